@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import path from 'node:path';
+import { serve } from '@hono/node-server';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+import { standInProxy } from '../../scripts/stand-in-proxy';
+import { createStandIn, type StandIn, type StandInOptions } from '../../stand-in/app';
+import { chromiumPath, quietChromiumArgs } from './chromium';
+
+const root = path.resolve(import.meta.dirname, '../..');
+export const artifactsDir = path.join(root, 'e2e/artifacts');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe: Server = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The stand-in on a real port, which a test can stop and start again. */
+export class StandInServer {
+  readonly standIn: StandIn;
+  private server: ReturnType<typeof serve> | null = null;
+
+  constructor(
+    readonly port: number,
+    options: StandInOptions = {},
+  ) {
+    this.standIn = createStandIn(options);
+  }
+
+  get url() {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start() {
+    if (this.server) return;
+    await new Promise<void>((resolve) => {
+      this.server = serve({ fetch: this.standIn.app.fetch, port: this.port, hostname: '127.0.0.1' }, () =>
+        resolve(),
+      );
+    });
+  }
+
+  async stop() {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    await new Promise<void>((resolve) => {
+      if ('closeAllConnections' in server) server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  }
+
+  /** Calls one of the stand-in's "/__control" switches. */
+  async control(route: string, body: unknown = {}) {
+    const reply = await fetch(`${this.url}/__control/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`control ${route}: ${reply.status}`);
+    return reply.json();
+  }
+}
+
+export interface Harness {
+  standIn: StandInServer;
+  appUrl: string;
+  browser: Browser;
+  /** A phone-sized page (390×844, touch, French locale, Abidjan time). */
+  newPhone(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
+  const standIn = new StandInServer(await freePort(), options);
+  await standIn.start();
+  const previewPort = await freePort();
+  const server: PreviewServer = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    preview: {
+      port: previewPort,
+      strictPort: true,
+      host: '127.0.0.1',
+      proxy: standInProxy(standIn.url),
+    },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  const contexts: BrowserContext[] = [];
+  const appUrl = `http://127.0.0.1:${previewPort}`;
+  return {
+    standIn,
+    appUrl,
+    browser,
+    async newPhone(phoneOptions = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fr-FR',
+        timezoneId: 'Africa/Abidjan',
+        baseURL: appUrl,
+        ...(phoneOptions.geolocation
+          ? { geolocation: phoneOptions.geolocation, permissions: ['geolocation'] }
+          : {}),
+      });
+      contexts.push(context);
+      return context.newPage();
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+      await standIn.stop();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}

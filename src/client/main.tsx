@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<div>KOLVO</div>, document.getElementById('app')!);

@@ -1,0 +1,74 @@
+import { Hono } from 'hono';
+import { apiError } from './http';
+import { mountAuth } from './routes/auth';
+import { mountControl } from './routes/control';
+import { mountHealth } from './routes/health';
+import { createState, type StandInState } from './state';
+
+export interface StandInOptions {
+  /** Fixed registration and recovery code, so tests know what to type. */
+  fixedCode?: string;
+}
+
+export interface StandIn {
+  app: Hono;
+  /** The live state; tests may read it or flip its switches directly. */
+  readonly state: StandInState;
+}
+
+/** Each area of the API mounts its routes on the "/api/v1" sub-app. */
+const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => void> = [
+  mountHealth,
+  mountAuth,
+];
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const holder = { state: createState() };
+  const root = new Hono();
+  const api = new Hono();
+
+  api.use('*', async (c, next) => {
+    const state = holder.state;
+    const key = `${c.req.method} ${new URL(c.req.url).pathname}`;
+    state.hits.set(key, (state.hits.get(key) ?? 0) + 1);
+    if (state.switches.latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, state.switches.latencyMs));
+    }
+    const maintenance = state.switches.maintenance;
+    if (maintenance) {
+      return c.json(
+        {
+          maintenance: true,
+          code: 'MAINTENANCE',
+          message: 'Maintenance en cours.',
+          detail: maintenance.detail,
+          planned_until: maintenance.plannedUntil,
+        },
+        503,
+      );
+    }
+    await next();
+  });
+
+  // Route modules read the state through this proxy so a reset swaps it everywhere.
+  const state = new Proxy({} as StandInState, {
+    get: (_target, prop) => holder.state[prop as keyof StandInState],
+    set: (_target, prop, value) => {
+      (holder.state as unknown as Record<string | symbol, unknown>)[prop] = value;
+      return true;
+    },
+  });
+  for (const mount of areas) mount(api, state, options);
+  root.route('/api/v1', api);
+  root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
+  mountControl(root, state, () => {
+    holder.state = createState();
+  });
+
+  return {
+    app: root,
+    get state() {
+      return holder.state;
+    },
+  };
+}

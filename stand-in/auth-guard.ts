@@ -1,0 +1,28 @@
+import type { Context } from 'hono';
+import { apiError } from './http';
+import type { DemoCustomer, StandInState } from './state';
+
+/**
+ * Resolves the bearer token of a request to the demo customer, or answers the
+ * error the real backend would give. Routes call it first:
+ *   const who = customerOf(c, state); if (who instanceof Response) return who;
+ */
+export function customerOf(c: Context, state: StandInState): DemoCustomer | Response {
+  const header = c.req.header('Authorization') ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+  if (state.switches.revoked) {
+    return apiError(c, 401, 'SESSION_REVOKED', state.switches.revoked.message ?? 'Session révoquée.');
+  }
+  if (!token || !state.accessTokens.has(token)) {
+    return apiError(c, 401, 'TOKEN_EXPIRED', 'Session expirée.');
+  }
+  if (state.switches.deletionPending) {
+    return apiError(
+      c,
+      403,
+      'ACCOUNT_DELETION_PENDING',
+      'Une demande de suppression de votre compte est en cours.',
+    );
+  }
+  return state.customer;
+}

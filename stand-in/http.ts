@@ -1,0 +1,22 @@
+import type { Context } from 'hono';
+
+/** Error bodies follow the backend's shape: `code` and `message`, sometimes `detail`. */
+export function apiError(c: Context, status: number, code: string, message: string, detail?: unknown) {
+  const body: Record<string, unknown> = { code, message };
+  if (detail !== undefined) body.detail = detail;
+  return c.json(body, status as 400);
+}
+
+/** Reads a JSON object body; anything else gives an empty object. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,54 @@
+import type { Hono } from 'hono';
+import { jsonBody, text } from '../http';
+import type { StandInState } from '../state';
+
+/**
+ * Switches for tests and for walking error paths by hand. They live outside
+ * "/api/v1", so the app itself never reaches them through its proxy.
+ *
+ *   POST /__control/maintenance   {"on": true, "detail": "…", "planned_until": "…"}
+ *   POST /__control/revoke        {"on": true, "message": "…"}
+ *   POST /__control/deletion      {"on": true}
+ *   POST /__control/expire-access-tokens
+ *   POST /__control/latency       {"ms": 800}
+ *   GET  /__control/hits          request counts by "METHOD /path"
+ *   POST /__control/reset
+ */
+export function mountControl(root: Hono, state: StandInState, reset: () => void) {
+  root.post('/__control/maintenance', async (c) => {
+    const body = await jsonBody(c);
+    state.switches.maintenance =
+      body.on === false
+        ? null
+        : {
+            detail: text(body.detail),
+            plannedUntil: typeof body.planned_until === 'string' ? body.planned_until : null,
+          };
+    return c.json({ maintenance: state.switches.maintenance });
+  });
+  root.post('/__control/revoke', async (c) => {
+    const body = await jsonBody(c);
+    state.switches.revoked =
+      body.on === false ? null : { message: typeof body.message === 'string' ? body.message : null };
+    return c.json({ revoked: state.switches.revoked });
+  });
+  root.post('/__control/deletion', async (c) => {
+    const body = await jsonBody(c);
+    state.switches.deletionPending = body.on !== false;
+    return c.json({ deletionPending: state.switches.deletionPending });
+  });
+  root.post('/__control/expire-access-tokens', (c) => {
+    state.accessTokens.clear();
+    return c.json({ ok: true });
+  });
+  root.post('/__control/latency', async (c) => {
+    const body = await jsonBody(c);
+    state.switches.latencyMs = typeof body.ms === 'number' ? Math.max(0, body.ms) : 0;
+    return c.json({ latencyMs: state.switches.latencyMs });
+  });
+  root.get('/__control/hits', (c) => c.json(Object.fromEntries(state.hits)));
+  root.post('/__control/reset', (c) => {
+    reset();
+    return c.json({ ok: true });
+  });
+}

@@ -1,0 +1,65 @@
+// In-memory state of the stand-in backend. Everything resets when the process
+// restarts; tests that need a fresh world call `createStandIn()` again.
+
+export interface DemoCustomer {
+  id: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+export interface Switches {
+  /** 503 with `maintenance: true` on every API request but the control routes. */
+  maintenance: { detail: string; plannedUntil: string | null } | null;
+  /** 403 "ACCOUNT_DELETION_PENDING" on every authenticated request. */
+  deletionPending: boolean;
+  /** Next refresh (and every bearer request) answers 401 "SESSION_REVOKED". */
+  revoked: { message: string | null } | null;
+  /** Extra delay in ms before each API reply, to make busy states visible. */
+  latencyMs: number;
+}
+
+export interface StandInState {
+  customer: DemoCustomer;
+  /** access token -> customer id */
+  accessTokens: Map<string, string>;
+  /** refresh token -> customer id */
+  refreshTokens: Map<string, string>;
+  switches: Switches;
+  /** Counts of requests by "METHOD path", for tests that check what was sent. */
+  hits: Map<string, number>;
+  nextId: number;
+}
+
+export const DEMO_CUSTOMER: DemoCustomer = {
+  id: 'cus_demo_0001',
+  firstName: 'Awa',
+  lastName: 'Kouassi',
+  phone: '0700000001',
+  email: 'demo@kolvo.ci',
+  password: 'Kolvo2026',
+};
+
+export function createState(): StandInState {
+  return {
+    customer: { ...DEMO_CUSTOMER },
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    switches: {
+      maintenance: null,
+      deletionPending: false,
+      revoked: null,
+      latencyMs: 0,
+    },
+    hits: new Map(),
+    nextId: 1,
+  };
+}
+
+export function newToken(state: StandInState, prefix: string): string {
+  state.nextId += 1;
+  const random = Math.random().toString(36).slice(2, 12);
+  return `${prefix}_${state.nextId}_${random}`;
+}
