@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { createServer as createNetServer, type Server } from 'node:net';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { type PreviewServer, preview } from 'vite';
+import { createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { standInProxy } from '../../scripts/stand-in-proxy';
 import { createStandIn, type StandIn, type StandInOptions } from '../../stand-in/app';
 import { chromiumPath, quietChromiumArgs } from './chromium';
@@ -13,7 +13,7 @@ export const artifactsDir = path.join(root, 'e2e/artifacts');
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const probe: Server = createServer();
+    const probe: Server = createNetServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
@@ -79,21 +79,30 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
-  const standIn = new StandInServer(await freePort(), options);
+export interface HarnessOptions extends StandInOptions {
+  /**
+   * "preview" (default) serves the production build in dist/; "dev" runs the
+   * Vite dev server, for pages that exist only in development (the gallery,
+   * the map test page).
+   */
+  serve?: 'preview' | 'dev';
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const { serve: mode = 'preview', ...standInOptions } = options;
+  const standIn = new StandInServer(await freePort(), standInOptions);
   await standIn.start();
   const previewPort = await freePort();
-  const server: PreviewServer = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    preview: {
-      port: previewPort,
-      strictPort: true,
-      host: '127.0.0.1',
-      proxy: standInProxy(standIn.url),
-    },
-  });
+  const listen = { port: previewPort, strictPort: true, host: '127.0.0.1', proxy: standInProxy(standIn.url) };
+  const common = { root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' as const };
+  let server: PreviewServer | ViteDevServer;
+  if (mode === 'dev') {
+    const dev = await createServer({ ...common, server: { ...listen, hmr: false } });
+    await dev.listen();
+    server = dev;
+  } else {
+    server = await preview({ ...common, preview: listen });
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   const contexts: BrowserContext[] = [];
   const appUrl = `http://127.0.0.1:${previewPort}`;
