@@ -1,11 +1,14 @@
-// Provisional: the full request road (maintenance, deletion lock, 401 refresh)
-// replaces this body; the signatures below are the contract callers use.
+import { MaintenanceState } from '../maintenance/maintenance-state';
+import { send } from '../network/default-client';
 import { withTimeout } from '../network/errors';
+import { DeletionPendingState } from '../privacy/deletion-pending';
+import { AuthConfig } from './auth-config';
+import { Session } from './session';
 
-export type Headers_ = Record<string, string>;
+export type RequestHeaders = Record<string, string>;
 
 export interface RequestOptions {
-  /** The caller's limit for the whole call, refresh and resend included. */
+  /** The caller's limit for the whole call: a token refresh and the resend are inside it. */
   timeoutMs?: number;
   signal?: AbortSignal;
 }
@@ -17,32 +20,104 @@ export interface ApiReply {
   body: string;
 }
 
-async function send(
+async function sendOnce(
   method: string,
   url: string,
-  headers: Headers_ | undefined,
+  headers: RequestHeaders | undefined,
+  body: string | undefined,
+  signal: AbortSignal | undefined,
+): Promise<ApiReply> {
+  const response = await send({
+    method,
+    url,
+    ...(headers ? { headers } : {}),
+    ...(body !== undefined ? { body } : {}),
+    ...(signal ? { signal } : {}),
+  });
+  return { status: response.status, headers: response.headers, body: await response.text() };
+}
+
+function recordMaintenance(reply: ApiReply) {
+  if (reply.status === 503) {
+    try {
+      const body: unknown = JSON.parse(reply.body);
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+      const { maintenance, detail, planned_until: plannedUntil } = body as Record<string, unknown>;
+      if (maintenance !== true) return;
+      if (detail !== undefined && detail !== null && typeof detail !== 'string') return;
+      if (plannedUntil !== undefined && plannedUntil !== null && typeof plannedUntil !== 'string') return;
+      MaintenanceState.ferme(detail ?? '', plannedUntil ?? null);
+    } catch {
+      // A 503 that is not the maintenance object changes nothing.
+    }
+  } else if (reply.status < 500) {
+    MaintenanceState.ouvert();
+  }
+}
+
+/**
+ * A failed start-up restore left the app open without an access token; a
+ * request built then carries no bearer. Restore first and send it signed in,
+ * so the session comes back as soon as the backend can be reached.
+ */
+async function withRecoveredBearer(headers: RequestHeaders | undefined): Promise<RequestHeaders | undefined> {
+  if (!Session.awaitingRestore || headers?.Authorization !== undefined) return headers;
+  try {
+    const token = await Session.recover();
+    return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
+  } catch {
+    // Still unreachable: send as the caller built it and let the reply speak.
+    return headers;
+  }
+}
+
+async function run(
+  method: string,
+  url: string,
+  callerHeaders: RequestHeaders | undefined,
   body: string | undefined,
   options: RequestOptions | undefined,
 ): Promise<ApiReply> {
   return withTimeout(
     options?.timeoutMs,
     async (signal) => {
-      const response = await fetch(url, { method, headers, body: body ?? null, signal: signal ?? null });
-      return { status: response.status, headers: response.headers, body: await response.text() };
+      const headers = await withRecoveredBearer(callerHeaders);
+      const reply = await sendOnce(method, url, headers, body, signal);
+      recordMaintenance(reply);
+      if (reply.status === 403 && Session.errorOf(reply.body).code === 'ACCOUNT_DELETION_PENDING') {
+        DeletionPendingState.pending.value = true;
+        return reply;
+      }
+      if (reply.status !== 401 || headers?.Authorization === undefined) return reply;
+
+      const { code, message } = Session.errorOf(reply.body);
+      if (code === 'SESSION_REVOKED') {
+        await Session.markRevoked(message);
+        AuthConfig.onSessionLost?.();
+        return reply;
+      }
+      const token = await Session.refreshAccessToken();
+      if (token === null) {
+        AuthConfig.onSessionLost?.();
+        return reply;
+      }
+      // The resent reply goes back as it comes: one refresh per call, never a loop.
+      return sendOnce(method, url, { ...headers, Authorization: `Bearer ${token}` }, body, signal);
     },
     options?.signal,
   );
 }
 
+/** The one road of every authenticated REST request. */
 export const httpAuth = {
-  get: (url: string, headers?: Headers_, options?: RequestOptions) =>
-    send('GET', url, headers, undefined, options),
-  post: (url: string, headers?: Headers_, body?: string, options?: RequestOptions) =>
-    send('POST', url, headers, body, options),
-  put: (url: string, body?: string, headers?: Headers_, options?: RequestOptions) =>
-    send('PUT', url, headers, body, options),
-  patch: (url: string, body?: string, headers?: Headers_, options?: RequestOptions) =>
-    send('PATCH', url, headers, body, options),
-  delete: (url: string, headers?: Headers_, body?: string, options?: RequestOptions) =>
-    send('DELETE', url, headers, body, options),
+  get: (url: string, headers?: RequestHeaders, options?: RequestOptions) =>
+    run('GET', url, headers, undefined, options),
+  post: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
+    run('POST', url, headers, body, options),
+  put: (url: string, body?: string, headers?: RequestHeaders, options?: RequestOptions) =>
+    run('PUT', url, headers, body, options),
+  patch: (url: string, body?: string, headers?: RequestHeaders, options?: RequestOptions) =>
+    run('PATCH', url, headers, body, options),
+  delete: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
+    run('DELETE', url, headers, body, options),
 };

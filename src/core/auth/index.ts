@@ -1,2 +1,4 @@
-export { type ApiReply, httpAuth, type RequestOptions } from './http-auth';
-export { Session } from './session';
+export { AuthConfig } from './auth-config';
+export { type ApiReply, httpAuth, type RequestHeaders, type RequestOptions } from './http-auth';
+export { newIdempotencyKey, withIdempotency } from './idempotency';
+export { DEFAULT_REVOKED_NOTICE, DEVICE_ID_KEY, type ErrorOf, REFRESH_TOKEN_KEY, Session } from './session';

@@ -1,8 +1,225 @@
-// Provisional: the full session (refresh, restore, logout) replaces this.
-export const Session = {
-  accessToken: null as string | null,
-  /** Only "Authorization" when signed in: what authenticated pictures and geocoding send. */
+import { effect, signal } from '@preact/signals';
+import { secureRandomBytes, toHex } from '../../platform/random';
+import { secureStorage } from '../../platform/secure-storage';
+import { apiUrl } from '../network/backend';
+import { send } from '../network/default-client';
+import { withTimeout } from '../network/errors';
+import { NetworkAwareClient } from '../network/network-aware-client';
+import { NetworkStatus } from '../network/network-status';
+import { AuthConfig } from './auth-config';
+
+export const REFRESH_TOKEN_KEY = 'kolvo_refresh_token';
+export const DEVICE_ID_KEY = 'kolvo_device_id';
+export const DEFAULT_REVOKED_NOTICE =
+  'Votre compte KOLVO a ete connecte sur un autre telephone. Reconnectez-vous.';
+
+const REFRESH_TIMEOUT_MS = 20_000;
+const LOGOUT_TIMEOUT_MS = 10_000;
+/** Push unregistration may hang on a bad network; the local sign-out must not wait for ever. */
+const UNREGISTER_LIMIT_MS = 5_000;
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+export interface ErrorOf {
+  code: string | null;
+  message: string | null;
+}
+
+function decodeObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The customer's sign-in state for the whole process: the access token in
+ * memory only, the refresh token and the device id in encrypted storage, one
+ * shared refresh in flight, and the notice shown after a revocation.
+ */
+class SessionStore {
+  accessToken: string | null = null;
+  readonly revokedNotice = signal<string | null>(null);
+
+  private refreshInFlight: Promise<string | null> | null = null;
+  /**
+   * A refresh token is stored but the last exchange failed for lack of
+   * network or a server error: the app is open as if signed in, without an
+   * access token. The next request (or the network coming back) tries again.
+   */
+  private restorePending = false;
+  private unregisterDevice: () => Promise<void> = async () => {};
+
+  /** Start-up hands in the push unregistration that logout runs first. */
+  setDeviceUnregistrar(unregister: () => Promise<void>) {
+    this.unregisterDevice = unregister;
+  }
+
+  get awaitingRestore() {
+    return this.restorePending && this.accessToken === null;
+  }
+
+  /** Only the bearer header, when signed in: for pictures and other non-JSON reads. */
   imageHeaders(): Record<string, string> {
-    return Session.accessToken ? { Authorization: `Bearer ${Session.accessToken}` } : {};
-  },
-};
+    return this.accessToken ? { Authorization: `Bearer ${this.accessToken}` } : {};
+  }
+
+  async restore(): Promise<boolean> {
+    if ((await secureStorage().read(REFRESH_TOKEN_KEY)) === null) return false;
+    return (await this.refreshAccessToken()) !== null;
+  }
+
+  async open(reply: unknown) {
+    const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+    this.revokedNotice.value = null;
+    this.accessToken = typeof body.access_token === 'string' ? body.access_token : null;
+    this.restorePending = false;
+    if (typeof body.refresh_token === 'string') {
+      await secureStorage().write(REFRESH_TOKEN_KEY, body.refresh_token);
+    }
+  }
+
+  refreshAccessToken(): Promise<string | null> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const running = this.runRefresh().then(
+      (token) => {
+        this.refreshInFlight = null;
+        return token;
+      },
+      (error: unknown) => {
+        this.refreshInFlight = null;
+        if (this.accessToken === null) this.restorePending = true;
+        throw error;
+      },
+    );
+    this.refreshInFlight = running;
+    return running;
+  }
+
+  /**
+   * The way back after a failed restore: exchange the stored refresh token
+   * now. When the server no longer accepts it, the customer is sent to the
+   * welcome screen instead of staying on a shell that cannot load anything.
+   */
+  async recover(): Promise<string | null> {
+    const token = await this.refreshAccessToken();
+    if (token === null) AuthConfig.onSessionLost?.();
+    return token;
+  }
+
+  async clear() {
+    this.accessToken = null;
+    this.restorePending = false;
+    await secureStorage().delete(REFRESH_TOKEN_KEY);
+    await NetworkAwareClient.clearCache();
+  }
+
+  async markRevoked(message: string | null | undefined) {
+    await this.clear();
+    this.revokedNotice.value = message ?? DEFAULT_REVOKED_NOTICE;
+  }
+
+  async logout() {
+    try {
+      await withTimeout(UNREGISTER_LIMIT_MS, () => this.unregisterDevice());
+    } catch {
+      // Unregistration failed or ran out of time; the server drops stale tokens itself.
+    }
+    try {
+      const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
+      if (stored !== null) {
+        await withTimeout(LOGOUT_TIMEOUT_MS, (signal) =>
+          send({
+            method: 'POST',
+            url: apiUrl('/auth/logout'),
+            headers: JSON_HEADERS,
+            body: JSON.stringify({ refresh_token: stored }),
+            ...(signal ? { signal } : {}),
+          }),
+        );
+      }
+    } catch {
+      // Logout never fails because of the network: the local sign-out always happens.
+    }
+    await this.clear();
+  }
+
+  async deviceId(): Promise<string> {
+    const stored = await secureStorage().read(DEVICE_ID_KEY);
+    if (stored !== null && stored.length >= 16) return stored;
+    const fresh = toHex(secureRandomBytes(16));
+    await secureStorage().write(DEVICE_ID_KEY, fresh);
+    return fresh;
+  }
+
+  /** Back to the first-start state; tests only. */
+  resetForTesting() {
+    this.accessToken = null;
+    this.refreshInFlight = null;
+    this.restorePending = false;
+    this.revokedNotice.value = null;
+    this.unregisterDevice = async () => {};
+  }
+
+  /** The error code and message of a backend reply body; (null, null) when unreadable. */
+  errorOf(body: string): ErrorOf {
+    const object = decodeObject(body);
+    if (!object) return { code: null, message: null };
+    const { code, message } = object;
+    if (
+      (code !== undefined && code !== null && typeof code !== 'string') ||
+      (message !== undefined && message !== null && typeof message !== 'string')
+    ) {
+      return { code: null, message: null };
+    }
+    return { code: code ?? null, message: message ?? null };
+  }
+
+  private async runRefresh(): Promise<string | null> {
+    const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
+    if (stored === null) return null;
+    const reply = await withTimeout(REFRESH_TIMEOUT_MS, (signal) =>
+      send({
+        method: 'POST',
+        url: apiUrl('/auth/refresh'),
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ refresh_token: stored }),
+        ...(signal ? { signal } : {}),
+      }),
+    );
+    const text = await reply.text();
+    if (reply.status === 200) {
+      const object: unknown = JSON.parse(text);
+      if (object === null || typeof object !== 'object' || Array.isArray(object)) {
+        throw new Error('Réponse de session illisible.');
+      }
+      const access = (object as Record<string, unknown>).access_token;
+      if (access !== undefined && access !== null && typeof access !== 'string') {
+        throw new Error('Réponse de session illisible.');
+      }
+      await this.open(object);
+      return this.accessToken;
+    }
+    if (reply.status === 401) {
+      const { code, message } = this.errorOf(text);
+      if (code === 'SESSION_REVOKED') await this.markRevoked(message);
+      else await this.clear();
+      return null;
+    }
+    throw new Error(`Serveur indisponible (${reply.status}).`);
+  }
+}
+
+export const Session = new SessionStore();
+
+// When the network comes back after a start-up that could not restore the
+// session, restore it then rather than waiting for the customer to act.
+effect(() => {
+  if (NetworkStatus.state.value === 'online' && Session.awaitingRestore) {
+    Session.recover().catch(() => {});
+  }
+});

@@ -1,3 +1,5 @@
+import { TransportFailure } from '../../platform/http';
+
 /** Raised for a write (any method but GET) that failed for lack of network. */
 export class OfflineException extends Error {
   constructor() {
@@ -15,18 +17,12 @@ export class TimeoutError extends Error {
 }
 
 /**
- * The request never got a reply: the socket failed, the browser refused the
- * request (fetch's TypeError), it was aborted, or it ran out of time.
+ * Whether a request ended without any reply: the transport failed (socket,
+ * DNS, TLS, the browser's refusal), it was aborted, or a deadline cut it.
  */
-export class NetworkFailure extends Error {
-  constructor(cause: unknown) {
-    super('Échec réseau.', { cause });
-    this.name = 'NetworkFailure';
-  }
-}
-
 export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof NetworkFailure || error instanceof TimeoutError;
+  if (error instanceof TransportFailure || error instanceof TimeoutError) return true;
+  return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
 
 /**

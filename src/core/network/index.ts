@@ -1,2 +1,13 @@
+export { TransportFailure } from '../../platform/http';
 export { apiUrl, Backend, pathOf } from './backend';
-export { isNetworkFailure, NetworkFailure, OfflineException, TimeoutError, withTimeout } from './errors';
+export { send, setTransportForTesting } from './default-client';
+export { isNetworkFailure, OfflineException, TimeoutError, withTimeout } from './errors';
+export {
+  CACHED_PATH_SUFFIXES,
+  cacheKey,
+  NetworkAwareClient,
+  OFFLINE_CACHE_HEADER,
+  OFFLINE_CACHE_LIMIT,
+} from './network-aware-client';
+export { type NetState, NetworkStatus, OFFLINE_MESSAGE } from './network-status';
+export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { json, useFakeBackend } from '../testing/fake-backend';
+import { newIdempotencyKey, withIdempotency } from './idempotency';
+import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, Session } from './session';
+
+describe('Session', () => {
+  it('a refresh without a stored token sends nothing and yields none', async () => {
+    const fake = useFakeBackend(() => json({}));
+    expect(await Session.refreshAccessToken()).toBeNull();
+    expect(await Session.restore()).toBe(false);
+    expect(fake.sent).toHaveLength(0);
+  });
+
+  it('a token reply without refresh_token keeps the stored one; open clears the notice', async () => {
+    const fake = useFakeBackend(() => json({}), { [REFRESH_TOKEN_KEY]: 'rt-old' });
+    Session.revokedNotice.value = 'Révoquée';
+    await Session.open({ access_token: 'at' });
+    expect(Session.accessToken).toBe('at');
+    expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBe('rt-old');
+    expect(Session.revokedNotice.value).toBeNull();
+  });
+
+  it.each([
+    [{ access_token: 7 }, 'an access token that is not text'],
+    [['not', 'an', 'object'], 'a list'],
+  ])('a refresh reply %j (%s) fails the refresh and keeps the tokens', async (body, _label) => {
+    const fake = useFakeBackend(() => json(body), { [REFRESH_TOKEN_KEY]: 'rt' });
+    await expect(Session.refreshAccessToken()).rejects.toThrow();
+    expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBe('rt');
+  });
+
+  it.each([
+    ['a20charsidentifier00', true],
+    ['short10chr', false],
+    [null, false],
+  ])('deviceId with %s stored keeps it: %s', async (stored, kept) => {
+    const fake = useFakeBackend(() => json({}), stored ? { [DEVICE_ID_KEY]: stored } : {});
+    const id = await Session.deviceId();
+    if (kept) expect(id).toBe(stored);
+    else expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(await fake.store.read(DEVICE_ID_KEY)).toBe(id);
+    expect(await Session.deviceId()).toBe(id);
+  });
+
+  it.each([
+    ['{"code":"SESSION_REVOKED","message":"Bye"}', { code: 'SESSION_REVOKED', message: 'Bye' }],
+    ['{"code":42}', { code: null, message: null }],
+    ['{"message":"Seul"}', { code: null, message: 'Seul' }],
+    ['[1,2]', { code: null, message: null }],
+    ['<html>', { code: null, message: null }],
+  ])('errorOf(%s)', (body, expected) => {
+    expect(Session.errorOf(body)).toEqual(expected);
+  });
+
+  it('logout tells the server, then signs out locally even when push unregistration hangs', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = useFakeBackend(() => json({ ok: true }), {
+        [REFRESH_TOKEN_KEY]: 'rt-9',
+        'offline_cache:/x?': '1',
+      });
+      Session.accessToken = 'at';
+      Session.setDeviceUnregistrar(() => new Promise(() => {}));
+      const done = Session.logout();
+      await vi.advanceTimersByTimeAsync(5_000);
+      await done;
+      expect(fake.paths()).toEqual(['POST /api/v1/auth/logout']);
+      expect(JSON.parse(String(fake.sent[0]?.body))).toEqual({ refresh_token: 'rt-9' });
+      expect(Session.accessToken).toBeNull();
+      expect(await fake.store.keys()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('logout without network still signs out', async () => {
+    const fake = useFakeBackend(() => json({}), { [REFRESH_TOKEN_KEY]: 'rt' });
+    fake.setOffline(true);
+    Session.accessToken = 'at';
+    await Session.logout();
+    expect(Session.accessToken).toBeNull();
+    expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('idempotency keys', () => {
+  it('are 32 lowercase hex digits and differ between calls', () => {
+    const [a, b] = [newIdempotencyKey(), newIdempotencyKey()];
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toMatch(/^[0-9a-f]{32}$/);
+    expect(a).not.toBe(b);
+  });
+
+  it('withIdempotency keeps a given key and leaves the given map alone', () => {
+    const headers = { Accept: 'application/json' };
+    expect(withIdempotency(headers, 'k1')).toEqual({ Accept: 'application/json', 'Idempotency-Key': 'k1' });
+    expect(headers).not.toHaveProperty('Idempotency-Key');
+    expect(withIdempotency(headers)['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+  });
+});

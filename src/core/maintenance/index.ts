@@ -1,0 +1,1 @@
+export { DEFAULT_MAINTENANCE_MESSAGE, type MaintenanceInfo, MaintenanceState } from './maintenance-state';

@@ -1,0 +1,1 @@
+export { DeletionPendingState } from './deletion-pending';

@@ -1,0 +1,8 @@
+export { SnackBarHost } from './snack-bar-host';
+export {
+  dismissSnackBar,
+  hideCurrentSnackBar,
+  type SnackBarOptions,
+  showSnackBar,
+  snackBarQueue,
+} from './snack-bar-state';
