@@ -1,0 +1,18 @@
+export type {
+  CameraPosition,
+  LatLng,
+  LatLngBounds,
+  LineCap,
+  LineJoin,
+  MapAnchor,
+  MapBitmap,
+  MapCircle,
+  MapController,
+  MapMarker,
+  MapPadding,
+  MapPolyline,
+  MapStyleRule,
+  MapStyler,
+  MapViewOptions,
+  MapViewProps,
+} from './types';
