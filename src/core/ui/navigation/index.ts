@@ -1,0 +1,12 @@
+export { bindBrowserHistory } from './browser-history';
+export { PageContext, useNavigator, usePage } from './navigation-context';
+export {
+  type HistoryBinding,
+  Navigator,
+  type NavigatorEvent,
+  type NavigatorObserver,
+  type PageEntry,
+} from './navigator';
+export { NavigatorView } from './navigator-view';
+export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
+export { UnknownRoutePage } from './unknown-route-page';
