@@ -21,9 +21,10 @@ export interface LatLng {
  * - `key` names the pixels: two bitmaps with the same key are the same picture, so
  *   the view prepares each key once. A different drawing needs a different key
  *   (for instance "pickup-courier-34" or "vehicle-car-48-h90").
- * - `image` is either an address the browser can load (an object URL of a PNG blob,
- *   a data URL) or decoded pixels (`ImageBitmap`, `ImageData`, a canvas). An address
- *   is preferred: the browser decodes it once and every marker showing it shares it.
+ * - `image` is the PNG itself (a `Blob`), an address the browser can load (an object
+ *   URL, a data URL), or decoded pixels (`ImageBitmap`, `ImageData`, a canvas). A
+ *   blob or an address is preferred: the view makes one object URL per key, the
+ *   browser decodes it once, and every marker showing that key shares it.
  * - `width` × `height` is the logical size at which the marker shows, in CSS pixels;
  *   the pixels may be larger (drawn at the device pixel ratio or at three times the
  *   size) and are scaled down to that box.
@@ -32,7 +33,7 @@ export interface LatLng {
  */
 export interface MapBitmap {
   readonly key: string;
-  readonly image: string | ImageBitmap | ImageData | HTMLCanvasElement | OffscreenCanvas;
+  readonly image: Blob | string | ImageBitmap | ImageData | HTMLCanvasElement | OffscreenCanvas;
   readonly width: number;
   readonly height: number;
   readonly pixelRatio?: number;
