@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserCanvas } from './canvas';
+
+function fakeContext() {
+  return { setTransform: vi.fn(), fill: vi.fn() };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('browser canvas', () => {
+  it('draws off screen and encodes PNG where OffscreenCanvas exists; screen canvases get the pixel ratio', async () => {
+    const png = new Blob(['x'], { type: 'image/png' });
+    const made: Array<{ w: number; h: number; type?: string }> = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly w: number,
+          readonly h: number,
+        ) {}
+        getContext() {
+          return fakeContext();
+        }
+        async convertToBlob(options: { type: string }) {
+          made.push({ w: this.w, h: this.h, type: options.type });
+          return png;
+        }
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 2.5);
+
+    const surface = browserCanvas.createSurface(120.4, 139.6);
+    expect([surface.width, surface.height]).toEqual([120, 140]);
+    expect(await surface.toPng()).toBe(png);
+    expect(made).toEqual([{ w: 120, h: 140, type: 'image/png' }]);
+    expect(browserCanvas.supported).toBe(true);
+
+    const context = fakeContext();
+    const element = document.createElement('canvas');
+    vi.spyOn(element, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    expect(browserCanvas.attach(element, 24, 19.2)).toBe(context);
+    expect([element.width, element.height, element.style.width, element.style.height]).toEqual([
+      60,
+      48,
+      '24px',
+      '19.2px',
+    ]);
+    expect(context.setTransform).toHaveBeenCalledWith(2.5, 0, 0, 2.5, 0, 0);
+  });
+
+  it('draws nothing and encodes an empty picture where no canvas exists', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(browserCanvas.supported).toBe(false);
+    const surface = browserCanvas.createSurface(40, 40);
+    expect(() => {
+      surface.context.beginPath();
+      surface.context.roundRect(0, 0, 10, 10, 2);
+      surface.context.fill();
+      surface.context.createLinearGradient(0, 0, 1, 1).addColorStop(0, '#fff');
+    }).not.toThrow();
+    const png = await surface.toPng();
+    expect([png.size, png.type]).toEqual([0, 'image/png']);
+    expect(browserCanvas.attach(document.createElement('canvas'), 10, 10)).toBeNull();
+    expect(browserCanvas.createPath('M0 0h1v1z')).toBeDefined();
+  });
+
+  it('passes encoding and decoding failures to the caller', async () => {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return fakeContext();
+        }
+        convertToBlob() {
+          return Promise.reject(new Error('out of memory'));
+        }
+      },
+    );
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('bad image')));
+    await expect(browserCanvas.createSurface(10, 10).toPng()).rejects.toThrow('out of memory');
+    await expect(browserCanvas.decodeImage(new Blob(['?']), 64)).rejects.toThrow('bad image');
+
+    const element = document.createElement('canvas');
+    vi.spyOn(element, 'getContext').mockImplementation(() => {
+      throw new Error('context lost');
+    });
+    expect(browserCanvas.attach(element, 10, 10)).toBeNull();
+  });
+});
