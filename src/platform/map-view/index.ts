@@ -1,3 +1,4 @@
+export { distanceMeters, initialBearing, isPlaceable, mapPoint, normalizeHeading } from './lat-lng';
 export type {
   CameraPosition,
   LatLng,
