@@ -10,4 +10,5 @@ export {
   type Paint2D,
   setCanvasForTesting,
 } from './canvas';
+export * from './geolocation';
 export * from './map-view';

@@ -1,0 +1,15 @@
+export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
+export { GeoPoint, MapLocation } from './geo-point';
+export { coordinateText, GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
+export { HeadingTracker } from './heading-tracker';
+export { kolvoLightMapStyle } from './light-map-style';
+export { LocationService } from './location-service';
+export {
+  DEFAULT_MAP_CENTER,
+  KolvoMapCamera,
+  type KolvoMapMode,
+  PERSPECTIVE_MIN_ZOOM,
+  PERSPECTIVE_TILT,
+} from './map-camera';
+export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
+export { POINT_ON_MAP, ReadableAddress } from './readable-address';

@@ -1,0 +1,8 @@
+export {
+  KolvoRouteStyle,
+  type KolvoRouteStyleFields,
+  kolvoRoutePolylines,
+  kolvoRouteSegments,
+  type RouteOutline,
+  type RouteSegmentStyle,
+} from './route-style';
