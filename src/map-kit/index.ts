@@ -1,4 +1,40 @@
 export {
+  type CanvasGlyph,
+  type CanvasGlyphName,
+  canvasGlyph,
+  canvasGlyphs,
+  paintGlyph,
+} from './canvas-glyphs';
+export { FleetMotion, type VehicleIconsByKind } from './fleet-motion';
+export { gpsAgeLabel } from './gps-age-label';
+export { GpsMotion, type MotionPose } from './gps-motion';
+export { GpsTrail } from './gps-trail';
+export {
+  cachedBitmap,
+  clearBitmapCacheForTesting,
+  type Drawing,
+  type KolvoBitmap,
+  type KolvoPainter,
+  paintToDescriptor,
+  sizeKey,
+  toDescriptor,
+} from './map-bitmap';
+export { MarkerMotion } from './marker-motion';
+export { KolvoMarkerVehicle, KolvoTopVehicle, KolvoVehicle, markerVehicleFromType } from './marker-vehicle';
+export { type Argb, blendArgb, cssColor } from './paint-color';
+export {
+  circlePath,
+  fillBlurred,
+  fillWith,
+  ovalPath,
+  type Point,
+  polygonPath,
+  polylinePath,
+  type Radii,
+  roundedRectPath,
+  strokeWith,
+} from './paint-shapes';
+export {
   KolvoRouteStyle,
   type KolvoRouteStyleFields,
   kolvoRoutePolylines,
@@ -6,3 +42,14 @@ export {
   type RouteOutline,
   type RouteSegmentStyle,
 } from './route-style';
+export { KolvoTopVehiclePainter } from './top-vehicle-painter';
+export {
+  buildVehicleIcons,
+  KolvoVehicleIcons,
+  kolvoMarkerIcon,
+  kolvoUserPositionPinIcon,
+  kolvoVehicleIcons,
+  kolvoVehicleMarker,
+  markerMirroredFor,
+  type VehicleMarkerInput,
+} from './vehicle-icons';
