@@ -1,6 +1,8 @@
 import preact from '@preact/preset-vite';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
+import { appShellServiceWorker, contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
 // The stand-in backend listens here in development; the dev server and the
 // preview server forward the API to it so the app talks to one origin.
@@ -8,8 +10,8 @@ const standInPort = Number(process.env.STAND_IN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 const proxy = standInProxy(standIn);
 
-export default defineConfig({
-  plugins: [preact()],
+export default defineConfig(({ mode }) => ({
+  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), appShellServiceWorker()],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -24,4 +26,4 @@ export default defineConfig({
     restoreMocks: true,
     env: { TZ: 'Africa/Abidjan' },
   },
-});
+}));

@@ -1,3 +1,11 @@
+export {
+  AuthApi,
+  type AuthResult,
+  CHANGE_CONNECTION_FAILED,
+  CONNECTION_FAILED,
+  type JsonMap,
+  type RegistrationForm,
+} from './auth-api';
 export { AuthConfig } from './auth-config';
 export { type ApiReply, httpAuth, type RequestHeaders, type RequestOptions } from './http-auth';
 export { newIdempotencyKey, withIdempotency } from './idempotency';

@@ -10,4 +10,5 @@ export {
   OFFLINE_CACHE_LIMIT,
 } from './network-aware-client';
 export { type NetState, NetworkStatus, OFFLINE_MESSAGE } from './network-status';
+export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';

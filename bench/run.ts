@@ -1,0 +1,56 @@
+// `npm run bench`: builds the app, serves it as a phone would meet it, and
+// prints the figures of every module in bench/figures/. It measures; it never
+// fails a build over a number.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { startHarness } from '../e2e/support/harness';
+import type { Figure } from './context';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+async function main() {
+  console.log('Building…');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+
+  const preview = await startHarness();
+  const dev = await startHarness({ serve: 'dev' });
+  const ctx = {
+    browser: preview.browser,
+    appUrl: preview.appUrl,
+    devUrl: dev.appUrl,
+    control: (route: string, body?: unknown) => preview.standIn.control(route, body),
+  };
+
+  const only = process.argv.slice(2);
+  const files = readdirSync(path.join(import.meta.dirname, 'figures'))
+    .filter((file) => file.endsWith('.ts'))
+    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+    .sort();
+
+  const rows: Array<[string, string]> = [];
+  for (const file of files) {
+    const module = (await import(pathToFileURL(path.join(import.meta.dirname, 'figures', file)).href)) as {
+      default: Figure;
+    };
+    try {
+      const figures = await module.default(ctx);
+      for (const [name, value] of Object.entries(figures)) rows.push([name, value]);
+    } catch (error) {
+      rows.push([file, `not measured: ${error instanceof Error ? error.message : String(error)}`]);
+    }
+  }
+
+  await dev.close();
+  await preview.close();
+
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log('\nKolvo bench (phone 390×844; throttled: 250 kB/s, 300 ms round trip, 4× CPU slowdown)');
+  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 0;
+});

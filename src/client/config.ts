@@ -1,0 +1,30 @@
+// The app's settings, read once from the build's environment. Every default
+// points at the stand-in backend, so `npm start` needs nothing set.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().replace(/\/+$/, '') : fallback;
+}
+
+const here = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:5173';
+
+export const config = {
+  /** The REST API, ending in "/api/v1". */
+  apiBaseUrl: setting('VITE_API_BASE_URL', `${here}/api/v1`),
+  /** The public web site: version manifest and download pages. */
+  publicSiteUrl: setting('VITE_PUBLIC_SITE_URL', `${here}/site`),
+  partnerPortalUrl: setting('VITE_PARTNER_PORTAL_URL', `${here}/partenaires`),
+  chatLinkBase: setting('VITE_CHAT_LINK_BASE', 'https://wa.me'),
+  publicMapUrl: setting('VITE_PUBLIC_MAP_URL', 'https://maps.google.com'),
+  /** A MapLibre style for the map tiles; empty draws the plain background. */
+  mapStyleUrl: setting('VITE_MAP_STYLE_URL', ''),
+} as const;
+
+/** Constants of this build. */
+export const build = {
+  appCode: 'CLIENT',
+  versionCode: 25,
+  manifestKey: 'kolvo-client',
+} as const;

@@ -1,0 +1,1 @@
+export { type LinkPages, matchLink, ShareLinkRouter } from './share-link-router';

@@ -1,0 +1,210 @@
+import { apiUrl } from '../network/backend';
+import { send } from '../network/default-client';
+import { withTimeout } from '../network/errors';
+import { AuthConfig } from './auth-config';
+import { Session } from './session';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface AuthResult {
+  readonly ok: boolean;
+  readonly data: JsonMap;
+  readonly message?: string;
+}
+
+const ANONYMOUS_TIMEOUT_MS = 25_000;
+export const CONNECTION_FAILED: AuthResult = Object.freeze({
+  ok: false,
+  data: Object.freeze({}) as JsonMap,
+  message: 'Connexion au serveur impossible. Verifiez votre connexion Internet.',
+});
+export const CHANGE_CONNECTION_FAILED: AuthResult = Object.freeze({
+  ok: false,
+  data: Object.freeze({}) as JsonMap,
+  message: 'Connexion au serveur impossible.',
+});
+const INVALID_FIELDS = 'Informations invalides : verifiez chaque champ.';
+
+function asMap(text: string): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  } catch {
+    return null;
+  }
+}
+
+function failure(status: number, data: JsonMap): AuthResult {
+  const message = typeof data.message === 'string' ? data.message : `Erreur (${status}).`;
+  return { ok: false, data, message };
+}
+
+/** The anonymous JSON POST of sign-in, registration and recovery. */
+async function post(path: string, body: JsonMap): Promise<AuthResult> {
+  try {
+    const reply = await withTimeout(ANONYMOUS_TIMEOUT_MS, async (signal) => {
+      const response = await send({
+        method: 'POST',
+        url: apiUrl(path),
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        ...(signal ? { signal } : {}),
+      });
+      return { status: response.status, text: await response.text() };
+    });
+    const data = asMap(reply.text) ?? {};
+    if (reply.status === 200) return { ok: true, data };
+    if (reply.status === 422) return { ok: false, data, message: INVALID_FIELDS };
+    return failure(reply.status, data);
+  } catch {
+    return CONNECTION_FAILED;
+  }
+}
+
+const trimmed = (value: string | null | undefined) => (value ?? '').trim();
+
+/**
+ * Opens the session from a token reply. The access token is in memory before
+ * the refresh token is written, so a failing store still leaves the customer
+ * signed in for this run rather than stuck on a busy screen.
+ */
+async function openSession(data: JsonMap) {
+  try {
+    await Session.open(data);
+  } catch {
+    // The next start asks to sign in again.
+  }
+}
+
+async function openWhenSignedIn(result: AuthResult) {
+  if (result.ok && typeof result.data.access_token === 'string') await openSession(result.data);
+}
+
+export interface RegistrationForm {
+  acceptTerms: boolean;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  password: string;
+  passwordConfirmation: string;
+  promoCode: string;
+  referralCode: string;
+  registrationSessionId: string | null;
+}
+
+/** The backend's authentication resources; every failure becomes a French message. */
+export const AuthApi = {
+  async login(identifier: string, password: string): Promise<AuthResult> {
+    const deviceId = await Session.deviceId();
+    const result = await post('/auth/login', {
+      identifier,
+      password,
+      device_id: deviceId,
+      platform: 'ANDROID',
+    });
+    if (result.ok) await openSession(result.data);
+    return result;
+  },
+
+  async submitRegistration(form: RegistrationForm): Promise<AuthResult> {
+    const deviceId = await Session.deviceId();
+    let sessionId = form.registrationSessionId;
+    if (!sessionId) {
+      const start = await post('/auth/register/start', { device_id: deviceId, app: AuthConfig.appCode });
+      if (!start.ok) return start;
+      const started = start.data.registration_session_id;
+      if (typeof started !== 'string' || started === '') {
+        return { ok: false, data: start.data, message: "Impossible de demarrer l'inscription. Reessayez." };
+      }
+      sessionId = started;
+    }
+    const promo = trimmed(form.promoCode);
+    const referral = trimmed(form.referralCode);
+    const result = await post('/auth/register/submit', {
+      registration_session_id: sessionId,
+      device_id: deviceId,
+      first_name: form.firstName,
+      last_name: form.lastName,
+      phone_number: form.phone,
+      email: form.email,
+      password: form.password,
+      password_confirmation: form.passwordConfirmation,
+      accept_terms: form.acceptTerms,
+      ...(promo ? { promo_code: promo } : {}),
+      ...(referral ? { referral_code: referral } : {}),
+    });
+    await openWhenSignedIn(result);
+    return {
+      ok: result.ok,
+      data: { ...result.data, registration_session_id: sessionId },
+      ...(result.message !== undefined ? { message: result.message } : {}),
+    };
+  },
+
+  async verifyRegistration(
+    registrationSessionId: string,
+    code: string,
+    codes: { promoCode?: string | null; referralCode?: string | null } = {},
+  ): Promise<AuthResult> {
+    const deviceId = await Session.deviceId();
+    const promo = trimmed(codes.promoCode);
+    const referral = trimmed(codes.referralCode);
+    const result = await post('/auth/register/verify', {
+      registration_session_id: registrationSessionId,
+      device_id: deviceId,
+      code,
+      ...(promo ? { promo_code: promo } : {}),
+      ...(referral ? { referral_code: referral } : {}),
+    });
+    await openWhenSignedIn(result);
+    return result;
+  },
+
+  async resendRegistrationCode(registrationSessionId: string, options: { preferSms?: boolean } = {}) {
+    const deviceId = await Session.deviceId();
+    return post('/auth/register/resend', {
+      registration_session_id: registrationSessionId,
+      device_id: deviceId,
+      prefer_sms: options.preferSms ?? false,
+    });
+  },
+
+  recoveryStart: (identifier: string) =>
+    post('/auth/password/recovery/start', { identifier: identifier.trim() }),
+  recoverySend: (recoveryId: string, channel: 'SMS' | 'EMAIL') =>
+    post('/auth/password/recovery/send', { recovery_id: recoveryId, channel }),
+  recoveryVerify: (recoveryId: string, code: string) =>
+    post('/auth/password/recovery/verify', { recovery_id: recoveryId, code }),
+  recoveryComplete: (resetToken: string, newPassword: string, confirmation: string) =>
+    post('/auth/password/recovery/complete', {
+      reset_token: resetToken,
+      new_password: newPassword,
+      new_password_confirmation: confirmation,
+    }),
+
+  /** Signed in, with the bearer, but outside the refreshing road: a 401 here is the answer. */
+  async changePassword(current: string, next: string, confirmation: string): Promise<AuthResult> {
+    try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (Session.accessToken) headers.Authorization = `Bearer ${Session.accessToken}`;
+      const response = await send({
+        method: 'POST',
+        url: apiUrl('/auth/password/change'),
+        headers,
+        body: JSON.stringify({
+          current_password: current,
+          new_password: next,
+          new_password_confirmation: confirmation,
+        }),
+      });
+      const data = asMap(await response.text());
+      if (data === null) return CHANGE_CONNECTION_FAILED;
+      if (response.status !== 200) return failure(response.status, data);
+      await openSession(data);
+      return { ok: true, data };
+    } catch {
+      return CHANGE_CONNECTION_FAILED;
+    }
+  },
+};

@@ -1,0 +1,37 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { Session } from '../auth';
+import { DeletionPendingState } from '../privacy';
+import { MaintenanceScreen } from './maintenance-screen';
+import { MaintenanceState } from './maintenance-state';
+import styles from './session-guard.module.css';
+import { SessionRevokedNotice } from './session-revoked-notice';
+
+/**
+ * The outermost wrapper of the app. Maintenance replaces everything; a
+ * pending account deletion replaces the app's pages; a revoked session lays
+ * its notice over what shows, but never over the maintenance page.
+ *
+ * Replacing the children unmounts them, so the root navigator and all its
+ * pages are discarded and start again from the splash when they come back.
+ */
+export function SessionGuard({
+  children,
+  deletionStatusPage,
+}: {
+  children: ComponentChildren;
+  deletionStatusPage: () => VNode;
+}) {
+  const maintenance = MaintenanceState.active.value;
+  if (maintenance) return <MaintenanceScreen info={maintenance} />;
+  const notice = Session.revokedNotice.value;
+  return (
+    <div class={styles.stack}>
+      {DeletionPendingState.pending.value ? deletionStatusPage() : children}
+      {notice !== null && (
+        <div class={styles.notice}>
+          <SessionRevokedNotice key={notice} text={notice} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import type { ComponentChildren } from 'preact';
+import { NetworkStatus } from './network-status';
+import styles from './offline-banner.module.css';
+
+/**
+ * Wraps the app with the network pill: nothing while online, a dark pill at
+ * the top while reconnecting or offline. A tap while offline probes again.
+ */
+export function OfflineBanner({ children }: { children: ComponentChildren }) {
+  const state = NetworkStatus.state.value;
+  return (
+    <div class={styles.frame}>
+      {children}
+      <div class={styles.layer} aria-live="polite">
+        {state !== 'online' && (
+          <button
+            key={state}
+            type="button"
+            class={styles.pill}
+            data-testid="offline-pill"
+            onClick={() => {
+              if (NetworkStatus.state.value === 'offline') void NetworkStatus.probe();
+            }}
+          >
+            {state === 'reconnecting' ? (
+              <span class={styles.ring} aria-hidden="true" />
+            ) : (
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input
+              <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: cloudOff }} />
+            )}
+            <span>
+              {state === 'reconnecting' ? 'Reconnexion...' : 'Hors connexion - consultation seulement'}
+            </span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { httpAuth, Session } from '../auth';
+import { apiUrl } from '../network';
+
+/** Where the device's push token comes from; none until push is set up. */
+export interface PushTokenProvider {
+  obtainToken(): Promise<string | null>;
+}
+
+export const NoPushTokenProvider: PushTokenProvider = {
+  obtainToken: async () => null,
+};
+
+async function deviceBody(): Promise<string | null> {
+  const app = PushRegistrar.appCode;
+  if (!Session.accessToken || app === null) return null;
+  const token = await PushRegistrar.provider.obtainToken();
+  if (!token) return null;
+  // The backend knows phones by this wire value, whatever the shell around the app.
+  return JSON.stringify({ token, platform: 'android', app });
+}
+
+function headers(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Accept: 'application/json', ...Session.imageHeaders() };
+}
+
+/** Tells the backend which push token reaches this signed-in device. */
+export const PushRegistrar = {
+  appCode: null as string | null,
+  provider: NoPushTokenProvider,
+
+  async registerDevice(): Promise<void> {
+    try {
+      const body = await deviceBody();
+      if (body !== null) await httpAuth.post(apiUrl('/notifications/devices'), headers(), body);
+    } catch {
+      // Registration is retried at the next sign-in or token refresh.
+    }
+  },
+
+  async unregisterDevice(): Promise<void> {
+    try {
+      const body = await deviceBody();
+      if (body !== null) await httpAuth.delete(apiUrl('/notifications/devices'), headers(), body);
+    } catch {
+      // Logout goes on; the backend drops tokens that no longer answer.
+    }
+  },
+};
