@@ -10,7 +10,6 @@ export function DemoBanner({ children }: { children: ComponentChildren }) {
   return (
     <div class={styles.column}>
       <div class={styles.strip} role="note" data-testid="demo-banner">
-        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input */}
         <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: science }} />
         <span class={styles.text}>{text}</span>
       </div>

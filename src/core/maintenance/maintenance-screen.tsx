@@ -6,7 +6,6 @@ import { type MaintenanceInfo, MaintenanceState } from './maintenance-state';
 import { plannedReturnText } from './maintenance-time';
 
 function Svg({ source, class: className }: { source: string; class?: string | undefined }) {
-  // biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input
   return <span class={className} aria-hidden="true" dangerouslySetInnerHTML={{ __html: source }} />;
 }
 

@@ -7,7 +7,6 @@ import styles from './session-revoked-notice.module.css';
 export function SessionRevokedNotice({ text }: { text: string }) {
   return (
     <div class={styles.card} role="alert" data-testid="session-revoked-notice">
-      {/* biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input */}
       <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: lockedPhone }} />
       <p class={styles.text}>{text}</p>
       <button
@@ -18,7 +17,6 @@ export function SessionRevokedNotice({ text }: { text: string }) {
           Session.revokedNotice.value = null;
         }}
       >
-        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input */}
         <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: close }} />
       </button>
     </div>

@@ -26,7 +26,6 @@ export function OfflineBanner({ children }: { children: ComponentChildren }) {
             {state === 'reconnecting' ? (
               <span class={styles.ring} aria-hidden="true" />
             ) : (
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: a bundled icon file, not outside input
               <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: cloudOff }} />
             )}
             <span>
