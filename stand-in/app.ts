@@ -3,6 +3,7 @@ import { apiError } from './http';
 import { mountAuth } from './routes/auth';
 import { mountControl } from './routes/control';
 import { mountHealth } from './routes/health';
+import { mountRegistration } from './routes/registration';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -20,6 +21,7 @@ export interface StandIn {
 const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => void> = [
   mountHealth,
   mountAuth,
+  mountRegistration,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

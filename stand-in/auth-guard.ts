@@ -13,7 +13,8 @@ export function customerOf(c: Context, state: StandInState): DemoCustomer | Resp
   if (state.switches.revoked) {
     return apiError(c, 401, 'SESSION_REVOKED', state.switches.revoked.message ?? 'Session révoquée.');
   }
-  if (!token || !state.accessTokens.has(token)) {
+  const account = state.accounts.get(state.accessTokens.get(token) ?? '');
+  if (!token || !account) {
     return apiError(c, 401, 'TOKEN_EXPIRED', 'Session expirée.');
   }
   if (state.switches.deletionPending) {
@@ -24,5 +25,5 @@ export function customerOf(c: Context, state: StandInState): DemoCustomer | Resp
       'Une demande de suppression de votre compte est en cours.',
     );
   }
-  return state.customer;
+  return account;
 }

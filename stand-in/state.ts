@@ -21,8 +21,24 @@ export interface Switches {
   latencyMs: number;
 }
 
+export interface Registration {
+  code: string | null;
+  fields: Omit<DemoCustomer, 'id'> | null;
+  resends: number;
+}
+
+export interface Recovery {
+  /** null when the identifier matched no account: the flow looks the same, no code is ever right. */
+  accountId: string | null;
+  code: string | null;
+  resetToken: string | null;
+}
+
 export interface StandInState {
-  customer: DemoCustomer;
+  /** Customer accounts by id; the demo customer is seeded. */
+  accounts: Map<string, DemoCustomer>;
+  registrations: Map<string, Registration>;
+  recoveries: Map<string, Recovery>;
   /** access token -> customer id */
   accessTokens: Map<string, string>;
   /** refresh token -> customer id */
@@ -44,7 +60,9 @@ export const DEMO_CUSTOMER: DemoCustomer = {
 
 export function createState(): StandInState {
   return {
-    customer: { ...DEMO_CUSTOMER },
+    accounts: new Map([[DEMO_CUSTOMER.id, { ...DEMO_CUSTOMER }]]),
+    registrations: new Map(),
+    recoveries: new Map(),
     accessTokens: new Map(),
     refreshTokens: new Map(),
     switches: {

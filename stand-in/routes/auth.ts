@@ -20,14 +20,15 @@ export function mountAuth(api: Hono, state: StandInState) {
     const body = await jsonBody(c);
     const identifier = text(body.identifier).trim();
     const password = text(body.password);
-    const who = state.customer;
-    const matches =
-      identifier.toLowerCase() === who.email.toLowerCase() ||
-      (digits(identifier).length > 0 && digits(identifier) === digits(who.phone));
     if (!identifier || !password) {
       return apiError(c, 422, 'VALIDATION_ERROR', 'Identifiant et mot de passe requis.');
     }
-    if (!matches || password !== who.password) {
+    const who = [...state.accounts.values()].find(
+      (account) =>
+        identifier.toLowerCase() === account.email.toLowerCase() ||
+        (digits(identifier).length > 0 && digits(identifier) === digits(account.phone)),
+    );
+    if (!who || password !== who.password) {
       return apiError(c, 401, 'INVALID_CREDENTIALS', 'Identifiant ou mot de passe incorrect.');
     }
     return c.json(issueTokens(state, who.id));
