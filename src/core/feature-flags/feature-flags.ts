@@ -1,0 +1,61 @@
+import { Session } from '../auth';
+import { apiUrl, send, withTimeout } from '../network';
+
+const MAX_AGE_MS = 120_000;
+const TIMEOUT_MS = 10_000;
+
+export type FlagKey = 'KOLVO_FRET' | 'KOLVO_TICKETS' | 'KOLVO_RIDES' | (string & {});
+
+/**
+ * The server's feature switches, cached for two minutes. Only the JSON value
+ * true turns a switch on.
+ */
+class FeatureFlagsStore {
+  private flags: ReadonlyMap<string, boolean> = new Map();
+  private fetchedAt: number | null = null;
+
+  isEnabled(key: FlagKey): boolean {
+    return this.flags.get(key) === true;
+  }
+
+  async refresh({ force = false }: { force?: boolean } = {}): Promise<ReadonlyMap<string, boolean>> {
+    const due = force || this.fetchedAt === null || Date.now() - this.fetchedAt >= MAX_AGE_MS;
+    if (!due) return this.flags;
+    const token = Session.accessToken;
+    if (!token) {
+      // Signed out: nothing is on. The age is left alone, as the backend
+      // would answer the same to anyone; but a later sign-in must not keep
+      // this empty map for two minutes, so the next refresh fetches again.
+      this.flags = new Map();
+      this.fetchedAt = null;
+      return this.flags;
+    }
+    try {
+      const reply = await withTimeout(TIMEOUT_MS, (signal) =>
+        send({
+          method: 'GET',
+          url: apiUrl('/features'),
+          headers: { Authorization: `Bearer ${token}` },
+          ...(signal ? { signal } : {}),
+        }),
+      );
+      if (reply.status !== 200) return this.flags;
+      const body: unknown = JSON.parse(await reply.text());
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return this.flags;
+      const raw = (body as Record<string, unknown>).flags ?? {};
+      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return this.flags;
+      this.flags = new Map(Object.entries(raw).map(([key, value]) => [key, value === true]));
+      this.fetchedAt = Date.now();
+    } catch {
+      // Kept as they were; the next refresh tries again.
+    }
+    return this.flags;
+  }
+
+  resetForTesting() {
+    this.flags = new Map();
+    this.fetchedAt = null;
+  }
+}
+
+export const FeatureFlags = new FeatureFlagsStore();

@@ -1,0 +1,1 @@
+export { FeatureFlags, type FlagKey } from './feature-flags';
