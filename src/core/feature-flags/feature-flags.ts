@@ -23,9 +23,9 @@ class FeatureFlagsStore {
     if (!due) return this.flags;
     const token = Session.accessToken;
     if (!token) {
-      // Signed out: nothing is on. The age is left alone, as the backend
-      // would answer the same to anyone; but a later sign-in must not keep
-      // this empty map for two minutes, so the next refresh fetches again.
+      // Signed out: nothing is on, and the age is forgotten, so the first
+      // refresh after a sign-in asks the server instead of keeping this empty
+      // map for up to two minutes.
       this.flags = new Map();
       this.fetchedAt = null;
       return this.flags;
