@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { launchable, openExternal, UrlLauncherSettings } from './url-launcher';
+
+afterEach(() => {
+  UrlLauncherSettings.allowOrigins([]);
+  UrlLauncherSettings.setChatLinkBase(null);
+});
+
+describe('url launcher', () => {
+  it.each([
+    ['https://kolvo.ci/legal/cgu', 'https://kolvo.ci/legal/cgu'],
+    ['  https://pay.example.com/checkout?id=1  ', 'https://pay.example.com/checkout?id=1'],
+    ['tel:+2250700000001', 'tel:+2250700000001'],
+    ['http://kolvo.ci/', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['tel:0700;ext=1', null],
+    ['https://user:pass@kolvo.ci/', null],
+    ['pas une adresse', null],
+  ])('%s → %s', (text, expected) => {
+    expect(launchable(text)?.href ?? null).toBe(expected);
+  });
+
+  it('allows the development origin and the chat base only when configured', () => {
+    expect(launchable('http://127.0.0.1:5173/site/applications.html')).toBeNull();
+    UrlLauncherSettings.allowOrigins(['http://127.0.0.1:5173']);
+    expect(launchable('http://127.0.0.1:5173/site/applications.html')).not.toBeNull();
+    UrlLauncherSettings.setChatLinkBase('whatsapp://send');
+    expect(launchable('whatsapp://send?phone=2250700000001')).not.toBeNull();
+  });
+
+  it('opens web pages without an opener and refuses the rest', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(openExternal('https://kolvo.ci/')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://kolvo.ci/', '_blank', 'noopener,noreferrer');
+    expect(openExternal('javascript:void(0)')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,82 @@
+/**
+ * Opens addresses outside the app: web pages in a new browsing context,
+ * phone calls in the dialer. Only addresses that cannot be turned against the
+ * customer pass: https pages (and the development origin), `tel:` with digits
+ * and "+", and the configured chat-link base. Everything opens with noopener,
+ * so the opened page cannot reach back into the app.
+ */
+
+let extraAllowedOrigins: string[] = [];
+let chatLinkBase: string | null = null;
+
+export const UrlLauncherSettings = {
+  /** Origins allowed besides https (the stand-in during development). */
+  allowOrigins(origins: string[]) {
+    extraAllowedOrigins = origins;
+  },
+  setChatLinkBase(base: string | null) {
+    chatLinkBase = base;
+  },
+};
+
+export type LaunchableUrl = { kind: 'web' | 'tel'; href: string };
+
+/** The address in its normalised form when it may be opened, else null. */
+export function launchable(text: string): LaunchableUrl | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'tel:') {
+    const number = decodeURIComponent(url.pathname);
+    return /^\+?\d{3,15}$/.test(number) ? { kind: 'tel', href: `tel:${number}` } : null;
+  }
+  if (url.username || url.password) return null;
+  if (url.protocol === 'https:') return { kind: 'web', href: url.href };
+  if (chatLinkBase && url.href.startsWith(chatLinkBase)) return { kind: 'web', href: url.href };
+  if (extraAllowedOrigins.includes(url.origin)) return { kind: 'web', href: url.href };
+  return null;
+}
+
+/** Opens the address; answers whether it could. */
+export function openExternal(text: string): boolean {
+  const target = launchable(text);
+  if (!target || typeof window === 'undefined') return false;
+  if (target.kind === 'tel') {
+    window.location.href = target.href;
+    return true;
+  }
+  // With noopener the browser hands back no window, so there is nothing to check.
+  window.open(target.href, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
+/**
+ * A window opened on the tap itself, before a request tells where it goes:
+ * browsers only allow pop-ups in direct answer to a gesture. `go` sends it to
+ * the address once known (or closes it when that address may not be opened);
+ * `cancel` closes it when the request failed.
+ */
+export function openPendingWindow(): { go(text: string): boolean; cancel(): void } {
+  const opened = typeof window !== 'undefined' ? window.open('about:blank', '_blank') : null;
+  if (opened) opened.opener = null;
+  return {
+    go(text) {
+      const target = launchable(text);
+      if (!target || target.kind !== 'web') {
+        opened?.close();
+        return false;
+      }
+      if (opened) {
+        opened.location.href = target.href;
+        return true;
+      }
+      return openExternal(target.href);
+    },
+    cancel() {
+      opened?.close();
+    },
+  };
+}
