@@ -308,6 +308,7 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
     height: number;
   }> = [];
   const decoded: Array<{ blob: Blob; width: number | undefined }> = [];
+  const closed: DecodedImage[] = [];
   const addresses: Blob[] = [];
   const released: string[] = [];
   let failEncoding = false;
@@ -335,7 +336,13 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
       if (decodeFails) throw new Error('decoding failed');
       const w = width ?? 100;
       // Painters only hand the source on to drawImage, which the recorder keeps as is.
-      return { width: w, height: w, source: { fake: true } as unknown as CanvasImageSource };
+      const image = {
+        width: w,
+        height: w,
+        source: { fake: true } as unknown as CanvasImageSource,
+        close: () => closed.push(image),
+      };
+      return image;
     },
     async pictureAddress(blob) {
       addresses.push(blob);
@@ -358,6 +365,7 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
     surfaces,
     attached,
     decoded,
+    closed,
     addresses,
     released,
     set failEncoding(value: boolean) {

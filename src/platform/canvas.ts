@@ -53,6 +53,8 @@ export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   readonly source: CanvasImageSource;
+  /** Frees the decoded pixels; the picture cannot be drawn afterwards. */
+  close(): void;
 }
 
 /** An off-screen canvas of whole pixels. */
@@ -159,7 +161,7 @@ async function browserDecode(blob: Blob, width?: number): Promise<DecodedImage> 
     width !== undefined && Number.isFinite(width) && width >= 1
       ? await createImageBitmap(blob, { resizeWidth: Math.round(width), resizeQuality: 'high' })
       : await createImageBitmap(blob);
-  return { width: bitmap.width, height: bitmap.height, source: bitmap };
+  return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
 }
 
 function browserPath(svgPathData: string): Path2D {

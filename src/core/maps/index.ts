@@ -11,5 +11,21 @@ export {
   PERSPECTIVE_MIN_ZOOM,
   PERSPECTIVE_TILT,
 } from './map-camera';
+export {
+  buildDropoffPin,
+  buildKolvoArrowIcon,
+  buildPickupPin,
+  buildPointMarkerIcon,
+  type FetchImage,
+  fetchImageOverHttp,
+  headingVehicleMarker,
+  kolvoArrowPath,
+  type PinStyle,
+  paintKolvoArrow,
+  ShopLogo,
+  type ShopLogoProps,
+  shopInitial,
+  shopLogoAddress,
+} from './markers';
 export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
 export { POINT_ON_MAP, ReadableAddress } from './readable-address';
