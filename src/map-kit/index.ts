@@ -5,6 +5,11 @@ export {
   canvasGlyphs,
   paintGlyph,
 } from './canvas-glyphs';
+export {
+  KolvoIllustration,
+  KolvoIllustrationPainter,
+  type KolvoIllustrationProps,
+} from './courier-illustration';
 export { FleetMotion, type VehicleIconsByKind } from './fleet-motion';
 export { gpsAgeLabel } from './gps-age-label';
 export { GpsMotion, type MotionPose } from './gps-motion';
@@ -21,6 +26,13 @@ export {
 } from './map-bitmap';
 export { MarkerMotion } from './marker-motion';
 export { KolvoMarkerVehicle, KolvoTopVehicle, KolvoVehicle, markerVehicleFromType } from './marker-vehicle';
+export {
+  KolvoPackageMarker,
+  type KolvoPackageMarkerProps,
+  KolvoPackagePainter,
+  KolvoPackageSize,
+  packageSizeFromOrder,
+} from './package-marker';
 export { type Argb, blendArgb, cssColor } from './paint-color';
 export {
   circlePath,
@@ -34,6 +46,7 @@ export {
   roundedRectPath,
   strokeWith,
 } from './paint-shapes';
+export { PainterCanvas, type PainterCanvasProps, type ScreenPainter } from './painter-canvas';
 export {
   KolvoRouteStyle,
   type KolvoRouteStyleFields,
