@@ -1,0 +1,98 @@
+import type { LayerSpecification } from 'maplibre-gl';
+import { describe, expect, it } from 'vitest';
+import { kolvoLightMapStyle } from '../../core/maps/light-map-style';
+import { buildMapStyle, resolveLook } from './map-style';
+import type { MapStyleRule } from './types';
+
+const TILES = { url: 'https://tiles.example/{z}/{x}/{y}.pbf' };
+const paint = (layer: LayerSpecification | undefined) =>
+  (layer as { paint?: Record<string, unknown> })?.paint ?? {};
+const layersOf = (rules: readonly MapStyleRule[] | null, glyphs?: string) =>
+  buildMapStyle({ ...TILES, ...(glyphs && { glyphs }) }, rules).layers;
+const byFeature = (layers: LayerSpecification[], feature: string, type?: string) =>
+  layers.filter((l) => l.id.endsWith(`-${feature}`) && (!type || l.type === type));
+
+describe('map style without tiles', () => {
+  it('is the background colour alone, the light look’s own', () => {
+    const style = buildMapStyle(null, kolvoLightMapStyle);
+    expect(style.sources).toEqual({});
+    expect(style.layers).toEqual([
+      { id: 'background', type: 'background', paint: { 'background-color': '#f5f6f4' } },
+    ]);
+    expect(paint(buildMapStyle(null, null).layers[0])['background-color']).not.toBe('#f5f6f4');
+  });
+});
+
+describe('the light look over vector tiles', () => {
+  const layers = layersOf(kolvoLightMapStyle, 'https://glyphs.example/{fontstack}/{range}.pbf');
+
+  it.each([
+    ['road.highway', 'geometry fill', '#fde9b6', 1],
+    ['road.highway', 'casing', '#f2cf7a', 0],
+    ['road.arterial', 'geometry fill', '#ffffff', 1],
+    ['road.local', 'casing', '#dfe3e8', 0],
+    ['water', 'geometry fill', '#b9daf0', 0],
+    ['poi.park', 'geometry fill', '#d9eedd', 0],
+    ['landscape.natural', 'geometry fill', '#eaf3ea', 0],
+  ])('%s %s is %s', (feature, _part, color, index) => {
+    const layer = byFeature(layers, feature).filter((l) => l.type !== 'symbol')[index];
+    const p = paint(layer);
+    expect(p['fill-color'] ?? p['line-color']).toBe(color);
+  });
+
+  it.each([
+    ['administrative.locality', '#111827'],
+    ['administrative.neighborhood', '#374151'],
+    ['road.local', '#7b8492'],
+    ['road.highway', '#5b6472'],
+    ['poi', '#6b7280'],
+    ['water', '#3b6e95'],
+  ])('%s names are %s on a white halo', (feature, color) => {
+    const [label] = byFeature(layers, feature, 'symbol');
+    expect(paint(label)).toEqual({
+      'text-color': color,
+      'text-halo-color': '#ffffff',
+      'text-halo-width': 1.5,
+    });
+  });
+
+  it('hides shops, transit and rails; the standard look keeps them', () => {
+    for (const feature of ['poi.business', 'transit.line', 'transit.station']) {
+      expect(byFeature(layers, feature)).toEqual([]);
+      expect(byFeature(layersOf(null, 'g'), feature)).not.toEqual([]);
+    }
+  });
+
+  it('draws no names without a glyph address', () => {
+    expect(layersOf(kolvoLightMapStyle).some((l) => l.type === 'symbol')).toBe(false);
+  });
+
+  it('takes a TileJSON address or a tile template', () => {
+    expect(buildMapStyle({ url: 'https://tiles.example/base.json' }, null).sources.base).toEqual({
+      type: 'vector',
+      url: 'https://tiles.example/base.json',
+    });
+    expect(buildMapStyle(TILES, null).sources.base).toMatchObject({ tiles: [TILES.url] });
+  });
+});
+
+describe('resolving rules', () => {
+  const rules: MapStyleRule[] = [
+    { elementType: 'geometry', stylers: [{ color: '#111111' }] },
+    { featureType: 'road', stylers: [{ color: '#222222' }] },
+    { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#333333' }] },
+    { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
+    { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ visibility: 'on' }] },
+    { featureType: 'landscape', stylers: [{ color: '#808080' }, { lightness: 50 }] },
+  ];
+  it.each([
+    ['road.highway', 'geometry.fill', '#333333', true],
+    ['road.highway', 'geometry.stroke', '#222222', true],
+    ['roadside', 'geometry.fill', '#111111', true],
+    ['poi.business', 'labels.text.stroke', '#000000', false],
+    ['poi', 'labels.text.fill', '#000000', true],
+    ['landscape.natural', 'geometry.fill', '#c0c0c0', true],
+  ])('%s %s → %s, visible %s', (feature, element, color, visible) => {
+    expect(resolveLook(rules, feature, element)).toMatchObject({ color, visible });
+  });
+});

@@ -1,0 +1,172 @@
+import { type MapEngine, type MapEngineSetup, setMapEngineLoader } from './engine';
+import type {
+  CameraPosition,
+  LatLng,
+  LatLngBounds,
+  MapCircle,
+  MapMarker,
+  MapPadding,
+  MapPolyline,
+  MapStyleRule,
+  MapViewOptions,
+} from './types';
+
+export type FakeMapCall =
+  | `set-marker ${string}`
+  | `remove-marker ${string}`
+  | `set-polyline ${string}`
+  | `remove-polyline ${string}`
+  | `set-circle ${string}`
+  | `remove-circle ${string}`
+  | 'set-style'
+  | 'set-padding'
+  | 'set-options';
+
+/** One map drawn by the fake engine: what it shows, and handles to act like a user. */
+export class FakeMap implements MapEngine {
+  readonly markers = new Map<string, MapMarker>();
+  readonly polylines = new Map<string, MapPolyline>();
+  readonly circles = new Map<string, MapCircle>();
+  /** Every change the view asked for, in order. */
+  readonly calls: FakeMapCall[] = [];
+  camera: CameraPosition;
+  styleRules: readonly MapStyleRule[] | null;
+  padding: MapPadding;
+  options: MapViewOptions;
+  destroyed = false;
+  /** Flights asked for, in order. */
+  readonly animations: Array<Partial<CameraPosition>> = [];
+  fitted: { points: readonly LatLng[]; padding: number } | null = null;
+
+  constructor(private readonly setup: MapEngineSetup) {
+    this.camera = { tilt: 0, bearing: 0, ...setup.camera };
+    this.styleRules = setup.styleRules;
+    this.padding = setup.padding;
+    this.options = setup.options;
+  }
+
+  /** The map finished loading. */
+  ready() {
+    this.setup.events.ready();
+  }
+
+  /** A user drag ending at `position`: move started, move, then idle. */
+  drag(position: Partial<CameraPosition>) {
+    this.setup.events.moveStarted(true);
+    this.camera = { ...this.camera, ...position };
+    this.setup.events.move(this.camera);
+    this.setup.events.idle(this.camera);
+  }
+
+  tapMarker(id: string) {
+    if (this.markers.has(id)) this.setup.events.markerTap(id);
+  }
+
+  tapMap(point: LatLng) {
+    this.setup.events.tap(point);
+  }
+
+  clearCalls() {
+    this.calls.length = 0;
+  }
+
+  setMarker(marker: MapMarker) {
+    this.calls.push(`set-marker ${marker.id}`);
+    this.markers.set(marker.id, marker);
+  }
+  removeMarker(id: string) {
+    this.calls.push(`remove-marker ${id}`);
+    this.markers.delete(id);
+  }
+  setPolyline(line: MapPolyline) {
+    this.calls.push(`set-polyline ${line.id}`);
+    this.polylines.set(line.id, line);
+  }
+  removePolyline(id: string) {
+    this.calls.push(`remove-polyline ${id}`);
+    this.polylines.delete(id);
+  }
+  setCircle(circle: MapCircle) {
+    this.calls.push(`set-circle ${circle.id}`);
+    this.circles.set(circle.id, circle);
+  }
+  removeCircle(id: string) {
+    this.calls.push(`remove-circle ${id}`);
+    this.circles.delete(id);
+  }
+  setStyleRules(rules: readonly MapStyleRule[] | null) {
+    this.calls.push('set-style');
+    this.styleRules = rules;
+  }
+  setPadding(padding: MapPadding) {
+    this.calls.push('set-padding');
+    this.padding = padding;
+  }
+  setOptions(options: MapViewOptions) {
+    this.calls.push('set-options');
+    this.options = options;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+
+  moveCamera(position: Partial<CameraPosition>) {
+    this.setup.events.moveStarted(false);
+    this.camera = { ...this.camera, ...position };
+    this.setup.events.move(this.camera);
+    this.setup.events.idle(this.camera);
+  }
+  async animateCamera(position: Partial<CameraPosition>) {
+    this.animations.push(position);
+    this.moveCamera(position);
+  }
+  async fitBounds(points: readonly LatLng[], padding: number) {
+    if (points.length === 0) return;
+    this.fitted = { points, padding };
+    const lat = points.map((p) => p.latitude);
+    const lng = points.map((p) => p.longitude);
+    const target = {
+      latitude: (Math.min(...lat) + Math.max(...lat)) / 2,
+      longitude: (Math.min(...lng) + Math.max(...lng)) / 2,
+    };
+    this.moveCamera({ target, tilt: 0, bearing: 0 });
+  }
+  cameraPosition(): CameraPosition {
+    return this.camera;
+  }
+  visibleRegion(): LatLngBounds {
+    // About a street block around the target: enough for tests of what is in view.
+    const d = 0.01;
+    const { latitude, longitude } = this.camera.target;
+    return {
+      southwest: { latitude: latitude - d, longitude: longitude - d },
+      northeast: { latitude: latitude + d, longitude: longitude + d },
+    };
+  }
+}
+
+/**
+ * Puts a fake engine behind every `MapView` until `uninstall`. Maps become ready
+ * at once unless `{ autoReady: false }`; then call `ready()` on them.
+ */
+export function installFakeMap(options: { autoReady?: boolean } = {}) {
+  const maps: FakeMap[] = [];
+  setMapEngineLoader(async () => (setup) => {
+    const map = new FakeMap(setup);
+    maps.push(map);
+    if (options.autoReady ?? true) queueMicrotask(() => map.ready());
+    return map;
+  });
+  return {
+    maps,
+    /** The most recently created map. */
+    get map(): FakeMap {
+      const map = maps.at(-1);
+      if (!map) throw new Error('no map view has been shown');
+      return map;
+    },
+    uninstall() {
+      setMapEngineLoader(null);
+    },
+  };
+}

@@ -1,0 +1,159 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { type MapEngine, type MapEngineEvents, mapEngine } from './engine';
+import styles from './map-view.module.css';
+import {
+  applyById,
+  placeableCircles,
+  placeableMarkers,
+  placeablePolylines,
+  sameCircle,
+  sameMarker,
+  samePolyline,
+} from './sync';
+import type { MapCircle, MapMarker, MapPadding, MapPolyline, MapViewOptions, MapViewProps } from './types';
+
+interface Applied {
+  markers: Map<string, MapMarker>;
+  polylines: Map<string, MapPolyline>;
+  circles: Map<string, MapCircle>;
+  styleRules: MapViewProps['styleRules'] | null;
+  padding: string;
+  options: string;
+}
+
+function optionsOf(props: MapViewProps): MapViewOptions {
+  return {
+    showMyLocation: props.showMyLocation ?? false,
+    compass: props.compass ?? false,
+    zoomButtons: props.zoomButtons ?? false,
+    scrollGestures: props.scrollGestures ?? true,
+    zoomGestures: props.zoomGestures ?? true,
+    rotateGestures: props.rotateGestures ?? true,
+    tiltGestures: props.tiltGestures ?? true,
+  };
+}
+
+function paddingOf(props: MapViewProps): MapPadding {
+  const p = props.padding ?? {};
+  return { top: p.top ?? 0, right: p.right ?? 0, bottom: p.bottom ?? 0, left: p.left ?? 0 };
+}
+
+/** Applies what changed since the last render, nothing else. */
+function sync(engine: MapEngine, props: MapViewProps, applied: Applied) {
+  const rules = props.styleRules ?? null;
+  if (rules !== applied.styleRules) {
+    engine.setStyleRules(rules);
+    applied.styleRules = rules;
+  }
+  const padding = paddingOf(props);
+  const paddingKey = JSON.stringify(padding);
+  if (paddingKey !== applied.padding) {
+    engine.setPadding(padding);
+    applied.padding = paddingKey;
+  }
+  const options = optionsOf(props);
+  const optionsKey = JSON.stringify(options);
+  if (optionsKey !== applied.options) {
+    engine.setOptions(options);
+    applied.options = optionsKey;
+  }
+  applied.polylines = applyById(
+    applied.polylines,
+    placeablePolylines(props.polylines ?? []),
+    samePolyline,
+    (line, previous) => engine.setPolyline(line, previous),
+    (id) => engine.removePolyline(id),
+  );
+  applied.circles = applyById(
+    applied.circles,
+    placeableCircles(props.circles ?? []),
+    sameCircle,
+    (circle, previous) => engine.setCircle(circle, previous),
+    (id) => engine.removeCircle(id),
+  );
+  applied.markers = applyById(
+    applied.markers,
+    placeableMarkers(props.markers ?? []),
+    sameMarker,
+    (marker, previous) => engine.setMarker(marker, previous),
+    (id) => engine.removeMarker(id),
+  );
+}
+
+/**
+ * A map over the map library, which is loaded as its own chunk when the first
+ * map shows. Markers, lines and circles are data: each render hands the full
+ * sets and the view applies only what changed. Until the map is ready (or when
+ * it cannot start at all, without WebGL) the box stays empty, so whatever is
+ * drawn behind it shows.
+ */
+export function MapView(props: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const engineRef = useRef<MapEngine | null>(null);
+  const ready = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const applied = useRef<Applied>({
+    markers: new Map(),
+    polylines: new Map(),
+    circles: new Map(),
+    styleRules: null,
+    padding: '',
+    options: '',
+  });
+
+  useEffect(() => {
+    let gone = false;
+    const events: MapEngineEvents = {
+      ready() {
+        const engine = engineRef.current;
+        if (gone || !engine || ready.current) return;
+        ready.current = true;
+        sync(engine, latest.current, applied.current);
+        latest.current.onReady?.(engine);
+      },
+      moveStarted: (byGesture) => latest.current.onCameraMoveStarted?.(byGesture),
+      move: (position) => latest.current.onCameraMove?.(position),
+      idle: (position) => latest.current.onCameraIdle?.(position),
+      tap: (point) => latest.current.onTap?.(point),
+      markerTap: (id) => applied.current.markers.get(id)?.onTap?.(),
+      polylineTap: (id) => applied.current.polylines.get(id)?.onTap?.(),
+    };
+    mapEngine()
+      .then((create) => {
+        const container = host.current;
+        if (gone || !container) return;
+        const props = latest.current;
+        // Style, padding and options go in at creation; note them as applied.
+        applied.current.styleRules = props.styleRules ?? null;
+        applied.current.padding = JSON.stringify(paddingOf(props));
+        applied.current.options = JSON.stringify(optionsOf(props));
+        engineRef.current = create({
+          container,
+          camera: props.initialCamera,
+          styleRules: applied.current.styleRules,
+          options: optionsOf(props),
+          padding: paddingOf(props),
+          events,
+        });
+      })
+      .catch(() => {
+        // No map library chunk or no WebGL: the box stays empty, the screen goes on.
+        engineRef.current = null;
+      });
+    return () => {
+      gone = true;
+      engineRef.current?.destroy();
+      engineRef.current = null;
+      ready.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const engine = engineRef.current;
+    if (engine && ready.current) sync(engine, props, applied.current);
+  });
+
+  const className = props.class ? `${styles.map} ${props.class}` : styles.map;
+  return <div ref={host} class={className} data-testid="map-view" />;
+}

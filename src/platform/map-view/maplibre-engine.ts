@@ -1,0 +1,236 @@
+// The map library and everything that touches it: this module is the lazy map
+// chunk, reached only through the dynamic import in engine.ts.
+import * as maplibregl from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
+import { normalizeHeading } from './lat-lng';
+import { buildMapStyle, mapTileSource } from './map-style';
+import { BitmapUrls, DomMarker } from './maplibre-markers';
+import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
+import { MyLocationDot } from './my-location-dot';
+import type { CameraPosition, LatLng, MapPadding, MapViewOptions } from './types';
+import { fromLibraryZoom, toLibraryZoom } from './zoom';
+
+// Without its worker the library never draws GeoJSON lines.
+maplibregl.setWorkerUrl(workerUrl);
+
+const DEFAULT_FLIGHT_MS = 800;
+/** Tilts the app asks for (55° in perspective) fit well under this. */
+const MAX_TILT = 67.5;
+
+function libraryCamera(position: Partial<CameraPosition>): maplibregl.JumpToOptions {
+  return {
+    ...(position.target && {
+      center: [position.target.longitude, position.target.latitude] as [number, number],
+    }),
+    ...(position.zoom !== undefined && { zoom: toLibraryZoom(position.zoom) }),
+    ...(position.tilt !== undefined && { pitch: Math.max(0, Math.min(MAX_TILT, position.tilt)) }),
+    ...(position.bearing !== undefined && { bearing: position.bearing }),
+  };
+}
+
+function padding(value: MapPadding): maplibregl.PaddingOptions {
+  return { top: value.top ?? 0, right: value.right ?? 0, bottom: value.bottom ?? 0, left: value.left ?? 0 };
+}
+
+class MapLibreEngine implements MapEngine {
+  private readonly map: maplibregl.Map;
+  private readonly markers = new Map<string, DomMarker>();
+  private readonly urls = new BitmapUrls();
+  private overlays: OverlayLayers | null = null;
+  private controls: maplibregl.NavigationControl | null = null;
+  private readonly myLocation: MyLocationDot;
+  private destroyed = false;
+
+  constructor(private readonly setup: MapEngineSetup) {
+    const source = mapTileSource();
+    this.map = new maplibregl.Map({
+      container: setup.container,
+      style: buildMapStyle(source, setup.styleRules),
+      ...libraryCamera({ tilt: 0, bearing: 0, ...setup.camera }),
+      maxPitch: MAX_TILT,
+      attributionControl: source ? { compact: true } : false,
+    });
+    this.map.setPadding(padding(setup.padding));
+    this.myLocation = new MyLocationDot(this.map);
+    this.setOptions(setup.options);
+
+    const { events } = setup;
+    this.map.on('load', () => {
+      if (this.destroyed) return;
+      this.overlays = new OverlayLayers(this.map, (id) => events.polylineTap(id));
+      events.ready();
+    });
+    this.map.on('movestart', (e) => events.moveStarted(!!e.originalEvent));
+    this.map.on('move', () => events.move(this.cameraPosition()));
+    this.map.on('moveend', () => events.idle(this.cameraPosition()));
+    this.map.on('click', (e) => {
+      const target = e.originalEvent.target;
+      // A tap on a marker is the marker's; touch taps reach the map as well.
+      if (target instanceof Element && target.closest('[data-marker-id]')) return;
+      for (const marker of this.markers.values()) marker.closeTitle();
+      events.tap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
+    });
+  }
+
+  setMarker(marker: Parameters<MapEngine['setMarker']>[0]) {
+    const existing = this.markers.get(marker.id);
+    if (existing) existing.update(marker);
+    else
+      this.markers.set(
+        marker.id,
+        new DomMarker(this.map, marker, this.urls, (id) => this.setup.events.markerTap(id)),
+      );
+  }
+
+  removeMarker(id: string) {
+    this.markers.get(id)?.remove();
+    this.markers.delete(id);
+  }
+
+  setPolyline(line: Parameters<MapEngine['setPolyline']>[0]) {
+    this.overlays?.setPolyline(line);
+  }
+
+  removePolyline(id: string) {
+    this.overlays?.removePolyline(id);
+  }
+
+  setCircle(circle: Parameters<MapEngine['setCircle']>[0]) {
+    this.overlays?.setCircle(circle);
+  }
+
+  removeCircle(id: string) {
+    this.overlays?.removeCircle(id);
+  }
+
+  setStyleRules(rules: Parameters<MapEngine['setStyleRules']>[0]) {
+    this.map.setStyle(buildMapStyle(mapTileSource(), rules), {
+      // Our lines and circles live in the style: carry them over the swap.
+      transformStyle: (previous, next) => {
+        if (!previous) return next;
+        const ours = (id: string) => id.startsWith(OVERLAY_PREFIX);
+        return {
+          ...next,
+          sources: {
+            ...next.sources,
+            ...Object.fromEntries(Object.entries(previous.sources).filter(([id]) => ours(id))),
+          },
+          layers: [...next.layers, ...previous.layers.filter((l) => ours(l.id))],
+        };
+      },
+    });
+  }
+
+  setPadding(value: MapPadding) {
+    this.map.setPadding(padding(value));
+  }
+
+  setOptions(options: MapViewOptions) {
+    const toggle = (handler: { enable(): void; disable(): void }, on: boolean | undefined) =>
+      on === false ? handler.disable() : handler.enable();
+    toggle(this.map.dragPan, options.scrollGestures);
+    toggle(this.map.keyboard, options.scrollGestures);
+    toggle(this.map.scrollZoom, options.zoomGestures);
+    toggle(this.map.doubleClickZoom, options.zoomGestures);
+    toggle(this.map.boxZoom, options.zoomGestures);
+    toggle(this.map.touchZoomRotate, options.zoomGestures);
+    toggle(this.map.dragRotate, options.rotateGestures);
+    if (options.rotateGestures === false) this.map.touchZoomRotate.disableRotation();
+    else this.map.touchZoomRotate.enableRotation();
+    toggle(this.map.touchPitch, options.tiltGestures);
+
+    if (this.controls) this.map.removeControl(this.controls);
+    this.controls = null;
+    if (options.compass || options.zoomButtons) {
+      this.controls = new maplibregl.NavigationControl({
+        showCompass: !!options.compass,
+        showZoom: !!options.zoomButtons,
+        visualizePitch: true,
+      });
+      this.map.addControl(this.controls, 'top-right');
+    }
+    this.myLocation.show(!!options.showMyLocation);
+  }
+
+  moveCamera(position: Partial<CameraPosition>) {
+    this.map.jumpTo(libraryCamera(position));
+  }
+
+  animateCamera(position: Partial<CameraPosition>, durationMs = DEFAULT_FLIGHT_MS): Promise<void> {
+    return this.whenMoved(durationMs, () =>
+      this.map.easeTo({ ...libraryCamera(position), duration: durationMs }),
+    );
+  }
+
+  fitBounds(
+    points: readonly LatLng[],
+    paddingPx: number,
+    options: { animate?: boolean } = {},
+  ): Promise<void> {
+    if (points.length === 0) return Promise.resolve();
+    const animate = options.animate ?? true;
+    if (points.length === 1) {
+      const target = points[0]!;
+      if (animate) return this.animateCamera({ target, tilt: 0, bearing: 0 });
+      this.moveCamera({ target, tilt: 0, bearing: 0 });
+      return Promise.resolve();
+    }
+    const bounds = new maplibregl.LngLatBounds();
+    for (const p of points) bounds.extend([p.longitude, p.latitude]);
+    const duration = animate ? DEFAULT_FLIGHT_MS : 0;
+    return this.whenMoved(duration, () =>
+      this.map.fitBounds(bounds, { padding: paddingPx, bearing: 0, pitch: 0, animate, duration }),
+    );
+  }
+
+  cameraPosition(): CameraPosition {
+    const center = this.map.getCenter();
+    return {
+      target: { latitude: center.lat, longitude: center.lng },
+      zoom: fromLibraryZoom(this.map.getZoom()),
+      tilt: this.map.getPitch(),
+      bearing: normalizeHeading(this.map.getBearing()),
+    };
+  }
+
+  visibleRegion() {
+    const b = this.map.getBounds();
+    return {
+      southwest: { latitude: b.getSouth(), longitude: b.getWest() },
+      northeast: { latitude: b.getNorth(), longitude: b.getEast() },
+    };
+  }
+
+  destroy() {
+    this.destroyed = true;
+    this.myLocation.show(false);
+    for (const marker of this.markers.values()) marker.remove();
+    this.markers.clear();
+    this.urls.revokeAll();
+    this.map.remove();
+  }
+
+  /**
+   * Resolves when the move started by `start` ends. A move that is interrupted or
+   * that changes nothing still resolves: the safety timer covers it.
+   */
+  private whenMoved(durationMs: number, start: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        this.map.off('moveend', finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, durationMs + 250);
+      this.map.on('moveend', finish);
+      start();
+    });
+  }
+}
+
+export const createMapLibreEngine: MapEngineFactory = (setup) => new MapLibreEngine(setup);

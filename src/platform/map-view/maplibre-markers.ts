@@ -1,0 +1,201 @@
+import * as maplibregl from 'maplibre-gl';
+import styles from './maplibre-engine.module.css';
+import type { MapAnchor, MapBitmap, MapMarker } from './types';
+
+const BOTTOM_CENTRE: MapAnchor = { x: 0.5, y: 1 };
+const TOP_CENTRE: MapAnchor = { x: 0.5, y: 0 };
+
+/**
+ * One object URL per bitmap key for pictures handed over as PNG blobs, so every
+ * marker showing a key shares one decoded image. Revoked when the map goes.
+ */
+export class BitmapUrls {
+  private readonly urls = new Map<string, string>();
+
+  urlOf(bitmap: MapBitmap): string | null {
+    if (typeof bitmap.image === 'string') return bitmap.image;
+    if (typeof Blob !== 'undefined' && bitmap.image instanceof Blob) {
+      let url = this.urls.get(bitmap.key);
+      if (!url) {
+        url = URL.createObjectURL(bitmap.image);
+        this.urls.set(bitmap.key, url);
+      }
+      return url;
+    }
+    return null;
+  }
+
+  revokeAll() {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+}
+
+/** Decoded pixels (an `ImageBitmap`, `ImageData` or canvas) copied once into a canvas of their own. */
+function pixelsElement(bitmap: MapBitmap): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const image = bitmap.image as Exclude<MapBitmap['image'], string | Blob>;
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d');
+  if (context) {
+    if (image instanceof ImageData) context.putImageData(image, 0, 0);
+    else context.drawImage(image, 0, 0);
+  }
+  return canvas;
+}
+
+/**
+ * A marker as a DOM element moved by the map library. The outer element has no
+ * size and sits exactly on the point, so rotation turns the picture around its
+ * anchor; the picture inside is shifted by the anchor fractions. A glide only
+ * changes the outer element's transform: nothing is decoded or drawn again.
+ */
+export class DomMarker {
+  private readonly root = document.createElement('div');
+  private picture: HTMLElement | null = null;
+  private readonly marker: maplibregl.Marker;
+  private popup: maplibregl.Popup | null = null;
+  private current: MapMarker;
+
+  constructor(
+    private readonly map: maplibregl.Map,
+    marker: MapMarker,
+    private readonly urls: BitmapUrls,
+    private readonly onTap: (id: string) => void,
+  ) {
+    this.current = marker;
+    this.root.className = styles.marker!;
+    this.root.dataset.markerId = marker.id;
+    this.root.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.tapped();
+    });
+    this.marker = new maplibregl.Marker({
+      element: this.root,
+      anchor: 'top-left',
+      subpixelPositioning: true,
+    });
+    this.setPicture(marker);
+    this.applyLook(marker);
+    this.marker.setLngLat([marker.position.longitude, marker.position.latitude]).addTo(map);
+  }
+
+  get element(): HTMLElement {
+    return this.root;
+  }
+
+  update(next: MapMarker) {
+    const before = this.current;
+    this.current = next;
+    if (
+      next.icon.key !== before.icon.key ||
+      next.icon.width !== before.icon.width ||
+      next.icon.height !== before.icon.height
+    ) {
+      this.setPicture(next);
+    }
+    this.applyLook(next);
+    const moved =
+      next.position.latitude !== before.position.latitude ||
+      next.position.longitude !== before.position.longitude;
+    if (moved) {
+      const lngLat: [number, number] = [next.position.longitude, next.position.latitude];
+      this.marker.setLngLat(lngLat);
+      this.popup?.setLngLat(lngLat);
+    }
+    if (this.popup && next.title !== before.title) {
+      if (next.title) this.popup.setText(next.title);
+      else this.closePopup();
+    }
+  }
+
+  /** A tap elsewhere on the map closes the bubble, as on the phone's own maps. */
+  closeTitle() {
+    this.closePopup();
+  }
+
+  remove() {
+    this.closePopup();
+    this.marker.remove();
+  }
+
+  private setPicture(marker: MapMarker) {
+    const { icon } = marker;
+    const url = this.urls.urlOf(icon);
+    let picture: HTMLElement;
+    if (url !== null) {
+      const img = document.createElement('img');
+      img.alt = '';
+      img.draggable = false;
+      img.decoding = 'async';
+      img.src = url;
+      picture = img;
+    } else {
+      picture = pixelsElement(icon);
+    }
+    picture.className = styles.picture!;
+    picture.style.width = `${icon.width}px`;
+    picture.style.height = `${icon.height}px`;
+    this.picture?.remove();
+    this.picture = picture;
+    this.root.append(picture);
+    this.placePicture(marker);
+  }
+
+  private placePicture(marker: MapMarker) {
+    if (!this.picture) return;
+    const anchor = marker.anchor ?? BOTTOM_CENTRE;
+    this.picture.style.left = `${-anchor.x * marker.icon.width}px`;
+    this.picture.style.top = `${-anchor.y * marker.icon.height}px`;
+  }
+
+  private applyLook(marker: MapMarker) {
+    this.placePicture(marker);
+    const alignment = marker.flat ? 'map' : 'viewport';
+    if (this.marker.getRotationAlignment() !== alignment) {
+      this.marker.setRotationAlignment(alignment);
+      this.marker.setPitchAlignment(alignment);
+    }
+    const rotation = marker.rotation ?? 0;
+    if (this.marker.getRotation() !== rotation) this.marker.setRotation(rotation);
+    this.root.style.zIndex = String(Math.round(marker.zIndex ?? 0));
+    this.root.style.opacity = String(marker.opacity ?? 1);
+    this.root.style.display = marker.visible === false ? 'none' : '';
+    const tappable = !!marker.onTap || !!marker.title;
+    this.root.classList.toggle(styles.tappable!, tappable);
+    if (marker.visible === false) this.closePopup();
+  }
+
+  private tapped() {
+    const marker = this.current;
+    if (marker.title) {
+      if (this.popup) this.closePopup();
+      else this.openPopup(marker);
+    }
+    this.onTap(marker.id);
+  }
+
+  private openPopup(marker: MapMarker) {
+    const anchor = marker.anchor ?? BOTTOM_CENTRE;
+    const at = marker.titleAnchor ?? TOP_CENTRE;
+    const offset: [number, number] = [
+      (at.x - anchor.x) * marker.icon.width,
+      (at.y - anchor.y) * marker.icon.height,
+    ];
+    // Text only: titles come from the backend and are never read as HTML.
+    this.popup = new maplibregl.Popup({ closeButton: false, closeOnClick: false, anchor: 'bottom', offset })
+      .setLngLat([marker.position.longitude, marker.position.latitude])
+      .setText(marker.title ?? '')
+      .addTo(this.map);
+    this.popup.on('close', () => {
+      this.popup = null;
+    });
+  }
+
+  private closePopup() {
+    const popup = this.popup;
+    this.popup = null;
+    popup?.remove();
+  }
+}
