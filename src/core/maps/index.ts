@@ -11,6 +11,7 @@ export {
   PERSPECTIVE_MIN_ZOOM,
   PERSPECTIVE_TILT,
 } from './map-camera';
+export { KolvoMapControls, type KolvoMapControlsProps } from './map-controls';
 export {
   buildDropoffPin,
   buildKolvoArrowIcon,
@@ -27,5 +28,6 @@ export {
   shopInitial,
   shopLogoAddress,
 } from './markers';
+export { OrderKindBadge } from './order-kind-badge';
 export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
 export { POINT_ON_MAP, ReadableAddress } from './readable-address';
