@@ -309,8 +309,6 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
   }> = [];
   const decoded: Array<{ blob: Blob; width: number | undefined }> = [];
   const closed: DecodedImage[] = [];
-  const addresses: Blob[] = [];
-  const released: string[] = [];
   let failEncoding = false;
   let decodeFails = false;
   const platform: CanvasPlatform = {
@@ -344,13 +342,6 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
       };
       return image;
     },
-    async pictureAddress(blob) {
-      addresses.push(blob);
-      return `blob:fake/${addresses.length}`;
-    },
-    releaseAddress(address) {
-      released.push(address);
-    },
     devicePixelRatio: () => options.pixelRatio ?? 1,
     attach(element, width, height) {
       const context = new RecordingContext();
@@ -366,8 +357,6 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
     attached,
     decoded,
     closed,
-    addresses,
-    released,
     set failEncoding(value: boolean) {
       failEncoding = value;
     },

@@ -66,20 +66,6 @@ export interface CanvasSurface {
   toPng(): Promise<Blob>;
 }
 
-// Object URLs where they exist; a data URL otherwise.
-async function browserPictureAddress(blob: Blob): Promise<string> {
-  if (typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function') {
-    return URL.createObjectURL(blob);
-  }
-  if (typeof FileReader === 'undefined') return 'data:,';
-  return new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
-
 export interface CanvasPlatform {
   readonly supported: boolean;
   createSurface(width: number, height: number): CanvasSurface;
@@ -87,12 +73,6 @@ export interface CanvasPlatform {
   createPath(svgPathData: string): Path2D;
   /** Decodes an encoded picture; with `width`, scaled to that many pixels wide (aspect kept). */
   decodeImage(blob: Blob, width?: number): Promise<DecodedImage>;
-  /**
-   * An address an `<img>` or the map can load the picture from. Whoever asks
-   * owns it: revoke it with `releaseAddress` once nothing shows it.
-   */
-  pictureAddress(blob: Blob): Promise<string>;
-  releaseAddress(address: string): void;
   /** Physical pixels per CSS pixel (1 where unknown). */
   devicePixelRatio(): number;
   /**
@@ -198,11 +178,6 @@ export const browserCanvas: CanvasPlatform = {
   createSurface: browserSurface,
   createPath: browserPath,
   decodeImage: browserDecode,
-  pictureAddress: browserPictureAddress,
-  releaseAddress(address) {
-    if (address.startsWith('blob:') && typeof URL.revokeObjectURL === 'function')
-      URL.revokeObjectURL(address);
-  },
   devicePixelRatio: browserPixelRatio,
   attach: browserAttach,
 };
