@@ -3,6 +3,7 @@ import { apiError } from './http';
 import { mountAuth } from './routes/auth';
 import { mountControl } from './routes/control';
 import { mountHealth } from './routes/health';
+import { mountMaps } from './routes/maps';
 import { mountRegistration } from './routes/registration';
 import { createState, type StandInState } from './state';
 
@@ -22,6 +23,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountHealth,
   mountAuth,
   mountRegistration,
+  mountMaps,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

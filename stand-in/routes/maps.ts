@@ -1,0 +1,48 @@
+import type { Hono } from 'hono';
+import { customerOf } from '../auth-guard';
+import { apiError } from '../http';
+import type { StandInState } from '../state';
+
+/** Seeded places around Abidjan; a point within `NEAR_M` of one reads as its address. */
+export const SEEDED_PLACES = [
+  { latitude: 5.3599, longitude: -4.0083, address: 'Boulevard Nangui Abrogoua, Adjamé, Abidjan' },
+  { latitude: 5.321, longitude: -4.017, address: 'Avenue Chardy, Plateau, Abidjan' },
+  { latitude: 5.348, longitude: -3.987, address: 'Boulevard Latrille, Cocody, Abidjan' },
+  { latitude: 5.303, longitude: -3.983, address: 'Boulevard Valéry Giscard d’Estaing, Marcory, Abidjan' },
+  { latitude: 5.293, longitude: -4.009, address: 'Avenue 21, Treichville, Abidjan' },
+  { latitude: 5.335, longitude: -4.078, address: 'Rue Princesse, Yopougon, Abidjan' },
+  { latitude: 5.29, longitude: -3.955, address: 'Boulevard du Gabon, Koumassi, Abidjan' },
+] as const;
+
+const NEAR_M = 1_200;
+
+function metres(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 1.2742e7 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export function mountMaps(api: Hono, state: StandInState) {
+  api.get('/maps/reverse-geocode', (c) => {
+    const who = customerOf(c, state);
+    if (who instanceof Response) return who;
+    const latitude = Number(c.req.query('latitude'));
+    const longitude = Number(c.req.query('longitude'));
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || c.req.query('latitude') === undefined) {
+      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    }
+    let nearest: (typeof SEEDED_PLACES)[number] | null = null;
+    let best = NEAR_M;
+    for (const place of SEEDED_PLACES) {
+      const d = metres(latitude, longitude, place.latitude, place.longitude);
+      if (d <= best) {
+        best = d;
+        nearest = place;
+      }
+    }
+    if (!nearest) return c.json({ status: 'ZERO_RESULTS', results: [] });
+    return c.json({ status: 'OK', results: [{ formatted_address: nearest.address }] });
+  });
+}
