@@ -12,6 +12,8 @@ export interface PageRoute {
   build: () => ComponentChildren;
   /** Lower pages stay visible below (sheets, dialogs shown as routes). */
   translucent?: boolean;
+  /** How the page arrives: sliding in (default) or fading in. */
+  transition?: 'slide' | 'fade';
 }
 
 export function pageRoute(build: () => ComponentChildren, settings: RouteSettings = {}): PageRoute {
