@@ -11,4 +11,34 @@ export {
   setCanvasForTesting,
 } from './canvas';
 export * from './geolocation';
+export {
+  browserHttp,
+  type HttpRequest,
+  type HttpTransport,
+  readBody,
+  supportsHttp,
+  TransportFailure,
+} from './http';
+export {
+  type AppLifecycleListener,
+  type AppLifecycleState,
+  onAppLifecycle,
+  supportsLifecycle,
+} from './lifecycle';
 export * from './map-view';
+export { secureRandomBytes, toHex } from './random';
+export {
+  createBrowserSecureStorage,
+  createMemorySecureStorage,
+  type SecureStorage,
+  secureStorage,
+  setSecureStorageForTesting,
+  supportsSecureStorage,
+} from './secure-storage';
+export {
+  type LaunchableUrl,
+  launchable,
+  openExternal,
+  openPendingWindow,
+  UrlLauncherSettings,
+} from './url-launcher';
