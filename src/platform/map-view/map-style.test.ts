@@ -1,7 +1,7 @@
-import type { LayerSpecification } from 'maplibre-gl';
+import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { kolvoLightMapStyle } from '../../core/maps/light-map-style';
-import { buildMapStyle, resolveLook } from './map-style';
+import { buildMapStyle, resolveLook, styleOverLoaded } from './map-style';
 import type { MapStyleRule } from './types';
 
 const TILES = { url: 'https://tiles.example/{z}/{x}/{y}.pbf' };
@@ -67,12 +67,46 @@ describe('the light look over vector tiles', () => {
     expect(layersOf(kolvoLightMapStyle).some((l) => l.type === 'symbol')).toBe(false);
   });
 
-  it('takes a TileJSON address or a tile template', () => {
-    expect(buildMapStyle({ url: 'https://tiles.example/base.json' }, null).sources.base).toEqual({
-      type: 'vector',
-      url: 'https://tiles.example/base.json',
-    });
-    expect(buildMapStyle(TILES, null).sources.base).toMatchObject({ tiles: [TILES.url] });
+  it('waits for a published style, then keeps its source, glyphs and font under our layers', () => {
+    const published = { url: 'https://tiles.example/styles/streets/style.json' };
+    expect(buildMapStyle(published, kolvoLightMapStyle).layers.map((l) => l.id)).toEqual(['background']);
+
+    const loaded: StyleSpecification = {
+      version: 8,
+      glyphs: 'https://tiles.example/fonts/{fontstack}/{range}.pbf',
+      sources: {
+        hillshade: { type: 'raster', url: 'https://tiles.example/hills.json' },
+        openmaptiles: { type: 'vector', url: 'https://tiles.example/planet.json' },
+      },
+      layers: [
+        { id: 'their-water', type: 'fill', source: 'openmaptiles', 'source-layer': 'water' },
+        {
+          id: 'their-names',
+          type: 'symbol',
+          source: 'openmaptiles',
+          'source-layer': 'place',
+          layout: { 'text-font': ['Open Sans Regular'] },
+        },
+      ],
+    };
+    const ours = styleOverLoaded(loaded, kolvoLightMapStyle, published);
+    expect(ours.sources).toEqual({ base: { type: 'vector', url: 'https://tiles.example/planet.json' } });
+    expect(ours.glyphs).toBe(loaded.glyphs);
+    expect(ours.layers.some((l) => l.id.startsWith('their-'))).toBe(false);
+    const [locality] = byFeature(ours.layers, 'administrative.locality', 'symbol');
+    expect((locality as { layout: Record<string, unknown> }).layout['text-font']).toEqual([
+      'Open Sans Regular',
+    ]);
+    expect(paint(byFeature(ours.layers, 'water', 'fill')[0])['fill-color']).toBe('#b9daf0');
+  });
+
+  it('gives the background alone for a loaded style without vector tiles', () => {
+    const raster: StyleSpecification = {
+      version: 8,
+      sources: { sat: { type: 'raster', tiles: ['https://x/{z}/{x}/{y}.png'] } },
+      layers: [],
+    };
+    expect(styleOverLoaded(raster, null).layers.map((l) => l.type)).toEqual(['background']);
   });
 });
 

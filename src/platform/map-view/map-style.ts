@@ -12,10 +12,13 @@ import type {
 import type { MapStyleRule } from './types';
 
 /**
- * Where the base map comes from: vector tiles in the OpenMapTiles layer schema,
- * as a TileJSON address or a tile address template with {z}/{x}/{y}. Labels
- * need a glyph address ("…/{fontstack}/{range}.pbf"); without it the map has no
- * names. Without a tile source at all the map is its background colour alone.
+ * Where the base map comes from, vector tiles in the OpenMapTiles layer schema:
+ * - `url` is the address of a published MapLibre style: its vector source and
+ *   glyphs are reused and its layers replaced by ours, so that the app's own
+ *   look applies; or
+ * - `url` is a tile address template with {z}/{x}/{y}; names then need a glyph
+ *   address ("…/{fontstack}/{range}.pbf") in `glyphs`.
+ * Without a tile source the map is its background colour alone.
  */
 export interface MapTileSource {
   readonly url: string;
@@ -34,6 +37,11 @@ export function setMapTileSource(value: MapTileSource | null): void {
 
 export function mapTileSource(): MapTileSource | null {
   return tileSource;
+}
+
+/** A tile template is used as it is; any other address is a style to load first. */
+export function isTileTemplate(source: MapTileSource): boolean {
+  return source.url.includes('{z}');
 }
 
 /** Resolved look of one part of one kind of feature. */
@@ -377,40 +385,76 @@ function layerOf(
   } satisfies SymbolLayerSpecification;
 }
 
-/**
- * The map library's style for a tile source and a list of rules (absent: the
- * standard look). Rules speak of feature types ("road.highway") and elements
- * ("geometry.fill", "labels.text.stroke"); each layer takes the fold of the
- * rules that cover it. Points of interest have no icons here (the style has no
- * sprite), so rules on "labels.icon" have nothing to act on.
- */
-export function buildMapStyle(
-  source: MapTileSource | null,
-  rules: readonly MapStyleRule[] | null,
-): StyleSpecification {
+interface Base {
+  source: VectorSourceSpecification;
+  glyphs: string | undefined;
+  fonts: string[];
+}
+
+function compose(base: Base | null, rules: readonly MapStyleRule[] | null): StyleSpecification {
   const all = [...STANDARD_RULES, ...(rules ?? [])];
   const background: BackgroundLayerSpecification = {
     id: 'background',
     type: 'background',
     paint: { 'background-color': resolveLook(all, 'landscape', 'geometry.fill').color },
   };
-  if (!source) return { version: 8, sources: {}, layers: [background] };
-
-  const vector: VectorSourceSpecification = source.url.includes('{z}')
-    ? { type: 'vector', tiles: [source.url], maxzoom: 14 }
-    : { type: 'vector', url: source.url };
-  if (source.attribution) vector.attribution = source.attribution;
-  const fonts = [...(source.fonts ?? DEFAULT_FONTS)];
+  if (!base) return { version: 8, sources: {}, layers: [background] };
   const layers: LayerSpecification[] = [background];
   DRAFTS.forEach((draft, i) => {
-    if (draft.kind === 'label' && !source.glyphs) return;
-    const layer = layerOf(draft, i, all, fonts);
+    if (draft.kind === 'label' && !base.glyphs) return;
+    const layer = layerOf(draft, i, all, base.fonts);
     if (layer) layers.push(layer);
   });
   return {
     version: 8,
-    sources: { [SOURCE]: vector },
-    ...(source.glyphs && { glyphs: source.glyphs }),
+    sources: { [SOURCE]: base.source },
+    ...(base.glyphs && { glyphs: base.glyphs }),
     layers,
   };
+}
+
+/**
+ * The map library's style for a tile template and a list of rules (absent: the
+ * standard look). Rules speak of feature types ("road.highway") and elements
+ * ("geometry.fill", "labels.text.stroke"); each layer takes the fold of the
+ * rules that cover it. Points of interest have no icons here (the style has no
+ * sprite), so rules on "labels.icon" have nothing to act on. A style address
+ * gives the background alone here: its base arrives with `styleOverLoaded`.
+ */
+export function buildMapStyle(
+  source: MapTileSource | null,
+  rules: readonly MapStyleRule[] | null,
+): StyleSpecification {
+  if (!source || !isTileTemplate(source)) return compose(null, rules);
+  const vector: VectorSourceSpecification = { type: 'vector', tiles: [source.url], maxzoom: 14 };
+  if (source.attribution) vector.attribution = source.attribution;
+  return compose(
+    { source: vector, glyphs: source.glyphs, fonts: [...(source.fonts ?? DEFAULT_FONTS)] },
+    rules,
+  );
+}
+
+/** The first font stack a loaded style names, which its glyph server therefore has. */
+function fontOf(style: StyleSpecification): string[] | null {
+  for (const layer of style.layers) {
+    const font = layer.type === 'symbol' ? layer.layout?.['text-font'] : undefined;
+    if (Array.isArray(font) && font.length > 0 && font.every((f) => typeof f === 'string'))
+      return font as string[];
+  }
+  return null;
+}
+
+/** Our look over the vector source and glyphs of a loaded style; its own layers are dropped. */
+export function styleOverLoaded(
+  loaded: StyleSpecification,
+  rules: readonly MapStyleRule[] | null,
+  source: MapTileSource | null = null,
+): StyleSpecification {
+  const vector = Object.values(loaded.sources ?? {}).find(
+    (s): s is VectorSourceSpecification => s.type === 'vector',
+  );
+  if (!vector) return compose(null, rules);
+  const glyphs = source?.glyphs ?? loaded.glyphs;
+  const fonts = [...(source?.fonts ?? fontOf(loaded) ?? DEFAULT_FONTS)];
+  return compose({ source: vector, glyphs, fonts }, rules);
 }

@@ -5,7 +5,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
 import { normalizeHeading } from './lat-lng';
-import { buildMapStyle, mapTileSource } from './map-style';
+import { buildMapStyle, isTileTemplate, mapTileSource, styleOverLoaded } from './map-style';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
 import { MyLocationDot } from './my-location-dot';
@@ -61,6 +61,9 @@ class MapLibreEngine implements MapEngine {
       if (this.destroyed) return;
       this.overlays = new OverlayLayers(this.map, (id) => events.polylineTap(id));
       events.ready();
+      // A published style arrives over the network after the map is ready, so
+      // markers and lines never wait for it (nor fail without it).
+      if (source && !isTileTemplate(source)) this.setStyleRules(setup.styleRules);
     });
     this.map.on('movestart', (e) => events.moveStarted(!!e.originalEvent));
     this.map.on('move', () => events.move(this.cameraPosition()));
@@ -106,21 +109,30 @@ class MapLibreEngine implements MapEngine {
   }
 
   setStyleRules(rules: Parameters<MapEngine['setStyleRules']>[0]) {
-    this.map.setStyle(buildMapStyle(mapTileSource(), rules), {
-      // Our lines and circles live in the style: carry them over the swap.
-      transformStyle: (previous, next) => {
-        if (!previous) return next;
-        const ours = (id: string) => id.startsWith(OVERLAY_PREFIX);
-        return {
-          ...next,
-          sources: {
-            ...next.sources,
-            ...Object.fromEntries(Object.entries(previous.sources).filter(([id]) => ours(id))),
-          },
-          layers: [...next.layers, ...previous.layers.filter((l) => ours(l.id))],
-        };
-      },
-    });
+    // Our lines and circles live in the style: carry them over the swap.
+    const carry = (
+      previous: maplibregl.StyleSpecification | undefined,
+      next: maplibregl.StyleSpecification,
+    ) => {
+      if (!previous) return next;
+      const ours = (id: string) => id.startsWith(OVERLAY_PREFIX);
+      return {
+        ...next,
+        sources: {
+          ...next.sources,
+          ...Object.fromEntries(Object.entries(previous.sources).filter(([id]) => ours(id))),
+        },
+        layers: [...next.layers, ...previous.layers.filter((l) => ours(l.id))],
+      };
+    };
+    const source = mapTileSource();
+    if (source && !isTileTemplate(source)) {
+      this.map.setStyle(source.url, {
+        transformStyle: (previous, next) => carry(previous, styleOverLoaded(next, rules, source)),
+      });
+    } else {
+      this.map.setStyle(buildMapStyle(source, rules), { transformStyle: carry });
+    }
   }
 
   setPadding(value: MapPadding) {
