@@ -11,6 +11,7 @@ export {
   setCanvasForTesting,
 } from './canvas';
 export * from './geolocation';
+export { browserHaptics, type Haptics, haptics, setHapticsForTesting } from './haptics';
 export {
   browserHttp,
   type HttpRequest,
@@ -35,6 +36,15 @@ export {
   setSecureStorageForTesting,
   supportsSecureStorage,
 } from './secure-storage';
+export {
+  browserTextMetrics,
+  cssFont,
+  type FontSpec,
+  type ScreenMetrics,
+  setTextMetricsForTesting,
+  type TextMetricsPlatform,
+  textMetrics,
+} from './text-metrics';
 export {
   type LaunchableUrl,
   launchable,

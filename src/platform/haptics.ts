@@ -1,0 +1,44 @@
+/**
+ * Short taps of the vibration motor. The web has one primitive,
+ * `navigator.vibrate`; iOS Safari and desktop browsers lack it, and some
+ * browsers throw when it is called before the first user gesture, so every
+ * call degrades to nothing.
+ */
+export interface Haptics {
+  readonly supported: boolean;
+  /** The light click of a selection or a button press. */
+  selectionClick(): void;
+}
+
+// Long enough for a motor to spin up on low-end phones, short enough to read as a click.
+const SELECTION_CLICK_MS = 10;
+
+function vibrateFunction(): ((pattern: number) => boolean) | null {
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return null;
+  return (pattern) => navigator.vibrate(pattern);
+}
+
+export const browserHaptics: Haptics = {
+  get supported() {
+    return vibrateFunction() !== null;
+  },
+  selectionClick() {
+    const vibrate = vibrateFunction();
+    if (!vibrate) return;
+    try {
+      vibrate(SELECTION_CLICK_MS);
+    } catch {
+      // A refused vibration (no user gesture yet, a permissions policy) is simply no click.
+    }
+  },
+};
+
+let current: Haptics | null = null;
+
+export function haptics(): Haptics {
+  return current ?? browserHaptics;
+}
+
+export function setHapticsForTesting(platform: Haptics | null) {
+  current = platform;
+}
