@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { type MapEngine, type MapEngineEvents, mapEngine } from './engine';
 import styles from './map-view.module.css';
 import {
@@ -149,7 +149,8 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // Before paint, so a glide's new positions show in the frame that computed them.
+  useLayoutEffect(() => {
     const engine = engineRef.current;
     if (engine && ready.current) sync(engine, props, applied.current);
   });
