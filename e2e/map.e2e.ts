@@ -102,6 +102,16 @@ describe('the map view in a real browser', () => {
       })
       .toBeGreaterThan(2);
 
+    // For the picture: the courier well on its way.
+    await expect
+      .poll(
+        async () => {
+          const now = await centreOf(page, 'assigned_kolvo');
+          return Math.hypot(now.x - pickup.x, now.y - pickup.y);
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(100);
     await screenshot(page, 'map');
   });
 

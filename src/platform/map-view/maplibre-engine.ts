@@ -66,7 +66,14 @@ class MapLibreEngine implements MapEngine {
       if (source && !isTileTemplate(source)) this.setStyleRules(setup.styleRules);
     });
     this.map.on('movestart', (e) => events.moveStarted(!!e.originalEvent));
-    this.map.on('move', () => events.move(this.cameraPosition()));
+    this.map.on('move', () => {
+      for (const marker of this.markers.values()) marker.place();
+      events.move(this.cameraPosition());
+    });
+    // A resize moves every point on the screen without a camera move.
+    this.map.on('resize', () => {
+      for (const marker of this.markers.values()) marker.place();
+    });
     this.map.on('moveend', () => events.idle(this.cameraPosition()));
     this.map.on('click', (e) => {
       const target = e.originalEvent.target;

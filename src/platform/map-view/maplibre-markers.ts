@@ -46,17 +46,18 @@ function pixelsElement(bitmap: MapBitmap): HTMLCanvasElement {
 }
 
 /**
- * A marker as a DOM element moved by the map library. The outer element has no
- * size and sits exactly on the point, so rotation turns the picture around its
+ * A marker as a DOM element over the map canvas. The outer element has no size
+ * and sits exactly on the point, so rotation turns the picture around its
  * anchor; the picture inside is shifted by the anchor fractions. A glide only
- * changes the outer element's transform: nothing is decoded or drawn again.
+ * rewrites the outer element's transform: nothing is decoded or drawn again,
+ * and a style is written only when its value changes.
  */
 export class DomMarker {
   private readonly root = document.createElement('div');
   private picture: HTMLElement | null = null;
-  private readonly marker: maplibregl.Marker;
   private popup: maplibregl.Popup | null = null;
   private current: MapMarker;
+  private transform = '';
 
   constructor(
     private readonly map: maplibregl.Map,
@@ -71,18 +72,28 @@ export class DomMarker {
       event.stopPropagation();
       this.tapped();
     });
-    this.marker = new maplibregl.Marker({
-      element: this.root,
-      anchor: 'top-left',
-      subpixelPositioning: true,
-    });
     this.setPicture(marker);
-    this.applyLook(marker);
-    this.marker.setLngLat([marker.position.longitude, marker.position.latitude]).addTo(map);
+    this.applyLook(marker, null);
+    map.getCanvasContainer().append(this.root);
+    this.place();
   }
 
   get element(): HTMLElement {
     return this.root;
+  }
+
+  /** Puts the marker on its point for the camera of the moment (every frame of a move). */
+  place() {
+    const { position, flat, rotation = 0 } = this.current;
+    const p = this.map.project([position.longitude, position.latitude]);
+    const turn = flat
+      ? `rotateX(${this.map.getPitch()}deg) rotateZ(${rotation - this.map.getBearing()}deg)`
+      : `rotateZ(${rotation}deg)`;
+    const transform = `translate(${p.x}px, ${p.y}px) ${turn}`;
+    if (transform !== this.transform) {
+      this.transform = transform;
+      this.root.style.transform = transform;
+    }
   }
 
   update(next: MapMarker) {
@@ -95,14 +106,14 @@ export class DomMarker {
     ) {
       this.setPicture(next);
     }
-    this.applyLook(next);
-    const moved =
-      next.position.latitude !== before.position.latitude ||
-      next.position.longitude !== before.position.longitude;
-    if (moved) {
-      const lngLat: [number, number] = [next.position.longitude, next.position.latitude];
-      this.marker.setLngLat(lngLat);
-      this.popup?.setLngLat(lngLat);
+    this.applyLook(next, before);
+    this.place();
+    if (
+      this.popup &&
+      (next.position.latitude !== before.position.latitude ||
+        next.position.longitude !== before.position.longitude)
+    ) {
+      this.popup.setLngLat([next.position.longitude, next.position.latitude]);
     }
     if (this.popup && next.title !== before.title) {
       if (next.title) this.popup.setText(next.title);
@@ -117,7 +128,7 @@ export class DomMarker {
 
   remove() {
     this.closePopup();
-    this.marker.remove();
+    this.root.remove();
   }
 
   private setPicture(marker: MapMarker) {
@@ -150,21 +161,25 @@ export class DomMarker {
     this.picture.style.top = `${-anchor.y * marker.icon.height}px`;
   }
 
-  private applyLook(marker: MapMarker) {
-    this.placePicture(marker);
-    const alignment = marker.flat ? 'map' : 'viewport';
-    if (this.marker.getRotationAlignment() !== alignment) {
-      this.marker.setRotationAlignment(alignment);
-      this.marker.setPitchAlignment(alignment);
+  private applyLook(marker: MapMarker, before: MapMarker | null) {
+    const changed = <T>(read: (m: MapMarker) => T) => !before || read(before) !== read(marker);
+    if (
+      changed((m) => m.anchor?.x) ||
+      changed((m) => m.anchor?.y) ||
+      changed((m) => m.icon.width) ||
+      changed((m) => m.icon.height)
+    ) {
+      this.placePicture(marker);
     }
-    const rotation = marker.rotation ?? 0;
-    if (this.marker.getRotation() !== rotation) this.marker.setRotation(rotation);
-    this.root.style.zIndex = String(Math.round(marker.zIndex ?? 0));
-    this.root.style.opacity = String(marker.opacity ?? 1);
-    this.root.style.display = marker.visible === false ? 'none' : '';
-    const tappable = !!marker.onTap || !!marker.title;
-    this.root.classList.toggle(styles.tappable!, tappable);
-    if (marker.visible === false) this.closePopup();
+    if (changed((m) => m.zIndex)) this.root.style.zIndex = String(Math.round(marker.zIndex ?? 0));
+    if (changed((m) => m.opacity)) this.root.style.opacity = String(marker.opacity ?? 1);
+    if (changed((m) => m.visible)) {
+      this.root.style.display = marker.visible === false ? 'none' : '';
+      if (marker.visible === false) this.closePopup();
+    }
+    if (changed((m) => !!m.onTap || !!m.title)) {
+      this.root.classList.toggle(styles.tappable!, !!marker.onTap || !!marker.title);
+    }
   }
 
   private tapped() {
