@@ -1,0 +1,52 @@
+import { type ApiReply, httpAuth, type RequestHeaders, Session } from '../../core/auth';
+import { apiUrl, pathOf } from '../../core/network';
+import { UnsafeIdentifierError } from './reply-errors';
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+type Body = Record<string, unknown> | unknown[];
+
+/** JSON headers, built afresh so a token refreshed since the last call is used. */
+export function jsonHeaders(): RequestHeaders {
+  return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
+}
+
+/**
+ * A path with escaped identifiers: resourcePath`/orders/${id}/pay`. An id
+ * that is empty, "." or ".." is refused before anything is sent.
+ */
+export function resourcePath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
+  for (const id of ids) {
+    const text = String(id);
+    if (text === '' || text === '.' || text === '..') throw new UnsafeIdentifierError();
+  }
+  return pathOf(strings, ...ids);
+}
+
+function options(timeoutMs: number | undefined) {
+  return timeoutMs === undefined ? undefined : { timeoutMs };
+}
+
+function encode(body: Body | undefined): string | undefined {
+  return body === undefined ? undefined : JSON.stringify(body);
+}
+
+export function getJson(path: string, query?: Query, timeoutMs?: number): Promise<ApiReply> {
+  return httpAuth.get(apiUrl(path, query), jsonHeaders(), options(timeoutMs));
+}
+
+export function postJson(
+  path: string,
+  body?: Body,
+  headers: RequestHeaders = jsonHeaders(),
+  timeoutMs?: number,
+): Promise<ApiReply> {
+  return httpAuth.post(apiUrl(path), headers, encode(body), options(timeoutMs));
+}
+
+export function patchJson(path: string, body: Body): Promise<ApiReply> {
+  return httpAuth.patch(apiUrl(path), encode(body), jsonHeaders());
+}
+
+export function deleteJson(path: string): Promise<ApiReply> {
+  return httpAuth.delete(apiUrl(path), jsonHeaders());
+}

@@ -1,0 +1,242 @@
+import type { ApiReply } from '../../core/auth';
+import { type JsonMap, withIdempotency } from '../../core/auth';
+import { coordinateText } from '../../core/format';
+import { apiUrl, TimeoutError } from '../../core/network';
+import { type OrderPayloadInput, orderPayload, validationMessage } from '../order';
+import {
+  deleteJson,
+  getJson,
+  jsonHeaders,
+  patchJson,
+  postJson,
+  type Query,
+  resourcePath,
+} from './api-request';
+import { QuoteResult } from './quote-result';
+import {
+  CONNECTION_TEXT,
+  decodeJson,
+  decodeObject,
+  decodeOrError,
+  type ErrorObject,
+  expectObject,
+  isMap,
+  jsonOrError,
+  messageOf,
+  raisingList,
+} from './reply-conventions';
+import { HttpStatusError } from './reply-errors';
+
+export const QUOTE_TIMEOUT_MS = 15_000;
+
+export interface QuoteRequest {
+  pickupLatitude: number;
+  pickupLongitude: number;
+  dropoffLatitude?: number | null;
+  dropoffLongitude?: number | null;
+  /** Sent as given. */
+  promotionCode?: string | null;
+  packageSize?: string | null;
+  packageWeightKg?: number | null;
+  fragile?: boolean;
+}
+
+/** Status 200: the object; otherwise {"error": the server's message or `fallback`}. */
+function okOrError(reply: ApiReply, fallback: string): JsonMap | ErrorObject {
+  const value = decodeJson(reply);
+  if (reply.status === 200) return expectObject(value, reply.status);
+  return { error: messageOf(value) ?? fallback };
+}
+
+/** Coded error object convention; every failure of the request becomes {"error": connection text}. */
+async function coded(
+  request: () => Promise<ApiReply>,
+  fallback: string,
+  connection = CONNECTION_TEXT,
+): Promise<JsonMap> {
+  try {
+    return jsonOrError(await request(), fallback);
+  } catch {
+    return { error: connection };
+  }
+}
+
+/** The operations on delivery orders and pricing; `ApiService` adds the rest. */
+export class OrderOperations {
+  /** Never fails: a reply becomes `QuoteResult.fromResponse`, no reply one of its two constants. */
+  async fetchQuote(request: QuoteRequest): Promise<QuoteResult> {
+    const query: Query = {
+      pickup_lat: coordinateText(request.pickupLatitude),
+      pickup_lng: coordinateText(request.pickupLongitude),
+    };
+    if (request.dropoffLatitude != null) query.dropoff_lat = coordinateText(request.dropoffLatitude);
+    if (request.dropoffLongitude != null) query.dropoff_lng = coordinateText(request.dropoffLongitude);
+    if (request.promotionCode != null) query.promotion_code = request.promotionCode;
+    if (request.packageSize != null) query.package_size = request.packageSize;
+    if (request.packageWeightKg != null) query.package_weight_kg = coordinateText(request.packageWeightKg);
+    if (request.fragile === true) query.fragile = 'true';
+    try {
+      const reply = await getJson('/pricing/quote', query, QUOTE_TIMEOUT_MS);
+      return QuoteResult.fromResponse(reply.status, reply.body);
+    } catch (error) {
+      return error instanceof TimeoutError ? QuoteResult.timeout : QuoteResult.offline;
+    }
+  }
+
+  /**
+   * The created order (with its `id`) or the server's error object; a 422
+   * without a message gets code "VALIDATION_ERROR" and a French message.
+   */
+  async createOrder(input: OrderPayloadInput): Promise<JsonMap> {
+    const reply = await postJson('/orders/', orderPayload(input), withIdempotency(jsonHeaders()));
+    const value = decodeJson(reply);
+    if (reply.status === 422 && isMap(value) && value.message == null) {
+      return { ...value, code: 'VALIDATION_ERROR', message: validationMessage(value) };
+    }
+    return expectObject(value, reply.status);
+  }
+
+  async getOrdersHistory(): Promise<unknown[]> {
+    return raisingList(
+      await getJson('/orders/'),
+      (status) => new HttpStatusError(status, `Historique indisponible (HTTP ${status}).`),
+    );
+  }
+
+  async getScheduledMissions(): Promise<unknown[]> {
+    return raisingList(
+      await getJson('/orders/scheduled'),
+      (status) => new HttpStatusError(status, `Missions programmées indisponibles (HTTP ${status}).`),
+    );
+  }
+
+  async getOrder(id: string): Promise<JsonMap> {
+    return decodeObject(await getJson(resourcePath`/orders/${id}`));
+  }
+
+  async getOrderKolvoLocation(id: string): Promise<JsonMap> {
+    return decodeObject(await getJson(resourcePath`/orders/${id}/kolvo-location`));
+  }
+
+  async getDeliveryPin(id: string): Promise<JsonMap | ErrorObject> {
+    return okOrError(await getJson(resourcePath`/orders/${id}/delivery-pin`), 'Code indisponible.');
+  }
+
+  async getRatingStatus(id: string): Promise<JsonMap> {
+    return decodeObject(await getJson(resourcePath`/orders/${id}/rating`));
+  }
+
+  /** `comment` is sent only when not empty; the caller trims it. */
+  async rateOrder(
+    id: string,
+    overall: number,
+    criteria: JsonMap,
+    comment: string,
+  ): Promise<JsonMap | ErrorObject> {
+    const body: JsonMap = { overall, criteria };
+    if (comment !== '') body.comment = comment;
+    return okOrError(await postJson(resourcePath`/orders/${id}/rating`, body), 'Evaluation impossible.');
+  }
+
+  async cancelOrder(id: string, reason: string): Promise<JsonMap> {
+    return decodeObject(await postJson(resourcePath`/orders/${id}/cancel`, { reason }));
+  }
+
+  /** A fresh Idempotency-Key per call; without a method no body is sent at all. */
+  async payOrder(id: string, method?: string | null): Promise<JsonMap> {
+    const path = resourcePath`/orders/${id}/pay`;
+    const body = method == null ? undefined : { method };
+    return decodeObject(await postJson(path, body, withIdempotency(jsonHeaders())));
+  }
+
+  /** A fresh Idempotency-Key per call. */
+  async relaunchOrder(id: string): Promise<JsonMap> {
+    const path = resourcePath`/orders/${id}/relaunch`;
+    return decodeObject(await postJson(path, undefined, withIdempotency(jsonHeaders())));
+  }
+
+  async reportOrderProblem(
+    id: string,
+    reason: string,
+    details?: string | null,
+  ): Promise<JsonMap | ErrorObject> {
+    const body: JsonMap = { reason };
+    const trimmed = details?.trim() ?? '';
+    if (trimmed !== '') body.details = trimmed;
+    const reply = await postJson(resourcePath`/orders/${id}/client-report`, body);
+    const value = decodeOrError(reply, (status) => `Signalement impossible (erreur ${status}).`);
+    return reply.status < 400 ? expectObject(value, reply.status) : (value as ErrorObject);
+  }
+
+  getOrderGrouping(id: string): Promise<JsonMap> {
+    return coded(
+      () => getJson(resourcePath`/orders/${id}/grouping`),
+      'Information de regroupement indisponible.',
+    );
+  }
+
+  /** Sends exactly the key it is given: keeping it across the user's retries is the caller's part. */
+  requestGroupingReassign(id: string, key: string): Promise<JsonMap> {
+    return coded(
+      () =>
+        postJson(
+          resourcePath`/orders/${id}/grouping/reassign`,
+          undefined,
+          withIdempotency(jsonHeaders(), key),
+        ),
+      'Demande non enregistree.',
+      "Connexion au serveur impossible. Votre demande n'a pas ete enregistree.",
+    );
+  }
+
+  chooseGroupingWait(id: string): Promise<JsonMap> {
+    return coded(
+      () => postJson(resourcePath`/orders/${id}/grouping/wait`),
+      'Choix non enregistre.',
+      "Connexion au serveur impossible. Votre choix n'a pas ete enregistre.",
+    );
+  }
+
+  updateOrderDetails(id: string, fields: JsonMap): Promise<JsonMap> {
+    return coded(() => patchJson(resourcePath`/orders/${id}/details`, fields), 'Modification impossible.');
+  }
+
+  getOrderEditPolicy(id: string): Promise<JsonMap> {
+    return coded(() => getJson(resourcePath`/orders/${id}/edit-policy`), 'Informations indisponibles.');
+  }
+
+  shareOrder(id: string): Promise<JsonMap> {
+    return coded(() => postJson(resourcePath`/orders/${id}/share`), 'Partage impossible.');
+  }
+
+  revokeOrderShare(id: string): Promise<JsonMap> {
+    return coded(() => deleteJson(resourcePath`/orders/${id}/share`), 'Revocation impossible.');
+  }
+
+  /** The demand map around a point, or null on any failure. */
+  async getDemandMap(latitude: number, longitude: number): Promise<JsonMap | null> {
+    try {
+      const query = { latitude: coordinateText(latitude), longitude: coordinateText(longitude) };
+      const reply = await getJson('/pricing/demand-map', query);
+      if (reply.status !== 200) return null;
+      const value: unknown = JSON.parse(reply.body);
+      return isMap(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The courier's photo for an order, loaded with the image headers; null for an id that names no order. */
+  kolvoPhotoUrl(id: string): string | null {
+    return imageAddress(() => resourcePath`/orders/${id}/kolvo-photo`);
+  }
+}
+
+/** An image address, or null when the id cannot be put in a path. */
+export function imageAddress(path: () => string, version?: string | number | null): string | null {
+  try {
+    return apiUrl(path(), version == null ? undefined : { v: version });
+  } catch {
+    return null;
+  }
+}

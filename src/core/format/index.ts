@@ -1,0 +1,1 @@
+export { coordinateText } from './decimal-text';
