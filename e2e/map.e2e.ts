@@ -62,7 +62,7 @@ describe('the map view in a real browser', () => {
   });
 
   it('shows pins, the route line, a turned car and a courier riding the route', async () => {
-    const page = await harness.newPhone();
+    const page = await harness.newPhone({ geolocation: { latitude: 5.3398, longitude: -3.9957 } });
     await page.goto(LAB);
     await page.getByTestId('map-lab-ready').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-marker-id] img').length === 4);
@@ -73,6 +73,19 @@ describe('the map view in a real browser', () => {
     expect(Math.abs(pin!.x + pin!.width / 2 - pickup.x)).toBeLessThan(3);
     expect(Math.abs(pin!.y + pin!.height - pickup.y)).toBeLessThan(3);
     expect(Math.round(pin!.width)).toBe(40);
+
+    // Zoom is on the 256-pixel tile scale: the screen's 390 px span 390 × 360 / (256 × 2^zoom) degrees.
+    const span = await page.evaluate(() => {
+      const map = window.mapLab!.controller!;
+      const { southwest, northeast } = map.visibleRegion();
+      return { degrees: northeast.longitude - southwest.longitude, zoom: map.cameraPosition().zoom };
+    });
+    expect(span.degrees / ((390 * 360) / (256 * 2 ** span.zoom))).toBeCloseTo(1, 2);
+
+    // The device's position dot, where the browser says the phone is.
+    const dot = await page.getByTestId('map-my-location').boundingBox();
+    const me = await screenPoint(page, 5.3398, -3.9957);
+    expect(Math.hypot(dot!.x + dot!.width / 2 - me.x, dot!.y + dot!.height / 2 - me.y)).toBeLessThan(3);
 
     // The car lies flat and is turned by its heading.
     const carTransform = await page

@@ -38,6 +38,7 @@ export class MyLocationDot {
           if (!this.marker) {
             const dot = document.createElement('div');
             dot.className = styles.myLocation!;
+            dot.dataset.testid = 'map-my-location';
             this.marker = new maplibregl.Marker({ element: dot }).setLngLat(at).addTo(this.map);
           } else {
             this.marker.setLngLat(at);

@@ -179,6 +179,7 @@ export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
       <MapView
         initialCamera={KolvoMapCamera.position('flat', { latitude: 5.334, longitude: -4.002 }, 14)}
         styleRules={kolvoLightMapStyle}
+        showMyLocation
         markers={markers}
         polylines={polylines}
         circles={circles}
