@@ -144,4 +144,14 @@ describe('the map view in a real browser', () => {
     await page.getByRole('button', { name: 'Passer en vue 2D' }).click();
     await page.waitForFunction(() => window.mapLab!.controller!.cameraPosition().tilt === 0);
   });
+
+  it('a tap on a pin opens its title; a tap on the map closes it', async () => {
+    const page = await harness.newPhone();
+    await page.goto(LAB);
+    await page.getByTestId('map-lab-ready').waitFor({ timeout: 30_000 });
+    await page.locator('[data-marker-id="dropoff"] img').tap();
+    await expect.poll(() => page.getByText('Destination', { exact: true }).count()).toBe(1);
+    await page.touchscreen.tap(60, 300);
+    await expect.poll(() => page.getByText('Destination', { exact: true }).count()).toBe(0);
+  });
 });

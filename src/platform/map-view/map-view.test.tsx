@@ -116,16 +116,21 @@ describe('MapView', () => {
     expect(started).toHaveBeenLastCalledWith(false);
   });
 
-  it('passes padding and options, and only again when they change', async () => {
+  it('passes style, padding and options, and only again when they change', async () => {
     fake = installFakeMap();
-    const view = await show({ padding: { top: 120, bottom: 170 }, compass: true });
+    const rules = () => [{ featureType: 'water', stylers: [{ color: '#b9daf0' }] }];
+    const view = await show({ padding: { top: 120, bottom: 170 }, compass: true, styleRules: rules() });
+    expect(fake.map.styleRules).toEqual(rules());
     expect(fake.map.padding).toEqual({ top: 120, right: 0, bottom: 170, left: 0 });
     expect(fake.map.options).toMatchObject({ compass: true, showMyLocation: false, scrollGestures: true });
     fake.map.clearCalls();
-    await view.update({ padding: { top: 120, bottom: 170 }, compass: true });
+    await view.update({ padding: { top: 120, bottom: 170 }, compass: true, styleRules: rules() });
     expect(fake.map.calls).toEqual([]);
-    await view.update({ padding: { top: 120, bottom: 200 }, compass: true });
+    await view.update({ padding: { top: 120, bottom: 200 }, compass: true, styleRules: rules() });
     expect(fake.map.calls).toEqual(['set-padding']);
+    await view.update({ padding: { top: 120, bottom: 200 }, compass: true });
+    expect(fake.map.calls).toEqual(['set-padding', 'set-style']);
+    expect(fake.map.styleRules).toBeNull();
   });
 
   it('destroys its map when it goes, and never creates one for a view already gone', async () => {

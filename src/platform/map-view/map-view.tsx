@@ -16,7 +16,8 @@ interface Applied {
   markers: Map<string, MapMarker>;
   polylines: Map<string, MapPolyline>;
   circles: Map<string, MapCircle>;
-  styleRules: MapViewProps['styleRules'] | null;
+  /** The rules as text: a caller may hand an equal list in a new array on every render. */
+  styleRules: string;
   padding: string;
   options: string;
 }
@@ -41,9 +42,10 @@ function paddingOf(props: MapViewProps): MapPadding {
 /** Applies what changed since the last render, nothing else. */
 function sync(engine: MapEngine, props: MapViewProps, applied: Applied) {
   const rules = props.styleRules ?? null;
-  if (rules !== applied.styleRules) {
+  const rulesKey = JSON.stringify(rules);
+  if (rulesKey !== applied.styleRules) {
     engine.setStyleRules(rules);
-    applied.styleRules = rules;
+    applied.styleRules = rulesKey;
   }
   const padding = paddingOf(props);
   const paddingKey = JSON.stringify(padding);
@@ -97,7 +99,7 @@ export function MapView(props: MapViewProps) {
     markers: new Map(),
     polylines: new Map(),
     circles: new Map(),
-    styleRules: null,
+    styleRules: 'null',
     padding: '',
     options: '',
   });
@@ -125,13 +127,13 @@ export function MapView(props: MapViewProps) {
         if (gone || !container) return;
         const props = latest.current;
         // Style, padding and options go in at creation; note them as applied.
-        applied.current.styleRules = props.styleRules ?? null;
+        applied.current.styleRules = JSON.stringify(props.styleRules ?? null);
         applied.current.padding = JSON.stringify(paddingOf(props));
         applied.current.options = JSON.stringify(optionsOf(props));
         engineRef.current = create({
           container,
           camera: props.initialCamera,
-          styleRules: applied.current.styleRules,
+          styleRules: props.styleRules ?? null,
           options: optionsOf(props),
           padding: paddingOf(props),
           events,
