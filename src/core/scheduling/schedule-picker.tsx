@@ -1,0 +1,104 @@
+import clock from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import { useState } from 'preact/hooks';
+import { formatScheduled } from './format-scheduled';
+import { ScheduleDialog } from './schedule-dialog';
+import styles from './schedule-picker.module.css';
+import { SCHEDULE_RULES, type ScheduleRules } from './schedule-rules';
+
+export interface SchedulePickerProps {
+  /** The local time chosen; null means now. */
+  scheduledAt: Date | null;
+  onChanged: (time: Date | null) => void;
+  rules?: ScheduleRules;
+  /** "Quand ?" in the form. */
+  title: string;
+  /** "Maintenant" in the form. */
+  nowLabel: string;
+  /** "Programmer" in the form. */
+  laterLabel: string;
+  enabled: boolean;
+}
+
+/**
+ * Now or later. The owner keeps the time; only the open dialog lives here.
+ * The limits are checked at every render against the clock of that moment,
+ * so a time left too long can turn too early without any tap.
+ */
+export function SchedulePicker({
+  scheduledAt,
+  onChanged,
+  rules = SCHEDULE_RULES,
+  title,
+  nowLabel,
+  laterLabel,
+  enabled,
+}: SchedulePickerProps) {
+  const [start, setStart] = useState<Date | null>(null);
+  const choose = () => {
+    if (enabled) setStart(scheduledAt ?? rules.earliest());
+  };
+  const problem = rules.problem(scheduledAt);
+
+  return (
+    <div class={styles.picker}>
+      <p class={styles.title}>{title}</p>
+      <div class={styles.chips}>
+        <button
+          type="button"
+          class={styles.chip}
+          aria-pressed={scheduledAt === null}
+          disabled={!enabled}
+          data-testid="schedule-now"
+          onClick={() => enabled && onChanged(null)}
+        >
+          {nowLabel}
+        </button>
+        <button
+          type="button"
+          class={styles.chip}
+          aria-pressed={scheduledAt !== null}
+          disabled={!enabled}
+          data-testid="schedule-later"
+          onClick={choose}
+        >
+          {/* A static symbol file of the icon package, never text from the server. */}
+          <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: clock }} />
+          {scheduledAt ? formatScheduled(scheduledAt) : laterLabel}
+        </button>
+        {scheduledAt && (
+          <button
+            type="button"
+            class={styles.change}
+            disabled={!enabled}
+            data-testid="schedule-change"
+            onClick={choose}
+          >
+            Modifier
+          </button>
+        )}
+      </div>
+      {problem ? (
+        <p class={styles.problem} data-testid="schedule-problem">
+          {problem}
+        </p>
+      ) : (
+        scheduledAt && (
+          <p class={styles.note} data-testid="schedule-note">
+            Le professionnel partira juste à temps pour être là à l'heure demandée.
+          </p>
+        )
+      )}
+      {start && (
+        <ScheduleDialog
+          start={start}
+          rules={rules}
+          onCancel={() => setStart(null)}
+          onChosen={(time) => {
+            setStart(null);
+            onChanged(time);
+          }}
+        />
+      )}
+    </div>
+  );
+}
