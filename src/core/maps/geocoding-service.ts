@@ -1,16 +1,9 @@
 import { httpAuth, Session } from '../auth';
+import { coordinateText } from '../format';
 import { apiUrl } from '../network';
 import type { GeoPoint } from './geo-point';
 
 export const REVERSE_GEOCODE_TIMEOUT_MS = 10_000;
-
-/**
- * The shortest decimal text that reads back to the same number, a whole value
- * keeping one decimal (5 → "5.0"), as the backend has always received them.
- */
-export function coordinateText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** Reverse geocoding through the backend: a point becomes a formatted address. */
 export class GoogleGeocodingService {

@@ -1,6 +1,6 @@
 export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
 export { GeoPoint, MapLocation } from './geo-point';
-export { coordinateText, GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
+export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
 export { HeadingTracker } from './heading-tracker';
 export { kolvoLightMapStyle } from './light-map-style';
 export { LocationService } from './location-service';

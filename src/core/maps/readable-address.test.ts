@@ -3,7 +3,7 @@ import type { HttpRequest } from '../../platform/http';
 import { Session } from '../auth';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { GeoPoint } from './geo-point';
-import { coordinateText, GoogleGeocodingService } from './geocoding-service';
+import { GoogleGeocodingService } from './geocoding-service';
 import { ReadableAddress } from './readable-address';
 
 const found = (address: string) => json({ status: 'OK', results: [{ formatted_address: address }] });
@@ -86,15 +86,6 @@ describe('reverse geocoding through the backend', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     gate.resolve(found('Trop tard'));
     expect(await lookup).toBeNull();
-  });
-
-  it.each([
-    [5, '5.0'],
-    [-4, '-4.0'],
-    [5.3599, '5.3599'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('writes %d as %s', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
   });
 });
 
