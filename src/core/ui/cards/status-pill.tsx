@@ -1,0 +1,28 @@
+import { type Argb, cssAt, cssColor } from '../theme/color';
+import styles from './cards.module.css';
+
+/**
+ * A tinted status label; with `pulse` its dot breathes (live states such as a
+ * courier on the way). Turning `pulse` off shows the dot steady at once.
+ */
+export function StatusPill({
+  label,
+  color,
+  pulse = false,
+  dense = false,
+}: {
+  label: string;
+  color: Argb;
+  pulse?: boolean;
+  dense?: boolean;
+}) {
+  return (
+    <span
+      class={`${styles.pill} ${dense ? styles.pillDense : ''}`}
+      style={{ backgroundColor: cssAt(color, 12), color: cssColor(color) }}
+    >
+      <span class={`${styles.pillDot} ${pulse ? styles.pulsing : ''}`} data-pulse={pulse || undefined} />
+      <span class={styles.pillLabel}>{label}</span>
+    </span>
+  );
+}

@@ -1,0 +1,21 @@
+import styles from './cards.module.css';
+
+const ENTRIES = [
+  ['Fluide', '#22c55e'],
+  ['Moderee', '#f59e0b'],
+  ['Dense', '#dc2626'],
+] as const;
+
+/** The map's key to traffic colours. */
+export function TrafficLegend() {
+  return (
+    <div class={styles.legend}>
+      {ENTRIES.map(([label, color]) => (
+        <span key={label} class={styles.legendEntry}>
+          <span class={styles.legendBar} style={{ backgroundColor: color }} />
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}

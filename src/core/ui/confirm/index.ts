@@ -1,0 +1,2 @@
+export { type ConfirmCriticalOptions, confirmCritical } from './confirm-critical';
+export { ConfirmSheet, type ConfirmSheetProps } from './confirm-sheet';

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { KolvoForm, KolvoFormValidation } from './form-validation';
+import { KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
+import { passwordRules } from './password-rules';
+
+/** A field with its text held the way a screen holds it. */
+function Harness(props: Partial<KolvoTextFieldProps> & { form?: KolvoFormValidation; initial?: string }) {
+  const [value, setValue] = useState(props.initial ?? '');
+  const field = <KolvoTextField label="Nom" {...props} value={value} onChange={setValue} />;
+  return props.form ? <KolvoForm validation={props.form}>{field}</KolvoForm> : field;
+}
+
+const type = (text: string) => fireEvent.input(screen.getByLabelText(/Nom/), { target: { value: text } });
+const help = () => document.querySelector('[id$="-help"]')?.textContent ?? null;
+const checkMark = () => document.querySelector('svg[aria-hidden="true"]');
+
+describe('KolvoTextField', () => {
+  it('stays quiet until edited; after typing and erasing a required field says it is required', () => {
+    render(<Harness required />);
+    expect(help()).toBeNull();
+    type('Awa');
+    expect(help()).toBeNull();
+    type('');
+    expect(help()).toBe('⚠ Champ obligatoire.');
+    expect(screen.getByLabelText(/Nom/).getAttribute('aria-invalid')).toBe('true');
+  });
+
+  it('shows the message of an untouched field when the form is validated', () => {
+    const form = new KolvoFormValidation();
+    render(<Harness required form={form} />);
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(help()).toBe('⚠ Champ obligatoire.');
+    type('Awa');
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+  });
+
+  it('runs the validator on the untrimmed text and never on blank text', () => {
+    const validator = vi.fn((value: string) => (value.includes('@') ? null : 'Adresse e-mail invalide.'));
+    render(<Harness validator={validator} />);
+    type('   ');
+    expect(validator).not.toHaveBeenCalled();
+    expect(help()).toBeNull();
+    expect(checkMark()).toBeNull();
+    type(' awa ');
+    expect(validator).toHaveBeenLastCalledWith(' awa ');
+    expect(help()).toBe('⚠ Adresse e-mail invalide.');
+  });
+
+  it('once valid shows the check mark and the "✓" hint; a suffix takes the check mark\'s place', () => {
+    const { unmount } = render(<Harness validHint="Numero valide" />);
+    type('0700000000');
+    expect(help()).toBe('✓ Numero valide');
+    expect(checkMark()).not.toBeNull();
+    unmount();
+    render(<Harness validHint="Numero valide" suffix={<span data-testid="suffix">FCFA</span>} />);
+    type('0700000000');
+    expect(screen.getByTestId('suffix')).toBeTruthy();
+    expect(checkMark()).toBeNull();
+    expect(help()).toBe('✓ Numero valide');
+  });
+
+  it('passes the text through its input filters, in order', () => {
+    const onChange = vi.fn();
+    render(
+      <KolvoTextField
+        label="Téléphone"
+        value=""
+        onChange={onChange}
+        inputFormatters={[(value) => value.replace(/\D/g, ''), (value) => value.slice(0, 4)]}
+      />,
+    );
+    fireEvent.input(screen.getByLabelText(/Téléphone/), { target: { value: '07 00 12' } });
+    expect(onChange).toHaveBeenLastCalledWith('0700');
+  });
+});
+
+describe('passwordRules', () => {
+  const met = (password: string, confirmation: string) =>
+    passwordRules(password, confirmation, 8).map((rule) => rule.met);
+  it.each([
+    ['abcd1234', '', [true, true, true, false]],
+    ['éàèùç123', 'éàèùç123', [true, false, true, true]],
+    ['', '', [false, false, false, false]],
+    ['abc', 'abc', [false, true, false, true]],
+  ])('%j / %j', (password, confirmation, expected) => {
+    expect(met(password, confirmation)).toEqual(expected);
+  });
+});

@@ -1,0 +1,4 @@
+export { KolvoForm, KolvoFormValidation, useKolvoForm } from './form-validation';
+export { type KeyboardType, KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
+export { PasswordRules, passwordRules } from './password-rules';
+export { type FieldFormatter, type FieldValidator, fieldMessage, REQUIRED_MESSAGE } from './text-field-rule';

@@ -1,0 +1,73 @@
+/**
+ * Every icon the app shows, by the Material name the product uses, each one a
+ * Material Symbols Rounded SVG inlined into the bundle at build time (no icon
+ * font is ever downloaded).
+ *
+ * To add an icon, add one line here:
+ *
+ *   export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+ *
+ * and show it with `<Icon icon={Icons.local_shipping_outlined} />`. Names
+ * ending in `_rounded` (and plain filled names) take the `-fill.svg` file;
+ * `_outlined` and `_outline` names take the plain one. Only icons a bundle
+ * actually reads through `Icons.<name>` end up in it, so a line here costs
+ * nothing until a screen uses it; for that to hold, always read icons by a
+ * written-out name, never `Icons[name]`.
+ */
+
+export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
+export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
+export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
+export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
+export { default as check_circle_outline } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+export { default as check_circle_rounded } from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
+export { default as check_rounded } from '@material-symbols/svg-400/rounded/check-fill.svg?raw';
+export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
+export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
+export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
+export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
+// Material Symbols renamed image_not_supported to hide_image.
+export { default as image_not_supported_outlined } from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
+export { default as history_rounded } from '@material-symbols/svg-400/rounded/history-fill.svg?raw';
+export { default as home_outlined } from '@material-symbols/svg-400/rounded/home.svg?raw';
+export { default as home_rounded } from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
+export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
+export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
+export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
+export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
+export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
+export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
+export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
+export { default as navigation_rounded } from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
+export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';
+export { default as near_me_rounded } from '@material-symbols/svg-400/rounded/near_me-fill.svg?raw';
+export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
+export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded/pedal_bike-fill.svg?raw';
+export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
+export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
+export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
+export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
+export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
+export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
+export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+// Material Symbols calls the price tag "sell".
+export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
+export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
+export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
+export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
+export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
+export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
+export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
+export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+// Material Symbols has no separate "amber" warning: the outlined triangle is it.
+export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
+export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';

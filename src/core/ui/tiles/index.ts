@@ -1,0 +1,10 @@
+export { ActionRow } from './action-row';
+export { InfoBanner, infoBannerShade } from './info-banner';
+export { MenuGroup } from './menu-group';
+export { MenuTile } from './menu-tile';
+export { MetricTile } from './metric-tile';
+export { PlaceCard } from './place-card';
+export { PremiumMenuItem } from './premium-menu-item';
+export { ServiceTile, serviceTileGlyphSize } from './service-tile';
+export { StepTimeline } from './step-timeline';
+export { WhereToBar } from './where-to-bar';
