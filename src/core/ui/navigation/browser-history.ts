@@ -71,6 +71,11 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     },
     detach() {
       win.removeEventListener('popstate', onPopState);
+      // A navigator made anew (after maintenance) starts from a clean history.
+      if (!walking && depth > 0) win.history.go(-depth);
+      depth = 0;
+      heldPushes = 0;
+      heldBack = 0;
     },
   };
 }

@@ -1,4 +1,5 @@
 export { bindBrowserHistory } from './browser-history';
+export { LazyPage } from './lazy-page';
 export { PageContext, useNavigator, usePage } from './navigation-context';
 export {
   type HistoryBinding,
@@ -8,5 +9,6 @@ export {
   type PageEntry,
 } from './navigator';
 export { NavigatorView } from './navigator-view';
+export { PageScaffold } from './page-scaffold';
 export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
 export { UnknownRoutePage } from './unknown-route-page';

@@ -29,6 +29,7 @@ export function usePage() {
     entry,
     isCurrent: () => navigator.isCurrent(entry.id),
     isPresent: () => navigator.isPresent(entry.id),
-    pop: (result?: unknown) => (navigator.isCurrent(entry.id) ? navigator.pop(result) : navigator.removeRoute(entry.id)),
+    pop: (result?: unknown) =>
+      navigator.isCurrent(entry.id) ? navigator.pop(result) : navigator.removeRoute(entry.id),
   };
 }

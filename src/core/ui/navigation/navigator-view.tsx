@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
-import type { Navigator } from './navigator';
 import { PageContext } from './navigation-context';
+import type { Navigator } from './navigator';
 import styles from './navigator-view.module.css';
 
 /**

@@ -20,7 +20,8 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-const page = (label: string, name = `/${label}`): PageRoute => pageRoute(() => <Counter label={label} />, { name });
+const page = (label: string, name = `/${label}`): PageRoute =>
+  pageRoute(() => <Counter label={label} />, { name });
 
 function setup() {
   const navigator = new Navigator(
@@ -144,6 +145,32 @@ describe('browser history', () => {
     window.history.back();
     await back;
     expect(navigator.top?.route.settings.name).toBe('/');
+    navigator.dispose();
+  });
+
+  it('a held page takes one back gesture for itself, also as the only page', async () => {
+    const navigator = setup();
+    navigator.bindHistory(bindBrowserHistory(navigator));
+    const root = navigator.top!;
+    let backs = 0;
+    navigator.holdBack(root.id, () => {
+      backs += 1;
+    });
+    expect(window.history.state?.kolvoDepth).toBe(1);
+    const back = popstate();
+    window.history.back();
+    await back;
+    expect(backs).toBe(1);
+    expect(navigator.top?.id).toBe(root.id);
+
+    const release = navigator.holdBack(root.id, () => {
+      backs += 1;
+    });
+    const walked = popstate();
+    release();
+    await walked;
+    expect(window.history.state?.kolvoDepth ?? 0).toBe(0);
+    expect(backs).toBe(1);
     navigator.dispose();
   });
 });

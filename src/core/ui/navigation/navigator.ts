@@ -36,6 +36,8 @@ let nextId = 1;
 export class Navigator {
   readonly pages = signal<readonly PageEntry[]>([]);
   private history: HistoryBinding | null = null;
+  /** Pages that take the back gesture for themselves once (a shell going back to its first tab). */
+  private readonly backHolds = new Map<number, () => void>();
 
   constructor(
     private readonly generate: RouteGenerator = () => null,
@@ -100,7 +102,35 @@ export class Navigator {
 
   /** The back gesture already left the history entry: only the stack moves. */
   popFromHistory(): boolean {
+    const top = this.top;
+    const hold = top ? this.backHolds.get(top.id) : undefined;
+    if (top && hold) {
+      // The gesture consumed the entry the hold added: the page stays.
+      this.backHolds.delete(top.id);
+      hold();
+      return false;
+    }
     return this.popTop(undefined);
+  }
+
+  /**
+   * The next back gesture on this page calls `onBack` instead of leaving it,
+   * also when it is the only page. Adds one history entry for it; the
+   * returned function gives it back when no longer wanted.
+   */
+  holdBack(id: number, onBack: () => void): () => void {
+    if (this.backHolds.has(id)) this.releaseHold(id);
+    this.backHolds.set(id, onBack);
+    this.history?.pushed();
+    return () => this.releaseHold(id, onBack);
+  }
+
+  private releaseHold(id: number, onBack?: () => void) {
+    const current = this.backHolds.get(id);
+    if (!current || (onBack && current !== onBack)) return;
+    this.backHolds.delete(id);
+    // Only a hold on the top page still has its entry on top of history.
+    if (this.top?.id === id) this.history?.shrank(1);
   }
 
   /** Puts `route` in place of the top page (the old one resolves undefined). */
@@ -119,7 +149,10 @@ export class Navigator {
   }
 
   /** Pushes `route` and removes every page above the last one `keep` accepts (all, when none does). */
-  pushAndRemoveUntil<T = unknown>(route: PageRoute, keep: (entry: PageEntry) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    route: PageRoute,
+    keep: (entry: PageEntry) => boolean,
+  ): Promise<T | undefined> {
     const pages = this.pages.value;
     let kept = pages.length;
     while (kept > 0 && !keep(pages[kept - 1]!)) kept -= 1;
