@@ -68,6 +68,15 @@ class SessionStore {
     return this.accessToken ? { Authorization: `Bearer ${this.accessToken}` } : {};
   }
 
+  /** Whether a refresh token is kept from an earlier sign-in (a failed read counts as no). */
+  async hasStoredSession(): Promise<boolean> {
+    try {
+      return (await secureStorage().read(REFRESH_TOKEN_KEY)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   async restore(): Promise<boolean> {
     if ((await secureStorage().read(REFRESH_TOKEN_KEY)) === null) return false;
     return (await this.refreshAccessToken()) !== null;
