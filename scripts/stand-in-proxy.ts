@@ -17,5 +17,6 @@ export function standInProxy(target: string): Record<string, ProxyOptions> {
       });
     },
   };
-  return { '/api': forward };
+  // "/site" stands for the public web site (its version manifest).
+  return { '/api': forward, '/site': forward };
 }

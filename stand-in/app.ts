@@ -3,6 +3,7 @@ import { apiError } from './http';
 import { mountAuth } from './routes/auth';
 import { mountControl } from './routes/control';
 import { mountHealth } from './routes/health';
+import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountRegistration } from './routes/registration';
 import { createState, type StandInState } from './state';
@@ -21,6 +22,7 @@ export interface StandIn {
 /** Each area of the API mounts its routes on the "/api/v1" sub-app. */
 const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => void> = [
   mountHealth,
+  mountInfrastructure,
   mountAuth,
   mountRegistration,
   mountMaps,
@@ -64,6 +66,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   });
   for (const mount of areas) mount(api, state, options);
   root.route('/api/v1', api);
+  mountPublicSite(root, state);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountControl(root, state, () => {
     holder.state = createState();

@@ -7,7 +7,11 @@ import type { DemoCustomer, StandInState } from './state';
  * error the real backend would give. Routes call it first:
  *   const who = customerOf(c, state); if (who instanceof Response) return who;
  */
-export function customerOf(c: Context, state: StandInState): DemoCustomer | Response {
+export function customerOf(
+  c: Context,
+  state: StandInState,
+  options: { duringDeletion?: boolean } = {},
+): DemoCustomer | Response {
   const header = c.req.header('Authorization') ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : '';
   if (state.switches.revoked) {
@@ -17,7 +21,8 @@ export function customerOf(c: Context, state: StandInState): DemoCustomer | Resp
   if (!token || !account) {
     return apiError(c, 401, 'TOKEN_EXPIRED', 'Session expirée.');
   }
-  if (state.switches.deletionPending) {
+  // The privacy resources stay open while a deletion is pending: the lock page needs them.
+  if (state.switches.deletionPending && !options.duringDeletion) {
     return apiError(
       c,
       403,

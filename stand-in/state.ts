@@ -19,6 +19,10 @@ export interface Switches {
   revoked: { message: string | null } | null;
   /** Extra delay in ms before each API reply, to make busy states visible. */
   latencyMs: number;
+  /** `/demo/status` says the backend is a demonstration, with this strip text (null: default text). */
+  demo: { banner: string | null } | null;
+  /** Feature switches served by `/features`. */
+  features: Record<string, unknown>;
 }
 
 export interface Registration {
@@ -46,6 +50,8 @@ export interface StandInState {
   switches: Switches;
   /** Counts of requests by "METHOD path", for tests that check what was sent. */
   hits: Map<string, number>;
+  /** The public site's "/version.json". */
+  versionManifest: Record<string, unknown>;
   nextId: number;
 }
 
@@ -70,8 +76,11 @@ export function createState(): StandInState {
       deletionPending: false,
       revoked: null,
       latencyMs: 0,
+      demo: null,
+      features: { KOLVO_RIDES: true, KOLVO_FRET: false, KOLVO_TICKETS: false },
     },
     hits: new Map(),
+    versionManifest: { 'kolvo-client': { version_code: 25, version_name: '1.0.0' } },
     nextId: 1,
   };
 }

@@ -11,6 +11,9 @@ import type { StandInState } from '../state';
  *   POST /__control/deletion      {"on": true}
  *   POST /__control/expire-access-tokens
  *   POST /__control/latency       {"ms": 800}
+ *   POST /__control/demo          {"on": true, "banner": "…"}
+ *   POST /__control/features      {"KOLVO_FRET": true, …}
+ *   POST /__control/version       {"version_code": 26, "version_name": "…"}
  *   GET  /__control/hits          request counts by "METHOD /path"
  *   POST /__control/reset
  */
@@ -45,6 +48,20 @@ export function mountControl(root: Hono, state: StandInState, reset: () => void)
     const body = await jsonBody(c);
     state.switches.latencyMs = typeof body.ms === 'number' ? Math.max(0, body.ms) : 0;
     return c.json({ latencyMs: state.switches.latencyMs });
+  });
+  root.post('/__control/demo', async (c) => {
+    const body = await jsonBody(c);
+    state.switches.demo =
+      body.on === false ? null : { banner: typeof body.banner === 'string' ? body.banner : null };
+    return c.json({ demo: state.switches.demo });
+  });
+  root.post('/__control/features', async (c) => {
+    state.switches.features = { ...state.switches.features, ...(await jsonBody(c)) };
+    return c.json({ flags: state.switches.features });
+  });
+  root.post('/__control/version', async (c) => {
+    state.versionManifest = { 'kolvo-client': await jsonBody(c) };
+    return c.json(state.versionManifest);
   });
   root.get('/__control/hits', (c) => c.json(Object.fromEntries(state.hits)));
   root.post('/__control/reset', (c) => {
