@@ -21,6 +21,7 @@ export {
 export {
   type ElementSize,
   FitText,
+  ScaleDown,
   Tappable,
   type TappableProps,
   useElementSize,

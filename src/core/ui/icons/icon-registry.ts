@@ -39,6 +39,7 @@ export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounde
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
+export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
@@ -66,6 +67,7 @@ export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.

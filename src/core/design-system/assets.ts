@@ -1,0 +1,14 @@
+/**
+ * Pictures of the core package by their asset path ("assets/nav/…",
+ * "assets/home/…", "assets/images/logo_transparent.png"), mapped to a URL.
+ * We ship none of the original pictures: every lookup answers null and the
+ * components show their fallback at once, without a request that would only
+ * fail. Shipping a picture of our own is one line here:
+ *
+ *   'assets/home/livraison.webp': new URL('./pictures/livraison.webp', import.meta.url).href,
+ */
+const shipped: Readonly<Record<string, string>> = {};
+
+export function kolvoAsset(path: string): string | null {
+  return shipped[path] ?? null;
+}

@@ -1,0 +1,175 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTextMetricsForTesting } from '../../platform';
+import { FakeTextMetrics } from '../../platform/text-metrics.fake';
+import { Icons } from '../ui';
+import { bottomNavLabelSize, KolvoBottomNavigation, kolvoNavItems } from './bottom-navigation';
+import {
+  backdropStreets,
+  KolvoFieldCard,
+  KolvoHomeActionIcon,
+  KolvoPrimaryButton,
+  KolvoWordmark,
+} from './components';
+import { KolvoText, type KolvoTextStyle } from './kolvo-text';
+import { kolvoSharedFontSize } from './shared-font-size';
+
+// Every character is half the font size wide.
+let metrics: FakeTextMetrics;
+beforeEach(() => {
+  metrics = new FakeTextMetrics(0.5);
+  setTextMetricsForTesting(metrics);
+});
+afterEach(() => setTextMetricsForTesting(null));
+
+describe('kolvoSharedFontSize', () => {
+  const noSize: KolvoTextStyle = { fontFamily: 'Inter', fontWeight: 600, lineHeight: 1.25, color: '#111827' };
+  const style15 = KolvoText.body; // 15, no letter spacing: "Colis" (5 characters) is 37.5 wide.
+  it.each([
+    ['no labels', [], style15, 10, 8, 1, 15],
+    ['labels that fit', ['Colis', 'Pli'], style15, 80, 8, 1, 15],
+    ['a widest label exactly as wide as the room', ['Colis'], style15, 37.5, 8, 1, 15],
+    ['a row one fifth too narrow', ['Colis'], style15, 30, 8, 1, 12],
+    ['a very narrow row', ['Colis'], style15, 5, 11, 1, 11],
+    ['a style without a size, measured as 14', ['Colis'], noSize, 28, 8, 1, 11.2],
+    ['a text scale of 1.2', ['Colis'], style15, 37.5, 8, 1.2, 12.5],
+    ['a text scale of 2, counted as 1.2', ['Colis'], style15, 37.5, 8, 2, 12.5],
+  ] as const)('%s', (_, labels, style, width, minimum, scale, expected) => {
+    metrics.scale = scale;
+    expect(kolvoSharedFontSize(labels, style, width, minimum, metrics)).toBeCloseTo(expected, 6);
+  });
+
+  it('draws every style in ink but the caption', () => {
+    const { caption, ...rest } = KolvoText;
+    expect(caption.color).toBe('#6b7280');
+    expect(new Set(Object.values(rest).map((style) => style.color))).toEqual(new Set(['#111827']));
+    expect(KolvoText.body).toBe(KolvoText.body);
+    expect(Object.isFrozen(KolvoText.price)).toBe(true);
+  });
+});
+
+describe('bottom bar label size', () => {
+  // "Marketplace" is the widest label: 11 characters × (5.5 + 0.1 letter spacing) = 61.6 at size 11.
+  const labels = kolvoNavItems.map((item) => item.label);
+  it.each([
+    [61.6, 1, 11],
+    [50, 1, 8],
+    [56, 1, 10],
+    [20, 1, 8],
+    [61.6, 1.15, 9],
+    [61.6, 3, 9],
+  ])('room %d at text scale %d → %d', (width, scale, expected) => {
+    metrics.scale = scale;
+    expect(bottomNavLabelSize(labels, width, metrics)).toBe(expected);
+  });
+});
+
+describe('KolvoBottomNavigation', () => {
+  it('reports every tap, the selected tab included, and tells which tab is selected', () => {
+    const onTap = vi.fn();
+    render(<KolvoBottomNavigation items={kolvoNavItems} currentIndex={0} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Accueil' }));
+    fireEvent.click(screen.getByTestId('kolvo-nav-4'));
+    expect(onTap.mock.calls).toEqual([[0], [4]]);
+    expect(screen.getByRole('button', { name: 'Accueil' }).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: 'Commandes' }).getAttribute('aria-current')).toBeNull();
+  });
+
+  it('falls back to the filled icon when selected and the outlined one otherwise, in the tab colour', () => {
+    render(<KolvoBottomNavigation items={kolvoNavItems} currentIndex={2} onTap={() => {}} />);
+    const shown = (id: string) => screen.getByTestId(id).getAttribute('data-shown') === 'true';
+    expect(shown('kolvo-nav-image-2-true')).toBe(true);
+    expect(shown('kolvo-nav-image-2-false')).toBe(false);
+    expect(screen.getByTestId('kolvo-nav-image-2-true').querySelector('svg')?.getAttribute('fill')).toBe(
+      '#16a34a',
+    );
+    expect(screen.getByTestId('kolvo-nav-image-0-false').querySelector('svg')?.getAttribute('fill')).toBe(
+      '#6b7280',
+    );
+  });
+
+  it('shows badge dots and overlays where asked, without taking taps', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <KolvoBottomNavigation
+        items={kolvoNavItems}
+        currentIndex={0}
+        onTap={onTap}
+        badgeTabs={new Set([4])}
+        overlays={new Map([[0, <span data-testid="hat">chapeau</span>]])}
+      />,
+    );
+    expect(screen.getByTestId('kolvo-nav-badge-4')).toBeTruthy();
+    expect(screen.getByTestId('hat').closest('[aria-hidden="true"]')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('hat'));
+    expect(onTap).toHaveBeenCalledWith(0);
+    rerender(<KolvoBottomNavigation items={kolvoNavItems} currentIndex={0} onTap={onTap} />);
+    expect(screen.queryByTestId('kolvo-nav-badge-4')).toBeNull();
+  });
+});
+
+describe('design-system components', () => {
+  it('a busy primary button shows only the spinner and ignores taps; an idle one without a handler keeps its label', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(
+      <KolvoPrimaryButton
+        label="Commander"
+        busy
+        onPressed={onPressed}
+        trailingIcon={Icons.arrow_forward_rounded}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Commander' });
+    expect(button.textContent).toBe('');
+    expect(button.querySelectorAll('svg')).toHaveLength(1);
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    rerender(<KolvoPrimaryButton label="Commander" trailingIcon={Icons.arrow_forward_rounded} />);
+    expect(button.textContent).toBe('Commander');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('a field card shows the placeholder for an empty value, and its button runs on tap when there is no on trailing', () => {
+    const onTap = vi.fn();
+    render(
+      <KolvoFieldCard
+        label="Destination"
+        value=""
+        placeholder="Saisir une adresse de livraison"
+        trailingIcon={Icons.map_outlined}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText('Saisir une adresse de livraison').style.color).toBe('rgb(156, 163, 175)');
+    for (const button of screen.getAllByRole('button')) fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('a home tile is never lower than 48 and shows the fallback icon for a picture we do not ship', () => {
+    render(
+      <KolvoHomeActionIcon
+        image="assets/home/livraison.webp"
+        label="Livraison"
+        onTap={() => {}}
+        imageSize={36}
+        labelSize={12}
+        height={30}
+      />,
+    );
+    expect(screen.getByTestId('home-tile-Livraison').style.height).toBe('48px');
+    expect(screen.getByTestId('home-action-image-Livraison').querySelector('svg')).not.toBeNull();
+  });
+
+  it('a wordmark without its logo picture shows the green name', () => {
+    render(<KolvoWordmark tagline="Livre, roule, achete." />);
+    expect(screen.getByTestId('kolvo-wordmark-text').style.color).toBe('rgb(22, 163, 74)');
+  });
+
+  it('the backdrop streets start and end where the map expects them', () => {
+    const streets = backdropStreets(200, 100);
+    expect(streets).toHaveLength(8);
+    expect(streets[3]).toEqual([36, 0, 28, 100]);
+    expect(streets.at(-1)).toEqual([-10, 95, 210, 5]);
+  });
+});
