@@ -2,9 +2,14 @@ import { Hono } from 'hono';
 import { apiError } from './http';
 import { mountAuth } from './routes/auth';
 import { mountControl } from './routes/control';
+import { mountCouriers } from './routes/couriers';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
+import { mountMarketplace } from './routes/marketplace';
+import { mountOrders } from './routes/orders';
+import { mountPricing } from './routes/pricing';
+import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
 import { createState, type StandInState } from './state';
 
@@ -26,6 +31,11 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountAuth,
   mountRegistration,
   mountMaps,
+  mountProfile,
+  mountOrders,
+  mountPricing,
+  mountCouriers,
+  mountMarketplace,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

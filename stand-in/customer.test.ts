@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../src/client/api';
+import { orderPayload } from '../src/client/order';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { createImageCache } from '../src/core/images';
+import { TEST_API, useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { DEMO_CUSTOMER } from './state';
+
+// The customer API service against the stand-in in-process: what the app
+// speaks and what the stand-in answers must agree.
+const api = new ApiService();
+let standIn: ReturnType<typeof createStandIn>;
+let fake: ReturnType<typeof useFakeBackend>;
+
+const order = {
+  pickup: { address: 'Avenue Chardy, Plateau, Abidjan', latitude: 5.321, longitude: -4.017 },
+  dropoff: { address: 'Boulevard Latrille, Cocody, Abidjan', latitude: 5.348, longitude: -3.987 },
+  recipientPhone: '+225 05 00 00 00 02',
+  serviceMode: 'RAPIDE',
+  packageDescription: 'Colis standard',
+};
+
+beforeEach(() => {
+  standIn = createStandIn();
+  fake = useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  standIn.state.refreshTokens.set('rt', DEMO_CUSTOMER.id);
+  Session.accessToken = 'tok';
+});
+
+describe('the demo customer in the stand-in', () => {
+  it('has a profile, saved addresses around Abidjan and orders in every stage', async () => {
+    expect(await api.getMyProfile()).toMatchObject({ first_name: 'Awa', email: DEMO_CUSTOMER.email });
+    expect((await api.getMyAddresses()).map((a) => (a as { kind: string }).kind)).toEqual([
+      'HOME',
+      'WORK',
+      'FAMILY',
+    ]);
+    const stages = (await api.getOrdersHistory()).map(
+      (o) => (o as { tracking_stage: string }).tracking_stage,
+    );
+    expect(stages).toEqual(['SEARCHING_KOLVO', 'EN_ROUTE_PICKUP', 'IN_DELIVERY', 'DELIVERED', 'CANCELLED']);
+    expect(await api.getScheduledMissions()).toHaveLength(1);
+    expect(await api.getNearbyKolvos(5.3599, -4.0083)).toHaveLength(5);
+    expect(await api.getNearbyKolvos(7.69, -5.03)).toEqual([]);
+  });
+
+  it('quotes three modes and creates an order from one; the order then leads the history', async () => {
+    const quote = await api.fetchQuote({
+      pickupLatitude: order.pickup.latitude,
+      pickupLongitude: order.pickup.longitude,
+      dropoffLatitude: order.dropoff.latitude,
+      dropoffLongitude: order.dropoff.longitude,
+      packageSize: 'MEDIUM',
+    });
+    const modes = (quote.data?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
+    expect(modes.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
+    expect(quote.data?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
+
+    const created = await api.createOrder({ ...order, quoteId: modes[1]?.quote_id, paymentMethod: 'CASH' });
+    expect(created).toMatchObject({
+      status: 'CREATED',
+      tracking_stage: 'SEARCHING_KOLVO',
+      recipient_phone: '0500000002',
+    });
+    const history = await api.getOrdersHistory();
+    expect(history).toHaveLength(6);
+    expect((history[0] as { id: unknown }).id).toBe(created.id);
+    expect(await api.getOrder(String(created.id))).toMatchObject({ id: created.id });
+  });
+
+  it('an order resent after a token refresh is created once', async () => {
+    standIn.state.accessTokens.clear();
+    const created = await api.createOrder(order);
+    expect(fake.paths().filter((p) => p === 'POST /api/v1/orders/')).toHaveLength(2);
+    expect(typeof created.id).toBe('string');
+    expect(await api.getOrdersHistory()).toHaveLength(6);
+  });
+
+  it('a repeated Idempotency-Key gets the first order back', async () => {
+    const post = () =>
+      standIn.app.fetch(
+        new Request(`${TEST_API}/orders/`, {
+          method: 'POST',
+          headers: {
+            Authorization: 'Bearer tok',
+            'Content-Type': 'application/json',
+            'Idempotency-Key': 'k1',
+          },
+          body: JSON.stringify(orderPayload(order)),
+        }),
+      );
+    const first = (await (await post()).json()) as { id: string };
+    const second = (await (await post()).json()) as { id: string };
+    expect(second.id).toBe(first.id);
+    expect(await api.getOrdersHistory()).toHaveLength(6);
+  });
+
+  it('refuses an invalid order with a detail list the app turns into French', async () => {
+    expect(await api.createOrder({ ...order, recipientPhone: '0700' })).toMatchObject({
+      code: 'VALIDATION_ERROR',
+      message: 'Commande refusee : telephone du destinataire a corriger.',
+    });
+  });
+
+  it("serves the courier's photo as an image to the picture cache, with the token only", async () => {
+    const cache = createImageCache({
+      transport: async (request) => fetchHandler((r) => standIn.app.fetch(r))(request),
+      headers: () => Session.imageHeaders(),
+      apiOrigin: () => new URL(TEST_API).origin,
+      baseHref: () => TEST_API,
+      objectUrls: { create: (blob) => `blob:${blob.type}`, revoke: () => {} },
+      graceMs: 0,
+    });
+    const photo = api.kolvoPhotoUrl('a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6');
+    expect((await cache.acquire(String(photo))).objectUrl).toBe('blob:image/svg+xml');
+    const logo = api.marketplaceShopLogoUrl('shop-maquis-cocody', 1);
+    expect((await cache.acquire(String(logo))).objectUrl).toBe('blob:image/svg+xml');
+  });
+
+  it.each([
+    ['/users/me'],
+    ['/orders/'],
+    ['/orders/scheduled'],
+    ['/pricing/quote?pickup_lat=5.3&pickup_lng=-4.0'],
+    ['/kolvos/nearby?lat=5.3&lng=-4.0'],
+    ['/marketplace/shops'],
+    ['/pricing/promotions/me'],
+    ['/referral/me'],
+    ['/welcome-coupon/me'],
+    ['/support/contact'],
+  ])('wants the bearer token on %s', async (path) => {
+    const reply = await standIn.app.fetch(new Request(`${TEST_API}${path}`));
+    expect(reply.status).toBe(401);
+  });
+});

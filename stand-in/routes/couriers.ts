@@ -1,0 +1,40 @@
+import type { Hono } from 'hono';
+import { customerOf } from '../auth-guard';
+import { apiError } from '../http';
+import type { StandInState } from '../state';
+
+const ABIDJAN = { latitude: 5.3599, longitude: -4.0083 };
+/** Couriers are only found within this distance of Abidjan (in degrees, roughly 45 km). */
+const SERVICE_RADIUS = 0.4;
+
+/** Offsets of the free couriers from the asked point: a few hundred metres around it. */
+const AROUND = [
+  { id: 'kolvo-101', dLat: 0.004, dLng: 0.002, vehicle: 'ELECTRIC_MOTORCYCLE', heading: 30 },
+  { id: 'kolvo-102', dLat: -0.003, dLng: 0.005, vehicle: 'MOTORCYCLE', heading: 210 },
+  { id: 'kolvo-103', dLat: 0.006, dLng: -0.004, vehicle: 'BICYCLE', heading: 120 },
+  { id: 'kolvo-104', dLat: -0.007, dLng: -0.002, vehicle: 'CAR', heading: 300 },
+  { id: 'kolvo-105', dLat: 0.001, dLng: 0.008, vehicle: 'TROTTINETTE' },
+];
+
+export function mountCouriers(api: Hono, state: StandInState) {
+  api.get('/kolvos/nearby', (c) => {
+    const who = customerOf(c, state);
+    if (who instanceof Response) return who;
+    const latitude = Number(c.req.query('lat'));
+    const longitude = Number(c.req.query('lng'));
+    if (c.req.query('lat') === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    }
+    const inService =
+      Math.abs(latitude - ABIDJAN.latitude) < SERVICE_RADIUS &&
+      Math.abs(longitude - ABIDJAN.longitude) < SERVICE_RADIUS;
+    const kolvos = inService
+      ? AROUND.map(({ dLat, dLng, ...k }) => ({
+          ...k,
+          latitude: latitude + dLat,
+          longitude: longitude + dLng,
+        }))
+      : [];
+    return c.json({ kolvos });
+  });
+}

@@ -1,0 +1,308 @@
+import type { Context, Hono } from 'hono';
+import { customerOf } from '../auth-guard';
+import { apiError, jsonBody, text } from '../http';
+import { courierPosition } from '../seed/orders';
+import { courierPhoto } from '../seed/pictures';
+import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
+import type { StandInState } from '../state';
+
+const TERMINAL = new Set(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
+const REQUIRED = [
+  'pickup_address',
+  'pickup_latitude',
+  'pickup_longitude',
+  'dropoff_address',
+  'dropoff_latitude',
+  'dropoff_longitude',
+  'recipient_phone',
+  'service_mode',
+] as const;
+
+/** A 422 in the framework's own shape: a `detail` list and no `message`. */
+function invalid(c: Context, fields: string[]) {
+  return c.json(
+    {
+      detail: fields.map((field) => ({ loc: ['body', field], msg: 'Champ invalide.', type: 'value_error' })),
+    },
+    422,
+  );
+}
+
+function missingFields(body: JsonMap): string[] {
+  const missing: string[] = REQUIRED.filter((field) => {
+    const value = body[field];
+    return field.endsWith('itude')
+      ? typeof value !== 'number'
+      : typeof value !== 'string' || value.trim() === '';
+  });
+  if (typeof body.recipient_phone === 'string' && !/^\d{10}$/.test(body.recipient_phone)) {
+    missing.push('recipient_phone');
+  }
+  const packages = body.packages;
+  const description = Array.isArray(packages) ? (packages[0] as JsonMap | undefined)?.description : undefined;
+  if (typeof description !== 'string' || description.trim() === '') missing.push('packages');
+  return [...new Set(missing)];
+}
+
+/** Runs `handle` once per Idempotency-Key: a repeat of the key gets the first reply again. */
+async function once(
+  c: Context,
+  world: CustomerWorld,
+  handle: () => Promise<{ status: number; body: JsonMap }>,
+) {
+  const key = c.req.header('Idempotency-Key');
+  const slot = key ? `${c.req.method} ${new URL(c.req.url).pathname} ${key}` : null;
+  const earlier = slot ? world.replays.get(slot) : undefined;
+  const reply = earlier ?? (await handle());
+  if (slot && !earlier) world.replays.set(slot, reply);
+  return c.json(reply.body, reply.status as 200);
+}
+
+export function mountOrders(api: Hono, state: StandInState) {
+  const worldFor = (c: Context) => {
+    const who = customerOf(c, state);
+    return who instanceof Response ? who : worldOf(state, who.id);
+  };
+  const withOrder = (
+    handle: (c: Context, order: JsonMap, world: CustomerWorld) => Response | Promise<Response>,
+  ) => {
+    return (c: Context) => {
+      const world = worldFor(c);
+      if (world instanceof Response) return world;
+      const order = world.orders.find((o) => o.id === c.req.param('id'));
+      if (!order) return apiError(c, 404, 'ORDER_NOT_FOUND', 'Commande introuvable.');
+      return handle(c, order, world);
+    };
+  };
+
+  api.get('/orders/', (c) => {
+    const world = worldFor(c);
+    return world instanceof Response ? world : c.json(world.orders);
+  });
+
+  api.get('/orders/scheduled', (c) => {
+    const world = worldFor(c);
+    return world instanceof Response ? world : c.json(world.scheduled);
+  });
+
+  api.post('/orders/', async (c) => {
+    const world = worldFor(c);
+    if (world instanceof Response) return world;
+    const body = await jsonBody(c);
+    return once(c, world, async () => {
+      const wrong = missingFields(body);
+      if (wrong.length > 0) {
+        return {
+          status: 422,
+          body: { detail: wrong.map((f) => ({ loc: ['body', f], msg: 'Champ invalide.' })) },
+        };
+      }
+      const mode = text(body.service_mode);
+      const welcome = text(body.welcome_coupon_code);
+      if (welcome && world.welcomeCoupon?.code !== welcome) {
+        return {
+          status: 409,
+          body: { code: 'WELCOME_COUPON_UNAVAILABLE', message: 'Coupon de bienvenue déjà utilisé.' },
+        };
+      }
+      if (welcome) world.welcomeCoupon = null;
+      const scheduledAt = typeof body.scheduled_at === 'string' ? body.scheduled_at : null;
+      const created: JsonMap = {
+        ...body,
+        id: newId(world),
+        order_kind: 'COURSE',
+        payer: 'SENDER',
+        status: 'CREATED',
+        tracking_stage: scheduledAt ? null : 'SEARCHING_KOLVO',
+        created_at: new Date().toISOString(),
+        price: { ECO: 1500, RAPIDE: 2500, EXPRESS: 3500 }[mode] ?? 1500,
+        pickup_eta: scheduledAt ? null : { kind: 'SEARCHING' },
+      };
+      world.orders.unshift(created);
+      if (scheduledAt) world.scheduled.push({ ...created, mission_type: 'DELIVERY' });
+      return { status: 201, body: created };
+    });
+  });
+
+  api.get(
+    '/orders/:id',
+    withOrder((c, order) => c.json(order)),
+  );
+
+  api.get(
+    '/orders/:id/kolvo-location',
+    withOrder((c, order) => {
+      const at = courierPosition(order);
+      if (!at) return apiError(c, 404, 'NO_KOLVO', 'Aucun Kolvo sur cette commande pour le moment.');
+      return c.json({ ...at, recorded_at: new Date().toISOString(), server_time: new Date().toISOString() });
+    }),
+  );
+
+  api.get(
+    '/orders/:id/kolvo-photo',
+    withOrder((c, order) => {
+      const kolvo = order.kolvo as JsonMap | undefined;
+      if (!kolvo?.has_photo) return apiError(c, 404, 'NO_PHOTO', 'Pas de photo.');
+      return c.body(courierPhoto('#16a34a'), 200, {
+        'content-type': 'image/svg+xml',
+        'cache-control': 'private, max-age=300',
+      });
+    }),
+  );
+
+  api.get(
+    '/orders/:id/delivery-pin',
+    withOrder((c, order) => {
+      if (!order.kolvo || TERMINAL.has(String(order.status))) {
+        return apiError(c, 404, 'PIN_UNAVAILABLE', "Le code s'affiche quand un Kolvo prend la commande.");
+      }
+      return c.json({ pin: '4821', order_id: order.id });
+    }),
+  );
+
+  api.get(
+    '/orders/:id/rating',
+    withOrder((c, order, world) => {
+      const rating = world.ratings.get(String(order.id));
+      return c.json({
+        can_rate: order.status === 'DELIVERED' && !rating,
+        rated: Boolean(rating),
+        rating: rating ?? null,
+      });
+    }),
+  );
+
+  api.post(
+    '/orders/:id/rating',
+    withOrder(async (c, order, world) => {
+      if (order.status !== 'DELIVERED')
+        return apiError(c, 409, 'NOT_DELIVERED', 'Commande pas encore livrée.');
+      if (world.ratings.has(String(order.id)))
+        return apiError(c, 409, 'ALREADY_RATED', 'Vous avez déjà noté cette course.');
+      const body = await jsonBody(c);
+      if (typeof body.overall !== 'number' || body.overall < 1 || body.overall > 5)
+        return invalid(c, ['overall']);
+      const rating = {
+        overall: body.overall,
+        criteria: body.criteria ?? {},
+        comment: text(body.comment) || null,
+      };
+      world.ratings.set(String(order.id), rating);
+      return c.json({ ok: true, rating });
+    }),
+  );
+
+  api.post(
+    '/orders/:id/cancel',
+    withOrder(async (c, order) => {
+      if (TERMINAL.has(String(order.status)))
+        return apiError(c, 409, 'NOT_CANCELLABLE', 'Cette commande est déjà terminée.');
+      const body = await jsonBody(c);
+      Object.assign(order, {
+        status: 'CANCELLED',
+        tracking_stage: 'CANCELLED',
+        cancel_reason: text(body.reason),
+        pickup_eta: null,
+      });
+      return c.json(order);
+    }),
+  );
+
+  api.post(
+    '/orders/:id/pay',
+    withOrder(async (c, order, world) => {
+      const body = await jsonBody(c);
+      return once(c, world, async () => {
+        const method = text(body.method) || String(order.payment_method ?? 'CASH');
+        order.payment_method = method;
+        return {
+          status: 200,
+          body: {
+            order_id: order.id,
+            payment_method: method,
+            status: method === 'CASH' ? 'CONFIRMED' : 'PENDING',
+          },
+        };
+      });
+    }),
+  );
+
+  api.post(
+    '/orders/:id/relaunch',
+    withOrder((c, order, world) =>
+      once(c, world, async () => {
+        if (order.status !== 'DISPATCH_EXPIRED' && order.tracking_stage !== 'DISPATCH_EXPIRED') {
+          return {
+            status: 409,
+            body: { code: 'NOT_RELAUNCHABLE', message: 'La recherche est déjà en cours.' },
+          };
+        }
+        Object.assign(order, {
+          status: 'CREATED',
+          tracking_stage: 'SEARCHING_KOLVO',
+          pickup_eta: { kind: 'SEARCHING' },
+        });
+        return { status: 200, body: order };
+      }),
+    ),
+  );
+
+  api.post(
+    '/orders/:id/client-report',
+    withOrder(async (c, order) => {
+      const body = await jsonBody(c);
+      if (!text(body.reason)) return invalid(c, ['reason']);
+      return c.json({ ok: true, order_id: order.id, message: 'Signalement transmis au support KOLVO.' });
+    }),
+  );
+
+  api.get(
+    '/orders/:id/grouping',
+    withOrder((c, order) => c.json({ order_id: order.id, grouped: false, options: [] })),
+  );
+  api.post(
+    '/orders/:id/grouping/reassign',
+    withOrder((c) => c.json({ status: 'REQUESTED' })),
+  );
+  api.post(
+    '/orders/:id/grouping/wait',
+    withOrder((c) => c.json({ status: 'WAITING' })),
+  );
+
+  const EDITABLE = ['pickup_details', 'dropoff_details', 'delivery_instructions', 'recipient_name'];
+  api.get(
+    '/orders/:id/edit-policy',
+    withOrder((c, order) =>
+      c.json({
+        editable: !TERMINAL.has(String(order.status)),
+        fields: TERMINAL.has(String(order.status)) ? [] : EDITABLE,
+      }),
+    ),
+  );
+  api.patch(
+    '/orders/:id/details',
+    withOrder(async (c, order) => {
+      if (TERMINAL.has(String(order.status)))
+        return apiError(c, 409, 'NOT_EDITABLE', 'Cette commande ne peut plus être modifiée.');
+      const body = await jsonBody(c);
+      for (const field of EDITABLE) if (typeof body[field] === 'string') order[field] = body[field];
+      return c.json(order);
+    }),
+  );
+
+  api.post(
+    '/orders/:id/share',
+    withOrder((c, order) => {
+      const token = `trip${String(order.id).replace(/-/g, '')}`.slice(0, 32);
+      order.share_token = token;
+      return c.json({ token, url: `${new URL(c.req.url).origin}/share/${token}` });
+    }),
+  );
+  api.delete(
+    '/orders/:id/share',
+    withOrder((c, order) => {
+      delete order.share_token;
+      return c.json({ revoked: true });
+    }),
+  );
+}

@@ -1,0 +1,162 @@
+import type { Context, Hono } from 'hono';
+import { customerOf } from '../auth-guard';
+import { apiError, jsonBody, text } from '../http';
+import { type JsonMap, worldOf } from '../seed/world';
+import type { StandInState } from '../state';
+
+/** Codes the quote knows: an applied percentage, or a refusal. */
+const PROMO_CODES: Record<string, { percent: number; modes?: string[] }> = {
+  WEEKEND20: { percent: 20 },
+  EXPRESS500: { percent: 15, modes: ['EXPRESS'] },
+};
+
+const MODES = [
+  {
+    code: 'ECO',
+    label: 'Eco',
+    base: 1000,
+    perKm: 150,
+    eta: [35, 50],
+    tagline: 'Le meilleur prix',
+    grouping_possible: true,
+    savings: 300,
+  },
+  {
+    code: 'RAPIDE',
+    label: 'Rapide',
+    base: 1500,
+    perKm: 200,
+    eta: [20, 35],
+    tagline: 'Un Kolvo rien que pour vous',
+    priority: 'Prise en charge prioritaire',
+  },
+  {
+    code: 'EXPRESS',
+    label: 'Express',
+    base: 2500,
+    perKm: 250,
+    eta: [10, 20],
+    tagline: 'Livré au plus vite',
+    advantage: 'Kolvo dédié, trajet direct',
+  },
+];
+
+function metres(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
+    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
+  return 1.2742e7 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+const to50 = (fcfa: number) => Math.round(fcfa / 50) * 50;
+
+function quote(c: Context, state: StandInState, customerId: string) {
+  const q = (name: string) => c.req.query(name);
+  const pickup = [Number(q('pickup_lat')), Number(q('pickup_lng'))] as const;
+  if (q('pickup_lat') === undefined || !pickup.every(Number.isFinite)) {
+    return c.json({ detail: [{ loc: ['query', 'pickup_lat'], msg: 'Champ requis.' }] }, 422);
+  }
+  const dropoff = [Number(q('dropoff_lat') ?? pickup[0]), Number(q('dropoff_lng') ?? pickup[1])] as const;
+  const km = metres(pickup[0], pickup[1], dropoff[0], dropoff[1]) / 1000;
+  const size = q('package_size') ?? 'MEDIUM';
+  const extra =
+    (size === 'LARGE' ? 500 : 0) +
+    (q('fragile') === 'true' ? 300 : 0) +
+    Math.max(0, Number(q('package_weight_kg') ?? 0) - 5) * 50;
+  const code = q('promotion_code')?.toUpperCase();
+  const promo = code ? PROMO_CODES[code] : undefined;
+  const world = worldOf(state, customerId);
+  const coupon = world.welcomeCoupon;
+
+  const modes = MODES.map((mode) => {
+    const price = to50(mode.base + mode.perKm * km + extra);
+    const applies = promo !== undefined && (!promo.modes || promo.modes.includes(mode.code));
+    const discount = applies && promo ? to50((price * promo.percent) / 100) : 0;
+    const { base: _base, perKm: _perKm, eta, ...shown } = mode;
+    return {
+      ...shown,
+      price: price - discount,
+      quote_id: `q-${mode.code.toLowerCase()}-${Math.round(km * 1000)}`,
+      available: true,
+      eta_min: eta[0],
+      eta_max: eta[1],
+      price_level: km > 15 ? 'HIGH' : 'NORMAL',
+      factors: km > 15 ? [{ label: 'Longue distance' }] : [],
+      ...(coupon
+        ? { welcome_coupon_price: to50(((price - discount) * (100 - Number(coupon.percent))) / 100) }
+        : {}),
+      ...(code ? { promotion: { applied: discount > 0, discount } } : {}),
+    };
+  });
+
+  const body: JsonMap = {
+    modes,
+    duration_min: Math.max(8, Math.round(km * 3)),
+    distance_km: Math.round(km * 10) / 10,
+    payment_options: [
+      { code: 'CASH', label: 'Espèces', available: true },
+      { code: 'ONLINE', label: 'Mobile Money', available: true },
+    ],
+  };
+  if (coupon) body.welcome_coupon = { code: coupon.code, percent: coupon.percent };
+  if (code) {
+    body.promotion = promo
+      ? { status: 'APPLIED', message: `Code ${code} appliqué.` }
+      : { status: 'INVALID', message: 'Code inconnu ou expiré.' };
+  }
+  return c.json(body);
+}
+
+export function mountPricing(api: Hono, state: StandInState) {
+  api.get('/pricing/quote', (c) => {
+    const who = customerOf(c, state);
+    return who instanceof Response ? who : quote(c, state, who.id);
+  });
+
+  api.get('/pricing/demand-map', (c) => {
+    const who = customerOf(c, state);
+    if (who instanceof Response) return who;
+    const latitude = Number(c.req.query('latitude'));
+    const longitude = Number(c.req.query('longitude'));
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    }
+    const cell = (dLat: number, dLng: number, level: string) => ({
+      latitude: latitude + dLat,
+      longitude: longitude + dLng,
+      radius_m: 600,
+      level,
+    });
+    return c.json({
+      cells: [cell(0.004, 0.003, 'HIGH'), cell(-0.006, 0.002, 'MEDIUM'), cell(0.002, -0.007, 'LOW')],
+    });
+  });
+
+  api.get('/pricing/promotions/me', (c) => {
+    const who = customerOf(c, state);
+    return who instanceof Response ? who : c.json({ promotions: worldOf(state, who.id).promotions });
+  });
+
+  api.post('/pricing/promotions/me/codes', async (c) => {
+    const who = customerOf(c, state);
+    if (who instanceof Response) return who;
+    const code = text((await jsonBody(c)).code)
+      .trim()
+      .toUpperCase();
+    const known = PROMO_CODES[code];
+    if (!known) return apiError(c, 404, 'PROMO_NOT_FOUND', 'Code inconnu ou expiré.');
+    const promotions = worldOf(state, who.id).promotions;
+    const existing = promotions.find((p) => p.code === code);
+    if (existing) return c.json(existing);
+    const added = {
+      id: `promo-${code.toLowerCase()}`,
+      code,
+      title: `-${known.percent} %`,
+      percent: known.percent,
+      active: true,
+    };
+    promotions.push(added);
+    return c.json(added);
+  });
+}

@@ -1,0 +1,59 @@
+// Small SVG pictures of our own, so the app's authenticated images have bytes
+// to show. Names are escaped: they end up inside XML.
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** A courier's portrait: a head and shoulders on a coloured disc. */
+export function courierPhoto(color: string): string {
+  return svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="60" fill="${color}"/>` +
+      '<circle cx="60" cy="48" r="22" fill="#f6d7b8"/>' +
+      '<path d="M22 108c6-22 22-32 38-32s32 10 38 32" fill="#0b1220"/>' +
+      '<path d="M38 40c2-14 12-20 22-20s20 6 22 20c-8-6-36-6-44 0z" fill="#1f2937"/>',
+  );
+}
+
+/** A shop logo: its initials on its colour. */
+export function shopLogo(name: string, color: string): string {
+  const initials = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word[0]?.toUpperCase() ?? '')
+    .join('');
+  return svg(
+    96,
+    96,
+    `<rect width="96" height="96" rx="20" fill="${color}"/>` +
+      `<text x="48" y="60" font-family="sans-serif" font-size="36" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(initials)}</text>`,
+  );
+}
+
+/** A product picture: a parcel-like shape on a soft ground. */
+export function productPicture(color: string): string {
+  return svg(
+    160,
+    120,
+    '<rect width="160" height="120" fill="#f3f4f6"/>' +
+      `<rect x="40" y="30" width="80" height="64" rx="10" fill="${color}"/>` +
+      '<rect x="74" y="30" width="12" height="64" fill="#ffffff" opacity="0.6"/>',
+  );
+}
+
+/** A sponsored banner with its title. */
+export function bannerPicture(title: string, color: string): string {
+  return svg(
+    640,
+    240,
+    `<rect width="640" height="240" rx="24" fill="${color}"/>` +
+      `<text x="40" y="135" font-family="sans-serif" font-size="44" font-weight="800" fill="#ffffff">${escapeXml(title)}</text>`,
+  );
+}

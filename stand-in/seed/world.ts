@@ -1,0 +1,112 @@
+// What each customer owns in the stand-in: profile extras, saved addresses,
+// orders, promotions and coupons. The state module stays about accounts and
+// switches; this world hangs off it and goes with it on a reset.
+import type { StandInState } from '../state';
+import { DEMO_CUSTOMER } from '../state';
+import { seedOrders, seedScheduled } from './orders';
+
+export type JsonMap = Record<string, unknown>;
+
+export interface CustomerWorld {
+  addresses: JsonMap[];
+  /** Newest first. */
+  orders: JsonMap[];
+  scheduled: JsonMap[];
+  /** Replies already given, by "METHOD path key": a repeated Idempotency-Key gets the same reply. */
+  replays: Map<string, { status: number; body: JsonMap }>;
+  promotions: JsonMap[];
+  welcomeCoupon: JsonMap | null;
+  ratings: Map<string, JsonMap>;
+  marketplaceOrders: JsonMap[];
+  nextId: number;
+}
+
+const DEMO_ADDRESSES: JsonMap[] = [
+  {
+    id: 'addr-maison',
+    label: 'Maison',
+    kind: 'HOME',
+    address: 'Boulevard Latrille, Cocody, Abidjan',
+    latitude: 5.348,
+    longitude: -3.987,
+    details: 'Villa 12, portail vert',
+  },
+  {
+    id: 'addr-bureau',
+    label: 'Bureau',
+    kind: 'WORK',
+    address: 'Avenue Chardy, Plateau, Abidjan',
+    latitude: 5.321,
+    longitude: -4.017,
+    details: 'Immeuble Alpha 2000, 6e étage',
+  },
+  {
+    id: 'addr-maman',
+    label: 'Chez maman',
+    kind: 'FAMILY',
+    address: 'Boulevard Valéry Giscard d’Estaing, Marcory, Abidjan',
+    latitude: 5.303,
+    longitude: -3.983,
+  },
+];
+
+const DEMO_PROMOTIONS: JsonMap[] = [
+  {
+    id: 'promo-week-end',
+    code: 'WEEKEND20',
+    title: '-20 % le week-end',
+    description: 'Sur toutes vos livraisons du samedi et du dimanche.',
+    percent: 20,
+    expires_at: '2026-12-31T23:59:59Z',
+    active: true,
+  },
+  {
+    id: 'promo-express',
+    code: 'EXPRESS500',
+    title: '500 FCFA offerts en Express',
+    description: 'Une remise de 500 FCFA sur une livraison Express.',
+    discount: 500,
+    expires_at: '2026-12-31T23:59:59Z',
+    active: true,
+  },
+];
+
+function createWorld(customerId: string): CustomerWorld {
+  const demo = customerId === DEMO_CUSTOMER.id;
+  const now = Date.now();
+  return {
+    addresses: demo ? DEMO_ADDRESSES.map((a) => ({ ...a })) : [],
+    orders: demo ? seedOrders(now) : [],
+    scheduled: demo ? seedScheduled(now) : [],
+    replays: new Map(),
+    promotions: demo ? DEMO_PROMOTIONS.map((p) => ({ ...p })) : [],
+    welcomeCoupon: { code: 'BIENVENUE50', percent: 50, expires_at: '2026-12-31T23:59:59Z' },
+    ratings: new Map(),
+    marketplaceOrders: [],
+    nextId: 1,
+  };
+}
+
+// Keyed by the state's account map, which a reset replaces with a new state.
+const worlds = new WeakMap<object, Map<string, CustomerWorld>>();
+
+export function worldOf(state: StandInState, customerId: string): CustomerWorld {
+  let byCustomer = worlds.get(state.accounts);
+  if (!byCustomer) {
+    byCustomer = new Map();
+    worlds.set(state.accounts, byCustomer);
+  }
+  let world = byCustomer.get(customerId);
+  if (!world) {
+    world = createWorld(customerId);
+    byCustomer.set(customerId, world);
+  }
+  return world;
+}
+
+/** A fresh identifier of the form the backend uses (UUID-like, so references read well). */
+export function newId(world: CustomerWorld): string {
+  world.nextId += 1;
+  const hex = (world.nextId * 2654435761).toString(16).padStart(8, '0').slice(-8);
+  return `${hex}-0000-4000-8000-${String(world.nextId).padStart(12, '0')}`;
+}
