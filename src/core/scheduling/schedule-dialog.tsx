@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import styles from './schedule-dialog.module.css';
 import type { ScheduleRules } from './schedule-rules';
 
@@ -31,7 +31,8 @@ export function ScheduleDialog({ start, rules, onCancel, onChosen }: ScheduleDia
   const [day, setDay] = useState(dayText(start));
   const [time, setTime] = useState(`${two(start.getHours())}:${two(start.getMinutes())}`);
 
-  useEffect(() => {
+  // Before paint, so no frame shows the dialog closed.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     // Browsers without modal dialogs still show it, just without the backdrop.
