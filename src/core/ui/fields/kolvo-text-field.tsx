@@ -14,6 +14,10 @@ export interface KolvoTextFieldProps {
   onChange: (value: string) => void;
   label: string;
   required?: boolean;
+  /** Shows the required " *" without judging the field (the form checks it itself). */
+  requiredMark?: boolean;
+  /** A message from outside (a check made on submit), shown as "⚠ …" in place of the field's own. */
+  errorText?: string | null;
   hint?: string;
   /** Shown as "✓ …" under the field once it is valid. */
   validHint?: string;
@@ -68,8 +72,13 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
     });
   }, [form]);
 
-  const message = touched || checked ? fieldMessage(value, required, validator) : null;
-  const valid = touched && value.trim() !== '' && fieldMessage(value, required, validator) === null;
+  const message = props.errorText
+    ? `⚠ ${props.errorText}`
+    : touched || checked
+      ? fieldMessage(value, required, validator)
+      : null;
+  const marked = required || props.requiredMark === true;
+  const valid = !props.errorText && touched && value.trim() !== '' && fieldMessage(value, required, validator) === null;
   const floating = focused || value !== '';
   const keyboard = KEYBOARDS[props.keyboardType ?? 'text'];
   const help = message ?? (valid && props.validHint ? `✓ ${props.validHint}` : null);
@@ -126,7 +135,7 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
       <div class={styles.frame}>
         {props.prefix && <span class={styles.prefix}>{props.prefix}</span>}
         <label for={id} class={styles.label}>
-          {fieldLabel(props.label, required)}
+          {fieldLabel(props.label, marked)}
         </label>
         {(props.maxLines ?? 1) > 1 ? (
           <textarea {...inputProps} rows={props.maxLines} />
@@ -140,7 +149,7 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
           <legend class={styles.legend}>
             <span>
               {props.label}
-              {required ? ' *' : ''}
+              {marked ? ' *' : ''}
             </span>
           </legend>
         </fieldset>
