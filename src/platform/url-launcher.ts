@@ -65,7 +65,7 @@ export function openPendingWindow(): { go(text: string): boolean; cancel(): void
   return {
     go(text) {
       const target = launchable(text);
-      if (!target || target.kind !== 'web') {
+      if (target?.kind !== 'web') {
         opened?.close();
         return false;
       }

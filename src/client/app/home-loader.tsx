@@ -1,0 +1,25 @@
+import { LazyPage } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+
+let api: ApiService | null = null;
+
+/**
+ * The signed-in home and the customer API live in their own chunks, so the
+ * first screens never load them; the one `ApiService` of the process is made
+ * when they first arrive.
+ */
+async function loadHome() {
+  const [shell, apiModule] = await Promise.all([import('../shell'), import('../api')]);
+  api ??= new apiModule.ApiService();
+  return { MainShell: shell.MainShell, api };
+}
+
+/** A returning customer starts fetching the home while the splash shows. */
+export function prefetchHome() {
+  loadHome().catch(() => {});
+}
+
+/** What `AuthConfig.home` builds: the main shell around the one `ApiService`. */
+export function homePage() {
+  return <LazyPage load={loadHome} render={(home) => <home.MainShell api={home.api} />} />;
+}

@@ -1,0 +1,103 @@
+import { effect } from '@preact/signals';
+import { useEffect, useMemo } from 'preact/hooks';
+import { markFirstScreen } from '../../core/auth/screens';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
+import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
+import { usePage } from '../../core/ui/navigation';
+import { onAppLifecycle } from '../../platform';
+import type { ApiService } from '../api';
+import styles from './main-shell.module.css';
+import { ShellServices } from './shell-services';
+import { ORDERS_TAB, ShellState } from './shell-state';
+import { SHELL_TABS, type TabBuilder } from './shell-tabs';
+
+/**
+ * The signed-in home: six tabs kept alive once visited, the bottom bar, and
+ * the routing of push messages, incoming calls and guided navigation.
+ */
+export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: readonly TabBuilder[] }) {
+  const page = usePage();
+  const state = useMemo(() => new ShellState(), []);
+  const shown = () => page.isCurrent();
+
+  useEffect(() => {
+    markFirstScreen();
+    void PushRegistrar.registerDevice();
+    const calls =
+      ShellServices.incomingCallWatcher?.(() => (page.isPresent() ? page.navigator : null)) ?? null;
+
+    const stopOpened = effect(() => {
+      const request = PushMessaging.openRequests.value;
+      if (!request) return;
+      PushMessaging.openRequests.value = null;
+      if (request.event_type === 'INCOMING_CALL') void calls?.handleNotificationAction(request);
+      else state.openPushTarget(request);
+    });
+    const stopForeground = effect(() => {
+      const message = PushMessaging.foreground.value;
+      if (!message || !shown()) return;
+      PushMessaging.foreground.value = null;
+      if (message.data.event_type === 'INCOMING_CALL') void calls?.check();
+      else if (pushTarget(message.data) === 'orders') state.reloadOrders?.();
+    });
+    void PushMessaging.onSignedIn();
+    calls?.start();
+
+    const resume = () => {
+      if (shown()) ShellServices.resumePendingNavigation?.().catch(() => {});
+    };
+    const stopLifecycle = onAppLifecycle((lifecycle) => {
+      if (lifecycle === 'resumed') resume();
+    });
+    const frame = requestAnimationFrame(resume);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      stopOpened();
+      stopForeground();
+      calls?.stop();
+    };
+  }, []);
+
+  // Away from the first tab, the back gesture comes back to it instead of leaving.
+  const current = state.current.value;
+  useEffect(() => {
+    if (current === 0) return;
+    return page.navigator.holdBack(page.entry.id, () => state.select(0));
+  }, [current]);
+
+  const visited = state.visited.value;
+  const navigation = ShellServices.activeNavigation.value;
+  const Banner = ShellServices.activeNavigationBanner;
+  return (
+    <div class={styles.shell}>
+      <div class={styles.tabs}>
+        {tabs.map((build, index) =>
+          visited.has(index) ? (
+            <div
+              key={index}
+              class={styles.tab}
+              hidden={index !== current}
+              inert={index !== current || undefined}
+              data-testid={`shell-tab-${index}`}
+            >
+              {build({ api, state, active: index === current })}
+            </div>
+          ) : null,
+        )}
+      </div>
+      {navigation && Banner && ShellServices.openNavigationScreens.value === 0 && (
+        <Banner
+          navigation={navigation}
+          onTap={() => ShellServices.resumePendingNavigation?.().catch(() => {})}
+        />
+      )}
+      <KolvoBottomNavigation
+        items={kolvoNavItems}
+        currentIndex={current}
+        onTap={(index) => state.onTab(index)}
+        badgeTabs={state.activeDeliveries.value > 0 ? new Set([ORDERS_TAB]) : new Set()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { batch, signal } from '@preact/signals';
+import { type PushData, pushTarget } from '../../core/push';
+
+export type OrderRecord = Record<string, unknown>;
+export type ShopRecord = Record<string, unknown>;
+
+export const TAB_COUNT = 6;
+export const DELIVERY_TAB = 1;
+export const ORDERS_TAB = 4;
+
+/**
+ * The shell's moving parts: which tab shows, which tabs were built, the
+ * tracked order of tab 1, and the counters and values the tab pages watch.
+ * Tab pages never build one another; they call these operations.
+ */
+export class ShellState {
+  readonly current = signal(0);
+  readonly visited = signal<ReadonlySet<number>>(new Set([0]));
+  readonly trackingVisible = signal(false);
+  readonly trackingBuilt = signal(false);
+  readonly trackedOrder = signal<OrderRecord | null>(null);
+  readonly newDeliveryCounter = signal(0);
+  readonly historyCounter = signal(0);
+  readonly mapHomeCounter = signal(0);
+  readonly activeDeliveries = signal(0);
+  readonly shopToOpen = signal<ShopRecord | null>(null);
+  readonly marketplaceSearch = signal<string | null>(null);
+
+  /** Reloads the current-orders list once the orders tab has made it. */
+  reloadOrders: (() => void) | null = null;
+
+  select(tab: number) {
+    const wasVisited = this.visited.value.has(tab);
+    batch(() => {
+      this.current.value = tab;
+      if (!wasVisited) this.visited.value = new Set([...this.visited.value, tab]);
+    });
+    // A first visit builds the list, which loads by itself.
+    if (tab === ORDERS_TAB && wasVisited) this.reloadOrders?.();
+  }
+
+  startDelivery() {
+    this.trackingVisible.value = false;
+    this.newDeliveryCounter.value += 1;
+    this.select(DELIVERY_TAB);
+  }
+
+  openOrder(order: OrderRecord) {
+    batch(() => {
+      this.trackingVisible.value = true;
+      this.trackingBuilt.value = true;
+      this.trackedOrder.value = order;
+    });
+    this.select(DELIVERY_TAB);
+  }
+
+  /** The bottom bar's tap: "Livraison" always starts a new delivery. */
+  onTab(tab: number) {
+    if (tab === DELIVERY_TAB) this.startDelivery();
+    else this.select(tab);
+  }
+
+  searchMarketplace(text: string) {
+    this.marketplaceSearch.value = text;
+    this.select(3);
+  }
+
+  openShop(shop: ShopRecord) {
+    this.shopToOpen.value = shop;
+    this.select(3);
+  }
+
+  reportActiveDeliveries(count: number) {
+    if (count !== this.activeDeliveries.value) this.activeDeliveries.value = count;
+  }
+
+  orderCreated(order: OrderRecord) {
+    this.reloadOrders?.();
+    this.openOrder(order);
+  }
+
+  /** A tapped notification: the orders tab (with its history for finished orders) or the home. */
+  openPushTarget(data: PushData) {
+    const target = pushTarget(data);
+    if (target === 'history') {
+      this.historyCounter.value += 1;
+      this.select(ORDERS_TAB);
+    } else if (target === 'orders') {
+      this.select(ORDERS_TAB);
+    } else {
+      this.select(0);
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export { SplashScreen } from './splash-screen';
+export { runSplashSequence, SPLASH_MINIMUM_MS, type SplashRoutes } from './splash-sequence';

@@ -1,0 +1,65 @@
+import type { ComponentChildren } from 'preact';
+import { KolvoActionButton } from '../../ui/action-button';
+import { KolvoLogo } from '../../ui/cards';
+import { Icon, Icons } from '../../ui/icons';
+import { usePage } from '../../ui/navigation';
+import styles from './auth-scaffold.module.css';
+
+/** The frame of every sign-in screen but the welcome screen. */
+export function AuthScaffold({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle?: string | undefined;
+  children: ComponentChildren;
+}) {
+  const page = usePage();
+  return (
+    <div class={styles.page}>
+      <header class={styles.bar}>
+        {page.navigator.canPop() && page.entry.id === page.navigator.top?.id && (
+          <button type="button" class={styles.back} aria-label="Retour" onClick={() => page.pop()}>
+            <Icon icon={Icons.arrow_back_rounded} size={24} />
+          </button>
+        )}
+      </header>
+      <main class={styles.body}>
+        <div class={styles.column}>
+          <KolvoLogo height={22} />
+          <h1 class={styles.title}>{title}</h1>
+          {subtitle && <p class={styles.subtitle}>{subtitle}</p>}
+          {children}
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** The sign-in screens' main button: forward arrow, primary, filled, large, full width. */
+export function PrimaryButton({
+  label,
+  busy,
+  onPressed,
+  testId,
+}: {
+  label: string;
+  busy: boolean;
+  onPressed?: (() => void) | undefined;
+  testId?: string;
+}) {
+  return (
+    <KolvoActionButton
+      icon={Icons.arrow_forward_rounded}
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      role="primary"
+      variant="filled"
+      size="large"
+      expanded
+      {...(testId ? { testId } : {})}
+    />
+  );
+}

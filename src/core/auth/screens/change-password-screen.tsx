@@ -1,0 +1,54 @@
+import { useMemo } from 'preact/hooks';
+import { ErrorBanner, InfoBanner } from '../../design-system';
+import { KolvoTextField } from '../../ui/fields';
+import { usePage } from '../../ui/navigation';
+import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import styles from './auth-scaffold.module.css';
+import { ChangePasswordController, type ChangePasswordField } from './change-password-controller';
+
+const FIELDS: Array<{ field: ChangePasswordField; label: string; autoComplete: string }> = [
+  { field: 'current', label: 'Mot de passe actuel', autoComplete: 'current-password' },
+  { field: 'next', label: 'Nouveau mot de passe', autoComplete: 'new-password' },
+  { field: 'confirmation', label: 'Confirmation', autoComplete: 'new-password' },
+];
+
+/** A signed-in customer changes the password; the other devices are signed out. */
+export function ChangePasswordScreen() {
+  const page = usePage();
+  const screen = useMemo(() => new ChangePasswordController(page.isCurrent), []);
+  const values = screen.values.value;
+  const errors = screen.fieldErrors.value;
+  return (
+    <AuthScaffold title="Changer le mot de passe">
+      <form
+        class={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void screen.save();
+        }}
+      >
+        {FIELDS.map(({ field, label, autoComplete }) => (
+          <div key={field}>
+            <div class={styles.gap10} />
+            <KolvoTextField
+              label={label}
+              value={values[field]}
+              onChange={(text) => screen.set(field, text)}
+              obscure
+              autocorrect={false}
+              autoComplete={autoComplete}
+              errorText={errors[field]}
+              testId={`change-password-${field}`}
+            />
+          </div>
+        ))}
+        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+      </form>
+      {screen.error.value && <ErrorBanner message={screen.error.value} />}
+      {screen.info.value && <InfoBanner message={screen.info.value} />}
+      <div class={styles.gap16} />
+      <PrimaryButton label="Enregistrer" busy={screen.busy.value} onPressed={() => void screen.save()} />
+    </AuthScaffold>
+  );
+}

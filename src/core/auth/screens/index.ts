@@ -1,0 +1,14 @@
+export {
+  changePasswordRoute,
+  forgotPasswordRoute,
+  loginRoute,
+  prefetchRegistration,
+  registerRoute,
+  registrationCodeRoute,
+  replaceAllByHome,
+  welcomeRoute,
+} from './auth-routes';
+export { AuthScaffold, PrimaryButton } from './auth-scaffold';
+export { markFirstScreen } from './first-screen-mark';
+export { LoginScreen } from './login-screen';
+export { WelcomeScreen } from './welcome-screen';

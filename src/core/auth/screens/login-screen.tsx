@@ -1,0 +1,93 @@
+import { useMemo } from 'preact/hooks';
+import { ErrorBanner } from '../../design-system';
+import { KolvoTextField } from '../../ui/fields';
+import { Icon, Icons } from '../../ui/icons';
+import { usePage } from '../../ui/navigation';
+import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
+import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import styles from './auth-scaffold.module.css';
+import { LoginController } from './login-controller';
+
+/** Sign-in by phone number or e-mail address. */
+export function LoginScreen() {
+  const page = usePage();
+  const login = useMemo(
+    () => new LoginController(page.isCurrent, () => replaceAllByHome(page.navigator)),
+    [],
+  );
+  const obscured = login.obscured.value;
+  return (
+    <AuthScaffold title="Connexion">
+      <form
+        class={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void login.login();
+        }}
+      >
+        <div class={styles.gap20} />
+        <KolvoTextField
+          label="Téléphone ou e-mail"
+          requiredMark
+          hint="07 00 00 00 00 ou awa@exemple.ci"
+          value={login.identifier.value}
+          onChange={(text) => {
+            login.identifier.value = text;
+          }}
+          keyboardType="email"
+          autocorrect={false}
+          autoComplete="username"
+          name="identifier"
+          inputAction="next"
+          testId="login-identifier"
+        />
+        <div class={styles.gap10} />
+        <KolvoTextField
+          label="Mot de passe"
+          requiredMark
+          value={login.password.value}
+          onChange={(text) => {
+            login.password.value = text;
+          }}
+          obscure={obscured}
+          autocorrect={false}
+          autoComplete="current-password"
+          name="password"
+          inputAction="go"
+          testId="login-password"
+          suffix={
+            <button
+              type="button"
+              class={styles.eye}
+              aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              onClick={() => {
+                login.obscured.value = !obscured;
+              }}
+            >
+              <Icon icon={obscured ? Icons.visibility_rounded : Icons.visibility_off_rounded} size={22} />
+            </button>
+          }
+        />
+        <button
+          type="button"
+          class={styles.textButton}
+          onClick={() => void page.navigator.push(forgotPasswordRoute())}
+          data-testid="login-forgot"
+        >
+          Mot de passe oublié ?
+        </button>
+        {login.error.value && <ErrorBanner message={login.error.value} />}
+        <div class={styles.gap16} />
+        {/* Lets the keyboard's "go" key submit the form. */}
+        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+      </form>
+      <PrimaryButton
+        label="Se connecter"
+        busy={login.busy.value}
+        onPressed={() => void login.login()}
+        testId="login-submit"
+      />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,48 @@
+import { KolvoActionButton } from '../../ui/action-button';
+import { KolvoLogo } from '../../ui/cards';
+import { Icons } from '../../ui/icons';
+import { usePage } from '../../ui/navigation';
+import { AuthConfig } from '../auth-config';
+import { loginRoute, registerRoute } from './auth-routes';
+import { markFirstScreen } from './first-screen-mark';
+import styles from './welcome-screen.module.css';
+
+/** The first screen of a signed-out customer. */
+export function WelcomeScreen() {
+  const { navigator } = usePage();
+  markFirstScreen();
+  return (
+    <main class={styles.page} data-testid="welcome-screen">
+      <div class={styles.column}>
+        <KolvoLogo height={24} />
+        <div class={styles.spacer} />
+        <h1 class={styles.tagline}>{AuthConfig.tagline}</h1>
+        <p class={styles.line}>{AuthConfig.welcomeLine}</p>
+        <div class={styles.actions}>
+          <KolvoActionButton
+            icon={Icons.person_add_rounded}
+            label="Creer mon compte"
+            role="primary"
+            variant="filled"
+            size="large"
+            busy={false}
+            expanded
+            onPressed={() => void navigator.push(registerRoute())}
+            testId="welcome-register"
+          />
+          <KolvoActionButton
+            icon={Icons.login_rounded}
+            label="J'ai deja un compte"
+            role="secondary"
+            variant="soft"
+            size="large"
+            busy={false}
+            expanded
+            onPressed={() => void navigator.push(loginRoute())}
+            testId="welcome-login"
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

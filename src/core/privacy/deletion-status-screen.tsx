@@ -1,0 +1,159 @@
+import { useEffect, useState } from 'preact/hooks';
+import { AuthConfig, Session } from '../auth';
+import { parseIsoInstant } from '../time';
+import { confirmCritical } from '../ui/confirm';
+import { Icon, Icons } from '../ui/icons';
+import { PageScaffold, usePage } from '../ui/navigation';
+import { DeletionPendingState } from './deletion-pending';
+import styles from './deletion-status-screen.module.css';
+import { legalDocumentsRoute } from './legal-documents-screen';
+import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The lock page while an account deletion is pending: follow, confirm, cancel or log out. */
+export function DeletionStatusScreen() {
+  const page = usePage();
+  const [result, setResult] = useState<PrivacyResult | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [password, setPassword] = useState('');
+
+  const load = async () => {
+    const loaded = await PrivacyApi.status();
+    if (page.isPresent()) setResult(loaded);
+  };
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const run = async (call: () => Promise<PrivacyResult>): Promise<PrivacyResult | null> => {
+    setBusy(true);
+    const outcome = await call();
+    if (!page.isPresent()) return null;
+    setBusy(false);
+    setError(outcome.ok ? null : (outcome.message ?? 'Erreur.'));
+    return outcome;
+  };
+
+  const request =
+    result?.ok && result.data.request !== null && typeof result.data.request === 'object'
+      ? (result.data.request as Record<string, unknown>)
+      : null;
+  const withdrawalEnds = request ? parseIsoInstant(text(request.withdrawal_ends_at)) : null;
+  const blockers = Array.isArray(request?.blockers) ? (request.blockers as unknown[]) : [];
+
+  return (
+    <PageScaffold title="Suppression du compte" back={false}>
+      {result === null ? (
+        <div class={styles.center} role="progressbar" aria-label="Chargement">
+          <span class={styles.spinner} />
+        </div>
+      ) : (
+        <div class={styles.list}>
+          <button type="button" class={styles.refresh} onClick={() => void load()}>
+            <Icon icon={Icons.refresh_rounded} size={18} /> Actualiser
+          </button>
+          {!result.ok && <p class={styles.error}>{result.message ?? 'Erreur.'}</p>}
+          {result.ok && !request && <p class={styles.text}>Aucune demande de suppression.</p>}
+          {request && (
+            <>
+              <div
+                class={`${styles.box} ${request.status === 'REJECTED_WITH_REASON' ? styles.red : styles.green}`}
+                aria-live="polite"
+              >
+                <strong>Demande {text(request.reference)}</strong>
+                <span>{text(request.message)}</span>
+              </div>
+              {typeof request.public_reason === 'string' && (
+                <div class={`${styles.box} ${styles.blue}`}>
+                  <strong>Message de KOLVO</strong>
+                  <span>{request.public_reason}</span>
+                </div>
+              )}
+              {withdrawalEnds && request.can_cancel === true && (
+                <p class={styles.text}>
+                  Retractation possible jusqu'au {two(withdrawalEnds.getDate())}/
+                  {two(withdrawalEnds.getMonth() + 1)}/{withdrawalEnds.getFullYear()}.
+                </p>
+              )}
+              {blockers.map((blocker, index) => (
+                <div key={index} class={`${styles.box} ${styles.amber}`}>
+                  <strong>A regler</strong>
+                  <span>{text((blocker as Record<string, unknown> | null)?.label)}</span>
+                </div>
+              ))}
+              {request.status === 'IDENTITY_VERIFICATION_REQUIRED' && (
+                <form
+                  class={styles.verify}
+                  onSubmit={async (event) => {
+                    event.preventDefault();
+                    const outcome = await run(() => PrivacyApi.verifyIdentity(password));
+                    if (outcome?.ok) {
+                      setPassword('');
+                      void load();
+                    }
+                  }}
+                >
+                  <label class={styles.label}>
+                    Mot de passe
+                    <input
+                      type="password"
+                      autoComplete="current-password"
+                      value={password}
+                      onInput={(event) => setPassword(event.currentTarget.value)}
+                    />
+                  </label>
+                  <button type="submit" class={styles.primary} disabled={busy}>
+                    Confirmer mon identite
+                  </button>
+                </form>
+              )}
+            </>
+          )}
+          {error && (
+            <p class={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+          {request?.can_cancel === true && (
+            <button
+              type="button"
+              class={styles.primary}
+              disabled={busy}
+              onClick={async () => {
+                const yes = await confirmCritical(page.navigator, {
+                  title: 'Annuler la demande ?',
+                  message: 'Votre compte redeviendra actif immediatement.',
+                  confirmLabel: 'Annuler la demande',
+                });
+                if (yes && page.isPresent()) await run(() => PrivacyApi.cancel());
+              }}
+            >
+              <Icon icon={Icons.undo_rounded} size={20} /> Annuler ma demande
+            </button>
+          )}
+          <button
+            type="button"
+            class={styles.outlined}
+            onClick={() => void page.navigator.push(legalDocumentsRoute(currentPrivacyApp()))}
+          >
+            Informations juridiques
+          </button>
+          <button
+            type="button"
+            class={styles.textButton}
+            onClick={async () => {
+              await Session.logout();
+              DeletionPendingState.pending.value = false;
+              AuthConfig.onSessionLost?.();
+            }}
+          >
+            <Icon icon={Icons.logout_rounded} size={20} /> Se deconnecter
+          </button>
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'preact/hooks';
+import { Icon, Icons } from '../ui/icons';
+import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
+import styles from './legal-documents-screen.module.css';
+import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
+
+interface LegalSection {
+  title: string;
+  body: string;
+}
+
+interface LegalDocument {
+  key: string;
+  title: string;
+  sections: LegalSection[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const objects = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value)
+    ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object')
+    : [];
+
+function documentsOf(data: Record<string, unknown>): LegalDocument[] {
+  return objects(data.documents).map((doc) => ({
+    key: text(doc.key),
+    title: text(doc.title),
+    sections: objects(doc.sections).map((section) => ({
+      title: text(section.title),
+      body: text(section.body),
+    })),
+  }));
+}
+
+export function legalDocumentsRoute(app: PrivacyApp, documentKey: string | null = null): PageRoute {
+  return pageRoute(() => <LegalDocumentsScreen app={app} documentKey={documentKey} />, {
+    name: documentKey ? `/legal/${documentKey}` : '/legal',
+  });
+}
+
+/** The legal documents the backend serves for the app: the list, or one document. */
+export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; documentKey: string | null }) {
+  const page = usePage();
+  const [result, setResult] = useState<PrivacyResult | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    setResult(null);
+    void PrivacyApi.legalDocuments(app).then((loaded) => {
+      if (live && page.isPresent()) setResult(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const documents = result?.ok ? documentsOf(result.data) : [];
+  const selected = documentKey ? documents.find((doc) => doc.key === documentKey) : undefined;
+
+  return (
+    <PageScaffold title={selected?.title || 'Informations juridiques'}>
+      {result === null ? (
+        <div class={styles.center} role="progressbar" aria-label="Chargement">
+          <span class={styles.spinner} />
+        </div>
+      ) : !result.ok ? (
+        <div class={styles.center}>
+          <Icon icon={Icons.cloud_off_rounded} size={40} color="#9ca3af" />
+          <p class={styles.failure}>{result.message ?? 'Erreur.'}</p>
+          <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+            Reessayer
+          </button>
+        </div>
+      ) : (
+        <div class={styles.list}>
+          {result.data.status === 'DRAFT_TO_VALIDATE' && (
+            <p class={styles.draft}>
+              <Icon icon={Icons.info_rounded} size={20} color="#b45309" />
+              <span>{text(result.data.notice)}</span>
+            </p>
+          )}
+          {selected
+            ? selected.sections.map((section, index) => (
+                <section key={index}>
+                  <h2 class={styles.heading}>{section.title}</h2>
+                  <p class={styles.body}>{section.body}</p>
+                </section>
+              ))
+            : documents.map((doc) => (
+                <button
+                  key={doc.key}
+                  type="button"
+                  class={styles.card}
+                  onClick={() => void page.navigator.push(legalDocumentsRoute(app, doc.key))}
+                >
+                  <span>{doc.title}</span>
+                  <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />
+                </button>
+              ))}
+          {!selected && Array.isArray(result.data.missing) && result.data.missing.length > 0 && (
+            <>
+              <h2 class={styles.heading}>Informations a completer avant validation</h2>
+              {result.data.missing.map((item, index) => (
+                <p key={index} class={styles.missing}>
+                  • {String(item)}
+                </p>
+              ))}
+            </>
+          )}
+          {result.data.version !== undefined && result.data.version !== null && (
+            <p class={styles.version}>Version {String(result.data.version)}</p>
+          )}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

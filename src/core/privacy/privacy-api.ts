@@ -1,0 +1,136 @@
+import { AuthConfig, httpAuth, Session } from '../auth';
+import { apiUrl, send, withTimeout } from '../network';
+import { DeletionPendingState } from './deletion-pending';
+
+export type PrivacyApp = 'client' | 'kolvo';
+
+/** This build's audience: always the customer app. */
+export function currentPrivacyApp(): PrivacyApp {
+  return AuthConfig.appCode === 'KOLVO' ? 'kolvo' : 'client';
+}
+
+const wire = (app: PrivacyApp) => (app === 'kolvo' ? 'KOLVO' : 'CLIENT');
+
+export interface PrivacyResult {
+  readonly ok: boolean;
+  readonly data: Record<string, unknown>;
+  readonly message: string | null;
+}
+
+const CONNECTION_FAILED: PrivacyResult = Object.freeze({
+  ok: false,
+  data: Object.freeze({}),
+  message: 'Connexion au serveur impossible. Verifiez votre connexion Internet.',
+});
+
+const TIMEOUT_MS = 25_000;
+const utf8 = new TextDecoder('utf-8');
+
+function read(status: number, bytes: Uint8Array): PrivacyResult {
+  let data: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(utf8.decode(bytes));
+    if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      data = value as Record<string, unknown>;
+  } catch {
+    // An empty or non-JSON body is an empty map.
+  }
+  if (status === 200) return { ok: true, data, message: null };
+  const { message, code } = data;
+  const notText = (value: unknown) => value !== undefined && value !== null && typeof value !== 'string';
+  if (notText(message) || notText(code)) return CONNECTION_FAILED;
+  const text =
+    typeof message === 'string'
+      ? message
+      : status === 422
+        ? 'Informations invalides.'
+        : `Erreur (${status}).`;
+  return { ok: false, data, message: text };
+}
+
+function headers(): Record<string, string> {
+  return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
+}
+
+async function call(
+  run: (signal: AbortSignal | undefined) => Promise<{ status: number; bytes: Uint8Array }>,
+) {
+  try {
+    const reply = await withTimeout(TIMEOUT_MS, run);
+    return read(reply.status, reply.bytes);
+  } catch {
+    return CONNECTION_FAILED;
+  }
+}
+
+const authenticated = (method: 'get' | 'post', path: string, body?: unknown) =>
+  call(async (signal) => {
+    const options = signal ? { signal } : {};
+    const reply =
+      method === 'get'
+        ? await httpAuth.get(apiUrl(path), headers(), options)
+        : await httpAuth.post(
+            apiUrl(path),
+            headers(),
+            body === undefined ? undefined : JSON.stringify(body),
+            options,
+          );
+    return { status: reply.status, bytes: new TextEncoder().encode(reply.body) };
+  });
+
+/** The legal documents and the personal-data resources; every call answers, none throws. */
+export const PrivacyApi = {
+  /** Anonymous on purpose: the documents must open before any sign-in. */
+  legalDocuments: (app: PrivacyApp) =>
+    call(async (signal) => {
+      const reply = await send({
+        method: 'GET',
+        url: apiUrl('/legal/documents', { app: wire(app) }),
+        ...(signal ? { signal } : {}),
+      });
+      return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+    }),
+
+  myData: (app: PrivacyApp) => authenticated('get', `/privacy/me/data?app=${wire(app)}`),
+
+  async requestDeletion(app: PrivacyApp, password: string, reason: string | null): Promise<PrivacyResult> {
+    const result = await authenticated('post', '/privacy/me/deletion-request', {
+      confirmation: 'SUPPRIMER',
+      ...(password !== '' ? { password } : {}),
+      ...(reason !== null ? { reason } : {}),
+      app: wire(app),
+    });
+    if (!result.ok) return result;
+    const session = result.data.session;
+    if (session !== null && typeof session === 'object' && !Array.isArray(session)) {
+      try {
+        await Session.open(session);
+      } catch {
+        // The current tokens stay.
+      }
+    }
+    DeletionPendingState.pending.value = true;
+    return result;
+  },
+
+  async status(): Promise<PrivacyResult> {
+    const result = await authenticated('get', '/privacy/me/deletion-request');
+    if (result.ok) {
+      const request = result.data.request;
+      DeletionPendingState.pending.value =
+        request !== null &&
+        typeof request === 'object' &&
+        (request as Record<string, unknown>).can_cancel === true;
+    }
+    return result;
+  },
+
+  async cancel(): Promise<PrivacyResult> {
+    const result = await authenticated('post', '/privacy/me/deletion-request/cancel');
+    if (result.ok) DeletionPendingState.pending.value = false;
+    return result;
+  },
+
+  verifyIdentity: (password: string) =>
+    authenticated('post', '/privacy/me/deletion-request/verify', { password }),
+};
