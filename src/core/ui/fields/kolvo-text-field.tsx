@@ -78,7 +78,14 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
       ? fieldMessage(value, required, validator)
       : null;
   const marked = required || props.requiredMark === true;
-  const valid = !props.errorText && touched && value.trim() !== '' && fieldMessage(value, required, validator) === null;
+  // A field that judges nothing (a plain decorated input) shows no check mark either.
+  const judged = required || validator !== undefined;
+  const valid =
+    judged &&
+    !props.errorText &&
+    touched &&
+    value.trim() !== '' &&
+    fieldMessage(value, required, validator) === null;
   const floating = focused || value !== '';
   const keyboard = KEYBOARDS[props.keyboardType ?? 'text'];
   const help = message ?? (valid && props.validHint ? `✓ ${props.validHint}` : null);

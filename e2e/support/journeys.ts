@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const DEMO = { phone: '0700000001', email: 'demo@kolvo.ci', password: 'Kolvo2026' } as const;
+
+/** A fresh phone shows the registration above the welcome screen; go back to the welcome screen. */
+export async function toWelcome(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('register-submit').waitFor();
+  await page.goBack();
+  await page.getByTestId('welcome-screen').waitFor();
+}
+
+export async function signIn(page: Page, identifier: string, password: string) {
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** The signed-in shell is up: its bottom bar shows. */
+export async function expectSignedIn(page: Page) {
+  await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('welcome-screen').count()).toBe(0);
+}
