@@ -36,6 +36,7 @@ export function ChangePasswordScreen() {
               value={values[field]}
               onChange={(text) => screen.set(field, text)}
               obscure
+              plain
               autocorrect={false}
               autoComplete={autoComplete}
               errorText={errors[field]}

@@ -41,6 +41,7 @@ export function ForgotPasswordScreen() {
             keyboardType="email"
             autocorrect={false}
             autoComplete="username"
+            plain
             testId="recovery-identifier"
           />
           {error}
@@ -93,6 +94,7 @@ export function ForgotPasswordScreen() {
             }}
             keyboardType="number"
             autoComplete="one-time-code"
+            plain
             testId="recovery-code"
           />
           <span class={styles.counter}>{flow.code.value.length}/6</span>

@@ -30,6 +30,7 @@ export function LoginScreen() {
         <KolvoTextField
           label="Téléphone ou e-mail"
           requiredMark
+          plain
           hint="07 00 00 00 00 ou awa@exemple.ci"
           value={login.identifier.value}
           onChange={(text) => {
@@ -46,6 +47,7 @@ export function LoginScreen() {
         <KolvoTextField
           label="Mot de passe"
           requiredMark
+          plain
           value={login.password.value}
           onChange={(text) => {
             login.password.value = text;

@@ -16,6 +16,8 @@ export interface KolvoTextFieldProps {
   required?: boolean;
   /** Shows the required " *" without judging the field (the form checks it itself). */
   requiredMark?: boolean;
+  /** Decoration only: the field never judges its text (no message, no check mark). */
+  plain?: boolean;
   /** A message from outside (a check made on submit), shown as "⚠ …" in place of the field's own. */
   errorText?: string | null;
   hint?: string;
