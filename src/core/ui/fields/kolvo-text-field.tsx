@@ -76,14 +76,13 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
 
   const message = props.errorText
     ? `⚠ ${props.errorText}`
-    : touched || checked
+    : !props.plain && (touched || checked)
       ? fieldMessage(value, required, validator)
       : null;
   const marked = required || props.requiredMark === true;
-  // A field that judges nothing (a plain decorated input) shows no check mark either.
-  const judged = required || validator !== undefined;
+  // A plain field (the sign-in form's decorated input) is never judged: no check mark either.
   const valid =
-    judged &&
+    !props.plain &&
     !props.errorText &&
     touched &&
     value.trim() !== '' &&
