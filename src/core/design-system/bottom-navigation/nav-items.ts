@@ -14,7 +14,7 @@ export interface KolvoNavItem {
 }
 
 /** The six tabs of the signed-in shell, in order. */
-export const kolvoNavItems: readonly KolvoNavItem[] = Object.freeze([
+export const kolvoNavItems: readonly KolvoNavItem[] = [
   {
     label: 'Accueil',
     image: 'assets/nav/glyph_accueil.webp',
@@ -57,4 +57,4 @@ export const kolvoNavItems: readonly KolvoNavItem[] = Object.freeze([
     outlinedIcon: Icons.person_outline_rounded,
     filledIcon: Icons.person_rounded,
   },
-]);
+];

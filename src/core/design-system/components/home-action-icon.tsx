@@ -22,7 +22,7 @@ export interface KolvoHomeIcon {
 }
 
 /** The services the home shows, in order. */
-export const kolvoHomeIcons: readonly KolvoHomeIcon[] = Object.freeze([
+export const kolvoHomeIcons: readonly KolvoHomeIcon[] = [
   { feature: 'livraison', label: 'Livraison', image: 'assets/home/livraison.webp' },
   { feature: 'itineraire', label: 'Itinéraire', image: 'assets/home/itineraire.webp' },
   { feature: 'marketplace', label: 'Marketplace', image: 'assets/home/marketplace.webp' },
@@ -31,7 +31,7 @@ export const kolvoHomeIcons: readonly KolvoHomeIcon[] = Object.freeze([
   { feature: 'kolvoFret', label: 'KOLVO FRET', image: 'assets/home/kolvo_fret.webp' },
   { feature: 'tickets', label: 'Tickets', image: 'assets/home/tickets.webp' },
   { feature: 'trajet', label: 'Trajet', image: 'assets/home/trajet.webp' },
-]);
+];
 
 export function kolvoHomeIconFor(feature: KolvoHomeFeature): KolvoHomeIcon {
   return kolvoHomeIcons.find((icon) => icon.feature === feature)!;
