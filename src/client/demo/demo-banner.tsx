@@ -1,5 +1,5 @@
-import science from '@material-symbols/svg-400/rounded/science.svg?raw';
 import type { ComponentChildren } from 'preact';
+import { Icon, Icons } from '../../core/ui';
 import styles from './demo-banner.module.css';
 import { DemoMode } from './demo-mode';
 
@@ -10,7 +10,7 @@ export function DemoBanner({ children }: { children: ComponentChildren }) {
   return (
     <div class={styles.column}>
       <div class={styles.strip} role="note" data-testid="demo-banner">
-        <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: science }} />
+        <Icon icon={Icons.science_outlined} size={14} />
         <span class={styles.text}>{text}</span>
       </div>
       {/* The page below no longer sits under the status bar. */}

@@ -1,5 +1,5 @@
-import cloudOff from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import type { ComponentChildren } from 'preact';
+import { Icon, Icons } from '../ui/icons';
 import { NetworkStatus } from './network-status';
 import styles from './offline-banner.module.css';
 
@@ -26,7 +26,7 @@ export function OfflineBanner({ children }: { children: ComponentChildren }) {
             {state === 'reconnecting' ? (
               <span class={styles.ring} aria-hidden="true" />
             ) : (
-              <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: cloudOff }} />
+              <Icon icon={Icons.cloud_off_rounded} size={16} />
             )}
             <span>
               {state === 'reconnecting' ? 'Reconnexion...' : 'Hors connexion - consultation seulement'}

@@ -19,6 +19,7 @@ export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fi
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_circle_rounded } from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -42,6 +43,10 @@ export { default as login_rounded } from '@material-symbols/svg-400/rounded/logi
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+// Material Symbols renamed system_update to mobile_arrow_down.
+export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
+// Material Symbols renamed phonelink_lock to mobile_lock_portrait.
+export { default as phonelink_lock_rounded } from '@material-symbols/svg-400/rounded/mobile_lock_portrait-fill.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
 export { default as navigation_rounded } from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
 export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';
@@ -57,6 +62,8 @@ export { default as receipt_long_outlined } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
+export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';

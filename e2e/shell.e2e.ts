@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+test('signed in, the six tabs each show their page', async () => {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  for (const index of [0, 1, 2, 3, 4, 5]) {
+    await page.getByTestId(`kolvo-nav-${index}`).click();
+    await page.getByTestId(`shell-tab-${index}`).waitFor();
+    expect(await page.getByTestId(`kolvo-nav-${index}`).getAttribute('aria-current')).toBe('page');
+    await screenshot(page, `shell-tab-${index}`);
+  }
+  // Back from another tab returns to the first one instead of leaving.
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('kolvo-nav-0').getAttribute('aria-current')).toBe('page');
+});
+
+test('maintenance replaces the app, and the app starts again from the splash when it ends', async () => {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await harness.standIn.control('maintenance', { detail: 'Mise à jour du service.', planned_until: null });
+  await page.getByTestId('kolvo-nav-3').click();
+  // Any request meets the 503: the token refresh of a reload does.
+  await page.reload();
+  const maintenance = page.getByTestId('maintenance-screen');
+  await maintenance.waitFor({ timeout: 15_000 });
+  expect(await maintenance.textContent()).toContain('Mise à jour du service.');
+  await screenshot(page, 'maintenance');
+
+  await harness.standIn.control('maintenance', { on: false });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByTestId('splash').or(page.getByTestId('kolvo-nav-0')).first().waitFor();
+  await expectSignedIn(page);
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { json, useFakeBackend } from '../../core/testing/fake-backend';
+import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+import { MainShell } from './main-shell';
+import type { TabBuilder } from './shell-tabs';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function setup() {
+  useFakeBackend(() => json({}));
+  const built: number[] = [];
+  const reload = vi.fn();
+  const tabs: TabBuilder[] = [0, 1, 2, 3, 4, 5].map((index) => ({ state }) => {
+    built.push(index);
+    if (index === 4) state.reloadOrders = reload;
+    return (
+      <div>
+        <Counter name={`onglet-${index}`} />
+        {index === 1 && <span data-testid="deliveries">{state.newDeliveryCounter.value}</span>}
+      </div>
+    );
+  });
+  const navigator = new Navigator();
+  navigator.setInitial([
+    pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />, { name: '/home' }),
+  ]);
+  render(<NavigatorView navigator={navigator} />);
+  const tap = (index: number) =>
+    act(() => {
+      fireEvent.click(screen.getByTestId(`kolvo-nav-${index}`));
+    });
+  return { built, reload, navigator, tap };
+}
+
+describe('MainShell', () => {
+  it('builds a tab once, on its first visit, and keeps its state when revisited', async () => {
+    const { built, tap } = setup();
+    expect(built).not.toContain(3);
+    expect(screen.queryByText(/onglet-3/)).toBeNull();
+    await tap(3);
+    fireEvent.click(screen.getByText('onglet-3 0'));
+    await tap(0);
+    await tap(3);
+    expect(screen.getByText('onglet-3 1')).toBeTruthy();
+    expect(screen.getByTestId('shell-tab-0').hidden).toBe(true);
+  });
+
+  it('a tap on "Livraison" starts a new delivery each time', async () => {
+    const { tap } = setup();
+    await tap(1);
+    await tap(1);
+    expect(screen.getByTestId('deliveries').textContent).toBe('2');
+  });
+
+  it('selecting the orders tab reloads the list, except on the visit that builds it', async () => {
+    const { reload, tap } = setup();
+    await tap(4);
+    expect(reload).not.toHaveBeenCalled();
+    await tap(0);
+    await tap(4);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back gesture on another tab comes back to the first tab', async () => {
+    const { navigator, tap } = setup();
+    await tap(3);
+    await act(() => {
+      navigator.popFromHistory();
+    });
+    expect(screen.getByTestId('shell-tab-0').hidden).toBe(false);
+    expect(navigator.pages.value).toHaveLength(1);
+  });
+});
