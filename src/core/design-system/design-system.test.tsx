@@ -1,14 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextMetricsForTesting } from '../../platform';
 import { FakeTextMetrics } from '../../platform/text-metrics.fake';
 import { Icons } from '../ui';
+import { Navigator, NavigatorView, pageRoute } from '../ui/navigation';
 import { bottomNavLabelSize, KolvoBottomNavigation, kolvoNavItems } from './bottom-navigation';
 import {
   backdropStreets,
   KolvoFieldCard,
   KolvoHomeActionIcon,
   KolvoPrimaryButton,
+  KolvoTopBar,
   KolvoWordmark,
 } from './components';
 import { KolvoText, type KolvoTextStyle } from './kolvo-text';
@@ -171,5 +173,21 @@ describe('design-system components', () => {
     expect(streets).toHaveLength(8);
     expect(streets[3]).toEqual([36, 0, 28, 100]);
     expect(streets.at(-1)).toEqual([-10, 95, 210, 5]);
+  });
+});
+
+describe('KolvoTopBar', () => {
+  it('shows the back arrow only above another page, and it pops the page', async () => {
+    const navigator = new Navigator();
+    navigator.setInitial([pageRoute(() => <KolvoTopBar title="Accueil" />)]);
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    await act(async () => {
+      void navigator.push(pageRoute(() => <KolvoTopBar title="Nouvelle livraison" />));
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    });
+    expect(navigator.pages.value).toHaveLength(1);
   });
 });
