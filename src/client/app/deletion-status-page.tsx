@@ -1,12 +1,18 @@
 import { useMemo } from 'preact/hooks';
-import { DeletionStatusScreen } from '../../core/privacy';
-import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import { LazyPage, Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+
+// Rarely shown: its code (and the privacy client's) loads only when an account is locked.
+const loadScreen = () => import('../../core/privacy');
 
 /** The deletion-status screen alone in a navigator of its own, in place of the app's pages. */
 export function DeletionStatusPage() {
   const navigator = useMemo(() => {
     const created = new Navigator();
-    created.setInitial([pageRoute(() => <DeletionStatusScreen />, { name: '/deletion-status' })]);
+    created.setInitial([
+      pageRoute(() => <LazyPage load={loadScreen} render={(m) => <m.DeletionStatusScreen />} />, {
+        name: '/deletion-status',
+      }),
+    ]);
     return created;
   }, []);
   return <NavigatorView navigator={navigator} />;

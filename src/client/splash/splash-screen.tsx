@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { AuthConfig, Session } from '../../core/auth';
-import { registerRoute, welcomeRoute } from '../../core/auth/screens';
+import { prefetchRegistration, registerRoute, welcomeRoute } from '../../core/auth/screens';
 import type { IntroStore } from '../../core/intro';
 import { usePage } from '../../core/ui/navigation';
 import { prefetchHome } from '../app/home-loader';
@@ -14,7 +14,9 @@ export function SplashScreen({ introStore }: { introStore: IntroStore }) {
 
   useEffect(() => {
     let navigated = false;
-    void Session.hasStoredSession().then((stored) => stored && prefetchHome());
+    // Fetch the next screen's code while the logo shows: the home for a returning
+    // customer, the registration form (shown on a first run) otherwise.
+    void Session.hasStoredSession().then((stored) => (stored ? prefetchHome() : prefetchRegistration()));
     const shown = () => !navigated && page.isCurrent();
     void runSplashSequence(
       introStore,

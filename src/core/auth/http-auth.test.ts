@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http';
 import { TransportFailure } from '../../platform/http';
+import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance';
 import { OfflineException } from '../network';
-import { DeletionPendingState } from '../privacy';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { AuthConfig } from './auth-config';
 import { httpAuth } from './http-auth';

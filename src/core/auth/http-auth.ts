@@ -1,7 +1,7 @@
+import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance/maintenance-state';
 import { send } from '../network/default-client';
 import { withTimeout } from '../network/errors';
-import { DeletionPendingState } from '../privacy/deletion-pending';
 import { AuthConfig } from './auth-config';
 import { Session } from './session';
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { Session } from '../auth';
-import { DeletionPendingState } from '../privacy';
+import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceScreen } from './maintenance-screen';
 import { MaintenanceState } from './maintenance-state';
 import styles from './session-guard.module.css';

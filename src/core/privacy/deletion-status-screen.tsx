@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
+import { DeletionPendingState } from '../deletion-pending';
 import { parseIsoInstant } from '../time';
 import { confirmCritical } from '../ui/confirm';
 import { Icon, Icons } from '../ui/icons';
 import { PageScaffold, usePage } from '../ui/navigation';
-import { DeletionPendingState } from './deletion-pending';
 import styles from './deletion-status-screen.module.css';
 import { legalDocumentsRoute } from './legal-documents-screen';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';

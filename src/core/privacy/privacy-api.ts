@@ -1,6 +1,6 @@
 import { AuthConfig, httpAuth, Session } from '../auth';
+import { DeletionPendingState } from '../deletion-pending';
 import { apiUrl, send, withTimeout } from '../network';
-import { DeletionPendingState } from './deletion-pending';
 
 export type PrivacyApp = 'client' | 'kolvo';
 

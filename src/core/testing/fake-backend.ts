@@ -3,11 +3,11 @@ import { createFakeHttp, type FakeRoute } from '../../platform/http.fake';
 import { createMemorySecureStorage, setSecureStorageForTesting } from '../../platform/secure-storage';
 import { AuthConfig } from '../auth/auth-config';
 import { Session } from '../auth/session';
+import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance/maintenance-state';
 import { Backend } from '../network/backend';
 import { setTransportForTesting } from '../network/default-client';
 import { NetworkStatus } from '../network/network-status';
-import { DeletionPendingState } from '../privacy/deletion-pending';
 
 export const TEST_API = 'https://api.kolvo.test/api/v1';
 
