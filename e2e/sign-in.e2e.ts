@@ -44,7 +44,9 @@ test('sign in with the phone number, then with the e-mail address', async () => 
     await signIn(page, identifier, DEMO.password);
     await expectSignedIn(page);
     // Nothing of the sign-in is left in history for the back gesture to return to.
-    expect(await page.evaluate(() => (history.state as { kolvoDepth?: number } | null)?.kolvoDepth ?? 0)).toBe(0);
+    expect(
+      await page.evaluate(() => (history.state as { kolvoDepth?: number } | null)?.kolvoDepth ?? 0),
+    ).toBe(0);
   }
 });
 

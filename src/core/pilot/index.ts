@@ -6,3 +6,4 @@ export {
   PilotSettings,
   type PilotUpdateInfo,
 } from './pilot-update';
+export { PilotUpdateBanner } from './pilot-update-banner';

@@ -24,7 +24,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         return (
           <section
             key={entry.id}
-            class={`${styles.page} ${index === topIndex ? (entry.route.transition === 'fade' ? styles.fading : index > 0 ? styles.entering : '') : ''}`}
+            class={`${styles.page} ${entry.route.translucent ? styles.translucent : ''} ${index === topIndex ? (entry.route.transition === 'fade' ? styles.fading : index > 0 ? styles.entering : '') : ''}`}
             data-route={entry.route.settings.name}
             aria-hidden={hidden || inert ? true : undefined}
             inert={inert || undefined}
