@@ -1,5 +1,13 @@
 export { AuthImage, type AuthImageProps } from './auth-image';
 export {
+  acquirePicture,
+  type FetchPicture,
+  fetchPictureOverHttp,
+  headersForPicture,
+  type PictureLease,
+  pictureAddress,
+} from './decoded-picture';
+export {
   type AcquiredImage,
   acquireImage,
   createImageCache,

@@ -13,12 +13,6 @@ export { roundHalfAwayFromZero } from './format/rounding';
 export * from './glyphs';
 export { Icon, type IconProps, Icons, iconPathData } from './icons';
 export {
-  acquirePicture,
-  type FetchPicture,
-  headersForPicture,
-  pictureAddress,
-} from './images/network-picture';
-export {
   type ElementSize,
   FitText,
   ScaleDown,

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { headersForPicture, pictureAddress } from '../images';
 import { KolvoAvatar } from './cards/kolvo-avatar';
 import { KolvoCard } from './cards/kolvo-card';
 import { KolvoNotice } from './cards/kolvo-notice';
 import { GeneratedAvatar, generatedAvatarColor } from './glyphs/generated-avatar';
 import * as Icons from './icons/icon-registry';
-import { headersForPicture, pictureAddress } from './images/network-picture';
 import { cssColor } from './theme/color';
 import { ActionRow } from './tiles/action-row';
 import { infoBannerShade } from './tiles/info-banner';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { canvas, type DecodedImage } from '../../../platform';
+import { acquirePicture, type FetchPicture, pictureAddress } from '../../images';
 import { kolvoDecodeWidth } from '../format/image-size';
-import { acquirePicture, type FetchPicture, pictureAddress } from '../images/network-picture';
 import { type Argb, cssColor } from '../theme/color';
 import styles from './cards.module.css';
 

@@ -1,5 +1,5 @@
-import { browserHttp, canvas, type DecodedImage } from '../../../platform';
-import { Backend } from '../../network';
+import { browserHttp, canvas, type DecodedImage } from '../../platform';
+import { Backend } from '../network';
 
 /** Loads the bytes of a picture. */
 export type FetchPicture = (
@@ -50,7 +50,8 @@ interface Entry {
 }
 
 // Pictures in use, shared by everything showing the same address at the same
-// width; an entry and its pixels go when the last user lets go, so a failed
+// width (an avatar, the logos of search suggestions redrawn as the user
+// types); an entry and its pixels go when the last user lets go, so a failed
 // load is tried again next time.
 const entries = new Map<string, Entry>();
 
