@@ -1,5 +1,5 @@
-import myLocation from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import type { ComponentChildren } from 'preact';
+import { Icon, Icons } from '../ui/icons';
 import type { KolvoMapMode } from './map-camera';
 import styles from './map-controls.module.css';
 
@@ -48,7 +48,7 @@ export function KolvoMapControls({ mode, onToggleMode, onRecenter }: KolvoMapCon
         <span class={styles.modeText}>{toFlat ? '2D' : '3D'}</span>
       </MapButton>
       <MapButton label="Recentrer sur ma position" onTap={onRecenter} testId="map-recenter">
-        <span class={styles.icon} dangerouslySetInnerHTML={{ __html: myLocation }} />
+        <Icon icon={Icons.my_location_rounded} size={22} />
       </MapButton>
     </div>
   );

@@ -1,5 +1,5 @@
-import clock from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import { useState } from 'preact/hooks';
+import { Icon, Icons } from '../ui/icons';
 import { formatScheduled } from './format-scheduled';
 import { ScheduleDialog } from './schedule-dialog';
 import styles from './schedule-picker.module.css';
@@ -61,8 +61,7 @@ export function SchedulePicker({
           data-testid="schedule-later"
           onClick={choose}
         >
-          {/* A static symbol file of the icon package, never text from the server. */}
-          <span class={styles.icon} aria-hidden="true" dangerouslySetInnerHTML={{ __html: clock }} />
+          <Icon icon={Icons.schedule_rounded} size={18} class={styles.icon} />
           {scheduledAt ? formatScheduled(scheduledAt) : laterLabel}
         </button>
         {scheduledAt && (

@@ -68,6 +68,7 @@ export { default as science_outlined } from '@material-symbols/svg-400/rounded/s
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
+export { default as shopping_cart_rounded } from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
