@@ -1,6 +1,5 @@
 import { type ApiReply, httpAuth, type RequestHeaders, Session } from '../../core/auth';
 import { apiUrl, pathOf } from '../../core/network';
-import { UnsafeIdentifierError } from './reply-errors';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 type Body = Record<string, unknown> | unknown[];
@@ -10,17 +9,8 @@ export function jsonHeaders(): RequestHeaders {
   return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
 }
 
-/**
- * A path with escaped identifiers: resourcePath`/orders/${id}/pay`. An id
- * that is empty, "." or ".." is refused before anything is sent.
- */
-export function resourcePath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
-  for (const id of ids) {
-    const text = String(id);
-    if (text === '' || text === '.' || text === '..') throw new UnsafeIdentifierError();
-  }
-  return pathOf(strings, ...ids);
-}
+/** A path with escaped identifiers (`pathOf`): an id that would leave its resource is refused. */
+export const resourcePath = pathOf;
 
 function options(timeoutMs: number | undefined) {
   return timeoutMs === undefined ? undefined : { timeoutMs };

@@ -17,14 +17,4 @@ export class HttpStatusError extends Error {
   }
 }
 
-/**
- * An identifier that cannot name a resource in a path: empty, "." or "..".
- * Escaping cannot help here, because URL parsing resolves "%2e%2e" like "..",
- * so such an id would send the request (and the bearer token) elsewhere.
- */
-export class UnsafeIdentifierError extends Error {
-  constructor() {
-    super('Identifiant invalide.');
-    this.name = 'UnsafeIdentifierError';
-  }
-}
+export { UnsafeIdentifierError } from '../../core/network';

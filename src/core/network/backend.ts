@@ -38,8 +38,28 @@ export function apiUrl(
   return url.toString();
 }
 
-/** Tagged template that escapes every interpolated identifier: pathOf`/orders/${id}/pay`. */
+/**
+ * An identifier that cannot name a resource in a path: empty, "." or "..".
+ * Escaping cannot help here, because URL parsing resolves "%2e%2e" like "..",
+ * so such an id would send the request (and the bearer token) elsewhere.
+ */
+export class UnsafeIdentifierError extends Error {
+  constructor() {
+    super('Identifiant invalide.');
+    this.name = 'UnsafeIdentifierError';
+  }
+}
+
+/**
+ * Tagged template that escapes every interpolated identifier:
+ * pathOf`/orders/${id}/pay`. An id that is empty, "." or ".." throws
+ * `UnsafeIdentifierError` before any address exists.
+ */
 export function pathOf(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
+  for (const id of ids) {
+    const text = String(id);
+    if (text === '' || text === '.' || text === '..') throw new UnsafeIdentifierError();
+  }
   return strings.reduce(
     (out, part, i) => out + part + (i < ids.length ? encodeURIComponent(String(ids[i])) : ''),
     '',

@@ -1,5 +1,5 @@
 export { TransportFailure } from '../../platform/http';
-export { apiUrl, Backend, pathOf } from './backend';
+export { apiUrl, Backend, pathOf, UnsafeIdentifierError } from './backend';
 export { send, setTransportForTesting } from './default-client';
 export { isNetworkFailure, OfflineException, TimeoutError, withTimeout } from './errors';
 export {
