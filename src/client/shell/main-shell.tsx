@@ -22,6 +22,8 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
 
   useEffect(() => {
     markFirstScreen();
+    // What the bench measures after a sign-in: the shell's first tab on screen.
+    requestAnimationFrame(() => performance.mark('kolvo-shell-ready'));
     void PushRegistrar.registerDevice();
     const calls =
       ShellServices.incomingCallWatcher?.(() => (page.isPresent() ? page.navigator : null)) ?? null;
