@@ -2,8 +2,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { parseIsoInstant } from '../time';
+import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
-import { Icon, Icons } from '../ui/icons';
+
 import { PageScaffold, usePage } from '../ui/navigation';
 import styles from './deletion-status-screen.module.css';
 import { legalDocumentsRoute } from './legal-documents-screen';
@@ -48,7 +49,7 @@ export function DeletionStatusScreen() {
     <PageScaffold title="Suppression du compte" back={false}>
       {result === null ? (
         <div class={styles.center} role="progressbar" aria-label="Chargement">
-          <span class={styles.spinner} />
+          <Spinner size={28} stroke={3} color="#16a34a" />
         </div>
       ) : (
         <div class={styles.list}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Icon, Icons } from '../ui/icons';
+import { Icon, Icons, Spinner } from '../ui';
+
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import styles from './legal-documents-screen.module.css';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
@@ -62,7 +63,7 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
     <PageScaffold title={selected?.title || 'Informations juridiques'}>
       {result === null ? (
         <div class={styles.center} role="progressbar" aria-label="Chargement">
-          <span class={styles.spinner} />
+          <Spinner size={28} stroke={3} color="#16a34a" />
         </div>
       ) : !result.ok ? (
         <div class={styles.center}>

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { KolvoActionButton } from '../../ui/action-button';
 import { KolvoLogo } from '../../ui/cards';
 import { Icon, Icons } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { BackButton, usePage } from '../../ui/navigation';
 import styles from './auth-scaffold.module.css';
 
 /** The frame of every sign-in screen but the welcome screen. */
@@ -18,13 +18,7 @@ export function AuthScaffold({
   const page = usePage();
   return (
     <div class={styles.page}>
-      <header class={styles.bar}>
-        {page.navigator.canPop() && page.entry.id === page.navigator.top?.id && (
-          <button type="button" class={styles.back} aria-label="Retour" onClick={() => page.pop()}>
-            <Icon icon={Icons.arrow_back_rounded} size={24} />
-          </button>
-        )}
-      </header>
+      <header class={styles.bar}>{page.navigator.canPop() && <BackButton />}</header>
       <main class={styles.body}>
         <div class={styles.column}>
           <KolvoLogo height={22} />
@@ -61,5 +55,27 @@ export function PrimaryButton({
       expanded
       {...(testId ? { testId } : {})}
     />
+  );
+}
+
+/** The eye at the end of a password field: shows or hides what was typed. */
+export function PasswordToggle({
+  obscured,
+  onToggle,
+  size = 22,
+}: {
+  obscured: boolean;
+  onToggle: () => void;
+  size?: number;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.eye}
+      aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+      onClick={onToggle}
+    >
+      <Icon icon={obscured ? Icons.visibility_rounded : Icons.visibility_off_rounded} size={size} />
+    </button>
   );
 }

@@ -5,7 +5,7 @@ import { Icon, Icons } from '../../ui/icons';
 import { usePage } from '../../ui/navigation';
 import { validatePassword } from '../validators';
 import { replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import channelStyles from './recovery-channel.module.css';
 import { RecoveryController } from './recovery-controller';
@@ -139,16 +139,13 @@ export function ForgotPasswordScreen() {
             inputAction="next"
             testId="recovery-password"
             suffix={
-              <button
-                type="button"
-                class={styles.eye}
-                aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-                onClick={() => {
+              <PasswordToggle
+                obscured={obscured}
+                size={20}
+                onToggle={() => {
                   flow.obscured.value = !obscured;
                 }}
-              >
-                <Icon icon={obscured ? Icons.visibility_rounded : Icons.visibility_off_rounded} size={20} />
-              </button>
+              />
             }
           />
           <div class={styles.gap10} />

@@ -1,10 +1,9 @@
 import { useMemo } from 'preact/hooks';
 import { ErrorBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { Icon, Icons } from '../../ui/icons';
 import { usePage } from '../../ui/navigation';
 import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import { LoginController } from './login-controller';
 
@@ -59,16 +58,12 @@ export function LoginScreen() {
           inputAction="go"
           testId="login-password"
           suffix={
-            <button
-              type="button"
-              class={styles.eye}
-              aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-              onClick={() => {
+            <PasswordToggle
+              obscured={obscured}
+              onToggle={() => {
                 login.obscured.value = !obscured;
               }}
-            >
-              <Icon icon={obscured ? Icons.visibility_rounded : Icons.visibility_off_rounded} size={22} />
-            </button>
+            />
           }
         />
         <button

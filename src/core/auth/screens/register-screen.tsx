@@ -7,7 +7,7 @@ import { usePage } from '../../ui/navigation';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
 import { registrationCodeRoute, replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import {
   REGISTRATION_RULES,
@@ -51,16 +51,12 @@ export function RegisterScreen() {
     void form.submit();
   };
   const eye = (
-    <button
-      type="button"
-      class={styles.eye}
-      aria-label={obscured ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-      onClick={() => {
+    <PasswordToggle
+      obscured={obscured}
+      onToggle={() => {
         form.obscured.value = !obscured;
       }}
-    >
-      <Icon icon={obscured ? Icons.visibility_rounded : Icons.visibility_off_rounded} size={22} />
-    </button>
+    />
   );
 
   return (

@@ -9,6 +9,6 @@ export {
   type PageEntry,
 } from './navigator';
 export { NavigatorView } from './navigator-view';
-export { PageScaffold } from './page-scaffold';
+export { BackButton, PageScaffold } from './page-scaffold';
 export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
 export { UnknownRoutePage } from './unknown-route-page';
