@@ -1,15 +1,14 @@
-import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { kolvoLightMapStyle } from '../../core/maps/light-map-style';
 import { buildMapStyle, resolveLook, styleOverLoaded } from './map-style';
+import type { StyleJson, StyleLayer } from './style-types';
 import type { MapStyleRule } from './types';
 
 const TILES = { url: 'https://tiles.example/{z}/{x}/{y}.pbf' };
-const paint = (layer: LayerSpecification | undefined) =>
-  (layer as { paint?: Record<string, unknown> })?.paint ?? {};
+const paint = (layer: StyleLayer | undefined) => (layer as { paint?: Record<string, unknown> })?.paint ?? {};
 const layersOf = (rules: readonly MapStyleRule[] | null, glyphs?: string) =>
   buildMapStyle({ ...TILES, ...(glyphs && { glyphs }) }, rules).layers;
-const byFeature = (layers: LayerSpecification[], feature: string, type?: string) =>
+const byFeature = (layers: StyleLayer[], feature: string, type?: string) =>
   layers.filter((l) => l.id.endsWith(`-${feature}`) && (!type || l.type === type));
 
 describe('map style without tiles', () => {
@@ -71,7 +70,7 @@ describe('the light look over vector tiles', () => {
     const published = { url: 'https://tiles.example/styles/streets/style.json' };
     expect(buildMapStyle(published, kolvoLightMapStyle).layers.map((l) => l.id)).toEqual(['background']);
 
-    const loaded: StyleSpecification = {
+    const loaded: StyleJson = {
       version: 8,
       glyphs: 'https://tiles.example/fonts/{fontstack}/{range}.pbf',
       sources: {
@@ -101,7 +100,7 @@ describe('the light look over vector tiles', () => {
   });
 
   it('gives the background alone for a loaded style without vector tiles', () => {
-    const raster: StyleSpecification = {
+    const raster: StyleJson = {
       version: 8,
       sources: { sat: { type: 'raster', tiles: ['https://x/{z}/{x}/{y}.png'] } },
       layers: [],

@@ -1,14 +1,14 @@
 import type {
-  BackgroundLayerSpecification,
-  ExpressionSpecification,
-  FillLayerSpecification,
-  FilterSpecification,
-  LayerSpecification,
-  LineLayerSpecification,
-  StyleSpecification,
-  SymbolLayerSpecification,
-  VectorSourceSpecification,
-} from 'maplibre-gl';
+  BackgroundLayer,
+  FillLayer,
+  LayerFilter,
+  LineLayer,
+  StyleExpression,
+  StyleJson,
+  StyleLayer,
+  SymbolLayer,
+  VectorSource,
+} from './style-types';
 import type { MapStyleRule } from './types';
 
 /**
@@ -125,27 +125,23 @@ const SOURCE = 'base';
 const DEFAULT_FONTS = ['Noto Sans Regular'];
 
 type LayerDraft = { feature: string } & (
-  | { kind: 'fill'; sourceLayer: string; filter?: FilterSpecification; element: 'geometry.fill' }
+  | { kind: 'fill'; sourceLayer: string; filter?: LayerFilter; element: 'geometry.fill' }
   | {
       kind: 'line';
       sourceLayer: string;
-      filter?: FilterSpecification;
+      filter?: LayerFilter;
       element: 'geometry.fill' | 'geometry.stroke';
-      width: ExpressionSpecification | number;
+      width: StyleExpression | number;
       dashes?: number[];
     }
-  | { kind: 'label'; sourceLayer: string; filter?: FilterSpecification; size: number; line?: boolean }
+  | { kind: 'label'; sourceLayer: string; filter?: LayerFilter; size: number; line?: boolean }
 );
 
-const inClass = (...classes: string[]): ExpressionSpecification => [
-  'in',
-  ['get', 'class'],
-  ['literal', classes],
-];
-const notClass = (...classes: string[]): ExpressionSpecification => ['!', inClass(...classes)];
+const inClass = (...classes: string[]): StyleExpression => ['in', ['get', 'class'], ['literal', classes]];
+const notClass = (...classes: string[]): StyleExpression => ['!', inClass(...classes)];
 /** Zoom levels here are the map library's own (512-pixel tiles). */
-const widthByZoom = (stops: Array<[number, number]>): ExpressionSpecification =>
-  ['interpolate', ['exponential', 1.5], ['zoom'], ...stops.flat()] as ExpressionSpecification;
+const widthByZoom = (stops: Array<[number, number]>): StyleExpression =>
+  ['interpolate', ['exponential', 1.5], ['zoom'], ...stops.flat()] as StyleExpression;
 
 const HIGHWAY = ['motorway', 'trunk'];
 const ARTERIAL = ['primary', 'secondary', 'tertiary'];
@@ -183,7 +179,7 @@ const localWidth = widthByZoom([
   [14, 2],
   [18, 10],
 ]);
-const casing = (w: ExpressionSpecification): ExpressionSpecification => ['+', w, 2 * CASING];
+const casing = (w: StyleExpression): StyleExpression => ['+', w, 2 * CASING];
 
 /** The base map's layers from back to front, each tied to the feature and element the rules speak of. */
 const DRAFTS: readonly LayerDraft[] = [
@@ -338,7 +334,7 @@ function layerOf(
   index: number,
   rules: readonly MapStyleRule[],
   fonts: string[],
-): LayerSpecification | null {
+): StyleLayer | null {
   const id = `base-${index}-${draft.feature}`;
   const base = {
     id,
@@ -349,7 +345,7 @@ function layerOf(
   if (draft.kind === 'fill') {
     const look = resolveLook(rules, draft.feature, draft.element);
     if (!look.visible) return null;
-    return { ...base, type: 'fill', paint: { 'fill-color': look.color } } satisfies FillLayerSpecification;
+    return { ...base, type: 'fill', paint: { 'fill-color': look.color } } satisfies FillLayer;
   }
   if (draft.kind === 'line') {
     const look = resolveLook(rules, draft.feature, draft.element);
@@ -363,7 +359,7 @@ function layerOf(
         'line-width': look.weight ?? draft.width,
         ...(draft.dashes && { 'line-dasharray': draft.dashes }),
       },
-    } satisfies LineLayerSpecification;
+    } satisfies LineLayer;
   }
   const fill = resolveLook(rules, draft.feature, 'labels.text.fill');
   const stroke = resolveLook(rules, draft.feature, 'labels.text.stroke');
@@ -382,24 +378,24 @@ function layerOf(
       // A stroke of weight w centred on the glyph outline reaches w / 2 beyond it.
       ...(stroke.visible && { 'text-halo-color': stroke.color, 'text-halo-width': (stroke.weight ?? 2) / 2 }),
     },
-  } satisfies SymbolLayerSpecification;
+  } satisfies SymbolLayer;
 }
 
 interface Base {
-  source: VectorSourceSpecification;
+  source: VectorSource;
   glyphs: string | undefined;
   fonts: string[];
 }
 
-function compose(base: Base | null, rules: readonly MapStyleRule[] | null): StyleSpecification {
+function compose(base: Base | null, rules: readonly MapStyleRule[] | null): StyleJson {
   const all = [...STANDARD_RULES, ...(rules ?? [])];
-  const background: BackgroundLayerSpecification = {
+  const background: BackgroundLayer = {
     id: 'background',
     type: 'background',
     paint: { 'background-color': resolveLook(all, 'landscape', 'geometry.fill').color },
   };
   if (!base) return { version: 8, sources: {}, layers: [background] };
-  const layers: LayerSpecification[] = [background];
+  const layers: StyleLayer[] = [background];
   DRAFTS.forEach((draft, i) => {
     if (draft.kind === 'label' && !base.glyphs) return;
     const layer = layerOf(draft, i, all, base.fonts);
@@ -424,9 +420,9 @@ function compose(base: Base | null, rules: readonly MapStyleRule[] | null): Styl
 export function buildMapStyle(
   source: MapTileSource | null,
   rules: readonly MapStyleRule[] | null,
-): StyleSpecification {
+): StyleJson {
   if (!source || !isTileTemplate(source)) return compose(null, rules);
-  const vector: VectorSourceSpecification = { type: 'vector', tiles: [source.url], maxzoom: 14 };
+  const vector: VectorSource = { type: 'vector', tiles: [source.url], maxzoom: 14 };
   if (source.attribution) vector.attribution = source.attribution;
   return compose(
     { source: vector, glyphs: source.glyphs, fonts: [...(source.fonts ?? DEFAULT_FONTS)] },
@@ -435,7 +431,7 @@ export function buildMapStyle(
 }
 
 /** The first font stack a loaded style names, which its glyph server therefore has. */
-function fontOf(style: StyleSpecification): string[] | null {
+function fontOf(style: StyleJson): string[] | null {
   for (const layer of style.layers) {
     const font = layer.type === 'symbol' ? layer.layout?.['text-font'] : undefined;
     if (Array.isArray(font) && font.length > 0 && font.every((f) => typeof f === 'string'))
@@ -446,13 +442,11 @@ function fontOf(style: StyleSpecification): string[] | null {
 
 /** Our look over the vector source and glyphs of a loaded style; its own layers are dropped. */
 export function styleOverLoaded(
-  loaded: StyleSpecification,
+  loaded: StyleJson,
   rules: readonly MapStyleRule[] | null,
   source: MapTileSource | null = null,
-): StyleSpecification {
-  const vector = Object.values(loaded.sources ?? {}).find(
-    (s): s is VectorSourceSpecification => s.type === 'vector',
-  );
+): StyleJson {
+  const vector = Object.values(loaded.sources ?? {}).find((s): s is VectorSource => s.type === 'vector');
   if (!vector) return compose(null, rules);
   const glyphs = source?.glyphs ?? loaded.glyphs;
   const fonts = [...(source?.fonts ?? fontOf(loaded) ?? DEFAULT_FONTS)];

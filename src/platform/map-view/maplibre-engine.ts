@@ -1,5 +1,6 @@
 // The map library and everything that touches it: this module is the lazy map
 // chunk, reached only through the dynamic import in engine.ts.
+
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -9,6 +10,7 @@ import { buildMapStyle, isTileTemplate, mapTileSource, styleOverLoaded } from '.
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
 import { MyLocationDot } from './my-location-dot';
+import type { StyleJson } from './style-types';
 import type { CameraPosition, LatLng, MapPadding, MapViewOptions } from './types';
 import { fromLibraryZoom, toLibraryZoom } from './zoom';
 
@@ -117,10 +119,7 @@ class MapLibreEngine implements MapEngine {
 
   setStyleRules(rules: Parameters<MapEngine['setStyleRules']>[0]) {
     // Our lines and circles live in the style: carry them over the swap.
-    const carry = (
-      previous: maplibregl.StyleSpecification | undefined,
-      next: maplibregl.StyleSpecification,
-    ) => {
+    const carry = (previous: StyleJson | undefined, next: StyleJson) => {
       if (!previous) return next;
       const ours = (id: string) => id.startsWith(OVERLAY_PREFIX);
       return {

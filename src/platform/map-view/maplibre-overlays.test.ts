@@ -1,6 +1,7 @@
 import type * as maplibregl from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
 import { OverlayLayers } from './maplibre-overlays';
+import type { StyleLayer } from './style-types';
 import type { MapPolyline } from './types';
 
 /** Just enough of the map library's map to keep an ordered layer list. */
@@ -18,10 +19,7 @@ function layerList() {
     getSource: (id: string) =>
       sources.has(id) ? { setData: (value: unknown) => data[id]!.push(value) } : undefined,
     removeSource: (id: string) => sources.delete(id),
-    addLayer: (
-      layer: maplibregl.LayerSpecification & { paint?: object; layout?: object },
-      before?: string,
-    ) => {
+    addLayer: (layer: StyleLayer & { paint?: object; layout?: object }, before?: string) => {
       order.splice(before ? order.indexOf(before) : order.length, 0, layer.id);
       paint.set(layer.id, { ...layer.paint });
       layout.set(layer.id, { ...layer.layout });

@@ -2,6 +2,7 @@ import type { Feature as GeoFeature, LineString, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing } from './circle-ring';
 import { cssColor } from './color';
+import type { LineLayer, StyleLayer } from './style-types';
 import type { MapCircle, MapPolyline } from './types';
 
 /** Our sources and layers carry this prefix, so a style swap can carry them over. */
@@ -127,7 +128,7 @@ export class OverlayLayers {
       'line-join': line.join ?? 'miter',
       visibility: line.visible === false ? 'none' : 'visible',
     } as const;
-    const layers: maplibregl.LineLayerSpecification[] = [];
+    const layers: LineLayer[] = [];
     if (line.outline) {
       layers.push({
         id: `${key}:outline`,
@@ -185,7 +186,7 @@ export class OverlayLayers {
     return next?.layers[0];
   }
 
-  private insert(key: string, z: number, layers: maplibregl.LayerSpecification[]) {
+  private insert(key: string, z: number, layers: StyleLayer[]) {
     const seq = ++this.seq;
     const before = this.beforeOf(z, seq);
     for (const layer of layers) this.map.addLayer(layer, before);
