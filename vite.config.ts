@@ -16,6 +16,13 @@ export default defineConfig(({ mode }) => ({
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
+    // The bench builds the development pages it measures (the map lab) as production code, apart.
+    ...(process.env.KOLVO_BENCH_PAGES === '1'
+      ? {
+          outDir: 'dist-bench',
+          rollupOptions: { input: { main: 'index.html', mapLab: 'src/client/dev/map-lab/index.html' } },
+        }
+      : {}),
     sourcemap: true,
     modulePreload: { polyfill: false },
   },

@@ -4,8 +4,10 @@ export interface BenchContext {
   browser: Browser;
   /** The production build served with compression, API forwarded to the stand-in. */
   appUrl: string;
-  /** The dev server, for development-only pages (the map lab). */
+  /** The dev server, for development-only pages. */
   devUrl: string;
+  /** The development pages the bench measures (the map lab), built as production code. */
+  pagesUrl: string;
   /** Stand-in control (maintenance, latency…), for figures that need a state. */
   control(route: string, body?: unknown): Promise<unknown>;
 }

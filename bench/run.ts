@@ -13,13 +13,20 @@ const root = path.resolve(import.meta.dirname, '..');
 async function main() {
   console.log('Building…');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KOLVO_BENCH_PAGES: '1' },
+  });
 
   const preview = await startHarness();
   const dev = await startHarness({ serve: 'dev' });
+  const pages = await startHarness({ outDir: 'dist-bench' });
   const ctx = {
     browser: preview.browser,
     appUrl: preview.appUrl,
     devUrl: dev.appUrl,
+    pagesUrl: pages.appUrl,
     control: (route: string, body?: unknown) => preview.standIn.control(route, body),
   };
 
@@ -42,6 +49,7 @@ async function main() {
     }
   }
 
+  await pages.close();
   await dev.close();
   await preview.close();
 

@@ -11,11 +11,11 @@ const oneDecimal = (value: number) => `${value.toFixed(1)} ms`;
  * Main-thread time of each animation frame while 50 vehicles glide on the map
  * (every frame moves and turns every marker), with the CPU slowed 4×.
  */
-export default async function mapFrames(ctx: Pick<BenchContext, 'browser' | 'devUrl'>) {
+export default async function mapFrames(ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>) {
   const context = await ctx.browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.goto(`${ctx.devUrl}/src/client/dev/map-lab/index.html?fleet=${VEHICLES}`);
+    await page.goto(`${ctx.pagesUrl}/src/client/dev/map-lab/index.html?fleet=${VEHICLES}`);
     await page.getByTestId('map-lab-ready').waitFor({ timeout: 60_000 });
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-marker-id^="fleet_"]').length === count,

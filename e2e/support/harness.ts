@@ -86,10 +86,12 @@ export interface HarnessOptions extends StandInOptions {
    * the map test page).
    */
   serve?: 'preview' | 'dev';
+  /** With "preview": the build folder to serve (dist/ by default). */
+  outDir?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const { serve: mode = 'preview', ...standInOptions } = options;
+  const { serve: mode = 'preview', outDir, ...standInOptions } = options;
   const standIn = new StandInServer(await freePort(), standInOptions);
   await standIn.start();
   const previewPort = await freePort();
@@ -101,7 +103,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     await dev.listen();
     server = dev;
   } else {
-    server = await preview({ ...common, preview: listen });
+    server = await preview({ ...common, preview: listen, ...(outDir ? { build: { outDir } } : {}) });
   }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   const contexts: BrowserContext[] = [];
