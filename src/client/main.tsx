@@ -1,5 +1,5 @@
 import '../core/ui/theme.css';
-import { startUp } from './app/start-up';
+import { startUp } from './app';
 
 const root = document.getElementById('app')!;
 if (import.meta.env.DEV && location.pathname === '/__gallery') {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserSecureStorage } from './secure-storage';
+import {
+  createBrowserSecureStorage,
+  createMemorySecureStorage,
+  SecureStorageUnavailable,
+  withMemoryFallback,
+} from './secure-storage';
 
 describe('browser secure storage', () => {
   it('round-trips values, lists keys and deletes', async () => {
@@ -32,5 +37,28 @@ describe('browser secure storage', () => {
   it('a second store on the same database reads what the first wrote (same key)', async () => {
     await createBrowserSecureStorage().write('shared', 'v');
     expect(await createBrowserSecureStorage().read('shared')).toBe('v');
+  });
+});
+
+describe('an encrypted store that cannot open', () => {
+  it('is replaced by memory for the page, so writes and reads still work', async () => {
+    const broken = createMemorySecureStorage();
+    const fail = async () => {
+      throw new SecureStorageUnavailable(new Error('blocked'));
+    };
+    Object.assign(broken, { read: fail, write: fail, delete: fail, keys: fail });
+    const store = withMemoryFallback(broken);
+    await store.write('kolvo_device_id', 'abc');
+    expect(await store.read('kolvo_device_id')).toBe('abc');
+  });
+
+  it('lets other failures through', async () => {
+    const flaky = createMemorySecureStorage();
+    Object.assign(flaky, {
+      read: async () => {
+        throw new RangeError('quota');
+      },
+    });
+    await expect(withMemoryFallback(flaky).read('x')).rejects.toBeInstanceOf(RangeError);
   });
 });

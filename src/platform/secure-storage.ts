@@ -70,10 +70,22 @@ async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** The encrypted store cannot be opened here (private mode, blocked, no key). */
+export class SecureStorageUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('secure storage unavailable', { cause });
+    this.name = 'SecureStorageUnavailable';
+  }
+}
+
 export function createBrowserSecureStorage(): SecureStorage {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
-    ready ??= openDatabase().then(async (db) => ({ db, key: await loadKey(db) }));
+    ready ??= openDatabase()
+      .then(async (db) => ({ db, key: await loadKey(db) }))
+      .catch((error: unknown) => {
+        throw new SecureStorageUnavailable(error);
+      });
     // A failed open is retried on the next call rather than remembered forever.
     ready.catch(() => {
       ready = null;
@@ -141,11 +153,37 @@ export function createMemorySecureStorage(initial: Record<string, string> = {}):
   };
 }
 
+/**
+ * The encrypted store, or, once it proves it cannot open, memory for the rest
+ * of the page's life: sign-in keeps working (until the page closes) instead
+ * of every read and write failing.
+ */
+export function withMemoryFallback(primary: SecureStorage): SecureStorage {
+  let store = primary;
+  const run = async <T>(call: (s: SecureStorage) => Promise<T>): Promise<T> => {
+    try {
+      return await call(store);
+    } catch (error) {
+      if (!(error instanceof SecureStorageUnavailable) || store !== primary) throw error;
+      store = createMemorySecureStorage();
+      return call(store);
+    }
+  };
+  return {
+    read: (key) => run((s) => s.read(key)),
+    write: (key, value) => run((s) => s.write(key, value)),
+    delete: (key) => run((s) => s.delete(key)),
+    keys: () => run((s) => s.keys()),
+  };
+}
+
 let shared: SecureStorage | null = null;
 
 /** The one store of the app. */
 export function secureStorage(): SecureStorage {
-  shared ??= supportsSecureStorage ? createBrowserSecureStorage() : createMemorySecureStorage();
+  shared ??= supportsSecureStorage
+    ? withMemoryFallback(createBrowserSecureStorage())
+    : createMemorySecureStorage();
   return shared;
 }
 

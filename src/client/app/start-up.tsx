@@ -6,7 +6,7 @@ import { PushMessaging, PushRegistrar } from '../../core/push';
 import { setMapTileSource, UrlLauncherSettings } from '../../platform';
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
-import { homePage } from './home-loader';
+import { homePage } from '../shell-loader';
 import { KolvoApp } from './kolvo-app';
 import { signOutHook } from './sign-out-hook';
 

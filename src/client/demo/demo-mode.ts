@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { httpAuth } from '../../core/auth';
+import { parseJsonObject } from '../../core/format';
 import { apiUrl } from '../../core/network';
 
 export const DEFAULT_DEMO_BANNER = 'MODE DÉMONSTRATION — AUCUNE OPÉRATION RÉELLE';
@@ -14,9 +15,9 @@ export const DemoMode = {
     try {
       const reply = await httpAuth.get(apiUrl('/demo/status'), undefined, { timeoutMs: 10_000 });
       if (reply.status !== 200) return;
-      const body: unknown = JSON.parse(reply.body);
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-      const { demo, banner: text } = body as Record<string, unknown>;
+      const body = parseJsonObject(reply.body);
+      if (!body) return;
+      const { demo, banner: text } = body;
       banner.value = demo === true ? (typeof text === 'string' ? text : DEFAULT_DEMO_BANNER) : null;
     } catch {
       // Not knowing leaves the strip off.

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals';
+import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
@@ -18,7 +18,7 @@ import { SHELL_TABS, type TabBuilder } from './shell-tabs';
 export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: readonly TabBuilder[] }) {
   const page = usePage();
   const state = useMemo(() => new ShellState(), []);
-  const shown = () => page.isCurrent();
+  const shown = () => page.isPresent();
 
   useEffect(() => {
     markFirstScreen();
@@ -28,19 +28,26 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     const calls =
       ShellServices.incomingCallWatcher?.(() => (page.isPresent() ? page.navigator : null)) ?? null;
 
+    // Each effect listens to its push value only; what it then does runs untracked,
+    // so the signals the handlers read or write never re-run it.
     const stopOpened = effect(() => {
       const request = PushMessaging.openRequests.value;
       if (!request) return;
-      PushMessaging.openRequests.value = null;
-      if (request.event_type === 'INCOMING_CALL') void calls?.handleNotificationAction(request);
-      else state.openPushTarget(request);
+      untracked(() => {
+        PushMessaging.openRequests.value = null;
+        if (request.event_type === 'INCOMING_CALL') void calls?.handleNotificationAction(request);
+        else state.openPushTarget(request);
+      });
     });
     const stopForeground = effect(() => {
       const message = PushMessaging.foreground.value;
-      if (!message || !shown()) return;
-      PushMessaging.foreground.value = null;
-      if (message.data.event_type === 'INCOMING_CALL') void calls?.check();
-      else if (pushTarget(message.data) === 'orders') state.reloadOrders?.();
+      if (!message) return;
+      untracked(() => {
+        if (!shown()) return;
+        PushMessaging.foreground.value = null;
+        if (message.data.event_type === 'INCOMING_CALL') void calls?.check();
+        else if (pushTarget(message.data) === 'orders') state.reloadOrders?.();
+      });
     });
     void PushMessaging.onSignedIn();
     calls?.start();

@@ -3,8 +3,8 @@ import { AuthConfig, Session } from '../../core/auth';
 import { prefetchRegistration, registerRoute, welcomeRoute } from '../../core/auth/screens';
 import type { IntroStore } from '../../core/intro';
 import { usePage } from '../../core/ui/navigation';
-import { prefetchHome } from '../app/home-loader';
-import { fadeRoute } from '../app/page-routes';
+import { prefetchHome } from '../shell-loader';
+import { fadeRoute } from './fade-route';
 import styles from './splash-screen.module.css';
 import { runSplashSequence } from './splash-sequence';
 

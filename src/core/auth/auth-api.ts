@@ -1,6 +1,5 @@
-import { apiUrl } from '../network/backend';
-import { send } from '../network/default-client';
-import { withTimeout } from '../network/errors';
+import { parseJsonObject } from '../format';
+import { apiUrl, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 import { Session } from './session';
 
@@ -25,15 +24,6 @@ export const CHANGE_CONNECTION_FAILED: AuthResult = Object.freeze({
 });
 const INVALID_FIELDS = 'Informations invalides : verifiez chaque champ.';
 
-function asMap(text: string): JsonMap | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
-  } catch {
-    return null;
-  }
-}
-
 function failure(status: number, data: JsonMap): AuthResult {
   const message = typeof data.message === 'string' ? data.message : `Erreur (${status}).`;
   return { ok: false, data, message };
@@ -52,7 +42,7 @@ async function post(path: string, body: JsonMap): Promise<AuthResult> {
       });
       return { status: response.status, text: await response.text() };
     });
-    const data = asMap(reply.text) ?? {};
+    const data = parseJsonObject(reply.text) ?? {};
     if (reply.status === 200) return { ok: true, data };
     if (reply.status === 422) return { ok: false, data, message: INVALID_FIELDS };
     return failure(reply.status, data);
@@ -198,7 +188,7 @@ export const AuthApi = {
           new_password_confirmation: confirmation,
         }),
       });
-      const data = asMap(await response.text());
+      const data = parseJsonObject(await response.text());
       if (data === null) return CHANGE_CONNECTION_FAILED;
       if (response.status !== 200) return failure(response.status, data);
       await openSession(data);

@@ -1,7 +1,7 @@
 import { DeletionPendingState } from '../deletion-pending';
-import { MaintenanceState } from '../maintenance/maintenance-state';
-import { send } from '../network/default-client';
-import { withTimeout } from '../network/errors';
+import { parseJsonObject } from '../format';
+import { MaintenanceState } from '../maintenance-state';
+import { send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 import { Session } from './session';
 
@@ -39,17 +39,14 @@ async function sendOnce(
 
 function recordMaintenance(reply: ApiReply) {
   if (reply.status === 503) {
-    try {
-      const body: unknown = JSON.parse(reply.body);
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-      const { maintenance, detail, planned_until: plannedUntil } = body as Record<string, unknown>;
-      if (maintenance !== true) return;
-      if (detail !== undefined && detail !== null && typeof detail !== 'string') return;
-      if (plannedUntil !== undefined && plannedUntil !== null && typeof plannedUntil !== 'string') return;
-      MaintenanceState.ferme(detail ?? '', plannedUntil ?? null);
-    } catch {
-      // A 503 that is not the maintenance object changes nothing.
-    }
+    // A 503 that is not the maintenance object changes nothing.
+    const body = parseJsonObject(reply.body);
+    if (!body) return;
+    const { maintenance, detail, planned_until: plannedUntil } = body;
+    if (maintenance !== true) return;
+    if (detail !== undefined && detail !== null && typeof detail !== 'string') return;
+    if (plannedUntil !== undefined && plannedUntil !== null && typeof plannedUntil !== 'string') return;
+    MaintenanceState.ferme(detail ?? '', plannedUntil ?? null);
   } else if (reply.status < 500) {
     MaintenanceState.ouvert();
   }

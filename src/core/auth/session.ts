@@ -1,11 +1,8 @@
 import { effect, signal } from '@preact/signals';
 import { secureRandomBytes, toHex } from '../../platform/random';
 import { secureStorage } from '../../platform/secure-storage';
-import { apiUrl } from '../network/backend';
-import { send } from '../network/default-client';
-import { withTimeout } from '../network/errors';
-import { NetworkAwareClient } from '../network/network-aware-client';
-import { NetworkStatus } from '../network/network-status';
+import { isJsonObject, parseJsonObject } from '../format';
+import { apiUrl, NetworkAwareClient, NetworkStatus, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 
 export const REFRESH_TOKEN_KEY = 'kolvo_refresh_token';
@@ -25,17 +22,6 @@ export interface ErrorOf {
   message: string | null;
 }
 
-function decodeObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The customer's sign-in state for the whole process: the access token in
  * memory only, the refresh token and the device id in encrypted storage, one
@@ -53,6 +39,7 @@ class SessionStore {
    */
   private restorePending = false;
   private unregisterDevice: () => Promise<void> = async () => {};
+  private pageDeviceId: string | null = null;
 
   /** Start-up hands in the push unregistration that logout runs first. */
   setDeviceUnregistrar(unregister: () => Promise<void>) {
@@ -158,11 +145,17 @@ class SessionStore {
   }
 
   async deviceId(): Promise<string> {
-    const stored = await secureStorage().read(DEVICE_ID_KEY);
-    if (stored !== null && stored.length >= 16) return stored;
-    const fresh = toHex(secureRandomBytes(16));
-    await secureStorage().write(DEVICE_ID_KEY, fresh);
-    return fresh;
+    try {
+      const stored = await secureStorage().read(DEVICE_ID_KEY);
+      if (stored !== null && stored.length >= 16) return stored;
+      const fresh = toHex(secureRandomBytes(16));
+      await secureStorage().write(DEVICE_ID_KEY, fresh);
+      return fresh;
+    } catch {
+      // A store that fails now must not stop a sign-in: this page keeps one id of its own.
+      this.pageDeviceId ??= toHex(secureRandomBytes(16));
+      return this.pageDeviceId;
+    }
   }
 
   /** Back to the first-start state; tests only. */
@@ -176,7 +169,7 @@ class SessionStore {
 
   /** The error code and message of a backend reply body; (null, null) when unreadable. */
   errorOf(body: string): ErrorOf {
-    const object = decodeObject(body);
+    const object = parseJsonObject(body);
     if (!object) return { code: null, message: null };
     const { code, message } = object;
     if (
@@ -203,10 +196,8 @@ class SessionStore {
     const text = await reply.text();
     if (reply.status === 200) {
       const object: unknown = JSON.parse(text);
-      if (object === null || typeof object !== 'object' || Array.isArray(object)) {
-        throw new Error('Réponse de session illisible.');
-      }
-      const access = (object as Record<string, unknown>).access_token;
+      if (!isJsonObject(object)) throw new Error('Réponse de session illisible.');
+      const access = object.access_token;
       if (access !== undefined && access !== null && typeof access !== 'string') {
         throw new Error('Réponse de session illisible.');
       }

@@ -1,4 +1,5 @@
 import { Session } from '../auth';
+import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 
 const MAX_AGE_MS = 120_000;
@@ -40,10 +41,10 @@ class FeatureFlagsStore {
         }),
       );
       if (reply.status !== 200) return this.flags;
-      const body: unknown = JSON.parse(await reply.text());
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return this.flags;
-      const raw = (body as Record<string, unknown>).flags ?? {};
-      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return this.flags;
+      const body = parseJsonObject(await reply.text());
+      if (!body) return this.flags;
+      const raw = body.flags ?? {};
+      if (!isJsonObject(raw)) return this.flags;
       this.flags = new Map(Object.entries(raw).map(([key, value]) => [key, value === true]));
       this.fetchedAt = Date.now();
     } catch {

@@ -1,1 +1,2 @@
 export { coordinateText } from './decimal-text';
+export { isJsonObject, type JsonObject, parseJsonObject } from './json';

@@ -19,7 +19,7 @@ export interface ImageCacheOptions {
   headers: () => Record<string, string>;
   /** Origin of the API; only addresses on it get the headers. */
   apiOrigin: () => string;
-  /** Base for relative addresses. */
+  /** Base for relative addresses: the backend gives picture paths on its own origin. */
   baseHref: () => string;
   /** Null where the browser cannot make object URLs: every picture then shows its fallback. */
   objectUrls: ObjectUrls | null;
@@ -160,7 +160,7 @@ function browserCache(): ImageCache {
     transport: browserHttp,
     headers: () => Session.imageHeaders(),
     apiOrigin: () => new URL(Backend.baseUrl).origin,
-    baseHref: () => (typeof location !== 'undefined' ? location.href : Backend.baseUrl),
+    baseHref: () => `${new URL(Backend.baseUrl).origin}/`,
     objectUrls: browserObjectUrls,
     graceMs: IMAGE_GRACE_MS,
   });

@@ -1,6 +1,6 @@
+import { type MaintenanceInfo, MaintenanceState } from '../maintenance-state';
 import { Icon, Icons } from '../ui/icons';
 import styles from './maintenance-screen.module.css';
-import { type MaintenanceInfo, MaintenanceState } from './maintenance-state';
 import { plannedReturnText } from './maintenance-time';
 
 /** The page shown in place of the whole app while the backend is in maintenance. */

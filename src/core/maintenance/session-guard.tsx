@@ -1,8 +1,8 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
+import { MaintenanceState } from '../maintenance-state';
 import { MaintenanceScreen } from './maintenance-screen';
-import { MaintenanceState } from './maintenance-state';
 import styles from './session-guard.module.css';
 import { SessionRevokedNotice } from './session-revoked-notice';
 

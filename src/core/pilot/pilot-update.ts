@@ -1,3 +1,4 @@
+import { isJsonObject, parseJsonObject } from '../format';
 import { send, withTimeout } from '../network';
 
 /** This build's version code; a published code above it is a newer test build. */
@@ -30,11 +31,9 @@ export async function checkPilotUpdate(key = 'kolvo-client'): Promise<PilotUpdat
       send({ method: 'GET', url: `${publicSiteUrl}/version.json`, ...(signal ? { signal } : {}) }),
     );
     if (reply.status !== 200) return null;
-    const manifest: unknown = JSON.parse(await reply.text());
-    if (manifest === null || typeof manifest !== 'object' || Array.isArray(manifest)) return null;
-    const entry = (manifest as Record<string, unknown>)[key];
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
-    const { version_code: code = 0, version_name: name } = entry as Record<string, unknown>;
+    const entry = parseJsonObject(await reply.text())?.[key];
+    if (!isJsonObject(entry)) return null;
+    const { version_code: code = 0, version_name: name } = entry;
     if (typeof code !== 'number' || !Number.isFinite(code)) return null;
     const whole = Math.trunc(code);
     if (whole <= INSTALLED_VERSION_CODE) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { parseIsoInstant } from '../time';
@@ -21,9 +21,12 @@ export function DeletionStatusScreen() {
   const [error, setError] = useState<string | null>(null);
   const [password, setPassword] = useState('');
 
+  // Overlapping loads (a refresh during the reload after a check): only the newest lands.
+  const generation = useRef(0);
   const load = async () => {
+    const ticket = ++generation.current;
     const loaded = await PrivacyApi.status();
-    if (page.isPresent()) setResult(loaded);
+    if (page.isPresent() && ticket === generation.current) setResult(loaded);
   };
   useEffect(() => {
     void load();
@@ -145,7 +148,9 @@ export function DeletionStatusScreen() {
           <button
             type="button"
             class={styles.textButton}
+            disabled={busy}
             onClick={async () => {
+              setBusy(true);
               await Session.logout();
               DeletionPendingState.pending.value = false;
               AuthConfig.onSessionLost?.();

@@ -1,5 +1,6 @@
 import { AuthConfig, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
+import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 
 export type PrivacyApp = 'client' | 'kolvo';
@@ -24,40 +25,31 @@ const CONNECTION_FAILED: PrivacyResult = Object.freeze({
 });
 
 const TIMEOUT_MS = 25_000;
-const utf8 = new TextDecoder('utf-8');
 
-function read(status: number, bytes: Uint8Array): PrivacyResult {
-  let data: Record<string, unknown> = {};
-  try {
-    const value: unknown = JSON.parse(utf8.decode(bytes));
-    if (value !== null && typeof value === 'object' && !Array.isArray(value))
-      data = value as Record<string, unknown>;
-  } catch {
-    // An empty or non-JSON body is an empty map.
-  }
+function read(status: number, text: string): PrivacyResult {
+  // An empty or non-JSON body is an empty map.
+  const data = parseJsonObject(text) ?? {};
   if (status === 200) return { ok: true, data, message: null };
   const { message, code } = data;
   const notText = (value: unknown) => value !== undefined && value !== null && typeof value !== 'string';
   if (notText(message) || notText(code)) return CONNECTION_FAILED;
-  const text =
+  const shown =
     typeof message === 'string'
       ? message
       : status === 422
         ? 'Informations invalides.'
         : `Erreur (${status}).`;
-  return { ok: false, data, message: text };
+  return { ok: false, data, message: shown };
 }
 
 function headers(): Record<string, string> {
   return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
 }
 
-async function call(
-  run: (signal: AbortSignal | undefined) => Promise<{ status: number; bytes: Uint8Array }>,
-) {
+async function call(run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>) {
   try {
     const reply = await withTimeout(TIMEOUT_MS, run);
-    return read(reply.status, reply.bytes);
+    return read(reply.status, reply.text);
   } catch {
     return CONNECTION_FAILED;
   }
@@ -75,7 +67,7 @@ const authenticated = (method: 'get' | 'post', path: string, body?: unknown) =>
             body === undefined ? undefined : JSON.stringify(body),
             options,
           );
-    return { status: reply.status, bytes: new TextEncoder().encode(reply.body) };
+    return { status: reply.status, text: reply.body };
   });
 
 /** The legal documents and the personal-data resources; every call answers, none throws. */
@@ -88,7 +80,8 @@ export const PrivacyApi = {
         url: apiUrl('/legal/documents', { app: wire(app) }),
         ...(signal ? { signal } : {}),
       });
-      return { status: reply.status, bytes: new Uint8Array(await reply.arrayBuffer()) };
+      // Response.text() reads UTF-8 whatever the reply declares.
+      return { status: reply.status, text: await reply.text() };
     }),
 
   myData: (app: PrivacyApp) => authenticated('get', `/privacy/me/data?app=${wire(app)}`),
@@ -102,7 +95,7 @@ export const PrivacyApi = {
     });
     if (!result.ok) return result;
     const session = result.data.session;
-    if (session !== null && typeof session === 'object' && !Array.isArray(session)) {
+    if (isJsonObject(session)) {
       try {
         await Session.open(session);
       } catch {

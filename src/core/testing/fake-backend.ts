@@ -4,7 +4,7 @@ import { createMemorySecureStorage, setSecureStorageForTesting } from '../../pla
 import { AuthConfig } from '../auth/auth-config';
 import { Session } from '../auth/session';
 import { DeletionPendingState } from '../deletion-pending';
-import { MaintenanceState } from '../maintenance/maintenance-state';
+import { MaintenanceState } from '../maintenance-state';
 import { Backend } from '../network/backend';
 import { setTransportForTesting } from '../network/default-client';
 import { NetworkStatus } from '../network/network-status';

@@ -15,7 +15,7 @@ const FIELDS: Array<{ field: ChangePasswordField; label: string; autoComplete: s
 /** A signed-in customer changes the password; the other devices are signed out. */
 export function ChangePasswordScreen() {
   const page = usePage();
-  const screen = useMemo(() => new ChangePasswordController(page.isCurrent), []);
+  const screen = useMemo(() => new ChangePasswordController(page.isPresent), []);
   const values = screen.values.value;
   const errors = screen.fieldErrors.value;
   return (

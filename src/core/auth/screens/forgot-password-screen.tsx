@@ -14,7 +14,7 @@ import { RecoveryController } from './recovery-controller';
 export function ForgotPasswordScreen() {
   const page = usePage();
   const flow = useMemo(
-    () => new RecoveryController(page.isCurrent, () => replaceAllByHome(page.navigator)),
+    () => new RecoveryController(page.isPresent, () => replaceAllByHome(page.navigator)),
     [],
   );
   useEffect(() => () => flow.dispose(), []);

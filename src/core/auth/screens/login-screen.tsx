@@ -11,7 +11,7 @@ import { LoginController } from './login-controller';
 export function LoginScreen() {
   const page = usePage();
   const login = useMemo(
-    () => new LoginController(page.isCurrent, () => replaceAllByHome(page.navigator)),
+    () => new LoginController(page.isPresent, () => replaceAllByHome(page.navigator)),
     [],
   );
   const obscured = login.obscured.value;

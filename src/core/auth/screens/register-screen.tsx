@@ -23,7 +23,7 @@ export function RegisterScreen() {
   const form = useMemo(
     () =>
       new RegistrationController(
-        page.isCurrent,
+        page.isPresent,
         () => replaceAllByHome(page.navigator),
         async (request) => {
           await page.navigator.push(

@@ -12,7 +12,7 @@ import { type RegistrationCodeArgs, RegistrationCodeController } from './registr
 export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs }) {
   const page = usePage();
   const screen = useMemo(
-    () => new RegistrationCodeController(args, page.isCurrent, () => replaceAllByHome(page.navigator)),
+    () => new RegistrationCodeController(args, page.isPresent, () => replaceAllByHome(page.navigator)),
     [],
   );
   useEffect(() => () => screen.dispose(), []);

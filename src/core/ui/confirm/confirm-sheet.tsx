@@ -32,14 +32,17 @@ export function ConfirmSheet({ title, message, confirmLabel, color, icon, onClos
     onClose(confirmed);
   };
 
+  // The latest `close` answers Escape; focus moves to the sheet once, when it opens.
+  const closeRef = useRef(close);
+  closeRef.current = close;
   useEffect(() => {
     sheet.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(false);
+      if (event.key === 'Escape') closeRef.current(false);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  });
+  }, []);
 
   // Follows the finger without the snap-back transition.
   const setDragging = (dragging: boolean) => {

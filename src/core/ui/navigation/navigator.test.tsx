@@ -173,4 +173,18 @@ describe('browser history', () => {
     expect(backs).toBe(1);
     navigator.dispose();
   });
+
+  it('a held page that is replaced takes its history entry with it', async () => {
+    const navigator = setup();
+    navigator.bindHistory(bindBrowserHistory(navigator));
+    navigator.holdBack(navigator.top!.id, () => {});
+    expect(window.history.state?.kolvoDepth).toBe(1);
+    const walked = popstate();
+    act(() => {
+      void navigator.pushAndRemoveUntil(page('accueil'), () => false);
+    });
+    await walked;
+    expect(window.history.state?.kolvoDepth ?? 0).toBe(0);
+    navigator.dispose();
+  });
 });

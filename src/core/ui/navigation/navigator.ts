@@ -95,8 +95,9 @@ export class Navigator {
 
   /** Pops the top page with a result; the first page never pops. */
   pop(result?: unknown): boolean {
+    const top = this.top;
     if (!this.popTop(result)) return false;
-    this.history?.shrank(1);
+    this.history?.shrank(1 + this.dropHolds(top ? [top] : []));
     return true;
   }
 
@@ -140,6 +141,8 @@ export class Navigator {
       const entry = this.entry(route, (result) => resolve(result as T | undefined));
       this.pages.value = [...this.pages.value.slice(0, -1), entry];
       if (old) {
+        const held = this.dropHolds([old]);
+        if (held > 0) this.history?.shrank(held);
         old.complete(undefined);
         this.notify({ kind: 'replace', entry, old });
       } else {
@@ -165,7 +168,7 @@ export class Navigator {
         gone.complete(undefined);
         this.notify({ kind: 'remove', entry: gone });
       }
-      const after = kept + 1;
+      const after = kept + 1 - this.dropHolds(removed);
       if (after > before) this.history?.pushed();
       else if (after < before) this.history?.shrank(before - after);
       this.notify({ kind: 'push', entry, previous: pages[kept - 1] });
@@ -194,8 +197,15 @@ export class Navigator {
     const entry = pages[index]!;
     this.pages.value = pages.filter((page) => page.id !== id);
     entry.complete(undefined);
-    this.history?.shrank(1);
+    this.history?.shrank(1 + this.dropHolds([entry]));
     this.notify({ kind: 'remove', entry });
+  }
+
+  /** Forgets the back holds of pages that leave; answers how many history entries they had. */
+  private dropHolds(entries: readonly PageEntry[]): number {
+    let count = 0;
+    for (const entry of entries) if (this.backHolds.delete(entry.id)) count += 1;
+    return count;
   }
 
   private popTop(result: unknown): boolean {
