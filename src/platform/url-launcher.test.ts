@@ -15,6 +15,7 @@ describe('url launcher', () => {
     ['javascript:alert(1)', null],
     ['data:text/html,<b>x</b>', null],
     ['tel:0700;ext=1', null],
+    ['tel:%E0%A4%A', null],
     ['https://user:pass@kolvo.ci/', null],
     ['pas une adresse', null],
   ])('%s → %s', (text, expected) => {

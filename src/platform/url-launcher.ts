@@ -30,7 +30,12 @@ export function launchable(text: string): LaunchableUrl | null {
     return null;
   }
   if (url.protocol === 'tel:') {
-    const number = decodeURIComponent(url.pathname);
+    let number: string;
+    try {
+      number = decodeURIComponent(url.pathname);
+    } catch {
+      return null;
+    }
     return /^\+?\d{3,15}$/.test(number) ? { kind: 'tel', href: `tel:${number}` } : null;
   }
   if (url.username || url.password) return null;

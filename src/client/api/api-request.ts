@@ -6,7 +6,7 @@ type Body = Record<string, unknown> | unknown[];
 
 /** JSON headers, built afresh so a token refreshed since the last call is used. */
 export function jsonHeaders(): RequestHeaders {
-  return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
+  return Session.jsonHeaders();
 }
 
 /** A path with escaped identifiers (`pathOf`): an id that would leave its resource is refused. */

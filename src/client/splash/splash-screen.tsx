@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { AuthConfig, Session } from '../../core/auth';
 import { prefetchRegistration, registerRoute, welcomeRoute } from '../../core/auth/screens';
 import type { IntroStore } from '../../core/intro';
+import { KolvoLogo } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { prefetchHome } from '../shell-loader';
 import { fadeRoute } from './fade-route';
@@ -44,8 +45,8 @@ export function SplashScreen({ introStore }: { introStore: IntroStore }) {
 
   return (
     <div class={styles.page} data-testid="splash">
-      <span class={styles.logo} role="img" aria-label="KOLVO">
-        KOLVO
+      <span class={styles.logo}>
+        <KolvoLogo height={34} />
       </span>
     </div>
   );

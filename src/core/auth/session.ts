@@ -50,6 +50,11 @@ class SessionStore {
     return this.restorePending && this.accessToken === null;
   }
 
+  /** "Content-Type: application/json" and the bearer when signed in: what the JSON clients send. */
+  jsonHeaders(): Record<string, string> {
+    return { 'Content-Type': 'application/json', ...this.imageHeaders() };
+  }
+
   /** Only the bearer header, when signed in: for pictures and other non-JSON reads. */
   imageHeaders(): Record<string, string> {
     return this.accessToken ? { Authorization: `Bearer ${this.accessToken}` } : {};

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits as two } from '../time';
 
 /** "14h05" on the same day, "le 05/03 à 09h30" on another. */
 export function plannedReturnText(planned: Date, now: Date = new Date()): string {

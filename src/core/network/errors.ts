@@ -35,6 +35,7 @@ export function withTimeout<T>(
   work: (signal: AbortSignal | undefined) => Promise<T>,
   outer?: AbortSignal,
 ): Promise<T> {
+  if (outer?.aborted) return Promise.reject(outer.reason);
   if (ms === undefined) return work(outer);
   const controller = new AbortController();
   const onOuterAbort = () => controller.abort(outer?.reason);

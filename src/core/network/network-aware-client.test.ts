@@ -4,7 +4,6 @@ import { Session } from '../auth';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
 import { OfflineException } from './errors';
-import { NetworkAwareClient } from './network-aware-client';
 import { NetworkStatus } from './network-status';
 
 const PROFILE = `${TEST_API}/users/me`;
@@ -79,6 +78,16 @@ describe('offline copies', () => {
     );
   });
 
+  it('a request the caller gave up is no sign of a network failure', async () => {
+    const fake = useFakeBackend(() => new Promise<Response>(() => {}));
+    const controller = new AbortController();
+    const call = send({ method: 'POST', url: `${TEST_API}/orders/`, signal: controller.signal });
+    controller.abort();
+    await expect(call).rejects.not.toBeInstanceOf(OfflineException);
+    expect(NetworkStatus.state.value).toBe('online');
+    expect(fake.sent.filter((r) => r.url.endsWith('/health'))).toHaveLength(0);
+  });
+
   it('an error that is not a network failure is raised unchanged and leaves the network state alone', async () => {
     useFakeBackend(() => {
       throw new RangeError('bug');
@@ -102,7 +111,7 @@ describe('offline copies', () => {
     const inFlight = send({ method: 'GET', url: `${TEST_API}/users/me/addresses` });
     const wipe = Session.clear();
     late.resolve(json([{ id: 'a1' }]));
-    await Promise.all([inFlight, wipe, NetworkAwareClient.clearCache()]);
+    await Promise.all([inFlight, wipe]);
     expect((await fake.store.keys()).filter((k) => k.startsWith('offline_cache:'))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { type HttpRequest, type HttpTransport, readBody } from '../../platform/http';
-import { isNetworkFailure, OfflineException } from './errors';
+import { isNetworkFailure, OfflineException, TimeoutError } from './errors';
 import { NetworkStatus } from './network-status';
 import { OFFLINE_CACHE_PREFIX, type SecureOfflineCacheStore } from './offline-cache';
 
@@ -71,6 +71,8 @@ export class NetworkAwareClient {
       });
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
+      // The caller gave up (its screen left): that says nothing about the network.
+      if (request.signal?.aborted && !(request.signal.reason instanceof TimeoutError)) throw error;
       NetworkStatus.reportFailure();
       if (cacheable) {
         const copy = await this.readCopy(request);

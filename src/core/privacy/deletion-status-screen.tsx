@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
-import { parseIsoInstant } from '../time';
+import { parseIsoInstant, twoDigits as two } from '../time';
 import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
 
@@ -11,7 +11,6 @@ import { legalDocumentsRoute } from './legal-documents-screen';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The lock page while an account deletion is pending: follow, confirm, cancel or log out. */
 export function DeletionStatusScreen() {

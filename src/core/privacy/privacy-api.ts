@@ -1,4 +1,4 @@
-import { AuthConfig, httpAuth, Session } from '../auth';
+import { AuthConfig, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
@@ -18,10 +18,10 @@ export interface PrivacyResult {
   readonly message: string | null;
 }
 
-const CONNECTION_FAILED: PrivacyResult = Object.freeze({
+const CALL_FAILED: PrivacyResult = Object.freeze({
   ok: false,
   data: Object.freeze({}),
-  message: 'Connexion au serveur impossible. Verifiez votre connexion Internet.',
+  message: CONNECTION_FAILED.message ?? null,
 });
 
 const TIMEOUT_MS = 25_000;
@@ -32,7 +32,7 @@ function read(status: number, text: string): PrivacyResult {
   if (status === 200) return { ok: true, data, message: null };
   const { message, code } = data;
   const notText = (value: unknown) => value !== undefined && value !== null && typeof value !== 'string';
-  if (notText(message) || notText(code)) return CONNECTION_FAILED;
+  if (notText(message) || notText(code)) return CALL_FAILED;
   const shown =
     typeof message === 'string'
       ? message
@@ -42,16 +42,12 @@ function read(status: number, text: string): PrivacyResult {
   return { ok: false, data, message: shown };
 }
 
-function headers(): Record<string, string> {
-  return { 'Content-Type': 'application/json', ...Session.imageHeaders() };
-}
-
 async function call(run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>) {
   try {
     const reply = await withTimeout(TIMEOUT_MS, run);
     return read(reply.status, reply.text);
   } catch {
-    return CONNECTION_FAILED;
+    return CALL_FAILED;
   }
 }
 
@@ -60,10 +56,10 @@ const authenticated = (method: 'get' | 'post', path: string, body?: unknown) =>
     const options = signal ? { signal } : {};
     const reply =
       method === 'get'
-        ? await httpAuth.get(apiUrl(path), headers(), options)
+        ? await httpAuth.get(apiUrl(path), Session.jsonHeaders(), options)
         : await httpAuth.post(
             apiUrl(path),
-            headers(),
+            Session.jsonHeaders(),
             body === undefined ? undefined : JSON.stringify(body),
             options,
           );

@@ -19,10 +19,6 @@ async function deviceBody(): Promise<string | null> {
   return JSON.stringify({ token, platform: 'android', app });
 }
 
-function headers(): Record<string, string> {
-  return { 'Content-Type': 'application/json', Accept: 'application/json', ...Session.imageHeaders() };
-}
-
 /** Tells the backend which push token reaches this signed-in device. */
 export const PushRegistrar = {
   appCode: null as string | null,
@@ -31,7 +27,7 @@ export const PushRegistrar = {
   async registerDevice(): Promise<void> {
     try {
       const body = await deviceBody();
-      if (body !== null) await httpAuth.post(apiUrl('/notifications/devices'), headers(), body);
+      if (body !== null) await httpAuth.post(apiUrl('/notifications/devices'), Session.jsonHeaders(), body);
     } catch {
       // Registration is retried at the next sign-in or token refresh.
     }
@@ -40,7 +36,7 @@ export const PushRegistrar = {
   async unregisterDevice(): Promise<void> {
     try {
       const body = await deviceBody();
-      if (body !== null) await httpAuth.delete(apiUrl('/notifications/devices'), headers(), body);
+      if (body !== null) await httpAuth.delete(apiUrl('/notifications/devices'), Session.jsonHeaders(), body);
     } catch {
       // Logout goes on; the backend drops tokens that no longer answer.
     }

@@ -1,3 +1,5 @@
+import { twoDigits as two } from '../time';
+
 const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const MONTHS = [
   'janvier',
@@ -13,8 +15,6 @@ const MONTHS = [
   'novembre',
   'décembre',
 ];
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Calendar days from `from`'s local date to `to`'s (negative for a past date). */
 export function calendarDaysBetween(from: Date, to: Date): number {

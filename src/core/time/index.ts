@@ -1,1 +1,2 @@
 export { parseIsoInstant } from './iso-instant';
+export { twoDigits } from './two-digits';

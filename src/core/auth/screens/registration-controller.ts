@@ -64,8 +64,6 @@ export class RegistrationController {
   readonly error = signal<string | null>(null);
   readonly termsAccepted = signal(false);
   readonly termsError = signal(false);
-  /** Set by a submit: every field shows its judgement, edited or not. */
-  readonly validateAll = signal(false);
   registrationSessionId: string | null = null;
 
   constructor(
@@ -90,7 +88,6 @@ export class RegistrationController {
   async submit(): Promise<void> {
     if (this.busy.value) return;
     this.error.value = null;
-    this.validateAll.value = true;
     const valid = FIELD_NAMES.every((name) => this.errorOf(name) === null);
     this.termsError.value = !this.termsAccepted.value;
     if (!valid) {
