@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
+import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
@@ -27,6 +28,7 @@ function setup() {
       <div>
         <Counter name={`onglet-${index}`} />
         {index === 1 && <span data-testid="deliveries">{state.newDeliveryCounter.value}</span>}
+        {index === 4 && <span data-testid="history">{state.historyCounter.value}</span>}
       </div>
     );
   });
@@ -79,5 +81,32 @@ describe('MainShell', () => {
     });
     expect(screen.getByTestId('shell-tab-0').hidden).toBe(false);
     expect(navigator.pages.value).toHaveLength(1);
+  });
+
+  it.each([
+    [{ event_type: 'DELIVERY_COMPLETED', order_id: 'o1' }, 4, '1'],
+    [{ event_type: 'ORDER_ASSIGNED' }, 4, '0'],
+    [{ event_type: 'PROMO' }, 0, null],
+  ])('a tapped notification %j opens tab %i', async (data, tab, history) => {
+    setup();
+    await act(() => {
+      PushMessaging.openRequests.value = data;
+    });
+    expect(PushMessaging.openRequests.value).toBeNull();
+    expect(screen.getByTestId(`shell-tab-${tab}`).hidden).toBe(false);
+    expect(screen.queryByTestId('history')?.textContent ?? null).toBe(history);
+  });
+
+  it('a foreground message about an order reloads the current orders', async () => {
+    const { reload, tap } = setup();
+    await tap(4);
+    await act(() => {
+      PushMessaging.foreground.value = {
+        body: 'Votre coursier arrive',
+        data: { event_type: 'ORDER_PICKED_UP' },
+      };
+    });
+    expect(PushMessaging.foreground.value).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
