@@ -19,7 +19,8 @@ describe('LoginScreen', () => {
     });
     await act(async () => {
       reply.resolve(json({ message: 'Identifiant ou mot de passe incorrect.' }, 401));
-      await reply.promise;
+      // Let the whole reply land while the other page is still on top.
+      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     });
     await act(() => {
       navigator.pop();
