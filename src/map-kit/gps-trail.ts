@@ -2,9 +2,13 @@ import type { LatLng } from '../platform';
 
 const MAX_POINTS = 400;
 
-/** The recent path of one vehicle, oldest first, at most 400 points. */
+/**
+ * The recent path of one vehicle, oldest first, at most 400 points. Every change
+ * gives a new array: the map view skips a line whose points are the same array
+ * it drew last, so a list grown in place would never be drawn again.
+ */
 export class GpsTrail {
-  private readonly list: LatLng[] = [];
+  private list: readonly LatLng[] = [];
 
   get points(): readonly LatLng[] {
     return this.list;
@@ -14,11 +18,12 @@ export class GpsTrail {
   add(point: LatLng) {
     const last = this.list[this.list.length - 1];
     if (last && last.latitude === point.latitude && last.longitude === point.longitude) return;
-    this.list.push(point);
-    if (this.list.length > MAX_POINTS) this.list.shift();
+    const kept =
+      this.list.length >= MAX_POINTS ? this.list.slice(this.list.length - MAX_POINTS + 1) : this.list;
+    this.list = [...kept, point];
   }
 
   clear() {
-    this.list.length = 0;
+    if (this.list.length > 0) this.list = [];
   }
 }

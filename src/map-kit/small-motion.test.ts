@@ -42,6 +42,21 @@ describe('GpsTrail', () => {
     trail.add({ latitude: 5, longitude: 1 });
     expect(trail.points.map((p) => p.longitude)).toEqual([1, 2, 1]);
   });
+
+  it('gives a new list on every change, leaving earlier ones as they were', () => {
+    const trail = new GpsTrail();
+    trail.add({ latitude: 5, longitude: 1 });
+    const before = trail.points;
+    trail.add({ latitude: 5, longitude: 2 });
+    expect(trail.points).not.toBe(before);
+    expect(before).toHaveLength(1);
+    trail.add({ latitude: 5, longitude: 2 });
+    expect(trail.points).toHaveLength(2);
+    const full = trail.points;
+    trail.clear();
+    expect(full).toHaveLength(2);
+    expect(trail.points).toEqual([]);
+  });
 });
 
 describe('gpsAgeLabel', () => {
