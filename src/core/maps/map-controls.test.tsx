@@ -22,6 +22,13 @@ describe('KolvoMapControls', () => {
     expect(onToggleMode).toHaveBeenCalledOnce();
     expect(onRecenter).toHaveBeenCalledTimes(2);
   });
+
+  it('draws the recentre icon at 20 px in the brand green', () => {
+    const view = render(<KolvoMapControls mode="flat" onToggleMode={() => {}} onRecenter={() => {}} />);
+    const icon = view.getByTestId('map-recenter').querySelector('svg')!;
+    expect(icon.getAttribute('fill')).toBe('#16a34a');
+    expect(icon.getAttribute('width')).toBe('20');
+  });
 });
 
 describe('OrderKindBadge', () => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon, Icons } from '../ui/icons';
+import { Icon, Icons } from '../ui';
 import type { KolvoMapMode } from './map-camera';
 import styles from './map-controls.module.css';
 
@@ -48,7 +48,7 @@ export function KolvoMapControls({ mode, onToggleMode, onRecenter }: KolvoMapCon
         <span class={styles.modeText}>{toFlat ? '2D' : '3D'}</span>
       </MapButton>
       <MapButton label="Recentrer sur ma position" onTap={onRecenter} testId="map-recenter">
-        <Icon icon={Icons.my_location_rounded} size={22} />
+        <Icon icon={Icons.my_location_rounded} size={20} color="#16a34a" />
       </MapButton>
     </div>
   );

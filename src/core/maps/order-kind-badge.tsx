@@ -1,5 +1,5 @@
 import { cssColor } from '../../map-kit';
-import { Icon, Icons } from '../ui/icons';
+import { Icon, Icons } from '../ui';
 import styles from './order-kind-badge.module.css';
 import { orderKindStyle } from './order-kind-style';
 
