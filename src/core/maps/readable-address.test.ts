@@ -23,6 +23,9 @@ describe('address patterns', () => {
     ['   ', true],
     [null, true],
     [undefined, true],
+    [5.36, true],
+    [{ street: 'Rue 12' }, true],
+    [['Rue 12'], true],
   ])('%j looks like coordinates: %s', (text, want) => {
     expect(ReadableAddress.looksLikeCoordinates(text)).toBe(want);
   });
@@ -36,6 +39,9 @@ describe('address patterns', () => {
     ['5.3599 , -4.0083', 'Point sur la carte'],
     ['', 'Point sur la carte'],
     [null, 'Point sur la carte'],
+    [42, 'Point sur la carte'],
+    [{ street: 'Rue 12' }, 'Point sur la carte'],
+    [true, 'Point sur la carte'],
     ['Boulevard Lagunaire, Plateau', 'Boulevard Lagunaire, Plateau'],
   ])('display(%j) is %j', (text, want) => {
     expect(ReadableAddress.display(text)).toBe(want);
@@ -102,6 +108,14 @@ describe('readable text of a stored address', () => {
     expect(await ReadableAddress.of('', 5.36, undefined)).toBeNull();
     expect(fake.sent).toHaveLength(0);
   });
+
+  it.each([[12], [{ street: 'Rue 12' }], [false]])(
+    'takes %j from the order as no address and looks the point up',
+    async (address) => {
+      useFakeBackend(() => found('Cocody'));
+      expect(await ReadableAddress.of(address, 5.36, -3.98)).toBe('Cocody');
+    },
+  );
 
   it('shares one request between callers of the same rounded point', async () => {
     const gate = deferred<Response>();

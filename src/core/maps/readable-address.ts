@@ -20,19 +20,22 @@ function finite(value: unknown): value is number {
 
 /** Turns stored address texts that are really coordinates or start with a plus code into something readable. */
 export const ReadableAddress = {
-  /** Absent, blank, or a "lat, lng" pair. */
-  looksLikeCoordinates(address: string | null | undefined): boolean {
-    if (address == null || address.trim() === '') return true;
+  /**
+   * Absent, blank, or a "lat, lng" pair. Addresses come from order JSON, where a
+   * number or an object in their place counts as no address at all.
+   */
+  looksLikeCoordinates(address: unknown): boolean {
+    if (typeof address !== 'string' || address.trim() === '') return true;
     return COORDINATES.test(address);
   },
 
-  startsWithPlusCode(address: string): boolean {
-    return PLUS_CODE.test(address);
+  startsWithPlusCode(address: unknown): boolean {
+    return typeof address === 'string' && PLUS_CODE.test(address);
   },
 
   /** The label of an address without asking the network. */
-  display(address: string | null | undefined): string {
-    if (address == null || ReadableAddress.looksLikeCoordinates(address)) return POINT_ON_MAP;
+  display(address: unknown): string {
+    if (typeof address !== 'string' || ReadableAddress.looksLikeCoordinates(address)) return POINT_ON_MAP;
     const rest = address.replace(PLUS_CODE, '').trim();
     return rest === '' ? address : rest;
   },
@@ -41,8 +44,10 @@ export const ReadableAddress = {
    * The text to show for a stored address: itself when it reads as an address,
    * else the reverse-geocoded address of the point (null when there is none).
    */
-  of(address: string | null | undefined, latitude?: unknown, longitude?: unknown): Promise<string | null> {
-    if (!ReadableAddress.looksLikeCoordinates(address)) return Promise.resolve(address as string);
+  of(address: unknown, latitude?: unknown, longitude?: unknown): Promise<string | null> {
+    if (typeof address === 'string' && !ReadableAddress.looksLikeCoordinates(address)) {
+      return Promise.resolve(address);
+    }
     if (!finite(latitude) || !finite(longitude)) return Promise.resolve(null);
     const key = `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
     const pending = lookups.get(key);
