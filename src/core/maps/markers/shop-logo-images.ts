@@ -26,7 +26,7 @@ export function shopLogoAddress(logo: string | null | undefined): string | null 
 /** The logo decoded `width` pixels wide; the bearer goes with it only on the API's own origin. */
 export function acquireLogoImage(
   url: string,
-  width: number,
+  width: number | undefined,
   fetchImage: FetchPicture = fetchPictureOverHttp,
 ) {
   return acquirePicture(url, Session.imageHeaders(), width, fetchImage);

@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCanvasForTesting } from '../../../platform';
+import { setCanvasForTesting, setTextMetricsForTesting } from '../../../platform';
 import { createFakeCanvas } from '../../../platform/canvas.fake';
+import { FakeTextMetrics } from '../../../platform/text-metrics.fake';
 import { Session } from '../../auth';
 import { Backend } from '../../network';
 import { ShopLogo, shopInitial } from './shop-logo';
@@ -12,12 +13,15 @@ let fake: ReturnType<typeof createFakeCanvas>;
 beforeEach(() => {
   fake = createFakeCanvas({ pixelRatio: 2 });
   setCanvasForTesting(fake.platform);
+  // Screen at pixel ratio 2.
+  setTextMetricsForTesting(new FakeTextMetrics());
   Backend.setBaseUrl('https://api.kolvo.test/api/v1');
   Session.accessToken = 'token-1';
 });
 
 afterEach(() => {
   setCanvasForTesting(null);
+  setTextMetricsForTesting(null);
   Session.resetForTesting();
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { cssColor, roundedRectPath } from '../../../map-kit';
 import { canvas, type DecodedImage } from '../../../platform';
+import { kolvoDecodeWidth } from '../../ui';
 import { OrderKindStyle } from '../order-kind-style';
 import styles from './shop-logo.module.css';
 import { acquireLogoImage, type FetchImage, fetchImageOverHttp, shopLogoAddress } from './shop-logo-images';
@@ -24,12 +25,6 @@ export function shopInitial(name: string): string {
   }
   first ??= Array.from(trimmed)[0] ?? 'B';
   return first.toLocaleUpperCase('fr');
-}
-
-// Twice the box's physical width, at most 2048 pixels: sharp without decoding
-// a large upload at full size.
-function decodeWidth(size: number): number {
-  return Math.min(2048, Math.round(size * canvas().devicePixelRatio() * 2));
 }
 
 function paintCover(element: HTMLCanvasElement, image: DecodedImage, size: number): boolean {
@@ -61,7 +56,7 @@ export function ShopLogo({ logoUrl, name, size = 32, fetchImage = fetchImageOver
     setFailed(false);
     if (!address) return;
     let live = true;
-    const lease = acquireLogoImage(address, decodeWidth(size), fetchImage);
+    const lease = acquireLogoImage(address, kolvoDecodeWidth(size), fetchImage);
     lease.image.then(
       (image) => {
         const element = canvasRef.current;
