@@ -1,8 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { kolvoLightMapStyle } from '../../core/maps/light-map-style';
 import { buildMapStyle, resolveLook, styleOverLoaded } from './map-style';
 import type { StyleJson, StyleLayer } from './style-types';
 import type { MapStyleRule } from './types';
+
+/** A light look of the kind the screens pass: pale ground, white roads, muted names, no shops or transit. */
+const LIGHT: readonly MapStyleRule[] = [
+  { elementType: 'geometry', stylers: [{ color: '#f5f6f4' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#4b5563' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#ffffff' }, { weight: 3 }] },
+  {
+    featureType: 'administrative.neighborhood',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#374151' }],
+  },
+  {
+    featureType: 'administrative.locality',
+    elementType: 'labels.text.fill',
+    stylers: [{ color: '#111827' }],
+  },
+  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: '#eaf3ea' }] },
+  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#6b7280' }] },
+  { featureType: 'poi.business', stylers: [{ visibility: 'off' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#d9eedd' }] },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#dfe3e8' }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#5b6472' }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#fde9b6' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#f2cf7a' }] },
+  { featureType: 'road.local', elementType: 'labels.text.fill', stylers: [{ color: '#7b8492' }] },
+  { featureType: 'transit', stylers: [{ visibility: 'off' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#b9daf0' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#3b6e95' }] },
+];
 
 const TILES = { url: 'https://tiles.example/{z}/{x}/{y}.pbf' };
 const paint = (layer: StyleLayer | undefined) => (layer as { paint?: Record<string, unknown> })?.paint ?? {};
@@ -13,7 +42,7 @@ const byFeature = (layers: StyleLayer[], feature: string, type?: string) =>
 
 describe('map style without tiles', () => {
   it('is the background colour alone, the light look’s own', () => {
-    const style = buildMapStyle(null, kolvoLightMapStyle);
+    const style = buildMapStyle(null, LIGHT);
     expect(style.sources).toEqual({});
     expect(style.layers).toEqual([
       { id: 'background', type: 'background', paint: { 'background-color': '#f5f6f4' } },
@@ -23,7 +52,7 @@ describe('map style without tiles', () => {
 });
 
 describe('the light look over vector tiles', () => {
-  const layers = layersOf(kolvoLightMapStyle, 'https://glyphs.example/{fontstack}/{range}.pbf');
+  const layers = layersOf(LIGHT, 'https://glyphs.example/{fontstack}/{range}.pbf');
 
   it.each([
     ['road.highway', 'geometry fill', '#fde9b6', 1],
@@ -63,12 +92,12 @@ describe('the light look over vector tiles', () => {
   });
 
   it('draws no names without a glyph address', () => {
-    expect(layersOf(kolvoLightMapStyle).some((l) => l.type === 'symbol')).toBe(false);
+    expect(layersOf(LIGHT).some((l) => l.type === 'symbol')).toBe(false);
   });
 
   it('waits for a published style, then keeps its source, glyphs and font under our layers', () => {
     const published = { url: 'https://tiles.example/styles/streets/style.json' };
-    expect(buildMapStyle(published, kolvoLightMapStyle).layers.map((l) => l.id)).toEqual(['background']);
+    expect(buildMapStyle(published, LIGHT).layers.map((l) => l.id)).toEqual(['background']);
 
     const loaded: StyleJson = {
       version: 8,
@@ -88,7 +117,7 @@ describe('the light look over vector tiles', () => {
         },
       ],
     };
-    const ours = styleOverLoaded(loaded, kolvoLightMapStyle, published);
+    const ours = styleOverLoaded(loaded, LIGHT, published);
     expect(ours.sources).toEqual({ base: { type: 'vector', url: 'https://tiles.example/planet.json' } });
     expect(ours.glyphs).toBe(loaded.glyphs);
     expect(ours.layers.some((l) => l.id.startsWith('their-'))).toBe(false);

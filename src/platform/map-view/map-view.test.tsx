@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMapEngineLoader } from './engine';
+import { type MapEngineSetup, setMapEngineLoader } from './engine';
 import { MapView } from './map-view';
 import { FakeMap, installFakeMap } from './map-view.fake';
 import type { MapMarker, MapPolyline, MapViewProps } from './types';
@@ -23,7 +23,7 @@ const route: MapPolyline = {
 };
 
 let fake: ReturnType<typeof installFakeMap>;
-afterEach(() => fake?.uninstall());
+afterEach(() => setMapEngineLoader(null));
 
 async function show(props: Partial<MapViewProps>) {
   const view = render(<MapView initialCamera={camera} {...props} />);
@@ -159,13 +159,24 @@ describe('MapView', () => {
     expect(created).not.toHaveBeenCalled();
   });
 
-  it('stays an empty box when the map cannot start', async () => {
-    setMapEngineLoader(async () => {
+  it.each([
+    ['the map chunk cannot load', 'loader'],
+    ['the map library cannot start', 'factory'],
+  ] as const)('stays an empty box when %s', async (_case, failing) => {
+    const created = vi.fn<(setup: MapEngineSetup) => FakeMap>(() => {
       throw new Error('no WebGL');
     });
-    const view = render(<MapView initialCamera={camera} />);
+    setMapEngineLoader(async () => {
+      if (failing === 'loader') throw new Error('chunk failed');
+      return created;
+    });
+    const onReady = vi.fn();
+    const view = render(<MapView initialCamera={camera} onReady={onReady} />);
     await act(async () => {});
-    expect(view.getByTestId('map-view')).toBeTruthy();
-    setMapEngineLoader(null);
+    expect(created).toHaveBeenCalledTimes(failing === 'factory' ? 1 : 0);
+    expect(created.mock.results.every((r) => r.type === 'throw')).toBe(true);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(view.getByTestId('map-view').childElementCount).toBe(0);
+    expect(() => view.unmount()).not.toThrow();
   });
 });
