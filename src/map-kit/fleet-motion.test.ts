@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 describe('FleetMotion', () => {
-  it('glides each listed vehicle over 3 s and treats a numeric id and its digits as one vehicle', () => {
+  it('glides each listed vehicle over 3 s and treats a numeric id and its digits as one vehicle', async () => {
     const fleet = new FleetMotion();
     fleet.update([{ id: 7, latitude: 5.36, longitude: -4.01, vehicle: 'TRUCK', heading: 45 }]);
     vi.advanceTimersByTime(1_000);
@@ -29,7 +29,8 @@ describe('FleetMotion', () => {
 
     const now = Date.now();
     expect(fleet.isMoving(now + 1_500)).toBe(true);
-    expect(fleet.motionOf(7)?.positionAt(now + 1_500)?.latitude).toBeCloseTo(5.365, 9);
+    const truck = await kolvoVehicleIcons('truck', 40);
+    expect(fleet.markers({ truck }, now + 1_500)[0]?.position.latitude).toBeCloseTo(5.365, 9);
     expect(fleet.isMoving(now + 3_000)).toBe(false);
   });
 
@@ -50,7 +51,6 @@ describe('FleetMotion', () => {
       { id: 'b', latitude: 5.32, longitude: -4, vehicle: 'CAR' },
     ]);
     expect(fleet.length).toBe(1);
-    expect(fleet.motionOf('a')).toBeUndefined();
     expect(fleet.vehicles()).toEqual(new Set(['car']));
 
     fleet.update([]);

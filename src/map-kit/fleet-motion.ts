@@ -72,11 +72,6 @@ export class FleetMotion {
     return this.motions.size;
   }
 
-  /** The motion of one vehicle, for owners that sample poses themselves. */
-  motionOf(id: unknown): GpsMotion | undefined {
-    return this.motions.get(keyOf(id));
-  }
-
   markers(icons: VehicleIconsByKind, now: number, title?: string | null): MapMarker[] {
     const markers: MapMarker[] = [];
     for (const [key, motion] of this.motions) {

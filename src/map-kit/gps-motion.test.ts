@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from '../platform';
-import { GpsMotion, type MotionPose } from './gps-motion';
+import { GpsMotion } from './gps-motion';
 
 const ABIDJAN: LatLng = { latitude: 5.3599, longitude: -4.0083 };
 
@@ -117,9 +117,5 @@ describe('GpsMotion', () => {
     motion.update({ latitude: 89, longitude: -540 }, null, 20);
     const end = motion.positionAt(10_000);
     expect(end).toEqual({ latitude: 89, longitude: -180 });
-    const pose: MotionPose = { latitude: 0, longitude: 0, heading: -1 };
-    expect(motion.sample(10_000, pose)).toBe(true);
-    expect(pose).toEqual({ ...end, heading: motion.headingAt(10_000) });
-    expect(new GpsMotion().sample(0, pose)).toBe(false);
   });
 });

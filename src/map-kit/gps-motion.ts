@@ -15,13 +15,6 @@ const REPORTED_HEADING_MIN_MOVE_M = 2;
 /** Below this a computed bearing is noise. */
 const BEARING_MIN_MOVE_M = 3;
 
-/** Where and how a vehicle is shown at one instant; filled in place by `GpsMotion.sample`. */
-export interface MotionPose {
-  latitude: number;
-  longitude: number;
-  heading: number;
-}
-
 /**
  * One remote vehicle gliding between its last two fixes. A new fix starts a
  * glide from where the vehicle is shown at that moment, lasting as long as the
@@ -107,19 +100,6 @@ export class GpsMotion {
   /** The heading shown at `now`, degrees in [0, 360). */
   headingAt(now: number): number {
     return this.headingFor(this.progressAt(now));
-  }
-
-  /**
-   * Position and heading at `now` written into `out`, without allocating:
-   * for owners that move many markers every frame. False before the first fix.
-   */
-  sample(now: number, out: MotionPose): boolean {
-    if (this.from === null || this.target === null) return false;
-    const t = this.progressAt(now);
-    out.latitude = this.from.latitude + (this.target.latitude - this.from.latitude) * t;
-    out.longitude = this.from.longitude + (this.target.longitude - this.from.longitude) * t;
-    out.heading = this.headingFor(t);
-    return true;
   }
 
   isMoving(now: number): boolean {

@@ -12,7 +12,7 @@ export {
 } from './courier-illustration';
 export { FleetMotion, type VehicleIconsByKind } from './fleet-motion';
 export { gpsAgeLabel } from './gps-age-label';
-export { GpsMotion, type MotionPose } from './gps-motion';
+export { GpsMotion } from './gps-motion';
 export { GpsTrail } from './gps-trail';
 export {
   cachedBitmap,

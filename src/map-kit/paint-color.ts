@@ -26,6 +26,3 @@ export function blendArgb(from: Argb, to: Argb, t: number): Argb {
   const mixed = x.map((value, i) => Math.round(value + ((y[i] ?? value) - value) * t));
   return (((mixed[0] ?? 0) << 24) | ((mixed[1] ?? 0) << 16) | ((mixed[2] ?? 0) << 8) | (mixed[3] ?? 0)) >>> 0;
 }
-
-export const WHITE: Argb = 0xffffffff;
-export const BLACK: Argb = 0xff000000;
