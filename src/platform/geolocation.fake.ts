@@ -23,6 +23,7 @@ export function fakeFix(latitude: number, longitude: number, extra: Partial<Posi
 /** An in-memory device for tests: set its state, count what was asked, push fixes to watchers. */
 export function createFakeGeolocation(setup: FakeGeolocationSetup = {}) {
   const watchers = new Set<(fix: PositionFix) => void>();
+  const permissionListeners = new Set<(permission: LocationPermission) => void>();
   const fake = {
     serviceEnabled: setup.serviceEnabled ?? true,
     permission: setup.permission ?? ('whileInUse' as LocationPermission),
@@ -39,6 +40,15 @@ export function createFakeGeolocation(setup: FakeGeolocationSetup = {}) {
     get watcherCount() {
       return watchers.size;
     },
+    /** The user changes the permission (a prompt answered, or the browser's settings). */
+    setPermission(permission: LocationPermission) {
+      if (permission === fake.permission) return;
+      fake.permission = permission;
+      for (const listener of [...permissionListeners]) listener(permission);
+    },
+    get permissionListenerCount() {
+      return permissionListeners.size;
+    },
   };
 
   const geo: Geolocation = {
@@ -50,8 +60,12 @@ export function createFakeGeolocation(setup: FakeGeolocationSetup = {}) {
     },
     async requestPermission() {
       fake.permissionRequests += 1;
-      if (fake.permission === 'denied') fake.permission = fake.answer;
+      if (fake.permission === 'denied') fake.setPermission(fake.answer);
       return fake.permission;
+    },
+    onPermissionChange(listener) {
+      permissionListeners.add(listener);
+      return () => permissionListeners.delete(listener);
     },
     getCurrentPosition(request = {}) {
       fake.positionRequests.push({ highAccuracy: request.highAccuracy });

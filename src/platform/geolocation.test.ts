@@ -124,6 +124,48 @@ describe('browser geolocation', () => {
   });
 });
 
+describe('permission changes', () => {
+  /** A browser whose permission status object can change under the app, as when the user answers a prompt. */
+  function stubPermissionStatus(state: PermissionState) {
+    const status = Object.assign(new EventTarget(), { state });
+    vi.stubGlobal('navigator', {
+      geolocation: { getCurrentPosition: vi.fn(), watchPosition: vi.fn(), clearWatch: vi.fn() },
+      permissions: { query: async () => status },
+    });
+    return {
+      status,
+      change(next: PermissionState) {
+        status.state = next;
+        status.dispatchEvent(new Event('change'));
+      },
+    };
+  }
+
+  it('reports the browser status changes while someone listens', async () => {
+    const browser = stubPermissionStatus('prompt');
+    const listening = vi.spyOn(browser.status, 'addEventListener');
+    const heard = vi.fn();
+    const stop = createBrowserGeolocation().onPermissionChange(heard);
+    await vi.waitFor(() => expect(listening).toHaveBeenCalledWith('change', expect.any(Function)));
+    browser.change('granted');
+    browser.change('granted');
+    browser.change('denied');
+    expect(heard.mock.calls).toEqual([['whileInUse'], ['deniedForever']]);
+    stop();
+    browser.change('granted');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports an answer to its own request where the browser has no status object', async () => {
+    stubBrowser((ok) => ok(position(5.35, -4.01)), null);
+    const geo = createBrowserGeolocation();
+    const heard = vi.fn();
+    geo.onPermissionChange(heard);
+    expect(await geo.requestPermission()).toBe('whileInUse');
+    expect(heard.mock.calls).toEqual([['whileInUse']]);
+  });
+});
+
 describe('fix filter', () => {
   it.each([
     [

@@ -57,6 +57,12 @@ export interface Geolocation {
   getCurrentPosition(request?: PositionRequest): Promise<PositionFix>;
   /** The last fix the device had, without asking the user; null when there is none. */
   getLastKnownPosition(): Promise<PositionFix | null>;
+  /**
+   * Calls `listener` whenever the permission changes: the user answered a
+   * prompt (whoever asked) or changed it in the browser's settings. Gives the
+   * stop function.
+   */
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
   /** Fixes as the device moves, thinned by distance and interval; gives the stop function. */
   watchPosition(
     options: PositionStreamOptions,
@@ -106,6 +112,13 @@ function toFix(position: GeolocationPosition): PositionFix {
   };
 }
 
+function fromState(state: PermissionState | null): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  // "prompt", or no way to tell: asking is still possible.
+  return 'denied';
+}
+
 function toError(error: GeolocationPositionError): GeolocationError {
   if (error.code === error.PERMISSION_DENIED) return new GeolocationError('permission-denied');
   if (error.code === error.TIMEOUT) return new GeolocationError('timeout');
@@ -152,12 +165,55 @@ export function createBrowserGeolocation(): Geolocation {
     });
   }
 
-  async function queryPermission(): Promise<PermissionState | null> {
+  async function permissionStatus(): Promise<PermissionStatus | null> {
     try {
-      const status = await navigator.permissions?.query({ name: 'geolocation' });
-      return status?.state ?? null;
+      return (await navigator.permissions?.query({ name: 'geolocation' })) ?? null;
     } catch {
       return null;
+    }
+  }
+
+  async function queryPermission(): Promise<PermissionState | null> {
+    return (await permissionStatus())?.state ?? null;
+  }
+
+  const permissionListeners = new Set<(permission: LocationPermission) => void>();
+  let reported: LocationPermission | null = null;
+  // The browser's status object, watched only while someone listens.
+  let watched: { status: PermissionStatus | null; onChange: () => void } | null = null;
+
+  function reportPermission(permission: LocationPermission) {
+    if (permission === reported) return;
+    reported = permission;
+    for (const listener of [...permissionListeners]) listener(permission);
+  }
+
+  function watchPermissionStatus() {
+    const watch = { status: null as PermissionStatus | null, onChange: () => {} };
+    watched = watch;
+    void permissionStatus().then((status) => {
+      if (watched !== watch || !status) return;
+      watch.status = status;
+      reported = fromState(status.state);
+      watch.onChange = () => reportPermission(fromState(status.state));
+      status.addEventListener?.('change', watch.onChange);
+    });
+  }
+
+  function unwatchPermissionStatus() {
+    watched?.status?.removeEventListener?.('change', watched.onChange);
+    watched = null;
+    reported = null;
+  }
+
+  async function askPermission(): Promise<LocationPermission> {
+    try {
+      await oneFix({ timeoutMs: PERMISSION_PROMPT_LIMIT_MS, maximumAgeMs: Number.POSITIVE_INFINITY });
+      return 'whileInUse';
+    } catch (error) {
+      if (error instanceof GeolocationError && error.code === 'permission-denied') return 'deniedForever';
+      // No fix, but the answer may still be known: a granted permission with no signal.
+      return api.checkPermission();
     }
   }
 
@@ -168,23 +224,25 @@ export function createBrowserGeolocation(): Geolocation {
 
     async checkPermission() {
       if (!hasGeolocation()) return 'deniedForever';
-      const state = await queryPermission();
-      if (state === 'granted') return 'whileInUse';
-      if (state === 'denied') return 'deniedForever';
-      // "prompt", or no way to tell: asking is still possible.
-      return 'denied';
+      return fromState(await queryPermission());
     },
 
     async requestPermission() {
       if (!hasGeolocation()) return 'deniedForever';
-      try {
-        await oneFix({ timeoutMs: PERMISSION_PROMPT_LIMIT_MS, maximumAgeMs: Number.POSITIVE_INFINITY });
-        return 'whileInUse';
-      } catch (error) {
-        if (error instanceof GeolocationError && error.code === 'permission-denied') return 'deniedForever';
-        // No fix, but the answer may still be known: a granted permission with no signal.
-        return api.checkPermission();
-      }
+      const answer = await askPermission();
+      // Browsers without permission change events still learn of the answer here.
+      if (permissionListeners.size > 0) reportPermission(answer);
+      return answer;
+    },
+
+    onPermissionChange(listener) {
+      if (!hasGeolocation()) return () => {};
+      permissionListeners.add(listener);
+      if (permissionListeners.size === 1) watchPermissionStatus();
+      return () => {
+        if (!permissionListeners.delete(listener)) return;
+        if (permissionListeners.size === 0) unwatchPermissionStatus();
+      };
     },
 
     getCurrentPosition(request = {}) {
