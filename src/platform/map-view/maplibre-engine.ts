@@ -7,11 +7,12 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
 import { normalizeHeading } from './lat-lng';
 import { buildMapStyle, isTileTemplate, mapTileSource, styleOverLoaded } from './map-style';
+import { FRENCH_MAP_TEXTS } from './map-texts';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
 import { MyLocationDot } from './my-location-dot';
 import type { StyleJson } from './style-types';
-import type { CameraPosition, LatLng, MapPadding, MapViewOptions } from './types';
+import type { CameraPosition, LatLng, LatLngBounds, MapPadding, MapViewOptions } from './types';
 import { fromLibraryZoom, toLibraryZoom } from './zoom';
 
 // Without its worker the library never draws GeoJSON lines.
@@ -43,7 +44,13 @@ class MapLibreEngine implements MapEngine {
   private overlays: OverlayLayers | null = null;
   private controls: maplibregl.NavigationControl | null = null;
   private readonly myLocation: MyLocationDot;
+  /**
+   * Set once the map is removed: from then on every call is a no-op (the last
+   * camera is still answered), since a screen may still hold the controller.
+   */
   private destroyed = false;
+  private lastCamera: CameraPosition | null = null;
+  private lastRegion: LatLngBounds | null = null;
 
   constructor(private readonly setup: MapEngineSetup) {
     const source = mapTileSource();
@@ -53,6 +60,7 @@ class MapLibreEngine implements MapEngine {
       ...libraryCamera({ tilt: 0, bearing: 0, ...setup.camera }),
       maxPitch: MAX_TILT,
       attributionControl: source ? { compact: true } : false,
+      locale: FRENCH_MAP_TEXTS,
     });
     this.map.setPadding(padding(setup.padding));
     this.myLocation = new MyLocationDot(this.map);
@@ -87,6 +95,7 @@ class MapLibreEngine implements MapEngine {
   }
 
   setMarker(marker: Parameters<MapEngine['setMarker']>[0]) {
+    if (this.destroyed) return;
     const existing = this.markers.get(marker.id);
     if (existing) existing.update(marker);
     else
@@ -97,27 +106,33 @@ class MapLibreEngine implements MapEngine {
   }
 
   removeMarker(id: string) {
+    if (this.destroyed) return;
     this.markers.get(id)?.remove();
     this.markers.delete(id);
   }
 
   setPolyline(line: Parameters<MapEngine['setPolyline']>[0]) {
+    if (this.destroyed) return;
     this.overlays?.setPolyline(line);
   }
 
   removePolyline(id: string) {
+    if (this.destroyed) return;
     this.overlays?.removePolyline(id);
   }
 
   setCircle(circle: Parameters<MapEngine['setCircle']>[0]) {
+    if (this.destroyed) return;
     this.overlays?.setCircle(circle);
   }
 
   removeCircle(id: string) {
+    if (this.destroyed) return;
     this.overlays?.removeCircle(id);
   }
 
   setStyleRules(rules: Parameters<MapEngine['setStyleRules']>[0]) {
+    if (this.destroyed) return;
     // Our lines and circles live in the style: carry them over the swap.
     const carry = (previous: StyleJson | undefined, next: StyleJson) => {
       if (!previous) return next;
@@ -142,10 +157,12 @@ class MapLibreEngine implements MapEngine {
   }
 
   setPadding(value: MapPadding) {
+    if (this.destroyed) return;
     this.map.setPadding(padding(value));
   }
 
   setOptions(options: MapViewOptions) {
+    if (this.destroyed) return;
     const toggle = (handler: { enable(): void; disable(): void }, on: boolean | undefined) =>
       on === false ? handler.disable() : handler.enable();
     toggle(this.map.dragPan, options.scrollGestures);
@@ -173,10 +190,12 @@ class MapLibreEngine implements MapEngine {
   }
 
   moveCamera(position: Partial<CameraPosition>) {
+    if (this.destroyed) return;
     this.map.jumpTo(libraryCamera(position));
   }
 
   animateCamera(position: Partial<CameraPosition>, durationMs = DEFAULT_FLIGHT_MS): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
     return this.whenMoved(durationMs, () =>
       this.map.easeTo({ ...libraryCamera(position), duration: durationMs }),
     );
@@ -187,7 +206,7 @@ class MapLibreEngine implements MapEngine {
     paddingPx: number,
     options: { animate?: boolean } = {},
   ): Promise<void> {
-    if (points.length === 0) return Promise.resolve();
+    if (this.destroyed || points.length === 0) return Promise.resolve();
     const animate = options.animate ?? true;
     if (points.length === 1) {
       const target = points[0]!;
@@ -204,6 +223,7 @@ class MapLibreEngine implements MapEngine {
   }
 
   cameraPosition(): CameraPosition {
+    if (this.destroyed && this.lastCamera) return this.lastCamera;
     const center = this.map.getCenter();
     return {
       target: { latitude: center.lat, longitude: center.lng },
@@ -213,7 +233,8 @@ class MapLibreEngine implements MapEngine {
     };
   }
 
-  visibleRegion() {
+  visibleRegion(): LatLngBounds {
+    if (this.destroyed && this.lastRegion) return this.lastRegion;
     const b = this.map.getBounds();
     return {
       southwest: { latitude: b.getSouth(), longitude: b.getWest() },
@@ -222,6 +243,9 @@ class MapLibreEngine implements MapEngine {
   }
 
   destroy() {
+    if (this.destroyed) return;
+    this.lastCamera = this.cameraPosition();
+    this.lastRegion = this.visibleRegion();
     this.destroyed = true;
     this.myLocation.show(false);
     for (const marker of this.markers.values()) marker.remove();
