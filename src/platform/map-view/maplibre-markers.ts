@@ -4,6 +4,11 @@ import type { MapAnchor, MapBitmap, MapMarker } from './types';
 
 const BOTTOM_CENTRE: MapAnchor = { x: 0.5, y: 1 };
 const TOP_CENTRE: MapAnchor = { x: 0.5, y: 0 };
+/** The accessible name of a tappable marker without a title. */
+export const MARKER_FALLBACK_LABEL = 'Repère sur la carte';
+
+/** A marker reacts to a tap when it has a handler or a title bubble to open. */
+const isTappable = (marker: MapMarker) => !!marker.onTap || !!marker.title;
 
 /**
  * One object URL per bitmap key for pictures handed over as PNG blobs, so every
@@ -69,6 +74,13 @@ export class DomMarker {
     this.root.className = styles.marker!;
     this.root.dataset.markerId = marker.id;
     this.root.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.tapped();
+    });
+    // Keyboard and screen-reader users reach a tappable marker as a button.
+    this.root.addEventListener('keydown', (event) => {
+      if ((event.key !== 'Enter' && event.key !== ' ') || !isTappable(this.current)) return;
+      event.preventDefault();
       event.stopPropagation();
       this.tapped();
     });
@@ -177,8 +189,23 @@ export class DomMarker {
       this.root.style.display = marker.visible === false ? 'none' : '';
       if (marker.visible === false) this.closePopup();
     }
-    if (changed((m) => !!m.onTap || !!m.title)) {
-      this.root.classList.toggle(styles.tappable!, !!marker.onTap || !!marker.title);
+    if (changed(isTappable)) this.root.classList.toggle(styles.tappable!, isTappable(marker));
+    if (changed(isTappable) || changed((m) => m.title)) this.applyRole(marker);
+  }
+
+  private applyRole(marker: MapMarker) {
+    const root = this.root;
+    if (isTappable(marker)) {
+      root.removeAttribute('aria-hidden');
+      root.setAttribute('role', 'button');
+      root.tabIndex = 0;
+      root.setAttribute('aria-label', marker.title?.trim() || MARKER_FALLBACK_LABEL);
+    } else {
+      root.removeAttribute('role');
+      root.removeAttribute('tabindex');
+      root.removeAttribute('aria-label');
+      // A picture alone says nothing a screen reader could use.
+      root.setAttribute('aria-hidden', 'true');
     }
   }
 

@@ -1,0 +1,83 @@
+import { fireEvent } from '@testing-library/preact';
+import type * as maplibregl from 'maplibre-gl';
+import { describe, expect, it, vi } from 'vitest';
+import { BitmapUrls, DomMarker } from './maplibre-markers';
+import type { MapMarker } from './types';
+
+vi.mock('maplibre-gl', () => ({
+  // Titles open a bubble; its drawing is the library's.
+  Popup: class {
+    setLngLat() {
+      return this;
+    }
+    setText() {
+      return this;
+    }
+    addTo() {
+      return this;
+    }
+    on() {
+      return this;
+    }
+    remove() {}
+  },
+}));
+
+function place(marker: Partial<MapMarker>) {
+  const container = document.createElement('div');
+  const map = {
+    getCanvasContainer: () => container,
+    project: () => ({ x: 0, y: 0 }),
+    getPitch: () => 0,
+    getBearing: () => 0,
+  } as unknown as maplibregl.Map;
+  const full: MapMarker = {
+    id: 'm',
+    position: { latitude: 5.36, longitude: -4.01 },
+    icon: { key: 'pin', image: 'data:image/png;base64,', width: 40, height: 46 },
+    ...marker,
+  };
+  const tapped = vi.fn();
+  const dom = new DomMarker(map, full, new BitmapUrls(), tapped);
+  return { dom, element: dom.element, tapped, full };
+}
+
+const a11y = (element: HTMLElement) => ({
+  role: element.getAttribute('role'),
+  tabindex: element.getAttribute('tabindex'),
+  label: element.getAttribute('aria-label'),
+  hidden: element.getAttribute('aria-hidden'),
+});
+
+describe('DomMarker accessibility', () => {
+  it.each([
+    ['a tap handler alone', { onTap: () => {} }, 'Repère sur la carte'],
+    ['a title', { title: 'Point de retrait' }, 'Point de retrait'],
+    ['a blank title and a handler', { title: '  ', onTap: () => {} }, 'Repère sur la carte'],
+  ])('a marker with %s is a named button in the tab order', (_case, marker, label) => {
+    const { element } = place(marker);
+    expect(a11y(element)).toEqual({ role: 'button', tabindex: '0', label, hidden: null });
+  });
+
+  it('Enter and Space tap it; other keys do not', () => {
+    const { element, tapped } = place({ onTap: () => {} });
+    fireEvent.keyDown(element, { key: 'Enter' });
+    fireEvent.keyDown(element, { key: ' ' });
+    fireEvent.keyDown(element, { key: 'a' });
+    expect(tapped.mock.calls).toEqual([['m'], ['m']]);
+  });
+
+  it('a picture-only marker stays hidden, and follows a handler that comes and goes', () => {
+    const { dom, element, tapped, full } = place({});
+    expect(a11y(element)).toEqual({ role: null, tabindex: null, label: null, hidden: 'true' });
+    fireEvent.keyDown(element, { key: 'Enter' });
+    expect(tapped).not.toHaveBeenCalled();
+
+    dom.update({ ...full, onTap: () => {} });
+    expect(a11y(element)).toMatchObject({ role: 'button', tabindex: '0', hidden: null });
+    dom.update({ ...full, onTap: () => {}, title: 'Livreur' });
+    expect(element.getAttribute('aria-label')).toBe('Livreur');
+    dom.update(full);
+    expect(a11y(element)).toEqual({ role: null, tabindex: null, label: null, hidden: 'true' });
+  });
+});
