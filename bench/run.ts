@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startHarness } from '../e2e/support/harness';
+import { type Harness, type HarnessOptions, startHarness } from '../e2e/support/harness';
 import type { Figure } from './context';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -19,46 +19,56 @@ async function main() {
     env: { ...process.env, KOLVO_BENCH_PAGES: '1' },
   });
 
-  const preview = await startHarness();
-  const dev = await startHarness({ serve: 'dev' });
-  const pages = await startHarness({ outDir: 'dist-bench' });
-  const ctx = {
-    browser: preview.browser,
-    appUrl: preview.appUrl,
-    devUrl: dev.appUrl,
-    pagesUrl: pages.appUrl,
-    control: (route: string, body?: unknown) => preview.standIn.control(route, body),
+  // Closed whatever happens, one failing to start included: a harness left
+  // running keeps its servers and its browser alive after the bench ends.
+  const started: Harness[] = [];
+  const start = async (options?: HarnessOptions) => {
+    const harness = await startHarness(options);
+    started.push(harness);
+    return harness;
   };
-
-  const only = process.argv.slice(2);
-  const files = readdirSync(path.join(import.meta.dirname, 'figures'))
-    .filter((file) => file.endsWith('.ts'))
-    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
-    .sort();
-
   const rows: Array<[string, string]> = [];
-  for (const file of files) {
-    const module = (await import(pathToFileURL(path.join(import.meta.dirname, 'figures', file)).href)) as {
-      default: Figure;
+  try {
+    const preview = await start();
+    const dev = await start({ serve: 'dev' });
+    const pages = await start({ outDir: 'dist-bench' });
+    const ctx = {
+      browser: preview.browser,
+      appUrl: preview.appUrl,
+      devUrl: dev.appUrl,
+      pagesUrl: pages.appUrl,
+      control: (route: string, body?: unknown) => preview.standIn.control(route, body),
     };
-    try {
-      const figures = await module.default(ctx);
-      for (const [name, value] of Object.entries(figures)) rows.push([name, value]);
-    } catch (error) {
-      rows.push([file, `not measured: ${error instanceof Error ? error.message : String(error)}`]);
+
+    const only = process.argv.slice(2);
+    const files = readdirSync(path.join(import.meta.dirname, 'figures'))
+      .filter((file) => file.endsWith('.ts'))
+      .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+      .sort();
+
+    for (const file of files) {
+      try {
+        const url = pathToFileURL(path.join(import.meta.dirname, 'figures', file)).href;
+        const module = (await import(url)) as { default: Figure };
+        const figures = await module.default(ctx);
+        for (const [name, value] of Object.entries(figures)) rows.push([name, value]);
+      } catch (error) {
+        rows.push([file, `not measured: ${error instanceof Error ? error.message : String(error)}`]);
+      }
+    }
+  } finally {
+    for (const harness of started.reverse()) {
+      await harness.close().catch((error: unknown) => console.error('Could not close a harness:', error));
     }
   }
-
-  await pages.close();
-  await dev.close();
-  await preview.close();
 
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log('\nKolvo bench (phone 390×844; throttled: 250 kB/s, 300 ms round trip, 4× CPU slowdown)');
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
-main().catch((error) => {
-  console.error(error);
+main().catch((error: unknown) => {
+  console.error('Bench stopped:', error);
+  // The bench measures; it never fails a build.
   process.exitCode = 0;
 });
