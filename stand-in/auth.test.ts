@@ -49,6 +49,44 @@ describe('stand-in authentication', () => {
     expect(String(unknown.body.message)).toContain("Session d'inscription");
   });
 
+  async function submit(post: ReturnType<typeof client>['post'], phone: string, email: string) {
+    const start = await post('/auth/register/start', { device_id: 'd', app: 'CLIENT' });
+    const id = start.body.registration_session_id;
+    const reply = await post('/auth/register/submit', {
+      registration_session_id: id,
+      device_id: 'd',
+      first_name: 'Awa',
+      last_name: 'Koné',
+      phone_number: phone,
+      email,
+      password: 'Abidjan2026',
+      password_confirmation: 'Abidjan2026',
+      accept_terms: true,
+    });
+    return { id, reply };
+  }
+
+  it.each(['+225 07 00 00 00 01', '2250700000001', '07.00.00.00.01'])(
+    'refuses a second account for the seeded number written %j',
+    async (phone) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const { post } = client();
+      const { reply } = await submit(post, phone, 'autre@exemple.ci');
+      expect(reply).toMatchObject({ status: 409, body: { code: 'ACCOUNT_EXISTS' } });
+    },
+  );
+
+  it('stores an international number so that sign-in and recovery find it by its local digits', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { post, state } = client();
+    const { id } = await submit(post, '+225 05 01 02 03 04', 'awa@exemple.ci');
+    await post('/auth/register/verify', { registration_session_id: id, code: '123456' });
+    const login = await post('/auth/login', { identifier: '0501020304', password: 'Abidjan2026' });
+    expect(login.status).toBe(200);
+    const recovery = await post('/auth/password/recovery/start', { identifier: '05 01 02 03 04' });
+    expect(state.recoveries.get(String(recovery.body.recovery_id))?.accountId).toMatch(/^cus_/);
+  });
+
   it('recovers a password and refuses the old one afterwards', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { post } = client();

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { apiError, jsonBody, text } from '../http';
+import { phoneDigits } from '../phone';
 import { newToken, type StandInState } from '../state';
 
 function issueTokens(state: StandInState, customerId: string) {
@@ -8,11 +9,6 @@ function issueTokens(state: StandInState, customerId: string) {
   state.accessTokens.set(access, customerId);
   state.refreshTokens.set(refresh, customerId);
   return { access_token: access, refresh_token: refresh, token_type: 'bearer' };
-}
-
-function digits(value: string): string {
-  const only = value.replace(/\D/g, '');
-  return only.length === 13 && only.startsWith('225') ? only.slice(3) : only;
 }
 
 export function mountAuth(api: Hono, state: StandInState) {
@@ -26,7 +22,7 @@ export function mountAuth(api: Hono, state: StandInState) {
     const who = [...state.accounts.values()].find(
       (account) =>
         identifier.toLowerCase() === account.email.toLowerCase() ||
-        (digits(identifier).length > 0 && digits(identifier) === digits(account.phone)),
+        (phoneDigits(identifier).length > 0 && phoneDigits(identifier) === phoneDigits(account.phone)),
     );
     if (!who || password !== who.password) {
       return apiError(c, 401, 'INVALID_CREDENTIALS', 'Identifiant ou mot de passe incorrect.');

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInOptions } from '../app';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
+import { phoneDigits } from '../phone';
 import type { StandInState } from '../state';
 import { issueTokens } from './auth';
 
@@ -11,7 +12,7 @@ function newCode(options: StandInOptions): string {
 }
 
 function masked(phone: string): string {
-  const digits = phone.replace(/\D/g, '').slice(-10);
+  const digits = phoneDigits(phone).slice(-10);
   return `${digits.slice(0, 2)} •• •• •• ${digits.slice(-2)}`;
 }
 
@@ -33,7 +34,7 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     if (!session) {
       return apiError(c, 410, 'REGISTRATION_SESSION_EXPIRED', "Session d'inscription expirée. Recommencez.");
     }
-    const phone = text(body.phone_number).replace(/\D/g, '');
+    const phone = phoneDigits(text(body.phone_number));
     const email = text(body.email).trim().toLowerCase();
     if (body.accept_terms !== true || !phone || !email || !text(body.password)) {
       return apiError(c, 422, 'VALIDATION_ERROR', 'Champs invalides.');
@@ -41,7 +42,9 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     if (text(body.password) !== text(body.password_confirmation)) {
       return apiError(c, 422, 'VALIDATION_ERROR', 'Les mots de passe ne correspondent pas.');
     }
-    const taken = [...state.accounts.values()].some((a) => a.phone === phone || a.email === email);
+    const taken = [...state.accounts.values()].some(
+      (a) => phoneDigits(a.phone) === phone || a.email.toLowerCase() === email,
+    );
     if (taken)
       return apiError(c, 409, 'ACCOUNT_EXISTS', 'Un compte existe déjà avec ce numéro ou cet e-mail.');
     session.fields = {
@@ -87,9 +90,9 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     const identifier = text((await jsonBody(c)).identifier)
       .trim()
       .toLowerCase();
-    const digits = identifier.replace(/\D/g, '').replace(/^225(?=\d{10}$)/, '');
+    const phone = phoneDigits(identifier);
     const account = [...state.accounts.values()].find(
-      (a) => a.email === identifier || (digits.length === 10 && a.phone === digits),
+      (a) => a.email.toLowerCase() === identifier || (phone.length > 0 && phoneDigits(a.phone) === phone),
     );
     // The same answer whether or not an account matches: no one learns who has one.
     const id = `rec_${state.nextId++}_${Math.random().toString(36).slice(2, 8)}`;
