@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { metresBetween } from '../distance';
 import { apiError } from '../http';
 import type { StandInState } from '../state';
 
@@ -16,14 +17,6 @@ export const SEEDED_PLACES = [
 
 const NEAR_M = 1_200;
 
-function metres(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
-  return 1.2742e7 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 export function mountMaps(api: Hono, state: StandInState) {
   api.get('/maps/reverse-geocode', (c) => {
     const who = customerOf(c, state);
@@ -36,7 +29,7 @@ export function mountMaps(api: Hono, state: StandInState) {
     let nearest: (typeof SEEDED_PLACES)[number] | null = null;
     let best = NEAR_M;
     for (const place of SEEDED_PLACES) {
-      const d = metres(latitude, longitude, place.latitude, place.longitude);
+      const d = metresBetween(latitude, longitude, place.latitude, place.longitude);
       if (d <= best) {
         best = d;
         nearest = place;

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { metresBetween } from '../distance';
 import { apiError, jsonBody, text } from '../http';
 import { type JsonMap, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
@@ -41,14 +42,6 @@ const MODES = [
   },
 ];
 
-function metres(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((bLat - aLat) * rad) / 2) ** 2 +
-    Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(((bLng - aLng) * rad) / 2) ** 2;
-  return 1.2742e7 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 const to50 = (fcfa: number) => Math.round(fcfa / 50) * 50;
 
 function quote(c: Context, state: StandInState, customerId: string) {
@@ -58,7 +51,7 @@ function quote(c: Context, state: StandInState, customerId: string) {
     return c.json({ detail: [{ loc: ['query', 'pickup_lat'], msg: 'Champ requis.' }] }, 422);
   }
   const dropoff = [Number(q('dropoff_lat') ?? pickup[0]), Number(q('dropoff_lng') ?? pickup[1])] as const;
-  const km = metres(pickup[0], pickup[1], dropoff[0], dropoff[1]) / 1000;
+  const km = metresBetween(pickup[0], pickup[1], dropoff[0], dropoff[1]) / 1000;
   const size = q('package_size') ?? 'MEDIUM';
   const extra =
     (size === 'LARGE' ? 500 : 0) +
