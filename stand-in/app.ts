@@ -11,6 +11,7 @@ import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -77,6 +78,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const mount of areas) mount(api, state, options);
   root.route('/api/v1', api);
   mountPublicSite(root, state);
+  mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountControl(root, state, () => {
     holder.state = createState();

@@ -4,7 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import { GeoPoint, MapLocation } from '../../core/maps';
 import type { ApiService } from '../api';
+import { receivedDestination } from '../share';
 import { MainShell } from './main-shell';
 import type { TabBuilder } from './shell-tabs';
 
@@ -108,5 +110,15 @@ describe('MainShell', () => {
     });
     expect(PushMessaging.foreground.value).toBeNull();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place shared from another app to deliver to starts a new delivery', async () => {
+    setup();
+    await act(() => {
+      receivedDestination.value = new MapLocation(new GeoPoint(5.36, -4.01), 'Marché de Cocody');
+    });
+    expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
+    expect(screen.getByTestId('deliveries').textContent).toBe('1');
+    receivedDestination.value = null;
   });
 });

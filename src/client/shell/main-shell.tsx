@@ -6,6 +6,7 @@ import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import { usePage } from '../../core/ui/navigation';
 import { onAppLifecycle } from '../../platform';
 import type { ApiService } from '../api';
+import { receivedDestination } from '../share';
 import styles from './main-shell.module.css';
 import { ShellServices } from './shell-services';
 import { ORDERS_TAB, ShellState } from './shell-state';
@@ -49,6 +50,10 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
         else if (pushTarget(message.data) === 'orders') state.reloadOrders?.();
       });
     });
+    // A place shared by another app, to be delivered to: the new-delivery form takes it as its drop-off.
+    const stopReceivedPlace = effect(() => {
+      if (receivedDestination.value) untracked(() => state.startDelivery());
+    });
     void PushMessaging.onSignedIn();
     calls?.start();
 
@@ -64,6 +69,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
       stopLifecycle();
       stopOpened();
       stopForeground();
+      stopReceivedPlace();
       calls?.stop();
     };
   }, []);

@@ -27,6 +27,7 @@ export { default as check_rounded } from '@material-symbols/svg-400/rounded/chec
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
 export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
 // Material Symbols renamed image_not_supported to hide_image.
@@ -37,6 +38,7 @@ export { default as home_rounded } from '@material-symbols/svg-400/rounded/home-
 export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
+export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
