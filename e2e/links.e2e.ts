@@ -16,7 +16,9 @@ test('a shared trip opens without an account, live or closed', async () => {
   await page.goto(`/share/${SHARED_TRIP_TOKENS.active}`);
   await page.getByTestId('shared-trip-ACTIVE').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('shared-trip-label').textContent()).toBe('Colis pour Awa — Riviera 2');
-  expect(await page.getByTestId('shared-trip-eta').textContent()).toMatch(/^Arrivée estimée à la .+ : environ \d+ min$/);
+  expect(await page.getByTestId('shared-trip-eta').textContent()).toMatch(
+    /^Arrivée estimée à la .+ : environ \d+ min$/,
+  );
   await page.getByTestId('shared-trip-map').waitFor();
   await screenshot(page, 'links-shared-trip-active');
 

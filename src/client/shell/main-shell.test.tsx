@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../core/maps';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
-import { GeoPoint, MapLocation } from '../../core/maps';
 import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
 import { MainShell } from './main-shell';
