@@ -24,7 +24,12 @@ const SHOP: AddressKind = {
   icon: Icons.storefront_rounded,
   color: 0xfff59e0b,
 };
-const OTHER: AddressKind = { code: 'OTHER', label: 'Autre', icon: Icons.place_rounded, color: 0xff6b7280 };
+const OTHER: AddressKind = {
+  code: 'OTHER',
+  label: 'Autre',
+  icon: Icons.location_on_rounded,
+  color: 0xff6b7280,
+};
 
 /** In the order they are offered as choices. */
 const ALL: readonly AddressKind[] = Object.freeze([HOME, WORK, FAMILY, SHOP, OTHER]);

@@ -40,10 +40,7 @@ export { default as inventory_2_outlined } from '@material-symbols/svg-400/round
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
-export {
-  default as location_on_rounded,
-  default as place_rounded,
-} from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
+export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
