@@ -15,6 +15,7 @@ export const SEEDED_PLACES = [
   { latitude: 5.293, longitude: -4.009, address: 'Avenue 21, Treichville, Abidjan' },
   { latitude: 5.335, longitude: -4.078, address: 'Rue Princesse, Yopougon, Abidjan' },
   { latitude: 5.29, longitude: -3.955, address: 'Boulevard du Gabon, Koumassi, Abidjan' },
+  { latitude: 5.3668, longitude: -3.9571, address: 'Rue des Jardins, Riviera 2, Cocody, Abidjan' },
 ] as const;
 
 const NEAR_M = 1_200;
