@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { Session } from '../../../core/auth';
 import { Backend } from '../../../core/network';
-import { setMapTileSource } from '../../../platform';
+import { preloadMapView, setMapTileSource } from '../../../platform';
 import { config } from '../../config';
 import { PickerLab } from './picker-lab';
 
@@ -18,3 +18,9 @@ void Session.restore()
   });
 
 render(<PickerLab session={session} />, document.getElementById('picker-lab')!);
+
+// "?warm=1" fetches the map chunk once the page is idle, as the shell will: the bench compares both.
+if (new URLSearchParams(location.search).has('warm')) {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => preloadMapView());
+}

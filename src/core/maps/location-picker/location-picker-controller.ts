@@ -45,6 +45,8 @@ export class LocationPickerController {
   readonly searchNotice = signal<string | null>(null);
   readonly moving = signal(false);
   readonly locating = signal(false);
+  /** The map view is drawn and answers the camera. */
+  readonly mapShown = signal(false);
   private readonly lookupState = signal(0);
 
   /** Address of the centre, place details, search: each reply checks its generation before it lands. */
@@ -108,6 +110,7 @@ export class LocationPickerController {
 
   mapReady(map: MapController) {
     this.map = map;
+    this.mapShown.value = true;
     const target = this.pendingTarget;
     this.pendingTarget = null;
     if (target) map.moveCamera({ target, zoom: PLACE_ZOOM });

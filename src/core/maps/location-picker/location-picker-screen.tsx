@@ -68,7 +68,11 @@ export function LocationPickerScreen({
   };
 
   return (
-    <div class={styles.page} data-testid="location-picker">
+    <div
+      class={styles.page}
+      data-testid="location-picker"
+      data-map-ready={controller.mapShown.value || undefined}
+    >
       <div ref={probe} class={styles.probe} aria-hidden="true" />
       <MapView
         class={styles.map}
