@@ -29,6 +29,7 @@ export { default as close_rounded } from '@material-symbols/svg-400/rounded/clos
 export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
 export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
+export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
 // Material Symbols renamed image_not_supported to hide_image.
 export { default as image_not_supported_outlined } from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
@@ -40,6 +41,7 @@ export { default as inventory_2_outlined } from '@material-symbols/svg-400/round
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
@@ -66,6 +68,7 @@ export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/re
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
+export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
