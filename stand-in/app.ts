@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { apiError } from './http';
 import { mountAuth } from './routes/auth';
+import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
 import { mountHealth } from './routes/health';
@@ -37,6 +38,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPricing,
   mountCouriers,
   mountMarketplace,
+  mountCalls,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -80,6 +82,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountPublicSite(root, state);
   mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
+  mountCallControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

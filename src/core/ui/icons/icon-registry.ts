@@ -20,6 +20,7 @@ export { default as alternate_email_rounded } from '@material-symbols/svg-400/ro
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
+export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_circle_rounded } from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -31,6 +32,7 @@ export { default as content_copy_rounded } from '@material-symbols/svg-400/round
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
+export { default as hearing_rounded } from '@material-symbols/svg-400/rounded/hearing-fill.svg?raw';
 // Material Symbols renamed image_not_supported to hide_image.
 export { default as image_not_supported_outlined } from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 export { default as history_rounded } from '@material-symbols/svg-400/rounded/history-fill.svg?raw';
@@ -47,6 +49,8 @@ export { default as login_rounded } from '@material-symbols/svg-400/rounded/logi
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
+export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 // Material Symbols renamed system_update to mobile_arrow_down.
 export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
 // Material Symbols renamed phonelink_lock to mobile_lock_portrait.
@@ -60,6 +64,7 @@ export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/rounded/phone_forwarded-fill.svg?raw';
 export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -83,6 +88,7 @@ export { default as support_agent_rounded } from '@material-symbols/svg-400/roun
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
