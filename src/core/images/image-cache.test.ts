@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
-import { TransportFailure } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
+import { TransportFailure } from '../../platform';
 import { createFakeHttp } from '../../platform/http.fake';
 import { createImageCache } from './image-cache';
 

@@ -1,5 +1,5 @@
-import type { HttpRequest, HttpTransport } from '../../platform/http';
-import { secureStorage } from '../../platform/secure-storage';
+import type { HttpRequest, HttpTransport } from '../../platform';
+import { secureStorage } from '../../platform';
 import { CACHED_PATH_SUFFIXES, NetworkAwareClient } from './network-aware-client';
 import { SecureOfflineCacheStore } from './offline-cache';
 import { currentTransport, setTransport } from './transport';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportFailure } from '../../platform/http';
+import { TransportFailure } from '../../platform';
 import { showSnackBar, snackBarQueue } from '../snack-bar';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';

@@ -1,4 +1,4 @@
-import { browserHttp, type HttpTransport } from '../../platform/http';
+import { browserHttp, type HttpTransport } from '../../platform';
 
 /**
  * The one transport under the app's requests. The health probe sends on it
