@@ -6,13 +6,14 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
 import { normalizeHeading } from './lat-lng';
-import { buildMapStyle, isTileTemplate, mapTileSource, styleOverLoaded } from './map-style';
+import { buildMapStyle, styleOverLoaded } from './map-style';
 import { FRENCH_MAP_TEXTS } from './map-texts';
 import styles from './maplibre-engine.module.css';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
 import { MyLocationDot } from './my-location-dot';
 import type { StyleJson } from './style-types';
+import { isTileTemplate, mapTileSource } from './tile-source';
 import type { CameraPosition, LatLng, LatLngBounds, MapPadding, MapViewOptions } from './types';
 import { fromLibraryZoom, toLibraryZoom } from './zoom';
 

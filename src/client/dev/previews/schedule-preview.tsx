@@ -2,7 +2,7 @@
 // picker on the phone's own date and time pickers, as the form holds it.
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { SchedulePicker } from './schedule-picker';
+import { SchedulePicker } from '../../../core/scheduling';
 
 function Preview() {
   const [scheduledAt, setScheduledAt] = useState<Date | null>(null);

@@ -2,9 +2,9 @@
 // the stand-in loaded with the bearer, next to a refused one and a foreign one.
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { AuthApi, AuthConfig } from '../auth';
-import { Backend } from '../network';
-import { AuthImage } from './auth-image';
+import { AuthApi, AuthConfig } from '../../../core/auth';
+import { AuthImage } from '../../../core/images';
+import { Backend } from '../../../core/network';
 
 const ON_THE_WAY = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const WITHOUT_PHOTO = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';

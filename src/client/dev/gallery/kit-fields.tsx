@@ -7,7 +7,7 @@ import {
   KolvoFormValidation,
   KolvoTextField,
   PasswordRules,
-} from '../../core/ui';
+} from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const phoneDigits = [(value: string) => value.replace(/\D/g, ''), (value: string) => value.slice(0, 10)];

@@ -1,4 +1,4 @@
-import { formatFcfa, initialsOf } from '../../core/ui';
+import { formatFcfa, initialsOf } from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const APP = [

@@ -10,7 +10,7 @@ import {
   SheetHandle,
   StatusPill,
   TrafficLegend,
-} from '../../core/ui';
+} from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const noop = () => {};

@@ -20,8 +20,8 @@ import {
   kolvoHomeIcons,
   kolvoSharedFontSize,
   textCss,
-} from '../../core/design-system';
-import { Icons, KolvoGlyph, KolvoTextField, themeParts } from '../../core/ui';
+} from '../../../core/design-system';
+import { Icons, KolvoGlyph, KolvoTextField, themeParts } from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const noop = () => {};

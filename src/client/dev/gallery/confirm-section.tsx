@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { ConfirmSheet, confirmCritical, Icons, KolvoActionButton, KolvoNotice } from '../../core/ui';
-import { Navigator, NavigatorView, pageRoute, usePage } from '../../core/ui/navigation';
+import { ConfirmSheet, confirmCritical, Icons, KolvoActionButton, KolvoNotice } from '../../../core/ui';
+import { Navigator, NavigatorView, pageRoute, usePage } from '../../../core/ui/navigation';
 import styles from './gallery.module.css';
 
 function OrderPage() {

@@ -5,7 +5,7 @@ import {
   type KolvoActionButtonProps,
   KolvoActionPair,
   type KolvoActionRole,
-} from '../../core/ui';
+} from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const noop = () => {};

@@ -2,6 +2,14 @@
 // drawing of the app side by side, to check them by eye and in screenshots.
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { OrderKindStyle } from '../../../core/maps';
+import {
+  buildDropoffPin,
+  buildKolvoArrowIcon,
+  buildPickupPin,
+  buildPointMarkerIcon,
+  ShopLogo,
+} from '../../../core/maps/markers';
 import {
   type KolvoBitmap,
   KolvoIllustration,
@@ -10,10 +18,6 @@ import {
   kolvoMarkerIcon,
   kolvoUserPositionPinIcon,
 } from '../../../map-kit';
-import { OrderKindStyle } from '../order-kind-style';
-import { buildKolvoArrowIcon } from './kolvo-arrow';
-import { buildDropoffPin, buildPickupPin, buildPointMarkerIcon } from './order-pins';
-import { ShopLogo } from './shop-logo';
 
 interface Entry {
   label: string;

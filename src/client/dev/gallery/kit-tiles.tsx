@@ -16,7 +16,7 @@ import {
   StatusPill,
   StepTimeline,
   WhereToBar,
-} from '../../core/ui';
+} from '../../../core/ui';
 import styles from './gallery.module.css';
 
 const noop = () => {};
