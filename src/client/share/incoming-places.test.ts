@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliverToApp, methodChannel, setBrowserChannelHandler } from '../../platform/method-channel';
+import { deliverToApp, methodChannel, setBrowserChannelHandler } from '../../platform';
 import { IncomingPlacesListener } from './incoming-places';
 
 describe('IncomingPlacesListener', () => {

@@ -1,5 +1,4 @@
-import { INCOMING_CHANNEL } from '../../platform/launch-share';
-import { type MethodChannel, methodChannel } from '../../platform/method-channel';
+import { INCOMING_CHANNEL, type MethodChannel, methodChannel } from '../../platform';
 
 type PlaceHandler = (text: string) => void;
 

@@ -1,4 +1,4 @@
-import type { MapBitmap } from '../../platform/map-view';
+import type { MapBitmap } from '../../platform';
 
 /** The plain map pin of the link pages, in the brand green, drawn as our own SVG. */
 const SVG =

@@ -2,9 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { coordinateText } from '../../core/format';
 import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
-import { clipboard } from '../../platform/clipboard';
-import { MapView } from '../../platform/map-view';
-import { redirectReader } from '../../platform/redirect-reader';
+import { clipboard, MapView, redirectReader } from '../../platform';
 import { PLACE_PIN } from './place-pin';
 import {
   type ReceivedPlace,

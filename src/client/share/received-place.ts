@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import type { RedirectReader } from '../../platform/redirect-reader';
+import type { RedirectReader } from '../../platform';
 
 /** A valid position read out of a shared text, with the place's name when the text gave one. */
 export interface ReceivedPlace {

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { JsonObject } from '../../core/format';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
-import { MapView } from '../../platform/map-view';
+import { MapView } from '../../platform';
 import { PLACE_PIN } from './place-pin';
 import {
   closedTexts,

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { type JsonObject, parseJsonObject } from '../../core/format';
 import { Backend, send, withTimeout } from '../../core/network';
-import { readBody } from '../../platform/http';
+import { readBody } from '../../platform';
 
 const LOAD_TIMEOUT_MS = 12_000;
 export const ACTIVE_RELOAD_MS = 10_000;

@@ -175,7 +175,7 @@ describe('MainShell', () => {
       receivedDestination.value = new MapLocation(new GeoPoint(5.36, -4.01), 'Marché de Cocody');
     });
     expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
-    expect(screen.getByTestId('deliveries').textContent).toBe('1');
+    expect((await screen.findByTestId('deliveries')).textContent).toBe('1');
     receivedDestination.value = null;
   });
 });

@@ -1,5 +1,5 @@
 import { computed, type Signal, signal } from '@preact/signals';
-import { type CallAudio, createCallAudio } from '../../platform/call-audio';
+import { type CallAudio, createCallAudio } from '../../platform';
 import { isJsonObject, type JsonObject } from '../format';
 import { parseIsoInstant } from '../time';
 import {

@@ -1,6 +1,4 @@
-import { haptics } from '../../platform/haptics';
-import { methodChannel } from '../../platform/method-channel';
-import { installBrowserRingtone, RINGTONE_CHANNEL } from '../../platform/ringtone';
+import { haptics, installBrowserRingtone, methodChannel, RINGTONE_CHANNEL } from '../../platform';
 
 const VIBRATION_EVERY_MS = 1_600;
 const BUZZ_MS = 400;

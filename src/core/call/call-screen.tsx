@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
-import { openExternal } from '../../platform/url-launcher';
+import { openExternal } from '../../platform';
 import { Icon, Icons, KolvoActionButton, type KolvoActionButtonProps, KolvoActionPair } from '../ui';
 import { usePage } from '../ui/navigation';
 import type { CallRecord, CallResult } from './call-api';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest } from '../../../platform';
 import { deferred, json, useFakeBackend } from '../../testing/fake-backend';
 import { GooglePlacesService, PLACES_TIMEOUT_MS } from './google-places-service';
 import { mergeShopSuggestions, PlaceSuggestion } from './place-suggestion';
