@@ -11,6 +11,7 @@ export interface WakeLock {
 }
 
 interface ScreenLockSentinel {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 interface WakeLockApi {
@@ -33,6 +34,8 @@ export const browserWakeLock: WakeLock = {
     let sentinel: ScreenLockSentinel | null = null;
     const acquire = () => {
       if (released || document.visibilityState !== 'visible') return;
+      // Hiding the page releases the lock; a lock still held needs no second one.
+      if (sentinel && sentinel.released === false) return;
       lockApi.request('screen').then(
         (s) => {
           if (released) void s.release().catch(() => {});

@@ -1,71 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySecureStorage, type SecureStorage } from '../../platform';
 import { Session } from '../auth';
-import type { JsonObject } from '../format';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import type { NavFix } from './nav-models';
-import { HttpNavSyncApi, NavOffline, NavRejected, NavReplyError, type NavSyncApi } from './nav-sync-api';
+import { HttpNavSyncApi, NavOffline, NavRejected, NavReplyError } from './nav-sync-api';
 import { NAV_STATE_KEY, NavSyncService, type NavTripStart } from './nav-sync-service';
+import { FakeNavServer } from './navigation.fake';
 import { activeNavigation } from './navigation-state';
-
-interface ServerSession {
-  status: string;
-  sequences: number[];
-  offlineSince: Array<string | null>;
-  end: string | null;
-}
-
-/** The backend's navigation sessions in memory; `offline` makes every call fail as out of reach. */
-class FakeNavServer implements NavSyncApi {
-  offline = false;
-  /** Fails the nth points upload (1-based) as out of reach. */
-  dropPointsCall: number | null = null;
-  readonly sessions = new Map<string, ServerSession>();
-  readonly log: string[] = [];
-  private pointsCalls = 0;
-  private ids = 0;
-
-  private reach(op: string) {
-    this.log.push(op);
-    if (this.offline) throw NavOffline.instance;
-  }
-  async start(_body: JsonObject) {
-    this.reach('start');
-    this.ids += 1;
-    const id = `s${this.ids}`;
-    this.sessions.set(id, { status: 'ACTIVE', sequences: [], offlineSince: [], end: null });
-    return { session: { id, last_sequence: 0 } };
-  }
-  async session(id: string) {
-    this.reach(`session ${id}`);
-    const s = this.sessions.get(id);
-    if (!s) throw new NavRejected(404);
-    return { status: s.status };
-  }
-  async points(id: string, points: readonly JsonObject[], offlineSince: string | null) {
-    this.reach(`points ${id} ${points.length}`);
-    this.pointsCalls += 1;
-    if (this.pointsCalls === this.dropPointsCall) throw NavOffline.instance;
-    const s = this.sessions.get(id);
-    if (!s) throw new NavRejected(404);
-    if (s.end) throw new NavRejected(409);
-    s.sequences.push(...points.map((p) => p.sequence as number));
-    s.offlineSince.push(offlineSince);
-    return { accepted: points.length };
-  }
-  async state(id: string, appState: string, network: string) {
-    this.reach(`state ${id} ${appState} ${network}`);
-    return null;
-  }
-  async end(id: string, status: string) {
-    this.reach(`end ${id}`);
-    const s = this.sessions.get(id);
-    if (!s) throw new NavRejected(404);
-    s.end = status;
-    s.status = status;
-    return null;
-  }
-}
 
 const trip = (routeId = 'dest:5.34800,-3.98700'): NavTripStart => ({
   label: 'Boulevard Latrille, Cocody',
