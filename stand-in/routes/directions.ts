@@ -70,14 +70,22 @@ function legsOf(origin: Point, destination: Point) {
 const value = (n: number) => ({ value: Math.round(n), text: `${Math.round(n)}` });
 const where = (p: Point) => ({ lat: p.latitude, lng: p.longitude });
 
+/** The signed-in customer's asked route, or the error reply. */
+function routeAsked(c: Context, state: StandInState) {
+  const who = customerOf(c, state);
+  if (who instanceof Response) return who;
+  const asked = query(c);
+  if (!asked) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+  const legs = legsOf(asked.origin, asked.destination);
+  const all = legs.flatMap((leg, i) => (i === 0 ? leg.points : leg.points.slice(1)));
+  return { ...asked, legs, all };
+}
+
 export function mountDirections(api: Hono, state: StandInState) {
   api.get('/maps/directions', (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const asked = query(c);
-    if (!asked) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
-    const legs = legsOf(asked.origin, asked.destination);
-    const all = legs.flatMap((leg, i) => (i === 0 ? leg.points : leg.points.slice(1)));
+    const route = routeAsked(c, state);
+    if (route instanceof Response) return route;
+    const { legs, all, origin, destination } = route;
     const distance = legs.reduce((sum, leg) => sum + metres(leg.points[0]!, leg.points.at(-1)!), 0);
     if (distance > MAX_ROUTE_M) return c.json({ status: 'ZERO_RESULTS', routes: [] });
     const steps = legs.map((leg) => {
@@ -103,8 +111,8 @@ export function mountDirections(api: Hono, state: StandInState) {
               distance: value(distance),
               duration: value(distance / SPEED_MS),
               duration_in_traffic: value((distance / SPEED_MS) * TRAFFIC_FACTOR),
-              start_location: where(asked.origin),
-              end_location: where(asked.destination),
+              start_location: where(origin),
+              end_location: where(destination),
             },
           ],
         },
@@ -113,12 +121,9 @@ export function mountDirections(api: Hono, state: StandInState) {
   });
 
   api.get('/maps/traffic-segments', (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const asked = query(c);
-    if (!asked) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
-    const legs = legsOf(asked.origin, asked.destination);
-    const all = legs.flatMap((leg, i) => (i === 0 ? leg.points : leg.points.slice(1)));
+    const route = routeAsked(c, state);
+    if (route instanceof Response) return route;
+    const { all } = route;
     if (all.length < 4) return c.json({ available: false });
     // Fluid, then slower, then a jam before the destination: enough to see the three colours.
     const a = Math.floor((all.length - 1) / 3);

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { type NavigationSessionRecord, newToken, type StandInState } from '../state';
@@ -10,9 +10,15 @@ const END_STATUSES = ['COMPLETED', 'CANCELLED'];
 export function mountNavigation(api: Hono, state: StandInState) {
   const sessions = () => state.navigationSessions;
 
-  const owned = (customerId: string, id: string) => {
-    const session = sessions().get(id);
-    return session && session.customerId === customerId ? session : null;
+  /** The customer's session named in the path, or the error reply. */
+  const owned = (c: Context): NavigationSessionRecord | Response => {
+    const who = customerOf(c, state);
+    if (who instanceof Response) return who;
+    const session = sessions().get(c.req.param('id') ?? '');
+    if (!session || session.customerId !== who.id) {
+      return apiError(c, 404, 'NOT_FOUND', 'Session de navigation introuvable.');
+    }
+    return session;
   };
 
   api.post('/navigation/sessions', async (c) => {
@@ -39,18 +45,14 @@ export function mountNavigation(api: Hono, state: StandInState) {
   });
 
   api.get('/navigation/sessions/:id', (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const session = owned(who.id, c.req.param('id'));
-    if (!session) return apiError(c, 404, 'NOT_FOUND', 'Session de navigation introuvable.');
+    const session = owned(c);
+    if (session instanceof Response) return session;
     return c.json({ ...view(session), session: view(session) });
   });
 
   api.post('/navigation/sessions/:id/points', async (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const session = owned(who.id, c.req.param('id'));
-    if (!session) return apiError(c, 404, 'NOT_FOUND', 'Session de navigation introuvable.');
+    const session = owned(c);
+    if (session instanceof Response) return session;
     if (session.status !== 'ACTIVE')
       return apiError(c, 409, 'SESSION_CLOSED', 'Session de navigation terminée.');
     const body = await jsonBody(c);
@@ -67,10 +69,8 @@ export function mountNavigation(api: Hono, state: StandInState) {
   });
 
   api.post('/navigation/sessions/:id/state', async (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const session = owned(who.id, c.req.param('id'));
-    if (!session) return apiError(c, 404, 'NOT_FOUND', 'Session de navigation introuvable.');
+    const session = owned(c);
+    if (session instanceof Response) return session;
     const body = await jsonBody(c);
     if (body.app_state === 'BACKGROUND' || body.app_state === 'FOREGROUND') session.appState = body.app_state;
     if (body.network_status === 'ONLINE' || body.network_status === 'OFFLINE') {
@@ -80,10 +80,8 @@ export function mountNavigation(api: Hono, state: StandInState) {
   });
 
   api.post('/navigation/sessions/:id/end', async (c) => {
-    const who = customerOf(c, state);
-    if (who instanceof Response) return who;
-    const session = owned(who.id, c.req.param('id'));
-    if (!session) return apiError(c, 404, 'NOT_FOUND', 'Session de navigation introuvable.');
+    const session = owned(c);
+    if (session instanceof Response) return session;
     if (session.status !== 'ACTIVE')
       return apiError(c, 409, 'SESSION_CLOSED', 'Session de navigation terminée.');
     const status = text((await jsonBody(c)).status);
