@@ -330,7 +330,13 @@ export class NavSyncService {
     if (typeof status !== 'string') return true;
     if (this.sessionId) {
       const reason = typeof this.meta.end_reason === 'string' ? this.meta.end_reason : END_REASON;
-      const outcome = await this.deliver(this.sessionId, this.meta.started === true, reason, status);
+      const open = this.meta.started === true;
+      const outcome = await this.deliver(
+        this.sessionId,
+        () => (open ? this.uploadQueue() : Promise.resolve()),
+        status,
+        reason,
+      );
       if (outcome === 'offline') {
         this.offlineSince ??= this.now();
         await this.save();
@@ -348,22 +354,12 @@ export class NavSyncService {
    */
   private async deliver(
     sessionId: string,
-    open: boolean,
-    reason: string,
+    uploadPoints: () => Promise<void>,
     status: string,
-    queue?: EndedTrip,
+    reason: string,
   ): Promise<'delivered' | 'offline'> {
     try {
-      if (queue) {
-        while (queue.queue.length > 0) {
-          const batch = queue.queue.slice(0, BATCH_SIZE);
-          await this.api.points(sessionId, batch, null);
-          const last = sequenceOf(batch[batch.length - 1]);
-          queue.queue = queue.queue.filter((point) => sequenceOf(point) > last);
-        }
-      } else if (open) {
-        await this.uploadQueue();
-      }
+      await uploadPoints();
     } catch (error) {
       if (error === NavOffline.instance) return 'offline';
       if (!(error instanceof NavRejected)) throw error;
@@ -375,6 +371,15 @@ export class NavSyncService {
       if (!(error instanceof NavRejected)) throw error;
     }
     return 'delivered';
+  }
+
+  private async uploadEnded(trip: EndedTrip): Promise<void> {
+    while (trip.queue.length > 0) {
+      const batch = trip.queue.slice(0, BATCH_SIZE);
+      await this.api.points(trip.sessionId, batch, null);
+      const last = sequenceOf(batch[batch.length - 1]);
+      trip.queue = trip.queue.filter((point) => sequenceOf(point) > last);
+    }
   }
 
   private setAsideEnded() {
@@ -395,7 +400,12 @@ export class NavSyncService {
   private async deliverEnded(): Promise<void> {
     while (this.ended.length > 0) {
       const trip = this.ended[0]!;
-      const outcome = await this.deliver(trip.sessionId, true, trip.reason, trip.status, trip);
+      const outcome = await this.deliver(
+        trip.sessionId,
+        () => this.uploadEnded(trip),
+        trip.status,
+        trip.reason,
+      );
       if (outcome === 'offline') {
         await this.save();
         return;

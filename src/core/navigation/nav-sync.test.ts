@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySecureStorage, type SecureStorage } from '../../platform';
 import { Session } from '../auth';
-import { json, useFakeBackend } from '../testing/fake-backend';
+import { deferred, json, useFakeBackend } from '../testing/fake-backend';
 import type { NavFix } from './nav-models';
 import { HttpNavSyncApi, NavOffline, NavRejected, NavReplyError } from './nav-sync-api';
 import { NAV_STATE_KEY, NavSyncService, type NavTripStart } from './nav-sync-service';
@@ -177,6 +177,28 @@ describe('NavSyncService', () => {
     expect(server.sessions.get('s2')!.sequences).toEqual([3]);
     expect((await saved()).ended).toBeUndefined();
     await second.detach();
+  });
+
+  it('a finish during an upload sends the end only after that upload and the rest of the queue', async () => {
+    const sync = service();
+    await sync.begin(trip());
+    await recordMany(sync, 0, 3);
+    const gate = deferred<void>();
+    const upload = server.points.bind(server);
+    vi.spyOn(server, 'points').mockImplementationOnce(async (...args) => {
+      await gate.promise;
+      return upload(...args);
+    });
+    const tick = sync.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    await sync.record(fix(3));
+    const finished = sync.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.log.some((op) => op.startsWith('end'))).toBe(false);
+    gate.resolve();
+    await tick;
+    await finished;
+    expect(server.log.filter((op) => op !== 'start')).toEqual(['points s1 3', 'points s1 1', 'end s1']);
   });
 
   it('a finish whose last flush fails keeps the trip running, flush timer included', async () => {

@@ -198,6 +198,26 @@ describe('NavigationController', () => {
     expect(routes.asked[1]![0].latitude).toBe(5.3502);
   });
 
+  it('keeps guiding when the mirroring cannot save, and reports the app going to the background', async () => {
+    const { controller, routes, server } = build();
+    routes.answer(routeThrough([A, CORNER, B]));
+    vi.spyOn(controller.sync, 'begin').mockRejectedValueOnce(new Error('secure storage unavailable'));
+    await controller.start();
+    await drive(pointAt(5.3502, -4.0));
+    expect(controller.progress.phase).toBe('navigating');
+    expect(controller.progress.distanceTravelled).toBeCloseTo(22, 0);
+
+    server.log.length = 0;
+    await controller.sync.begin({ ...tripOf(controller) });
+    await controller.onAppLifecycle('paused');
+    await controller.onAppLifecycle('resumed');
+    expect(server.log.filter((op) => op.startsWith('state'))).toEqual([
+      'state s1 BACKGROUND ONLINE',
+      'state s1 FOREGROUND ONLINE',
+    ]);
+    expect(rig.device.watcherCount).toBe(1);
+  });
+
   it('raises the GPS flag after 15 s without a fix while the service is off, and the next fix clears it', async () => {
     const { controller, routes, device } = build();
     routes.answer(routeThrough([A, CORNER, B]));
@@ -254,3 +274,18 @@ describe('NavigationController', () => {
     expect(navigationRouteId(there, 'ord_42')).toBe('order:ord_42@5.35999,-4.00830');
   });
 });
+
+function tripOf(controller: NavigationController) {
+  return {
+    label: controller.destination.label,
+    orderId: null,
+    routeDistance: null,
+    routeId: navigationRouteId(controller.destination, null),
+    polyline: null,
+    destinationLatitude: B.latitude,
+    destinationLongitude: B.longitude,
+    originLatitude: A.latitude,
+    originLongitude: A.longitude,
+    subtitle: null,
+  };
+}
