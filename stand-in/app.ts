@@ -4,10 +4,12 @@ import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
+import { mountDirections } from './routes/directions';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
+import { mountNavigation } from './routes/navigation';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
 import { mountProfile } from './routes/profile';
@@ -39,6 +41,8 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountCouriers,
   mountMarketplace,
   mountCalls,
+  mountDirections,
+  mountNavigation,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

@@ -71,9 +71,16 @@ export {
   textMetrics,
 } from './text-metrics';
 export {
+  createBrowserTextToSpeech,
+  setTextToSpeechForTesting,
+  type TextToSpeech,
+  textToSpeech,
+} from './text-to-speech';
+export {
   type LaunchableUrl,
   launchable,
   openExternal,
   openPendingWindow,
   UrlLauncherSettings,
 } from './url-launcher';
+export { browserWakeLock, setWakeLockForTesting, type WakeLock, wakeLock } from './wake-lock';

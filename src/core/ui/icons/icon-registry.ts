@@ -49,6 +49,8 @@ export { default as login_rounded } from '@material-symbols/svg-400/rounded/logi
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+// Maneuver glyphs of the guided navigation.
+export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
 export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
 export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 // Material Symbols renamed system_update to mobile_arrow_down.
@@ -71,6 +73,8 @@ export { default as receipt_long_outlined } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
+export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
@@ -84,7 +88,16 @@ export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fi
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
+export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
+export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
+export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
+export { default as turn_sharp_right_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_right-fill.svg?raw';
+export { default as turn_slight_left_rounded } from '@material-symbols/svg-400/rounded/turn_slight_left-fill.svg?raw';
+export { default as turn_slight_right_rounded } from '@material-symbols/svg-400/rounded/turn_slight_right-fill.svg?raw';
+export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounded/u_turn_left-fill.svg?raw';
+export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
