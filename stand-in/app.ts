@@ -9,6 +9,7 @@ import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
+import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
 import { createState, type StandInState } from './state';
@@ -36,6 +37,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPricing,
   mountCouriers,
   mountMarketplace,
+  mountPrivacy,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
