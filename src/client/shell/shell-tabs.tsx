@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { LazyPage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { ComingSoonTab } from './coming-soon-tab';
 import type { ShellState } from './shell-state';
@@ -23,5 +24,5 @@ export const SHELL_TABS: readonly TabBuilder[] = [
   () => <ComingSoonTab title="Itinéraire" />,
   () => <ComingSoonTab title="Marketplace" />,
   () => <ComingSoonTab title="Commandes" />,
-  () => <ComingSoonTab title="Profil" />,
+  (context) => <LazyPage load={() => import('../profile')} render={(m) => <m.ProfileTab {...context} />} />,
 ];
