@@ -314,24 +314,30 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
           />
 
           <div class={styles.metrics}>
-            <MetricTile
-              caption="Commandes"
-              value={String(orders.length)}
-              icon={Icons.receipt_long_rounded}
-              color={0xff0b1220}
-            />
-            <MetricTile
-              caption="Livrees"
-              value={String(deliveredCount(orders))}
-              icon={Icons.check_circle_rounded}
-              color={0xff16a34a}
-            />
-            <MetricTile
-              caption="Adresses"
-              value={String(addresses.length)}
-              icon={Icons.location_on_rounded}
-              color={0xfff59e0b}
-            />
+            <div data-testid="profile-metric-orders">
+              <MetricTile
+                caption="Commandes"
+                value={String(orders.length)}
+                icon={Icons.receipt_long_rounded}
+                color={0xff0b1220}
+              />
+            </div>
+            <div data-testid="profile-metric-delivered">
+              <MetricTile
+                caption="Livrees"
+                value={String(deliveredCount(orders))}
+                icon={Icons.check_circle_rounded}
+                color={0xff16a34a}
+              />
+            </div>
+            <div data-testid="profile-metric-addresses">
+              <MetricTile
+                caption="Adresses"
+                value={String(addresses.length)}
+                icon={Icons.location_on_rounded}
+                color={0xfff59e0b}
+              />
+            </div>
           </div>
 
           <SectionTitle
