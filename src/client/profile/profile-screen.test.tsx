@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig, REFRESH_TOKEN_KEY, Session } from '../../core/auth';
+import { JoinTargets } from '../../core/pilot';
+import { snackBarQueue } from '../../core/snack-bar';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setHapticsForTesting } from '../../platform';
@@ -12,6 +14,8 @@ import { SettingsScreen } from './settings-screen';
 
 beforeEach(() => setHapticsForTesting(new FakeHaptics()));
 afterEach(() => setHapticsForTesting(null));
+
+let openUrl: (address: string) => Promise<boolean> = async () => false;
 
 const ORDERS = [
   { status: 'DELIVERED' },
@@ -39,7 +43,7 @@ function open(
   });
   const navigator = new Navigator();
   navigator.setInitial([
-    pageRoute(() => <ProfileScreen api={new ApiService()} openUrl={async () => false} />),
+    pageRoute(() => <ProfileScreen api={new ApiService()} openUrl={(address) => openUrl(address)} />),
   ]);
   render(<NavigatorView navigator={navigator} />);
   const profileReads = () =>
@@ -131,6 +135,33 @@ describe('ProfileScreen', () => {
     await settle();
     expect(profileReads()).toBe(2);
   });
+});
+
+describe('ProfileScreen join links', () => {
+  it.each([
+    ['a refusal', async () => false, 1],
+    ['a failure', async () => Promise.reject(new TypeError('Invalid URL')), 1],
+    ['an opened page', async () => true, 0],
+  ])(
+    'a join link the browser answers with %s: snack bar only when not opened',
+    async (_name, answer, bars) => {
+      snackBarQueue.value = [];
+      const asked: string[] = [];
+      openUrl = (address) => {
+        asked.push(address);
+        return answer();
+      };
+      open({ first_name: 'Awa', last_name: 'Kouassi' });
+      fireEvent.click(
+        within(await screen.findByTestId('profile-become-partner')).getByText('Devenir partenaire'),
+      );
+      await settle();
+      expect(asked).toEqual([JoinTargets.installUrl('business')]);
+      expect(snackBarQueue.value.map((bar) => [bar.text, bar.durationMs])).toEqual(
+        bars ? [["Impossible d'ouvrir le site KOLVO. Vérifiez votre connexion.", 4000]] : [],
+      );
+    },
+  );
 });
 
 describe('SettingsScreen sign-out', () => {
