@@ -12,6 +12,7 @@ import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
+import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
 import { mountSharedTrips } from './routes/shared-trips';
@@ -43,6 +44,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountCalls,
   mountDirections,
   mountNavigation,
+  mountPrivacy,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

@@ -12,6 +12,8 @@ function profileOf(account: DemoCustomer): JsonMap {
     first_name: account.firstName,
     last_name: account.lastName,
     email: account.email,
+    // The backend names it phone_number; `phone` stays for what already reads it.
+    phone_number: account.phone,
     phone: account.phone,
     referral_code: `${account.firstName.toUpperCase().slice(0, 4)}2026`,
   };

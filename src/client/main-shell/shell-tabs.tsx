@@ -1,14 +1,5 @@
 import type { ComponentType } from 'preact';
-import type { ApiService } from '../api';
-import { ComingSoonTab } from './coming-soon-tab';
-import type { ShellState } from './shell-state';
-
-export interface TabContext {
-  api: ApiService;
-  state: ShellState;
-  /** True while this tab is the one shown. */
-  active: boolean;
-}
+import { ComingSoonTab, type TabContext } from '../shell';
 
 /** A tab of the shell: its room's page, fetched on the tab's first visit. */
 export interface ShellTab {
@@ -39,7 +30,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   comingSoon('Itinéraire'),
   comingSoon('Marketplace'),
   comingSoon('Commandes'),
-  comingSoon('Profil'),
+  { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
 ];
 
 const loaded = new WeakMap<ShellTab, Promise<ComponentType<TabContext>>>();

@@ -8,8 +8,9 @@ import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
+import type { TabContext } from '../shell';
 import { MainShell } from './main-shell';
-import type { ShellTab, TabContext } from './shell-tabs';
+import type { ShellTab } from './shell-tabs';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
