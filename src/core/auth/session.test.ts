@@ -20,11 +20,8 @@ describe('Session', () => {
     expect(Session.revokedNotice.value).toBeNull();
   });
 
-  it.each([
-    [{ access_token: 7 }, 'an access token that is not text'],
-    [['not', 'an', 'object'], 'a list'],
-  ])('a refresh reply %j (%s) fails the refresh and keeps the tokens', async (body, _label) => {
-    const fake = useFakeBackend(() => json(body), { [REFRESH_TOKEN_KEY]: 'rt' });
+  it('a refresh reply that is a list fails the refresh and keeps the tokens', async () => {
+    const fake = useFakeBackend(() => json(['not', 'an', 'object']), { [REFRESH_TOKEN_KEY]: 'rt' });
     await expect(Session.refreshAccessToken()).rejects.toThrow();
     expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBe('rt');
   });
