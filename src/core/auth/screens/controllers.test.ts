@@ -3,6 +3,7 @@ import type { HttpRequest } from '../../../platform/http';
 import { json, useFakeBackend } from '../../testing/fake-backend';
 import type { AuthResult } from '../auth-api';
 import { AuthConfig } from '../auth-config';
+import { wholeSeconds } from './countdown';
 import { LoginController, MISSING_CREDENTIALS } from './login-controller';
 import { RecoveryController } from './recovery-controller';
 import { RegistrationCodeController } from './registration-code-controller';
@@ -280,5 +281,17 @@ describe('password recovery', () => {
     expect(flow.step.value).toBe('done');
     expect(flow.info.value).toBe('Mot de passe modifie. Vous pouvez vous connecter.');
     flow.dispose();
+  });
+});
+
+describe('a server wait', () => {
+  it.each([
+    [30.9, 30],
+    [1e12, 3_600],
+    [-5, 0],
+    [Number.NaN, 60],
+    ['30', 60],
+  ])('resend_in %j waits %i s', (value, seconds) => {
+    expect(wholeSeconds(value, 60)).toBe(seconds);
   });
 });
