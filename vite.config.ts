@@ -23,7 +23,7 @@ export default defineConfig(({ mode }) => ({
           rollupOptions: { input: { main: 'index.html', mapLab: 'src/client/dev/map-lab/index.html' } },
         }
       : {}),
-    sourcemap: true,
+    sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
   test: {
