@@ -79,3 +79,13 @@ export function PasswordToggle({
     </button>
   );
 }
+
+/** Text that must not wrap inside ("e-mail"): the line breaks before or after it. */
+export function Unbroken({ children }: { children: ComponentChildren }) {
+  return <span style={{ whiteSpace: 'nowrap' }}>{children}</span>;
+}
+
+/** A masked phone number ("07 •• •• •• 56") kept on one line: its spaces do not break. */
+export function unbrokenPhone(masked: string): string {
+  return masked.replace(/ /g, '\u00a0');
+}

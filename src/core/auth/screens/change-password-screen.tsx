@@ -1,7 +1,6 @@
-import { useMemo } from 'preact/hooks';
 import { ErrorBanner, InfoBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { usePage } from '../../ui/navigation';
+import { useController } from '../../ui/navigation';
 import { AuthScaffold, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import { ChangePasswordController, type ChangePasswordField } from './change-password-controller';
@@ -14,8 +13,7 @@ const FIELDS: Array<{ field: ChangePasswordField; label: string; autoComplete: s
 
 /** A signed-in customer changes the password; the other devices are signed out. */
 export function ChangePasswordScreen() {
-  const page = usePage();
-  const screen = useMemo(() => new ChangePasswordController(page.isPresent), []);
+  const screen = useController(({ signal }) => new ChangePasswordController(signal));
   const values = screen.values.value;
   const errors = screen.fieldErrors.value;
   return (

@@ -1,7 +1,6 @@
-import { useMemo } from 'preact/hooks';
 import { ErrorBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { usePage } from '../../ui/navigation';
+import { useController, usePage } from '../../ui/navigation';
 import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
@@ -10,9 +9,8 @@ import { LoginController } from './login-controller';
 /** Sign-in by phone number or e-mail address. */
 export function LoginScreen() {
   const page = usePage();
-  const login = useMemo(
-    () => new LoginController(page.isPresent, () => replaceAllByHome(page.navigator)),
-    [],
+  const login = useController(
+    ({ signal }) => new LoginController(signal, () => replaceAllByHome(page.navigator)),
   );
   const obscured = login.obscured.value;
   return (

@@ -3,7 +3,7 @@ import { ErrorBanner } from '../../design-system';
 import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { useController, usePage } from '../../ui/navigation';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
 import { registrationCodeRoute, replaceAllByHome } from './auth-routes';
@@ -20,10 +20,10 @@ import { TermsBox } from './terms-box';
 export function RegisterScreen() {
   const page = usePage();
   const validation = useMemo(() => new KolvoFormValidation(), []);
-  const form = useMemo(
-    () =>
+  const form = useController(
+    ({ signal }) =>
       new RegistrationController(
-        page.isPresent,
+        signal,
         () => replaceAllByHome(page.navigator),
         async (request) => {
           await page.navigator.push(
@@ -35,7 +35,6 @@ export function RegisterScreen() {
           );
         },
       ),
-    [],
   );
   const values = form.values.value;
   const obscured = form.obscured.value;
@@ -94,7 +93,7 @@ export function RegisterScreen() {
           keyboardType="phone"
           inputFormatters={phoneInputFormatters()}
           prefix={<Icon icon={Icons.phone_rounded} size={20} />}
-          autoComplete="tel-national"
+          autoComplete="tel"
           inputAction="next"
           testId="register-phone"
         />

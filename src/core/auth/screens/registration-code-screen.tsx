@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { ErrorBanner, InfoBanner } from '../../design-system';
-import { usePage } from '../../ui/navigation';
+import { useController, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
 import { replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthScaffold, PrimaryButton, unbrokenPhone } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import boxes from './code-entry.module.css';
 import { type RegistrationCodeArgs, RegistrationCodeController } from './registration-code-controller';
@@ -11,18 +11,16 @@ import { type RegistrationCodeArgs, RegistrationCodeController } from './registr
 /** The six-digit code sent by SMS finishes the registration. */
 export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs }) {
   const page = usePage();
-  const screen = useMemo(
-    () => new RegistrationCodeController(args, page.isPresent, () => replaceAllByHome(page.navigator)),
-    [],
+  const screen = useController(
+    ({ signal }) => new RegistrationCodeController(args, signal, () => replaceAllByHome(page.navigator)),
   );
-  useEffect(() => () => screen.dispose(), []);
   const wait = screen.countdown.seconds.value;
   const busy = screen.busy.value;
 
   return (
     <AuthScaffold
       title="Verifiez votre numero"
-      subtitle={`Saisissez le code a 6 chiffres envoye au ${args.phoneMasked ?? 'numero indique'}.`}
+      subtitle={`Saisissez le code a 6 chiffres envoye au ${args.phoneMasked ? unbrokenPhone(args.phoneMasked) : 'numero indique'}.`}
     >
       <div class={styles.gap20} />
       <CodeEntry

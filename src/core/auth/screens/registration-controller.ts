@@ -68,7 +68,7 @@ export class RegistrationController {
   registrationSessionId: string | null = null;
 
   constructor(
-    private readonly isShown: () => boolean,
+    private readonly signal: AbortSignal,
     private readonly onSignedIn: () => void,
     private readonly openCodeScreen: (request: CodeScreenRequest) => Promise<void>,
   ) {}
@@ -114,7 +114,7 @@ export class RegistrationController {
       referralCode: v.referralCode,
       registrationSessionId: this.registrationSessionId,
     });
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     const sessionId = result.data.registration_session_id;
     if (typeof sessionId === 'string') this.registrationSessionId = sessionId;
