@@ -63,13 +63,17 @@ describe('the recovery steps', () => {
     const identifier = screen.getByTestId('recovery-identifier');
     expect(identifier.getAttribute('autocomplete')).toBe('username');
     fireEvent.input(identifier, { target: { value: DEMO_CUSTOMER.email } });
-    await act(() => fireEvent.submit(identifier.closest('form') as HTMLFormElement));
+    await act(() => {
+      fireEvent.submit(identifier.closest('form') as HTMLFormElement);
+    });
     fireEvent.click(await screen.findByRole('button', { name: /recevoir le code/i }));
 
     const code = await screen.findByTestId('recovery-code');
     expect(code.getAttribute('autocomplete')).toBe('one-time-code');
     fireEvent.input(code, { target: { value: '123456' } });
-    await act(() => fireEvent.submit(code.closest('form') as HTMLFormElement));
+    await act(() => {
+      fireEvent.submit(code.closest('form') as HTMLFormElement);
+    });
 
     const password = await screen.findByTestId('recovery-password');
     expect(password.getAttribute('autocomplete')).toBe('new-password');
