@@ -146,7 +146,11 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
     placeholder: floating ? props.hint : undefined,
     autocapitalize:
       props.capitalization === 'none' ? ('off' as const) : (props.capitalization ?? ('off' as const)),
-    autocorrect: props.autocorrect === false ? ('off' as const) : ('on' as const),
+    // Set as an attribute: where the browser has a boolean `autocorrect` property,
+    // the text "off" given to it would read as true.
+    ref: (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      element?.setAttribute('autocorrect', props.autocorrect === false ? 'off' : 'on');
+    },
     spellcheck: props.autocorrect !== false,
     enterkeyhint: props.inputAction,
     autoComplete: props.autoComplete,
