@@ -243,7 +243,13 @@ function ChannelTile({
       />
       <Icon icon={sms ? Icons.sms_rounded : Icons.mail_rounded} size={22} color="#16a34a" />
       <span class={channelStyles.label}>
-        {sms ? 'Par SMS (numéro du compte)' : 'Par e-mail (adresse du compte)'}
+        {sms ? (
+          'Par SMS (numéro du compte)'
+        ) : (
+          <>
+            Par <Unbroken>e-mail</Unbroken> (adresse du compte)
+          </>
+        )}
       </span>
       <Icon
         icon={chosen ? Icons.radio_button_checked_rounded : Icons.radio_button_unchecked}
