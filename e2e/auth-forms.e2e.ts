@@ -59,3 +59,25 @@ test('the recovery steps submit on Enter, and the new-password step opens withou
   await page.keyboard.press('Enter');
   await expectSignedIn(page);
 });
+
+test('the last registration field submits on Enter, and so does the code', async () => {
+  const page = await harness.newPhone();
+  await page.goto('/');
+  await page.getByTestId('register-last-name').fill('Kone');
+  await page.getByTestId('register-first-name').fill('Mariam');
+  await page.getByTestId('register-phone').fill('0504030201');
+  await page.getByTestId('register-email').fill('mariam@exemple.ci');
+  await page.getByTestId('register-password').fill('Abidjan2026');
+  await page.getByTestId('register-confirmation').fill('Abidjan2026');
+  await page.getByTestId('register-terms-checkbox').check();
+  await page.getByTestId('register-referral').focus();
+  await page.keyboard.press('Enter');
+
+  const code = page.getByTestId('registration-code');
+  await code.waitFor();
+  // The masked number never breaks across lines.
+  expect(await page.getByText(/envoye au 05\u00a0••\u00a0••\u00a0••\u00a001\./).count()).toBe(1);
+  await code.pressSequentially(CODE);
+  await page.keyboard.press('Enter');
+  await expectSignedIn(page);
+});

@@ -23,13 +23,22 @@ export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs })
       subtitle={`Saisissez le code a 6 chiffres envoye au ${args.phoneMasked ? unbrokenPhone(args.phoneMasked) : 'numero indique'}.`}
     >
       <div class={styles.gap20} />
-      <CodeEntry
-        code={screen.code.value}
-        disabled={busy}
-        digitBoxes={AuthConfig.useDigitBoxes}
-        onInput={(text) => screen.setCode(text)}
-        onSubmit={() => void screen.verify()}
-      />
+      {/* A form of one field: Enter submits it, and the phone offers the code it received. */}
+      <form
+        class={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void screen.verify();
+        }}
+      >
+        <CodeEntry
+          code={screen.code.value}
+          disabled={busy}
+          digitBoxes={AuthConfig.useDigitBoxes}
+          onInput={(text) => screen.setCode(text)}
+        />
+      </form>
       {screen.error.value && <ErrorBanner message={screen.error.value} />}
       {screen.info.value && <InfoBanner message={screen.info.value} />}
       <div class={styles.gap16} />
@@ -62,13 +71,11 @@ function CodeEntry({
   disabled,
   digitBoxes,
   onInput,
-  onSubmit,
 }: {
   code: string;
   disabled: boolean;
   digitBoxes: boolean;
   onInput: (text: string) => void;
-  onSubmit: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -81,6 +88,7 @@ function CodeEntry({
       value={code}
       inputMode="numeric"
       autoComplete="one-time-code"
+      name="code"
       pattern="[0-9]*"
       maxLength={6}
       disabled={disabled}
@@ -91,9 +99,6 @@ function CodeEntry({
         onInput(event.currentTarget.value);
         // The controller keeps digits only; show what it kept.
         event.currentTarget.value = event.currentTarget.value.replace(/\D/g, '').slice(0, 6);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit();
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
