@@ -1,7 +1,7 @@
 import { ErrorBanner, InfoBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
 import { useController } from '../../ui/navigation';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthForm, AuthScaffold, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import { ChangePasswordController, type ChangePasswordField } from './change-password-controller';
 
@@ -18,14 +18,7 @@ export function ChangePasswordScreen() {
   const errors = screen.fieldErrors.value;
   return (
     <AuthScaffold title="Changer le mot de passe">
-      <form
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void screen.save();
-        }}
-      >
+      <AuthForm onSubmit={() => void screen.save()}>
         {FIELDS.map(({ field, label, autoComplete }) => (
           <div key={field}>
             <div class={styles.gap10} />
@@ -42,8 +35,7 @@ export function ChangePasswordScreen() {
             />
           </div>
         ))}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </AuthForm>
       {screen.error.value && <ErrorBanner message={screen.error.value} />}
       {screen.info.value && <InfoBanner message={screen.info.value} />}
       <div class={styles.gap16} />

@@ -2,7 +2,7 @@ import { ErrorBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
 import { useController, usePage } from '../../ui/navigation';
 import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
+import { AuthForm, AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import { LoginController } from './login-controller';
 
@@ -15,14 +15,7 @@ export function LoginScreen() {
   const obscured = login.obscured.value;
   return (
     <AuthScaffold title="Connexion">
-      <form
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void login.login();
-        }}
-      >
+      <AuthForm onSubmit={() => void login.login()}>
         <div class={styles.gap20} />
         <KolvoTextField
           label="Téléphone ou e-mail"
@@ -74,9 +67,7 @@ export function LoginScreen() {
         </button>
         {login.error.value && <ErrorBanner message={login.error.value} />}
         <div class={styles.gap16} />
-        {/* Lets the keyboard's "go" key submit the form. */}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </AuthForm>
       <PrimaryButton
         label="Se connecter"
         busy={login.busy.value}

@@ -1,9 +1,8 @@
-import type { ComponentChildren } from 'preact';
 import { ErrorBanner, InfoBanner } from '../../design-system';
 import { KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
 import { validatePassword } from '../validators';
-import { PasswordToggle, PrimaryButton, Unbroken } from './auth-scaffold';
+import { AuthForm, PasswordToggle, PrimaryButton, Unbroken } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import channelStyles from './recovery-channel.module.css';
 import type { RecoveryController } from './recovery-controller';
@@ -24,27 +23,10 @@ function Messages({ flow }: StepProps) {
   );
 }
 
-/** A step whose Enter key does what its main button does. */
-function StepForm({ onSubmit, children }: { onSubmit: () => void; children: ComponentChildren }) {
-  return (
-    <form
-      class={styles.form}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-    >
-      {children}
-      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-    </form>
-  );
-}
-
 export function IdentifyStep({ flow }: StepProps) {
   const identify = () => void flow.identify();
   return (
-    <StepForm onSubmit={identify}>
+    <AuthForm onSubmit={identify}>
       <p class={styles.text}>
         Saisissez le numéro de téléphone ou l'adresse <Unbroken>e-mail</Unbroken> de votre compte KOLVO.
       </p>
@@ -66,7 +48,7 @@ export function IdentifyStep({ flow }: StepProps) {
       <Messages flow={flow} />
       <div class={styles.gap16} />
       <PrimaryButton label="Continuer" busy={flow.busy.value} onPressed={identify} />
-    </StepForm>
+    </AuthForm>
   );
 }
 
@@ -107,7 +89,7 @@ export function CodeStep({ flow }: StepProps) {
   const cooldown = flow.cooldown.seconds.value;
   const verify = () => void flow.verify();
   return (
-    <StepForm onSubmit={verify}>
+    <AuthForm onSubmit={verify}>
       {flow.info.value && <InfoBanner message={flow.info.value} />}
       <div class={styles.gap16} />
       <KolvoTextField
@@ -143,7 +125,7 @@ export function CodeStep({ flow }: StepProps) {
       >
         Choisir un autre canal
       </button>
-    </StepForm>
+    </AuthForm>
   );
 }
 
@@ -151,7 +133,7 @@ export function PasswordStep({ flow }: StepProps) {
   const obscured = flow.obscured.value;
   const complete = () => void flow.complete();
   return (
-    <StepForm onSubmit={complete}>
+    <AuthForm onSubmit={complete}>
       {/* Password managers file the new password under this account. */}
       <input
         type="text"
@@ -205,7 +187,7 @@ export function PasswordStep({ flow }: StepProps) {
       <Messages flow={flow} />
       <div class={styles.gap16} />
       <PrimaryButton label="Enregistrer et me connecter" busy={flow.busy.value} onPressed={complete} />
-    </StepForm>
+    </AuthForm>
   );
 }
 

@@ -3,7 +3,7 @@ import { ErrorBanner, InfoBanner } from '../../design-system';
 import { useController, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
 import { replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton, unbrokenPhone } from './auth-scaffold';
+import { AuthForm, AuthScaffold, PrimaryButton, unbrokenPhone } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import boxes from './code-entry.module.css';
 import { type RegistrationCodeArgs, RegistrationCodeController } from './registration-code-controller';
@@ -24,21 +24,14 @@ export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs })
     >
       <div class={styles.gap20} />
       {/* A form of one field: Enter submits it, and the phone offers the code it received. */}
-      <form
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void screen.verify();
-        }}
-      >
+      <AuthForm onSubmit={() => void screen.verify()}>
         <CodeEntry
           code={screen.code.value}
           disabled={busy}
           digitBoxes={AuthConfig.useDigitBoxes}
           onInput={(text) => screen.setCode(text)}
         />
-      </form>
+      </AuthForm>
       {screen.error.value && <ErrorBanner message={screen.error.value} />}
       {screen.info.value && <InfoBanner message={screen.info.value} />}
       <div class={styles.gap16} />
