@@ -17,6 +17,19 @@ const UNREGISTER_LIMIT_MS = 5_000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
+/** The refresh token POSTed to `path`, within `limitMs`. */
+function postRefreshToken(path: string, refreshToken: string, limitMs: number): Promise<Response> {
+  return withTimeout(limitMs, (signal) =>
+    send({
+      method: 'POST',
+      url: apiUrl(path),
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ refresh_token: refreshToken }),
+      ...(signal ? { signal } : {}),
+    }),
+  );
+}
+
 export interface ErrorOf {
   code: string | null;
   message: string | null;
@@ -188,15 +201,7 @@ class SessionStore {
   }
 
   private postLogout(refreshToken: string) {
-    return withTimeout(LOGOUT_TIMEOUT_MS, (signal) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/auth/logout'),
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ refresh_token: refreshToken }),
-        ...(signal ? { signal } : {}),
-      }),
-    );
+    return postRefreshToken('/auth/logout', refreshToken, LOGOUT_TIMEOUT_MS);
   }
 
   async logout() {
@@ -255,15 +260,7 @@ class SessionStore {
     const since = this.generationCount;
     const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
     if (stored === null || since !== this.generationCount) return null;
-    const reply = await withTimeout(REFRESH_TIMEOUT_MS, (signal) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/auth/refresh'),
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ refresh_token: stored }),
-        ...(signal ? { signal } : {}),
-      }),
-    );
+    const reply = await postRefreshToken('/auth/refresh', stored, REFRESH_TIMEOUT_MS);
     const text = await reply.text();
     if (reply.status === 200) {
       const object: unknown = JSON.parse(text);
