@@ -1,4 +1,4 @@
-import { AuthConfig, CONNECTION_FAILED, httpAuth, Session } from '../auth';
+import { AuthConfig, boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
@@ -35,7 +35,7 @@ function read(status: number, text: string): PrivacyResult {
   if (notText(message) || notText(code)) return CALL_FAILED;
   const shown =
     typeof message === 'string'
-      ? message
+      ? boundedMessage(message)
       : status === 422
         ? 'Informations invalides.'
         : `Erreur (${status}).`;
