@@ -36,6 +36,20 @@ describe('sign-in', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
+  it('a sign-in whose page went while it waited does nothing with the reply', async () => {
+    useFakeBackend(() => json({ access_token: 'at', refresh_token: 'rt' }));
+    const page = new AbortController();
+    const signedIn = vi.fn();
+    const login = new LoginController(page.signal, signedIn);
+    login.identifier.value = 'demo@kolvo.ci';
+    login.password.value = 'Kolvo2026';
+    const running = login.login();
+    page.abort();
+    await running;
+    expect(signedIn).not.toHaveBeenCalled();
+    expect(login.password.value).toBe('Kolvo2026');
+  });
+
   it('sends a password of spaces as typed and shows the server message on refusal', async () => {
     const fake = useFakeBackend(() => json({ message: 'Identifiant ou mot de passe incorrect.' }, 401));
     const signedIn = vi.fn();
