@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { json, useFakeBackend } from '../testing/fake-backend';
+import { deferred, json, useFakeBackend } from '../testing/fake-backend';
+import { AuthConfig } from './auth-config';
 import { newIdempotencyKey, withIdempotency } from './idempotency';
 import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, Session } from './session';
 
@@ -68,6 +69,22 @@ describe('Session', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a restore that a sign-out overtook does not report the session lost', async () => {
+    const gate = deferred<Response>();
+    useFakeBackend((r) => (r.url.endsWith('/auth/refresh') ? gate.promise : json({ ok: true })), {
+      [REFRESH_TOKEN_KEY]: 'rt',
+    });
+    const onSessionLost = vi.fn();
+    AuthConfig.onSessionLost = onSessionLost;
+    const restoring = Session.recover();
+    await vi.waitFor(() => expect(Session.refreshing).toBe(true));
+    await Session.logout();
+    gate.resolve(json({ access_token: 'late', refresh_token: 'rt-late' }));
+    expect(await restoring).toBeNull();
+    expect(Session.accessToken).toBeNull();
+    expect(onSessionLost).not.toHaveBeenCalled();
   });
 
   it('logout without network still signs out', async () => {

@@ -148,8 +148,12 @@ class SessionStore {
    * welcome screen instead of staying on a shell that cannot load anything.
    */
   async recover(): Promise<string | null> {
+    const since = this.generationCount;
     const token = await this.refreshAccessToken();
-    if (token === null) AuthConfig.onSessionLost?.();
+    // A sign-out, or a new sign-in, that came between is not this session's loss.
+    if (token === null && (since === this.generationCount || this.endedByRefusal(since))) {
+      AuthConfig.onSessionLost?.();
+    }
     return token;
   }
 
