@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
           },
         }
       : {}),
-    sourcemap: true,
+    sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
   test: {

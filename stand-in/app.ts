@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { guardControl, limitBody, limitTextFields, type StandInMode } from './defences';
 import { apiError } from './http';
 import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
@@ -21,6 +22,8 @@ import { createState, type StandInState } from './state';
 export interface StandInOptions {
   /** Fixed registration and recovery code, so tests know what to type. */
   fixedCode?: string;
+  /** The control switches answer in development and test only; production by default. */
+  mode?: StandInMode;
 }
 
 export interface StandIn {
@@ -51,6 +54,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const holder = { state: createState() };
   const root = new Hono();
   const api = new Hono();
+  root.use('*', limitBody);
+  root.use('/__control/*', guardControl(options.mode ?? 'production'));
+  api.use('*', limitTextFields);
 
   api.use('*', async (c, next) => {
     const state = holder.state;

@@ -29,6 +29,8 @@ export interface Registration {
   code: string | null;
   fields: Omit<DemoCustomer, 'id'> | null;
   resends: number;
+  /** Wrong codes so far; the fifth voids the registration. */
+  misses?: number;
 }
 
 export interface Recovery {
@@ -36,6 +38,8 @@ export interface Recovery {
   accountId: string | null;
   code: string | null;
   resetToken: string | null;
+  /** Wrong codes so far; the fifth voids the recovery. */
+  misses?: number;
 }
 
 export interface StandInState {

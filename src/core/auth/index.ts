@@ -1,6 +1,7 @@
 export {
   AuthApi,
   type AuthResult,
+  boundedMessage,
   CHANGE_CONNECTION_FAILED,
   CONNECTION_FAILED,
   type JsonMap,

@@ -1,4 +1,4 @@
-import { AuthConfig, CONNECTION_FAILED, httpAuth, Session } from '../auth';
+import { AuthConfig, boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
@@ -37,7 +37,7 @@ function read(status: number, text: string): PrivacyResult {
   const readable = !notText(message) && !notText(code);
   const shown =
     readable && typeof message === 'string'
-      ? message
+      ? boundedMessage(message)
       : readable && status === 422
         ? 'Informations invalides.'
         : `Erreur (${status}).`;

@@ -3,7 +3,7 @@ import { ErrorBanner } from '../../design-system';
 import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
-import { type PageRoute, usePage } from '../../ui/navigation';
+import { type PageRoute, useController, usePage } from '../../ui/navigation';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
@@ -21,10 +21,10 @@ import { TermsBox } from './terms-box';
 export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCodeArgs) => PageRoute }) {
   const page = usePage();
   const validation = useMemo(() => new KolvoFormValidation(), []);
-  const form = useMemo(
-    () =>
+  const form = useController(
+    ({ signal }) =>
       new RegistrationController(
-        page.isPresent,
+        signal,
         () => replaceAllByHome(page.navigator),
         async (request) => {
           await page.navigator.push(
@@ -36,7 +36,6 @@ export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCo
           );
         },
       ),
-    [],
   );
   const values = form.values.value;
   const obscured = form.obscured.value;
@@ -95,7 +94,7 @@ export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCo
           keyboardType="phone"
           inputFormatters={phoneInputFormatters()}
           prefix={<Icon icon={Icons.phone_rounded} size={20} />}
-          autoComplete="tel-national"
+          autoComplete="tel"
           inputAction="next"
           testId="register-phone"
         />
