@@ -40,6 +40,40 @@ export async function throttle(
   return cdp;
 }
 
+/**
+ * Throttles the running service worker's own requests too: a page's emulated
+ * link does not slow what its worker fetches (a navigation answered from the
+ * network by the worker would otherwise look free).
+ */
+export async function throttleServiceWorkers(browser: Browser): Promise<() => Promise<void>> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  let id = 0;
+  for (const worker of targetInfos.filter((target) => target.type === 'service_worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const conditions = {
+      offline: false,
+      latency: THROTTLED.latencyMs,
+      downloadThroughput: THROTTLED.bytesPerSecond,
+      uploadThroughput: THROTTLED.bytesPerSecond,
+    };
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', conditions],
+    ] as const) {
+      id += 1;
+      await cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    }
+  }
+  return () => cdp.detach();
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

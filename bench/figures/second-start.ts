@@ -1,9 +1,17 @@
-import { type BenchContext, firstScreenShown, median, ms, PHONE, throttle } from '../context';
+import {
+  type BenchContext,
+  firstScreenShown,
+  median,
+  ms,
+  PHONE,
+  throttle,
+  throttleServiceWorkers,
+} from '../context';
 
 /**
  * A second start on the slow setting: the first visit (unthrottled) leaves the
  * service worker installed with its caches, the page is closed, and the app is
- * opened again with the link and the CPU throttled.
+ * opened again with the link (the page's and the worker's) and the CPU throttled.
  */
 export default async function secondStart(ctx: BenchContext) {
   const screens: number[] = [];
@@ -18,6 +26,8 @@ export default async function secondStart(ctx: BenchContext) {
         timeout: 30_000,
       });
       await first.waitForLoadState('networkidle');
+      // The worker's own fetches (a navigation it answers from the network) are slowed too.
+      const unthrottle = await throttleServiceWorkers(ctx.browser);
       await first.close();
 
       const second = await context.newPage();
@@ -29,6 +39,7 @@ export default async function secondStart(ctx: BenchContext) {
           () => performance.getEntriesByName('kolvo-first-screen')[0]?.startTime ?? Number.NaN,
         ),
       );
+      await unthrottle();
     } finally {
       await context.close();
     }
