@@ -86,10 +86,10 @@ describe('KolvoBottomNavigation', () => {
     expect(shown('kolvo-nav-image-2-true')).toBe(true);
     expect(shown('kolvo-nav-image-2-false')).toBe(false);
     expect(screen.getByTestId('kolvo-nav-image-2-true').querySelector('svg')?.getAttribute('fill')).toBe(
-      '#16a34a',
+      'var(--kolvo-brand-green)',
     );
     expect(screen.getByTestId('kolvo-nav-image-0-false').querySelector('svg')?.getAttribute('fill')).toBe(
-      '#6b7280',
+      'var(--kolvo-grey)',
     );
   });
 

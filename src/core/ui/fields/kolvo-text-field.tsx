@@ -164,7 +164,8 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
   };
 
   const trailing =
-    props.suffix ?? (valid ? <Icon icon={Icons.check_circle_rounded} size={20} color="#16a34a" /> : null);
+    props.suffix ??
+    (valid ? <Icon icon={Icons.check_circle_rounded} size={20} color="var(--kolvo-brand-green)" /> : null);
   const state = [
     styles.field,
     floating ? styles.floating : '',

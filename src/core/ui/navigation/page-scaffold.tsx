@@ -26,7 +26,7 @@ export function PageScaffold({
   back = true,
   actions,
   children,
-  background = '#ffffff',
+  background = 'var(--kolvo-white)',
   bar,
 }: {
   title: ComponentChildren;
