@@ -27,6 +27,8 @@ export { default as check_rounded } from '@material-symbols/svg-400/rounded/chec
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
 export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
+export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
 // Material Symbols renamed image_not_supported to hide_image.
@@ -56,6 +58,7 @@ export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+export { default as radar_rounded } from '@material-symbols/svg-400/rounded/radar-fill.svg?raw';
 export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -66,16 +69,21 @@ export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/s
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
+export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 export { default as shopping_cart_rounded } from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
+export { default as speed_rounded } from '@material-symbols/svg-400/rounded/speed-fill.svg?raw';
+export { default as star_outline } from '@material-symbols/svg-400/rounded/star.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
+export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
+export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
