@@ -127,18 +127,22 @@ function HistoryBody({
   return (
     <>
       <div class={styles.metrics}>
-        <MetricTile
-          caption="Commandes"
-          value={String(orders.length)}
-          icon={Icons.receipt_long_rounded}
-          color={0xff0b1220}
-        />
-        <MetricTile
-          caption="Livrees"
-          value={String(delivered)}
-          icon={Icons.check_circle_rounded}
-          color={0xff16a34a}
-        />
+        <div data-testid="history-count-orders">
+          <MetricTile
+            caption="Commandes"
+            value={String(orders.length)}
+            icon={Icons.receipt_long_rounded}
+            color={0xff0b1220}
+          />
+        </div>
+        <div data-testid="history-count-delivered">
+          <MetricTile
+            caption="Livrees"
+            value={String(delivered)}
+            icon={Icons.check_circle_rounded}
+            color={0xff16a34a}
+          />
+        </div>
       </div>
       {orders.map((order, index) => (
         <HistoryCard

@@ -1,3 +1,4 @@
+import type { FetchPicture } from '../../../core/images';
 import { Icon, Icons, initialsOf, KolvoAvatar, StatusPill } from '../../../core/ui';
 import type { StageInfo } from '../order-stage';
 import styles from './tracking.module.css';
@@ -22,6 +23,8 @@ export interface KolvoIdentityCardProps {
   etaMinutes?: number | null;
   traffic?: boolean;
   onCall?: (() => void) | undefined;
+  /** How the photo is fetched; the authenticated picture loader unless a test gives its own. */
+  fetchPicture?: FetchPicture;
 }
 
 /** Who comes to the door: photo or initials, public id with its badge, name, level, stage, arrival and call. */
@@ -33,6 +36,7 @@ export function KolvoIdentityCard({
   etaMinutes,
   traffic = false,
   onCall,
+  fetchPicture,
 }: KolvoIdentityCardProps) {
   const name = courierName(courier);
   const level = textOf(courier.level);
@@ -43,6 +47,7 @@ export function KolvoIdentityCard({
         headers={imageHeaders}
         initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
         radius={30}
+        {...(fetchPicture ? { fetchPicture } : {})}
       />
       <div class={styles.identityText}>
         <div class={styles.identityIdRow}>
