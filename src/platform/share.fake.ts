@@ -4,6 +4,8 @@ import type { SharePlatform } from './share';
 export class FakeShare implements SharePlatform {
   readonly shared: string[] = [];
   readonly copied: string[] = [];
+  /** `clipboard` false plays a page the clipboard refuses. */
+  clipboard = true;
   constructor(public sheet = true) {}
 
   async shareNativeText(text: string) {
@@ -13,6 +15,7 @@ export class FakeShare implements SharePlatform {
   }
 
   async copyText(text: string) {
+    if (!this.clipboard) return false;
     this.copied.push(text);
     return true;
   }

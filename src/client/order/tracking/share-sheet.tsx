@@ -8,6 +8,7 @@ import { askChoice } from './bottom-sheet';
 import styles from './tracking.module.css';
 
 const COPIED = 'Lien de suivi copié.';
+const COPY_FAILED = 'Copie impossible : sélectionnez le lien pour le copier.';
 const EXPLANATION =
   "La personne pourra suivre l'étape et la position du Kolvo, en lecture seule. Aucun numéro de téléphone, nom ni prix n'est partagé.";
 
@@ -42,9 +43,10 @@ export function ShareTrackingSheet({
   const page = usePage();
   const url = textOf(reply.url) ?? '';
 
+  // A refused clipboard must not be reported as a copy: the link stays on screen to be selected.
   const copy = async (text: string) => {
-    await share().copyText(text);
-    if (page.isPresent()) showSnackBar(COPIED, { durationMs: 4_000 });
+    const copied = await share().copyText(text);
+    if (page.isPresent()) showSnackBar(copied ? COPIED : COPY_FAILED, { durationMs: 4_000 });
   };
 
   const shareNative = async () => {

@@ -117,6 +117,14 @@ describe('trip sharing', () => {
     expect(snackTexts()).toEqual(['Lien de suivi copié.', 'Lien de suivi copié.']);
   });
 
+  it('a refused clipboard is not reported as a copy', async () => {
+    device.clipboard = false;
+    await openShare({ url: URL });
+    fireEvent.click(screen.getByTestId('share-copy'));
+    await settle();
+    expect(snackTexts()).toEqual(['Copie impossible : sélectionnez le lien pour le copier.']);
+  });
+
   it("shares the server's own message through the sheet", async () => {
     await openShare({ url: URL, share_text: 'Suivez-moi' });
     fireEvent.click(screen.getByTestId('share-native'));
