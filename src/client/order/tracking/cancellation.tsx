@@ -1,7 +1,6 @@
 import { useRef } from 'preact/hooks';
-import { Icon, Icons } from '../../../core/ui';
+import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import { openBottomSheet } from './bottom-sheet';
 import { RoundAction } from './round-action';
 import styles from './tracking.module.css';
 

@@ -1,4 +1,3 @@
-export { askChoice, openBottomSheet } from './bottom-sheet';
 export {
   CANCELLATION_REASONS,
   CancelDeliveryButton,
@@ -8,6 +7,7 @@ export {
   MAP_HOME_CANCELLATION,
   ordersTabCancellation,
 } from './cancellation';
+export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
 export { courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';

@@ -1,8 +1,7 @@
 import { showSnackBar } from '../../../core/snack-bar';
-import { Icon, Icons } from '../../../core/ui';
+import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
-import { openBottomSheet } from './bottom-sheet';
 import { OrderDetailsSheet } from './details-sheet';
 import { RoundAction } from './round-action';
 import { ShareTrackingSheet } from './share-sheet';

@@ -1,9 +1,8 @@
 import { useState } from 'preact/hooks';
 import { showSnackBar } from '../../../core/snack-bar';
-import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
+import { Icon, Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
-import { openBottomSheet } from './bottom-sheet';
 import styles from './tracking.module.css';
 
 const CRITERION_LABELS: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@ import { Icon, Icons, themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import { share } from '../../../platform';
 import type { ApiService } from '../../api';
-import { askChoice } from './bottom-sheet';
+import { askChoice } from './choice-sheet';
 import styles from './tracking.module.css';
 
 const COPIED = 'Lien de suivi copié.';

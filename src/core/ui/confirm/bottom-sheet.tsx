@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { SheetHandle } from '../../../core/ui';
-import { type Navigator, usePage } from '../../../core/ui/navigation';
-import styles from './tracking.module.css';
+import { SheetHandle } from '../cards/sheet-handle';
+import { type Navigator, usePage } from '../navigation';
+import styles from './confirm-sheet.module.css';
 
 /**
  * A white modal sheet over the current page, pushed as a translucent page so
@@ -29,7 +29,7 @@ function SheetFrame({
     return () => document.removeEventListener('keydown', onKey);
   }, []);
   return (
-    <div class={styles.sheetLayer}>
+    <div class={styles.layer}>
       <button
         type="button"
         class={styles.scrim}
@@ -40,7 +40,7 @@ function SheetFrame({
       />
       <div
         ref={sheet}
-        class={`${styles.sheet} ${full ? styles.sheetFull : ''}`}
+        class={`${styles.plainSheet} ${full ? styles.plainSheetFull : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label={label}
@@ -53,6 +53,7 @@ function SheetFrame({
   );
 }
 
+/** Opens `build` in a bottom sheet; resolves with what the content popped, undefined when dismissed. */
 export function openBottomSheet<T>(
   navigator: Navigator,
   label: string,
@@ -60,7 +61,7 @@ export function openBottomSheet<T>(
   { full = false }: { full?: boolean } = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({
-    settings: { name: 'order-sheet' },
+    settings: { name: 'bottom-sheet' },
     translucent: true,
     transition: 'fade',
     build: () => (
@@ -69,36 +70,4 @@ export function openBottomSheet<T>(
       </SheetFrame>
     ),
   });
-}
-
-/** A small question with two text answers; true only from the confirming one. */
-export async function askChoice(
-  navigator: Navigator,
-  options: { title: string; text: string; no: string; yes: string; yesTestId: string },
-): Promise<boolean> {
-  const answer = await openBottomSheet<boolean>(navigator, options.title, () => <ChoiceBody {...options} />);
-  return answer === true;
-}
-
-function ChoiceBody({ title, text, no, yes, yesTestId }: Parameters<typeof askChoice>[1]) {
-  const page = usePage();
-  return (
-    <div class={styles.sheetBody}>
-      <h2 class={styles.sheetTitle}>{title}</h2>
-      <p class={styles.grey}>{text}</p>
-      <div class={styles.choiceRow}>
-        <button type="button" class={styles.textButton} onClick={() => page.pop(false)}>
-          {no}
-        </button>
-        <button
-          type="button"
-          class={styles.textButton}
-          data-testid={yesTestId}
-          onClick={() => page.pop(true)}
-        >
-          {yes}
-        </button>
-      </div>
-    </div>
-  );
 }
