@@ -94,9 +94,9 @@ export function OrderDetailsSheet({
               </label>
               {multi ? (
                 <textarea
-                  rows={3}
+                  rows={1}
                   id={`order-edit-${field}`}
-                  class={styles.editInput}
+                  class={`${styles.editInput} ${styles.growing}`}
                   data-testid={`order-edit-${field}`}
                   value={values[field]}
                   onInput={onInput}
