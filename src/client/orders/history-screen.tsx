@@ -6,6 +6,7 @@ import type { OrderMap } from '../order';
 import { HistoryCard } from './history-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
+import { usePullToRefresh } from './pull-to-refresh';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; orders: OrderMap[] };
 
@@ -21,6 +22,7 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
   const page = usePage();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
   const generation = useRef(0);
+  const list = useRef<HTMLDivElement>(null);
 
   const load = async () => {
     const ticket = ++generation.current;
@@ -41,11 +43,13 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
     };
   }, []);
 
+  usePullToRefresh(list, () => void load());
+
   const open = (order: OrderMap) =>
     void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
 
   const body = (
-    <div class={styles.history} data-testid="history-screen">
+    <div ref={list} class={styles.history} data-testid="history-screen">
       <HistoryBody state={state} api={api} onOpen={open} onRetry={() => void load()} />
     </div>
   );

@@ -51,10 +51,21 @@ describe('history', () => {
     expect(within(card).getByText('KV-2048  ·  Yao Kouadio', { normalizer: (text) => text })).toBeTruthy();
   });
 
-  it('an empty history says so', async () => {
-    renderPage(() => <HistoryScreen api={fakeApi({ getOrdersHistory: async () => [] })} />);
+  it('an empty history says so, and pulling it down from the top asks again', async () => {
+    const api = fakeApi({ getOrdersHistory: async () => [] });
+    renderPage(() => <HistoryScreen api={api} />);
     await settle();
     expect(screen.getByText('Aucune livraison pour le moment')).toBeTruthy();
+    const list = screen.getByTestId('history-screen');
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(list, { changedTouches: [{ clientY: 100 + distance }] });
+    };
+    pull(30);
+    expect(api.getOrdersHistory).toHaveBeenCalledTimes(1);
+    pull(90);
+    await settle();
+    expect(api.getOrdersHistory).toHaveBeenCalledTimes(2);
   });
 
   it('a tap on a card opens its detail page', async () => {
