@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { HttpStatusError } from '../api';
-import { fakeApi, renderPage, settle } from '../order/tracking/test-page';
+import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { formatOrderDate, straightDistanceKm } from './history-format';
 import { HistoryScreen } from './history-screen';
 import { OrderDetailScreen } from './order-detail-screen';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../core/testing/fake-backend';
 import { TransportFailure } from '../../../platform';
+import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
 import { ratingRefusal, showRatingSheet } from './rating-sheet';
-import { fakeApi, renderPage, settle, snackTexts } from './test-page';
 
 const STATUS = { can_rate: true, criteria: ['punctual', 'courteous', 'speed'] };
 

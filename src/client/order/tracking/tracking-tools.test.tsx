@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setShareForTesting } from '../../../platform';
 import { FakeShare } from '../../../platform/share.fake';
+import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
 import {
   CancelDeliveryButton,
   cancellationOutcome,
@@ -12,7 +13,6 @@ import {
 } from './cancellation';
 import { TrackingQuickActions } from './quick-actions';
 import { shareExplanation } from './share-sheet';
-import { fakeApi, renderPage, settle, snackTexts } from './test-page';
 
 let device: FakeShare;
 beforeEach(() => {

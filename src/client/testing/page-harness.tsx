@@ -1,9 +1,9 @@
 // Test support: a navigator showing one page, and a stand-in for the API service.
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { snackBarQueue } from '../../../core/snack-bar';
-import { Navigator, NavigatorView, pageRoute, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
+import { snackBarQueue } from '../../core/snack-bar';
+import { Navigator, NavigatorView, pageRoute, usePage } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
 
 export type PageHandle = ReturnType<typeof usePage>;
 
