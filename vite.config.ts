@@ -20,7 +20,13 @@ export default defineConfig(({ mode }) => ({
     ...(process.env.KOLVO_BENCH_PAGES === '1'
       ? {
           outDir: 'dist-bench',
-          rollupOptions: { input: { main: 'index.html', mapLab: 'src/client/dev/map-lab/index.html' } },
+          rollupOptions: {
+            input: {
+              main: 'index.html',
+              mapLab: 'src/client/dev/map-lab/index.html',
+              pickerLab: 'src/client/dev/picker-lab/index.html',
+            },
+          },
         }
       : {}),
     sourcemap: true,

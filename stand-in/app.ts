@@ -1,16 +1,20 @@
 import { Hono } from 'hono';
 import { apiError } from './http';
 import { mountAuth } from './routes/auth';
+import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
+import { mountDirections } from './routes/directions';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
+import { mountNavigation } from './routes/navigation';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -36,6 +40,9 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPricing,
   mountCouriers,
   mountMarketplace,
+  mountCalls,
+  mountDirections,
+  mountNavigation,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -77,7 +84,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const mount of areas) mount(api, state, options);
   root.route('/api/v1', api);
   mountPublicSite(root, state);
+  mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
+  mountCallControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

@@ -53,6 +53,22 @@ export interface StandInState {
   /** The public site's "/version.json". */
   versionManifest: Record<string, unknown>;
   nextId: number;
+  /** Mirrored guided trips by session id. */
+  navigationSessions: Map<string, NavigationSessionRecord>;
+}
+
+export interface NavigationSessionRecord {
+  id: string;
+  customerId: string;
+  routeId: string;
+  orderId: string | null;
+  /** "ACTIVE" until ended "COMPLETED" or "CANCELLED". */
+  status: string;
+  lastSequence: number;
+  points: number;
+  appState: string;
+  networkStatus: string;
+  offlineSince: string | null;
 }
 
 export const DEMO_CUSTOMER: DemoCustomer = {
@@ -82,6 +98,7 @@ export function createState(): StandInState {
     hits: new Map(),
     versionManifest: { 'kolvo-client': { version_code: 25, version_name: '1.0.0' } },
     nextId: 1,
+    navigationSessions: new Map(),
   };
 }
 

@@ -2,6 +2,13 @@
 // browser implementation and a `supports…` flag; `*.fake.ts` beside it serves tests.
 
 export {
+  type CallAudio,
+  type CallAudioFactory,
+  createCallAudio,
+  isRoomAddress,
+  setCallAudioFactoryForTesting,
+} from './call-audio';
+export {
   browserCanvas,
   type CanvasPlatform,
   type CanvasSurface,
@@ -10,6 +17,13 @@ export {
   type Paint2D,
   setCanvasForTesting,
 } from './canvas';
+export {
+  browserClipboard,
+  type Clipboard,
+  clipboard,
+  setClipboardForTesting,
+  supportsClipboard,
+} from './clipboard';
 export * from './geolocation';
 export { browserHaptics, type Haptics, haptics, setHapticsForTesting } from './haptics';
 export {
@@ -20,6 +34,7 @@ export {
   supportsHttp,
   TransportFailure,
 } from './http';
+export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launch-share';
 export {
   type AppLifecycleListener,
   type AppLifecycleState,
@@ -27,7 +42,17 @@ export {
   supportsLifecycle,
 } from './lifecycle';
 export * from './map-view';
+export {
+  deliverToApp,
+  type MethodCallHandler,
+  type MethodChannel,
+  MethodChannelUnavailable,
+  methodChannel,
+  setBrowserChannelHandler,
+} from './method-channel';
 export { secureRandomBytes, toHex } from './random';
+export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
+export { installBrowserRingtone, RINGTONE_CHANNEL } from './ringtone';
 export {
   createBrowserSecureStorage,
   createMemorySecureStorage,
@@ -47,9 +72,16 @@ export {
   textMetrics,
 } from './text-metrics';
 export {
+  createBrowserTextToSpeech,
+  setTextToSpeechForTesting,
+  type TextToSpeech,
+  textToSpeech,
+} from './text-to-speech';
+export {
   type LaunchableUrl,
   launchable,
   openExternal,
   openPendingWindow,
   UrlLauncherSettings,
 } from './url-launcher';
+export { browserWakeLock, setWakeLockForTesting, type WakeLock, wakeLock } from './wake-lock';

@@ -1,11 +1,9 @@
+import type { Clipboard } from './clipboard';
 import type { SharePlatform } from './share';
 
-/** Records what was shared and copied; `sheet` false plays a device without a share sheet. */
+/** Records what was shared; `sheet` false plays a device without a share sheet. */
 export class FakeShare implements SharePlatform {
   readonly shared: string[] = [];
-  readonly copied: string[] = [];
-  /** `clipboard` false plays a page the clipboard refuses. */
-  clipboard = true;
   constructor(public sheet = true) {}
 
   async shareNativeText(text: string) {
@@ -13,9 +11,15 @@ export class FakeShare implements SharePlatform {
     this.shared.push(text);
     return true;
   }
+}
 
-  async copyText(text: string) {
-    if (!this.clipboard) return false;
+/** Records what was copied; `accepts` false plays a page the clipboard refuses. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  accepts = true;
+
+  async writeText(text: string) {
+    if (!this.accepts) return false;
     this.copied.push(text);
     return true;
   }

@@ -1,15 +1,12 @@
 /**
- * The platform's share sheet and the clipboard (write only). The web has the
- * Web Share API (phones, some desktops) and the async Clipboard API (secure
- * pages only); both may be missing or refuse a call, and a user who closes the
- * share sheet makes `navigator.share` reject. Every call answers whether it
- * worked and never throws, so callers can fall back (share → copy).
+ * The platform's share sheet. The web has the Web Share API (phones, some
+ * desktops); it may be missing or refuse a call, and a user who closes the
+ * sheet makes `navigator.share` reject. The call answers whether the sheet was
+ * shown and never throws, so callers can fall back to the clipboard.
  */
 export interface SharePlatform {
   /** Whether the share sheet was shown with the text. */
   shareNativeText(text: string, options?: { title?: string; subject?: string }): Promise<boolean>;
-  /** Whether the text reached the clipboard. */
-  copyText(text: string): Promise<boolean>;
 }
 
 export const supportsShare = () => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
@@ -20,15 +17,6 @@ export const browserShare: SharePlatform = {
     try {
       // The web sheet has no subject line: the title is the closest it offers.
       await navigator.share(title === undefined ? { text } : { text, title });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async copyText(text) {
-    try {
-      if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return false;
-      await navigator.clipboard.writeText(text);
       return true;
     } catch {
       return false;

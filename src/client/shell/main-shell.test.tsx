@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../core/maps';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import { setMapEngineLoader } from '../../platform';
 import type { ApiService } from '../api';
+import { receivedDestination } from '../share';
 import { MainShell } from './main-shell';
-import type { TabBuilder } from './shell-tabs';
+import type { ShellTab, TabContext } from './shell-tabs';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -21,31 +24,42 @@ function setup() {
   useFakeBackend(() => json({}));
   const built: number[] = [];
   const reload = vi.fn();
-  const tabs: TabBuilder[] = [0, 1, 2, 3, 4, 5].map((index) => ({ state }) => {
-    built.push(index);
-    if (index === 4) state.reloadOrders = reload;
-    return (
-      <div>
-        <Counter name={`onglet-${index}`} />
-        {index === 1 && <span data-testid="deliveries">{state.newDeliveryCounter.value}</span>}
-        {index === 4 && <span data-testid="history">{state.historyCounter.value}</span>}
-      </div>
-    );
-  });
+  const page =
+    (index: number) =>
+    ({ state }: TabContext) => {
+      if (index === 4) state.reloadOrders = reload;
+      return (
+        <div>
+          <Counter name={`onglet-${index}`} />
+          {index === 1 && <span data-testid="deliveries">{state.newDeliveryCounter.value}</span>}
+          {index === 4 && <span data-testid="history">{state.historyCounter.value}</span>}
+        </div>
+      );
+    };
+  const tabs: ShellTab[] = [0, 1, 2, 3, 4, 5].map((index) => ({
+    title: `Onglet ${index}`,
+    load: async () => {
+      built.push(index);
+      return page(index);
+    },
+  }));
   const navigator = new Navigator();
   navigator.setInitial([
     pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />, { name: '/home' }),
   ]);
   render(<NavigatorView navigator={navigator} />);
-  const tap = (index: number) =>
+  // A tap, then the tab's room arriving.
+  const tap = async (index: number) => {
     act(() => {
       fireEvent.click(screen.getByTestId(`kolvo-nav-${index}`));
     });
+    await screen.findByText(new RegExp(`onglet-${index} `));
+  };
   return { built, reload, navigator, tap };
 }
 
 describe('MainShell', () => {
-  it('builds a tab once, on its first visit, and keeps its state when revisited', async () => {
+  it('loads a tab once, on its first visit, and keeps its state when revisited', async () => {
     const { built, tap } = setup();
     expect(built).not.toContain(3);
     expect(screen.queryByText(/onglet-3/)).toBeNull();
@@ -55,6 +69,50 @@ describe('MainShell', () => {
     await tap(3);
     expect(screen.getByText('onglet-3 1')).toBeTruthy();
     expect(screen.getByTestId('shell-tab-0').hidden).toBe(true);
+    expect(built.filter((index) => index === 3)).toHaveLength(1);
+  });
+
+  it('when the browser is idle after the shell shows, it warms the ordering room and the map', async () => {
+    vi.useFakeTimers();
+    const mapLoads = vi.fn(() => new Promise<never>(() => {}));
+    setMapEngineLoader(mapLoads);
+    try {
+      const { built, tap } = setup();
+      expect(built).toEqual([0]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2_000);
+      });
+      expect(built).toEqual([0, 1]);
+      expect(mapLoads).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+      // The visit uses what was warmed instead of fetching again.
+      await tap(1);
+      expect(screen.getByText('onglet-1 0')).toBeTruthy();
+      expect(built).toEqual([0, 1]);
+    } finally {
+      setMapEngineLoader(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it('a room that cannot be fetched says so, and loads on a second try', async () => {
+    useFakeBackend(() => json({}));
+    let attempts = 0;
+    const tabs: ShellTab[] = [
+      {
+        title: 'Accueil',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+          return () => <p>accueil chargé</p>;
+        },
+      },
+    ];
+    const navigator = new Navigator();
+    navigator.setInitial([pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />)]);
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('accueil chargé')).toBeTruthy();
   });
 
   it('a tap on "Livraison" starts a new delivery each time', async () => {
@@ -93,6 +151,7 @@ describe('MainShell', () => {
       PushMessaging.openRequests.value = data;
     });
     expect(PushMessaging.openRequests.value).toBeNull();
+    await screen.findByText(new RegExp(`onglet-${tab} `));
     expect(screen.getByTestId(`shell-tab-${tab}`).hidden).toBe(false);
     expect(screen.queryByTestId('history')?.textContent ?? null).toBe(history);
   });
@@ -108,5 +167,15 @@ describe('MainShell', () => {
     });
     expect(PushMessaging.foreground.value).toBeNull();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place shared from another app to deliver to starts a new delivery', async () => {
+    setup();
+    await act(() => {
+      receivedDestination.value = new MapLocation(new GeoPoint(5.36, -4.01), 'Marché de Cocody');
+    });
+    expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
+    expect((await screen.findByTestId('deliveries')).textContent).toBe('1');
+    receivedDestination.value = null;
   });
 });

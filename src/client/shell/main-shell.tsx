@@ -3,19 +3,21 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
-import { usePage } from '../../core/ui/navigation';
-import { onAppLifecycle } from '../../platform';
+import { LazyPage, usePage } from '../../core/ui/navigation';
+import { onAppLifecycle, preloadMapView } from '../../platform';
 import type { ApiService } from '../api';
+import { receivedDestination } from '../share';
 import styles from './main-shell.module.css';
 import { ShellServices } from './shell-services';
 import { ORDERS_TAB, ShellState } from './shell-state';
-import { SHELL_TABS, type TabBuilder } from './shell-tabs';
+import { loadTab, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
+import { whenIdle } from './when-idle';
 
 /**
  * The signed-in home: six tabs kept alive once visited, the bottom bar, and
  * the routing of push messages, incoming calls and guided navigation.
  */
-export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: readonly TabBuilder[] }) {
+export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: readonly ShellTab[] }) {
   const page = usePage();
   const state = useMemo(() => new ShellState(), []);
   const shown = () => page.isPresent();
@@ -49,6 +51,10 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
         else if (pushTarget(message.data) === 'orders') state.reloadOrders?.();
       });
     });
+    // A place shared by another app, to be delivered to: the new-delivery form takes it as its drop-off.
+    const stopReceivedPlace = effect(() => {
+      if (receivedDestination.value) untracked(() => state.startDelivery());
+    });
     void PushMessaging.onSignedIn();
     calls?.start();
 
@@ -59,11 +65,19 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
       if (lifecycle === 'resumed') resume();
     });
     const frame = requestAnimationFrame(resume);
+    // Once the shell is up and the browser is idle: the room opened next most often, and the map library.
+    const stopWarming = whenIdle(() => {
+      const next = tabs[WARM_TAB];
+      if (next) loadTab(next).catch(() => {});
+      preloadMapView();
+    });
     return () => {
+      stopWarming();
       cancelAnimationFrame(frame);
       stopLifecycle();
       stopOpened();
       stopForeground();
+      stopReceivedPlace();
       calls?.stop();
     };
   }, []);
@@ -81,7 +95,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
   return (
     <div class={styles.shell}>
       <div class={styles.tabs}>
-        {tabs.map((build, index) =>
+        {tabs.map((tab, index) =>
           visited.has(index) ? (
             <div
               key={index}
@@ -90,7 +104,10 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
               inert={index !== current || undefined}
               data-testid={`shell-tab-${index}`}
             >
-              {build({ api, state, active: index === current })}
+              <LazyPage
+                load={() => loadTab(tab)}
+                render={(Page) => <Page api={api} state={state} active={index === current} />}
+              />
             </div>
           ) : null,
         )}

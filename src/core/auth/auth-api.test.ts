@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { AuthApi, type RegistrationForm } from './auth-api';
 import { AuthConfig } from './auth-config';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
-import { TransportFailure } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
+import { TransportFailure } from '../../platform';
 import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance';
 import { OfflineException } from '../network';

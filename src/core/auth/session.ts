@@ -1,6 +1,5 @@
 import { effect, signal } from '@preact/signals';
-import { secureRandomBytes, toHex } from '../../platform/random';
-import { secureStorage } from '../../platform/secure-storage';
+import { secureRandomBytes, secureStorage, toHex } from '../../platform';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, NetworkAwareClient, NetworkStatus, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';

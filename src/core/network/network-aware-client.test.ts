@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransportFailure } from '../../platform/http';
+import { TransportFailure } from '../../platform';
 import { Session } from '../auth';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';

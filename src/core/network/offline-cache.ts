@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../../platform/secure-storage';
+import type { SecureStorage } from '../../platform';
 
 export const OFFLINE_CACHE_PREFIX = 'offline_cache:';
 

@@ -2,7 +2,7 @@ import { showSnackBar } from '../../../core/snack-bar';
 import { parseIsoInstant, twoDigits } from '../../../core/time';
 import { Icon, Icons, themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
-import { share } from '../../../platform';
+import { clipboard, share } from '../../../platform';
 import type { ApiService } from '../../api';
 import { askChoice } from './choice-sheet';
 import styles from './tracking.module.css';
@@ -45,7 +45,7 @@ export function ShareTrackingSheet({
 
   // A refused clipboard must not be reported as a copy: the link stays on screen to be selected.
   const copy = async (text: string) => {
-    const copied = await share().copyText(text);
+    const copied = await clipboard().writeText(text);
     if (page.isPresent()) showSnackBar(copied ? COPIED : COPY_FAILED, { durationMs: 4_000 });
   };
 

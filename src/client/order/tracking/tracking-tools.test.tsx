@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deferred } from '../../../core/testing/fake-backend';
-import { setShareForTesting } from '../../../platform';
-import { FakeShare } from '../../../platform/share.fake';
+import { setClipboardForTesting, setShareForTesting } from '../../../platform';
+import { FakeClipboard, FakeShare } from '../../../platform/share.fake';
 import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
 import {
   CancelDeliveryButton,
@@ -15,11 +15,17 @@ import { TrackingQuickActions } from './quick-actions';
 import { shareExplanation } from './share-sheet';
 
 let device: FakeShare;
+let board: FakeClipboard;
 beforeEach(() => {
   device = new FakeShare();
+  board = new FakeClipboard();
   setShareForTesting(device);
+  setClipboardForTesting(board);
 });
-afterEach(() => setShareForTesting(null));
+afterEach(() => {
+  setShareForTesting(null);
+  setClipboardForTesting(null);
+});
 
 describe('cancel button and reasons', () => {
   it('a double tap starts one cancellation', async () => {
@@ -110,7 +116,7 @@ describe('trip sharing', () => {
     await settle();
     fireEvent.click(screen.getByTestId('share-copy'));
     await settle();
-    expect(device.copied).toEqual([
+    expect(board.copied).toEqual([
       `Je partage mon trajet KOLVO avec vous.\nSuivez mon trajet ici :\n${URL}`,
       URL,
     ]);
@@ -118,7 +124,7 @@ describe('trip sharing', () => {
   });
 
   it('a refused clipboard is not reported as a copy', async () => {
-    device.clipboard = false;
+    board.accepts = false;
     await openShare({ url: URL });
     fireEvent.click(screen.getByTestId('share-copy'));
     await settle();
@@ -130,7 +136,7 @@ describe('trip sharing', () => {
     fireEvent.click(screen.getByTestId('share-native'));
     await settle();
     expect(device.shared).toEqual(['Suivez-moi']);
-    expect(device.copied).toEqual([]);
+    expect(board.copied).toEqual([]);
   });
 
   it('a refused stop keeps the sheet open with the reason; an accepted one closes it', async () => {

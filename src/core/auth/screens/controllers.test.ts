@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest } from '../../../platform';
 import { json, useFakeBackend } from '../../testing/fake-backend';
 import type { AuthResult } from '../auth-api';
 import { AuthConfig } from '../auth-config';

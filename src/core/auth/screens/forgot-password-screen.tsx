@@ -4,9 +4,9 @@ import { KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
 import { usePage } from '../../ui/navigation';
 import { validatePassword } from '../validators';
-import { replaceAllByHome } from './auth-routes';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
+import { replaceAllByHome } from './home-route';
 import channelStyles from './recovery-channel.module.css';
 import { RecoveryController } from './recovery-controller';
 

@@ -1,14 +1,14 @@
 import { useMemo } from 'preact/hooks';
 import { ErrorBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { usePage } from '../../ui/navigation';
-import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
+import { type PageRoute, usePage } from '../../ui/navigation';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
+import { replaceAllByHome } from './home-route';
 import { LoginController } from './login-controller';
 
 /** Sign-in by phone number or e-mail address. */
-export function LoginScreen() {
+export function LoginScreen({ forgotPasswordRoute }: { forgotPasswordRoute: () => PageRoute }) {
   const page = usePage();
   const login = useMemo(
     () => new LoginController(page.isPresent, () => replaceAllByHome(page.navigator)),

@@ -3,12 +3,13 @@ import { ErrorBanner } from '../../design-system';
 import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { type PageRoute, usePage } from '../../ui/navigation';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
-import { registrationCodeRoute, replaceAllByHome } from './auth-routes';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
+import { replaceAllByHome } from './home-route';
+import type { RegistrationCodeArgs } from './registration-code-controller';
 import {
   REGISTRATION_RULES,
   RegistrationController,
@@ -17,7 +18,7 @@ import {
 import { TermsBox } from './terms-box';
 
 /** Creates a customer account; the backend may ask for a code sent by SMS. */
-export function RegisterScreen() {
+export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCodeArgs) => PageRoute }) {
   const page = usePage();
   const validation = useMemo(() => new KolvoFormValidation(), []);
   const form = useMemo(
@@ -27,7 +28,7 @@ export function RegisterScreen() {
         () => replaceAllByHome(page.navigator),
         async (request) => {
           await page.navigator.push(
-            registrationCodeRoute({
+            codeRoute({
               ...request,
               verify: AuthApi.verifyRegistration,
               resend: AuthApi.resendRegistrationCode,

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ErrorBanner, InfoBanner } from '../../design-system';
 import { usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
-import { replaceAllByHome } from './auth-routes';
 import { AuthScaffold, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import boxes from './code-entry.module.css';
+import { replaceAllByHome } from './home-route';
 import { type RegistrationCodeArgs, RegistrationCodeController } from './registration-code-controller';
 
 /** The six-digit code sent by SMS finishes the registration. */

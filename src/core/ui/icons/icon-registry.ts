@@ -20,6 +20,7 @@ export { default as alternate_email_rounded } from '@material-symbols/svg-400/ro
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
+export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_circle_rounded } from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -30,7 +31,9 @@ export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/
 export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
+export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
+export { default as hearing_rounded } from '@material-symbols/svg-400/rounded/hearing-fill.svg?raw';
 // Material Symbols renamed image_not_supported to hide_image.
 export { default as image_not_supported_outlined } from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
 export { default as history_rounded } from '@material-symbols/svg-400/rounded/history-fill.svg?raw';
@@ -39,12 +42,18 @@ export { default as home_rounded } from '@material-symbols/svg-400/rounded/home-
 export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
+export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+// Maneuver glyphs of the guided navigation.
+export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
+export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
+export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 // Material Symbols renamed system_update to mobile_arrow_down.
 export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
 // Material Symbols renamed phonelink_lock to mobile_lock_portrait.
@@ -58,6 +67,7 @@ export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/rounded/phone_forwarded-fill.svg?raw';
 export { default as radar_rounded } from '@material-symbols/svg-400/rounded/radar-fill.svg?raw';
 export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
@@ -65,8 +75,11 @@ export { default as receipt_long_outlined } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
+export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
+export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
@@ -80,12 +93,22 @@ export { default as star_outline } from '@material-symbols/svg-400/rounded/star.
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
+export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
+export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
+export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
+export { default as turn_sharp_right_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_right-fill.svg?raw';
+export { default as turn_slight_left_rounded } from '@material-symbols/svg-400/rounded/turn_slight_left-fill.svg?raw';
+export { default as turn_slight_right_rounded } from '@material-symbols/svg-400/rounded/turn_slight_right-fill.svg?raw';
+export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounded/u_turn_left-fill.svg?raw';
+export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
