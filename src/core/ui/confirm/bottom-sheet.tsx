@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { SheetHandle } from '../cards/sheet-handle';
 import { type Navigator, usePage } from '../navigation';
 import styles from './confirm-sheet.module.css';
+import { SheetScrim } from './sheet-scrim';
 
 /**
  * A white modal sheet over the current page, pushed as a translucent page so
@@ -30,14 +31,7 @@ function SheetFrame({
   }, []);
   return (
     <div class={styles.layer}>
-      <button
-        type="button"
-        class={styles.scrim}
-        aria-label="Fermer"
-        tabIndex={-1}
-        data-testid="sheet-scrim"
-        onClick={() => page.pop()}
-      />
+      <SheetScrim onTap={() => page.pop()} testId="sheet-scrim" />
       <div
         ref={sheet}
         class={`${styles.plainSheet} ${full ? styles.plainSheetFull : ''}`}
