@@ -5,6 +5,11 @@ const root = document.getElementById('app')!;
 if (import.meta.env.DEV && location.pathname === '/__gallery') {
   // The kit's gallery, in development only: production builds drop this branch and its chunk.
   void import('./dev/gallery').then(({ mountGallery }) => mountGallery(root));
+} else if (import.meta.env.DEV && location.pathname === '/__tracking') {
+  // The order-tracking blocks on the signed-in customer's orders, in development only.
+  void import('./dev/tracking-preview/tracking-preview').then(({ mountTrackingPreview }) =>
+    mountTrackingPreview(root),
+  );
 } else {
   void startUp(root);
 }

@@ -61,6 +61,7 @@ export {
   setSecureStorageForTesting,
   supportsSecureStorage,
 } from './secure-storage';
+export { browserShare, type SharePlatform, setShareForTesting, share, supportsShare } from './share';
 export {
   browserTextMetrics,
   cssFont,

@@ -7,6 +7,29 @@ import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world'
 import type { StandInState } from '../state';
 
 const TERMINAL = new Set(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
+/** Stages where the courier holds the parcel: no cancellation, no change to the pickup. */
+const PARCEL_TAKEN = new Set(['AT_PICKUP', 'IN_DELIVERY', 'AT_DROPOFF']);
+const RATING_CRITERIA = ['punctual', 'courteous', 'handover_conditions'];
+const SHARE_HOURS = 4;
+const EDIT_LABELS = {
+  dropoff_details: 'Précisions sur la destination',
+  delivery_instructions: 'Consignes de livraison',
+  recipient_name: 'Nom du destinataire',
+  pickup_details: 'Précisions sur le point de collecte',
+};
+
+/** What the customer may still change at the order's stage. */
+function editableNow(order: JsonMap): string[] {
+  if (TERMINAL.has(String(order.status))) return [];
+  const fields = ['dropoff_details', 'delivery_instructions', 'recipient_name'];
+  return PARCEL_TAKEN.has(String(order.tracking_stage)) ? fields : [...fields, 'pickup_details'];
+}
+
+/** The search clock's `server_time` is the time of the reply, as the backend sends it. */
+function withServerTime(order: JsonMap): JsonMap {
+  const dispatch = order.dispatch as JsonMap | undefined;
+  return dispatch ? { ...order, dispatch: { ...dispatch, server_time: new Date().toISOString() } } : order;
+}
 const REQUIRED = [
   'pickup_address',
   'pickup_latitude',
@@ -81,7 +104,7 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.get('/orders/', (c) => {
     const world = worldFor(c);
-    return world instanceof Response ? world : c.json(world.orders);
+    return world instanceof Response ? world : c.json(world.orders.map(withServerTime));
   });
 
   api.get('/orders/scheduled', (c) => {
@@ -130,7 +153,7 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.get(
     '/orders/:id',
-    withOrder((c, order) => c.json(order)),
+    withOrder((c, order) => c.json(withServerTime(order))),
   );
 
   api.get(
@@ -168,9 +191,13 @@ export function mountOrders(api: Hono, state: StandInState) {
     '/orders/:id/rating',
     withOrder((c, order, world) => {
       const rating = world.ratings.get(String(order.id));
+      const delivered = order.status === 'DELIVERED';
       return c.json({
-        can_rate: order.status === 'DELIVERED' && !rating,
-        rated: Boolean(rating),
+        can_rate: delivered && !rating,
+        criteria: delivered && !rating ? RATING_CRITERIA : [],
+        direction: 'CLIENT_TO_KOLVO',
+        already_rated: Boolean(rating),
+        reason: delivered ? null : 'La livraison doit être terminée pour être évaluée.',
         rating: rating ?? null,
       });
     }),
@@ -200,7 +227,19 @@ export function mountOrders(api: Hono, state: StandInState) {
     '/orders/:id/cancel',
     withOrder(async (c, order) => {
       if (TERMINAL.has(String(order.status)))
-        return apiError(c, 409, 'NOT_CANCELLABLE', 'Cette commande est déjà terminée.');
+        return c.json(
+          { cancelled: false, code: 'NOT_CANCELLABLE', message: 'Cette commande est déjà terminée.' },
+          409,
+        );
+      if (PARCEL_TAKEN.has(String(order.tracking_stage)))
+        return c.json(
+          {
+            cancelled: false,
+            code: 'PARCEL_TAKEN',
+            message: "Le Kolvo a déjà pris en charge le colis : l'annulation passe par l'assistance.",
+          },
+          409,
+        );
       const body = await jsonBody(c);
       Object.assign(order, {
         status: 'CANCELLED',
@@ -208,7 +247,10 @@ export function mountOrders(api: Hono, state: StandInState) {
         cancel_reason: text(body.reason),
         pickup_eta: null,
       });
-      return c.json(order);
+      delete order.dispatch;
+      delete order.waiting;
+      // Cash is paid at the door: only an order paid in advance is refunded.
+      return c.json({ ...order, cancelled: true, refund_required: order.payment_method !== 'CASH' });
     }),
   );
 
@@ -253,10 +295,15 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.post(
     '/orders/:id/client-report',
-    withOrder(async (c, order) => {
+    withOrder(async (c, order, world) => {
       const body = await jsonBody(c);
       if (!text(body.reason)) return invalid(c, ['reason']);
-      return c.json({ ok: true, order_id: order.id, message: 'Signalement transmis au support KOLVO.' });
+      return c.json({
+        ok: true,
+        order_id: order.id,
+        incident_id: `inc_${newId(world)}`,
+        message: 'Signalement transmis au support KOLVO.',
+      });
     }),
   );
 
@@ -273,15 +320,22 @@ export function mountOrders(api: Hono, state: StandInState) {
     withOrder((c) => c.json({ status: 'WAITING' })),
   );
 
-  const EDITABLE = ['pickup_details', 'dropoff_details', 'delivery_instructions', 'recipient_name'];
   api.get(
     '/orders/:id/edit-policy',
-    withOrder((c, order) =>
-      c.json({
-        editable: !TERMINAL.has(String(order.status)),
-        fields: TERMINAL.has(String(order.status)) ? [] : EDITABLE,
-      }),
-    ),
+    withOrder((c, order) => {
+      const fields = editableNow(order);
+      return c.json({
+        fields,
+        values: Object.fromEntries(fields.map((field) => [field, text(order[field])])),
+        labels: EDIT_LABELS,
+        message:
+          fields.length === 0
+            ? null
+            : PARCEL_TAKEN.has(String(order.tracking_stage))
+              ? 'Le colis est en route : seules les informations de livraison peuvent encore changer.'
+              : 'Ces informations aident votre Kolvo à trouver les bonnes personnes.',
+      });
+    }),
   );
   api.patch(
     '/orders/:id/details',
@@ -289,7 +343,11 @@ export function mountOrders(api: Hono, state: StandInState) {
       if (TERMINAL.has(String(order.status)))
         return apiError(c, 409, 'NOT_EDITABLE', 'Cette commande ne peut plus être modifiée.');
       const body = await jsonBody(c);
-      for (const field of EDITABLE) if (typeof body[field] === 'string') order[field] = body[field];
+      const allowed = editableNow(order);
+      const refused = Object.keys(body).filter((field) => !allowed.includes(field));
+      if (refused.length > 0)
+        return apiError(c, 409, 'NOT_EDITABLE', 'Ces informations ne peuvent plus être modifiées.');
+      for (const field of allowed) if (typeof body[field] === 'string') order[field] = body[field];
       return c.json(order);
     }),
   );
@@ -297,9 +355,17 @@ export function mountOrders(api: Hono, state: StandInState) {
   api.post(
     '/orders/:id/share',
     withOrder((c, order) => {
+      if (TERMINAL.has(String(order.status)))
+        return apiError(c, 409, 'NOT_SHAREABLE', 'Cette commande est terminée : plus rien à partager.');
       const token = `trip${String(order.id).replace(/-/g, '')}`.slice(0, 32);
       order.share_token = token;
-      return c.json({ token, url: `${new URL(c.req.url).origin}/share/${token}` });
+      const url = `${new URL(c.req.url).origin}/share/${token}`;
+      return c.json({
+        token,
+        url,
+        expires_at: new Date(Date.now() + SHARE_HOURS * 3_600_000).toISOString(),
+        share_text: `Suivez ma livraison KOLVO en direct : ${url}`,
+      });
     }),
   );
   api.delete(

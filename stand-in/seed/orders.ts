@@ -88,7 +88,12 @@ export function seedOrders(now: number): JsonMap[] {
       created_at: iso(now - 2 * MINUTE),
       price: 1500,
       pickup_eta: { kind: 'SEARCHING', minutes: 6 },
-      dispatch: { started_at: iso(now - 2 * MINUTE), server_time: iso(now) },
+      dispatch: {
+        server_started_at: iso(now - 2 * MINUTE),
+        server_time: iso(now),
+        kolvos_notified: 3,
+        widened: false,
+      },
     }),
     order('a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6', MARCORY_TO_PLATEAU, {
       status: 'ASSIGNED',

@@ -15,6 +15,7 @@ import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
+import { namedRoute } from './named-routes';
 import { navigatorKey } from './root-navigator';
 
 /**
@@ -42,11 +43,9 @@ export function KolvoApp({ initialRouteName }: { initialRouteName: string }) {
  */
 function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
   const navigator = useMemo(() => {
-    const created = new Navigator(
-      ShareLinkRouter.sharedTripRoute,
-      (settings) => pageRoute(() => <UnknownRoutePage />, settings),
-      [ShareLinkRouter],
-    );
+    const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings), [
+      ShareLinkRouter,
+    ]);
     ShareLinkRouter.handleInitial(initialRouteName);
     created.setInitial([pageRoute(() => <SplashScreen introStore={SecureIntroStore} />, { name: '/' })]);
     return created;

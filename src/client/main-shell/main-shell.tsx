@@ -9,11 +9,8 @@ import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
 import { ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
-import { registerShellPages } from './shell-pages';
 import { loadTab, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
 import { whenIdle } from './when-idle';
-
-registerShellPages();
 
 /**
  * The signed-in home: six tabs kept alive once visited, the bottom bar, and

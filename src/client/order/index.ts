@@ -7,3 +7,14 @@ export {
   safeAddress,
   validationMessage,
 } from './order-payload';
+export {
+  isTerminal,
+  type OrderMap,
+  orderReference,
+  type StageInfo,
+  stageInfo,
+  stageKeyOf,
+  TERMINAL_STATUSES,
+} from './order-stage';
+export { DropoffRow, PickupRow, RoutePointRow, type RoutePointRowProps } from './route-point-row';
+export * from './tracking';

@@ -24,7 +24,7 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
-import { type ShellRouteName, ShellRoutes, shellRoute } from '../shell';
+import { type ShellRouteName, ShellRoutes } from '../shell';
 import {
   deliveredCount,
   fieldsOf,
@@ -115,8 +115,11 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
     await page.navigator.push(route);
     if (page.isPresent()) await load();
   };
-  const open = (name: ShellRouteName, title?: string) =>
-    void push(shellRoute(name, title === undefined ? { api } : { api, title }));
+  // A page opened from here may change the profile: it is read again on return.
+  const open = async (name: ShellRouteName, title?: string) => {
+    await page.navigator.pushNamed(name, title === undefined ? { api } : { api, title });
+    if (page.isPresent()) await load();
+  };
 
   const openSite = async (app: KolvoJoinApp) => {
     let opened: boolean;
@@ -218,19 +221,19 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
               icon={Icons.history_rounded}
               label="Historique"
               testId="profile-quick-history"
-              onTap={() => open(ShellRoutes.history)}
+              onTap={() => void open(ShellRoutes.history)}
             />
             <QuickAction
               icon={Icons.support_agent_rounded}
               label="Assistance"
               testId="profile-quick-support"
-              onTap={() => open(ShellRoutes.support)}
+              onTap={() => void open(ShellRoutes.support)}
             />
             <QuickAction
               icon={Icons.location_on_rounded}
               label="Adresses"
               testId="profile-quick-addresses"
-              onTap={() => open(ShellRoutes.addresses)}
+              onTap={() => void open(ShellRoutes.addresses)}
             />
             <QuickAction
               icon={Icons.settings_rounded}

@@ -1,11 +1,5 @@
 export { ComingSoonTab } from './coming-soon-tab';
-export {
-  registerShellPage,
-  type ShellRouteArgs,
-  type ShellRouteName,
-  ShellRoutes,
-  shellRoute,
-} from './shell-routes';
+export { type ShellRouteName, ShellRoutes } from './shell-routes';
 export { type IncomingCallWatcher, type PendingNavigation, ShellServices } from './shell-services';
 export {
   DELIVERY_TAB,

@@ -4,6 +4,7 @@ import { SheetHandle } from '../cards/sheet-handle';
 import { Icon, Icons } from '../icons';
 import { type Argb, cssAt, cssColor } from '../theme/color';
 import styles from './confirm-sheet.module.css';
+import { SheetScrim } from './sheet-scrim';
 
 export interface ConfirmSheetProps {
   title: string;
@@ -55,14 +56,7 @@ export function ConfirmSheet({ title, message, confirmLabel, color, icon, onClos
 
   return (
     <div class={styles.layer}>
-      <button
-        type="button"
-        class={styles.scrim}
-        aria-label="Fermer"
-        tabIndex={-1}
-        data-testid="confirm-scrim"
-        onClick={() => close(false)}
-      />
+      <SheetScrim onTap={() => close(false)} testId="confirm-scrim" />
       <div
         ref={sheet}
         class={styles.sheet}

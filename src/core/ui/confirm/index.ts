@@ -1,2 +1,3 @@
+export { openBottomSheet } from './bottom-sheet';
 export { type ConfirmCriticalOptions, confirmCritical } from './confirm-critical';
 export { ConfirmSheet, type ConfirmSheetProps } from './confirm-sheet';

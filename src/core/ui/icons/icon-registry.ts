@@ -89,6 +89,7 @@ export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/ro
 export { default as pin_rounded } from '@material-symbols/svg-400/rounded/pin-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as privacy_tip_rounded } from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?raw';
+export { default as radar_rounded } from '@material-symbols/svg-400/rounded/radar-fill.svg?raw';
 export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -105,15 +106,19 @@ export { default as search_off_rounded } from '@material-symbols/svg-400/rounded
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 export { default as shopping_cart_rounded } from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
+export { default as speed_rounded } from '@material-symbols/svg-400/rounded/speed-fill.svg?raw';
+export { default as star_outline } from '@material-symbols/svg-400/rounded/star.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
 export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
+export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';

@@ -1,0 +1,72 @@
+import type { ComponentChildren } from 'preact';
+import {
+  LazyPage,
+  type PageRoute,
+  PageScaffold,
+  pageRoute,
+  type RouteSettings,
+} from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+import { ShareLinkRouter } from '../share';
+import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
+
+type Args = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Args =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const loadOrders = () => import('../orders');
+const loadSupport = () => import('../support');
+
+const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
+  [ShellRoutes.addresses]: 'Adresses',
+  [ShellRoutes.promotions]: 'Réductions',
+  [ShellRoutes.referral]: 'Inviter un ami',
+  [ShellRoutes.marketplace]: 'Marketplace',
+  [ShellRoutes.rentals]: 'Location de vélos',
+};
+
+/** The page of a name, given its arguments, or null when they do not fit it. */
+function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
+  const order = isObject(args.order) ? args.order : null;
+  switch (name) {
+    case ShellRoutes.history:
+      return () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />;
+    case ShellRoutes.detail:
+      return order
+        ? () => (
+            <LazyPage
+              load={loadOrders}
+              render={(orders) => <orders.OrderDetailScreen api={api} order={order} />}
+            />
+          )
+        : null;
+    case ShellRoutes.support:
+      return () => (
+        <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
+      );
+  }
+  const coming = COMING_TITLES[name as ShellRouteName];
+  if (coming === undefined) return null;
+  const title = typeof args.title === 'string' ? args.title : coming;
+  return () => (
+    <PageScaffold title={title}>
+      <ComingSoonTab title={title} />
+    </PageScaffold>
+  );
+}
+
+/** The pages rooms open in one another, by name with `{ api, … }`. */
+function roomRoute(settings: RouteSettings): PageRoute | null {
+  const args = isObject(settings.arguments) ? settings.arguments : {};
+  // Type only: the API service's code stays in the signed-in chunks.
+  const api = isObject(args.api) ? (args.api as unknown as ApiService) : null;
+  if (api === null || settings.name === undefined) return null;
+  const build = pageFor(settings.name, api, args);
+  return build ? pageRoute(build, settings) : null;
+}
+
+/** Every page the root navigator opens by name. */
+export function namedRoute(settings: RouteSettings): PageRoute | null {
+  return ShareLinkRouter.sharedTripRoute(settings) ?? roomRoute(settings);
+}

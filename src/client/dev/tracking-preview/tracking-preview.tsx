@@ -1,0 +1,167 @@
+// Development only (/__tracking): the order-tracking blocks and the history
+// for the signed-in customer's own orders, before the map home and the orders
+// tab place them. Sign in at "/" first; this page restores that session.
+import '../../../core/ui/theme.css';
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { Session } from '../../../core/auth';
+import { Backend } from '../../../core/network';
+import { SnackBarHost, showSnackBar } from '../../../core/snack-bar';
+import { KolvoCard } from '../../../core/ui';
+import {
+  Navigator,
+  NavigatorView,
+  PageScaffold,
+  pageRoute,
+  UnknownRoutePage,
+  usePage,
+} from '../../../core/ui/navigation';
+import { ApiService } from '../../api';
+import { namedRoute } from '../../app';
+import { config } from '../../config';
+import {
+  CancelDeliveryButton,
+  ClientWaitingPanel,
+  cancellationOutcome,
+  chooseCancellationReason,
+  DispatchSearchPanel,
+  isTerminal,
+  KolvoIdentityCard,
+  MAP_HOME_CANCELLATION,
+  type OrderMap,
+  orderReference,
+  stageInfo,
+  stageKeyOf,
+  TrackingQuickActions,
+  TrackingSafetyBanner,
+} from '../../order';
+import { ShellRoutes } from '../../shell';
+import styles from './tracking-preview.module.css';
+
+const PARCEL_TAKEN = new Set(['AT_PICKUP', 'IN_DELIVERY', 'AT_DROPOFF']);
+const api = new ApiService();
+
+function OrderBlocks({ initial }: { initial: OrderMap }) {
+  const page = usePage();
+  const [order, setOrder] = useState(initial);
+  const id = String(order.id);
+  const refresh = async () => {
+    const fresh = await api.getOrder(id);
+    if (page.isPresent()) setOrder(fresh);
+  };
+  const cancel = async () => {
+    const code = await chooseCancellationReason(page.navigator, MAP_HOME_CANCELLATION.title);
+    if (code === null) return;
+    const reply = await api.cancelOrder(id, code);
+    if (!page.isPresent()) return;
+    showSnackBar(cancellationOutcome(reply, MAP_HOME_CANCELLATION));
+    await refresh();
+  };
+  const stage = stageInfo(stageKeyOf(order));
+  const courier = order.kolvo as OrderMap | undefined;
+  const dispatch = order.dispatch as OrderMap | undefined;
+  const waiting = order.waiting as OrderMap | undefined;
+  return (
+    <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="#f6f7f9">
+      <div class={styles.column} data-testid="tracking-preview-order">
+        {courier && (
+          <KolvoCard>
+            <KolvoIdentityCard
+              courier={courier}
+              photoUrl={api.kolvoPhotoUrl(id)}
+              imageHeaders={ApiService.imageHeaders}
+              stage={stage}
+              {...(order.status === 'ASSIGNED'
+                ? { etaMinutes: 6, onCall: () => showSnackBar('Appel : bientôt disponible.') }
+                : {})}
+            />
+          </KolvoCard>
+        )}
+        {!courier && dispatch && order.tracking_stage === 'SEARCHING_KOLVO' && !isTerminal(order) && (
+          <KolvoCard>
+            <DispatchSearchPanel dispatch={dispatch} />
+          </KolvoCard>
+        )}
+        {courier && waiting && (
+          <ClientWaitingPanel key={`${id}_${String(waiting.stage)}`} waiting={waiting} />
+        )}
+        {!isTerminal(order) && (
+          <>
+            <TrackingSafetyBanner />
+            <div class={styles.actions}>
+              <TrackingQuickActions api={api} orderId={id} onChanged={() => void refresh()} />
+              <CancelDeliveryButton
+                onCancel={cancel}
+                blockedReason={
+                  PARCEL_TAKEN.has(String(order.tracking_stage))
+                    ? "Le Kolvo a deja pris en charge le colis : l'annulation passe par l'assistance."
+                    : null
+                }
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function OrderList() {
+  const page = usePage();
+  const [orders, setOrders] = useState<OrderMap[] | null>(null);
+  useEffect(() => {
+    api.getOrdersHistory().then(
+      (list) => setOrders(list as OrderMap[]),
+      () => setOrders([]),
+    );
+  }, []);
+  return (
+    <PageScaffold title="Suivi (développement)" background="#f6f7f9">
+      <div class={styles.column} data-testid="tracking-preview">
+        <button
+          type="button"
+          class={styles.link}
+          data-testid="preview-history"
+          onClick={() => void page.navigator.pushNamed(ShellRoutes.history, { api })}
+        >
+          Historique
+        </button>
+        {orders?.map((order) => (
+          <button
+            type="button"
+            key={String(order.id)}
+            class={styles.link}
+            data-testid={`preview-order-${String(order.id)}`}
+            onClick={() => void page.navigator.push(pageRoute(() => <OrderBlocks initial={order} />))}
+          >
+            {`${orderReference(order)} · ${stageInfo(stageKeyOf(order)).label}`}
+          </button>
+        ))}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function Preview({ signedIn }: { signedIn: boolean }) {
+  const [navigator] = useState(() => {
+    const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings));
+    created.setInitial([
+      pageRoute(() =>
+        signedIn ? <OrderList /> : <p class={styles.column}>Connectez-vous d'abord sur « / ».</p>,
+      ),
+    ]);
+    return created;
+  });
+  return (
+    <div class={styles.app}>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </div>
+  );
+}
+
+export async function mountTrackingPreview(root: HTMLElement) {
+  Backend.setBaseUrl(config.apiBaseUrl);
+  const signedIn = await Session.restore().catch(() => false);
+  render(<Preview signedIn={signedIn} />, root);
+}

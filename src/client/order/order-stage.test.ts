@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { orderReference, stageInfo, stageKeyOf } from './order-stage';
+
+describe('stageInfo', () => {
+  it.each([
+    [null, 'Commande', '', 0xff6b7280, false],
+    ['SEARCHING_KOLVO', "Recherche d'un Kolvo", 'Recherche', 0xff2563eb, true],
+    ['DELIVERED', 'Colis livre', 'Livree', 0xff16a34a, false],
+    ['ASSIGNED', 'ASSIGNED', 'ASSIGNED', 0xff6b7280, false],
+    ['searching_kolvo', 'searching_kolvo', 'searching_kolvo', 0xff6b7280, false],
+  ])('%s', (key, label, shortLabel, color, active) => {
+    expect(stageInfo(key)).toEqual({ label, shortLabel, color, active });
+  });
+
+  it('takes the tracking stage before the status, and the status when the stage is empty', () => {
+    expect(stageKeyOf({ status: 'ASSIGNED', tracking_stage: 'AT_PICKUP' })).toBe('AT_PICKUP');
+    expect(stageKeyOf({ status: 'ASSIGNED', tracking_stage: null })).toBe('ASSIGNED');
+    expect(stageKeyOf({})).toBeNull();
+  });
+
+  it('shortens the id to a reference', () => {
+    expect(orderReference({ id: 'zk41mq7x-rest-of-it' })).toBe('#ZK41MQ7X');
+    expect(orderReference({ id: 'ab1' })).toBe('#AB1');
+  });
+});

@@ -1,0 +1,71 @@
+// How every screen names an order's progress: one table of stage codes with
+// their texts and colours, the short reference, and the finished statuses.
+
+import type { Argb } from '../../core/ui';
+
+export type OrderMap = Readonly<Record<string, unknown>>;
+
+export interface StageInfo {
+  readonly label: string;
+  readonly shortLabel: string;
+  readonly color: Argb;
+  /** The order is moving: the status pill's dot pulses. */
+  readonly active: boolean;
+}
+
+const AMBER = 0xfff59e0b;
+const BLUE = 0xff2563eb;
+const GREEN = 0xff16a34a;
+const RED = 0xffdc2626;
+const GREY = 0xff6b7280;
+
+const stage = (label: string, shortLabel: string, color: Argb, active: boolean): StageInfo =>
+  Object.freeze({ label, shortLabel, color, active });
+
+// Texts are the server-facing ones the app has always shown, without accents.
+const STAGES: ReadonlyMap<string, StageInfo> = new Map([
+  ['AWAITING_PAYMENT', stage('En attente du paiement', 'Paiement', AMBER, false)],
+  ['SEARCHING_KOLVO', stage("Recherche d'un Kolvo", 'Recherche', BLUE, true)],
+  ['DISPATCH_EXPIRED', stage("Aucun Kolvo n'a accepte votre commande", 'Recherche arretee', AMBER, false)],
+  ['KOLVO_RESERVED', stage('Kolvo prevu apres sa livraison en cours', 'Kolvo prevu', BLUE, true)],
+  ['KOLVO_ASSIGNED', stage('Kolvo attribue', 'Attribuee', GREEN, true)],
+  ['EN_ROUTE_PICKUP', stage('Votre Kolvo est en route', 'En route', GREEN, true)],
+  ['AT_PICKUP', stage('Votre Kolvo est arrive au point de collecte', 'Arrive', GREEN, true)],
+  ['IN_DELIVERY', stage('Colis pris en charge - en livraison', 'En livraison', BLUE, true)],
+  ['AT_DROPOFF', stage('Votre Kolvo est arrive a destination', 'Arrive', GREEN, true)],
+  ['DELIVERED', stage('Colis livre', 'Livree', GREEN, false)],
+  ['DELIVERY_FAILED', stage('Livraison non aboutie', 'Echec', RED, false)],
+  ['CANCELLED', stage('Commande annulee', 'Annulee', RED, false)],
+]);
+
+/** The stage of a stage key (exact, case-sensitive); an unknown key shows itself in grey. */
+export function stageInfo(key: string | null | undefined): StageInfo {
+  if (key == null) return stage('Commande', '', GREY, false);
+  return STAGES.get(key) ?? stage(key, key, GREY, false);
+}
+
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** `tracking_stage` when it holds a value, else `status`. */
+export function stageKeyOf(order: OrderMap): string | null {
+  return textOrNull(order.tracking_stage) ?? textOrNull(order.status);
+}
+
+/** "#" and the first 8 characters of the id in capitals (a shorter id is taken whole). */
+export function orderReference(order: OrderMap): string {
+  const id = typeof order.id === 'string' ? order.id : String(order.id ?? '');
+  return `#${id.slice(0, 8).toUpperCase()}`;
+}
+
+export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
+  'DELIVERED',
+  'DELIVERY_FAILED',
+  'CANCELLED',
+  'CLOSED',
+  'RETURNED',
+]);
+
+/** An order without `status` is not finished. */
+export function isTerminal(order: OrderMap): boolean {
+  return typeof order.status === 'string' && TERMINAL_STATUSES.has(order.status);
+}

@@ -1,0 +1,17 @@
+export {
+  CANCELLATION_REASONS,
+  CancelDeliveryButton,
+  type CancellationWording,
+  cancellationOutcome,
+  chooseCancellationReason,
+  MAP_HOME_CANCELLATION,
+  ordersTabCancellation,
+} from './cancellation';
+export { askChoice } from './choice-sheet';
+export { editableFields, OrderDetailsSheet } from './details-sheet';
+export { courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
+export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
+export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
+export { mmss, ServerClock, useServerClock } from './server-clock';
+export { ShareTrackingSheet, shareExplanation, shareMessage } from './share-sheet';
+export { ClientWaitingPanel, DispatchSearchPanel, searchHeadline, waitingFigures } from './waiting-panels';

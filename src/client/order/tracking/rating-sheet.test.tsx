@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { deferred } from '../../../core/testing/fake-backend';
+import { TransportFailure } from '../../../platform';
+import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { ratingRefusal, showRatingSheet } from './rating-sheet';
+
+const STATUS = { can_rate: true, criteria: ['punctual', 'courteous', 'speed'] };
+
+async function openForm(rateOrder: (...args: never[]) => unknown) {
+  const api = fakeApi({ getRatingStatus: async () => STATUS, rateOrder });
+  const { page } = renderPage();
+  await act(async () => {
+    void showRatingSheet(page(), api, 'o-1');
+  });
+  return api;
+}
+
+describe('rating sheet', () => {
+  it('asks for an overall score, sends the touched criteria and a trimmed comment', async () => {
+    const api = await openForm(async () => ({ ok: true }));
+    expect(screen.getByText("Comment s'est passee votre livraison ?")).toBeTruthy();
+    expect(screen.getByText('speed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('rating-send'));
+    expect(screen.getByTestId('rating-error').textContent).toBe('Choisissez une note globale.');
+    expect(api.rateOrder).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId('rating-overall-4'));
+    fireEvent.click(screen.getByTestId('rating-punctual-5'));
+    fireEvent.click(screen.getByTestId('rating-punctual-3'));
+    fireEvent.input(screen.getByTestId('rating-comment'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('rating-send'));
+    await settle();
+    expect(api.rateOrder).toHaveBeenCalledWith('o-1', 4, { punctual: 3 }, '');
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    expect(snackTexts()).toContain('Merci pour votre evaluation !');
+  });
+
+  it('a network failure ends the busy state with a message, keeps the scores, and a retry is sent', async () => {
+    const first = deferred<unknown>();
+    let calls = 0;
+    const api = await openForm(() => (++calls === 1 ? first.promise : Promise.resolve({ ok: true })));
+    fireEvent.click(screen.getByTestId('rating-overall-5'));
+    fireEvent.click(screen.getByTestId('rating-send'));
+    await settle();
+    expect(screen.getByTestId('rating-send').getAttribute('aria-disabled')).toBe('true');
+    // A second tap while busy sends nothing more.
+    fireEvent.click(screen.getByTestId('rating-send'));
+    expect(api.rateOrder).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.reject(new TransportFailure('offline')));
+    expect(screen.getByTestId('rating-error').textContent).toBe(
+      "Connexion au serveur impossible. Votre evaluation n'a pas ete envoyee.",
+    );
+    expect(screen.getByTestId('rating-send').getAttribute('aria-disabled')).toBeNull();
+    expect(screen.getByTestId('rating-overall-5').getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByTestId('rating-send'));
+    await settle();
+    expect(api.rateOrder).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+  });
+
+  it('shows the server refusal above the button and keeps the sheet', async () => {
+    await openForm(async () => ({ error: 'Vous avez déjà noté cette course.' }));
+    fireEvent.click(screen.getByTestId('rating-overall-2'));
+    fireEvent.click(screen.getByTestId('rating-send'));
+    await settle();
+    expect(screen.getByTestId('rating-error').textContent).toBe('Vous avez déjà noté cette course.');
+  });
+
+  it('says why an order cannot be rated, and opens nothing', async () => {
+    const api = fakeApi({ getRatingStatus: async () => ({ can_rate: false, reason: 'Trop tard.' }) });
+    const { page } = renderPage();
+    await act(() => showRatingSheet(page(), api, 'o-1'));
+    expect(snackTexts()).toEqual(['Trop tard.']);
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+  });
+
+  it.each([
+    [
+      { can_rate: false, already_rated: true, reason: 'Trop tard.' },
+      'Merci, cette livraison a deja ete evaluee.',
+    ],
+    [{ can_rate: false, message: 'Indisponible.' }, 'Indisponible.'],
+    [{ can_rate: false }, 'Evaluation indisponible.'],
+  ])('%j is refused with %j', (status, text) => {
+    expect(ratingRefusal(status)).toBe(text);
+  });
+});

@@ -1,0 +1,75 @@
+import { OrderKindBadge, orderKindStyle } from '../../core/maps';
+import {
+  formatFcfa,
+  Icon,
+  Icons,
+  initialsOf,
+  KolvoAvatar,
+  KolvoCard,
+  KolvoGlyph,
+  StatusPill,
+} from '../../core/ui';
+import { ApiService } from '../api';
+import { courierName, DropoffRow, type OrderMap, PickupRow, stageInfo, stageKeyOf } from '../order';
+import { formatOrderDate, kmText, straightDistanceKm } from './history-format';
+import styles from './orders.module.css';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+export const priceOf = (order: OrderMap) => (typeof order.price === 'number' ? order.price : 0);
+export const courierOf = (order: OrderMap) =>
+  order.kolvo !== null && typeof order.kolvo === 'object' && !Array.isArray(order.kolvo)
+    ? (order.kolvo as Record<string, unknown>)
+    : null;
+
+/** One past or running order: date, stage, kind, price, distance, route and courier. */
+export function HistoryCard({
+  order,
+  api,
+  onOpen,
+}: {
+  order: OrderMap;
+  api: ApiService;
+  onOpen: () => void;
+}) {
+  const stage = stageInfo(stageKeyOf(order));
+  const distance = straightDistanceKm(order);
+  const courier = courierOf(order);
+  const id = textOf(order.id);
+  return (
+    <KolvoCard insets={14} onTap={onOpen} testId={`history-card-${id}`}>
+      <div class={styles.cardTop}>
+        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).color} />
+        <div class={styles.cardMiddle}>
+          <div class={styles.date}>{formatOrderDate(order.created_at)}</div>
+          <div class={styles.badges}>
+            <StatusPill label={stage.shortLabel} color={stage.color} dense />
+            <OrderKindBadge order={order} />
+          </div>
+        </div>
+        <div class={styles.cardPrice}>
+          <div class={styles.price}>{formatFcfa(priceOf(order))}</div>
+          {distance !== null && <div class={styles.distance}>{`≈ ${kmText(distance)} km`}</div>}
+        </div>
+      </div>
+      <PickupRow order={order} />
+      <DropoffRow order={order} />
+      {courier && (
+        <>
+          <hr class={styles.thinDivider} />
+          <div class={styles.courierRow}>
+            <KolvoAvatar
+              radius={16}
+              photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
+              headers={ApiService.imageHeaders}
+              initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
+            />
+            <span
+              class={styles.courierText}
+            >{`${textOf(courier.public_id)}  ·  ${courierName(courier)}`}</span>
+            <Icon icon={Icons.chevron_right_rounded} size={20} color="#9ca3af" />
+          </div>
+        </>
+      )}
+    </KolvoCard>
+  );
+}

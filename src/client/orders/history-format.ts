@@ -1,0 +1,53 @@
+import { parseIsoInstant, twoDigits } from '../../core/time';
+import { roundHalfAwayFromZero } from '../../core/ui';
+
+const MONTHS = [
+  'janv.',
+  'fevr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'aout',
+  'sept.',
+  'oct.',
+  'nov.',
+  'dec.',
+];
+
+/** "7 mars · 08:05" in local time; "" for no date or an unreadable one. */
+export function formatOrderDate(text: unknown): string {
+  const date = parseIsoInstant(typeof text === 'string' ? text : null);
+  if (date === null) return '';
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+const EARTH_DIAMETER_KM = 12742;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The straight-line distance between pickup and drop-off, or null when a coordinate is missing. */
+export function straightDistanceKm(order: Readonly<Record<string, unknown>>): number | null {
+  const {
+    pickup_latitude: lat1,
+    pickup_longitude: lng1,
+    dropoff_latitude: lat2,
+    dropoff_longitude: lng2,
+  } = order;
+  if (!isNumber(lat1) || !isNumber(lng1) || !isNumber(lat2) || !isNumber(lng2)) return null;
+  const dLat = radians(lat2 - lat1);
+  const dLng = radians(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+}
+
+/** One decimal, as "1.1". */
+export const kmText = (km: number) => (roundHalfAwayFromZero(km * 10) / 10).toFixed(1);
+
+/** "PREMIUM" for the express mode, the mode as sent otherwise, "-" without one. */
+export function modeLabel(mode: unknown): string {
+  if (mode === 'EXPRESS') return 'PREMIUM';
+  return typeof mode === 'string' && mode !== '' ? mode : '-';
+}

@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, MetricTile, Spinner } from '../../core/ui';
+import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+import type { OrderMap } from '../order';
+import { HistoryCard } from './history-card';
+import { OrderDetailScreen } from './order-detail-screen';
+import styles from './orders.module.css';
+import { usePullToRefresh } from './pull-to-refresh';
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; orders: OrderMap[] };
+
+const isOrder = (value: unknown): value is OrderMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * All the customer's orders, in the server's order, with two figures on top.
+ * A list that could not be loaded says so and offers to try again: it never
+ * passes for a customer without orders.
+ */
+export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
+  const page = usePage();
+  const [state, setState] = useState<Loaded>({ kind: 'loading' });
+  const generation = useRef(0);
+  const list = useRef<HTMLDivElement>(null);
+
+  const load = async () => {
+    const ticket = ++generation.current;
+    setState({ kind: 'loading' });
+    let next: Loaded;
+    try {
+      next = { kind: 'ready', orders: (await api.getOrdersHistory()).filter(isOrder) };
+    } catch {
+      next = { kind: 'failed' };
+    }
+    if (ticket === generation.current && page.isPresent()) setState(next);
+  };
+
+  useEffect(() => {
+    void load();
+    return () => {
+      generation.current += 1;
+    };
+  }, []);
+
+  usePullToRefresh(list, () => void load());
+
+  const open = (order: OrderMap) =>
+    void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
+
+  const body = (
+    <div ref={list} class={styles.history} data-testid="history-screen">
+      <HistoryBody state={state} api={api} onOpen={open} onRetry={() => void load()} />
+    </div>
+  );
+  if (embedded) return body;
+  return (
+    <PageScaffold
+      title="Historique"
+      background="#f6f7f9"
+      actions={
+        <button
+          type="button"
+          class={styles.refresh}
+          aria-label="Actualiser"
+          data-testid="history-refresh"
+          onClick={() => void load()}
+        >
+          <KolvoGlyph kind="history" size={32} />
+        </button>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+function HistoryBody({
+  state,
+  api,
+  onOpen,
+  onRetry,
+}: {
+  state: Loaded;
+  api: ApiService;
+  onOpen: (order: OrderMap) => void;
+  onRetry: () => void;
+}) {
+  if (state.kind === 'loading') {
+    return (
+      <div class={styles.centred}>
+        <Spinner size={32} stroke={3} color="#16a34a" />
+      </div>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <div class={styles.failed} data-testid="history-error">
+        <KolvoNotice
+          icon={Icons.cloud_off_rounded}
+          color={0xffdc2626}
+          title="Historique indisponible."
+          body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
+          actionLabel="Reessayer"
+          onAction={onRetry}
+        />
+      </div>
+    );
+  }
+  const { orders } = state;
+  if (orders.length === 0) {
+    return (
+      <div class={styles.empty} data-testid="history-empty">
+        <KolvoGlyph kind="parcel" size={64} />
+        <p class={styles.emptyTitle}>Aucune livraison pour le moment</p>
+        <p class={styles.emptyText}>Vos envois apparaitront ici avec leur suivi.</p>
+        <KolvoActionButton
+          icon={Icons.refresh_rounded}
+          label="Actualiser"
+          onPressed={onRetry}
+          role="secondary"
+          variant="soft"
+          size="small"
+          busy={false}
+          expanded={false}
+        />
+      </div>
+    );
+  }
+  const delivered = orders.filter((order) => order.status === 'DELIVERED').length;
+  return (
+    <>
+      <div class={styles.metrics}>
+        <div data-testid="history-count-orders">
+          <MetricTile
+            caption="Commandes"
+            value={String(orders.length)}
+            icon={Icons.receipt_long_rounded}
+            color={0xff0b1220}
+          />
+        </div>
+        <div data-testid="history-count-delivered">
+          <MetricTile
+            caption="Livrees"
+            value={String(delivered)}
+            icon={Icons.check_circle_rounded}
+            color={0xff16a34a}
+          />
+        </div>
+      </div>
+      {orders.map((order, index) => (
+        <HistoryCard
+          key={typeof order.id === 'string' ? order.id : index}
+          order={order}
+          api={api}
+          onOpen={() => onOpen(order)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,133 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { HttpStatusError } from '../api';
+import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { formatOrderDate, straightDistanceKm } from './history-format';
+import { HistoryScreen } from './history-screen';
+import { OrderDetailScreen } from './order-detail-screen';
+
+const DELIVERED = {
+  id: 'd2c3b4a5-6e7f',
+  status: 'DELIVERED',
+  tracking_stage: 'DELIVERED',
+  created_at: '2024-03-07T08:05:00Z',
+  price: 1500,
+  service_mode: 'EXPRESS',
+  pickup_address: 'Avenue Chardy, Plateau',
+  pickup_latitude: 5.3599,
+  pickup_longitude: -4.0083,
+  dropoff_address: 'Boulevard Latrille, Cocody',
+  dropoff_latitude: 5.3599,
+  dropoff_longitude: -3.9983,
+  packages: [{ description: '' }, { label: 'Documents' }],
+  kolvo: { first_name: 'Yao', last_name: 'Kouadio', public_id: 'KV-2048', has_photo: false },
+};
+const CANCELLED = { id: 'e9f8a7b6', status: 'CANCELLED', created_at: 'hier', dropoff_address: 'Treichville' };
+
+describe('history', () => {
+  it('a list that fails says so and loads again on retry; it never passes for an empty history', async () => {
+    let fail = true;
+    const api = fakeApi({
+      kolvoPhotoUrl: () => null,
+      getOrdersHistory: async () => {
+        if (fail) throw new HttpStatusError(500, 'Historique indisponible (HTTP 500).');
+        return [DELIVERED, CANCELLED, 'not an order'];
+      },
+    });
+    renderPage(() => <HistoryScreen api={api} />);
+    await settle();
+    expect(screen.getByTestId('history-error')).toBeTruthy();
+    expect(screen.queryByText('Aucune livraison pour le moment')).toBeNull();
+
+    fail = false;
+    fireEvent.click(within(screen.getByTestId('history-error')).getByRole('button'));
+    await settle();
+    expect(screen.queryByTestId('history-error')).toBeNull();
+    expect(screen.getByTestId('history-count-orders').textContent).toBe('2Commandes');
+    expect(screen.getByTestId('history-count-delivered').textContent).toBe('1Livrees');
+    const card = screen.getByTestId(`history-card-${DELIVERED.id}`);
+    expect(within(card).getByText('7 mars · 08:05')).toBeTruthy();
+    expect(within(card).getByText('≈ 1.1 km')).toBeTruthy();
+    expect(within(card).getByText('KV-2048  ·  Yao Kouadio', { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('an empty history says so, and pulling it down from the top asks again', async () => {
+    const api = fakeApi({ getOrdersHistory: async () => [] });
+    renderPage(() => <HistoryScreen api={api} />);
+    await settle();
+    expect(screen.getByText('Aucune livraison pour le moment')).toBeTruthy();
+    const list = screen.getByTestId('history-screen');
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchEnd(list, { changedTouches: [{ clientY: 100 + distance }] });
+    };
+    pull(30);
+    expect(api.getOrdersHistory).toHaveBeenCalledTimes(1);
+    pull(90);
+    await settle();
+    expect(api.getOrdersHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap on a card opens its detail page', async () => {
+    renderPage(() => (
+      <HistoryScreen
+        api={fakeApi({ getOrdersHistory: async () => [DELIVERED], kolvoPhotoUrl: () => null })}
+      />
+    ));
+    await settle();
+    fireEvent.click(screen.getByTestId(`history-card-${DELIVERED.id}`));
+    await settle();
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
+  });
+});
+
+describe('order detail', () => {
+  const api = fakeApi({ kolvoPhotoUrl: () => null });
+
+  it('shows the figures, the packages and the courier; a delivered order can be rated', () => {
+    renderPage(() => <OrderDetailScreen order={DELIVERED} api={api} />);
+    expect(screen.getByText('Colis livre')).toBeTruthy();
+    expect(screen.getByText('PREMIUM')).toBeTruthy();
+    expect(screen.getByText('1.1 km')).toBeTruthy();
+    expect(screen.getByText('Documents')).toBeTruthy();
+    expect(screen.getByTestId('kolvo-identity-card')).toBeTruthy();
+    expect(screen.queryByTestId('call-kolvo')).toBeNull();
+    expect(screen.getByTestId('order-detail-rate')).toBeTruthy();
+  });
+
+  it('a cancelled order without mode, courier or packages has no rating button', () => {
+    renderPage(() => <OrderDetailScreen order={CANCELLED} api={api} />);
+    expect(screen.getByText('Commande annulee')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.queryByTestId('order-detail-rate')).toBeNull();
+    expect(screen.queryByTestId('kolvo-identity-card')).toBeNull();
+    expect(screen.getByTestId('order-detail-report')).toBeTruthy();
+  });
+
+  it('reports a problem through the assistance route, with the order', async () => {
+    const { navigator } = renderPage(() => <OrderDetailScreen order={CANCELLED} api={api} />);
+    const pushed: unknown[] = [];
+    navigator.pushNamed = async (name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      return undefined;
+    };
+    fireEvent.click(screen.getByTestId('order-detail-report'));
+    expect(pushed).toEqual([{ name: '/support', args: { api, order: CANCELLED } }]);
+  });
+});
+
+describe('history figures', () => {
+  it.each([
+    ['2024-03-07T08:05:00Z', '7 mars · 08:05'],
+    ['2024-08-15T23:59:00Z', '15 aout · 23:59'],
+    ['pas une date', ''],
+    [undefined, ''],
+  ])('%s is dated %j', (text, shown) => {
+    expect(formatOrderDate(text)).toBe(shown);
+  });
+
+  it('measures the straight line, or nothing without all four coordinates', () => {
+    expect(straightDistanceKm(DELIVERED)).toBeCloseTo(1.107, 3);
+    expect(straightDistanceKm({ ...DELIVERED, dropoff_longitude: null })).toBeNull();
+  });
+});

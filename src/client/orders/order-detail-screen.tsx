@@ -1,0 +1,138 @@
+import {
+  formatFcfa,
+  Icons,
+  InfoBanner,
+  KolvoActionButton,
+  KolvoCard,
+  MetricTile,
+  SectionTitle,
+  StatusPill,
+} from '../../core/ui';
+
+import { PageScaffold, usePage } from '../../core/ui/navigation';
+import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
+import { ApiService } from '../api';
+import {
+  DropoffRow,
+  KolvoIdentityCard,
+  type OrderMap,
+  PickupRow,
+  showRatingSheet,
+  stageInfo,
+  stageKeyOf,
+} from '../order';
+import { ShellRoutes } from '../shell';
+import { courierOf, priceOf } from './history-card';
+import { formatOrderDate, kmText, modeLabel, straightDistanceKm } from './history-format';
+import styles from './orders.module.css';
+
+/** The texts of the packages for the banner: description, else label; empty ones and non-objects left out. */
+export function packageTexts(packages: unknown[]): string {
+  return packages
+    .map((item) => {
+      if (item === null || typeof item !== 'object') return '';
+      const { description, label } = item as Record<string, unknown>;
+      if (typeof description === 'string' && description !== '') return description;
+      return typeof label === 'string' ? label : '';
+    })
+    .filter((text) => text !== '')
+    .join(', ');
+}
+
+/** One order as it was given, read only: rate it once delivered, or report a problem. */
+export function OrderDetailScreen({ order, api }: { order: OrderMap; api: ApiService }) {
+  const page = usePage();
+  const stage = stageInfo(stageKeyOf(order));
+  const distance = straightDistanceKm(order);
+  const courier = courierOf(order);
+  const id = typeof order.id === 'string' ? order.id : '';
+  const packages = Array.isArray(order.packages) ? order.packages : [];
+  return (
+    <PageScaffold title="Detail de la livraison" background="#f6f7f9">
+      <div class={styles.detail} data-testid="order-detail">
+        <KolvoCard>
+          <div class={styles.cardTop}>
+            <KolvoPackageMarker packageSize={packageSizeFromOrder(order.package_size)} size={48} />
+            <div class={styles.cardMiddle}>
+              <div class={styles.stageLabel}>{stage.label}</div>
+              <div class={styles.greyLine}>{formatOrderDate(order.created_at)}</div>
+            </div>
+            <StatusPill label={stage.shortLabel} color={stage.color} />
+          </div>
+        </KolvoCard>
+        <KolvoCard>
+          <PickupRow order={order} />
+          <DropoffRow order={order} />
+        </KolvoCard>
+        <div class={styles.metrics}>
+          <MetricTile
+            caption="Montant"
+            value={formatFcfa(priceOf(order))}
+            icon={Icons.payments_rounded}
+            color={0xff0b1220}
+          />
+          <MetricTile
+            caption="Mode"
+            value={modeLabel(order.service_mode)}
+            icon={Icons.speed_rounded}
+            color={0xff2563eb}
+          />
+          {distance !== null && (
+            <MetricTile
+              caption="A vol d'oiseau"
+              value={`${kmText(distance)} km`}
+              icon={Icons.straighten_rounded}
+              color={0xff0b1220}
+            />
+          )}
+        </div>
+        {packages.length > 0 && (
+          <InfoBanner
+            icon={Icons.inventory_2_rounded}
+            color={0xfff59e0b}
+            title="Colis"
+            value={String(packages.length)}
+            subtitle={packageTexts(packages)}
+          />
+        )}
+        {courier && (
+          <>
+            <SectionTitle title="Votre Kolvo" />
+            <KolvoCard>
+              <KolvoIdentityCard
+                courier={courier}
+                photoUrl={api.kolvoPhotoUrl(id)}
+                imageHeaders={ApiService.imageHeaders}
+                stage={stage}
+              />
+            </KolvoCard>
+          </>
+        )}
+        {order.status === 'DELIVERED' && (
+          <KolvoActionButton
+            icon={Icons.star_rounded}
+            label="Evaluer cette livraison"
+            onPressed={() => void showRatingSheet(page, api, id)}
+            role="primary"
+            variant="filled"
+            size="medium"
+            busy={false}
+            expanded
+            testId="order-detail-rate"
+          />
+        )}
+        <KolvoActionButton
+          icon={Icons.support_agent_rounded}
+          label="Signaler un probleme"
+          onPressed={() => void page.navigator.pushNamed(ShellRoutes.support, { api, order })}
+          role="contact"
+          variant="soft"
+          size="medium"
+          busy={false}
+          expanded
+          testId="order-detail-report"
+        />
+      </div>
+    </PageScaffold>
+  );
+}

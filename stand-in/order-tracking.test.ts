@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../src/client/api';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { DEMO_CUSTOMER } from './state';
+
+// The tracking tools' resources as the app's own operations read them.
+const api = new ApiService();
+const SEARCHING = 'c3f1a2b4-5d6e-4f70-8a9b-0c1d2e3f4a51';
+const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
+const IN_DELIVERY = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
+const DELIVERED = 'd2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
+
+beforeEach(() => {
+  const standIn = createStandIn();
+  useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  Session.accessToken = 'tok';
+});
+
+describe('order tracking resources of the stand-in', () => {
+  it('shares a running trip with a link that expires, and stops sharing it', async () => {
+    const shared = await api.shareOrder(EN_ROUTE);
+    expect(shared.url).toMatch(/\/share\/[A-Za-z0-9_-]{20,}$/);
+    expect(Date.parse(String(shared.expires_at))).toBeGreaterThan(Date.now());
+    expect(shared.share_text).toContain(String(shared.url));
+    expect(await api.revokeOrderShare(EN_ROUTE)).toEqual({ revoked: true });
+    expect(await api.shareOrder(DELIVERED)).toMatchObject({ code: 'NOT_SHAREABLE', status: 409 });
+  });
+
+  it('lets the pickup details change only until the parcel is collected', async () => {
+    const before = await api.getOrderEditPolicy(EN_ROUTE);
+    expect(before.fields).toContain('pickup_details');
+    expect(before.labels).toMatchObject({ recipient_name: 'Nom du destinataire' });
+    const after = await api.getOrderEditPolicy(IN_DELIVERY);
+    expect(after.fields).not.toContain('pickup_details');
+    expect(await api.updateOrderDetails(IN_DELIVERY, { pickup_details: 'Portail bleu' })).toMatchObject({
+      code: 'NOT_EDITABLE',
+    });
+    expect(await api.updateOrderDetails(IN_DELIVERY, { recipient_name: 'Koffi' })).toMatchObject({
+      recipient_name: 'Koffi',
+    });
+    expect((await api.getOrderEditPolicy(DELIVERED)).fields).toEqual([]);
+  });
+
+  it('rates a delivered order once, with criteria to score', async () => {
+    expect(await api.getRatingStatus(DELIVERED)).toMatchObject({ can_rate: true, already_rated: false });
+    expect((await api.getRatingStatus(DELIVERED)).criteria).toContain('punctual');
+    expect(await api.rateOrder(DELIVERED, 5, { punctual: 4 }, '')).toMatchObject({ ok: true });
+    expect(await api.getRatingStatus(DELIVERED)).toMatchObject({ can_rate: false, already_rated: true });
+    expect(await api.rateOrder(DELIVERED, 4, {}, '')).toEqual({ error: 'Vous avez déjà noté cette course.' });
+    expect(await api.getRatingStatus(SEARCHING)).toMatchObject({ can_rate: false, already_rated: false });
+  });
+
+  it('cancels before the pickup, refuses once the courier holds the parcel', async () => {
+    expect(await api.cancelOrder(IN_DELIVERY, 'AUTRE')).toMatchObject({
+      cancelled: false,
+      code: 'PARCEL_TAKEN',
+    });
+    expect(await api.cancelOrder(SEARCHING, 'DELAI_TROP_LONG')).toMatchObject({
+      cancelled: true,
+      refund_required: false,
+      status: 'CANCELLED',
+    });
+    expect(await api.cancelOrder(SEARCHING, 'AUTRE')).toMatchObject({ cancelled: false });
+  });
+
+  it('answers a problem report with an incident id', async () => {
+    const report = await api.reportOrderProblem(DELIVERED, 'COLIS_ENDOMMAGE', ' Boîte abîmée ');
+    expect(report).toMatchObject({ ok: true, order_id: DELIVERED });
+    expect(String((report as { incident_id?: unknown }).incident_id)).toMatch(/^inc_/);
+  });
+
+  it('gives the search clock the time of each reply', async () => {
+    const order = await api.getOrder(SEARCHING);
+    const dispatch = order.dispatch as Record<string, unknown>;
+    expect(Math.abs(Date.parse(String(dispatch.server_time)) - Date.now())).toBeLessThan(5_000);
+    expect(dispatch.kolvos_notified).toBe(3);
+  });
+});
