@@ -8,7 +8,7 @@ import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
-import type { TabContext } from '../shell';
+import type { ShellState, TabContext } from '../shell';
 import { MainShell } from './main-shell';
 import type { ShellTab } from './shell-tabs';
 
@@ -45,6 +45,23 @@ function setup() {
     },
   }));
   const navigator = new Navigator();
+  let shellState: ShellState | null = null;
+  const Probe = ({ state }: TabContext) => {
+    shellState = state;
+    return null;
+  };
+  tabs[0] = {
+    title: 'Onglet 0',
+    load: async () => {
+      built.push(0);
+      return (context: TabContext) => (
+        <>
+          <Probe {...context} />
+          {page(0)(context)}
+        </>
+      );
+    },
+  };
   navigator.setInitial([
     pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />, { name: '/home' }),
   ]);
@@ -56,7 +73,7 @@ function setup() {
     });
     await screen.findByText(new RegExp(`onglet-${index} `));
   };
-  return { built, reload, navigator, tap };
+  return { built, reload, navigator, tap, shell: () => shellState! };
 }
 
 describe('MainShell', () => {
@@ -178,5 +195,18 @@ describe('MainShell', () => {
     expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
     expect((await screen.findByTestId('deliveries')).textContent).toBe('1');
     receivedDestination.value = null;
+  });
+
+  it('an opened order shows the map home above the form, and a new delivery brings the form back', async () => {
+    const { shell, tap } = setup();
+    await screen.findByText(/onglet-0 /);
+    await act(() => {
+      shell().orderCreated({ id: 'abcdef1234', status: 'SEARCHING_KOLVO' });
+    });
+    expect((await screen.findByTestId('map-home')).textContent).toContain('#ABCDEF12');
+    expect(screen.getByTestId('shell-map-home').hidden).toBe(false);
+    await tap(1);
+    expect(screen.getByTestId('shell-map-home').hidden).toBe(true);
+    expect(screen.getByText(/onglet-1 /)).toBeTruthy();
   });
 });

@@ -7,9 +7,9 @@ import { LazyPage, usePage } from '../../core/ui/navigation';
 import { onAppLifecycle, preloadMapView } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
-import { ORDERS_TAB, ShellServices, ShellState } from '../shell';
+import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
-import { loadTab, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
+import { loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
 import { whenIdle } from './when-idle';
 
 /**
@@ -89,6 +89,8 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
   }, [current]);
 
   const visited = state.visited.value;
+  // Tab 1 holds two layers: the new-delivery form, and the map home above it while an order is followed.
+  const tracking = state.trackingVisible.value;
   const navigation = ShellServices.activeNavigation.value;
   const Banner = ShellServices.activeNavigationBanner;
   return (
@@ -105,8 +107,27 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
             >
               <LazyPage
                 load={() => loadTab(tab)}
-                render={(Page) => <Page api={api} state={state} active={index === current} />}
+                render={(Page) => (
+                  <Page
+                    api={api}
+                    state={state}
+                    active={index === current && !(index === DELIVERY_TAB && tracking)}
+                  />
+                )}
               />
+              {index === DELIVERY_TAB && state.trackingBuilt.value && (
+                <div
+                  class={styles.layer}
+                  hidden={!tracking}
+                  inert={!tracking || undefined}
+                  data-testid="shell-map-home"
+                >
+                  <LazyPage
+                    load={() => loadTab(MAP_HOME_LAYER)}
+                    render={(Page) => <Page api={api} state={state} active={index === current && tracking} />}
+                  />
+                </div>
+              )}
             </div>
           ) : null,
         )}

@@ -33,6 +33,15 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
 ];
 
+/**
+ * The map home: the second layer of tab 1, above the new-delivery form, made
+ * the first time an order is opened and kept while the shell lives.
+ */
+export const MAP_HOME_LAYER: ShellTab = {
+  title: 'Suivi de commande',
+  load: () => import('../tracking').then((m) => m.MapHomeTab),
+};
+
 const loaded = new WeakMap<ShellTab, Promise<ComponentType<TabContext>>>();
 
 /** One download per tab, shared by its visit and its warming; a failed one is tried again next time. */

@@ -1,0 +1,1 @@
+export { MapHomeTab } from './map-home-tab';
