@@ -10,6 +10,14 @@ function originOf(value: string | undefined): string | null {
   }
 }
 
+function safeUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A strict Content-Security-Policy for the production page: scripts only from
  * our origin, requests only to our origin and the configured backends. The dev
@@ -20,6 +28,12 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
   for (const name of ['VITE_API_BASE_URL', 'VITE_PUBLIC_SITE_URL', 'VITE_MAP_STYLE_URL']) {
     const origin = originOf(env[name]);
     if (origin) connect.add(origin);
+  }
+  // The voice calls' audio rooms: a secure WebSocket, and the same host over https for its checks.
+  const room = env.VITE_CALL_ROOM_URL ? safeUrl(env.VITE_CALL_ROOM_URL) : null;
+  if (room?.protocol === 'wss:') {
+    connect.add(room.origin);
+    connect.add(`https://${room.host}`);
   }
   for (const extra of (env.VITE_CSP_CONNECT_EXTRA ?? '').split(/\s+/).filter(Boolean)) {
     const origin = originOf(extra);
