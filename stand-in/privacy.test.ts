@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
-import { DeletionPendingState, PrivacyApi } from '../src/core/privacy';
+import { DeletionPendingState } from '../src/core/privacy';
+import { PrivacyApi } from '../src/core/privacy/privacy-api';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';

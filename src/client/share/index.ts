@@ -1,9 +1,3 @@
 export { IncomingPlaces, IncomingPlacesListener } from './incoming-places';
-export {
-  parseSharedPlace,
-  type ReceivedPlace,
-  receivedDestination,
-  resolveSharedPlace,
-  toMapLocation,
-} from './received-place';
+export { type ReceivedPlace, receivedDestination, toMapLocation } from './received-destination';
 export { type LinkPages, matchLink, ShareLinkRouter } from './share-link-router';

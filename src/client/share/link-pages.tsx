@@ -1,5 +1,5 @@
 import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
-import type { ReceivedPlace } from './received-place';
+import type { ReceivedPlace } from './received-destination';
 
 // The link pages load on demand: the first screens carry only the router.
 const loadSharedTrip = () => import('./shared-trip-screen');

@@ -4,13 +4,8 @@ import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView, redirectReader } from '../../platform';
 import { PLACE_PIN } from './place-pin';
-import {
-  type ReceivedPlace,
-  receivedDestination,
-  resolveSharedPlace,
-  type SharedPlaceResolution,
-  toMapLocation,
-} from './received-place';
+import { type ReceivedPlace, receivedDestination, toMapLocation } from './received-destination';
+import { resolveSharedPlace, type SharedPlaceResolution } from './received-place';
 import styles from './received-place-screen.module.css';
 
 export interface ReceivedPlaceScreenProps {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseSharedPlace, resolveSharedPlace, toMapLocation } from './received-place';
+import { toMapLocation } from './received-destination';
+import { parseSharedPlace, resolveSharedPlace } from './received-place';
 
 describe('parseSharedPlace', () => {
   it.each([

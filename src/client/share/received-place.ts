@@ -1,16 +1,5 @@
-import { signal } from '@preact/signals';
-import { GeoPoint, MapLocation } from '../../core/maps';
 import type { RedirectReader } from '../../platform';
-
-/** A valid position read out of a shared text, with the place's name when the text gave one. */
-export interface ReceivedPlace {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly label?: string;
-}
-
-/** The place a customer asked to be delivered to, waiting for the delivery form (or the map home). */
-export const receivedDestination = signal<MapLocation | null>(null);
+import type { ReceivedPlace } from './received-destination';
 
 const NUMBER = String.raw`-?\d{1,3}(?:\.\d+)?`;
 const PAIR = new RegExp(String.raw`(${NUMBER})\s*,\s*(${NUMBER})`);
@@ -119,13 +108,6 @@ export function parseSharedPlace(text: string): ReceivedPlace | null {
   }
   const pair = pairIn(trimmed);
   return pair ? place(pair.match[1]!, pair.match[2]!) : null;
-}
-
-export function toMapLocation(received: ReceivedPlace): MapLocation {
-  return new MapLocation(
-    new GeoPoint(received.latitude, received.longitude),
-    received.label?.trim() || 'Lieu partagé',
-  );
 }
 
 /** The map provider's short links: its app links, its shortener's "/maps" and its "/kgs" links. */

@@ -10,7 +10,7 @@ import type {
 } from '../../core/ui/navigation';
 import { IncomingPlaces, type IncomingPlacesListener } from './incoming-places';
 import { receivedPlacePage, sharedTripPage } from './link-pages';
-import { toMapLocation } from './received-place';
+import { toMapLocation } from './received-destination';
 
 const SHARED_TRIP = /^\/share\/([A-Za-z0-9_-]{20,128})\/?$/;
 const AGENT_INVITATION = /^\/t\/agent\/([A-Za-z0-9_-]{20,128})\/?$/;

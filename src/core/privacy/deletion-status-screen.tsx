@@ -7,7 +7,7 @@ import { confirmCritical } from '../ui/confirm';
 
 import { PageScaffold, usePage } from '../ui/navigation';
 import styles from './deletion-status-screen.module.css';
-import { legalDocumentsRoute } from './legal-documents-screen';
+import { legalDocumentsRoute } from './legal-documents-route';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
 import shared from './privacy-pages.module.css';
 

@@ -1,6 +1,5 @@
+// The privacy room's door stays light: its pages load on demand through these routes.
 export { DeletionPendingState } from '../deletion-pending';
-export { AccountDeletionScreen, accountDeletionRoute } from './account-deletion-screen';
-export { DeletionStatusScreen } from './deletion-status-screen';
-export { LegalDocumentsScreen, legalDocumentsRoute } from './legal-documents-screen';
-export { currentPrivacyApp, PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
-export { PrivacyCenterScreen, privacyCenterRoute } from './privacy-center-screen';
+export { legalDocumentsRoute } from './legal-documents-route';
+export { currentPrivacyApp, type PrivacyApp } from './privacy-app';
+export { loadDeletionStatusScreen, privacyCenterRoute } from './privacy-routes';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Icon, Icons, Spinner } from '../ui';
 
-import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
+import { PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import styles from './legal-documents-screen.module.css';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
 import shared from './privacy-pages.module.css';
@@ -32,12 +32,6 @@ function documentsOf(data: Record<string, unknown>): LegalDocument[] {
       body: text(section.body),
     })),
   }));
-}
-
-export function legalDocumentsRoute(app: PrivacyApp, documentKey: string | null = null): PageRoute {
-  return pageRoute(() => <LegalDocumentsScreen app={app} documentKey={documentKey} />, {
-    name: documentKey ? `/legal/${documentKey}` : '/legal',
-  });
 }
 
 /** The legal documents the backend serves for the app: the list, or one document. */
@@ -94,7 +88,13 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
                   key={doc.key}
                   type="button"
                   class={styles.card}
-                  onClick={() => void page.navigator.push(legalDocumentsRoute(app, doc.key))}
+                  onClick={() =>
+                    void page.navigator.push(
+                      pageRoute(() => <LegalDocumentsScreen app={app} documentKey={doc.key} />, {
+                        name: `/legal/${doc.key}`,
+                      }),
+                    )
+                  }
                 >
                   <span>{doc.title}</span>
                   <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />

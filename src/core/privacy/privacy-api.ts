@@ -1,14 +1,11 @@
-import { AuthConfig, boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
+import { boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 
-export type PrivacyApp = 'client' | 'kolvo';
+import type { PrivacyApp } from './privacy-app';
 
-/** This build's audience: always the customer app. */
-export function currentPrivacyApp(): PrivacyApp {
-  return AuthConfig.appCode === 'KOLVO' ? 'kolvo' : 'client';
-}
+export { currentPrivacyApp, type PrivacyApp } from './privacy-app';
 
 const wire = (app: PrivacyApp) => (app === 'kolvo' ? 'KOLVO' : 'CLIENT');
 

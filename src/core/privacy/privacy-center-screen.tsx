@@ -1,7 +1,7 @@
 import { Icon, Icons } from '../ui';
-import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
+import { PageScaffold, usePage } from '../ui/navigation';
 import { accountDeletionRoute } from './account-deletion-screen';
-import { legalDocumentsRoute } from './legal-documents-screen';
+import { legalDocumentsRoute } from './legal-documents-route';
 import type { PrivacyApp } from './privacy-api';
 import styles from './privacy-pages.module.css';
 
@@ -12,9 +12,6 @@ const DOCUMENTS: ReadonlyArray<{ title: string; key: string; icon: string }> = [
   { title: 'Cookies et traceurs', key: 'cookies', icon: Icons.cookie_rounded },
   { title: 'Contact confidentialite', key: 'contact', icon: Icons.contact_mail_rounded },
 ];
-
-export const privacyCenterRoute = (app: PrivacyApp): PageRoute =>
-  pageRoute(() => <PrivacyCenterScreen app={app} />, { name: '/privacy' });
 
 function Tile({
   icon,
