@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { apiError } from './http';
+import { mountAds } from './routes/ads';
+import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
@@ -36,6 +38,8 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPricing,
   mountCouriers,
   mountMarketplace,
+  mountAppearance,
+  mountAds,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {

@@ -2,6 +2,21 @@
 // browser implementation and a `supports…` flag; `*.fake.ts` beside it serves tests.
 
 export {
+  browserCacheDirectory,
+  type CacheDirectory,
+  cacheDirectory,
+  setCacheDirectoryForTesting,
+  supportsOpfs,
+} from './cache-directory';
+export {
+  browserCameraScanner,
+  type CameraScanner,
+  cameraScanner,
+  type ScannedCode,
+  setCameraScannerForTesting,
+  supportsCamera,
+} from './camera-scanner';
+export {
   browserCanvas,
   type CanvasPlatform,
   type CanvasSurface,
@@ -27,7 +42,15 @@ export {
   supportsLifecycle,
 } from './lifecycle';
 export * from './map-view';
+export {
+  APP_ICON_CHANNEL,
+  invokeMethod,
+  type MethodHandler,
+  MissingPluginError,
+  setMethodHandler,
+} from './method-channel';
 export { secureRandomBytes, toHex } from './random';
+export { prefersReducedMotion } from './reduced-motion';
 export {
   createBrowserSecureStorage,
   createMemorySecureStorage,

@@ -41,4 +41,12 @@ export async function startUp(root: HTMLElement) {
   void DemoMode.refresh();
   render(<KolvoApp initialRouteName={location.pathname + location.search} />, root);
   requestAnimationFrame(() => performance.mark('kolvo-root-painted'));
+  // The season only decorates: its code and its first fetch wait until the first screen has painted.
+  requestAnimationFrame(() => setTimeout(startSeasonalAppearance));
+}
+
+function startSeasonalAppearance() {
+  import('../../core/appearance')
+    .then(({ SeasonalThemeController }) => SeasonalThemeController.instance.start())
+    .catch(() => {});
 }

@@ -1,5 +1,6 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
+import { seasonalNavOverlays } from '../../core/appearance';
 import { markFirstScreen } from '../../core/auth/screens';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
@@ -106,6 +107,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
         currentIndex={current}
         onTap={(index) => state.onTab(index)}
         badgeTabs={state.activeDeliveries.value > 0 ? new Set([ORDERS_TAB]) : new Set()}
+        overlays={seasonalNavOverlays()}
       />
     </div>
   );
