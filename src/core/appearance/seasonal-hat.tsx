@@ -13,6 +13,16 @@ export function seasonalNavOverlays(
   const pack = seasonalPackOf(theme);
   if (!pack) return NO_OVERLAYS;
   return new Map([
-    [0, <SeasonalImage key="hat" path={pack.hat} width={22} fit="contain" class={styles.hat} />],
+    [
+      0,
+      <SeasonalImage
+        key="hat"
+        path={pack.hat}
+        width={22}
+        fit="contain"
+        class={styles.hat}
+        testId="seasonal-hat"
+      />,
+    ],
   ]);
 }

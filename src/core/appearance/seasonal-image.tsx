@@ -8,6 +8,7 @@ export interface SeasonalImageProps {
   height?: number;
   fit?: 'contain' | 'cover' | 'fill';
   class?: string;
+  testId?: string;
 }
 
 /** A seasonal picture, decorative; a missing or broken asset takes no room at all. */
@@ -17,6 +18,7 @@ export function SeasonalImage({
   height,
   fit = 'contain',
   class: className,
+  testId,
 }: SeasonalImageProps) {
   const source = seasonalAsset(path);
   const [broken, setBroken] = useState<string | null>(null);
@@ -27,6 +29,7 @@ export function SeasonalImage({
       alt=""
       aria-hidden="true"
       class={className}
+      data-testid={testId}
       width={width}
       height={height}
       style={{ objectFit: fit, objectPosition: 'center' }}
