@@ -75,15 +75,20 @@ const noDirectory: CacheDirectory = {
   write: async () => {},
 };
 
-export const supportsOpfs =
+// Read at each use rather than at load: tests and late polyfills change the globals.
+export const supportsOpfs = () =>
   typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-const supportsCacheStorage = typeof caches !== 'undefined' && typeof location !== 'undefined';
+const supportsCacheStorage = () => typeof caches !== 'undefined' && typeof location !== 'undefined';
 
-export const browserCacheDirectory: CacheDirectory = supportsOpfs
-  ? opfsDirectory
-  : supportsCacheStorage
-    ? cacheStorageDirectory
-    : noDirectory;
+function available(): CacheDirectory {
+  if (supportsOpfs()) return opfsDirectory;
+  return supportsCacheStorage() ? cacheStorageDirectory : noDirectory;
+}
+
+export const browserCacheDirectory: CacheDirectory = {
+  read: (folder, name) => available().read(folder, name),
+  write: (folder, name, bytes) => available().write(folder, name, bytes),
+};
 
 let current: CacheDirectory | null = null;
 
