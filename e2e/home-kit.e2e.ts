@@ -55,6 +55,16 @@ test('the home kit shows the season, the ads and the popup, and reads a ticket f
   await banner.waitFor({ timeout: 15_000 });
   expect(await banner.textContent()).toBe(NOEL.banner_text);
   await page.getByTestId('seasonal-decor-NOEL').waitFor();
+  // The band's glyphs are painted: some pixels of its canvas are not transparent.
+  await expect
+    .poll(() =>
+      page.getByTestId('seasonal-decor-NOEL').evaluate((band) => {
+        const canvas = band.querySelector('canvas');
+        const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        return pixels.some((value, index) => index % 4 === 3 && value > 0);
+      }),
+    )
+    .toBe(true);
   await page.getByTestId('ad-slot-101').waitFor();
   await page.getByTestId('ad-slot-202').waitFor();
   await expect

@@ -25,16 +25,37 @@ export function SeasonalBackdrop({
   theme?: SeasonalThemeData;
 }) {
   const icon = isNormal(theme) ? null : seasonalIcon(theme.decoration);
+  if (!icon) return null;
+  return (
+    <DecorBand
+      code={theme.code}
+      icon={icon}
+      color={cssAt(theme.accentColor ?? DEFAULT_ACCENT, 22)}
+      animate={theme.animationEnabled && !prefersReducedMotion()}
+    />
+  );
+}
+
+// Mounted only while there is a band, so its size is measured from the moment it exists.
+function DecorBand({
+  code,
+  icon,
+  color,
+  animate,
+}: {
+  code: string;
+  icon: string;
+  color: string;
+  animate: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const element = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(box) ?? 0;
   const progress = useRef(0);
-  const animate = theme.animationEnabled && !prefersReducedMotion();
-  const color = cssAt(theme.accentColor ?? DEFAULT_ACCENT, 22);
 
   useEffect(() => {
     const target = element.current;
-    if (!icon || !target || width <= 0) return;
+    if (!target || width <= 0) return;
     const paint = canvas().attach(target, width, BAND_HEIGHT);
     if (!paint) return;
     const glyph = canvas().createPath(iconPathData(icon));
@@ -53,9 +74,8 @@ export function SeasonalBackdrop({
     return () => cancelAnimationFrame(frame);
   }, [icon, color, width, animate]);
 
-  if (!icon) return null;
   return (
-    <div ref={box} class={styles.backdrop} aria-hidden="true" data-testid={`seasonal-decor-${theme.code}`}>
+    <div ref={box} class={styles.backdrop} aria-hidden="true" data-testid={`seasonal-decor-${code}`}>
       <canvas ref={element} data-animated={String(animate)} />
     </div>
   );
