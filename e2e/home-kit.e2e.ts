@@ -20,31 +20,36 @@ const NOEL = {
   visual_pack: 'noel',
 };
 
+// The shell from the production build (the season's code loads after the
+// first paint there); the development page from the dev server, with a camera.
+let built: Harness;
 let harness: Harness;
 beforeAll(async () => {
   mkdirSync(artifactsDir, { recursive: true });
   const video = path.join(artifactsDir, 'fake-camera-ticket.y4m');
   writeQrVideo(video, TICKET);
+  built = await startHarness();
   harness = await startHarness({ serve: 'dev', chromiumArgs: fakeCameraArgs(video) });
 });
 afterAll(async () => {
+  await built?.close();
   await harness?.close();
 });
 
 test('a season switched on the backend dresses the bottom bar after a refresh', async () => {
-  const page = await harness.newPhone();
+  const page = await built.newPhone();
   await toWelcome(page);
   await signIn(page, DEMO.email, DEMO.password);
   await expectSignedIn(page);
   expect(await page.getByTestId('seasonal-hat').count()).toBe(0);
 
-  await harness.standIn.control('appearance', NOEL);
+  await built.standIn.control('appearance', NOEL);
   await page.reload();
   await expectSignedIn(page);
   await page.getByTestId('seasonal-hat').waitFor({ timeout: 15_000 });
   await screenshot(page, 'seasonal-shell-hat');
 
-  await harness.standIn.control('appearance', { on: false });
+  await built.standIn.control('appearance', { on: false });
 });
 
 test('the home kit shows the season, the ads and the popup, and reads a ticket from the camera', async () => {
