@@ -123,7 +123,7 @@ export function KolvoAdSlot({
 
   return (
     <div ref={slot} class={styles.slot} style={{ padding }} data-testid={`ad-slot-placement-${placement}`}>
-      <div class={styles.box} style={{ height: `${height}px` }}>
+      <div class={styles.box} style={{ height: `${height}px` }} data-testid={`ad-slot-box-${placement}`}>
         {ads.length === 1 ? (
           <AdTile ad={ads[0]!} api={api} cache={cache} onAction={onAction} />
         ) : (
