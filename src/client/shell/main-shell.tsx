@@ -1,6 +1,5 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
-import { seasonalNavOverlays } from '../../core/appearance';
 import { markFirstScreen } from '../../core/auth/screens';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
@@ -8,6 +7,7 @@ import { usePage } from '../../core/ui/navigation';
 import { onAppLifecycle } from '../../platform';
 import type { ApiService } from '../api';
 import styles from './main-shell.module.css';
+import { useSeasonalNavOverlays } from './seasonal-overlays';
 import { ShellServices } from './shell-services';
 import { ORDERS_TAB, ShellState } from './shell-state';
 import { SHELL_TABS, type TabBuilder } from './shell-tabs';
@@ -76,6 +76,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     return page.navigator.holdBack(page.entry.id, () => state.select(0));
   }, [current]);
 
+  const seasonalOverlays = useSeasonalNavOverlays();
   const visited = state.visited.value;
   const navigation = ShellServices.activeNavigation.value;
   const Banner = ShellServices.activeNavigationBanner;
@@ -107,7 +108,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
         currentIndex={current}
         onTap={(index) => state.onTab(index)}
         badgeTabs={state.activeDeliveries.value > 0 ? new Set([ORDERS_TAB]) : new Set()}
-        overlays={seasonalNavOverlays()}
+        overlays={seasonalOverlays}
       />
     </div>
   );
