@@ -21,7 +21,6 @@ export interface AdPopupDeps {
   api?: AdsApi;
   cache?: AdsCache;
   store?: typeof SecureAdPopupStore;
-  now?: () => Date;
 }
 
 function PopupPage({
@@ -76,14 +75,9 @@ function PopupPage({
 export async function maybeShowAdPopup(
   host: AdPopupHost,
   onAction: AdActionHandler,
-  {
-    api = new AdsApi(),
-    cache = new FileAdsCache(),
-    store = SecureAdPopupStore,
-    now = () => new Date(),
-  }: AdPopupDeps = {},
+  { api = new AdsApi(), cache = new FileAdsCache(), store = SecureAdPopupStore }: AdPopupDeps = {},
 ): Promise<boolean> {
-  const today = localDayText(now());
+  const today = localDayText(new Date());
   if ((await store.lastShownDay()) === today) return false;
   let ads: Ad[];
   try {

@@ -231,9 +231,9 @@ describe('maybeShowAdPopup', () => {
   }
 
   it('shows once per local day, stores the day without leading zeros, and shows again after midnight', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 0, 7, 23, 59, 30), toFake: ['Date'] });
     const world = popupWorld();
-    let now = new Date(2025, 0, 7, 23, 59, 30);
-    const deps = { api: world.api, cache: new FileAdsCache(), store: world.store, now: () => now };
+    const deps = { api: world.api, cache: new FileAdsCache(), store: world.store };
     expect(await maybeShowAdPopup(world.host, () => {}, deps)).toBe(true);
     expect(world.navigator.top?.route.settings.name).toBe('ad-popup');
     expect(world.stored()).toBe('2025-1-7');
@@ -244,7 +244,7 @@ describe('maybeShowAdPopup', () => {
     expect(await maybeShowAdPopup(world.host, () => {}, deps)).toBe(false);
     expect(world.requests).toEqual([]);
 
-    now = new Date(2025, 0, 8, 0, 0, 5);
+    vi.setSystemTime(new Date(2025, 0, 8, 0, 0, 5));
     expect(await maybeShowAdPopup(world.host, () => {}, deps)).toBe(true);
     expect(world.stored()).toBe('2025-1-8');
   });
