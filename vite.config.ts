@@ -1,8 +1,10 @@
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appShellFiles } from './scripts/app-shell-files.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
-import { appShellServiceWorker, contentSecurityPolicy } from './scripts/vite-plugins.ts';
+import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
 // The stand-in backend listens here in development; the dev server and the
 // preview server forward the API to it so the app talks to one origin.
@@ -10,8 +12,35 @@ const standInPort = Number(process.env.STAND_IN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 const proxy = standInProxy(standIn);
 
+// A start can open on sign-in and registration (a new phone) or on the shell and
+// its API (a signed-in customer): their chunks are precached with the entry.
+const shellFiles = appShellFiles({
+  root: import.meta.dirname,
+  firstScreens: ['src/core/auth/screens', 'src/client/shell', 'src/client/main-shell', 'src/client/api'],
+});
+
+// Our own worker (src/client/service-worker/sw.ts), given this build's precache list.
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/client/service-worker',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest}'],
+    // One self-contained classic script: it needs no module worker support.
+    rollupFormat: 'iife',
+    manifestTransforms: [shellFiles.manifestTransform],
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preact(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), appShellServiceWorker()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    shellFiles.plugin,
+    serviceWorker,
+  ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -20,10 +49,16 @@ export default defineConfig(({ mode }) => ({
     ...(process.env.KOLVO_BENCH_PAGES === '1'
       ? {
           outDir: 'dist-bench',
-          rollupOptions: { input: { main: 'index.html', mapLab: 'src/client/dev/map-lab/index.html' } },
+          rollupOptions: {
+            input: {
+              main: 'index.html',
+              mapLab: 'src/client/dev/map-lab/index.html',
+              pickerLab: 'src/client/dev/picker-lab/index.html',
+            },
+          },
         }
       : {}),
-    sourcemap: true,
+    sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
   test: {

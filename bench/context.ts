@@ -20,7 +20,7 @@ export const THROTTLED = { latencyMs: 300, bytesPerSecond: 250_000, cpuSlowdown:
 
 export async function throttle(
   page: Page,
-  options: { network?: boolean; cpu?: boolean } = {},
+  options: { network?: boolean; cpu?: boolean; keepCache?: boolean } = {},
 ): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   if (options.network !== false) {
@@ -31,8 +31,8 @@ export async function throttle(
       downloadThroughput: THROTTLED.bytesPerSecond,
       uploadThroughput: THROTTLED.bytesPerSecond,
     });
-    // Every run is a cold start: nothing from an earlier load.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A cold start gets nothing from an earlier load; a second start keeps what the first left.
+    if (!options.keepCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   if (options.cpu !== false) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
@@ -40,10 +40,58 @@ export async function throttle(
   return cdp;
 }
 
+/**
+ * Throttles the running service worker's own requests too: a page's emulated
+ * link does not slow what its worker fetches (a navigation answered from the
+ * network by the worker would otherwise look free).
+ */
+export async function throttleServiceWorkers(browser: Browser): Promise<() => Promise<void>> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  let id = 0;
+  for (const worker of targetInfos.filter((target) => target.type === 'service_worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const conditions = {
+      offline: false,
+      latency: THROTTLED.latencyMs,
+      downloadThroughput: THROTTLED.bytesPerSecond,
+      uploadThroughput: THROTTLED.bytesPerSecond,
+    };
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.emulateNetworkConditions', conditions],
+    ] as const) {
+      id += 1;
+      await cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    }
+  }
+  return () => cdp.detach();
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+/** Resolves once the app's first real screen has shown on `page`. */
+export async function firstScreenShown(page: Page, timeout = 60_000) {
+  await page.waitForFunction(() => performance.getEntriesByName('kolvo-first-screen').length > 0, null, {
+    timeout,
+  });
 }
 
 export const ms = (value: number) => `${Math.round(value)} ms`;

@@ -92,5 +92,5 @@ test('the gallery shows every component of the kit on a phone', async () => {
 
   await screenshot(page, 'gallery-viewport');
   // Icons are inline SVG and Inter is the only web font: no icon font is ever fetched.
-  expect(fonts.filter((url) => !/inter-latin-\d00-normal\.woff2/.test(url))).toEqual([]);
+  expect(fonts.filter((url) => !/inter-latin-wght-normal\.woff2/.test(url))).toEqual([]);
 });

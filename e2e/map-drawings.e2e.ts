@@ -16,7 +16,7 @@ describe('map drawings', () => {
 
   it('draws every marker as a PNG at its logical size', async () => {
     const page = await harness.newPhone();
-    await page.goto('/src/core/maps/markers/drawings-preview.html');
+    await page.goto('/src/client/dev/previews/drawings-preview.html');
     await page.getByTestId('ready').waitFor();
     const sizes = await page.$$eval('[data-testid^="bitmap-"]', (images) =>
       (images as HTMLImageElement[]).map((img) => ({

@@ -16,7 +16,7 @@ describe('schedule picker and authenticated pictures', () => {
 
   it('schedules tomorrow at a time off the step, rounded up', async () => {
     const page = await harness.newPhone();
-    await page.goto('/src/core/scheduling/schedule-preview.html');
+    await page.goto('/src/client/dev/previews/schedule-preview.html');
     await page.getByTestId('schedule-later').click();
     const dialog = page.getByTestId('schedule-dialog');
     expect(await dialog.evaluate((d) => (d as HTMLDialogElement).open && d.matches(':modal'))).toBe(true);
@@ -48,7 +48,7 @@ describe('schedule picker and authenticated pictures', () => {
         });
       }
     });
-    await page.goto('/src/core/images/images-preview.html');
+    await page.goto('/src/client/dev/previews/images-preview.html');
     await page.getByTestId('ready').waitFor();
     const photo = page.locator('img[data-testid="photo"]');
     await photo.waitFor();

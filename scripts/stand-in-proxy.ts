@@ -17,6 +17,7 @@ export function standInProxy(target: string): Record<string, ProxyOptions> {
       });
     },
   };
-  // "/site" stands for the public web site (its version manifest).
-  return { '/api': forward, '/site': forward };
+  // "/site" stands for the public web site (its version manifest); the public
+  // data of a shared trip sits on the API's origin, while "/share/<token>" itself is the app's page.
+  return { '/api': forward, '/site': forward, '^/share/[^/]+/data$': forward };
 }

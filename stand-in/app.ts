@@ -1,23 +1,31 @@
 import { Hono } from 'hono';
+import { guardControl, limitBody, limitTextFields, type StandInMode } from './defences';
 import { apiError } from './http';
 import { mountAds } from './routes/ads';
 import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
+import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
+import { mountDirections } from './routes/directions';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
+import { mountNavigation } from './routes/navigation';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
+import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
   /** Fixed registration and recovery code, so tests know what to type. */
   fixedCode?: string;
+  /** The control switches answer in development and test only; production by default. */
+  mode?: StandInMode;
 }
 
 export interface StandIn {
@@ -40,12 +48,19 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountMarketplace,
   mountAppearance,
   mountAds,
+  mountCalls,
+  mountDirections,
+  mountNavigation,
+  mountPrivacy,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const holder = { state: createState() };
   const root = new Hono();
   const api = new Hono();
+  root.use('*', limitBody);
+  root.use('/__control/*', guardControl(options.mode ?? 'production'));
+  api.use('*', limitTextFields);
 
   api.use('*', async (c, next) => {
     const state = holder.state;
@@ -81,7 +96,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   for (const mount of areas) mount(api, state, options);
   root.route('/api/v1', api);
   mountPublicSite(root, state);
+  mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
+  mountCallControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

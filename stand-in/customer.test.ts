@@ -3,7 +3,9 @@ import { ApiService } from '../src/client/api';
 import { orderPayload } from '../src/client/order';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { createImageCache } from '../src/core/images';
+import { OfflineException } from '../src/core/network';
 import { TEST_API, useFakeBackend } from '../src/core/testing/fake-backend';
+import { TransportFailure } from '../src/platform/http';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
 import { DEMO_CUSTOMER } from './state';
@@ -98,6 +100,41 @@ describe('the demo customer in the stand-in', () => {
     const first = (await (await post()).json()) as { id: string };
     const second = (await (await post()).json()) as { id: string };
     expect(second.id).toBe(first.id);
+    expect(await api.getOrdersHistory()).toHaveLength(6);
+  });
+
+  it('an order retried with its key after a lost reply is created once', async () => {
+    let lose = true;
+    fake = useFakeBackend(
+      fetchHandler(async (request) => {
+        const reply = await standIn.app.fetch(request);
+        // The server made the order; the reply never reaches the phone.
+        if (lose && request.method === 'POST') {
+          lose = false;
+          throw new TransportFailure(new TypeError('Failed to fetch'));
+        }
+        return reply;
+      }),
+      { [REFRESH_TOKEN_KEY]: 'rt' },
+    );
+    Session.accessToken = 'tok';
+    await expect(api.createOrder(order, { idempotencyKey: 'order-1' })).rejects.toBeInstanceOf(
+      OfflineException,
+    );
+    const retried = await api.createOrder(order, { idempotencyKey: 'order-1' });
+
+    expect(typeof retried.id).toBe('string');
+    const history = await api.getOrdersHistory();
+    expect(history).toHaveLength(6);
+    expect(history.filter((o) => (o as { id: unknown }).id === retried.id)).toHaveLength(1);
+  });
+
+  it('two sends of one key at the same time make one order', async () => {
+    const replies = await Promise.all([
+      api.createOrder(order, { idempotencyKey: 'same' }),
+      api.createOrder(order, { idempotencyKey: 'same' }),
+    ]);
+    expect(replies[1]?.id).toBe(replies[0]?.id);
     expect(await api.getOrdersHistory()).toHaveLength(6);
   });
 

@@ -31,6 +31,8 @@ export interface Registration {
   code: string | null;
   fields: Omit<DemoCustomer, 'id'> | null;
   resends: number;
+  /** Wrong codes so far; the fifth voids the registration. */
+  misses?: number;
 }
 
 export interface Recovery {
@@ -38,6 +40,8 @@ export interface Recovery {
   accountId: string | null;
   code: string | null;
   resetToken: string | null;
+  /** Wrong codes so far; the fifth voids the recovery. */
+  misses?: number;
 }
 
 export interface StandInState {
@@ -61,6 +65,22 @@ export interface StandInState {
   /** Impressions and clicks received, in order. */
   adEvents: Array<{ id: string; kind: string }>;
   nextId: number;
+  /** Mirrored guided trips by session id. */
+  navigationSessions: Map<string, NavigationSessionRecord>;
+}
+
+export interface NavigationSessionRecord {
+  id: string;
+  customerId: string;
+  routeId: string;
+  orderId: string | null;
+  /** "ACTIVE" until ended "COMPLETED" or "CANCELLED". */
+  status: string;
+  lastSequence: number;
+  points: number;
+  appState: string;
+  networkStatus: string;
+  offlineSince: string | null;
 }
 
 export const DEMO_CUSTOMER: DemoCustomer = {
@@ -93,6 +113,7 @@ export function createState(): StandInState {
     ads: seedAds(),
     adEvents: [],
     nextId: 1,
+    navigationSessions: new Map(),
   };
 }
 

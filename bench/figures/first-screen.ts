@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BenchContext, kb, median, ms, throttle } from '../context';
+import { type BenchContext, firstScreenShown, kb, median, ms, PHONE, throttle } from '../context';
 
 const dist = path.resolve(import.meta.dirname, '../../dist');
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /** What the first screen costs: its JavaScript, and a cold start on the slow setting. */
 export default async function firstScreen(ctx: BenchContext) {
@@ -12,16 +11,28 @@ export default async function firstScreen(ctx: BenchContext) {
   const context = await ctx.browser.newContext(PHONE);
   const page = await context.newPage();
   const scripts = new Set<string>();
+  const transfers: Array<Promise<number>> = [];
+  let fonts = 0;
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.pathname.endsWith('.js') && response.request().resourceType() === 'script')
-      scripts.add(url.pathname);
+    const type = response.request().resourceType();
+    if (url.pathname.endsWith('.js') && type === 'script') scripts.add(url.pathname);
+    if (type === 'font') fonts += 1;
+    // What crossed the wire: headers plus the (compressed) body.
+    transfers.push(
+      response
+        .request()
+        .sizes()
+        .then(
+          (sizes) => sizes.responseHeadersSize + sizes.responseBodySize,
+          () => 0,
+        ),
+    );
   });
   await page.goto(ctx.appUrl);
-  await page.waitForFunction(() => performance.getEntriesByName('kolvo-first-screen').length > 0, null, {
-    timeout: 30_000,
-  });
+  await firstScreenShown(page, 30_000);
   await page.waitForLoadState('networkidle');
+  const firstVisitBytes = (await Promise.all(transfers)).reduce((sum, bytes) => sum + bytes, 0);
   let gzipBytes = 0;
   for (const script of scripts) {
     gzipBytes += gzipSync(readFileSync(path.join(dist, script)), { level: 9 }).byteLength;
@@ -36,13 +47,7 @@ export default async function firstScreen(ctx: BenchContext) {
     const coldPage = await cold.newPage();
     await throttle(coldPage);
     await coldPage.goto(ctx.appUrl, { waitUntil: 'commit' });
-    await coldPage.waitForFunction(
-      () => performance.getEntriesByName('kolvo-first-screen').length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await firstScreenShown(coldPage);
     const marks = await coldPage.evaluate(() => ({
       paint: performance.getEntriesByName('kolvo-root-painted')[0]?.startTime ?? Number.NaN,
       screen: performance.getEntriesByName('kolvo-first-screen')[0]?.startTime ?? Number.NaN,
@@ -54,6 +59,7 @@ export default async function firstScreen(ctx: BenchContext) {
 
   return {
     'first screen JavaScript (gzip)': `${kb(gzipBytes)} in ${scripts.size} files`,
+    'first visit, everything over the wire to the first screen': `${kb(firstVisitBytes)} (${fonts} font files)`,
     'cold start to first paint of the root app (median of 5)': ms(median(paints)),
     'cold start to the first screen (median of 5)': ms(median(screens)),
   };

@@ -1,6 +1,5 @@
-import { type BenchContext, median, throttle } from '../context';
+import { type BenchContext, median, PHONE, throttle } from '../context';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const VEHICLES = 50;
 const WARM_UP_MS = 1_500;
 const MEASURE_MS = 6_000;

@@ -1,6 +1,4 @@
-import { type BenchContext, median, ms, throttle } from '../context';
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+import { type BenchContext, median, ms, PHONE, throttle } from '../context';
 
 /** From the tap on "Se connecter" to the shell's first tab on screen, on the slow setting. */
 export default async function shellAfterSignIn(ctx: BenchContext) {

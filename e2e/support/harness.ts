@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { standInProxy } from '../../scripts/stand-in-proxy';
 import { createStandIn, type StandIn, type StandInOptions } from '../../stand-in/app';
+import { CONTROL_HEADER } from '../../stand-in/defences';
 import { chromiumPath, quietChromiumArgs } from './chromium';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -32,7 +33,7 @@ export class StandInServer {
     readonly port: number,
     options: StandInOptions = {},
   ) {
-    this.standIn = createStandIn(options);
+    this.standIn = createStandIn({ mode: 'test', ...options });
   }
 
   get url() {
@@ -62,7 +63,7 @@ export class StandInServer {
   async control(route: string, body: unknown = {}) {
     const reply = await fetch(`${this.url}/__control/${route}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
       body: JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`control ${route}: ${reply.status}`);

@@ -4,7 +4,7 @@ import { startUp } from './app';
 const root = document.getElementById('app')!;
 if (import.meta.env.DEV && location.pathname === '/__gallery') {
   // The kit's gallery, in development only: production builds drop this branch and its chunk.
-  void import('./gallery').then(({ mountGallery }) => mountGallery(root));
+  void import('./dev/gallery').then(({ mountGallery }) => mountGallery(root));
 } else {
   void startUp(root);
 }

@@ -63,7 +63,12 @@ describe('browser canvas', () => {
     const png = await surface.toPng();
     expect([png.size, png.type]).toEqual([0, 'image/png']);
     expect(browserCanvas.attach(document.createElement('canvas'), 10, 10)).toBeNull();
-    expect(browserCanvas.createPath('M0 0h1v1z')).toBeDefined();
+    // Without Path2D a drawing still runs through, painting nothing.
+    const path = browserCanvas.createPath('M0 0h1v1z');
+    expect(() => {
+      path.addPath(path);
+      surface.context.fill(path);
+    }).not.toThrow();
   });
 
   it('passes encoding and decoding failures to the caller', async () => {

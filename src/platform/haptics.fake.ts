@@ -4,7 +4,11 @@ import type { Haptics } from './haptics';
 export class FakeHaptics implements Haptics {
   readonly supported = true;
   clicks = 0;
+  buzzes: number[] = [];
   selectionClick() {
     this.clicks += 1;
+  }
+  vibrate(durationMs: number) {
+    this.buzzes.push(durationMs);
   }
 }

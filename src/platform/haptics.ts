@@ -8,6 +8,8 @@ export interface Haptics {
   readonly supported: boolean;
   /** The light click of a selection or a button press. */
   selectionClick(): void;
+  /** One buzz of `durationMs` (a ringing phone). */
+  vibrate(durationMs: number): void;
 }
 
 // Long enough for a motor to spin up on low-end phones, short enough to read as a click.
@@ -18,18 +20,25 @@ function vibrateFunction(): ((pattern: number) => boolean) | null {
   return (pattern) => navigator.vibrate(pattern);
 }
 
+function buzz(durationMs: number) {
+  const vibrate = vibrateFunction();
+  if (!vibrate) return;
+  try {
+    vibrate(durationMs);
+  } catch {
+    // A refused vibration (no user gesture yet, a permissions policy) is simply no buzz.
+  }
+}
+
 export const browserHaptics: Haptics = {
   get supported() {
     return vibrateFunction() !== null;
   },
   selectionClick() {
-    const vibrate = vibrateFunction();
-    if (!vibrate) return;
-    try {
-      vibrate(SELECTION_CLICK_MS);
-    } catch {
-      // A refused vibration (no user gesture yet, a permissions policy) is simply no click.
-    }
+    buzz(SELECTION_CLICK_MS);
+  },
+  vibrate(durationMs) {
+    buzz(durationMs);
   },
 };
 

@@ -9,6 +9,13 @@ export {
   supportsOpfs,
 } from './cache-directory';
 export {
+  type CallAudio,
+  type CallAudioFactory,
+  createCallAudio,
+  isRoomAddress,
+  setCallAudioFactoryForTesting,
+} from './call-audio';
+export {
   browserCameraScanner,
   type CameraScanner,
   cameraScanner,
@@ -25,6 +32,13 @@ export {
   type Paint2D,
   setCanvasForTesting,
 } from './canvas';
+export {
+  browserClipboard,
+  type Clipboard,
+  clipboard,
+  setClipboardForTesting,
+  supportsClipboard,
+} from './clipboard';
 export * from './geolocation';
 export { browserHaptics, type Haptics, haptics, setHapticsForTesting } from './haptics';
 export {
@@ -35,6 +49,7 @@ export {
   supportsHttp,
   TransportFailure,
 } from './http';
+export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launch-share';
 export {
   type AppLifecycleListener,
   type AppLifecycleState,
@@ -43,14 +58,17 @@ export {
 } from './lifecycle';
 export * from './map-view';
 export {
-  APP_ICON_CHANNEL,
-  invokeMethod,
-  type MethodHandler,
-  MissingPluginError,
-  setMethodHandler,
+  deliverToApp,
+  type MethodCallHandler,
+  type MethodChannel,
+  MethodChannelUnavailable,
+  methodChannel,
+  setBrowserChannelHandler,
 } from './method-channel';
 export { secureRandomBytes, toHex } from './random';
+export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
 export { prefersReducedMotion } from './reduced-motion';
+export { installBrowserRingtone, RINGTONE_CHANNEL } from './ringtone';
 export {
   createBrowserSecureStorage,
   createMemorySecureStorage,
@@ -69,9 +87,16 @@ export {
   textMetrics,
 } from './text-metrics';
 export {
+  createBrowserTextToSpeech,
+  setTextToSpeechForTesting,
+  type TextToSpeech,
+  textToSpeech,
+} from './text-to-speech';
+export {
   type LaunchableUrl,
   launchable,
   openExternal,
   openPendingWindow,
   UrlLauncherSettings,
 } from './url-launcher';
+export { browserWakeLock, setWakeLockForTesting, type WakeLock, wakeLock } from './wake-lock';

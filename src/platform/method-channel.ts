@@ -1,32 +1,52 @@
 /**
- * Named native method channels. A wrapped native shell registers handlers
- * by channel name; in a plain browser a channel either has a browser handler
- * of its own or answers `MissingPluginError`, which callers treat as "not
- * available" and otherwise ignore.
+ * Named channels to the app's own native side. A browser has no native side,
+ * so each channel the web build answers itself gets a browser handler here;
+ * a channel without one answers every call with `MethodChannelUnavailable`.
+ * Calls the native side makes into the app (`deliver`) reach the handler the
+ * app set with `setCallHandler`.
  */
-export type MethodHandler = (method: string, args: Record<string, unknown>) => Promise<unknown>;
 
-/** No handler for this channel on this platform. */
-export class MissingPluginError extends Error {
+export type MethodCallHandler = (method: string, argument: unknown) => unknown;
+type BrowserHandler = (method: string, argument: unknown) => Promise<unknown>;
+
+export class MethodChannelUnavailable extends Error {
   constructor(channel: string, method: string) {
-    super(`Aucune implémentation pour ${method} sur ${channel}.`);
-    this.name = 'MissingPluginError';
+    super(`${channel}: ${method} n'est pas disponible ici.`);
+    this.name = 'MethodChannelUnavailable';
   }
 }
 
-/** The launcher-icon channel. A web page cannot switch its home-screen icon. */
-export const APP_ICON_CHANNEL = 'kolvoapp/app_icon';
+const browserHandlers = new Map<string, BrowserHandler>();
+const appHandlers = new Map<string, MethodCallHandler>();
 
-const handlers = new Map<string, MethodHandler>();
-
-export function invokeMethod(channel: string, method: string, args: Record<string, unknown> = {}) {
-  const handler = handlers.get(channel);
-  if (!handler) return Promise.reject(new MissingPluginError(channel, method));
-  return handler(method, args);
+export interface MethodChannel {
+  readonly name: string;
+  invoke(method: string, argument?: unknown): Promise<unknown>;
+  setCallHandler(handler: MethodCallHandler | null): void;
 }
 
-/** A native shell (or a test) answers a channel; null removes the handler. */
-export function setMethodHandler(channel: string, handler: MethodHandler | null) {
-  if (handler) handlers.set(channel, handler);
-  else handlers.delete(channel);
+export function methodChannel(name: string): MethodChannel {
+  return {
+    name,
+    async invoke(method, argument) {
+      const handler = browserHandlers.get(name);
+      if (!handler) throw new MethodChannelUnavailable(name, method);
+      return handler(method, argument);
+    },
+    setCallHandler(handler) {
+      if (handler) appHandlers.set(name, handler);
+      else appHandlers.delete(name);
+    },
+  };
+}
+
+/** The web build's own answer to a channel's calls. */
+export function setBrowserChannelHandler(name: string, handler: BrowserHandler | null) {
+  if (handler) browserHandlers.set(name, handler);
+  else browserHandlers.delete(name);
+}
+
+/** The native side calling into the app (the browser handlers, and tests, stand in for it). */
+export function deliverToApp(name: string, method: string, argument?: unknown): unknown {
+  return appHandlers.get(name)?.(method, argument);
 }

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserCacheDirectory } from './cache-directory';
 import { browserCameraScanner } from './camera-scanner';
-import { invokeMethod, MissingPluginError, setMethodHandler } from './method-channel';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setMethodHandler('kolvoapp/app_icon', null);
 });
 
 describe('cache directory', () => {
@@ -37,16 +35,6 @@ describe('cache directory', () => {
     vi.stubGlobal('navigator', { storage: { getDirectory: refused } });
     await expect(browserCacheDirectory.write('kolvo_ads', 'img_1', bytes)).resolves.toBeUndefined();
     expect(await browserCacheDirectory.read('kolvo_ads', 'img_1')).toBeNull();
-  });
-});
-
-describe('method channels', () => {
-  it('answers "not available" for a channel without a handler, and a handler once one is set', async () => {
-    await expect(invokeMethod('kolvoapp/app_icon', 'apply', { alias: 'NOEL' })).rejects.toBeInstanceOf(
-      MissingPluginError,
-    );
-    setMethodHandler('kolvoapp/app_icon', async (method, args) => `${method} ${args.alias}`);
-    expect(await invokeMethod('kolvoapp/app_icon', 'apply', { alias: 'NOEL' })).toBe('apply NOEL');
   });
 });
 

@@ -30,6 +30,18 @@ describe('url launcher', () => {
     expect(launchable('whatsapp://send?phone=2250700000001')).not.toBeNull();
   });
 
+  it.each([
+    ['whatsapp://send', 'whatsapp://sendevil?phone=1', false],
+    ['http://wa.me', 'http://wa.me.example.com/225070', false],
+    ['http://wa.me', 'http://wa.me/2250700000001', true],
+    ['http://chat.kolvo.ci/support', 'http://chat.kolvo.ci/supportfake', false],
+    ['http://chat.kolvo.ci/support', 'http://chat.kolvo.ci/support/ticket', true],
+  ])('with the chat base %s, %s opens: %s', (base, link, opens) => {
+    UrlLauncherSettings.setChatLinkBase(base);
+    expect(launchable(link) !== null).toBe(opens);
+    UrlLauncherSettings.setChatLinkBase(null);
+  });
+
   it('opens web pages without an opener and refuses the rest', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(openExternal('https://kolvo.ci/')).toBe(true);

@@ -40,9 +40,26 @@ export function launchable(text: string): LaunchableUrl | null {
   }
   if (url.username || url.password) return null;
   if (url.protocol === 'https:') return { kind: 'web', href: url.href };
-  if (chatLinkBase && url.href.startsWith(chatLinkBase)) return { kind: 'web', href: url.href };
+  if (chatLinkBase && isUnder(url, chatLinkBase)) return { kind: 'web', href: url.href };
   if (extraAllowedOrigins.includes(url.origin)) return { kind: 'web', href: url.href };
   return null;
+}
+
+/**
+ * Whether `url` lies under `base`: same scheme and host (compared parsed,
+ * since a text prefix lets "wa.me.example" pass for "wa.me"), and a path in
+ * the base's path. Non-web schemes have no origin to compare, hence the parts.
+ */
+function isUnder(url: URL, base: string): boolean {
+  let root: URL;
+  try {
+    root = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== root.protocol || url.host !== root.host) return false;
+  const prefix = root.pathname.replace(/\/+$/, '');
+  return prefix === '' || url.pathname === prefix || url.pathname.startsWith(`${prefix}/`);
 }
 
 /** Opens the address; answers whether it could. */

@@ -52,9 +52,13 @@ async function once(
 ) {
   const key = c.req.header('Idempotency-Key');
   const slot = key ? `${c.req.method} ${new URL(c.req.url).pathname} ${key}` : null;
-  const earlier = slot ? world.replays.get(slot) : undefined;
-  const reply = earlier ?? (await handle());
-  if (slot && !earlier) world.replays.set(slot, reply);
+  let pending = slot ? world.replays.get(slot) : undefined;
+  if (!pending) {
+    pending = handle();
+    // Set before the first await: a repeat arriving meanwhile shares this reply.
+    if (slot) world.replays.set(slot, pending);
+  }
+  const reply = await pending;
   return c.json(reply.body, reply.status as 200);
 }
 

@@ -3,6 +3,7 @@ import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { type JsonMap, worldOf } from '../seed/world';
 import type { DemoCustomer, StandInState } from '../state';
+import { contactTaken } from './registration';
 
 const KINDS = new Set(['HOME', 'WORK', 'FAMILY', 'SHOP', 'OTHER']);
 
@@ -12,6 +13,8 @@ function profileOf(account: DemoCustomer): JsonMap {
     first_name: account.firstName,
     last_name: account.lastName,
     email: account.email,
+    // The backend names it phone_number; `phone` stays for what already reads it.
+    phone_number: account.phone,
     phone: account.phone,
     referral_code: `${account.firstName.toUpperCase().slice(0, 4)}2026`,
   };
@@ -49,6 +52,9 @@ export function mountProfile(api: Hono, state: StandInState) {
     const email = text(body.email).trim();
     if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
       return apiError(c, 422, 'INVALID_EMAIL', 'Adresse e-mail invalide.');
+    }
+    if (email && contactTaken(state, '', email.toLowerCase(), who.id)) {
+      return apiError(c, 409, 'ACCOUNT_EXISTS', 'Un compte existe déjà avec ce numéro ou cet e-mail.');
     }
     if (typeof body.first_name === 'string' && body.first_name.trim()) who.firstName = body.first_name;
     if (typeof body.last_name === 'string' && body.last_name.trim()) who.lastName = body.last_name;

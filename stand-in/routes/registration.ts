@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInOptions } from '../app';
 import { customerOf } from '../auth-guard';
+import { printable } from '../defences';
 import { apiError, jsonBody, text } from '../http';
 import { phoneDigits } from '../phone';
 import type { StandInState } from '../state';
@@ -17,6 +18,17 @@ function masked(phone: string): string {
 }
 
 const RESEND_SECONDS = 45;
+/** Wrong codes a registration or a recovery survives; the next one voids it. */
+export const CODE_MISSES_ALLOWED = 5;
+
+/** Whether an account other than `self` has this phone (digits) or e-mail (lower case). */
+export function contactTaken(state: StandInState, phone: string, email: string, self?: string): boolean {
+  return [...state.accounts.values()].some(
+    (a) =>
+      a.id !== self &&
+      ((phone !== '' && phoneDigits(a.phone) === phone) || (email !== '' && a.email.toLowerCase() === email)),
+  );
+}
 
 /** Registration in steps, password recovery and the password change. */
 export function mountRegistration(api: Hono, state: StandInState, options: StandInOptions) {
@@ -42,10 +54,7 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     if (text(body.password) !== text(body.password_confirmation)) {
       return apiError(c, 422, 'VALIDATION_ERROR', 'Les mots de passe ne correspondent pas.');
     }
-    const taken = [...state.accounts.values()].some(
-      (a) => phoneDigits(a.phone) === phone || a.email.toLowerCase() === email,
-    );
-    if (taken)
+    if (contactTaken(state, phone, email))
       return apiError(c, 409, 'ACCOUNT_EXISTS', 'Un compte existe déjà avec ce numéro ou cet e-mail.');
     session.fields = {
       firstName: text(body.first_name),
@@ -55,7 +64,7 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
       password: text(body.password),
     };
     session.code = newCode(options);
-    console.log(`[stand-in] registration code for ${phone}: ${session.code}`);
+    console.log(`[stand-in] registration code for ${printable(phone)}: ${session.code}`);
     return c.json({ status: 'OTP_REQUIRED', phone_masked: masked(phone), resend_in: RESEND_SECONDS });
   });
 
@@ -65,7 +74,17 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     if (!session?.fields) {
       return apiError(c, 410, 'REGISTRATION_SESSION_EXPIRED', "Session d'inscription expirée. Recommencez.");
     }
-    if (text(body.code) !== session.code) return apiError(c, 400, 'INVALID_CODE', 'Code incorrect.');
+    if (text(body.code) !== session.code) {
+      session.misses = (session.misses ?? 0) + 1;
+      if (session.misses >= CODE_MISSES_ALLOWED)
+        state.registrations.delete(text(body.registration_session_id));
+      return apiError(c, 400, 'INVALID_CODE', 'Code incorrect.');
+    }
+    // Another registration of the same phone or e-mail may have been verified meanwhile.
+    if (contactTaken(state, session.fields.phone, session.fields.email)) {
+      state.registrations.delete(text(body.registration_session_id));
+      return apiError(c, 409, 'ACCOUNT_EXISTS', 'Un compte existe déjà avec ce numéro ou cet e-mail.');
+    }
     const id = `cus_${state.nextId++}`;
     state.accounts.set(id, { id, ...session.fields });
     state.registrations.delete(text(body.registration_session_id));
@@ -82,7 +101,7 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
       return apiError(c, 429, 'TOO_MANY_CODES', 'Trop de codes demandés. Réessayez plus tard.');
     session.resends += 1;
     session.code = newCode(options);
-    console.log(`[stand-in] new registration code for ${session.fields.phone}: ${session.code}`);
+    console.log(`[stand-in] new registration code for ${printable(session.fields.phone)}: ${session.code}`);
     return c.json({ resend_in: RESEND_SECONDS });
   });
 
@@ -105,7 +124,9 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     const recovery = state.recoveries.get(text(body.recovery_id));
     if (!recovery) return apiError(c, 404, 'RECOVERY_NOT_FOUND', 'Demande invalide ou expiree. Recommencez.');
     recovery.code = newCode(options);
-    if (recovery.accountId) console.log(`[stand-in] recovery code (${text(body.channel)}): ${recovery.code}`);
+    if (recovery.accountId) {
+      console.log(`[stand-in] recovery code (${printable(text(body.channel))}): ${recovery.code}`);
+    }
     return c.json({
       resend_in: RESEND_SECONDS,
       message: 'Si ce moyen de contact est associé à un compte, un code a été envoyé.',
@@ -116,6 +137,10 @@ export function mountRegistration(api: Hono, state: StandInState, options: Stand
     const body = await jsonBody(c);
     const recovery = state.recoveries.get(text(body.recovery_id));
     if (!recovery?.accountId || !recovery.code || text(body.code) !== recovery.code) {
+      if (recovery) {
+        recovery.misses = (recovery.misses ?? 0) + 1;
+        if (recovery.misses >= CODE_MISSES_ALLOWED) state.recoveries.delete(text(body.recovery_id));
+      }
       return apiError(c, 400, 'INVALID_CODE', 'Code incorrect ou expiré.');
     }
     recovery.resetToken = `rst_${state.nextId++}_${Math.random().toString(36).slice(2, 10)}`;

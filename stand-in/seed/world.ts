@@ -13,7 +13,8 @@ export interface CustomerWorld {
   orders: JsonMap[];
   scheduled: JsonMap[];
   /** Replies already given, by "METHOD path key": a repeated Idempotency-Key gets the same reply. */
-  replays: Map<string, { status: number; body: JsonMap }>;
+  /** The first reply to each idempotency key, held as it is being made so a concurrent repeat waits for it. */
+  replays: Map<string, Promise<{ status: number; body: JsonMap }>>;
   promotions: JsonMap[];
   welcomeCoupon: JsonMap | null;
   ratings: Map<string, JsonMap>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_TOKEN_KEY, Session } from '../../core/auth';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
 import { ApiService } from './api-service';
 import { QuoteResult } from './quote-result';
 

@@ -28,6 +28,17 @@ import {
 import { HttpStatusError } from './reply-errors';
 
 export const QUOTE_TIMEOUT_MS = 15_000;
+/** An order creation waits this long, refresh and resend included, before it counts as lost. */
+export const CREATE_ORDER_TIMEOUT_MS = 30_000;
+
+export interface CreateOrderOptions {
+  /**
+   * The key of this one order: the caller keeps it until a reply says the
+   * order was created or refused, and sends it again with every retry, so a
+   * reply lost on the way never makes a second order.
+   */
+  idempotencyKey?: string | null;
+}
 
 export interface QuoteRequest {
   pickupLatitude: number;
@@ -87,8 +98,13 @@ export class OrderOperations {
    * The created order (with its `id`) or the server's error object; a 422
    * without a message gets code "VALIDATION_ERROR" and a French message.
    */
-  async createOrder(input: OrderPayloadInput): Promise<JsonMap> {
-    const reply = await postJson('/orders/', orderPayload(input), withIdempotency(jsonHeaders()));
+  async createOrder(input: OrderPayloadInput, options: CreateOrderOptions = {}): Promise<JsonMap> {
+    const reply = await postJson(
+      '/orders/',
+      orderPayload(input),
+      withIdempotency(jsonHeaders(), options.idempotencyKey),
+      CREATE_ORDER_TIMEOUT_MS,
+    );
     const value = decodeJson(reply);
     if (reply.status === 422 && isMap(value) && value.message == null) {
       return { ...value, code: 'VALIDATION_ERROR', message: validationMessage(value) };

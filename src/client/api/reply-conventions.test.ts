@@ -179,6 +179,11 @@ describe('coded error object', () => {
       { error: 'Interdit.', code: 'NO', status: 403 },
     ],
     [
+      'a refusal with a message of megabytes, cut to 1 000 characters',
+      [409, { code: 'NO', message: 'x'.repeat(3_000_000) }],
+      { error: `${'x'.repeat(1_000)}…`, code: 'NO', status: 409 },
+    ],
+    [
       'a refusal that is not JSON',
       [502, '<html>'],
       { error: 'Information de regroupement indisponible.', code: null, status: 502 },

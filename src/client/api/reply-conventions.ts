@@ -1,4 +1,5 @@
 import type { ApiReply, JsonMap } from '../../core/auth';
+import { boundedMessage } from '../../core/auth';
 import { ReplyDecodeError } from './reply-errors';
 
 export const CONNECTION_TEXT = 'Connexion au serveur impossible.';
@@ -39,7 +40,7 @@ export function expectList(value: unknown, status: number): unknown[] {
 export function messageOf(body: unknown): string | null {
   if (!isMap(body)) return null;
   const { message } = body;
-  return typeof message === 'string' && message !== '' ? message : null;
+  return typeof message === 'string' && message !== '' ? boundedMessage(message) : null;
 }
 
 /** An error object: {"error": text}. */

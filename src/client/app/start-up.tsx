@@ -3,9 +3,10 @@ import { AuthConfig, Session } from '../../core/auth';
 import { Backend, NetworkStatus } from '../../core/network';
 import { PilotSettings } from '../../core/pilot';
 import { PushMessaging, PushRegistrar } from '../../core/push';
-import { setMapTileSource, UrlLauncherSettings } from '../../platform';
+import { captureLaunchShare, setMapTileSource, UrlLauncherSettings } from '../../platform';
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
+import { IncomingPlaces, matchLink } from '../share';
 import { homePage } from '../shell-loader';
 import { KolvoApp } from './kolvo-app';
 import { signOutHook } from './sign-out-hook';
@@ -34,12 +35,17 @@ export async function startUp(root: HTMLElement) {
   Session.setDeviceUnregistrar(() => PushRegistrar.unregisterDevice());
 
   await PushMessaging.init();
+  captureLaunchShare();
+  void IncomingPlaces.start();
 
   AuthConfig.home = homePage;
   AuthConfig.onSessionLost = signOutHook;
 
   void DemoMode.refresh();
-  render(<KolvoApp initialRouteName={location.pathname + location.search} />, root);
+  const initialRouteName = location.pathname + location.search;
+  // An invitation token is a credential: it leaves the address bar (and its history entry) at once.
+  if (matchLink(initialRouteName)?.kind === 'agentPortal') history.replaceState(history.state, '', '/');
+  render(<KolvoApp initialRouteName={initialRouteName} />, root);
   requestAnimationFrame(() => performance.mark('kolvo-root-painted'));
   // The season only decorates: its code and its first fetch wait until the first screen has painted.
   requestAnimationFrame(() => setTimeout(startSeasonalAppearance));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { DemoBanner } from './demo-banner';
@@ -28,20 +28,23 @@ describe('DemoMode', () => {
     expect(DemoMode.banner.value).toBeNull();
   });
 
-  it('the banner shows above the page only in demo mode', () => {
-    const { rerender } = render(
+  it('the strip arriving late leaves the page under it as it was, without its status-bar inset', () => {
+    render(
       <DemoBanner>
-        <p>page</p>
+        <input aria-label="Adresse e-mail" />
       </DemoBanner>,
     );
     expect(screen.queryByTestId('demo-banner')).toBeNull();
-    DemoMode.banner.value = 'Démo';
-    rerender(
-      <DemoBanner>
-        <p>page</p>
-      </DemoBanner>,
-    );
+    const field = screen.getByLabelText<HTMLInputElement>('Adresse e-mail');
+    fireEvent.input(field, { target: { value: 'awa@kolvo.ci' } });
+
+    act(() => {
+      DemoMode.banner.value = 'Démo';
+    });
     expect(screen.getByTestId('demo-banner').textContent).toBe('Démo');
-    expect(screen.getByText('page')).toBeTruthy();
+    const after = screen.getByLabelText<HTMLInputElement>('Adresse e-mail');
+    expect(after).toBe(field);
+    expect(after.value).toBe('awa@kolvo.ci');
+    expect(after.closest<HTMLElement>('[style]')?.style.getPropertyValue('--kolvo-safe-top')).toBe('0px');
   });
 });

@@ -9,7 +9,7 @@ let api: ApiService | null = null;
  * when they first arrive.
  */
 async function loadHome() {
-  const [shell, apiModule] = await Promise.all([import('../shell'), import('../api')]);
+  const [shell, apiModule] = await Promise.all([import('../main-shell'), import('../api')]);
   api ??= new apiModule.ApiService();
   return { MainShell: shell.MainShell, api };
 }

@@ -1,5 +1,5 @@
 import { KolvoLogo } from '../../core/ui';
-import styles from './main-shell.module.css';
+import styles from './coming-soon-tab.module.css';
 
 /** A tab whose page is not in this version yet. */
 export function ComingSoonTab({ title }: { title: string }) {

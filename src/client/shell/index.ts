@@ -1,4 +1,18 @@
-export { MainShell } from './main-shell';
+export { ComingSoonTab } from './coming-soon-tab';
+export {
+  registerShellPage,
+  type ShellRouteArgs,
+  type ShellRouteName,
+  ShellRoutes,
+  shellRoute,
+} from './shell-routes';
 export { type IncomingCallWatcher, type PendingNavigation, ShellServices } from './shell-services';
-export { type OrderRecord, ShellState, type ShopRecord } from './shell-state';
-export { SHELL_TABS, type TabBuilder, type TabContext } from './shell-tabs';
+export {
+  DELIVERY_TAB,
+  ORDERS_TAB,
+  type OrderRecord,
+  ShellState,
+  type ShopRecord,
+  TAB_COUNT,
+} from './shell-state';
+export type { TabContext } from './tab-context';

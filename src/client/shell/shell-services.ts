@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
+import { IncomingCallWatcher as CallWatcher, callPage } from '../../core/call';
 import type { PushData } from '../../core/push';
 import type { Navigator } from '../../core/ui/navigation';
 
@@ -21,12 +22,17 @@ export interface PendingNavigation {
 }
 
 /**
- * What the shell uses of the calls and guided-navigation areas. Those areas
- * fill these in when they load; until then the shell runs without them: no
- * call polling, no navigation to resume, no banner.
+ * What the shell uses of the calls and guided-navigation areas: the incoming
+ * call watcher, and the navigation to resume, which its area fills in when it
+ * loads (until then there is no navigation to resume and no banner).
  */
+type CallWatcherFactory = (navigator: () => Navigator | null) => IncomingCallWatcher;
+
+const callWatcher: CallWatcherFactory = (navigator) =>
+  new CallWatcher(navigator, (call, autoAccept) => callPage({ call, autoAccept }));
+
 export const ShellServices = {
-  incomingCallWatcher: null as ((navigator: () => Navigator | null) => IncomingCallWatcher) | null,
+  incomingCallWatcher: callWatcher as CallWatcherFactory | null,
   resumePendingNavigation: null as (() => Promise<void>) | null,
   /** How many guided-navigation screens are open. */
   openNavigationScreens: signal(0),

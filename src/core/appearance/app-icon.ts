@@ -1,4 +1,7 @@
-import { APP_ICON_CHANNEL, invokeMethod, MissingPluginError } from '../../platform';
+import { MethodChannelUnavailable, methodChannel } from '../../platform';
+
+/** The native side's launcher-icon switch; a browser has none, so it answers "not available". */
+export const APP_ICON_CHANNEL = 'kolvoapp/app_icon';
 
 const ALIAS = /^[A-Z][A-Z0-9_]{0,23}$/;
 
@@ -17,11 +20,11 @@ export const AppIcon = {
     const alias = AppIcon.aliasPour(pack);
     if (alias === lastApplied) return;
     try {
-      await invokeMethod(APP_ICON_CHANNEL, 'apply', { alias });
+      await methodChannel(APP_ICON_CHANNEL).invoke('apply', { alias });
       lastApplied = alias;
     } catch (error) {
       // A browser has no launcher icon to switch: that answer is expected and silent.
-      if (error instanceof MissingPluginError) return;
+      if (error instanceof MethodChannelUnavailable) return;
       // biome-ignore lint/suspicious/noConsole: the switch's one trace; the user is never told.
       console.debug(`Icone de l'application non changee : ${error}`);
     }

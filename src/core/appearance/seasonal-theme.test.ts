@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMethodHandler } from '../../platform';
+import { setBrowserChannelHandler } from '../../platform';
 import { AppIcon } from './app-icon';
 import { seasonalPackOf } from './seasonal-pack';
 import { SeasonalThemeController } from './seasonal-theme-controller';
@@ -106,7 +106,7 @@ describe('seasonalPackOf and the launcher-icon alias', () => {
 describe('SeasonalThemeController', () => {
   afterEach(() => {
     vi.useRealTimers();
-    setMethodHandler('kolvoapp/app_icon', null);
+    setBrowserChannelHandler('kolvoapp/app_icon', null);
     AppIcon.resetForTesting();
   });
 
@@ -128,8 +128,8 @@ describe('SeasonalThemeController', () => {
 
   it('notifies on every successful fetch and switches the icon once for the same pack', async () => {
     const applied: unknown[] = [];
-    setMethodHandler('kolvoapp/app_icon', async (_method, args) => {
-      applied.push(args);
+    setBrowserChannelHandler('kolvoapp/app_icon', async (_method, argument) => {
+      applied.push(argument);
     });
     const { transport } = replying(json(NOEL), json(NOEL));
     const controller = new SeasonalThemeController(transport);

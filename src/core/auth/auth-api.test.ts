@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { AuthApi, type RegistrationForm } from './auth-api';
 import { AuthConfig } from './auth-config';
@@ -119,5 +119,45 @@ describe('AuthApi', () => {
     expect((await AuthApi.changePassword('a', 'b', 'b')).message).toBe('Règle');
     useFakeBackend(() => new Response('ok', { status: 200 }));
     expect((await AuthApi.changePassword('a', 'b', 'b')).message).toBe('Connexion au serveur impossible.');
+    useFakeBackend(() => new Response('<html>Internal Server Error</html>', { status: 500 }));
+    expect((await AuthApi.changePassword('a', 'b', 'b')).message).toBe('Erreur (500).');
+  });
+
+  it('a server message of megabytes is cut to a length a screen can show', async () => {
+    useFakeBackend(() => json({ message: 'é'.repeat(2_000_000) }, 409));
+    const { message } = await AuthApi.recoveryStart('0700000001');
+    expect(message?.length).toBe(1_001);
+    expect(message?.endsWith('…')).toBe(true);
+  });
+});
+
+describe('a sign-in or registration reply of 200 without a usable token', () => {
+  const replies: [string, () => Response][] = [
+    ['HTML', () => new Response('<html>portail</html>', { status: 200 })],
+    ['{}', () => json({})],
+    ['null', () => json(null)],
+    ['a number', () => json(42)],
+    ['an empty token', () => json({ access_token: '' })],
+  ];
+
+  it.each(replies)('%s: the sign-in says so and opens no session', async (_l, reply) => {
+    useFakeBackend(reply);
+    expect(await AuthApi.login('demo@kolvo.ci', 'x')).toMatchObject({
+      ok: false,
+      message: 'Reponse inattendue du serveur. Reessayez.',
+    });
+    expect(Session.accessToken).toBeNull();
+  });
+
+  it.each(replies)('%s: the registration submit and verify say so', async (_l, reply) => {
+    useFakeBackend((r) => (r.url.endsWith('/start') ? json({ registration_session_id: 'reg-1' }) : reply()));
+    expect(await AuthApi.submitRegistration(form)).toMatchObject({
+      ok: false,
+      message: 'Reponse inattendue du serveur. Reessayez.',
+    });
+    expect(await AuthApi.verifyRegistration('reg-1', '123456')).toMatchObject({
+      ok: false,
+      message: 'Reponse inattendue du serveur. Reessayez.',
+    });
   });
 });

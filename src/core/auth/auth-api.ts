@@ -1,7 +1,7 @@
 import { parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
-import { Session } from './session';
+import { Session, usableToken } from './session';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,10 +23,25 @@ export const CHANGE_CONNECTION_FAILED: AuthResult = Object.freeze({
   message: 'Connexion au serveur impossible.',
 });
 const INVALID_FIELDS = 'Informations invalides : verifiez chaque champ.';
+/** A 200 without the token that signs in: the shell never opens signed out. */
+export const UNEXPECTED_REPLY = 'Reponse inattendue du serveur. Reessayez.';
+/** Longer server messages are cut: a screen shows a sentence, not a page. */
+export const MESSAGE_LIMIT = 1_000;
+
+/** A server message cut to a length a screen can show. */
+export function boundedMessage(message: string): string {
+  return message.length > MESSAGE_LIMIT ? `${message.slice(0, MESSAGE_LIMIT)}…` : message;
+}
 
 function failure(status: number, data: JsonMap): AuthResult {
-  const message = typeof data.message === 'string' ? data.message : `Erreur (${status}).`;
+  const message = typeof data.message === 'string' ? boundedMessage(data.message) : `Erreur (${status}).`;
   return { ok: false, data, message };
+}
+
+/** A success that must carry a token; without one it is the unexpected-reply failure. */
+function requireToken(result: AuthResult): AuthResult {
+  if (!result.ok || usableToken(result.data.access_token) !== null) return result;
+  return { ok: false, data: result.data, message: UNEXPECTED_REPLY };
 }
 
 /** The anonymous JSON POST of sign-in, registration and recovery. */
@@ -67,7 +82,15 @@ async function openSession(data: JsonMap) {
 }
 
 async function openWhenSignedIn(result: AuthResult) {
-  if (result.ok && typeof result.data.access_token === 'string') await openSession(result.data);
+  if (result.ok && usableToken(result.data.access_token) !== null) await openSession(result.data);
+}
+
+/**
+ * A registration submit succeeds either with a code to enter next or signed
+ * in; any other 200 is unexpected.
+ */
+function registrationOutcome(result: AuthResult): AuthResult {
+  return result.ok && result.data.status === 'OTP_REQUIRED' ? result : requireToken(result);
 }
 
 export interface RegistrationForm {
@@ -87,12 +110,14 @@ export interface RegistrationForm {
 export const AuthApi = {
   async login(identifier: string, password: string): Promise<AuthResult> {
     const deviceId = await Session.deviceId();
-    const result = await post('/auth/login', {
-      identifier,
-      password,
-      device_id: deviceId,
-      platform: 'ANDROID',
-    });
+    const result = requireToken(
+      await post('/auth/login', {
+        identifier,
+        password,
+        device_id: deviceId,
+        platform: 'ANDROID',
+      }),
+    );
     if (result.ok) await openSession(result.data);
     return result;
   },
@@ -111,7 +136,7 @@ export const AuthApi = {
     }
     const promo = trimmed(form.promoCode);
     const referral = trimmed(form.referralCode);
-    const result = await post('/auth/register/submit', {
+    const submitted = await post('/auth/register/submit', {
       registration_session_id: sessionId,
       device_id: deviceId,
       first_name: form.firstName,
@@ -124,6 +149,7 @@ export const AuthApi = {
       ...(promo ? { promo_code: promo } : {}),
       ...(referral ? { referral_code: referral } : {}),
     });
+    const result = registrationOutcome(submitted);
     await openWhenSignedIn(result);
     return {
       ok: result.ok,
@@ -140,13 +166,15 @@ export const AuthApi = {
     const deviceId = await Session.deviceId();
     const promo = trimmed(codes.promoCode);
     const referral = trimmed(codes.referralCode);
-    const result = await post('/auth/register/verify', {
-      registration_session_id: registrationSessionId,
-      device_id: deviceId,
-      code,
-      ...(promo ? { promo_code: promo } : {}),
-      ...(referral ? { referral_code: referral } : {}),
-    });
+    const result = requireToken(
+      await post('/auth/register/verify', {
+        registration_session_id: registrationSessionId,
+        device_id: deviceId,
+        code,
+        ...(promo ? { promo_code: promo } : {}),
+        ...(referral ? { referral_code: referral } : {}),
+      }),
+    );
     await openWhenSignedIn(result);
     return result;
   },
@@ -189,8 +217,9 @@ export const AuthApi = {
         }),
       });
       const data = parseJsonObject(await response.text());
+      // An unreadable body still says how the server answered: a 500 is its failure, not the network's.
+      if (response.status !== 200) return failure(response.status, data ?? {});
       if (data === null) return CHANGE_CONNECTION_FAILED;
-      if (response.status !== 200) return failure(response.status, data);
       await openSession(data);
       return { ok: true, data };
     } catch {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
-import { TransportFailure } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
+import { TransportFailure } from '../../platform';
 import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance';
 import { OfflineException } from '../network';
@@ -197,5 +197,91 @@ describe('a start-up restore that failed for lack of network', () => {
     expect(reply.status).toBe(200);
     expect(Session.accessToken).toBe('fresh');
     expect(fake.sent.at(-1)?.headers?.Authorization).toBe('Bearer fresh');
+  });
+});
+
+describe('session races', () => {
+  const seeded = { [REFRESH_TOKEN_KEY]: 'rt-1', 'offline_cache:/api/v1/users/me?': '{"id":"a"}' };
+  const ME = `${TEST_API}/users/me`;
+
+  it('a sign-out while a refresh is on its way wins: nothing comes back, and the late token is revoked too', async () => {
+    const gate = deferred<Response>();
+    const fake = useFakeBackend((r) => {
+      if (r.url.endsWith('/auth/refresh')) return gate.promise;
+      if (r.url.endsWith('/auth/logout')) return json({ ok: true });
+      return bearer(r) === 'Bearer new' ? json({ id: 'a' }) : json({ code: 'TOKEN_EXPIRED' }, 401);
+    }, seeded);
+    const onSessionLost = vi.fn();
+    AuthConfig.onSessionLost = onSessionLost;
+    Session.accessToken = 'old';
+
+    const call = httpAuth.get(ME, { Authorization: 'Bearer old' });
+    await vi.waitFor(() => expect(fake.paths()).toContain('POST /api/v1/auth/refresh'));
+    await Session.logout();
+    gate.resolve(json({ access_token: 'new', refresh_token: 'rt-2' }));
+    const reply = await call;
+
+    expect(reply.status).toBe(401);
+    expect(Session.accessToken).toBeNull();
+    expect(await fake.store.keys()).toEqual([]);
+    await vi.waitFor(() =>
+      expect(
+        fake.sent.filter((r) => r.url.endsWith('/auth/logout')).map((r) => JSON.parse(String(r.body))),
+      ).toEqual([{ refresh_token: 'rt-1' }, { refresh_token: 'rt-2' }]),
+    );
+    expect(fake.sent.filter((r) => bearer(r) === 'Bearer new')).toEqual([]);
+    expect(onSessionLost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a null token', { access_token: null }],
+    ['an empty token', { access_token: '', refresh_token: 'rt-2' }],
+    ['a token that is not text', { access_token: 7 }],
+  ])('a refresh answered 200 with %s is a refused refresh: session and copies go', async (_l, body) => {
+    const fake = useFakeBackend(
+      (r) => (r.url.endsWith('/auth/refresh') ? json(body) : json({ code: 'TOKEN_EXPIRED' }, 401)),
+      seeded,
+    );
+    const onSessionLost = vi.fn();
+    AuthConfig.onSessionLost = onSessionLost;
+    Session.accessToken = 'old';
+
+    const reply = await httpAuth.get(ME, { Authorization: 'Bearer old' });
+    expect(reply.status).toBe(401);
+    expect(Session.accessToken).toBeNull();
+    expect(Session.jsonHeaders()).not.toHaveProperty('Authorization');
+    expect(await fake.store.keys()).toEqual([]);
+    expect(onSessionLost).toHaveBeenCalledTimes(1);
+  });
+
+  it('25 requests on an expired token whose 401s arrive one after another cost one refresh', async () => {
+    vi.useFakeTimers();
+    try {
+      let refreshes = 0;
+      const fake = useFakeBackend((r) => {
+        if (r.url.endsWith('/auth/refresh')) {
+          refreshes += 1;
+          return json({ access_token: `new-${refreshes}`, refresh_token: `rt-${refreshes + 1}` });
+        }
+        if (bearer(r)?.startsWith('Bearer new')) return json({ ok: true });
+        // Each 401 lands 50 ms after the one before it, long after the first refresh ended.
+        const index = fake.sent.filter((s) => bearer(s) === 'Bearer old').length;
+        return new Promise<Response>((resolve) =>
+          setTimeout(() => resolve(json({ code: 'TOKEN_EXPIRED' }, 401)), index * 50),
+        );
+      }, seeded);
+      Session.accessToken = 'old';
+
+      const calls = Array.from({ length: 25 }, () => httpAuth.get(ORDERS, { Authorization: 'Bearer old' }));
+      await vi.advanceTimersByTimeAsync(25 * 50);
+      const replies = await Promise.all(calls);
+
+      expect(replies.every((r) => r.status === 200)).toBe(true);
+      expect(refreshes).toBe(1);
+      expect(fake.sent.filter((r) => bearer(r) === 'Bearer new-1')).toHaveLength(25);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

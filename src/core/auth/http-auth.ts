@@ -68,6 +68,18 @@ async function withRecoveredBearer(headers: RequestHeaders | undefined): Promise
   }
 }
 
+/**
+ * The token to resend a 401 with, or null when there is none. A request sent
+ * with an older token than the current one was overtaken by a refresh that
+ * already happened: it resends with the current token instead of refreshing
+ * again, so one expiry costs one refresh however late its 401s arrive.
+ */
+async function tokenAfter401(sentAuthorization: string): Promise<string | null> {
+  const current = Session.accessToken;
+  if (!Session.refreshing && current !== null && `Bearer ${current}` !== sentAuthorization) return current;
+  return Session.refreshAccessToken();
+}
+
 async function run(
   method: string,
   url: string,
@@ -75,6 +87,7 @@ async function run(
   body: string | undefined,
   options: RequestOptions | undefined,
 ): Promise<ApiReply> {
+  const since = Session.generation;
   return withTimeout(
     options?.timeoutMs,
     async (signal) => {
@@ -85,7 +98,9 @@ async function run(
         DeletionPendingState.pending.value = true;
         return reply;
       }
-      if (reply.status !== 401 || headers?.Authorization === undefined) return reply;
+      const sent = headers?.Authorization;
+      // Signed out while this was on its way: nothing is refreshed or resent for it.
+      if (reply.status !== 401 || sent === undefined || since !== Session.generation) return reply;
 
       const { code, message } = Session.errorOf(reply.body);
       if (code === 'SESSION_REVOKED') {
@@ -93,11 +108,12 @@ async function run(
         AuthConfig.onSessionLost?.();
         return reply;
       }
-      const token = await Session.refreshAccessToken();
+      const token = await tokenAfter401(sent);
       if (token === null) {
-        AuthConfig.onSessionLost?.();
+        if (Session.endedByRefusal(since)) AuthConfig.onSessionLost?.();
         return reply;
       }
+      if (since !== Session.generation) return reply;
       // The resent reply goes back as it comes: one refresh per call, never a loop.
       return sendOnce(method, url, { ...headers, Authorization: `Bearer ${token}` }, body, signal);
     },

@@ -1,4 +1,4 @@
-import { secureRandomBytes, toHex } from '../../platform/random';
+import { secureRandomBytes, toHex } from '../../platform';
 
 /** 32 lowercase hexadecimal digits from 16 secure random bytes. */
 export function newIdempotencyKey(): string {

@@ -1,6 +1,7 @@
 export {
   AuthApi,
   type AuthResult,
+  boundedMessage,
   CHANGE_CONNECTION_FAILED,
   CONNECTION_FAILED,
   type JsonMap,
@@ -10,3 +11,4 @@ export { AuthConfig } from './auth-config';
 export { type ApiReply, httpAuth, type RequestHeaders, type RequestOptions } from './http-auth';
 export { newIdempotencyKey, withIdempotency } from './idempotency';
 export { DEFAULT_REVOKED_NOTICE, DEVICE_ID_KEY, type ErrorOf, REFRESH_TOKEN_KEY, Session } from './session';
+export { nameInputFormatters, validateName } from './validators';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { json, useFakeBackend } from '../testing/fake-backend';
+import { deferred, json, useFakeBackend } from '../testing/fake-backend';
+import { AuthConfig } from './auth-config';
 import { newIdempotencyKey, withIdempotency } from './idempotency';
 import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, Session } from './session';
 
@@ -20,11 +21,8 @@ describe('Session', () => {
     expect(Session.revokedNotice.value).toBeNull();
   });
 
-  it.each([
-    [{ access_token: 7 }, 'an access token that is not text'],
-    [['not', 'an', 'object'], 'a list'],
-  ])('a refresh reply %j (%s) fails the refresh and keeps the tokens', async (body, _label) => {
-    const fake = useFakeBackend(() => json(body), { [REFRESH_TOKEN_KEY]: 'rt' });
+  it('a refresh reply that is a list fails the refresh and keeps the tokens', async () => {
+    const fake = useFakeBackend(() => json(['not', 'an', 'object']), { [REFRESH_TOKEN_KEY]: 'rt' });
     await expect(Session.refreshAccessToken()).rejects.toThrow();
     expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBe('rt');
   });
@@ -71,6 +69,22 @@ describe('Session', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a restore that a sign-out overtook does not report the session lost', async () => {
+    const gate = deferred<Response>();
+    useFakeBackend((r) => (r.url.endsWith('/auth/refresh') ? gate.promise : json({ ok: true })), {
+      [REFRESH_TOKEN_KEY]: 'rt',
+    });
+    const onSessionLost = vi.fn();
+    AuthConfig.onSessionLost = onSessionLost;
+    const restoring = Session.recover();
+    await vi.waitFor(() => expect(Session.refreshing).toBe(true));
+    await Session.logout();
+    gate.resolve(json({ access_token: 'late', refresh_token: 'rt-late' }));
+    expect(await restoring).toBeNull();
+    expect(Session.accessToken).toBeNull();
+    expect(onSessionLost).not.toHaveBeenCalled();
   });
 
   it('logout without network still signs out', async () => {

@@ -1,6 +1,5 @@
 import { effect, signal } from '@preact/signals';
-import { secureRandomBytes, toHex } from '../../platform/random';
-import { secureStorage } from '../../platform/secure-storage';
+import { secureRandomBytes, secureStorage, toHex } from '../../platform';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, NetworkAwareClient, NetworkStatus, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
@@ -16,6 +15,19 @@ const LOGOUT_TIMEOUT_MS = 10_000;
 const UNREGISTER_LIMIT_MS = 5_000;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** The refresh token POSTed to `path`, within `limitMs`. */
+function postRefreshToken(path: string, refreshToken: string, limitMs: number): Promise<Response> {
+  return withTimeout(limitMs, (signal) =>
+    send({
+      method: 'POST',
+      url: apiUrl(path),
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ refresh_token: refreshToken }),
+      ...(signal ? { signal } : {}),
+    }),
+  );
+}
 
 export interface ErrorOf {
   code: string | null;
@@ -33,6 +45,13 @@ class SessionStore {
 
   private refreshInFlight: Promise<string | null> | null = null;
   /**
+   * Bumped by every sign-out: a refresh or a request that started before it
+   * may land later, and must then neither restore tokens nor write a copy.
+   */
+  private generationCount = 0;
+  /** The generation a refused refresh signed out into. */
+  private refusedAt = -1;
+  /**
    * A refresh token is stored but the last exchange failed for lack of
    * network or a server error: the app is open as if signed in, without an
    * access token. The next request (or the network coming back) tries again.
@@ -44,6 +63,16 @@ class SessionStore {
   /** Start-up hands in the push unregistration that logout runs first. */
   setDeviceUnregistrar(unregister: () => Promise<void>) {
     this.unregisterDevice = unregister;
+  }
+
+  /** The sign-in this process is on; compare with a value taken earlier to know a sign-out came between. */
+  get generation() {
+    return this.generationCount;
+  }
+
+  /** Whether a token refresh is on its way. */
+  get refreshing() {
+    return this.refreshInFlight !== null;
   }
 
   get awaitingRestore() {
@@ -74,14 +103,25 @@ class SessionStore {
     return (await this.refreshAccessToken()) !== null;
   }
 
-  async open(reply: unknown) {
+  /**
+   * Opens the session from a token reply. `since` is the generation the
+   * request started in: a reply that lands after a sign-out opens nothing.
+   */
+  async open(reply: unknown, since = this.generationCount): Promise<boolean> {
+    if (since !== this.generationCount) return false;
     const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+    const access = usableToken(body.access_token);
     this.revokedNotice.value = null;
-    this.accessToken = typeof body.access_token === 'string' ? body.access_token : null;
+    this.accessToken = access;
     this.restorePending = false;
-    if (typeof body.refresh_token === 'string') {
-      await secureStorage().write(REFRESH_TOKEN_KEY, body.refresh_token);
+    const refresh = usableToken(body.refresh_token);
+    if (refresh !== null) await secureStorage().write(REFRESH_TOKEN_KEY, refresh);
+    // A sign-out during the write wins: it may have deleted before this wrote.
+    if (since !== this.generationCount) {
+      await this.undoLateOpen(access, refresh);
+      return false;
     }
+    return access !== null;
   }
 
   refreshAccessToken(): Promise<string | null> {
@@ -107,21 +147,64 @@ class SessionStore {
    * welcome screen instead of staying on a shell that cannot load anything.
    */
   async recover(): Promise<string | null> {
+    const since = this.generationCount;
     const token = await this.refreshAccessToken();
-    if (token === null) AuthConfig.onSessionLost?.();
+    // A sign-out, or a new sign-in, that came between is not this session's loss.
+    if (token === null && (since === this.generationCount || this.endedByRefusal(since))) {
+      AuthConfig.onSessionLost?.();
+    }
     return token;
   }
 
   async clear() {
+    this.generationCount += 1;
     this.accessToken = null;
     this.restorePending = false;
-    await secureStorage().delete(REFRESH_TOKEN_KEY);
-    await NetworkAwareClient.clearCache();
+    // Started first: the wipe voids copies of replies still on their way at once.
+    const wipe = NetworkAwareClient.clearCache();
+    try {
+      await secureStorage().delete(REFRESH_TOKEN_KEY);
+    } finally {
+      await wipe;
+    }
   }
 
   async markRevoked(message: string | null | undefined) {
     await this.clear();
     this.revokedNotice.value = message ?? DEFAULT_REVOKED_NOTICE;
+  }
+
+  /**
+   * Whether the session that was current at `since` ended by a refused
+   * refresh, and not by a sign-out or a later sign-in that a late reply must
+   * leave alone.
+   */
+  endedByRefusal(since: number): boolean {
+    return this.generationCount === since + 1 && this.refusedAt === this.generationCount;
+  }
+
+  private async refuse(signOut: () => Promise<void>) {
+    const clearing = signOut();
+    this.refusedAt = this.generationCount;
+    await clearing;
+  }
+
+  /** Takes back what a reply that lost to a sign-out put in, and nothing of a later sign-in. */
+  private async undoLateOpen(access: string | null, refresh: string | null) {
+    if (access !== null && this.accessToken === access) this.accessToken = null;
+    if (refresh !== null && (await secureStorage().read(REFRESH_TOKEN_KEY)) === refresh) {
+      await secureStorage().delete(REFRESH_TOKEN_KEY);
+    }
+  }
+
+  private revokeLate(token: unknown) {
+    const refresh = usableToken(token);
+    if (refresh === null) return;
+    this.postLogout(refresh).catch(() => {});
+  }
+
+  private postLogout(refreshToken: string) {
+    return postRefreshToken('/auth/logout', refreshToken, LOGOUT_TIMEOUT_MS);
   }
 
   async logout() {
@@ -132,17 +215,7 @@ class SessionStore {
     }
     try {
       const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
-      if (stored !== null) {
-        await withTimeout(LOGOUT_TIMEOUT_MS, (signal) =>
-          send({
-            method: 'POST',
-            url: apiUrl('/auth/logout'),
-            headers: JSON_HEADERS,
-            body: JSON.stringify({ refresh_token: stored }),
-            ...(signal ? { signal } : {}),
-          }),
-        );
-      }
+      if (stored !== null) await this.postLogout(stored);
     } catch {
       // Logout never fails because of the network: the local sign-out always happens.
     }
@@ -187,36 +260,40 @@ class SessionStore {
   }
 
   private async runRefresh(): Promise<string | null> {
+    const since = this.generationCount;
     const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
-    if (stored === null) return null;
-    const reply = await withTimeout(REFRESH_TIMEOUT_MS, (signal) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/auth/refresh'),
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ refresh_token: stored }),
-        ...(signal ? { signal } : {}),
-      }),
-    );
+    if (stored === null || since !== this.generationCount) return null;
+    const reply = await postRefreshToken('/auth/refresh', stored, REFRESH_TIMEOUT_MS);
     const text = await reply.text();
     if (reply.status === 200) {
       const object: unknown = JSON.parse(text);
       if (!isJsonObject(object)) throw new Error('Réponse de session illisible.');
-      const access = object.access_token;
-      if (access !== undefined && access !== null && typeof access !== 'string') {
-        throw new Error('Réponse de session illisible.');
+      if (since !== this.generationCount) {
+        // Signed out meanwhile: the token the server just issued is revoked too.
+        this.revokeLate(object.refresh_token);
+        return null;
       }
-      await this.open(object);
-      return this.accessToken;
+      // A refresh that gives no token is refused like a rejected one: no
+      // half-open session whose requests go without a bearer.
+      if (usableToken(object.access_token) === null) {
+        await this.refuse(() => this.clear());
+        return null;
+      }
+      return (await this.open(object, since)) ? this.accessToken : null;
     }
+    if (since !== this.generationCount) return null;
     if (reply.status === 401) {
       const { code, message } = this.errorOf(text);
-      if (code === 'SESSION_REVOKED') await this.markRevoked(message);
-      else await this.clear();
+      await this.refuse(() => (code === 'SESSION_REVOKED' ? this.markRevoked(message) : this.clear()));
       return null;
     }
     throw new Error(`Serveur indisponible (${reply.status}).`);
   }
+}
+
+/** A token is non-empty text; anything else counts as none. */
+export function usableToken(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 export const Session = new SessionStore();

@@ -45,8 +45,11 @@ describe('kolvoSharedFontSize', () => {
     const { caption, ...rest } = KolvoText;
     expect(caption.color).toBe('#6b7280');
     expect(new Set(Object.values(rest).map((style) => style.color))).toEqual(new Set(['#111827']));
-    expect(KolvoText.body).toBe(KolvoText.body);
-    expect(Object.isFrozen(KolvoText.price)).toBe(true);
+    // The styles are shared by every screen: none can change them for the others.
+    expect(() => {
+      (KolvoText.price as { color: string }).color = '#ff0000';
+    }).toThrow(TypeError);
+    expect(KolvoText.price.color).toBe('#111827');
   });
 });
 
@@ -83,10 +86,10 @@ describe('KolvoBottomNavigation', () => {
     expect(shown('kolvo-nav-image-2-true')).toBe(true);
     expect(shown('kolvo-nav-image-2-false')).toBe(false);
     expect(screen.getByTestId('kolvo-nav-image-2-true').querySelector('svg')?.getAttribute('fill')).toBe(
-      '#16a34a',
+      'var(--kolvo-brand-green)',
     );
     expect(screen.getByTestId('kolvo-nav-image-0-false').querySelector('svg')?.getAttribute('fill')).toBe(
-      '#6b7280',
+      'var(--kolvo-grey)',
     );
   });
 

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { type KolvoThemeData, KolvoThemeScope } from '../ui/theme';
-import './design-theme.css';
 
 const DESIGN_SCOPE_CLASS = 'kolvo-design-theme';
 

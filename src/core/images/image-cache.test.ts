@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
-import { TransportFailure } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
+import { TransportFailure } from '../../platform';
 import { createFakeHttp } from '../../platform/http.fake';
 import { createImageCache } from './image-cache';
 
@@ -90,7 +90,7 @@ describe('image cache', () => {
     const leaving = new AbortController();
     const pending = cache.acquire(PHOTO, leaving.signal);
     leaving.abort();
-    await expect(pending).rejects.toBeDefined();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
     expect(sent[0]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(sent[0]?.signal?.aborted).toBe(true);

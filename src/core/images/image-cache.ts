@@ -1,4 +1,4 @@
-import { browserHttp, type HttpTransport } from '../../platform/http';
+import { browserHttp, type HttpTransport } from '../../platform';
 import { Session } from '../auth';
 import { Backend } from '../network';
 

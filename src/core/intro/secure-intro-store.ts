@@ -1,4 +1,4 @@
-import { secureStorage } from '../../platform/secure-storage';
+import { secureStorage } from '../../platform';
 
 export const INTRO_SEEN_KEY = 'kolvo_intro_seen_v1';
 

@@ -3,6 +3,7 @@ export { GeoPoint, MapLocation } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
 export { HeadingTracker } from './heading-tracker';
 export { kolvoLightMapStyle } from './light-map-style';
+export { type LocationPickerOptions, openLocationPicker, type SavedPlace } from './location-picker';
 export { LocationService } from './location-service';
 export {
   DEFAULT_MAP_CENTER,
@@ -30,4 +31,5 @@ export {
 } from './markers';
 export { OrderKindBadge } from './order-kind-badge';
 export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
+export { GooglePlacesService, mergeShopSuggestions, PlaceSuggestion } from './places';
 export { POINT_ON_MAP, ReadableAddress } from './readable-address';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpRequest } from '../../platform';
 import { Session } from '../auth';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { GeoPoint } from './geo-point';

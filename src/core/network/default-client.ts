@@ -1,19 +1,19 @@
-import { browserHttp, type HttpRequest, type HttpTransport } from '../../platform/http';
-import { secureStorage } from '../../platform/secure-storage';
+import type { HttpRequest, HttpTransport } from '../../platform';
+import { secureStorage } from '../../platform';
 import { CACHED_PATH_SUFFIXES, NetworkAwareClient } from './network-aware-client';
 import { SecureOfflineCacheStore } from './offline-cache';
+import { currentTransport, setTransport } from './transport';
 
 /**
  * The app's default HTTP client: every REST request of every feature goes
  * through a network-aware client around the platform transport. The client
  * holds no connection state, so one instance serves the whole process.
  */
-let transport: HttpTransport = browserHttp;
 let client: NetworkAwareClient | null = null;
 
 export function defaultClient(): NetworkAwareClient {
   client ??= new NetworkAwareClient(
-    transport,
+    currentTransport(),
     new SecureOfflineCacheStore(secureStorage()),
     CACHED_PATH_SUFFIXES,
   );
@@ -26,6 +26,6 @@ export function send(request: HttpRequest): Promise<Response> {
 
 /** Tests route the default client to a fake transport (and a fresh cache store). */
 export function setTransportForTesting(next: HttpTransport | null) {
-  transport = next ?? browserHttp;
+  setTransport(next);
   client = null;
 }

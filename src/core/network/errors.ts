@@ -1,4 +1,4 @@
-import { TransportFailure } from '../../platform/http';
+import { TransportFailure } from '../../platform';
 
 /** Raised for a write (any method but GET) that failed for lack of network. */
 export class OfflineException extends Error {

@@ -1,4 +1,4 @@
-export { TransportFailure } from '../../platform/http';
+export { TransportFailure } from '../../platform';
 export { apiUrl, Backend, pathOf, UnsafeIdentifierError } from './backend';
 export { send, setTransportForTesting } from './default-client';
 export { isNetworkFailure, OfflineException, TimeoutError, withTimeout } from './errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransportFailure } from '../../platform/http';
+import { TransportFailure } from '../../platform';
 import { Session } from '../auth';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
@@ -113,5 +113,34 @@ describe('offline copies', () => {
     late.resolve(json([{ id: 'a1' }]));
     await Promise.all([inFlight, wipe]);
     expect((await fake.store.keys()).filter((k) => k.startsWith('offline_cache:'))).toEqual([]);
+  });
+});
+
+describe('copies across customers', () => {
+  it('after a wipe that failed at sign-out, the next customer offline never gets the previous profile', async () => {
+    let offline = false;
+    let me = { first_name: 'Awa' };
+    const fake = useFakeBackend(() => (offline ? down() : json(me)));
+    await send({ method: 'GET', url: PROFILE });
+    expect(await fake.store.read(PROFILE_KEY)).toContain('Awa');
+
+    const keys = fake.store.keys;
+    fake.store.keys = async () => {
+      fake.store.keys = keys;
+      throw new Error('store busy');
+    };
+    await Session.clear();
+    expect(await fake.store.read(PROFILE_KEY)).toContain('Awa');
+
+    // Another customer signs in; the offline reply must not be Awa's.
+    me = { first_name: 'Koffi' };
+    offline = true;
+    await expect(send({ method: 'GET', url: PROFILE })).rejects.toBeInstanceOf(TransportFailure);
+
+    // Their own first reply retries the wipe, and from then on their copy is served.
+    offline = false;
+    await send({ method: 'GET', url: PROFILE });
+    offline = true;
+    expect(await (await send({ method: 'GET', url: PROFILE })).json()).toEqual({ first_name: 'Koffi' });
   });
 });

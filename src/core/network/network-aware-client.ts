@@ -1,4 +1,4 @@
-import { type HttpRequest, type HttpTransport, readBody } from '../../platform/http';
+import { type HttpRequest, type HttpTransport, readBody } from '../../platform';
 import { isNetworkFailure, OfflineException, TimeoutError } from './errors';
 import { NetworkStatus } from './network-status';
 import { OFFLINE_CACHE_PREFIX, type SecureOfflineCacheStore } from './offline-cache';

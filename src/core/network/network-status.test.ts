@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportFailure } from '../../platform/http';
+import { TransportFailure } from '../../platform';
 import { showSnackBar, snackBarQueue } from '../snack-bar';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
@@ -98,14 +98,12 @@ describe('NetworkStatus', () => {
     expect(NetworkStatus.messageFor(error, 'Réessayez.')).toBe(expected);
   });
 
-  it('ensureOnline while reconnecting answers no, replaces the snack bar shown and starts a probe', async () => {
+  it('ensureOnline while reconnecting answers no and starts a probe, leaving the snack bar to the caller', async () => {
     const { healthCalls } = world();
     NetworkStatus.state.value = 'reconnecting';
     showSnackBar('Ancien message');
     expect(NetworkStatus.ensureOnline()).toBe(false);
-    expect(snackBarQueue.value.map((m) => [m.text, m.durationMs])).toEqual([
-      ['Connexion Internet requise pour continuer.', 4_000],
-    ]);
+    expect(snackBarQueue.value.map((m) => m.text)).toEqual(['Ancien message']);
     await vi.advanceTimersByTimeAsync(0);
     expect(healthCalls()).toBe(1);
     expect(NetworkStatus.state.value).toBe('online');

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
-import { showSnackBar } from '../snack-bar';
-import { send } from './default-client';
 import { OfflineException, withTimeout } from './errors';
+import { currentTransport } from './transport';
 
 export type NetState = 'online' | 'reconnecting' | 'offline';
 
@@ -12,16 +11,18 @@ let healthUri: string | null = null;
 let probeTimer: ReturnType<typeof setInterval> | null = null;
 let silentCheckRunning = false;
 
-/** GET of the health address: yes when any reply below 500 comes back in time. */
+/** GET of the health address on the bare transport: yes when any reply below 500 comes back in time. */
 async function healthAnswers(): Promise<boolean> {
   const uri = healthUri;
   if (uri === null) return false;
   try {
     const reply = await withTimeout(PROBE_TIMEOUT_MS, (signal) =>
-      send({ method: 'GET', url: uri, ...(signal ? { signal } : {}) }),
+      currentTransport()({ method: 'GET', url: uri, ...(signal ? { signal } : {}) }),
     );
     // The body is not needed; release the stream.
     reply.body?.cancel().catch(() => {});
+    // Any reply, whatever its status, shows the backend can be reached, as any other request's would.
+    NetworkStatus.reportSuccess();
     return reply.status < 500;
   } catch {
     return false;
@@ -91,12 +92,11 @@ export const NetworkStatus = {
   },
 
   /**
-   * Guards an action that needs the network: offline, it says so in a snack
-   * bar (replacing the one shown), starts a probe and answers no.
+   * Guards an action that needs the network: offline, it starts a probe and
+   * answers no; the caller says so (`showSnackBar(OFFLINE_MESSAGE, { replace: true })`).
    */
   ensureOnline(): boolean {
     if (state.value === 'online') return true;
-    showSnackBar(OFFLINE_MESSAGE, { durationMs: 4_000, replace: true });
     void NetworkStatus.probe();
     return false;
   },

@@ -9,6 +9,7 @@ import { PageScaffold, usePage } from '../ui/navigation';
 import styles from './deletion-status-screen.module.css';
 import { legalDocumentsRoute } from './legal-documents-screen';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
+import shared from './privacy-pages.module.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -54,23 +55,23 @@ export function DeletionStatusScreen() {
           <Spinner size={28} stroke={3} color="#16a34a" />
         </div>
       ) : (
-        <div class={styles.list}>
+        <div class={shared.list}>
           <button type="button" class={styles.refresh} onClick={() => void load()}>
             <Icon icon={Icons.refresh_rounded} size={18} /> Actualiser
           </button>
-          {!result.ok && <p class={styles.error}>{result.message ?? 'Erreur.'}</p>}
+          {!result.ok && <p class={shared.error}>{result.message ?? 'Erreur.'}</p>}
           {result.ok && !request && <p class={styles.text}>Aucune demande de suppression.</p>}
           {request && (
             <>
               <div
-                class={`${styles.box} ${request.status === 'REJECTED_WITH_REASON' ? styles.red : styles.green}`}
+                class={`${shared.box} ${request.status === 'REJECTED_WITH_REASON' ? shared.red : shared.green}`}
                 aria-live="polite"
               >
                 <strong>Demande {text(request.reference)}</strong>
                 <span>{text(request.message)}</span>
               </div>
               {typeof request.public_reason === 'string' && (
-                <div class={`${styles.box} ${styles.blue}`}>
+                <div class={`${shared.box} ${shared.blue}`}>
                   <strong>Message de KOLVO</strong>
                   <span>{request.public_reason}</span>
                 </div>
@@ -82,7 +83,7 @@ export function DeletionStatusScreen() {
                 </p>
               )}
               {blockers.map((blocker, index) => (
-                <div key={index} class={`${styles.box} ${styles.amber}`}>
+                <div key={index} class={`${shared.box} ${shared.amber}`}>
                   <strong>A regler</strong>
                   <span>{text((blocker as Record<string, unknown> | null)?.label)}</span>
                 </div>
@@ -116,7 +117,7 @@ export function DeletionStatusScreen() {
             </>
           )}
           {error && (
-            <p class={styles.error} role="alert">
+            <p class={shared.error} role="alert">
               {error}
             </p>
           )}

@@ -4,6 +4,7 @@ import { Icon, Icons, Spinner } from '../ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import styles from './legal-documents-screen.module.css';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
+import shared from './privacy-pages.module.css';
 
 interface LegalSection {
   title: string;
@@ -62,13 +63,13 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
   return (
     <PageScaffold title={selected?.title || 'Informations juridiques'}>
       {result === null ? (
-        <div class={styles.center} role="progressbar" aria-label="Chargement">
+        <div class={shared.center} role="progressbar" aria-label="Chargement">
           <Spinner size={28} stroke={3} color="#16a34a" />
         </div>
       ) : !result.ok ? (
-        <div class={styles.center}>
+        <div class={shared.center}>
           <Icon icon={Icons.cloud_off_rounded} size={40} color="#9ca3af" />
-          <p class={styles.failure}>{result.message ?? 'Erreur.'}</p>
+          <p class={shared.failure}>{result.message ?? 'Erreur.'}</p>
           <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
             Reessayer
           </button>

@@ -1,4 +1,4 @@
-import { AuthConfig, CONNECTION_FAILED, httpAuth, Session } from '../auth';
+import { AuthConfig, boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
@@ -29,17 +29,29 @@ const TIMEOUT_MS = 25_000;
 function read(status: number, text: string): PrivacyResult {
   // An empty or non-JSON body is an empty map.
   const data = parseJsonObject(text) ?? {};
-  if (status === 200) return { ok: true, data, message: null };
+  // The backend answers some writes 201 or 204: those succeeded too.
+  if (status >= 200 && status < 300) return { ok: true, data, message: null };
   const { message, code } = data;
   const notText = (value: unknown) => value !== undefined && value !== null && typeof value !== 'string';
-  if (notText(message) || notText(code)) return CALL_FAILED;
+  // A malformed error body still is an answer of the server, not a lost connection.
+  const readable = !notText(message) && !notText(code);
   const shown =
-    typeof message === 'string'
-      ? message
-      : status === 422
+    readable && typeof message === 'string'
+      ? boundedMessage(message)
+      : readable && status === 422
         ? 'Informations invalides.'
         : `Erreur (${status}).`;
   return { ok: false, data, message: shown };
+}
+
+/**
+ * Whether a deletion request still locks the account. Only a request the
+ * backend turned down lets the account go; one past its withdrawal period
+ * (no longer cancellable) still locks it, as the backend's 403s show.
+ */
+export function locksAccount(request: unknown): boolean {
+  if (!isJsonObject(request)) return false;
+  return request.status !== 'REJECTED_WITH_REASON';
 }
 
 async function call(run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>) {
@@ -105,11 +117,7 @@ export const PrivacyApi = {
   async status(): Promise<PrivacyResult> {
     const result = await authenticated('get', '/privacy/me/deletion-request');
     if (result.ok) {
-      const request = result.data.request;
-      DeletionPendingState.pending.value =
-        request !== null &&
-        typeof request === 'object' &&
-        (request as Record<string, unknown>).can_cancel === true;
+      DeletionPendingState.pending.value = locksAccount(result.data.request);
     }
     return result;
   },

@@ -1,13 +1,11 @@
 // Test support: the request road over an in-memory transport and store.
+
+import { createMemorySecureStorage, setSecureStorageForTesting } from '../../platform';
 import { createFakeHttp, type FakeRoute } from '../../platform/http.fake';
-import { createMemorySecureStorage, setSecureStorageForTesting } from '../../platform/secure-storage';
-import { AuthConfig } from '../auth/auth-config';
-import { Session } from '../auth/session';
+import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance-state';
-import { Backend } from '../network/backend';
-import { setTransportForTesting } from '../network/default-client';
-import { NetworkStatus } from '../network/network-status';
+import { Backend, NetworkStatus, setTransportForTesting } from '../network';
 
 export const TEST_API = 'https://api.kolvo.test/api/v1';
 

@@ -89,7 +89,7 @@ describe('cards, rows and menus', () => {
         rows={[
           <MenuTile key="a" kind="home" title="Adresses" onTap={() => {}} />,
           <MenuTile key="b" kind="star" title="Favoris" onTap={() => {}} trailing={<b>3</b>} />,
-          <ActionRow key="c" title="Quitter" color={0xffdc2626} />,
+          <ActionRow key="c" title="Quitter" color={0xffdc2626} onTap={() => {}} />,
         ]}
       />,
     );
@@ -97,7 +97,8 @@ describe('cards, rows and menus', () => {
     const favourites = screen.getByText('Favoris').closest('[role="button"]')!;
     expect(favourites.textContent).toContain('3');
     expect(favourites.querySelectorAll('svg')).toHaveLength(1);
-    expect(screen.getByText('Quitter').parentElement!.parentElement!.querySelectorAll('svg')).toHaveLength(0);
+    // A row given no icon draws no disc.
+    expect(screen.getByRole('button', { name: 'Quitter' }).querySelectorAll('svg')).toHaveLength(0);
   });
 });
 

@@ -6,8 +6,9 @@ export {
   setMapEngineLoader,
 } from './engine';
 export { distanceMeters, initialBearing, isPlaceable, mapPoint, normalizeHeading } from './lat-lng';
-export { buildMapStyle, type MapTileSource, mapTileSource, setMapTileSource } from './map-style';
+export { buildMapStyle } from './map-style';
 export { MapView } from './map-view';
+export { type MapTileSource, mapTileSource, setMapTileSource } from './tile-source';
 export type {
   CameraPosition,
   LatLng,

@@ -58,6 +58,18 @@ export class FakeMap implements MapEngine {
     this.setup.events.idle(this.camera);
   }
 
+  /** A user drag still under way: move started and moved, not at rest yet. */
+  dragWithoutRest(position: Partial<CameraPosition>) {
+    this.setup.events.moveStarted(true);
+    this.camera = { ...this.camera, ...position };
+    this.setup.events.move(this.camera);
+  }
+
+  /** The camera comes to rest where it is. */
+  rest() {
+    this.setup.events.idle(this.camera);
+  }
+
   tapMarker(id: string) {
     if (this.markers.has(id)) this.setup.events.markerTap(id);
   }

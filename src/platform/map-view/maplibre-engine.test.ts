@@ -141,4 +141,14 @@ describe('map library engine', () => {
     engine.destroy();
     expect(library.lateCalls).toEqual([]);
   });
+
+  it('keeps the compass inside the padded area, following padding changes', () => {
+    const config = { ...setup(), padding: { top: 120, bottom: 170 } };
+    const engine = createMapLibreEngine(config);
+    expect(config.container.style.getPropertyValue('--map-controls-top')).toBe('120px');
+    engine.setPadding({ top: 64, right: 8 });
+    expect(config.container.style.getPropertyValue('--map-controls-top')).toBe('64px');
+    expect(config.container.style.getPropertyValue('--map-controls-right')).toBe('8px');
+    engine.destroy();
+  });
 });

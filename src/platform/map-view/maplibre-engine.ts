@@ -6,12 +6,14 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
 import { normalizeHeading } from './lat-lng';
-import { buildMapStyle, isTileTemplate, mapTileSource, styleOverLoaded } from './map-style';
+import { buildMapStyle, styleOverLoaded } from './map-style';
 import { FRENCH_MAP_TEXTS } from './map-texts';
+import styles from './maplibre-engine.module.css';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
 import { MyLocationDot } from './my-location-dot';
 import type { StyleJson } from './style-types';
+import { isTileTemplate, mapTileSource } from './tile-source';
 import type { CameraPosition, LatLng, LatLngBounds, MapPadding, MapViewOptions } from './types';
 import { fromLibraryZoom, toLibraryZoom } from './zoom';
 
@@ -31,6 +33,12 @@ function libraryCamera(position: Partial<CameraPosition>): maplibregl.JumpToOpti
     ...(position.tilt !== undefined && { pitch: Math.max(0, Math.min(MAX_TILT, position.tilt)) }),
     ...(position.bearing !== undefined && { bearing: position.bearing }),
   };
+}
+
+/** The compass and zoom buttons stay inside the padded area, clear of what the screen lays over the map. */
+function placeControls(container: HTMLElement, value: MapPadding) {
+  container.style.setProperty('--map-controls-top', `${value.top ?? 0}px`);
+  container.style.setProperty('--map-controls-right', `${value.right ?? 0}px`);
 }
 
 function padding(value: MapPadding): maplibregl.PaddingOptions {
@@ -63,6 +71,8 @@ class MapLibreEngine implements MapEngine {
       locale: FRENCH_MAP_TEXTS,
     });
     this.map.setPadding(padding(setup.padding));
+    setup.container.classList.add(styles.host!);
+    placeControls(setup.container, setup.padding);
     this.myLocation = new MyLocationDot(this.map);
     this.setOptions(setup.options);
 
@@ -159,6 +169,7 @@ class MapLibreEngine implements MapEngine {
   setPadding(value: MapPadding) {
     if (this.destroyed) return;
     this.map.setPadding(padding(value));
+    placeControls(this.setup.container, value);
   }
 
   setOptions(options: MapViewOptions) {

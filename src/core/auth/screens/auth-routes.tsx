@@ -1,11 +1,11 @@
-import { LazyPage, type Navigator, type PageRoute, pageRoute } from '../../ui/navigation';
-import { AuthConfig } from '../auth-config';
+import { LazyPage, type PageRoute, pageRoute } from '../../ui/navigation';
 import { LoginScreen } from './login-screen';
 import type { RegistrationCodeArgs } from './registration-code-controller';
 import { WelcomeScreen } from './welcome-screen';
 
 // Registration, recovery and the password change load on demand: the first
-// screens (welcome, sign-in) stay small.
+// screens (welcome, sign-in) stay small. The screens are handed the routes
+// they open, so none of them imports this table.
 const loadRegister = () => import('./register-screen');
 const loadCode = () => import('./registration-code-screen');
 const loadRecovery = () => import('./forgot-password-screen');
@@ -16,12 +16,21 @@ export function prefetchRegistration() {
   loadRegister().catch(() => {});
 }
 
-export const welcomeRoute = (): PageRoute => pageRoute(() => <WelcomeScreen />, { name: '/welcome' });
-export const loginRoute = (): PageRoute => pageRoute(() => <LoginScreen />, { name: '/login' });
-export const registerRoute = (): PageRoute =>
-  pageRoute(() => <LazyPage load={loadRegister} render={(m) => <m.RegisterScreen />} />, {
-    name: '/register',
+export const welcomeRoute = (): PageRoute =>
+  pageRoute(() => <WelcomeScreen registerRoute={registerRoute} loginRoute={loginRoute} />, {
+    name: '/welcome',
   });
+export const loginRoute = (): PageRoute =>
+  pageRoute(() => <LoginScreen forgotPasswordRoute={forgotPasswordRoute} />, { name: '/login' });
+export const registerRoute = (): PageRoute =>
+  pageRoute(
+    () => (
+      <LazyPage load={loadRegister} render={(m) => <m.RegisterScreen codeRoute={registrationCodeRoute} />} />
+    ),
+    {
+      name: '/register',
+    },
+  );
 export const registrationCodeRoute = (args: RegistrationCodeArgs): PageRoute =>
   pageRoute(() => <LazyPage load={loadCode} render={(m) => <m.RegistrationCodeScreen args={args} />} />, {
     name: '/register/code',
@@ -34,11 +43,3 @@ export const changePasswordRoute = (): PageRoute =>
   pageRoute(() => <LazyPage load={loadChange} render={(m) => <m.ChangePasswordScreen />} />, {
     name: '/password/change',
   });
-
-/** A completed sign-in: the signed-in home, with nothing left to go back to. */
-export function replaceAllByHome(navigator: Navigator) {
-  void navigator.pushAndRemoveUntil(
-    pageRoute(() => AuthConfig.home(), { name: '/home' }),
-    () => false,
-  );
-}

@@ -79,3 +79,34 @@ export function PasswordToggle({
     </button>
   );
 }
+
+/** Text that must not wrap inside ("e-mail"): the line breaks before or after it. */
+export function Unbroken({ children }: { children: ComponentChildren }) {
+  return <span style={{ whiteSpace: 'nowrap' }}>{children}</span>;
+}
+
+/** A masked phone number ("07 •• •• •• 56") kept on one line: its spaces do not break. */
+export function unbrokenPhone(masked: string): string {
+  return masked.replace(/ /g, '\u00a0');
+}
+
+/**
+ * A sign-in step as a real form, so password managers and the phone's
+ * keyboard see it: Enter (or the keyboard's go key) calls `onSubmit`.
+ */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ComponentChildren }) {
+  return (
+    <form
+      class={styles.form}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+      {/* Lets Enter submit a form of several fields. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+    </form>
+  );
+}

@@ -25,7 +25,7 @@ export class ChangePasswordController {
   readonly error = signal<string | null>(null);
   readonly info = signal<string | null>(null);
 
-  constructor(private readonly isShown: () => boolean) {}
+  constructor(private readonly signal: AbortSignal) {}
 
   set(field: ChangePasswordField, text: string) {
     this.values.value = { ...this.values.value, [field]: text };
@@ -41,7 +41,7 @@ export class ChangePasswordController {
     this.info.value = null;
     const { current, next, confirmation } = this.values.value;
     const result = await AuthApi.changePassword(current, next, confirmation);
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     if (result.ok) {
       this.info.value = 'Mot de passe modifie. Vos autres appareils ont ete deconnectes.';

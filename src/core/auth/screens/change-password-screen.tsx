@@ -1,8 +1,7 @@
-import { useMemo } from 'preact/hooks';
 import { ErrorBanner, InfoBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { usePage } from '../../ui/navigation';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { useController } from '../../ui/navigation';
+import { AuthForm, AuthScaffold, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import { ChangePasswordController, type ChangePasswordField } from './change-password-controller';
 
@@ -14,20 +13,12 @@ const FIELDS: Array<{ field: ChangePasswordField; label: string; autoComplete: s
 
 /** A signed-in customer changes the password; the other devices are signed out. */
 export function ChangePasswordScreen() {
-  const page = usePage();
-  const screen = useMemo(() => new ChangePasswordController(page.isPresent), []);
+  const screen = useController(({ signal }) => new ChangePasswordController(signal));
   const values = screen.values.value;
   const errors = screen.fieldErrors.value;
   return (
     <AuthScaffold title="Changer le mot de passe">
-      <form
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void screen.save();
-        }}
-      >
+      <AuthForm onSubmit={() => void screen.save()}>
         {FIELDS.map(({ field, label, autoComplete }) => (
           <div key={field}>
             <div class={styles.gap10} />
@@ -44,8 +35,7 @@ export function ChangePasswordScreen() {
             />
           </div>
         ))}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </AuthForm>
       {screen.error.value && <ErrorBanner message={screen.error.value} />}
       {screen.info.value && <InfoBanner message={screen.info.value} />}
       <div class={styles.gap16} />

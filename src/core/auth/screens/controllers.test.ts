@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../../platform/http';
+import type { HttpRequest } from '../../../platform';
 import { json, useFakeBackend } from '../../testing/fake-backend';
 import type { AuthResult } from '../auth-api';
 import { AuthConfig } from '../auth-config';
+import { wholeSeconds } from './countdown';
 import { LoginController, MISSING_CREDENTIALS } from './login-controller';
 import { RecoveryController } from './recovery-controller';
 import { RegistrationCodeController } from './registration-code-controller';
 import { RegistrationController } from './registration-controller';
 
+/** The signal of a page that stays shown. */
+const live = () => new AbortController().signal;
 const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
 const ok = (data: Record<string, unknown> = {}): AuthResult => ({ ok: true, data });
 const refused = (message?: string): AuthResult => ({ ok: false, data: {}, ...(message ? { message } : {}) });
@@ -25,7 +28,7 @@ describe('sign-in', () => {
     ['demo@kolvo.ci', ''],
   ])('(%j, %j) asks for both fields without a request', async (identifier, password) => {
     const fake = useFakeBackend(() => json({}));
-    const login = new LoginController(() => true, vi.fn());
+    const login = new LoginController(live(), vi.fn());
     login.identifier.value = identifier;
     login.password.value = password;
     await login.login();
@@ -33,10 +36,24 @@ describe('sign-in', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
+  it('a sign-in whose page went while it waited does nothing with the reply', async () => {
+    useFakeBackend(() => json({ access_token: 'at', refresh_token: 'rt' }));
+    const page = new AbortController();
+    const signedIn = vi.fn();
+    const login = new LoginController(page.signal, signedIn);
+    login.identifier.value = 'demo@kolvo.ci';
+    login.password.value = 'Kolvo2026';
+    const running = login.login();
+    page.abort();
+    await running;
+    expect(signedIn).not.toHaveBeenCalled();
+    expect(login.password.value).toBe('Kolvo2026');
+  });
+
   it('sends a password of spaces as typed and shows the server message on refusal', async () => {
     const fake = useFakeBackend(() => json({ message: 'Identifiant ou mot de passe incorrect.' }, 401));
     const signedIn = vi.fn();
-    const login = new LoginController(() => true, signedIn);
+    const login = new LoginController(live(), signedIn);
     login.identifier.value = ' 0700000001 ';
     login.password.value = '   ';
     await login.login();
@@ -65,7 +82,7 @@ describe('registration', () => {
 
   it('an empty form shows every required message and the red terms box, and sends nothing', async () => {
     const fake = useFakeBackend(() => json({}));
-    const form = new RegistrationController(() => true, vi.fn(), vi.fn());
+    const form = new RegistrationController(live(), vi.fn(), vi.fn());
     await form.submit();
     expect(form.error.value).toBe('Corrigez les champs signales avant de continuer.');
     expect(form.termsError.value).toBe(true);
@@ -86,7 +103,7 @@ describe('registration', () => {
     ['referralCode', 'PQ_34', "Code d'invitation invalide (lettres et chiffres)."],
     ['referralCode', 'pqv34', null],
   ] as const)('%s %j → %j', (name, text, message) => {
-    const form = new RegistrationController(() => true, vi.fn(), vi.fn());
+    const form = new RegistrationController(live(), vi.fn(), vi.fn());
     form.set(name, text);
     expect(form.errorOf(name)).toBe(message);
   });
@@ -101,7 +118,7 @@ describe('registration', () => {
     ];
     const fake = useFakeBackend(() => replies.shift() ?? json({}, 500));
     const openCode = vi.fn(async () => {});
-    const form = new RegistrationController(() => true, vi.fn(), openCode);
+    const form = new RegistrationController(live(), vi.fn(), openCode);
     filled(form);
     await form.submit();
     expect(form.error.value).toBe('Ce numéro est déjà utilisé.');
@@ -128,7 +145,7 @@ describe('registration', () => {
 
   it('a valid form without the terms asks for them; ticking clears the red box, not the banner', async () => {
     useFakeBackend(() => json({}));
-    const form = new RegistrationController(() => true, vi.fn(), vi.fn());
+    const form = new RegistrationController(live(), vi.fn(), vi.fn());
     filled(form);
     form.setTermsAccepted(false);
     await form.submit();
@@ -157,7 +174,7 @@ describe('registration code', () => {
         resend,
         ...overrides,
       },
-      () => true,
+      live(),
       signedIn,
     );
     return { controller, verify, resend, signedIn };
@@ -213,7 +230,7 @@ describe('password recovery', () => {
       return json({ access_token: 'at', refresh_token: 'rt' });
     });
     const signedIn = vi.fn();
-    const flow = new RecoveryController(() => true, signedIn);
+    const flow = new RecoveryController(live(), signedIn);
     flow.identifier.value = 'awa@exemple';
     await flow.identify();
     expect(flow.error.value).toBe('Adresse e-mail invalide.');
@@ -249,7 +266,7 @@ describe('password recovery', () => {
         ? json({ recovery_id: 'rec-1', channels: ['EMAIL'] })
         : json({ message: 'Demande invalide ou expiree. Recommencez.' }, 404),
     );
-    const flow = new RecoveryController(() => true, vi.fn());
+    const flow = new RecoveryController(live(), vi.fn());
     flow.identifier.value = '07 00 00 00 01';
     await flow.identify();
     expect([flow.channels.value, flow.channel.value]).toEqual([['EMAIL'], 'EMAIL']);
@@ -268,7 +285,7 @@ describe('password recovery', () => {
       login: json({ message: 'non' }, 401),
     };
     useFakeBackend((r) => replies[r.url.split('/').pop() ?? ''] ?? json({}, 500));
-    const flow = new RecoveryController(() => true, vi.fn());
+    const flow = new RecoveryController(live(), vi.fn());
     flow.identifier.value = '0700000001';
     await flow.identify();
     await flow.sendCode();
@@ -280,5 +297,17 @@ describe('password recovery', () => {
     expect(flow.step.value).toBe('done');
     expect(flow.info.value).toBe('Mot de passe modifie. Vous pouvez vous connecter.');
     flow.dispose();
+  });
+});
+
+describe('a server wait', () => {
+  it.each([
+    [30.9, 30],
+    [1e12, 3_600],
+    [-5, 0],
+    [Number.NaN, 60],
+    ['30', 60],
+  ])('resend_in %j waits %i s', (value, seconds) => {
+    expect(wholeSeconds(value, 60)).toBe(seconds);
   });
 });

@@ -27,7 +27,11 @@ export class Countdown {
   }
 }
 
-/** The whole part of a server's "wait n seconds", or the fallback when it gave none. */
+/** No code wait is longer than an hour; a larger figure from the server is a fault, not a wait. */
+export const LONGEST_WAIT_S = 3_600;
+
+/** The whole part of a server's "wait n seconds", kept within an hour, or the fallback when it gave none. */
 export function wholeSeconds(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.min(LONGEST_WAIT_S, Math.max(0, Math.trunc(value)));
 }

@@ -12,7 +12,7 @@ export class LoginController {
   readonly error = signal<string | null>(null);
 
   constructor(
-    private readonly isShown: () => boolean,
+    private readonly signal: AbortSignal,
     private readonly onSignedIn: () => void,
   ) {}
 
@@ -27,7 +27,7 @@ export class LoginController {
     this.busy.value = true;
     this.error.value = null;
     const result = await AuthApi.login(identifier, password);
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     if (result.ok) {
       this.password.value = '';

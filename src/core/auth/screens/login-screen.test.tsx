@@ -9,7 +9,9 @@ describe('LoginScreen', () => {
     const reply = deferred<Response>();
     useFakeBackend(() => reply.promise);
     const navigator = new Navigator();
-    navigator.setInitial([pageRoute(() => <LoginScreen />)]);
+    navigator.setInitial([
+      pageRoute(() => <LoginScreen forgotPasswordRoute={() => pageRoute(() => <p>oubli</p>)} />),
+    ]);
     render(<NavigatorView navigator={navigator} />);
     fireEvent.input(screen.getByTestId('login-identifier'), { target: { value: 'demo@kolvo.ci' } });
     fireEvent.input(screen.getByTestId('login-password'), { target: { value: 'faux' } });

@@ -1,30 +1,21 @@
-import { useMemo } from 'preact/hooks';
 import { ErrorBanner } from '../../design-system';
 import { KolvoTextField } from '../../ui/fields';
-import { usePage } from '../../ui/navigation';
-import { forgotPasswordRoute, replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
+import { type PageRoute, useController, usePage } from '../../ui/navigation';
+import { AuthForm, AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
+import { replaceAllByHome } from './home-route';
 import { LoginController } from './login-controller';
 
 /** Sign-in by phone number or e-mail address. */
-export function LoginScreen() {
+export function LoginScreen({ forgotPasswordRoute }: { forgotPasswordRoute: () => PageRoute }) {
   const page = usePage();
-  const login = useMemo(
-    () => new LoginController(page.isPresent, () => replaceAllByHome(page.navigator)),
-    [],
+  const login = useController(
+    ({ signal }) => new LoginController(signal, () => replaceAllByHome(page.navigator)),
   );
   const obscured = login.obscured.value;
   return (
     <AuthScaffold title="Connexion">
-      <form
-        class={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void login.login();
-        }}
-      >
+      <AuthForm onSubmit={() => void login.login()}>
         <div class={styles.gap20} />
         <KolvoTextField
           label="Téléphone ou e-mail"
@@ -76,9 +67,7 @@ export function LoginScreen() {
         </button>
         {login.error.value && <ErrorBanner message={login.error.value} />}
         <div class={styles.gap16} />
-        {/* Lets the keyboard's "go" key submit the form. */}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </AuthForm>
       <PrimaryButton
         label="Se connecter"
         busy={login.busy.value}

@@ -34,10 +34,10 @@ export class RecoveryController {
   private resetToken: string | null = null;
 
   constructor(
-    private readonly isShown: () => boolean,
+    private readonly signal: AbortSignal,
     private readonly onSignedIn: () => void,
   ) {
-    this.cooldown = new Countdown(isShown);
+    this.cooldown = new Countdown(() => !signal.aborted);
   }
 
   private async exchange(call: () => Promise<AuthResult>): Promise<AuthResult> {
@@ -47,7 +47,7 @@ export class RecoveryController {
     try {
       return await call();
     } finally {
-      if (this.isShown()) this.busy.value = false;
+      if (!this.signal.aborted) this.busy.value = false;
     }
   }
 
@@ -59,7 +59,7 @@ export class RecoveryController {
       return;
     }
     const result = await this.exchange(() => AuthApi.recoveryStart(this.identifier.value));
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     if (!result.ok) {
       this.error.value = result.message ?? null;
       return;
@@ -84,7 +84,7 @@ export class RecoveryController {
     const recoveryId = this.recoveryId;
     const channel = this.channel.value === 'SMS' ? 'SMS' : 'EMAIL';
     const result = await this.exchange(() => AuthApi.recoverySend(recoveryId, channel));
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     if (!result.ok) {
       if (result.message?.includes('invalide ou expiree')) this.restart();
       this.error.value = result.message ?? null;
@@ -107,7 +107,7 @@ export class RecoveryController {
     }
     const recoveryId = this.recoveryId;
     const result = await this.exchange(() => AuthApi.recoveryVerify(recoveryId, code));
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     if (!result.ok) {
       this.error.value = result.message ?? null;
       return;
@@ -136,13 +136,13 @@ export class RecoveryController {
     const completed = await this.exchange(() =>
       AuthApi.recoveryComplete(resetToken, password, this.confirmation.value),
     );
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     if (!completed.ok) {
       this.error.value = completed.message ?? null;
       return;
     }
     const signedIn = await this.exchange(() => AuthApi.login(this.identifier.value.trim(), password));
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     if (signedIn.ok) {
       this.onSignedIn();
       return;

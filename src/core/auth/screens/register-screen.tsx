@@ -3,12 +3,13 @@ import { ErrorBanner } from '../../design-system';
 import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { type PageRoute, useController, usePage } from '../../ui/navigation';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
-import { registrationCodeRoute, replaceAllByHome } from './auth-routes';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
+import { replaceAllByHome } from './home-route';
+import type { RegistrationCodeArgs } from './registration-code-controller';
 import {
   REGISTRATION_RULES,
   RegistrationController,
@@ -17,17 +18,17 @@ import {
 import { TermsBox } from './terms-box';
 
 /** Creates a customer account; the backend may ask for a code sent by SMS. */
-export function RegisterScreen() {
+export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCodeArgs) => PageRoute }) {
   const page = usePage();
   const validation = useMemo(() => new KolvoFormValidation(), []);
-  const form = useMemo(
-    () =>
+  const form = useController(
+    ({ signal }) =>
       new RegistrationController(
-        page.isPresent,
+        signal,
         () => replaceAllByHome(page.navigator),
         async (request) => {
           await page.navigator.push(
-            registrationCodeRoute({
+            codeRoute({
               ...request,
               verify: AuthApi.verifyRegistration,
               resend: AuthApi.resendRegistrationCode,
@@ -35,7 +36,6 @@ export function RegisterScreen() {
           );
         },
       ),
-    [],
   );
   const values = form.values.value;
   const obscured = form.obscured.value;
@@ -94,7 +94,7 @@ export function RegisterScreen() {
           keyboardType="phone"
           inputFormatters={phoneInputFormatters()}
           prefix={<Icon icon={Icons.phone_rounded} size={20} />}
-          autoComplete="tel-national"
+          autoComplete="tel"
           inputAction="next"
           testId="register-phone"
         />

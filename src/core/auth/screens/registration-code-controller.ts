@@ -30,10 +30,10 @@ export class RegistrationCodeController {
 
   constructor(
     private readonly args: RegistrationCodeArgs,
-    private readonly isShown: () => boolean,
+    private readonly signal: AbortSignal,
     private readonly onSignedIn: () => void,
   ) {
-    this.countdown = new Countdown(isShown);
+    this.countdown = new Countdown(() => !signal.aborted);
     this.countdown.start(args.resendDelay);
   }
 
@@ -53,7 +53,7 @@ export class RegistrationCodeController {
       promoCode: this.args.promoCode,
       referralCode: this.args.referralCode,
     });
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     if (result.ok && typeof result.data.access_token === 'string') this.onSignedIn();
     else this.error.value = result.message ?? 'Code refuse.';
@@ -65,7 +65,7 @@ export class RegistrationCodeController {
     this.error.value = null;
     this.info.value = null;
     const result = await this.args.resend(this.args.registrationSessionId, { preferSms: true });
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     if (result.ok) {
       this.info.value = 'Nouveau code envoye.';

@@ -1,37 +1,37 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { ErrorBanner, InfoBanner } from '../../design-system';
-import { usePage } from '../../ui/navigation';
+import { useController, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
-import { replaceAllByHome } from './auth-routes';
-import { AuthScaffold, PrimaryButton } from './auth-scaffold';
+import { AuthForm, AuthScaffold, PrimaryButton, unbrokenPhone } from './auth-scaffold';
 import styles from './auth-scaffold.module.css';
 import boxes from './code-entry.module.css';
+import { replaceAllByHome } from './home-route';
 import { type RegistrationCodeArgs, RegistrationCodeController } from './registration-code-controller';
 
 /** The six-digit code sent by SMS finishes the registration. */
 export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs }) {
   const page = usePage();
-  const screen = useMemo(
-    () => new RegistrationCodeController(args, page.isPresent, () => replaceAllByHome(page.navigator)),
-    [],
+  const screen = useController(
+    ({ signal }) => new RegistrationCodeController(args, signal, () => replaceAllByHome(page.navigator)),
   );
-  useEffect(() => () => screen.dispose(), []);
   const wait = screen.countdown.seconds.value;
   const busy = screen.busy.value;
 
   return (
     <AuthScaffold
       title="Verifiez votre numero"
-      subtitle={`Saisissez le code a 6 chiffres envoye au ${args.phoneMasked ?? 'numero indique'}.`}
+      subtitle={`Saisissez le code a 6 chiffres envoye au ${args.phoneMasked ? unbrokenPhone(args.phoneMasked) : 'numero indique'}.`}
     >
       <div class={styles.gap20} />
-      <CodeEntry
-        code={screen.code.value}
-        disabled={busy}
-        digitBoxes={AuthConfig.useDigitBoxes}
-        onInput={(text) => screen.setCode(text)}
-        onSubmit={() => void screen.verify()}
-      />
+      {/* A form of one field: Enter submits it, and the phone offers the code it received. */}
+      <AuthForm onSubmit={() => void screen.verify()}>
+        <CodeEntry
+          code={screen.code.value}
+          disabled={busy}
+          digitBoxes={AuthConfig.useDigitBoxes}
+          onInput={(text) => screen.setCode(text)}
+        />
+      </AuthForm>
       {screen.error.value && <ErrorBanner message={screen.error.value} />}
       {screen.info.value && <InfoBanner message={screen.info.value} />}
       <div class={styles.gap16} />
@@ -64,13 +64,11 @@ function CodeEntry({
   disabled,
   digitBoxes,
   onInput,
-  onSubmit,
 }: {
   code: string;
   disabled: boolean;
   digitBoxes: boolean;
   onInput: (text: string) => void;
-  onSubmit: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -83,6 +81,7 @@ function CodeEntry({
       value={code}
       inputMode="numeric"
       autoComplete="one-time-code"
+      name="code"
       pattern="[0-9]*"
       maxLength={6}
       disabled={disabled}
@@ -93,9 +92,6 @@ function CodeEntry({
         onInput(event.currentTarget.value);
         // The controller keeps digits only; show what it kept.
         event.currentTarget.value = event.currentTarget.value.replace(/\D/g, '').slice(0, 6);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit();
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { AuthApi, type AuthResult } from '../auth-api';
 import { validateEmail, validateName, validatePassword, validatePhone } from '../validators';
+import { wholeSeconds } from './countdown';
 
 export const REQUIRED_MESSAGE = 'Champ obligatoire.';
 
@@ -67,7 +68,7 @@ export class RegistrationController {
   registrationSessionId: string | null = null;
 
   constructor(
-    private readonly isShown: () => boolean,
+    private readonly signal: AbortSignal,
     private readonly onSignedIn: () => void,
     private readonly openCodeScreen: (request: CodeScreenRequest) => Promise<void>,
   ) {}
@@ -113,7 +114,7 @@ export class RegistrationController {
       referralCode: v.referralCode,
       registrationSessionId: this.registrationSessionId,
     });
-    if (!this.isShown()) return;
+    if (this.signal.aborted) return;
     this.busy.value = false;
     const sessionId = result.data.registration_session_id;
     if (typeof sessionId === 'string') this.registrationSessionId = sessionId;
@@ -124,11 +125,10 @@ export class RegistrationController {
       return;
     }
     if (result.data.status === 'OTP_REQUIRED' && this.registrationSessionId) {
-      const resendIn = result.data.resend_in;
       await this.openCodeScreen({
         registrationSessionId: this.registrationSessionId,
         phoneMasked: typeof result.data.phone_masked === 'string' ? result.data.phone_masked : null,
-        resendDelay: typeof resendIn === 'number' && Number.isFinite(resendIn) ? Math.trunc(resendIn) : 60,
+        resendDelay: wholeSeconds(result.data.resend_in, 60),
         promoCode: v.promoCode,
         referralCode: v.referralCode,
       });

@@ -1,14 +1,19 @@
 import { KolvoActionButton } from '../../ui/action-button';
 import { KolvoLogo } from '../../ui/cards';
 import { Icons } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { type PageRoute, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
-import { loginRoute, registerRoute } from './auth-routes';
 import { markFirstScreen } from './first-screen-mark';
 import styles from './welcome-screen.module.css';
 
-/** The first screen of a signed-out customer. */
-export function WelcomeScreen() {
+/** The first screen of a signed-out customer; it opens the pages it is given. */
+export function WelcomeScreen({
+  registerRoute,
+  loginRoute,
+}: {
+  registerRoute: () => PageRoute;
+  loginRoute: () => PageRoute;
+}) {
   const { navigator } = usePage();
   markFirstScreen();
   return (

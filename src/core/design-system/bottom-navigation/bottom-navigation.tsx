@@ -8,8 +8,8 @@ import styles from './bottom-navigation.module.css';
 import { bottomNavLabelSize } from './label-size';
 import type { KolvoNavItem } from './nav-items';
 
-const GREEN = '#16a34a';
-const GREY = '#6b7280';
+const GREEN = 'var(--kolvo-brand-green)';
+const GREY = 'var(--kolvo-grey)';
 
 export interface KolvoBottomNavigationProps {
   items: readonly KolvoNavItem[];

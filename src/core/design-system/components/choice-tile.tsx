@@ -36,7 +36,7 @@ export function KolvoChoiceTile({
           style={textCss(KolvoText.label, {
             fontSize: labelSize,
             fontWeight: 700,
-            color: selected ? '#0f7a35' : '#111827',
+            color: selected ? 'var(--kolvo-dark-green)' : 'var(--kolvo-ink)',
           })}
         >
           {label}

@@ -88,7 +88,11 @@ export function KolvoHomeActionIcon({
               style={{ width: `${imageSize}px`, height: `${imageSize}px` }}
               data-testid={`home-action-image-${label}`}
             >
-              <Icon icon={Icons.image_not_supported_outlined} size={imageSize / 2} color="#9ca3af" />
+              <Icon
+                icon={Icons.image_not_supported_outlined}
+                size={imageSize / 2}
+                color="var(--kolvo-light-grey)"
+              />
             </span>
           )}
           <span class={styles.homeTileLabel} style={textCss(KolvoText.bodyStrong, { fontSize: scaledLabel })}>

@@ -31,14 +31,16 @@ export function KolvoListRow({
             <span class={`${styles.ellipsis} ${styles.grow}`} style={textCss(KolvoText.bodyStrong)}>
               {title}
             </span>
-            <span style={textCss(KolvoText.caption, { color: '#111827', fontWeight: 600 })}>{value}</span>
+            <span style={textCss(KolvoText.caption, { color: 'var(--kolvo-ink)', fontWeight: 600 })}>
+              {value}
+            </span>
           </div>
           <span class={styles.ellipsis} style={textCss(KolvoText.caption, { fontSize: 13.5 })}>
             {subtitle}
           </span>
           <span class={styles.listStatus}>{status}</span>
         </div>
-        <Icon icon={Icons.chevron_right_rounded} size={24} color="#9ca3af" />
+        <Icon icon={Icons.chevron_right_rounded} size={24} color="var(--kolvo-light-grey)" />
       </div>
     </KolvoSurfaceCard>
   );

@@ -30,7 +30,7 @@ export function KolvoPrimaryButton({
     >
       {busy ? (
         <span class={styles.primaryCentre}>
-          <Spinner size={22} stroke={2.4} color="#ffffff" />
+          <Spinner size={22} stroke={2.4} color="var(--kolvo-white)" />
         </span>
       ) : (
         <>
@@ -38,11 +38,11 @@ export function KolvoPrimaryButton({
           <FitText
             align="center"
             class={styles.grow}
-            style={textCss(KolvoText.headline, { color: '#ffffff' })}
+            style={textCss(KolvoText.headline, { color: 'var(--kolvo-white)' })}
           >
             {label}
           </FitText>
-          <Icon icon={trailingIcon} size={22} color="#ffffff" />
+          <Icon icon={trailingIcon} size={22} color="var(--kolvo-white)" />
         </>
       )}
     </button>

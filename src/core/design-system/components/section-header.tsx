@@ -21,7 +21,7 @@ export function KolvoSectionHeader({
         class={styles.seeAll}
         style={textCss(KolvoText.bodyStrong, {
           fontSize: 14,
-          color: onSeeAll ? '#16a34a' : 'rgb(17 24 39 / 0.38)',
+          color: onSeeAll ? 'var(--kolvo-brand-green)' : 'var(--kolvo-ink-38)',
         })}
         disabled={!onSeeAll}
         onClick={onSeeAll}

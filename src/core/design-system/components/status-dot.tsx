@@ -12,11 +12,11 @@ export const KolvoStatusTone = {
 } as const satisfies Record<KolvoStatusTone, KolvoStatusTone>;
 
 export const statusToneColor: Record<KolvoStatusTone, string> = {
-  success: '#16a34a',
-  info: '#2563eb',
-  warning: '#f59e0b',
-  danger: '#dc2626',
-  neutral: '#6b7280',
+  success: 'var(--kolvo-brand-green)',
+  info: 'var(--kolvo-blue)',
+  warning: 'var(--kolvo-amber)',
+  danger: 'var(--kolvo-red)',
+  neutral: 'var(--kolvo-grey)',
 };
 
 /** A coloured dot and label telling an order's state. */

@@ -23,7 +23,7 @@ export function KolvoTopBar({ title, actions }: { title: string; actions?: Compo
               if (page.navigator.isCurrent(page.entry.id)) page.navigator.pop();
             }}
           >
-            <Icon icon={Icons.arrow_back_rounded} size={24} color="#111827" />
+            <Icon icon={Icons.arrow_back_rounded} size={24} color="var(--kolvo-ink)" />
           </button>
         )}
       </div>

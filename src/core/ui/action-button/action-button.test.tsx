@@ -24,9 +24,6 @@ const base: KolvoActionButtonProps = {
   expanded: false,
 };
 
-const pill = (button: HTMLElement) => button.firstElementChild as HTMLElement;
-const circle = (button: HTMLElement) => pill(button).firstElementChild as HTMLElement;
-
 describe('KolvoActionButton', () => {
   it('presses: one button named by the label as written, a haptic click, then the handler', () => {
     const onPressed = vi.fn();
@@ -38,13 +35,12 @@ describe('KolvoActionButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('while busy keeps its colour, shows a spinner, announces "En cours" and ignores taps', () => {
+  it('while busy announces "En cours", shows a spinner in place of the icon and ignores taps', () => {
     const onPressed = vi.fn();
     render(<KolvoActionButton {...base} busy onPressed={onPressed} subtitle="2 articles" />);
     const button = screen.getByRole('button', { name: 'Payer', description: 'En cours' });
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(pill(button).style.backgroundColor).toBe('rgb(22, 163, 74)');
-    expect(circle(button).querySelector('circle')).not.toBeNull();
+    expect(button.querySelector('circle')).not.toBeNull();
     fireEvent.pointerDown(button);
     expect(button.hasAttribute('data-pressed')).toBe(false);
     fireEvent.click(button);
@@ -52,55 +48,21 @@ describe('KolvoActionButton', () => {
     expect(clicks.clicks).toBe(0);
   });
 
-  it.each([
-    ['filled', 'rgb(255, 255, 255)', '#64748b'],
-    ['soft', 'rgb(22, 163, 74)', '#ffffff'],
-  ] as const)('without a handler (%s) is slate-grey with a white label', (variant, circleFill, iconColor) => {
-    render(<KolvoActionButton {...base} variant={variant} />);
+  it('without a handler is disabled and a tap does nothing', () => {
+    render(<KolvoActionButton {...base} />);
     const button = screen.getByRole('button', { name: 'Payer' });
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(pill(button).style.backgroundColor).toBe('rgb(203, 213, 225)');
-    expect((pill(button).children[1] as HTMLElement).style.color).toBe('rgb(255, 255, 255)');
-    expect(circle(button).style.backgroundColor).toBe(circleFill);
-    expect(circle(button).querySelector('svg')?.getAttribute('fill')).toBe(iconColor);
     fireEvent.click(button);
     expect(clicks.clicks).toBe(0);
   });
 
-  it('draws everything in an explicit colour instead of the role colour', () => {
-    render(
-      <KolvoActionButton {...base} role="danger" color={0xff0d9488} variant="soft" onPressed={() => {}} />,
-    );
-    const button = screen.getByRole('button');
-    // 13 % teal over white.
-    expect(pill(button).style.backgroundColor).toBe('rgb(223, 241, 239)');
-    expect(circle(button).style.backgroundColor).toBe('rgb(13, 148, 136)');
-    expect((pill(button).children[1] as HTMLElement).style.color).toBe('rgb(13, 148, 136)');
-  });
-
-  it.each([
-    ['small', 40, 40],
-    ['medium', 48, 54],
-    ['large', 56, 60],
-  ] as const)('a %s pill is %d high, %d with a subtitle', (size, plain, withSubtitle) => {
-    const { rerender } = render(<KolvoActionButton {...base} size={size} onPressed={() => {}} />);
-    expect(pill(screen.getByRole('button')).style.height).toBe(`${plain}px`);
-    rerender(<KolvoActionButton {...base} size={size} onPressed={() => {}} subtitle="Livraison express" />);
-    const button = screen.getByRole('button', { name: 'Payer', description: 'Livraison express' });
-    expect(pill(button).style.height).toBe(`${withSubtitle}px`);
-    expect(circle(button).style.width).toBe(`${withSubtitle - 8}px`);
-  });
-
-  it('darkens while pressed and lets go on release or cancel', () => {
+  it('is pressed while held and lets go on release or cancel', () => {
     render(<KolvoActionButton {...base} onPressed={() => {}} />);
     const button = screen.getByRole('button');
     fireEvent.pointerDown(button);
     expect(button.hasAttribute('data-pressed')).toBe(true);
-    // Green with 8 % black over it.
-    expect(pill(button).style.backgroundColor).toBe('rgb(20, 150, 68)');
     fireEvent.pointerCancel(button);
     expect(button.hasAttribute('data-pressed')).toBe(false);
-    expect(pill(button).style.backgroundColor).toBe('rgb(22, 163, 74)');
   });
 
   it('announces a semantic label in place of the label, and shows a badge', () => {
@@ -113,28 +75,66 @@ describe('KolvoActionButton', () => {
         role="commerce"
       />,
     );
-    const button = screen.getByRole('button', { name: 'Voir le panier' });
-    expect(circle(button).textContent).toBe('12');
+    expect(screen.getByRole('button', { name: 'Voir le panier' }).textContent).toContain('12');
   });
 });
 
 describe('actionButtonLook', () => {
+  const look = (input: Partial<Parameters<typeof actionButtonLook>[0]> = {}) =>
+    actionButtonLook({
+      role: 'primary',
+      variant: 'filled',
+      size: 'medium',
+      busy: false,
+      hasHandler: true,
+      hasSubtitle: false,
+      pressed: false,
+      ...input,
+    });
+
   it('puts the badge-free content colours where the variants want them', () => {
-    const look = (variant: 'filled' | 'soft', busy: boolean, hasHandler: boolean) =>
-      cssColor(
-        actionButtonLook({
-          role: 'navigation',
-          variant,
-          size: 'large',
-          busy,
-          hasHandler,
-          hasSubtitle: false,
-          pressed: false,
-        }).contentColor,
-      );
-    expect(look('filled', true, true)).toBe('#2563eb');
-    expect(look('filled', false, true)).toBe('#2563eb');
-    expect(look('filled', false, false)).toBe('#64748b');
-    expect(look('soft', true, true)).toBe('#ffffff');
+    const content = (variant: 'filled' | 'soft', busy: boolean, hasHandler: boolean) =>
+      cssColor(look({ role: 'navigation', variant, size: 'large', busy, hasHandler }).contentColor);
+    expect(content('filled', true, true)).toBe('#2563eb');
+    expect(content('filled', false, true)).toBe('#2563eb');
+    expect(content('filled', false, false)).toBe('#64748b');
+    expect(content('soft', true, true)).toBe('#ffffff');
+  });
+
+  it.each([
+    ['busy keeps the role colour', { busy: true }, '#16a34a', '#ffffff', '#ffffff'],
+    ['pressed darkens by 8 % black', { pressed: true }, '#149644', '#ffffff', '#ffffff'],
+    ['without a handler (filled) is slate-grey', { hasHandler: false }, '#cbd5e1', '#ffffff', '#ffffff'],
+    [
+      'without a handler (soft) is slate-grey',
+      { hasHandler: false, variant: 'soft' },
+      '#cbd5e1',
+      '#ffffff',
+      '#16a34a',
+    ],
+    [
+      'an explicit colour wins over the role (13 % over white)',
+      { role: 'danger', color: 0xff0d9488, variant: 'soft' },
+      '#dff1ef',
+      '#0d9488',
+      '#0d9488',
+    ],
+  ] as const)('%s', (_label, input, fill, labelColor, circleFill) => {
+    const drawn = look(input);
+    expect([cssColor(drawn.fill), cssColor(drawn.labelColor), cssColor(drawn.circleFill)]).toEqual([
+      fill,
+      labelColor,
+      circleFill,
+    ]);
+  });
+
+  it.each([
+    ['small', 40, 40],
+    ['medium', 48, 54],
+    ['large', 56, 60],
+  ] as const)('a %s pill is %d high, %d with a subtitle, its circle 8 less', (size, plain, withSubtitle) => {
+    expect(look({ size }).height).toBe(plain);
+    const tall = look({ size, hasSubtitle: true });
+    expect([tall.height, tall.circle]).toEqual([withSubtitle, withSubtitle - 8]);
   });
 });

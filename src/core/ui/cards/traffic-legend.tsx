@@ -1,9 +1,9 @@
 import styles from './cards.module.css';
 
 const ENTRIES = [
-  ['Fluide', '#22c55e'],
-  ['Moderee', '#f59e0b'],
-  ['Dense', '#dc2626'],
+  ['Fluide', 'var(--kolvo-bright-green)'],
+  ['Moderee', 'var(--kolvo-amber)'],
+  ['Dense', 'var(--kolvo-red)'],
 ] as const;
 
 /** The map's key to traffic colours. */

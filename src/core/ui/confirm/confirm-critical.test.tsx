@@ -48,7 +48,9 @@ describe('confirmCritical', () => {
 
   it('draws the confirm button in the colour asked for, not red', async () => {
     await ask(0xff16a34a);
-    const pill = screen.getByTestId('confirm-critical-yes').firstElementChild as HTMLElement;
-    expect(pill.style.backgroundColor).toBe('rgb(22, 163, 74)');
+    // The filled button draws its icon in its colour.
+    expect(screen.getByTestId('confirm-critical-yes').querySelector('svg')?.getAttribute('fill')).toBe(
+      '#16a34a',
+    );
   });
 });

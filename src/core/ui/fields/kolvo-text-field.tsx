@@ -39,6 +39,36 @@ export interface KolvoTextFieldProps {
   testId?: string;
 }
 
+const NOT_TYPED = new Set(['hidden', 'checkbox', 'radio', 'submit', 'button', 'reset', 'file']);
+
+/** The fields of the form a customer types in, in page order. */
+function typedFields(form: HTMLFormElement): HTMLElement[] {
+  return [...form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].filter(
+    (field) =>
+      !field.hidden &&
+      !field.disabled &&
+      !field.readOnly &&
+      !(field instanceof HTMLInputElement && NOT_TYPED.has(field.type)),
+  );
+}
+
+/**
+ * Enter does what the keyboard's action key says: "next" moves to the next
+ * field and "done" closes the keyboard, and only on the form's last field do
+ * they let Enter submit the form.
+ */
+function keyboardAction(event: KeyboardEvent, action: KolvoTextFieldProps['inputAction']) {
+  if (event.key !== 'Enter' || event.isComposing || (action !== 'next' && action !== 'done')) return;
+  const field = event.currentTarget as HTMLInputElement;
+  if (!field.form) return;
+  const fields = typedFields(field.form);
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return;
+  event.preventDefault();
+  if (action === 'next') next.focus();
+  else field.blur();
+}
+
 const KEYBOARDS: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
@@ -108,6 +138,7 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
   };
 
   const inputProps = {
+    onKeyDown: (event: KeyboardEvent) => keyboardAction(event, props.inputAction),
     id,
     name: props.name,
     class: styles.input,
@@ -115,7 +146,11 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
     placeholder: floating ? props.hint : undefined,
     autocapitalize:
       props.capitalization === 'none' ? ('off' as const) : (props.capitalization ?? ('off' as const)),
-    autocorrect: props.autocorrect === false ? ('off' as const) : ('on' as const),
+    // Set as an attribute: where the browser has a boolean `autocorrect` property,
+    // the text "off" given to it would read as true.
+    ref: (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      element?.setAttribute('autocorrect', props.autocorrect === false ? 'off' : 'on');
+    },
     spellcheck: props.autocorrect !== false,
     enterkeyhint: props.inputAction,
     autoComplete: props.autoComplete,
@@ -129,7 +164,8 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
   };
 
   const trailing =
-    props.suffix ?? (valid ? <Icon icon={Icons.check_circle_rounded} size={20} color="#16a34a" /> : null);
+    props.suffix ??
+    (valid ? <Icon icon={Icons.check_circle_rounded} size={20} color="var(--kolvo-brand-green)" /> : null);
   const state = [
     styles.field,
     floating ? styles.floating : '',

@@ -28,7 +28,7 @@ export function PasswordRules({
           <Icon
             icon={met ? Icons.check_circle_rounded : Icons.radio_button_unchecked}
             size={15}
-            color={met ? '#16a34a' : '#9ca3af'}
+            color={met ? 'var(--kolvo-brand-green)' : 'var(--kolvo-light-grey)'}
           />
           {text}
         </li>

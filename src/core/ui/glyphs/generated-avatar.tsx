@@ -37,7 +37,7 @@ export function GeneratedAvatar({
         height: `${2 * radius}px`,
         borderRadius: '50%',
         backgroundColor: cssColor(color),
-        color: '#ffffff',
+        color: 'var(--kolvo-white)',
         fontWeight: 900,
         fontSize: `${0.7 * radius}px`,
         lineHeight: 1,

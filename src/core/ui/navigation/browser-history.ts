@@ -41,10 +41,17 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
   };
 
-  const onPopState = () => {
+  const onPopState = (event: PopStateEvent) => {
     if (walking) {
       walking = false;
       flush();
+      return;
+    }
+    const reached = entryDepth(event.state);
+    if (reached !== null && reached > depth) {
+      // A forward step would reopen a page that was closed: history goes back to where the stack stands.
+      walking = true;
+      win.history.go(depth - reached);
       return;
     }
     // The user went back one entry (gesture or button).
@@ -78,4 +85,11 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
       heldBack = 0;
     },
   };
+}
+
+/** How deep an entry of ours lies (the entry the app started on is 0); null for an entry of someone else. */
+function entryDepth(state: unknown): number | null {
+  if (state === null || state === undefined) return 0;
+  const depth = (state as { kolvoDepth?: unknown }).kolvoDepth;
+  return typeof depth === 'number' ? depth : null;
 }

@@ -12,3 +12,4 @@ export { NavigatorView } from './navigator-view';
 export { BackButton, PageScaffold } from './page-scaffold';
 export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
 export { UnknownRoutePage } from './unknown-route-page';
+export { type ControllerScope, useController } from './use-controller';

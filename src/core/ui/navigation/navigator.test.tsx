@@ -128,6 +128,35 @@ describe('browser history', () => {
     navigator.dispose();
   });
 
+  it('a forward step closes nothing: the page keeps what was typed and later backs still pop', async () => {
+    const navigator = setup();
+    navigator.bindHistory(bindBrowserHistory(navigator));
+    act(() => {
+      void navigator.push(page('inscription'));
+      void navigator.push(page('code'));
+    });
+    const back = popstate();
+    window.history.back();
+    await back;
+    expect(navigator.top?.route.settings.name).toBe('/inscription');
+    fireEvent.input(screen.getByLabelText('champ inscription'), { target: { value: 'Awa' } });
+
+    // The forward step, then the walk that undoes it.
+    const forward = popstate();
+    window.history.forward();
+    await forward;
+    await popstate();
+    expect(navigator.top?.route.settings.name).toBe('/inscription');
+    expect(screen.getByLabelText<HTMLInputElement>('champ inscription').value).toBe('Awa');
+    expect(window.history.state?.kolvoDepth).toBe(1);
+
+    const backAgain = popstate();
+    window.history.back();
+    await backAgain;
+    expect(navigator.canPop()).toBe(false);
+    navigator.dispose();
+  });
+
   it('a push made while history is still walking back lands after the walk', async () => {
     const navigator = setup();
     navigator.bindHistory(bindBrowserHistory(navigator));

@@ -26,18 +26,24 @@ export function PageScaffold({
   back = true,
   actions,
   children,
-  background = '#ffffff',
+  background = 'var(--kolvo-white)',
+  bar,
 }: {
   title: ComponentChildren;
   back?: boolean;
   actions?: ComponentChildren;
   children: ComponentChildren;
   background?: string;
+  /** An app bar coloured apart from the page (white on green). */
+  bar?: { background: string; foreground: string };
 }) {
   const page = usePage();
   return (
     <div class={styles.page} style={{ background }}>
-      <header class={styles.bar} style={{ background }}>
+      <header
+        class={styles.bar}
+        style={bar ? { background: bar.background, '--page-bar-foreground': bar.foreground } : { background }}
+      >
         {back && page.navigator.canPop() && <BackButton />}
         <h1 class={styles.title}>{title}</h1>
         {actions}

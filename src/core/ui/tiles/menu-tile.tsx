@@ -26,7 +26,7 @@ export function MenuTile({
         <div class={styles.menuTitle}>{title}</div>
         {subtitle !== undefined && <div class={styles.detail}>{subtitle}</div>}
       </div>
-      {trailing ?? <Icon icon={Icons.chevron_right_rounded} size={24} color="#9ca3af" />}
+      {trailing ?? <Icon icon={Icons.chevron_right_rounded} size={24} color="var(--kolvo-light-grey)" />}
     </Tappable>
   );
 }

@@ -49,7 +49,7 @@ export function ServiceTile({
           <>
             <KolvoGlyph kind={kind} size={44} />
             {texts}
-            <Icon icon={Icons.chevron_right_rounded} size={24} color="#9ca3af" />
+            <Icon icon={Icons.chevron_right_rounded} size={24} color="var(--kolvo-light-grey)" />
           </>
         ) : (
           <>

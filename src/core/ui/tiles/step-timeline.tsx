@@ -3,7 +3,7 @@ import { Icon, Icons } from '../icons';
 import { type Argb, cssColor } from '../theme/color';
 import styles from './tiles.module.css';
 
-const GREY = '#e5e7eb';
+const GREY = 'var(--kolvo-border-grey)';
 
 /** The steps of a delivery, done ones ticked and the current one enlarged. */
 export function StepTimeline({
@@ -37,11 +37,11 @@ export function StepTimeline({
                 style={{
                   width: `${side}px`,
                   height: `${side}px`,
-                  backgroundColor: done || now ? accent : '#ffffff',
+                  backgroundColor: done || now ? accent : 'var(--kolvo-white)',
                   borderColor: done || now ? accent : GREY,
                 }}
               >
-                {done && <Icon icon={Icons.check_rounded} size={11} color="#ffffff" />}
+                {done && <Icon icon={Icons.check_rounded} size={11} color="var(--kolvo-white)" />}
               </span>
             </Fragment>
           );
@@ -55,7 +55,7 @@ export function StepTimeline({
             style={{
               textAlign: i === 0 ? 'left' : i === labels.length - 1 ? 'right' : 'center',
               fontWeight: i === current ? 900 : 600,
-              color: i > current ? '#9ca3af' : '#0b1220',
+              color: i > current ? 'var(--kolvo-light-grey)' : 'var(--kolvo-night)',
             }}
           >
             {label}

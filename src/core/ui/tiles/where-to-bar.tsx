@@ -10,7 +10,7 @@ export function WhereToBar({ label, onTap }: { label: string; onTap: () => void 
       <KolvoSymbol size={26} color={0xff22c55e} accent={0xff0b1220} />
       <span class={styles.whereToLabel}>{label}</span>
       <span class={styles.whereToArrow}>
-        <Icon icon={Icons.arrow_forward_rounded} size={18} color="#0b1220" />
+        <Icon icon={Icons.arrow_forward_rounded} size={18} color="var(--kolvo-night)" />
       </span>
     </Tappable>
   );

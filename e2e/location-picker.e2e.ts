@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+// No feature opens the picker yet: a development page opens it as one would.
+const LAB = '/src/client/dev/picker-lab/index.html';
+const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness({ serve: 'dev' });
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+const addressLine = (page: Page) => page.getByTestId('location-picker-address');
+
+async function dragMap(page: Page, dx: number, dy: number) {
+  const x = 195;
+  const y = 400;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+test('choose a place: search, pick a suggestion, move the map, confirm', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.goto(LAB);
+  const open = page.getByTestId('picker-lab-open');
+  await expect.poll(() => open.getAttribute('aria-disabled')).toBeNull();
+  await open.click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  expect(await page.getByText('POINT DE DEPART').count()).toBe(1);
+
+  // The device's position, looked up once the map comes to rest on it.
+  await expect
+    .poll(() => addressLine(page).textContent(), { timeout: 20_000 })
+    .toBe('Avenue Chardy, Plateau, Abidjan');
+  await screenshot(page, 'location-picker-position');
+
+  await page.getByTestId('location-picker-search').fill('Cocody');
+  const suggestions = page.getByTestId('location-picker-suggestions');
+  await suggestions.waitFor();
+  const rows = await suggestions.getByRole('button').allTextContents();
+  // Partner shops come first, then places.
+  expect(rows[0]).toContain('Maquis Chez Tantie');
+  expect(rows.slice(1)).toEqual([
+    'Cocody, Abidjan, Côte d’Ivoire',
+    'Riviera 2, Cocody, Abidjan',
+    'Angré 8e tranche, Cocody, Abidjan',
+  ]);
+  await screenshot(page, 'location-picker-search');
+
+  await suggestions.getByRole('button', { name: 'Riviera 2, Cocody, Abidjan' }).click();
+  // Its details start with a plus code: the suggestion's own title names it.
+  await expect.poll(() => addressLine(page).textContent()).toBe('Riviera 2, Cocody, Abidjan');
+  expect(await suggestions.count()).toBe(0);
+
+  // Dragging toward the north-east brings Boulevard Latrille's district under the pin.
+  await dragMap(page, 120, 60);
+  await expect
+    .poll(() => addressLine(page).textContent(), { timeout: 15_000 })
+    .not.toBe('Riviera 2, Cocody, Abidjan');
+  await expect
+    .poll(() => page.getByTestId('location-picker-confirm').getAttribute('aria-disabled'))
+    .toBeNull();
+  const shown = await addressLine(page).textContent();
+  await screenshot(page, 'location-picker-moved');
+
+  await page.getByTestId('location-picker-confirm').click();
+  const result = page.getByTestId('picker-lab-result');
+  await result.waitFor();
+  expect(await result.locator('strong').textContent()).toBe(shown);
+  await screenshot(page, 'location-picker-result');
+});

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function profileTab(): Promise<Page> {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-5').click();
+  await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+test('tab 5 shows the profile, and a changed first name is saved', async () => {
+  const page = await profileTab();
+  expect(await page.getByTestId('profile-name').textContent()).toBe('Awa Kouassi');
+  expect(await page.getByTestId('profile-metric-delivered').textContent()).toContain('Livrees');
+  await screenshot(page, 'profile-tab');
+
+  await page.getByTestId('profile-edit').click();
+  await page.getByTestId('profile-first-name').fill('Aminata');
+  await page.getByTestId('profile-save').click();
+  await page.getByText('Informations enregistrees.').waitFor();
+  expect(await page.getByTestId('profile-name').textContent()).toBe('Aminata Kouassi');
+  await screenshot(page, 'profile-saved');
+  // The backend kept it: the profile read again after a reload shows it.
+  await page.reload();
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-5').click();
+  await expect
+    .poll(() => page.getByTestId('profile-name').textContent(), { timeout: 15_000 })
+    .toBe('Aminata Kouassi');
+});
+
+test('the assistance page without an order offers the emergency numbers and the support contact', async () => {
+  const page = await profileTab();
+  await page.getByTestId('profile-quick-support').click();
+  await page.getByTestId('support-screen').waitFor();
+  await page.getByText('Ouvrez une commande pour la signaler').waitFor();
+  await page.getByTestId('support-call').waitFor();
+  await page.getByTestId('support-whatsapp').waitFor();
+  await screenshot(page, 'support-without-order');
+
+  await page.getByTestId('support-emergency-110').click();
+  await page.getByRole('dialog', { name: 'Appeler Police ?' }).waitFor();
+  await screenshot(page, 'support-call-confirm');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  // Back on the profile, which reloads.
+  await page.goBack();
+  await page.getByTestId('profile-screen').waitFor();
+});
+
+test('asking for the deletion locks the account, and cancelling it gives the app back', async () => {
+  const page = await profileTab();
+  await page.getByTestId('profile-quick-settings').click();
+  await page.getByTestId('settings-privacy').click();
+  await screenshot(page, 'privacy-center');
+  await page.getByTestId('privacy-delete-account').click();
+  await page.getByTestId('account-deletion-acknowledge').check();
+  await page.getByTestId('account-deletion-password').fill(DEMO.password);
+  await screenshot(page, 'account-deletion');
+  await page.getByTestId('account-deletion-submit').click();
+  await page.getByRole('dialog', { name: 'Confirmer la suppression ?' }).waitFor();
+  await page.getByTestId('confirm-critical-yes').click();
+
+  await page.getByText('Demande SUP-2026-0042').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
+  await screenshot(page, 'deletion-lock');
+
+  await page.getByRole('button', { name: 'Annuler ma demande' }).click();
+  await page.getByTestId('confirm-critical-yes').click();
+  await expectSignedIn(page);
+});
+
+test('signing out from the settings leads to the welcome screen, and a reload stays signed out', async () => {
+  const page = await profileTab();
+  await page.getByTestId('profile-quick-settings').click();
+  await screenshot(page, 'settings');
+  await page.getByTestId('settings-logout').click();
+  await page.getByRole('dialog', { name: 'Deconnexion' }).waitFor();
+  await screenshot(page, 'logout-dialog');
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('welcome-screen').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'signed-out');
+
+  // The session is gone for good: a reload starts signed out.
+  await page.reload();
+  await page.getByTestId('welcome-screen').or(page.getByTestId('register-submit')).first().waitFor({
+    timeout: 15_000,
+  });
+  expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
+  // Back leaves the app rather than returning to the shell.
+  await page.goBack();
+  expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
+});

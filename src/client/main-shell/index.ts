@@ -1,0 +1,2 @@
+export { MainShell } from './main-shell';
+export { loadTab, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';

@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../core/maps';
+import { PushMessaging } from '../../core/push';
+import { json, useFakeBackend } from '../../core/testing/fake-backend';
+import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import { setMapEngineLoader } from '../../platform';
+import type { ApiService } from '../api';
+import { receivedDestination } from '../share';
+import type { TabContext } from '../shell';
+import { MainShell } from './main-shell';
+import type { ShellTab } from './shell-tabs';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function setup() {
+  useFakeBackend(() => json({}));
+  const built: number[] = [];
+  const reload = vi.fn();
+  const page =
+    (index: number) =>
+    ({ state }: TabContext) => {
+      if (index === 4) state.reloadOrders = reload;
+      return (
+        <div>
+          <Counter name={`onglet-${index}`} />
+          {index === 1 && <span data-testid="deliveries">{state.newDeliveryCounter.value}</span>}
+          {index === 4 && <span data-testid="history">{state.historyCounter.value}</span>}
+        </div>
+      );
+    };
+  const tabs: ShellTab[] = [0, 1, 2, 3, 4, 5].map((index) => ({
+    title: `Onglet ${index}`,
+    load: async () => {
+      built.push(index);
+      return page(index);
+    },
+  }));
+  const navigator = new Navigator();
+  navigator.setInitial([
+    pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />, { name: '/home' }),
+  ]);
+  render(<NavigatorView navigator={navigator} />);
+  // A tap, then the tab's room arriving.
+  const tap = async (index: number) => {
+    act(() => {
+      fireEvent.click(screen.getByTestId(`kolvo-nav-${index}`));
+    });
+    await screen.findByText(new RegExp(`onglet-${index} `));
+  };
+  return { built, reload, navigator, tap };
+}
+
+describe('MainShell', () => {
+  it('loads a tab once, on its first visit, and keeps its state when revisited', async () => {
+    const { built, tap } = setup();
+    expect(built).not.toContain(3);
+    expect(screen.queryByText(/onglet-3/)).toBeNull();
+    await tap(3);
+    fireEvent.click(screen.getByText('onglet-3 0'));
+    await tap(0);
+    await tap(3);
+    expect(screen.getByText('onglet-3 1')).toBeTruthy();
+    expect(screen.getByTestId('shell-tab-0').hidden).toBe(true);
+    expect(built.filter((index) => index === 3)).toHaveLength(1);
+  });
+
+  it('when the browser is idle after the shell shows, it warms the ordering room and the map', async () => {
+    vi.useFakeTimers();
+    const mapLoads = vi.fn(() => new Promise<never>(() => {}));
+    setMapEngineLoader(mapLoads);
+    try {
+      const { built, tap } = setup();
+      expect(built).toEqual([0]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2_000);
+      });
+      expect(built).toEqual([0, 1]);
+      expect(mapLoads).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
+      // The visit uses what was warmed instead of fetching again.
+      await tap(1);
+      expect(screen.getByText('onglet-1 0')).toBeTruthy();
+      expect(built).toEqual([0, 1]);
+    } finally {
+      setMapEngineLoader(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it('a room that cannot be fetched says so, and loads on a second try', async () => {
+    useFakeBackend(() => json({}));
+    let attempts = 0;
+    const tabs: ShellTab[] = [
+      {
+        title: 'Accueil',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+          return () => <p>accueil chargé</p>;
+        },
+      },
+    ];
+    const navigator = new Navigator();
+    navigator.setInitial([pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />)]);
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('accueil chargé')).toBeTruthy();
+  });
+
+  it('a tap on "Livraison" starts a new delivery each time', async () => {
+    const { tap } = setup();
+    await tap(1);
+    await tap(1);
+    expect(screen.getByTestId('deliveries').textContent).toBe('2');
+  });
+
+  it('selecting the orders tab reloads the list, except on the visit that builds it', async () => {
+    const { reload, tap } = setup();
+    await tap(4);
+    expect(reload).not.toHaveBeenCalled();
+    await tap(0);
+    await tap(4);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back gesture on another tab comes back to the first tab', async () => {
+    const { navigator, tap } = setup();
+    await tap(3);
+    await act(() => {
+      navigator.popFromHistory();
+    });
+    expect(screen.getByTestId('shell-tab-0').hidden).toBe(false);
+    expect(navigator.pages.value).toHaveLength(1);
+  });
+
+  it.each([
+    [{ event_type: 'DELIVERY_COMPLETED', order_id: 'o1' }, 4, '1'],
+    [{ event_type: 'ORDER_ASSIGNED' }, 4, '0'],
+    [{ event_type: 'PROMO' }, 0, null],
+  ])('a tapped notification %j opens tab %i', async (data, tab, history) => {
+    setup();
+    await act(() => {
+      PushMessaging.openRequests.value = data;
+    });
+    expect(PushMessaging.openRequests.value).toBeNull();
+    await screen.findByText(new RegExp(`onglet-${tab} `));
+    expect(screen.getByTestId(`shell-tab-${tab}`).hidden).toBe(false);
+    expect(screen.queryByTestId('history')?.textContent ?? null).toBe(history);
+  });
+
+  it('a foreground message about an order reloads the current orders', async () => {
+    const { reload, tap } = setup();
+    await tap(4);
+    await act(() => {
+      PushMessaging.foreground.value = {
+        body: 'Votre coursier arrive',
+        data: { event_type: 'ORDER_PICKED_UP' },
+      };
+    });
+    expect(PushMessaging.foreground.value).toBeNull();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place shared from another app to deliver to starts a new delivery', async () => {
+    setup();
+    await act(() => {
+      receivedDestination.value = new MapLocation(new GeoPoint(5.36, -4.01), 'Marché de Cocody');
+    });
+    expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
+    expect((await screen.findByTestId('deliveries')).textContent).toBe('1');
+    receivedDestination.value = null;
+  });
+});

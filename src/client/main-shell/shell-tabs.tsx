@@ -1,0 +1,49 @@
+import type { ComponentType } from 'preact';
+import { ComingSoonTab, type TabContext } from '../shell';
+
+/** A tab of the shell: its room's page, fetched on the tab's first visit. */
+export interface ShellTab {
+  title: string;
+  load: () => Promise<ComponentType<TabContext>>;
+}
+
+/** The tab whose room is warmed when the browser is idle after the shell shows: ordering, the usual next step. */
+export const WARM_TAB = 1;
+
+/** A tab whose room is not in this version yet. */
+const comingSoon = (title: string): ShellTab => ({
+  title,
+  load: async () => () => <ComingSoonTab title={title} />,
+});
+
+/**
+ * The page of each tab, loaded on its first visit and kept alive. A room
+ * puts its page here with one entry: its door (`src/client/<room>/index.ts`)
+ * exports a component taking the `TabContext`, and the entry imports it
+ * lazily so the shell's chunk never carries it, for instance
+ *   `{ title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) }`.
+ * Until then a tab says it is coming.
+ */
+export const SHELL_TABS: readonly ShellTab[] = [
+  comingSoon('Accueil'),
+  comingSoon('Nouvelle livraison'),
+  comingSoon('Itinéraire'),
+  comingSoon('Marketplace'),
+  comingSoon('Commandes'),
+  { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
+];
+
+const loaded = new WeakMap<ShellTab, Promise<ComponentType<TabContext>>>();
+
+/** One download per tab, shared by its visit and its warming; a failed one is tried again next time. */
+export function loadTab(tab: ShellTab): Promise<ComponentType<TabContext>> {
+  let pending = loaded.get(tab);
+  if (!pending) {
+    pending = tab.load().catch((error: unknown) => {
+      loaded.delete(tab);
+      throw error;
+    });
+    loaded.set(tab, pending);
+  }
+  return pending;
+}

@@ -1,0 +1,28 @@
+import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
+import type { ReceivedPlace } from './received-place';
+
+// The link pages load on demand: the first screens carry only the router.
+const loadSharedTrip = () => import('./shared-trip-screen');
+const loadReceivedPlace = () => import('./received-place-screen');
+
+export function sharedTripPage(token: string, settings: RouteSettings): PageRoute {
+  return pageRoute(
+    () => <LazyPage load={loadSharedTrip} render={(m) => <m.SharedTripScreen token={token} />} />,
+    settings,
+  );
+}
+
+export function receivedPlacePage(
+  text: string,
+  onNavigate: ((place: ReceivedPlace) => void) | undefined,
+): PageRoute {
+  return pageRoute(
+    () => (
+      <LazyPage
+        load={loadReceivedPlace}
+        render={(m) => <m.ReceivedPlaceScreen text={text} onNavigate={onNavigate} />}
+      />
+    ),
+    { name: '/lieu-partage' },
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'preact/hooks';
+import { coordinateText } from '../../core/format';
+import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
+import { PageScaffold, usePage } from '../../core/ui/navigation';
+import { clipboard, MapView, redirectReader } from '../../platform';
+import { PLACE_PIN } from './place-pin';
+import {
+  type ReceivedPlace,
+  receivedDestination,
+  resolveSharedPlace,
+  type SharedPlaceResolution,
+  toMapLocation,
+} from './received-place';
+import styles from './received-place-screen.module.css';
+
+export interface ReceivedPlaceScreenProps {
+  text: string;
+  /** Replaces this page by guidance to the place; absent while the itinerary is not available. */
+  onNavigate?: ((place: ReceivedPlace) => void) | undefined;
+  resolve?: (text: string) => Promise<SharedPlaceResolution>;
+}
+
+const UNREADABLE =
+  'Aucune position lisible dans ce partage. Demandez un lien de position (Google Maps ou « Envoyer ma position »).';
+const SHORT_LINK_UNREADABLE =
+  "Ce lien court ne peut pas être lu ici. Ouvrez-le dans votre application de cartes, puis partagez la position qu'elle affiche.";
+
+/** A place another app shared: where it is, and what the customer can do with it. */
+export function ReceivedPlaceScreen({
+  text,
+  onNavigate,
+  resolve = (shared) => resolveSharedPlace(shared, redirectReader()),
+}: ReceivedPlaceScreenProps) {
+  const page = usePage();
+  const [result, setResult] = useState<SharedPlaceResolution | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    resolve(text).then(
+      (resolution) => live && setResult(resolution),
+      () => live && setResult({ kind: 'none' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+
+  if (result === null) {
+    return (
+      <PageScaffold title="Lieu partagé">
+        <div class={styles.centre}>
+          <Spinner size={36} stroke={3.5} color="var(--kolvo-primary)" />
+        </div>
+      </PageScaffold>
+    );
+  }
+  if (result.kind !== 'place') {
+    return (
+      <PageScaffold title="Lieu partagé">
+        <p class={styles.centre} data-testid="received-place-unreadable">
+          {result.kind === 'short-link-unreadable' ? SHORT_LINK_UNREADABLE : UNREADABLE}
+        </p>
+      </PageScaffold>
+    );
+  }
+
+  const { place } = result;
+  const point = { latitude: place.latitude, longitude: place.longitude };
+  const deliverHere = () => {
+    receivedDestination.value = toMapLocation(place);
+    page.navigator.popUntil((entry) => entry === page.navigator.pages.value[0]);
+  };
+  const copy = () =>
+    void clipboard().writeText(`${coordinateText(place.latitude)},${coordinateText(place.longitude)}`);
+
+  return (
+    <PageScaffold title="Lieu partagé">
+      <div class={styles.layout}>
+        <div class={styles.map}>
+          <MapView
+            initialCamera={{ target: point, zoom: 16 }}
+            markers={[{ id: 'place', position: point, icon: PLACE_PIN, anchor: { x: 0.5, y: 1 } }]}
+            compass
+            zoomButtons
+          />
+        </div>
+        <div class={styles.panel}>
+          <h2 class={styles.title} data-testid="received-place-label">
+            {place.label ?? 'Lieu partagé'}
+          </h2>
+          <p class={styles.coordinates}>
+            {place.latitude.toFixed(6)}, {place.longitude.toFixed(6)}
+          </p>
+          {onNavigate && (
+            <button
+              type="button"
+              class={`${themeParts.filledButton} ${styles.wide}`}
+              data-testid="received-place-navigate"
+              onClick={() => onNavigate(place)}
+            >
+              <Icon icon={Icons.navigation_rounded} size={20} />
+              M'y rendre (itinéraire)
+            </button>
+          )}
+          <button
+            type="button"
+            class={`${themeParts.outlinedButton} ${styles.wide}`}
+            data-testid="received-place-deliver"
+            onClick={deliverHere}
+          >
+            <Icon icon={Icons.local_shipping_outlined} size={20} />
+            Faire livrer à ce lieu
+          </button>
+          <button type="button" class={themeParts.textButton} onClick={copy}>
+            <Icon icon={Icons.content_copy_rounded} size={18} />
+            Copier les coordonnées
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import type { JsonObject } from '../../core/format';
+import { Icon, Icons, Spinner } from '../../core/ui';
+import { PageScaffold } from '../../core/ui/navigation';
+import { MapView } from '../../platform';
+import { PLACE_PIN } from './place-pin';
+import {
+  closedTexts,
+  SharedTripController,
+  type SharedTripLoader,
+  sharedTripPosition,
+  sharedTripProgress,
+} from './shared-trip';
+import styles from './shared-trip-screen.module.css';
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** What anybody holding a tracking link sees of the trip, without an account. */
+export function SharedTripScreen({ token, load }: { token: string; load?: SharedTripLoader }) {
+  const controller = useMemo(() => new SharedTripController(token, load), [token]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const data = controller.data.value;
+
+  return (
+    <PageScaffold title="Trajet partagé">
+      {data === null ? (
+        <div class={styles.centre}>
+          {controller.failed.value ? (
+            <p>Connexion impossible. Nouvel essai en cours...</p>
+          ) : (
+            <Spinner size={36} stroke={3.5} color="var(--kolvo-primary)" />
+          )}
+        </div>
+      ) : data.state === 'ACTIVE' || data.state === 'COMPLETED' ? (
+        <LiveView data={data} />
+      ) : (
+        <ClosedView state={data.state} />
+      )}
+    </PageScaffold>
+  );
+}
+
+function LiveView({ data }: { data: JsonObject }) {
+  const state = String(data.state);
+  const eta = data.eta !== null && typeof data.eta === 'object' ? (data.eta as JsonObject) : null;
+  const destination = text(data.destination);
+  const vehicle = text(data.vehicle);
+  const position = sharedTripPosition(data);
+  return (
+    <div class={styles.live} data-testid={`shared-trip-${state}`}>
+      <h2 class={styles.label} data-testid="shared-trip-label">
+        {text(data.label) ?? text(data.title) ?? ''}
+      </h2>
+      <div
+        class={styles.track}
+        role="progressbar"
+        aria-label="Progression du trajet"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(sharedTripProgress(data) * 100)}
+      >
+        <div class={styles.fill} style={{ width: `${sharedTripProgress(data) * 100}%` }} />
+      </div>
+      {eta && (
+        <p class={styles.eta} data-testid="shared-trip-eta">
+          Arrivée estimée à la {String(eta.to ?? '')} : environ {String(eta.minutes ?? '')} min
+        </p>
+      )}
+      {destination && <p class={styles.grey}>Destination : {destination}</p>}
+      {vehicle && <p class={styles.grey}>Véhicule : {vehicle}</p>}
+      {position ? (
+        <div class={styles.map} data-testid="shared-trip-map">
+          <MapView
+            initialCamera={{ target: position, zoom: 15 }}
+            markers={[{ id: 'kolvo', position, icon: PLACE_PIN }]}
+            zoomButtons={false}
+          />
+        </div>
+      ) : (
+        state !== 'COMPLETED' && (
+          <p class={styles.grey}>Position du Kolvo disponible dès sa prise en charge.</p>
+        )
+      )}
+      <p class={styles.small}>Suivi en lecture seule. Aucune information de compte n'est partagée.</p>
+    </div>
+  );
+}
+
+function ClosedView({ state }: { state: unknown }) {
+  const { title, explanation } = closedTexts(state);
+  return (
+    <div class={styles.closed} data-testid={`shared-trip-${typeof state === 'string' ? state : ''}`}>
+      <Icon icon={Icons.link_off_rounded} size={56} color="var(--kolvo-input-label-color)" />
+      <h2 class={styles.closedTitle}>{title}</h2>
+      <p class={styles.grey}>{explanation}</p>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { parseIsoInstant } from '../../core/time';
+
+/**
+ * The most recent order of a history: by its `created_at` as an instant, so
+ * that instants written with other offsets or precisions still compare
+ * rightly. Entries without a readable instant come last.
+ */
+export function lastOrderOf(orders: readonly unknown[]): Record<string, unknown> | null {
+  let best: Record<string, unknown> | null = null;
+  let bestTime = Number.NEGATIVE_INFINITY;
+  for (const entry of orders) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const order = entry as Record<string, unknown>;
+    const created = typeof order.created_at === 'string' ? parseIsoInstant(order.created_at) : null;
+    const time = created ? created.getTime() : Number.NEGATIVE_INFINITY;
+    if (best === null || time > bestTime) {
+      best = order;
+      bestTime = time;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,1 @@
+export { AddressKind } from './address-kind';

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, pageRoute } from '../ui/navigation';
+import type { CallApiClient, CallRecord, CallResult } from './call-api';
+import { CallNotices } from './incoming-call-notices';
+import { IncomingCallWatcher } from './incoming-call-watcher';
+
+function setUp(incoming: unknown) {
+  const navigator = new Navigator();
+  navigator.setInitial([pageRoute(() => null, { name: '/home' })]);
+  const opened: Array<{ id: unknown; autoAccept: boolean }> = [];
+  const api = {
+    incoming: vi.fn(async (): Promise<CallResult> => ({ status: 200, body: { call: incoming } })),
+    reject: vi.fn(async (): Promise<CallResult> => ({ status: 200, body: {} })),
+  } as unknown as CallApiClient & { incoming: ReturnType<typeof vi.fn>; reject: ReturnType<typeof vi.fn> };
+  const shown: string[] = [];
+  const cancelled: string[] = [];
+  CallNotices.current = {
+    show: async (data) => {
+      shown.push(`${data.call_id}:${data.body}`);
+    },
+    cancel: async (id) => {
+      cancelled.push(id);
+    },
+  };
+  const watcher = new IncomingCallWatcher(
+    () => navigator,
+    (call: CallRecord, autoAccept) => {
+      opened.push({ id: call.id, autoAccept });
+      return pageRoute(() => null, { name: '/appel' });
+    },
+    api,
+  );
+  const closeCallPage = () => navigator.pop();
+  return { watcher, api, opened, shown, cancelled, closeCallPage };
+}
+
+const ringing = { id: 42, counterpart: 'Koffi', order_id: 'o1' };
+
+describe('IncomingCallWatcher', () => {
+  it('notifies, then opens one page per call, ids compared as text', async () => {
+    const { watcher, opened, shown, cancelled, closeCallPage } = setUp(ringing);
+    const first = watcher.check();
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    await watcher.check();
+    await watcher.handleNotificationAction({
+      event_type: 'INCOMING_CALL',
+      call_id: '42',
+      action: 'call_answer',
+    });
+    expect(opened).toEqual([{ id: 42, autoAccept: false }]);
+    expect(shown).toEqual(['42:Koffi vous appelle.']);
+    closeCallPage();
+    await first;
+    expect(cancelled).toContain('42');
+  });
+
+  it.each([
+    ['null', null],
+    ['a record without id', { counterpart: 'Koffi' }],
+    ['a list', [ringing]],
+  ])('opens nothing for %s', async (_name, call) => {
+    const { watcher, opened } = setUp(call);
+    await watcher.check();
+    expect(opened).toEqual([]);
+  });
+
+  it('declines from the notification without ever opening that call', async () => {
+    const { watcher, api, opened } = setUp(ringing);
+    await watcher.handleNotificationAction({
+      event_type: 'INCOMING_CALL',
+      call_id: '42',
+      action: 'call_decline',
+    });
+    await watcher.check();
+    expect(api.reject).toHaveBeenCalledWith('42');
+    expect(opened).toEqual([]);
+  });
+
+  it('answers from the notification: the page opens answering, with no notification first', async () => {
+    const { watcher, opened, shown } = setUp(ringing);
+    void watcher.handleNotificationAction({
+      event_type: 'INCOMING_CALL',
+      call_id: '42',
+      action: 'call_answer',
+    });
+    await vi.waitFor(() => expect(opened).toEqual([{ id: 42, autoAccept: true }]));
+    expect(shown).toEqual([]);
+  });
+});

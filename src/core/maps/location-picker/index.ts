@@ -1,0 +1,2 @@
+export { openLocationPicker } from './open-location-picker';
+export type { LocationPickerOptions, SavedPlace } from './options';

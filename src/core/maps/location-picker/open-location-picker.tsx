@@ -1,0 +1,22 @@
+import { LazyPage, type Navigator, pageRoute } from '../../ui/navigation';
+import type { MapLocation } from '../geo-point';
+import type { LocationPickerOptions } from './options';
+
+// The page, with its search and drawing code, is a chunk of its own fetched when first opened.
+const loadScreen = () => import('./location-picker-screen');
+
+/** Pushes the location picker; gives the confirmed place, or null when the user went back. */
+export async function openLocationPicker(
+  navigator: Navigator,
+  options: LocationPickerOptions,
+): Promise<MapLocation | null> {
+  const result = await navigator.push<MapLocation | null>(
+    pageRoute(
+      () => <LazyPage load={loadScreen} render={(m) => <m.LocationPickerScreen options={options} />} />,
+      {
+        name: '/location-picker',
+      },
+    ),
+  );
+  return result ?? null;
+}

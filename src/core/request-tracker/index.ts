@@ -1,0 +1,1 @@
+export { type RequestState, RequestTracker } from './request-tracker';

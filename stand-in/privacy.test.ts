@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../src/client/api';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { DeletionPendingState, PrivacyApi } from '../src/core/privacy';
+import { useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { DEMO_CUSTOMER } from './state';
+
+let standIn: ReturnType<typeof createStandIn>;
+
+beforeEach(() => {
+  standIn = createStandIn();
+  useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  standIn.state.refreshTokens.set('rt', DEMO_CUSTOMER.id);
+  Session.accessToken = 'tok';
+});
+
+describe('account deletion against the stand-in', () => {
+  it('refuses a wrong password, locks on the right one, and cancelling gives the account back', async () => {
+    const preview = await PrivacyApi.myData('client');
+    expect(preview.data).toMatchObject({ password_required: true, withdrawal_days: 7 });
+
+    expect((await PrivacyApi.requestDeletion('client', 'faux', null)).message).toBe(
+      'Mot de passe incorrect.',
+    );
+    expect(DeletionPendingState.pending.value).toBe(false);
+
+    expect((await PrivacyApi.requestDeletion('client', DEMO_CUSTOMER.password, 'PRIVACY')).ok).toBe(true);
+    expect(DeletionPendingState.pending.value).toBe(true);
+    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
+      code: 'ACCOUNT_DELETION_PENDING',
+    });
+
+    expect((await PrivacyApi.verifyIdentity('faux')).message).toBe('Mot de passe incorrect.');
+    expect((await PrivacyApi.verifyIdentity(DEMO_CUSTOMER.password)).ok).toBe(true);
+    expect((await PrivacyApi.status()).data.request).toMatchObject({ can_cancel: true });
+    expect((await PrivacyApi.cancel()).ok).toBe(true);
+    expect(DeletionPendingState.pending.value).toBe(false);
+    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
+      phone_number: DEMO_CUSTOMER.phone,
+    });
+  });
+});
