@@ -52,7 +52,7 @@ export async function startUp(root: HTMLElement) {
 }
 
 function startSeasonalAppearance() {
-  import('../../core/appearance')
+  import('../../core/appearance/theme')
     .then(({ SeasonalThemeController }) => SeasonalThemeController.instance.start())
     .catch(() => {});
 }

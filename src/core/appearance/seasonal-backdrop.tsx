@@ -6,8 +6,7 @@ import { cssAt } from '../ui/theme';
 import styles from './appearance.module.css';
 import { glyphSeed, paintDecor } from './decor-painter';
 import { seasonalIcon } from './seasonal-icon';
-import { SeasonalThemeController } from './seasonal-theme-controller';
-import { isNormal, type SeasonalThemeData } from './seasonal-theme-data';
+import { isNormal, SeasonalThemeController, type SeasonalThemeData } from './theme';
 
 const CYCLE_MS = 14_000;
 const BAND_HEIGHT = 120;

@@ -2,8 +2,7 @@ import { Icon } from '../ui/icons';
 import { cssColor } from '../ui/theme';
 import styles from './appearance.module.css';
 import { seasonalIcon } from './seasonal-icon';
-import { SeasonalThemeController } from './seasonal-theme-controller';
-import { isNormal, type SeasonalThemeData } from './seasonal-theme-data';
+import { isNormal, SeasonalThemeController, type SeasonalThemeData } from './theme';
 
 /** The season's line under the home header; nothing without a season or a text. */
 export function SeasonalBanner({

@@ -4,7 +4,7 @@ import { KolvoBottomNavigation, kolvoNavItems } from '../design-system';
 import { SeasonalBackdrop } from './seasonal-backdrop';
 import { SeasonalBanner } from './seasonal-banner';
 import { seasonalNavOverlays } from './seasonal-hat';
-import { seasonalThemeFromJson } from './seasonal-theme-data';
+import { seasonalThemeFromJson } from './theme';
 
 const theme = (json: Record<string, unknown>) =>
   seasonalThemeFromJson({ code: 'NOEL', decoration: 'SNOW', banner_text: 'Joyeuses fêtes', ...json });

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import styles from './appearance.module.css';
 import { SeasonalImage } from './seasonal-image';
 import { seasonalPackOf } from './seasonal-pack';
-import { SeasonalThemeController } from './seasonal-theme-controller';
+import { SeasonalThemeController } from './theme';
 
 const NO_OVERLAYS: ReadonlyMap<number, ComponentChildren> = new Map();
 

@@ -1,5 +1,5 @@
 import type { Argb } from '../ui/theme';
-import { isNormal, type SeasonalThemeData } from './seasonal-theme-data';
+import { isNormal, type SeasonalThemeData } from './theme';
 
 /** The built-in pictures and colours of one visual pack, by the app's asset paths. */
 export interface SeasonalPack {

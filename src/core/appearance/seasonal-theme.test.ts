@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBrowserChannelHandler } from '../../platform';
-import { AppIcon } from './app-icon';
 import { seasonalPackOf } from './seasonal-pack';
-import { SeasonalThemeController } from './seasonal-theme-controller';
-import { NORMAL_THEME, SeasonalThemeFormatError, seasonalThemeFromJson } from './seasonal-theme-data';
+import {
+  AppIcon,
+  NORMAL_THEME,
+  SeasonalThemeController,
+  SeasonalThemeFormatError,
+  seasonalThemeFromJson,
+} from './theme';
 
 const NOEL = {
   code: 'NOEL',

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import type { HttpRequest } from '../../platform';
-import { Backend, send, withTimeout } from '../network';
+import type { HttpRequest } from '../../../platform';
+import { Backend, send, withTimeout } from '../../network';
 import { AppIcon } from './app-icon';
 import { NORMAL_THEME, type SeasonalThemeData, seasonalThemeFromJson } from './seasonal-theme-data';
 

@@ -1,4 +1,4 @@
-import { MethodChannelUnavailable, methodChannel } from '../../platform';
+import { MethodChannelUnavailable, methodChannel } from '../../../platform';
 
 /** The native side's launcher-icon switch; a browser has none, so it answers "not available". */
 export const APP_ICON_CHANNEL = 'kolvoapp/app_icon';

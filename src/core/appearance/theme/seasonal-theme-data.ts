@@ -1,4 +1,4 @@
-import type { Argb } from '../ui/theme';
+import type { Argb } from '../../ui/theme';
 
 /** Where a slide's button leads; the home decides what each one opens. */
 export const SLIDE_DESTINATIONS = [
