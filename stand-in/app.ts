@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import { guardControl, limitBody, limitTextFields, type StandInMode } from './defences';
 import { apiError } from './http';
+import { mountAds } from './routes/ads';
+import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
@@ -44,6 +46,8 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPricing,
   mountCouriers,
   mountMarketplace,
+  mountAppearance,
+  mountAds,
   mountCalls,
   mountDirections,
   mountNavigation,

@@ -1,3 +1,5 @@
+import { seedAds } from './seed/ads';
+
 // In-memory state of the stand-in backend. Everything resets when the process
 // restarts; tests that need a fresh world call `createStandIn()` again.
 
@@ -56,6 +58,12 @@ export interface StandInState {
   hits: Map<string, number>;
   /** The public site's "/version.json". */
   versionManifest: Record<string, unknown>;
+  /** What "/appearance/theme" serves; null: the plain appearance. */
+  seasonalTheme: Record<string, unknown> | null;
+  /** Ads by placement, as "/ads/live" serves them. */
+  ads: Record<string, Array<Record<string, unknown>>>;
+  /** Impressions and clicks received, in order. */
+  adEvents: Array<{ id: string; kind: string }>;
   nextId: number;
   /** Mirrored guided trips by session id. */
   navigationSessions: Map<string, NavigationSessionRecord>;
@@ -101,6 +109,9 @@ export function createState(): StandInState {
     },
     hits: new Map(),
     versionManifest: { 'kolvo-client': { version_code: 25, version_name: '1.0.0' } },
+    seasonalTheme: null,
+    ads: seedAds(),
+    adEvents: [],
     nextId: 1,
     navigationSessions: new Map(),
   };

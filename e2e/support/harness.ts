@@ -89,10 +89,12 @@ export interface HarnessOptions extends StandInOptions {
   serve?: 'preview' | 'dev';
   /** With "preview": the build folder to serve (dist/ by default). */
   outDir?: string;
+  /** Extra Chromium flags (a fake camera, for instance). */
+  chromiumArgs?: readonly string[];
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const { serve: mode = 'preview', outDir, ...standInOptions } = options;
+  const { serve: mode = 'preview', outDir, chromiumArgs = [], ...standInOptions } = options;
   const standIn = new StandInServer(await freePort(), standInOptions);
   await standIn.start();
   const previewPort = await freePort();
@@ -106,7 +108,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   } else {
     server = await preview({ ...common, preview: listen, ...(outDir ? { build: { outDir } } : {}) });
   }
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, ...chromiumArgs],
+  });
   const contexts: BrowserContext[] = [];
   const appUrl = `http://127.0.0.1:${previewPort}`;
   return {

@@ -2,12 +2,27 @@
 // browser implementation and a `supports…` flag; `*.fake.ts` beside it serves tests.
 
 export {
+  browserCacheDirectory,
+  type CacheDirectory,
+  cacheDirectory,
+  setCacheDirectoryForTesting,
+  supportsOpfs,
+} from './cache-directory';
+export {
   type CallAudio,
   type CallAudioFactory,
   createCallAudio,
   isRoomAddress,
   setCallAudioFactoryForTesting,
 } from './call-audio';
+export {
+  browserCameraScanner,
+  type CameraScanner,
+  cameraScanner,
+  type ScannedCode,
+  setCameraScannerForTesting,
+  supportsCamera,
+} from './camera-scanner';
 export {
   browserCanvas,
   type CanvasPlatform,
@@ -52,6 +67,7 @@ export {
 } from './method-channel';
 export { secureRandomBytes, toHex } from './random';
 export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
+export { prefersReducedMotion } from './reduced-motion';
 export { installBrowserRingtone, RINGTONE_CHANNEL } from './ringtone';
 export {
   createBrowserSecureStorage,

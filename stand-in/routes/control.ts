@@ -14,6 +14,7 @@ import type { StandInState } from '../state';
  *   POST /__control/demo          {"on": true, "banner": "…"}
  *   POST /__control/features      {"KOLVO_FRET": true, …}
  *   POST /__control/version       {"version_code": 26, "version_name": "…"}
+ *   POST /__control/appearance    {"code": "NOEL", "banner_text": "…", …} or {"on": false}
  *   GET  /__control/hits          request counts by "METHOD /path"
  *   POST /__control/reset
  */
@@ -62,6 +63,11 @@ export function mountControl(root: Hono, state: StandInState, reset: () => void)
   root.post('/__control/version', async (c) => {
     state.versionManifest = { 'kolvo-client': await jsonBody(c) };
     return c.json(state.versionManifest);
+  });
+  root.post('/__control/appearance', async (c) => {
+    const body = await jsonBody(c);
+    state.seasonalTheme = body.on === false ? null : body;
+    return c.json({ theme: state.seasonalTheme });
   });
   root.get('/__control/hits', (c) => c.json(Object.fromEntries(state.hits)));
   root.post('/__control/reset', (c) => {

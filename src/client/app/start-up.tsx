@@ -47,4 +47,12 @@ export async function startUp(root: HTMLElement) {
   if (matchLink(initialRouteName)?.kind === 'agentPortal') history.replaceState(history.state, '', '/');
   render(<KolvoApp initialRouteName={initialRouteName} />, root);
   requestAnimationFrame(() => performance.mark('kolvo-root-painted'));
+  // The season only decorates: its code and its first fetch wait until the first screen has painted.
+  requestAnimationFrame(() => setTimeout(startSeasonalAppearance));
+}
+
+function startSeasonalAppearance() {
+  import('../../core/appearance/theme')
+    .then(({ SeasonalThemeController }) => SeasonalThemeController.instance.start())
+    .catch(() => {});
 }

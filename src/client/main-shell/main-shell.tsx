@@ -9,6 +9,7 @@ import type { ApiService } from '../api';
 import { receivedDestination } from '../share';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
+import { useSeasonalNavOverlays } from './seasonal-overlays';
 import { loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
 import { whenIdle } from './when-idle';
 
@@ -88,6 +89,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     return page.navigator.holdBack(page.entry.id, () => state.select(0));
   }, [current]);
 
+  const seasonalOverlays = useSeasonalNavOverlays();
   const visited = state.visited.value;
   // Tab 1 holds two layers: the new-delivery form, and the map home above it while an order is followed.
   const tracking = state.trackingVisible.value;
@@ -143,6 +145,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
         currentIndex={current}
         onTap={(index) => state.onTab(index)}
         badgeTabs={state.activeDeliveries.value > 0 ? new Set([ORDERS_TAB]) : new Set()}
+        overlays={seasonalOverlays}
       />
     </div>
   );

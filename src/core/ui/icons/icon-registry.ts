@@ -15,6 +15,7 @@
  * written-out name, never `Icons[name]`.
  */
 
+export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
@@ -23,6 +24,8 @@ export { default as broken_image_rounded } from '@material-symbols/svg-400/round
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
+export { default as cancel_rounded } from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
+export { default as celebration_rounded } from '@material-symbols/svg-400/rounded/celebration-fill.svg?raw';
 export { default as chat_rounded } from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_circle_rounded } from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
@@ -39,6 +42,7 @@ export { default as download_rounded } from '@material-symbols/svg-400/rounded/d
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 export { default as gavel_rounded } from '@material-symbols/svg-400/rounded/gavel-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
@@ -51,6 +55,7 @@ export { default as history_rounded } from '@material-symbols/svg-400/rounded/hi
 export { default as home_outlined } from '@material-symbols/svg-400/rounded/home.svg?raw';
 export { default as home_rounded } from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 export { default as hourglass_top_rounded } from '@material-symbols/svg-400/rounded/hourglass_top-fill.svg?raw';
+export { default as info_outline } from '@material-symbols/svg-400/rounded/info.svg?raw';
 export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-fill.svg?raw';
 export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
@@ -64,7 +69,9 @@ export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
+export { default as manage_search_rounded } from '@material-symbols/svg-400/rounded/manage_search-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+export { default as map_rounded } from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
 // Maneuver glyphs of the guided navigation.
 export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
 export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
@@ -73,11 +80,13 @@ export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fi
 export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
 // Material Symbols renamed phonelink_lock to mobile_lock_portrait.
 export { default as phonelink_lock_rounded } from '@material-symbols/svg-400/rounded/mobile_lock_portrait-fill.svg?raw';
+export { default as mode_night_rounded } from '@material-symbols/svg-400/rounded/mode_night-fill.svg?raw';
 export { default as more_horiz_rounded } from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
 export { default as navigation_rounded } from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
 export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';
 export { default as near_me_rounded } from '@material-symbols/svg-400/rounded/near_me-fill.svg?raw';
+export { default as nightlight_round } from '@material-symbols/svg-400/rounded/nightlight-fill.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded/pedal_bike-fill.svg?raw';
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
@@ -114,6 +123,7 @@ export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fi
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
 export { default as speed_rounded } from '@material-symbols/svg-400/rounded/speed-fill.svg?raw';
 export { default as star_outline } from '@material-symbols/svg-400/rounded/star.svg?raw';
+export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 export { default as storefront_rounded } from '@material-symbols/svg-400/rounded/storefront-fill.svg?raw';
