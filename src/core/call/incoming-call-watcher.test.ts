@@ -86,4 +86,23 @@ describe('IncomingCallWatcher', () => {
     await vi.waitFor(() => expect(opened).toEqual([{ id: 42, autoAccept: true }]));
     expect(shown).toEqual([]);
   });
+
+  it('checks at start, every 3 s, and at once when the app comes back to the front', async () => {
+    vi.useFakeTimers();
+    try {
+      const { watcher, api } = setUp(null);
+      watcher.start();
+      expect(api.incoming).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(api.incoming).toHaveBeenCalledTimes(2);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(api.incoming).toHaveBeenCalledTimes(3);
+      watcher.stop();
+      await vi.advanceTimersByTimeAsync(9_000);
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(api.incoming).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { onAppLifecycle } from '../../platform';
 import type { PushData } from '../push';
 import type { Navigator, PageRoute } from '../ui/navigation';
 import { CallApi, type CallApiClient, type CallRecord, callIdOf, callSucceeded } from './call-api';
@@ -15,6 +16,7 @@ export type CallPage = (record: CallRecord, autoAccept: boolean) => PageRoute;
  */
 export class IncomingCallWatcher {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private stopLifecycle: (() => void) | null = null;
   private lastCallId: string | null = null;
 
   constructor(
@@ -24,14 +26,20 @@ export class IncomingCallWatcher {
   ) {}
 
   start() {
-    clearInterval(this.timer);
+    this.stop();
     this.timer = setInterval(() => void this.check(), POLL_MS);
+    // A hidden page's timers are slowed down: coming back to the app checks at once.
+    this.stopLifecycle = onAppLifecycle((state) => {
+      if (state === 'resumed') void this.check();
+    });
     void this.check();
   }
 
   stop() {
     clearInterval(this.timer);
     this.timer = undefined;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
   }
 
   async check(autoAccept = false): Promise<void> {
