@@ -1,4 +1,12 @@
-import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import {
+  batch,
+  computed,
+  effect,
+  type ReadonlySignal,
+  type Signal,
+  signal,
+  untracked,
+} from '@preact/signals';
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteInfo, RouteLookup } from '../../core/navigation';
@@ -112,7 +120,7 @@ class WatchedTracker {
   });
 
   private changed() {
-    this.version.value += 1;
+    this.version.value = this.version.peek() + 1;
   }
   begin(): number {
     const generation = this.tracker.begin();
@@ -184,7 +192,7 @@ export class NewDeliveryForm {
     this.stopCounter = effect(() => {
       deps.newDeliveryCounter.value;
       if (first) first = false;
-      else this.reset();
+      else untracked(() => this.reset());
     });
     void this.usePosition();
     void this.loadAddresses();
