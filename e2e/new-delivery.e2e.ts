@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+test('the main road: pickup by position, drop-off by search, a quoted mode and a payment, then the order', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.getByTestId('kolvo-nav-1').click();
+  const pickup = page.getByTestId('field-pickup');
+  await expect.poll(() => pickup.textContent(), { timeout: 20_000 }).toContain('Ma position actuelle');
+  expect(await page.getByTestId('modes-prompt').count()).toBe(1);
+  await screenshot(page, 'new-delivery-pickup');
+
+  await page.getByTestId('field-dropoff').getByRole('button').first().click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  await page.getByTestId('location-picker-search').fill('Cocody');
+  const suggestions = page.getByTestId('location-picker-suggestions');
+  await suggestions.getByRole('button', { name: 'Riviera 2, Cocody, Abidjan' }).click();
+  const confirm = page.getByTestId('location-picker-confirm');
+  await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 15_000 }).toBeNull();
+  await screenshot(page, 'new-delivery-dropoff-search');
+  await confirm.click();
+
+  await expect.poll(() => page.getByTestId('field-dropoff').textContent()).toContain('Riviera 2');
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('mode-row').getByRole('button').count()).toBe(3);
+  await page.getByTestId('route-line').getByText('Inverser').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-quote');
+
+  await page.getByTestId('mode-RAPIDE').click();
+  const rapidePrice = (await page.getByTestId('mode-price-RAPIDE').textContent()) ?? '';
+  await expect.poll(() => page.getByTestId('price-value').textContent()).toBe(rapidePrice);
+  await page.getByTestId('payment-CASH').click();
+  await page.getByTestId('cash-note').waitFor();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('new-delivery-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await screenshot(page, 'new-delivery-checkout');
+
+  await page.getByTestId('order-button').click();
+  const mapHome = page.getByTestId('map-home');
+  await mapHome.waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-created');
+
+  // The order the shell opened is the one just made: its detail names the drop-off.
+  await page.getByTestId('map-home-detail').click();
+  await expect.poll(() => page.locator('body').textContent(), { timeout: 15_000 }).toContain('Riviera 2');
+  await screenshot(page, 'new-delivery-order-detail');
+});
