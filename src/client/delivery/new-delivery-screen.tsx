@@ -17,6 +17,7 @@ import {
 import { receivedDestination } from '../share';
 import type { ShellState } from '../shell';
 import { CheckoutBlock, WelcomeSwitch } from './checkout-block';
+import { useKeyboardOpen } from './keyboard-open';
 import styles from './new-delivery.module.css';
 import { type NewDeliveryDeps, NewDeliveryForm } from './new-delivery-form';
 import { ParcelSection, RecipientField } from './parcel-section';
@@ -117,8 +118,10 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
     if (code) form.setPromoCode(code);
   };
 
+  const keyboardOpen = useKeyboardOpen();
   const selected = form.selected.value;
   const modes = form.modes.value;
+  const checkout = <CheckoutBlock form={form} order={() => void form.order(() => validation.validate())} />;
   return (
     <KolvoDesignScope class={styles.screen}>
       <KolvoTopBar title="Nouvelle livraison" />
@@ -144,10 +147,10 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
             />
           )}
           <WelcomeSwitch form={form} />
+          {/* With the keyboard open the price and the button scroll with the list, leaving room to type. */}
+          {keyboardOpen && checkout}
         </div>
-        <div class={styles.bottomBar}>
-          <CheckoutBlock form={form} order={() => void form.order(() => validation.validate())} />
-        </div>
+        {!keyboardOpen && <div class={styles.bottomBar}>{checkout}</div>}
       </KolvoForm>
     </KolvoDesignScope>
   );
