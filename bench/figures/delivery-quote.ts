@@ -1,4 +1,4 @@
-import { type BenchContext, median, ms, PHONE, throttle } from '../context';
+import { type BenchContext, median, ms, PHONE, signInAsDemo, throttle } from '../context';
 
 const RUNS = 3;
 const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
@@ -17,14 +17,7 @@ async function quoteOnce(ctx: BenchContext) {
   });
   try {
     const page = await context.newPage();
-    await page.goto('/');
-    await page.getByTestId('register-submit').waitFor({ timeout: 60_000 });
-    await page.goBack();
-    await page.getByTestId('welcome-login').click();
-    await page.getByTestId('login-identifier').fill('demo@kolvo.ci');
-    await page.getByTestId('login-password').fill('Kolvo2026');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 60_000 });
+    await signInAsDemo(page);
     await page.waitForLoadState('networkidle');
     await throttle(page, { keepCache: true });
 
