@@ -120,7 +120,7 @@ export function CheckoutBlock({ form, order }: { form: NewDeliveryForm; order: (
         label={form.scheduledAt.value ? 'Programmer' : 'Commander'}
         trailingIcon={Icons.arrow_forward_rounded}
         busy={form.busy.value}
-        onPressed={form.canOrder.value ? order : undefined}
+        onPressed={form.canOrder ? order : undefined}
         testId="order-button"
       />
     </div>

@@ -143,20 +143,36 @@ describe('the quote', () => {
     form.setPoint(COCODY, false);
     await flush();
     expect(quotes).toHaveLength(1);
-    expect(form.canOrder.value).toBe(true);
+    expect(form.canOrder).toBe(true);
 
     for (const text of ['2', '2,', '2,5']) {
       form.editWeight(text);
       vi.advanceTimersByTime(WEIGHT_DEBOUNCE_MS - 100);
     }
     expect(quotes).toHaveLength(1);
-    expect(form.canOrder.value).toBe(false);
+    expect(form.canOrder).toBe(false);
     vi.advanceTimersByTime(100);
     expect(quotes).toHaveLength(2);
     expect(quotes[1]?.packageWeightKg).toBe(2.5);
-    expect(form.canOrder.value).toBe(false); // the new prices are not in yet
+    expect(form.canOrder).toBe(false); // the new prices are not in yet
     await flush();
-    expect(form.canOrder.value).toBe(true);
+    expect(form.canOrder).toBe(true);
+  });
+
+  it('a scheduled time too close blocks the order, also one that became too close while waiting', async () => {
+    const { form } = track(setUp());
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    form.setSchedule(new Date(Date.now() + 10 * 60_000));
+    expect(form.scheduleProblem).toBe("Une mission se programme au moins 15 minutes à l'avance.");
+    expect(form.canOrder).toBe(false);
+    form.setSchedule(new Date(Date.now() + 30 * 60_000));
+    expect(form.canOrder).toBe(true);
+    vi.advanceTimersByTime(20 * 60_000);
+    expect(form.canOrder).toBe(false);
+    form.setSchedule(null);
+    expect(form.canOrder).toBe(true);
   });
 
   it.each([

@@ -241,22 +241,29 @@ export class NewDeliveryForm {
     this.welcomeCode.value === null ? null : finiteNumber(this.selected.value?.welcome_coupon_price),
   );
   readonly welcomeApplied = computed(() => this.welcomeOn.value && this.welcomePrice.value !== null);
-  readonly scheduleProblem = computed(() => SCHEDULE_RULES.problem(this.scheduledAt.value));
+  /**
+   * Why the scheduled time cannot be ordered now. Read at every render, not
+   * cached: a time left too long turns too close without any input changing.
+   */
+  get scheduleProblem(): string | null {
+    return SCHEDULE_RULES.problem(this.scheduledAt.value);
+  }
   /**
    * Whether "Commander" may be pressed. A quote being asked for (or about to
    * be, after a weight edit) blocks it: the prices shown belong to inputs that
    * no longer hold.
    */
-  readonly canOrder = computed(
-    () =>
+  get canOrder(): boolean {
+    return (
       this.pickup.value !== null &&
       this.dropoff.value !== null &&
       this.selected.value !== null &&
       !this.busy.value &&
       this.quoteTracker.state.value !== 'requesting' &&
       !this.weightPending.value &&
-      this.scheduleProblem.value === null,
-  );
+      this.scheduleProblem === null
+    );
+  }
   /** Trip minutes: the quote's, else the route's in traffic, else its plain duration. */
   readonly durationMin = computed(() => {
     const quoted = finiteNumber(this.quote.value?.duration_min);
@@ -472,7 +479,7 @@ export class NewDeliveryForm {
       return;
     }
     const mode = this.selected.peek();
-    if (!mode || !this.canOrder.peek()) return;
+    if (!mode || !this.canOrder) return;
     batch(() => {
       this.busy.value = true;
       this.error.value = null;
