@@ -60,15 +60,19 @@ describe('the stand-in quote', () => {
 
   it('an order made from a quoted mode costs what the quote said and leads the list of orders', async () => {
     const rapide = modesOf((await quote()).data)[1]!;
-    const created = await api.createOrder({
-      pickup: { address: 'Avenue Chardy, Plateau', latitude: 5.321, longitude: -4.017 },
-      dropoff: { address: 'Boulevard Latrille, Cocody', latitude: 5.348, longitude: -3.987 },
-      recipientPhone: '0700000002',
-      serviceMode: 'RAPIDE',
-      packageDescription: 'Colis standard',
-      quoteId: rapide.quote_id,
-    });
+    const order = (quoteId: string) =>
+      api.createOrder({
+        pickup: { address: 'Avenue Chardy, Plateau', latitude: 5.321, longitude: -4.017 },
+        dropoff: { address: 'Boulevard Latrille, Cocody', latitude: 5.348, longitude: -3.987 },
+        recipientPhone: '0700000002',
+        serviceMode: 'RAPIDE',
+        packageDescription: 'Colis standard',
+        quoteId,
+      });
+    const created = await order(rapide.quote_id);
     expect(created.price).toBe(rapide.price);
     expect(((await api.getOrdersHistory())[0] as { id: unknown }).id).toBe(created.id);
+    // A quote this stand-in never gave (one from before a restart) is not found: the app asks again.
+    expect(await order('q-rapide-999999')).toMatchObject({ code: 'QUOTE_NOT_FOUND' });
   });
 });
