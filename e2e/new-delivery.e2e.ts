@@ -59,3 +59,44 @@ test('the main road: pickup by position, drop-off by search, a quoted mode and a
   await expect.poll(() => page.locator('body').textContent(), { timeout: 15_000 }).toContain('Riviera 2');
   await screenshot(page, 'new-delivery-order-detail');
 });
+
+test('a promo code: applied on the quote, then dropped with a notice after a flood of wrong ones', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-1').click();
+  await expect
+    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
+    .toContain('Ma position actuelle');
+  // The drop-off from a saved place this time.
+  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+
+  const typeCode = async (code: string) => {
+    const edit = page.getByTestId('promo-add').or(page.getByTestId('promo-edit'));
+    await edit.click();
+    await page.getByTestId('promo-input').fill(code);
+    await page.getByTestId('promo-apply').click();
+    await page.getByTestId('promo-input').waitFor({ state: 'detached' });
+  };
+  const promoText = () => page.getByTestId('promo-text').textContent();
+
+  await typeCode('weekend 20');
+  await expect.poll(promoText, { timeout: 15_000 }).toMatch(/^Code WEEKEND20 applique : -/);
+  await screenshot(page, 'new-delivery-promo-applied');
+  await page.getByTestId('promo-remove').click();
+  await page.getByTestId('promo-add').waitFor();
+
+  for (const code of ['FAUX1', 'FAUX2', 'FAUX3', 'FAUX4', 'FAUX5']) {
+    await typeCode(code);
+    await expect.poll(promoText, { timeout: 15_000 }).toBe(`Code ${code} : Code inconnu ou expiré.`);
+  }
+  await typeCode('WEEKEND20');
+  // The sixth try meets 429: the code goes, the server's words stay, the modes are priced without it.
+  await expect
+    .poll(() => page.getByTestId('promo-notice').textContent(), { timeout: 15_000 })
+    .toBe("Trop d'essais de code promo. Réessayez plus tard.");
+  expect(await page.getByTestId('mode-row').getByRole('button').count()).toBe(3);
+  await screenshot(page, 'new-delivery-promo-flood');
+});

@@ -10,6 +10,7 @@ import {
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteInfo, RouteLookup } from '../../core/navigation';
+import { OFFLINE_MESSAGE } from '../../core/network';
 import { type RequestState, RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { CreateOrderOptions, QuoteRequest, QuoteResult } from '../api';
@@ -20,7 +21,7 @@ export const MAX_WEIGHT_KG = 200;
 /** What the pickup field says while the pickup is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 
-export const OFFLINE_TEXT = 'Connexion Internet requise pour continuer.';
+export const OFFLINE_TEXT = OFFLINE_MESSAGE;
 export const POINTS_MISSING = 'Choisissez le point de départ et la destination.';
 export const FIELDS_MISSING = 'Complétez les champs obligatoires.';
 export const PRICE_REFRESHED = 'Le prix a été actualisé. Vérifiez le nouveau montant puis commandez.';
@@ -304,6 +305,8 @@ export class NewDeliveryForm {
   }
 
   setPoint(place: MapLocation, isPickup: boolean) {
+    // The picker may answer after the page went.
+    if (this.disposed) return;
     batch(() => {
       if (isPickup) {
         this.pickupChoices += 1;
@@ -438,6 +441,7 @@ export class NewDeliveryForm {
 
   /** A code typed in the sheet. */
   setPromoCode(code: string) {
+    if (this.disposed) return;
     batch(() => {
       this.promoCode.value = code;
       this.promoNotice.value = null;
