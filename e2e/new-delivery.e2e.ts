@@ -100,3 +100,18 @@ test('a promo code: applied on the quote, then dropped with a notice after a flo
   expect(await page.getByTestId('mode-row').getByRole('button').count()).toBe(3);
   await screenshot(page, 'new-delivery-promo-flood');
 });
+
+test('a place shared by another app becomes the drop-off of a new delivery', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  const text = 'Rendez-vous ici geo:0,0?q=5.3599,-4.0083(Marché de Cocody)';
+  await page.goto(`/partage?text=${encodeURIComponent(text)}`);
+  await page.getByTestId('received-place-deliver').click();
+  await expect
+    .poll(() => page.getByTestId('field-dropoff').textContent(), { timeout: 20_000 })
+    .toContain('Marché de Cocody');
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-shared-place');
+});
