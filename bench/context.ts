@@ -96,3 +96,15 @@ export async function firstScreenShown(page: Page, timeout = 60_000) {
 
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Signs the demo customer in on `page` (from the app's first screen) and waits for the shell. */
+export async function signInAsDemo(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('register-submit').waitFor({ timeout: 60_000 });
+  await page.goBack();
+  await page.getByTestId('welcome-login').click();
+  await page.getByTestId('login-identifier').fill('demo@kolvo.ci');
+  await page.getByTestId('login-password').fill('Kolvo2026');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 60_000 });
+}

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { type BenchContext, median, ms, throttle } from '../context';
+import { type BenchContext, median, ms, signInAsDemo, throttle } from '../context';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const RUNS = 3;
@@ -11,14 +11,7 @@ async function openOnce(browser: Browser, pagesUrl: string, warm: boolean): Prom
   try {
     const page = await context.newPage();
     // Signed in on the app of the same origin, unthrottled: only the opening is measured.
-    await page.goto('/');
-    await page.getByTestId('register-submit').waitFor({ timeout: 60_000 });
-    await page.goBack();
-    await page.getByTestId('welcome-login').click();
-    await page.getByTestId('login-identifier').fill('demo@kolvo.ci');
-    await page.getByTestId('login-password').fill('Kolvo2026');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 60_000 });
+    await signInAsDemo(page);
 
     await page.goto(warm ? `${LAB}?warm=1` : LAB);
     const open = page.getByTestId('picker-lab-open');

@@ -5,6 +5,7 @@ import { courierPosition } from '../seed/orders';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
+import { quotedPrice } from './pricing';
 
 const TERMINAL = new Set(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
 /** Stages where the courier holds the parcel: no cancellation, no change to the pickup. */
@@ -124,6 +125,10 @@ export function mountOrders(api: Hono, state: StandInState) {
           body: { detail: wrong.map((f) => ({ loc: ['body', f], msg: 'Champ invalide.' })) },
         };
       }
+      const quoteId = text(body.quote_id);
+      if (quoteId && quotedPrice(state, quoteId) === undefined) {
+        return { status: 409, body: { code: 'QUOTE_NOT_FOUND', message: 'Devis introuvable.' } };
+      }
       const mode = text(body.service_mode);
       const welcome = text(body.welcome_coupon_code);
       if (welcome && world.welcomeCoupon?.code !== welcome) {
@@ -142,7 +147,7 @@ export function mountOrders(api: Hono, state: StandInState) {
         status: 'CREATED',
         tracking_stage: scheduledAt ? null : 'SEARCHING_KOLVO',
         created_at: new Date().toISOString(),
-        price: { ECO: 1500, RAPIDE: 2500, EXPRESS: 3500 }[mode] ?? 1500,
+        price: quotedPrice(state, quoteId) ?? { ECO: 1500, RAPIDE: 2500, EXPRESS: 3500 }[mode] ?? 1500,
         pickup_eta: scheduledAt ? null : { kind: 'SEARCHING' },
       };
       world.orders.unshift(created);

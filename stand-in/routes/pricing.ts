@@ -44,6 +44,44 @@ const MODES = [
 
 const to50 = (fcfa: number) => Math.round(fcfa / 50) * 50;
 
+/** Refused codes a customer may try in a window before every code is turned away for a while. */
+export const PROMO_TRIES = 5;
+export const PROMO_WINDOW_MS = 10 * 60_000;
+
+/** Per stand-in, what the pricing remembers: refused code tries and the prices it quoted. */
+interface PricingMemory {
+  refusedTries: Map<string, number[]>;
+  quotes: Map<string, number>;
+  next: number;
+}
+const memories = new WeakMap<StandInState, PricingMemory>();
+function memoryOf(state: StandInState): PricingMemory {
+  let memory = memories.get(state);
+  if (!memory) {
+    memory = { refusedTries: new Map(), quotes: new Map(), next: 1 };
+    memories.set(state, memory);
+  }
+  return memory;
+}
+
+/** The price a quote id was given, or undefined for an id this stand-in never quoted. */
+export function quotedPrice(state: StandInState, quoteId: string): number | undefined {
+  return memoryOf(state).quotes.get(quoteId);
+}
+
+/** True when the customer has tried too many unknown codes lately; a refusal counts as a try. */
+function promoFlooded(state: StandInState, customerId: string, refused: boolean): boolean {
+  const tries = memoryOf(state).refusedTries;
+  const now = Date.now();
+  const recent = (tries.get(customerId) ?? []).filter((at) => now - at < PROMO_WINDOW_MS);
+  if (recent.length >= PROMO_TRIES) {
+    tries.set(customerId, recent);
+    return true;
+  }
+  tries.set(customerId, refused ? [...recent, now] : recent);
+  return false;
+}
+
 function quote(c: Context, state: StandInState, customerId: string) {
   const q = (name: string) => c.req.query(name);
   const pickup = [Number(q('pickup_lat')), Number(q('pickup_lng'))] as const;
@@ -59,6 +97,10 @@ function quote(c: Context, state: StandInState, customerId: string) {
     Math.max(0, Number(q('package_weight_kg') ?? 0) - 5) * 50;
   const code = q('promotion_code')?.toUpperCase();
   const promo = code ? PROMO_CODES[code] : undefined;
+  if (code && promoFlooded(state, customerId, promo === undefined)) {
+    return apiError(c, 429, 'TOO_MANY_PROMO_ATTEMPTS', "Trop d'essais de code promo. Réessayez plus tard.");
+  }
+  const memory = memoryOf(state);
   const world = worldOf(state, customerId);
   const coupon = world.welcomeCoupon;
 
@@ -67,10 +109,12 @@ function quote(c: Context, state: StandInState, customerId: string) {
     const applies = promo !== undefined && (!promo.modes || promo.modes.includes(mode.code));
     const discount = applies && promo ? to50((price * promo.percent) / 100) : 0;
     const { base: _base, perKm: _perKm, eta, ...shown } = mode;
+    const quoteId = `q-${mode.code.toLowerCase()}-${memory.next++}`;
+    memory.quotes.set(quoteId, price - discount);
     return {
       ...shown,
       price: price - discount,
-      quote_id: `q-${mode.code.toLowerCase()}-${Math.round(km * 1000)}`,
+      quote_id: quoteId,
       available: true,
       eta_min: eta[0],
       eta_max: eta[1],

@@ -26,7 +26,7 @@ const comingSoon = (title: string): ShellTab => ({
  */
 export const SHELL_TABS: readonly ShellTab[] = [
   comingSoon('Accueil'),
-  comingSoon('Nouvelle livraison'),
+  { title: 'Nouvelle livraison', load: () => import('../delivery').then((m) => m.DeliveryTab) },
   comingSoon('Itinéraire'),
   comingSoon('Marketplace'),
   comingSoon('Commandes'),

@@ -1,4 +1,15 @@
 export {
+  DeliveryModeCard,
+  type DeliveryModeCardProps,
+  DeliveryModeRow,
+  type DeliveryModeRowProps,
+  ModeCard,
+  type ModeCardProps,
+  modeEtaLabel,
+  PriceContextLine,
+} from './mode-cards';
+export {
+  buildPackageDescription,
   cutText,
   normalizeRecipientPhone,
   type OrderPayloadInput,
@@ -16,5 +27,13 @@ export {
   stageKeyOf,
   TERMINAL_STATUSES,
 } from './order-stage';
+export {
+  normalizePromoCode,
+  pendingPromoCode,
+  promoDiscountOf,
+  validatePromoCode,
+} from './promo-code';
+export { PromoCodeRow, type PromoCodeRowProps } from './promo-code-row';
+export { showPromoCodeSheet } from './promo-code-sheet';
 export { DropoffRow, PickupRow, RoutePointRow, type RoutePointRowProps } from './route-point-row';
 export * from './tracking';

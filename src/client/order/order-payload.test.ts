@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeRecipientPhone, orderPayload, safeAddress, validationMessage } from './order-payload';
+import { ParcelKind } from '../../core/scheduling';
+import {
+  buildPackageDescription,
+  normalizeRecipientPhone,
+  orderPayload,
+  safeAddress,
+  validationMessage,
+} from './order-payload';
 
 describe('safeAddress', () => {
   it.each([
@@ -12,9 +19,9 @@ describe('safeAddress', () => {
     expect(safeAddress(text, 'Point de depart', 5.3599, -4.0083)).toBe(expected);
   });
 
-  it('does not cut a character written as two UTF-16 units in half', () => {
+  it('counts characters as the backend does, never cutting one written as two UTF-16 units in half', () => {
     const text = `${'a'.repeat(254)}📦suite`;
-    expect(safeAddress(text, 'Destination', 0, 0)).toBe('a'.repeat(254));
+    expect(safeAddress(text, 'Destination', 0, 0)).toBe(`${'a'.repeat(254)}📦`);
   });
 });
 
@@ -126,5 +133,22 @@ describe('orderPayload', () => {
 
   it('never sends fragile as false', () => {
     expect(orderPayload({ ...base, fragile: false })).not.toHaveProperty('fragile');
+  });
+});
+
+describe('buildPackageDescription', () => {
+  it.each([
+    [[40, 30, 20], '2 sacs', 'Colis standard · 40 x 30 x 20 cm · 2 sacs'],
+    [[40, 30, null], '2 sacs', 'Colis standard · 2 sacs'],
+    [[40, 0, 20], '  ', 'Colis standard'],
+  ] as const)('sizes %j and notes %j give %j', ([l, w, h], notes, expected) => {
+    expect(buildPackageDescription(ParcelKind.standard, notes, l, w, h)).toBe(expected);
+  });
+
+  it('cuts a long description at 255 characters, inside the notes, never inside an emoji', () => {
+    const notes = `${'n'.repeat(243)}🎁${'x'.repeat(200)}`;
+    const text = buildPackageDescription(ParcelKind.document, notes);
+    // "Document · " is 11 characters: the gift is the 255th, its second half the 256th UTF-16 unit.
+    expect(text).toBe(`Document · ${'n'.repeat(243)}🎁`);
   });
 });

@@ -2,14 +2,37 @@
 // 422 that the backend sent without a message of its own.
 
 import type { JsonMap } from '../../core/auth';
+import type { ParcelKind } from '../../core/scheduling';
 
 const TEXT_LIMIT = 255;
 
-/** The first `limit` UTF-16 units, never ending on half of a surrogate pair. */
+/**
+ * The first `limit` code points, as the backend counts characters: an emoji
+ * is one character and is never split into half of a surrogate pair.
+ */
 export function cutText(text: string, limit = TEXT_LIMIT): string {
   if (text.length <= limit) return text;
-  const end = /[\uD800-\uDBFF]/.test(text[limit - 1] ?? '') ? limit - 1 : limit;
-  return text.slice(0, end);
+  const points = Array.from(text);
+  return points.length <= limit ? text : points.slice(0, limit).join('');
+}
+
+/**
+ * The package description of an order: the kind's label, the sizes when all
+ * three are given, the notes; "Colis standard · 40 x 30 x 20 cm · 2 sacs".
+ */
+export function buildPackageDescription(
+  kind: ParcelKind,
+  notes: string,
+  length?: number | null,
+  width?: number | null,
+  height?: number | null,
+): string {
+  const parts: string[] = [kind.label];
+  const sizes = [length, width, height];
+  if (sizes.every((size) => size != null && size >= 1)) parts.push(`${sizes.join(' x ')} cm`);
+  const trimmed = notes.trim();
+  if (trimmed !== '') parts.push(trimmed);
+  return cutText(parts.join(' · '));
 }
 
 /**

@@ -11,4 +11,4 @@ export { AuthConfig } from './auth-config';
 export { type ApiReply, httpAuth, type RequestHeaders, type RequestOptions } from './http-auth';
 export { newIdempotencyKey, withIdempotency } from './idempotency';
 export { DEFAULT_REVOKED_NOTICE, DEVICE_ID_KEY, type ErrorOf, REFRESH_TOKEN_KEY, Session } from './session';
-export { nameInputFormatters, validateName } from './validators';
+export { nameInputFormatters, validateName, validatePhone } from './validators';

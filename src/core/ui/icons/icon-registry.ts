@@ -20,6 +20,7 @@ export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fi
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
@@ -39,6 +40,7 @@ export { default as cookie_rounded } from '@material-symbols/svg-400/rounded/coo
 export { default as delete_rounded } from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download-fill.svg?raw';
+export { default as eco_rounded } from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
@@ -68,6 +70,7 @@ export { default as location_on_rounded } from '@material-symbols/svg-400/rounde
 export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
+export { default as mail_outline } from '@material-symbols/svg-400/rounded/mail.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as manage_search_rounded } from '@material-symbols/svg-400/rounded/manage_search-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
@@ -130,6 +133,8 @@ export { default as storefront_rounded } from '@material-symbols/svg-400/rounded
 export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as swap_vert_rounded } from '@material-symbols/svg-400/rounded/swap_vert-fill.svg?raw';
+export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
 export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
@@ -145,4 +150,6 @@ export { default as visibility_rounded } from '@material-symbols/svg-400/rounded
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
+export { default as wine_bar_rounded } from '@material-symbols/svg-400/rounded/wine_bar-fill.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
+export { default as workspace_premium_rounded } from '@material-symbols/svg-400/rounded/workspace_premium-fill.svg?raw';

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+test('the main road: pickup by position, drop-off by search, a quoted mode and a payment, then the order', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.getByTestId('kolvo-nav-1').click();
+  const pickup = page.getByTestId('field-pickup');
+  await expect.poll(() => pickup.textContent(), { timeout: 20_000 }).toContain('Ma position actuelle');
+  expect(await page.getByTestId('modes-prompt').count()).toBe(1);
+  await screenshot(page, 'new-delivery-pickup');
+
+  await page.getByTestId('field-dropoff').getByRole('button').first().click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  await page.getByTestId('location-picker-search').fill('Cocody');
+  const suggestions = page.getByTestId('location-picker-suggestions');
+  await suggestions.getByRole('button', { name: 'Riviera 2, Cocody, Abidjan' }).click();
+  const confirm = page.getByTestId('location-picker-confirm');
+  await expect.poll(() => confirm.getAttribute('aria-disabled'), { timeout: 15_000 }).toBeNull();
+  await screenshot(page, 'new-delivery-dropoff-search');
+  await confirm.click();
+
+  await expect.poll(() => page.getByTestId('field-dropoff').textContent()).toContain('Riviera 2');
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('mode-row').getByRole('button').count()).toBe(3);
+  await page.getByTestId('route-line').getByText('Inverser').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-quote');
+
+  await page.getByTestId('mode-RAPIDE').click();
+  const rapidePrice = (await page.getByTestId('mode-price-RAPIDE').textContent()) ?? '';
+  await expect.poll(() => page.getByTestId('price-value').textContent()).toBe(rapidePrice);
+  await page.getByTestId('payment-CASH').click();
+  await page.getByTestId('cash-note').waitFor();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('new-delivery-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await screenshot(page, 'new-delivery-checkout');
+
+  await page.getByTestId('order-button').click();
+  const mapHome = page.getByTestId('map-home');
+  await mapHome.waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-created');
+
+  // The order the shell opened is the one just made: its detail names the drop-off.
+  await page.getByTestId('map-home-detail').click();
+  await expect.poll(() => page.locator('body').textContent(), { timeout: 15_000 }).toContain('Riviera 2');
+  await screenshot(page, 'new-delivery-order-detail');
+});
+
+test('a promo code: applied on the quote, then dropped with a notice after a flood of wrong ones', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-1').click();
+  await expect
+    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
+    .toContain('Ma position actuelle');
+  // The drop-off from a saved place this time.
+  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+
+  const typeCode = async (code: string) => {
+    const edit = page.getByTestId('promo-add').or(page.getByTestId('promo-edit'));
+    await edit.click();
+    await page.getByTestId('promo-input').fill(code);
+    await page.getByTestId('promo-apply').click();
+    await page.getByTestId('promo-input').waitFor({ state: 'detached' });
+  };
+  const promoText = () => page.getByTestId('promo-text').textContent();
+
+  await typeCode('weekend 20');
+  await expect.poll(promoText, { timeout: 15_000 }).toMatch(/^Code WEEKEND20 applique : -/);
+  await screenshot(page, 'new-delivery-promo-applied');
+  await page.getByTestId('promo-remove').click();
+  await page.getByTestId('promo-add').waitFor();
+
+  for (const code of ['FAUX1', 'FAUX2', 'FAUX3', 'FAUX4', 'FAUX5']) {
+    await typeCode(code);
+    await expect.poll(promoText, { timeout: 15_000 }).toBe(`Code ${code} : Code inconnu ou expiré.`);
+  }
+  await typeCode('WEEKEND20');
+  // The sixth try meets 429: the code goes, the server's words stay, the modes are priced without it.
+  await expect
+    .poll(() => page.getByTestId('promo-notice').textContent(), { timeout: 15_000 })
+    .toBe("Trop d'essais de code promo. Réessayez plus tard.");
+  expect(await page.getByTestId('mode-row').getByRole('button').count()).toBe(3);
+  await screenshot(page, 'new-delivery-promo-flood');
+});
+
+test('a place shared by another app becomes the drop-off of a new delivery', async () => {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  const text = 'Rendez-vous ici geo:0,0?q=5.3599,-4.0083(Marché de Cocody)';
+  await page.goto(`/partage?text=${encodeURIComponent(text)}`);
+  await page.getByTestId('received-place-deliver').click();
+  await expect
+    .poll(() => page.getByTestId('field-dropoff').textContent(), { timeout: 20_000 })
+    .toContain('Marché de Cocody');
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'new-delivery-shared-place');
+});

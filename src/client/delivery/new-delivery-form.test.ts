@@ -1,0 +1,372 @@
+import { type Signal, signal } from '@preact/signals';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/auth';
+import { GeoPoint, MapLocation } from '../../core/maps';
+import { ParcelKind } from '../../core/scheduling';
+import { type QuoteRequest, QuoteResult } from '../api';
+import { type OrderPayloadInput, orderPayload } from '../order';
+import {
+  CURRENT_POSITION,
+  type NewDeliveryDeps,
+  NewDeliveryForm,
+  OFFLINE_TEXT,
+  PRICE_REFRESHED,
+  WEIGHT_DEBOUNCE_MS,
+} from './new-delivery-form';
+
+const PLATEAU = new MapLocation(new GeoPoint(5.3215, -4.0175), 'Avenue Chardy, Plateau');
+const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
+const HERE = new GeoPoint(5.3599, -4.0083);
+
+const mode = (code: string, price: number, extra: JsonMap = {}): JsonMap => ({
+  code,
+  label: code,
+  price,
+  quote_id: `q-${code}`,
+  ...extra,
+});
+const quoteBody = (modes: JsonMap[], extra: JsonMap = {}): JsonMap => ({ modes, ...extra });
+const ok = (body: JsonMap) => QuoteResult.fromResponse(200, JSON.stringify(body));
+
+/** A promise the test resolves when it wants the reply to land. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Lets chains of awaits finish. */
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+interface Setup {
+  form: NewDeliveryForm;
+  deps: NewDeliveryDeps;
+  quotes: QuoteRequest[];
+  created: JsonMap[];
+  createOrder: ReturnType<typeof vi.fn>;
+  counter: Signal<number>;
+}
+
+function setUp(
+  overrides: Partial<NewDeliveryDeps> & {
+    fetchQuote?: (request: QuoteRequest) => Promise<QuoteResult>;
+    createOrder?: (
+      input: OrderPayloadInput,
+      options?: { idempotencyKey?: string | null },
+    ) => Promise<JsonMap>;
+  } = {},
+): Setup {
+  const quotes: QuoteRequest[] = [];
+  const created: JsonMap[] = [];
+  const counter = signal<number>(0);
+  const createOrder = vi.fn(overrides.createOrder ?? (async () => ({ id: 'o-1', status: 'CREATED' })));
+  let keys = 0;
+  const deps: NewDeliveryDeps = {
+    api: {
+      fetchQuote: (request) => {
+        quotes.push(request);
+        return overrides.fetchQuote?.(request) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
+      },
+      createOrder,
+      getMyAddresses: async () => [],
+    },
+    position: async () => null,
+    reverseGeocode: async () => null,
+    route: async () => ({ info: null, message: 'Itinéraire indisponible.' }),
+    network: { ensureOnline: () => true, messageFor: (_error, fallback) => fallback },
+    newKey: () => `key-${++keys}`,
+    onCreated: (order) => created.push(order),
+    newDeliveryCounter: counter,
+    pendingPromoCode: signal<string | null>(null),
+    receivedDestination: signal<MapLocation | null>(null),
+    ...overrides,
+  };
+  const form = new NewDeliveryForm(deps);
+  return { form, deps, quotes, created, createOrder, counter };
+}
+
+let current: NewDeliveryForm | null = null;
+const track = (setup: Setup) => {
+  current = setup.form;
+  return setup;
+};
+afterEach(() => {
+  current?.dispose();
+  current = null;
+  vi.useRealTimers();
+});
+
+describe('the quote', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('keeps only the latest reply: an overtaken one that lands last is dropped', async () => {
+    const replies = [deferred<QuoteResult>(), deferred<QuoteResult>()];
+    let call = 0;
+    const { form, quotes } = track(setUp({ fetchQuote: () => replies[call++]!.promise }));
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false); // first request
+    form.setKind(ParcelKind.fragile); // second request
+    expect(quotes.map((q) => q.fragile)).toEqual([false, true]);
+
+    replies[1]!.resolve(ok(quoteBody([mode('ECO', 1800)])));
+    await flush();
+    replies[0]!.resolve(ok(quoteBody([mode('ECO', 1500)])));
+    await flush();
+    expect(form.selected.value?.price).toBe(1800);
+    expect(form.quoteTracker.state.value).toBe('success');
+  });
+
+  it('a 429 while a code is set drops the code, says why, and asks once more without it', async () => {
+    const tooMany = QuoteResult.fromResponse(429, JSON.stringify({ message: "Trop d'essais." }));
+    const { form, quotes } = track(setUp({ fetchQuote: async () => tooMany }));
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    form.setPromoCode('FAUX1');
+    await flush();
+    // The point's request, the code's, then one retry without it; the second 429 is an ordinary failure.
+    expect(quotes.map((q) => q.promotionCode)).toEqual([null, 'FAUX1', null]);
+    expect(form.promoCode.value).toBeNull();
+    expect(form.promoNotice.value).toBe("Trop d'essais.");
+    expect(form.quoteTracker.state.value).toBe('error');
+    expect(form.quoteTracker.error.value).toBe("Trop d'essais.");
+  });
+
+  it('asks for one quote 600 ms after the last weight key, and no order meanwhile', async () => {
+    const { form, quotes } = track(setUp());
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    expect(quotes).toHaveLength(1);
+    expect(form.canOrder).toBe(true);
+
+    for (const text of ['2', '2,', '2,5']) {
+      form.editWeight(text);
+      vi.advanceTimersByTime(WEIGHT_DEBOUNCE_MS - 100);
+    }
+    expect(quotes).toHaveLength(1);
+    expect(form.canOrder).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(quotes).toHaveLength(2);
+    expect(quotes[1]?.packageWeightKg).toBe(2.5);
+    expect(form.canOrder).toBe(false); // the new prices are not in yet
+    await flush();
+    expect(form.canOrder).toBe(true);
+  });
+
+  it('a scheduled time too close blocks the order, also one that became too close while waiting', async () => {
+    const { form } = track(setUp());
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    form.setSchedule(new Date(Date.now() + 10 * 60_000));
+    expect(form.scheduleProblem).toBe("Une mission se programme au moins 15 minutes à l'avance.");
+    expect(form.canOrder).toBe(false);
+    form.setSchedule(new Date(Date.now() + 30 * 60_000));
+    expect(form.canOrder).toBe(true);
+    vi.advanceTimersByTime(20 * 60_000);
+    expect(form.canOrder).toBe(false);
+    form.setSchedule(null);
+    expect(form.canOrder).toBe(true);
+  });
+
+  it.each([
+    ['RAPIDE', ['ECO', 'RAPIDE'], 'RAPIDE'],
+    ['RAPIDE', ['ECO', 'EXPRESS'], 'ECO'],
+    ['RAPIDE', [], 'RAPIDE'],
+  ])('with %s chosen, a quote offering %j selects %s', async (chosen, offered, expected) => {
+    const { form } = track(
+      setUp({ fetchQuote: async () => ok(quoteBody(offered.map((c) => mode(c, 1000)))) }),
+    );
+    form.modeCode.value = chosen;
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    expect(form.modeCode.value).toBe(expected);
+  });
+});
+
+describe('the pickup from the device position', () => {
+  it('without an address found, the pickup carries its coordinates, never the words "Ma position actuelle"', async () => {
+    const { form } = track(setUp({ position: async () => HERE }));
+    await flush();
+    expect(form.pickupIsCurrent.value).toBe(true);
+    expect(form.pickup.value?.address).toBe('5.35990, -4.00830');
+    expect(form.pickup.value?.address).not.toBe(CURRENT_POSITION);
+  });
+
+  it('a fix that lands after the customer chose a pickup by hand leaves theirs alone', async () => {
+    const fix = deferred<GeoPoint | null>();
+    const { form } = track(setUp({ position: () => fix.promise, reverseGeocode: async () => 'Rue du fix' }));
+    form.setPoint(PLATEAU, true);
+    fix.resolve(HERE);
+    await flush();
+    expect(form.pickup.value).toBe(PLATEAU);
+    expect(form.pickupIsCurrent.value).toBe(false);
+  });
+
+  it('a reset after a pickup chosen by hand asks for a fix again, which then replaces it', async () => {
+    const position = vi.fn(async (): Promise<GeoPoint | null> => null);
+    const { form, counter } = track(setUp({ position, reverseGeocode: async () => 'Rue du fix' }));
+    await flush();
+    form.setPoint(PLATEAU, true);
+    position.mockResolvedValue(HERE);
+    counter.value += 1;
+    await flush();
+    expect(position).toHaveBeenCalledTimes(2);
+    expect(form.pickup.value?.address).toBe('Rue du fix');
+  });
+});
+
+describe('the order', () => {
+  async function readyForm(body: JsonMap, overrides: Parameters<typeof setUp>[0] = {}) {
+    const setup = track(setUp({ fetchQuote: async () => ok(body), ...overrides }));
+    setup.form.setPoint(PLATEAU, true);
+    setup.form.setPoint(COCODY, false);
+    await flush();
+    setup.form.phone.value = ' +225 07 00 00 00 02 ';
+    return setup;
+  }
+
+  it('sends a scheduled, fragile, promo, welcome-coupon order with the body the backend expects', async () => {
+    const body = quoteBody([mode('ECO', 1500), mode('RAPIDE', 2000, { welcome_coupon_price: 1000 })], {
+      welcome_coupon: { code: 'BIENVENUE50', percent: 50 },
+      payment_options: [
+        { code: 'ONLINE', label: 'Mobile Money', available: false },
+        { code: 'CASH', label: 'Espèces', available: true },
+      ],
+    });
+    vi.useFakeTimers();
+    const { form, createOrder, created, quotes } = await readyForm(body);
+    form.setPromoCode('WEEKEND20');
+    form.setKind(ParcelKind.fragile);
+    form.modeCode.value = 'RAPIDE';
+    form.welcomeOn.value = true;
+    form.length.value = '40';
+    form.width.value = '30';
+    form.height.value = '20';
+    form.notes.value = '2 verres';
+    form.editWeight('3,5');
+    const at = new Date(Date.now() + 60 * 60_000);
+    at.setSeconds(0, 0);
+    at.setMinutes(at.getMinutes() - (at.getMinutes() % 5));
+    form.setSchedule(at);
+    vi.advanceTimersByTime(WEIGHT_DEBOUNCE_MS);
+    await flush();
+    expect(quotes.at(-1)).toMatchObject({ promotionCode: 'WEEKEND20', fragile: true, packageWeightKg: 3.5 });
+
+    await form.order(() => true);
+    const [input, options] = createOrder.mock.calls[0] as [OrderPayloadInput, { idempotencyKey: string }];
+    expect(orderPayload(input)).toEqual({
+      pickup_address: 'Avenue Chardy, Plateau',
+      pickup_latitude: 5.3215,
+      pickup_longitude: -4.0175,
+      dropoff_address: 'Boulevard Latrille, Cocody',
+      dropoff_latitude: 5.348,
+      dropoff_longitude: -3.987,
+      recipient_phone: '0700000002',
+      service_mode: 'RAPIDE',
+      quote_id: 'q-RAPIDE',
+      payment_method: 'CASH',
+      packages: [{ description: 'Fragile · 40 x 30 x 20 cm · 2 verres' }],
+      package_size: 'MEDIUM',
+      package_weight_kg: 3.5,
+      fragile: true,
+      welcome_coupon_code: 'BIENVENUE50',
+      scheduled_at: at.toISOString(),
+    });
+    expect(options.idempotencyKey).toBe('key-1');
+    expect(created).toEqual([{ id: 'o-1', status: 'CREATED' }]);
+    // Cleared for the next delivery; the pickup, the mode and the busy flag as they should be.
+    expect(form.dropoff.value).toBeNull();
+    expect(form.phone.value).toBe('');
+    expect(form.pickup.value).toBe(PLATEAU);
+    expect(form.modeCode.value).toBe('RAPIDE');
+    expect(form.busy.value).toBe(false);
+  });
+
+  it('shows the French list of a 422 and keeps the form', async () => {
+    const { form, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => ({
+        code: 'VALIDATION_ERROR',
+        message: 'Commande refusee : telephone du destinataire a corriger.',
+      }),
+    });
+    await form.order(() => true);
+    expect(form.error.value).toBe('Commande refusee : telephone du destinataire a corriger.');
+    expect(created).toEqual([]);
+    expect(form.dropoff.value).toBe(COCODY);
+  });
+
+  it('an expired price asks for a new quote and says so', async () => {
+    const { form, quotes } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => ({ code: 'CONFLICT', message: 'QUOTE_EXPIRED: devis perime' }),
+    });
+    await form.order(() => true);
+    expect(quotes).toHaveLength(2);
+    expect(form.error.value).toBe(PRICE_REFRESHED);
+  });
+
+  it('keeps its key across a lost reply, so the retry cannot make a second order', async () => {
+    let lose = true;
+    const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => {
+        if (lose) throw new Error('reply lost');
+        return { id: 'o-9' };
+      },
+    });
+    await form.order(() => true);
+    expect(form.error.value).toBe('Erreur de connexion au serveur.');
+    lose = false;
+    await form.order(() => true);
+    const keys = createOrder.mock.calls.map((call) => (call[1] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys).toEqual(['key-1', 'key-1']);
+    expect(created).toEqual([{ id: 'o-9' }]);
+  });
+
+  it.each([
+    [
+      'offline',
+      { network: { ensureOnline: () => false, messageFor: () => '' } },
+      (): boolean => true,
+      OFFLINE_TEXT,
+    ],
+    ['an invalid phone', {}, (): boolean => false, 'Complétez les champs obligatoires.'],
+  ] as Array<[string, Parameters<typeof setUp>[0], () => boolean, string]>)(
+    '%s: nothing is sent',
+    async (_case, overrides, validate, message) => {
+      const { form, createOrder } = await readyForm(quoteBody([mode('ECO', 1500)]), overrides);
+      await form.order(validate);
+      expect(form.error.value).toBe(message);
+      expect(createOrder).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('start and reset', () => {
+  it('takes the pending code and a shared destination, at start and at the next reset', async () => {
+    const pendingPromoCode = signal<string | null>('PROMO2025');
+    const receivedDestination = signal<MapLocation | null>(COCODY);
+    const { form, quotes, counter } = track(
+      setUp({ pendingPromoCode, receivedDestination, position: async () => HERE }),
+    );
+    expect(form.promoCode.value).toBe('PROMO2025');
+    expect(form.dropoff.value).toBe(COCODY);
+    expect(pendingPromoCode.value).toBeNull();
+    expect(receivedDestination.value).toBeNull();
+    await flush();
+    expect(quotes.at(-1)?.promotionCode).toBe('PROMO2025');
+
+    pendingPromoCode.value = 'WEEKEND20';
+    expect(form.promoCode.value).toBe('PROMO2025'); // not at once: at the next new delivery
+    counter.value += 1;
+    expect(form.promoCode.value).toBe('WEEKEND20');
+    expect(form.dropoff.value).toBeNull();
+    expect(form.modes.value).toEqual([]);
+  });
+});

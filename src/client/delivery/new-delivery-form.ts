@@ -1,0 +1,594 @@
+import {
+  batch,
+  computed,
+  effect,
+  type ReadonlySignal,
+  type Signal,
+  signal,
+  untracked,
+} from '@preact/signals';
+import type { JsonMap } from '../../core/auth';
+import { GeoPoint, MapLocation } from '../../core/maps';
+import type { RouteInfo, RouteLookup } from '../../core/navigation';
+import { OFFLINE_MESSAGE } from '../../core/network';
+import { type RequestState, RequestTracker } from '../../core/request-tracker';
+import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
+import type { CreateOrderOptions, QuoteRequest, QuoteResult } from '../api';
+import { buildPackageDescription, type OrderPayloadInput } from '../order';
+
+export const WEIGHT_DEBOUNCE_MS = 600;
+export const MAX_WEIGHT_KG = 200;
+/** What the pickup field says while the pickup is the device's position. */
+export const CURRENT_POSITION = 'Ma position actuelle';
+
+export const OFFLINE_TEXT = OFFLINE_MESSAGE;
+export const POINTS_MISSING = 'Choisissez le point de départ et la destination.';
+export const FIELDS_MISSING = 'Complétez les champs obligatoires.';
+export const PRICE_REFRESHED = 'Le prix a été actualisé. Vérifiez le nouveau montant puis commandez.';
+export const CREATION_FAILED = 'Erreur lors de la création.';
+export const SERVER_UNREACHABLE = 'Erreur de connexion au serveur.';
+
+/** What the form needs of the world; the screen gives the real services, tests give fakes. */
+export interface NewDeliveryDeps {
+  api: {
+    fetchQuote(request: QuoteRequest): Promise<QuoteResult>;
+    createOrder(input: OrderPayloadInput, options?: CreateOrderOptions): Promise<JsonMap>;
+    getMyAddresses(): Promise<unknown[]>;
+  };
+  position: () => Promise<GeoPoint | null>;
+  reverseGeocode: (point: GeoPoint) => Promise<string | null>;
+  route: (from: GeoPoint, to: GeoPoint) => Promise<RouteLookup>;
+  network: {
+    /** False when offline; it has then said so to the customer and started a probe. */
+    ensureOnline(): boolean;
+    messageFor(error: unknown, fallback: string): string;
+  };
+  newKey: () => string;
+  onCreated: (order: JsonMap) => void;
+  /** The shell's counter: every change clears the form for a new delivery. */
+  newDeliveryCounter: ReadonlySignal<number>;
+  /** A code handed over by the promotions screen, taken at start and at every reset. */
+  pendingPromoCode: Signal<string | null>;
+  /** A place shared from another app, taken as the drop-off at start and at every reset. */
+  receivedDestination: Signal<MapLocation | null>;
+}
+
+export interface SavedAddress {
+  label: string;
+  kind: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface PaymentOption {
+  code: string;
+  label: string;
+  available: boolean;
+}
+
+const isMap = (value: unknown): value is JsonMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
+const finiteNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** Kilograms as typed ("2,5" is 2.5); nothing for no number or not above 0; at most 200. */
+export function weightOf(text: string): number | null {
+  const value = Number.parseFloat(text.replace(/,/g, '.'));
+  if (!Number.isFinite(value) || value <= 0) return null;
+  return Math.min(MAX_WEIGHT_KG, value);
+}
+
+/** A stepped weight as written back in the field: "" for 0, "3", "3.5". */
+export function weightText(kg: number): string {
+  if (kg === 0) return '';
+  return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
+}
+
+/** The point itself when no address is known for it, so an order never says only "my position". */
+const pointText = (point: GeoPoint) => `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+
+const wholeNumber = (text: string): number | null => {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
+};
+
+export function savedAddressOf(value: JsonMap): SavedAddress | null {
+  const latitude = finiteNumber(value.latitude);
+  const longitude = finiteNumber(value.longitude);
+  if (latitude === null || longitude === null) return null;
+  return {
+    label: typeof value.label === 'string' ? value.label : '',
+    kind: typeof value.kind === 'string' ? value.kind : '',
+    address: typeof value.address === 'string' ? value.address : '',
+    latitude,
+    longitude,
+  };
+}
+
+/** A tracker whose changes the page can watch. */
+class WatchedTracker {
+  readonly tracker = new RequestTracker();
+  private readonly version = signal(0);
+  readonly state = computed<RequestState>(() => {
+    this.version.value;
+    return this.tracker.state;
+  });
+  readonly error = computed<string | null>(() => {
+    this.version.value;
+    return this.tracker.error;
+  });
+
+  private changed() {
+    this.version.value = this.version.peek() + 1;
+  }
+  begin(): number {
+    const generation = this.tracker.begin();
+    this.changed();
+    return generation;
+  }
+  isCurrent(generation: number) {
+    return this.tracker.isCurrent(generation);
+  }
+  succeed(generation: number) {
+    this.tracker.succeed(generation);
+    this.changed();
+  }
+  fail(generation: number, message: string) {
+    this.tracker.fail(generation, message);
+    this.changed();
+  }
+  reset() {
+    this.tracker.reset();
+    this.changed();
+  }
+}
+
+/**
+ * The new-delivery form's state and behaviour: the two points, the route and
+ * the quote (each the latest of its requests), the parcel, the recipient, the
+ * checkout choices and the creation of the order.
+ */
+export class NewDeliveryForm {
+  readonly phone = signal('');
+  readonly weight = signal('');
+  readonly length = signal('');
+  readonly width = signal('');
+  readonly height = signal('');
+  readonly notes = signal('');
+
+  readonly pickup = signal<MapLocation | null>(null);
+  readonly pickupIsCurrent = signal(false);
+  readonly dropoff = signal<MapLocation | null>(null);
+  readonly savedAddresses = signal<SavedAddress[]>([]);
+  readonly kind = signal<ParcelKind>(ParcelKind.standard);
+  readonly modeCode = signal('ECO');
+  readonly route = signal<RouteInfo | null>(null);
+  readonly routeTracker = new WatchedTracker();
+  readonly quote = signal<JsonMap | null>(null);
+  readonly quoteTracker = new WatchedTracker();
+  readonly promoCode = signal<string | null>(null);
+  readonly promoNotice = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly chosenPayment = signal<string | null>(null);
+  readonly welcomeOn = signal(false);
+  readonly scheduledAt = signal<Date | null>(null);
+  /** A weight edit whose quote is not asked for yet. */
+  readonly weightPending = signal(false);
+
+  private weightTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the pickups set by hand, so a position fix asked for earlier never overwrites one. */
+  private pickupChoices = 0;
+  /** The key of the order being created, kept until a reply says created or refused. */
+  private orderKey: string | null = null;
+  private disposed = false;
+  private readonly stopCounter: () => void;
+
+  constructor(private readonly deps: NewDeliveryDeps) {
+    this.promoCode.value = this.takePromo();
+    this.takeReceivedDestination();
+    let first = true;
+    this.stopCounter = effect(() => {
+      deps.newDeliveryCounter.value;
+      if (first) first = false;
+      else untracked(() => this.reset());
+    });
+    void this.usePosition();
+    void this.loadAddresses();
+    if (this.dropoff.peek()) this.pointsChanged();
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.stopCounter();
+    if (this.weightTimer !== null) clearTimeout(this.weightTimer);
+    this.weightTimer = null;
+  }
+
+  // Derived values, recomputed on every read.
+
+  readonly weightKg = computed(() => weightOf(this.weight.value));
+  readonly modes = computed(() => mapsIn(this.quote.value?.modes));
+  readonly selected = computed(() => this.modes.value.find((m) => m.code === this.modeCode.value) ?? null);
+  readonly paymentOptions = computed<PaymentOption[]>(() =>
+    mapsIn(this.quote.value?.payment_options).map((option) => ({
+      code: String(option.code ?? ''),
+      label: String(option.label ?? ''),
+      available: option.available === true,
+    })),
+  );
+  readonly paymentMethod = computed<string | null>(() => {
+    const options = this.paymentOptions.value;
+    if (options.length === 0) return null;
+    const available = (code: string | null) => options.some((o) => o.code === code && o.available);
+    const chosen = this.chosenPayment.value;
+    if (available(chosen)) return chosen;
+    if (available('ONLINE')) return 'ONLINE';
+    if (available('CASH')) return 'CASH';
+    return null;
+  });
+  readonly welcomeCoupon = computed(() => {
+    const coupon = this.quote.value?.welcome_coupon;
+    return isMap(coupon) ? coupon : null;
+  });
+  readonly welcomeCode = computed(() => {
+    const code = this.welcomeCoupon.value?.code;
+    return typeof code === 'string' && code !== '' ? code : null;
+  });
+  readonly welcomePercent = computed(() => finiteNumber(this.welcomeCoupon.value?.percent) ?? 50);
+  readonly welcomePrice = computed(() =>
+    this.welcomeCode.value === null ? null : finiteNumber(this.selected.value?.welcome_coupon_price),
+  );
+  readonly welcomeApplied = computed(() => this.welcomeOn.value && this.welcomePrice.value !== null);
+  /**
+   * Why the scheduled time cannot be ordered now. Read at every render, not
+   * cached: a time left too long turns too close without any input changing.
+   */
+  get scheduleProblem(): string | null {
+    return SCHEDULE_RULES.problem(this.scheduledAt.value);
+  }
+  /**
+   * Whether "Commander" may be pressed. A quote being asked for (or about to
+   * be, after a weight edit) blocks it: the prices shown belong to inputs that
+   * no longer hold.
+   */
+  get canOrder(): boolean {
+    return (
+      this.pickup.value !== null &&
+      this.dropoff.value !== null &&
+      this.selected.value !== null &&
+      !this.busy.value &&
+      this.quoteTracker.state.value !== 'requesting' &&
+      !this.weightPending.value &&
+      this.scheduleProblem === null
+    );
+  }
+  /** Trip minutes: the quote's, else the route's in traffic, else its plain duration. */
+  readonly durationMin = computed(() => {
+    const quoted = finiteNumber(this.quote.value?.duration_min);
+    if (quoted !== null) return Math.round(quoted);
+    const route = this.route.value;
+    if (!route) return null;
+    return Math.round(route.trafficMin ?? route.durationMin);
+  });
+
+  // Points.
+
+  async usePosition(): Promise<void> {
+    const choicesBefore = this.pickupChoices;
+    let point: GeoPoint | null = null;
+    try {
+      point = await this.deps.position();
+    } catch {
+      point = null;
+    }
+    if (this.disposed) return;
+    if (!point) {
+      if (!this.pickup.peek()) this.error.value = null;
+      return;
+    }
+    let address: string | null = null;
+    try {
+      address = await this.deps.reverseGeocode(point);
+    } catch {
+      address = null;
+    }
+    // The customer chose a pickup while the fix was on its way: theirs stands.
+    if (this.disposed || this.pickupChoices !== choicesBefore) return;
+    batch(() => {
+      this.pickup.value = new MapLocation(point, address?.trim() ? address : pointText(point));
+      this.pickupIsCurrent.value = true;
+    });
+    this.pointsChanged();
+  }
+
+  setPoint(place: MapLocation, isPickup: boolean) {
+    // The picker may answer after the page went.
+    if (this.disposed) return;
+    batch(() => {
+      if (isPickup) {
+        this.pickupChoices += 1;
+        this.pickup.value = place;
+        this.pickupIsCurrent.value = false;
+      } else {
+        this.dropoff.value = place;
+      }
+      this.error.value = null;
+    });
+    this.pointsChanged();
+  }
+
+  chooseSaved(address: SavedAddress) {
+    this.setPoint(new MapLocation(new GeoPoint(address.latitude, address.longitude), address.address), false);
+  }
+
+  swap() {
+    const pickup = this.pickup.peek();
+    const dropoff = this.dropoff.peek();
+    if (!pickup || !dropoff) return;
+    batch(() => {
+      this.pickupChoices += 1;
+      this.pickup.value = dropoff;
+      this.dropoff.value = pickup;
+      this.pickupIsCurrent.value = false;
+    });
+    this.pointsChanged();
+  }
+
+  private pointsChanged() {
+    void this.fetchRoute();
+    void this.fetchQuote();
+  }
+
+  async fetchRoute(): Promise<void> {
+    const pickup = this.pickup.peek();
+    const dropoff = this.dropoff.peek();
+    if (!pickup || !dropoff) {
+      batch(() => {
+        this.routeTracker.reset();
+        this.route.value = null;
+      });
+      return;
+    }
+    const generation = this.routeTracker.begin();
+    let lookup: RouteLookup;
+    try {
+      lookup = await this.deps.route(pickup.point, dropoff.point);
+    } catch {
+      lookup = { info: null, message: 'Itinéraire indisponible.' };
+    }
+    if (this.disposed || !this.routeTracker.isCurrent(generation)) return;
+    batch(() => {
+      this.route.value = lookup.info;
+      if (lookup.info) this.routeTracker.succeed(generation);
+      else this.routeTracker.fail(generation, lookup.message || 'Itinéraire indisponible.');
+    });
+  }
+
+  async fetchQuote(): Promise<void> {
+    const pickup = this.pickup.peek();
+    const dropoff = this.dropoff.peek();
+    if (!pickup || !dropoff) {
+      batch(() => {
+        this.quoteTracker.reset();
+        this.quote.value = null;
+      });
+      return;
+    }
+    const generation = this.quoteTracker.begin();
+    const kind = this.kind.peek();
+    const promo = this.promoCode.peek();
+    const result = await this.deps.api.fetchQuote({
+      pickupLatitude: pickup.point.latitude,
+      pickupLongitude: pickup.point.longitude,
+      dropoffLatitude: dropoff.point.latitude,
+      dropoffLongitude: dropoff.point.longitude,
+      promotionCode: promo,
+      packageSize: kind.packageSize,
+      packageWeightKg: this.weightKg.peek(),
+      fragile: kind.fragile,
+    });
+    if (this.disposed || !this.quoteTracker.isCurrent(generation)) return;
+    if (!result.data && result.statusCode === 429 && promo) {
+      // Too many tries with a code: drop it, say why, and price the delivery without it.
+      batch(() => {
+        this.promoCode.value = null;
+        this.promoNotice.value = result.message;
+      });
+      return this.fetchQuote();
+    }
+    batch(() => {
+      this.quote.value = result.data;
+      if (result.data) this.quoteTracker.succeed(generation);
+      else this.quoteTracker.fail(generation, result.message ?? 'Tarifs indisponibles.');
+      const modes = mapsIn(result.data?.modes);
+      if (modes.length > 0 && !modes.some((mode) => mode.code === this.modeCode.peek())) {
+        this.modeCode.value = String(modes[0]?.code ?? '');
+      }
+    });
+  }
+
+  // Parcel and checkout choices.
+
+  setKind(kind: ParcelKind) {
+    if (kind === this.kind.peek()) return;
+    this.kind.value = kind;
+    void this.fetchQuote();
+  }
+
+  editWeight(text: string) {
+    this.weight.value = text;
+    this.weightChanged();
+  }
+
+  stepWeight(delta: -1 | 1) {
+    const next = Math.min(MAX_WEIGHT_KG, Math.max(0, (this.weightKg.peek() ?? 0) + delta));
+    this.weight.value = weightText(next);
+    this.weightChanged();
+  }
+
+  private weightChanged() {
+    if (this.weightTimer !== null) clearTimeout(this.weightTimer);
+    this.weightPending.value = true;
+    this.weightTimer = setTimeout(() => {
+      this.weightTimer = null;
+      this.weightPending.value = false;
+      void this.fetchQuote();
+    }, WEIGHT_DEBOUNCE_MS);
+  }
+
+  /** A code typed in the sheet. */
+  setPromoCode(code: string) {
+    if (this.disposed) return;
+    batch(() => {
+      this.promoCode.value = code;
+      this.promoNotice.value = null;
+    });
+    void this.fetchQuote();
+  }
+
+  removePromoCode() {
+    this.promoCode.value = null;
+    void this.fetchQuote();
+  }
+
+  setSchedule(time: Date | null) {
+    batch(() => {
+      this.scheduledAt.value = time;
+      this.error.value = null;
+    });
+  }
+
+  // The order.
+
+  /**
+   * Creates the order. `validate` checks the form's fields (the recipient's
+   * phone) and shows their messages.
+   */
+  async order(validate: () => boolean): Promise<void> {
+    if (!this.deps.network.ensureOnline()) {
+      this.error.value = OFFLINE_TEXT;
+      return;
+    }
+    const pickup = this.pickup.peek();
+    const dropoff = this.dropoff.peek();
+    if (!pickup || !dropoff) {
+      this.error.value = POINTS_MISSING;
+      return;
+    }
+    if (!validate()) {
+      this.error.value = FIELDS_MISSING;
+      return;
+    }
+    const mode = this.selected.peek();
+    if (!mode || !this.canOrder) return;
+    batch(() => {
+      this.busy.value = true;
+      this.error.value = null;
+    });
+    this.orderKey ??= this.deps.newKey();
+    try {
+      const reply = await this.deps.api.createOrder(this.orderInput(pickup, dropoff, mode), {
+        idempotencyKey: this.orderKey,
+      });
+      if (this.disposed) return;
+      // Any reply object answers for this key: the order exists or was refused.
+      this.orderKey = null;
+      const message = typeof reply.message === 'string' ? reply.message : '';
+      if (message.includes('QUOTE_EXPIRED') || reply.code === 'QUOTE_NOT_FOUND') {
+        await this.fetchQuote();
+        if (!this.disposed) this.error.value = PRICE_REFRESHED;
+      } else if (reply.id == null) {
+        this.error.value = message || CREATION_FAILED;
+      } else {
+        this.deps.onCreated(reply);
+        this.reset();
+      }
+    } catch (error) {
+      // No answer (or none we can read): the key is kept, so trying again cannot make a second order.
+      if (!this.disposed) this.error.value = this.deps.network.messageFor(error, SERVER_UNREACHABLE);
+    } finally {
+      if (!this.disposed) this.busy.value = false;
+    }
+  }
+
+  private orderInput(pickup: MapLocation, dropoff: MapLocation, mode: JsonMap): OrderPayloadInput {
+    const kind = this.kind.peek();
+    const point = (place: MapLocation) => ({
+      address: place.address,
+      latitude: place.point.latitude,
+      longitude: place.point.longitude,
+    });
+    return {
+      pickup: point(pickup),
+      dropoff: point(dropoff),
+      recipientPhone: this.phone.peek().trim(),
+      serviceMode: String(mode.code),
+      packageDescription: buildPackageDescription(
+        kind,
+        this.notes.peek(),
+        wholeNumber(this.length.peek()),
+        wholeNumber(this.width.peek()),
+        wholeNumber(this.height.peek()),
+      ),
+      quoteId: typeof mode.quote_id === 'string' ? mode.quote_id : null,
+      packageSize: kind.packageSize,
+      packageWeightKg: this.weightKg.peek(),
+      fragile: kind.fragile,
+      paymentMethod: this.paymentMethod.peek(),
+      welcomeCouponCode: this.welcomeApplied.peek() ? this.welcomeCode.peek() : null,
+      scheduledAt: this.scheduledAt.peek(),
+    };
+  }
+
+  /** Clears the form for the next delivery; the pickup, the mode and the payment choice stay. */
+  reset() {
+    batch(() => {
+      this.dropoff.value = null;
+      this.route.value = null;
+      this.routeTracker.reset();
+      this.quote.value = null;
+      this.quoteTracker.reset();
+      this.kind.value = ParcelKind.standard;
+      this.promoCode.value = this.takePromo();
+      this.promoNotice.value = null;
+      this.welcomeOn.value = false;
+      this.scheduledAt.value = null;
+      this.error.value = null;
+      for (const input of [this.phone, this.weight, this.length, this.width, this.height, this.notes]) {
+        input.value = '';
+      }
+      this.orderKey = null;
+      this.takeReceivedDestination();
+    });
+    if (!this.pickupIsCurrent.peek()) void this.usePosition();
+    if (this.dropoff.peek()) this.pointsChanged();
+  }
+
+  private takePromo(): string | null {
+    const code = this.deps.pendingPromoCode.peek();
+    this.deps.pendingPromoCode.value = null;
+    return code;
+  }
+
+  private takeReceivedDestination() {
+    const place = this.deps.receivedDestination.peek();
+    if (!place) return;
+    this.deps.receivedDestination.value = null;
+    this.dropoff.value = place;
+  }
+
+  private async loadAddresses() {
+    try {
+      const list = await this.deps.api.getMyAddresses();
+      if (this.disposed) return;
+      this.savedAddresses.value = mapsIn(list)
+        .map(savedAddressOf)
+        .filter((a): a is SavedAddress => a !== null);
+    } catch {
+      // No chips: the picker still finds every place.
+    }
+  }
+}

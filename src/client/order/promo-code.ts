@@ -1,0 +1,35 @@
+import { signal } from '@preact/signals';
+import type { JsonMap } from '../../core/auth';
+
+/**
+ * A code the promotions screen hands to the next delivery: the new-delivery
+ * form takes it, and clears it, when it starts and at every reset.
+ */
+export const pendingPromoCode = signal<string | null>(null);
+
+/** Every run of white space removed, then upper-cased: "a b 12" gives "AB12". */
+export function normalizePromoCode(text: string): string {
+  return text.replace(/\s+/g, '').toUpperCase();
+}
+
+export const PROMO_CODE_MAX = 40;
+
+/** The French reason a code cannot be sent, or null; checked on the normalised text. */
+export function validatePromoCode(text: string): string | null {
+  const code = normalizePromoCode(text);
+  if (code.length < 2) return 'Saisissez le code (2 caracteres minimum).';
+  if (code.length > PROMO_CODE_MAX) return 'Code trop long.';
+  if (!/^[A-Z0-9_-]+$/.test(code)) return 'Lettres, chiffres, tiret ou souligne uniquement.';
+  return null;
+}
+
+function mapOf(value: unknown): JsonMap | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** What the backend took off this quoted mode for the code, 0 when nothing. */
+export function promoDiscountOf(mode: JsonMap | null | undefined): number {
+  const promotion = mapOf(mode?.promotion);
+  if (promotion?.applied !== true || typeof promotion.discount !== 'number') return 0;
+  return Number.isFinite(promotion.discount) ? promotion.discount : 0;
+}

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../src/client/api';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { PROMO_TRIES } from './routes/pricing';
+import { DEMO_CUSTOMER } from './state';
+
+const api = new ApiService();
+let standIn: ReturnType<typeof createStandIn>;
+
+const points = {
+  pickupLatitude: 5.321,
+  pickupLongitude: -4.017,
+  dropoffLatitude: 5.348,
+  dropoffLongitude: -3.987,
+};
+const quote = (promotionCode?: string) => api.fetchQuote({ ...points, promotionCode: promotionCode ?? null });
+type Mode = {
+  code: string;
+  price: number;
+  quote_id: string;
+  promotion?: { applied: boolean; discount: number };
+};
+const modesOf = (data: unknown) => ((data as { modes?: Mode[] } | null)?.modes ?? []) as Mode[];
+
+beforeEach(() => {
+  standIn = createStandIn();
+  useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  Session.accessToken = 'tok';
+});
+
+describe('the stand-in quote', () => {
+  it('grows with the distance, applies the seeded code and refuses an unknown one', async () => {
+    const near = modesOf((await api.fetchQuote({ ...points, dropoffLatitude: 5.325 })).data);
+    const far = modesOf((await quote()).data);
+    expect(far.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
+    expect(far[0]!.price).toBeGreaterThan(near[0]!.price);
+
+    const applied = await quote('WEEKEND20');
+    expect(applied.data?.promotion).toMatchObject({ status: 'APPLIED' });
+    expect(modesOf(applied.data)[0]?.promotion?.applied).toBe(true);
+
+    const refused = await quote('NOPE');
+    expect(refused.data?.promotion).toMatchObject({ status: 'INVALID' });
+  });
+
+  it('turns every code away after a flood of unknown ones, while quotes without a code still answer', async () => {
+    for (let i = 0; i < PROMO_TRIES; i += 1) expect((await quote(`FAUX${i}`)).ok).toBe(true);
+    const flooded = await quote('WEEKEND20');
+    expect(flooded.statusCode).toBe(429);
+    expect(flooded.message).toBe("Trop d'essais de code promo. Réessayez plus tard.");
+    expect((await quote()).ok).toBe(true);
+  });
+
+  it('an order made from a quoted mode costs what the quote said and leads the list of orders', async () => {
+    const rapide = modesOf((await quote()).data)[1]!;
+    const order = (quoteId: string) =>
+      api.createOrder({
+        pickup: { address: 'Avenue Chardy, Plateau', latitude: 5.321, longitude: -4.017 },
+        dropoff: { address: 'Boulevard Latrille, Cocody', latitude: 5.348, longitude: -3.987 },
+        recipientPhone: '0700000002',
+        serviceMode: 'RAPIDE',
+        packageDescription: 'Colis standard',
+        quoteId,
+      });
+    const created = await order(rapide.quote_id);
+    expect(created.price).toBe(rapide.price);
+    expect(((await api.getOrdersHistory())[0] as { id: unknown }).id).toBe(created.id);
+    // A quote this stand-in never gave (one from before a restart) is not found: the app asks again.
+    expect(await order('q-rapide-999999')).toMatchObject({ code: 'QUOTE_NOT_FOUND' });
+  });
+});
