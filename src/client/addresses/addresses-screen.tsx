@@ -261,7 +261,9 @@ function AddressTile({
             <Icon icon={kind.icon} size={22} color={cssColor(kind.color)} />
           </span>
           <span class={styles.texts}>
-            <span class={styles.label}>{text(address.label)}</span>
+            <span class={styles.label} data-testid="address-name">
+              {text(address.label)}
+            </span>
             <span class={styles.address}>{text(address.address)}</span>
             {details !== '' && <span class={styles.details}>{details}</span>}
           </span>
