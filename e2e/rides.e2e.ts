@@ -33,23 +33,28 @@ async function pickDestination(page: Page) {
   await page.getByTestId('location-picker-confirm').click();
 }
 
-test('book a ride, follow the driver to the end, then start a new one', async () => {
+/** Signed in, with the rides' clock stopped, on the ride screen with the device's pickup. */
+async function openRideScreen(): Promise<Page> {
   const page = await harness.newPhone({ geolocation: PLATEAU });
   await toWelcome(page);
   await signIn(page, DEMO.email, DEMO.password);
   await expectSignedIn(page);
-  // The journey moves the ride itself, one status at a time.
+  // The journeys move rides themselves, one status at a time.
   await harness.standIn.control('rides', { auto: false });
-
   await page.goto(LAB);
   const open = page.getByTestId('rides-lab-open');
   await expect.poll(() => open.getAttribute('aria-disabled')).toBeNull();
   await open.click();
   await page.getByTestId('trajet-screen').waitFor({ timeout: 30_000 });
-  // The pickup is the device's position, with its address.
   await expect
     .poll(() => page.getByTestId('trajet-from').textContent(), { timeout: 20_000 })
     .toContain('Avenue Chardy, Plateau, Abidjan');
+  return page;
+}
+
+test('book a ride, follow the driver to the end, then start a new one', async () => {
+  // The pickup is the device's position, with its address.
+  const page = await openRideScreen();
   expect(await page.getByTestId('trajet-to').textContent()).toContain('Où allez-vous ?');
 
   await pickDestination(page);
@@ -95,19 +100,7 @@ test('book a ride, follow the driver to the end, then start a new one', async ()
 });
 
 test('a ride cancelled while the driver comes ends as cancelled', async () => {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
-  await harness.standIn.control('rides', { auto: false });
-  await page.goto(LAB);
-  const open = page.getByTestId('rides-lab-open');
-  await expect.poll(() => open.getAttribute('aria-disabled')).toBeNull();
-  await open.click();
-  await page.getByTestId('trajet-screen').waitFor({ timeout: 30_000 });
-  await expect
-    .poll(() => page.getByTestId('trajet-from').textContent(), { timeout: 20_000 })
-    .toContain('Avenue Chardy');
+  const page = await openRideScreen();
   await pickDestination(page);
   await page.getByTestId('trajet-order').click();
   await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe("Recherche d'un chauffeur…");
