@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { coordinateText } from '../../core/format';
 import type { MapLocation } from '../../core/maps';
+import { pathOf } from '../../core/network';
 import {
   FleetMotion,
   KolvoMarkerVehicle,
@@ -118,7 +119,11 @@ export class TrajetController {
     return this.deps.signal.aborted;
   }
 
-  /** The reply, or null when the request failed or the screen left meanwhile. */
+  /**
+   * The reply, or null when the screen left meanwhile. A request that could
+   * not be made (no network, an id that cannot name a ride) reads as an
+   * error reply without a body.
+   */
   private async send(request: () => Promise<TrajetReply>): Promise<TrajetReply | null> {
     let reply: TrajetReply | null;
     try {
@@ -322,7 +327,7 @@ export class TrajetController {
     const id = this.ride.value?.id;
     if (typeof id !== 'string' && typeof id !== 'number') return;
     const sent = ++this.rideSent;
-    const reply = await this.send(() => this.api.get(`/rides/${encodeURIComponent(String(id))}`));
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}`));
     if (reply?.status !== 200 || !this.applyRide(sent, reply.body)) return;
     const { status } = reply.body;
     if (isTerminalStatus(status)) {
@@ -335,7 +340,7 @@ export class TrajetController {
 
   private async fetchDriverPosition(id: string) {
     const sent = ++this.positionSent;
-    const reply = await this.send(() => this.api.get(`/rides/${encodeURIComponent(id)}/driver-location`));
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}/driver-location`));
     if (reply?.status !== 200 || sent <= this.positionApplied) return;
     // The ride ended while this was on its way: its car stays off the map.
     if (isTerminalStatus(this.ride.value?.status)) return;
@@ -354,7 +359,7 @@ export class TrajetController {
     if (typeof id !== 'string' && typeof id !== 'number') return;
     if (!(await this.deps.confirmCancel()) || this.gone) return;
     const sent = ++this.rideSent;
-    const reply = await this.send(() => this.api.post(`/rides/${encodeURIComponent(String(id))}/cancel`, {}));
+    const reply = await this.send(() => this.api.post(pathOf`/rides/${id}/cancel`, {}));
     if (!reply) return;
     if (reply.status === 200) {
       this.applyRide(sent, reply.body);
