@@ -13,6 +13,7 @@ import {
   KolvoNotice,
   openBottomSheet,
   Spinner,
+  usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
@@ -46,6 +47,7 @@ export function AddressesScreen({ api }: { api: ApiService }) {
   const page = usePage();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
   const generation = useRef(0);
+  const screenRef = useRef<HTMLDivElement>(null);
 
   const load = async () => {
     const ticket = ++generation.current;
@@ -65,6 +67,8 @@ export function AddressesScreen({ api }: { api: ApiService }) {
       generation.current += 1;
     };
   }, []);
+
+  usePullToRefresh(screenRef, () => void load());
 
   const pickPoint = (initial: MapLocation | null) =>
     openLocationPicker(page.navigator, {
@@ -168,7 +172,7 @@ export function AddressesScreen({ api }: { api: ApiService }) {
 
   return (
     <PageScaffold title="Mes adresses" background="var(--kolvo-app-page)">
-      <div class={styles.screen} data-testid="addresses-screen">
+      <div ref={screenRef} class={styles.screen} data-testid="addresses-screen">
         <AddressesBody state={state} onRetry={() => void load()} onEdit={edit} onDelete={remove} />
         <div class={styles.fab}>
           <KolvoActionButton

@@ -96,7 +96,7 @@ describe('the address edit sheet', () => {
 });
 
 describe('Mes adresses', () => {
-  it('a list that fails to load says so, never "Aucune adresse enregistree"', async () => {
+  it('a list that fails to load says so, never "Aucune adresse enregistree", and loads again on retry or pull', async () => {
     let fail = true;
     const api = fakeApi({
       loadMyAddresses: async () => {
@@ -112,6 +112,12 @@ describe('Mes adresses', () => {
     fireEvent.click(screen.getByRole('button', { name: /Reessayer/i }));
     await settle();
     expect(screen.getByText('Aucune adresse enregistree')).toBeTruthy();
+    // Pulled down from the top, the list is asked for again.
+    const list = screen.getByTestId('addresses-screen');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 190 }] });
+    await settle();
+    expect(api.loadMyAddresses).toHaveBeenCalledTimes(3);
   });
 
   it('an edit the server refuses keeps the sheet open with what was typed, and saves on retry', async () => {
