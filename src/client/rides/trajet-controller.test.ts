@@ -97,6 +97,14 @@ describe('the ride screen controller', () => {
     expect(controller.ride.value?.status).toBe('CANCELLED');
   });
 
+  it('sends one cancellation for two taps', async () => {
+    await following('SEARCHING');
+    void controller.cancel();
+    void controller.cancel();
+    await flush();
+    expect(script.pending('POST', '/rides/ride-1/cancel')).toHaveLength(1);
+  });
+
   it('drops a driver position that lands after the ride ended', async () => {
     await following('IN_PROGRESS');
     await vi.advanceTimersByTimeAsync(3_000);

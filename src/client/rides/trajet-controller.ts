@@ -106,6 +106,8 @@ export class TrajetController {
   private quoteGeneration = 0;
   /** Holds from the tap to the reply, so a double tap books one ride. */
   private booking = false;
+  /** Holds from the confirmation to the reply, so one cancellation is sent. */
+  private cancelling = false;
   private readonly loadingIcons = new Set<KolvoMarkerVehicle>();
 
   constructor(private readonly deps: TrajetDeps) {
@@ -356,17 +358,22 @@ export class TrajetController {
 
   async cancel() {
     const id = this.ride.value?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
-    if (!(await this.deps.confirmCancel()) || this.gone) return;
-    const sent = ++this.rideSent;
-    const reply = await this.send(() => this.api.post(pathOf`/rides/${id}/cancel`, {}));
-    if (!reply) return;
-    if (reply.status === 200) {
-      this.applyRide(sent, reply.body);
-      this.driverPosition.value = null;
-      this.stopRidePoll();
-    } else {
-      this.error.value = messageErreur(reply.body, 'Annulation impossible.');
+    if ((typeof id !== 'string' && typeof id !== 'number') || this.cancelling) return;
+    this.cancelling = true;
+    try {
+      if (!(await this.deps.confirmCancel()) || this.gone) return;
+      const sent = ++this.rideSent;
+      const reply = await this.send(() => this.api.post(pathOf`/rides/${id}/cancel`, {}));
+      if (!reply) return;
+      if (reply.status === 200) {
+        this.applyRide(sent, reply.body);
+        this.driverPosition.value = null;
+        this.stopRidePoll();
+      } else {
+        this.error.value = messageErreur(reply.body, 'Annulation impossible.');
+      }
+    } finally {
+      this.cancelling = false;
     }
   }
 
