@@ -18,6 +18,7 @@ import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountRideControl, mountRides } from './routes/rides';
 import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
@@ -52,6 +53,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountDirections,
   mountNavigation,
   mountPrivacy,
+  mountRides,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -99,6 +101,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountCallControl(root, state);
+  mountRideControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

@@ -28,9 +28,12 @@ export function mountCouriers(api: Hono, state: StandInState) {
     const inService =
       Math.abs(latitude - ABIDJAN.latitude) < SERVICE_RADIUS &&
       Math.abs(longitude - ABIDJAN.longitude) < SERVICE_RADIUS;
+    // Rides ask for the cars that take passengers ("mission=VTC").
+    const cars = c.req.query('mission') === 'VTC';
     const kolvos = inService
       ? AROUND.map(({ dLat, dLng, ...k }) => ({
           ...k,
+          ...(cars ? { vehicle: 'CAR' } : {}),
           latitude: latitude + dLat,
           longitude: longitude + dLng,
         }))

@@ -104,6 +104,14 @@ export class ApiService extends OrderOperations {
     return reply.status === 200 ? expectList(decodeJson(reply), reply.status) : [];
   }
 
+  /** The saved addresses for a screen that says when they could not be had: an error status fails. */
+  async loadMyAddresses(): Promise<unknown[]> {
+    const reply = await getJson('/users/me/addresses');
+    if (reply.status !== 200)
+      throw new HttpStatusError(reply.status, `Adresses indisponibles (HTTP ${reply.status}).`);
+    return expectList(decodeJson(reply), reply.status);
+  }
+
   async addMyAddress(
     label: string,
     address: string,

@@ -17,9 +17,10 @@ const isObject = (value: unknown): value is Args =>
 
 const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
+const loadRides = () => import('../rides');
+const loadAddresses = () => import('../addresses');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
-  [ShellRoutes.addresses]: 'Adresses',
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
@@ -41,6 +42,10 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
             />
           )
         : null;
+    case ShellRoutes.rides:
+      return () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen api={m.HttpTrajetApi} />} />;
+    case ShellRoutes.addresses:
+      return () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen api={api} />} />;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, MetricTile, Spinner } from '../../core/ui';
+import {
+  Icons,
+  KolvoActionButton,
+  KolvoGlyph,
+  KolvoNotice,
+  MetricTile,
+  Spinner,
+  usePullToRefresh,
+} from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import type { OrderMap } from '../order';
 import { HistoryCard } from './history-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
-import { usePullToRefresh } from './pull-to-refresh';
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; orders: OrderMap[] };
 

@@ -10,6 +10,7 @@ export const ShellRoutes = {
   history: '/orders/history',
   detail: '/orders/detail',
   addresses: '/addresses',
+  rides: '/rides',
   promotions: '/promotions',
   referral: '/referral',
   marketplace: '/marketplace',

@@ -20,6 +20,7 @@ export {
   type TappableProps,
   useElementSize,
   useElementWidth,
+  usePullToRefresh,
 } from './layout';
 export { Spinner } from './progress/spinner';
 export * from './theme';

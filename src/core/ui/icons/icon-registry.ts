@@ -16,11 +16,14 @@
  */
 
 export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
+export { default as add_location_alt_rounded } from '@material-symbols/svg-400/rounded/add_location_alt-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
+export { default as airline_seat_recline_normal_rounded } from '@material-symbols/svg-400/rounded/airline_seat_recline_normal-fill.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
 export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
+export { default as bookmark_add_outlined } from '@material-symbols/svg-400/rounded/bookmark_add.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
@@ -39,6 +42,8 @@ export { default as content_copy_rounded } from '@material-symbols/svg-400/round
 export { default as cookie_rounded } from '@material-symbols/svg-400/rounded/cookie-fill.svg?raw';
 export { default as delete_rounded } from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
+export { default as directions_car_outlined } from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
+export { default as directions_car_filled_rounded } from '@material-symbols/svg-400/rounded/directions_car-fill.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download-fill.svg?raw';
 export { default as eco_rounded } from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
@@ -85,6 +90,7 @@ export { default as system_update_rounded } from '@material-symbols/svg-400/roun
 export { default as phonelink_lock_rounded } from '@material-symbols/svg-400/rounded/mobile_lock_portrait-fill.svg?raw';
 export { default as mode_night_rounded } from '@material-symbols/svg-400/rounded/mode_night-fill.svg?raw';
 export { default as more_horiz_rounded } from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?raw';
+export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert-fill.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
 export { default as navigation_rounded } from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
 export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';

@@ -1,4 +1,5 @@
 export { FitText } from './fit-text';
+export { usePullToRefresh } from './pull-to-refresh';
 export { ScaleDown } from './scale-down';
 export { Tappable, type TappableProps } from './tappable';
 export { type ElementSize, useElementSize, useElementWidth } from './use-element-size';

@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+// The homes that will open the ride screen are not built yet: a development
+// page opens it by its page name, as they will.
+const LAB = '/src/client/dev/rides-lab/index.html';
+const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness({ serve: 'dev' });
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+const status = (page: Page) => page.getByTestId('trajet-status');
+
+async function pickDestination(page: Page) {
+  await page.getByTestId('trajet-to').click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  await page.getByTestId('location-picker-search').fill('Cocody');
+  const suggestions = page.getByTestId('location-picker-suggestions');
+  await suggestions.getByRole('button', { name: 'Riviera 2, Cocody, Abidjan' }).click();
+  await expect
+    .poll(() => page.getByTestId('location-picker-address').textContent())
+    .toBe('Riviera 2, Cocody, Abidjan');
+  await expect
+    .poll(() => page.getByTestId('location-picker-confirm').getAttribute('aria-disabled'))
+    .toBeNull();
+  await page.getByTestId('location-picker-confirm').click();
+}
+
+/** Signed in, with the rides' clock stopped, on the ride screen with the device's pickup. */
+async function openRideScreen(): Promise<Page> {
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  // The journeys move rides themselves, one status at a time.
+  await harness.standIn.control('rides', { auto: false });
+  await page.goto(LAB);
+  const open = page.getByTestId('rides-lab-open');
+  await expect.poll(() => open.getAttribute('aria-disabled')).toBeNull();
+  await open.click();
+  await page.getByTestId('trajet-screen').waitFor({ timeout: 30_000 });
+  await expect
+    .poll(() => page.getByTestId('trajet-from').textContent(), { timeout: 20_000 })
+    .toContain('Avenue Chardy, Plateau, Abidjan');
+  return page;
+}
+
+test('book a ride, follow the driver to the end, then start a new one', async () => {
+  // The pickup is the device's position, with its address.
+  const page = await openRideScreen();
+  expect(await page.getByTestId('trajet-to').textContent()).toContain('Où allez-vous ?');
+
+  await pickDestination(page);
+  await page.getByTestId('trajet-route').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('trajet-route').textContent()).toMatch(/^\d+\.\d km · \d+ min de trajet$/);
+  for (const code of ['VIMBO', 'ORNELE', 'PRAVELINE']) await page.getByTestId(`trajet-cat-${code}`).waitFor();
+  expect(await page.getByTestId('trajet-cat-VIMBO').getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('trajet-cat-ORNELE').click();
+  expect(await page.getByTestId('trajet-order').textContent()).toBe('Commander Ornele');
+  const price = await page.getByTestId('trajet-cat-ORNELE').textContent();
+  await screenshot(page, 'rides-quote');
+
+  // A double tap books one ride.
+  await page.getByTestId('trajet-order').dblclick();
+  await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe("Recherche d'un chauffeur…");
+  expect(harness.standIn.standIn.state.hits.get('POST /api/v1/rides')).toBe(1);
+  expect(price).toContain(' FCFA');
+  await screenshot(page, 'rides-searching');
+
+  const steps: Array<[string, string]> = [
+    ['Votre chauffeur arrive', 'rides-driver-on-the-way'],
+    ['Votre chauffeur est arrivé', 'rides-driver-arrived'],
+    ['Course en cours', 'rides-in-progress'],
+    ['Vous êtes arrivé', 'rides-completed'],
+  ];
+  for (const [text, shot] of steps) {
+    await harness.standIn.control('rides/step', {});
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe(text);
+    if (text === 'Votre chauffeur arrive') {
+      await page.getByTestId('trajet-driver').waitFor();
+      expect(await page.getByTestId('trajet-plate').textContent()).toBe('1234 AB 01');
+      expect(await page.getByTestId('trajet-driver-phone').textContent()).toBe('+225 07 48 12 33 09');
+      expect(await page.getByTestId('trajet-cancel').count()).toBe(1);
+    }
+    await screenshot(page, shot);
+  }
+  expect(await page.getByTestId('trajet-cancel').count()).toBe(0);
+
+  await page.getByTestId('trajet-new').click();
+  await page.getByTestId('trajet-from').waitFor();
+  expect(await page.getByTestId('trajet-from').textContent()).toContain('Avenue Chardy, Plateau, Abidjan');
+  expect(await page.getByTestId('trajet-to').textContent()).toContain('Où allez-vous ?');
+});
+
+test('a ride cancelled while the driver comes ends as cancelled', async () => {
+  const page = await openRideScreen();
+  await pickDestination(page);
+  await page.getByTestId('trajet-order').click();
+  await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe("Recherche d'un chauffeur…");
+
+  await page.getByTestId('trajet-cancel').click();
+  await page.getByRole('dialog', { name: 'Annuler la course ?' }).waitFor();
+  await screenshot(page, 'rides-cancel-confirm');
+  await page.getByTestId('confirm-critical-yes').click();
+  await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Course annulée');
+  await page.getByTestId('trajet-new').waitFor();
+  await screenshot(page, 'rides-cancelled');
+});

@@ -1,0 +1,60 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { useEffect, useMemo } from 'preact/hooks';
+import { SnackBarHost } from '../../../core/snack-bar';
+import { Icons, KolvoActionButton } from '../../../core/ui';
+import {
+  bindBrowserHistory,
+  Navigator,
+  NavigatorView,
+  pageRoute,
+  usePage,
+} from '../../../core/ui/navigation';
+import { ApiService } from '../../api';
+import { namedRoute } from '../../app';
+import { ShellRoutes } from '../../shell';
+
+/**
+ * The ride screen opened by name on a navigator that answers the app's page
+ * names, as a home will open it: for trying it by hand and for its journey.
+ */
+export function RidesLab({ session }: { session: ReadonlySignal<boolean | null> }) {
+  const navigator = useMemo(() => {
+    const created = new Navigator(namedRoute);
+    created.setInitial([pageRoute(() => <LabHome signedIn={session.value} />, { name: '/' })]);
+    return created;
+  }, []);
+  useEffect(() => {
+    navigator.bindHistory(bindBrowserHistory(navigator));
+    return () => navigator.dispose();
+  }, [navigator]);
+  return (
+    <div style={{ height: '100%' }}>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </div>
+  );
+}
+
+function LabHome({ signedIn }: { signedIn: boolean | null }) {
+  const page = usePage();
+  const api = useMemo(() => new ApiService(), []);
+  return (
+    <main style={{ padding: 24 }}>
+      <h1>Trajets</h1>
+      <p>
+        {signedIn === false ? 'Connectez-vous sur « / » puis revenez ici.' : 'Ouvre la page des trajets.'}
+      </p>
+      <KolvoActionButton
+        icon={Icons.directions_car_filled_rounded}
+        label="Ouvrir KOLVO TRAJET"
+        role="primary"
+        variant="filled"
+        size="large"
+        busy={false}
+        expanded
+        testId="rides-lab-open"
+        onPressed={signedIn ? () => void page.navigator.pushNamed(ShellRoutes.rides, { api }) : undefined}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,107 @@
+import { KolvoMarkerVehicle, kolvoVehicleMarker, type VehicleIconsByKind } from '../../map-kit';
+import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
+import { mapPoint } from '../../platform';
+import { ridePointOf, routeOf, type TrajetController } from './trajet-controller';
+
+export const DEFAULT_CENTER = mapPoint(5.3599, -4.0083);
+const ROUTE_GREEN = 0xff16a34a;
+
+/**
+ * The plain map pin, tinted by a hue like the platform's default marker.
+ * Drawn as SVG here: the map cannot read the theme's custom properties.
+ */
+function tintedPin(hue: number): MapBitmap {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
+    `<path d="M14 39C14 39 1 22.5 1 13.5a13 13 0 0 1 26 0C27 22.5 14 39 14 39z" fill="hsl(${hue},85%,45%)" stroke="hsl(${hue},90%,25%)" stroke-width="1.5"/>` +
+    '<circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>';
+  return {
+    key: `ride-pin-${hue}`,
+    image: `data:image/svg+xml,${encodeURIComponent(svg)}`,
+    width: 28,
+    height: 40,
+  };
+}
+
+const PICKUP_PIN = tintedPin(120);
+const DROPOFF_PIN = tintedPin(0);
+const CAR_PLACEHOLDER = tintedPin(210);
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The car's title: the driver's "brand model", or "Votre chauffeur". */
+function carTitle(ride: Record<string, unknown> | null): string {
+  const driver = ride?.driver;
+  const vehicle =
+    driver && typeof driver === 'object' ? (driver as Record<string, unknown>).vehicle : undefined;
+  const parts =
+    vehicle && typeof vehicle === 'object'
+      ? [text((vehicle as Record<string, unknown>).brand), text((vehicle as Record<string, unknown>).model)]
+      : [];
+  const title = parts.filter((part) => part !== null).join(' ');
+  return title === '' ? 'Votre chauffeur' : title;
+}
+
+/** The pickup pin's point: the followed ride's pickup when usable, else the chosen one. */
+export function pickupPoint(controller: TrajetController): LatLng | null {
+  return ridePointOf(controller.ride.value?.pickup) ?? controller.pickup.value?.point ?? null;
+}
+
+function dropoffPoint(controller: TrajetController): LatLng | null {
+  return ridePointOf(controller.ride.value?.dropoff) ?? controller.destination.value?.point ?? null;
+}
+
+/** Everything the ride map shows right now, as data for the map view. */
+export function rideMarkers(controller: TrajetController, now: number): MapMarker[] {
+  const markers: MapMarker[] = [];
+  const pickup = pickupPoint(controller);
+  const dropoff = dropoffPoint(controller);
+  if (pickup) {
+    markers.push({
+      id: 'pickup',
+      position: pickup,
+      icon: PICKUP_PIN,
+      anchor: BOTTOM_CENTRE,
+      title: 'Prise en charge',
+    });
+  }
+  if (dropoff) {
+    markers.push({
+      id: 'dropoff',
+      position: dropoff,
+      icon: DROPOFF_PIN,
+      anchor: BOTTOM_CENTRE,
+      title: 'Destination',
+    });
+  }
+  const driver = ridePointOf(controller.driverPosition.value);
+  if (driver) {
+    const heading = controller.driverPosition.value?.heading;
+    const icons: VehicleIconsByKind = controller.icons;
+    const car = icons[KolvoMarkerVehicle.car];
+    const title = carTitle(controller.ride.value);
+    markers.push(
+      car
+        ? kolvoVehicleMarker({
+            id: 'car',
+            position: driver,
+            bitmap: car.normal,
+            heading: typeof heading === 'number' ? heading : 0,
+            vehicle: KolvoMarkerVehicle.car,
+            zIndex: 5,
+            title,
+          })
+        : { id: 'car', position: driver, icon: CAR_PLACEHOLDER, anchor: BOTTOM_CENTRE, zIndex: 5, title },
+    );
+  }
+  markers.push(...controller.fleet.markers(controller.icons, now, 'Voiture KOLVO TRAJET disponible'));
+  return markers;
+}
+
+export function rideLines(controller: TrajetController): MapPolyline[] {
+  const points = routeOf(controller.quote.value);
+  return points.length < 2
+    ? []
+    : [{ id: 'route', points, color: ROUTE_GREEN, width: 5, cap: 'square', join: 'miter' }];
+}

@@ -1,0 +1,59 @@
+import { httpAuth, Session } from '../../core/auth';
+import { parseJsonObject } from '../../core/format';
+import { apiUrl } from '../../core/network';
+
+/** Any decoded rides reply: an object with text keys, or an empty one. */
+export type TrajetBody = Record<string, unknown>;
+
+/** The HTTP status and the decoded object; error statuses come back here, they never raise. */
+export interface TrajetReply {
+  readonly status: number;
+  readonly body: TrajetBody;
+}
+
+/**
+ * The rides client: a GET or a JSON POST to a path under the API base, nothing
+ * more. The ride screen owns the protocol; this only carries it over the
+ * request road, so refresh, maintenance and offline handling stay the road's.
+ */
+export interface TrajetApi {
+  get(path: string): Promise<TrajetReply>;
+  post(path: string, body: TrajetBody): Promise<TrajetReply>;
+}
+
+async function decode(reply: Promise<{ status: number; body: string }>): Promise<TrajetReply> {
+  const { status, body } = await reply;
+  // An HTML error page, an empty body or a JSON list all read as "no object".
+  return { status, body: parseJsonObject(body) ?? {} };
+}
+
+/** The one rides client, stateless: every call builds its headers from the session. */
+export const HttpTrajetApi: TrajetApi = Object.freeze({
+  get(path: string) {
+    return decode(httpAuth.get(apiUrl(path), Session.imageHeaders()));
+  },
+  post(path: string, body: TrajetBody) {
+    return decode(
+      httpAuth.post(
+        apiUrl(path),
+        { 'Content-Type': 'application/json', ...Session.imageHeaders() },
+        JSON.stringify(body),
+      ),
+    );
+  },
+});
+
+/** A ride point: `address` only when known. */
+export function pointJson(
+  address: string | null | undefined,
+  latitude: number,
+  longitude: number,
+): TrajetBody {
+  return address == null ? { lat: latitude, lng: longitude } : { lat: latitude, lng: longitude, address };
+}
+
+/** The text of a failed reply: its `message`, else its `detail` when `message` is absent, else `fallback`. */
+export function messageErreur(body: TrajetBody, fallback: string): string {
+  const value = body.message ?? body.detail;
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../core/maps';
+import { deferred } from '../../core/testing/fake-backend';
+import type { KolvoVehicleIcons } from '../../map-kit';
+import type { TrajetApi, TrajetBody, TrajetReply } from './trajet-api';
+import { TrajetController } from './trajet-controller';
+
+const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');
+const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
+const ride = (status: string, extra: TrajetBody = {}): TrajetBody => ({ id: 'ride-1', status, ...extra });
+
+/** A rides client whose every request waits until the test answers it. */
+function scriptedApi() {
+  const calls: Array<{ method: string; path: string; body?: TrajetBody; answer: (r: TrajetReply) => void }> =
+    [];
+  const request = (method: string, path: string, body?: TrajetBody) => {
+    const reply = deferred<TrajetReply>();
+    calls.push({ method, path, ...(body ? { body } : {}), answer: reply.resolve });
+    return reply.promise;
+  };
+  const api: TrajetApi = {
+    get: (path) => request('GET', path),
+    post: (path, body) => request('POST', path, body),
+  };
+  const pending = (method: string, path: string) =>
+    calls.filter((c) => c.method === method && c.path === path);
+  return { api, calls, pending };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the ride screen controller', () => {
+  let script: ReturnType<typeof scriptedApi>;
+  let controller: TrajetController;
+  let abort: AbortController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    script = scriptedApi();
+    abort = new AbortController();
+    let picks = [PLATEAU, COCODY];
+    controller = new TrajetController({
+      api: script.api,
+      signal: abort.signal,
+      locate: async () => null,
+      pick: async () => {
+        const [next, ...rest] = picks;
+        picks = rest;
+        return next ?? null;
+      },
+      confirmCancel: async () => true,
+      icons: async () => ({}) as KolvoVehicleIcons,
+    });
+  });
+  afterEach(() => {
+    controller.dispose();
+    vi.useRealTimers();
+  });
+
+  /** Opens on a followed ride, so the 3 s poll runs. */
+  async function following(status: string) {
+    const start = controller.start();
+    script.pending('GET', '/rides/current')[0]?.answer({ status: 200, body: ride(status) });
+    await flush();
+    script.pending('POST', '/rides/quote')[0]?.answer({ status: 500, body: {} });
+    await start;
+  }
+
+  it('never lets an older poll bring back a ride that has ended', async () => {
+    await following('IN_PROGRESS');
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const [older, newer] = script.pending('GET', '/rides/ride-1');
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(2);
+
+    newer?.answer({ status: 200, body: ride('COMPLETED') });
+    await flush();
+    older?.answer({ status: 200, body: ride('IN_PROGRESS') });
+    await flush();
+    expect(controller.ride.value?.status).toBe('COMPLETED');
+    expect(controller.driverPosition.value).toBeNull();
+    // The poll stopped with the ride.
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(2);
+  });
+
+  it('keeps a cancellation over a poll sent before it that lands after it', async () => {
+    await following('DRIVER_ON_THE_WAY');
+    await vi.advanceTimersByTimeAsync(3_000);
+    const [poll] = script.pending('GET', '/rides/ride-1');
+    const cancelling = controller.cancel();
+    await flush();
+    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer({ status: 200, body: ride('CANCELLED') });
+    await cancelling;
+    poll?.answer({ status: 200, body: ride('DRIVER_ON_THE_WAY') });
+    await flush();
+    expect(controller.ride.value?.status).toBe('CANCELLED');
+  });
+
+  it('sends one cancellation for two taps', async () => {
+    await following('SEARCHING');
+    void controller.cancel();
+    void controller.cancel();
+    await flush();
+    expect(script.pending('POST', '/rides/ride-1/cancel')).toHaveLength(1);
+  });
+
+  it('drops a driver position that lands after the ride ended', async () => {
+    await following('IN_PROGRESS');
+    await vi.advanceTimersByTimeAsync(3_000);
+    script.pending('GET', '/rides/ride-1')[0]?.answer({ status: 200, body: ride('IN_PROGRESS') });
+    await flush();
+    await vi.advanceTimersByTimeAsync(3_000);
+    script.pending('GET', '/rides/ride-1')[1]?.answer({ status: 200, body: ride('COMPLETED') });
+    await flush();
+    script
+      .pending('GET', '/rides/ride-1/driver-location')[0]
+      ?.answer({ status: 200, body: { latitude: 5.33, longitude: -4.01 } });
+    await flush();
+    expect(controller.driverPosition.value).toBeNull();
+  });
+
+  it('shows the quote of the latest points, not a slower older one', async () => {
+    const start = controller.start();
+    script.pending('GET', '/rides/current')[0]?.answer({ status: 200, body: {} });
+    await start;
+    controller.destination.value = PLATEAU;
+    controller.pickup.value = COCODY;
+    void controller.requestQuote();
+    void controller.choose('destination');
+    await flush();
+    const [older, newer] = script.pending('POST', '/rides/quote');
+    newer?.answer({ status: 200, body: { distance_m: 2000, categories: [] } });
+    await flush();
+    older?.answer({ status: 200, body: { distance_m: 9000, categories: [] } });
+    await flush();
+    expect(controller.quote.value?.distance_m).toBe(2000);
+  });
+
+  it('books one ride on a double tap, with the chosen category', async () => {
+    controller.loading.value = false;
+    controller.pickup.value = PLATEAU;
+    controller.destination.value = COCODY;
+    controller.category.value = 'ORNELE';
+    void controller.book();
+    void controller.book();
+    await flush();
+    const bookings = script.pending('POST', '/rides');
+    expect(bookings).toHaveLength(1);
+    expect(bookings[0]?.body).toMatchObject({
+      category: 'ORNELE',
+      pickup: { lat: 5.321, lng: -4.017, address: 'Avenue Chardy, Plateau' },
+    });
+    bookings[0]?.answer({ status: 200, body: ride('SEARCHING') });
+    await flush();
+    expect(controller.ride.value?.status).toBe('SEARCHING');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ status: 422, body: { message: 'Trop loin.' } }, 'Trop loin.'],
+    [{ status: 500, body: {} }, 'Commande impossible pour le moment.'],
+  ])('a refused booking shows its text and books again on the next tap', async (reply, text) => {
+    controller.pickup.value = PLATEAU;
+    controller.destination.value = COCODY;
+    void controller.book();
+    await flush();
+    script.pending('POST', '/rides')[0]?.answer(reply);
+    await flush();
+    expect(controller.error.value).toBe(text);
+    expect(controller.busy.value).toBe(false);
+    void controller.book();
+    await flush();
+    expect(script.pending('POST', '/rides')).toHaveLength(2);
+  });
+
+  it('opens unavailable on a 404, and applies nothing once the screen left', async () => {
+    const start = controller.start();
+    abort.abort();
+    script.pending('GET', '/rides/current')[0]?.answer({ status: 404, body: {} });
+    await start;
+    expect(controller.unavailable.value).toBe(false);
+    expect(controller.loading.value).toBe(true);
+  });
+});

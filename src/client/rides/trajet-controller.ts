@@ -1,0 +1,402 @@
+import { signal } from '@preact/signals';
+import { coordinateText } from '../../core/format';
+import type { MapLocation } from '../../core/maps';
+import { pathOf } from '../../core/network';
+import {
+  FleetMotion,
+  KolvoMarkerVehicle,
+  type KolvoVehicleIcons,
+  kolvoVehicleIcons,
+  type VehicleIconsByKind,
+} from '../../map-kit';
+import { type LatLng, type MapController, mapPoint } from '../../platform';
+import { isDriverFollowed, isTerminalStatus, RideStatus } from './ride-status';
+import { messageErreur, pointJson, type TrajetApi, type TrajetBody, type TrajetReply } from './trajet-api';
+
+export const RIDE_POLL_MS = 3_000;
+export const FLEET_POLL_MS = 5_000;
+const REPAINT_MS = 200;
+const ICON_SIZE = 40;
+
+export type PointRole = 'pickup' | 'destination';
+
+/** What the controller needs from the page and the device. */
+export interface TrajetDeps {
+  api: TrajetApi;
+  signal: AbortSignal;
+  pollMs?: number;
+  /** The device's position with its address ("Ma position" when none is found), or null. */
+  locate: () => Promise<MapLocation | null>;
+  /** The picker for a point, opened on `initial`; null when the customer backed out. */
+  pick: (role: PointRole, initial: MapLocation | null) => Promise<MapLocation | null>;
+  /** The cancellation question; true only for "yes". */
+  confirmCancel: () => Promise<boolean>;
+  now?: () => number;
+  icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
+}
+
+const isObject = (value: unknown): value is TrajetBody =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const num = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A ride point's coordinates, read as `lat`/`lng` or `latitude`/`longitude`. */
+export function ridePointOf(value: unknown): LatLng | null {
+  if (!isObject(value)) return null;
+  const lat = num(value.lat) ?? num(value.latitude);
+  const lng = num(value.lng) ?? num(value.longitude);
+  return lat === null || lng === null ? null : mapPoint(lat, lng);
+}
+
+/** The quote's line: each element a [latitude, longitude] pair; other elements are skipped. */
+export function routeOf(quote: TrajetBody | null): LatLng[] {
+  const route = quote?.route;
+  if (!Array.isArray(route)) return [];
+  const points: LatLng[] = [];
+  for (const pair of route) {
+    if (!Array.isArray(pair)) continue;
+    const lat = num(pair[0]);
+    const lng = num(pair[1]);
+    if (lat !== null && lng !== null) points.push(mapPoint(lat, lng));
+  }
+  return points;
+}
+
+const placeJson = (place: MapLocation) =>
+  pointJson(place.address, place.point.latitude, place.point.longitude);
+
+/**
+ * The ride screen's state and protocol: start, points, quote, booking, the
+ * ride poll, the driver's position, the fleet of nearby cars, cancellation.
+ * Every reply is applied only while the screen is shown (its signal is not
+ * aborted), and ride replies in the order their requests were sent.
+ */
+export class TrajetController {
+  readonly pickup = signal<MapLocation | null>(null);
+  readonly destination = signal<MapLocation | null>(null);
+  readonly quote = signal<TrajetBody | null>(null);
+  readonly category = signal('VIMBO');
+  readonly ride = signal<TrajetBody | null>(null);
+  readonly driverPosition = signal<TrajetBody | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly busy = signal(false);
+  readonly unavailable = signal(false);
+  readonly loading = signal(true);
+  /** Bumped on each repaint tick and when icons arrive, so the map is rebuilt. */
+  readonly frame = signal(0);
+
+  readonly fleet = new FleetMotion();
+  readonly icons: VehicleIconsByKind = {};
+
+  private readonly api: TrajetApi;
+  private readonly pollMs: number;
+  private readonly now: () => number;
+  private readonly makeIcons: NonNullable<TrajetDeps['icons']>;
+  private map: MapController | null = null;
+  private rideTimer: ReturnType<typeof setInterval> | null = null;
+  private fleetTimer: ReturnType<typeof setInterval> | null = null;
+  private repaintTimer: ReturnType<typeof setInterval> | null = null;
+  /** Ride requests are numbered when sent; a reply older than the last one applied is dropped. */
+  private rideSent = 0;
+  private rideApplied = 0;
+  private positionSent = 0;
+  private positionApplied = 0;
+  /** Only the latest quote request may set the quote. */
+  private quoteGeneration = 0;
+  /** Holds from the tap to the reply, so a double tap books one ride. */
+  private booking = false;
+  /** Holds from the confirmation to the reply, so one cancellation is sent. */
+  private cancelling = false;
+  private readonly loadingIcons = new Set<KolvoMarkerVehicle>();
+
+  constructor(private readonly deps: TrajetDeps) {
+    this.api = deps.api;
+    this.pollMs = deps.pollMs ?? RIDE_POLL_MS;
+    this.now = deps.now ?? Date.now;
+    this.makeIcons = deps.icons ?? kolvoVehicleIcons;
+  }
+
+  private get gone(): boolean {
+    return this.deps.signal.aborted;
+  }
+
+  /**
+   * The reply, or null when the screen left meanwhile. A request that could
+   * not be made (no network, an id that cannot name a ride) reads as an
+   * error reply without a body.
+   */
+  private async send(request: () => Promise<TrajetReply>): Promise<TrajetReply | null> {
+    let reply: TrajetReply | null;
+    try {
+      reply = await request();
+    } catch {
+      // No reply at all reads like an error reply without a body.
+      reply = { status: 0, body: {} };
+    }
+    return this.gone ? null : reply;
+  }
+
+  async start() {
+    const reply = await this.send(() => this.api.get('/rides/current'));
+    if (!reply) return;
+    if (reply.status === 404) {
+      this.unavailable.value = true;
+      this.loading.value = false;
+      return;
+    }
+    const following = reply.status === 200 && reply.body.id !== undefined && reply.body.id !== null;
+    this.loading.value = false;
+    if (following) {
+      this.ride.value = reply.body;
+      this.follow();
+      await this.traceRide(reply.body);
+    } else {
+      await this.locatePickup();
+    }
+  }
+
+  async locatePickup() {
+    const found = await this.deps.locate();
+    if (this.gone) return;
+    if (found && this.pickup.value === null) this.pickup.value = found;
+    await this.refreshFleet();
+    if (this.gone) return;
+    if (this.fleetTimer) clearInterval(this.fleetTimer);
+    this.fleetTimer = setInterval(() => void this.refreshFleet(), FLEET_POLL_MS);
+  }
+
+  async refreshFleet() {
+    const ride = this.ride.value;
+    const suspended = ride !== null && ride.status !== RideStatus.SEARCHING;
+    const pickup = this.pickup.value;
+    if (suspended) {
+      if (this.fleet.length > 0) {
+        this.fleet.update([], this.now());
+        this.frame.value += 1;
+      }
+      return;
+    }
+    if (!pickup) return;
+    const { latitude, longitude } = pickup.point;
+    const path = `/kolvos/nearby?lat=${coordinateText(latitude)}&lng=${coordinateText(longitude)}&mission=VTC`;
+    const reply = await this.send(() => this.api.get(path));
+    if (reply?.status !== 200) return;
+    this.fleet.update(Array.isArray(reply.body.kolvos) ? reply.body.kolvos : [], this.now());
+    await this.loadIcons(new Set([...this.fleet.vehicles(), KolvoMarkerVehicle.car]));
+    this.animate();
+  }
+
+  private animate() {
+    if (this.repaintTimer) clearInterval(this.repaintTimer);
+    this.repaintTimer = setInterval(() => {
+      if (this.gone || !this.fleet.isMoving(this.now())) {
+        if (this.repaintTimer) clearInterval(this.repaintTimer);
+        this.repaintTimer = null;
+      }
+      if (!this.gone) this.frame.value += 1;
+    }, REPAINT_MS);
+  }
+
+  private async loadIcons(kinds: Set<KolvoMarkerVehicle>) {
+    for (const kind of kinds) {
+      if (this.icons[kind] || this.loadingIcons.has(kind)) continue;
+      this.loadingIcons.add(kind);
+      try {
+        const icons = await this.makeIcons(kind, ICON_SIZE);
+        if (this.gone) return;
+        this.icons[kind] = icons;
+        this.frame.value += 1;
+      } catch {
+        // Tried again at the next refresh.
+      } finally {
+        this.loadingIcons.delete(kind);
+      }
+    }
+  }
+
+  async choose(role: PointRole) {
+    const current = role === 'pickup' ? this.pickup.value : this.destination.value;
+    const place = await this.deps.pick(role, current);
+    if (this.gone || !place) return;
+    (role === 'pickup' ? this.pickup : this.destination).value = place;
+    this.quote.value = null;
+    this.error.value = null;
+    await this.requestQuote();
+  }
+
+  async requestQuote() {
+    const pickup = this.pickup.value;
+    const destination = this.destination.value;
+    if (!pickup || !destination) return;
+    const generation = ++this.quoteGeneration;
+    this.busy.value = true;
+    const reply = await this.send(() =>
+      this.api.post('/rides/quote', { pickup: placeJson(pickup), dropoff: placeJson(destination) }),
+    );
+    // A quote overtaken by a newer one (the customer picked again) is dropped.
+    if (!reply || generation !== this.quoteGeneration) return;
+    this.busy.value = this.booking;
+    if (reply.status === 200) this.quote.value = reply.body;
+    else if (reply.status === 404) this.unavailable.value = true;
+    else this.error.value = messageErreur(reply.body, 'Estimation impossible pour le moment.');
+    void this.frameRoute();
+  }
+
+  private async traceRide(ride: TrajetBody) {
+    const pickup = ridePointOf(ride.pickup);
+    const dropoff = ridePointOf(ride.dropoff);
+    if (!isObject(ride.pickup) || !isObject(ride.dropoff) || !pickup || !dropoff) return;
+    const generation = ++this.quoteGeneration;
+    const reply = await this.send(() =>
+      this.api.post('/rides/quote', {
+        pickup: pointJson(null, pickup.latitude, pickup.longitude),
+        dropoff: pointJson(null, dropoff.latitude, dropoff.longitude),
+      }),
+    );
+    if (!reply || generation !== this.quoteGeneration || reply.status !== 200) return;
+    this.quote.value = reply.body;
+    void this.frameRoute();
+  }
+
+  /** The map is ready: keep its controller and show the route. */
+  attachMap(map: MapController) {
+    this.map = map;
+    void this.frameRoute();
+  }
+
+  private async frameRoute() {
+    const points = routeOf(this.quote.value);
+    if (this.map && points.length >= 2) await this.map.fitBounds(points, 60);
+  }
+
+  async book() {
+    const pickup = this.pickup.value;
+    const destination = this.destination.value;
+    if (!pickup || !destination || this.booking) return;
+    this.booking = true;
+    this.busy.value = true;
+    const sent = ++this.rideSent;
+    const reply = await this.send(() =>
+      this.api.post('/rides', {
+        category: this.category.value,
+        pickup: placeJson(pickup),
+        dropoff: placeJson(destination),
+      }),
+    );
+    this.booking = false;
+    if (!reply) return;
+    this.busy.value = false;
+    if (reply.status === 200 && this.applyRide(sent, reply.body)) {
+      this.error.value = null;
+      this.follow();
+    } else if (reply.status !== 200) {
+      this.error.value = messageErreur(reply.body, 'Commande impossible pour le moment.');
+    }
+  }
+
+  /**
+   * Takes a ride reply when it is the newest one sent, and never lets a ride
+   * that has ended come back to life under a late reply.
+   */
+  private applyRide(sent: number, ride: TrajetBody): boolean {
+    if (sent <= this.rideApplied) return false;
+    const current = this.ride.value;
+    if (
+      current &&
+      isTerminalStatus(current.status) &&
+      current.id === ride.id &&
+      !isTerminalStatus(ride.status)
+    ) {
+      return false;
+    }
+    this.rideApplied = sent;
+    this.ride.value = ride;
+    return true;
+  }
+
+  follow() {
+    this.stopRidePoll();
+    this.rideTimer = setInterval(() => void this.pollRide(), this.pollMs);
+  }
+
+  private stopRidePoll() {
+    if (this.rideTimer) clearInterval(this.rideTimer);
+    this.rideTimer = null;
+  }
+
+  async pollRide() {
+    const id = this.ride.value?.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    const sent = ++this.rideSent;
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}`));
+    if (reply?.status !== 200 || !this.applyRide(sent, reply.body)) return;
+    const { status } = reply.body;
+    if (isTerminalStatus(status)) {
+      this.stopRidePoll();
+      this.driverPosition.value = null;
+    } else if (isDriverFollowed(status)) {
+      await this.fetchDriverPosition(String(id));
+    }
+  }
+
+  private async fetchDriverPosition(id: string) {
+    const sent = ++this.positionSent;
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}/driver-location`));
+    if (reply?.status !== 200 || sent <= this.positionApplied) return;
+    // The ride ended while this was on its way: its car stays off the map.
+    if (isTerminalStatus(this.ride.value?.status)) return;
+    this.positionApplied = sent;
+    this.driverPosition.value = reply.body;
+    void this.loadIcons(new Set([KolvoMarkerVehicle.car]));
+    const lat = num(reply.body.latitude);
+    const lng = num(reply.body.longitude);
+    if (lat !== null && lng !== null && this.map && reply.body.stale !== true) {
+      void this.map.animateCamera({ target: mapPoint(lat, lng) });
+    }
+  }
+
+  async cancel() {
+    const id = this.ride.value?.id;
+    if ((typeof id !== 'string' && typeof id !== 'number') || this.cancelling) return;
+    this.cancelling = true;
+    try {
+      if (!(await this.deps.confirmCancel()) || this.gone) return;
+      const sent = ++this.rideSent;
+      const reply = await this.send(() => this.api.post(pathOf`/rides/${id}/cancel`, {}));
+      if (!reply) return;
+      if (reply.status === 200) {
+        this.applyRide(sent, reply.body);
+        this.driverPosition.value = null;
+        this.stopRidePoll();
+      } else {
+        this.error.value = messageErreur(reply.body, 'Annulation impossible.');
+      }
+    } finally {
+      this.cancelling = false;
+    }
+  }
+
+  async newRide() {
+    this.stopRidePoll();
+    // Replies to the finished ride still on their way are dropped.
+    this.rideApplied = ++this.rideSent;
+    this.positionApplied = ++this.positionSent;
+    this.quoteGeneration += 1;
+    this.ride.value = null;
+    this.driverPosition.value = null;
+    this.destination.value = null;
+    this.quote.value = null;
+    this.error.value = null;
+    this.busy.value = false;
+    await this.locatePickup();
+  }
+
+  dispose() {
+    this.stopRidePoll();
+    if (this.fleetTimer) clearInterval(this.fleetTimer);
+    if (this.repaintTimer) clearInterval(this.repaintTimer);
+    this.fleetTimer = null;
+    this.repaintTimer = null;
+  }
+}

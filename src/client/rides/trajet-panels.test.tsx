@@ -1,0 +1,80 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { TrajetController } from './trajet-controller';
+import { OrderPanel, RidePanel } from './trajet-panels';
+
+function controller() {
+  return new TrajetController({
+    api: { get: async () => ({ status: 500, body: {} }), post: async () => ({ status: 500, body: {} }) },
+    signal: new AbortController().signal,
+    locate: async () => null,
+    pick: async () => null,
+    confirmCancel: async () => false,
+  });
+}
+
+describe('the order panel', () => {
+  it('sums up the route and names the order button after the selected category', () => {
+    const c = controller();
+    c.quote.value = {
+      distance_m: 12345,
+      duration_s: 1530,
+      distance_source: 'ESTIMATE',
+      categories: [
+        { code: 'VIMBO', label: 'Vimbo', subtitle: 'Éco', price: 2500, seats: 4 },
+        { code: 'TAXI' },
+      ],
+    };
+    const { rerender } = render(<OrderPanel controller={c} />);
+    expect(screen.getByTestId('trajet-route').textContent).toBe('12.3 km · 26 min de trajet');
+    expect(screen.getByTestId('trajet-estimate').textContent).toBe(
+      'Distance estimée : le trajet réel peut différer.',
+    );
+    expect(screen.getByTestId('trajet-cat-VIMBO').textContent).toContain('2 500 FCFA');
+    expect(screen.getByTestId('trajet-cat-VIMBO').textContent).toContain('4 places');
+    expect(screen.getByTestId('trajet-from').textContent).toContain('Ma position');
+    expect(screen.getByTestId('trajet-order').textContent).toBe('Commander Vimbo');
+    // A selected code the quote does not hold is named by its code.
+    c.category.value = 'ORNELE';
+    rerender(<OrderPanel controller={c} />);
+    expect(screen.getByTestId('trajet-order').textContent).toBe('Commander ORNELE');
+  });
+});
+
+describe('the ride panel', () => {
+  it.each([
+    [{ stale: true, age_seconds: 45 }, 'Dernière position il y a 45s — le signal GPS est faible.'],
+    [{ stale: true }, 'Position du chauffeur momentanément indisponible.'],
+    [{ stale: false, age_seconds: 3 }, null],
+  ])('a driver position %o shows %s', (position, notice) => {
+    const ride = {
+      id: 'r',
+      status: 'DRIVER_ARRIVED',
+      category_label: 'Vimbo',
+      fare_amount: 2500,
+      cancellable: true,
+    };
+    render(<RidePanel ride={ride} position={position} controller={controller()} />);
+    expect(screen.getByTestId('trajet-status').textContent).toBe('Votre chauffeur est arrivé');
+    expect(screen.queryByTestId('trajet-stale')?.textContent ?? null).toBe(notice);
+    expect(screen.getByText('Vimbo · 2 500 FCFA')).toBeTruthy();
+    expect(screen.queryByTestId('trajet-new')).toBeNull();
+  });
+
+  it('a finished or unknown status shows what the customer can do next', () => {
+    const { rerender } = render(
+      <RidePanel
+        ride={{ id: 'r', status: 'NO_DRIVER', cancellable: false }}
+        position={null}
+        controller={controller()}
+      />,
+    );
+    expect(
+      screen.getByText("Aucun chauffeur n'a pu prendre votre course. Vous pouvez réessayer."),
+    ).toBeTruthy();
+    expect(screen.getByTestId('trajet-new')).toBeTruthy();
+    expect(screen.queryByTestId('trajet-cancel')).toBeNull();
+    rerender(<RidePanel ride={{ id: 'r', status: 'PAUSED' }} position={null} controller={controller()} />);
+    expect(screen.getByTestId('trajet-status').textContent).toBe('PAUSED');
+  });
+});

@@ -1,0 +1,259 @@
+import { kolvoAsset } from '../../core/design-system';
+import { Icon, Icons, Spinner } from '../../core/ui';
+import { fcfa } from './fcfa';
+import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from './ride-status';
+import type { TrajetBody } from './trajet-api';
+import type { PointRole, TrajetController } from './trajet-controller';
+import styles from './trajet-screen.module.css';
+
+const isObject = (value: unknown): value is TrajetBody =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const CATEGORY_ICONS: Record<string, string> = {
+  VIMBO: Icons.directions_car_outlined,
+  ORNELE: Icons.airline_seat_recline_normal_rounded,
+  PRAVELINE: Icons.workspace_premium_rounded,
+};
+
+function PointRow({
+  role,
+  title,
+  address,
+  icon,
+  color,
+  onTap,
+}: {
+  role: PointRole;
+  title: string;
+  address: string;
+  icon: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.point}
+      data-testid={role === 'pickup' ? 'trajet-from' : 'trajet-to'}
+      onClick={onTap}
+    >
+      <Icon icon={icon} size={22} color={color} />
+      <span class={styles.pointText}>
+        <span class={styles.pointTitle}>{title}</span>
+        <span class={styles.pointAddress}>{address}</span>
+      </span>
+    </button>
+  );
+}
+
+function CategoryPicture({ code }: { code: string }) {
+  const known = Object.hasOwn(CATEGORY_ICONS, code);
+  const picture = known ? kolvoAsset(`assets/images/trajet/${code.toLowerCase()}.webp`) : null;
+  return (
+    <span class={styles.picture} data-testid={`trajet-img-${code}`}>
+      {picture ? (
+        <img src={picture} alt="" class={styles.pictureImg} />
+      ) : (
+        <Icon
+          icon={known ? (CATEGORY_ICONS[code] as string) : Icons.directions_car_filled_rounded}
+          size={38}
+          color="var(--kolvo-ink)"
+        />
+      )}
+    </span>
+  );
+}
+
+function CategoryCard({
+  category,
+  selected,
+  onSelect,
+}: {
+  category: TrajetBody;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const code = String(category.code ?? '');
+  return (
+    <button
+      type="button"
+      class={`${styles.category} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      data-testid={`trajet-cat-${code}`}
+      onClick={onSelect}
+    >
+      <CategoryPicture code={code} />
+      <span class={styles.catLabel}>{text(category.label) ?? code}</span>
+      {text(category.subtitle) && <span class={styles.catSubtitle}>{text(category.subtitle)}</span>}
+      <span class={styles.catPrice}>{fcfa(num(category.price))}</span>
+      {typeof category.seats === 'number' && <span class={styles.catSeats}>{category.seats} places</span>}
+    </button>
+  );
+}
+
+/** Pickup and destination, the route, the categories with their prices, the order button. */
+export function OrderPanel({ controller: c }: { controller: TrajetController }) {
+  const quote = c.quote.value;
+  const busy = c.busy.value;
+  const categories = Array.isArray(quote?.categories) ? quote.categories.filter(isObject) : [];
+  const selected = categories.find((category) => category.code === c.category.value);
+  const selectedLabel = text(selected?.label) ?? c.category.value;
+  return (
+    <div class={styles.order}>
+      <PointRow
+        role="pickup"
+        title="Prise en charge"
+        address={c.pickup.value?.address || 'Ma position'}
+        icon={Icons.my_location_rounded}
+        color="var(--kolvo-brand-green)"
+        onTap={() => void c.choose('pickup')}
+      />
+      <PointRow
+        role="destination"
+        title="Destination"
+        address={c.destination.value?.address || 'Où allez-vous ?'}
+        icon={Icons.location_on_rounded}
+        color="var(--kolvo-red)"
+        onTap={() => void c.choose('destination')}
+      />
+      {busy && !quote && (
+        <div class={styles.centre}>
+          <Spinner size={26} stroke={3} color="var(--kolvo-brand-green)" />
+        </div>
+      )}
+      {quote && (
+        <>
+          <p class={styles.route} data-testid="trajet-route">
+            {(num(quote.distance_m) / 1000).toFixed(1)} km · {Math.round(num(quote.duration_s) / 60)} min de
+            trajet
+          </p>
+          {quote.distance_source === 'ESTIMATE' && (
+            <p class={styles.estimate} data-testid="trajet-estimate">
+              Distance estimée : le trajet réel peut différer.
+            </p>
+          )}
+          <div class={styles.categories}>
+            {categories.map((category) => (
+              <CategoryCard
+                key={String(category.code)}
+                category={category}
+                selected={category.code === c.category.value}
+                onSelect={() => {
+                  c.category.value = String(category.code ?? '');
+                }}
+              />
+            ))}
+          </div>
+          <button
+            type="button"
+            class={styles.orderButton}
+            data-testid="trajet-order"
+            disabled={busy}
+            onClick={() => void c.book()}
+          >
+            {busy ? 'Commande…' : `Commander ${selectedLabel}`}
+          </button>
+          <p class={styles.note}>Le prix annoncé est celui que vous paierez : il ne change pas.</p>
+        </>
+      )}
+    </div>
+  );
+}
+
+function DriverCard({ driver }: { driver: TrajetBody }) {
+  const vehicle = isObject(driver.vehicle) ? driver.vehicle : {};
+  const line = [text(vehicle.brand), text(vehicle.model), text(vehicle.color)].filter(Boolean).join(' ');
+  const plate = text(vehicle.plate_number);
+  const phone = text(driver.phone_number);
+  return (
+    <div class={styles.driver} data-testid="trajet-driver">
+      <div class={styles.driverRow}>
+        <span class={styles.avatar}>
+          <Icon icon={Icons.person_rounded} size={26} color="var(--kolvo-white)" />
+        </span>
+        <span class={styles.driverText}>
+          <span class={styles.driverName}>{text(driver.name) ?? 'Votre chauffeur'}</span>
+          {line !== '' && <span class={styles.vehicle}>{line}</span>}
+          {vehicle.air_conditioning === 'OUI' && <span class={styles.aircon}>Climatisée</span>}
+        </span>
+        {plate && (
+          <span class={styles.plate} data-testid="trajet-plate">
+            {plate}
+          </span>
+        )}
+      </div>
+      {phone && (
+        <p class={styles.phone}>
+          <Icon icon={Icons.phone_rounded} size={18} color="var(--kolvo-brand-green)" />
+          <span class={styles.phoneNumber} data-testid="trajet-driver-phone">
+            {phone}
+          </span>
+        </p>
+      )}
+    </div>
+  );
+}
+
+function staleNotice(position: TrajetBody | null, status: unknown): string | null {
+  if (position?.stale !== true || !isDriverFollowed(status)) return null;
+  return typeof position.age_seconds === 'number'
+    ? `Dernière position il y a ${position.age_seconds}s — le signal GPS est faible.`
+    : 'Position du chauffeur momentanément indisponible.';
+}
+
+/** The followed ride: its status, the driver, the fare, cancel or book again. */
+export function RidePanel({
+  ride,
+  position,
+  controller: c,
+}: {
+  ride: TrajetBody;
+  position: TrajetBody | null;
+  controller: TrajetController;
+}) {
+  const stale = staleNotice(position, ride.status);
+  return (
+    <div class={styles.ride}>
+      <h2 class={styles.status} data-testid="trajet-status">
+        {rideStatusText(ride.status)}
+      </h2>
+      {text(ride.reference) && <p class={styles.reference}>{text(ride.reference)}</p>}
+      {ride.status === RideStatus.SEARCHING && <div class={styles.bar} role="progressbar" />}
+      {ride.status === RideStatus.NO_DRIVER && (
+        <p class={styles.grey}>Aucun chauffeur n'a pu prendre votre course. Vous pouvez réessayer.</p>
+      )}
+      {isObject(ride.driver) && <DriverCard driver={ride.driver} />}
+      {stale && (
+        <p class={styles.stale} data-testid="trajet-stale">
+          {stale}
+        </p>
+      )}
+      <p class={styles.fare}>
+        {text(ride.category_label) ?? ''} · {fcfa(num(ride.fare_amount))}
+      </p>
+      <p class={styles.note}>À régler directement au chauffeur à la fin de la course.</p>
+      {ride.cancellable === true && (
+        <button
+          type="button"
+          class={styles.cancel}
+          data-testid="trajet-cancel"
+          onClick={() => void c.cancel()}
+        >
+          Annuler la course
+        </button>
+      )}
+      {isTerminalStatus(ride.status) && (
+        <button
+          type="button"
+          class={styles.orderButton}
+          data-testid="trajet-new"
+          onClick={() => void c.newRide()}
+        >
+          Nouvelle course
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect } from 'preact/hooks';
+import {
+  GoogleGeocodingService,
+  kolvoLightMapStyle,
+  LocationService,
+  MapLocation,
+  openLocationPicker,
+} from '../../core/maps';
+import { confirmCritical, Spinner } from '../../core/ui';
+import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
+import { MapView } from '../../platform';
+import { DEFAULT_CENTER, pickupPoint, rideLines, rideMarkers } from './ride-map';
+import { HttpTrajetApi, type TrajetApi } from './trajet-api';
+import { type PointRole, RIDE_POLL_MS, TrajetController } from './trajet-controller';
+import { OrderPanel, RidePanel } from './trajet-panels';
+import styles from './trajet-screen.module.css';
+
+const PICKER: Record<PointRole, { title: string; searchHint: string }> = {
+  pickup: { title: 'Prise en charge', searchHint: 'Où vous prendre ?' },
+  destination: { title: 'Destination', searchHint: 'Où allez-vous ?' },
+};
+
+async function devicePlace(signal: AbortSignal): Promise<MapLocation | null> {
+  const point = await new LocationService().getCurrentPosition(signal);
+  if (!point) return null;
+  const address = await new GoogleGeocodingService().reverseGeocode(point, signal);
+  return new MapLocation(point, address ?? 'Ma position');
+}
+
+/** "KOLVO TRAJET": book a car ride and follow it to its end. */
+export function TrajetScreen({
+  api = HttpTrajetApi,
+  pollMs = RIDE_POLL_MS,
+}: {
+  api?: TrajetApi;
+  pollMs?: number;
+}) {
+  const page = usePage();
+  const controller = useController(
+    ({ signal }) =>
+      new TrajetController({
+        api,
+        pollMs,
+        signal,
+        locate: () => devicePlace(signal),
+        pick: (role, initial) =>
+          openLocationPicker(page.navigator, {
+            ...PICKER[role],
+            initialPlace: initial,
+            accentColor: 0xff16a34a,
+          }),
+        confirmCancel: () =>
+          confirmCritical(page.navigator, {
+            title: 'Annuler la course ?',
+            message: 'Votre chauffeur sera prévenu immédiatement.',
+            confirmLabel: 'Oui, annuler',
+          }),
+      }),
+  );
+  useEffect(() => {
+    void controller.start();
+  }, []);
+
+  // Read so the map follows every repaint tick and icon that arrives.
+  void controller.frame.value;
+  const start = pickupPoint(controller) ?? DEFAULT_CENTER;
+  const c = controller;
+
+  return (
+    <PageScaffold title="KOLVO TRAJET">
+      <div class={styles.screen} data-testid="trajet-screen">
+        <div class={styles.map}>
+          <MapView
+            initialCamera={{ target: start, zoom: 14, tilt: 0, bearing: 0 }}
+            markers={rideMarkers(c, Date.now())}
+            polylines={rideLines(c)}
+            styleRules={kolvoLightMapStyle}
+            showMyLocation
+            compass
+            zoomButtons={false}
+            onReady={(map) => c.attachMap(map)}
+          />
+        </div>
+        <section class={styles.panel}>
+          {c.loading.value ? (
+            <div class={styles.centre} data-testid="trajet-loading">
+              <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
+            </div>
+          ) : c.unavailable.value ? (
+            <p class={styles.unavailable} data-testid="trajet-unavailable">
+              KOLVO TRAJET est en préparation.
+            </p>
+          ) : c.ride.value ? (
+            <RidePanel ride={c.ride.value} position={c.driverPosition.value} controller={c} />
+          ) : (
+            <OrderPanel controller={c} />
+          )}
+          {c.error.value !== null && (
+            <p class={styles.error} data-testid="trajet-error">
+              {c.error.value}
+            </p>
+          )}
+        </section>
+      </div>
+    </PageScaffold>
+  );
+}
