@@ -29,7 +29,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   comingSoon('Nouvelle livraison'),
   comingSoon('Itinéraire'),
   comingSoon('Marketplace'),
-  comingSoon('Commandes'),
+  { title: 'Commandes', load: () => import('../orders').then((m) => m.OrdersTab) },
   { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
 ];
 

@@ -16,5 +16,6 @@ export {
   stageKeyOf,
   TERMINAL_STATUSES,
 } from './order-stage';
+export { pickupEtaLabel } from './pickup-eta';
 export { DropoffRow, PickupRow, RoutePointRow, type RoutePointRowProps } from './route-point-row';
 export * from './tracking';
