@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { type Harness, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -14,19 +13,6 @@ afterAll(async () => {
 const SEARCHING = 'c3f1a2b4-5d6e-4f70-8a9b-0c1d2e3f4a51';
 const GROUPED = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const TOUR_STOP = 'a4b5c6d7-e8f9-4a0b-9c1d-2e3f4a5b6c7d';
-
-/** A screenshot once the sheets have finished moving (endless animations aside). */
-async function still(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await screenshot(page, name);
-}
 
 test('the orders tab: wait for the courier, ask for another, cancel an order, see what is planned', async () => {
   const page = await harness.newPhone();
@@ -43,7 +29,7 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   expect(await grouped.getByTestId('grouping-title').textContent()).toBe(
     'Commande regroupée sur un trajet en cours',
   );
-  await still(page, 'orders-current');
+  await stillScreenshot(page, 'orders-current');
 
   await grouped.getByTestId('grouping-wait').click();
   await expect
@@ -61,26 +47,26 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   );
   await grouped.getByTestId('grouping-history').click();
   await grouped.getByTestId('grouping-history').scrollIntoViewIfNeeded();
-  await still(page, 'orders-grouping-reassigned');
+  await stillScreenshot(page, 'orders-grouping-reassigned');
 
   await page.getByTestId(`active-order-cancel-${SEARCHING}`).click();
   await page.getByText('Annuler #C3F1A2B4 ?').waitFor();
-  await still(page, 'orders-cancel-reasons');
+  await stillScreenshot(page, 'orders-cancel-reasons');
   await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').click();
   await page.getByText('Commande annulee.', { exact: true }).waitFor();
   await expect.poll(() => page.getByTestId(`active-order-${SEARCHING}`).count()).toBe(0);
   expect(await page.getByText('EN COURS (2)').count()).toBe(1);
-  await still(page, 'orders-cancelled');
+  await stillScreenshot(page, 'orders-cancelled');
 
   await page.getByTestId('orders-inner-tab-1').click();
   await page.getByTestId(`scheduled-${TOUR_STOP}`).waitFor();
   expect(await page.getByTestId(`scheduled-${TOUR_STOP}`).textContent()).toContain('Tournée · arrêt 2');
   expect(await page.getByTestId('scheduled-screen').textContent()).toContain('Livraison demain à 09h00');
-  await still(page, 'orders-scheduled');
+  await stillScreenshot(page, 'orders-scheduled');
 
   await page.getByTestId('orders-inner-tab-2').click();
   await page.getByTestId(`history-card-${SEARCHING}`).waitFor();
-  await still(page, 'orders-history');
+  await stillScreenshot(page, 'orders-history');
 
   // Back on "En cours", a tap on a card opens the order in the map home.
   await page.getByTestId('orders-inner-tab-0').click();

@@ -1,12 +1,9 @@
 import { batch, signal } from '@preact/signals';
-import type { ApiService } from '../api';
+import { type ApiService, isMap } from '../api';
 import { isTerminal, type OrderMap } from '../order';
 
 /** The silent refresh of the current orders while their list is shown. */
 export const CURRENT_ORDERS_REFRESH_MS = 15_000;
-
-const isOrder = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The customer's unfinished orders, reloaded on demand and every 15 s.
@@ -34,7 +31,7 @@ export class CurrentOrders {
     if (!silent) this.loading.value = true;
     let next: readonly OrderMap[] | null;
     try {
-      next = (await this.api.getOrdersHistory()).filter(isOrder).filter((order) => !isTerminal(order));
+      next = (await this.api.getOrdersHistory()).filter(isMap).filter((order) => !isTerminal(order));
     } catch {
       next = null;
     }

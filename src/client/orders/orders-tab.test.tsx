@@ -36,6 +36,7 @@ describe('scheduled missions', () => {
     expect(screen.queryByTestId('scheduled-error')).toBeNull();
     expect(screen.getByTestId('scheduled-screen').querySelector('circle')).not.toBeNull();
     await act(async () => answer([MISSION]));
+    await settle();
     expect(api.getScheduledMissions).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('scheduled-m1').textContent).toContain('Marcory → Plateau');
     expect(screen.getByText('Tournée · arrêt 3')).toBeTruthy();

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
 import { formatScheduled } from '../../core/scheduling';
 import { Icon, Icons, Spinner } from '../../core/ui';
-import type { ApiService } from '../api';
+import { type ApiService, isMap } from '../api';
 import styles from './orders-tab.module.css';
 import { usePullToRefresh } from './pull-to-refresh';
+import { type Loaded, useLoad } from './use-load';
 
 type Mission = Readonly<Record<string, unknown>>;
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; missions: Mission[] };
 
 const KIND_LABELS: Readonly<Record<string, string>> = { VTC: 'Course', PICKUP: 'Enlèvement de colis' };
 
@@ -28,41 +28,18 @@ export function tourNote(mission: Mission): string | null {
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
 export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
-  const generation = useRef(0);
+  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isMap));
   const list = useRef<HTMLDivElement>(null);
-
-  const load = async () => {
-    const ticket = ++generation.current;
-    setState({ kind: 'loading' });
-    let next: Loaded;
-    try {
-      const missions = (await api.getScheduledMissions()).filter(
-        (item): item is Mission => item !== null && typeof item === 'object' && !Array.isArray(item),
-      );
-      next = { kind: 'ready', missions };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (ticket === generation.current) setState(next);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
-  usePullToRefresh(list, () => void load());
+  usePullToRefresh(list, load);
 
   return (
     <div ref={list} class={styles.innerPage} data-testid="scheduled-screen">
-      <ScheduledBody state={state} onRetry={() => void load()} />
+      <ScheduledBody state={state} onRetry={load} />
     </div>
   );
 }
 
-function ScheduledBody({ state, onRetry }: { state: Loaded; onRetry: () => void }) {
+function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: () => void }) {
   if (state.kind === 'loading') {
     return (
       <div class={styles.centred}>
@@ -82,7 +59,7 @@ function ScheduledBody({ state, onRetry }: { state: Loaded; onRetry: () => void 
       </div>
     );
   }
-  if (state.missions.length === 0) {
+  if (state.value.length === 0) {
     return (
       <div class={styles.centred}>
         <Icon icon={Icons.schedule_rounded} size={56} class={styles.greyIcon} />
@@ -97,7 +74,7 @@ function ScheduledBody({ state, onRetry }: { state: Loaded; onRetry: () => void 
   }
   return (
     <>
-      {state.missions.map((mission, index) => {
+      {state.value.map((mission, index) => {
         const tour = tourNote(mission);
         const id = textOf(mission.id) || String(index);
         return (
