@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, KolvoActionButton, SectionTitle, Spinner } from '../../core/ui';
+import { Icon, Icons, KolvoActionButton, SectionTitle } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../order';
 import { ActiveOrderCard } from './active-order-card';
 import { CurrentOrders } from './current-orders';
+import { ListSpinner } from './list-spinner';
 import styles from './orders-tab.module.css';
 import { usePullToRefresh } from './pull-to-refresh';
 
@@ -94,9 +95,7 @@ export function CurrentOrdersScreen({ api, openOrder, startDelivery, register }:
       />
       <SectionTitle title={orders.length >= 2 && !loading ? `En cours (${orders.length})` : 'En cours'} />
       {loading ? (
-        <div class={styles.centred}>
-          <Spinner size={32} stroke={3} color="#16a34a" />
-        </div>
+        <ListSpinner />
       ) : (
         <>
           {failed && (

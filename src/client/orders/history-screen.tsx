@@ -1,9 +1,10 @@
 import { useRef } from 'preact/hooks';
-import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, MetricTile, Spinner } from '../../core/ui';
+import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, MetricTile } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import type { OrderMap } from '../order';
 import { HistoryCard } from './history-card';
+import { ListSpinner } from './list-spinner';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
 import { usePullToRefresh } from './pull-to-refresh';
@@ -66,11 +67,7 @@ function HistoryBody({
   onRetry: () => void;
 }) {
   if (state.kind === 'loading') {
-    return (
-      <div class={styles.centred}>
-        <Spinner size={32} stroke={3} color="#16a34a" />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (state.kind === 'failed') {
     return (

@@ -1,8 +1,9 @@
 import { useRef } from 'preact/hooks';
 import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
 import { formatScheduled } from '../../core/scheduling';
-import { Icon, Icons, Spinner } from '../../core/ui';
+import { Icon, Icons } from '../../core/ui';
 import { type ApiService, isMap } from '../api';
+import { ListSpinner } from './list-spinner';
 import styles from './orders-tab.module.css';
 import { usePullToRefresh } from './pull-to-refresh';
 import { type Loaded, useLoad } from './use-load';
@@ -41,11 +42,7 @@ export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
 
 function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: () => void }) {
   if (state.kind === 'loading') {
-    return (
-      <div class={styles.centred}>
-        <Spinner size={32} stroke={3} color="#16a34a" />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (state.kind === 'failed') {
     return (
