@@ -42,3 +42,47 @@ test('a courier calls: the call page opens by itself, is answered, then hung up'
   await page.waitForTimeout(3_500);
   expect(await page.getByTestId('call-screen').count()).toBe(0);
 });
+
+const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
+
+/** Signed in, on the orders tab, with the card of the order whose courier is on the way. */
+async function courierCard() {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-4').click();
+  const card = page.getByTestId(`active-order-${EN_ROUTE}`);
+  await card.getByTestId('call-kolvo').waitFor({ timeout: 10_000 });
+  return { page, card };
+}
+
+test('the customer calls the courier from an order card, who refuses', async () => {
+  const { page, card } = await courierCard();
+  await harness.standIn.control('calls', { answer: 'refuse', delay_ms: 500 });
+
+  await card.getByTestId('call-kolvo').click();
+  await page.getByTestId('call-screen').waitFor({ timeout: 6_000 });
+  await expect.poll(() => page.getByTestId('call-subtitle').textContent()).toContain('En attente de réponse');
+  expect(await page.getByTestId('call-subtitle').textContent()).toContain('KV-2048 Yao');
+  await screenshot(page, 'calls-outgoing-ringing');
+
+  await expect
+    .poll(() => page.getByTestId('call-title').textContent(), { timeout: 6_000 })
+    .toBe("Le livreur a refusé l'appel.");
+  await screenshot(page, 'calls-outgoing-refused');
+  await page.getByTestId('call-close').click();
+  await card.waitFor();
+});
+
+test('a call the courier misses offers to phone instead', async () => {
+  const { page, card } = await courierCard();
+  await harness.standIn.control('calls', { answer: 'miss', delay_ms: 500 });
+
+  await card.getByTestId('call-kolvo').click();
+  await expect
+    .poll(() => page.getByTestId('call-title').textContent(), { timeout: 6_000 })
+    .toBe('Le livreur ne répond pas');
+  await page.getByRole('button', { name: 'Appeler par téléphone' }).waitFor();
+  await screenshot(page, 'calls-outgoing-missed');
+});

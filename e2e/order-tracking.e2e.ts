@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { type Harness, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
 
 // The tracking blocks are placed by the map home and the orders tab, which come
 // later: until then the development page /__tracking shows them on the signed-in
@@ -27,19 +27,6 @@ async function signedInPreview() {
   return page;
 }
 
-/** A screenshot once the sheets have finished rising (endless animations aside). */
-async function still(page: Awaited<ReturnType<typeof signedInPreview>>, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await screenshot(page, name);
-}
-
 const snackBar = (page: Awaited<ReturnType<typeof signedInPreview>>, text: string) =>
   page.getByText(text, { exact: true }).waitFor();
 
@@ -48,17 +35,17 @@ test('from the history, a delivered order is rated', async () => {
   await page.getByTestId('preview-history').click();
   await page.getByTestId(`history-card-${DELIVERED}`).waitFor();
   expect(await page.getByTestId('history-screen').textContent()).toContain('Livrees');
-  await still(page, 'order-history');
+  await stillScreenshot(page, 'order-history');
 
   await page.getByTestId(`history-card-${DELIVERED}`).click();
   await page.getByTestId('order-detail').waitFor();
-  await still(page, 'order-detail');
+  await stillScreenshot(page, 'order-detail');
   await page.getByTestId('order-detail-rate').click();
   await page.getByTestId('rating-sheet').waitFor();
   await page.getByTestId('rating-overall-5').click();
   await page.getByTestId('rating-punctual-4').click();
   await page.getByTestId('rating-comment').fill('  Très ponctuel  ');
-  await still(page, 'rating-sheet');
+  await stillScreenshot(page, 'rating-sheet');
   await page.getByTestId('rating-send').click();
   await snackBar(page, 'Merci pour votre evaluation !');
   expect(await page.getByTestId('rating-sheet').count()).toBe(0);
@@ -73,14 +60,14 @@ test('on a running order, the trip is shared and stopped, then the order is canc
   await page.getByTestId(`preview-order-${EN_ROUTE}`).click();
   await page.getByTestId('tracking-preview-order').waitFor();
   await page.getByTestId('kolvo-identity-card').waitFor();
-  await still(page, 'tracking-blocks');
+  await stillScreenshot(page, 'tracking-blocks');
 
   await page.getByTestId('tracking-share').click();
   await page.getByTestId('share-sheet').waitFor();
   const url = (await page.getByTestId('share-url').textContent()) ?? '';
   expect(url).toMatch(/\/share\/[A-Za-z0-9_-]{20,}$/);
   expect(await page.getByTestId('share-sheet').textContent()).toMatch(/Lien valable jusqu'à \d\d:\d\d\./);
-  await still(page, 'share-sheet');
+  await stillScreenshot(page, 'share-sheet');
   await page.getByTestId('share-copy').click();
   await snackBar(page, 'Lien de suivi copié.');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
@@ -97,11 +84,11 @@ test('on a running order, the trip is shared and stopped, then the order is canc
 
   await page.getByTestId('tracking-cancel').click();
   await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').waitFor();
-  await still(page, 'cancel-reasons');
+  await stillScreenshot(page, 'cancel-reasons');
   await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').click();
   await snackBar(page, 'Commande annulee.');
   await page.getByTestId('tracking-cancel').waitFor({ state: 'detached' });
-  await still(page, 'tracking-cancelled');
+  await stillScreenshot(page, 'tracking-cancelled');
 
   const hits = harness.standIn.standIn.state.hits;
   expect(hits.get(`POST /api/v1/orders/${EN_ROUTE}/cancel`)).toBe(1);

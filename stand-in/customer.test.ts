@@ -47,7 +47,7 @@ describe('the demo customer in the stand-in', () => {
       (o) => (o as { tracking_stage: string }).tracking_stage,
     );
     expect(stages).toEqual(['SEARCHING_KOLVO', 'EN_ROUTE_PICKUP', 'IN_DELIVERY', 'DELIVERED', 'CANCELLED']);
-    expect(await api.getScheduledMissions()).toHaveLength(1);
+    expect(await api.getScheduledMissions()).toHaveLength(2);
     expect(await api.getNearbyKolvos(5.3599, -4.0083)).toHaveLength(5);
     expect(await api.getNearbyKolvos(7.69, -5.03)).toEqual([]);
   });

@@ -83,3 +83,33 @@ describe('order tracking resources of the stand-in', () => {
     expect(dispatch.kolvos_notified).toBe(3);
   });
 });
+
+describe('grouping in the stand-in', () => {
+  it('offers the choices on the grouped order, records them, and answers a repeated key alike', async () => {
+    expect(await api.getOrderGrouping(SEARCHING)).toMatchObject({ grouped: false });
+    expect(await api.getOrderGrouping(EN_ROUTE)).toMatchObject({
+      grouped: true,
+      kind: 'GROUPED',
+      actions: { wait: true, reassign: true, cancel: true },
+    });
+
+    const waited = await api.chooseGroupingWait(EN_ROUTE);
+    expect(waited).toMatchObject({ client_choice: 'WAIT_CHOSEN', actions: { wait: false, reassign: true } });
+    expect(await api.chooseGroupingWait(EN_ROUTE)).toMatchObject({ code: 'CHOICE_UNAVAILABLE' });
+
+    const first = await api.requestGroupingReassign(EN_ROUTE, 'k-1');
+    expect(first).toMatchObject({ client_choice: 'REASSIGN_REQUESTED', actions: { reassign: false } });
+    // The same key is the same request: its first reply again, not a refusal.
+    expect(await api.requestGroupingReassign(EN_ROUTE, 'k-1')).toEqual(first);
+    expect(await api.requestGroupingReassign(EN_ROUTE, 'k-2')).toMatchObject({
+      code: 'CHOICE_UNAVAILABLE',
+    });
+    const history = (await api.getOrderGrouping(EN_ROUTE)).history as { kind: string }[];
+    expect(history.map((entry) => entry.kind)).toEqual([
+      'PLANNED',
+      'GROUPED',
+      'WAIT_CHOSEN',
+      'REASSIGN_REQUESTED',
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { screenshot } from './harness';
 
 export const DEMO = { phone: '0700000001', email: 'demo@kolvo.ci', password: 'Kolvo2026' } as const;
 
@@ -22,4 +23,17 @@ export async function signIn(page: Page, identifier: string, password: string) {
 export async function expectSignedIn(page: Page) {
   await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('welcome-screen').count()).toBe(0);
+}
+
+/** A screenshot once the sheets have finished moving (endless animations aside). */
+export async function stillScreenshot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
+  await screenshot(page, name);
 }

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
 import { courierPosition } from '../seed/orders';
 import { courierPhoto } from '../seed/pictures';
@@ -314,15 +315,24 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.get(
     '/orders/:id/grouping',
-    withOrder((c, order) => c.json({ order_id: order.id, grouped: false, options: [] })),
+    withOrder((c, order) => c.json({ order_id: order.id, ...groupingOf(order) })),
   );
+  const choice = (choice: 'WAIT_CHOSEN' | 'REASSIGN_REQUESTED', order: JsonMap) => {
+    const grouping = chooseGrouping(order, choice);
+    return grouping
+      ? { status: 200, body: { order_id: order.id, ...grouping } }
+      : { status: 409, body: { code: 'CHOICE_UNAVAILABLE', message: 'Ce choix n’est plus possible.' } };
+  };
   api.post(
     '/orders/:id/grouping/reassign',
-    withOrder((c) => c.json({ status: 'REQUESTED' })),
+    withOrder((c, order, world) => once(c, world, async () => choice('REASSIGN_REQUESTED', order))),
   );
   api.post(
     '/orders/:id/grouping/wait',
-    withOrder((c) => c.json({ status: 'WAITING' })),
+    withOrder((c, order) => {
+      const reply = choice('WAIT_CHOSEN', order);
+      return c.json(reply.body, reply.status as 200);
+    }),
   );
 
   api.get(

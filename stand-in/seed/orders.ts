@@ -132,6 +132,10 @@ export function seedOrders(now: number): JsonMap[] {
 
 /** Missions waiting for their start time. */
 export function seedScheduled(now: number): JsonMap[] {
+  return [...firstMissions(now), seedTourMission(now)];
+}
+
+function firstMissions(now: number): JsonMap[] {
   const tomorrowNine = new Date(now + 24 * 60 * MINUTE);
   tomorrowNine.setHours(9, 0, 0, 0);
   return [
@@ -162,4 +166,43 @@ export function courierPosition(
   ];
   const t = record.tracking_stage === 'IN_DELIVERY' ? 0.5 : -0.1;
   return { latitude: aLat + (bLat - aLat) * t, longitude: aLng + (bLng - aLng) * t, heading: 45 };
+}
+
+/** The order whose courier has combined it with a delivery already on the way. */
+export const GROUPED_ORDER_ID = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
+
+/** The grouping payload of each grouped order, as the backend first sends it. */
+export function seedGroupings(now: number): Map<string, JsonMap> {
+  return new Map([
+    [
+      GROUPED_ORDER_ID,
+      {
+        grouped: true,
+        kind: 'GROUPED',
+        eta_min: 9,
+        client_choice: null,
+        actions: { wait: true, reassign: true, cancel: true },
+        pickup_started: false,
+        cancel_via_marketplace: false,
+        history: [
+          { at: iso(now - 10 * MINUTE), kind: 'PLANNED' },
+          { at: iso(now - 6 * MINUTE), kind: 'GROUPED' },
+        ],
+      },
+    ],
+  ]);
+}
+
+/** A parcel pickup that is the second stop of a tour, the day after tomorrow. */
+export function seedTourMission(now: number): JsonMap {
+  const at = new Date(now + 2 * 24 * 60 * MINUTE);
+  at.setHours(14, 30, 0, 0);
+  return {
+    id: 'a4b5c6d7-e8f9-4a0b-9c1d-2e3f4a5b6c7d',
+    mission_type: 'PICKUP',
+    scheduled_at: at.toISOString(),
+    tour_id: 'tour-marcory-1',
+    tour_position: 2,
+    ...MARCORY_TO_PLATEAU,
+  };
 }

@@ -29,7 +29,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { title: 'Nouvelle livraison', load: () => import('../delivery').then((m) => m.DeliveryTab) },
   comingSoon('Itinéraire'),
   comingSoon('Marketplace'),
-  comingSoon('Commandes'),
+  { title: 'Commandes', load: () => import('../orders').then((m) => m.OrdersTab) },
   { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
 ];
 

@@ -27,6 +27,7 @@ export {
   stageKeyOf,
   TERMINAL_STATUSES,
 } from './order-stage';
+export { pickupEtaLabel } from './pickup-eta';
 export {
   normalizePromoCode,
   pendingPromoCode,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderReference, stageInfo, stageKeyOf } from './order-stage';
+import { pickupEtaLabel } from './pickup-eta';
 
 describe('stageInfo', () => {
   it.each([
@@ -21,5 +22,22 @@ describe('stageInfo', () => {
   it('shortens the id to a reference', () => {
     expect(orderReference({ id: 'zk41mq7x-rest-of-it' })).toBe('#ZK41MQ7X');
     expect(orderReference({ id: 'ab1' })).toBe('#AB1');
+  });
+});
+
+describe('pickupEtaLabel', () => {
+  it.each([
+    [{ kind: 'SEARCHING', minutes: 4.5 }, 'Prise en charge estimee : ~5 min'],
+    [{ kind: 'SEARCHING' }, "Recherche d'un Kolvo en cours"],
+    [
+      { kind: 'AFTER_CURRENT_MISSION', minutes: 12 },
+      'Prise en charge estimee : ~12 min (apres sa livraison en cours)',
+    ],
+    [{ kind: 'KOLVO_EN_ROUTE' }, 'Arrivee du Kolvo estimee : ~- min'],
+    [{ kind: 'ARRIVED', minutes: 2 }, null],
+    [null, null],
+    ['soon', null],
+  ])('%j', (eta, text) => {
+    expect(pickupEtaLabel({ pickup_eta: eta })).toBe(text);
   });
 });

@@ -1,21 +1,20 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import {
   Icons,
   KolvoActionButton,
   KolvoGlyph,
   KolvoNotice,
   MetricTile,
-  Spinner,
   usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import type { OrderMap } from '../order';
 import { HistoryCard } from './history-card';
+import { ListSpinner } from './list-spinner';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
-
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; orders: OrderMap[] };
+import { type Loaded, useLoad } from './use-load';
 
 const isOrder = (value: unknown): value is OrderMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -27,37 +26,17 @@ const isOrder = (value: unknown): value is OrderMap =>
  */
 export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
   const page = usePage();
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
-  const generation = useRef(0);
+  const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isOrder));
   const list = useRef<HTMLDivElement>(null);
 
-  const load = async () => {
-    const ticket = ++generation.current;
-    setState({ kind: 'loading' });
-    let next: Loaded;
-    try {
-      next = { kind: 'ready', orders: (await api.getOrdersHistory()).filter(isOrder) };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (ticket === generation.current && page.isPresent()) setState(next);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
-
-  usePullToRefresh(list, () => void load());
+  usePullToRefresh(list, load);
 
   const open = (order: OrderMap) =>
     void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
 
   const body = (
     <div ref={list} class={styles.history} data-testid="history-screen">
-      <HistoryBody state={state} api={api} onOpen={open} onRetry={() => void load()} />
+      <HistoryBody state={state} api={api} onOpen={open} onRetry={load} />
     </div>
   );
   if (embedded) return body;
@@ -71,7 +50,7 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
           class={styles.refresh}
           aria-label="Actualiser"
           data-testid="history-refresh"
-          onClick={() => void load()}
+          onClick={load}
         >
           <KolvoGlyph kind="history" size={32} />
         </button>
@@ -88,17 +67,13 @@ function HistoryBody({
   onOpen,
   onRetry,
 }: {
-  state: Loaded;
+  state: Loaded<OrderMap[]>;
   api: ApiService;
   onOpen: (order: OrderMap) => void;
   onRetry: () => void;
 }) {
   if (state.kind === 'loading') {
-    return (
-      <div class={styles.centred}>
-        <Spinner size={32} stroke={3} color="#16a34a" />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (state.kind === 'failed') {
     return (
@@ -114,7 +89,7 @@ function HistoryBody({
       </div>
     );
   }
-  const { orders } = state;
+  const orders = state.value;
   if (orders.length === 0) {
     return (
       <div class={styles.empty} data-testid="history-empty">

@@ -116,6 +116,7 @@ export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/re
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
 export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
 export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
+export { default as route_rounded } from '@material-symbols/svg-400/rounded/route-fill.svg?raw';
 export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
@@ -139,6 +140,7 @@ export { default as storefront_rounded } from '@material-symbols/svg-400/rounded
 export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as swap_horiz_rounded } from '@material-symbols/svg-400/rounded/swap_horiz-fill.svg?raw';
 export { default as swap_vert_rounded } from '@material-symbols/svg-400/rounded/swap_vert-fill.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+const SEARCHING = 'c3f1a2b4-5d6e-4f70-8a9b-0c1d2e3f4a51';
+const GROUPED = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
+const TOUR_STOP = 'a4b5c6d7-e8f9-4a0b-9c1d-2e3f4a5b6c7d';
+
+test('the orders tab: wait for the courier, ask for another, cancel an order, see what is planned', async () => {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.getByTestId('kolvo-nav-4').click();
+  await page.getByTestId('orders-tab').waitFor({ timeout: 10_000 });
+  const grouped = page.getByTestId(`active-order-${GROUPED}`);
+  await grouped.getByTestId('grouping-panel').waitFor();
+  await grouped.getByTestId('delivery-pin').waitFor();
+  expect(await page.getByText('EN COURS (3)').count()).toBe(1);
+  expect(await grouped.getByTestId('grouping-title').textContent()).toBe(
+    'Commande regroupée sur un trajet en cours',
+  );
+  await stillScreenshot(page, 'orders-current');
+
+  await grouped.getByTestId('grouping-wait').click();
+  await expect
+    .poll(() => grouped.getByTestId('grouping-choice').textContent())
+    .toBe('Vous avez choisi d’attendre votre livreur.');
+  expect(await grouped.getByTestId('grouping-wait').count()).toBe(0);
+
+  await grouped.getByTestId('grouping-reassign').click();
+  await page.getByTestId('grouping-reassign-confirm').click();
+  await expect
+    .poll(() => grouped.getByTestId('grouping-message').textContent())
+    .toBe('Demande enregistrée : recherche d’un autre livreur en cours.');
+  expect(await grouped.getByTestId('grouping-choice').textContent()).toBe(
+    'Recherche d’un autre livreur en cours.',
+  );
+  await grouped.getByTestId('grouping-history').click();
+  await grouped.getByTestId('grouping-history').scrollIntoViewIfNeeded();
+  await stillScreenshot(page, 'orders-grouping-reassigned');
+
+  await page.getByTestId(`active-order-cancel-${SEARCHING}`).click();
+  await page.getByText('Annuler #C3F1A2B4 ?').waitFor();
+  await stillScreenshot(page, 'orders-cancel-reasons');
+  await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').click();
+  await page.getByText('Commande annulee.', { exact: true }).waitFor();
+  await expect.poll(() => page.getByTestId(`active-order-${SEARCHING}`).count()).toBe(0);
+  expect(await page.getByText('EN COURS (2)').count()).toBe(1);
+  await stillScreenshot(page, 'orders-cancelled');
+
+  await page.getByTestId('orders-inner-tab-1').click();
+  await page.getByTestId(`scheduled-${TOUR_STOP}`).waitFor();
+  expect(await page.getByTestId(`scheduled-${TOUR_STOP}`).textContent()).toContain('Tournée · arrêt 2');
+  expect(await page.getByTestId('scheduled-screen').textContent()).toContain('Livraison demain à 09h00');
+  await stillScreenshot(page, 'orders-scheduled');
+
+  await page.getByTestId('orders-inner-tab-2').click();
+  await page.getByTestId(`history-card-${SEARCHING}`).waitFor();
+  await stillScreenshot(page, 'orders-history');
+
+  // Back on "En cours", a tap on a card opens the order in the map home.
+  await page.getByTestId('orders-inner-tab-0').click();
+  await grouped.getByText('#A7D9E0F1').click();
+  await page.getByTestId('kolvo-nav-4').waitFor();
+  await expect.poll(() => page.getByTestId('orders-tab').isVisible()).toBe(false);
+});

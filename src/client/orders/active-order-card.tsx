@@ -1,0 +1,176 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CallApi, callPage } from '../../core/call';
+import {
+  formatFcfa,
+  Icon,
+  Icons,
+  initialsOf,
+  KolvoActionButton,
+  KolvoAvatar,
+  KolvoCard,
+  StatusPill,
+} from '../../core/ui';
+import { usePage } from '../../core/ui/navigation';
+import { ApiService } from '../api';
+import { courierName, type OrderMap, orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from '../order';
+import { GroupingPanel } from './grouping-panel';
+import { courierOf, priceOf } from './history-card';
+import styles from './orders-tab.module.css';
+
+export interface ActiveOrderCardProps {
+  api: ApiService;
+  order: OrderMap;
+  onOpen: () => void;
+  /** Absent: the order can no longer be cancelled here, and no button says otherwise. */
+  onCancel?: (() => void) | undefined;
+  /** The card changed the order itself (a grouping choice): the owner reloads. */
+  onChanged: () => void;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "PREMIUM" is how the customer knows the express mode. */
+export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
+
+/** "KV-2048 Yao", or null when the courier has neither, so the call page names them itself. */
+export function callName(courier: Record<string, unknown>): string | null {
+  const name = `${textOf(courier.public_id)} ${textOf(courier.first_name)}`.trim();
+  return name === '' ? null : name;
+}
+
+/** The delivery PIN while the order is assigned; fetched once per entry into that status. */
+function useDeliveryPin(api: ApiService, order: OrderMap): string | null {
+  const [pin, setPin] = useState<string | null>(null);
+  const assigned = order.status === 'ASSIGNED';
+  useEffect(() => {
+    if (!assigned) {
+      setPin(null);
+      return;
+    }
+    let live = true;
+    api.getDeliveryPin(String(order.id ?? '')).then(
+      (reply) => {
+        const value = (reply as Record<string, unknown>).pin;
+        if (live && typeof value === 'string') setPin(value);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [order.status]);
+  return assigned ? pin : null;
+}
+
+/** Taps inside stay inside: a button on the card never also opens the order. */
+function OwnTaps({ children, class: className }: { children: ComponentChildren; class?: string }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops the card's tap, the buttons inside stay the controls.
+    <div
+      class={className}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One current order: reference and stage, courier and call, route, price, estimate, grouping, cancel, PIN. */
+export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: ActiveOrderCardProps) {
+  const page = usePage();
+  const pin = useDeliveryPin(api, order);
+  const calling = useRef(false);
+  const stage = stageInfo(stageKeyOf(order));
+  const reference = orderReference(order);
+  const courier = courierOf(order);
+  const eta = pickupEtaLabel(order);
+  const id = String(order.id ?? '');
+
+  const call = (who: Record<string, unknown>) => {
+    if (calling.current) return;
+    calling.current = true;
+    void page.navigator
+      .push(callPage({ start: () => CallApi.startToKolvo(id), displayName: callName(who) }))
+      .finally(() => {
+        calling.current = false;
+      });
+  };
+
+  return (
+    <KolvoCard insets={12} onTap={onOpen} testId={`active-order-${id}`}>
+      <div class={styles.cardHead}>
+        <span class={styles.reference}>{reference}</span>
+        <StatusPill label={stage.shortLabel} color={stage.color} pulse={stage.active} dense />
+      </div>
+      {courier ? (
+        <div class={styles.courierRow}>
+          <KolvoAvatar
+            photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
+            headers={ApiService.imageHeaders}
+            initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
+            radius={22}
+          />
+          <div class={styles.courierText}>
+            <span class={styles.courierName}>{`${textOf(courier.public_id)}  ${courierName(courier)}`}</span>
+            <span class={styles.stageLabel}>{stage.label}</span>
+          </div>
+          {order.status === 'ASSIGNED' && (
+            <OwnTaps>
+              <KolvoActionButton
+                testId="call-kolvo"
+                icon={Icons.phone_rounded}
+                label="Appeler"
+                role="contact"
+                variant="filled"
+                size="small"
+                busy={false}
+                expanded={false}
+                semanticLabel="Appeler le livreur"
+                onPressed={() => call(courier)}
+              />
+            </OwnTaps>
+          )}
+        </div>
+      ) : (
+        <p class={styles.stageAlone}>{stage.label}</p>
+      )}
+      <p class={styles.destination}>{`→ ${textOf(order.dropoff_address)}`}</p>
+      <p class={styles.priceLine}>{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode)}`}</p>
+      {eta && (
+        <div class={styles.eta} data-testid="active-order-eta">
+          <Icon icon={Icons.schedule_rounded} size={15} />
+          <span>{eta}</span>
+        </div>
+      )}
+      {(order.status === 'PRE_RESERVED' || order.status === 'ASSIGNED') && (
+        <OwnTaps>
+          <GroupingPanel api={api} order={order} onCancel={onCancel} onChanged={onChanged} />
+        </OwnTaps>
+      )}
+      {onCancel && (
+        <OwnTaps class={styles.cancelRow}>
+          <KolvoActionButton
+            testId={`active-order-cancel-${id}`}
+            icon={Icons.close_rounded}
+            label="Annuler"
+            role="danger"
+            variant="soft"
+            size="small"
+            busy={false}
+            expanded={false}
+            onPressed={onCancel}
+          />
+        </OwnTaps>
+      )}
+      {pin && (
+        <div class={styles.pin} data-testid="delivery-pin">
+          <Icon icon={Icons.lock_rounded} size={18} class={styles.pinIcon} />
+          <span class={styles.pinCaption}>{`Code de livraison de ${reference}`}</span>
+          <span class={styles.pinValue}>{pin}</span>
+        </div>
+      )}
+    </KolvoCard>
+  );
+}

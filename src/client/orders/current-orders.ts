@@ -1,0 +1,50 @@
+import { batch, signal } from '@preact/signals';
+import { type ApiService, isMap } from '../api';
+import { isTerminal, type OrderMap } from '../order';
+
+/** The silent refresh of the current orders while their list is shown. */
+export const CURRENT_ORDERS_REFRESH_MS = 15_000;
+
+/**
+ * The customer's unfinished orders, reloaded on demand and every 15 s.
+ * Reloads may overlap (a tick during a pull); only the reply to the newest
+ * request is kept, so a list fetched before a cancellation never brings the
+ * cancelled order back. A failed reload keeps the rows already shown and
+ * says it failed: it never passes for a customer without orders.
+ */
+export class CurrentOrders {
+  readonly orders = signal<readonly OrderMap[]>([]);
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  private generation = 0;
+  private disposed = false;
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  constructor(private readonly api: ApiService) {
+    this.timer = setInterval(() => void this.reload({ silent: true }), CURRENT_ORDERS_REFRESH_MS);
+    void this.reload();
+  }
+
+  /** Without `silent` the spinner stands in for the rows until the reply. */
+  async reload({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const ticket = ++this.generation;
+    if (!silent) this.loading.value = true;
+    let next: readonly OrderMap[] | null;
+    try {
+      next = (await this.api.getOrdersHistory()).filter(isMap).filter((order) => !isTerminal(order));
+    } catch {
+      next = null;
+    }
+    if (this.disposed || ticket !== this.generation) return;
+    batch(() => {
+      if (next) this.orders.value = next;
+      this.failed.value = next === null;
+      this.loading.value = false;
+    });
+  }
+
+  dispose() {
+    this.disposed = true;
+    clearInterval(this.timer);
+  }
+}

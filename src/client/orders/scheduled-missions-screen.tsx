@@ -1,0 +1,94 @@
+import { useRef } from 'preact/hooks';
+import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
+import { formatScheduled } from '../../core/scheduling';
+import { Icon, Icons, usePullToRefresh } from '../../core/ui';
+import { type ApiService, isMap } from '../api';
+import { ListSpinner } from './list-spinner';
+import styles from './orders-tab.module.css';
+import { type Loaded, useLoad } from './use-load';
+
+type Mission = Readonly<Record<string, unknown>>;
+
+const KIND_LABELS: Readonly<Record<string, string>> = { VTC: 'Course', PICKUP: 'Enlèvement de colis' };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "Livraison demain à 09h30"; the kind alone when the planned time cannot be read. */
+export function missionHeadline(mission: Mission, now: Date = new Date()): string {
+  const kind = KIND_LABELS[textOf(mission.mission_type)] ?? 'Livraison';
+  const at = typeof mission.scheduled_at === 'string' ? new Date(mission.scheduled_at) : null;
+  return at && !Number.isNaN(at.getTime()) ? `${kind} ${formatScheduled(at, now)}` : kind;
+}
+
+/** "Tournée · arrêt 3" for a stop of a tour, null for a mission on its own. */
+export function tourNote(mission: Mission): string | null {
+  if (mission.tour_id == null) return null;
+  return `Tournée · arrêt ${typeof mission.tour_position === 'number' ? mission.tour_position : '?'}`;
+}
+
+/** The missions waiting for their start time, as the server lists them; read-only. */
+export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
+  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isMap));
+  const list = useRef<HTMLDivElement>(null);
+  usePullToRefresh(list, load);
+
+  return (
+    <div ref={list} class={styles.innerPage} data-testid="scheduled-screen">
+      <ScheduledBody state={state} onRetry={load} />
+    </div>
+  );
+}
+
+function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: () => void }) {
+  if (state.kind === 'loading') {
+    return <ListSpinner />;
+  }
+  if (state.kind === 'failed') {
+    return (
+      <div class={styles.centred}>
+        <p class={styles.scheduledError} data-testid="scheduled-error">
+          Missions programmées indisponibles pour le moment.
+        </p>
+        <button type="button" class={styles.textButton} onClick={onRetry}>
+          Réessayer
+        </button>
+      </div>
+    );
+  }
+  if (state.value.length === 0) {
+    return (
+      <div class={styles.centred}>
+        <Icon icon={Icons.schedule_rounded} size={56} class={styles.greyIcon} />
+        <p class={styles.scheduledEmpty} data-testid="scheduled-empty">
+          Aucune mission programmée
+        </p>
+        <p class={styles.scheduledHint}>
+          Choisissez une heure au moment de commander : la mission partira toute seule.
+        </p>
+      </div>
+    );
+  }
+  return (
+    <>
+      {state.value.map((mission, index) => {
+        const tour = tourNote(mission);
+        const id = textOf(mission.id) || String(index);
+        return (
+          <KolvoSurfaceCard key={id} padding={16} testId={`scheduled-${id}`}>
+            <div class={styles.missionHead}>
+              <Icon icon={Icons.schedule_rounded} size={18} class={styles.greenIcon} />
+              <span style={textCss(KolvoText.bodyStrong)}>{missionHeadline(mission)}</span>
+            </div>
+            <p class={styles.missionLine} style={textCss(KolvoText.caption)}>
+              {`${textOf(mission.pickup_address) || '—'} → ${textOf(mission.dropoff_address) || '—'}`}
+            </p>
+            <div class={styles.missionNotes} style={textCss(KolvoText.caption)}>
+              <span>En attente de son heure</span>
+              {tour && <span class={styles.tourNote}>{tour}</span>}
+            </div>
+          </KolvoSurfaceCard>
+        );
+      })}
+    </>
+  );
+}
