@@ -11,6 +11,7 @@ export {
   isTerminal,
   type OrderMap,
   orderReference,
+  pickupEtaLabel,
   type StageInfo,
   stageInfo,
   stageKeyOf,
