@@ -120,6 +120,8 @@ export { default as storefront_rounded } from '@material-symbols/svg-400/rounded
 export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as traffic_outlined } from '@material-symbols/svg-400/rounded/traffic.svg?raw';
+export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
 export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
@@ -130,6 +132,7 @@ export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounde
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
+export { default as view_in_ar_rounded } from '@material-symbols/svg-400/rounded/view_in_ar-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
