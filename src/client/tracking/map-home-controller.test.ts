@@ -48,7 +48,7 @@ let orders: Map<string, JsonMap>;
 let courier: JsonMap;
 let history: JsonMap[];
 
-function setup() {
+function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: boolean } = {}) {
   const api: MapHomeApi = {
     getOrder: vi.fn(async (id: string) => {
       calls.push(`order ${id}`);
@@ -83,13 +83,13 @@ function setup() {
     api,
     ...shell,
     directions,
-    location: { getCurrentPosition: async () => null },
+    location: { getCurrentPosition: options.position ?? (async () => null) },
     geocoding: { reverseGeocode: async () => null },
     loadIcons: () => Promise.reject(new Error('no canvas')),
     nearbyIcon: () => Promise.reject(new Error('no canvas')),
   });
   const map = fakeMap();
-  controller.attachMap(map);
+  if (options.mapFirst !== false) controller.attachMap(map);
   const open = async (order: OrderMap) => {
     shell.orderToOpen.value = order;
     await vi.advanceTimersByTimeAsync(0);
@@ -253,6 +253,40 @@ describe('the courier on the map', () => {
     expect(map.fitBounds).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(8_000);
     expect(map.fitBounds).toHaveBeenCalledTimes(4);
+    controller.dispose();
+  });
+
+  it('fits a route that came before the map once the map is there', async () => {
+    const { controller, map, open } = setup({ mapFirst: false });
+    await firstFrame();
+    await open(ORDER_A);
+    expect(map.fitBounds).not.toHaveBeenCalled();
+    controller.attachMap(map);
+    expect(map.fitBounds).toHaveBeenCalledWith(
+      [
+        { latitude: 5.321, longitude: -4.017 },
+        { latitude: 5.348, longitude: -3.987 },
+      ],
+      56,
+      { animate: true },
+    );
+    controller.dispose();
+  });
+
+  it('keeps the camera on the followed order when the device position comes late; "Ma position" recentres', async () => {
+    const me = new GeoPoint(5.36, -4.0);
+    const fix = deferred<GeoPoint | null>();
+    const { controller, map, open } = setup({ position: () => fix.promise });
+    await firstFrame();
+    await open(ORDER_A);
+    fix.resolve(me);
+    await flush();
+    expect(controller.myPoint.value).toBe(me);
+    expect(map.fitBounds).toHaveBeenCalledOnce();
+    expect(map.animateCamera).not.toHaveBeenCalled();
+    controller.onMyPosition();
+    await flush();
+    expect(map.animateCamera).toHaveBeenCalledWith({ target: me, zoom: 15 });
     controller.dispose();
   });
 

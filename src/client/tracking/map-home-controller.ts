@@ -357,6 +357,11 @@ export class MapHomeController {
 
   attachMap(map: MapController) {
     this.map = map;
+    // A route that came before the map did is fitted now, or its fit would be lost.
+    if (this.route.peek()) {
+      this.fitRoute();
+      return;
+    }
     const me = this.myPoint.peek();
     if (me) map.moveCamera({ target: me, zoom: MY_POSITION_ZOOM });
   }
@@ -377,7 +382,7 @@ export class MapHomeController {
   /** "Ma position": back on the courier when there is one, else the device. */
   onMyPosition() {
     if (this.kolvoLocation.peek() === null) {
-      void this.loadMyPosition();
+      void this.loadMyPosition(true);
       return;
     }
     this.followKolvo.value = true;
@@ -397,11 +402,15 @@ export class MapHomeController {
     await map.animateCamera(KolvoMapCamera.position(mode, centre, this.mapZoom.peek()));
   }
 
-  async loadMyPosition(): Promise<void> {
+  /** `asked`: by "Ma position", which always recentres on the device. */
+  async loadMyPosition(asked = false): Promise<void> {
     const point = await this.deps.location.getCurrentPosition();
     if (!point || this.disposed) return;
     this.myPoint.value = point;
-    if (this.map) void this.map.animateCamera({ target: point, zoom: MY_POSITION_ZOOM });
+    // At start a followed order keeps the camera on itself: a late fix must not pull it away.
+    if (this.map && (asked || this.order.peek() === null)) {
+      void this.map.animateCamera({ target: point, zoom: MY_POSITION_ZOOM });
+    }
     void this.loadDemandMap(point);
     void this.loadNearbyKolvos();
     const address = await this.deps.geocoding.reverseGeocode(point);
