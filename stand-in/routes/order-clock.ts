@@ -10,6 +10,7 @@ import {
   startClock,
   stepClock,
 } from '../seed/order-clock';
+import { PLATEAU_TO_COCODY } from '../seed/orders';
 import { type JsonMap, newId, worldOf } from '../seed/world';
 import { DEMO_CUSTOMER, type StandInState } from '../state';
 
@@ -67,12 +68,7 @@ function demoDelivery(id: string, now: number): JsonMap {
     packages: [{ description: 'Documents', label: 'Documents' }],
     recipient_phone: '0500000002',
     recipient_name: 'Koffi',
-    pickup_address: 'Avenue Chardy, Plateau, Abidjan',
-    pickup_latitude: 5.321,
-    pickup_longitude: -4.017,
-    dropoff_address: 'Boulevard Latrille, Cocody, Abidjan',
-    dropoff_latitude: 5.348,
-    dropoff_longitude: -3.987,
+    ...PLATEAU_TO_COCODY,
   };
 }
 

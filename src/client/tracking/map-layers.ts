@@ -57,6 +57,16 @@ function pointOf(latitude: unknown, longitude: unknown): LatLng | null {
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
+/** A pin standing on its point by the tip of its tail. */
+const orderPin = (id: string, position: LatLng, icon: MapBitmap, title: string): MapMarker => ({
+  id,
+  position,
+  icon,
+  anchor: { x: 0.5, y: 1 },
+  zIndex: 0,
+  title,
+});
+
 export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
   const business = orderKindStyle(input.order).business;
   const markers: MapMarker[] = [];
@@ -82,24 +92,12 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
   }
   const icons = input.icons;
   if (input.pickup) {
-    markers.push({
-      id: 'pickup',
-      position: input.pickup,
-      icon: (business ? icons?.businessPickupPin : icons?.pickupPin) ?? GREEN_PIN,
-      anchor: { x: 0.5, y: 1 },
-      zIndex: 0,
-      title: 'Collecte',
-    });
+    const pin = business ? icons?.businessPickupPin : icons?.pickupPin;
+    markers.push(orderPin('pickup', input.pickup, pin ?? GREEN_PIN, 'Collecte'));
   }
   if (input.dropoff) {
-    markers.push({
-      id: 'dropoff',
-      position: input.dropoff,
-      icon: (business ? icons?.businessDropoffPin : icons?.dropoffPin) ?? RED_PIN,
-      anchor: { x: 0.5, y: 1 },
-      zIndex: 0,
-      title: 'Livraison',
-    });
+    const pin = business ? icons?.businessDropoffPin : icons?.dropoffPin;
+    markers.push(orderPin('dropoff', input.dropoff, pin ?? RED_PIN, 'Livraison'));
   }
   if (input.courier) {
     const kolvo = (input.order?.kolvo ?? null) as JsonMap | null;
