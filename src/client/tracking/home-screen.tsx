@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import {
   DEFAULT_MAP_CENTER,
   GoogleGeocodingService,
@@ -13,7 +13,7 @@ import { MapView } from '../../platform';
 import { receivedDestination } from '../share';
 import type { TabContext } from '../shell';
 import styles from './home-screen.module.css';
-import { courierPoint, MapHomeController } from './map-home-controller';
+import { MapHomeController } from './map-home-controller';
 import { loadMapHomeIcons } from './map-home-icons';
 import { type MapLayersInput, mapHomeCircles, mapHomeMarkers, mapHomePolylines } from './map-layers';
 import { OrderView } from './order-view';
@@ -24,6 +24,58 @@ const GREY = 0xff6b7280;
 const NEARBY_ICON_SIZE = 34;
 /** The map keeps its top clear of the status bar and the top bar. */
 const TOP_PADDING = 60;
+
+/**
+ * The map of the map home, its own component: the courier's glide redraws
+ * it on every frame, and only it.
+ */
+function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInset: number }) {
+  const order = home.order.value;
+  const route = home.route.value;
+  const kolvoRoute = home.kolvoRoute.value;
+  const zoom = home.mapZoom.value;
+  const layers: MapLayersInput = {
+    order,
+    activeOrder: home.hasActiveOrder,
+    pickup: home.pickup.value?.point ?? null,
+    dropoff: home.dropoff.value?.point ?? null,
+    route,
+    courier: home.courierShown.value,
+    courierHeading: home.kolvoHeading.value,
+    kolvoRoute,
+    icons: home.icons.value,
+    nearby: home.nearby.value,
+    nearbyIcons: home.nearbyIcons.value,
+    demandZones: home.demandZones.value,
+    zoom,
+  };
+  const business = order?.order_kind === 'BUSINESS';
+  // Lines change with their routes and the zoom, not with every frame of the courier.
+  const polylines = useMemo(() => mapHomePolylines(layers), [route, kolvoRoute, zoom, business]);
+  const [initialCamera] = useState(() => {
+    const me = home.myPoint.peek();
+    return { target: me ?? DEFAULT_MAP_CENTER, zoom: me ? 15 : 12, tilt: 0, bearing: 0 };
+  });
+  return (
+    <div class={styles.map} onPointerDown={() => home.onMapPointerDown()}>
+      <MapView
+        class={styles.mapView}
+        initialCamera={initialCamera}
+        styleRules={kolvoLightMapStyle}
+        markers={mapHomeMarkers(layers)}
+        polylines={polylines}
+        circles={mapHomeCircles(layers)}
+        padding={{ top: TOP_PADDING, bottom: bottomInset, left: 0, right: 0 }}
+        showMyLocation
+        compass={false}
+        zoomButtons={false}
+        rotateGestures={false}
+        onReady={(map) => home.attachMap(map)}
+        onCameraIdle={(camera) => home.onCameraIdle(camera.zoom)}
+      />
+    </div>
+  );
+}
 
 /**
  * The map home: one order followed full screen, its courier on the map and
@@ -51,46 +103,13 @@ export function HomeScreen({ api, state }: TabContext) {
   const sheetPx = pageHeight * home.sheetExtent.value;
 
   const order = home.order.value;
-  const location = home.kolvoLocation.value;
-  const layers: MapLayersInput = {
-    order,
-    activeOrder: home.hasActiveOrder,
-    pickup: home.pickup.value?.point ?? null,
-    dropoff: home.dropoff.value?.point ?? null,
-    route: home.route.value,
-    courier: courierPoint(location),
-    courierHeading: home.kolvoHeading.value,
-    kolvoRoute: home.kolvoRoute.value,
-    icons: home.icons.value,
-    nearby: home.nearby.value,
-    nearbyIcons: home.nearbyIcons.value,
-    demandZones: home.demandZones.value,
-    zoom: home.mapZoom.value,
-  };
   const kolvoRoute = home.kolvoRoute.value;
   const flat = home.mapMode.value === 'flat';
   const trafficOn = home.trafficOn.value;
-  const me = home.myPoint.peek();
 
   return (
     <div class={styles.page} ref={root} data-testid="map-home">
-      <div class={styles.map} onPointerDown={() => home.onMapPointerDown()}>
-        <MapView
-          class={styles.mapView}
-          initialCamera={{ target: me ?? DEFAULT_MAP_CENTER, zoom: me ? 15 : 12, tilt: 0, bearing: 0 }}
-          styleRules={kolvoLightMapStyle}
-          markers={mapHomeMarkers(layers)}
-          polylines={mapHomePolylines(layers)}
-          circles={mapHomeCircles(layers)}
-          padding={{ top: TOP_PADDING, bottom: sheetPx, left: 0, right: 0 }}
-          showMyLocation
-          compass={false}
-          zoomButtons={false}
-          rotateGestures={false}
-          onReady={(map) => home.attachMap(map)}
-          onCameraIdle={(camera) => home.onCameraIdle(camera.zoom)}
-        />
-      </div>
+      <MapHomeMap home={home} bottomInset={sheetPx} />
       <div class={styles.mapButtons} style={{ bottom: `${sheetPx + 12}px` }}>
         <span data-testid="tracking-map-mode">
           <MapCircleButton

@@ -309,6 +309,23 @@ describe('the courier on the map', () => {
     controller.dispose();
   });
 
+  it('glides the courier marker from one fix to the next over the time between them', async () => {
+    orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
+    courier = { latitude: 5.33, longitude: -4.01, recorded_at: '2026-12-21T10:00:00Z' };
+    const { controller, open } = setup();
+    await firstFrame();
+    await open(ORDER_A);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(controller.courierShown.value).toEqual({ latitude: 5.33, longitude: -4.01 });
+    courier = { latitude: 5.34, longitude: -4.01, recorded_at: '2026-12-21T10:00:08Z' };
+    await vi.advanceTimersByTimeAsync(8_000);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(controller.courierShown.value?.latitude).toBeCloseTo(5.335, 3);
+    await vi.advanceTimersByTimeAsync(4_100);
+    expect(controller.courierShown.value?.latitude).toBeCloseTo(5.34, 6);
+    controller.dispose();
+  });
+
   it('turns the marker only when a new position arrives', async () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     const { controller, open } = setup();

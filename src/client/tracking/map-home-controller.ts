@@ -10,7 +10,7 @@ import {
 } from '../../core/maps';
 import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
-import { type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
+import { GpsMotion, type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
 import type { LatLng, MapController } from '../../platform';
 import { isTerminal, type OrderMap } from '../order';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
@@ -110,6 +110,8 @@ export class MapHomeController {
   /** The courier marker's heading, smoothed once per new position. */
   readonly kolvoHeading = signal<number | null>(null);
   readonly kolvoRoute = signal<RouteInfo | null>(null);
+  /** Where the courier marker is drawn: gliding from the last fix to the new one. */
+  readonly courierShown = signal<LatLng | null>(null);
   readonly followKolvo = signal(true);
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
@@ -136,6 +138,8 @@ export class MapHomeController {
   private kolvoTimer: ReturnType<typeof setInterval> | null = null;
   private readonly nearbyTimer: ReturnType<typeof setInterval>;
   private headingTracker = new HeadingTracker();
+  private motion = new GpsMotion();
+  private glideFrame: number | null = null;
   /** Advanced by every hand-over, resume and reset: the order a reply was asked for. */
   private following = 0;
   /** The order left with "Nouvelle livraison": the context never picks it up again by itself. */
@@ -189,9 +193,29 @@ export class MapHomeController {
       // What was being paid or cancelled belongs to the order it was done on.
       if (previous?.id !== order.id) this.clearActionState();
     });
-    this.headingTracker = new HeadingTracker();
+    this.forgetCourier();
     this.leftOrderId = null;
     this.resumeOrder(order);
+  }
+
+  /** Another order's courier starts from nothing: no heading to smooth from, no glide to finish. */
+  private forgetCourier() {
+    this.headingTracker = new HeadingTracker();
+    this.motion = new GpsMotion();
+    if (this.glideFrame !== null) cancelAnimationFrame(this.glideFrame);
+    this.glideFrame = null;
+    this.courierShown.value = null;
+  }
+
+  /** One frame of the courier's glide, and the next while it is still on its way. */
+  private glide() {
+    if (this.glideFrame !== null || this.disposed) return;
+    this.glideFrame = requestAnimationFrame(() => {
+      this.glideFrame = null;
+      const now = performance.now();
+      this.courierShown.value = this.motion.positionAt(now);
+      if (this.motion.isMoving(now)) this.glide();
+    });
   }
 
   private clearActionState() {
@@ -287,6 +311,9 @@ export class MapHomeController {
         // Smoothed here, once per position: redrawing the map never turns the marker.
         this.kolvoHeading.value = this.headingTracker.update(point, heading);
       });
+      const at = typeof reply.recorded_at === 'string' ? Date.parse(reply.recorded_at) : Number.NaN;
+      this.motion.update(point, heading, performance.now(), Number.isNaN(at) ? {} : { at });
+      this.glide();
       const pickup = this.pickup.peek();
       const dropoff = this.dropoff.peek();
       if (pickup && dropoff) {
@@ -335,6 +362,7 @@ export class MapHomeController {
       this.kolvoRoute.value = null;
       this.kolvoHeading.value = null;
       this.clearActionState();
+      this.forgetCourier();
     });
     this.routeTracker.reset();
     this.moveSheet(SHEET_INITIAL);
@@ -542,6 +570,7 @@ export class MapHomeController {
     this.stopStatusPolling();
     this.stopKolvoLocationPolling();
     clearInterval(this.nearbyTimer);
+    if (this.glideFrame !== null) cancelAnimationFrame(this.glideFrame);
     for (const stop of this.stops) stop();
   }
 }
