@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { ShellState } from '../shell';
 import { fakeApi, renderPage } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
+import { TrackingSheet } from './tracking-sheet';
 
 const ORDER = {
   id: 'zk41mq7x-0000',
@@ -72,5 +73,27 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByRole('button', { name: 'Vue 2D' })).toBeTruthy();
     expect(fake.map.animations.at(-1)).toMatchObject({ tilt: 55, zoom: 16.5 });
+  });
+});
+
+describe('TrackingSheet', () => {
+  it.each([
+    [500, 400, 0.62],
+    [500, 560, 0.42],
+    [500, -200, 0.92],
+    [500, 900, 0.2],
+  ])('dragged by its handle from %i to %i, it settles at %f of the page', (from, to, rest) => {
+    const onExtent = vi.fn();
+    render(
+      <TrackingSheet pageHeight={800} move={{ extent: 0.42, serial: 0 }} onExtent={onExtent}>
+        <p>contenu</p>
+      </TrackingSheet>,
+    );
+    const handle = screen.getByTestId('tracking-sheet-handle');
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: from });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: to });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: to });
+    expect(screen.getByTestId('tracking-sheet').dataset.extent).toBe(rest.toFixed(2));
+    expect(onExtent).toHaveBeenLastCalledWith(rest);
   });
 });
