@@ -326,6 +326,19 @@ describe('the courier on the map', () => {
     controller.dispose();
   });
 
+  it('follows the courier of an order without drop-off coordinates, with no courier route', async () => {
+    const noDropoff = { ...ORDER_A, status: 'ASSIGNED', dropoff_latitude: null };
+    orders.set(String(ORDER_A.id), noDropoff);
+    const { controller, directions, map, open } = setup();
+    await firstFrame();
+    await open(noDropoff);
+    expect(controller.kolvoLocation.value).toBe(courier);
+    expect(directions.getRoute).not.toHaveBeenCalled();
+    expect(directions.lookup).not.toHaveBeenCalled();
+    expect(map.fitBounds).toHaveBeenCalledOnce();
+    controller.dispose();
+  });
+
   it('turns the marker only when a new position arrives', async () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     const { controller, open } = setup();
