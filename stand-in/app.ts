@@ -13,6 +13,7 @@ import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
+import { mountOrderClock, mountOrderClockControl } from './routes/order-clock';
 import { mountOrders } from './routes/orders';
 import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
@@ -43,6 +44,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountRegistration,
   mountMaps,
   mountProfile,
+  mountOrderClock,
   mountOrders,
   mountPricing,
   mountCouriers,
@@ -102,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountCallControl(root, state);
   mountRideControl(root, state);
+  mountOrderClockControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

@@ -159,14 +159,19 @@ export function mountPricing(api: Hono, state: StandInState) {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
     }
-    const cell = (dLat: number, dLng: number, level: string) => ({
-      latitude: latitude + dLat,
-      longitude: longitude + dLng,
-      radius_m: 600,
+    const zone = (dLat: number, dLng: number, level: string, radius?: number) => ({
+      center_latitude: latitude + dLat,
+      center_longitude: longitude + dLng,
+      ...(radius ? { radius_m: radius } : {}),
       level,
     });
     return c.json({
-      cells: [cell(0.004, 0.003, 'HIGH'), cell(-0.006, 0.002, 'MEDIUM'), cell(0.002, -0.007, 'LOW')],
+      zones: [
+        zone(0.004, 0.003, 'HIGH', 600),
+        zone(-0.006, 0.002, 'MEDIUM', 450),
+        zone(0.002, -0.007, 'LOW'),
+      ],
+      demand: { level: 'HIGH', label: 'Forte demande', message: 'Beaucoup de livraisons autour de vous.' },
     });
   });
 

@@ -28,7 +28,7 @@ export const COURIERS = {
   },
 } as const;
 
-interface Leg {
+export interface Leg {
   pickup_address: string;
   pickup_latitude: number;
   pickup_longitude: number;
@@ -37,7 +37,7 @@ interface Leg {
   dropoff_longitude: number;
 }
 
-const PLATEAU_TO_COCODY: Leg = {
+export const PLATEAU_TO_COCODY: Leg = {
   pickup_address: 'Avenue Chardy, Plateau, Abidjan',
   pickup_latitude: 5.321,
   pickup_longitude: -4.017,

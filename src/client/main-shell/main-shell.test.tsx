@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
@@ -6,7 +6,7 @@ import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
-import type { ApiService } from '../api';
+import { ApiService } from '../api';
 import { receivedDestination } from '../share';
 import type { ShellState, TabContext } from '../shell';
 import { MainShell } from './main-shell';
@@ -63,7 +63,7 @@ function setup() {
     },
   };
   navigator.setInitial([
-    pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />, { name: '/home' }),
+    pageRoute(() => <MainShell api={new ApiService()} tabs={tabs} />, { name: '/home' }),
   ]);
   render(<NavigatorView navigator={navigator} />);
   // A tap, then the tab's room arriving.
@@ -127,7 +127,7 @@ describe('MainShell', () => {
       },
     ];
     const navigator = new Navigator();
-    navigator.setInitial([pageRoute(() => <MainShell api={{} as ApiService} tabs={tabs} />)]);
+    navigator.setInitial([pageRoute(() => <MainShell api={new ApiService()} tabs={tabs} />)]);
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('accueil chargé')).toBeTruthy();
@@ -203,10 +203,25 @@ describe('MainShell', () => {
     await act(() => {
       shell().orderCreated({ id: 'abcdef1234', status: 'SEARCHING_KOLVO' });
     });
-    expect((await screen.findByTestId('map-home')).textContent).toContain('#ABCDEF12');
+    await waitFor(() => expect(screen.getByTestId('map-home').textContent).toContain('#ABCDEF12'));
     expect(screen.getByTestId('shell-map-home').hidden).toBe(false);
     await tap(1);
     expect(screen.getByTestId('shell-map-home').hidden).toBe(true);
     expect(screen.getByText(/onglet-1 /)).toBeTruthy();
+  });
+
+  it('"Nouvelle livraison" of the map home brings the form back as it was left', async () => {
+    const { shell } = setup();
+    await screen.findByText(/onglet-0 /);
+    await act(() => {
+      shell().openOrder({ id: 'abcdef1234', status: 'CREATED' });
+    });
+    const leave = await screen.findByTestId('tracking-new-delivery');
+    await act(() => {
+      fireEvent.click(leave);
+    });
+    expect(screen.getByTestId('shell-map-home').hidden).toBe(true);
+    expect(screen.getByTestId('deliveries').textContent).toBe('0');
+    expect(shell().current.value).toBe(1);
   });
 });

@@ -57,6 +57,9 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     });
     void PushMessaging.onSignedIn();
     calls?.start();
+    // Development builds only: journeys open an order as the screens that list orders will.
+    const devHook = window as { __kolvoShell?: ShellState };
+    if (import.meta.env.DEV) devHook.__kolvoShell = state;
 
     const resume = () => {
       if (shown()) ShellServices.resumePendingNavigation?.().catch(() => {});
@@ -79,6 +82,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
       stopForeground();
       stopReceivedPlace();
       calls?.stop();
+      if (import.meta.env.DEV) delete devHook.__kolvoShell;
     };
   }, []);
 

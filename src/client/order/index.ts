@@ -22,12 +22,12 @@ export {
   isTerminal,
   type OrderMap,
   orderReference,
+  pickupEtaLabel,
   type StageInfo,
   stageInfo,
   stageKeyOf,
   TERMINAL_STATUSES,
 } from './order-stage';
-export { pickupEtaLabel } from './pickup-eta';
 export {
   normalizePromoCode,
   pendingPromoCode,

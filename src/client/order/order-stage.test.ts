@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderReference, stageInfo, stageKeyOf } from './order-stage';
-import { pickupEtaLabel } from './pickup-eta';
+import { orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from './order-stage';
 
 describe('stageInfo', () => {
   it.each([
@@ -9,8 +8,17 @@ describe('stageInfo', () => {
     ['DELIVERED', 'Colis livre', 'Livree', 0xff16a34a, false],
     ['ASSIGNED', 'ASSIGNED', 'ASSIGNED', 0xff6b7280, false],
     ['searching_kolvo', 'searching_kolvo', 'searching_kolvo', 0xff6b7280, false],
+    ['AWAITING_PAYMENT', 'En attente du paiement', 'Paiement', 0xfff59e0b, false],
+    ['IN_DELIVERY', 'Colis pris en charge - en livraison', 'En livraison', 0xff2563eb, true],
+    ['AT_DROPOFF', 'Votre Kolvo est arrive a destination', 'Arrive', 0xff16a34a, true],
+    ['DELIVERY_FAILED', 'Livraison non aboutie', 'Echec', 0xffdc2626, false],
   ])('%s', (key, label, shortLabel, color, active) => {
     expect(stageInfo(key)).toEqual({ label, shortLabel, color, active });
+  });
+
+  it('returns one shared record per known stage', () => {
+    expect(stageInfo('AT_PICKUP')).toBe(stageInfo('AT_PICKUP'));
+    expect(Object.isFrozen(stageInfo('AT_PICKUP'))).toBe(true);
   });
 
   it('takes the tracking stage before the status, and the status when the stage is empty', () => {
@@ -27,17 +35,25 @@ describe('stageInfo', () => {
 
 describe('pickupEtaLabel', () => {
   it.each([
-    [{ kind: 'SEARCHING', minutes: 4.5 }, 'Prise en charge estimee : ~5 min'],
     [{ kind: 'SEARCHING' }, "Recherche d'un Kolvo en cours"],
+    [{ kind: 'SEARCHING', minutes: 4.5 }, 'Prise en charge estimee : ~5 min'],
+    [{ kind: 'SEARCHING', minutes: 3.49 }, 'Prise en charge estimee : ~3 min'],
     [
       { kind: 'AFTER_CURRENT_MISSION', minutes: 12 },
       'Prise en charge estimee : ~12 min (apres sa livraison en cours)',
     ],
+    [{ kind: 'AFTER_CURRENT_MISSION' }, 'Prise en charge estimee : ~- min (apres sa livraison en cours)'],
+    [{ kind: 'KOLVO_EN_ROUTE', minutes: 7 }, 'Arrivee du Kolvo estimee : ~7 min'],
     [{ kind: 'KOLVO_EN_ROUTE' }, 'Arrivee du Kolvo estimee : ~- min'],
+    [{ kind: 'KOLVO_EN_ROUTE', minutes: 'soon' }, 'Arrivee du Kolvo estimee : ~- min'],
     [{ kind: 'ARRIVED', minutes: 2 }, null],
     [null, null],
-    ['soon', null],
+    ['SEARCHING', null],
   ])('%j', (eta, text) => {
     expect(pickupEtaLabel({ pickup_eta: eta })).toBe(text);
+  });
+
+  it('says nothing without an estimate', () => {
+    expect(pickupEtaLabel({})).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // How every screen names an order's progress: one table of stage codes with
 // their texts and colours, the short reference, and the finished statuses.
 
-import type { Argb } from '../../core/ui';
+import { type Argb, roundHalfAwayFromZero } from '../../core/ui';
 
 export type OrderMap = Readonly<Record<string, unknown>>;
 
@@ -55,6 +55,31 @@ export function stageKeyOf(order: OrderMap): string | null {
 export function orderReference(order: OrderMap): string {
   const id = typeof order.id === 'string' ? order.id : String(order.id ?? '');
   return `#${id.slice(0, 8).toUpperCase()}`;
+}
+
+/** Minutes of an estimate as a whole number, or a hyphen when the server gave none. */
+function etaMinutes(minutes: unknown): string | null {
+  return typeof minutes === 'number' && Number.isFinite(minutes)
+    ? String(roundHalfAwayFromZero(minutes))
+    : null;
+}
+
+/** The server's pickup estimate in words, or null for a kind the app does not describe. */
+export function pickupEtaLabel(order: OrderMap): string | null {
+  const eta = order.pickup_eta;
+  if (!eta || typeof eta !== 'object') return null;
+  const { kind, minutes } = eta as { kind?: unknown; minutes?: unknown };
+  const figure = etaMinutes(minutes);
+  switch (kind) {
+    case 'SEARCHING':
+      return figure === null ? "Recherche d'un Kolvo en cours" : `Prise en charge estimee : ~${figure} min`;
+    case 'AFTER_CURRENT_MISSION':
+      return `Prise en charge estimee : ~${figure ?? '-'} min (apres sa livraison en cours)`;
+    case 'KOLVO_EN_ROUTE':
+      return `Arrivee du Kolvo estimee : ~${figure ?? '-'} min`;
+    default:
+      return null;
+  }
 }
 
 export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([

@@ -45,6 +45,11 @@ export class ShellState {
     this.select(DELIVERY_TAB);
   }
 
+  /** The map home steps aside: the new-delivery form comes back as it was left, not cleared. */
+  backToForm() {
+    this.trackingVisible.value = false;
+  }
+
   openOrder(order: OrderRecord) {
     batch(() => {
       this.trackingVisible.value = true;

@@ -1,1 +1,1 @@
-export { MapHomeTab } from './map-home-tab';
+export { HomeScreen as MapHomeTab } from './home-screen';

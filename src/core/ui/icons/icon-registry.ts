@@ -142,6 +142,8 @@ export { default as straighten_rounded } from '@material-symbols/svg-400/rounded
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as swap_horiz_rounded } from '@material-symbols/svg-400/rounded/swap_horiz-fill.svg?raw';
 export { default as swap_vert_rounded } from '@material-symbols/svg-400/rounded/swap_vert-fill.svg?raw';
+export { default as traffic_outlined } from '@material-symbols/svg-400/rounded/traffic.svg?raw';
+export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
@@ -153,6 +155,7 @@ export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounde
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
+export { default as view_in_ar_rounded } from '@material-symbols/svg-400/rounded/view_in_ar-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';

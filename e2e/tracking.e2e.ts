@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+// Following a delivery on the map home, from the courier search to the door.
+// The order is created in the stand-in and opened through the shell's
+// development hook, as the new-delivery form will once it is in this version.
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness({ serve: 'dev' });
+}, 120_000);
+afterAll(async () => {
+  await harness?.close();
+});
+
+const ABIDJAN = { latitude: 5.33, longitude: -4.02 };
+/** One poll of the map home (8 s) and some room for the dev server. */
+const POLL_TIMEOUT = 15_000;
+
+async function expectStage(page: Page, stage: string, label: string) {
+  const order = page.locator(`[data-testid="tracking-order"][data-stage="${stage}"]`);
+  await order.waitFor({ timeout: POLL_TIMEOUT });
+  expect(await order.getByTestId('tracking-stage').textContent()).toBe(label);
+}
+
+test('the map home follows a new delivery through every stage to the door', async () => {
+  const page = await harness.newPhone({ geolocation: ABIDJAN });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  // A clock too slow to move by itself: the switch steps the order, the map home's polling sees it.
+  const order = (await harness.standIn.control('orders/create', { stage_ms: 3_600_000 })) as {
+    id: string;
+  };
+  await page.waitForFunction(() => '__kolvoShell' in window);
+  await page.evaluate((record) => {
+    (window as unknown as { __kolvoShell: { openOrder(o: unknown): void } }).__kolvoShell.openOrder(record);
+  }, order);
+
+  await page.getByTestId('map-home').waitFor();
+  await expectStage(page, 'SEARCHING_KOLVO', "Recherche d'un Kolvo");
+  expect(await page.getByTestId('tracking-eta').textContent()).toBe('Prise en charge estimee : ~5 min');
+  expect(await page.getByTestId('dispatch-search-panel').count()).toBe(1);
+  await screenshot(page, 'tracking-1-searching');
+
+  const steps: Array<[string, string]> = [
+    ['EN_ROUTE_PICKUP', 'Votre Kolvo est en route'],
+    ['AT_PICKUP', 'Votre Kolvo est arrive au point de collecte'],
+    ['IN_DELIVERY', 'Colis pris en charge - en livraison'],
+    ['AT_DROPOFF', 'Votre Kolvo est arrive a destination'],
+    ['DELIVERED', 'Colis livre'],
+  ];
+  for (const [index, [stage, label]] of steps.entries()) {
+    await harness.standIn.control('orders/step', { order_id: order.id });
+    await expectStage(page, stage, label);
+    if (stage === 'EN_ROUTE_PICKUP') {
+      // The PIN is there before the courier's position is asked for.
+      await expect.poll(() => page.getByTestId('tracking-pin').textContent()).toContain('4821');
+      await page.getByTestId('kolvo-identity-card').waitFor();
+    }
+    await screenshot(page, `tracking-${index + 2}-${stage.toLowerCase().replace(/_/g, '-')}`);
+  }
+  expect(await page.getByTestId('tracking-pin').count()).toBe(0);
+
+  // The finished order stays until the customer starts a new delivery: the form comes back.
+  await page.getByTestId('tracking-new-delivery').click();
+  await expect.poll(() => page.getByTestId('shell-map-home').getAttribute('hidden')).not.toBeNull();
+  expect(await page.getByTestId('kolvo-nav-1').getAttribute('aria-current')).toBe('page');
+}, 180_000);

@@ -1,0 +1,54 @@
+import type { LatLng } from '../../platform';
+
+/** Where the camera goes: centred at a zoom, or onto a box of points with a padding. */
+export type CameraFit =
+  | { kind: 'centre'; target: LatLng; zoom: number }
+  | { kind: 'bounds'; points: readonly LatLng[]; padding: number };
+
+/** Below this span in both directions a box would zoom into the pavement. */
+const TINY_SPAN = 0.0015;
+const TINY_ZOOM = 17;
+const ROUTE_PADDING = 56;
+const TRACKING_PADDING = 70;
+const COURIER_ALONE_ZOOM = 16;
+
+/** The order's points, the courier and the route; null with fewer than two points. */
+export function fitRoutePlan(input: {
+  pickup: LatLng | null;
+  dropoff: LatLng | null;
+  courier: LatLng | null;
+  route: readonly LatLng[];
+}): CameraFit | null {
+  const points = [input.pickup, input.dropoff, input.courier, ...input.route].filter(
+    (point): point is LatLng => point !== null,
+  );
+  if (points.length < 2) return null;
+  const latitudes = points.map((p) => p.latitude);
+  const longitudes = points.map((p) => p.longitude);
+  const south = Math.min(...latitudes);
+  const north = Math.max(...latitudes);
+  const west = Math.min(...longitudes);
+  const east = Math.max(...longitudes);
+  if (north - south < TINY_SPAN && east - west < TINY_SPAN) {
+    return {
+      kind: 'centre',
+      target: { latitude: (south + north) / 2, longitude: (west + east) / 2 },
+      zoom: TINY_ZOOM,
+    };
+  }
+  return {
+    kind: 'bounds',
+    points: [
+      { latitude: south, longitude: west },
+      { latitude: north, longitude: east },
+    ],
+    padding: ROUTE_PADDING,
+  };
+}
+
+/** The courier with the point it rides to; the courier alone at zoom 16 when that point is unknown. */
+export function fitTrackingPlan(input: { courier: LatLng | null; next: LatLng | null }): CameraFit | null {
+  if (!input.courier) return null;
+  if (!input.next) return { kind: 'centre', target: input.courier, zoom: COURIER_ALONE_ZOOM };
+  return { kind: 'bounds', points: [input.courier, input.next], padding: TRACKING_PADDING };
+}

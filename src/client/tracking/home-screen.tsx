@@ -1,0 +1,163 @@
+import { useMemo, useRef, useState } from 'preact/hooks';
+import {
+  DEFAULT_MAP_CENTER,
+  GoogleGeocodingService,
+  kolvoLightMapStyle,
+  LocationService,
+} from '../../core/maps';
+import { GoogleDirectionsService } from '../../core/navigation';
+import { Icons, MapCircleButton, TrafficLegend, useElementSize } from '../../core/ui';
+import { useController } from '../../core/ui/navigation';
+import { kolvoVehicleIcons } from '../../map-kit';
+import { MapView } from '../../platform';
+import { receivedDestination } from '../share';
+import type { TabContext } from '../shell';
+import styles from './home-screen.module.css';
+import { MapHomeController } from './map-home-controller';
+import { loadMapHomeIcons } from './map-home-icons';
+import { type MapLayersInput, mapHomeCircles, mapHomeMarkers, mapHomePolylines } from './map-layers';
+import { OrderView } from './order-view';
+import { TrackingSheet } from './tracking-sheet';
+
+const GREEN = 0xff16a34a;
+const GREY = 0xff6b7280;
+const NEARBY_ICON_SIZE = 34;
+/** The map keeps its top clear of the status bar and the top bar. */
+const TOP_PADDING = 60;
+
+/**
+ * The map of the map home, its own component: the courier's glide redraws
+ * it on every frame, and only it.
+ */
+function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInset: number }) {
+  const order = home.order.value;
+  const route = home.route.value;
+  const kolvoRoute = home.kolvoRoute.value;
+  const zoom = home.mapZoom.value;
+  const layers: MapLayersInput = {
+    order,
+    activeOrder: home.hasActiveOrder,
+    pickup: home.pickup.value?.point ?? null,
+    dropoff: home.dropoff.value?.point ?? null,
+    route,
+    courier: home.courierShown.value,
+    courierHeading: home.kolvoHeading.value,
+    kolvoRoute,
+    icons: home.icons.value,
+    nearby: home.nearby.value,
+    nearbyIcons: home.nearbyIcons.value,
+    demandZones: home.demandZones.value,
+    zoom,
+  };
+  const business = order?.order_kind === 'BUSINESS';
+  // Lines change with their routes and the zoom, not with every frame of the courier.
+  const polylines = useMemo(() => mapHomePolylines(layers), [route, kolvoRoute, zoom, business]);
+  const [initialCamera] = useState(() => {
+    const me = home.myPoint.peek();
+    return { target: me ?? DEFAULT_MAP_CENTER, zoom: me ? 15 : 12, tilt: 0, bearing: 0 };
+  });
+  return (
+    <div class={styles.map} onPointerDown={() => home.onMapPointerDown()}>
+      <MapView
+        class={styles.mapView}
+        initialCamera={initialCamera}
+        styleRules={kolvoLightMapStyle}
+        markers={mapHomeMarkers(layers)}
+        polylines={polylines}
+        circles={mapHomeCircles(layers)}
+        padding={{ top: TOP_PADDING, bottom: bottomInset, left: 0, right: 0 }}
+        showMyLocation
+        compass={false}
+        zoomButtons={false}
+        rotateGestures={false}
+        onReady={(map) => home.attachMap(map)}
+        onCameraIdle={(camera) => home.onCameraIdle(camera.zoom)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The map home: one order followed full screen, its courier on the map and
+ * its stage in a sheet. The shell keeps it alive behind the new-delivery form
+ * once made; its pollings go on while it is hidden.
+ */
+export function HomeScreen({ api, state }: TabContext) {
+  const home = useController(
+    () =>
+      new MapHomeController({
+        api,
+        orderToOpen: state.trackedOrder,
+        backToForm: () => state.backToForm(),
+        visible: state.trackingVisible,
+        receivedDestination,
+        directions: new GoogleDirectionsService(),
+        location: new LocationService(),
+        geocoding: new GoogleGeocodingService(),
+        loadIcons: loadMapHomeIcons,
+        nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
+      }),
+  );
+  const root = useRef<HTMLDivElement>(null);
+  const pageHeight = useElementSize(root)?.height ?? 0;
+  const sheetPx = pageHeight * home.sheetExtent.value;
+
+  const order = home.order.value;
+  const kolvoRoute = home.kolvoRoute.value;
+  const flat = home.mapMode.value === 'flat';
+  const trafficOn = home.trafficOn.value;
+
+  return (
+    <div class={styles.page} ref={root} data-testid="map-home">
+      <MapHomeMap home={home} bottomInset={sheetPx} />
+      <div class={styles.mapButtons} style={{ bottom: `${sheetPx + 12}px` }}>
+        <span data-testid="tracking-map-mode">
+          <MapCircleButton
+            icon={flat ? Icons.view_in_ar_rounded : Icons.map_outlined}
+            tooltip={flat ? 'Vue 3D' : 'Vue 2D'}
+            iconColor={GREEN}
+            onPressed={() => void home.toggleMapMode()}
+          />
+        </span>
+        <MapCircleButton
+          icon={trafficOn ? Icons.traffic_rounded : Icons.traffic_outlined}
+          tooltip="Circulation"
+          iconColor={trafficOn ? GREEN : GREY}
+          onPressed={() => home.toggleTraffic()}
+        />
+        <MapCircleButton
+          icon={Icons.my_location_rounded}
+          tooltip="Ma position"
+          iconColor={GREEN}
+          onPressed={() => home.onMyPosition()}
+        />
+      </div>
+      {trafficOn && (
+        <div
+          class={styles.legend}
+          style={{ bottom: `${sheetPx + 14}px` }}
+          data-testid="tracking-traffic-legend"
+        >
+          <TrafficLegend />
+        </div>
+      )}
+      <TrackingSheet
+        pageHeight={pageHeight}
+        move={home.sheetMove.value}
+        onExtent={(extent) => home.onSheetExtent(extent)}
+      >
+        {order && (
+          <OrderView
+            key="active"
+            api={api}
+            order={order}
+            pin={home.pin.value}
+            courierMinutes={kolvoRoute ? (kolvoRoute.trafficMin ?? kolvoRoute.durationMin) : null}
+            onNewDelivery={() => home.resetForm()}
+            onRefresh={() => void home.refreshOrder().catch(() => {})}
+          />
+        )}
+      </TrackingSheet>
+    </div>
+  );
+}
