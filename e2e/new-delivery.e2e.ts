@@ -54,10 +54,8 @@ test('the main road: pickup by position, drop-off by search, a quoted mode and a
   await mapHome.waitFor({ timeout: 20_000 });
   await screenshot(page, 'new-delivery-created');
 
-  // The order the shell opened is the one just made: its detail names the drop-off.
-  await page.getByTestId('map-home-detail').click();
-  await expect.poll(() => page.locator('body').textContent(), { timeout: 15_000 }).toContain('Riviera 2');
-  await screenshot(page, 'new-delivery-order-detail');
+  // The map home follows the order just made: its sheet names the drop-off.
+  await expect.poll(() => mapHome.textContent(), { timeout: 15_000 }).toContain('Riviera 2');
 });
 
 test('a promo code: applied on the quote, then dropped with a notice after a flood of wrong ones', async () => {
