@@ -50,6 +50,7 @@ export {
   methodChannel,
   setBrowserChannelHandler,
 } from './method-channel';
+export * from './notifications';
 export { secureRandomBytes, toHex } from './random';
 export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
 export { installBrowserRingtone, RINGTONE_CHANNEL } from './ringtone';
