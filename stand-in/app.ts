@@ -5,6 +5,7 @@ import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
+import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
@@ -48,6 +49,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountDirections,
   mountNavigation,
   mountPrivacy,
+  mountDevices,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -95,6 +97,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountSharedTrips(root);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountCallControl(root, state);
+  mountDeviceControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });
