@@ -81,7 +81,8 @@ export function installPush(scope: ServiceWorkerGlobalScope) {
     const collected = new Promise<void>((resolve) => {
       pending = { data, collected: resolve };
     });
-    await scope.clients.openWindow('/');
+    // A refused window (no user activation) still leaves the tap to the next window that starts.
+    await scope.clients.openWindow('/').catch(() => null);
     await Promise.race([collected, delay(LAUNCH_TAP_KEEP_MS)]);
     pending = null;
   }

@@ -86,4 +86,16 @@ describe('IncomingCallWatcher', () => {
     await vi.waitFor(() => expect(opened).toEqual([{ id: 42, autoAccept: true }]));
     expect(shown).toEqual([]);
   });
+
+  it('answers when the tap lands while the first poll is still on its way', async () => {
+    const { watcher, opened } = setUp(ringing);
+    // The shell starts polling and, in the same turn, hands over the tap that launched the app.
+    void watcher.check();
+    void watcher.handleNotificationAction({
+      event_type: 'INCOMING_CALL',
+      call_id: '42',
+      action: 'call_answer',
+    });
+    await vi.waitFor(() => expect(opened).toEqual([{ id: 42, autoAccept: true }]));
+  });
 });

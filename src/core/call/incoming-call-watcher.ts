@@ -16,6 +16,8 @@ export type CallPage = (record: CallRecord, autoAccept: boolean) => PageRoute;
 export class IncomingCallWatcher {
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastCallId: string | null = null;
+  // "Decrocher" tapped for a call no page shows yet: whichever check meets that call first answers it.
+  private answering: string | null = null;
 
   constructor(
     private readonly navigator: () => Navigator | null,
@@ -44,6 +46,8 @@ export class IncomingCallWatcher {
     // Ids compared as text (42 and "42" are one call); a record without id opens nothing.
     if (id === '' || id === this.lastCallId) return;
     this.lastCallId = id;
+    if (this.answering === id) autoAccept = true;
+    this.answering = null;
     if (!autoAccept) {
       const counterpart =
         typeof record.counterpart === 'string' && record.counterpart ? record.counterpart : 'KOLVO';
@@ -65,6 +69,7 @@ export class IncomingCallWatcher {
   async handleNotificationAction(data: PushData): Promise<void> {
     const id = data.call_id ?? '';
     if (id === '') return this.check();
+    if (data.action === 'call_answer' && id !== this.lastCallId) this.answering = id;
     await CallNotices.current.cancel(id).catch(() => {});
     if (data.action === 'call_decline') {
       this.lastCallId = id;
