@@ -86,3 +86,4 @@ export {
   UrlLauncherSettings,
 } from './url-launcher';
 export { browserWakeLock, setWakeLockForTesting, type WakeLock, wakeLock } from './wake-lock';
+export { FirebasePushTokenProvider, type PushTokenSettings, type PushTokenSource } from './push-tokens';

@@ -69,13 +69,15 @@ export class IncomingCallWatcher {
   async handleNotificationAction(data: PushData): Promise<void> {
     const id = data.call_id ?? '';
     if (id === '') return this.check();
-    if (data.action === 'call_answer' && id !== this.lastCallId) this.answering = id;
-    await CallNotices.current.cancel(id).catch(() => {});
+    // Decided before any await: a poll already on its way must not open the call unanswered.
     if (data.action === 'call_decline') {
       this.lastCallId = id;
+      await CallNotices.current.cancel(id).catch(() => {});
       await this.api.reject(id);
       return;
     }
+    if (data.action === 'call_answer' && id !== this.lastCallId) this.answering = id;
+    await CallNotices.current.cancel(id).catch(() => {});
     await this.check(data.action === 'call_answer');
   }
 }
