@@ -277,3 +277,24 @@ test('push: the device registers, a push becomes a notification whose tap opens 
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
   await expect.poll(registeredTokens, { timeout: 10_000 }).toEqual([]);
 });
+
+test('notifications refused: the banner asks again from the tap, then points to the phone settings', async () => {
+  const dev = await startHarness({ serve: 'dev' });
+  try {
+    const page = await dev.newPhone();
+    await page.goto('/src/client/dev/previews/notifications-preview.html');
+    await page.getByTestId('notif-permission-banner').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'push-permission-banner');
+    await page.getByTestId('notif-permission-enable').click();
+    await page
+      .getByText('Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».')
+      .waitFor();
+    await screenshot(page, 'push-permission-refused');
+
+    await page.goto('/src/client/dev/previews/notifications-preview.html?answer=granted');
+    await page.getByTestId('notif-permission-enable').click();
+    await expect.poll(() => page.getByTestId('notif-permission-banner').count()).toBe(0);
+  } finally {
+    await dev.close();
+  }
+}, 60_000);
