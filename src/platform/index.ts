@@ -51,6 +51,7 @@ export {
   setBrowserChannelHandler,
 } from './method-channel';
 export * from './notifications';
+export { FirebasePushTokenProvider, type PushTokenSettings, type PushTokenSource } from './push-tokens';
 export { secureRandomBytes, toHex } from './random';
 export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
 export { installBrowserRingtone, RINGTONE_CHANNEL } from './ringtone';
@@ -86,4 +87,3 @@ export {
   UrlLauncherSettings,
 } from './url-launcher';
 export { browserWakeLock, setWakeLockForTesting, type WakeLock, wakeLock } from './wake-lock';
-export { FirebasePushTokenProvider, type PushTokenSettings, type PushTokenSource } from './push-tokens';

@@ -1,13 +1,8 @@
-import {
-  callNotice,
-  callTag,
-  type NotificationKind,
-  offerNotice,
-  type PushData,
-  type PushMessage,
-  statusNotice,
-  WorkerMessages,
-} from './notification-kinds';
+import type { NotificationKind } from './notification-kinds';
+import { type PushData, type PushMessage, WorkerMessages } from './push-data';
+
+// The notifications' options load with the first one shown: a start never needs them.
+const kinds = () => import('./notification-kinds');
 
 export interface NotificationHandlers {
   /** A tap on one of the app's notifications (the one that launched this window included). */
@@ -138,20 +133,23 @@ export class BrowserSystemNotifications implements SystemNotifications {
   }
 
   showOperational(title: string, body: string, data: PushData) {
-    return this.show(statusNotice(title, body, data));
+    return this.show(async () => (await kinds()).statusNotice(title, body, data));
   }
 
   showIncomingCall(data: PushData) {
-    return this.show(callNotice(data));
+    return this.show(async () => (await kinds()).callNotice(data));
   }
 
   showIncomingOffer(data: PushData) {
-    return this.show(offerNotice(data));
+    return this.show(async () => (await kinds()).offerNotice(data));
   }
 
   async cancelCall(callId: string) {
     const registration = await this.registration();
-    if (registration) await closeTagged(registration, callTag(callId)).catch(() => {});
+    if (!registration) return;
+    await kinds()
+      .then(({ callTag }) => closeTagged(registration, callTag(callId)))
+      .catch(() => {});
   }
 
   private registration(): Promise<ServiceWorkerRegistration | null> {
@@ -159,10 +157,11 @@ export class BrowserSystemNotifications implements SystemNotifications {
     return within(REGISTRATION_WAIT_MS, navigator.serviceWorker.ready, null);
   }
 
-  private async show(kind: NotificationKind) {
+  private async show(make: () => Promise<NotificationKind>) {
     const registration = await this.registration();
     if (!registration) return;
     try {
+      const kind = await make();
       await registration.showNotification(kind.title, kind.options);
       if (kind.timeoutMs !== null) {
         setTimeout(() => void closeTagged(registration, kind.options.tag).catch(() => {}), kind.timeoutMs);
