@@ -39,7 +39,9 @@ export async function startUp(root: HTMLElement) {
   PushRegistrar.appCode = build.appCode;
   Session.setDeviceUnregistrar(() => PushRegistrar.unregisterDevice());
 
-  await PushMessaging.init({ tokens: config.push ? new FirebasePushTokenProvider(config.push) : null });
+  // Only production builds register the service worker that receives pushes and taps.
+  const push = import.meta.env.PROD ? config.push : null;
+  await PushMessaging.init({ tokens: push ? new FirebasePushTokenProvider(push) : null });
   captureLaunchShare();
   void IncomingPlaces.start();
 
