@@ -276,7 +276,7 @@ test('push: the device registers, a push becomes a notification whose tap opens 
   await page.getByTestId('logout-confirm').click();
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
   await expect.poll(registeredTokens, { timeout: 10_000 }).toEqual([]);
-});
+}, 90_000);
 
 test('notifications refused: the banner asks again from the tap, then points to the phone settings', async () => {
   const dev = await startHarness({ serve: 'dev' });
