@@ -1,3 +1,5 @@
+import { activeRegistration } from './notifications';
+
 /** The push vendor's web settings: its project's web config and the public key of its push service. */
 export interface PushTokenSettings {
   apiKey: string;
@@ -15,21 +17,6 @@ export interface PushTokenSource {
 }
 
 type VendorToken = (settings: PushTokenSettings, registration: ServiceWorkerRegistration) => Promise<string>;
-
-const WORKER_WAIT_MS = 10_000;
-
-function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), WORKER_WAIT_MS);
-    navigator.serviceWorker.ready.then(
-      (registration) => {
-        clearTimeout(timer);
-        resolve(registration);
-      },
-      () => resolve(null),
-    );
-  });
-}
 
 /** Tokens of the vendor's push service, through our own service worker. */
 export class FirebasePushTokenProvider implements PushTokenSource {

@@ -38,7 +38,6 @@ export interface SystemNotifications {
 
 // A controlling worker answers within a few milliseconds; a wedged one must not hold the first screen.
 export const LAUNCH_TAP_WAIT_MS = 1_000;
-// How long a show waits for the worker to become active (it registers a few seconds after a first load).
 const REGISTRATION_WAIT_MS = 10_000;
 
 function within<T>(ms: number, promise: Promise<T>, fallback: T): Promise<T> {
@@ -64,6 +63,11 @@ export function supportsSystemNotifications(): boolean {
     typeof Notification !== 'undefined' &&
     typeof PushManager !== 'undefined'
   );
+}
+
+/** The worker's registration once it is active, or null after `ms` (it registers a few seconds after a first load). */
+export function activeRegistration(ms = REGISTRATION_WAIT_MS): Promise<ServiceWorkerRegistration | null> {
+  return within(ms, navigator.serviceWorker.ready, null);
 }
 
 /** Closes the notifications of a tag; used for the time-outs and for a call that stops ringing. */
@@ -154,7 +158,7 @@ export class BrowserSystemNotifications implements SystemNotifications {
 
   private registration(): Promise<ServiceWorkerRegistration | null> {
     if (!this.ready || this.permission() !== 'granted') return Promise.resolve(null);
-    return within(REGISTRATION_WAIT_MS, navigator.serviceWorker.ready, null);
+    return activeRegistration();
   }
 
   private async show(make: () => Promise<NotificationKind>) {
