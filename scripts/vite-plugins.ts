@@ -35,6 +35,11 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     connect.add(room.origin);
     connect.add(`https://${room.host}`);
   }
+  // The push vendor's SDK reaches its installation and registration services for the device token.
+  if (env.VITE_PUSH_PROJECT_ID) {
+    connect.add('https://firebaseinstallations.googleapis.com');
+    connect.add('https://fcmregistrations.googleapis.com');
+  }
   for (const extra of (env.VITE_CSP_CONNECT_EXTRA ?? '').split(/\s+/).filter(Boolean)) {
     const origin = originOf(extra);
     if (origin) connect.add(origin);

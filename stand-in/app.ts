@@ -7,6 +7,7 @@ import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
+import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
@@ -56,6 +57,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountNavigation,
   mountPrivacy,
   mountRides,
+  mountDevices,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -105,6 +107,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountCallControl(root, state);
   mountRideControl(root, state);
   mountOrderClockControl(root, state);
+  mountDeviceControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

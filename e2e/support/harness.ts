@@ -76,7 +76,11 @@ export interface Harness {
   appUrl: string;
   browser: Browser;
   /** A phone-sized page (390×844, touch, French locale, Abidjan time). */
-  newPhone(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  newPhone(options?: {
+    geolocation?: { latitude: number; longitude: number };
+    /** Browser permissions granted up front, such as "notifications". */
+    permissions?: string[];
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -127,9 +131,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         locale: 'fr-FR',
         timezoneId: 'Africa/Abidjan',
         baseURL: appUrl,
-        ...(phoneOptions.geolocation
-          ? { geolocation: phoneOptions.geolocation, permissions: ['geolocation'] }
-          : {}),
+        ...(phoneOptions.geolocation ? { geolocation: phoneOptions.geolocation } : {}),
+        permissions: [
+          ...(phoneOptions.geolocation ? ['geolocation'] : []),
+          ...(phoneOptions.permissions ?? []),
+        ],
       });
       contexts.push(context);
       return context.newPage();

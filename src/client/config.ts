@@ -1,6 +1,8 @@
 // The app's settings, read once from the build's environment. Every default
 // points at the stand-in backend, so `npm start` needs nothing set.
 
+import type { PushTokenSettings } from '../platform';
+
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -20,7 +22,20 @@ export const config = {
   publicMapUrl: setting('VITE_PUBLIC_MAP_URL', 'https://maps.google.com'),
   /** A MapLibre style for the map tiles; empty draws the plain background. */
   mapStyleUrl: setting('VITE_MAP_STYLE_URL', ''),
+  /** The push vendor's web config and public key; none by default, which leaves push off. */
+  push: pushSettings(),
 } as const;
+
+function pushSettings(): PushTokenSettings | null {
+  const push = {
+    apiKey: setting('VITE_PUSH_API_KEY', ''),
+    projectId: setting('VITE_PUSH_PROJECT_ID', ''),
+    senderId: setting('VITE_PUSH_SENDER_ID', ''),
+    appId: setting('VITE_PUSH_APP_ID', ''),
+    publicKey: setting('VITE_PUSH_PUBLIC_KEY', ''),
+  };
+  return Object.values(push).every((value) => value !== '') ? push : null;
+}
 
 /** Constants of this build. */
 export const build = {

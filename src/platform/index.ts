@@ -65,6 +65,8 @@ export {
   methodChannel,
   setBrowserChannelHandler,
 } from './method-channel';
+export * from './notifications';
+export { FirebasePushTokenProvider, type PushTokenSettings, type PushTokenSource } from './push-tokens';
 export { secureRandomBytes, toHex } from './random';
 export { type RedirectReader, redirectReader, setRedirectReader } from './redirect-reader';
 export { prefersReducedMotion } from './reduced-motion';

@@ -3,7 +3,12 @@ import { AuthConfig, Session } from '../../core/auth';
 import { Backend, NetworkStatus } from '../../core/network';
 import { PilotSettings } from '../../core/pilot';
 import { PushMessaging, PushRegistrar } from '../../core/push';
-import { captureLaunchShare, setMapTileSource, UrlLauncherSettings } from '../../platform';
+import {
+  captureLaunchShare,
+  FirebasePushTokenProvider,
+  setMapTileSource,
+  UrlLauncherSettings,
+} from '../../platform';
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
 import { IncomingPlaces, matchLink } from '../share';
@@ -34,7 +39,9 @@ export async function startUp(root: HTMLElement) {
   PushRegistrar.appCode = build.appCode;
   Session.setDeviceUnregistrar(() => PushRegistrar.unregisterDevice());
 
-  await PushMessaging.init();
+  // Only production builds register the service worker that receives pushes and taps.
+  const push = import.meta.env.PROD ? config.push : null;
+  await PushMessaging.init({ tokens: push ? new FirebasePushTokenProvider(push) : null });
   captureLaunchShare();
   void IncomingPlaces.start();
 

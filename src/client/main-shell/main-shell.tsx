@@ -76,7 +76,8 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     });
     return () => {
       stopWarming();
-      cancelAnimationFrame(frame);
+      // A shell taken down with its page (a test's environment, a closing tab) may outlive its window.
+      globalThis.cancelAnimationFrame?.(frame);
       stopLifecycle();
       stopOpened();
       stopForeground();

@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { IncomingCallWatcher as CallWatcher, callPage } from '../../core/call';
+import { CallNotices, IncomingCallWatcher as CallWatcher, callPage } from '../../core/call';
 import type { PushData } from '../../core/push';
 import type { Navigator } from '../../core/ui/navigation';
+import { systemNotifications } from '../../platform';
 
 /** The incoming-call watcher the shell runs while it is mounted. */
 export interface IncomingCallWatcher {
@@ -28,8 +29,14 @@ export interface PendingNavigation {
  */
 type CallWatcherFactory = (navigator: () => Navigator | null) => IncomingCallWatcher;
 
-const callWatcher: CallWatcherFactory = (navigator) =>
-  new CallWatcher(navigator, (call, autoAccept) => callPage({ call, autoAccept }));
+const callWatcher: CallWatcherFactory = (navigator) => {
+  // A ringing call also shows as a system notification, with its answer and decline buttons.
+  CallNotices.current = {
+    show: (data) => systemNotifications().showIncomingCall(data),
+    cancel: (callId) => systemNotifications().cancelCall(callId),
+  };
+  return new CallWatcher(navigator, (call, autoAccept) => callPage({ call, autoAccept }));
+};
 
 export const ShellServices = {
   incomingCallWatcher: callWatcher as CallWatcherFactory | null,

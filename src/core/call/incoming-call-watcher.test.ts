@@ -105,4 +105,18 @@ describe('IncomingCallWatcher', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['answers', 'call_answer', [{ id: 42, autoAccept: true }], 0],
+    ['declines', 'call_decline', [], 1],
+  ])('%s when the tap lands while the first poll is still on its way', async (_, action, pages, rejects) => {
+    const { watcher, opened, api } = setUp(ringing);
+    // The shell starts polling and, in the same turn, hands over the tap that launched the app.
+    const poll = watcher.check();
+    const tap = watcher.handleNotificationAction({ event_type: 'INCOMING_CALL', call_id: '42', action });
+    await vi.waitFor(() => expect(api.incoming).toHaveBeenCalled());
+    if (rejects) await Promise.all([poll, tap]);
+    await vi.waitFor(() => expect(opened).toEqual(pages));
+    expect(api.reject).toHaveBeenCalledTimes(rejects);
+  });
 });

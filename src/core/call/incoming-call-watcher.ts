@@ -18,6 +18,8 @@ export class IncomingCallWatcher {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopLifecycle: (() => void) | null = null;
   private lastCallId: string | null = null;
+  // "Decrocher" tapped for a call no page shows yet: whichever check meets that call first answers it.
+  private answering: string | null = null;
 
   constructor(
     private readonly navigator: () => Navigator | null,
@@ -52,6 +54,8 @@ export class IncomingCallWatcher {
     // Ids compared as text (42 and "42" are one call); a record without id opens nothing.
     if (id === '' || id === this.lastCallId) return;
     this.lastCallId = id;
+    if (this.answering === id) autoAccept = true;
+    this.answering = null;
     if (!autoAccept) {
       const counterpart =
         typeof record.counterpart === 'string' && record.counterpart ? record.counterpart : 'KOLVO';
@@ -73,12 +77,15 @@ export class IncomingCallWatcher {
   async handleNotificationAction(data: PushData): Promise<void> {
     const id = data.call_id ?? '';
     if (id === '') return this.check();
-    await CallNotices.current.cancel(id).catch(() => {});
+    // Decided before any await: a poll already on its way must not open the call unanswered.
     if (data.action === 'call_decline') {
       this.lastCallId = id;
+      await CallNotices.current.cancel(id).catch(() => {});
       await this.api.reject(id);
       return;
     }
+    if (data.action === 'call_answer' && id !== this.lastCallId) this.answering = id;
+    await CallNotices.current.cancel(id).catch(() => {});
     await this.check(data.action === 'call_answer');
   }
 }

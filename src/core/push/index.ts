@@ -1,2 +1,9 @@
-export { type ForegroundPush, type PushData, PushMessaging, pushTarget } from './push-messaging';
+export { NotificationPermissionBanner } from './notification-permission-banner';
+export {
+  type ForegroundPush,
+  type PushData,
+  PushMessaging,
+  type PushSetup,
+  pushTarget,
+} from './push-messaging';
 export { NoPushTokenProvider, PushRegistrar, type PushTokenProvider } from './push-registrar';

@@ -1,21 +1,49 @@
 import { signal } from '@preact/signals';
+import {
+  isCallEvent,
+  isOfferEvent,
+  messageTexts,
+  type PushData,
+  type PushMessage,
+  type SystemNotifications,
+  systemNotifications,
+} from '../../platform';
+import { NoPushTokenProvider, PushRegistrar, type PushTokenProvider } from './push-registrar';
 
-export type PushData = Record<string, string>;
+export type { PushData };
 
 export interface ForegroundPush {
   body: string;
   data: PushData;
 }
 
+export interface PushSetup {
+  /** The push service's tokens; null where it has no settings, so push stays unavailable. */
+  tokens: PushTokenProvider | null;
+  notifications?: SystemNotifications;
+}
+
 const permissionGranted = signal<boolean | null>(null);
 const foreground = signal<ForegroundPush | null>(null);
 const openRequests = signal<PushData | null>(null);
 let available = false;
+let notifications: SystemNotifications = systemNotifications();
+
+function received(message: PushMessage) {
+  const { title, body } = messageTexts(message);
+  // Calls and ride offers get their own notifications (the call watcher shows the call's).
+  if (!isCallEvent(message.data) && !isOfferEvent(message.data)) {
+    void notifications.showOperational(title, body, message.data);
+  }
+  // A new object each time, so listeners hear two equal messages too.
+  foreground.value = { body, data: message.data };
+}
 
 /**
- * Push messages. The web build has no push vendor configured, so `init`
- * leaves push unavailable and nothing is ever published; the observable
- * values exist so the shell and the permission banner can listen regardless.
+ * Push messages: the token provider for the device registration, foreground
+ * messages shown as status notifications, and taps on the app's notifications
+ * handed to the shell through `openRequests`. Unavailable without the push
+ * vendor's settings, a service worker, or the Notification and Push APIs.
  */
 export const PushMessaging = {
   permissionGranted,
@@ -26,12 +54,53 @@ export const PushMessaging = {
     return available;
   },
 
-  async init(): Promise<void> {
+  /** Awaited before the first render, so a tap that launched the app is in `openRequests` first. */
+  async init(setup: PushSetup): Promise<void> {
     available = false;
+    notifications = setup.notifications ?? systemNotifications();
+    if (!setup.tokens || !notifications.supported) return;
+    PushRegistrar.provider = setup.tokens;
+    const ready = await notifications
+      .init({
+        onTap: (data) => {
+          openRequests.value = data;
+        },
+        onPush: received,
+        onSubscriptionChange: () => void PushRegistrar.registerDevice(),
+      })
+      .catch(() => false);
+    available = ready;
   },
 
+  /** Reads the permission, never asks: browsers refuse a prompt that no tap started. */
   async onSignedIn(): Promise<void> {
     if (!available) return;
+    const permission = notifications.permission();
+    // Only a grant counts: "default" (never asked, or a dismissed prompt) still shows the banner.
+    if (permission !== null) permissionGranted.value = permission === 'granted';
+  },
+
+  /** From the banner's tap. */
+  async requestPermissionAgain(): Promise<boolean | null> {
+    if (!available) return null;
+    try {
+      const answer = await notifications.requestPermission();
+      if (answer !== null) permissionGranted.value = answer === 'granted';
+      // The token could not be had before the grant.
+      if (answer === 'granted') void PushRegistrar.registerDevice();
+    } catch {
+      // The permission stays as it was.
+    }
+    return permissionGranted.value;
+  },
+
+  resetForTesting() {
+    available = false;
+    notifications = systemNotifications();
+    permissionGranted.value = null;
+    foreground.value = null;
+    openRequests.value = null;
+    PushRegistrar.provider = NoPushTokenProvider;
   },
 };
 

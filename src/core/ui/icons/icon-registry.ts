@@ -96,6 +96,7 @@ export { default as navigation_rounded } from '@material-symbols/svg-400/rounded
 export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';
 export { default as near_me_rounded } from '@material-symbols/svg-400/rounded/near_me-fill.svg?raw';
 export { default as nightlight_round } from '@material-symbols/svg-400/rounded/nightlight-fill.svg?raw';
+export { default as notifications_off_rounded } from '@material-symbols/svg-400/rounded/notifications_off-fill.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded/pedal_bike-fill.svg?raw';
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
