@@ -14,8 +14,8 @@
  * nothing until a screen uses it; for that to hold, always read icons by a
  * written-out name, never `Icons[name]`.
  */
-
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
+export { default as alt_route_rounded } from '@material-symbols/svg-400/rounded/alt_route-fill.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
@@ -38,7 +38,10 @@ export { default as description_rounded } from '@material-symbols/svg-400/rounde
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
+export { default as error_rounded } from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+export { default as explore_rounded } from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 export { default as gavel_rounded } from '@material-symbols/svg-400/rounded/gavel-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
@@ -55,16 +58,20 @@ export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-
 export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as keyboard_arrow_down_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/svg-400/rounded/keyboard_double_arrow_up-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
 export { default as location_off_rounded } from '@material-symbols/svg-400/rounded/location_off-fill.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
+export { default as gps_not_fixed_rounded } from '@material-symbols/svg-400/rounded/location_searching-fill.svg?raw';
 export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
+export { default as map_rounded } from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
 // Maneuver glyphs of the guided navigation.
 export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
 export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
@@ -96,12 +103,15 @@ export { default as receipt_long_outlined } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as rocket_launch_rounded } from '@material-symbols/svg-400/rounded/rocket_launch-fill.svg?raw';
 export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
 export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
+export { default as route_rounded } from '@material-symbols/svg-400/rounded/route-fill.svg?raw';
 export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
+export { default as search_rounded } from '@material-symbols/svg-400/rounded/search-fill.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
@@ -113,6 +123,7 @@ export { default as shopping_cart_rounded } from '@material-symbols/svg-400/roun
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
 export { default as speed_rounded } from '@material-symbols/svg-400/rounded/speed-fill.svg?raw';
+export { default as sports_score_rounded } from '@material-symbols/svg-400/rounded/sports_score-fill.svg?raw';
 export { default as star_outline } from '@material-symbols/svg-400/rounded/star.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 export { default as storefront_outlined } from '@material-symbols/svg-400/rounded/storefront.svg?raw';
@@ -120,6 +131,7 @@ export { default as storefront_rounded } from '@material-symbols/svg-400/rounded
 export { default as straight_rounded } from '@material-symbols/svg-400/rounded/straight-fill.svg?raw';
 export { default as straighten_rounded } from '@material-symbols/svg-400/rounded/straighten-fill.svg?raw';
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
+export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
 export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
@@ -129,10 +141,13 @@ export { default as turn_slight_right_rounded } from '@material-symbols/svg-400/
 export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounded/u_turn_left-fill.svg?raw';
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
+export { default as unfold_less_rounded } from '@material-symbols/svg-400/rounded/unfold_less-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+export { default as volume_off_rounded } from '@material-symbols/svg-400/rounded/volume_off-fill.svg?raw';
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
+export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off-fill.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
