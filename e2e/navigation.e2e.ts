@@ -84,6 +84,8 @@ test('an itinerary is planned, guided in both views and followed to arrival', as
   await firstFix(page);
   await move(page, ROUTE[0]!);
   await move(page, ROUTE[1]!);
+  // The bubble of the next turn is drawn for the distance now shown.
+  await page.locator('[data-marker-id="maneuver"]').waitFor();
   await still(page, 'navigation-immersive');
 
   await page.getByTestId('nav-mode-classic').click();

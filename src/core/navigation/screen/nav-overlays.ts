@@ -36,22 +36,31 @@ export class NavOverlays {
   }
 
   /** Draws the bubble and label the trip wants now; true when new ones were stored. One drawing at a time. */
+  /**
+   * Draws the bubble and label the trip wants now; true when new ones were
+   * stored. One drawing at a time; what changed while it ran (the distance
+   * moved on) is drawn straight after, since no notification may come for a
+   * while once the fixes pause.
+   */
   async ensure(session: NavigationSession, live: () => boolean): Promise<boolean> {
     if (this.drawing) return false;
-    const wanted = wantedBubble(session);
-    const road = session.currentRoadName;
-    if (wanted === this.bubbleKey && road === this.labelRoad) return false;
+    let stored = false;
     this.drawing = true;
     try {
-      const bubble = wanted ? await drawManeuverBubble(wanted) : null;
-      const label = road ? await drawStreetLabel(road) : null;
-      if (!live()) return false;
-      this.bubbleKey = wanted;
-      this.bubble = bubble?.bitmap ?? null;
-      this.bubbleAnchorX = bubble?.anchorX ?? 0.2;
-      this.labelRoad = road;
-      this.label = label;
-      return true;
+      for (;;) {
+        const wanted = wantedBubble(session);
+        const road = session.currentRoadName;
+        if (wanted === this.bubbleKey && road === this.labelRoad) return stored;
+        const bubble = wanted ? await drawManeuverBubble(wanted) : null;
+        const label = road ? await drawStreetLabel(road) : null;
+        if (!live()) return false;
+        this.bubbleKey = wanted;
+        this.bubble = bubble?.bitmap ?? null;
+        this.bubbleAnchorX = bubble?.anchorX ?? 0.2;
+        this.labelRoad = road;
+        this.label = label;
+        stored = true;
+      }
     } finally {
       this.drawing = false;
     }
