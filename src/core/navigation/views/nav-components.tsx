@@ -52,6 +52,7 @@ export function NavTrafficBar({
         class={styles.trafficCursor}
         style={{ left: `calc((100% - 4px) * ${at})` }}
         data-testid="nav-traffic-cursor"
+        data-progress={at}
       />
     </div>
   );
