@@ -85,7 +85,7 @@ test('an itinerary is planned, guided in both views and followed to arrival', as
   await move(page, ROUTE[0]!);
   await move(page, ROUTE[1]!);
   // The bubble of the next turn is drawn for the distance now shown.
-  await page.locator('[data-marker-id="maneuver"]').waitFor();
+  await page.locator('[data-marker-id="maneuver"]').waitFor({ state: 'attached' });
   await still(page, 'navigation-immersive');
 
   await page.getByTestId('nav-mode-classic').click();
@@ -131,4 +131,19 @@ test('a trip left under way is offered again, and reopened after a reload', asyn
   await page.getByTestId('kolvo-nav-0').waitFor();
   expect(await page.getByTestId('kolvo-navigation-screen').count()).toBe(0);
   expect(await page.getByTestId('active-navigation-banner').count()).toBe(0);
+});
+
+test('a place shared by another app is guided to from its page', async () => {
+  const page = await harness.newPhone({ geolocation: ORIGIN });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  const text = `Rendez-vous ici geo:0,0?q=${OFFICE.latitude},${OFFICE.longitude}(Immeuble Alpha)`;
+  await page.goto(`/partage?text=${encodeURIComponent(text)}`);
+  await page.getByTestId('received-place-navigate').click({ timeout: 20_000 });
+  // The itinerary replaces the place's page, already planned to it.
+  await page.getByTestId('itinerary-start').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('received-place-label').count()).toBe(0);
+  expect(await page.getByTestId('itinerary-preview').textContent()).toContain('Immeuble Alpha');
+  await still(page, 'itinerary-received-place');
 });

@@ -20,6 +20,7 @@ import {
 import {
   cssAt,
   cssColor,
+  FitText,
   Icon,
   Icons,
   KolvoActionButton,
@@ -45,7 +46,9 @@ function Metric({ icon, value, label }: { icon: string; value: string; label: st
   return (
     <div class={styles.metric}>
       <Icon icon={icon} size={18} color="var(--kolvo-blue)" />
-      <span class={styles.metricValue}>{value}</span>
+      <FitText class={styles.metricValue} align="center">
+        {value}
+      </FitText>
       <span class={styles.metricLabel}>{label}</span>
     </div>
   );

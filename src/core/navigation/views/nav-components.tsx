@@ -1,4 +1,4 @@
-import { Icon, Icons } from '../../ui';
+import { FitText, Icon, Icons } from '../../ui';
 import type { KolvoNavMode, TrafficLevel } from '../nav-models';
 import type { NavigationSession } from '../navigation-session';
 import type { PendingNavigation } from '../navigation-state';
@@ -116,7 +116,7 @@ export function NavigationModeSwitch({
             onClick={() => onChanged(value)}
           >
             <Icon icon={icon} size={20} />
-            <span class={styles.modeText}>{text}</span>
+            <FitText class={styles.modeText}>{text}</FitText>
           </button>
         );
       })}
