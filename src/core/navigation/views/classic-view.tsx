@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { cssColor, Icon, Icons, KolvoActionButton, MapCircleButton, Spinner, StatusPill } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
-import { NavigationModeSwitch, NavigationStatusChips, NavTrafficBar } from './nav-components';
-import { routeTrafficLevel, TRAFFIC_COLORS, TRAFFIC_TEXTS, trafficSpans } from './traffic';
+import { NavigationStatusChips } from './nav-components';
+import { routeTrafficLevel, TRAFFIC_COLORS, TRAFFIC_TEXTS } from './traffic';
+import { ModeSwitch, QuitButton, TripProgress } from './view-parts';
 import type { ClassicViewProps } from './view-props';
 import styles from './views.module.css';
 
@@ -173,40 +174,15 @@ function TripBar(props: ClassicViewProps) {
               : (props.contextLabel ?? label)}
           </p>
         </div>
-        <KolvoActionButton
-          icon={Icons.close_rounded}
-          label="Quitter"
-          role="secondary"
-          variant="filled"
-          size="medium"
-          busy={false}
-          expanded={false}
-          onPressed={props.onQuit}
-          testId="nav-quit"
-        />
+        <QuitButton onQuit={props.onQuit} large={false} />
       </div>
       <div class={styles.gap10} />
-      {active ? (
-        <NavTrafficBar
-          progress={session.routeProgress}
-          spans={trafficSpans(controller.traffic)}
-          accent="var(--nav-accent)"
-          track="var(--kolvo-border-grey)"
-          height={6}
-        />
-      ) : (
-        <div class={`${styles.indeterminate} ${styles.indeterminateLight}`} />
-      )}
+      <TripProgress session={session} dark={false} />
       <div class={styles.tripDestination}>
         <Icon icon={Icons.flag_rounded} size={16} color="var(--nav-accent)" />
         <span class={styles.tripDestinationLabel}>{label}</span>
       </div>
-      <NavigationModeSwitch
-        mode={session.navigationMode}
-        onChanged={(mode) => session.setMode(mode)}
-        dark={false}
-        accent="var(--nav-accent)"
-      />
+      <ModeSwitch session={session} dark={false} />
     </div>
   );
 }

@@ -2,8 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { cssColor, Icon, Icons, KolvoActionButton, Spinner } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
 import { MiniRouteMap } from './mini-route-map';
-import { NavigationModeSwitch, NavigationStatusChips, NavTrafficBar } from './nav-components';
-import { routeTrafficLevel, TRAFFIC_TOKENS, trafficSpans } from './traffic';
+import { NavigationStatusChips } from './nav-components';
+import { routeTrafficLevel, TRAFFIC_TOKENS } from './traffic';
+import { ModeSwitch, QuitButton, TripProgress } from './view-parts';
 import type { NavViewProps } from './view-props';
 import styles from './views.module.css';
 
@@ -139,17 +140,7 @@ function BottomPanel({ session, accent, onQuit }: NavViewProps) {
               ? `${formatDistance(session.distanceRemaining)} · Arrivee ${formatClock(session.eta)}`
               : STATUS_LINES[status]}
           </p>
-          {active ? (
-            <NavTrafficBar
-              progress={session.routeProgress}
-              spans={trafficSpans(controller.traffic)}
-              accent="var(--nav-accent)"
-              track="color-mix(in srgb, var(--kolvo-white) 12%, transparent)"
-              height={7}
-            />
-          ) : (
-            <div class={`${styles.indeterminate} ${styles.indeterminateDark}`} />
-          )}
+          <TripProgress session={session} dark={true} />
           <div class={styles.darkDestination}>
             <Icon icon={Icons.flag_rounded} size={15} color="var(--nav-accent)" />
             <span class={styles.darkDestinationLabel}>{controller.destination.label}</span>
@@ -161,24 +152,9 @@ function BottomPanel({ session, accent, onQuit }: NavViewProps) {
       </div>
       <div class={styles.darkActions}>
         <div class={styles.darkSwitch}>
-          <NavigationModeSwitch
-            mode={session.navigationMode}
-            onChanged={(mode) => session.setMode(mode)}
-            dark
-            accent="var(--nav-accent)"
-          />
+          <ModeSwitch session={session} dark={true} />
         </div>
-        <KolvoActionButton
-          icon={Icons.close_rounded}
-          label="Quitter"
-          role="secondary"
-          variant="filled"
-          size="large"
-          busy={false}
-          expanded={false}
-          onPressed={onQuit}
-          testId="nav-quit"
-        />
+        <QuitButton onQuit={onQuit} large={true} />
       </div>
     </div>
   );

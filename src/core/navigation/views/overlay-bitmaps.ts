@@ -1,10 +1,10 @@
-import type { KolvoBitmap } from '../../../map-kit';
+import { type KolvoBitmap, paintToDescriptor } from '../../../map-kit';
 import { canvas, cssFont, type FontSpec, type Paint2D, textMetrics } from '../../../platform';
 import { buildDropoffPin, buildKolvoArrowIcon, type PinStyle } from '../../maps';
 import { Icons, iconPathData } from '../../ui';
 import { maneuverIcon } from '../nav-models';
 
-/** Bitmaps are drawn at three times the size they show at. */
+/** Bitmaps are drawn at three times the size they show at, as the map kit draws its own. */
 const SCALE = 3;
 const FONT_FAMILY = 'Inter, system-ui, sans-serif';
 const ELLIPSIS = '...';
@@ -49,26 +49,19 @@ function paintIcon(ctx: Paint2D, icon: string, x: number, y: number, size: numbe
   ctx.restore();
 }
 
-/** Records at the logical size, renders at three times it, as a PNG shown at `width` × `height`. */
-async function finish(
-  key: string,
-  width: number,
-  height: number,
-  paint: (ctx: Paint2D) => void,
-): Promise<KolvoBitmap> {
-  const surface = canvas().createSurface(Math.round(width * SCALE), Math.round(height * SCALE));
-  surface.context.scale(SCALE, SCALE);
-  paint(surface.context);
-  const image = await surface.toPng();
-  return {
+/** Paints at the logical size on a canvas three times as large, as a PNG shown at `width` × `height`. */
+function finish(key: string, width: number, height: number, paint: (ctx: Paint2D) => void) {
+  return paintToDescriptor(
     key,
-    image,
+    {
+      paint(ctx) {
+        ctx.scale(SCALE, SCALE);
+        paint(ctx);
+      },
+    },
     width,
     height,
-    pixelWidth: surface.width,
-    pixelHeight: surface.height,
-    pixelRatio: SCALE,
-  };
+  );
 }
 
 const GLYPH_SIZE = 34;
