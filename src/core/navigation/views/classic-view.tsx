@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { cssColor, Icon, Icons, KolvoActionButton, MapCircleButton, Spinner, StatusPill } from '../../ui';
+import { cssColor, Icon, Icons, MapCircleButton, Spinner, StatusPill } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
 import { NavigationStatusChips } from './nav-components';
 import { routeTrafficLevel, TRAFFIC_COLORS, TRAFFIC_TEXTS } from './traffic';
-import { ModeSwitch, QuitButton, TripProgress } from './view-parts';
+import { ModeSwitch, QuitButton, RetryButton, TripProgress } from './view-parts';
 import type { ClassicViewProps } from './view-props';
 import styles from './views.module.css';
 
@@ -55,18 +55,7 @@ function Instruction({ session }: ClassicViewProps) {
         leading={<Icon icon={Icons.error_rounded} size={34} color="var(--kolvo-white)" />}
         title="Navigation indisponible"
         detail={session.controller.progress.errorText}
-        trailing={
-          <KolvoActionButton
-            icon={Icons.refresh_rounded}
-            label="Reessayer"
-            role="navigation"
-            variant="filled"
-            size="small"
-            busy={false}
-            expanded={false}
-            onPressed={() => void session.retry()}
-          />
-        }
+        trailing={<RetryButton session={session} />}
       />
     );
   }

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { cssColor, Icon, Icons, KolvoActionButton, Spinner } from '../../ui';
+import { cssColor, Icon, Icons, Spinner } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
 import { MiniRouteMap } from './mini-route-map';
 import { NavigationStatusChips } from './nav-components';
 import { routeTrafficLevel, TRAFFIC_TOKENS } from './traffic';
-import { ModeSwitch, QuitButton, TripProgress } from './view-parts';
+import { ModeSwitch, QuitButton, RetryButton, TripProgress } from './view-parts';
 import type { NavViewProps } from './view-props';
 import styles from './views.module.css';
 
@@ -68,16 +68,7 @@ function ManeuverCard({ session }: NavViewProps) {
           <p class={styles.glassError}>
             {session.controller.progress.errorText ?? 'Navigation indisponible'}
           </p>
-          <KolvoActionButton
-            icon={Icons.refresh_rounded}
-            label="Reessayer"
-            role="navigation"
-            variant="filled"
-            size="small"
-            busy={false}
-            expanded={false}
-            onPressed={() => void session.retry()}
-          />
+          <RetryButton session={session} />
         </div>
       </Glass>
     );

@@ -48,3 +48,19 @@ export function QuitButton({ onQuit, large }: { onQuit: () => void; large: boole
     />
   );
 }
+
+/** "Reessayer" after a failed route: a new route from the last position. */
+export function RetryButton({ session }: { session: NavigationSession }) {
+  return (
+    <KolvoActionButton
+      icon={Icons.refresh_rounded}
+      label="Reessayer"
+      role="navigation"
+      variant="filled"
+      size="small"
+      busy={false}
+      expanded={false}
+      onPressed={() => void session.retry()}
+    />
+  );
+}
