@@ -15,7 +15,7 @@ export interface Matrix {
 
 /** A fill, stroke or image draw with the state it was made in. */
 export interface PaintRecord {
-  op: 'fill' | 'stroke' | 'clip' | 'fillRect' | 'drawImage';
+  op: 'fill' | 'stroke' | 'clip' | 'fillRect' | 'drawImage' | 'fillText';
   path: PathOp[];
   args: unknown[];
   fillStyle: string | FakeGradient | CanvasPattern;
@@ -112,6 +112,13 @@ interface DrawState {
  */
 export class RecordingContext implements Paint2D {
   readonly paints: PaintRecord[] = [];
+  font = '10px sans-serif';
+  textBaseline: CanvasTextBaseline = 'alphabetic';
+  textAlign: CanvasTextAlign = 'start';
+  shadowColor = 'rgba(0, 0, 0, 0)';
+  shadowBlur = 0;
+  shadowOffsetX = 0;
+  shadowOffsetY = 0;
   private path = new FakePath();
   private state: DrawState = {
     fillStyle: '#000000',
@@ -268,6 +275,10 @@ export class RecordingContext implements Paint2D {
   clearRect() {}
   drawImage(...args: unknown[]) {
     this.record('drawImage', [], args);
+  }
+  /** Recorded with the font in effect as its last argument. */
+  fillText(text: string, x: number, y: number) {
+    this.record('fillText', [], [text, x, y, this.font]);
   }
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
     return new FakeGradient('linear', [x0, y0, x1, y1]);

@@ -46,6 +46,14 @@ export type Paint2D = Pick<
   | 'globalAlpha'
   | 'imageSmoothingEnabled'
   | 'imageSmoothingQuality'
+  | 'fillText'
+  | 'font'
+  | 'textBaseline'
+  | 'textAlign'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
+  | 'shadowOffsetY'
 >;
 
 /** A picture decoded for drawing (an `ImageBitmap` in browsers). */
@@ -206,6 +214,13 @@ function noopContext(): Paint2D {
     globalAlpha: 1,
     imageSmoothingEnabled: true,
     imageSmoothingQuality: 'low' as ImageSmoothingQuality,
+    font: '10px sans-serif',
+    textBaseline: 'alphabetic' as CanvasTextBaseline,
+    textAlign: 'start' as CanvasTextAlign,
+    shadowColor: 'rgba(0, 0, 0, 0)',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
+    shadowOffsetY: 0,
   };
   const none = () => {};
   return {
@@ -236,6 +251,7 @@ function noopContext(): Paint2D {
     fillRect: none,
     clearRect: none,
     drawImage: none,
+    fillText: none,
     createLinearGradient: () => gradient,
     createRadialGradient: () => gradient,
   };

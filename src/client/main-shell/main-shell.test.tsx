@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import { activeNavigation, openNavigationScreens } from '../../core/navigation';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
 import { ApiService } from '../api';
-import { receivedDestination } from '../share';
-import type { ShellState, TabContext } from '../shell';
+import { receivedDestination, ShareLinkRouter } from '../share';
+import { ShellServices, type ShellState, type TabContext } from '../shell';
 import { MainShell } from './main-shell';
 import type { ShellTab } from './shell-tabs';
 
@@ -223,5 +224,41 @@ describe('MainShell', () => {
     expect(screen.getByTestId('shell-map-home').hidden).toBe(true);
     expect(screen.getByTestId('deliveries').textContent).toBe('0');
     expect(shell().current.value).toBe(1);
+  });
+
+  it('offers the engine’s pending trip while no navigation screen is open, and resumes it on a tap', async () => {
+    const resume = vi.fn(async () => {});
+    const original = ShellServices.resumePendingNavigation;
+    ShellServices.resumePendingNavigation = resume;
+    try {
+      const { navigator } = setup();
+      await screen.findByText(/onglet-0 /);
+      // Asked once after the first frame.
+      await act(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+      });
+      expect(resume).toHaveBeenCalledWith(navigator, expect.any(Function));
+      expect(ShareLinkRouter.pages.itinerary).toBeTypeOf('function');
+      expect(screen.queryByTestId('active-navigation-banner')).toBeNull();
+      act(() => {
+        activeNavigation.value = {
+          latitude: 5.3,
+          longitude: -4,
+          label: 'Cocody',
+          orderId: null,
+          subtitle: null,
+        };
+      });
+      fireEvent.click(screen.getByTestId('active-navigation-banner'));
+      expect(resume).toHaveBeenCalledTimes(2);
+      act(() => {
+        openNavigationScreens.value = 1;
+      });
+      expect(screen.queryByTestId('active-navigation-banner')).toBeNull();
+    } finally {
+      ShellServices.resumePendingNavigation = original;
+      activeNavigation.value = null;
+      openNavigationScreens.value = 0;
+    }
   });
 });

@@ -6,11 +6,11 @@ import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import { LazyPage, usePage } from '../../core/ui/navigation';
 import { onAppLifecycle, preloadMapView } from '../../platform';
 import type { ApiService } from '../api';
-import { receivedDestination } from '../share';
+import { receivedDestination, ShareLinkRouter } from '../share';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
 import { useSeasonalNavOverlays } from './seasonal-overlays';
-import { loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
+import { itineraryPage, loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab, WARM_TAB } from './shell-tabs';
 import { whenIdle } from './when-idle';
 
 /**
@@ -24,6 +24,8 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
 
   useEffect(() => {
     markFirstScreen();
+    // A place shared from another app can now be guided to: its page offers the itinerary.
+    ShareLinkRouter.pages.itinerary = itineraryPage(api);
     // What the bench measures after a sign-in: the shell's first tab on screen.
     requestAnimationFrame(() => performance.mark('kolvo-shell-ready'));
     void PushRegistrar.registerDevice();
@@ -62,7 +64,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     if (import.meta.env.DEV) devHook.__kolvoShell = state;
 
     const resume = () => {
-      if (shown()) ShellServices.resumePendingNavigation?.().catch(() => {});
+      if (shown()) ShellServices.resumePendingNavigation?.(page.navigator, shown).catch(() => {});
     };
     const stopLifecycle = onAppLifecycle((lifecycle) => {
       if (lifecycle === 'resumed') resume();
@@ -142,7 +144,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
       {navigation && Banner && ShellServices.openNavigationScreens.value === 0 && (
         <Banner
           navigation={navigation}
-          onTap={() => ShellServices.resumePendingNavigation?.().catch(() => {})}
+          onTap={() => ShellServices.resumePendingNavigation?.(page.navigator, shown).catch(() => {})}
         />
       )}
       <KolvoBottomNavigation

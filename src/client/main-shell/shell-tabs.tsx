@@ -1,4 +1,7 @@
 import type { ComponentType } from 'preact';
+import type { MapLocation } from '../../core/maps';
+import { LazyPage, type PageRoute, pageRoute } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
 import { ComingSoonTab, type TabContext } from '../shell';
 
 /** A tab of the shell: its room's page, fetched on the tab's first visit. */
@@ -27,7 +30,7 @@ const comingSoon = (title: string): ShellTab => ({
 export const SHELL_TABS: readonly ShellTab[] = [
   comingSoon('Accueil'),
   { title: 'Nouvelle livraison', load: () => import('../delivery').then((m) => m.DeliveryTab) },
-  comingSoon('Itinéraire'),
+  { title: 'Itinéraire', load: () => import('../itinerary').then((m) => m.ItineraryTab) },
   comingSoon('Marketplace'),
   { title: 'Commandes', load: () => import('../orders').then((m) => m.OrdersTab) },
   { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
@@ -56,3 +59,17 @@ export function loadTab(tab: ShellTab): Promise<ComponentType<TabContext>> {
   }
   return pending;
 }
+
+/** The itinerary as a page of its own, planned to a place received from another app. */
+export const itineraryPage =
+  (api: ApiService) =>
+  (destination: MapLocation): PageRoute =>
+    pageRoute(
+      () => (
+        <LazyPage
+          load={() => import('../itinerary')}
+          render={(m) => <m.ItineraryScreen api={api} initial={destination} />}
+        />
+      ),
+      { name: '/itinerary' },
+    );

@@ -12,15 +12,20 @@ export function sharedTripPage(token: string, settings: RouteSettings): PageRout
   );
 }
 
+/**
+ * `navigation` is asked when the page shows, not when it is pushed: a place
+ * that arrives with the app's start is pushed before the shell has registered
+ * the itinerary.
+ */
 export function receivedPlacePage(
   text: string,
-  onNavigate: ((place: ReceivedPlace) => void) | undefined,
+  navigation: () => ((place: ReceivedPlace) => void) | undefined,
 ): PageRoute {
   return pageRoute(
     () => (
       <LazyPage
         load={loadReceivedPlace}
-        render={(m) => <m.ReceivedPlaceScreen text={text} onNavigate={onNavigate} />}
+        render={(m) => <m.ReceivedPlaceScreen text={text} onNavigate={navigation()} />}
       />
     ),
     { name: '/lieu-partage' },

@@ -102,7 +102,7 @@ export class ShareLinkRouterImpl implements NavigatorObserver {
       this.places.attach((text) => {
         const observed = this.navigator;
         if (!observed) return;
-        void observed.push(receivedPlacePage(text, this.navigateTo(observed)));
+        void observed.push(receivedPlacePage(text, () => this.navigateTo(observed)));
       });
     }
     const name = this.pending;

@@ -1,6 +1,12 @@
-import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { CallNotices, IncomingCallWatcher as CallWatcher, callPage } from '../../core/call';
+import {
+  ActiveNavigationBanner,
+  activeNavigation,
+  openNavigationScreens,
+  type PendingNavigation,
+  resumePendingNavigation,
+} from '../../core/navigation';
 import type { PushData } from '../../core/push';
 import type { Navigator } from '../../core/ui/navigation';
 import { systemNotifications } from '../../platform';
@@ -13,19 +19,12 @@ export interface IncomingCallWatcher {
   handleNotificationAction(data: PushData): Promise<void> | void;
 }
 
-/** An unfinished guided navigation the shell offers to resume. */
-export interface PendingNavigation {
-  destinationLatitude: number;
-  destinationLongitude: number;
-  label: string;
-  orderId: string | null;
-  subtitle: string | null;
-}
+export type { PendingNavigation };
 
 /**
  * What the shell uses of the calls and guided-navigation areas: the incoming
- * call watcher, and the navigation to resume, which its area fills in when it
- * loads (until then there is no navigation to resume and no banner).
+ * call watcher, and the navigation engine's own values (the trip to resume,
+ * the count of open navigation screens) with its banner and its resume call.
  */
 type CallWatcherFactory = (navigator: () => Navigator | null) => IncomingCallWatcher;
 
@@ -40,11 +39,14 @@ const callWatcher: CallWatcherFactory = (navigator) => {
 
 export const ShellServices = {
   incomingCallWatcher: callWatcher as CallWatcherFactory | null,
-  resumePendingNavigation: null as (() => Promise<void>) | null,
+  /** Reopens an unfinished trip on `navigator` unless a navigation screen is open; `mounted` is asked after the restore. */
+  resumePendingNavigation: resumePendingNavigation as
+    | ((navigator: Navigator, mounted: () => boolean) => Promise<void>)
+    | null,
   /** How many guided-navigation screens are open. */
-  openNavigationScreens: signal(0),
-  activeNavigation: signal<PendingNavigation | null>(null),
-  activeNavigationBanner: null as
+  openNavigationScreens,
+  activeNavigation,
+  activeNavigationBanner: ActiveNavigationBanner as
     | ((props: { navigation: PendingNavigation; onTap: () => void }) => ComponentChildren)
     | null,
 };

@@ -1,6 +1,12 @@
 export { ChangeNotifier } from './change-notifier';
 export { GoogleDirectionsService, RouteInfo, type RouteLookup } from './directions-lookup';
 export {
+  NAV_ACCENT,
+  type OpenNavigationOptions,
+  openKolvoNavigation,
+  resumePendingNavigation,
+} from './entry-points';
+export {
   angleDelta,
   bearing,
   cumulativeDistances,
@@ -52,4 +58,20 @@ export { GeolocatorPositionSource, type PositionStream, toNavFix } from './posit
 export { ROUTE_TIMEOUT_MS, type RouteFailure, RouteResult, RouteService } from './route-service';
 export { SpeedEstimator } from './speed-estimator';
 export { type TrafficSegment, TrafficSegments, TrafficService } from './traffic-service';
+export {
+  ActiveNavigationBanner,
+  NavigationModeSwitch,
+  NavigationStatusChips,
+  NavTrafficBar,
+  NavTrafficLegend,
+} from './views/nav-components';
+export {
+  routeTrafficLevel,
+  spanWeight,
+  TRAFFIC_COLORS,
+  TRAFFIC_TEXTS,
+  TRAFFIC_TOKENS,
+  type TrafficSpan,
+  trafficSpans,
+} from './views/traffic';
 export { VoiceGuidance } from './voice-guidance';

@@ -1,6 +1,8 @@
 import { type Geolocation, geolocation, type PositionFix, type WakeLock, wakeLock } from '../../platform';
 import type { NavFix } from './nav-models';
 
+const RECENT_FIX_MS = 30_000;
+
 export interface PositionStream {
   /** Each fix goes to `onFix`, a device error to `onError`; gives the stop function. */
   listen(onFix: (fix: NavFix) => void, onError: (error: unknown) => void): () => void;
@@ -29,9 +31,21 @@ export class GeolocatorPositionSource {
     }
   }
 
-  /** One fix at the best accuracy; rejects when the device gives none. */
+  /**
+   * One fix at the best accuracy; rejects when the device gives none. A
+   * request can fail while another watch holds the receiver (the map's own
+   * position dot): a fix that watch had in the last 30 s stands in for it.
+   */
   async current(): Promise<NavFix> {
-    return toNavFix(await this.geo().getCurrentPosition({ highAccuracy: true }));
+    try {
+      return toNavFix(await this.geo().getCurrentPosition({ highAccuracy: true }));
+    } catch (error) {
+      const last = await this.geo()
+        .getLastKnownPosition()
+        .catch(() => null);
+      if (last && Math.abs(Date.now() - last.timestamp) <= RECENT_FIX_MS) return toNavFix(last);
+      throw error;
+    }
   }
 
   stream(minDisplacementM: number, intervalMs: number): PositionStream {

@@ -17,6 +17,7 @@ export interface MapEngineEvents {
   move(position: CameraPosition): void;
   idle(position: CameraPosition): void;
   tap(point: LatLng): void;
+  longPress(point: LatLng): void;
   markerTap(id: string): void;
   polylineTap(id: string): void;
 }

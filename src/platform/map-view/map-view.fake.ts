@@ -78,6 +78,10 @@ export class FakeMap implements MapEngine {
     this.setup.events.tap(point);
   }
 
+  longPress(point: LatLng) {
+    this.setup.events.longPress(point);
+  }
+
   clearCalls() {
     this.calls.length = 0;
   }

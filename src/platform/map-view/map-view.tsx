@@ -118,6 +118,7 @@ export function MapView(props: MapViewProps) {
       move: (position) => latest.current.onCameraMove?.(position),
       idle: (position) => latest.current.onCameraIdle?.(position),
       tap: (point) => latest.current.onTap?.(point),
+      longPress: (point) => latest.current.onLongPress?.(point),
       markerTap: (id) => applied.current.markers.get(id)?.onTap?.(),
       polylineTap: (id) => applied.current.polylines.get(id)?.onTap?.(),
     };

@@ -88,6 +88,7 @@ function setup(): MapEngineSetup {
     tap() {},
     markerTap() {},
     polylineTap() {},
+    longPress() {},
   };
   return {
     container: document.createElement('div'),

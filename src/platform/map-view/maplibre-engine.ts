@@ -21,6 +21,7 @@ import { fromLibraryZoom, toLibraryZoom } from './zoom';
 maplibregl.setWorkerUrl(workerUrl);
 
 const DEFAULT_FLIGHT_MS = 800;
+const LONG_PRESS_MS = 500;
 /** Tilts the app asks for (55° in perspective) fit well under this. */
 const MAX_TILT = 67.5;
 
@@ -95,6 +96,7 @@ class MapLibreEngine implements MapEngine {
       for (const marker of this.markers.values()) marker.place();
     });
     this.map.on('moveend', () => events.idle(this.cameraPosition()));
+    this.watchLongPress();
     this.map.on('click', (e) => {
       const target = e.originalEvent.target;
       // A tap on a marker is the marker's; touch taps reach the map as well.
@@ -102,6 +104,38 @@ class MapLibreEngine implements MapEngine {
       for (const marker of this.markers.values()) marker.closeTitle();
       events.tap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
     });
+  }
+
+  /**
+   * Android browsers report a held finger as a context menu; iOS Safari does
+   * not, so a still finger held for the same time counts as well. One press
+   * reports once.
+   */
+  private watchLongPress() {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let reportedAt = 0;
+    const cancel = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const report = (lngLat: maplibregl.LngLat) => {
+      const now = Date.now();
+      if (now - reportedAt < LONG_PRESS_MS) return;
+      reportedAt = now;
+      this.setup.events.longPress({ latitude: lngLat.lat, longitude: lngLat.lng });
+    };
+    this.map.on('contextmenu', (e) => report(e.lngLat));
+    this.map.on('touchstart', (e) => {
+      cancel();
+      if (e.originalEvent.touches.length !== 1) return;
+      const lngLat = e.lngLat;
+      timer = setTimeout(() => {
+        timer = null;
+        if (!this.destroyed) report(lngLat);
+      }, LONG_PRESS_MS);
+    });
+    for (const end of ['touchend', 'touchcancel', 'touchmove', 'movestart'] as const)
+      this.map.on(end, cancel);
   }
 
   setMarker(marker: Parameters<MapEngine['setMarker']>[0]) {

@@ -205,4 +205,6 @@ export interface MapViewProps extends MapViewOptions {
   readonly onCameraIdle?: (position: CameraPosition) => void;
   /** A tap on the map itself (not on a marker). */
   readonly onTap?: (point: LatLng) => void;
+  /** A finger held still on the map (or the mouse's context click). */
+  readonly onLongPress?: (point: LatLng) => void;
 }

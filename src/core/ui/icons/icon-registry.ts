@@ -19,6 +19,7 @@ export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac
 export { default as add_location_alt_rounded } from '@material-symbols/svg-400/rounded/add_location_alt-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
 export { default as airline_seat_recline_normal_rounded } from '@material-symbols/svg-400/rounded/airline_seat_recline_normal-fill.svg?raw';
+export { default as alt_route_rounded } from '@material-symbols/svg-400/rounded/alt_route-fill.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
@@ -48,6 +49,8 @@ export { default as download_rounded } from '@material-symbols/svg-400/rounded/d
 export { default as eco_rounded } from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
+export { default as error_rounded } from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+export { default as explore_rounded } from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
@@ -67,11 +70,14 @@ export { default as info_rounded } from '@material-symbols/svg-400/rounded/info-
 export { default as inventory_2_outlined } from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as keyboard_arrow_down_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/svg-400/rounded/keyboard_double_arrow_up-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
 export { default as location_off_rounded } from '@material-symbols/svg-400/rounded/location_off-fill.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
+export { default as gps_not_fixed_rounded } from '@material-symbols/svg-400/rounded/location_searching-fill.svg?raw';
 export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
@@ -115,6 +121,7 @@ export { default as receipt_long_outlined } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as rocket_launch_rounded } from '@material-symbols/svg-400/rounded/rocket_launch-fill.svg?raw';
 export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
 export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
 export { default as route_rounded } from '@material-symbols/svg-400/rounded/route-fill.svg?raw';
@@ -122,6 +129,7 @@ export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
+export { default as search_rounded } from '@material-symbols/svg-400/rounded/search-fill.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
@@ -133,6 +141,7 @@ export { default as shopping_cart_rounded } from '@material-symbols/svg-400/roun
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';
 export { default as speed_rounded } from '@material-symbols/svg-400/rounded/speed-fill.svg?raw';
+export { default as sports_score_rounded } from '@material-symbols/svg-400/rounded/sports_score-fill.svg?raw';
 export { default as star_outline } from '@material-symbols/svg-400/rounded/star.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
@@ -155,13 +164,16 @@ export { default as turn_slight_right_rounded } from '@material-symbols/svg-400/
 export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounded/u_turn_left-fill.svg?raw';
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
+export { default as unfold_less_rounded } from '@material-symbols/svg-400/rounded/unfold_less-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 export { default as view_in_ar_rounded } from '@material-symbols/svg-400/rounded/view_in_ar-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+export { default as volume_off_rounded } from '@material-symbols/svg-400/rounded/volume_off-fill.svg?raw';
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
+export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off-fill.svg?raw';
 export { default as wine_bar_rounded } from '@material-symbols/svg-400/rounded/wine_bar-fill.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
 export { default as workspace_premium_rounded } from '@material-symbols/svg-400/rounded/workspace_premium-fill.svg?raw';

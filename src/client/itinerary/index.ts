@@ -1,0 +1,2 @@
+export { ItineraryScreen } from './itinerary-screen';
+export { ItineraryTab } from './itinerary-tab';

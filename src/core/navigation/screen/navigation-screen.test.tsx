@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemorySecureStorage, setHapticsForTesting } from '../../../platform';
+import { createFakeGeolocation, fakeFix } from '../../../platform/geolocation.fake';
+import { FakeHaptics } from '../../../platform/haptics.fake';
+import { installFakeMap } from '../../../platform/map-view/map-view.fake';
+import { FakeWakeLock } from '../../../platform/wake-lock.fake';
+import { OrderKindStyle } from '../../maps';
+import { Navigator, NavigatorView, pageRoute } from '../../ui/navigation';
+import { NavSyncService } from '../nav-sync-service';
+import { FakeNavServer, pointAt, routeThrough, ScriptedRoutes } from '../navigation.fake';
+import { NavigationModeController } from '../navigation-mode';
+import { NavigationProfile } from '../navigation-profile';
+import { activeNavigation, openNavigationScreens } from '../navigation-state';
+import { GeolocatorPositionSource } from '../position-source';
+import { TrafficSegments, TrafficService } from '../traffic-service';
+import { KolvoNavigationScreen } from './kolvo-navigation-screen';
+
+const A = pointAt(5.35, -4.0);
+const CORNER = pointAt(5.354, -4.0);
+const B = pointAt(5.354, -3.997);
+
+class NoTraffic extends TrafficService {
+  override async fetch() {
+    return TrafficSegments.unavailable;
+  }
+}
+
+let fakeMap: ReturnType<typeof installFakeMap>;
+let haptics: FakeHaptics;
+beforeEach(() => {
+  fakeMap = installFakeMap();
+  haptics = new FakeHaptics();
+  setHapticsForTesting(haptics);
+  activeNavigation.value = null;
+});
+afterEach(() => {
+  fakeMap.uninstall();
+  setHapticsForTesting(null);
+});
+
+function open(options: { permission?: 'whileInUse' | 'deniedForever' } = {}) {
+  const geo = createFakeGeolocation({ position: fakeFix(A.latitude, A.longitude), ...options });
+  const server = new FakeNavServer();
+  const storage = createMemorySecureStorage();
+  const routes = new ScriptedRoutes().answer(routeThrough([A, CORNER, B]));
+  const memoryModes = { load: async () => null, save: async () => {} };
+  const navigator = new Navigator();
+  navigator.setInitial([pageRoute(() => <p>itinéraire</p>)]);
+  render(<NavigatorView navigator={navigator} />);
+  act(() => {
+    void navigator.push(
+      pageRoute(() => (
+        <KolvoNavigationScreen
+          destination={{ point: B, label: 'Cocody Riviera' }}
+          profile={NavigationProfile}
+          contextLabel={null}
+          accent={0xff16a34a}
+          orderStyle={OrderKindStyle.courier}
+          orderId={null}
+          engine={{
+            geo: () => geo.geo,
+            sync: new NavSyncService(server, () => storage),
+            mode: new NavigationModeController(memoryModes),
+            deps: {
+              routes,
+              traffic: new NoTraffic(),
+              positions: new GeolocatorPositionSource(
+                () => geo.geo,
+                () => new FakeWakeLock(),
+              ),
+            },
+          }}
+        />
+      )),
+    );
+  });
+  return { geo, server, navigator };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('KolvoNavigationScreen', () => {
+  it('guides over the map, draws the route and its guidance, and counts itself open', async () => {
+    open();
+    await screen.findByText('Tournez a droite');
+    await settle();
+    expect(openNavigationScreens.value).toBe(1);
+    const map = fakeMap.map;
+    expect([...map.polylines.keys()]).toEqual(expect.arrayContaining(['nav_outline', 'nav_remaining']));
+    const markers = [...map.markers.keys()];
+    expect(markers).toEqual(expect.arrayContaining(['dest', 'me', 'arrow_0', 'maneuver', 'street']));
+    // The first fix moved the camera, heading-up and tilted.
+    expect(map.animations[0]).toMatchObject({ tilt: 65, zoom: 18.4 });
+    expect(screen.getByTestId('nav-traffic-legend').textContent).toContain(
+      'Circulation : donnee indisponible',
+    );
+  });
+
+  it('"Reduire" keeps the trip to resume; "Terminer l\'itineraire" ends it', async () => {
+    const { server } = open();
+    await screen.findByText('Tournez a droite');
+    await settle();
+    expect(activeNavigation.value?.label).toBe('Cocody Riviera');
+
+    fireEvent.click(screen.getByTestId('nav-quit'));
+    fireEvent.click(await screen.findByTestId('nav-minimize'));
+    await settle();
+    expect(screen.queryByTestId('kolvo-navigation-screen')).toBeNull();
+    expect(openNavigationScreens.value).toBe(0);
+    expect(activeNavigation.value?.label).toBe('Cocody Riviera');
+    expect([...server.sessions.values()][0]!.end).toBeNull();
+  });
+
+  it('ends the trip on the server from the quit sheet and pops', async () => {
+    const { server } = open();
+    await screen.findByText('Tournez a droite');
+    await settle();
+    fireEvent.click(screen.getByTestId('nav-quit'));
+    fireEvent.click(await screen.findByTestId('nav-terminate'));
+    await settle();
+    expect(screen.queryByTestId('kolvo-navigation-screen')).toBeNull();
+    expect(activeNavigation.value).toBeNull();
+    expect([...server.sessions.values()][0]!.end).toBe('COMPLETED');
+  });
+
+  it('arrives once: one buzz even when arrival is reported again, then the arrival panel', async () => {
+    const { geo } = open();
+    await screen.findByText('Tournez a droite');
+    await settle();
+    act(() => geo.emit(fakeFix(B.latitude, B.longitude, { timestamp: 10_000 })));
+    await screen.findByTestId('nav-arrived-panel');
+    act(() => geo.emit(fakeFix(B.latitude + 0.00005, B.longitude, { timestamp: 20_000 })));
+    await settle();
+    expect(haptics.buzzes).toHaveLength(1);
+    expect(screen.getByTestId('nav-arrived-panel').textContent).toContain('Cocody Riviera');
+  });
+
+  it('without the permission shows its panel and starts nothing', async () => {
+    const { server } = open({ permission: 'deniedForever' });
+    await screen.findByTestId('nav-permission-panel');
+    expect(screen.getByText('Localisation necessaire')).toBeTruthy();
+    expect(server.log).toEqual([]);
+  });
+});
