@@ -8,6 +8,7 @@ import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
 import { mountDirections } from './routes/directions';
+import { mountFreight, mountFreightControl } from './routes/freight';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
@@ -54,6 +55,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountNavigation,
   mountPrivacy,
   mountRides,
+  mountFreight,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -102,6 +104,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountCallControl(root, state);
   mountRideControl(root, state);
+  mountFreightControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

@@ -143,23 +143,3 @@ export function seedScheduled(now: number): JsonMap[] {
     },
   ];
 }
-
-/** Where each assigned courier is: near the pickup on the way there, between the points in delivery. */
-export function courierPosition(
-  record: JsonMap,
-): { latitude: number; longitude: number; heading: number } | null {
-  if (
-    !record.kolvo ||
-    (record.tracking_stage !== 'EN_ROUTE_PICKUP' && record.tracking_stage !== 'IN_DELIVERY')
-  ) {
-    return null;
-  }
-  const [aLat, aLng, bLat, bLng] = [
-    Number(record.pickup_latitude),
-    Number(record.pickup_longitude),
-    Number(record.dropoff_latitude),
-    Number(record.dropoff_longitude),
-  ];
-  const t = record.tracking_stage === 'IN_DELIVERY' ? 0.5 : -0.1;
-  return { latitude: aLat + (bLat - aLat) * t, longitude: aLng + (bLng - aLng) * t, heading: 45 };
-}
