@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody } from '../http';
+import { setLapShare } from '../seed/courier-clock';
 import { freightOrders, seededFreightOrder } from '../seed/freight';
 import type { StandInState } from '../state';
 
@@ -23,8 +24,15 @@ export function mountFreight(api: Hono, state: StandInState) {
 
 /**
  *   POST /__control/freight   {"seed": true} one freight order under way, {"seed": false} none
+ *   POST /__control/couriers  {"share": 0.7} every riding courier at 70 % of its lap now
  */
 export function mountFreightControl(root: Hono, state: StandInState) {
+  root.post('/__control/couriers', async (c) => {
+    const body = await jsonBody(c);
+    const share = typeof body.share === 'number' && Number.isFinite(body.share) ? body.share : 0;
+    setLapShare(state, share, Date.now());
+    return c.json({ share });
+  });
   root.post('/__control/freight', async (c) => {
     const body = await jsonBody(c);
     const orders = freightOrders(state);

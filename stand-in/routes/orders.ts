@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
-import { courierFix } from '../seed/courier-clock';
+import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
@@ -164,7 +164,7 @@ export function mountOrders(api: Hono, state: StandInState) {
   api.get(
     '/orders/:id/kolvo-location',
     withOrder((c, order) => {
-      const at = courierFix(order, Date.now());
+      const at = courierFix(order, Date.now(), lapOrigin(state));
       if (!at) return apiError(c, 404, 'NO_KOLVO', 'Aucun Kolvo sur cette commande pour le moment.');
       return c.json({ ...at, recorded_at: at.updated_at, server_time: new Date().toISOString() });
     }),

@@ -1,6 +1,19 @@
 // Couriers that ride their route on the clock, so a followed order can be watched live.
 import { metresBetween } from '../distance';
+import type { StandInState } from '../state';
 import type { JsonMap } from './world';
+
+const origins = new WeakMap<object, number>();
+
+/** The instant every courier's lap started from; by default the epoch. */
+export function lapOrigin(state: StandInState): number {
+  return origins.get(state.accounts) ?? 0;
+}
+
+/** Puts every courier at `share` (0 to 1) of its lap now. */
+export function setLapShare(state: StandInState, share: number, now: number) {
+  origins.set(state.accounts, now - Math.min(1, Math.max(0, share)) * LAP_MS);
+}
 
 interface Point {
   latitude: number;
@@ -49,7 +62,7 @@ function along(path: readonly Point[], share: number): { at: Point; heading: num
  * pickup to the drop-off once the parcel is on board; none without a courier
  * under way. Also the estimate the map's ETA chip reads.
  */
-export function courierFix(order: JsonMap, now: number): JsonMap | null {
+export function courierFix(order: JsonMap, now: number, origin = 0): JsonMap | null {
   const stage = order.tracking_stage;
   if (!order.kolvo || (stage !== 'EN_ROUTE_PICKUP' && stage !== 'IN_DELIVERY')) return null;
   const pickup = { latitude: Number(order.pickup_latitude), longitude: Number(order.pickup_longitude) };
@@ -64,7 +77,7 @@ export function courierFix(order: JsonMap, now: number): JsonMap | null {
       }
     : pickup;
   const path = road(start, toPickup ? pickup : dropoff);
-  const { at, heading, left } = along(path, (now % LAP_MS) / LAP_MS);
+  const { at, heading, left } = along(path, ((((now - origin) % LAP_MS) + LAP_MS) % LAP_MS) / LAP_MS);
   const ahead = toPickup ? left + metres(pickup, dropoff) : left;
   return {
     latitude: at.latitude,
