@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/testing/fake-backend';
-import { type KolvoBitmap, type KolvoMarkerVehicle, KolvoVehicleIcons } from '../../map-kit';
 import type { LatLng } from '../../platform';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { FleetMapCard } from './fleet-map-card';
+import { fakePictures } from './test-fixtures';
 
-const bitmap = (key: string) => ({ key, image: new Blob(), width: 10, height: 10 }) as unknown as KolvoBitmap;
-const icons = async (kind: KolvoMarkerVehicle) => new KolvoVehicleIcons(kind, bitmap(kind), bitmap(kind));
+const icons = fakePictures.vehicleIcons;
 const count = (n: number) => (n === 0 ? 'Aucun transporteur disponible près de vous' : `${n} transporteurs`);
 
 // A first moment, shorter than any of the card's clocks.

@@ -2,16 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
-import { type KolvoBitmap, KolvoVehicleIcons } from '../../map-kit';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
-import type { ActiveTrip } from './active-trips';
 import { HomeMapCard, type HomeMapCardProps } from './home-map-card';
+import { aTrip, fakePictures } from './test-fixtures';
 
-const bitmap = (key: string) => ({ key, image: new Blob(), width: 10, height: 10 }) as unknown as KolvoBitmap;
 const mapDeps = {
-  bitmap: async (key: string) => bitmap(key),
-  vehicleIcons: async (kind: ActiveTrip['vehicle']) =>
-    new KolvoVehicleIcons(kind, bitmap(kind), bitmap(kind)),
+  ...fakePictures,
   directions: {
     lookup: async (from: GeoPoint, to: GeoPoint) => ({
       info: new RouteInfo(1, 1, null, [from, to]),
@@ -20,16 +16,7 @@ const mapDeps = {
   },
 };
 
-const ride: ActiveTrip = {
-  id: 'trajet_1',
-  vehicle: 'car',
-  label: 'KOLVO TRAJET · Votre chauffeur arrive',
-  pickup: { latitude: 5.33, longitude: -4.02 },
-  dropoff: { latitude: 5.34, longitude: -4.0 },
-  vehiclePosition: null,
-  heading: null,
-  positionTime: null,
-};
+const ride = aTrip({ label: 'KOLVO TRAJET · Votre chauffeur arrive' });
 const couriers = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i, latitude: 5.3, longitude: -4.0 }));
 const order = (fields: Record<string, unknown>) => ({

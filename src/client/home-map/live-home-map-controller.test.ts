@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from '../../core/maps';
 import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
-import { type KolvoBitmap, KolvoVehicleIcons } from '../../map-kit';
 import type { MapController } from '../../platform';
-import type { ActiveTrip } from './active-trips';
 import { type HomeMapData, LiveHomeMapController, TICK_MS } from './live-home-map-controller';
+import { aTrip, fakePictures } from './test-fixtures';
 
-const bitmap = (key: string) => ({ key, image: new Blob(), width: 10, height: 10 }) as unknown as KolvoBitmap;
-const pictures = {
-  bitmap: async (key: string) => bitmap(key),
-  vehicleIcons: async (kind: ActiveTrip['vehicle']) =>
-    new KolvoVehicleIcons(kind, bitmap(kind), bitmap(kind)),
-};
+const pictures = fakePictures;
 
 /** A routing client answering a straight line per leg, or holding answers for the test to release. */
 function routing() {
@@ -181,16 +175,7 @@ describe('the camera fit', () => {
   });
 
   it('goes to the pickup of a ride without a vehicle position when no order is under way', () => {
-    const ride: ActiveTrip = {
-      id: 'trajet_1',
-      vehicle: 'car',
-      label: "KOLVO TRAJET · Recherche d'un chauffeur…",
-      pickup: { latitude: 5.33, longitude: -4.02 },
-      dropoff: { latitude: 5.34, longitude: -4.0 },
-      vehiclePosition: null,
-      heading: null,
-      positionTime: null,
-    };
+    const ride = aTrip();
     const map = new LiveHomeMapController(inputs({ trips: [ride] }), { ...pictures, directions: routing() });
     expect(map.initialCamera()).toMatchObject({ target: ride.pickup, zoom: 15 });
   });
@@ -281,16 +266,12 @@ describe('what the map shows', () => {
   });
 
   it('draws each trip with its pins, its dashed line and its vehicle titled by its label', async () => {
-    const truck: ActiveTrip = {
+    const truck = aTrip({
       id: 'fret_9',
       vehicle: 'truck',
       label: 'KOLVO FRET · Transporteur trouvé',
-      pickup: { latitude: 5.3, longitude: -4.0 },
-      dropoff: { latitude: 5.4, longitude: -4.1 },
       vehiclePosition: { latitude: 5.32, longitude: -4.02 },
-      heading: null,
-      positionTime: null,
-    };
+    });
     const map = new LiveHomeMapController(inputs({ trips: [truck] }), { ...pictures, directions: routing() });
     await settle();
     const markers = map.markersAt(Date.now());
