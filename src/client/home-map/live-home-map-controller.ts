@@ -117,6 +117,8 @@ export class LiveHomeMapController {
   /** Called with a rebuild request: new bitmaps, a route answer, a zoom step, a tick. */
   subscribe(listener: () => void) {
     this.listener = listener;
+    // Pictures or a route may have come in before anyone listened.
+    listener();
   }
 
   get phase(): HomeMapPhase {
