@@ -9,7 +9,7 @@ import { frameFigures } from './map-frames';
 export default function homeMapFrames(ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>) {
   return frameFigures(ctx, {
     path: '/src/client/dev/home-map-lab/index.html?scene=1&fleet=50',
-    label: 'home map card + 50 fleet vehicles, frame time',
+    label: 'home map card + 50 fleet vehicles',
     ready: async (page) => {
       await page.getByTestId('home-map-lab-ready').waitFor({ timeout: 60_000 });
       await page.locator('[data-marker-id="assigned_kolvo"]').waitFor({ state: 'attached', timeout: 30_000 });

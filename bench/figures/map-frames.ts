@@ -35,8 +35,8 @@ export async function frameFigures(
     const frames = await options.measure(page, MEASURE_MS);
     if (frames.length === 0) throw new Error('no animation frame ran');
     return {
-      [`${options.label} median (4× CPU)`]: oneDecimal(median(frames)),
-      [`${options.label} worst (4× CPU)`]: oneDecimal(Math.max(...frames)),
+      [`${options.label}, frame time median (4× CPU)`]: oneDecimal(median(frames)),
+      [`${options.label}, frame time worst (4× CPU)`]: oneDecimal(Math.max(...frames)),
       [`${options.label}, frames measured`]: `${frames.length} in ${MEASURE_MS / 1000} s`,
     };
   } finally {
@@ -51,7 +51,7 @@ export async function frameFigures(
 export default function mapFrames(ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>) {
   return frameFigures(ctx, {
     path: `/src/client/dev/map-lab/index.html?fleet=${VEHICLES}`,
-    label: `map, ${VEHICLES} gliding vehicles, frame time`,
+    label: `map, ${VEHICLES} gliding vehicles`,
     ready: (page) => page.getByTestId('map-lab-ready').waitFor({ timeout: 60_000 }),
     measure: (page, ms) => page.evaluate((duration) => window.mapLab!.measureFrames(duration), ms),
   });
