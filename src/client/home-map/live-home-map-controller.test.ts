@@ -106,6 +106,17 @@ describe('the route of the live map', () => {
     expect(map.route[0]).toMatchObject({ latitude: 5.31 });
   });
 
+  it('puts back no route whose order ended while its lookup was on its way', async () => {
+    const route = routing();
+    route.holdAnswers();
+    const searching = { ...assignedOrder, tracking_stage: 'SEARCHING_KOLVO' };
+    const map = new LiveHomeMapController(inputs({ order: searching }), { ...pictures, directions: route });
+    map.update(inputs({ order: { ...searching, status: 'CANCELLED' } }));
+    route.held[0]!.resolve({} as RouteLookup);
+    await settle();
+    expect(map.route).toEqual([]);
+  });
+
   it('keeps the route on screen when a lookup finds none, and asks again at the next inputs', async () => {
     const found = routing();
     let failing = false;
