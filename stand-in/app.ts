@@ -9,6 +9,7 @@ import { mountControl } from './routes/control';
 import { mountCouriers } from './routes/couriers';
 import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
+import { mountFreight, mountFreightControl } from './routes/freight';
 import { mountHealth } from './routes/health';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
@@ -58,6 +59,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPrivacy,
   mountRides,
   mountDevices,
+  mountFreight,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -108,6 +110,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountRideControl(root, state);
   mountOrderClockControl(root, state);
   mountDeviceControl(root, state);
+  mountFreightControl(root, state);
   mountControl(root, state, () => {
     holder.state = createState();
   });

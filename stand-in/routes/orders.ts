@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
-import { courierPosition } from '../seed/orders';
+import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
@@ -165,9 +165,9 @@ export function mountOrders(api: Hono, state: StandInState) {
   api.get(
     '/orders/:id/kolvo-location',
     withOrder((c, order) => {
-      const at = courierPosition(order);
+      const at = courierFix(order, Date.now(), lapOrigin(state));
       if (!at) return apiError(c, 404, 'NO_KOLVO', 'Aucun Kolvo sur cette commande pour le moment.');
-      return c.json({ ...at, recorded_at: new Date().toISOString(), server_time: new Date().toISOString() });
+      return c.json({ ...at, recorded_at: at.updated_at, server_time: new Date().toISOString() });
     }),
   );
 

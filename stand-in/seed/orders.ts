@@ -148,26 +148,6 @@ function firstMissions(now: number): JsonMap[] {
   ];
 }
 
-/** Where each assigned courier is: near the pickup on the way there, between the points in delivery. */
-export function courierPosition(
-  record: JsonMap,
-): { latitude: number; longitude: number; heading: number } | null {
-  if (
-    !record.kolvo ||
-    (record.tracking_stage !== 'EN_ROUTE_PICKUP' && record.tracking_stage !== 'IN_DELIVERY')
-  ) {
-    return null;
-  }
-  const [aLat, aLng, bLat, bLng] = [
-    Number(record.pickup_latitude),
-    Number(record.pickup_longitude),
-    Number(record.dropoff_latitude),
-    Number(record.dropoff_longitude),
-  ];
-  const t = record.tracking_stage === 'IN_DELIVERY' ? 0.5 : -0.1;
-  return { latitude: aLat + (bLat - aLat) * t, longitude: aLng + (bLng - aLng) * t, heading: 45 };
-}
-
 /** The order whose courier has combined it with a delivery already on the way. */
 export const GROUPED_ORDER_ID = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 

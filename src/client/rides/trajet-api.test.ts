@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../../stand-in/app';
 import { DEMO_CUSTOMER } from '../../../stand-in/state';
 import { Session } from '../../core/auth';
+import { HttpTrajetApi, messageErreur, pointJson } from '../../core/rides';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import { fetchHandler } from '../../platform/http.fake';
 import { fcfa } from './fcfa';
-import { HttpTrajetApi, messageErreur, pointJson } from './trajet-api';
 
 describe('the rides client', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import type { TrajetApi, TrajetBody, TrajetReply } from '../../core/rides';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoVehicleIcons } from '../../map-kit';
-import type { TrajetApi, TrajetBody, TrajetReply } from './trajet-api';
 import { TrajetController } from './trajet-controller';
 
 const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');

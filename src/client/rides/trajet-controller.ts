@@ -3,6 +3,16 @@ import { coordinateText } from '../../core/format';
 import type { MapLocation } from '../../core/maps';
 import { pathOf } from '../../core/network';
 import {
+  isDriverFollowed,
+  isTerminalStatus,
+  messageErreur,
+  pointJson,
+  RideStatus,
+  type TrajetApi,
+  type TrajetBody,
+  type TrajetReply,
+} from '../../core/rides';
+import {
   FleetMotion,
   KolvoMarkerVehicle,
   type KolvoVehicleIcons,
@@ -10,8 +20,6 @@ import {
   type VehicleIconsByKind,
 } from '../../map-kit';
 import { type LatLng, type MapController, mapPoint } from '../../platform';
-import { isDriverFollowed, isTerminalStatus, RideStatus } from './ride-status';
-import { messageErreur, pointJson, type TrajetApi, type TrajetBody, type TrajetReply } from './trajet-api';
 
 export const RIDE_POLL_MS = 3_000;
 export const FLEET_POLL_MS = 5_000;

@@ -1,8 +1,8 @@
 import { kolvoAsset } from '../../core/design-system';
+import type { TrajetBody } from '../../core/rides';
+import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from '../../core/rides';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { fcfa } from './fcfa';
-import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from './ride-status';
-import type { TrajetBody } from './trajet-api';
 import type { PointRole, TrajetController } from './trajet-controller';
 import styles from './trajet-screen.module.css';
 

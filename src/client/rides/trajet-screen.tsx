@@ -6,11 +6,11 @@ import {
   MapLocation,
   openLocationPicker,
 } from '../../core/maps';
+import { HttpTrajetApi, type TrajetApi } from '../../core/rides';
 import { confirmCritical, Spinner } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
 import { DEFAULT_CENTER, pickupPoint, rideLines, rideMarkers } from './ride-map';
-import { HttpTrajetApi, type TrajetApi } from './trajet-api';
 import { type PointRole, RIDE_POLL_MS, TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
 import styles from './trajet-screen.module.css';

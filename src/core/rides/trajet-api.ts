@@ -1,6 +1,6 @@
-import { httpAuth, Session } from '../../core/auth';
-import { parseJsonObject } from '../../core/format';
-import { apiUrl } from '../../core/network';
+import { httpAuth, Session } from '../auth';
+import { parseJsonObject } from '../format';
+import { apiUrl } from '../network';
 
 /** Any decoded rides reply: an object with text keys, or an empty one. */
 export type TrajetBody = Record<string, unknown>;

@@ -1,0 +1,68 @@
+import { distanceMeters, type LatLng, type LatLngBounds } from '../../platform';
+import { pointOf } from './map-point';
+
+/** What the home map shows for the current order. */
+export const HomeMapPhase = {
+  /** No order under way. */
+  idle: 'idle',
+  /** The order waits for a courier. */
+  searching: 'searching',
+  /** A courier is on the way to the pickup. */
+  assigned: 'assigned',
+  /** The parcel is on its way to the drop-off. */
+  pickedUp: 'pickedUp',
+} as const;
+export type HomeMapPhase = (typeof HomeMapPhase)[keyof typeof HomeMapPhase];
+
+type Json = Record<string, unknown>;
+
+const FINISHED = new Set<unknown>(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
+const PARCEL_TAKEN = new Set<unknown>(['IN_DELIVERY', 'AT_DROPOFF']);
+const NO_COURIER_YET = new Set<unknown>(['SEARCHING_KOLVO', 'AWAITING_PAYMENT']);
+
+export function homeMapPhase(order: Json | null | undefined): HomeMapPhase {
+  if (!order) return 'idle';
+  if (FINISHED.has(order.status)) return 'idle';
+  if (PARCEL_TAKEN.has(order.tracking_stage)) return 'pickedUp';
+  if (!NO_COURIER_YET.has(order.tracking_stage) && order.kolvo != null) return 'assigned';
+  return 'searching';
+}
+
+/** The points the road route must pass through, in order. */
+export function routeWaypoints(
+  phase: HomeMapPhase,
+  order: Json | null | undefined,
+  courier: Json | null | undefined,
+): LatLng[] {
+  const pickup = pointOf(order, 'pickup_');
+  const dropoff = pointOf(order, 'dropoff_');
+  const at = pointOf(courier);
+  const chosen =
+    phase === 'searching'
+      ? [pickup, dropoff]
+      : phase === 'assigned'
+        ? [at, pickup, dropoff]
+        : phase === 'pickedUp'
+          ? [at, dropoff]
+          : [];
+  return chosen.filter((p): p is LatLng => p !== null);
+}
+
+export function routeBounds(points: readonly LatLng[]): LatLngBounds | null {
+  if (points.length < 2) return null;
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
+}
+
+/** A waypoint must move this far before the route is asked again. */
+export const REFETCH_MOVE_M = 80;
+
+/** True when the count changed or a waypoint moved more than 80 m: a creeping courier costs no lookup. */
+export function shouldRefetchRoute(previous: readonly LatLng[], next: readonly LatLng[]): boolean {
+  if (previous.length !== next.length) return true;
+  return previous.some((p, i) => distanceMeters(p, next[i]!) > REFETCH_MOVE_M);
+}

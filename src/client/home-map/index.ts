@@ -1,0 +1,26 @@
+// The live map cards of the home and of the freight home, and the trips under way they show.
+export {
+  type ActiveTrip,
+  type ActiveTripSources,
+  fretTrip,
+  loadActiveTrips,
+  trajetTrip,
+} from './active-trips';
+export { FleetMapCard, type FleetMapCardProps } from './fleet-map-card';
+export {
+  HomeMapCard,
+  type HomeMapCardProps,
+  HomeOrderSteps,
+  homeOrderStep,
+  homePaymentLabel,
+  homeStageText,
+} from './home-map-card';
+export {
+  HomeMapPhase,
+  homeMapPhase,
+  routeBounds,
+  routeWaypoints,
+  shouldRefetchRoute,
+} from './home-map-phase';
+export { LiveHomeMap, TrackingEtaChip } from './live-home-map';
+export type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'preact/hooks';
+import { kolvoLightMapStyle } from '../../core/maps';
+import { useController } from '../../core/ui/navigation';
+import { gpsAgeLabel } from '../../map-kit';
+import { MapView } from '../../platform';
+import styles from './home-map.module.css';
+import { type HomeMapData, LiveHomeMapController, type LiveHomeMapDeps } from './live-home-map-controller';
+
+type Json = Record<string, unknown>;
+
+const rounded = (value: unknown) => Math.round(Number(value) || 0);
+
+/** The ETA of a followed courier, over the top of the map; announced when it changes. */
+export function TrackingEtaChip({ location }: { location: Json }) {
+  const late = location.late === true;
+  const headline =
+    location.next_stop === 'DROPOFF' ? 'Livraison estimee dans' : 'Collecte puis livraison estimees dans';
+  return (
+    <div
+      class={`${styles.eta} ${late ? styles.etaLate : ''}`}
+      data-testid="home-eta"
+      role="status"
+      aria-live="polite"
+    >
+      <span class={styles.etaHeadline}>{`${headline} ~${rounded(location.eta_minutes)} min`}</span>
+      {late ? (
+        <span class={styles.lateLine} data-testid="home-eta-late">
+          {`Retard estime : +${rounded(location.late_minutes)} min`}
+        </span>
+      ) : (
+        <span class={styles.estimate}>Estimation</span>
+      )}
+    </div>
+  );
+}
+
+const AGE_SHOWN_AFTER_S = 30;
+
+/**
+ * The small live map of the home: the user and the couriers nearby, or the
+ * current order with its route and gliding courier, and the active trips.
+ */
+export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<LiveHomeMapDeps> }) {
+  const map = useController(() => new LiveHomeMapController(data, deps));
+  const [, redraw] = useState(0);
+  useEffect(() => map.subscribe(() => redraw((n) => n + 1)), [map]);
+  // New inputs reach the glides here, once per change, never while drawing.
+  useEffect(() => map.update(data), [map, data]);
+
+  const now = Date.now();
+  const phase = map.phase;
+  const live = phase === 'assigned' || phase === 'pickedUp';
+  const ageMs = map.courierAgeAt(now);
+  const age = ageMs !== null && Math.trunc(ageMs / 1000) > AGE_SHOWN_AFTER_S ? ageMs : null;
+  const location = map.inputs.courierLocation;
+  const eta = live && location && location.eta_minutes != null ? location : null;
+  const [initialCamera] = useState(() => map.initialCamera());
+
+  return (
+    <div class={styles.live} data-testid="home-live-map" data-phase={phase}>
+      <MapView
+        class={styles.liveMap}
+        initialCamera={initialCamera}
+        styleRules={kolvoLightMapStyle}
+        markers={map.markersAt(now)}
+        polylines={map.polylines()}
+        compass={false}
+        zoomButtons={false}
+        showMyLocation={false}
+        onReady={(controller) => map.mapReady(controller)}
+        onCameraMove={(camera) => map.cameraMoved(camera.zoom)}
+      />
+      {eta && <TrackingEtaChip location={eta} />}
+      {age !== null && (
+        <div class={styles.age} data-testid="home-gps-age">
+          {gpsAgeLabel(age)}
+        </div>
+      )}
+    </div>
+  );
+}
