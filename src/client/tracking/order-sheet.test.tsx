@@ -6,6 +6,7 @@ import { ShellRoutes, ShellState } from '../shell';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
 import { refusalOf } from './order-actions';
+import { callDisplayName } from './order-view';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
 type Order = Record<string, unknown>;
@@ -185,6 +186,42 @@ describe('paying from the sheet', () => {
     await waitFor(() =>
       expect(screen.getByTestId('tracking-error').textContent).toBe('La recherche est déjà en cours.'),
     );
+  });
+});
+
+describe('cancelling from the sheet', () => {
+  it('confirmed, a reason chosen: one request, the order reloaded, the refund announced', async () => {
+    let current: Order = BASE;
+    const { api } = show(BASE, {
+      getOrder: async () => current,
+      cancelOrder: async () => {
+        current = { ...BASE, status: 'CANCELLED', tracking_stage: 'CANCELLED' };
+        return { cancelled: true, refund_required: true };
+      },
+    });
+    const cancel = await screen.findByTestId('tracking-cancel');
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    fireEvent.click(await screen.findByTestId('confirm-critical-yes'));
+    fireEvent.click(await screen.findByTestId('cancel-reason-DELAI_TROP_LONG'));
+    await waitFor(() =>
+      expect(screen.getByTestId('tracking-cancel-message').textContent).toBe(
+        'Commande annulee. Un remboursement sera traite manuellement.',
+      ),
+    );
+    expect(api.cancelOrder).toHaveBeenCalledTimes(1);
+    expect(api.cancelOrder).toHaveBeenCalledWith(BASE.id, 'DELAI_TROP_LONG');
+    expect(screen.getByTestId('tracking-order').dataset.stage).toBe('CANCELLED');
+  });
+});
+
+describe('calling the courier', () => {
+  it.each([
+    [{ public_id: 'K-204', first_name: 'Yao' }, 'K-204 Yao'],
+    [{ first_name: 'Yao' }, 'Yao'],
+    [{}, null],
+  ])('%j is shown as %s', (courier, name) => {
+    expect(callDisplayName(courier)).toBe(name);
   });
 });
 
