@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, signIn, toQuotedDeliveryHome, toWelcome } from './support/journeys';
 
 // Following a delivery on the map home, from the courier search to the door.
 // The order is created in the stand-in and opened through the shell's
@@ -74,17 +74,8 @@ test('the map home follows a new delivery through every stage to the door', asyn
 
 test('an order paid on the hosted payment page: the sheet confirms it after a reload', async () => {
   const page = await harness.newPhone({ geolocation: ABIDJAN });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
-
   // The order through the form, to be paid online.
-  await page.getByTestId('kolvo-nav-1').click();
-  await expect
-    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
-    .toContain('Ma position actuelle');
-  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
-  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  await toQuotedDeliveryHome(page);
   await page.getByTestId('payment-ONLINE').click();
   await page.getByTestId('recipient-phone').fill('0700000002');
   await page.getByTestId('order-button').click();
