@@ -120,4 +120,9 @@ test('an order paid on the hosted payment page: the sheet confirms it after a re
   expect(await page.getByTestId('payment-pending').count()).toBe(0);
   await showActions();
   await screenshot(page, 'pay-4-confirmed');
+
+  // The drawer over the map home names the customer and leads to the other pages.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => page.getByTestId('drawer-name').textContent()).not.toBe('');
+  await screenshot(page, 'map-home-drawer');
 }, 180_000);
