@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { ShellRoutes, ShellState } from '../shell';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
 import { refusalOf } from './order-actions';
 import { callDisplayName } from './order-view';
@@ -173,6 +174,23 @@ describe('paying from the sheet', () => {
     expect(opened.close).toHaveBeenCalled();
     expect(present('pay-online')).toBe(true);
     expect(present('payment-pending')).toBe(false);
+  });
+
+  it('offline, nothing is sent and the snack bar and the sheet say so', async () => {
+    const open = vi.spyOn(window, 'open');
+    const { api } = show(BASE, { payOrder: async () => ({}) });
+    const pay = await screen.findByTestId('pay-cash');
+    NetworkStatus.state.value = 'offline';
+    try {
+      fireEvent.click(pay);
+      await settle();
+    } finally {
+      NetworkStatus.resetForTesting();
+    }
+    expect(api.payOrder).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tracking-error').textContent).toBe(OFFLINE_MESSAGE);
+    expect(snackTexts()).toContain(OFFLINE_MESSAGE);
   });
 
   it('a refused relaunch says why', async () => {
