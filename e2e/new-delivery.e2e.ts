@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, signIn, toQuotedDeliveryHome, toWelcome } from './support/journeys';
 
 const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
 
@@ -60,16 +60,8 @@ test('the main road: pickup by position, drop-off by search, a quoted mode and a
 
 test('a promo code: applied on the quote, then dropped with a notice after a flood of wrong ones', async () => {
   const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
-  await page.getByTestId('kolvo-nav-1').click();
-  await expect
-    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
-    .toContain('Ma position actuelle');
   // The drop-off from a saved place this time.
-  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
-  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  await toQuotedDeliveryHome(page);
 
   const typeCode = async (code: string) => {
     const edit = page.getByTestId('promo-add').or(page.getByTestId('promo-edit'));

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { worldOf } from '../stand-in/seed/world';
+import { DEMO_CUSTOMER } from '../stand-in/state';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, signIn, toQuotedDeliveryHome, toWelcome } from './support/journeys';
 
 // Following a delivery on the map home, from the courier search to the door.
 // The order is created in the stand-in and opened through the shell's
@@ -68,4 +70,59 @@ test('the map home follows a new delivery through every stage to the door', asyn
   await page.getByTestId('tracking-new-delivery').click();
   await expect.poll(() => page.getByTestId('shell-map-home').getAttribute('hidden')).not.toBeNull();
   expect(await page.getByTestId('kolvo-nav-1').getAttribute('aria-current')).toBe('page');
+}, 180_000);
+
+test('an order paid on the hosted payment page: the sheet confirms it after a reload', async () => {
+  const page = await harness.newPhone({ geolocation: ABIDJAN });
+  // The order through the form, to be paid online.
+  await toQuotedDeliveryHome(page);
+  await page.getByTestId('payment-ONLINE').click();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('order-button').click();
+  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+
+  // Held at the courier search while it is paid.
+  const world = worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id);
+  const orderId = String(world.orders[0]!.id);
+  await harness.standIn.control('orders/clock', { order_id: orderId, stage_ms: 3_600_000 });
+  await expectStage(page, 'SEARCHING_KOLVO', "Recherche d'un Kolvo");
+  await page.getByTestId('pay-online').waitFor({ timeout: POLL_TIMEOUT });
+  const showActions = () => page.getByTestId('tracking-actions').scrollIntoViewIfNeeded();
+  await showActions();
+  await screenshot(page, 'pay-1-to-pay');
+
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('pay-online').click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: POLL_TIMEOUT });
+  await page.getByTestId('payment-pending').waitFor({ timeout: POLL_TIMEOUT });
+  expect(await page.getByTestId('reopen-checkout').count()).toBe(1);
+  await showActions();
+  await screenshot(page, 'pay-2-pending');
+
+  await payment.getByTestId('pay-confirm').click();
+  await expect
+    .poll(() => payment.getByTestId('pay-outcome').textContent(), { timeout: POLL_TIMEOUT })
+    .toContain('Paiement accepté');
+  await screenshot(payment, 'pay-3-hosted-page');
+  await payment.close();
+
+  // Back in the app, reloaded: what the sheet shows now comes from the server alone.
+  await page.reload();
+  await expectSignedIn(page);
+  await page.waitForFunction(() => '__kolvoShell' in window);
+  await page.evaluate((id) => {
+    (window as unknown as { __kolvoShell: { openOrder(o: unknown): void } }).__kolvoShell.openOrder({ id });
+  }, orderId);
+  await page.getByTestId('tracking-payment-received').waitFor({ timeout: POLL_TIMEOUT });
+  expect(await page.getByTestId('pay-online').count()).toBe(0);
+  expect(await page.getByTestId('payment-pending').count()).toBe(0);
+  await showActions();
+  await screenshot(page, 'pay-4-confirmed');
+
+  // The drawer over the map home names the customer and leads to the other pages.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => page.getByTestId('drawer-name').textContent()).not.toBe('');
+  await screenshot(page, 'map-home-drawer');
 }, 180_000);

@@ -19,5 +19,6 @@ export function standInProxy(target: string): Record<string, ProxyOptions> {
   };
   // "/site" stands for the public web site (its version manifest); the public
   // data of a shared trip sits on the API's origin, while "/share/<token>" itself is the app's page.
-  return { '/api': forward, '/site': forward, '^/share/[^/]+/data$': forward };
+  // "/__pay" is the hosted payment page an order's `checkout_url` points at.
+  return { '/api': forward, '/site': forward, '^/share/[^/]+/data$': forward, '^/__pay/': forward };
 }

@@ -17,6 +17,7 @@ import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
 import { mountOrderClock, mountOrderClockControl } from './routes/order-clock';
 import { mountOrders } from './routes/orders';
+import { mountPaymentPage } from './routes/payment-page';
 import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
@@ -105,6 +106,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   root.route('/api/v1', api);
   mountPublicSite(root, state);
   mountSharedTrips(root);
+  mountPaymentPage(root, state);
   root.notFound((c) => apiError(c, 404, 'NOT_FOUND', 'Ressource introuvable.'));
   mountCallControl(root, state);
   mountRideControl(root, state);

@@ -13,8 +13,9 @@ const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const IN_DELIVERY = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
 const DELIVERED = 'd2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
 
+let standIn: ReturnType<typeof createStandIn>;
 beforeEach(() => {
-  const standIn = createStandIn();
+  standIn = createStandIn();
   useFakeBackend(
     fetchHandler((request) => standIn.app.fetch(request)),
     { [REFRESH_TOKEN_KEY]: 'rt' },
@@ -111,5 +112,37 @@ describe('grouping in the stand-in', () => {
       'WAIT_CHOSEN',
       'REASSIGN_REQUESTED',
     ]);
+  });
+});
+
+describe('the hosted payment page', () => {
+  it('an online payment points at the page, whose buttons settle it', async () => {
+    const reply = await api.payOrder(SEARCHING, 'WAVE');
+    expect(reply).toMatchObject({ status: 'PENDING', payment_id: expect.any(String) });
+    const checkout = new URL(String(reply.checkout_url));
+    expect(checkout.pathname).toBe(`/__pay/${SEARCHING}`);
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
+
+    // The page answers outside the API, with its two buttons.
+    const page = await standIn.app.request(checkout.pathname);
+    const html = await page.text();
+    expect(html).toContain('Payer');
+    expect(html).toContain('Échec');
+    const settle = (outcome: string) =>
+      standIn.app.request(checkout.pathname, { method: 'POST', body: new URLSearchParams({ outcome }) });
+    await settle('failed');
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('FAILED');
+    await settle('paid');
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
+    // Settled stays settled.
+    await settle('failed');
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
+    expect((await standIn.app.request('/__pay/nope')).status).toBe(404);
+  });
+
+  it('cash needs no page', async () => {
+    const reply = await api.payOrder(SEARCHING, 'CASH');
+    expect(reply.checkout_url).toBeUndefined();
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('COLLECTION_PENDING');
   });
 });

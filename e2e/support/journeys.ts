@@ -37,3 +37,16 @@ export async function stillScreenshot(page: Page, name: string) {
   );
   await screenshot(page, name);
 }
+
+/** Signed in, on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
+export async function toQuotedDeliveryHome(page: Page) {
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-1').click();
+  await expect
+    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
+    .toContain('Ma position actuelle');
+  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+}

@@ -6,6 +6,7 @@ import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
+import { paymentPagePath } from './payment-page';
 import { quotedPrice } from './pricing';
 
 const TERMINAL = new Set(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
@@ -267,12 +268,21 @@ export function mountOrders(api: Hono, state: StandInState) {
       return once(c, world, async () => {
         const method = text(body.method) || String(order.payment_method ?? 'CASH');
         order.payment_method = method;
+        if (method === 'CASH') {
+          order.payment_status = 'COLLECTION_PENDING';
+          return { status: 200, body: { order_id: order.id, payment_method: method, status: 'CONFIRMED' } };
+        }
+        // Paid on the provider's hosted page, which the stand-in serves itself.
+        order.payment_status = 'PENDING';
+        const paymentId = `pay_${newId(world)}`;
         return {
           status: 200,
           body: {
             order_id: order.id,
+            payment_id: paymentId,
             payment_method: method,
-            status: method === 'CASH' ? 'CONFIRMED' : 'PENDING',
+            status: 'PENDING',
+            checkout_url: `${new URL(c.req.url).origin}${paymentPagePath(String(order.id))}`,
           },
         };
       });

@@ -19,6 +19,7 @@ const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
+const loadProfile = () => import('../profile');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
@@ -46,6 +47,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       return () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen api={m.HttpTrajetApi} />} />;
     case ShellRoutes.addresses:
       return () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen api={api} />} />;
+    case ShellRoutes.profile:
+      return () => (
+        <LazyPage
+          load={loadProfile}
+          render={(m) => <m.ProfileScreen api={api} openUrl={m.openInBrowser} />}
+        />
+      );
+    case ShellRoutes.settings:
+      return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

@@ -19,6 +19,23 @@ import { signOutHook } from './sign-out-hook';
 export const TAGLINE = 'VOS COLIS, À VÉLO, PARTOUT EN VILLE.';
 export const WELCOME_LINE = 'Envoyez vos colis partout en ville, livres a velo par des Kolvos identifies.';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Origins opened besides https: the development server, and an API on this
+ * machine (the stand-in), whose hosted payment pages are plain http.
+ */
+export function launchableOrigins(): string[] {
+  const origins = import.meta.env.DEV ? [location.origin] : [];
+  try {
+    const api = new URL(config.apiBaseUrl);
+    if (LOOPBACK_HOSTS.has(api.hostname) && !origins.includes(api.origin)) origins.push(api.origin);
+  } catch {
+    // An API address that does not parse opens nothing of its own.
+  }
+  return origins;
+}
+
 /**
  * Start-up, in order; only push initialisation is awaited. Every REST request
  * already goes through the network-aware client (the request road's default
@@ -28,7 +45,7 @@ export async function startUp(root: HTMLElement) {
   Backend.setBaseUrl(config.apiBaseUrl);
   PilotSettings.set({ publicSiteUrl: config.publicSiteUrl, partnerPortalUrl: config.partnerPortalUrl });
   UrlLauncherSettings.setChatLinkBase(config.chatLinkBase);
-  if (import.meta.env.DEV) UrlLauncherSettings.allowOrigins([location.origin]);
+  UrlLauncherSettings.allowOrigins(launchableOrigins());
   setMapTileSource(config.mapStyleUrl ? { url: config.mapStyleUrl } : null);
 
   NetworkStatus.healthUri = `${Backend.baseUrl}/health`;

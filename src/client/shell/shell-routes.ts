@@ -15,6 +15,8 @@ export const ShellRoutes = {
   referral: '/referral',
   marketplace: '/marketplace',
   rentals: '/rentals',
+  profile: '/profile',
+  settings: '/settings',
 } as const;
 
 export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];

@@ -7,16 +7,18 @@ import {
 } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { Icons, MapCircleButton, TrafficLegend, useElementSize } from '../../core/ui';
-import { useController } from '../../core/ui/navigation';
+import { useController, usePage } from '../../core/ui/navigation';
 import { kolvoVehicleIcons } from '../../map-kit';
 import { MapView } from '../../platform';
 import { receivedDestination } from '../share';
-import type { TabContext } from '../shell';
+import { ORDERS_TAB, ShellRoutes, type TabContext } from '../shell';
 import styles from './home-screen.module.css';
 import { MapHomeController } from './map-home-controller';
 import { loadMapHomeIcons } from './map-home-icons';
 import { type MapLayersInput, mapHomeCircles, mapHomeMarkers, mapHomePolylines } from './map-layers';
+import { OrderActions } from './order-actions';
 import { OrderView } from './order-view';
+import { MenuDrawer, TopBar } from './top-bar';
 import { TrackingSheet } from './tracking-sheet';
 
 const GREEN = 0xff16a34a;
@@ -98,18 +100,34 @@ export function HomeScreen({ api, state }: TabContext) {
         nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
       }),
   );
+  const actions = useMemo(() => new OrderActions(home, { api }), [home]);
+  const page = usePage();
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const pageHeight = useElementSize(root)?.height ?? 0;
   const sheetPx = pageHeight * home.sheetExtent.value;
 
   const order = home.order.value;
-  const kolvoRoute = home.kolvoRoute.value;
   const flat = home.mapMode.value === 'flat';
   const trafficOn = home.trafficOn.value;
+  const activeOrder = home.hasActiveOrder ? order : null;
+
+  /** A page over the shell; closed, it leaves the profile and the order count to reload. */
+  const open = (name: string, args: Record<string, unknown>) => {
+    void page.navigator.pushNamed(name, args).then(() => home.loadContext());
+  };
 
   return (
     <div class={styles.page} ref={root} data-testid="map-home">
       <MapHomeMap home={home} bottomInset={sheetPx} />
+      <TopBar
+        profile={home.profile.value}
+        address={home.myAddress.value}
+        hasPoint={home.myPoint.value !== null}
+        demand={activeOrder ? null : home.demand.value}
+        onMenu={() => setDrawerOpen(true)}
+        onProfile={() => open(ShellRoutes.profile, { api })}
+      />
       <div class={styles.mapButtons} style={{ bottom: `${sheetPx + 12}px` }}>
         <span data-testid="tracking-map-mode">
           <MapCircleButton
@@ -150,14 +168,25 @@ export function HomeScreen({ api, state }: TabContext) {
           <OrderView
             key="active"
             api={api}
-            order={order}
-            pin={home.pin.value}
-            courierMinutes={kolvoRoute ? (kolvoRoute.trafficMin ?? kolvoRoute.durationMin) : null}
-            onNewDelivery={() => home.resetForm()}
-            onRefresh={() => void home.refreshOrder().catch(() => {})}
+            home={home}
+            actions={actions}
+            open={open}
+            onShowOrders={() => state.select(ORDERS_TAB)}
           />
         )}
       </TrackingSheet>
+      {drawerOpen && (
+        <MenuDrawer
+          api={api}
+          profile={home.profile.value}
+          activeOrder={activeOrder}
+          onClose={() => setDrawerOpen(false)}
+          open={(name, args) => {
+            setDrawerOpen(false);
+            open(name, args);
+          }}
+        />
+      )}
     </div>
   );
 }

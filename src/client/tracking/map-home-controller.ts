@@ -244,7 +244,7 @@ export class MapHomeController {
     this.statusTimer = setInterval(() => void this.refreshOrder().catch(() => {}), STATUS_POLL_MS);
   }
 
-  private stopStatusPolling() {
+  stopStatusPolling() {
     if (this.statusTimer !== null) clearInterval(this.statusTimer);
     this.statusTimer = null;
   }

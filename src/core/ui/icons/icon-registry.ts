@@ -16,6 +16,7 @@
  */
 
 export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
+export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
 export { default as add_location_alt_rounded } from '@material-symbols/svg-400/rounded/add_location_alt-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
 export { default as airline_seat_recline_normal_rounded } from '@material-symbols/svg-400/rounded/airline_seat_recline_normal-fill.svg?raw';
@@ -24,6 +25,7 @@ export { default as alternate_email_rounded } from '@material-symbols/svg-400/ro
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
 export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
+export { default as bookmark_outlined } from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 export { default as bookmark_add_outlined } from '@material-symbols/svg-400/rounded/bookmark_add.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
@@ -71,6 +73,7 @@ export { default as inventory_2_outlined } from '@material-symbols/svg-400/round
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as keyboard_arrow_down_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/svg-400/rounded/keyboard_double_arrow_up-fill.svg?raw';
+export { default as layers_rounded } from '@material-symbols/svg-400/rounded/layers-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
@@ -86,6 +89,7 @@ export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-
 export { default as manage_search_rounded } from '@material-symbols/svg-400/rounded/manage_search-fill.svg?raw';
 export { default as map_outlined } from '@material-symbols/svg-400/rounded/map.svg?raw';
 export { default as map_rounded } from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
+export { default as menu_rounded } from '@material-symbols/svg-400/rounded/menu-fill.svg?raw';
 // Maneuver glyphs of the guided navigation.
 export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
 export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
@@ -103,9 +107,13 @@ export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/n
 export { default as near_me_rounded } from '@material-symbols/svg-400/rounded/near_me-fill.svg?raw';
 export { default as nightlight_round } from '@material-symbols/svg-400/rounded/nightlight-fill.svg?raw';
 export { default as notifications_off_rounded } from '@material-symbols/svg-400/rounded/notifications_off-fill.svg?raw';
+export { default as open_in_new_rounded } from '@material-symbols/svg-400/rounded/open_in_new-fill.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded/pedal_bike-fill.svg?raw';
-export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
+export {
+  default as person_outline_rounded,
+  default as person_outlined,
+} from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 export { default as person_off_rounded } from '@material-symbols/svg-400/rounded/person_off-fill.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
@@ -133,9 +141,11 @@ export { default as search_rounded } from '@material-symbols/svg-400/rounded/sea
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
+export { default as settings_outlined } from '@material-symbols/svg-400/rounded/settings.svg?raw';
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
+export { default as shopping_bag_outlined } from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
 export { default as shopping_cart_rounded } from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
@@ -165,6 +175,7 @@ export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounde
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
 export { default as unfold_less_rounded } from '@material-symbols/svg-400/rounded/unfold_less-fill.svg?raw';
+export { default as unfold_more_rounded } from '@material-symbols/svg-400/rounded/unfold_more-fill.svg?raw';
 export { default as verified_rounded } from '@material-symbols/svg-400/rounded/verified-fill.svg?raw';
 export { default as view_in_ar_rounded } from '@material-symbols/svg-400/rounded/view_in_ar-fill.svg?raw';
 export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';

@@ -1,0 +1,189 @@
+import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
+import { showSnackBar } from '../../core/snack-bar';
+import { confirmCritical } from '../../core/ui';
+import type { Navigator } from '../../core/ui/navigation';
+import { openExternal, openPendingWindow } from '../../platform';
+import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
+import type { MapHomeController } from './map-home-controller';
+
+type JsonMap = Record<string, unknown>;
+
+/** A browsing context opened on the tap, sent to the checkout once the reply names it. */
+export interface PendingWindow {
+  go(url: string): boolean;
+  cancel(): void;
+}
+
+export interface OrderActionsDeps {
+  api: {
+    payOrder(id: string, method?: string | null): Promise<JsonMap>;
+    relaunchOrder(id: string): Promise<JsonMap>;
+    cancelOrder(id: string, reason: string): Promise<JsonMap>;
+  };
+  network?: { ensureOnline(): boolean; messageFor(error: unknown, fallback: string): string };
+  launcher?: { openPendingWindow(): PendingWindow; openExternal(url: string): boolean };
+}
+
+export const PAY_FAILED = 'Erreur lors du paiement.';
+export const RELAUNCH_FAILED = 'Erreur lors de la relance.';
+
+const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * Why a pay or relaunch reply is a refusal, or null when it is not. The
+ * server's `message` is its own word; an error body without one (it still
+ * carries its `code`) is a refusal too, never a payment that went through.
+ */
+export function refusalOf(reply: JsonMap, successKey: 'payment_id' | 'status', fallback: string) {
+  if (reply[successKey] != null) return null;
+  const message = textOf(reply.message);
+  if (message !== null) return message;
+  if (successKey === 'payment_id' && textOf(reply.checkout_url) !== null) return null;
+  return reply.code != null ? fallback : null;
+}
+
+/**
+ * What the customer does with the followed order from its sheet: pay (on the
+ * hosted page or in cash), reopen the payment, relaunch the search, cancel.
+ * Every reply is applied only while the order it was asked for is still the
+ * one followed.
+ */
+export class OrderActions {
+  private cancelling = false;
+  private readonly network;
+  private readonly launcher;
+
+  constructor(
+    private readonly home: MapHomeController,
+    private readonly deps: OrderActionsDeps,
+  ) {
+    this.network = deps.network ?? NetworkStatus;
+    this.launcher = deps.launcher ?? { openPendingWindow, openExternal };
+  }
+
+  private still(id: string) {
+    return String(this.home.order.peek()?.id ?? '') === id;
+  }
+
+  /** Online, or says so in the snack bar and under the actions. */
+  private online(): boolean {
+    if (this.network.ensureOnline()) return true;
+    showSnackBar(OFFLINE_MESSAGE, { replace: true });
+    this.home.error.value = OFFLINE_MESSAGE;
+    return false;
+  }
+
+  /**
+   * "Payer" (no method) opens the hosted page's window during the tap itself,
+   * since a browser allows a pop-up only then; cash opens none.
+   */
+  payOnline() {
+    if (this.home.busy.peek() || !this.home.order.peek()) return Promise.resolve();
+    return this.pay(null, this.launcher.openPendingWindow());
+  }
+
+  payCash() {
+    return this.pay('CASH', null);
+  }
+
+  private async pay(method: string | null, window: PendingWindow | null): Promise<void> {
+    const home = this.home;
+    const order = home.order.peek();
+    if (!order || home.busy.peek()) return window?.cancel();
+    if (!this.online()) return window?.cancel();
+    const id = String(order.id);
+    home.busy.value = true;
+    home.error.value = null;
+    let opened = false;
+    try {
+      const reply = await this.deps.api.payOrder(id, method);
+      if (!this.still(id)) return;
+      const refusal = refusalOf(reply, 'payment_id', PAY_FAILED);
+      if (refusal !== null) {
+        home.error.value = refusal;
+        return;
+      }
+      const checkout = textOf(reply.checkout_url);
+      if (checkout !== null) {
+        home.checkoutUrl.value = checkout;
+        home.paymentPending.value = true;
+        opened = true;
+        this.openCheckout(window);
+      }
+      await home.refreshOrder();
+      if (this.still(id)) home.startStatusPolling();
+    } catch (error) {
+      if (this.still(id)) home.error.value = this.network.messageFor(error, PAY_FAILED);
+    } finally {
+      if (!opened) window?.cancel();
+      if (this.still(id)) home.busy.value = false;
+    }
+  }
+
+  /** "Rouvrir le paiement": the same link again; a link that cannot open changes nothing. */
+  reopenCheckout() {
+    this.openCheckout(null);
+  }
+
+  private openCheckout(window: PendingWindow | null) {
+    const url = this.home.checkoutUrl.peek();
+    if (url === null) return;
+    if (window) window.go(url);
+    else this.launcher.openExternal(url);
+  }
+
+  async relaunch(): Promise<void> {
+    const home = this.home;
+    const order = home.order.peek();
+    if (!order || home.busy.peek() || !this.online()) return;
+    const id = String(order.id);
+    home.busy.value = true;
+    home.error.value = null;
+    try {
+      const reply = await this.deps.api.relaunchOrder(id);
+      if (!this.still(id)) return;
+      const refusal = refusalOf(reply, 'status', RELAUNCH_FAILED);
+      if (refusal !== null) {
+        home.error.value = refusal;
+        return;
+      }
+      await home.refreshOrder();
+      if (this.still(id)) home.startStatusPolling();
+    } catch (error) {
+      if (this.still(id)) home.error.value = this.network.messageFor(error, RELAUNCH_FAILED);
+    } finally {
+      if (this.still(id)) home.busy.value = false;
+    }
+  }
+
+  /** Confirmation, then a reason, then the request; one at a time. */
+  async cancel(navigator: Navigator): Promise<void> {
+    if (this.cancelling) return;
+    this.cancelling = true;
+    try {
+      const confirmed = await confirmCritical(navigator, {
+        title: 'Annuler cette commande ?',
+        message: 'Le Kolvo sera libere. Si vous avez deja paye, le remboursement est traite par KOLVO.',
+        confirmLabel: 'Choisir un motif',
+      });
+      const order = this.home.order.peek();
+      if (!confirmed || !order) return;
+      const reason = await chooseCancellationReason(navigator, MAP_HOME_CANCELLATION.title);
+      if (reason === null) return;
+      const id = String(order.id);
+      this.home.cancelMessage.value = null;
+      const reply = await this.deps.api.cancelOrder(id, reason).catch(() => null);
+      if (!reply || !this.still(id)) return;
+      if (reply.cancelled === true) {
+        this.home.stopStatusPolling();
+        this.home.stopKolvoLocationPolling();
+        // Polling is stopped: an order that cannot be reloaded now is polled again rather than left stale.
+        await this.home.refreshOrder().catch(() => this.home.startStatusPolling());
+        if (!this.still(id)) return;
+      }
+      this.home.cancelMessage.value = cancellationOutcome(reply, MAP_HOME_CANCELLATION);
+    } finally {
+      this.cancelling = false;
+    }
+  }
+}

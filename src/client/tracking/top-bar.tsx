@@ -1,0 +1,174 @@
+import {
+  type Argb,
+  cssColor,
+  GeneratedAvatar,
+  Icon,
+  Icons,
+  initialsOf,
+  KolvoLogo,
+  KolvoSymbol,
+  MapCircleButton,
+  PremiumMenuItem,
+} from '../../core/ui';
+import type { ApiService } from '../api';
+import { ShellRoutes } from '../shell';
+import styles from './top-bar.module.css';
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+const INK = 0xff0b1220;
+const GREEN = 0xff16a34a;
+const WHITE = 0xffffffff;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The avatar's colour seed: the profile's id, else its phone number, else "kolvo". */
+export function avatarSeed(profile: JsonMap | null): string {
+  for (const value of [profile?.id, profile?.phone_number]) {
+    if (value != null && String(value) !== '') return String(value);
+  }
+  return 'kolvo';
+}
+
+export function profileName(profile: JsonMap | null): string {
+  const name = [textOf(profile?.first_name), textOf(profile?.last_name)].filter((p) => p !== '').join(' ');
+  return name === '' ? 'Mon compte' : name;
+}
+
+export function positionText(address: string | null, hasPoint: boolean): string {
+  if (address) return address;
+  return hasPoint ? 'Position actuelle' : 'Localisation...';
+}
+
+const DEMAND: Readonly<Record<string, { color: Argb; label: string }>> = {
+  VERY_HIGH: { color: 0xffdc2626, label: 'Tres forte demande' },
+  HIGH: { color: 0xfff97316, label: 'Forte demande' },
+  MEDIUM: { color: 0xffeab308, label: 'Demande moyenne' },
+};
+const LOW_DEMAND = { color: 0xff22c55e, label: 'Demande faible' };
+
+export function demandLook(demand: JsonMap): { color: Argb; label: string } {
+  const level = typeof demand.level === 'string' && Object.hasOwn(DEMAND, demand.level) ? demand.level : null;
+  const look = level ? DEMAND[level]! : LOW_DEMAND;
+  const label = textOf(demand.label);
+  return { color: look.color, label: label === '' ? look.label : label };
+}
+
+function Avatar({ profile, radius }: { profile: JsonMap | null; radius: number }) {
+  return (
+    <GeneratedAvatar
+      seed={avatarSeed(profile)}
+      initials={initialsOf(textOf(profile?.first_name), textOf(profile?.last_name))}
+      radius={radius}
+    />
+  );
+}
+
+export interface TopBarProps {
+  profile: JsonMap | null;
+  address: string | null;
+  hasPoint: boolean;
+  /** Shown only while no active order is followed. */
+  demand: JsonMap | null;
+  onMenu: () => void;
+  onProfile: () => void;
+}
+
+/** Over the map: the menu, where the customer is, their avatar, and the demand around them. */
+export function TopBar({ profile, address, hasPoint, demand, onMenu, onProfile }: TopBarProps) {
+  const look = demand ? demandLook(demand) : null;
+  return (
+    <div class={styles.topBar} data-testid="map-home-top-bar">
+      <div class={styles.row}>
+        <MapCircleButton icon={Icons.menu_rounded} tooltip="Menu" iconColor={INK} onPressed={onMenu} />
+        <div class={styles.positionPill} data-testid="map-home-position">
+          <KolvoSymbol size={22} color={GREEN} accent={WHITE} />
+          <span class={styles.separator} />
+          <Icon icon={Icons.near_me_rounded} size={15} color={cssColor(GREEN)} />
+          <span class={styles.positionText}>{positionText(address, hasPoint)}</span>
+        </div>
+        <button
+          type="button"
+          class={styles.avatarButton}
+          aria-label="Mon profil"
+          onClick={onProfile}
+          data-testid="map-home-avatar"
+        >
+          <Avatar profile={profile} radius={20} />
+        </button>
+      </div>
+      {look && (
+        <div class={styles.demandPill} data-testid="map-home-demand">
+          <span class={styles.demandDot} style={{ backgroundColor: cssColor(look.color) }} />
+          <span class={styles.demandLabel}>{look.label}</span>
+          <span class={styles.demandAround}>{'  ·  autour de vous'}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface MenuDrawerProps {
+  api: ApiService;
+  profile: JsonMap | null;
+  /** The followed order while it is active: assistance is about it. */
+  activeOrder: JsonMap | null;
+  onClose: () => void;
+  /** Closes the drawer, then pushes the named page. */
+  open: (name: string, args: Record<string, unknown>) => void;
+}
+
+/** The side drawer: who is signed in, and the way to the app's other pages. */
+export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
+  const entries: Array<[string, string, Argb, string, Record<string, unknown>]> = [
+    [Icons.person_outlined, 'Mon profil', GREEN, ShellRoutes.profile, { api }],
+    [Icons.bookmark_outlined, 'Mes adresses', 0xfff59e0b, ShellRoutes.addresses, { api }],
+    [Icons.receipt_long_outlined, 'Mes livraisons', 0xff2563eb, ShellRoutes.history, { api }],
+    [Icons.shopping_bag_outlined, 'Marketplace', 0xff7c3aed, ShellRoutes.marketplace, { api }],
+    [
+      Icons.support_agent_rounded,
+      'Assistance',
+      0xffdc2626,
+      ShellRoutes.support,
+      activeOrder ? { api, order: activeOrder } : { api },
+    ],
+  ];
+  const phone = textOf(profile?.phone_number);
+  return (
+    <div class={styles.drawerLayer} data-testid="map-home-drawer">
+      <button type="button" class={styles.scrim} aria-label="Fermer le menu" onClick={onClose} />
+      <nav class={styles.drawer}>
+        <header class={styles.drawerHeader}>
+          <KolvoLogo height={18} />
+          <div class={styles.identity}>
+            <Avatar profile={profile} radius={22} />
+            <div class={styles.identityTexts}>
+              <span class={styles.name} data-testid="drawer-name">
+                {profileName(profile)}
+              </span>
+              <span class={styles.phone}>{phone}</span>
+            </div>
+          </div>
+        </header>
+        <hr class={styles.divider} />
+        {entries.map(([icon, label, color, name, args]) => (
+          <PremiumMenuItem
+            key={label}
+            icon={icon}
+            label={label}
+            color={color}
+            onTap={() => open(name, args)}
+          />
+        ))}
+        <div class={styles.spring} />
+        <hr class={styles.divider} />
+        <PremiumMenuItem
+          icon={Icons.settings_outlined}
+          label="Parametres"
+          color={0xff6b7280}
+          onTap={() => open(ShellRoutes.settings, {})}
+        />
+      </nav>
+    </div>
+  );
+}
