@@ -17,6 +17,7 @@ const isObject = (value: unknown): value is Args =>
 
 const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
+const loadProfile = () => import('../profile');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.addresses]: 'Adresses',
@@ -24,6 +25,9 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
   [ShellRoutes.rentals]: 'Location de vélos',
+  [ShellRoutes.rides]: 'Trajet',
+  [ShellRoutes.freight]: 'KOLVO FRET',
+  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -41,6 +45,8 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
             />
           )
         : null;
+    case ShellRoutes.settings:
+      return () => <LazyPage load={loadProfile} render={(profile) => <profile.SettingsScreen />} />;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

@@ -25,7 +25,7 @@ const comingSoon = (title: string): ShellTab => ({
  * Until then a tab says it is coming.
  */
 export const SHELL_TABS: readonly ShellTab[] = [
-  comingSoon('Accueil'),
+  { title: 'Accueil', load: () => import('../home').then((m) => m.HomeTab) },
   comingSoon('Nouvelle livraison'),
   comingSoon('Itinéraire'),
   comingSoon('Marketplace'),

@@ -14,6 +14,10 @@ export const ShellRoutes = {
   referral: '/referral',
   marketplace: '/marketplace',
   rentals: '/rentals',
+  rides: '/rides',
+  settings: '/settings',
+  freight: '/freight',
+  tickets: '/tickets',
 } as const;
 
 export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];

@@ -20,6 +20,7 @@ export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fi
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as bookmark_rounded } from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
@@ -103,6 +104,7 @@ export { default as radio_button_checked_rounded } from '@material-symbols/svg-4
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
+export { default as redeem_rounded } from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
 export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
@@ -111,6 +113,7 @@ export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
+export { default as search_rounded } from '@material-symbols/svg-400/rounded/search-fill.svg?raw';
 // Material Symbols calls the price tag "sell".
 export { default as local_offer_rounded } from '@material-symbols/svg-400/rounded/sell-fill.svg?raw';
 export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
@@ -145,4 +148,5 @@ export { default as visibility_rounded } from '@material-symbols/svg-400/rounded
 export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
 // Material Symbols has no separate "amber" warning: the outlined triangle is it.
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
+export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off-fill.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
