@@ -90,6 +90,11 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     return () => clearTimeout(popup);
   }, []);
   useEffect(() => home.setActive(active), [active]);
+  const loaded = !home.loading.value;
+  useEffect(() => {
+    // What the bench measures after a sign-in: the home showing the customer's own data.
+    if (loaded) requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
+  }, [loaded]);
 
   const actions = {
     startDelivery: () => state.startDelivery(),
