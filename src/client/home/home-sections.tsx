@@ -11,7 +11,7 @@ import {
   kolvoSharedFontSize,
 } from '../../core/design-system';
 import type { GeoPoint } from '../../core/maps';
-import { Icon, Icons, useElementWidth } from '../../core/ui';
+import { FitText, Icon, Icons, useElementWidth } from '../../core/ui';
 import { type OrderMap, orderReference } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
@@ -117,7 +117,7 @@ export function ServiceCards({ cards }: { cards: readonly ServiceCard[] }) {
               <AssetPicture path={card.picture} />
             )}
           </span>
-          <span class={styles.serviceTitle}>{card.title}</span>
+          <FitText class={styles.serviceTitle}>{card.title}</FitText>
           <span class={styles.serviceSubtitle}>{card.subtitle}</span>
           <span class={styles.serviceGo}>
             <Icon icon={Icons.arrow_forward_rounded} size={18} />
