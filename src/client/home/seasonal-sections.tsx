@@ -120,7 +120,12 @@ export function SeasonalSlides({
       {count > 1 && (
         <div class={styles.dots} data-testid="seasonal-dots">
           {slides.map((slide, i) => (
-            <span key={slide.title + String(i)} class={i === index ? styles.dotOn : styles.dot} />
+            <span
+              key={slide.title + String(i)}
+              class={i === index ? styles.dotOn : styles.dot}
+              data-testid={i === index ? 'seasonal-dot-shown' : undefined}
+              data-index={i}
+            />
           ))}
         </div>
       )}
