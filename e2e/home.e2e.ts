@@ -56,6 +56,7 @@ test('signed in, the home shows the live card, the recent deliveries and the sho
   await field.fill('d2c3');
   await page.getByRole('button', { name: 'Rechercher' }).click();
   await page.getByTestId('map-home').waitFor();
+  expect(await page.getByTestId('map-home').textContent()).toContain('#D2C3B4A5');
   expect(await page.getByTestId('kolvo-nav-1').getAttribute('aria-current')).toBe('page');
   await screenshot(page, 'home-track-found');
 });

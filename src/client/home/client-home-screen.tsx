@@ -36,6 +36,7 @@ import {
   ServiceTiles,
   TrackField,
 } from './home-sections';
+import { PullToRefresh } from './pull-to-refresh';
 import { RecentDeliveries } from './recent-deliveries';
 import { SeasonalCategories, SeasonalOffers, SeasonalSlides } from './seasonal-sections';
 import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
@@ -201,113 +202,118 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       <div class={styles.backdrop}>
         <SeasonalBackdrop theme={theme} />
       </div>
-      <div class={styles.content} data-testid="client-home">
-        <HomeHeader
-          profile={home.profile.value}
-          pack={pack}
-          onOpenPanel={openPanel}
-          onOpenProfile={actions.openProfile}
-        />
-        {gap(16)}
-        <SeasonalBanner theme={theme} />
-        <PlaceChip
-          text={placeText(home.myAddress.value, home.locating.value, home.myPoint.value)}
-          onLocate={() => void home.locate()}
-        />
-        {gap(12)}
-        {/* The notification-permission banner goes here once its area lands. */}
-        <PilotUpdateBanner manifestKey={build.manifestKey} />
-        {gap(12)}
-        <ServiceCards cards={cards} />
-        {gap(16)}
-        {/* The sponsored carousel of the marketplace goes here once its area lands. */}
-        <KolvoAdSlot
-          placement="CLIENT_HOME"
-          api={ads.api}
-          cache={ads.cache}
-          onAction={onAdAction}
-          padding="8px 0"
-        />
-        {gap(12)}
-        <LiveMapCardSlot
-          activeOrder={activeOrder}
-          onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
-        />
-        {gap(16)}
-        {pack && (
-          <>
-            <SeasonalSlides slides={theme.slides} pack={pack} onOpen={openSeasonal} />
-            {gap(16)}
-            <SeasonalCategories pack={pack} onOpen={openSeasonal} onSeeAll={actions.openMarketplace} />
-            {gap(16)}
-            <SeasonalOffers
-              api={api}
-              title={`Offres spéciales ${theme.name}`}
-              onOpenShop={(id) => void openSponsoredShop(id)}
-              onSeeAll={actions.openMarketplace}
-            />
-            {gap(16)}
-          </>
-        )}
-        <MarketplaceBanner onTap={actions.openMarketplace} />
-        {gap(16)}
-        <TrackField onSubmit={track} />
-        {gap(saved ? 8 : 12)}
-        {saved && (
-          <>
-            <SavedAddressRow address={saved} myPoint={home.myPoint.value} onTap={actions.startDelivery} />
-            {gap(12)}
-          </>
-        )}
-        <ServiceTiles features={homeShortcutFeatures()} actionFor={tileAction} />
-        {gap(20)}
-        <KolvoSectionHeader title="Livraisons récentes" onSeeAll={actions.openOrders} />
-        {gap(8)}
-        <RecentDeliveries
-          orders={home.orders.value}
-          loading={home.loading.value}
-          ordersFailed={home.ordersFailed.value}
-          onRetry={() => void home.reload()}
-          onOpenOrder={(order) => state.openOrder(order)}
-          onOpenOrders={actions.openOrders}
-          onStartDelivery={actions.startDelivery}
-        />
-        {(shops.length > 0 || couponShown) && (
-          <section data-testid="home-popular-shops">
-            {gap(20)}
-            {shops.length > 0 && (
-              <KolvoSectionHeader title="Boutiques populaires" onSeeAll={actions.openMarketplace} />
-            )}
-            {shops.length > 0 && gap(8)}
-            <HomeShopGrid
-              api={api}
-              shops={shops}
-              onOpen={(shop) => state.openShop(shop)}
-              verticals={[
-                ...(couponShown && coupon ? [<HomeWelcomeCouponCell key="coupon" coupon={coupon} />] : []),
-                <KolvoAdSlot
-                  key="poster"
-                  placement="CLIENT_HOME_GRID"
-                  api={ads.api}
-                  cache={ads.cache}
-                  onAction={onAdAction}
-                  formats={ONLY_POSTER}
-                />,
-              ]}
-              bands={[
-                <KolvoAdSlot
-                  key="band"
-                  placement="CLIENT_HOME_GRID"
-                  api={ads.api}
-                  cache={ads.cache}
-                  onAction={onAdAction}
-                  formats={ONLY_GRID_WIDE}
-                />,
-              ]}
-            />
-          </section>
-        )}
-      </div>
+      <PullToRefresh
+        class={styles.content}
+        onRefresh={() => home.pullToRefresh(() => SeasonalThemeController.instance.refresh())}
+      >
+        <div data-testid="client-home" class={styles.sections}>
+          <HomeHeader
+            profile={home.profile.value}
+            pack={pack}
+            onOpenPanel={openPanel}
+            onOpenProfile={actions.openProfile}
+          />
+          {gap(16)}
+          <SeasonalBanner theme={theme} />
+          <PlaceChip
+            text={placeText(home.myAddress.value, home.locating.value, home.myPoint.value)}
+            onLocate={() => void home.locate()}
+          />
+          {gap(12)}
+          {/* The notification-permission banner goes here once its area lands. */}
+          <PilotUpdateBanner manifestKey={build.manifestKey} />
+          {gap(12)}
+          <ServiceCards cards={cards} />
+          {gap(16)}
+          {/* The sponsored carousel of the marketplace goes here once its area lands. */}
+          <KolvoAdSlot
+            placement="CLIENT_HOME"
+            api={ads.api}
+            cache={ads.cache}
+            onAction={onAdAction}
+            padding="8px 0"
+          />
+          {gap(12)}
+          <LiveMapCardSlot
+            activeOrder={activeOrder}
+            onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
+          />
+          {gap(16)}
+          {pack && (
+            <>
+              <SeasonalSlides slides={theme.slides} pack={pack} onOpen={openSeasonal} />
+              {gap(16)}
+              <SeasonalCategories pack={pack} onOpen={openSeasonal} onSeeAll={actions.openMarketplace} />
+              {gap(16)}
+              <SeasonalOffers
+                api={api}
+                title={`Offres spéciales ${theme.name}`}
+                onOpenShop={(id) => void openSponsoredShop(id)}
+                onSeeAll={actions.openMarketplace}
+              />
+              {gap(16)}
+            </>
+          )}
+          <MarketplaceBanner onTap={actions.openMarketplace} />
+          {gap(16)}
+          <TrackField onSubmit={track} />
+          {gap(saved ? 8 : 12)}
+          {saved && (
+            <>
+              <SavedAddressRow address={saved} myPoint={home.myPoint.value} onTap={actions.startDelivery} />
+              {gap(12)}
+            </>
+          )}
+          <ServiceTiles features={homeShortcutFeatures()} actionFor={tileAction} />
+          {gap(20)}
+          <KolvoSectionHeader title="Livraisons récentes" onSeeAll={actions.openOrders} />
+          {gap(8)}
+          <RecentDeliveries
+            orders={home.orders.value}
+            loading={home.loading.value}
+            ordersFailed={home.ordersFailed.value}
+            onRetry={() => void home.reload()}
+            onOpenOrder={(order) => state.openOrder(order)}
+            onOpenOrders={actions.openOrders}
+            onStartDelivery={actions.startDelivery}
+          />
+          {(shops.length > 0 || couponShown) && (
+            <section data-testid="home-popular-shops">
+              {gap(20)}
+              {shops.length > 0 && (
+                <KolvoSectionHeader title="Boutiques populaires" onSeeAll={actions.openMarketplace} />
+              )}
+              {shops.length > 0 && gap(8)}
+              <HomeShopGrid
+                api={api}
+                shops={shops}
+                onOpen={(shop) => state.openShop(shop)}
+                verticals={[
+                  ...(couponShown && coupon ? [<HomeWelcomeCouponCell key="coupon" coupon={coupon} />] : []),
+                  <KolvoAdSlot
+                    key="poster"
+                    placement="CLIENT_HOME_GRID"
+                    api={ads.api}
+                    cache={ads.cache}
+                    onAction={onAdAction}
+                    formats={ONLY_POSTER}
+                  />,
+                ]}
+                bands={[
+                  <KolvoAdSlot
+                    key="band"
+                    placement="CLIENT_HOME_GRID"
+                    api={ads.api}
+                    cache={ads.cache}
+                    onAction={onAdAction}
+                    formats={ONLY_GRID_WIDE}
+                  />,
+                ]}
+              />
+            </section>
+          )}
+        </div>
+      </PullToRefresh>
     </KolvoDesignScope>
   );
 }
