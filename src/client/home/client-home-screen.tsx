@@ -196,6 +196,17 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     });
   }
 
+  // The grid's ads: tall posters among the shops, wide bands between blocks.
+  const gridSlot = (key: string, formats: ReadonlySet<string>) => (
+    <KolvoAdSlot
+      key={key}
+      placement="CLIENT_HOME_GRID"
+      api={ads.api}
+      cache={ads.cache}
+      onAction={onAdAction}
+      formats={formats}
+    />
+  );
   const gap = (px: number) => <div style={{ height: `${px}px`, flex: 'none' }} />;
   return (
     <KolvoDesignScope class={styles.page}>
@@ -290,25 +301,9 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
                 onOpen={(shop) => state.openShop(shop)}
                 verticals={[
                   ...(couponShown && coupon ? [<HomeWelcomeCouponCell key="coupon" coupon={coupon} />] : []),
-                  <KolvoAdSlot
-                    key="poster"
-                    placement="CLIENT_HOME_GRID"
-                    api={ads.api}
-                    cache={ads.cache}
-                    onAction={onAdAction}
-                    formats={ONLY_POSTER}
-                  />,
+                  gridSlot('poster', ONLY_POSTER),
                 ]}
-                bands={[
-                  <KolvoAdSlot
-                    key="band"
-                    placement="CLIENT_HOME_GRID"
-                    api={ads.api}
-                    cache={ads.cache}
-                    onAction={onAdAction}
-                    formats={ONLY_GRID_WIDE}
-                  />,
-                ]}
+                bands={[gridSlot('band', ONLY_GRID_WIDE)]}
               />
             </section>
           )}
