@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AdsApi, FileAdsCache, KolvoAdSlot, maybeShowAdPopup } from '../../core/ads';
 import {
   SeasonalBackdrop,
@@ -15,7 +15,6 @@ import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
 import type { OrderMap } from '../order';
 import { ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
-import { openAccountPanel } from './account-panel';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
 import {
@@ -91,11 +90,16 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     return () => clearTimeout(popup);
   }, []);
   useEffect(() => home.setActive(active), [active]);
-  const loaded = !home.loading.value;
+  // The ads and the update banner wait for the first load, so the customer's own requests are not
+  // queued behind theirs on a slow link. Latched: a later reload with its spinner keeps them in place.
+  const [loaded, setLoaded] = useState(false);
+  const firstLoadDone = !home.loading.value;
   useEffect(() => {
+    if (!firstLoadDone || loaded) return;
+    setLoaded(true);
     // What the bench measures after a sign-in: the home showing the customer's own data.
-    if (loaded) requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
-  }, [loaded]);
+    requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
+  }, [firstLoadDone]);
 
   const actions = {
     startDelivery: () => state.startDelivery(),
@@ -146,8 +150,10 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     return outcome.kind === 'open' || outcome.kind === 'search';
   };
 
-  const openPanel = () =>
-    void openAccountPanel(page.navigator, {
+  // The panel and its map load on the first tap: the home's first screen never waits for them.
+  const openPanel = async () => {
+    const { openAccountPanel } = await import('./account-panel');
+    await openAccountPanel(page.navigator, {
       api,
       myPoint: home.myPoint.value,
       myAddress: home.myAddress.value,
@@ -156,6 +162,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       onHistory: actions.openOrders,
       onPromotions: actions.openPromotions,
     });
+  };
 
   // Read so the flag-dependent sections redraw once the flags are fresh.
   void home.flagsVersion.value;
@@ -196,7 +203,8 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     });
   }
 
-  // The grid's ads: tall posters among the shops, wide bands between blocks.
+  // The grid's ads: tall posters among the shops, wide bands between blocks. Like the top slot,
+  // they wait for the first load, so the customer's own data is not queued behind their requests.
   const gridSlot = (key: string, formats: ReadonlySet<string>) => (
     <KolvoAdSlot
       key={key}
@@ -221,7 +229,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
           <HomeHeader
             profile={home.profile.value}
             pack={pack}
-            onOpenPanel={openPanel}
+            onOpenPanel={() => void openPanel()}
             onOpenProfile={actions.openProfile}
           />
           {gap(16)}
@@ -232,18 +240,20 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
           />
           {gap(12)}
           {/* The notification-permission banner goes here once its area lands. */}
-          <PilotUpdateBanner manifestKey={build.manifestKey} />
+          {loaded && <PilotUpdateBanner manifestKey={build.manifestKey} />}
           {gap(12)}
           <ServiceCards cards={cards} />
           {gap(16)}
           {/* The sponsored carousel of the marketplace goes here once its area lands. */}
-          <KolvoAdSlot
-            placement="CLIENT_HOME"
-            api={ads.api}
-            cache={ads.cache}
-            onAction={onAdAction}
-            padding="8px 0"
-          />
+          {loaded && (
+            <KolvoAdSlot
+              placement="CLIENT_HOME"
+              api={ads.api}
+              cache={ads.cache}
+              onAction={onAdAction}
+              padding="8px 0"
+            />
+          )}
           {gap(12)}
           <LiveMapCardSlot
             activeOrder={activeOrder}
@@ -301,9 +311,9 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
                 onOpen={(shop) => state.openShop(shop)}
                 verticals={[
                   ...(couponShown && coupon ? [<HomeWelcomeCouponCell key="coupon" coupon={coupon} />] : []),
-                  gridSlot('poster', ONLY_POSTER),
+                  ...(loaded ? [gridSlot('poster', ONLY_POSTER)] : []),
                 ]}
-                bands={[gridSlot('band', ONLY_GRID_WIDE)]}
+                bands={loaded ? [gridSlot('band', ONLY_GRID_WIDE)] : []}
               />
             </section>
           )}

@@ -9,7 +9,15 @@ let api: ApiService | null = null;
  * when they first arrive.
  */
 async function loadHome() {
-  const [shell, apiModule] = await Promise.all([import('../main-shell'), import('../api')]);
+  const [shell, apiModule] = await Promise.all([
+    import('../main-shell').then((module) => {
+      // The first tab's room starts downloading with the shell, not once the shell has drawn and asked for it.
+      const first = module.SHELL_TABS[0];
+      if (first) module.loadTab(first).catch(() => {});
+      return module;
+    }),
+    import('../api'),
+  ]);
   api ??= new apiModule.ApiService();
   return { MainShell: shell.MainShell, api };
 }
