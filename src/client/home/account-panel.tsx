@@ -138,6 +138,14 @@ export function AccountPanel(props: AccountPanelProps) {
     action();
   };
   const push = (name: string) => () => void navigator.pushNamed(name, { api });
+  const entries: ReadonlyArray<readonly [string, IconProps['icon'], string, () => void]> = [
+    ['panel-profile', Icons.person_rounded, 'Profil', props.onProfile],
+    ['panel-history', Icons.history_rounded, 'Historique', props.onHistory],
+    ['panel-promos', Icons.redeem_rounded, 'Réductions', props.onPromotions],
+    ['panel-support', Icons.support_agent_rounded, 'Assistance', push(ShellRoutes.support)],
+    ['panel-addresses', Icons.place_outlined, 'Adresses', push(ShellRoutes.addresses)],
+    ['panel-settings', Icons.settings_rounded, 'Paramètres', push(ShellRoutes.settings)],
+  ];
 
   return (
     <div class={styles.panel} data-testid="kolvo-panel">
@@ -172,42 +180,9 @@ export function AccountPanel(props: AccountPanelProps) {
       </div>
       <h3 class={styles.heading}>KOLVO</h3>
       <div class={styles.card}>
-        <Row
-          testId="panel-profile"
-          icon={Icons.person_rounded}
-          label="Profil"
-          onTap={closeThen(props.onProfile)}
-        />
-        <Row
-          testId="panel-history"
-          icon={Icons.history_rounded}
-          label="Historique"
-          onTap={closeThen(props.onHistory)}
-        />
-        <Row
-          testId="panel-promos"
-          icon={Icons.redeem_rounded}
-          label="Réductions"
-          onTap={closeThen(props.onPromotions)}
-        />
-        <Row
-          testId="panel-support"
-          icon={Icons.support_agent_rounded}
-          label="Assistance"
-          onTap={closeThen(push(ShellRoutes.support))}
-        />
-        <Row
-          testId="panel-addresses"
-          icon={Icons.place_outlined}
-          label="Adresses"
-          onTap={closeThen(push(ShellRoutes.addresses))}
-        />
-        <Row
-          testId="panel-settings"
-          icon={Icons.settings_rounded}
-          label="Paramètres"
-          onTap={closeThen(push(ShellRoutes.settings))}
-        />
+        {entries.map(([testId, icon, label, action]) => (
+          <Row key={testId} testId={testId} icon={icon} label={label} onTap={closeThen(action)} />
+        ))}
       </div>
     </div>
   );
