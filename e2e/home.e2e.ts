@@ -88,6 +88,8 @@ test('maintenance replaces the app; "Réessayer" while the backend still answers
   const maintenance = page.getByTestId('maintenance-screen');
   await maintenance.waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Réessayer' }).click();
+  // The app starts again from the splash, which meets the 503 and gives the maintenance page back.
+  await page.getByTestId('splash').waitFor({ timeout: 15_000 });
   await maintenance.waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('offline-pill').count()).toBe(0);
   expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
