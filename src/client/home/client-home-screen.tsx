@@ -14,7 +14,7 @@ import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
 import type { OrderMap } from '../order';
-import { ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
+import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
 import {
@@ -59,6 +59,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
         reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
         flags: (key) => FeatureFlags.isEnabled(key),
         loadActiveTrips: null,
+        takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
         isHidden,
       }),
@@ -86,7 +87,9 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
 
   useEffect(() => {
     home.start(() => FeatureFlags.refresh());
-    const popup = setTimeout(() => void maybeShowAdPopup(page, onAdAction, ads), AD_POPUP_DELAY_MS);
+    // Over the home only: a customer who has gone to another tab meanwhile is not interrupted.
+    const host = { ...page, isCurrent: () => page.isCurrent() && home.active };
+    const popup = setTimeout(() => void maybeShowAdPopup(host, onAdAction, ads), AD_POPUP_DELAY_MS);
     return () => clearTimeout(popup);
   }, []);
   useEffect(() => home.setActive(active), [active]);

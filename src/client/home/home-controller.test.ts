@@ -157,6 +157,29 @@ describe('loading', () => {
     expect(counts).toEqual([2]);
   });
 
+  it('answers its first load from the requests the shell started, and asks afresh after', async () => {
+    const api = fakeApi([]);
+    const asked = vi.spyOn(api, 'getOrdersHistory');
+    let early: { profile: Promise<unknown>; orders: Promise<unknown> } | null = {
+      profile: Promise.resolve({ first_name: 'Early' }),
+      orders: Promise.resolve([{ id: 'early', status: 'CREATED' }]),
+    };
+    const controller = home(api, {
+      takeFirstLoad: () => {
+        const taken = early;
+        early = null;
+        return taken;
+      },
+    });
+    await controller.reload();
+    expect(controller.orders.value.map((order) => order.id)).toEqual(['early']);
+    expect(controller.profile.value?.first_name).toBe('Early');
+    expect(asked).not.toHaveBeenCalled();
+    await controller.reload({ silent: true });
+    expect(asked).toHaveBeenCalledOnce();
+    expect(controller.orders.value).toEqual([]);
+  });
+
   it('keeps the orders it shows when the list fails, and flags the failure', async () => {
     const api = fakeApi([{ id: 'x1', status: 'CREATED' }]);
     const controller = home(api);

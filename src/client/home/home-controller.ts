@@ -41,6 +41,8 @@ export interface HomeDeps {
    * are not in this version: until they are, there are no trips to follow.
    */
   loadActiveTrips: ((options: { freight: boolean; rides: boolean }) => Promise<ActiveTrip[]>) | null;
+  /** The first load's requests when they were already started for the home; taken once. */
+  takeFirstLoad?: () => { profile: Promise<unknown>; orders: Promise<unknown> } | null;
   /** The number of active deliveries, for the orders tab's badge. */
   onActiveCount: (count: number) => void;
   /** True while the browser tab is in the background: the live refresh pauses. */
@@ -148,9 +150,10 @@ export class HomeController {
   async reload({ silent = false }: { silent?: boolean } = {}) {
     if (!silent && !this.disposed) this.loading.value = true;
     const ticket = this.fresh.reload.begin();
+    const early = this.deps.takeFirstLoad?.() ?? null;
     const [profile, list] = await Promise.all([
-      settle(this.deps.api.getMyProfile()),
-      settle(this.deps.api.getOrdersHistory()),
+      settle(early?.profile ?? this.deps.api.getMyProfile()),
+      settle(early?.orders ?? this.deps.api.getOrdersHistory()),
     ]);
     if (this.disposed || !this.fresh.reload.accept(ticket)) return;
     if (isMap(profile)) this.profile.value = profile;
