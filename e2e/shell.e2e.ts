@@ -33,9 +33,14 @@ test('maintenance replaces the app, and the app starts again from the splash whe
   await expectSignedIn(page);
 
   await harness.standIn.control('maintenance', { detail: 'Mise à jour du service.', planned_until: null });
-  await page.getByTestId('kolvo-nav-3').click();
-  // Any request meets the 503: the token refresh of a reload does.
-  await page.reload();
+  // The home's own requests may meet the 503 first and replace the shell; otherwise any request
+  // does: the token refresh of a reload does.
+  const shellStill = await page
+    .getByTestId('kolvo-nav-3')
+    .click({ timeout: 2_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shellStill) await page.reload();
   const maintenance = page.getByTestId('maintenance-screen');
   await maintenance.waitFor({ timeout: 15_000 });
   expect(await maintenance.textContent()).toContain('Mise à jour du service.');

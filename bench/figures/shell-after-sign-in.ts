@@ -1,8 +1,17 @@
+import type { Page } from 'playwright-core';
 import { type BenchContext, median, ms, PHONE, throttle } from '../context';
 
 /** From the tap on "Se connecter" to the shell's first tab on screen, on the slow setting. */
 export default async function shellAfterSignIn(ctx: BenchContext) {
   const runs: number[] = [];
+  const homeRuns: number[] = [];
+  const since = (page: Page, mark: string) =>
+    page.evaluate(
+      (name) =>
+        (performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN) -
+        (performance.getEntriesByName('kolvo-sign-in-tapped')[0]?.startTime ?? Number.NaN),
+      mark,
+    );
   for (let run = 0; run < 5; run += 1) {
     const context = await ctx.browser.newContext(PHONE);
     const page = await context.newPage();
@@ -18,14 +27,16 @@ export default async function shellAfterSignIn(ctx: BenchContext) {
     await page.waitForFunction(() => performance.getEntriesByName('kolvo-shell-ready').length > 0, null, {
       timeout: 60_000,
     });
-    runs.push(
-      await page.evaluate(
-        () =>
-          (performance.getEntriesByName('kolvo-shell-ready')[0]?.startTime ?? Number.NaN) -
-          (performance.getEntriesByName('kolvo-sign-in-tapped')[0]?.startTime ?? Number.NaN),
-      ),
-    );
+    runs.push(await since(page, 'kolvo-shell-ready'));
+    // The home is interactive once its first load has shown the customer's deliveries.
+    await page.waitForFunction(() => performance.getEntriesByName('kolvo-home-ready').length > 0, null, {
+      timeout: 60_000,
+    });
+    homeRuns.push(await since(page, 'kolvo-home-ready'));
     await context.close();
   }
-  return { 'sign-in to the shell’s first tab (median of 5)': ms(median(runs)) };
+  return {
+    'sign-in to the shell’s first tab (median of 5)': ms(median(runs)),
+    'sign-in to the home interactive (median of 5)': ms(median(homeRuns)),
+  };
 }

@@ -81,7 +81,16 @@ function createWorld(customerId: string): CustomerWorld {
     scheduled: demo ? seedScheduled(now) : [],
     replays: new Map(),
     promotions: demo ? DEMO_PROMOTIONS.map((p) => ({ ...p })) : [],
-    welcomeCoupon: { code: 'BIENVENUE50', percent: 50, expires_at: '2026-12-31T23:59:59Z' },
+    welcomeCoupon: {
+      code: 'BIENVENUE50',
+      percent: 50,
+      expires_at: '2026-12-31T23:59:59Z',
+      // What the home's coupon cell reads.
+      available: true,
+      status: 'ACTIVE',
+      course_percent: 50,
+      text: 'Sur votre première livraison KOLVO.',
+    },
     ratings: new Map(),
     marketplaceOrders: [],
     nextId: 1,

@@ -26,6 +26,8 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
   [ShellRoutes.rentals]: 'Location de vélos',
+  [ShellRoutes.freight]: 'KOLVO FRET',
+  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */

@@ -28,7 +28,7 @@ const comingSoon = (title: string): ShellTab => ({
  * Until then a tab says it is coming.
  */
 export const SHELL_TABS: readonly ShellTab[] = [
-  comingSoon('Accueil'),
+  { title: 'Accueil', load: () => import('../home').then((m) => m.HomeTab) },
   { title: 'Nouvelle livraison', load: () => import('../delivery').then((m) => m.DeliveryTab) },
   { title: 'Itinéraire', load: () => import('../itinerary').then((m) => m.ItineraryTab) },
   comingSoon('Marketplace'),

@@ -1,5 +1,6 @@
 import { LazyPage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
+import { FirstHomeLoad } from '../shell';
 
 let api: ApiService | null = null;
 
@@ -9,7 +10,15 @@ let api: ApiService | null = null;
  * when they first arrive.
  */
 async function loadHome() {
-  const [shell, apiModule] = await Promise.all([import('../main-shell'), import('../api')]);
+  const [shell, apiModule] = await Promise.all([
+    import('../main-shell').then((module) => {
+      // The first tab's room starts downloading with the shell, not once the shell has drawn and asked for it.
+      const first = module.SHELL_TABS[0];
+      if (first) module.loadTab(first).catch(() => {});
+      return module;
+    }),
+    import('../api'),
+  ]);
   api ??= new apiModule.ApiService();
   return { MainShell: shell.MainShell, api };
 }
@@ -19,7 +28,14 @@ export function prefetchHome() {
   loadHome().catch(() => {});
 }
 
+/** Signed in: the home's first requests leave with the API's code, not after the home's own. */
+async function loadSignedInHome() {
+  const home = await loadHome();
+  FirstHomeLoad.start({ profile: home.api.getMyProfile(), orders: home.api.getOrdersHistory() });
+  return home;
+}
+
 /** What `AuthConfig.home` builds: the main shell around the one `ApiService`. */
 export function homePage() {
-  return <LazyPage load={loadHome} render={(home) => <home.MainShell api={home.api} />} />;
+  return <LazyPage load={loadSignedInHome} render={(home) => <home.MainShell api={home.api} />} />;
 }

@@ -17,6 +17,8 @@ export const ShellRoutes = {
   rentals: '/rentals',
   profile: '/profile',
   settings: '/settings',
+  freight: '/freight',
+  tickets: '/tickets',
 } as const;
 
 export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];

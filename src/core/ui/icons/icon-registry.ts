@@ -27,6 +27,7 @@ export { default as arrow_forward_rounded } from '@material-symbols/svg-400/roun
 export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 export { default as bookmark_outlined } from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 export { default as bookmark_add_outlined } from '@material-symbols/svg-400/rounded/bookmark_add.svg?raw';
+export { default as bookmark_rounded } from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
@@ -127,6 +128,7 @@ export { default as radio_button_checked_rounded } from '@material-symbols/svg-4
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_outlined } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long-fill.svg?raw';
+export { default as redeem_rounded } from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
 export { default as rocket_launch_rounded } from '@material-symbols/svg-400/rounded/rocket_launch-fill.svg?raw';

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function signedInHome(prepare: () => Promise<unknown> = async () => undefined) {
+  await harness.standIn.control('reset');
+  await prepare();
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('client-home').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Leaves the home and comes back: its silent reload makes the first requests after a switch. */
+async function comeBackToHome(page: Awaited<ReturnType<typeof signedInHome>>) {
+  // The home's own live refresh may meet the switch first and replace the shell: then there is no bar.
+  await page
+    .getByTestId('kolvo-nav-4')
+    .click({ timeout: 2_000 })
+    .then(() => page.getByTestId('kolvo-nav-0').click({ timeout: 2_000 }))
+    .catch(() => undefined);
+}
+
+test('signed in, the home shows the live card, the recent deliveries and the shops; a reference finds its order', async () => {
+  const page = await signedInHome();
+  await page.getByTestId('home-map-order').waitFor();
+  // The newest active order is the one the seed is searching a courier for.
+  expect(await page.getByTestId('home-map-order').textContent()).toContain('#C3F1A2B4');
+  const recent = page.getByTestId('home-recent');
+  await recent.waitFor();
+  expect(await recent.getByRole('button').count()).toBe(3);
+  expect(await recent.textContent()).toContain("Recherche d'un Kolvo");
+  await page.getByTestId('home-shop-shop-maquis-cocody').waitFor();
+  await page.getByTestId('welcome-coupon-card').waitFor();
+  await screenshot(page, 'home');
+  await page.getByTestId('home-popular-shops').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-shops');
+
+  const field = page.getByTestId('home-track-input');
+  await field.fill('#zzzz');
+  await field.press('Enter');
+  await page.getByText('Aucune livraison trouvée avec ce numéro.').waitFor();
+  expect(await field.inputValue()).toBe('#zzzz');
+
+  // A finished order opens in the map home like an active one.
+  await field.fill('d2c3');
+  await page.getByRole('button', { name: 'Rechercher' }).click();
+  await page.getByTestId('map-home').waitFor();
+  expect(await page.getByTestId('map-home').textContent()).toContain('#D2C3B4A5');
+  expect(await page.getByTestId('kolvo-nav-1').getAttribute('aria-current')).toBe('page');
+  await screenshot(page, 'home-track-found');
+});
+
+test('the account panel shows the position and its entries, and closes before it opens one', async () => {
+  const page = await signedInHome();
+  await page.getByTestId('home-kolvo-logo').click();
+  await page.getByTestId('panel-title').waitFor();
+  await screenshot(page, 'home-account-panel');
+  await page.getByTestId('panel-history').click();
+  await page.getByTestId('panel-title').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('kolvo-nav-4').getAttribute('aria-current')).toBe('page');
+});
+
+test('tickets stay behind their gate while the flag is off', async () => {
+  const page = await signedInHome(() => harness.standIn.control('features', { KOLVO_TICKETS: true }));
+  await page.getByTestId('home-shortcut-Tickets').waitFor({ timeout: 10_000 });
+  // Switched off after the home drew the tile: the gate asks again and shows the coming-soon page.
+  await harness.standIn.control('features', { KOLVO_TICKETS: false });
+  await page.getByTestId('home-shortcut-Tickets').getByRole('button').click();
+  await page.getByTestId('tab-coming-soon').waitFor();
+  expect(await page.getByTestId('tab-coming-soon').textContent()).toContain('Tickets');
+});
+
+test('maintenance replaces the app; "Réessayer" while the backend still answers 503 comes back to it', async () => {
+  const page = await signedInHome();
+  await harness.standIn.control('maintenance', { detail: 'Mise à jour du service.', planned_until: null });
+  await comeBackToHome(page);
+  const maintenance = page.getByTestId('maintenance-screen');
+  await maintenance.waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  // The app starts again from the splash, which meets the 503 and gives the maintenance page back.
+  await page.getByTestId('splash').waitFor({ timeout: 15_000 });
+  await maintenance.waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('offline-pill').count()).toBe(0);
+  expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
+  await screenshot(page, 'home-maintenance-again');
+  await harness.standIn.control('maintenance', { on: false });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expectSignedIn(page);
+});
+
+test('a pending deletion locks the app on its page', async () => {
+  const page = await signedInHome();
+  await harness.standIn.control('deletion', { on: true });
+  await comeBackToHome(page);
+  await page.getByText('Suppression du compte').first().waitFor({ timeout: 15_000 });
+  await screenshot(page, 'home-deletion-lock');
+  await harness.standIn.control('deletion', { on: false });
+});
+
+test('a revoked session shows its notice', async () => {
+  const page = await signedInHome();
+  await harness.standIn.control('revoke', { on: true, message: 'Session fermée sur un autre appareil.' });
+  await comeBackToHome(page);
+  await page.getByTestId('session-revoked-notice').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'home-session-revoked');
+  await harness.standIn.control('revoke', { on: false });
+});
+
+test('the offline pill appears when the network goes, and leaves when it is back', async () => {
+  const page = await signedInHome();
+  await harness.standIn.stop();
+  await comeBackToHome(page);
+  const pill = page.getByTestId('offline-pill');
+  await pill.waitFor({ timeout: 15_000 });
+  await screenshot(page, 'home-offline');
+  await harness.standIn.start();
+  await pill.waitFor({ state: 'detached', timeout: 15_000 });
+});

@@ -1,0 +1,327 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { AdsApi, FileAdsCache, KolvoAdSlot, maybeShowAdPopup } from '../../core/ads';
+import {
+  SeasonalBackdrop,
+  SeasonalBanner,
+  SeasonalThemeController,
+  seasonalPackOf,
+} from '../../core/appearance';
+import { KolvoDesignScope, KolvoSectionHeader } from '../../core/design-system';
+import { FeatureFlags } from '../../core/feature-flags';
+import { GoogleGeocodingService, LocationService } from '../../core/maps';
+import { PilotUpdateBanner } from '../../core/pilot';
+import { showSnackBar } from '../../core/snack-bar';
+import { useController, usePage } from '../../core/ui/navigation';
+import { build } from '../config';
+import type { OrderMap } from '../order';
+import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
+import styles from './home.module.css';
+import { HomeController } from './home-controller';
+import {
+  homeShortcutFeatures,
+  homeShowsTrajet,
+  placeText,
+  type ShortcutFeature,
+  trackOutcome,
+} from './home-model';
+import {
+  HomeHeader,
+  LiveMapCardSlot,
+  MarketplaceBanner,
+  PlaceChip,
+  SavedAddressRow,
+  type ServiceCard,
+  ServiceCards,
+  ServiceTiles,
+  TrackField,
+} from './home-sections';
+import { PullToRefresh } from './pull-to-refresh';
+import { RecentDeliveries } from './recent-deliveries';
+import { SeasonalCategories, SeasonalOffers, SeasonalSlides } from './seasonal-sections';
+import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
+import { welcomeCouponVisible } from './welcome-coupon';
+
+const AD_POPUP_DELAY_MS = 3_000;
+const PROFILE_TAB = 5;
+const ONLY_POSTER: ReadonlySet<string> = new Set(['POSTER']);
+const ONLY_GRID_WIDE: ReadonlySet<string> = new Set(['GRID_WIDE']);
+
+const isHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+/** Tab 0: the signed-in customer's starting point, kept alive by the shell. */
+export function ClientHomeScreen({ api, state, active }: TabContext) {
+  const page = usePage();
+  const home = useController(
+    () =>
+      new HomeController({
+        api,
+        locate: () => new LocationService().getCurrentPosition(),
+        reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
+        flags: (key) => FeatureFlags.isEnabled(key),
+        loadActiveTrips: null,
+        takeFirstLoad: () => FirstHomeLoad.take(),
+        onActiveCount: (count) => state.reportActiveDeliveries(count),
+        isHidden,
+      }),
+  );
+  const ads = useMemo(() => ({ api: new AdsApi(), cache: new FileAdsCache() }), []);
+
+  const openSponsoredShop = async (shopId: string) => {
+    try {
+      const shops = await api.getMarketplaceShops();
+      if (!page.isPresent()) return;
+      const shop = shops.find(
+        (entry): entry is OrderMap =>
+          entry !== null && typeof entry === 'object' && String((entry as OrderMap).id) === shopId,
+      );
+      // The shop page belongs to the marketplace: the shell hands the shop over to it.
+      if (shop) state.openShop(shop);
+      else showSnackBar('Cette boutique n’est plus disponible.', { durationMs: 4_000 });
+    } catch {
+      if (page.isPresent()) showSnackBar('Boutique indisponible pour le moment.', { durationMs: 4_000 });
+    }
+  };
+  const onAdAction = (type: string, value: string) => {
+    if (type === 'SHOP') void openSponsoredShop(value);
+  };
+
+  useEffect(() => {
+    home.start(() => FeatureFlags.refresh());
+    // Over the home only: a customer who has gone to another tab meanwhile is not interrupted.
+    const host = { ...page, isCurrent: () => page.isCurrent() && home.active };
+    const popup = setTimeout(() => void maybeShowAdPopup(host, onAdAction, ads), AD_POPUP_DELAY_MS);
+    return () => clearTimeout(popup);
+  }, []);
+  useEffect(() => home.setActive(active), [active]);
+  // The ads and the update banner wait for the first load, so the customer's own requests are not
+  // queued behind theirs on a slow link. Latched: a later reload with its spinner keeps them in place.
+  const [loaded, setLoaded] = useState(false);
+  const firstLoadDone = !home.loading.value;
+  useEffect(() => {
+    if (!firstLoadDone || loaded) return;
+    setLoaded(true);
+    // What the bench measures after a sign-in: the home showing the customer's own data.
+    requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
+  }, [firstLoadDone]);
+
+  const actions = {
+    startDelivery: () => state.startDelivery(),
+    openMarketplace: () => state.select(3),
+    openOrders: () => state.select(ORDERS_TAB),
+    openProfile: () => state.select(PROFILE_TAB),
+    openPromotions: () => void ShellPages.openPromotions(page, api),
+    openRides: () => void ShellPages.openRides(page, api),
+  };
+  const tileAction = (feature: ShortcutFeature) =>
+    ({
+      commandes: actions.openOrders,
+      itineraire: () => state.select(2),
+      promotions: actions.openPromotions,
+      kolvoFret: () => void ShellPages.openFreight(page, api),
+      tickets: () => void ShellPages.openTickets(page, api),
+      trajet: actions.openRides,
+    })[feature];
+
+  const openSeasonal = (code: string) => {
+    const push = (name: string, title: string) => void page.navigator.pushNamed(name, { api, title });
+    switch (code) {
+      case 'EATS':
+        return push(ShellRoutes.marketplace, 'KOLVO EATS');
+      case 'DRINKS':
+        return push(ShellRoutes.marketplace, 'Boissons et jus');
+      case 'GIFTS':
+        return push(ShellRoutes.marketplace, 'Cadeaux & idées Noël');
+      case 'RENTAL_BIKE':
+        return push(ShellRoutes.rentals, 'Location de vélos');
+      case 'RENTAL_MOTO':
+        return push(ShellRoutes.rentals, 'Location de motos électriques');
+      case 'DELIVERY':
+        return actions.startDelivery();
+      case 'PROMOTIONS':
+        return actions.openPromotions();
+      default:
+        return actions.openMarketplace();
+    }
+  };
+
+  const track = (text: string): boolean => {
+    const outcome = trackOutcome(text, home.orders.value);
+    if (outcome.kind === 'open') state.openOrder(outcome.order);
+    else if (outcome.kind === 'search') state.searchMarketplace(outcome.text);
+    else if (outcome.kind === 'notFound')
+      showSnackBar('Aucune livraison trouvée avec ce numéro.', { durationMs: 4_000 });
+    return outcome.kind === 'open' || outcome.kind === 'search';
+  };
+
+  // The panel and its map load on the first tap: the home's first screen never waits for them.
+  const openPanel = async () => {
+    const { openAccountPanel } = await import('./account-panel');
+    await openAccountPanel(page.navigator, {
+      api,
+      myPoint: home.myPoint.value,
+      myAddress: home.myAddress.value,
+      onPlace: (point, address) => home.placeChosen(point, address),
+      onProfile: actions.openProfile,
+      onHistory: actions.openOrders,
+      onPromotions: actions.openPromotions,
+    });
+  };
+
+  // Read so the flag-dependent sections redraw once the flags are fresh.
+  void home.flagsVersion.value;
+  const theme = SeasonalThemeController.instance.theme.value;
+  const pack = seasonalPackOf(theme);
+  const activeOrder = home.activeOrder;
+  const shops = home.shops.value;
+  const coupon = home.welcomeCoupon.value;
+  const couponShown = welcomeCouponVisible(coupon);
+  const saved = home.savedAddress.value;
+
+  const cards: ServiceCard[] = [
+    {
+      key: 'home-service-livraison',
+      title: 'Livraison',
+      subtitle: 'Rapide et fiable',
+      picture: 'assets/home/livraison.webp',
+      seasonalPicture: pack?.deliveryArt ?? null,
+      onTap: actions.startDelivery,
+    },
+    {
+      key: 'home-service-marketplace',
+      title: 'Marketplace',
+      subtitle: 'Produits près de vous',
+      picture: 'assets/home/marketplace.webp',
+      seasonalPicture: pack?.marketplaceArt ?? null,
+      onTap: actions.openMarketplace,
+    },
+  ];
+  if (homeShowsTrajet()) {
+    cards.push({
+      key: 'home-service-trajet',
+      title: 'Trajet',
+      subtitle: 'Déplacez-vous sereinement',
+      picture: 'assets/images/trajet/logo_trajet.webp',
+      seasonalPicture: null,
+      onTap: actions.openRides,
+    });
+  }
+
+  // The grid's ads: tall posters among the shops, wide bands between blocks. Like the top slot,
+  // they wait for the first load, so the customer's own data is not queued behind their requests.
+  const gridSlot = (key: string, formats: ReadonlySet<string>) => (
+    <KolvoAdSlot
+      key={key}
+      placement="CLIENT_HOME_GRID"
+      api={ads.api}
+      cache={ads.cache}
+      onAction={onAdAction}
+      formats={formats}
+    />
+  );
+  const gap = (px: number) => <div style={{ height: `${px}px`, flex: 'none' }} />;
+  return (
+    <KolvoDesignScope class={styles.page}>
+      <div class={styles.backdrop}>
+        <SeasonalBackdrop theme={theme} />
+      </div>
+      <PullToRefresh
+        class={styles.content}
+        onRefresh={() => home.pullToRefresh(() => SeasonalThemeController.instance.refresh())}
+      >
+        <div data-testid="client-home" class={styles.sections}>
+          <HomeHeader
+            profile={home.profile.value}
+            pack={pack}
+            onOpenPanel={() => void openPanel()}
+            onOpenProfile={actions.openProfile}
+          />
+          {gap(16)}
+          <SeasonalBanner theme={theme} />
+          <PlaceChip
+            text={placeText(home.myAddress.value, home.locating.value, home.myPoint.value)}
+            onLocate={() => void home.locate()}
+          />
+          {gap(12)}
+          {/* The notification-permission banner goes here once its area lands. */}
+          {loaded && <PilotUpdateBanner manifestKey={build.manifestKey} />}
+          {gap(12)}
+          <ServiceCards cards={cards} />
+          {gap(16)}
+          {/* The sponsored carousel of the marketplace goes here once its area lands. */}
+          {loaded && (
+            <KolvoAdSlot
+              placement="CLIENT_HOME"
+              api={ads.api}
+              cache={ads.cache}
+              onAction={onAdAction}
+              padding="8px 0"
+            />
+          )}
+          {gap(12)}
+          <LiveMapCardSlot
+            activeOrder={activeOrder}
+            onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
+          />
+          {gap(16)}
+          {pack && (
+            <>
+              <SeasonalSlides slides={theme.slides} pack={pack} onOpen={openSeasonal} />
+              {gap(16)}
+              <SeasonalCategories pack={pack} onOpen={openSeasonal} onSeeAll={actions.openMarketplace} />
+              {gap(16)}
+              <SeasonalOffers
+                api={api}
+                title={`Offres spéciales ${theme.name}`}
+                onOpenShop={(id) => void openSponsoredShop(id)}
+                onSeeAll={actions.openMarketplace}
+              />
+              {gap(16)}
+            </>
+          )}
+          <MarketplaceBanner onTap={actions.openMarketplace} />
+          {gap(16)}
+          <TrackField onSubmit={track} />
+          {gap(saved ? 8 : 12)}
+          {saved && (
+            <>
+              <SavedAddressRow address={saved} myPoint={home.myPoint.value} onTap={actions.startDelivery} />
+              {gap(12)}
+            </>
+          )}
+          <ServiceTiles features={homeShortcutFeatures()} actionFor={tileAction} />
+          {gap(20)}
+          <KolvoSectionHeader title="Livraisons récentes" onSeeAll={actions.openOrders} />
+          {gap(8)}
+          <RecentDeliveries
+            orders={home.orders.value}
+            loading={home.loading.value}
+            ordersFailed={home.ordersFailed.value}
+            onRetry={() => void home.reload()}
+            onOpenOrder={(order) => state.openOrder(order)}
+            onOpenOrders={actions.openOrders}
+            onStartDelivery={actions.startDelivery}
+          />
+          {(shops.length > 0 || couponShown) && (
+            <section data-testid="home-popular-shops">
+              {gap(20)}
+              {shops.length > 0 && (
+                <KolvoSectionHeader title="Boutiques populaires" onSeeAll={actions.openMarketplace} />
+              )}
+              {shops.length > 0 && gap(8)}
+              <HomeShopGrid
+                api={api}
+                shops={shops}
+                onOpen={(shop) => state.openShop(shop)}
+                verticals={[
+                  ...(couponShown && coupon ? [<HomeWelcomeCouponCell key="coupon" coupon={coupon} />] : []),
+                  ...(loaded ? [gridSlot('poster', ONLY_POSTER)] : []),
+                ]}
+                bands={loaded ? [gridSlot('band', ONLY_GRID_WIDE)] : []}
+              />
+            </section>
+          )}
+        </div>
+      </PullToRefresh>
+    </KolvoDesignScope>
+  );
+}

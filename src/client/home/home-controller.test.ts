@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint } from '../../core/maps';
+import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
+
+const ASSIGNED = {
+  id: 'a1',
+  status: 'ASSIGNED',
+  tracking_stage: 'EN_ROUTE_PICKUP',
+  kolvo: { id: 'k' },
+  created_at: '2026-12-21T10:00:00Z',
+};
+const SEARCHING = {
+  id: 's1',
+  status: 'CREATED',
+  tracking_stage: 'SEARCHING_KOLVO',
+  pickup_latitude: 5.3,
+  pickup_longitude: -4.0,
+  created_at: '2026-12-21T10:00:00Z',
+};
+
+function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    getMyProfile: async () => ({ first_name: 'Awa' }),
+    getOrdersHistory: async () => orders,
+    getMarketplaceShops: async () => [],
+    getMyAddresses: async () => [],
+    getWelcomeCoupon: async () => null,
+    getOrderKolvoLocation: async (id) => {
+      calls.push(`location ${id}`);
+      return { latitude: 5.31, longitude: -4.01 };
+    },
+    getNearbyKolvos: async (lat, lng) => {
+      calls.push(`nearby ${lat},${lng}`);
+      return [{ id: 'k2' }];
+    },
+  };
+}
+
+function home(api: HomeApi, extra: Partial<HomeDeps> = {}) {
+  const controller = new HomeController({
+    api,
+    locate: async () => new GeoPoint(5.4, -3.9),
+    reverseGeocode: async () => 'Cocody, Abidjan',
+    flags: () => false,
+    loadActiveTrips: null,
+    onActiveCount: () => undefined,
+    isHidden: () => false,
+    ...extra,
+  });
+  return controller;
+}
+
+async function ticks(count: number) {
+  for (let i = 0; i < count; i++) await vi.advanceTimersByTimeAsync(TICK_MS);
+}
+
+describe('the live refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows an assigned courier at every tick', async () => {
+    const api = fakeApi([ASSIGNED]);
+    const controller = home(api);
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    api.calls.length = 0;
+    await ticks(4);
+    expect(api.calls).toEqual(['location a1', 'location a1', 'location a1', 'location a1']);
+    expect(controller.kolvoLocation.value?.latitude).toBe(5.31);
+    controller.dispose();
+  });
+
+  it.each([
+    ['a searching order, at its pickup', [SEARCHING], 'nearby 5.3,-4'],
+    ['no order, at the device', [], 'nearby 5.4,-3.9'],
+  ])('with %s asks for nearby couriers every fifth tick only', async (_, orders, expected) => {
+    const api = fakeApi(orders);
+    const controller = home(api);
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    api.calls.length = 0;
+    await ticks(4);
+    expect(api.calls).toEqual([]);
+    await ticks(1);
+    expect(api.calls).toEqual([expected]);
+    await ticks(5);
+    expect(api.calls).toEqual([expected, expected]);
+    controller.dispose();
+  });
+
+  it('searches around the device, not a mix, when the pickup lacks a coordinate', async () => {
+    const api = fakeApi([{ ...SEARCHING, pickup_latitude: null }]);
+    const controller = home(api);
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    api.calls.length = 0;
+    await ticks(5);
+    expect(api.calls).toEqual(['nearby 5.4,-3.9']);
+    controller.dispose();
+  });
+
+  it('asks nothing while another tab or the background holds it, and reloads silently on return', async () => {
+    let hidden = false;
+    const api = fakeApi([ASSIGNED]);
+    const controller = home(api, { isHidden: () => hidden });
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    api.calls.length = 0;
+    controller.setActive(false);
+    await ticks(5);
+    hidden = true;
+    controller.setActive(true);
+    expect(controller.loading.value).toBe(false);
+    await ticks(5);
+    // The silent reload of the return follows the courier once; the hidden page asks nothing more.
+    expect(api.calls).toEqual(['location a1']);
+    controller.dispose();
+  });
+
+  it('follows trips at every tick once there is one, every fifth tick before', async () => {
+    const asked: number[] = [];
+    let trips: unknown[] = [];
+    const controller = home(fakeApi(), {
+      loadActiveTrips: async () => {
+        asked.push(Date.now());
+        return trips as never;
+      },
+    });
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(1);
+    await ticks(4);
+    expect(asked).toHaveLength(1);
+    trips = [{ id: 'ride' }];
+    await ticks(1);
+    expect(asked).toHaveLength(2);
+    await ticks(2);
+    expect(asked).toHaveLength(4);
+    controller.dispose();
+  });
+});
+
+describe('loading', () => {
+  it('lists orders newest first with undated ones last, and reports the active count', async () => {
+    const counts: number[] = [];
+    const api = fakeApi([
+      { id: 'old', status: 'DELIVERED', created_at: '2026-12-01T08:00:00Z' },
+      { id: 'nodate', status: 'CREATED' },
+      'not an order',
+      { id: 'new', status: 'CREATED', created_at: '2026-12-20T08:00:00Z' },
+    ]);
+    const controller = home(api, { onActiveCount: (count) => counts.push(count) });
+    await controller.reload();
+    expect(controller.orders.value.map((order) => order.id)).toEqual(['new', 'old', 'nodate']);
+    expect(counts).toEqual([2]);
+  });
+
+  it('answers its first load from the requests the shell started, and asks afresh after', async () => {
+    const api = fakeApi([]);
+    const asked = vi.spyOn(api, 'getOrdersHistory');
+    let early: { profile: Promise<unknown>; orders: Promise<unknown> } | null = {
+      profile: Promise.resolve({ first_name: 'Early' }),
+      orders: Promise.resolve([{ id: 'early', status: 'CREATED' }]),
+    };
+    const controller = home(api, {
+      takeFirstLoad: () => {
+        const taken = early;
+        early = null;
+        return taken;
+      },
+    });
+    await controller.reload();
+    expect(controller.orders.value.map((order) => order.id)).toEqual(['early']);
+    expect(controller.profile.value?.first_name).toBe('Early');
+    expect(asked).not.toHaveBeenCalled();
+    await controller.reload({ silent: true });
+    expect(asked).toHaveBeenCalledOnce();
+    expect(controller.orders.value).toEqual([]);
+  });
+
+  it('keeps the orders it shows when the list fails, and flags the failure', async () => {
+    const api = fakeApi([{ id: 'x1', status: 'CREATED' }]);
+    const controller = home(api);
+    await controller.reload();
+    api.getOrdersHistory = async () => {
+      throw new Error('offline');
+    };
+    await controller.reload();
+    expect(controller.orders.value).toHaveLength(1);
+    expect(controller.ordersFailed.value).toBe(true);
+    expect(controller.loading.value).toBe(false);
+  });
+
+  it('never puts an older reload back over a newer one', async () => {
+    const api = fakeApi();
+    const replies: Array<(list: unknown[]) => void> = [];
+    api.getOrdersHistory = () => new Promise((resolve) => replies.push(resolve));
+    const controller = home(api);
+    const first = controller.reload();
+    const second = controller.reload({ silent: true });
+    replies[1]?.([{ id: 'newer', status: 'CREATED' }]);
+    await second;
+    replies[0]?.([{ id: 'older', status: 'CREATED' }]);
+    await first;
+    expect(controller.orders.value.map((order) => order.id)).toEqual(['newer']);
+  });
+
+  it('takes the first home address, else the first address', async () => {
+    const api = fakeApi();
+    const controller = home(api);
+    api.getMyAddresses = async () => [
+      { id: 1, kind: 'WORK' },
+      { id: 2, kind: 'HOME' },
+    ];
+    await controller.loadSavedAddress();
+    expect(controller.savedAddress.value?.id).toBe(2);
+    api.getMyAddresses = async () => [{ id: 3, kind: 'WORK' }];
+    await controller.loadSavedAddress();
+    expect(controller.savedAddress.value?.id).toBe(3);
+  });
+
+  it('forgets the position after a failed locate but keeps the last address text', async () => {
+    let found: GeoPoint | null = new GeoPoint(5.4, -3.9);
+    const controller = home(fakeApi(), { locate: async () => found });
+    await controller.locate();
+    await vi.waitFor(() => expect(controller.myAddress.value).toBe('Cocody, Abidjan'));
+    found = null;
+    await controller.locate();
+    expect(controller.myPoint.value).toBeNull();
+    expect(controller.myAddress.value).toBe('Cocody, Abidjan');
+    expect(controller.locating.value).toBe(false);
+  });
+});

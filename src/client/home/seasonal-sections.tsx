@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
+import { KolvoSectionHeader } from '../../core/design-system';
+import { formatFcfa, Icon, Icons, roundHalfAwayFromZero } from '../../core/ui';
+import type { ApiService } from '../api';
+import styles from './seasonal.module.css';
+
+export interface SeasonalCategory {
+  code: string;
+  label: readonly [string, string];
+  image: string;
+  /** CSS custom properties of the theme. */
+  tile: string;
+  panel: string;
+}
+
+/** The same five tiles for every pack. */
+export function seasonalCategories(pack: SeasonalPack): readonly SeasonalCategory[] {
+  return [
+    {
+      code: 'EATS',
+      label: ['KOLVO EATS', 'Restaurants'],
+      image: 'assets/images/business/kolvo_eats_logo.png',
+      tile: 'var(--kolvo-season-red)',
+      panel: 'var(--kolvo-dark-green)',
+    },
+    {
+      code: 'DRINKS',
+      label: ['Boissons', 'et jus'],
+      image: 'assets/images/business/activity_drinks.webp',
+      tile: 'var(--kolvo-season-orange)',
+      panel: 'var(--kolvo-white)',
+    },
+    {
+      code: 'RENTAL_BIKE',
+      label: ['Location', 'de vélos'],
+      image: 'assets/images/business/activity_bike.webp',
+      tile: 'var(--kolvo-dark-green)',
+      panel: 'var(--kolvo-white)',
+    },
+    {
+      code: 'RENTAL_MOTO',
+      label: ['Motos', 'électriques'],
+      image: 'assets/images/business/activity_emoto.webp',
+      tile: 'var(--kolvo-season-blue)',
+      panel: 'var(--kolvo-white)',
+    },
+    {
+      code: 'GIFTS',
+      label: ['Cadeaux &', 'idées Noël'],
+      image: pack.giftArt,
+      tile: 'var(--kolvo-season-violet)',
+      panel: 'var(--kolvo-white)',
+    },
+  ];
+}
+
+/** The season's slides, advancing by themselves when there are several. */
+export function SeasonalSlides({
+  slides,
+  pack,
+  onOpen,
+  intervalMs = 6_000,
+}: {
+  slides: readonly SeasonalSlide[];
+  pack: SeasonalPack;
+  onOpen: (code: string) => void;
+  intervalMs?: number;
+}) {
+  const [index, setIndex] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+  const count = slides.length;
+  // Decided once: a season that gains slides later keeps its first choice.
+  const [rotates] = useState(count > 1);
+
+  useEffect(() => {
+    if (!rotates) return;
+    const timer = setInterval(() => {
+      setIndex((shown) => {
+        const next = (shown + 1) % count;
+        const el = strip.current;
+        el?.scrollTo?.({ left: next * el.clientWidth, behavior: 'smooth' });
+        return next;
+      });
+    }, intervalMs);
+    return () => clearInterval(timer);
+  }, [rotates, count, intervalMs]);
+
+  if (count === 0) return null;
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    setIndex(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  return (
+    <section data-testid="seasonal-slides">
+      <div class={styles.slides} ref={strip} onScroll={onScroll}>
+        {slides.map((slide, i) => (
+          <div class={styles.slide} key={`${slide.title}-${i}`} data-testid={`seasonal-slide-${i}`}>
+            <div class={styles.slideArt}>
+              <SeasonalImage path={pack.slideArt} fit="contain" />
+            </div>
+            <div class={styles.slideTexts}>
+              <strong class={styles.slideTitle}>{slide.title}</strong>
+              <span class={styles.slideMessage}>{slide.message}</span>
+              <button
+                type="button"
+                class={styles.slideCta}
+                aria-label={`${slide.ctaLabel} : ${slide.title}`}
+                data-testid={`seasonal-slide-cta-${i}`}
+                onClick={() => onOpen(slide.destination)}
+              >
+                <span>{slide.ctaLabel}</span>
+                <Icon icon={Icons.arrow_forward_rounded} size={18} />
+              </button>
+            </div>
+          </div>
+        ))}
+      </div>
+      {count > 1 && (
+        <div class={styles.dots} data-testid="seasonal-dots">
+          {slides.map((slide, i) => (
+            <span
+              key={slide.title + String(i)}
+              class={i === index ? styles.dotOn : styles.dot}
+              data-testid={i === index ? 'seasonal-dot-shown' : undefined}
+              data-index={i}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function SeasonalCategories({
+  pack,
+  onOpen,
+  onSeeAll,
+}: {
+  pack: SeasonalPack;
+  onOpen: (code: string) => void;
+  onSeeAll: () => void;
+}) {
+  return (
+    <section data-testid="seasonal-categories">
+      <KolvoSectionHeader title="Catégories" onSeeAll={onSeeAll} />
+      <div class={styles.strip}>
+        {seasonalCategories(pack).map((category) => (
+          <button
+            type="button"
+            key={category.code}
+            class={styles.category}
+            style={{ background: category.tile }}
+            aria-label={category.label.join(' ')}
+            data-testid={`seasonal-category-${category.code}`}
+            onClick={() => onOpen(category.code)}
+          >
+            <span class={styles.categoryPanel} style={{ background: category.panel }} aria-hidden="true">
+              <SeasonalImage path={category.image} fit="contain" />
+            </span>
+            <span class={styles.categoryLabel} aria-hidden="true">
+              {category.label[0]}
+              <br />
+              {category.label[1]}
+            </span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+type Product = Readonly<Record<string, unknown>>;
+const OFFER_LIMIT = 12;
+
+/** The rounded percentage off, or 0 without a usable price. */
+export function offerDiscount(price: number, promoPrice: number): number {
+  // Divided last, so 10000 → 7450 is exactly 25.5 and rounds up.
+  return price > 0 ? roundHalfAwayFromZero((100 * (price - promoPrice)) / price) : 0;
+}
+
+/** The first twelve products that carry both prices. */
+export function offersOf(reply: unknown): Product[] {
+  if (!Array.isArray(reply)) return [];
+  return reply
+    .filter(
+      (entry): entry is Product =>
+        entry !== null &&
+        typeof entry === 'object' &&
+        !Array.isArray(entry) &&
+        (entry as Product).promo_price != null &&
+        (entry as Product).price != null,
+    )
+    .slice(0, OFFER_LIMIT);
+}
+
+export function SeasonalOffers({
+  api,
+  title,
+  onOpenShop,
+  onSeeAll,
+}: {
+  api: Pick<ApiService, 'searchMarketplaceProducts'>;
+  title: string;
+  onOpenShop: (shopId: string) => void;
+  onSeeAll: () => void;
+}) {
+  const [products, setProducts] = useState<Product[]>([]);
+  useEffect(() => {
+    let shown = true;
+    void api
+      .searchMarketplaceProducts({ promo: true })
+      .then((reply) => {
+        if (shown) setProducts(offersOf(reply));
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [api]);
+  if (products.length === 0) return null;
+  return (
+    <section data-testid="seasonal-offers">
+      <KolvoSectionHeader title={title} onSeeAll={onSeeAll} />
+      <div class={styles.strip}>
+        {products.map((product) => {
+          const price = Number(product.price);
+          const promo = Number(product.promo_price);
+          const discount = offerDiscount(price, promo);
+          return (
+            <button
+              type="button"
+              key={String(product.id)}
+              class={styles.offer}
+              data-testid={`seasonal-offer-${String(product.id)}`}
+              onClick={() => onOpenShop(String(product.business_id))}
+            >
+              <span class={styles.offerPicture}>
+                <Icon icon={Icons.inventory_2_outlined} size={30} />
+                {discount > 0 && <span class={styles.offerBadge}>-{discount} %</span>}
+              </span>
+              <span class={styles.offerName}>{String(product.name ?? '')}</span>
+              <span class={styles.offerShop}>
+                {typeof product.shop_name === 'string' ? product.shop_name : ''}
+              </span>
+              <span class={styles.offerPrice}>{formatFcfa(promo)}</span>
+              <s class={styles.offerOld}>{formatFcfa(price)}</s>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

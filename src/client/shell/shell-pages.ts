@@ -1,0 +1,41 @@
+import { openKolvoFret, openKolvoTickets } from '../../core/feature-gates';
+import type { Navigator } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+import { ShellRoutes } from './shell-routes';
+
+/** The page a room opens from: its navigator, and whether it is still on the stack. */
+export interface PageHost {
+  navigator: Navigator;
+  isPresent(): boolean;
+}
+
+/**
+ * The shell's callbacks that open a page over the calling room rather than
+ * a tab. Freight and tickets go through their gates: while a flag is off, or
+ * the area is not in this version, the gate shows the coming-soon page.
+ */
+export const ShellPages = {
+  openRides(host: PageHost, api: ApiService) {
+    return host.navigator.pushNamed(ShellRoutes.rides, { api });
+  },
+
+  openPromotions(host: PageHost, api: ApiService) {
+    return host.navigator.pushNamed(ShellRoutes.promotions, { api, title: 'Promotions' });
+  },
+
+  openFreight(host: PageHost, api: ApiService) {
+    return openKolvoFret({
+      isShown: () => host.isPresent(),
+      openHome: null,
+      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.freight, { api }),
+    });
+  },
+
+  openTickets(host: PageHost, api: ApiService) {
+    return openKolvoTickets({
+      isShown: () => host.isPresent(),
+      openHome: null,
+      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.tickets, { api }),
+    });
+  },
+};

@@ -1,0 +1,1 @@
+export { type FeatureGateOptions, openKolvoFret, openKolvoTickets } from './feature-gates';
