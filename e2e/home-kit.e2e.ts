@@ -29,7 +29,7 @@ beforeAll(async () => {
   const video = path.join(artifactsDir, 'fake-camera-ticket.y4m');
   writeQrVideo(video, TICKET);
   built = await startHarness();
-  harness = await startHarness({ serve: 'dev', chromiumArgs: fakeCameraArgs(video) });
+  harness = await startHarness({ serve: 'dev', chromiumArgs: fakeCameraArgs(video), popupAds: true });
 });
 afterAll(async () => {
   await built?.close();
@@ -41,12 +41,12 @@ test('a season switched on the backend dresses the bottom bar after a refresh', 
   await toWelcome(page);
   await signIn(page, DEMO.email, DEMO.password);
   await expectSignedIn(page);
-  expect(await page.getByTestId('seasonal-hat').count()).toBe(0);
+  expect(await page.getByTestId('kolvo-nav-0').getByTestId('seasonal-hat').count()).toBe(0);
 
   await built.standIn.control('appearance', NOEL);
   await page.reload();
   await expectSignedIn(page);
-  await page.getByTestId('seasonal-hat').waitFor({ timeout: 15_000 });
+  await page.getByTestId('kolvo-nav-0').getByTestId('seasonal-hat').waitFor({ timeout: 15_000 });
   await screenshot(page, 'seasonal-shell-hat');
 
   await built.standIn.control('appearance', { on: false });

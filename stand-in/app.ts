@@ -27,6 +27,8 @@ import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
+  /** Ads shown as a popup over the home (default true); journeys that do not look at it turn it off. */
+  popupAds?: boolean;
   /** Fixed registration and recovery code, so tests know what to type. */
   fixedCode?: string;
   /** The control switches answer in development and test only; production by default. */
@@ -64,7 +66,12 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
-  const holder = { state: createState() };
+  const freshState = () => {
+    const created = createState();
+    if (options.popupAds === false) withoutPopupAds(created);
+    return created;
+  };
+  const holder = { state: freshState() };
   const root = new Hono();
   const api = new Hono();
   root.use('*', limitBody);
@@ -114,7 +121,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
   mountControl(root, state, () => {
-    holder.state = createState();
+    holder.state = freshState();
   });
 
   return {
@@ -123,4 +130,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return holder.state;
     },
   };
+}
+
+/** Drops the ads that open as a popup: the home's once-a-day popup then never covers a journey. */
+function withoutPopupAds(state: StandInState) {
+  for (const placement of Object.keys(state.ads)) {
+    state.ads[placement] = (state.ads[placement] ?? []).filter((ad) => ad.display_mode !== 'POPUP');
+  }
+  state.ads.CLIENT_POPUP = [];
 }

@@ -97,9 +97,12 @@ export interface HarnessOptions extends StandInOptions {
   chromiumArgs?: readonly string[];
 }
 
+// The home's once-a-day ad popup would cover whatever a journey does next on tab 0;
+// journeys that look at it ask for it (`popupAds: true`).
+
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { serve: mode = 'preview', outDir, chromiumArgs = [], ...standInOptions } = options;
-  const standIn = new StandInServer(await freePort(), standInOptions);
+  const standIn = new StandInServer(await freePort(), { popupAds: false, ...standInOptions });
   await standIn.start();
   const previewPort = await freePort();
   const listen = { port: previewPort, strictPort: true, host: '127.0.0.1', proxy: standInProxy(standIn.url) };
