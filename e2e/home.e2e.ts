@@ -33,9 +33,10 @@ async function comeBackToHome(page: Awaited<ReturnType<typeof signedInHome>>) {
 
 test('signed in, the home shows the live card, the recent deliveries and the shops; a reference finds its order', async () => {
   const page = await signedInHome();
-  await page.getByTestId('home-map-order').waitFor();
-  // The newest active order is the one the seed is searching a courier for.
-  expect(await page.getByTestId('home-map-order').textContent()).toContain('#C3F1A2B4');
+  // The live card's parcel bubble follows the newest active order, which the seed is searching a courier for.
+  const bubble = page.getByTestId('home-map-open-order');
+  await bubble.waitFor();
+  expect(await bubble.textContent()).toContain('Votre colis');
   const recent = page.getByTestId('home-recent');
   await recent.waitFor();
   expect(await recent.getByRole('button').count()).toBe(3);

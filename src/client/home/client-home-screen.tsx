@@ -10,9 +10,11 @@ import { KolvoDesignScope, KolvoSectionHeader } from '../../core/design-system';
 import { FeatureFlags } from '../../core/feature-flags';
 import { GoogleGeocodingService, LocationService } from '../../core/maps';
 import { PilotUpdateBanner } from '../../core/pilot';
+import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
+import { HomeMapCard, loadActiveTrips } from '../home-map';
 import type { OrderMap } from '../order';
 import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
 import styles from './home.module.css';
@@ -26,7 +28,6 @@ import {
 } from './home-model';
 import {
   HomeHeader,
-  LiveMapCardSlot,
   MarketplaceBanner,
   PlaceChip,
   SavedAddressRow,
@@ -58,7 +59,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
         locate: () => new LocationService().getCurrentPosition(),
         reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
         flags: (key) => FeatureFlags.isEnabled(key),
-        loadActiveTrips: null,
+        loadActiveTrips: ({ freight, rides }) => loadActiveTrips(freight, rides),
         takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
         isHidden,
@@ -242,7 +243,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             onLocate={() => void home.locate()}
           />
           {gap(12)}
-          {/* The notification-permission banner goes here once its area lands. */}
+          <NotificationPermissionBanner />
           {loaded && <PilotUpdateBanner manifestKey={build.manifestKey} />}
           {gap(12)}
           <ServiceCards cards={cards} />
@@ -258,8 +259,12 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             />
           )}
           {gap(12)}
-          <LiveMapCardSlot
-            activeOrder={activeOrder}
+          <HomeMapCard
+            me={home.myPoint.value}
+            nearby={home.nearbyKolvos.value}
+            order={activeOrder}
+            courierLocation={home.kolvoLocation.value}
+            trips={home.activeTrips.value}
             onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
           />
           {gap(16)}

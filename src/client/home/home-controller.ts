@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint } from '../../core/maps';
+import type { ActiveTrip } from '../home-map';
 import type { OrderMap } from '../order';
 import type { FlagLookup } from './home-model';
 import {
@@ -16,9 +17,6 @@ export const TICK_MS = 3_000;
 /** Without a followed courier, the live card asks for nearby couriers every fifth tick (15 s). */
 const SLOW_EVERY = 5;
 const SHOP_LIMIT = 10;
-
-/** An active ride or freight trip as the live map card draws it. */
-export type ActiveTrip = Readonly<Record<string, unknown>>;
 
 /** What the home asks of the customer API. */
 export interface HomeApi {

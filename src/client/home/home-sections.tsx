@@ -2,8 +2,6 @@ import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack } from '../../core/appearance';
 import {
   KolvoHomeActionIcon,
-  KolvoMapBackdrop,
-  KolvoStatusDot,
   KolvoSurfaceCard,
   KolvoText,
   KolvoWordmark,
@@ -12,7 +10,7 @@ import {
 } from '../../core/design-system';
 import type { GeoPoint } from '../../core/maps';
 import { FitText, Icon, Icons, useElementWidth } from '../../core/ui';
-import { type OrderMap, orderReference } from '../order';
+import type { OrderMap } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
 import {
@@ -22,7 +20,6 @@ import {
   serviceCardHeight,
   tileLayout,
 } from './home-model';
-import { homeStatusLabel, homeStatusTone } from './order-presentation';
 
 export function HomeHeader({
   profile,
@@ -177,41 +174,6 @@ export function ServiceTiles({
       {Array.from({ length: empty }, (_, i) => (
         <span key={`empty-${i}`} />
       ))}
-    </div>
-  );
-}
-
-/**
- * The live map card's place. The live card (courier, nearby couriers, trips)
- * is its own work; until it lands this shows the map backdrop, and the order
- * being followed, so the tap still leads where the card's will.
- */
-export function LiveMapCardSlot({ activeOrder, onTap }: { activeOrder: OrderMap | null; onTap: () => void }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a map and a bubble, which a <button> may not.
-    <div
-      class={styles.mapCard}
-      role="button"
-      tabIndex={0}
-      aria-label={activeOrder ? 'Suivre ma livraison' : 'Nouvelle livraison'}
-      data-testid="home-map-card"
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-    >
-      <KolvoMapBackdrop />
-      {activeOrder && (
-        <div class={styles.mapBubble} data-testid="home-map-order">
-          <Icon icon={Icons.local_shipping_outlined} size={22} />
-          <span>
-            {orderReference(activeOrder)}
-            <small>
-              <KolvoStatusDot label={homeStatusLabel(activeOrder)} tone={homeStatusTone(activeOrder)} />
-            </small>
-          </span>
-        </div>
-      )}
     </div>
   );
 }
