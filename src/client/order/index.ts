@@ -8,6 +8,7 @@ export {
   modeEtaLabel,
   PriceContextLine,
 } from './mode-cards';
+export { deliveredCount, OrderCountTiles } from './order-count-tiles';
 export {
   buildPackageDescription,
   cutText,

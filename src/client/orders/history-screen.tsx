@@ -1,15 +1,8 @@
 import { useRef } from 'preact/hooks';
-import {
-  Icons,
-  KolvoActionButton,
-  KolvoGlyph,
-  KolvoNotice,
-  MetricTile,
-  usePullToRefresh,
-} from '../../core/ui';
+import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
-import type { OrderMap } from '../order';
+import { OrderCountTiles, type OrderMap } from '../order';
 import { HistoryCard } from './history-card';
 import { ListSpinner } from './list-spinner';
 import { OrderDetailScreen } from './order-detail-screen';
@@ -109,26 +102,13 @@ function HistoryBody({
       </div>
     );
   }
-  const delivered = orders.filter((order) => order.status === 'DELIVERED').length;
   return (
     <>
       <div class={styles.metrics}>
-        <div data-testid="history-count-orders">
-          <MetricTile
-            caption="Commandes"
-            value={String(orders.length)}
-            icon={Icons.receipt_long_rounded}
-            color={0xff0b1220}
-          />
-        </div>
-        <div data-testid="history-count-delivered">
-          <MetricTile
-            caption="Livrees"
-            value={String(delivered)}
-            icon={Icons.check_circle_rounded}
-            color={0xff16a34a}
-          />
-        </div>
+        <OrderCountTiles
+          orders={orders}
+          keys={{ orders: 'history-count-orders', delivered: 'history-count-delivered' }}
+        />
       </div>
       {orders.map((order, index) => (
         <HistoryCard

@@ -22,12 +22,6 @@ export const fullNameOf = ({ firstName, lastName }: NameFields) =>
 export const validateLastName = (value: string) => validateName(value, 'Nom', 20);
 export const validateFirstName = (value: string) => validateName(value, 'Prenom', 50);
 
-/** Orders the courier handed over; cancelled, failed or returned ones count only as orders. */
-export const deliveredCount = (orders: readonly unknown[]) =>
-  orders.filter(
-    (order) => order !== null && typeof order === 'object' && (order as ProfileMap).status === 'DELIVERED',
-  ).length;
-
 /**
  * What the profile update answered. The service hands back the body whatever
  * the status: the profile when accepted, an error body (`code` and `message`,

@@ -24,9 +24,9 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
+import { OrderCountTiles } from '../order';
 import { type ShellRouteName, ShellRoutes } from '../shell';
 import {
-  deliveredCount,
   fieldsOf,
   fullNameOf,
   type NameFields,
@@ -317,22 +317,10 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
           />
 
           <div class={styles.metrics}>
-            <div data-testid="profile-metric-orders">
-              <MetricTile
-                caption="Commandes"
-                value={String(orders.length)}
-                icon={Icons.receipt_long_rounded}
-                color={0xff0b1220}
-              />
-            </div>
-            <div data-testid="profile-metric-delivered">
-              <MetricTile
-                caption="Livrees"
-                value={String(deliveredCount(orders))}
-                icon={Icons.check_circle_rounded}
-                color={0xff16a34a}
-              />
-            </div>
+            <OrderCountTiles
+              orders={orders}
+              keys={{ orders: 'profile-metric-orders', delivered: 'profile-metric-delivered' }}
+            />
             <div data-testid="profile-metric-addresses">
               <MetricTile
                 caption="Adresses"

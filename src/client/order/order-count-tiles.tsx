@@ -1,0 +1,40 @@
+import { Icons, MetricTile } from '../../core/ui';
+
+/** Orders the courier handed over; cancelled, failed or returned ones count only as orders. */
+export const deliveredCount = (orders: readonly unknown[]) =>
+  orders.filter(
+    (order) =>
+      order !== null &&
+      typeof order === 'object' &&
+      (order as Record<string, unknown>).status === 'DELIVERED',
+  ).length;
+
+/** The two counts of a customer's orders, as the history and the profile show them. */
+export function OrderCountTiles({
+  orders,
+  keys,
+}: {
+  orders: readonly unknown[];
+  keys: { orders: string; delivered: string };
+}) {
+  return (
+    <>
+      <div data-testid={keys.orders}>
+        <MetricTile
+          caption="Commandes"
+          value={String(orders.length)}
+          icon={Icons.receipt_long_rounded}
+          color={0xff0b1220}
+        />
+      </div>
+      <div data-testid={keys.delivered}>
+        <MetricTile
+          caption="Livrees"
+          value={String(deliveredCount(orders))}
+          icon={Icons.check_circle_rounded}
+          color={0xff16a34a}
+        />
+      </div>
+    </>
+  );
+}
