@@ -1,5 +1,6 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
 import type { GeoPoint } from '../../core/maps';
+import { HomeMapPhase, homeMapPhase } from '../home-map';
 import { isTerminal, type OrderMap, orderReference } from '../order';
 
 /** An order is active until its status is one of the finished ones; no status counts as active. */
@@ -12,18 +13,8 @@ export function activeOrderOf(orders: readonly OrderMap[]): OrderMap | null {
   return orders.find(isActiveOrder) ?? null;
 }
 
-export type HomeMapPhase = 'idle' | 'searching' | 'assigned' | 'pickedUp';
-
-/** Where the home's live card stands for an order: what it asks the backend for depends on it. */
-export function homeMapPhase(order: OrderMap | null): HomeMapPhase {
-  if (!order || isTerminal(order)) return 'idle';
-  const stage = order.tracking_stage;
-  if (stage === 'IN_DELIVERY' || stage === 'AT_DROPOFF') return 'pickedUp';
-  const courier = order.kolvo;
-  const hasCourier = courier !== null && typeof courier === 'object' && !Array.isArray(courier);
-  if (hasCourier && stage !== 'SEARCHING_KOLVO' && stage !== 'AWAITING_PAYMENT') return 'assigned';
-  return 'searching';
-}
+// The live card's phase is the home map's own: one rule for what the card asks and what it draws.
+export { HomeMapPhase, homeMapPhase };
 
 export const followsCourier = (phase: HomeMapPhase) => phase === 'assigned' || phase === 'pickedUp';
 
