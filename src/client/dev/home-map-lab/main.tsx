@@ -1,10 +1,6 @@
 import '../../../core/ui/theme.css';
-import { signal } from '@preact/signals';
 import { render } from 'preact';
-import { Session } from '../../../core/auth';
-import { Backend } from '../../../core/network';
-import { setMapTileSource } from '../../../platform';
-import { config } from '../../config';
+import { restoreLabSession } from '../lab-session';
 import { FrameMeter } from '../map-lab/frame-meter';
 import { HomeMapLab } from './home-map-lab';
 
@@ -15,15 +11,7 @@ declare global {
   }
 }
 
-// The session of the app on this origin: sign in at "/" first, then open this page.
-Backend.setBaseUrl(config.apiBaseUrl);
-setMapTileSource(config.mapStyleUrl ? { url: config.mapStyleUrl } : null);
-const session = signal<boolean | null>(null);
-void Session.restore()
-  .catch(() => false)
-  .then((restored) => {
-    session.value = restored;
-  });
+const session = restoreLabSession();
 
 const query = new URLSearchParams(location.search);
 const meter = new FrameMeter();

@@ -1,21 +1,10 @@
 import '../../../core/ui/theme.css';
-import { signal } from '@preact/signals';
 import { render } from 'preact';
-import { Session } from '../../../core/auth';
-import { Backend } from '../../../core/network';
-import { preloadMapView, setMapTileSource } from '../../../platform';
-import { config } from '../../config';
+import { preloadMapView } from '../../../platform';
+import { restoreLabSession } from '../lab-session';
 import { PickerLab } from './picker-lab';
 
-// The session of the app on this origin: sign in at "/" first, then open this page.
-Backend.setBaseUrl(config.apiBaseUrl);
-setMapTileSource(config.mapStyleUrl ? { url: config.mapStyleUrl } : null);
-const session = signal<boolean | null>(null);
-void Session.restore()
-  .catch(() => false)
-  .then((restored) => {
-    session.value = restored;
-  });
+const session = restoreLabSession();
 
 render(<PickerLab session={session} />, document.getElementById('picker-lab')!);
 
