@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               mapLab: 'src/client/dev/map-lab/index.html',
               pickerLab: 'src/client/dev/picker-lab/index.html',
-              homeMapLab: 'src/client/dev/home-map-lab/index.html',
+              homeMapLab: 'src/client/dev/live-map-lab/index.html',
             },
           },
         }

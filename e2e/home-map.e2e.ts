@@ -5,7 +5,7 @@ import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
 
 // The client home that will hold the card is being built: a development page
 // places the card as the home will and feeds it from the stand-in.
-const LAB = '/src/client/dev/home-map-lab/index.html';
+const LAB = '/src/client/dev/live-map-lab/index.html';
 const IN_DELIVERY = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
 
 let harness: Harness;
@@ -37,7 +37,7 @@ test('the courier of a followed order glides on the home map card', async () => 
   await page.goto(`${LAB}?order=${IN_DELIVERY}`);
 
   const card = page.getByTestId('home-map-card');
-  await page.getByTestId('home-map-lab-ready').waitFor({ timeout: 30_000 });
+  await page.getByTestId('live-map-lab-ready').waitFor({ timeout: 30_000 });
   await page.locator('[data-marker-id="assigned_kolvo"]').waitFor({ state: 'attached', timeout: 30_000 });
   expect(await card.getByTestId('home-map-open-order').textContent()).toContain('En cours de livraison');
   await expect

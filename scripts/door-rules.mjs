@@ -13,7 +13,7 @@ import path from 'node:path';
 const root = path.resolve(import.meta.dirname, '..');
 const FEATURES = [
   'delivery',
-  'tracking',
+  'map-home',
   'home',
   'orders',
   'itinerary',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../src/client/api';
-import { loadActiveTrips } from '../src/client/home-map';
+import { loadActiveTrips } from '../src/client/live-map';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';

@@ -14,7 +14,7 @@ import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
-import { HomeMapCard, loadActiveTrips } from '../home-map';
+import { HomeMapCard, loadActiveTrips } from '../live-map';
 import type { OrderMap } from '../order';
 import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
 import styles from './home.module.css';

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint } from '../../core/maps';
-import type { ActiveTrip } from '../home-map';
+import type { ActiveTrip } from '../live-map';
 import type { OrderMap } from '../order';
 import type { FlagLookup } from './home-model';
 import {

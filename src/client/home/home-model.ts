@@ -1,6 +1,6 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
 import type { GeoPoint } from '../../core/maps';
-import { HomeMapPhase, homeMapPhase } from '../home-map';
+import { HomeMapPhase, homeMapPhase } from '../live-map';
 import { isTerminal, type OrderMap, orderReference } from '../order';
 
 /** An order is active until its status is one of the finished ones; no status counts as active. */

@@ -42,7 +42,7 @@ export const SHELL_TABS: readonly ShellTab[] = [
  */
 export const MAP_HOME_LAYER: ShellTab = {
   title: 'Suivi de commande',
-  load: () => import('../tracking').then((m) => m.MapHomeTab),
+  load: () => import('../map-home').then((m) => m.MapHomeTab),
 };
 
 const loaded = new WeakMap<ShellTab, Promise<ComponentType<TabContext>>>();

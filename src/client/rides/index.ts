@@ -10,6 +10,6 @@ export {
   rideStatusText,
   type TrajetApi,
   type TrajetReply,
-} from '../../core/rides';
+} from '../../core/ride-client';
 export { fcfa } from './fcfa';
 export { TrajetScreen } from './trajet-screen';

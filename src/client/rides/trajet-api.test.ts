@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../../stand-in/app';
 import { DEMO_CUSTOMER } from '../../../stand-in/state';
 import { Session } from '../../core/auth';
-import { HttpTrajetApi, messageErreur, pointJson } from '../../core/rides';
+import { HttpTrajetApi, messageErreur, pointJson } from '../../core/ride-client';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import { fetchHandler } from '../../platform/http.fake';
 import { fcfa } from './fcfa';

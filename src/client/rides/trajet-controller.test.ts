@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import type { TrajetApi, TrajetBody, TrajetReply } from '../../core/rides';
+import type { TrajetApi, TrajetBody, TrajetReply } from '../../core/ride-client';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoVehicleIcons } from '../../map-kit';
 import { TrajetController } from './trajet-controller';

@@ -11,7 +11,7 @@ import {
   type TrajetApi,
   type TrajetBody,
   type TrajetReply,
-} from '../../core/rides';
+} from '../../core/ride-client';
 import {
   FleetMotion,
   KolvoMarkerVehicle,

@@ -6,7 +6,7 @@ import {
   MapLocation,
   openLocationPicker,
 } from '../../core/maps';
-import { HttpTrajetApi, type TrajetApi } from '../../core/rides';
+import { HttpTrajetApi, type TrajetApi } from '../../core/ride-client';
 import { confirmCritical, Spinner } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
 import { MapView } from '../../platform';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FretResult } from '../../core/freight';
-import type { TrajetReply } from '../../core/rides';
+import type { FretResult } from '../../core/freight-client';
+import type { TrajetReply } from '../../core/ride-client';
 import { type ActiveTripSources, loadActiveTrips, trajetTrip } from './active-trips';
 
 const pickup = { lat: 5.3, lng: -4.0 };

@@ -1,4 +1,4 @@
-import { FretApi, type FretResult, fretStatusLabel, fretSucceeded } from '../../core/freight';
+import { FretApi, type FretResult, fretStatusLabel, fretSucceeded } from '../../core/freight-client';
 import { pathOf } from '../../core/network';
 import {
   HttpTrajetApi,
@@ -6,7 +6,7 @@ import {
   isTerminalStatus,
   rideStatusText,
   type TrajetApi,
-} from '../../core/rides';
+} from '../../core/ride-client';
 import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { LatLng } from '../../platform';
 import { instantOf, pointOf } from './map-point';

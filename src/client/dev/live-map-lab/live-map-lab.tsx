@@ -1,9 +1,9 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { FleetMapCard, HomeMapCard } from '../../home-map';
+import { FleetMapCard, HomeMapCard } from '../../live-map';
 import type { FrameMeter } from '../map-lab/frame-meter';
-import styles from './home-map-lab.module.css';
 import { useHomeFeed } from './live-feed';
+import styles from './live-map-lab.module.css';
 import { sceneFleet, sceneMapDeps, useSceneFeed } from './scene-feed';
 
 export interface HomeMapLabProps {
@@ -47,7 +47,7 @@ export function HomeMapLab({ session, scene, fleetSize, orderId, meter }: HomeMa
       )}
       <span
         class={styles.status}
-        data-testid={feed.rounds > 0 ? 'home-map-lab-ready' : 'home-map-lab-loading'}
+        data-testid={feed.rounds > 0 ? 'live-map-lab-ready' : 'live-map-lab-loading'}
       >
         {feed.order ? `Commande suivie : ${String(feed.order.id)}` : 'Aucune commande suivie'}
       </span>

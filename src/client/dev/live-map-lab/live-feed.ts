@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { DEFAULT_MAP_CENTER, GeoPoint } from '../../../core/maps';
 import { ApiService } from '../../api';
-import { type ActiveTrip, homeMapPhase, loadActiveTrips } from '../../home-map';
+import { type ActiveTrip, homeMapPhase, loadActiveTrips } from '../../live-map';
 
 type Json = Record<string, unknown>;
 

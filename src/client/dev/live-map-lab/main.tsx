@@ -2,7 +2,7 @@ import '../../../core/ui/theme.css';
 import { render } from 'preact';
 import { restoreLabSession } from '../lab-session';
 import { FrameMeter } from '../map-lab/frame-meter';
-import { HomeMapLab } from './home-map-lab';
+import { HomeMapLab } from './live-map-lab';
 
 declare global {
   interface Window {
@@ -25,5 +25,5 @@ render(
     orderId={query.get('order')}
     meter={meter}
   />,
-  document.getElementById('home-map-lab')!,
+  document.getElementById('live-map-lab')!,
 );
