@@ -34,7 +34,7 @@ export function postJson(
 }
 
 export function patchJson(path: string, body: Body): Promise<ApiReply> {
-  return httpAuth.patch(apiUrl(path), encode(body), jsonHeaders());
+  return httpAuth.patch(apiUrl(path), jsonHeaders(), encode(body));
 }
 
 export function deleteJson(path: string): Promise<ApiReply> {

@@ -19,6 +19,23 @@ export const ShellRoutes = {
   settings: '/settings',
   freight: '/freight',
   tickets: '/tickets',
+  /** One shop's page: `{ api, shopId }`. */
+  shop: '/marketplace/shop',
+  eats: '/marketplace/eats',
+  drinks: '/marketplace/drinks',
+  gifts: '/marketplace/gifts',
+  /** The vehicles for rent; `rentals` is the rental hub that leads there. */
+  rentalCatalog: '/rentals/catalog',
+  myRentals: '/rentals/mine',
+  partnerSpace: '/partner',
+  /** The customer's support requests ("Mes demandes"). */
+  supportRequests: '/support/requests',
+  /**
+   * A new support request: `{ categories?, preselected?, contextType?,
+   * contextId?, reference?, subject? }`; the form opens the created thread.
+   */
+  supportRequest: '/support/requests/new',
+  helpCenter: '/support/help',
 } as const;
 
 export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];

@@ -121,15 +121,15 @@ async function run(
   );
 }
 
-/** The one road of every authenticated REST request. */
+/** The one road of every authenticated REST request: every verb takes (url, headers, body, options). */
 export const httpAuth = {
   get: (url: string, headers?: RequestHeaders, options?: RequestOptions) =>
     run('GET', url, headers, undefined, options),
   post: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
     run('POST', url, headers, body, options),
-  put: (url: string, body?: string, headers?: RequestHeaders, options?: RequestOptions) =>
+  put: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
     run('PUT', url, headers, body, options),
-  patch: (url: string, body?: string, headers?: RequestHeaders, options?: RequestOptions) =>
+  patch: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
     run('PATCH', url, headers, body, options),
   delete: (url: string, headers?: RequestHeaders, body?: string, options?: RequestOptions) =>
     run('DELETE', url, headers, body, options),

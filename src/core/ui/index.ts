@@ -6,7 +6,7 @@ export * from './cards';
 export * from './confirm';
 export * from './fields';
 export { fieldLabel } from './format/field-label';
-export { formatFcfa } from './format/format-fcfa';
+export { formatFcfa, fretFcfa, groupedWhole } from './format/format-fcfa';
 export { type BoxConstraints, kolvoDecodeWidth, kolvoImageSide } from './format/image-size';
 export { initialsOf } from './format/initials';
 export { roundHalfAwayFromZero } from './format/rounding';

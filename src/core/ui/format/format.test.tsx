@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { fieldLabel } from './field-label';
-import { formatFcfa } from './format-fcfa';
+import { formatFcfa, fretFcfa } from './format-fcfa';
 import { kolvoDecodeWidth, kolvoImageSide } from './image-size';
 import { initialsOf } from './initials';
 import { roundHalfAwayFromZero } from './rounding';
@@ -43,6 +43,19 @@ describe('formatFcfa', () => {
     [1e21, `1${N}000${N}000${N}000${N}000${N}000${N}000${N}000 FCFA`],
   ])('%s → %s', (amount, expected) => {
     expect(formatFcfa(amount)).toBe(expected);
+  });
+});
+
+describe('fretFcfa', () => {
+  it.each([
+    [null, '0 FCFA'],
+    [12.5, '13 FCFA'],
+    [1000, '1 000 FCFA'],
+    [1234567.5, '1 234 568 FCFA'],
+    [-100, '-100 FCFA'],
+    [-1500, '-1 500 FCFA'],
+  ])('%s → %s with ordinary spaces, the sign outside the grouping', (amount, expected) => {
+    expect(fretFcfa(amount)).toBe(expected);
   });
 });
 
