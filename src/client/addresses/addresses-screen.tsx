@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
 import {
   confirmCritical,
@@ -23,8 +23,6 @@ import styles from './addresses.module.css';
 type SavedAddress = JsonMap;
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: SavedAddress[] };
 
-const isAddress = (value: unknown): value is SavedAddress =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -54,7 +52,7 @@ export function AddressesScreen({ api }: { api: ApiService }) {
     setState({ kind: 'loading' });
     let next: Loaded;
     try {
-      next = { kind: 'ready', list: (await api.loadMyAddresses()).filter(isAddress) };
+      next = { kind: 'ready', list: (await api.loadMyAddresses()).filter(isJsonMap) };
     } catch {
       next = { kind: 'failed' };
     }

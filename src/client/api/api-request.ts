@@ -1,8 +1,9 @@
 import { type ApiReply, httpAuth, type RequestHeaders, Session } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { apiUrl, pathOf } from '../../core/network';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
-type Body = Record<string, unknown> | unknown[];
+type Body = JsonMap | unknown[];
 
 /** JSON headers, built afresh so a token refreshed since the last call is used. */
 export function jsonHeaders(): RequestHeaders {

@@ -1,5 +1,5 @@
-import { type JsonMap, type RequestHeaders, Session } from '../../core/auth';
-import { coordinateText } from '../../core/format';
+import { type RequestHeaders, Session } from '../../core/auth';
+import { coordinateText, isJsonMap, type JsonMap } from '../../core/format';
 import {
   deleteJson,
   getJson,
@@ -19,7 +19,6 @@ import {
   expectList,
   expectObject,
   isErrorObject,
-  isMap,
   messageOf,
   objectList,
 } from './reply-conventions';
@@ -142,7 +141,7 @@ export class ApiService extends OrderOperations {
       const reply = await getJson('/kolvos/nearby', query, SHORT_WAIT_MS);
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? objectList(value.kolvos) : null;
+      return isJsonMap(value) ? objectList(value.kolvos) : null;
     } catch {
       return null;
     }
@@ -222,7 +221,7 @@ export class ApiService extends OrderOperations {
     const value = decodeOrError(
       await getJson('/marketplace/sponsored', space == null ? undefined : { space }),
     );
-    return isMap(value) && Array.isArray(value.banners) ? value.banners.filter(isMap) : [];
+    return isJsonMap(value) && Array.isArray(value.banners) ? value.banners.filter(isJsonMap) : [];
   }
 
   productImageUrl(productId: string, { version }: { version?: string | number | null } = {}): string | null {
@@ -245,7 +244,7 @@ export class ApiService extends OrderOperations {
       const reply = await getJson('/pricing/promotions/me', undefined, SHORT_WAIT_MS);
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? objectList(value.promotions) : null;
+      return isJsonMap(value) ? objectList(value.promotions) : null;
     } catch {
       return null;
     }
@@ -277,7 +276,7 @@ export class ApiService extends OrderOperations {
   async getWelcomeCoupon(): Promise<JsonMap | null> {
     try {
       const value = decodeOrError(await getJson('/welcome-coupon/me'));
-      return isMap(value) && value.error == null ? value : null;
+      return isJsonMap(value) && value.error == null ? value : null;
     } catch {
       return null;
     }

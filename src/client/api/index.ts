@@ -11,5 +11,5 @@ export {
   type QuoteRequest,
 } from './order-operations';
 export { QuoteResult } from './quote-result';
-export { type ErrorObject, isErrorObject, isMap } from './reply-conventions';
+export { type ErrorObject, isErrorObject } from './reply-conventions';
 export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';

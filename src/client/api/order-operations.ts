@@ -1,6 +1,6 @@
 import type { ApiReply } from '../../core/auth';
-import { type JsonMap, withIdempotency } from '../../core/auth';
-import { coordinateText } from '../../core/format';
+import { withIdempotency } from '../../core/auth';
+import { coordinateText, isJsonMap, type JsonMap } from '../../core/format';
 import { apiUrl, TimeoutError } from '../../core/network';
 import { type OrderPayloadInput, orderPayload, validationMessage } from '../order';
 import {
@@ -20,7 +20,6 @@ import {
   decodeOrError,
   type ErrorObject,
   expectObject,
-  isMap,
   jsonOrError,
   messageOf,
   raisingList,
@@ -106,7 +105,7 @@ export class OrderOperations {
       CREATE_ORDER_TIMEOUT_MS,
     );
     const value = decodeJson(reply);
-    if (reply.status === 422 && isMap(value) && value.message == null) {
+    if (reply.status === 422 && isJsonMap(value) && value.message == null) {
       return { ...value, code: 'VALIDATION_ERROR', message: validationMessage(value) };
     }
     return expectObject(value, reply.status);
@@ -236,7 +235,7 @@ export class OrderOperations {
       const reply = await getJson('/pricing/demand-map', query);
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? value : null;
+      return isJsonMap(value) ? value : null;
     } catch {
       return null;
     }

@@ -1,5 +1,4 @@
-import type { JsonMap } from '../../core/auth';
-import { isMap } from './reply-conventions';
+import { isJsonMap, type JsonMap } from '../../core/format';
 
 /** The outcome of a price quote; a success exactly when `data` is present. */
 export class QuoteResult {
@@ -23,7 +22,7 @@ export class QuoteResult {
     let object: JsonMap | null = null;
     try {
       const value: unknown = JSON.parse(text);
-      if (isMap(value)) object = value;
+      if (isJsonMap(value)) object = value;
     } catch {
       // Not JSON: no object, the status decides the text below.
     }

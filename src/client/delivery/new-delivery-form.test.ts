@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { ParcelKind } from '../../core/scheduling';
 import { type QuoteRequest, QuoteResult } from '../api';

@@ -7,7 +7,7 @@ import {
   signal,
   untracked,
 } from '@preact/signals';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteInfo, RouteLookup } from '../../core/navigation';
 import { OFFLINE_MESSAGE } from '../../core/network';
@@ -67,9 +67,7 @@ export interface PaymentOption {
   available: boolean;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
+const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 const finiteNumber = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
@@ -231,7 +229,7 @@ export class NewDeliveryForm {
   });
   readonly welcomeCoupon = computed(() => {
     const coupon = this.quote.value?.welcome_coupon;
-    return isMap(coupon) ? coupon : null;
+    return isJsonMap(coupon) ? coupon : null;
   });
   readonly welcomeCode = computed(() => {
     const code = this.welcomeCoupon.value?.code;

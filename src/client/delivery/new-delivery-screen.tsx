@@ -1,5 +1,6 @@
 import { newIdempotencyKey } from '../../core/auth';
 import { KolvoDesignScope, KolvoTopBar } from '../../core/design-system';
+import type { JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
@@ -138,7 +139,7 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
           {form.dropoff.value && modes.length > 0 && (
             <PromoCodeRow
               code={form.promoCode.value}
-              promotion={(form.quote.value?.promotion as Record<string, unknown> | undefined) ?? null}
+              promotion={(form.quote.value?.promotion as JsonMap | undefined) ?? null}
               selectedMode={selected}
               notice={form.promoNotice.value}
               busy={form.quoteTracker.state.value === 'requesting'}

@@ -8,6 +8,7 @@ import {
 } from '../../core/appearance';
 import { KolvoDesignScope, KolvoSectionHeader } from '../../core/design-system';
 import { FeatureFlags } from '../../core/feature-flags';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService } from '../../core/maps';
 import { PilotUpdateBanner } from '../../core/pilot';
 import { NotificationPermissionBanner } from '../../core/push';
@@ -15,7 +16,6 @@ import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
-import type { OrderMap } from '../order';
 import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
@@ -71,10 +71,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     try {
       const shops = await api.getMarketplaceShops();
       if (!page.isPresent()) return;
-      const shop = shops.find(
-        (entry): entry is OrderMap =>
-          entry !== null && typeof entry === 'object' && String((entry as OrderMap).id) === shopId,
-      );
+      const shop = shops.find((entry): entry is JsonMap => isJsonMap(entry) && String(entry.id) === shopId);
       // The shop page belongs to the marketplace: the shell hands the shop over to it.
       if (shop) state.openShop(shop);
       else showSnackBar('Cette boutique n’est plus disponible.', { durationMs: 4_000 });

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
 import type { ActiveTrip } from '../live-map';
 import type { OrderMap } from '../order';
@@ -66,9 +66,6 @@ class Freshness {
     return true;
   }
 }
-
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
 
@@ -154,7 +151,7 @@ export class HomeController {
       settle(early?.orders ?? this.deps.api.getOrdersHistory()),
     ]);
     if (this.disposed || !this.fresh.reload.accept(ticket)) return;
-    if (isMap(profile)) this.profile.value = profile;
+    if (isJsonMap(profile)) this.profile.value = profile;
     if (!Array.isArray(list)) {
       this.ordersFailed.value = true;
       this.loading.value = false;
@@ -181,7 +178,7 @@ export class HomeController {
       ),
     );
     if (!Array.isArray(reply) || this.disposed || !this.fresh.shops.accept(ticket)) return;
-    this.shops.value = reply.filter(isMap).slice(0, SHOP_LIMIT);
+    this.shops.value = reply.filter(isJsonMap).slice(0, SHOP_LIMIT);
   }
 
   async loadSavedAddress() {

@@ -1,4 +1,5 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
+import { isJsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import { HomeMapPhase, homeMapPhase } from '../live-map';
 import { isTerminal, type OrderMap, orderReference } from '../order';
@@ -18,13 +19,10 @@ export { HomeMapPhase, homeMapPhase };
 
 export const followsCourier = (phase: HomeMapPhase) => phase === 'assigned' || phase === 'pickedUp';
 
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The objects of an order list, newest first; undated orders last (dates compared as text). */
 export function sortedOrders(list: readonly unknown[]): OrderMap[] {
   const dateOf = (order: OrderMap) => (typeof order.created_at === 'string' ? order.created_at : '');
-  return list.filter(isMap).sort((a, b) => {
+  return list.filter(isJsonMap).sort((a, b) => {
     const da = dateOf(a);
     const db = dateOf(b);
     return da < db ? 1 : da > db ? -1 : 0;
@@ -33,7 +31,7 @@ export function sortedOrders(list: readonly unknown[]): OrderMap[] {
 
 /** The saved address shown under the track field: the first home address, else the first one. */
 export function savedAddressOf(list: readonly unknown[]): OrderMap | null {
-  const maps = list.filter(isMap);
+  const maps = list.filter(isJsonMap);
   return maps.find((address) => address.kind === 'HOME') ?? maps[0] ?? null;
 }
 

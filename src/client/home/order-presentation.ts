@@ -1,4 +1,5 @@
 import type { KolvoStatusTone } from '../../core/design-system';
+import { isJsonMap } from '../../core/format';
 import type { OrderMap } from '../order';
 import { isActiveOrder } from './home-model';
 
@@ -87,8 +88,8 @@ export function relativeOrderTime(createdAt: unknown, now: Date = new Date()): s
 export function packageSummary(order: OrderMap): string {
   const packages = order.packages;
   const first: unknown = Array.isArray(packages) ? packages[0] : null;
-  if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
-    const description = (first as OrderMap).description;
+  if (isJsonMap(first)) {
+    const description = first.description;
     if (typeof description === 'string' && description.trim() !== '') return description.trim();
   }
   const dropoff = order.dropoff_address;

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   GeoPoint,
   GoogleGeocodingService,
@@ -26,7 +27,7 @@ export function savedAddresses(list: readonly unknown[]): SavedPlace[] {
   const places: SavedPlace[] = [];
   for (const item of list) {
     if (!item || typeof item !== 'object') continue;
-    const entry = item as Record<string, unknown>;
+    const entry = item as JsonMap;
     const latitude = Number(entry.latitude);
     const longitude = Number(entry.longitude);
     if (typeof entry.latitude !== 'number' && typeof entry.latitude !== 'string') continue;

@@ -1,6 +1,7 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/design-system';
+import type { JsonMap } from '../../core/format';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode } from '../../core/maps';
 import { Icon, Icons } from '../../core/ui';
 import type { ActiveTrip } from './active-trips';
@@ -9,9 +10,7 @@ import { homeMapPhase } from './home-map-phase';
 import { LiveHomeMap } from './live-home-map';
 import type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';
 
-type Json = Record<string, unknown>;
-
-const stageOf = (order: Json) => order.tracking_stage ?? order.status;
+const stageOf = (order: JsonMap) => order.tracking_stage ?? order.status;
 
 const STAGE_TEXTS: Readonly<Record<string, string>> = {
   SEARCHING_KOLVO: "Recherche d'un Kolvo",
@@ -46,13 +45,13 @@ const PAYMENT_TEXTS: Readonly<Record<string, string>> = {
 const lookUp = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
-export const homeStageText = (order: Json): string =>
+export const homeStageText = (order: JsonMap): string =>
   lookUp(STAGE_TEXTS, stageOf(order)) ?? 'En cours de livraison';
 
 /** 0 confirmed, 1 on its way, 2 in delivery, 3 delivered. */
-export const homeOrderStep = (order: Json): number => lookUp(STEPS, stageOf(order)) ?? 0;
+export const homeOrderStep = (order: JsonMap): number => lookUp(STEPS, stageOf(order)) ?? 0;
 
-export const homePaymentLabel = (order: Json): string | null =>
+export const homePaymentLabel = (order: JsonMap): string | null =>
   lookUp(PAYMENT_TEXTS, order.payment_status) ?? null;
 
 const STEP_LABELS = ['Confirmé', 'En cours', 'En livraison', 'Livré'];
@@ -84,7 +83,7 @@ export function HomeOrderSteps({ step }: { step: number }) {
   );
 }
 
-function ParcelBubble({ order, onTap }: { order: Json; onTap: () => void }) {
+function ParcelBubble({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const payment = homePaymentLabel(order);
   return (
     <button
@@ -117,9 +116,9 @@ const couriersText = (count: number) => (count === 1 ? '1 Kolvo disponible' : `$
 
 export interface HomeMapCardProps {
   me: GeoPoint | null;
-  nearby: readonly Json[];
-  order: Json | null;
-  courierLocation: Json | null;
+  nearby: readonly JsonMap[];
+  order: JsonMap | null;
+  courierLocation: JsonMap | null;
   trips: readonly ActiveTrip[];
   /** The parcel bubble was tapped: the home opens the order. */
   onTap: () => void;

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import { distanceMeters, type LatLng, type LatLngBounds } from '../../platform';
 import { pointOf } from './map-point';
 
@@ -14,13 +15,11 @@ export const HomeMapPhase = {
 } as const;
 export type HomeMapPhase = (typeof HomeMapPhase)[keyof typeof HomeMapPhase];
 
-type Json = Record<string, unknown>;
-
 const FINISHED = new Set<unknown>(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
 const PARCEL_TAKEN = new Set<unknown>(['IN_DELIVERY', 'AT_DROPOFF']);
 const NO_COURIER_YET = new Set<unknown>(['SEARCHING_KOLVO', 'AWAITING_PAYMENT']);
 
-export function homeMapPhase(order: Json | null | undefined): HomeMapPhase {
+export function homeMapPhase(order: JsonMap | null | undefined): HomeMapPhase {
   if (!order) return 'idle';
   if (FINISHED.has(order.status)) return 'idle';
   if (PARCEL_TAKEN.has(order.tracking_stage)) return 'pickedUp';
@@ -31,8 +30,8 @@ export function homeMapPhase(order: Json | null | undefined): HomeMapPhase {
 /** The points the road route must pass through, in order. */
 export function routeWaypoints(
   phase: HomeMapPhase,
-  order: Json | null | undefined,
-  courier: Json | null | undefined,
+  order: JsonMap | null | undefined,
+  courier: JsonMap | null | undefined,
 ): LatLng[] {
   const pickup = pointOf(order, 'pickup_');
   const dropoff = pointOf(order, 'dropoff_');

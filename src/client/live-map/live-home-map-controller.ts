@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   buildDropoffPin,
   buildPickupPin,
@@ -32,14 +33,12 @@ import {
 } from './home-map-phase';
 import { instantOf, pointOf } from './map-point';
 
-type Json = Record<string, unknown>;
-
 /** The inputs of one build of the live map, made by the home map card. */
 export interface HomeMapData {
   readonly me: GeoPoint | null;
-  readonly nearby: readonly Json[];
-  readonly order: Json | null;
-  readonly courierLocation: Json | null;
+  readonly nearby: readonly JsonMap[];
+  readonly order: JsonMap | null;
+  readonly courierLocation: JsonMap | null;
   readonly mode: KolvoMapMode;
   /** Grows by one for every tap on recentre. */
   readonly recenterTick: number;
@@ -74,8 +73,8 @@ const showsSurroundings = (phase: HomeMapPhase) => phase === 'idle' || phase ===
 const idText = (value: unknown) => (value == null ? 'null' : String(value));
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const vehicleOfOrder = (order: Json | null) =>
-  markerVehicleFromType((order?.kolvo as Json | undefined)?.vehicle_type as string | undefined);
+const vehicleOfOrder = (order: JsonMap | null) =>
+  markerVehicleFromType((order?.kolvo as JsonMap | undefined)?.vehicle_type as string | undefined);
 
 /**
  * The state of the home's live map. New inputs come in through `update`; only

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import {
   DEFAULT_MAP_CENTER,
   GoogleGeocodingService,
@@ -113,7 +114,7 @@ export function HomeScreen({ api, state }: TabContext) {
   const activeOrder = home.hasActiveOrder ? order : null;
 
   /** A page over the shell; closed, it leaves the profile and the order count to reload. */
-  const open = (name: string, args: Record<string, unknown>) => {
+  const open = (name: string, args: JsonMap) => {
     void page.navigator.pushNamed(name, args).then(() => home.loadContext());
   };
 

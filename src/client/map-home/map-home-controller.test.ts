@@ -1,12 +1,11 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import type { MapController } from '../../platform';
 import type { OrderMap } from '../order';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
-
-type JsonMap = Record<string, unknown>;
 
 const ORDER_A: OrderMap = {
   id: 'aaaa1111',

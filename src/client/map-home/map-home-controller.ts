@@ -1,4 +1,5 @@
 import { batch, effect, type ReadonlySignal, type Signal, signal, untracked } from '@preact/signals';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import {
   GeoPoint,
   type GoogleGeocodingService,
@@ -23,8 +24,6 @@ export const SHEET_INITIAL = 0.42;
 export const SHEET_ASSIGNED = 0.5;
 export const SHEET_BOTH_POINTS = 0.62;
 const MY_POSITION_ZOOM = 15;
-
-type JsonMap = Record<string, unknown>;
 
 /** What the map home asks of the customer service. */
 export interface MapHomeApi {
@@ -62,8 +61,6 @@ export interface SheetMove {
   serial: number;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
 const numberOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -255,7 +252,7 @@ export class MapHomeController {
     if (!current) return;
     const generation = this.following;
     const reply = await this.deps.api.getOrder(String(current.id));
-    if (!this.alive(generation) || !isMap(reply) || reply.id == null) return;
+    if (!this.alive(generation) || !isJsonMap(reply) || reply.id == null) return;
     const enteringAssigned = this.order.peek()?.status !== 'ASSIGNED' && reply.status === 'ASSIGNED';
     this.order.value = reply;
     if (isTerminal(reply)) {
@@ -302,7 +299,7 @@ export class MapHomeController {
       if (!order) return;
       const generation = this.following;
       const reply = await this.deps.api.getOrderKolvoLocation(String(order.id));
-      const point = courierPoint(isMap(reply) ? reply : null);
+      const point = courierPoint(isJsonMap(reply) ? reply : null);
       if (!this.alive(generation) || !point) return;
       const first = this.kolvoLocation.peek() === null;
       const heading = numberOf(reply.heading);
@@ -334,10 +331,10 @@ export class MapHomeController {
       this.deps.api.getOrdersHistory().catch(() => [] as unknown[]),
     ]);
     if (this.disposed) return;
-    const list = orders.filter(isMap);
+    const list = orders.filter(isJsonMap);
     const active = list.filter((order) => !isTerminal(order));
     batch(() => {
-      this.profile.value = isMap(profile) ? profile : {};
+      this.profile.value = isJsonMap(profile) ? profile : {};
       this.activeCount.value = active.length;
     });
     if (this.order.peek() !== null) return;
@@ -451,7 +448,7 @@ export class MapHomeController {
     if (around && !this.hasActiveOrder) {
       const list = await this.deps.api.getNearbyKolvos(around.latitude, around.longitude);
       if (this.disposed || !list) return;
-      const couriers = list.filter(isMap);
+      const couriers = list.filter(isJsonMap);
       const kinds = new Set(couriers.map((entry) => markerVehicleFromType(textOf(entry.vehicle))));
       for (const kind of kinds) if (!this.nearbyIcons.peek().has(kind)) void this.loadNearbyIcon(kind);
       this.nearby.value = couriers;
@@ -474,8 +471,8 @@ export class MapHomeController {
     const reply = await this.deps.api.getDemandMap(point.latitude, point.longitude);
     if (this.disposed || !reply) return;
     batch(() => {
-      this.demandZones.value = Array.isArray(reply.zones) ? reply.zones.filter(isMap) : [];
-      this.demand.value = isMap(reply.demand) ? reply.demand : null;
+      this.demandZones.value = Array.isArray(reply.zones) ? reply.zones.filter(isJsonMap) : [];
+      this.demand.value = isJsonMap(reply.demand) ? reply.demand : null;
     });
   }
 

@@ -1,5 +1,7 @@
 // What the map home draws, as data for the map view: rebuilt from the state
 // on every render, each element under a stable id so unchanged ones stay put.
+
+import type { JsonMap } from '../../core/format';
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
 import type { RouteInfo } from '../../core/navigation';
 import {
@@ -12,8 +14,6 @@ import {
 import type { LatLng, MapBitmap, MapCircle, MapMarker, MapPolyline } from '../../platform';
 import type { OrderMap } from '../order';
 import type { MapHomeIcons } from './map-home-icons';
-
-type JsonMap = Record<string, unknown>;
 
 /** The platform's plain pin, drawn by us: a teardrop in one colour. */
 function plainPin(key: string, color: string): MapBitmap {

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { confirmCritical } from '../../core/ui';
@@ -5,8 +6,6 @@ import type { Navigator } from '../../core/ui/navigation';
 import { openExternal, openPendingWindow } from '../../platform';
 import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
 import type { MapHomeController } from './map-home-controller';
-
-type JsonMap = Record<string, unknown>;
 
 /** A browsing context opened on the tap, sent to the checkout once the reply names it. */
 export interface PendingWindow {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
@@ -10,7 +11,7 @@ import { refusalOf } from './order-actions';
 import { callDisplayName } from './order-view';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
-type Order = Record<string, unknown>;
+type Order = JsonMap;
 
 const BASE: Order = {
   id: 'zk41mq7x-0000',
@@ -257,7 +258,7 @@ describe('refusalOf', () => {
 });
 
 describe('top bar and drawer', () => {
-  it.each<[Record<string, unknown> | null, string, string]>([
+  it.each<[JsonMap | null, string, string]>([
     [null, 'Mon compte', 'kolvo'],
     [{ first_name: 'Awa' }, 'Awa', 'kolvo'],
     [{ id: 7, first_name: ' Awa ', last_name: 'Koné', phone_number: '0700' }, 'Awa Koné', '7'],
@@ -288,7 +289,7 @@ describe('top bar and drawer', () => {
     expect(screen.getByTestId('drawer-name').textContent).toBe('Mon compte');
     fireEvent.click(screen.getByText('Assistance', { selector: '[data-testid="map-home-drawer"] *' }));
     expect(present('map-home-drawer')).toBe(false);
-    const args = pushNamed.mock.calls[0]![1] as Record<string, unknown>;
+    const args = pushNamed.mock.calls[0]![1] as JsonMap;
     expect(pushNamed.mock.calls[0]![0]).toBe(ShellRoutes.support);
     expect('order' in args).toBe(withOrder);
   });

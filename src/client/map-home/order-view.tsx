@@ -1,4 +1,5 @@
 import { CallApi, callPage } from '../../core/call';
+import type { JsonMap } from '../../core/format';
 import {
   formatFcfa,
   Icon,
@@ -73,7 +74,7 @@ export interface OrderViewProps {
   home: MapHomeController;
   actions: OrderActions;
   /** Pushes a named page; the map home reloads its context when it is closed. */
-  open: (name: string, args: Record<string, unknown>) => void;
+  open: (name: string, args: JsonMap) => void;
   onShowOrders: () => void;
 }
 

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   type Argb,
   cssColor,
@@ -13,8 +14,6 @@ import {
 import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
 import styles from './top-bar.module.css';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 const INK = 0xff0b1220;
 const GREEN = 0xff16a34a;
@@ -115,12 +114,12 @@ export interface MenuDrawerProps {
   activeOrder: JsonMap | null;
   onClose: () => void;
   /** Closes the drawer, then pushes the named page. */
-  open: (name: string, args: Record<string, unknown>) => void;
+  open: (name: string, args: JsonMap) => void;
 }
 
 /** The side drawer: who is signed in, and the way to the app's other pages. */
 export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
-  const entries: Array<[string, string, Argb, string, Record<string, unknown>]> = [
+  const entries: Array<[string, string, Argb, string, JsonMap]> = [
     [Icons.person_outlined, 'Mon profil', GREEN, ShellRoutes.profile, { api }],
     [Icons.bookmark_outlined, 'Mes adresses', 0xfff59e0b, ShellRoutes.addresses, { api }],
     [Icons.receipt_long_outlined, 'Mes livraisons', 0xff2563eb, ShellRoutes.history, { api }],

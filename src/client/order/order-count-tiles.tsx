@@ -1,12 +1,10 @@
+import type { JsonMap } from '../../core/format';
 import { Icons, MetricTile } from '../../core/ui';
 
 /** Orders the courier handed over; cancelled, failed or returned ones count only as orders. */
 export const deliveredCount = (orders: readonly unknown[]) =>
   orders.filter(
-    (order) =>
-      order !== null &&
-      typeof order === 'object' &&
-      (order as Record<string, unknown>).status === 'DELIVERED',
+    (order) => order !== null && typeof order === 'object' && (order as JsonMap).status === 'DELIVERED',
   ).length;
 
 /** The two counts of a customer's orders, as the history and the profile show them. */

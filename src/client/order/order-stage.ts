@@ -1,9 +1,10 @@
 // How every screen names an order's progress: one table of stage codes with
 // their texts and colours, the short reference, and the finished statuses.
 
+import type { JsonMap } from '../../core/format';
 import { type Argb, roundHalfAwayFromZero } from '../../core/ui';
 
-export type OrderMap = Readonly<Record<string, unknown>>;
+export type OrderMap = Readonly<JsonMap>;
 
 export interface StageInfo {
   readonly label: string;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import { ReadableAddress } from '../../core/maps';
 import { type Argb, cssColor } from '../../core/ui';
 import styles from './order.module.css';
@@ -67,7 +68,7 @@ export function RoutePointRow({
   );
 }
 
-export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) => (
+export const PickupRow = (props: { order: Readonly<JsonMap> }) => (
   <RoutePointRow
     color={0xff16a34a}
     tag="COLLECTE"
@@ -77,7 +78,7 @@ export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) =
   />
 );
 
-export const DropoffRow = (props: { order: Readonly<Record<string, unknown>> }) => (
+export const DropoffRow = (props: { order: Readonly<JsonMap> }) => (
   <RoutePointRow
     color={0xff0b1220}
     tag="LIVRAISON"

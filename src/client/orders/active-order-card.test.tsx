@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { ActiveOrderCard, callName } from './active-order-card';
 import { missionHeadline, tourNote } from './scheduled-missions-screen';
@@ -17,10 +18,7 @@ const ASSIGNED = {
   pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 4 },
 };
 
-function showCard(
-  first: Record<string, unknown>,
-  pin: () => Promise<unknown> = async () => ({ pin: '4821' }),
-) {
+function showCard(first: JsonMap, pin: () => Promise<unknown> = async () => ({ pin: '4821' })) {
   const order = signal(first);
   const opened: number[] = [];
   const api = fakeApi({

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CallApi, callPage } from '../../core/call';
+import type { JsonMap } from '../../core/format';
 import {
   formatFcfa,
   Icon,
@@ -34,7 +35,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
 
 /** "KV-2048 Yao", or null when the courier has neither, so the call page names them itself. */
-export function callName(courier: Record<string, unknown>): string | null {
+export function callName(courier: JsonMap): string | null {
   const name = `${textOf(courier.public_id)} ${textOf(courier.first_name)}`.trim();
   return name === '' ? null : name;
 }
@@ -51,7 +52,7 @@ function useDeliveryPin(api: ApiService, order: OrderMap): string | null {
     let live = true;
     api.getDeliveryPin(String(order.id ?? '')).then(
       (reply) => {
-        const value = (reply as Record<string, unknown>).pin;
+        const value = (reply as JsonMap).pin;
         if (live && typeof value === 'string') setPin(value);
       },
       () => {},
@@ -88,7 +89,7 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
   const eta = pickupEtaLabel(order);
   const id = String(order.id ?? '');
 
-  const call = (who: Record<string, unknown>) => {
+  const call = (who: JsonMap) => {
     if (calling.current) return;
     calling.current = true;
     void page.navigator

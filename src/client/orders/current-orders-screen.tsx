@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, KolvoActionButton, SectionTitle, usePullToRefresh } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
@@ -60,7 +61,7 @@ export function CurrentOrdersScreen({ api, openOrder, startDelivery, register }:
       const wording = ordersTabCancellation(orderReference(order));
       const code = await chooseCancellationReason(page.navigator, wording.title);
       if (code === null || !shown.current) return;
-      let reply: Readonly<Record<string, unknown>>;
+      let reply: Readonly<JsonMap>;
       try {
         reply = await api.cancelOrder(String(order.id ?? ''), code);
       } catch {

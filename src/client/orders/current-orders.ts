@@ -1,5 +1,6 @@
 import { batch, signal } from '@preact/signals';
-import { type ApiService, isMap } from '../api';
+import { isJsonMap } from '../../core/format';
+import type { ApiService } from '../api';
 import { isTerminal, type OrderMap } from '../order';
 
 /** The silent refresh of the current orders while their list is shown. */
@@ -31,7 +32,7 @@ export class CurrentOrders {
     if (!silent) this.loading.value = true;
     let next: readonly OrderMap[] | null;
     try {
-      next = (await this.api.getOrdersHistory()).filter(isMap).filter((order) => !isTerminal(order));
+      next = (await this.api.getOrdersHistory()).filter(isJsonMap).filter((order) => !isTerminal(order));
     } catch {
       next = null;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { GroupingPanel } from './grouping-panel';
 import { groupingDelay, historyLabel, historyTime } from './grouping-texts';
@@ -7,7 +8,7 @@ import { groupingDelay, historyLabel, historyTime } from './grouping-texts';
 const ORDER = { id: 'ord-1', status: 'ASSIGNED', tracking_stage: 'EN_ROUTE_PICKUP' };
 const OFFLINE = { error: "Connexion au serveur impossible. Votre demande n'a pas ete enregistree." };
 
-const grouped = (fields: Record<string, unknown> = {}) => ({
+const grouped = (fields: JsonMap = {}) => ({
   grouped: true,
   kind: 'GROUPED',
   eta_min: 9,

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../core/format';
 import { OrderKindBadge, orderKindStyle } from '../../core/maps';
 import {
   formatFcfa,
@@ -16,10 +17,7 @@ import styles from './orders.module.css';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export const priceOf = (order: OrderMap) => (typeof order.price === 'number' ? order.price : 0);
-export const courierOf = (order: OrderMap) =>
-  order.kolvo !== null && typeof order.kolvo === 'object' && !Array.isArray(order.kolvo)
-    ? (order.kolvo as Record<string, unknown>)
-    : null;
+export const courierOf = (order: OrderMap) => (isJsonMap(order.kolvo) ? order.kolvo : null);
 
 /** One past or running order: date, stage, kind, price, distance, route and courier. */
 export function HistoryCard({

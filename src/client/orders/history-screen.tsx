@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { isJsonMap } from '../../core/format';
 import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
@@ -9,9 +10,6 @@ import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
 import { type Loaded, useLoad } from './use-load';
 
-const isOrder = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /**
  * All the customer's orders, in the server's order, with two figures on top.
  * A list that could not be loaded says so and offers to try again: it never
@@ -19,7 +17,7 @@ const isOrder = (value: unknown): value is OrderMap =>
  */
 export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
   const page = usePage();
-  const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isOrder));
+  const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isJsonMap));
   const list = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(list, load);

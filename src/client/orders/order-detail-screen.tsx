@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   formatFcfa,
   Icons,
@@ -8,7 +9,6 @@ import {
   SectionTitle,
   StatusPill,
 } from '../../core/ui';
-
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
 import { ApiService } from '../api';
@@ -31,7 +31,7 @@ export function packageTexts(packages: unknown[]): string {
   return packages
     .map((item) => {
       if (item === null || typeof item !== 'object') return '';
-      const { description, label } = item as Record<string, unknown>;
+      const { description, label } = item as JsonMap;
       if (typeof description === 'string' && description !== '') return description;
       return typeof label === 'string' ? label : '';
     })

@@ -1,13 +1,14 @@
 import { useRef } from 'preact/hooks';
 import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { formatScheduled } from '../../core/scheduling';
 import { Icon, Icons, usePullToRefresh } from '../../core/ui';
-import { type ApiService, isMap } from '../api';
+import type { ApiService } from '../api';
 import { ListSpinner } from './list-spinner';
 import styles from './orders-tab.module.css';
 import { type Loaded, useLoad } from './use-load';
 
-type Mission = Readonly<Record<string, unknown>>;
+type Mission = Readonly<JsonMap>;
 
 const KIND_LABELS: Readonly<Record<string, string>> = { VTC: 'Course', PICKUP: 'Enlèvement de colis' };
 
@@ -28,7 +29,7 @@ export function tourNote(mission: Mission): string | null {
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
 export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isMap));
+  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isJsonMap));
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, load);
 

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import { KolvoMarkerVehicle, kolvoVehicleMarker, type VehicleIconsByKind } from '../../map-kit';
 import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
 import { mapPoint } from '../../platform';
@@ -31,13 +32,12 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The car's title: the driver's "brand model", or "Votre chauffeur". */
-function carTitle(ride: Record<string, unknown> | null): string {
+function carTitle(ride: JsonMap | null): string {
   const driver = ride?.driver;
-  const vehicle =
-    driver && typeof driver === 'object' ? (driver as Record<string, unknown>).vehicle : undefined;
+  const vehicle = driver && typeof driver === 'object' ? (driver as JsonMap).vehicle : undefined;
   const parts =
     vehicle && typeof vehicle === 'object'
-      ? [text((vehicle as Record<string, unknown>).brand), text((vehicle as Record<string, unknown>).model)]
+      ? [text((vehicle as JsonMap).brand), text((vehicle as JsonMap).model)]
       : [];
   const title = parts.filter((part) => part !== null).join(' ');
   return title === '' ? 'Votre chauffeur' : title;

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { coordinateText } from '../../core/format';
+import { coordinateText, isJsonMap } from '../../core/format';
 import type { MapLocation } from '../../core/maps';
 import { pathOf } from '../../core/network';
 import {
@@ -43,15 +43,12 @@ export interface TrajetDeps {
   icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
 }
 
-const isObject = (value: unknown): value is TrajetBody =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 const num = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** A ride point's coordinates, read as `lat`/`lng` or `latitude`/`longitude`. */
 export function ridePointOf(value: unknown): LatLng | null {
-  if (!isObject(value)) return null;
+  if (!isJsonMap(value)) return null;
   const lat = num(value.lat) ?? num(value.latitude);
   const lng = num(value.lng) ?? num(value.longitude);
   return lat === null || lng === null ? null : mapPoint(lat, lng);
@@ -254,7 +251,7 @@ export class TrajetController {
   private async traceRide(ride: TrajetBody) {
     const pickup = ridePointOf(ride.pickup);
     const dropoff = ridePointOf(ride.dropoff);
-    if (!isObject(ride.pickup) || !isObject(ride.dropoff) || !pickup || !dropoff) return;
+    if (!isJsonMap(ride.pickup) || !isJsonMap(ride.dropoff) || !pickup || !dropoff) return;
     const generation = ++this.quoteGeneration;
     const reply = await this.send(() =>
       this.api.post('/rides/quote', {

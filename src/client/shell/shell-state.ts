@@ -1,8 +1,9 @@
 import { batch, signal } from '@preact/signals';
+import type { JsonMap } from '../../core/format';
 import { type PushData, pushTarget } from '../../core/push';
 
-export type OrderRecord = Record<string, unknown>;
-export type ShopRecord = Record<string, unknown>;
+export type OrderRecord = JsonMap;
+export type ShopRecord = JsonMap;
 
 export const TAB_COUNT = 6;
 export const DELIVERY_TAB = 1;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import type { HttpRequest } from '../../platform';
@@ -13,7 +14,7 @@ afterEach(() => setHapticsForTesting(null));
 
 const ORDER = { id: 'ord-1234567890', kolvo: { name: 'Yao' } };
 
-function open(report: (request: HttpRequest) => Response, contact: Record<string, unknown> = {}) {
+function open(report: (request: HttpRequest) => Response, contact: JsonMap = {}) {
   const fake = useFakeBackend((request) =>
     request.url.endsWith('/support/contact') ? json(contact) : report(request),
   );

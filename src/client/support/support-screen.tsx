@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import {
   confirmCritical,
   fieldLabel,
@@ -16,7 +17,7 @@ import { type ApiService, isErrorObject } from '../api';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
 
-export type SupportOrder = Record<string, unknown>;
+export type SupportOrder = JsonMap;
 
 const EMERGENCIES: ReadonlyArray<{ label: string; number: string }> = [
   { label: 'Police', number: '110' },
@@ -48,7 +49,7 @@ export const supportRoute = (api: ApiService, order: SupportOrder | null = null)
 /** The customer's help page: emergency numbers, an order's problem report, and the support contact. */
 export function SupportScreen({ api, order = null }: { api: ApiService; order?: SupportOrder | null }) {
   const page = usePage();
-  const [contact, setContact] = useState<Record<string, unknown>>({});
+  const [contact, setContact] = useState<JsonMap>({});
   const [contactLoading, setContactLoading] = useState(true);
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');

@@ -1,5 +1,6 @@
+import type { JsonMap } from '../format';
 /** An ad as the backend sends it; kept unchanged, it is also what the device cache stores. */
-export type Ad = Record<string, unknown>;
+export type Ad = JsonMap;
 
 /** A JSON value as the ad bookkeeping writes it: numbers in decimal, a missing value as "null". */
 export function jsonText(value: unknown): string {

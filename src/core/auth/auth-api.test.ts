@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform';
+import type { JsonMap } from '../format';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { AuthApi, type RegistrationForm } from './auth-api';
 import { AuthConfig } from './auth-config';
 import { REFRESH_TOKEN_KEY, Session } from './session';
 
-const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
+const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as JsonMap;
 const form: RegistrationForm = {
   acceptTerms: true,
   email: 'awa@kolvo.ci',

@@ -1,9 +1,7 @@
-import { parseJsonObject } from '../format';
+import { type JsonMap, parseJsonMap } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 import { Session, usableToken } from './session';
-
-export type JsonMap = Record<string, unknown>;
 
 export interface AuthResult {
   readonly ok: boolean;
@@ -57,7 +55,7 @@ async function post(path: string, body: JsonMap): Promise<AuthResult> {
       });
       return { status: response.status, text: await response.text() };
     });
-    const data = parseJsonObject(reply.text) ?? {};
+    const data = parseJsonMap(reply.text) ?? {};
     if (reply.status === 200) return { ok: true, data };
     if (reply.status === 422) return { ok: false, data, message: INVALID_FIELDS };
     return failure(reply.status, data);
@@ -216,7 +214,7 @@ export const AuthApi = {
           new_password_confirmation: confirmation,
         }),
       });
-      const data = parseJsonObject(await response.text());
+      const data = parseJsonMap(await response.text());
       // An unreadable body still says how the server answered: a 500 is its failure, not the network's.
       if (response.status !== 200) return failure(response.status, data ?? {});
       if (data === null) return CHANGE_CONNECTION_FAILED;

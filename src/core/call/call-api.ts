@@ -1,14 +1,14 @@
 import { httpAuth, Session } from '../auth';
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { apiUrl, pathOf } from '../network';
 
 /** The outcome of one signalling request; status 0 when no usable reply came. */
 export interface CallResult {
   readonly status: number;
-  readonly body: JsonObject;
+  readonly body: JsonMap;
 }
 
-export type CallRecord = JsonObject;
+export type CallRecord = JsonMap;
 
 export function callSucceeded(result: CallResult): boolean {
   return result.status >= 200 && result.status <= 299;
@@ -22,9 +22,9 @@ export function callMessage(result: CallResult): string {
   return `Appel impossible (${result.status}).`;
 }
 
-const NO_REPLY: CallResult = Object.freeze({ status: 0, body: Object.freeze({}) as JsonObject });
+const NO_REPLY: CallResult = Object.freeze({ status: 0, body: Object.freeze({}) as JsonMap });
 
-async function run(method: 'GET' | 'POST', path: () => string, body?: JsonObject): Promise<CallResult> {
+async function run(method: 'GET' | 'POST', path: () => string, body?: JsonMap): Promise<CallResult> {
   try {
     const url = apiUrl(path());
     const headers = Session.jsonHeaders();
@@ -33,7 +33,7 @@ async function run(method: 'GET' | 'POST', path: () => string, body?: JsonObject
       method === 'GET' ? await httpAuth.get(url, headers) : await httpAuth.post(url, headers, payload);
     // An empty body is an empty map; a body that is not JSON (an HTML error page) is no usable reply.
     const decoded: unknown = reply.body.length > 0 ? JSON.parse(reply.body) : null;
-    return { status: reply.status, body: isJsonObject(decoded) ? decoded : {} };
+    return { status: reply.status, body: isJsonMap(decoded) ? decoded : {} };
   } catch {
     return NO_REPLY;
   }

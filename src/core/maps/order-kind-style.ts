@@ -1,4 +1,5 @@
 import { KolvoRouteStyle } from '../../map-kit';
+import type { JsonMap } from '../format';
 
 /** Material Symbols (rounded) names of the icons the order kinds show. */
 export type OrderKindIcon = 'inventory_2' | 'shopping_cart';
@@ -24,7 +25,7 @@ export class OrderKindStyle {
 }
 
 /** The business style only for `order_kind` exactly "BUSINESS"; the courier style for anything else. */
-export function orderKindStyle(order?: Readonly<Record<string, unknown>> | null): OrderKindStyle {
+export function orderKindStyle(order?: Readonly<JsonMap> | null): OrderKindStyle {
   return order?.order_kind === 'BUSINESS' ? OrderKindStyle.business : OrderKindStyle.courier;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { type JsonMap, jsonMapsIn } from '../format';
 import { Icon, Icons, Spinner } from '../ui';
-
 import { PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import styles from './legal-documents-screen.module.css';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
@@ -18,12 +18,9 @@ interface LegalDocument {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const objects = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object')
-    : [];
+const objects = jsonMapsIn;
 
-function documentsOf(data: Record<string, unknown>): LegalDocument[] {
+function documentsOf(data: JsonMap): LegalDocument[] {
   return objects(data.documents).map((doc) => ({
     key: text(doc.key),
     title: text(doc.title),

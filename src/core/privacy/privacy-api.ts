@@ -1,6 +1,6 @@
 import { boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
-import { isJsonObject, parseJsonObject } from '../format';
+import { isJsonMap, type JsonMap, parseJsonMap } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 
 import type { PrivacyApp } from './privacy-app';
@@ -11,7 +11,7 @@ const wire = (app: PrivacyApp) => (app === 'kolvo' ? 'KOLVO' : 'CLIENT');
 
 export interface PrivacyResult {
   readonly ok: boolean;
-  readonly data: Record<string, unknown>;
+  readonly data: JsonMap;
   readonly message: string | null;
 }
 
@@ -25,7 +25,7 @@ const TIMEOUT_MS = 25_000;
 
 function read(status: number, text: string): PrivacyResult {
   // An empty or non-JSON body is an empty map.
-  const data = parseJsonObject(text) ?? {};
+  const data = parseJsonMap(text) ?? {};
   // The backend answers some writes 201 or 204: those succeeded too.
   if (status >= 200 && status < 300) return { ok: true, data, message: null };
   const { message, code } = data;
@@ -47,7 +47,7 @@ function read(status: number, text: string): PrivacyResult {
  * (no longer cancellable) still locks it, as the backend's 403s show.
  */
 export function locksAccount(request: unknown): boolean {
-  if (!isJsonObject(request)) return false;
+  if (!isJsonMap(request)) return false;
   return request.status !== 'REJECTED_WITH_REASON';
 }
 
@@ -100,7 +100,7 @@ export const PrivacyApi = {
     });
     if (!result.ok) return result;
     const session = result.data.session;
-    if (isJsonObject(session)) {
+    if (isJsonMap(session)) {
       try {
         await Session.open(session);
       } catch {

@@ -1,9 +1,9 @@
 import { httpAuth, Session } from '../auth';
-import { parseJsonObject } from '../format';
+import { type JsonMap, parseJsonMap } from '../format';
 import { apiUrl } from '../network';
 
 /** Any decoded rides reply: an object with text keys, or an empty one. */
-export type TrajetBody = Record<string, unknown>;
+export type TrajetBody = JsonMap;
 
 /** The HTTP status and the decoded object; error statuses come back here, they never raise. */
 export interface TrajetReply {
@@ -24,7 +24,7 @@ export interface TrajetApi {
 async function decode(reply: Promise<{ status: number; body: string }>): Promise<TrajetReply> {
   const { status, body } = await reply;
   // An HTML error page, an empty body or a JSON list all read as "no object".
-  return { status, body: parseJsonObject(body) ?? {} };
+  return { status, body: parseJsonMap(body) ?? {} };
 }
 
 /** The one rides client, stateless: every call builds its headers from the session. */

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
+import { isJsonMap, type JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
@@ -13,12 +14,9 @@ export const EDITABLE_FIELDS = [
   'pickup_details',
 ];
 
-type Policy = Readonly<Record<string, unknown>>;
+type Policy = Readonly<JsonMap>;
 
-const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+const mapOf = (value: unknown): Readonly<JsonMap> => (isJsonMap(value) ? value : {});
 
 /** The known fields the policy still allows, in display order. */
 export function editableFields(policy: Policy): string[] {

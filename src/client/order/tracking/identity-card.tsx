@@ -1,9 +1,10 @@
+import type { JsonMap } from '../../../core/format';
 import type { FetchPicture } from '../../../core/images';
 import { Icon, Icons, initialsOf, KolvoAvatar, StatusPill } from '../../../core/ui';
 import type { StageInfo } from '../order-stage';
 import styles from './tracking.module.css';
 
-type Courier = Readonly<Record<string, unknown>>;
+type Courier = Readonly<JsonMap>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

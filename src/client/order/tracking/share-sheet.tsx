@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { parseIsoInstant, twoDigits } from '../../../core/time';
 import { Icon, Icons, themeParts } from '../../../core/ui';
@@ -22,7 +23,7 @@ export function shareExplanation(expiresAt: unknown): string {
 }
 
 /** The server's ready-made message, else ours ending with the link. */
-export function shareMessage(reply: Readonly<Record<string, unknown>>): string {
+export function shareMessage(reply: Readonly<JsonMap>): string {
   const ready = textOf(reply.share_text);
   if (ready !== null && ready !== '') return ready;
   return ['Je partage mon trajet KOLVO avec vous.', 'Suivez mon trajet ici :', textOf(reply.url) ?? ''].join(
@@ -38,7 +39,7 @@ export function ShareTrackingSheet({
 }: {
   api: ApiService;
   orderId: string;
-  reply: Readonly<Record<string, unknown>>;
+  reply: Readonly<JsonMap>;
 }) {
   const page = usePage();
   const url = textOf(reply.url) ?? '';

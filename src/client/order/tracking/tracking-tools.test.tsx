@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../core/format';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setClipboardForTesting, setShareForTesting } from '../../../platform';
 import { FakeClipboard, FakeShare } from '../../../platform/share.fake';
@@ -97,10 +98,7 @@ describe('cancel button and reasons', () => {
 describe('trip sharing', () => {
   const URL = 'https://kolvo.ci/share/tripabcdefabcdefabcdef';
 
-  async function openShare(
-    reply: Record<string, unknown>,
-    revoke: () => unknown = async () => ({ revoked: true }),
-  ) {
+  async function openShare(reply: JsonMap, revoke: () => unknown = async () => ({ revoked: true })) {
     const api = fakeApi({ shareOrder: async () => reply, revokeOrderShare: revoke });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => {}} />);
     fireEvent.click(screen.getByTestId('tracking-share'));
@@ -172,7 +170,7 @@ describe('trip sharing', () => {
 });
 
 describe('details edit', () => {
-  async function openDetails(policy: Record<string, unknown>, update: () => unknown = async () => ({})) {
+  async function openDetails(policy: JsonMap, update: () => unknown = async () => ({})) {
     let changed = 0;
     const api = fakeApi({ getOrderEditPolicy: async () => policy, updateOrderDetails: update });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => changed++} />);

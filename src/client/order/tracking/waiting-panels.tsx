@@ -1,8 +1,9 @@
+import type { JsonMap } from '../../../core/format';
 import { cssAt, cssColor, formatFcfa, Icon, Icons } from '../../../core/ui';
 import { mmss, type ServerClock, useServerClock } from './server-clock';
 import styles from './tracking.module.css';
 
-type SubObject = Readonly<Record<string, unknown>>;
+type SubObject = Readonly<JsonMap>;
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xfff59e0b;
