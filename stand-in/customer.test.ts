@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../src/client/api';
-import { orderPayload } from '../src/client/order';
+import { ApiService, orderPayload } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { createImageCache } from '../src/core/images';
 import { OfflineException } from '../src/core/network';

@@ -10,6 +10,16 @@ export {
   QUOTE_TIMEOUT_MS,
   type QuoteRequest,
 } from './order-operations';
+export {
+  buildPackageDescription,
+  cutText,
+  normalizeRecipientPhone,
+  type OrderPayloadInput,
+  type OrderPoint,
+  orderPayload,
+  safeAddress,
+  validationMessage,
+} from './order-payload';
 export { QuoteResult } from './quote-result';
 export { type ErrorObject, isErrorObject } from './reply-conventions';
 export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';

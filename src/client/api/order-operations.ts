@@ -2,7 +2,6 @@ import type { ApiReply } from '../../core/auth';
 import { withIdempotency } from '../../core/auth';
 import { coordinateText, isJsonMap, type JsonMap } from '../../core/format';
 import { apiUrl, TimeoutError } from '../../core/network';
-import { type OrderPayloadInput, orderPayload, validationMessage } from '../order';
 import {
   deleteJson,
   getJson,
@@ -12,6 +11,7 @@ import {
   type Query,
   resourcePath,
 } from './api-request';
+import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import { QuoteResult } from './quote-result';
 import {
   CONNECTION_TEXT,

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { ParcelKind } from '../../core/scheduling';
-import { type QuoteRequest, QuoteResult } from '../api';
-import { type OrderPayloadInput, orderPayload } from '../order';
+import { type OrderPayloadInput, orderPayload, type QuoteRequest, QuoteResult } from '../api';
 import {
   CURRENT_POSITION,
   type NewDeliveryDeps,

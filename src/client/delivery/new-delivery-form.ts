@@ -14,7 +14,7 @@ import { OFFLINE_MESSAGE } from '../../core/network';
 import { type RequestState, RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { CreateOrderOptions, QuoteRequest, QuoteResult } from '../api';
-import { buildPackageDescription, type OrderPayloadInput } from '../order';
+import { buildPackageDescription, type OrderPayloadInput } from '../api';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
 export const MAX_WEIGHT_KG = 200;

@@ -10,16 +10,6 @@ export {
 } from './mode-cards';
 export { deliveredCount, OrderCountTiles } from './order-count-tiles';
 export {
-  buildPackageDescription,
-  cutText,
-  normalizeRecipientPhone,
-  type OrderPayloadInput,
-  type OrderPoint,
-  orderPayload,
-  safeAddress,
-  validationMessage,
-} from './order-payload';
-export {
   isTerminal,
   type OrderMap,
   orderReference,
