@@ -5,6 +5,24 @@ export {
   type ProductSearch,
 } from './api-service';
 export {
+  type DeliveryOrder,
+  followsCourier,
+  HomeMapPhase,
+  homeMapPhase,
+  idText,
+  isTerminal,
+  type OrderCourier,
+  type OrderPackage,
+  orderFrom,
+  orderOf,
+  ordersFrom,
+  PARCEL_TAKEN_STAGES,
+  type PickupEta,
+  parcelTaken,
+  pickupReached,
+  TERMINAL_STATUSES,
+} from './delivery-order';
+export {
   CREATE_ORDER_TIMEOUT_MS,
   type CreateOrderOptions,
   QUOTE_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import type { ApiReply } from '../../core/auth';
 import { withIdempotency } from '../../core/auth';
-import { coordinateText, isJsonMap, type JsonMap } from '../../core/format';
+import { coordinateText, isJsonMap, type JsonMap, jsonMapsIn } from '../../core/format';
 import { apiUrl, TimeoutError } from '../../core/network';
 import {
   deleteJson,
@@ -11,6 +11,7 @@ import {
   type Query,
   resourcePath,
 } from './api-request';
+import { type DeliveryOrder, orderOf, ordersFrom } from './delivery-order';
 import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import { QuoteResult } from './quote-result';
 import {
@@ -111,22 +112,26 @@ export class OrderOperations {
     return expectObject(value, reply.status);
   }
 
-  async getOrdersHistory(): Promise<unknown[]> {
-    return raisingList(
+  /** The customer's orders, newest first as the backend sends them. */
+  async getOrdersHistory(): Promise<DeliveryOrder[]> {
+    const list = raisingList(
       await getJson('/orders/'),
       (status) => new HttpStatusError(status, `Historique indisponible (HTTP ${status}).`),
     );
+    return ordersFrom(list);
   }
 
-  async getScheduledMissions(): Promise<unknown[]> {
-    return raisingList(
+  async getScheduledMissions(): Promise<JsonMap[]> {
+    const list = raisingList(
       await getJson('/orders/scheduled'),
       (status) => new HttpStatusError(status, `Missions programmées indisponibles (HTTP ${status}).`),
     );
+    return jsonMapsIn(list);
   }
 
-  async getOrder(id: string): Promise<JsonMap> {
-    return decodeObject(await getJson(resourcePath`/orders/${id}`));
+  /** The order; an error reply (a refusal object) gives an order without an id. */
+  async getOrder(id: string): Promise<DeliveryOrder> {
+    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`)));
   }
 
   async getOrderKolvoLocation(id: string): Promise<JsonMap> {

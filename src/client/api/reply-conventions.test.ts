@@ -46,7 +46,7 @@ describe('decoded body', () => {
     ['a list where an object is promised', [200, [1, 2]], { failure: 'ReplyDecodeError' }],
     ['no network', null, { failure: 'TransportFailure' }],
   ])('%s', async (_label, reply, expected) => {
-    expect(await outcome(() => api.getOrder('o1'), reply)).toMatchObject(expected as object);
+    expect(await outcome(() => api.getRatingStatus('o1'), reply)).toMatchObject(expected as object);
   });
 
   it('a write without network fails as offline', async () => {

@@ -7,7 +7,7 @@ import {
   pageRoute,
   type RouteSettings,
 } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import { type ApiService, orderFrom } from '../api';
 import { ShareLinkRouter } from '../share';
 import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
 
@@ -30,7 +30,7 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
-  const order = isJsonMap(args.order) ? args.order : null;
+  const order = orderFrom(args.order);
   switch (name) {
     case ShellRoutes.history:
       return () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />;

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { ParcelKind } from '../../core/scheduling';
-import { type OrderPayloadInput, orderPayload, type QuoteRequest, QuoteResult } from '../api';
+import {
+  type DeliveryOrder,
+  type OrderPayloadInput,
+  orderPayload,
+  type QuoteRequest,
+  QuoteResult,
+} from '../api';
 import {
   CURRENT_POSITION,
   type NewDeliveryDeps,
@@ -45,7 +51,7 @@ interface Setup {
   form: NewDeliveryForm;
   deps: NewDeliveryDeps;
   quotes: QuoteRequest[];
-  created: JsonMap[];
+  created: DeliveryOrder[];
   createOrder: ReturnType<typeof vi.fn>;
   counter: Signal<number>;
 }
@@ -60,7 +66,7 @@ function setUp(
   } = {},
 ): Setup {
   const quotes: QuoteRequest[] = [];
-  const created: JsonMap[] = [];
+  const created: DeliveryOrder[] = [];
   const counter = signal<number>(0);
   const createOrder = vi.fn(overrides.createOrder ?? (async () => ({ id: 'o-1', status: 'CREATED' })));
   let keys = 0;

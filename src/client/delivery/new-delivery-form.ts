@@ -13,8 +13,15 @@ import type { RouteInfo, RouteLookup } from '../../core/navigation';
 import { OFFLINE_MESSAGE } from '../../core/network';
 import { type RequestState, RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
-import type { CreateOrderOptions, QuoteRequest, QuoteResult } from '../api';
-import { buildPackageDescription, type OrderPayloadInput } from '../api';
+import {
+  buildPackageDescription,
+  type CreateOrderOptions,
+  type DeliveryOrder,
+  type OrderPayloadInput,
+  orderOf,
+  type QuoteRequest,
+  type QuoteResult,
+} from '../api';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
 export const MAX_WEIGHT_KG = 200;
@@ -44,7 +51,7 @@ export interface NewDeliveryDeps {
     messageFor(error: unknown, fallback: string): string;
   };
   newKey: () => string;
-  onCreated: (order: JsonMap) => void;
+  onCreated: (order: DeliveryOrder) => void;
   /** The shell's counter: every change clears the form for a new delivery. */
   newDeliveryCounter: ReadonlySignal<number>;
   /** A code handed over by the promotions screen, taken at start and at every reset. */
@@ -501,7 +508,7 @@ export class NewDeliveryForm {
       } else if (reply.id == null) {
         this.error.value = message || CREATION_FAILED;
       } else {
-        this.deps.onCreated(reply);
+        this.deps.onCreated(orderOf(reply));
         this.reset();
       }
     } catch (error) {

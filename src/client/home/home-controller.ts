@@ -1,17 +1,10 @@
 import { signal } from '@preact/signals';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
+import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
 import type { ActiveTrip } from '../live-map';
-import type { OrderMap } from '../order';
 import type { FlagLookup } from './home-model';
-import {
-  activeOrderOf,
-  followsCourier,
-  homeMapPhase,
-  isActiveOrder,
-  savedAddressOf,
-  sortedOrders,
-} from './home-model';
+import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';
 
 export const TICK_MS = 3_000;
 /** Without a followed courier, the live card asks for nearby couriers every fifth tick (15 s). */
@@ -21,7 +14,7 @@ const SHOP_LIMIT = 10;
 /** What the home asks of the customer API. */
 export interface HomeApi {
   getMyProfile(): Promise<JsonMap>;
-  getOrdersHistory(): Promise<unknown[]>;
+  getOrdersHistory(): Promise<DeliveryOrder[]>;
   getMarketplaceShops(near?: { latitude?: number | null; longitude?: number | null }): Promise<unknown[]>;
   getMyAddresses(): Promise<unknown[]>;
   getWelcomeCoupon(): Promise<JsonMap | null>;
@@ -71,12 +64,12 @@ const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch
 
 /** The client home's state, its loaders and its 3 s live refresh. */
 export class HomeController {
-  readonly profile = signal<OrderMap | null>(null);
-  readonly orders = signal<readonly OrderMap[]>([]);
+  readonly profile = signal<JsonMap | null>(null);
+  readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly nearbyKolvos = signal<readonly JsonMap[]>([]);
-  readonly shops = signal<readonly OrderMap[]>([]);
+  readonly shops = signal<readonly JsonMap[]>([]);
   readonly kolvoLocation = signal<JsonMap | null>(null);
-  readonly savedAddress = signal<OrderMap | null>(null);
+  readonly savedAddress = signal<JsonMap | null>(null);
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
   readonly locating = signal(true);
@@ -104,7 +97,7 @@ export class HomeController {
 
   constructor(private readonly deps: HomeDeps) {}
 
-  get activeOrder(): OrderMap | null {
+  get activeOrder(): DeliveryOrder | null {
     return activeOrderOf(this.orders.value);
   }
 
@@ -221,7 +214,7 @@ export class HomeController {
    * device: mixing one coordinate of each would search at a point that is
    * neither, possibly kilometres from both.
    */
-  private searchPoint(order: OrderMap | null, searching: boolean): GeoPoint | null {
+  private searchPoint(order: DeliveryOrder | null, searching: boolean): GeoPoint | null {
     if (searching && order) {
       const { pickup_latitude: lat, pickup_longitude: lng } = order;
       if (typeof lat === 'number' && typeof lng === 'number') return new GeoPoint(lat, lng);

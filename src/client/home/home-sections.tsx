@@ -8,9 +8,9 @@ import {
   kolvoHomeIconFor,
   kolvoSharedFontSize,
 } from '../../core/design-system';
+import type { JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import { FitText, Icon, Icons, useElementWidth } from '../../core/ui';
-import type { OrderMap } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
 import {
@@ -27,7 +27,7 @@ export function HomeHeader({
   onOpenPanel,
   onOpenProfile,
 }: {
-  profile: OrderMap | null;
+  profile: JsonMap | null;
   pack: SeasonalPack | null;
   onOpenPanel: () => void;
   onOpenProfile: () => void;
@@ -239,7 +239,7 @@ export function SavedAddressRow({
   myPoint,
   onTap,
 }: {
-  address: OrderMap;
+  address: JsonMap;
   myPoint: GeoPoint | null;
   onTap: () => void;
 }) {

@@ -4,13 +4,13 @@ import { KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core
 import type { JsonMap } from '../../core/format';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode } from '../../core/maps';
 import { Icon, Icons } from '../../core/ui';
+import { type DeliveryOrder, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
 import styles from './home-map.module.css';
-import { homeMapPhase } from './home-map-phase';
 import { LiveHomeMap } from './live-home-map';
 import type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';
 
-const stageOf = (order: JsonMap) => order.tracking_stage ?? order.status;
+const stageOf = (order: DeliveryOrder) => order.tracking_stage ?? order.status;
 
 const STAGE_TEXTS: Readonly<Record<string, string>> = {
   SEARCHING_KOLVO: "Recherche d'un Kolvo",
@@ -45,13 +45,13 @@ const PAYMENT_TEXTS: Readonly<Record<string, string>> = {
 const lookUp = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
-export const homeStageText = (order: JsonMap): string =>
+export const homeStageText = (order: DeliveryOrder): string =>
   lookUp(STAGE_TEXTS, stageOf(order)) ?? 'En cours de livraison';
 
 /** 0 confirmed, 1 on its way, 2 in delivery, 3 delivered. */
-export const homeOrderStep = (order: JsonMap): number => lookUp(STEPS, stageOf(order)) ?? 0;
+export const homeOrderStep = (order: DeliveryOrder): number => lookUp(STEPS, stageOf(order)) ?? 0;
 
-export const homePaymentLabel = (order: JsonMap): string | null =>
+export const homePaymentLabel = (order: DeliveryOrder): string | null =>
   lookUp(PAYMENT_TEXTS, order.payment_status) ?? null;
 
 const STEP_LABELS = ['Confirmé', 'En cours', 'En livraison', 'Livré'];
@@ -83,7 +83,7 @@ export function HomeOrderSteps({ step }: { step: number }) {
   );
 }
 
-function ParcelBubble({ order, onTap }: { order: JsonMap; onTap: () => void }) {
+function ParcelBubble({ order, onTap }: { order: DeliveryOrder; onTap: () => void }) {
   const payment = homePaymentLabel(order);
   return (
     <button
@@ -117,7 +117,7 @@ const couriersText = (count: number) => (count === 1 ? '1 Kolvo disponible' : `$
 export interface HomeMapCardProps {
   me: GeoPoint | null;
   nearby: readonly JsonMap[];
-  order: JsonMap | null;
+  order: DeliveryOrder | null;
   courierLocation: JsonMap | null;
   trips: readonly ActiveTrip[];
   /** The parcel bubble was tapped: the home opens the order. */

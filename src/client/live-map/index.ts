@@ -15,12 +15,6 @@ export {
   homePaymentLabel,
   homeStageText,
 } from './home-map-card';
-export {
-  HomeMapPhase,
-  homeMapPhase,
-  routeBounds,
-  routeWaypoints,
-  shouldRefetchRoute,
-} from './home-map-phase';
+export { routeBounds, routeWaypoints, shouldRefetchRoute } from './home-map-route';
 export { LiveHomeMap, TrackingEtaChip } from './live-home-map';
 export type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';

@@ -23,21 +23,16 @@ import {
   markerVehicleFromType,
 } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
+import { type DeliveryOrder, followsCourier, type HomeMapPhase, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
-import {
-  type HomeMapPhase,
-  homeMapPhase,
-  routeBounds,
-  routeWaypoints,
-  shouldRefetchRoute,
-} from './home-map-phase';
+import { routeBounds, routeWaypoints, shouldRefetchRoute } from './home-map-route';
 import { instantOf, pointOf } from './map-point';
 
 /** The inputs of one build of the live map, made by the home map card. */
 export interface HomeMapData {
   readonly me: GeoPoint | null;
   readonly nearby: readonly JsonMap[];
-  readonly order: JsonMap | null;
+  readonly order: DeliveryOrder | null;
   readonly courierLocation: JsonMap | null;
   readonly mode: KolvoMapMode;
   /** Grows by one for every tap on recentre. */
@@ -68,13 +63,11 @@ const FIT_PADDING = 48;
 const DEFAULT_ZOOM = 15;
 const PIN_ANCHOR = { x: 0.5, y: 1 };
 
-const isLive = (phase: HomeMapPhase) => phase === 'assigned' || phase === 'pickedUp';
 const showsSurroundings = (phase: HomeMapPhase) => phase === 'idle' || phase === 'searching';
 const idText = (value: unknown) => (value == null ? 'null' : String(value));
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const vehicleOfOrder = (order: JsonMap | null) =>
-  markerVehicleFromType((order?.kolvo as JsonMap | undefined)?.vehicle_type as string | undefined);
+const vehicleOfOrder = (order: DeliveryOrder | null) => markerVehicleFromType(order?.kolvo?.vehicle_type);
 
 /**
  * The state of the home's live map. New inputs come in through `update`; only
@@ -174,7 +167,7 @@ export class LiveHomeMapController {
 
   /** How old the courier's last fix is, in milliseconds, when a live order shows it. */
   courierAgeAt(now: number): number | null {
-    return isLive(this.phase) ? this.courier.ageAt(now) : null;
+    return followsCourier(this.phase) ? this.courier.ageAt(now) : null;
   }
 
   // Fixes
@@ -189,7 +182,7 @@ export class LiveHomeMapController {
       }
     }
     const waypoints = routeWaypoints(phase, order, courierLocation);
-    if (isLive(phase) && courierLocation?.latitude != null && waypoints.length > 0) {
+    if (followsCourier(phase) && courierLocation?.latitude != null && waypoints.length > 0) {
       const orderId = idText(order?.id);
       if (orderId !== this.trackedOrderId) {
         this.trackedOrderId = orderId;
@@ -393,7 +386,7 @@ export class LiveHomeMapController {
     }
     const waypoints = routeWaypoints(phase, order, courierLocation);
     const courierIcons = this.icons.get(`assigned-${vehicleOfOrder(order)}`);
-    if (isLive(phase) && courierLocation?.latitude != null && waypoints.length > 0 && courierIcons) {
+    if (followsCourier(phase) && courierLocation?.latitude != null && waypoints.length > 0 && courierIcons) {
       const heading = this.courier.headingAt(now);
       markers.push(
         kolvoVehicleMarker({
@@ -459,7 +452,7 @@ export class LiveHomeMapController {
   private drawLines(): MapPolyline[] {
     const lines: MapPolyline[] = [];
     const trail = this.trail.points;
-    if (isLive(this.phase) && trail.length >= 2) {
+    if (followsCourier(this.phase) && trail.length >= 2) {
       lines.push({
         id: 'home_trail',
         points: trail,

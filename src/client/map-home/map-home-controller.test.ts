@@ -4,10 +4,10 @@ import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import type { MapController } from '../../platform';
-import type { OrderMap } from '../order';
+import { type DeliveryOrder, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
-const ORDER_A: OrderMap = {
+const ORDER_A: DeliveryOrder = {
   id: 'aaaa1111',
   status: 'CREATED',
   pickup_latitude: 5.321,
@@ -17,7 +17,7 @@ const ORDER_A: OrderMap = {
   dropoff_longitude: -3.987,
   dropoff_address: 'Boulevard Latrille',
 };
-const ORDER_B: OrderMap = { ...ORDER_A, id: 'bbbb2222' };
+const ORDER_B: DeliveryOrder = { ...ORDER_A, id: 'bbbb2222' };
 const ROUTE = new RouteInfo(4, 12, null, [new GeoPoint(5.321, -4.017), new GeoPoint(5.348, -3.987)]);
 
 /** A reply the test hands out when it chooses. */
@@ -51,7 +51,7 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
   const api: MapHomeApi = {
     getOrder: vi.fn(async (id: string) => {
       calls.push(`order ${id}`);
-      return orders.get(id) ?? { error: 'Commande introuvable.', status: 404 };
+      return orderOf(orders.get(id) ?? { error: 'Commande introuvable.', status: 404 });
     }),
     getOrderKolvoLocation: vi.fn(async (id: string) => {
       calls.push(`location ${id}`);
@@ -62,12 +62,12 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
       return { pin: '4821' };
     }),
     getMyProfile: vi.fn(async () => ({ first_name: 'Awa' })),
-    getOrdersHistory: vi.fn(async () => history),
+    getOrdersHistory: vi.fn(async () => ordersFrom(history)),
     getNearbyKolvos: vi.fn(async () => []),
     getDemandMap: vi.fn(async () => null),
   };
   const shell = {
-    orderToOpen: signal<OrderMap | null>(null),
+    orderToOpen: signal<DeliveryOrder | null>(null),
     visible: signal(true),
     receivedDestination: signal<MapLocation | null>(null),
     backToForm: vi.fn(() => {
@@ -89,7 +89,7 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
   });
   const map = fakeMap();
   if (options.mapFirst !== false) controller.attachMap(map);
-  const open = async (order: OrderMap) => {
+  const open = async (order: DeliveryOrder) => {
     shell.orderToOpen.value = order;
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -163,7 +163,7 @@ describe('following an order', () => {
   it('drops a reply about an order no longer followed: no overwrite, no PIN, no courier polling', async () => {
     const { api, controller, open } = setup();
     await firstFrame();
-    const late = deferred<JsonMap>();
+    const late = deferred<DeliveryOrder>();
     vi.mocked(api.getOrder).mockImplementationOnce(() => late.promise);
     await open(ORDER_A);
     await open(ORDER_B);
@@ -330,7 +330,7 @@ describe('the courier on the map', () => {
     orders.set(String(ORDER_A.id), noDropoff);
     const { controller, directions, map, open } = setup();
     await firstFrame();
-    await open(noDropoff);
+    await open(orderOf(noDropoff));
     expect(controller.kolvoLocation.value).toBe(courier);
     expect(directions.getRoute).not.toHaveBeenCalled();
     expect(directions.lookup).not.toHaveBeenCalled();

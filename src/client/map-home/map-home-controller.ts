@@ -13,7 +13,7 @@ import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 import { GpsMotion, type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
 import type { LatLng, MapController } from '../../platform';
-import { isTerminal, type OrderMap } from '../order';
+import { type DeliveryOrder, isTerminal } from '../api';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
 import type { MapHomeIcons } from './map-home-icons';
 
@@ -27,12 +27,12 @@ const MY_POSITION_ZOOM = 15;
 
 /** What the map home asks of the customer service. */
 export interface MapHomeApi {
-  getOrder(id: string): Promise<JsonMap>;
+  getOrder(id: string): Promise<DeliveryOrder>;
   getOrderKolvoLocation(id: string): Promise<JsonMap>;
   /** `pin` on success; an error object otherwise. */
   getDeliveryPin(id: string): Promise<object>;
   getMyProfile(): Promise<JsonMap>;
-  getOrdersHistory(): Promise<unknown[]>;
+  getOrdersHistory(): Promise<DeliveryOrder[]>;
   getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null>;
   getDemandMap(latitude: number, longitude: number): Promise<JsonMap | null>;
 }
@@ -40,7 +40,7 @@ export interface MapHomeApi {
 export interface MapHomeDeps {
   api: MapHomeApi;
   /** The shell's order-to-open value: an order put there is to be followed; the map home empties it. */
-  orderToOpen: Signal<OrderMap | null>;
+  orderToOpen: Signal<DeliveryOrder | null>;
   /** Hides the map home and brings the new-delivery form back as it was left. */
   backToForm: () => void;
   /** Whether the map home is the layer shown. */
@@ -66,7 +66,7 @@ const numberOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The pickup or drop-off of an order as a place; null without both coordinates. */
-export function locationFrom(order: OrderMap, prefix: 'pickup' | 'dropoff'): MapLocation | null {
+export function locationFrom(order: DeliveryOrder, prefix: 'pickup' | 'dropoff'): MapLocation | null {
   const latitude = numberOf(order[`${prefix}_latitude`]);
   const longitude = numberOf(order[`${prefix}_longitude`]);
   if (latitude === null || longitude === null) return null;
@@ -97,7 +97,7 @@ export const arrivedAtPickup = (location: JsonMap | null) =>
  * changes nothing and starts nothing.
  */
 export class MapHomeController {
-  readonly order = signal<OrderMap | null>(null);
+  readonly order = signal<DeliveryOrder | null>(null);
   readonly pickup = signal<MapLocation | null>(null);
   readonly dropoff = signal<MapLocation | null>(null);
   readonly route = signal<RouteInfo | null>(null);
@@ -223,7 +223,7 @@ export class MapHomeController {
     this.cancelMessage.value = null;
   }
 
-  resumeOrder(order: OrderMap) {
+  resumeOrder(order: DeliveryOrder) {
     this.following += 1;
     batch(() => {
       this.order.value = order;
@@ -251,8 +251,8 @@ export class MapHomeController {
     const current = this.order.peek();
     if (!current) return;
     const generation = this.following;
-    const reply = await this.deps.api.getOrder(String(current.id));
-    if (!this.alive(generation) || !isJsonMap(reply) || reply.id == null) return;
+    const reply = await this.deps.api.getOrder(current.id);
+    if (!this.alive(generation) || reply.id === '') return;
     const enteringAssigned = this.order.peek()?.status !== 'ASSIGNED' && reply.status === 'ASSIGNED';
     this.order.value = reply;
     if (isTerminal(reply)) {
@@ -276,7 +276,7 @@ export class MapHomeController {
     const order = this.order.peek();
     if (!order) return;
     const generation = this.following;
-    const reply = await this.deps.api.getDeliveryPin(String(order.id));
+    const reply = await this.deps.api.getDeliveryPin(order.id);
     const pin = (reply as { pin?: unknown }).pin;
     if (this.alive(generation) && typeof pin === 'string') this.pin.value = pin;
   }
@@ -298,7 +298,7 @@ export class MapHomeController {
       const order = this.order.peek();
       if (!order) return;
       const generation = this.following;
-      const reply = await this.deps.api.getOrderKolvoLocation(String(order.id));
+      const reply = await this.deps.api.getOrderKolvoLocation(order.id);
       const point = courierPoint(isJsonMap(reply) ? reply : null);
       if (!this.alive(generation) || !point) return;
       const first = this.kolvoLocation.peek() === null;
@@ -328,17 +328,16 @@ export class MapHomeController {
   async loadContext(): Promise<void> {
     const [profile, orders] = await Promise.all([
       this.deps.api.getMyProfile().catch(() => ({}) as JsonMap),
-      this.deps.api.getOrdersHistory().catch(() => [] as unknown[]),
+      this.deps.api.getOrdersHistory().catch((): DeliveryOrder[] => []),
     ]);
     if (this.disposed) return;
-    const list = orders.filter(isJsonMap);
-    const active = list.filter((order) => !isTerminal(order));
+    const active = orders.filter((order) => !isTerminal(order));
     batch(() => {
       this.profile.value = isJsonMap(profile) ? profile : {};
       this.activeCount.value = active.length;
     });
     if (this.order.peek() !== null) return;
-    const next = active.find((order) => String(order.id) !== this.leftOrderId);
+    const next = active.find((order) => order.id !== this.leftOrderId);
     if (next) this.resumeOrder(next);
   }
 
@@ -347,7 +346,7 @@ export class MapHomeController {
     this.stopStatusPolling();
     this.stopKolvoLocationPolling();
     const left = this.order.peek();
-    this.leftOrderId = left ? String(left.id) : null;
+    this.leftOrderId = left ? left.id : null;
     this.following += 1;
     batch(() => {
       this.order.value = null;

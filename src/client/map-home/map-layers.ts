@@ -12,7 +12,7 @@ import {
   markerVehicleFromType,
 } from '../../map-kit';
 import type { LatLng, MapBitmap, MapCircle, MapMarker, MapPolyline } from '../../platform';
-import type { OrderMap } from '../order';
+import type { DeliveryOrder } from '../api';
 import type { MapHomeIcons } from './map-home-icons';
 
 /** The platform's plain pin, drawn by us: a teardrop in one colour. */
@@ -33,7 +33,7 @@ export function courierVehicle(type: unknown): KolvoVehicle {
 }
 
 export interface MapLayersInput {
-  order: OrderMap | null;
+  order: DeliveryOrder | null;
   activeOrder: boolean;
   pickup: LatLng | null;
   dropoff: LatLng | null;

@@ -4,11 +4,11 @@ import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
+import { orderOf } from '../api';
 import { ShellRoutes, ShellState } from '../shell';
 import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
 import { refusalOf } from './order-actions';
-import { callDisplayName } from './order-view';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
 type Order = JsonMap;
@@ -38,7 +38,7 @@ afterEach(() => {
 function show(order: Order, extra: Record<string, (...args: never[]) => unknown> = {}) {
   const state = new ShellState();
   const api = fakeApi({
-    getOrder: async () => order,
+    getOrder: async () => orderOf(order),
     getMyProfile: async () => ({}),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
@@ -48,7 +48,7 @@ function show(order: Order, extra: Record<string, (...args: never[]) => unknown>
     kolvoPhotoUrl: () => null,
     ...extra,
   });
-  state.openOrder(order);
+  state.openOrder(orderOf(order));
   const shown = renderPage(() => <HomeScreen api={api} state={state} active />);
   return { api, state, ...shown };
 }
@@ -212,7 +212,7 @@ describe('cancelling from the sheet', () => {
   it('confirmed, a reason chosen: one request, the order reloaded, the refund announced', async () => {
     let current: Order = BASE;
     const { api } = show(BASE, {
-      getOrder: async () => current,
+      getOrder: async () => orderOf(current),
       cancelOrder: async () => {
         current = { ...BASE, status: 'CANCELLED', tracking_stage: 'CANCELLED' };
         return { cancelled: true, refund_required: true };
@@ -231,16 +231,6 @@ describe('cancelling from the sheet', () => {
     expect(api.cancelOrder).toHaveBeenCalledTimes(1);
     expect(api.cancelOrder).toHaveBeenCalledWith(BASE.id, 'DELAI_TROP_LONG');
     expect(screen.getByTestId('tracking-order').dataset.stage).toBe('CANCELLED');
-  });
-});
-
-describe('calling the courier', () => {
-  it.each([
-    [{ public_id: 'K-204', first_name: 'Yao' }, 'K-204 Yao'],
-    [{ first_name: 'Yao' }, 'Yao'],
-    [{}, null],
-  ])('%j is shown as %s', (courier, name) => {
-    expect(callDisplayName(courier)).toBe(name);
   });
 });
 

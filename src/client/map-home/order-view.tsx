@@ -10,15 +10,14 @@ import {
   StepTimeline,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService } from '../api';
+import { ApiService, type DeliveryOrder, isTerminal, pickupReached } from '../api';
 import {
   CancelDeliveryButton,
   ClientWaitingPanel,
+  callName,
   DispatchSearchPanel,
   DropoffRow,
-  isTerminal,
   KolvoIdentityCard,
-  type OrderMap,
   orderReference,
   PickupRow,
   pickupEtaLabel,
@@ -45,7 +44,6 @@ const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   AT_DROPOFF: 3,
   DELIVERED: 4,
 };
-const PARCEL_TAKEN = new Set(['AT_PICKUP', 'IN_DELIVERY', 'AT_DROPOFF']);
 /** A payment the server already holds: nothing is left to pay from the sheet. */
 const PAYMENT_RECEIVED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
 
@@ -54,20 +52,14 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export const stepIndex = (stage: unknown) =>
   typeof stage === 'string' && Object.hasOwn(STEP_OF_STAGE, stage) ? STEP_OF_STAGE[stage]! : 0;
 
-export function cancelBlockedReason(order: OrderMap): string | null {
-  return PARCEL_TAKEN.has(textOf(order.tracking_stage))
+export function cancelBlockedReason(order: DeliveryOrder): string | null {
+  return pickupReached(order)
     ? "Le Kolvo a deja pris en charge le colis : l'annulation passe par l'assistance."
     : null;
 }
 
 /** "EXPRESS" is sold as "PREMIUM"; other codes show as they come. */
 export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
-
-/** "public_id first_name" of the courier, or null when both are missing. */
-export function callDisplayName(courier: OrderMap): string | null {
-  const name = `${textOf(courier.public_id)} ${textOf(courier.first_name)}`.trim();
-  return name === '' ? null : name;
-}
 
 export interface OrderViewProps {
   api: ApiService;
@@ -97,7 +89,7 @@ const EXTRA_ROWS = [
   ['recipient_name', 'Destinataire'],
 ] as const;
 
-function OrderSummary({ order }: { order: OrderMap }) {
+function OrderSummary({ order }: { order: DeliveryOrder }) {
   return (
     <div class={styles.summary} data-testid="tracking-summary">
       <PickupRow order={order} />
@@ -307,14 +299,14 @@ export function OrderView(props: OrderViewProps) {
   const page = usePage();
   const order = home.order.value!;
   const stage = stageInfo(stageKeyOf(order));
-  const courier = (order.kolvo ?? null) as OrderMap | null;
-  const dispatch = (order.dispatch ?? null) as OrderMap | null;
-  const waiting = (order.waiting ?? null) as OrderMap | null;
+  const courier = order.kolvo ?? null;
+  const dispatch = order.dispatch ?? null;
+  const waiting = order.waiting ?? null;
   const status = order.status;
   const assigned = status === 'ASSIGNED';
   const finished = isTerminal(order);
   const searching = order.tracking_stage === 'SEARCHING_KOLVO';
-  const id = textOf(order.id) || String(order.id ?? '');
+  const id = order.id;
   const eta = pickupEtaLabel(order);
   const route = home.kolvoRoute.value;
   const activeCount = home.activeCount.value;
@@ -322,7 +314,7 @@ export function OrderView(props: OrderViewProps) {
   const call = () => {
     if (!courier) return;
     void page.navigator.push(
-      callPage({ start: () => CallApi.startToKolvo(id), displayName: callDisplayName(courier) }),
+      callPage({ start: () => CallApi.startToKolvo(id), displayName: callName(courier) }),
     );
   };
 

@@ -11,7 +11,7 @@ import {
   MapCircleButton,
   PremiumMenuItem,
 } from '../../core/ui';
-import type { ApiService } from '../api';
+import type { ApiService, DeliveryOrder } from '../api';
 import { ShellRoutes } from '../shell';
 import styles from './top-bar.module.css';
 
@@ -111,7 +111,7 @@ export interface MenuDrawerProps {
   api: ApiService;
   profile: JsonMap | null;
   /** The followed order while it is active: assistance is about it. */
-  activeOrder: JsonMap | null;
+  activeOrder: DeliveryOrder | null;
   onClose: () => void;
   /** Closes the drawer, then pushes the named page. */
   open: (name: string, args: JsonMap) => void;

@@ -9,16 +9,7 @@ export {
   PriceContextLine,
 } from './mode-cards';
 export { deliveredCount, OrderCountTiles } from './order-count-tiles';
-export {
-  isTerminal,
-  type OrderMap,
-  orderReference,
-  pickupEtaLabel,
-  type StageInfo,
-  stageInfo,
-  stageKeyOf,
-  TERMINAL_STATUSES,
-} from './order-stage';
+export { orderReference, pickupEtaLabel, type StageInfo, stageInfo, stageKeyOf } from './order-stage';
 export {
   normalizePromoCode,
   pendingPromoCode,

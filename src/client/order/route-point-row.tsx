@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
 import { ReadableAddress } from '../../core/maps';
 import { type Argb, cssColor } from '../../core/ui';
+import type { DeliveryOrder } from '../api';
 import styles from './order.module.css';
 
 const SEARCHING = "Recherche de l'adresse...";
@@ -68,7 +68,7 @@ export function RoutePointRow({
   );
 }
 
-export const PickupRow = (props: { order: Readonly<JsonMap> }) => (
+export const PickupRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
     color={0xff16a34a}
     tag="COLLECTE"
@@ -78,7 +78,7 @@ export const PickupRow = (props: { order: Readonly<JsonMap> }) => (
   />
 );
 
-export const DropoffRow = (props: { order: Readonly<JsonMap> }) => (
+export const DropoffRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
     color={0xff0b1220}
     tag="LIVRAISON"

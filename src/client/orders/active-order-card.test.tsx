@@ -2,8 +2,10 @@ import { signal } from '@preact/signals';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/format';
+import { orderOf } from '../api';
+import { callName } from '../order';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
-import { ActiveOrderCard, callName } from './active-order-card';
+import { ActiveOrderCard } from './active-order-card';
 import { missionHeadline, tourNote } from './scheduled-missions-screen';
 
 const YAO = { first_name: 'Yao', last_name: 'Kouadio', public_id: 'KV-2048', has_photo: false };
@@ -27,7 +29,12 @@ function showCard(first: JsonMap, pin: () => Promise<unknown> = async () => ({ p
     kolvoPhotoUrl: () => null,
   });
   const view = renderPage(() => (
-    <ActiveOrderCard api={api} order={order.value} onOpen={() => opened.push(1)} onChanged={() => {}} />
+    <ActiveOrderCard
+      api={api}
+      order={orderOf(order.value)}
+      onOpen={() => opened.push(1)}
+      onChanged={() => {}}
+    />
   ));
   return { api, order, opened, ...view };
 }

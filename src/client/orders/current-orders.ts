@@ -1,7 +1,5 @@
 import { batch, signal } from '@preact/signals';
-import { isJsonMap } from '../../core/format';
-import type { ApiService } from '../api';
-import { isTerminal, type OrderMap } from '../order';
+import { type ApiService, type DeliveryOrder, isTerminal } from '../api';
 
 /** The silent refresh of the current orders while their list is shown. */
 export const CURRENT_ORDERS_REFRESH_MS = 15_000;
@@ -14,7 +12,7 @@ export const CURRENT_ORDERS_REFRESH_MS = 15_000;
  * says it failed: it never passes for a customer without orders.
  */
 export class CurrentOrders {
-  readonly orders = signal<readonly OrderMap[]>([]);
+  readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
   private generation = 0;
@@ -30,9 +28,9 @@ export class CurrentOrders {
   async reload({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const ticket = ++this.generation;
     if (!silent) this.loading.value = true;
-    let next: readonly OrderMap[] | null;
+    let next: readonly DeliveryOrder[] | null;
     try {
-      next = (await this.api.getOrdersHistory()).filter(isJsonMap).filter((order) => !isTerminal(order));
+      next = (await this.api.getOrdersHistory()).filter((order) => !isTerminal(order));
     } catch {
       next = null;
     }

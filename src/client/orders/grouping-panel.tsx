@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
 import { Icon, Icons, KolvoActionButton, type KolvoActionRole } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { askChoice, type OrderMap } from '../order';
+import type { ApiService, DeliveryOrder } from '../api';
+import { askChoice } from '../order';
 import { ShellRoutes } from '../shell';
 import {
   type Grouping,
@@ -17,7 +17,7 @@ import styles from './orders-tab.module.css';
 
 export interface GroupingPanelProps {
   api: ApiService;
-  order: OrderMap;
+  order: DeliveryOrder;
   onCancel?: (() => void) | undefined;
   onChanged: () => void;
 }

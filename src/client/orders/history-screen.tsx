@@ -1,9 +1,8 @@
 import { useRef } from 'preact/hooks';
-import { isJsonMap } from '../../core/format';
 import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { OrderCountTiles, type OrderMap } from '../order';
+import type { ApiService, DeliveryOrder } from '../api';
+import { OrderCountTiles } from '../order';
 import { HistoryCard } from './history-card';
 import { ListSpinner } from './list-spinner';
 import { OrderDetailScreen } from './order-detail-screen';
@@ -17,12 +16,12 @@ import { type Loaded, useLoad } from './use-load';
  */
 export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
   const page = usePage();
-  const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isJsonMap));
+  const [state, load] = useLoad(() => api.getOrdersHistory());
   const list = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(list, load);
 
-  const open = (order: OrderMap) =>
+  const open = (order: DeliveryOrder) =>
     void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
 
   const body = (
@@ -58,9 +57,9 @@ function HistoryBody({
   onOpen,
   onRetry,
 }: {
-  state: Loaded<OrderMap[]>;
+  state: Loaded<DeliveryOrder[]>;
   api: ApiService;
-  onOpen: (order: OrderMap) => void;
+  onOpen: (order: DeliveryOrder) => void;
   onRetry: () => void;
 }) {
   if (state.kind === 'loading') {

@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
-import { isJsonMap, type JsonMap } from '../../core/format';
+import type { JsonMap } from '../../core/format';
 import { formatScheduled } from '../../core/scheduling';
 import { Icon, Icons, usePullToRefresh } from '../../core/ui';
 import type { ApiService } from '../api';
@@ -29,7 +29,7 @@ export function tourNote(mission: Mission): string | null {
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
 export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isJsonMap));
+  const [state, load] = useLoad(() => api.getScheduledMissions());
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, load);
 

@@ -6,7 +6,6 @@ export { type IncomingCallWatcher, type PendingNavigation, ShellServices } from 
 export {
   DELIVERY_TAB,
   ORDERS_TAB,
-  type OrderRecord,
   ShellState,
   type ShopRecord,
   TAB_COUNT,

@@ -1,8 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import type { JsonMap } from '../../core/format';
 import { type PushData, pushTarget } from '../../core/push';
+import type { DeliveryOrder } from '../api';
 
-export type OrderRecord = JsonMap;
 export type ShopRecord = JsonMap;
 
 export const TAB_COUNT = 6;
@@ -19,10 +19,9 @@ export class ShellState {
   readonly visited = signal<ReadonlySet<number>>(new Set([0]));
   readonly trackingVisible = signal(false);
   readonly trackingBuilt = signal(false);
-  readonly trackedOrder = signal<OrderRecord | null>(null);
+  readonly trackedOrder = signal<DeliveryOrder | null>(null);
   readonly newDeliveryCounter = signal(0);
   readonly historyCounter = signal(0);
-  readonly mapHomeCounter = signal(0);
   readonly activeDeliveries = signal(0);
   readonly shopToOpen = signal<ShopRecord | null>(null);
   readonly marketplaceSearch = signal<string | null>(null);
@@ -51,7 +50,7 @@ export class ShellState {
     this.trackingVisible.value = false;
   }
 
-  openOrder(order: OrderRecord) {
+  openOrder(order: DeliveryOrder) {
     batch(() => {
       this.trackingVisible.value = true;
       this.trackingBuilt.value = true;
@@ -80,7 +79,7 @@ export class ShellState {
     if (count !== this.activeDeliveries.value) this.activeDeliveries.value = count;
   }
 
-  orderCreated(order: OrderRecord) {
+  orderCreated(order: DeliveryOrder) {
     this.reloadOrders?.();
     this.openOrder(order);
   }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { parseIsoInstant } from '../../core/time';
 
 /**
@@ -10,8 +10,8 @@ export function lastOrderOf(orders: readonly unknown[]): JsonMap | null {
   let best: JsonMap | null = null;
   let bestTime = Number.NEGATIVE_INFINITY;
   for (const entry of orders) {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const order = entry as JsonMap;
+    if (!isJsonMap(entry)) continue;
+    const order = entry;
     const created = typeof order.created_at === 'string' ? parseIsoInstant(order.created_at) : null;
     const time = created ? created.getTime() : Number.NEGATIVE_INFINITY;
     if (best === null || time > bestTime) {

@@ -13,11 +13,11 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
-import { type ApiService, isErrorObject } from '../api';
+import { type ApiService, type DeliveryOrder, isErrorObject } from '../api';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
 
-export type SupportOrder = JsonMap;
+export type SupportOrder = DeliveryOrder;
 
 const EMERGENCIES: ReadonlyArray<{ label: string; number: string }> = [
   { label: 'Police', number: '110' },
@@ -71,8 +71,8 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     );
   }, []);
 
-  const orderId = order && typeof order.id === 'string' ? order.id : null;
-  const hasKolvo = order !== null && order.kolvo !== undefined && order.kolvo !== null;
+  const orderId = order && order.id !== '' ? order.id : null;
+  const hasKolvo = order?.kolvo !== undefined;
 
   const call = async (number: string, label: string) => {
     const yes = await confirmCritical(page.navigator, {

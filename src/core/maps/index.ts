@@ -30,6 +30,12 @@ export {
   shopLogoAddress,
 } from './markers';
 export { OrderKindBadge } from './order-kind-badge';
-export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
+export {
+  type KindedOrder,
+  type OrderKindIcon,
+  OrderKindStyle,
+  orderKindStyle,
+  routeStyleFor,
+} from './order-kind-style';
 export { GooglePlacesService, mergeShopSuggestions, PlaceSuggestion } from './places';
 export { POINT_ON_MAP, ReadableAddress } from './readable-address';

@@ -1,13 +1,12 @@
 import { cssColor } from '../../map-kit';
-import type { JsonMap } from '../format';
 import { Icon, Icons } from '../ui';
 import styles from './order-kind-badge.module.css';
-import { orderKindStyle } from './order-kind-style';
+import { type KindedOrder, orderKindStyle } from './order-kind-style';
 
 const ICONS = { inventory_2: Icons.inventory_2_rounded, shopping_cart: Icons.shopping_cart_rounded } as const;
 
 /** The order's kind as a small tinted pill: "Course KOLVO" or "Business". */
-export function OrderKindBadge({ order }: { order?: Readonly<JsonMap> | null }) {
+export function OrderKindBadge({ order }: { order?: KindedOrder | null }) {
   const kind = orderKindStyle(order);
   const color = cssColor(kind.color);
   return (

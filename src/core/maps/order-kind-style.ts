@@ -1,5 +1,4 @@
 import { KolvoRouteStyle } from '../../map-kit';
-import type { JsonMap } from '../format';
 
 /** Material Symbols (rounded) names of the icons the order kinds show. */
 export type OrderKindIcon = 'inventory_2' | 'shopping_cart';
@@ -24,8 +23,13 @@ export class OrderKindStyle {
   static readonly business = new OrderKindStyle(true, 0xff7c3aed, 0xff5b21b6, 'shopping_cart', 'Business');
 }
 
+/** What the kind is read from: any order record with its `order_kind`. */
+export interface KindedOrder {
+  readonly order_kind?: unknown;
+}
+
 /** The business style only for `order_kind` exactly "BUSINESS"; the courier style for anything else. */
-export function orderKindStyle(order?: Readonly<JsonMap> | null): OrderKindStyle {
+export function orderKindStyle(order?: KindedOrder | null): OrderKindStyle {
   return order?.order_kind === 'BUSINESS' ? OrderKindStyle.business : OrderKindStyle.courier;
 }
 

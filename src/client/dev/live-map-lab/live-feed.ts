@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
-import { isJsonMap, type JsonMap } from '../../../core/format';
+import type { JsonMap } from '../../../core/format';
 import { DEFAULT_MAP_CENTER, GeoPoint } from '../../../core/maps';
-import { ApiService } from '../../api';
-import { type ActiveTrip, homeMapPhase, loadActiveTrips } from '../../live-map';
+import { ApiService, type DeliveryOrder, homeMapPhase } from '../../api';
+import { type ActiveTrip, loadActiveTrips } from '../../live-map';
 
 export interface HomeFeed {
   me: GeoPoint | null;
   nearby: JsonMap[];
-  order: JsonMap | null;
+  order: DeliveryOrder | null;
   courierLocation: JsonMap | null;
   trips: ActiveTrip[];
   /** Refreshes so far; 0 until the first answers came. */
@@ -31,12 +31,11 @@ export function useHomeFeed(enabled: boolean, orderId: string | null): HomeFeed 
     let shown = true;
     let rounds = 0;
     const refresh = async () => {
-      const orders: JsonMap[] = (await api.getOrdersHistory().catch((): unknown[] => [])).filter(isJsonMap);
+      const orders = await api.getOrdersHistory().catch((): DeliveryOrder[] => []);
       const order =
-        orders.find((o) => (orderId ? String(o.id) === orderId : homeMapPhase(o) !== 'idle' && o.kolvo)) ??
-        null;
+        orders.find((o) => (orderId ? o.id === orderId : homeMapPhase(o) !== 'idle' && o.kolvo)) ?? null;
       const [courierLocation, nearby, trips] = await Promise.all([
-        order ? api.getOrderKolvoLocation(String(order.id)).catch(() => null) : null,
+        order ? api.getOrderKolvoLocation(order.id).catch(() => null) : null,
         api.getNearbyKolvos(me.latitude, me.longitude).catch(() => null),
         loadActiveTrips(true, true),
       ]);
