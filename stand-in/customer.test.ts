@@ -59,9 +59,9 @@ describe('the demo customer in the stand-in', () => {
       dropoffLongitude: order.dropoff.longitude,
       packageSize: 'MEDIUM',
     });
-    const modes = (quote.data?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
+    const modes = (quote.body?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
     expect(modes.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
-    expect(quote.data?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
+    expect(quote.body?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
 
     const created = await api.createOrder({ ...order, quoteId: modes[1]?.quote_id, paymentMethod: 'CASH' });
     expect(created).toMatchObject({

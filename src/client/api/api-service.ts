@@ -66,8 +66,10 @@ function listOrEmpty(value: unknown): unknown[] {
  *   with ReplyDecodeError when the body is not JSON or not an object;
  * - error object: resolves with the value below 400 and with {"error": text}
  *   from 400 up; rejects on request and decoding failures;
- * - coded error object: never rejects; {"error", "code", "status"} for a
- *   refused request, {"error": connection text} when none could be made;
+ * - result: an `ApiResult` (status, body, `ok`, the French `message` of a
+ *   failure); the operations on an order's PIN, rating, report, grouping,
+ *   details, sharing and demand map answer one, and those that never reject
+ *   give status 0 with their connection text when no request could be made;
  * - raising list: resolves with the list; rejects with HttpStatusError (its
  *   message is the French text), or on request and decoding failures.
  *

@@ -25,6 +25,7 @@ export {
 export {
   CREATE_ORDER_TIMEOUT_MS,
   type CreateOrderOptions,
+  type OrderResult,
   QUOTE_TIMEOUT_MS,
   type QuoteRequest,
 } from './order-operations';

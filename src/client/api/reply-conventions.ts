@@ -64,23 +64,6 @@ export function decodeOrError(
   return { error: messageOf(value) ?? fallback(reply.status) } satisfies ErrorObject;
 }
 
-/**
- * Coded error object convention: a 2xx gives the object (an unreadable body
- * counts as empty); any other status {"error", "code", "status"}. The caller
- * also catches every request failure into {"error": its connection text}.
- */
-export function jsonOrError(reply: ApiReply, fallback: string): JsonMap {
-  let value: unknown = {};
-  try {
-    value = JSON.parse(reply.body);
-  } catch {
-    // An empty or unreadable body is an empty object here.
-  }
-  const object = isJsonMap(value) ? value : {};
-  if (reply.status >= 200 && reply.status < 300) return object;
-  return { error: messageOf(object) ?? fallback, code: object.code ?? null, status: reply.status };
-}
-
 /** Raising list convention: a 2xx gives the list (anything else: empty); other statuses fail with `failure`. */
 export function raisingList(reply: ApiReply, failure: (status: number) => Error): unknown[] {
   if (reply.status < 200 || reply.status >= 300) throw failure(reply.status);

@@ -396,7 +396,7 @@ export class NewDeliveryForm {
       fragile: kind.fragile,
     });
     if (this.disposed || !this.quoteTracker.isCurrent(generation)) return;
-    if (!result.data && result.statusCode === 429 && promo) {
+    if (!result.ok && result.status === 429 && promo) {
       // Too many tries with a code: drop it, say why, and price the delivery without it.
       batch(() => {
         this.promoCode.value = null;
@@ -405,10 +405,10 @@ export class NewDeliveryForm {
       return this.fetchQuote();
     }
     batch(() => {
-      this.quote.value = result.data;
-      if (result.data) this.quoteTracker.succeed(generation);
+      this.quote.value = result.body;
+      if (result.ok) this.quoteTracker.succeed(generation);
       else this.quoteTracker.fail(generation, result.message ?? 'Tarifs indisponibles.');
-      const modes = mapsIn(result.data?.modes);
+      const modes = mapsIn(result.body?.modes);
       if (modes.length > 0 && !modes.some((mode) => mode.code === this.modeCode.peek())) {
         this.modeCode.value = String(modes[0]?.code ?? '');
       }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resultFailed } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { orderOf } from '../api';
@@ -38,7 +39,7 @@ function show() {
     getMyProfile: async () => ({ first_name: 'Awa' }),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
-    getDemandMap: async () => null,
+    getDemandMap: async () => resultFailed(0, {}, ''),
     kolvoPhotoUrl: () => null,
   });
   state.openOrder(orderOf(ORDER));

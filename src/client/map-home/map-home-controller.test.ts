@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
+import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
-import { type DeliveryOrder, orderOf, ordersFrom } from '../api';
+import { type DeliveryOrder, type OrderResult, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
 const ORDER_A: DeliveryOrder = {
@@ -59,12 +60,12 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
     }),
     getDeliveryPin: vi.fn(async (id: string) => {
       calls.push(`pin ${id}`);
-      return { pin: '4821' };
+      return resultOk({ pin: '4821' });
     }),
     getMyProfile: vi.fn(async () => ({ first_name: 'Awa' })),
     getOrdersHistory: vi.fn(async () => ordersFrom(history)),
     getNearbyKolvos: vi.fn(async () => []),
-    getDemandMap: vi.fn(async () => null),
+    getDemandMap: vi.fn(async () => resultFailed(0, {}, '')),
   };
   const shell = {
     orderToOpen: signal<DeliveryOrder | null>(null),
@@ -180,11 +181,11 @@ describe('following an order', () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     const { api, controller, open } = setup();
     await firstFrame();
-    const pin = deferred<JsonMap>();
+    const pin = deferred<OrderResult>();
     vi.mocked(api.getDeliveryPin).mockImplementationOnce(() => pin.promise);
     await open(ORDER_A);
     await open(ORDER_B);
-    pin.resolve({ pin: '9999' });
+    pin.resolve(resultOk({ pin: '9999' }));
     await flush();
     expect(controller.pin.value).toBeNull();
     expect(count('location')).toBe(0);

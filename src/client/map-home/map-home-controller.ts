@@ -13,7 +13,7 @@ import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 import { GpsMotion, type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
 import type { LatLng, MapController } from '../../platform';
-import { type DeliveryOrder, isTerminal } from '../api';
+import { type DeliveryOrder, isTerminal, type OrderResult } from '../api';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
 import type { MapHomeIcons } from './map-home-icons';
 
@@ -29,12 +29,12 @@ const MY_POSITION_ZOOM = 15;
 export interface MapHomeApi {
   getOrder(id: string): Promise<DeliveryOrder>;
   getOrderKolvoLocation(id: string): Promise<JsonMap>;
-  /** `pin` on success; an error object otherwise. */
-  getDeliveryPin(id: string): Promise<object>;
+  /** `pin` on success. */
+  getDeliveryPin(id: string): Promise<OrderResult>;
   getMyProfile(): Promise<JsonMap>;
   getOrdersHistory(): Promise<DeliveryOrder[]>;
   getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null>;
-  getDemandMap(latitude: number, longitude: number): Promise<JsonMap | null>;
+  getDemandMap(latitude: number, longitude: number): Promise<OrderResult>;
 }
 
 export interface MapHomeDeps {
@@ -277,7 +277,7 @@ export class MapHomeController {
     if (!order) return;
     const generation = this.following;
     const reply = await this.deps.api.getDeliveryPin(order.id);
-    const pin = (reply as { pin?: unknown }).pin;
+    const pin = reply.ok ? reply.body.pin : undefined;
     if (this.alive(generation) && typeof pin === 'string') this.pin.value = pin;
   }
 
@@ -467,8 +467,9 @@ export class MapHomeController {
   }
 
   async loadDemandMap(point: GeoPoint): Promise<void> {
-    const reply = await this.deps.api.getDemandMap(point.latitude, point.longitude);
-    if (this.disposed || !reply) return;
+    const result = await this.deps.api.getDemandMap(point.latitude, point.longitude);
+    if (this.disposed || !result.ok) return;
+    const reply = result.body;
     batch(() => {
       this.demandZones.value = Array.isArray(reply.zones) ? reply.zones.filter(isJsonMap) : [];
       this.demand.value = isJsonMap(reply.demand) ? reply.demand : null;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
-import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
+import { NetworkStatus, OFFLINE_MESSAGE, resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { orderOf } from '../api';
@@ -42,8 +42,8 @@ function show(order: Order, extra: Record<string, (...args: never[]) => unknown>
     getMyProfile: async () => ({}),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
-    getDemandMap: async () => null,
-    getDeliveryPin: async () => ({ pin: '4821' }),
+    getDemandMap: async () => resultFailed(0, {}, ''),
+    getDeliveryPin: async () => resultOk({ pin: '4821' }),
     getOrderKolvoLocation: async () => ({}),
     kolvoPhotoUrl: () => null,
     ...extra,

@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CallApi, callPage } from '../../core/call';
-import type { JsonMap } from '../../core/format';
 import {
   formatFcfa,
   Icon,
@@ -44,9 +43,9 @@ function useDeliveryPin(api: ApiService, order: DeliveryOrder): string | null {
       return;
     }
     let live = true;
-    api.getDeliveryPin(String(order.id ?? '')).then(
+    api.getDeliveryPin(order.id).then(
       (reply) => {
-        const value = (reply as JsonMap).pin;
+        const value = reply.ok ? reply.body.pin : undefined;
         if (live && typeof value === 'string') setPin(value);
       },
       () => {},
@@ -81,7 +80,7 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
   const reference = orderReference(order);
   const courier = courierOf(order);
   const eta = pickupEtaLabel(order);
-  const id = String(order.id ?? '');
+  const id = order.id;
 
   const call = (who: OrderCourier) => {
     if (calling.current) return;

@@ -11,6 +11,7 @@ import {
   type TrajetApi,
   type TrajetBody,
   type TrajetReply,
+  trajetReply,
 } from '../../core/ride-client';
 import {
   FleetMotion,
@@ -137,7 +138,7 @@ export class TrajetController {
       reply = await request();
     } catch {
       // No reply at all reads like an error reply without a body.
-      reply = { status: 0, body: {} };
+      reply = trajetReply(0, {});
     }
     return this.gone ? null : reply;
   }

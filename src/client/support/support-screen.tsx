@@ -13,7 +13,7 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
-import { type ApiService, type DeliveryOrder, isErrorObject } from '../api';
+import type { ApiService, DeliveryOrder } from '../api';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
 
@@ -105,7 +105,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     }
     if (!page.isPresent()) return;
     setSending(false);
-    const accepted = reply !== null && 'incident_id' in reply && reply.incident_id != null;
+    const accepted = reply?.ok === true && reply.body.incident_id != null;
     setSent(accepted);
     if (accepted) {
       setMessage(SENT_TEXT);
@@ -114,7 +114,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     } else if (reply === null) {
       setMessage(REPORT_FAILED);
     } else {
-      setMessage(isErrorObject(reply) ? String(reply.error) : null);
+      setMessage(reply.message);
     }
   };
 

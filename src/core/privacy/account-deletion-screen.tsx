@@ -105,7 +105,7 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
       </div>
     );
   } else {
-    const view = readPreview(preview.data);
+    const view = readPreview(preview.body);
     const canSubmit =
       !busy && acknowledged && view.operations.length === 0 && (!view.passwordRequired || password !== '');
     body = (

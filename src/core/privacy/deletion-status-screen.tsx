@@ -42,8 +42,8 @@ export function DeletionStatusScreen() {
   };
 
   const request =
-    result?.ok && result.data.request !== null && typeof result.data.request === 'object'
-      ? (result.data.request as JsonMap)
+    result?.ok && result.body.request !== null && typeof result.body.request === 'object'
+      ? (result.body.request as JsonMap)
       : null;
   const withdrawalEnds = request ? parseIsoInstant(text(request.withdrawal_ends_at)) : null;
   const blockers = Array.isArray(request?.blockers) ? (request.blockers as unknown[]) : [];

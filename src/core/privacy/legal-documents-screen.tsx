@@ -48,7 +48,7 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
     };
   }, [attempt]);
 
-  const documents = result?.ok ? documentsOf(result.data) : [];
+  const documents = result?.ok ? documentsOf(result.body) : [];
   const selected = documentKey ? documents.find((doc) => doc.key === documentKey) : undefined;
 
   return (
@@ -67,10 +67,10 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
         </div>
       ) : (
         <div class={styles.list}>
-          {result.data.status === 'DRAFT_TO_VALIDATE' && (
+          {result.body.status === 'DRAFT_TO_VALIDATE' && (
             <p class={styles.draft}>
               <Icon icon={Icons.info_rounded} size={20} color="#b45309" />
-              <span>{text(result.data.notice)}</span>
+              <span>{text(result.body.notice)}</span>
             </p>
           )}
           {selected
@@ -97,18 +97,18 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
                   <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />
                 </button>
               ))}
-          {!selected && Array.isArray(result.data.missing) && result.data.missing.length > 0 && (
+          {!selected && Array.isArray(result.body.missing) && result.body.missing.length > 0 && (
             <>
               <h2 class={styles.heading}>Informations a completer avant validation</h2>
-              {result.data.missing.map((item, index) => (
+              {result.body.missing.map((item, index) => (
                 <p key={index} class={styles.missing}>
                   • {String(item)}
                 </p>
               ))}
             </>
           )}
-          {result.data.version !== undefined && result.data.version !== null && (
-            <p class={styles.version}>Version {String(result.data.version)}</p>
+          {result.body.version !== undefined && result.body.version !== null && (
+            <p class={styles.version}>Version {String(result.body.version)}</p>
           )}
         </div>
       )}

@@ -56,12 +56,12 @@ export function OrderDetailsSheet({
     const body = Object.fromEntries(fields.map((field) => [field, (values[field] ?? '').trim()]));
     const answer = await api.updateOrderDetails(orderId, body);
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (answer.ok) {
       page.pop(true);
       showSnackBar('Informations mises à jour.', { durationMs: 4_000 });
     } else {
       setBusy(false);
-      setError(String(answer.error));
+      setError(answer.message);
     }
   };
 

@@ -123,19 +123,19 @@ function RatingForm({
     }
     setBusy(true);
     setError(null);
-    let answer: { error?: unknown };
+    let failure: string | null;
     try {
-      answer = await api.rateOrder(orderId, overall, scores, comment.trim());
+      failure = (await api.rateOrder(orderId, overall, scores, comment.trim())).message;
     } catch {
-      answer = { error: SEND_FAILED };
+      failure = SEND_FAILED;
     }
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (failure === null) {
       page.pop();
       showSnackBar('Merci pour votre evaluation !', { durationMs: 4_000 });
     } else {
       setBusy(false);
-      setError(String(answer.error));
+      setError(failure);
     }
   };
 

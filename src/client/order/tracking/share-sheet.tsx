@@ -70,11 +70,11 @@ export function ShareTrackingSheet({
     if (!stop) return;
     const answer = await api.revokeOrderShare(orderId);
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (answer.ok) {
       page.pop();
       showSnackBar('Partage arrêté : le lien ne fonctionne plus.', { durationMs: 4_000 });
     } else {
-      showSnackBar(String(answer.error), { durationMs: 4_000 });
+      showSnackBar(answer.message ?? '', { durationMs: 4_000 });
     }
   };
 

@@ -13,8 +13,13 @@ import { RegistrationController } from './registration-controller';
 /** The signal of a page that stays shown. */
 const live = () => new AbortController().signal;
 const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as JsonMap;
-const ok = (data: JsonMap = {}): AuthResult => ({ ok: true, data });
-const refused = (message?: string): AuthResult => ({ ok: false, data: {}, ...(message ? { message } : {}) });
+const ok = (body: JsonMap = {}): AuthResult => ({ status: 200, ok: true, body, message: null });
+const refused = (message?: string): AuthResult => ({
+  status: 400,
+  ok: false,
+  body: {},
+  message: message ?? null,
+});
 
 beforeEach(() => {
   AuthConfig.appCode = 'CLIENT';
