@@ -90,8 +90,8 @@ export class ApiService extends OrderOperations {
 
   // Profile and saved addresses
 
-  async getMyProfile(): Promise<JsonMap> {
-    return decodeObject(await getJson('/users/me'));
+  async getMyProfile(signal?: AbortSignal): Promise<JsonMap> {
+    return decodeObject(await getJson('/users/me', undefined, { signal }));
   }
 
   /** Texts as given; the profile screen trims them. */
@@ -100,14 +100,14 @@ export class ApiService extends OrderOperations {
   }
 
   /** The saved addresses; an error status gives an empty list, a 200 that is not a list fails. */
-  async getMyAddresses(): Promise<unknown[]> {
-    const reply = await getJson('/users/me/addresses');
+  async getMyAddresses(signal?: AbortSignal): Promise<unknown[]> {
+    const reply = await getJson('/users/me/addresses', undefined, { signal });
     return reply.status === 200 ? expectList(decodeJson(reply), reply.status) : [];
   }
 
   /** The saved addresses for a screen that says when they could not be had: an error status fails. */
-  async loadMyAddresses(): Promise<unknown[]> {
-    const reply = await getJson('/users/me/addresses');
+  async loadMyAddresses(signal?: AbortSignal): Promise<unknown[]> {
+    const reply = await getJson('/users/me/addresses', undefined, { signal });
     if (reply.status !== 200)
       throw new HttpStatusError(reply.status, `Adresses indisponibles (HTTP ${reply.status}).`);
     return expectList(decodeJson(reply), reply.status);
@@ -137,10 +137,14 @@ export class ApiService extends OrderOperations {
   // Couriers near a point
 
   /** The couriers under `kolvos`, or null on any failure (10 s at most). */
-  async getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null> {
+  async getNearbyKolvos(
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ): Promise<JsonMap[] | null> {
     try {
       const query = { lat: coordinateText(latitude), lng: coordinateText(longitude) };
-      const reply = await getJson('/kolvos/nearby', query, SHORT_WAIT_MS);
+      const reply = await getJson('/kolvos/nearby', query, { timeoutMs: SHORT_WAIT_MS, signal });
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
       return isJsonMap(value) ? objectList(value.kolvos) : null;
@@ -152,18 +156,21 @@ export class ApiService extends OrderOperations {
   // Marketplace
 
   /** The shops, near a point when both coordinates are given; an error gives an empty list. */
-  async getMarketplaceShops({
-    latitude,
-    longitude,
-  }: {
-    latitude?: number | null;
-    longitude?: number | null;
-  } = {}) {
+  async getMarketplaceShops(
+    {
+      latitude,
+      longitude,
+    }: {
+      latitude?: number | null;
+      longitude?: number | null;
+    } = {},
+    signal?: AbortSignal,
+  ) {
     const query: Query | undefined =
       latitude != null && longitude != null
         ? { lat: coordinateText(latitude), lng: coordinateText(longitude) }
         : undefined;
-    return listOrEmpty(decodeOrError(await getJson('/marketplace/shops', query)));
+    return listOrEmpty(decodeOrError(await getJson('/marketplace/shops', query, { signal })));
   }
 
   async getMarketplaceProducts(shopId: string): Promise<unknown[]> {
@@ -243,7 +250,7 @@ export class ApiService extends OrderOperations {
   /** The customer's promotions, or null on any failure (10 s at most). */
   async getMyPromotions(): Promise<JsonMap[] | null> {
     try {
-      const reply = await getJson('/pricing/promotions/me', undefined, SHORT_WAIT_MS);
+      const reply = await getJson('/pricing/promotions/me', undefined, { timeoutMs: SHORT_WAIT_MS });
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
       return isJsonMap(value) ? objectList(value.promotions) : null;
@@ -255,7 +262,9 @@ export class ApiService extends OrderOperations {
   /** Never fails (10 s at most): the server's object, or {"error": text}. */
   async addPromoCode(code: string): Promise<JsonMap | ErrorObject> {
     try {
-      const reply = await postJson('/pricing/promotions/me/codes', { code }, jsonHeaders(), SHORT_WAIT_MS);
+      const reply = await postJson('/pricing/promotions/me/codes', { code }, jsonHeaders(), {
+        timeoutMs: SHORT_WAIT_MS,
+      });
       const value = decodeJson(reply);
       if (reply.status === 200) return expectObject(value, reply.status);
       return { error: messageOf(value) ?? 'Code refuse.' };
@@ -275,9 +284,9 @@ export class ApiService extends OrderOperations {
   }
 
   /** The welcome coupon, or null when there is none or on any failure. */
-  async getWelcomeCoupon(): Promise<JsonMap | null> {
+  async getWelcomeCoupon(signal?: AbortSignal): Promise<JsonMap | null> {
     try {
-      const value = decodeOrError(await getJson('/welcome-coupon/me'));
+      const value = decodeOrError(await getJson('/welcome-coupon/me', undefined, { signal }));
       return isJsonMap(value) && value.error == null ? value : null;
     } catch {
       return null;

@@ -102,7 +102,7 @@ async function coded(
 /** The operations on delivery orders and pricing; `ApiService` adds the rest. */
 export class OrderOperations {
   /** Never fails: a reply becomes `QuoteResult.fromResponse`, no reply one of its two constants. */
-  async fetchQuote(request: QuoteRequest): Promise<QuoteResult> {
+  async fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult> {
     const query: Query = {
       pickup_lat: coordinateText(request.pickupLatitude),
       pickup_lng: coordinateText(request.pickupLongitude),
@@ -114,7 +114,7 @@ export class OrderOperations {
     if (request.packageWeightKg != null) query.package_weight_kg = coordinateText(request.packageWeightKg);
     if (request.fragile === true) query.fragile = 'true';
     try {
-      const reply = await getJson('/pricing/quote', query, QUOTE_TIMEOUT_MS);
+      const reply = await getJson('/pricing/quote', query, { timeoutMs: QUOTE_TIMEOUT_MS, signal });
       return QuoteResult.fromResponse(reply.status, reply.body);
     } catch (error) {
       return error instanceof TimeoutError ? QuoteResult.timeout : QuoteResult.offline;
@@ -130,7 +130,7 @@ export class OrderOperations {
       '/orders/',
       orderPayload(input),
       withIdempotency(jsonHeaders(), options.idempotencyKey),
-      CREATE_ORDER_TIMEOUT_MS,
+      { timeoutMs: CREATE_ORDER_TIMEOUT_MS },
     );
     const value = decodeJson(reply);
     if (reply.status === 422 && isJsonMap(value) && value.message == null) {
@@ -140,35 +140,35 @@ export class OrderOperations {
   }
 
   /** The customer's orders, newest first as the backend sends them. */
-  async getOrdersHistory(): Promise<DeliveryOrder[]> {
+  async getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]> {
     const list = raisingList(
-      await getJson('/orders/'),
+      await getJson('/orders/', undefined, { signal }),
       (status) => new HttpStatusError(status, `Historique indisponible (HTTP ${status}).`),
     );
     return ordersFrom(list);
   }
 
-  async getScheduledMissions(): Promise<JsonMap[]> {
+  async getScheduledMissions(signal?: AbortSignal): Promise<JsonMap[]> {
     const list = raisingList(
-      await getJson('/orders/scheduled'),
+      await getJson('/orders/scheduled', undefined, { signal }),
       (status) => new HttpStatusError(status, `Missions programmées indisponibles (HTTP ${status}).`),
     );
     return jsonMapsIn(list);
   }
 
   /** The order; an error reply (a refusal object) gives an order without an id. */
-  async getOrder(id: string): Promise<DeliveryOrder> {
-    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`)));
+  async getOrder(id: string, signal?: AbortSignal): Promise<DeliveryOrder> {
+    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`, undefined, { signal })));
   }
 
-  async getOrderKolvoLocation(id: string): Promise<JsonMap> {
-    return decodeObject(await getJson(resourcePath`/orders/${id}/kolvo-location`));
+  async getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap> {
+    return decodeObject(await getJson(resourcePath`/orders/${id}/kolvo-location`, undefined, { signal }));
   }
 
   /** Only a 200 carries the `pin`. */
-  async getDeliveryPin(id: string): Promise<OrderResult> {
+  async getDeliveryPin(id: string, signal?: AbortSignal): Promise<OrderResult> {
     return decodedResult(
-      await getJson(resourcePath`/orders/${id}/delivery-pin`),
+      await getJson(resourcePath`/orders/${id}/delivery-pin`, undefined, { signal }),
       () => 'Code indisponible.',
       (status) => status === 200,
     );
@@ -217,9 +217,9 @@ export class OrderOperations {
     );
   }
 
-  getOrderGrouping(id: string): Promise<OrderResult> {
+  getOrderGrouping(id: string, signal?: AbortSignal): Promise<OrderResult> {
     return coded(
-      () => getJson(resourcePath`/orders/${id}/grouping`),
+      () => getJson(resourcePath`/orders/${id}/grouping`, undefined, { signal }),
       'Information de regroupement indisponible.',
     );
   }
@@ -263,11 +263,11 @@ export class OrderOperations {
   }
 
   /** The demand map around a point; never fails: anything but a 200 object is a failure. */
-  async getDemandMap(latitude: number, longitude: number): Promise<OrderResult> {
+  async getDemandMap(latitude: number, longitude: number, signal?: AbortSignal): Promise<OrderResult> {
     const unavailable = (status: number) => resultFailed(status, {}, 'Carte de la demande indisponible.');
     try {
       const query = { latitude: coordinateText(latitude), longitude: coordinateText(longitude) };
-      const reply = await getJson('/pricing/demand-map', query);
+      const reply = await getJson('/pricing/demand-map', query, { signal });
       const value = parseJsonMap(reply.body);
       return reply.status === 200 && value ? resultOk(value) : unavailable(reply.status);
     } catch {

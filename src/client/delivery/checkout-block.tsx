@@ -37,7 +37,7 @@ function PriceEstimate({ form }: { form: NewDeliveryForm }) {
   const mode = form.selected.value;
   const minutes = form.durationMin.value;
   let value = <span class={styles.priceDash}>—</span>;
-  if (!mode && form.quoteTracker.state.value === 'requesting') {
+  if (!mode && form.quoteTracker.state === 'requesting') {
     value = <span class={styles.priceWaiting}>Calcul du prix…</span>;
   } else if (mode) {
     const amount = form.welcomeApplied.value ? form.welcomePrice.value : mode.price;

@@ -58,7 +58,7 @@ interface Setup {
 
 function setUp(
   overrides: Partial<NewDeliveryDeps> & {
-    fetchQuote?: (request: QuoteRequest) => Promise<QuoteResult>;
+    fetchQuote?: (request: QuoteRequest, signal?: AbortSignal) => Promise<QuoteResult>;
     createOrder?: (
       input: OrderPayloadInput,
       options?: { idempotencyKey?: string | null },
@@ -72,9 +72,9 @@ function setUp(
   let keys = 0;
   const deps: NewDeliveryDeps = {
     api: {
-      fetchQuote: (request) => {
+      fetchQuote: (request, signal) => {
         quotes.push(request);
-        return overrides.fetchQuote?.(request) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
+        return overrides.fetchQuote?.(request, signal) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
       },
       createOrder,
       getMyAddresses: async () => [],
@@ -110,21 +110,30 @@ describe('the quote', () => {
     vi.useFakeTimers();
   });
 
-  it('keeps only the latest reply: an overtaken one that lands last is dropped', async () => {
+  it('keeps only the latest reply: an overtaken one is aborted, and dropped if it lands last', async () => {
     const replies = [deferred<QuoteResult>(), deferred<QuoteResult>()];
+    const signals: AbortSignal[] = [];
     let call = 0;
-    const { form, quotes } = track(setUp({ fetchQuote: () => replies[call++]!.promise }));
+    const { form, quotes } = track(
+      setUp({
+        fetchQuote: (_request, signal) => {
+          if (signal) signals.push(signal);
+          return replies[call++]!.promise;
+        },
+      }),
+    );
     form.setPoint(PLATEAU, true);
     form.setPoint(COCODY, false); // first request
     form.setKind(ParcelKind.fragile); // second request
     expect(quotes.map((q) => q.fragile)).toEqual([false, true]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
 
     replies[1]!.resolve(ok(quoteBody([mode('ECO', 1800)])));
     await flush();
     replies[0]!.resolve(ok(quoteBody([mode('ECO', 1500)])));
     await flush();
     expect(form.selected.value?.price).toBe(1800);
-    expect(form.quoteTracker.state.value).toBe('success');
+    expect(form.quoteTracker.state).toBe('success');
   });
 
   it('a 429 while a code is set drops the code, says why, and asks once more without it', async () => {
@@ -138,8 +147,8 @@ describe('the quote', () => {
     expect(quotes.map((q) => q.promotionCode)).toEqual([null, 'FAUX1', null]);
     expect(form.promoCode.value).toBeNull();
     expect(form.promoNotice.value).toBe("Trop d'essais.");
-    expect(form.quoteTracker.state.value).toBe('error');
-    expect(form.quoteTracker.error.value).toBe("Trop d'essais.");
+    expect(form.quoteTracker.state).toBe('error');
+    expect(form.quoteTracker.error).toBe("Trop d'essais.");
   });
 
   it('asks for one quote 600 ms after the last weight key, and no order meanwhile', async () => {

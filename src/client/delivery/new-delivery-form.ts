@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteInfo, RouteLookup } from '../../core/navigation';
 import { OFFLINE_MESSAGE } from '../../core/network';
-import { type RequestState, RequestTracker } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import {
   buildPackageDescription,
@@ -38,13 +38,13 @@ export const SERVER_UNREACHABLE = 'Erreur de connexion au serveur.';
 /** What the form needs of the world; the screen gives the real services, tests give fakes. */
 export interface NewDeliveryDeps {
   api: {
-    fetchQuote(request: QuoteRequest): Promise<QuoteResult>;
+    fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult>;
     createOrder(input: OrderPayloadInput, options?: CreateOrderOptions): Promise<JsonMap>;
     getMyAddresses(): Promise<unknown[]>;
   };
   position: () => Promise<GeoPoint | null>;
   reverseGeocode: (point: GeoPoint) => Promise<string | null>;
-  route: (from: GeoPoint, to: GeoPoint) => Promise<RouteLookup>;
+  route: (from: GeoPoint, to: GeoPoint, signal?: AbortSignal) => Promise<RouteLookup>;
   network: {
     /** False when offline; it has then said so to the customer and started a probe. */
     ensureOnline(): boolean;
@@ -112,44 +112,6 @@ export function savedAddressOf(value: JsonMap): SavedAddress | null {
   };
 }
 
-/** A tracker whose changes the page can watch. */
-class WatchedTracker {
-  readonly tracker = new RequestTracker();
-  private readonly version = signal(0);
-  readonly state = computed<RequestState>(() => {
-    this.version.value;
-    return this.tracker.state;
-  });
-  readonly error = computed<string | null>(() => {
-    this.version.value;
-    return this.tracker.error;
-  });
-
-  private changed() {
-    this.version.value = this.version.peek() + 1;
-  }
-  begin(): number {
-    const generation = this.tracker.begin();
-    this.changed();
-    return generation;
-  }
-  isCurrent(generation: number) {
-    return this.tracker.isCurrent(generation);
-  }
-  succeed(generation: number) {
-    this.tracker.succeed(generation);
-    this.changed();
-  }
-  fail(generation: number, message: string) {
-    this.tracker.fail(generation, message);
-    this.changed();
-  }
-  reset() {
-    this.tracker.reset();
-    this.changed();
-  }
-}
-
 /**
  * The new-delivery form's state and behaviour: the two points, the route and
  * the quote (each the latest of its requests), the parcel, the recipient, the
@@ -170,9 +132,9 @@ export class NewDeliveryForm {
   readonly kind = signal<ParcelKind>(ParcelKind.standard);
   readonly modeCode = signal('ECO');
   readonly route = signal<RouteInfo | null>(null);
-  readonly routeTracker = new WatchedTracker();
+  readonly routeTracker = new RequestTracker();
   readonly quote = signal<JsonMap | null>(null);
-  readonly quoteTracker = new WatchedTracker();
+  readonly quoteTracker = new RequestTracker();
   readonly promoCode = signal<string | null>(null);
   readonly promoNotice = signal<string | null>(null);
   readonly busy = signal(false);
@@ -208,6 +170,8 @@ export class NewDeliveryForm {
   dispose() {
     this.disposed = true;
     this.stopCounter();
+    this.routeTracker.reset();
+    this.quoteTracker.reset();
     if (this.weightTimer !== null) clearTimeout(this.weightTimer);
     this.weightTimer = null;
   }
@@ -265,7 +229,7 @@ export class NewDeliveryForm {
       this.dropoff.value !== null &&
       this.selected.value !== null &&
       !this.busy.value &&
-      this.quoteTracker.state.value !== 'requesting' &&
+      this.quoteTracker.state !== 'requesting' &&
       !this.weightPending.value &&
       this.scheduleProblem === null
     );
@@ -360,7 +324,7 @@ export class NewDeliveryForm {
     const generation = this.routeTracker.begin();
     let lookup: RouteLookup;
     try {
-      lookup = await this.deps.route(pickup.point, dropoff.point);
+      lookup = await this.deps.route(pickup.point, dropoff.point, this.routeTracker.signal(generation));
     } catch {
       lookup = { info: null, message: 'Itinéraire indisponible.' };
     }
@@ -385,16 +349,19 @@ export class NewDeliveryForm {
     const generation = this.quoteTracker.begin();
     const kind = this.kind.peek();
     const promo = this.promoCode.peek();
-    const result = await this.deps.api.fetchQuote({
-      pickupLatitude: pickup.point.latitude,
-      pickupLongitude: pickup.point.longitude,
-      dropoffLatitude: dropoff.point.latitude,
-      dropoffLongitude: dropoff.point.longitude,
-      promotionCode: promo,
-      packageSize: kind.packageSize,
-      packageWeightKg: this.weightKg.peek(),
-      fragile: kind.fragile,
-    });
+    const result = await this.deps.api.fetchQuote(
+      {
+        pickupLatitude: pickup.point.latitude,
+        pickupLongitude: pickup.point.longitude,
+        dropoffLatitude: dropoff.point.latitude,
+        dropoffLongitude: dropoff.point.longitude,
+        promotionCode: promo,
+        packageSize: kind.packageSize,
+        packageWeightKg: this.weightKg.peek(),
+        fragile: kind.fragile,
+      },
+      this.quoteTracker.signal(generation),
+    );
     if (this.disposed || !this.quoteTracker.isCurrent(generation)) return;
     if (!result.ok && result.status === 429 && promo) {
       // Too many tries with a code: drop it, say why, and price the delivery without it.

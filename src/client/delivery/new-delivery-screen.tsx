@@ -31,9 +31,9 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
     api,
     position: () => new LocationService().getCurrentPosition(),
     reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
-    route: (from, to) => {
+    route: (from, to, signal) => {
       directions ??= new GoogleDirectionsService();
-      return directions.lookup(from, to);
+      return directions.lookup(from, to, signal);
     },
     network: {
       ensureOnline: () => {
@@ -53,7 +53,7 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
 
 function ModesArea({ form }: { form: NewDeliveryForm }) {
   const modes = form.modes.value;
-  const requesting = form.quoteTracker.state.value === 'requesting';
+  const requesting = form.quoteTracker.state === 'requesting';
   if (!form.pickup.value || !form.dropoff.value) {
     return (
       <div class={styles.notice} data-testid="modes-prompt">
@@ -85,7 +85,7 @@ function ModesArea({ form }: { form: NewDeliveryForm }) {
   return (
     <div class={`${styles.notice} ${styles.noticeAmber}`} data-testid="modes-error">
       <Icon icon={Icons.cloud_off_rounded} size={20} color="var(--kolvo-amber-dark)" />
-      <span class={styles.grow}>{form.quoteTracker.error.value ?? 'Tarifs indisponibles.'}</span>
+      <span class={styles.grow}>{form.quoteTracker.error ?? 'Tarifs indisponibles.'}</span>
       <button type="button" class={styles.textButton} onClick={() => void form.fetchQuote()}>
         Réessayer
       </button>
@@ -142,7 +142,7 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
               promotion={(form.quote.value?.promotion as JsonMap | undefined) ?? null}
               selectedMode={selected}
               notice={form.promoNotice.value}
-              busy={form.quoteTracker.state.value === 'requesting'}
+              busy={form.quoteTracker.state === 'requesting'}
               onEdit={() => void editPromo()}
               onRemove={() => form.removePromoCode()}
             />

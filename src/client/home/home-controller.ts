@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
+import { RequestTracker } from '../../core/request-tracker';
 import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
 import type { ActiveTrip } from '../live-map';
 import type { FlagLookup } from './home-model';
@@ -13,13 +14,16 @@ const SHOP_LIMIT = 10;
 
 /** What the home asks of the customer API. */
 export interface HomeApi {
-  getMyProfile(): Promise<JsonMap>;
-  getOrdersHistory(): Promise<DeliveryOrder[]>;
-  getMarketplaceShops(near?: { latitude?: number | null; longitude?: number | null }): Promise<unknown[]>;
-  getMyAddresses(): Promise<unknown[]>;
-  getWelcomeCoupon(): Promise<JsonMap | null>;
-  getOrderKolvoLocation(id: string): Promise<JsonMap>;
-  getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null>;
+  getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
+  getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
+  getMarketplaceShops(
+    near?: { latitude?: number | null; longitude?: number | null },
+    signal?: AbortSignal,
+  ): Promise<unknown[]>;
+  getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
+  getWelcomeCoupon(signal?: AbortSignal): Promise<JsonMap | null>;
+  getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
+  getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
 }
 
 export interface HomeDeps {
@@ -38,26 +42,6 @@ export interface HomeDeps {
   onActiveCount: (count: number) => void;
   /** True while the browser tab is in the background: the live refresh pauses. */
   isHidden: () => boolean;
-}
-
-/**
- * Overlapping requests of one kind each apply their reply on arrival, except
- * a reply older than one already shown: it would put a stale state back.
- */
-class Freshness {
-  private started = 0;
-  private applied = 0;
-
-  begin(): number {
-    this.started += 1;
-    return this.started;
-  }
-
-  accept(ticket: number): boolean {
-    if (ticket < this.applied) return false;
-    this.applied = ticket;
-    return true;
-  }
 }
 
 const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
@@ -84,15 +68,19 @@ export class HomeController {
   private disposed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
+  /**
+   * Overlapping requests of one kind each apply their reply on arrival, except
+   * a reply older than one already shown: it would put a stale state back.
+   */
   private readonly fresh = {
-    reload: new Freshness(),
-    live: new Freshness(),
-    shops: new Freshness(),
-    address: new Freshness(),
-    coupon: new Freshness(),
-    locate: new Freshness(),
-    geocode: new Freshness(),
-    trips: new Freshness(),
+    reload: new RequestTracker('inOrder'),
+    live: new RequestTracker('inOrder'),
+    shops: new RequestTracker('inOrder'),
+    address: new RequestTracker('inOrder'),
+    coupon: new RequestTracker('inOrder'),
+    locate: new RequestTracker('inOrder'),
+    geocode: new RequestTracker('inOrder'),
+    trips: new RequestTracker('inOrder'),
   };
 
   constructor(private readonly deps: HomeDeps) {}
@@ -125,6 +113,7 @@ export class HomeController {
     this.disposed = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    for (const tracker of Object.values(this.fresh)) tracker.reset();
   }
 
   tick() {
@@ -137,13 +126,15 @@ export class HomeController {
 
   async reload({ silent = false }: { silent?: boolean } = {}) {
     if (!silent && !this.disposed) this.loading.value = true;
-    const ticket = this.fresh.reload.begin();
     const early = this.deps.takeFirstLoad?.() ?? null;
-    const [profile, list] = await Promise.all([
-      settle(early?.profile ?? this.deps.api.getMyProfile()),
-      settle(early?.orders ?? this.deps.api.getOrdersHistory()),
-    ]);
-    if (this.disposed || !this.fresh.reload.accept(ticket)) return;
+    const loaded = await this.fresh.reload.run((signal) =>
+      Promise.all([
+        settle(early?.profile ?? this.deps.api.getMyProfile(signal)),
+        settle(early?.orders ?? this.deps.api.getOrdersHistory(signal)),
+      ]),
+    );
+    if (!loaded.current) return;
+    const [profile, list] = loaded.value;
     if (isJsonMap(profile)) this.profile.value = profile;
     if (!Array.isArray(list)) {
       this.ordersFailed.value = true;
@@ -163,29 +154,28 @@ export class HomeController {
   }
 
   async loadShops() {
-    const ticket = this.fresh.shops.begin();
     const point = this.myPoint.value;
-    const reply = await settle(
-      this.deps.api.getMarketplaceShops(
-        point ? { latitude: point.latitude, longitude: point.longitude } : {},
-      ),
+    const near = point ? { latitude: point.latitude, longitude: point.longitude } : {};
+    const reply = await this.fresh.shops.run(
+      (signal) => settle(this.deps.api.getMarketplaceShops(near, signal)),
+      Array.isArray,
     );
-    if (!Array.isArray(reply) || this.disposed || !this.fresh.shops.accept(ticket)) return;
-    this.shops.value = reply.filter(isJsonMap).slice(0, SHOP_LIMIT);
+    if (!reply.current || !Array.isArray(reply.value)) return;
+    this.shops.value = reply.value.filter(isJsonMap).slice(0, SHOP_LIMIT);
   }
 
   async loadSavedAddress() {
-    const ticket = this.fresh.address.begin();
-    const reply = await settle(this.deps.api.getMyAddresses());
-    if (!Array.isArray(reply) || this.disposed || !this.fresh.address.accept(ticket)) return;
-    this.savedAddress.value = savedAddressOf(reply);
+    const reply = await this.fresh.address.run(
+      (signal) => settle(this.deps.api.getMyAddresses(signal)),
+      Array.isArray,
+    );
+    if (!reply.current || !Array.isArray(reply.value)) return;
+    this.savedAddress.value = savedAddressOf(reply.value);
   }
 
   async loadWelcomeCoupon() {
-    const ticket = this.fresh.coupon.begin();
-    const coupon = (await settle(this.deps.api.getWelcomeCoupon())) ?? null;
-    if (this.disposed || !this.fresh.coupon.accept(ticket)) return;
-    this.welcomeCoupon.value = coupon;
+    const coupon = await this.fresh.coupon.run((signal) => settle(this.deps.api.getWelcomeCoupon(signal)));
+    if (coupon.current) this.welcomeCoupon.value = coupon.value ?? null;
   }
 
   /** The followed courier's position, or the couriers around one real point. */
@@ -193,19 +183,22 @@ export class HomeController {
     const order = this.activeOrder;
     const phase = homeMapPhase(order);
     if (order && followsCourier(phase)) {
-      const ticket = this.fresh.live.begin();
-      const reply = (await settle(this.deps.api.getOrderKolvoLocation(String(order.id)))) ?? {};
-      if (this.disposed || !this.fresh.live.accept(ticket)) return;
+      const reply = await this.fresh.live.run((signal) =>
+        settle(this.deps.api.getOrderKolvoLocation(order.id, signal)),
+      );
+      if (!reply.current) return;
       this.nearbyKolvos.value = [];
-      this.kolvoLocation.value = reply.latitude != null ? reply : null;
+      this.kolvoLocation.value = reply.value?.latitude != null ? reply.value : null;
       return;
     }
     const point = this.searchPoint(order, phase === 'searching');
     if (!point) return;
-    const ticket = this.fresh.live.begin();
-    const list = await this.deps.api.getNearbyKolvos(point.latitude, point.longitude);
-    if (!list || this.disposed || !this.fresh.live.accept(ticket)) return;
-    this.nearbyKolvos.value = list;
+    const list = await this.fresh.live.run(
+      (signal) => this.deps.api.getNearbyKolvos(point.latitude, point.longitude, signal),
+      (value) => value !== null,
+    );
+    if (!list.current || !list.value) return;
+    this.nearbyKolvos.value = list.value;
     this.kolvoLocation.value = null;
   }
 
@@ -225,27 +218,29 @@ export class HomeController {
   async refreshTrips() {
     const load = this.deps.loadActiveTrips;
     if (!load) return;
-    const ticket = this.fresh.trips.begin();
-    const trips = await settle(
-      load({ freight: this.deps.flags('KOLVO_FRET'), rides: this.deps.flags('KOLVO_RIDES') }),
+    const kinds = { freight: this.deps.flags('KOLVO_FRET'), rides: this.deps.flags('KOLVO_RIDES') };
+    const trips = await this.fresh.trips.run(
+      () => settle(load(kinds)),
+      (value) => value !== undefined,
     );
-    if (!trips || this.disposed || !this.fresh.trips.accept(ticket)) return;
-    this.activeTrips.value = trips;
+    if (trips.current && trips.value) this.activeTrips.value = trips.value;
   }
 
   async locate() {
     this.locating.value = true;
-    const ticket = this.fresh.locate.begin();
-    const point = (await settle(this.deps.locate())) ?? null;
-    if (this.disposed || !this.fresh.locate.accept(ticket)) return;
+    const located = await this.fresh.locate.run(() => settle(this.deps.locate()));
+    if (!located.current) return;
+    const point = located.value ?? null;
     this.myPoint.value = point;
     this.locating.value = false;
     if (!point) return;
     void this.refreshLive();
     void this.loadShops();
-    const geocode = this.fresh.geocode.begin();
-    const address = (await settle(this.deps.reverseGeocode(point))) ?? null;
-    if (address && !this.disposed && this.fresh.geocode.accept(geocode)) this.myAddress.value = address;
+    const address = await this.fresh.geocode.run(
+      () => settle(this.deps.reverseGeocode(point)),
+      (value) => Boolean(value),
+    );
+    if (address.current && address.value) this.myAddress.value = address.value;
   }
 
   /** A place chosen in the account panel. */

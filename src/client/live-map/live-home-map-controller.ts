@@ -9,6 +9,7 @@ import {
   OrderKindStyle,
 } from '../../core/maps';
 import { GoogleDirectionsService, type RouteLookup } from '../../core/navigation';
+import { RequestTracker } from '../../core/request-tracker';
 import {
   GpsMotion,
   GpsTrail,
@@ -42,7 +43,7 @@ export interface HomeMapData {
 
 /** What the live map asks of the outside world; tests hand in their own. */
 export interface LiveHomeMapDeps {
-  readonly directions: { lookup(from: GeoPoint, to: GeoPoint): Promise<RouteLookup> };
+  readonly directions: { lookup(from: GeoPoint, to: GeoPoint, signal?: AbortSignal): Promise<RouteLookup> };
   readonly bitmap: (key: 'me' | 'pickup' | 'dropoff') => Promise<KolvoBitmap>;
   readonly vehicleIcons: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
 }
@@ -94,7 +95,8 @@ export class LiveHomeMapController {
   private trackedOrderId: string | null = null;
   private lastWaypoints: readonly LatLng[] = [];
   private routePoints: readonly LatLng[] = [];
-  private generation = 0;
+  /** The road lookups of the route on screen; new waypoints supersede the ones in flight. */
+  private readonly routeLookups = new RequestTracker();
   private fittedKey: string | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
@@ -160,6 +162,7 @@ export class LiveHomeMapController {
 
   dispose() {
     this.disposed = true;
+    this.routeLookups.reset();
     this.stopTicker();
     this.map = null;
     this.listener = null;
@@ -253,7 +256,7 @@ export class LiveHomeMapController {
     const waypoints = routeWaypoints(this.phase, order, courierLocation);
     if (waypoints.length < 2) {
       // An answer still on its way belongs to a route that no longer applies.
-      this.generation += 1;
+      this.routeLookups.reset();
       this.lastWaypoints = waypoints;
       if (this.routePoints.length > 0) {
         this.routePoints = [];
@@ -263,23 +266,25 @@ export class LiveHomeMapController {
     }
     if (!shouldRefetchRoute(this.lastWaypoints, waypoints)) return;
     this.lastWaypoints = waypoints;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.routeLookups.begin();
+    const signal = this.routeLookups.signal(generation);
     const points: LatLng[] = [];
     for (let i = 0; i + 1 < waypoints.length; i += 1) {
       const from = waypoints[i]!;
       const to = waypoints[i + 1]!;
       const found = await this.deps.directions
-        .lookup(new GeoPoint(from.latitude, from.longitude), new GeoPoint(to.latitude, to.longitude))
+        .lookup(new GeoPoint(from.latitude, from.longitude), new GeoPoint(to.latitude, to.longitude), signal)
         .catch(() => null);
-      if (this.disposed || this.generation !== generation) return;
+      if (!this.routeLookups.isCurrent(generation)) return;
       if (!found?.info) {
         // Forgotten, so that the next inputs ask again; the route on screen stays.
         this.lastWaypoints = [];
+        this.routeLookups.fail(generation, found?.message ?? 'Itinéraire indisponible.');
         return;
       }
       for (const p of found.info.points) points.push({ latitude: p.latitude, longitude: p.longitude });
     }
+    this.routeLookups.succeed(generation);
     this.routePoints = points;
     this.changed();
     this.fitRoute();

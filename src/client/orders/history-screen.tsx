@@ -16,7 +16,7 @@ import { type Loaded, useLoad } from './use-load';
  */
 export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
   const page = usePage();
-  const [state, load] = useLoad(() => api.getOrdersHistory());
+  const [state, load] = useLoad((signal) => api.getOrdersHistory(signal));
   const list = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(list, load);

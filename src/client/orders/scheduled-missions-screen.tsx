@@ -29,7 +29,7 @@ export function tourNote(mission: Mission): string | null {
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
 export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, load] = useLoad(() => api.getScheduledMissions());
+  const [state, load] = useLoad((signal) => api.getScheduledMissions(signal));
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, load);
 

@@ -34,9 +34,9 @@ export function fretMessage(status: number, body: unknown): string {
 
 export const fretResult = (status: number, body: unknown): FretResult => apiResult(status, body, fretMessage);
 
-async function read(path: () => string): Promise<FretResult> {
+async function read(path: () => string, signal?: AbortSignal): Promise<FretResult> {
   try {
-    const reply = await httpAuth.get(apiUrl(path()), Session.jsonHeaders());
+    const reply = await httpAuth.get(apiUrl(path()), Session.jsonHeaders(), { signal });
     return fretResult(reply.status, decodedJson(reply.body));
   } catch {
     // No reply (offline, time-out) or an id that cannot be a path segment, which never leaves the device.
@@ -47,11 +47,11 @@ async function read(path: () => string): Promise<FretResult> {
 /** The freight client: stateless, and every call answers a `FretResult`, never an error. */
 export const FretApi = Object.freeze({
   /** `{ orders: [{ id, status, … }] }` on success. */
-  orders(): Promise<FretResult> {
-    return read(() => '/freight/orders');
+  orders(signal?: AbortSignal): Promise<FretResult> {
+    return read(() => '/freight/orders', signal);
   },
   /** The freight order itself on success. */
-  order(id: string): Promise<FretResult> {
-    return read(() => pathOf`/freight/orders/${id}`);
+  order(id: string, signal?: AbortSignal): Promise<FretResult> {
+    return read(() => pathOf`/freight/orders/${id}`, signal);
   },
 });

@@ -96,8 +96,8 @@ function optionalText(value: unknown, field: string): string | null {
 export class RouteService {
   lastResult: RouteResult | null = null;
 
-  async fetchResult(from: NavPoint, to: NavPoint): Promise<RouteResult> {
-    const result = await this.request(from, to);
+  async fetchResult(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<RouteResult> {
+    const result = await this.request(from, to, signal);
     this.lastResult = result;
     return result;
   }
@@ -106,10 +106,10 @@ export class RouteService {
     return (await this.fetchResult(from, to)).route;
   }
 
-  private async request(from: NavPoint, to: NavPoint): Promise<RouteResult> {
+  private async request(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<RouteResult> {
     try {
       const url = apiUrl('/maps/directions', routeQuery(from, to));
-      const reply = await httpAuth.get(url, Session.imageHeaders(), { timeoutMs: ROUTE_TIMEOUT_MS });
+      const reply = await httpAuth.get(url, Session.imageHeaders(), { timeoutMs: ROUTE_TIMEOUT_MS, signal });
       return RouteService.interpret(reply.status, reply.body);
     } catch (error) {
       return RouteResult.failed(isTimeout(error) ? 'timeout' : 'network');

@@ -14,8 +14,8 @@ export type TrajetReply = ApiResult<TrajetBody>;
  * request road, so refresh, maintenance and offline handling stay the road's.
  */
 export interface TrajetApi {
-  get(path: string): Promise<TrajetReply>;
-  post(path: string, body: TrajetBody): Promise<TrajetReply>;
+  get(path: string, signal?: AbortSignal): Promise<TrajetReply>;
+  post(path: string, body: TrajetBody, signal?: AbortSignal): Promise<TrajetReply>;
 }
 
 /** A rides reply of this status and body; a failure is worded by `messageErreur`. */
@@ -33,15 +33,16 @@ async function decode(reply: Promise<{ status: number; body: string }>): Promise
 
 /** The one rides client, stateless: every call builds its headers from the session. */
 export const HttpTrajetApi: TrajetApi = Object.freeze({
-  get(path: string) {
-    return decode(httpAuth.get(apiUrl(path), Session.imageHeaders()));
+  get(path: string, signal?: AbortSignal) {
+    return decode(httpAuth.get(apiUrl(path), Session.imageHeaders(), { signal }));
   },
-  post(path: string, body: TrajetBody) {
+  post(path: string, body: TrajetBody, signal?: AbortSignal) {
     return decode(
       httpAuth.post(
         apiUrl(path),
         { 'Content-Type': 'application/json', ...Session.imageHeaders() },
         JSON.stringify(body),
+        { signal },
       ),
     );
   },
