@@ -100,8 +100,8 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
     markers.push(orderPin('dropoff', input.dropoff, pin ?? RED_PIN, 'Livraison'));
   }
   if (input.courier) {
-    const kolvo = (input.order?.kolvo ?? null) as JsonMap | null;
-    const title = typeof kolvo?.public_id === 'string' ? kolvo.public_id : 'Kolvo';
+    const kolvo = input.order?.kolvo ?? null;
+    const title = kolvo?.public_id ?? 'Kolvo';
     const bitmap = icons?.vehicles.get(courierVehicle(kolvo?.vehicle_type));
     markers.push(
       bitmap

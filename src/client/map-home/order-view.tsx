@@ -116,17 +116,18 @@ function OrderSummary({ order }: { order: DeliveryOrder }) {
 /** The actions of the moment for the order's state. */
 function OrderActionBlocks({ api, home, actions, open }: OrderViewProps) {
   const page = usePage();
-  const order = home.order.value!;
-  const busy = home.busy.value;
-  const pending = home.paymentPending.value;
+  const { tracking } = home;
+  const order = tracking.order.value!;
+  const busy = tracking.actions.busy.value;
+  const pending = tracking.actions.paymentPending.value;
   const status = order.status;
   const finished = isTerminal(order);
   const created = status === 'CREATED';
   const paid = PAYMENT_RECEIVED.has(textOf(order.payment_status));
   const payable = created && !paid;
   const payer = order.payer;
-  const error = home.error.value;
-  const cancelMessage = home.cancelMessage.value;
+  const error = tracking.actions.error.value;
+  const cancelMessage = tracking.actions.cancelMessage.value;
   return (
     <div class={styles.actionBlocks} data-testid="tracking-actions">
       {payable && payer === 'RECIPIENT' && (
@@ -272,7 +273,7 @@ function OrderActionBlocks({ api, home, actions, open }: OrderViewProps) {
               size="small"
               expanded={false}
               busy={false}
-              onPressed={() => void home.refreshOrder().catch(() => {})}
+              onPressed={() => void tracking.refreshOrder().catch(() => {})}
               testId="tracking-refresh"
             />
           </div>
@@ -297,7 +298,8 @@ function OrderActionBlocks({ api, home, actions, open }: OrderViewProps) {
 export function OrderView(props: OrderViewProps) {
   const { api, home, onShowOrders } = props;
   const page = usePage();
-  const order = home.order.value!;
+  const { tracking } = home;
+  const order = tracking.order.value!;
   const stage = stageInfo(stageKeyOf(order));
   const courier = order.kolvo ?? null;
   const dispatch = order.dispatch ?? null;
@@ -308,8 +310,8 @@ export function OrderView(props: OrderViewProps) {
   const searching = order.tracking_stage === 'SEARCHING_KOLVO';
   const id = order.id;
   const eta = pickupEtaLabel(order);
-  const route = home.kolvoRoute.value;
-  const activeCount = home.activeCount.value;
+  const route = tracking.kolvoRoute.value;
+  const activeCount = tracking.activeCount.value;
 
   const call = () => {
     if (!courier) return;
@@ -368,11 +370,11 @@ export function OrderView(props: OrderViewProps) {
           <TrackingQuickActions
             api={api}
             orderId={id}
-            onChanged={() => void home.refreshOrder().catch(() => {})}
+            onChanged={() => void tracking.refreshOrder().catch(() => {})}
           />
         </>
       )}
-      {assigned && <PinCard pin={home.pin.value} />}
+      {assigned && <PinCard pin={tracking.pin.value} />}
       {!courier && searching && <PreAcceptanceInfo order={order} />}
       <OrderSummary order={order} />
       <OrderActionBlocks {...props} />

@@ -1,3 +1,10 @@
+export { deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
+export {
+  finiteOrNull,
+  type VehicleFix,
+  VehicleFollower,
+  type VehicleFollowerOptions,
+} from './follow/vehicle-follower';
 export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
 export { GeoPoint, MapLocation } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
