@@ -14,6 +14,7 @@ import { PilotUpdateBanner } from '../../core/pilot';
 import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
+import { isPageHidden } from '../../platform';
 import { build } from '../config';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
 import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
@@ -47,8 +48,6 @@ const PROFILE_TAB = 5;
 const ONLY_POSTER: ReadonlySet<string> = new Set(['POSTER']);
 const ONLY_GRID_WIDE: ReadonlySet<string> = new Set(['GRID_WIDE']);
 
-const isHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-
 /** Tab 0: the signed-in customer's starting point, kept alive by the shell. */
 export function ClientHomeScreen({ api, state, active }: TabContext) {
   const page = usePage();
@@ -62,7 +61,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
         loadActiveTrips: ({ freight, rides }) => loadActiveTrips(freight, rides),
         takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
-        isHidden,
+        isHidden: isPageHidden,
       }),
   );
   const ads = useMemo(() => ({ api: new AdsApi(), cache: new FileAdsCache() }), []);
@@ -261,6 +260,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             nearby={home.nearbyKolvos.value}
             order={activeOrder}
             courierLocation={home.kolvoLocation.value}
+            courier={home.courier}
             trips={home.activeTrips.value}
             onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
           />

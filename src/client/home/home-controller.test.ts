@@ -115,7 +115,10 @@ describe('the live refresh', () => {
     controller.setActive(true);
     expect(controller.loading.value).toBe(false);
     await ticks(5);
-    // The silent reload of the return follows the courier once; the hidden page asks nothing more.
+    // The hidden page asks nothing, not even for the courier the silent reload of the return follows.
+    expect(api.calls).toEqual([]);
+    hidden = false;
+    await ticks(1);
     expect(api.calls).toEqual(['location a1']);
     controller.dispose();
   });

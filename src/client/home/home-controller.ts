@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { isJsonMap, type JsonMap } from '../../core/format';
-import { GeoPoint } from '../../core/maps';
+import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
 import { RequestTracker } from '../../core/request-tracker';
 import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
-import type { ActiveTrip } from '../live-map';
+import { type ActiveTrip, liveCourierFix } from '../live-map';
 import type { FlagLookup } from './home-model';
 import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';
 
@@ -42,6 +42,8 @@ export interface HomeDeps {
   onActiveCount: (count: number) => void;
   /** True while the browser tab is in the background: the live refresh pauses. */
   isHidden: () => boolean;
+  /** The courier's clock; the device's unless a test gives its own. */
+  clock?: MotionClock;
 }
 
 const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
@@ -52,7 +54,6 @@ export class HomeController {
   readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly nearbyKolvos = signal<readonly JsonMap[]>([]);
   readonly shops = signal<readonly JsonMap[]>([]);
-  readonly kolvoLocation = signal<JsonMap | null>(null);
   readonly savedAddress = signal<JsonMap | null>(null);
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
@@ -83,7 +84,28 @@ export class HomeController {
     trips: new RequestTracker('inOrder'),
   };
 
-  constructor(private readonly deps: HomeDeps) {}
+  /** The active order's courier, followed every 3 s while its order is on its way and the tab shown. */
+  readonly courier: VehicleFollower<JsonMap>;
+  private followedId: string | null = null;
+
+  constructor(private readonly deps: HomeDeps) {
+    this.courier = new VehicleFollower<JsonMap>({
+      pollMs: TICK_MS,
+      poll: async (signal) => {
+        const id = this.followedId;
+        // A failure counts as an empty reply: it hides the courier until the next position.
+        return id === null ? null : ((await settle(this.deps.api.getOrderKolvoLocation(id, signal))) ?? {});
+      },
+      fixOf: liveCourierFix,
+      emptyHides: true,
+      clock: deps.clock ?? { ...deviceClock, hidden: deps.isHidden },
+    });
+  }
+
+  /** The last position of the active order's courier (it carries `latitude`), or null. */
+  get kolvoLocation() {
+    return this.courier.reply;
+  }
 
   get activeOrder(): DeliveryOrder | null {
     return activeOrderOf(this.orders.value);
@@ -106,6 +128,7 @@ export class HomeController {
   setActive(active: boolean) {
     const returning = active && !this.active;
     this.active = active;
+    if (!active) this.courier.stop();
     if (returning) void this.reload({ silent: true });
   }
 
@@ -114,12 +137,14 @@ export class HomeController {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     for (const tracker of Object.values(this.fresh)) tracker.reset();
+    this.courier.dispose();
   }
 
   tick() {
     this.ticks += 1;
     if (!this.active || this.disposed || this.deps.isHidden()) return;
     const slowDue = this.ticks % SLOW_EVERY === 0;
+    // The courier's own poll keeps time while it is followed; the ticks see to the rest.
     if (followsCourier(homeMapPhase(this.activeOrder)) || slowDue) void this.refreshLive();
     if (this.activeTrips.value.length > 0 || slowDue) void this.refreshTrips();
   }
@@ -183,14 +208,11 @@ export class HomeController {
     const order = this.activeOrder;
     const phase = homeMapPhase(order);
     if (order && followsCourier(phase)) {
-      const reply = await this.fresh.live.run((signal) =>
-        settle(this.deps.api.getOrderKolvoLocation(order.id, signal)),
-      );
-      if (!reply.current) return;
-      this.nearbyKolvos.value = [];
-      this.kolvoLocation.value = reply.value?.latitude != null ? reply.value : null;
+      this.followCourier(order.id);
       return;
     }
+    this.courier.stop();
+    this.followedId = null;
     const point = this.searchPoint(order, phase === 'searching');
     if (!point) return;
     const list = await this.fresh.live.run(
@@ -199,7 +221,20 @@ export class HomeController {
     );
     if (!list.current || !list.value) return;
     this.nearbyKolvos.value = list.value;
-    this.kolvoLocation.value = null;
+    this.courier.take(null);
+  }
+
+  /** Follows the courier of order `id`; another order's courier starts from nothing. */
+  private followCourier(id: string) {
+    if (this.disposed || !this.active) return;
+    if (this.followedId !== id) {
+      this.courier.stop();
+      this.courier.forget();
+      this.followedId = id;
+    }
+    if (this.courier.following) return;
+    this.nearbyKolvos.value = [];
+    this.courier.start();
   }
 
   /**

@@ -2,7 +2,7 @@ import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/design-system';
 import type { JsonMap } from '../../core/format';
-import { type GeoPoint, KolvoMapControls, type KolvoMapMode } from '../../core/maps';
+import { type GeoPoint, KolvoMapControls, type KolvoMapMode, type VehicleFollower } from '../../core/maps';
 import { Icon, Icons } from '../../core/ui';
 import { type DeliveryOrder, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
@@ -119,6 +119,8 @@ export interface HomeMapCardProps {
   nearby: readonly JsonMap[];
   order: DeliveryOrder | null;
   courierLocation: JsonMap | null;
+  /** The follower that polls `courierLocation`; the map glides the courier from it. */
+  courier?: VehicleFollower<JsonMap> | null;
   trips: readonly ActiveTrip[];
   /** The parcel bubble was tapped: the home opens the order. */
   onTap: () => void;
@@ -127,13 +129,22 @@ export interface HomeMapCardProps {
 }
 
 /** The map card of the client home: the live map and, over it, what matters at a glance. */
-export function HomeMapCard({ me, nearby, order, courierLocation, trips, onTap, mapDeps }: HomeMapCardProps) {
+export function HomeMapCard({
+  me,
+  nearby,
+  order,
+  courierLocation,
+  courier = null,
+  trips,
+  onTap,
+  mapDeps,
+}: HomeMapCardProps) {
   const [mode, setMode] = useState<KolvoMapMode>('flat');
   const [recenterTick, setRecenterTick] = useState(0);
   // One inputs object per change, so a redraw of the card alone hands the map nothing new.
   const data = useMemo<HomeMapData>(
-    () => ({ me, nearby, order, courierLocation, trips, mode, recenterTick }),
-    [me, nearby, order, courierLocation, trips, mode, recenterTick],
+    () => ({ me, nearby, order, courierLocation, courier, trips, mode, recenterTick }),
+    [me, nearby, order, courierLocation, courier, trips, mode, recenterTick],
   );
   const phase = homeMapPhase(order);
   const counted = phase === 'idle' || phase === 'searching' ? nearby.length : 0;

@@ -6,6 +6,7 @@ export {
   loadActiveTrips,
   trajetTrip,
 } from './active-trips';
+export { liveCourierFix } from './courier-fix';
 export { FleetMapCard, type FleetMapCardProps } from './fleet-map-card';
 export {
   HomeMapCard,

@@ -1,3 +1,4 @@
+import { effect, untracked } from '@preact/signals';
 import type { JsonMap } from '../../core/format';
 import {
   buildDropoffPin,
@@ -7,6 +8,8 @@ import {
   KolvoMapCamera,
   type KolvoMapMode,
   OrderKindStyle,
+  Redraws,
+  VehicleFollower,
 } from '../../core/maps';
 import { GoogleDirectionsService, type RouteLookup } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
@@ -26,8 +29,9 @@ import {
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
 import { type DeliveryOrder, followsCourier, type HomeMapPhase, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
+import { liveCourierFix } from './courier-fix';
 import { routeBounds, routeWaypoints, shouldRefetchRoute } from './home-map-route';
-import { instantOf, pointOf } from './map-point';
+import { pointOf } from './map-point';
 
 /** The inputs of one build of the live map, made by the home map card. */
 export interface HomeMapData {
@@ -35,6 +39,11 @@ export interface HomeMapData {
   readonly nearby: readonly JsonMap[];
   readonly order: DeliveryOrder | null;
   readonly courierLocation: JsonMap | null;
+  /**
+   * The follower that brought `courierLocation`, when one polls it (the
+   * home's); without one the map follows the positions it is given itself.
+   */
+  readonly courier?: VehicleFollower<JsonMap> | null;
   readonly mode: KolvoMapMode;
   /** Grows by one for every tap on recentre. */
   readonly recenterTick: number;
@@ -89,7 +98,15 @@ export class LiveHomeMapController {
   private readonly icons = new Map<string, KolvoVehicleIcons>();
   private readonly loading = new Set<string>();
   private readonly nearbyGlides = new Map<string, MarkerMotion>();
-  private readonly courier = new GpsMotion();
+  /** The courier followed from the positions given, when no follower comes with them. */
+  private readonly ownCourier = new VehicleFollower<JsonMap>({
+    pollMs: TICK_MS,
+    poll: async () => null,
+    fixOf: liveCourierFix,
+    frameMs: TICK_MS,
+  });
+  private watchedCourier: VehicleFollower<JsonMap> | null = null;
+  private stopCourierFrames: (() => void) | null = null;
   private readonly tripMotions = new Map<string, GpsMotion>();
   private readonly trail = new GpsTrail();
   private trackedOrderId: string | null = null;
@@ -98,12 +115,18 @@ export class LiveHomeMapController {
   /** The road lookups of the route on screen; new waypoints supersede the ones in flight. */
   private readonly routeLookups = new RequestTracker();
   private fittedKey: string | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Redraws while the couriers around or the trips glide; the followed courier's follower has its own. */
+  private readonly redraws = new Redraws(
+    () => this.changed(),
+    (now) => this.movingAt(now),
+    TICK_MS,
+  );
 
   constructor(data: HomeMapData, deps: Partial<LiveHomeMapDeps> = {}) {
     this.data = data;
     this.deps = { ...LIVE_DEPS, ...deps };
     this.loadIcons();
+    this.watchCourier(this.courierOf(data));
     this.takeFixes(Date.now());
     void this.syncRoute();
   }
@@ -129,7 +152,7 @@ export class LiveHomeMapController {
   }
 
   get ticking(): boolean {
-    return this.ticker !== null;
+    return this.redraws.running || this.courierOf(this.data).redrawing;
   }
 
   update(next: HomeMapData) {
@@ -137,6 +160,7 @@ export class LiveHomeMapController {
     const previous = this.data;
     this.data = next;
     this.loadIcons();
+    this.watchCourier(this.courierOf(next));
     this.takeFixes(Date.now());
     void this.syncRoute();
     if (next.mode !== previous.mode || next.recenterTick !== previous.recenterTick) this.moveCamera(true);
@@ -163,14 +187,33 @@ export class LiveHomeMapController {
   dispose() {
     this.disposed = true;
     this.routeLookups.reset();
-    this.stopTicker();
+    this.redraws.cancel();
+    this.stopCourierFrames?.();
+    this.ownCourier.dispose();
     this.map = null;
     this.listener = null;
   }
 
   /** How old the courier's last fix is, in milliseconds, when a live order shows it. */
   courierAgeAt(now: number): number | null {
-    return followsCourier(this.phase) ? this.courier.ageAt(now) : null;
+    return followsCourier(this.phase) ? this.courierOf(this.data).ageAt(now) : null;
+  }
+
+  private courierOf(data: HomeMapData): VehicleFollower<JsonMap> {
+    return data.courier ?? this.ownCourier;
+  }
+
+  /** The follower's glide redraws this map; a new follower replaces the one watched. */
+  private watchCourier(follower: VehicleFollower<JsonMap>) {
+    if (follower === this.watchedCourier || this.disposed) return;
+    this.stopCourierFrames?.();
+    this.watchedCourier = follower;
+    let first = true;
+    this.stopCourierFrames = effect(() => {
+      follower.frame.value;
+      if (first) first = false;
+      else untracked(() => this.changed());
+    });
   }
 
   // Fixes
@@ -192,11 +235,8 @@ export class LiveHomeMapController {
         this.trail.clear();
       }
       const fix = waypoints[0]!;
-      this.courier.update(fix, finite(courierLocation.heading), now, {
-        at: instantOf(courierLocation.updated_at) ?? undefined,
-      });
+      if (!this.data.courier) this.ownCourier.take(courierLocation);
       this.trail.add(fix);
-      if (this.courier.isMoving(now)) this.ensureTicker();
     }
     const listed = new Set(trips.map((trip) => trip.id));
     for (const id of [...this.tripMotions.keys()]) if (!listed.has(id)) this.tripMotions.delete(id);
@@ -208,7 +248,7 @@ export class LiveHomeMapController {
         this.tripMotions.set(trip.id, motion);
       }
       motion.update(trip.vehiclePosition, trip.heading, now, { at: trip.positionTime ?? undefined });
-      if (motion.isMoving(now)) this.ensureTicker();
+      if (motion.isMoving(now)) this.redraws.ensure();
     }
   }
 
@@ -218,7 +258,7 @@ export class LiveHomeMapController {
       this.nearbyGlides.set(id, new MarkerMotion(at, at, now));
     } else if (at.latitude !== glide.to.latitude || at.longitude !== glide.to.longitude) {
       this.nearbyGlides.set(id, new MarkerMotion(glide.positionAt(now), at, now));
-      this.ensureTicker();
+      this.redraws.ensure();
     }
   }
 
@@ -226,23 +266,8 @@ export class LiveHomeMapController {
 
   private movingAt(now: number): boolean {
     for (const glide of this.nearbyGlides.values()) if (!glide.isDone(now)) return true;
-    if (this.courier.isMoving(now)) return true;
     for (const motion of this.tripMotions.values()) if (motion.isMoving(now)) return true;
     return false;
-  }
-
-  private ensureTicker() {
-    if (this.ticker !== null || this.disposed) return;
-    this.ticker = setInterval(() => {
-      if (this.disposed || !this.movingAt(Date.now())) this.stopTicker();
-      // Also after the last tick, so that every marker lands on its final point.
-      if (!this.disposed) this.changed();
-    }, TICK_MS);
-  }
-
-  private stopTicker() {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
   }
 
   private changed() {
@@ -392,11 +417,12 @@ export class LiveHomeMapController {
     const waypoints = routeWaypoints(phase, order, courierLocation);
     const courierIcons = this.icons.get(`assigned-${vehicleOfOrder(order)}`);
     if (followsCourier(phase) && courierLocation?.latitude != null && waypoints.length > 0 && courierIcons) {
-      const heading = this.courier.headingAt(now);
+      const courier = this.courierOf(this.data);
+      const heading = courier.headingAt(now);
       markers.push(
         kolvoVehicleMarker({
           id: 'assigned_kolvo',
-          position: this.courier.positionAt(now) ?? waypoints[0]!,
+          position: courier.positionAt(now) ?? waypoints[0]!,
           bitmap: courierIcons.forHeading(heading),
           heading,
           vehicle: vehicleOfOrder(order),

@@ -75,6 +75,11 @@ export class VehicleFollower<Reply> {
     return this.followingNow;
   }
 
+  /** Whether the glide is being redrawn now. */
+  get redrawing(): boolean {
+    return this.redraws.running;
+  }
+
   /** Device time on the follower's clock, for reading the position of a frame. */
   now(): number {
     return this.clock.now();
@@ -103,7 +108,7 @@ export class VehicleFollower<Reply> {
     if (this.followingNow || this.disposed) return;
     this.followingNow = true;
     this.stopVisibility = this.clock.onHidden((hidden) => (hidden ? this.pause() : this.resume(true)));
-    if (!this.clock.hidden()) this.resume(this.options.pollAtStart !== false);
+    this.resume(this.options.pollAtStart !== false && !this.clock.hidden());
   }
 
   /** Stops polling and aborts the poll in flight; what is shown stays. */
@@ -167,7 +172,10 @@ export class VehicleFollower<Reply> {
 
   private resume(pollNow: boolean) {
     if (!this.followingNow || this.stopTimer !== null) return;
-    this.stopTimer = this.clock.every(this.options.pollMs, () => void this.refresh().catch(() => {}));
+    this.stopTimer = this.clock.every(this.options.pollMs, () => {
+      // A page that went to the background without saying so (or before it could) is not asked for either.
+      if (!this.clock.hidden()) void this.refresh().catch(() => {});
+    });
     if (pollNow) void this.refresh().catch(() => {});
   }
 
