@@ -75,9 +75,9 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
       title: 'Destination',
     });
   }
-  const driver = ridePointOf(controller.driverPosition.value);
+  // The car glides from one reported position to the next.
+  const driver = controller.driver.positionAt(now);
   if (driver) {
-    const heading = controller.driverPosition.value?.heading;
     const icons: VehicleIconsByKind = controller.icons;
     const car = icons[KolvoMarkerVehicle.car];
     const title = carTitle(controller.ride.value);
@@ -87,7 +87,7 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
             id: 'car',
             position: driver,
             bitmap: car.normal,
-            heading: typeof heading === 'number' ? heading : 0,
+            heading: controller.driver.headingAt(now),
             vehicle: KolvoMarkerVehicle.car,
             zIndex: 5,
             title,

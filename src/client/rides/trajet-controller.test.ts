@@ -3,6 +3,7 @@ import { GeoPoint, MapLocation } from '../../core/maps';
 import { type TrajetApi, type TrajetBody, type TrajetReply, trajetReply } from '../../core/ride-client';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoVehicleIcons } from '../../map-kit';
+import { rideMarkers } from './ride-map';
 import { TrajetController } from './trajet-controller';
 
 const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');
@@ -118,6 +119,39 @@ describe('the ride screen controller', () => {
       ?.answer(trajetReply(200, { latitude: 5.33, longitude: -4.01 }));
     await flush();
     expect(controller.driverPosition.value).toBeNull();
+  });
+
+  it('glides the car of the driver between two positions and drops it with the ride', async () => {
+    await following('DRIVER_ON_THE_WAY');
+    const tick = async (latitude: number, seconds: number) => {
+      await vi.advanceTimersByTimeAsync(3_000);
+      script
+        .pending('GET', '/rides/ride-1')
+        .at(-1)
+        ?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+      await flush();
+      const at = new Date(Date.UTC(2026, 0, 1, 12, 0, seconds)).toISOString();
+      script
+        .pending('GET', '/rides/ride-1/driver-location')
+        .at(-1)
+        ?.answer(trajetReply(200, { latitude, longitude: -4.01, updated_at: at }));
+      await flush();
+    };
+    const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
+    await tick(5.33, 0);
+    expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
+    await tick(5.34, 4);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(car()?.latitude).toBeCloseTo(5.335, 3);
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(car()?.latitude).toBeCloseTo(5.34, 6);
+    await vi.advanceTimersByTimeAsync(3_000);
+    script
+      .pending('GET', '/rides/ride-1')
+      .at(-1)
+      ?.answer(trajetReply(200, ride('COMPLETED')));
+    await flush();
+    expect(car()).toBeUndefined();
   });
 
   it('shows the quote of the latest points, not a slower older one', async () => {
