@@ -7,11 +7,10 @@ import {
   signal,
   untracked,
 } from '@preact/signals';
-import { isJsonMap, type JsonMap } from '../../core/format';
-import { GeoPoint, MapLocation } from '../../core/maps';
-import type { RouteInfo, RouteLookup } from '../../core/navigation';
+import { type JsonMap, jsonMapsIn } from '../../core/format';
+import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
+import type { RouteLookup } from '../../core/navigation';
 import { OFFLINE_MESSAGE } from '../../core/network';
-import { RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import {
   buildPackageDescription,
@@ -22,9 +21,20 @@ import {
   type QuoteRequest,
   type QuoteResult,
 } from '../api';
+import { DeliveryQuote } from './delivery-quote';
+import { DeliveryRoute } from './delivery-route';
+import {
+  MAX_WEIGHT_KG,
+  pointText,
+  type SavedAddress,
+  savedAddressOf,
+  weightOf,
+  weightText,
+  wholeNumber,
+} from './form-inputs';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
-export const MAX_WEIGHT_KG = 200;
+export { MAX_WEIGHT_KG, type SavedAddress, savedAddressOf, weightOf, weightText } from './form-inputs';
 /** What the pickup field says while the pickup is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 
@@ -60,62 +70,11 @@ export interface NewDeliveryDeps {
   receivedDestination: Signal<MapLocation | null>;
 }
 
-export interface SavedAddress {
-  label: string;
-  kind: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-
-export interface PaymentOption {
-  code: string;
-  label: string;
-  available: boolean;
-}
-
-const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-const finiteNumber = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/** Kilograms as typed ("2,5" is 2.5); nothing for no number or not above 0; at most 200. */
-export function weightOf(text: string): number | null {
-  const value = Number.parseFloat(text.replace(/,/g, '.'));
-  if (!Number.isFinite(value) || value <= 0) return null;
-  return Math.min(MAX_WEIGHT_KG, value);
-}
-
-/** A stepped weight as written back in the field: "" for 0, "3", "3.5". */
-export function weightText(kg: number): string {
-  if (kg === 0) return '';
-  return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
-}
-
-/** The point itself when no address is known for it, so an order never says only "my position". */
-const pointText = (point: GeoPoint) => `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
-
-const wholeNumber = (text: string): number | null => {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
-};
-
-export function savedAddressOf(value: JsonMap): SavedAddress | null {
-  const latitude = finiteNumber(value.latitude);
-  const longitude = finiteNumber(value.longitude);
-  if (latitude === null || longitude === null) return null;
-  return {
-    label: typeof value.label === 'string' ? value.label : '',
-    kind: typeof value.kind === 'string' ? value.kind : '',
-    address: typeof value.address === 'string' ? value.address : '',
-    latitude,
-    longitude,
-  };
-}
-
 /**
- * The new-delivery form's state and behaviour: the two points, the route and
- * the quote (each the latest of its requests), the parcel, the recipient, the
- * checkout choices and the creation of the order.
+ * The new-delivery form's state and behaviour: the two points, the parcel,
+ * the recipient and the schedule, and the creation of the order. The road
+ * between the points (`route`) and the price with its checkout choices
+ * (`quote`) are asked again whenever what they depend on changes.
  */
 export class NewDeliveryForm {
   readonly phone = signal('');
@@ -130,17 +89,10 @@ export class NewDeliveryForm {
   readonly dropoff = signal<MapLocation | null>(null);
   readonly savedAddresses = signal<SavedAddress[]>([]);
   readonly kind = signal<ParcelKind>(ParcelKind.standard);
-  readonly modeCode = signal('ECO');
-  readonly route = signal<RouteInfo | null>(null);
-  readonly routeTracker = new RequestTracker();
-  readonly quote = signal<JsonMap | null>(null);
-  readonly quoteTracker = new RequestTracker();
-  readonly promoCode = signal<string | null>(null);
-  readonly promoNotice = signal<string | null>(null);
+  readonly route: DeliveryRoute;
+  readonly quote: DeliveryQuote;
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
-  readonly chosenPayment = signal<string | null>(null);
-  readonly welcomeOn = signal(false);
   readonly scheduledAt = signal<Date | null>(null);
   /** A weight edit whose quote is not asked for yet. */
   readonly weightPending = signal(false);
@@ -154,7 +106,9 @@ export class NewDeliveryForm {
   private readonly stopCounter: () => void;
 
   constructor(private readonly deps: NewDeliveryDeps) {
-    this.promoCode.value = this.takePromo();
+    this.route = new DeliveryRoute(deps.route);
+    this.quote = new DeliveryQuote((request, signal) => deps.api.fetchQuote(request, signal));
+    this.quote.promoCode.value = this.takePromo();
     this.takeReceivedDestination();
     let first = true;
     this.stopCounter = effect(() => {
@@ -170,8 +124,8 @@ export class NewDeliveryForm {
   dispose() {
     this.disposed = true;
     this.stopCounter();
-    this.routeTracker.reset();
-    this.quoteTracker.reset();
+    this.route.reset();
+    this.quote.dispose();
     if (this.weightTimer !== null) clearTimeout(this.weightTimer);
     this.weightTimer = null;
   }
@@ -179,38 +133,6 @@ export class NewDeliveryForm {
   // Derived values, recomputed on every read.
 
   readonly weightKg = computed(() => weightOf(this.weight.value));
-  readonly modes = computed(() => mapsIn(this.quote.value?.modes));
-  readonly selected = computed(() => this.modes.value.find((m) => m.code === this.modeCode.value) ?? null);
-  readonly paymentOptions = computed<PaymentOption[]>(() =>
-    mapsIn(this.quote.value?.payment_options).map((option) => ({
-      code: String(option.code ?? ''),
-      label: String(option.label ?? ''),
-      available: option.available === true,
-    })),
-  );
-  readonly paymentMethod = computed<string | null>(() => {
-    const options = this.paymentOptions.value;
-    if (options.length === 0) return null;
-    const available = (code: string | null) => options.some((o) => o.code === code && o.available);
-    const chosen = this.chosenPayment.value;
-    if (available(chosen)) return chosen;
-    if (available('ONLINE')) return 'ONLINE';
-    if (available('CASH')) return 'CASH';
-    return null;
-  });
-  readonly welcomeCoupon = computed(() => {
-    const coupon = this.quote.value?.welcome_coupon;
-    return isJsonMap(coupon) ? coupon : null;
-  });
-  readonly welcomeCode = computed(() => {
-    const code = this.welcomeCoupon.value?.code;
-    return typeof code === 'string' && code !== '' ? code : null;
-  });
-  readonly welcomePercent = computed(() => finiteNumber(this.welcomeCoupon.value?.percent) ?? 50);
-  readonly welcomePrice = computed(() =>
-    this.welcomeCode.value === null ? null : finiteNumber(this.selected.value?.welcome_coupon_price),
-  );
-  readonly welcomeApplied = computed(() => this.welcomeOn.value && this.welcomePrice.value !== null);
   /**
    * Why the scheduled time cannot be ordered now. Read at every render, not
    * cached: a time left too long turns too close without any input changing.
@@ -227,18 +149,18 @@ export class NewDeliveryForm {
     return (
       this.pickup.value !== null &&
       this.dropoff.value !== null &&
-      this.selected.value !== null &&
+      this.quote.selected.value !== null &&
       !this.busy.value &&
-      this.quoteTracker.state !== 'requesting' &&
+      this.quote.tracker.state !== 'requesting' &&
       !this.weightPending.value &&
       this.scheduleProblem === null
     );
   }
   /** Trip minutes: the quote's, else the route's in traffic, else its plain duration. */
   readonly durationMin = computed(() => {
-    const quoted = finiteNumber(this.quote.value?.duration_min);
+    const quoted = finiteOrNull(this.quote.reply.value?.duration_min);
     if (quoted !== null) return Math.round(quoted);
-    const route = this.route.value;
+    const route = this.route.info.value;
     if (!route) return null;
     return Math.round(route.trafficMin ?? route.durationMin);
   });
@@ -311,74 +233,26 @@ export class NewDeliveryForm {
     void this.fetchQuote();
   }
 
-  async fetchRoute(): Promise<void> {
-    const pickup = this.pickup.peek();
-    const dropoff = this.dropoff.peek();
-    if (!pickup || !dropoff) {
-      batch(() => {
-        this.routeTracker.reset();
-        this.route.value = null;
-      });
-      return;
-    }
-    const generation = this.routeTracker.begin();
-    let lookup: RouteLookup;
-    try {
-      lookup = await this.deps.route(pickup.point, dropoff.point, this.routeTracker.signal(generation));
-    } catch {
-      lookup = { info: null, message: 'Itinéraire indisponible.' };
-    }
-    if (this.disposed || !this.routeTracker.isCurrent(generation)) return;
-    batch(() => {
-      this.route.value = lookup.info;
-      if (lookup.info) this.routeTracker.succeed(generation);
-      else this.routeTracker.fail(generation, lookup.message || 'Itinéraire indisponible.');
-    });
+  fetchRoute(): Promise<void> {
+    return this.route.fetch(this.pickup.peek()?.point ?? null, this.dropoff.peek()?.point ?? null);
   }
 
-  async fetchQuote(): Promise<void> {
-    const pickup = this.pickup.peek();
-    const dropoff = this.dropoff.peek();
-    if (!pickup || !dropoff) {
-      batch(() => {
-        this.quoteTracker.reset();
-        this.quote.value = null;
-      });
-      return;
-    }
-    const generation = this.quoteTracker.begin();
-    const kind = this.kind.peek();
-    const promo = this.promoCode.peek();
-    const result = await this.deps.api.fetchQuote(
-      {
+  fetchQuote(): Promise<void> {
+    return this.quote.fetch((promotionCode) => {
+      const pickup = this.pickup.peek();
+      const dropoff = this.dropoff.peek();
+      if (!pickup || !dropoff) return null;
+      const kind = this.kind.peek();
+      return {
         pickupLatitude: pickup.point.latitude,
         pickupLongitude: pickup.point.longitude,
         dropoffLatitude: dropoff.point.latitude,
         dropoffLongitude: dropoff.point.longitude,
-        promotionCode: promo,
+        promotionCode,
         packageSize: kind.packageSize,
         packageWeightKg: this.weightKg.peek(),
         fragile: kind.fragile,
-      },
-      this.quoteTracker.signal(generation),
-    );
-    if (this.disposed || !this.quoteTracker.isCurrent(generation)) return;
-    if (!result.ok && result.status === 429 && promo) {
-      // Too many tries with a code: drop it, say why, and price the delivery without it.
-      batch(() => {
-        this.promoCode.value = null;
-        this.promoNotice.value = result.message;
-      });
-      return this.fetchQuote();
-    }
-    batch(() => {
-      this.quote.value = result.body;
-      if (result.ok) this.quoteTracker.succeed(generation);
-      else this.quoteTracker.fail(generation, result.message ?? 'Tarifs indisponibles.');
-      const modes = mapsIn(result.body?.modes);
-      if (modes.length > 0 && !modes.some((mode) => mode.code === this.modeCode.peek())) {
-        this.modeCode.value = String(modes[0]?.code ?? '');
-      }
+      };
     });
   }
 
@@ -415,14 +289,14 @@ export class NewDeliveryForm {
   setPromoCode(code: string) {
     if (this.disposed) return;
     batch(() => {
-      this.promoCode.value = code;
-      this.promoNotice.value = null;
+      this.quote.promoCode.value = code;
+      this.quote.promoNotice.value = null;
     });
     void this.fetchQuote();
   }
 
   removePromoCode() {
-    this.promoCode.value = null;
+    this.quote.promoCode.value = null;
     void this.fetchQuote();
   }
 
@@ -454,7 +328,7 @@ export class NewDeliveryForm {
       this.error.value = FIELDS_MISSING;
       return;
     }
-    const mode = this.selected.peek();
+    const mode = this.quote.selected.peek();
     if (!mode || !this.canOrder) return;
     batch(() => {
       this.busy.value = true;
@@ -509,8 +383,8 @@ export class NewDeliveryForm {
       packageSize: kind.packageSize,
       packageWeightKg: this.weightKg.peek(),
       fragile: kind.fragile,
-      paymentMethod: this.paymentMethod.peek(),
-      welcomeCouponCode: this.welcomeApplied.peek() ? this.welcomeCode.peek() : null,
+      paymentMethod: this.quote.paymentMethod.peek(),
+      welcomeCouponCode: this.quote.welcomeApplied.peek() ? this.quote.welcomeCode.peek() : null,
       scheduledAt: this.scheduledAt.peek(),
     };
   }
@@ -519,14 +393,9 @@ export class NewDeliveryForm {
   reset() {
     batch(() => {
       this.dropoff.value = null;
-      this.route.value = null;
-      this.routeTracker.reset();
-      this.quote.value = null;
-      this.quoteTracker.reset();
+      this.route.reset();
+      this.quote.reset(this.takePromo());
       this.kind.value = ParcelKind.standard;
-      this.promoCode.value = this.takePromo();
-      this.promoNotice.value = null;
-      this.welcomeOn.value = false;
       this.scheduledAt.value = null;
       this.error.value = null;
       for (const input of [this.phone, this.weight, this.length, this.width, this.height, this.notes]) {
@@ -556,7 +425,7 @@ export class NewDeliveryForm {
     try {
       const list = await this.deps.api.getMyAddresses();
       if (this.disposed) return;
-      this.savedAddresses.value = mapsIn(list)
+      this.savedAddresses.value = jsonMapsIn(list)
         .map(savedAddressOf)
         .filter((a): a is SavedAddress => a !== null);
     } catch {

@@ -52,8 +52,8 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
 }
 
 function ModesArea({ form }: { form: NewDeliveryForm }) {
-  const modes = form.modes.value;
-  const requesting = form.quoteTracker.state === 'requesting';
+  const modes = form.quote.modes.value;
+  const requesting = form.quote.tracker.state === 'requesting';
   if (!form.pickup.value || !form.dropoff.value) {
     return (
       <div class={styles.notice} data-testid="modes-prompt">
@@ -75,9 +75,9 @@ function ModesArea({ form }: { form: NewDeliveryForm }) {
     return (
       <DeliveryModeRow
         modes={modes}
-        selectedCode={form.modeCode.value}
+        selectedCode={form.quote.modeCode.value}
         onSelect={(code) => {
-          form.modeCode.value = code;
+          form.quote.modeCode.value = code;
         }}
       />
     );
@@ -85,7 +85,7 @@ function ModesArea({ form }: { form: NewDeliveryForm }) {
   return (
     <div class={`${styles.notice} ${styles.noticeAmber}`} data-testid="modes-error">
       <Icon icon={Icons.cloud_off_rounded} size={20} color="var(--kolvo-amber-dark)" />
-      <span class={styles.grow}>{form.quoteTracker.error ?? 'Tarifs indisponibles.'}</span>
+      <span class={styles.grow}>{form.quote.tracker.error ?? 'Tarifs indisponibles.'}</span>
       <button type="button" class={styles.textButton} onClick={() => void form.fetchQuote()}>
         Réessayer
       </button>
@@ -115,13 +115,13 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
     if (place) form.setPoint(place, isPickup);
   };
   const editPromo = async () => {
-    const code = await showPromoCodeSheet(page.navigator, form.promoCode.peek());
+    const code = await showPromoCodeSheet(page.navigator, form.quote.promoCode.peek());
     if (code) form.setPromoCode(code);
   };
 
   const keyboardOpen = useKeyboardOpen();
-  const selected = form.selected.value;
-  const modes = form.modes.value;
+  const selected = form.quote.selected.value;
+  const modes = form.quote.modes.value;
   const checkout = <CheckoutBlock form={form} order={() => void form.order(() => validation.validate())} />;
   return (
     <KolvoDesignScope class={styles.screen}>
@@ -138,11 +138,11 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
           {selected && <PriceContextLine mode={selected} />}
           {form.dropoff.value && modes.length > 0 && (
             <PromoCodeRow
-              code={form.promoCode.value}
-              promotion={(form.quote.value?.promotion as JsonMap | undefined) ?? null}
+              code={form.quote.promoCode.value}
+              promotion={(form.quote.reply.value?.promotion as JsonMap | undefined) ?? null}
               selectedMode={selected}
-              notice={form.promoNotice.value}
-              busy={form.quoteTracker.state === 'requesting'}
+              notice={form.quote.promoNotice.value}
+              busy={form.quote.tracker.state === 'requesting'}
               onEdit={() => void editPromo()}
               onRemove={() => form.removePromoCode()}
             />
