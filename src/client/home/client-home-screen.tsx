@@ -17,7 +17,16 @@ import { useController, usePage } from '../../core/ui/navigation';
 import { isPageHidden } from '../../platform';
 import { build } from '../config';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
-import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
+import {
+  FirstHomeLoad,
+  ITINERARY_TAB,
+  MARKETPLACE_TAB,
+  ORDERS_TAB,
+  PROFILE_TAB,
+  ShellPages,
+  ShellRoutes,
+  type TabContext,
+} from '../shell';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
 import {
@@ -44,7 +53,6 @@ import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
 import { welcomeCouponVisible } from './welcome-coupon';
 
 const AD_POPUP_DELAY_MS = 3_000;
-const PROFILE_TAB = 5;
 const ONLY_POSTER: ReadonlySet<string> = new Set(['POSTER']);
 const ONLY_GRID_WIDE: ReadonlySet<string> = new Set(['GRID_WIDE']);
 
@@ -103,7 +111,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
 
   const actions = {
     startDelivery: () => state.startDelivery(),
-    openMarketplace: () => state.select(3),
+    openMarketplace: () => state.select(MARKETPLACE_TAB),
     openOrders: () => state.select(ORDERS_TAB),
     openProfile: () => state.select(PROFILE_TAB),
     openPromotions: () => void ShellPages.openPromotions(page, api),
@@ -112,7 +120,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
   const tileAction = (feature: ShortcutFeature) =>
     ({
       commandes: actions.openOrders,
-      itineraire: () => state.select(2),
+      itineraire: () => state.select(ITINERARY_TAB),
       promotions: actions.openPromotions,
       kolvoFret: () => void ShellPages.openFreight(page, api),
       tickets: () => void ShellPages.openTickets(page, api),

@@ -7,7 +7,10 @@ export type ShopRecord = JsonMap;
 
 export const TAB_COUNT = 6;
 export const DELIVERY_TAB = 1;
+export const ITINERARY_TAB = 2;
+export const MARKETPLACE_TAB = 3;
 export const ORDERS_TAB = 4;
+export const PROFILE_TAB = 5;
 
 /**
  * The shell's moving parts: which tab shows, which tabs were built, the
@@ -67,12 +70,12 @@ export class ShellState {
 
   searchMarketplace(text: string) {
     this.marketplaceSearch.value = text;
-    this.select(3);
+    this.select(MARKETPLACE_TAB);
   }
 
   openShop(shop: ShopRecord) {
     this.shopToOpen.value = shop;
-    this.select(3);
+    this.select(MARKETPLACE_TAB);
   }
 
   reportActiveDeliveries(count: number) {
