@@ -7,6 +7,7 @@ import {
   type SavedPlace,
 } from '../../core/maps';
 import { NavPoint, type NavRoute, RouteService } from '../../core/navigation';
+import { RequestTracker } from '../../core/request-tracker';
 import type { MapController } from '../../platform';
 import type { ApiService } from '../api';
 
@@ -68,7 +69,8 @@ export class ItineraryController {
   private readonly location: LocationService;
   private readonly geocoding: GoogleGeocodingService;
   private readonly routes: RouteService;
-  private generation = 0;
+  /** The route to the destination chosen last; choosing again aborts the lookup in flight. */
+  private readonly choices = new RequestTracker();
 
   constructor(
     private readonly api: Pick<ApiService, 'getMyAddresses'>,
@@ -116,13 +118,13 @@ export class ItineraryController {
   }
 
   async setDestination(place: MapLocation): Promise<void> {
-    const ticket = ++this.generation;
+    const ticket = this.choices.begin();
     this.destination = place;
     this.route = null;
     this.error = null;
     this.onChange();
     if (!this.me) await this.locate();
-    if (this.gone || ticket !== this.generation) return;
+    if (this.gone || !this.choices.isCurrent(ticket)) return;
     const me = this.me;
     if (!me) return;
     this.loading = true;
@@ -130,8 +132,9 @@ export class ItineraryController {
     const route = await this.routes.fetch(
       new NavPoint(me.latitude, me.longitude),
       new NavPoint(place.point.latitude, place.point.longitude),
+      this.choices.signal(ticket),
     );
-    if (this.gone || ticket !== this.generation) return;
+    if (this.gone || !this.choices.isCurrent(ticket)) return;
     this.route = route;
     this.loading = false;
     this.error = route ? null : NO_ROUTE_TEXT;
@@ -141,7 +144,7 @@ export class ItineraryController {
 
   /** "Changer": back to choosing; a message left by the last attempt stays until the next one. */
   clear() {
-    this.generation += 1;
+    this.choices.reset();
     this.destination = null;
     this.route = null;
     this.onChange();

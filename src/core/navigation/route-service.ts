@@ -102,8 +102,8 @@ export class RouteService {
     return result;
   }
 
-  async fetch(from: NavPoint, to: NavPoint): Promise<NavRoute | null> {
-    return (await this.fetchResult(from, to)).route;
+  async fetch(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<NavRoute | null> {
+    return (await this.fetchResult(from, to, signal)).route;
   }
 
   private async request(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<RouteResult> {
