@@ -54,34 +54,20 @@ export interface QuickActionsProps {
   onSettings: () => void;
 }
 
+const QUICK_ACTIONS = [
+  ['onHistory', Icons.history_rounded, 'Historique', 'profile-quick-history'],
+  ['onSupport', Icons.support_agent_rounded, 'Assistance', 'profile-quick-support'],
+  ['onAddresses', Icons.location_on_rounded, 'Adresses', 'profile-quick-addresses'],
+  ['onSettings', Icons.settings_rounded, 'Paramètres', 'profile-quick-settings'],
+] as const;
+
 /** The four round shortcuts under the header. */
-export function ProfileQuickActions({ onHistory, onSupport, onAddresses, onSettings }: QuickActionsProps) {
+export function ProfileQuickActions(props: QuickActionsProps) {
   return (
     <div class={styles.quickRow}>
-      <QuickAction
-        icon={Icons.history_rounded}
-        label="Historique"
-        testId="profile-quick-history"
-        onTap={onHistory}
-      />
-      <QuickAction
-        icon={Icons.support_agent_rounded}
-        label="Assistance"
-        testId="profile-quick-support"
-        onTap={onSupport}
-      />
-      <QuickAction
-        icon={Icons.location_on_rounded}
-        label="Adresses"
-        testId="profile-quick-addresses"
-        onTap={onAddresses}
-      />
-      <QuickAction
-        icon={Icons.settings_rounded}
-        label="Paramètres"
-        testId="profile-quick-settings"
-        onTap={onSettings}
-      />
+      {QUICK_ACTIONS.map(([tap, icon, label, testId]) => (
+        <QuickAction key={testId} icon={icon} label={label} testId={testId} onTap={props[tap]} />
+      ))}
     </div>
   );
 }

@@ -1,19 +1,9 @@
 import { effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/fake-backend';
 import { RequestTracker } from './request-tracker';
 
 const snapshot = (t: RequestTracker) => ({ generation: t.generation, state: t.state, error: t.error });
-
-/** A request the test answers when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('RequestTracker', () => {
   it('drops the reply to an overtaken request and applies the current one', () => {
