@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { FretApi, type FretResult, fretStatusLabel, fretSucceeded } from '../../core/freight-client';
 import { pathOf } from '../../core/network';
 import {
@@ -30,8 +30,7 @@ export interface ActiveTrip {
 
 const ACTIVE_FREIGHT = new Set<unknown>(['SEARCHING', 'ASSIGNED', 'EN_ROUTE_PICKUP', 'LOADED', 'IN_TRANSIT']);
 
-const asMap = (value: unknown): JsonMap | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+const asMap = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
 const textOf = (value: unknown) => (value == null ? 'null' : String(value));
 /** Members may say `latitude` / `longitude` or `lat` / `lng`. */
 const tripPoint = (value: unknown) => pointOf(value, '', true);

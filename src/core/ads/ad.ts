@@ -1,4 +1,4 @@
-import type { JsonMap } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 /** An ad as the backend sends it; kept unchanged, it is also what the device cache stores. */
 export type Ad = JsonMap;
 
@@ -35,5 +35,4 @@ export function chooseAds(ads: readonly Ad[], formats?: ReadonlySet<string>): Ad
   return kept.filter((ad) => ad.display_mode !== 'POPUP');
 }
 
-export const isAdObject = (value: unknown): value is Ad =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isAdObject = (value: unknown): value is Ad => isJsonMap(value);

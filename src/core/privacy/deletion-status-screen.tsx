@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
-import type { JsonMap } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { parseIsoInstant, twoDigits as two } from '../time';
 import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
@@ -41,10 +41,7 @@ export function DeletionStatusScreen() {
     return outcome;
   };
 
-  const request =
-    result?.ok && result.body.request !== null && typeof result.body.request === 'object'
-      ? (result.body.request as JsonMap)
-      : null;
+  const request = result?.ok && isJsonMap(result.body.request) ? result.body.request : null;
   const withdrawalEnds = request ? parseIsoInstant(text(request.withdrawal_ends_at)) : null;
   const blockers = Array.isArray(request?.blockers) ? (request.blockers as unknown[]) : [];
 
