@@ -46,4 +46,18 @@ describe('account deletion against the stand-in', () => {
       phone_number: DEMO_CUSTOMER.phone,
     });
   });
+
+  it("locks only the account that asked: another customer's requests go on", async () => {
+    standIn.state.accounts.set('cus_ama', { ...DEMO_CUSTOMER, id: 'cus_ama', phone: '0500000009' });
+    standIn.state.accessTokens.set('tok-ama', 'cus_ama');
+    const asAma = (path: string) =>
+      standIn.app.request(`/api/v1${path}`, { headers: { Authorization: 'Bearer tok-ama' } });
+
+    expect((await PrivacyApi.requestDeletion('client', DEMO_CUSTOMER.password, null)).ok).toBe(true);
+    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
+      code: 'ACCOUNT_DELETION_PENDING',
+    });
+    expect((await asAma('/users/me')).status).toBe(200);
+    expect(await (await asAma('/privacy/me/deletion-request')).json()).toEqual({ request: null });
+  });
 });

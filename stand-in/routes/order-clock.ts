@@ -88,7 +88,7 @@ export function mountOrderClockControl(root: Hono, state: StandInState) {
   root.post('/__control/orders/create', async (c) => {
     const body = await jsonBody(c);
     const now = Date.now();
-    const order = demoDelivery(newId(world()), now);
+    const order = demoDelivery(newId(), now);
     startClock(order, now, stageMsOf(body));
     world().orders.unshift(order);
     return c.json(order);
