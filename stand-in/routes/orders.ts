@@ -351,7 +351,7 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.post(
     '/orders/:id/client-report',
-    withOrder(async (c, order, world) => {
+    withOrder(async (c, order) => {
       const body = await jsonBody(c);
       if (!text(body.reason)) return invalid(c, ['reason']);
       return c.json({
