@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
+import { OFFLINE_CACHE_HEADER } from '../network';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { PrivacyApi } from './privacy-api';
 
@@ -70,11 +71,13 @@ describe('the deletion lock', () => {
   const LOCKED = () => json({ code: 'ACCOUNT_DELETION_PENDING', message: 'Suppression en cours.' }, 403);
   const ADMITTED = () => json({ id: 'cus_1' });
   const LOST = () => Promise.reject(new TypeError('Failed to fetch'));
+  const OFFLINE_COPY = () => json({ id: 'cus_1' }, 200, { [OFFLINE_CACHE_HEADER]: '1' });
 
   it.each<[string, unknown, () => Response | Promise<Response>, boolean, boolean, number]>([
     ['no request, the account let in', null, ADMITTED, true, false, 1],
     ['no request, the account still refused', null, LOCKED, true, true, 1],
     ['no request, the probe lost', null, LOST, true, true, 1],
+    ['no request, the probe answered from the offline copy', null, OFFLINE_COPY, true, true, 1],
     ['a cancellable request', { status: 'PENDING', can_cancel: true }, ADMITTED, false, true, 0],
     [
       'a request past its withdrawal period, let in',

@@ -1,7 +1,7 @@
 import { boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
-import { apiUrl, send, withTimeout } from '../network';
+import { apiUrl, OFFLINE_CACHE_HEADER, send, withTimeout } from '../network';
 
 import type { PrivacyApp } from './privacy-app';
 
@@ -55,13 +55,14 @@ export const PROBE_PATH = '/users/me';
 
 /**
  * Whether the backend lets the account in again: an ordinary request answered
- * otherwise than by the deletion refusal. A lost connection or a server error
- * tells nothing, and keeps the lock.
+ * otherwise than by the deletion refusal. A lost connection (or the offline
+ * copy served for it) or a server error tells nothing, and keeps the lock.
  */
 async function admitted(): Promise<boolean> {
   try {
     const reply = await httpAuth.get(apiUrl(PROBE_PATH), Session.jsonHeaders(), { timeoutMs: TIMEOUT_MS });
-    if (reply.status >= 500) return false;
+    // The offline copy of the profile is no word of the backend.
+    if (reply.status >= 500 || reply.headers.get(OFFLINE_CACHE_HEADER) === '1') return false;
     return !(reply.status === 403 && Session.errorOf(reply.body).code === 'ACCOUNT_DELETION_PENDING');
   } catch {
     return false;
