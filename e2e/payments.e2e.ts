@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
-import { DEMO_CUSTOMER } from '../stand-in/state';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../stand-in/state';
 import { type Harness, screenshot, startHarness } from './support/harness';
 import { toQuotedDeliveryHome } from './support/journeys';
 
@@ -17,14 +17,6 @@ afterAll(async () => {
 
 const ABIDJAN = { latitude: 5.33, longitude: -4.02 };
 const POLL_TIMEOUT = 15_000;
-const AMA = {
-  id: 'cus_ama',
-  firstName: 'Ama',
-  lastName: 'Koné',
-  phone: '0500000009',
-  email: 'ama@exemple.ci',
-  password: 'Abidjan2026',
-};
 
 /** The customer's newest order, made through the form to be paid online, held at the courier search. */
 async function orderToPay(page: Page, who: { id: string; email: string; password: string }) {
@@ -57,13 +49,15 @@ const paymentOf = (customerId: string, orderId: string) =>
 
 test('two customers pay at once: each page pays its own customer’s order, and only it', async () => {
   const state = harness.standIn.standIn.state;
-  state.accounts.set(AMA.id, { ...AMA });
-  worldOf(state, AMA.id).addresses.push(...worldOf(state, DEMO_CUSTOMER.id).addresses.map((a) => ({ ...a })));
+  state.accounts.set(SECOND_CUSTOMER.id, { ...SECOND_CUSTOMER });
+  worldOf(state, SECOND_CUSTOMER.id).addresses.push(
+    ...worldOf(state, DEMO_CUSTOMER.id).addresses.map((a) => ({ ...a })),
+  );
 
   const awa = await harness.newPhone({ geolocation: ABIDJAN });
   const ama = await harness.newPhone({ geolocation: ABIDJAN });
   const awasOrder = await orderToPay(awa, { ...DEMO_CUSTOMER });
-  const amasOrder = await orderToPay(ama, AMA);
+  const amasOrder = await orderToPay(ama, SECOND_CUSTOMER);
   expect(awasOrder).not.toBe(amasOrder);
 
   const awasPayment = await openPayment(awa);
@@ -76,7 +70,7 @@ test('two customers pay at once: each page pays its own customer’s order, and 
     .poll(() => amasPayment.getByTestId('pay-outcome').textContent(), { timeout: POLL_TIMEOUT })
     .toContain('Paiement accepté');
   await screenshot(amasPayment, 'payments-two-customers-paid');
-  expect(paymentOf(AMA.id, amasOrder)).toBe('CONFIRMED');
+  expect(paymentOf(SECOND_CUSTOMER.id, amasOrder)).toBe('CONFIRMED');
   expect(paymentOf(DEMO_CUSTOMER.id, awasOrder)).toBe('PENDING');
 
   // The customer who paid sees it on the sheet's next poll; the other still waits on her page.

@@ -1,27 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from './app';
-import { DEMO_CUSTOMER } from './state';
+import { PLATEAU_TO_COCODY } from './seed/orders';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
 
 // Two customers side by side, each with a token: whatever one does must never
 // reach the other's orders or payments.
-const AMA = {
-  id: 'cus_ama',
-  firstName: 'Ama',
-  lastName: 'Koné',
-  phone: '0500000009',
-  email: 'ama@exemple.ci',
-  password: 'Abidjan2026',
-};
 const DELIVERED = 'd2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const NEW_ORDER = {
-  pickup_address: 'Avenue Chardy, Plateau, Abidjan',
-  pickup_latitude: 5.321,
-  pickup_longitude: -4.017,
-  dropoff_address: 'Boulevard Latrille, Cocody, Abidjan',
-  dropoff_latitude: 5.348,
-  dropoff_longitude: -3.987,
+  ...PLATEAU_TO_COCODY,
   recipient_phone: '0500000002',
   service_mode: 'ECO',
   packages: [{ description: 'Colis standard' }],
@@ -31,9 +19,9 @@ type Reply = { status: number; body: Record<string, unknown> };
 
 function twoCustomers() {
   const standIn = createStandIn();
-  standIn.state.accounts.set(AMA.id, { ...AMA });
+  standIn.state.accounts.set(SECOND_CUSTOMER.id, { ...SECOND_CUSTOMER });
   standIn.state.accessTokens.set('tok-awa', DEMO_CUSTOMER.id);
-  standIn.state.accessTokens.set('tok-ama', AMA.id);
+  standIn.state.accessTokens.set('tok-ama', SECOND_CUSTOMER.id);
   const as =
     (token: string) =>
     async (method: string, path: string, body?: unknown): Promise<Reply> => {

@@ -6,7 +6,7 @@ import { PrivacyApi } from '../src/core/privacy/privacy-api';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
-import { DEMO_CUSTOMER } from './state';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
 
 let standIn: ReturnType<typeof createStandIn>;
 
@@ -48,8 +48,8 @@ describe('account deletion against the stand-in', () => {
   });
 
   it("locks only the account that asked: another customer's requests go on", async () => {
-    standIn.state.accounts.set('cus_ama', { ...DEMO_CUSTOMER, id: 'cus_ama', phone: '0500000009' });
-    standIn.state.accessTokens.set('tok-ama', 'cus_ama');
+    standIn.state.accounts.set(SECOND_CUSTOMER.id, { ...SECOND_CUSTOMER });
+    standIn.state.accessTokens.set('tok-ama', SECOND_CUSTOMER.id);
     const asAma = (path: string) =>
       standIn.app.request(`/api/v1${path}`, { headers: { Authorization: 'Bearer tok-ama' } });
 

@@ -106,6 +106,16 @@ export const DEMO_CUSTOMER: DemoCustomer = {
   password: 'Kolvo2026',
 };
 
+/** A second customer, not seeded: tests that need two customers side by side add it to `accounts`. */
+export const SECOND_CUSTOMER: DemoCustomer = {
+  id: 'cus_ama_0002',
+  firstName: 'Ama',
+  lastName: 'Koné',
+  phone: '0500000009',
+  email: 'ama@exemple.ci',
+  password: 'Abidjan2026',
+};
+
 export function createState(): StandInState {
   return {
     accounts: new Map([[DEMO_CUSTOMER.id, { ...DEMO_CUSTOMER }]]),
