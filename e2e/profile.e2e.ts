@@ -42,6 +42,20 @@ test('tab 5 shows the profile, and a changed first name is saved', async () => {
     .toBe('Aminata Kouassi');
 });
 
+test('the join rows open the sign-up pages in a new tab, never the app again', async () => {
+  const page = await profileTab();
+  for (const [key, title] of [
+    ['profile-become-courier', 'Rejoindre KOLVO'],
+    ['profile-become-partner', 'Espace partenaires KOLVO'],
+  ] as const) {
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId(key).click()]);
+    await opened.waitForLoadState();
+    expect(await opened.locator('h1').textContent()).toBe(title);
+    expect(await opened.getByTestId('kolvo-nav-0').count()).toBe(0);
+    await opened.close();
+  }
+});
+
 test('the assistance page without an order offers the emergency numbers and the support contact', async () => {
   const page = await profileTab();
   await page.getByTestId('profile-quick-support').click();
