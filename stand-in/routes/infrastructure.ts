@@ -32,6 +32,40 @@ const LEGAL_DOCUMENTS = [
       },
     ],
   },
+  {
+    key: 'rights',
+    title: 'Vos données et vos droits',
+    sections: [
+      {
+        title: 'Accès et rectification',
+        body: 'Vous pouvez voir et corriger vos informations dans votre profil à tout moment.',
+      },
+      {
+        title: 'Suppression',
+        body: 'Vous pouvez demander la suppression de votre compte depuis le centre de confidentialité.',
+      },
+    ],
+  },
+  {
+    key: 'cookies',
+    title: 'Cookies et traceurs',
+    sections: [
+      {
+        title: 'Ce que nous enregistrons',
+        body: "L'application garde sur votre téléphone votre session et vos préférences, rien de plus.",
+      },
+    ],
+  },
+  {
+    key: 'contact',
+    title: 'Contact confidentialité',
+    sections: [
+      {
+        title: 'Nous écrire',
+        body: 'Pour toute question sur vos données : confidentialite@kolvo.ci, Abidjan, Côte d’Ivoire.',
+      },
+    ],
+  },
 ];
 
 /** Feature switches, demo status, legal documents and the deletion-request status. */
