@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
 import { productionHeaders, sourceMapsApart } from './scripts/production-server.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
-import { contentSecurityPolicy, contentSecurityPolicyText } from './scripts/vite-plugins.ts';
+import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
 // The stand-in backend listens here in development; the dev server and the
 // preview server forward the API to it so the app talks to one origin.
@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
-    productionHeaders(contentSecurityPolicyText(loadEnv(mode, process.cwd(), 'VITE_'))),
+    productionHeaders(),
     sourceMapsApart({ clear: true }),
     shellFiles.plugin,
     serviceWorker,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -45,25 +46,52 @@ function isSourceMap(url: string): boolean {
   return decoded.toLowerCase().endsWith('.map');
 }
 
+const ENTITIES: Record<string, string> = {
+  '&#39;': "'",
+  '&quot;': '"',
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+};
+
+/** The policy the built page carries in its meta tag, or null when it has none. */
+export function builtPagePolicy(html: string): string | null {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta ? meta[1]!.replace(/&#39;|&quot;|&amp;|&lt;|&gt;/g, (entity) => ENTITIES[entity]!) : null;
+}
+
 /**
  * What the production server (`vite preview`, behind `npm start` and the
- * journeys) adds to every answer: the page's policy as a header, where alone
- * `frame-ancestors` counts, with `X-Frame-Options` for older browsers, so no
- * other site can frame the app; and a 404 for any source map. Answers passed
- * on from the backend (its hosted payment page) keep the headers it sets.
+ * journeys) adds to every answer: the built page's own policy as a header,
+ * where alone `frame-ancestors` counts, with `X-Frame-Options` for older
+ * browsers, so no other site can frame the app; and a 404 for any source map.
+ * The policy is read from the build being served, so the header always says
+ * what that build's settings allowed. Answers passed on from the backend (its
+ * hosted payment page) keep the headers it sets.
  */
-export function productionHeaders(policy: string): Plugin {
-  const headerPolicy = `${policy}; frame-ancestors 'none'`;
+export function productionHeaders(): Plugin {
   return {
     name: 'kolvo-production-headers',
     configurePreviewServer(server) {
+      const page = path.resolve(server.config.root, server.config.build.outDir, 'index.html');
+      let policy: string | null = null;
+      const headerPolicy = () => {
+        if (policy === null) {
+          try {
+            policy = builtPagePolicy(readFileSync(page, 'utf8'));
+          } catch {
+            // No build yet: framing is still refused below.
+          }
+        }
+        return policy === null ? "frame-ancestors 'none'" : `${policy}; frame-ancestors 'none'`;
+      };
       server.middlewares.use((request, response, next) => {
         if (isSourceMap(request.url ?? '')) {
           response.statusCode = 404;
           response.end();
           return;
         }
-        response.setHeader('Content-Security-Policy', headerPolicy);
+        response.setHeader('Content-Security-Policy', headerPolicy());
         response.setHeader('X-Frame-Options', 'DENY');
         next();
       });

@@ -20,9 +20,10 @@ function safeUrl(value: string): URL | null {
 
 /**
  * A strict Content-Security-Policy for the production page: scripts only from
- * our origin, requests only to our origin and the configured backends.
+ * our origin, requests only to our origin and the configured backends. The dev
+ * server needs inline scripts for hot reload, so only builds get it.
  */
-export function contentSecurityPolicyText(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const connect = new Set(["'self'"]);
   for (const name of ['VITE_API_BASE_URL', 'VITE_PUBLIC_SITE_URL', 'VITE_MAP_STYLE_URL']) {
     const origin = originOf(env[name]);
@@ -43,7 +44,7 @@ export function contentSecurityPolicyText(env: Record<string, string>): string {
     const origin = originOf(extra);
     if (origin) connect.add(origin);
   }
-  return [
+  const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
@@ -56,16 +57,6 @@ export function contentSecurityPolicyText(env: Record<string, string>): string {
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
-}
-
-/**
- * The policy in the built page itself, for any host that serves it. The dev
- * server needs inline scripts for hot reload, so only builds get it; the
- * production server sends it as a header too (`productionHeaders`), which
- * alone can forbid framing.
- */
-export function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const policy = contentSecurityPolicyText(env);
   return {
     name: 'kolvo-csp',
     apply: 'build',
