@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The build's source maps live beside the served folder, never in it: `dist/` keeps them in `dist-maps/`. */
-export const mapsFolderOf = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}-maps`;
+const mapsFolderOf = (outDir: string) => `${outDir.replace(/[\\/]+$/, '')}-maps`;
 
 /**
  * Moves the source maps out of what is served, into a sibling folder of
@@ -55,7 +55,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 /** The policy the built page carries in its meta tag, or null when it has none. */
-export function builtPagePolicy(html: string): string | null {
+function builtPagePolicy(html: string): string | null {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
   return meta ? meta[1]!.replace(/&#39;|&quot;|&amp;|&lt;|&gt;/g, (entity) => ENTITIES[entity]!) : null;
 }
