@@ -35,9 +35,9 @@ export function seasonalPackOf(theme: SeasonalThemeData): SeasonalPack | null {
 }
 
 /**
- * Seasonal pictures by asset path, mapped to a URL. The original pictures are
- * not ours to ship; the hat is a small drawing of our own, and every other
- * path answers null so `SeasonalImage` shows nothing without a request.
+ * Seasonal pictures by asset path, mapped to a URL. The hat is the one picture
+ * drawn so far; every other path answers null so `SeasonalImage` shows nothing
+ * without a request.
  */
 const shipped: Readonly<Record<string, string>> = {
   [`${NOEL}bonnet.webp`]: new URL('./pictures/bonnet.svg', import.meta.url).href,
