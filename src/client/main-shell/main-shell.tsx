@@ -78,8 +78,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     });
     return () => {
       stopWarming();
-      // A shell taken down with its page (a test's environment, a closing tab) may outlive its window.
-      globalThis.cancelAnimationFrame?.(frame);
+      cancelAnimationFrame(frame);
       stopLifecycle();
       stopOpened();
       stopForeground();
