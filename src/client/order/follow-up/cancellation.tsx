@@ -1,8 +1,8 @@
 import { useRef } from 'preact/hooks';
 import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
+import styles from './follow-up.module.css';
 import { RoundAction } from './round-action';
-import styles from './tracking.module.css';
 
 /** The codes the backend knows, in the order they are offered. */
 export const CANCELLATION_REASONS: readonly { code: string; text: string }[] = [

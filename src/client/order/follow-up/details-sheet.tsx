@@ -3,7 +3,7 @@ import { showSnackBar } from '../../../core/snack-bar';
 import { themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 /** The fields the app knows how to edit, in the order they are shown. */
 export const EDITABLE_FIELDS = [

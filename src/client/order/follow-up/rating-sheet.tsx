@@ -3,7 +3,7 @@ import { showSnackBar } from '../../../core/snack-bar';
 import { Icon, Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 const CRITERION_LABELS: Readonly<Record<string, string>> = {
   courteous: 'Courtois',

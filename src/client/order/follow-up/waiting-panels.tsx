@@ -1,6 +1,6 @@
 import { cssAt, cssColor, formatFcfa, Icon, Icons } from '../../../core/ui';
+import styles from './follow-up.module.css';
 import { mmss, type ServerClock, useServerClock } from './server-clock';
-import styles from './tracking.module.css';
 
 type SubObject = Readonly<Record<string, unknown>>;
 

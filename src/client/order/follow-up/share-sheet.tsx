@@ -5,7 +5,7 @@ import { usePage } from '../../../core/ui/navigation';
 import { clipboard, share } from '../../../platform';
 import type { ApiService } from '../../api';
 import { askChoice } from './choice-sheet';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 const COPIED = 'Lien de suivi copié.';
 const COPY_FAILED = 'Copie impossible : sélectionnez le lien pour le copier.';

@@ -1,7 +1,7 @@
 import type { FetchPicture } from '../../../core/images';
 import { Icon, Icons, initialsOf, KolvoAvatar, StatusPill } from '../../../core/ui';
 import type { StageInfo } from '../order-stage';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 type Courier = Readonly<Record<string, unknown>>;
 

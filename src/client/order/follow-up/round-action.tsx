@@ -1,5 +1,5 @@
 import { Icon } from '../../../core/ui';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 /** A large circular action with its label under it; disabled (grey) without `onTap`. */
 export function RoundAction({

@@ -3,9 +3,9 @@ import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { OrderDetailsSheet } from './details-sheet';
+import styles from './follow-up.module.css';
 import { RoundAction } from './round-action';
 import { ShareTrackingSheet } from './share-sheet';
-import styles from './tracking.module.css';
 
 const DARK = '#0b1220';
 

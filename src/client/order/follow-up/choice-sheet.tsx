@@ -1,6 +1,6 @@
 import { openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import styles from './tracking.module.css';
+import styles from './follow-up.module.css';
 
 /** A small question with two text answers; true only from the confirming one. */
 export async function askChoice(
