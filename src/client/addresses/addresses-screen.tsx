@@ -3,9 +3,9 @@ import { AddressKind } from '../../core/address-kinds';
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
 import {
+  colorAt,
+  colorVar,
   confirmCritical,
-  cssAt,
-  cssColor,
   Icon,
   Icons,
   KolvoActionButton,
@@ -215,7 +215,7 @@ function AddressesBody({
       <div class={styles.failed} data-testid="addresses-error">
         <KolvoNotice
           icon={Icons.cloud_off_rounded}
-          color={0xffdc2626}
+          color="red"
           title="Adresses indisponibles."
           body="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
           actionLabel="Reessayer"
@@ -261,8 +261,8 @@ function AddressTile({
     <div class={styles.tile} data-testid={`address-${id}`}>
       <KolvoCard onTap={() => onEdit(address)} insets={12}>
         <div class={styles.row}>
-          <span class={styles.kindBox} style={{ background: cssAt(kind.color, 12) }}>
-            <Icon icon={kind.icon} size={22} color={cssColor(kind.color)} />
+          <span class={styles.kindBox} style={{ background: colorAt(kind.color, 12) }}>
+            <Icon icon={kind.icon} size={22} color={colorVar(kind.color)} />
           </span>
           <span class={styles.texts}>
             <span class={styles.label} data-testid="address-name">

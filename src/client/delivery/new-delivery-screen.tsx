@@ -1,11 +1,10 @@
 import { newIdempotencyKey } from '../../core/auth';
-import { KolvoDesignScope, KolvoTopBar } from '../../core/design-system';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
-import { useController, usePage } from '../../core/ui/navigation';
+import { Icon, Icons, KolvoDesignScope, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
+import { KolvoTopBar, useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import {
   DeliveryModeRow,

@@ -1,8 +1,8 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
 import { LazyPage, usePage } from '../../core/ui/navigation';
 import { onAppLifecycle, preloadMapView } from '../../platform';
 import type { ApiService } from '../api';

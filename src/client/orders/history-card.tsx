@@ -38,7 +38,7 @@ export function HistoryCard({
   return (
     <KolvoCard insets={14} onTap={onOpen} testId={`history-card-${id}`}>
       <div class={styles.cardTop}>
-        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).color} />
+        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).tone} />
         <div class={styles.cardMiddle}>
           <div class={styles.date}>{formatOrderDate(order.created_at)}</div>
           <div class={styles.badges}>

@@ -73,7 +73,7 @@ function HistoryBody({
       <div class={styles.failed} data-testid="history-error">
         <KolvoNotice
           icon={Icons.cloud_off_rounded}
-          color={0xffdc2626}
+          color="red"
           title="Historique indisponible."
           body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
           actionLabel="Reessayer"

@@ -1,7 +1,6 @@
 import { useRef } from 'preact/hooks';
-import { KolvoSurfaceCard, KolvoText, textCss } from '../../core/design-system';
 import { formatScheduled } from '../../core/scheduling';
-import { Icon, Icons, usePullToRefresh } from '../../core/ui';
+import { Icon, Icons, KolvoSurfaceCard, KolvoText, textCss, usePullToRefresh } from '../../core/ui';
 import { type ApiService, isMap } from '../api';
 import { ListSpinner } from './list-spinner';
 import styles from './orders-tab.module.css';
@@ -74,7 +73,7 @@ function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: 
         const tour = tourNote(mission);
         const id = textOf(mission.id) || String(index);
         return (
-          <KolvoSurfaceCard key={id} padding={16} testId={`scheduled-${id}`}>
+          <KolvoSurfaceCard key={id} insets={16} testId={`scheduled-${id}`}>
             <div class={styles.missionHead}>
               <Icon icon={Icons.schedule_rounded} size={18} class={styles.greenIcon} />
               <span style={textCss(KolvoText.bodyStrong)}>{missionHeadline(mission)}</span>

@@ -326,7 +326,7 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
                 caption="Adresses"
                 value={String(addresses.length)}
                 icon={Icons.location_on_rounded}
-                color={0xfff59e0b}
+                color="amber"
               />
             </div>
           </div>
@@ -401,9 +401,9 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
             </KolvoForm>
           ) : (
             <KolvoCard insets="4px 14px">
-              <ActionRow overline="Nom complet" title={fullName || '-'} color={0xff16a34a} />
+              <ActionRow overline="Nom complet" title={fullName || '-'} color="brand-green" />
               <hr class={styles.divider} />
-              <ActionRow overline="Email" title={fields.email || '-'} color={0xff16a34a} />
+              <ActionRow overline="Email" title={fields.email || '-'} color="brand-green" />
             </KolvoCard>
           )}
           {message && (

@@ -1,10 +1,10 @@
-import { KolvoMarkerVehicle, kolvoVehicleMarker, type VehicleIconsByKind } from '../../map-kit';
+import { KolvoMarkerVehicle, kolvoVehicleMarker, PAINT, type VehicleIconsByKind } from '../../map-kit';
 import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
 import { mapPoint } from '../../platform';
 import { ridePointOf, routeOf, type TrajetController } from './trajet-controller';
 
 export const DEFAULT_CENTER = mapPoint(5.3599, -4.0083);
-const ROUTE_GREEN = 0xff16a34a;
+const ROUTE_GREEN = PAINT.brandGreen;
 
 /**
  * The plain map pin, tinted by a hue like the platform's default marker.

@@ -1,3 +1,4 @@
+import { PAINT } from '../../map-kit';
 import type { Argb } from '../ui/theme';
 import { isNormal, type SeasonalThemeData } from './theme';
 
@@ -23,8 +24,8 @@ const packs: Readonly<Record<string, SeasonalPack>> = {
     marketplaceArt: `${NOEL}maison_noel.webp`,
     slideArt: `${NOEL}pere_noel.webp`,
     giftArt: `${NOEL}cadeau.webp`,
-    primary: 0xffc8102e,
-    accent: 0xfff2c14e,
+    primary: PAINT.seasonRed,
+    accent: PAINT.seasonGold,
   },
 };
 

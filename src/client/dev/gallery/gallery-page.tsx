@@ -1,7 +1,7 @@
 import '../../../core/ui/theme.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../../core/design-system';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../../core/ui';
 import { ConfirmSection } from './confirm-section';
 import { DesignSection } from './design-section';
 import styles from './gallery.module.css';

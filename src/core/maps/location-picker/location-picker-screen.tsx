@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { MapView } from '../../../platform';
 import { AddressKind } from '../../address-kinds';
 import { showSnackBar } from '../../snack-bar';
-import { type Argb, cssColor, Icon, Icons, KolvoActionButton, MapCircleButton } from '../../ui';
+import { type Argb, colorVar, cssColor, Icon, Icons, KolvoActionButton, MapCircleButton } from '../../ui';
 import { usePage } from '../../ui/navigation';
 import type { MapLocation } from '../geo-point';
 import { GoogleGeocodingService } from '../geocoding-service';
@@ -107,7 +107,7 @@ export function LocationPickerScreen({
         <MapCircleButton
           icon={Icons.my_location_rounded}
           tooltip="Ma position"
-          iconColor={0xff16a34a}
+          iconColor="brand-green"
           onPressed={() => void controller.useCurrentLocation()}
         />
       </div>
@@ -231,7 +231,7 @@ function SearchBelow({
             class={styles.chip}
             onClick={() => onSaved(place)}
           >
-            <Icon icon={kind.icon} size={16} color={cssColor(kind.color)} />
+            <Icon icon={kind.icon} size={16} color={colorVar(kind.color)} />
             {place.label}
           </button>
         );

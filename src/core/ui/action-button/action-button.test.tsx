@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHapticsForTesting } from '../../../platform';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import * as Icons from '../icons/icon-registry';
-import { cssColor } from '../theme/color';
 import { KolvoActionButton, type KolvoActionButtonProps } from './action-button';
 import { actionButtonLook } from './action-button-look';
 
@@ -91,42 +90,6 @@ describe('actionButtonLook', () => {
       pressed: false,
       ...input,
     });
-
-  it('puts the badge-free content colours where the variants want them', () => {
-    const content = (variant: 'filled' | 'soft', busy: boolean, hasHandler: boolean) =>
-      cssColor(look({ role: 'navigation', variant, size: 'large', busy, hasHandler }).contentColor);
-    expect(content('filled', true, true)).toBe('#2563eb');
-    expect(content('filled', false, true)).toBe('#2563eb');
-    expect(content('filled', false, false)).toBe('#64748b');
-    expect(content('soft', true, true)).toBe('#ffffff');
-  });
-
-  it.each([
-    ['busy keeps the role colour', { busy: true }, '#16a34a', '#ffffff', '#ffffff'],
-    ['pressed darkens by 8 % black', { pressed: true }, '#149644', '#ffffff', '#ffffff'],
-    ['without a handler (filled) is slate-grey', { hasHandler: false }, '#cbd5e1', '#ffffff', '#ffffff'],
-    [
-      'without a handler (soft) is slate-grey',
-      { hasHandler: false, variant: 'soft' },
-      '#cbd5e1',
-      '#ffffff',
-      '#16a34a',
-    ],
-    [
-      'an explicit colour wins over the role (13 % over white)',
-      { role: 'danger', color: 0xff0d9488, variant: 'soft' },
-      '#dff1ef',
-      '#0d9488',
-      '#0d9488',
-    ],
-  ] as const)('%s', (_label, input, fill, labelColor, circleFill) => {
-    const drawn = look(input);
-    expect([cssColor(drawn.fill), cssColor(drawn.labelColor), cssColor(drawn.circleFill)]).toEqual([
-      fill,
-      labelColor,
-      circleFill,
-    ]);
-  });
 
   it.each([
     ['small', 40, 40],

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
-import { kolvoAsset } from '../assets';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { kolvoAsset } from '../glyphs/kolvo-asset';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './wordmark.module.css';
 
 const LOGO = 'assets/images/logo_transparent.png';
 
@@ -26,14 +26,14 @@ export function KolvoWordmark({ tagline, size = 30 }: { tagline: string; size?: 
           style={textCss(KolvoText.display, {
             fontSize: size,
             fontWeight: 800,
-            color: '#16a34a',
+            color: 'var(--kolvo-brand-green)',
             lineHeight: 1,
           })}
         >
           KOLVO
         </span>
       )}
-      <span style={textCss(KolvoText.body, { fontSize: 14, color: '#111827' })}>{tagline}</span>
+      <span style={textCss(KolvoText.body, { fontSize: 14, color: 'var(--kolvo-ink)' })}>{tagline}</span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 
-/** A text style of the design system, in CSS pixels. */
+/** A text style of the kit's design theme, in CSS pixels. */
 export interface KolvoTextStyle {
   readonly fontFamily: string;
   /** Absent: the ambient size (measured as 14). */
@@ -15,7 +15,7 @@ export interface KolvoTextStyle {
 }
 
 export const INTER = 'Inter, system-ui, -apple-system, "Segoe UI", sans-serif';
-const INK = '#111827';
+const INK = 'var(--kolvo-ink)';
 
 const base: KolvoTextStyle = { fontFamily: INTER, fontWeight: 400, lineHeight: 1.25, color: INK };
 
@@ -33,10 +33,10 @@ const headline = named({ fontSize: 17, fontWeight: 700 });
 const body = named({ fontSize: 15, fontWeight: 400 });
 const bodyStrong = named({ fontSize: 15, fontWeight: 600 });
 const label = named({ fontSize: 11.5, fontWeight: 600, letterSpacing: 0.1 });
-const caption = named({ fontSize: 13, fontWeight: 500, color: '#6b7280' });
+const caption = named({ fontSize: 13, fontWeight: 500, color: 'var(--kolvo-grey)' });
 const price = named({ fontSize: 26, fontWeight: 800, letterSpacing: -0.3, fontFeatures: '"tnum"' });
 
-/** The eight text styles of the design system, each made once on first use and frozen. */
+/** The eight text styles of the design theme, each made once on first use and frozen. */
 export const KolvoText = {
   get display() {
     return display();

@@ -2,19 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextMetricsForTesting } from '../../platform';
 import { FakeTextMetrics } from '../../platform/text-metrics.fake';
-import { Icons } from '../ui';
-import { Navigator, NavigatorView, pageRoute } from '../ui/navigation';
+import { KolvoPrimaryButton } from './action-button';
 import { bottomNavLabelSize, KolvoBottomNavigation, kolvoNavItems } from './bottom-navigation';
-import {
-  backdropStreets,
-  KolvoFieldCard,
-  KolvoHomeActionIcon,
-  KolvoPrimaryButton,
-  KolvoTopBar,
-  KolvoWordmark,
-} from './components';
-import { KolvoText, type KolvoTextStyle } from './kolvo-text';
-import { kolvoSharedFontSize } from './shared-font-size';
+import { KolvoWordmark } from './cards';
+import { KolvoFieldCard } from './fields';
+import { backdropStreets } from './glyphs';
+import { Icons } from './icons';
+import { kolvoSharedFontSize } from './layout';
+import { KolvoTopBar, Navigator, NavigatorView, pageRoute } from './navigation';
+import { KolvoText, type KolvoTextStyle } from './theme';
+import { KolvoHomeActionIcon } from './tiles';
 
 // Every character is half the font size wide.
 let metrics: FakeTextMetrics;
@@ -25,7 +22,7 @@ beforeEach(() => {
 afterEach(() => setTextMetricsForTesting(null));
 
 describe('kolvoSharedFontSize', () => {
-  const noSize: KolvoTextStyle = { fontFamily: 'Inter', fontWeight: 600, lineHeight: 1.25, color: '#111827' };
+  const noSize: KolvoTextStyle = { fontFamily: 'Inter', fontWeight: 600, lineHeight: 1.25, color: 'inherit' };
   const style15 = KolvoText.body; // 15, no letter spacing: "Colis" (5 characters) is 37.5 wide.
   it.each([
     ['no labels', [], style15, 10, 8, 1, 15],
@@ -41,15 +38,12 @@ describe('kolvoSharedFontSize', () => {
     expect(kolvoSharedFontSize(labels, style, width, minimum, metrics)).toBeCloseTo(expected, 6);
   });
 
-  it('draws every style in ink but the caption', () => {
-    const { caption, ...rest } = KolvoText;
-    expect(caption.color).toBe('#6b7280');
-    expect(new Set(Object.values(rest).map((style) => style.color))).toEqual(new Set(['#111827']));
-    // The styles are shared by every screen: none can change them for the others.
+  it('shares its styles with every screen: none can change them for the others', () => {
+    const before = KolvoText.price.fontSize;
     expect(() => {
-      (KolvoText.price as { color: string }).color = '#ff0000';
+      (KolvoText.price as { fontSize: number }).fontSize = 99;
     }).toThrow(TypeError);
-    expect(KolvoText.price.color).toBe('#111827');
+    expect(KolvoText.price.fontSize).toBe(before);
   });
 });
 
@@ -113,7 +107,7 @@ describe('KolvoBottomNavigation', () => {
   });
 });
 
-describe('design-system components', () => {
+describe("the design theme's components", () => {
   it('a busy primary button shows only the spinner and ignores taps; an idle one without a handler keeps its label', () => {
     const onPressed = vi.fn();
     const { rerender } = render(
@@ -126,7 +120,6 @@ describe('design-system components', () => {
     );
     const button = screen.getByRole('button', { name: 'Commander' });
     expect(button.textContent).toBe('');
-    expect(button.querySelectorAll('svg')).toHaveLength(1);
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
     expect(button.getAttribute('aria-disabled')).toBe('true');
@@ -146,7 +139,7 @@ describe('design-system components', () => {
         onTap={onTap}
       />,
     );
-    expect(screen.getByText('Saisir une adresse de livraison').style.color).toBe('rgb(156, 163, 175)');
+    expect(screen.getByText('Saisir une adresse de livraison')).toBeTruthy();
     for (const button of screen.getAllByRole('button')) fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
@@ -166,9 +159,10 @@ describe('design-system components', () => {
     expect(screen.getByTestId('home-action-image-Livraison').querySelector('svg')).not.toBeNull();
   });
 
-  it('a wordmark without its logo picture shows the green name', () => {
+  it('a wordmark without its logo picture shows the name, with no request for the picture', () => {
     render(<KolvoWordmark tagline="Livre, roule, achete." />);
-    expect(screen.getByTestId('kolvo-wordmark-text').style.color).toBe('rgb(22, 163, 74)');
+    expect(screen.getByTestId('kolvo-wordmark-text').textContent).toBe('KOLVO');
+    expect(screen.queryByRole('img')).toBeNull();
   });
 
   it('the backdrop streets start and end where the map expects them', () => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { canvas, type Paint2D } from '../../../platform';
-import { useElementSize } from '../../ui';
-import styles from './components.module.css';
+import { useElementSize } from '../layout';
+import styles from './map-backdrop.module.css';
 
 type Segment = readonly [x1: number, y1: number, x2: number, y2: number];
 

@@ -1,6 +1,6 @@
-import { Icon } from '../../ui';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { Icon } from '../icons';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './field-card.module.css';
 
 /** A read-only field of the new-delivery form: label over value (or placeholder), with a round action at the end. */
 export function KolvoFieldCard({
@@ -30,7 +30,11 @@ export function KolvoFieldCard({
         <span style={textCss(KolvoText.caption, { fontSize: 12 })}>{label}</span>
         <span
           class={styles.ellipsis}
-          style={shown ? textCss(KolvoText.bodyStrong) : textCss(KolvoText.body, { color: '#9ca3af' })}
+          style={
+            shown
+              ? textCss(KolvoText.bodyStrong)
+              : textCss(KolvoText.body, { color: 'var(--kolvo-light-grey)' })
+          }
         >
           {shown ? value : placeholder}
         </span>
@@ -41,7 +45,7 @@ export function KolvoFieldCard({
         aria-label={trailingLabel ?? label}
         onClick={onTrailing ?? onTap}
       >
-        <Icon icon={trailingIcon} size={24} color="#111827" />
+        <Icon icon={trailingIcon} size={24} color="var(--kolvo-ink)" />
       </button>
     </div>
   );

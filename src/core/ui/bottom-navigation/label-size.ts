@@ -1,6 +1,6 @@
 import type { TextMetricsPlatform } from '../../../platform';
-import { KolvoText } from '../kolvo-text';
-import { widestLabel } from '../shared-font-size';
+import { widestLabel } from '../layout/shared-font-size';
+import { KolvoText } from '../theme/kolvo-text';
 
 const BASE = 11;
 const MIN = 8;

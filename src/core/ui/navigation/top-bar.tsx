@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { Icon, Icons } from '../../ui';
-import { PageContext } from '../../ui/navigation';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { Icon, Icons } from '../icons';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import { PageContext } from './navigation-context';
+import styles from './top-bar.module.css';
 
 /** The new-delivery form's white app bar: back arrow when there is a page to go back to, centred title. */
 export function KolvoTopBar({ title, actions }: { title: string; actions?: ComponentChildren }) {

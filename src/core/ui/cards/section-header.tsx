@@ -1,5 +1,5 @@
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './section-header.module.css';
 
 /** A section title with its "Voir tout" action (disabled without a handler). */
 export function KolvoSectionHeader({

@@ -1,5 +1,5 @@
-import { type TextMetricsPlatform, textMetrics } from '../../platform';
-import type { KolvoTextStyle } from './kolvo-text';
+import { type TextMetricsPlatform, textMetrics } from '../../../platform';
+import type { KolvoTextStyle } from '../theme/kolvo-text';
 
 const DEFAULT_SIZE = 14;
 

@@ -1,6 +1,8 @@
-import { FitText, Icon, Spinner } from '../../ui';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { Icon } from '../icons';
+import { FitText } from '../layout';
+import { Spinner } from '../progress/spinner';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './primary-button.module.css';
 
 /** The design system's main button: dark green, 56 high, label centred, trailing arrow; a spinner while busy. */
 export function KolvoPrimaryButton({

@@ -1,8 +1,9 @@
 import { useState } from 'preact/hooks';
-import { Icon, Icons, ScaleDown } from '../../ui';
-import { kolvoAsset } from '../assets';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { kolvoAsset } from '../glyphs/kolvo-asset';
+import { Icon, Icons } from '../icons';
+import { ScaleDown } from '../layout';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './home-action-icon.module.css';
 
 export type KolvoHomeFeature =
   | 'livraison'

@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { textMetrics } from '../../../platform';
-import { FitText, Icon, useElementWidth } from '../../ui';
-import { kolvoAsset } from '../assets';
-import { KolvoText, textCss } from '../kolvo-text';
+import { kolvoAsset } from '../glyphs/kolvo-asset';
+import { Icon } from '../icons';
+import { FitText, useElementWidth } from '../layout';
+import { KolvoText, textCss } from '../theme/kolvo-text';
 import styles from './bottom-navigation.module.css';
 import { bottomNavLabelSize } from './label-size';
 import type { KolvoNavItem } from './nav-items';

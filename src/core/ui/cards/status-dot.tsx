@@ -1,5 +1,5 @@
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './status-dot.module.css';
 
 export type KolvoStatusTone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
 

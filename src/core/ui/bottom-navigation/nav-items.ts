@@ -1,4 +1,4 @@
-import { Icons } from '../../ui';
+import { Icons } from '../icons';
 
 /** One tab of the bottom bar. */
 export interface KolvoNavItem {

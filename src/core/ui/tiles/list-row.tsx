@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { Icon, Icons } from '../../ui';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
-import { KolvoSurfaceCard } from './surface-card';
+import { KolvoSurfaceCard } from '../cards';
+import { Icon, Icons } from '../icons';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './list-row.module.css';
 
 /** A row of the home's recent deliveries: leading picture, title and value, subtitle, status, chevron. */
 export function KolvoListRow({
@@ -23,7 +23,7 @@ export function KolvoListRow({
   testId?: string;
 }) {
   return (
-    <KolvoSurfaceCard padding={12} onTap={onTap} {...(testId ? { testId } : {})}>
+    <KolvoSurfaceCard insets={12} onTap={onTap} {...(testId ? { testId } : {})}>
       <div class={styles.listRow}>
         {leading}
         <div class={styles.listColumn}>

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { FitText } from '../../ui';
-import { KolvoText, textCss } from '../kolvo-text';
-import styles from './components.module.css';
+import { FitText } from '../layout';
+import { KolvoText, textCss } from '../theme/kolvo-text';
+import styles from './choice-tile.module.css';
 
 /** A selectable tile (a parcel kind): leading picture over a one-line label. */
 export function KolvoChoiceTile({
