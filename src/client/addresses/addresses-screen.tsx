@@ -75,7 +75,7 @@ export function AddressesScreen({ api }: { api: ApiService }) {
       title: "Emplacement de l'adresse",
       searchHint: 'Rechercher une adresse',
       initialPlace: initial,
-      accentColor: 0xff16a34a,
+      accentColor: 'brand-green',
     });
 
   const editSheet = (

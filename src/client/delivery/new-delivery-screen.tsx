@@ -106,7 +106,7 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
     const place = await openLocationPicker(page.navigator, {
       title: isPickup ? 'Point de départ' : 'Destination',
       searchHint: isPickup ? 'Où récupérer le colis ?' : 'Où livrer le colis ?',
-      accentColor: isPickup ? 0xff16a34a : 0xffdc2626,
+      accentColor: isPickup ? 'brand-green' : 'red',
       initialPlace: isPickup ? form.pickup.peek() : form.dropoff.peek(),
       savedPlaces: form.savedAddresses.peek(),
     });

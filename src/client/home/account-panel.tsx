@@ -120,7 +120,7 @@ export function AccountPanel(props: AccountPanelProps) {
       searchHint: 'Où êtes-vous ?',
       initialPlace: point ? new MapLocation(point, address) : null,
       savedPlaces: [],
-      accentColor: 0xff16a34a,
+      accentColor: 'brand-green',
     });
     if (picked) props.onPlace(picked.point, picked.address);
   };

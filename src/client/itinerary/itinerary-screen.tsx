@@ -24,6 +24,7 @@ import {
   Icon,
   Icons,
   KolvoActionButton,
+  type KolvoColor,
   KolvoNotice,
   MapCircleButton,
   SectionTitle,
@@ -32,15 +33,15 @@ import {
   StatusPill,
 } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
-import { type KolvoBitmap, KolvoRouteStyle, kolvoRoutePolylines } from '../../map-kit';
+import { type KolvoBitmap, KolvoRouteStyle, kolvoRoutePolylines, PAINT } from '../../map-kit';
 import { type MapMarker, MapView, textMetrics } from '../../platform';
 import type { ApiService } from '../api';
 import styles from './itinerary.module.css';
 import { DEFAULT_CENTER, ItineraryController, type ItineraryDeps } from './itinerary-controller';
 import { useSheetHeight } from './use-sheet-height';
 
-const ROUTE_STYLE = KolvoRouteStyle.standard.copyWith({ routeColor: 0xff22c55e });
-const PICKER_ACCENT = 0xff0b1220;
+const ROUTE_STYLE = KolvoRouteStyle.standard.copyWith({ routeColor: PAINT.brightGreen });
+const PICKER_ACCENT: KolvoColor = 'night';
 
 function Metric({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (

@@ -66,7 +66,7 @@ export function HistoryCard({
             <span
               class={styles.courierText}
             >{`${textOf(courier.public_id)}  ·  ${courierName(courier)}`}</span>
-            <Icon icon={Icons.chevron_right_rounded} size={20} color="#9ca3af" />
+            <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-light-grey)" />
           </div>
         </>
       )}

@@ -36,7 +36,7 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
   return (
     <PageScaffold
       title="Historique"
-      background="#f6f7f9"
+      background="var(--kolvo-app-page)"
       actions={
         <button
           type="button"

@@ -5,7 +5,7 @@ import styles from './orders.module.css';
 export function ListSpinner() {
   return (
     <div class={styles.centred}>
-      <Spinner size={32} stroke={3} color="#16a34a" />
+      <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
     </div>
   );
 }

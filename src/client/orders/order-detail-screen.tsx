@@ -48,7 +48,7 @@ export function OrderDetailScreen({ order, api }: { order: OrderMap; api: ApiSer
   const id = typeof order.id === 'string' ? order.id : '';
   const packages = Array.isArray(order.packages) ? order.packages : [];
   return (
-    <PageScaffold title="Detail de la livraison" background="#f6f7f9">
+    <PageScaffold title="Detail de la livraison" background="var(--kolvo-app-page)">
       <div class={styles.detail} data-testid="order-detail">
         <KolvoCard>
           <div class={styles.cardTop}>

@@ -122,7 +122,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
   const hours = text(contact.hours);
 
   return (
-    <PageScaffold title="Assistance" background="#f9fafb">
+    <PageScaffold title="Assistance" background="var(--kolvo-snow)">
       <div class={styles.list} data-testid="support-screen">
         <section class={styles.emergency}>
           <div class={styles.emergencyHead}>
@@ -182,7 +182,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                   <Icon
                     icon={item.icon}
                     size={18}
-                    color={item.code === 'URGENCE_SECURITE' ? '#dc2626' : '#0b1220'}
+                    color={item.code === 'URGENCE_SECURITE' ? 'var(--kolvo-red)' : 'var(--kolvo-night)'}
                   />
                   {item.label}
                 </button>

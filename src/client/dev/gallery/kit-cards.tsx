@@ -63,7 +63,7 @@ export function KitCards() {
       </div>
       <p class={styles.caption}>Poignée, logo, carte, légende, avatars</p>
       <div class={styles.stack}>
-        <div style={{ background: '#fff', padding: '10px 0 0', borderRadius: '12px' }}>
+        <div style={{ background: 'var(--kolvo-white)', padding: '10px 0 0', borderRadius: '12px' }}>
           <SheetHandle />
         </div>
         <KolvoLogo height={28} />

@@ -83,7 +83,7 @@ export function KitTiles() {
           title="Couleur tres sombre"
           subtitle="Teinte gardee lisible"
         />
-        <div style={{ background: '#fff', borderRadius: '18px', padding: '0 14px' }}>
+        <div style={{ background: 'var(--kolvo-white)', borderRadius: '18px', padding: '0 14px' }}>
           <ActionRow
             overline="Collecte"
             title="Cocody Riviera 2"
@@ -129,7 +129,7 @@ export function KitTiles() {
         <StepTimeline labels={STEPS} current={2} color="brand-green" />
         <StepTimeline labels={STEPS} current={5} color="brand-green" />
       </div>
-      <div style={{ marginTop: '10px', background: '#fff', borderRadius: '18px' }}>
+      <div style={{ marginTop: '10px', background: 'var(--kolvo-white)', borderRadius: '18px' }}>
         <PremiumMenuItem icon={Icons.star_rounded} label="Kolvo Premium" color="star-yellow" onTap={noop} />
         <PremiumMenuItem
           icon={Icons.support_agent_rounded}

@@ -28,7 +28,7 @@ function ReasonList({ title }: { title: string }) {
               onClick={() => page.pop(reason.code)}
             >
               <span>{reason.text}</span>
-              <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />
+              <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
             </button>
           </li>
         ))}
@@ -101,7 +101,7 @@ export function CancelDeliveryButton({
         testId="tracking-cancel"
         icon={Icons.close_rounded}
         label="Annuler la livraison"
-        color="#dc2626"
+        color="var(--kolvo-red)"
         onTap={blocked ? undefined : () => void start().catch(() => {})}
       />
       {blocked && <p class={styles.blockedReason}>{blockedReason}</p>}

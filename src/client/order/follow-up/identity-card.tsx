@@ -54,7 +54,7 @@ export function KolvoIdentityCard({
           <span class={styles.publicId}>{textOf(courier.public_id)}</span>
           {courier.is_verified === true && (
             <span class={styles.verified} data-testid="kolvo-verified">
-              <Icon icon={Icons.verified_rounded} size={16} color="#2563eb" />
+              <Icon icon={Icons.verified_rounded} size={16} color="var(--kolvo-blue)" />
             </span>
           )}
         </div>
@@ -79,7 +79,7 @@ export function KolvoIdentityCard({
           data-testid="call-kolvo"
           onClick={onCall}
         >
-          <Icon icon={Icons.phone_rounded} size={22} color="#ffffff" />
+          <Icon icon={Icons.phone_rounded} size={22} color="var(--kolvo-white)" />
         </button>
       )}
     </div>

@@ -7,13 +7,13 @@ import styles from './follow-up.module.css';
 import { RoundAction } from './round-action';
 import { ShareTrackingSheet } from './share-sheet';
 
-const DARK = '#0b1220';
+const DARK = 'var(--kolvo-night)';
 
 /** The notice under a running order: orders outside the app are not protected. */
 export function TrackingSafetyBanner() {
   return (
     <div class={styles.safetyBanner} data-testid="tracking-safety-banner">
-      <Icon icon={Icons.shield_rounded} size={22} color="#c2410c" />
+      <Icon icon={Icons.shield_rounded} size={22} color="var(--kolvo-burnt-orange)" />
       <p class={styles.safetyText}>
         <strong>Les commandes passées en dehors de KOLVO ne sont pas protégées.</strong>
         <br />

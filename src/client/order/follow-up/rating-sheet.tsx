@@ -89,7 +89,11 @@ function Stars({
           data-testid={`rating-${name === 'Note globale' ? 'overall' : name}-${index + 1}`}
           onClick={() => onChange(index + 1)}
         >
-          <Icon icon={index < value ? Icons.star_rounded : Icons.star_outline} size={size} color="#f59e0b" />
+          <Icon
+            icon={index < value ? Icons.star_rounded : Icons.star_outline}
+            size={size}
+            color="var(--kolvo-amber)"
+          />
         </button>
       ))}
     </fieldset>

@@ -25,7 +25,7 @@ export function RoundAction({
       onClick={enabled ? onTap : undefined}
     >
       <span class={styles.roundCircle}>
-        <Icon icon={icon} size={26} color={enabled ? color : '#9ca3af'} />
+        <Icon icon={icon} size={26} color={enabled ? color : 'var(--kolvo-light-grey)'} />
       </span>
       <span class={`${styles.roundLabel} ${enabled ? '' : styles.roundLabelOff}`}>{label}</span>
     </button>

@@ -1,11 +1,11 @@
-import { cssAt, cssColor, formatFcfa, Icon, Icons } from '../../../core/ui';
+import { colorAt, colorVar, formatFcfa, Icon, Icons, type KolvoColor } from '../../../core/ui';
 import styles from './follow-up.module.css';
 import { mmss, type ServerClock, useServerClock } from './server-clock';
 
 type SubObject = Readonly<Record<string, unknown>>;
 
-const GREEN = 0xff16a34a;
-const AMBER = 0xfff59e0b;
+const GREEN: KolvoColor = 'brand-green';
+const AMBER: KolvoColor = 'amber';
 
 /** A whole number from the server (fractions truncated), or `fallback` when it is not a number. */
 function wholeNumber(value: unknown, fallback: number): number {
@@ -25,7 +25,7 @@ export function DispatchSearchPanel({ dispatch }: { dispatch: SubObject }) {
     <div class={styles.searchPanel} data-testid="dispatch-search-panel">
       <div class={styles.progressBar} role="progressbar" aria-label="Recherche en cours" />
       <div class={styles.searchRow}>
-        <Icon icon={Icons.radar_rounded} size={20} color={cssColor(GREEN)} />
+        <Icon icon={Icons.radar_rounded} size={20} color={colorVar(GREEN)} />
         <span class={styles.searchHeadline}>{searchHeadline(wholeNumber(dispatch.kolvos_notified, 0))}</span>
         <span class={styles.clock} data-testid="dispatch-elapsed">
           {mmss(elapsed)}
@@ -69,16 +69,16 @@ export function ClientWaitingPanel({ waiting }: { waiting: SubObject }) {
   return (
     <div
       class={styles.waitingPanel}
-      style={{ background: cssAt(color, 8), borderColor: cssAt(color, 25) }}
+      style={{ background: colorAt(color, 8), borderColor: colorAt(color, 25) }}
       data-testid="client-waiting-panel"
       data-mode={figures.paid ? 'paid' : 'free'}
     >
       <div class={styles.waitingRow}>
-        <Icon icon={Icons.location_on_rounded} size={20} color={cssColor(color)} />
+        <Icon icon={Icons.location_on_rounded} size={20} color={colorVar(color)} />
         <span class={styles.waitingTitle}>
           {waiting.stage === 'pickup' ? 'Votre Kolvo est sur place (collecte)' : 'Votre Kolvo est la'}
         </span>
-        <span class={styles.waitingFigure} style={{ color: cssColor(color) }} data-testid="waiting-figure">
+        <span class={styles.waitingFigure} style={{ color: colorVar(color) }} data-testid="waiting-figure">
           {figures.paid ? formatFcfa(figures.fee) : mmss(figures.remaining)}
         </span>
       </div>

@@ -223,7 +223,7 @@ function ChannelTile({
         checked={chosen}
         onChange={onChoose}
       />
-      <Icon icon={sms ? Icons.sms_rounded : Icons.mail_rounded} size={22} color="#16a34a" />
+      <Icon icon={sms ? Icons.sms_rounded : Icons.mail_rounded} size={22} color="var(--kolvo-brand-green)" />
       <span class={channelStyles.label}>
         {sms ? (
           'Par SMS (numéro du compte)'
@@ -236,7 +236,7 @@ function ChannelTile({
       <Icon
         icon={chosen ? Icons.radio_button_checked_rounded : Icons.radio_button_unchecked}
         size={22}
-        color={chosen ? '#16a34a' : '#9ca3af'}
+        color={chosen ? 'var(--kolvo-brand-green)' : 'var(--kolvo-light-grey)'}
       />
     </label>
   );

@@ -1,4 +1,4 @@
-import type { Argb } from '../../ui';
+import type { KolvoColor } from '../../ui';
 import type { MapLocation } from '../geo-point';
 
 /** A saved address shown as a chip: `kind` is an address kind code. */
@@ -19,5 +19,5 @@ export interface LocationPickerOptions {
   readonly initialPlace?: MapLocation | null;
   readonly savedPlaces?: readonly SavedPlace[];
   /** Centre pin and panel pin; green by default. */
-  readonly accentColor?: Argb;
+  readonly accentColor?: KolvoColor;
 }

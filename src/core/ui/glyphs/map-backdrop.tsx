@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { canvas, type Paint2D } from '../../../platform';
 import { useElementSize } from '../layout';
+import { BACKDROP } from './backdrop-palette';
 import styles from './map-backdrop.module.css';
 
 type Segment = readonly [x1: number, y1: number, x2: number, y2: number];
@@ -16,10 +17,10 @@ export function backdropStreets(w: number, h: number): Segment[] {
 
 /** Paints a suggestion of a city map: ground, two parks, water, kerbed streets. */
 export function paintMapBackdrop(ctx: Paint2D, w: number, h: number) {
-  ctx.fillStyle = '#f2f4f3';
+  ctx.fillStyle = BACKDROP.ground;
   ctx.fillRect(0, 0, w, h);
 
-  ctx.fillStyle = '#dcefe2';
+  ctx.fillStyle = BACKDROP.park;
   for (const [left, top, width, height] of [
     [0.06 * w, 0.12 * h, 0.24 * w, 0.34 * h],
     [0.58 * w, 0.62 * h, 0.2 * w, 0.24 * h],
@@ -29,7 +30,7 @@ export function paintMapBackdrop(ctx: Paint2D, w: number, h: number) {
     ctx.fill();
   }
 
-  ctx.fillStyle = '#cfe3ef';
+  ctx.fillStyle = BACKDROP.water;
   ctx.beginPath();
   ctx.moveTo(0, 0.86 * h);
   ctx.quadraticCurveTo(0.22 * w, 0.74 * h, 0.42 * w, 0.9 * h);
@@ -41,8 +42,8 @@ export function paintMapBackdrop(ctx: Paint2D, w: number, h: number) {
   const streets = backdropStreets(w, h);
   ctx.lineCap = 'round';
   for (const [color, width] of [
-    ['#e3e6ea', 9],
-    ['#ffffff', 7],
+    [BACKDROP.kerb, 9],
+    [BACKDROP.street, 7],
   ] as const) {
     ctx.strokeStyle = color;
     ctx.lineWidth = width;
