@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 export type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
 
 /**
- * A list screen's request: made when the screen appears and again on `load`,
- * with the spinner in between. Only the newest request's outcome is shown,
- * and none once the screen is gone.
+ * A screen's request: made when the screen appears and again on `reload`,
+ * with the loading state in between. Only the newest request's outcome is
+ * shown, and none once the screen is gone; `reload` resolves when it is.
  */
-export function useLoad<T>(fetch: () => Promise<T>): [Loaded<T>, () => void] {
+export function useLoad<T>(fetch: () => Promise<T>): [Loaded<T>, () => Promise<void>] {
   const [state, setState] = useState<Loaded<T>>({ kind: 'loading' });
   const generation = useRef(0);
 
@@ -30,5 +30,5 @@ export function useLoad<T>(fetch: () => Promise<T>): [Loaded<T>, () => void] {
     };
   }, []);
 
-  return [state, () => void load()];
+  return [state, load];
 }
