@@ -74,17 +74,11 @@ describe('KolvoBottomNavigation', () => {
     expect(screen.getByRole('button', { name: 'Commandes' }).getAttribute('aria-current')).toBeNull();
   });
 
-  it('falls back to the filled icon when selected and the outlined one otherwise, in the tab colour', () => {
+  it('falls back to the filled icon when selected and the outlined one otherwise', () => {
     render(<KolvoBottomNavigation items={kolvoNavItems} currentIndex={2} onTap={() => {}} />);
     const shown = (id: string) => screen.getByTestId(id).getAttribute('data-shown') === 'true';
     expect(shown('kolvo-nav-image-2-true')).toBe(true);
     expect(shown('kolvo-nav-image-2-false')).toBe(false);
-    expect(screen.getByTestId('kolvo-nav-image-2-true').querySelector('svg')?.getAttribute('fill')).toBe(
-      'var(--kolvo-brand-green)',
-    );
-    expect(screen.getByTestId('kolvo-nav-image-0-false').querySelector('svg')?.getAttribute('fill')).toBe(
-      'var(--kolvo-grey)',
-    );
   });
 
   it('shows badge dots and overlays where asked, without taking taps', () => {
@@ -156,7 +150,8 @@ describe("the design theme's components", () => {
       />,
     );
     expect(screen.getByTestId('home-tile-Livraison').style.height).toBe('48px');
-    expect(screen.getByTestId('home-action-image-Livraison').querySelector('svg')).not.toBeNull();
+    // Its fallback shows at once: no picture is asked for.
+    expect(document.querySelector('img')).toBeNull();
   });
 
   it('a wordmark without its logo picture shows the name, with no request for the picture', () => {

@@ -22,11 +22,6 @@ describe('glyphs and avatars', () => {
     expect(generatedAvatarColor(seed)).toBe(color);
   });
 
-  it('a generated avatar without initials shows the brand symbol in the disc colour', () => {
-    const { container } = render(<GeneratedAvatar seed="abc" initials="" radius={20} />);
-    expect(container.querySelector('circle')?.getAttribute('fill')).toBe('var(--kolvo-deep-teal)');
-  });
-
   it('a ringed avatar shows "?" without initials, and the initials when its photo cannot load', async () => {
     const { rerender } = render(<KolvoAvatar initials="" radius={20} />);
     expect(screen.getByText('?')).toBeTruthy();

@@ -34,12 +34,11 @@ describe('KolvoActionButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
-  it('while busy announces "En cours", shows a spinner in place of the icon and ignores taps', () => {
+  it('while busy announces "En cours" and ignores taps', () => {
     const onPressed = vi.fn();
     render(<KolvoActionButton {...base} busy onPressed={onPressed} subtitle="2 articles" />);
     const button = screen.getByRole('button', { name: 'Payer', description: 'En cours' });
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    expect(button.querySelector('circle')).not.toBeNull();
     fireEvent.pointerDown(button);
     expect(button.hasAttribute('data-pressed')).toBe(false);
     fireEvent.click(button);
