@@ -5,7 +5,7 @@ import { headersForPicture, pictureAddress } from '../images';
 import { KolvoAvatar } from './cards/kolvo-avatar';
 import { KolvoCard } from './cards/kolvo-card';
 import { KolvoNotice } from './cards/kolvo-notice';
-import { GeneratedAvatar, generatedAvatarColor } from './glyphs/generated-avatar';
+import { generatedAvatarColor } from './glyphs/generated-avatar';
 import * as Icons from './icons/icon-registry';
 import { KOLVO_COLORS } from './theme/kolvo-color';
 import { ActionRow } from './tiles/action-row';
