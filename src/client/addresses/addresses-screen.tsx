@@ -10,7 +10,7 @@ import {
   Icons,
   KolvoActionButton,
   KolvoCard,
-  KolvoNotice,
+  ListFailure,
   type Loaded,
   LoadedList,
   openBottomSheet,
@@ -189,16 +189,13 @@ function AddressesBody({
       state={state}
       loadingClass={styles.centred}
       failed={
-        <div class={styles.failed} data-testid="addresses-error">
-          <KolvoNotice
-            icon={Icons.cloud_off_rounded}
-            color="red"
-            title="Adresses indisponibles."
-            body="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
-            actionLabel="Reessayer"
-            onAction={onRetry}
-          />
-        </div>
+        <ListFailure
+          class={styles.failed}
+          testId="addresses-error"
+          title="Adresses indisponibles."
+          body="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
+          onRetry={onRetry}
+        />
       }
       empty={
         <div class={styles.empty} data-testid="addresses-empty">

@@ -3,7 +3,7 @@ import {
   Icons,
   KolvoActionButton,
   KolvoGlyph,
-  KolvoNotice,
+  ListFailure,
   type Loaded,
   LoadedList,
   useLoad,
@@ -77,16 +77,13 @@ function HistoryBody({
       state={state}
       loadingClass={styles.centred}
       failed={
-        <div class={styles.failed} data-testid="history-error">
-          <KolvoNotice
-            icon={Icons.cloud_off_rounded}
-            color="red"
-            title="Historique indisponible."
-            body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
-            actionLabel="Reessayer"
-            onAction={onRetry}
-          />
-        </div>
+        <ListFailure
+          class={styles.failed}
+          testId="history-error"
+          title="Historique indisponible."
+          body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
+          onRetry={onRetry}
+        />
       }
       empty={
         <div class={styles.empty} data-testid="history-empty">

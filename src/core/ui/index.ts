@@ -26,7 +26,7 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export { ListLoading, type Loaded, LoadedList, useLoad } from './lists';
+export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad } from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

@@ -4,7 +4,7 @@ import { Spinner } from '../progress/spinner';
 import { KolvoText, textCss } from '../theme/kolvo-text';
 import styles from './primary-button.module.css';
 
-/** The design system's main button: dark green, 56 high, label centred, trailing arrow; a spinner while busy. */
+/** The design theme's main button: dark green, 56 high, label centred, trailing arrow; a spinner while busy. */
 export function KolvoPrimaryButton({
   label,
   onPressed,

@@ -1,2 +1,2 @@
-export { ListLoading, LoadedList } from './loaded-list';
+export { ListFailure, ListLoading, LoadedList } from './loaded-list';
 export { type Loaded, useLoad } from './use-load';

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { KolvoNotice } from '../cards/kolvo-notice';
+import { Icons } from '../icons';
 import { Spinner } from '../progress/spinner';
 import styles from './loaded-list.module.css';
 import type { Loaded } from './use-load';
@@ -8,6 +10,34 @@ export function ListLoading({ class: className }: { class?: string | undefined }
   return (
     <div class={className ?? styles.centred} data-testid="list-loading">
       <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
+    </div>
+  );
+}
+
+/** A list that could not be loaded: the red notice that says so, with "Reessayer". */
+export function ListFailure({
+  title,
+  body,
+  onRetry,
+  class: className,
+  testId,
+}: {
+  title: string;
+  body: string;
+  onRetry: () => void;
+  class?: string;
+  testId?: string;
+}) {
+  return (
+    <div class={className} data-testid={testId}>
+      <KolvoNotice
+        icon={Icons.cloud_off_rounded}
+        color="red"
+        title={title}
+        body={body}
+        actionLabel="Reessayer"
+        onAction={onRetry}
+      />
     </div>
   );
 }
