@@ -56,6 +56,10 @@ export function LocationPickerScreen({
     [],
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    const text = options.initialSearch?.trim();
+    if (text) controller.searchChanged(text);
+  }, [controller]);
   const field = useRef<HTMLInputElement>(null);
   const { probe, inset } = useBottomInset();
   const accent = colorVar(options.accentColor ?? 'brand-green');
