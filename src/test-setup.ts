@@ -1,33 +1,55 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/preact';
 import { options } from 'preact';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // On a loaded machine a lazy page's first import can take seconds to transform:
 // waiting longer only costs time when something is really missing.
 configure({ asyncUtilTimeout: 5_000 });
 
 // Preact runs effects after the next frame, or 35 ms later at the latest. Left
-// pending when a test ends, that timer would fire after the environment is
-// torn down (where `cancelAnimationFrame` no longer exists). Each scheduled
-// flush is kept here so that every test ends with none outstanding.
-const afterPaint = new Set<() => void>();
+// pending when a file's tests end, that timer would fire after the environment
+// is torn down (where `cancelAnimationFrame` no longer exists). Each scheduled
+// flush is kept here: every test ends with none outstanding, and once the
+// file's tests are over, work that still arrives (a late reply settling) is
+// dropped instead of scheduled.
+const afterPaint = new Map<() => void, () => void>();
+let finished = false;
 options.requestAnimationFrame = (flush) => {
-  const run = () => {
-    if (!afterPaint.delete(run)) return;
+  if (finished) return;
+  const timer = setTimeout(() => run(), 35);
+  const frame = requestAnimationFrame(() => run());
+  const cancel = () => {
     clearTimeout(timer);
     cancelAnimationFrame(frame);
+  };
+  const run = () => {
+    if (!afterPaint.delete(flush)) return;
+    cancel();
     flush();
   };
-  afterPaint.add(run);
-  const timer = setTimeout(run, 35);
-  const frame = requestAnimationFrame(run);
+  afterPaint.set(flush, cancel);
 };
 
+/** Runs the effects still waiting, now. */
+function flushAfterPaint() {
+  for (const flush of [...afterPaint.keys()]) {
+    afterPaint.get(flush)?.();
+    afterPaint.delete(flush);
+    flush();
+  }
+}
+
 afterEach(async () => {
-  // The effects still waiting run before the tree goes, so their clean-ups run with it.
-  await act(async () => {
-    for (const run of [...afterPaint]) run();
-  });
+  // The effects still waiting run before the tree goes, so their clean-ups run with it;
+  // what the unmounting itself schedules is settled too.
+  await act(async () => flushAfterPaint());
   cleanup();
+  flushAfterPaint();
+});
+
+afterAll(() => {
+  finished = true;
+  for (const cancel of afterPaint.values()) cancel();
+  afterPaint.clear();
 });
