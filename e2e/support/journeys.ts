@@ -55,9 +55,11 @@ export async function stillScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-/** Signed in, on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
-export async function toQuotedDeliveryHome(page: Page) {
-  await signInAsDemo(page);
+/** Signed in (the demo customer unless told), on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
+export async function toQuotedDeliveryHome(page: Page, who: { email: string; password: string } = DEMO) {
+  await toWelcome(page);
+  await signIn(page, who.email, who.password);
+  await expectSignedIn(page);
   await page.getByTestId('kolvo-nav-1').click();
   await expect
     .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
