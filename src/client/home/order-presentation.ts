@@ -1,5 +1,5 @@
-import type { KolvoStatusTone } from '../../core/design-system';
 import { isJsonMap } from '../../core/format';
+import type { KolvoStatusTone } from '../../core/ui';
 import type { DeliveryOrder } from '../api';
 import { isActiveOrder } from './home-model';
 

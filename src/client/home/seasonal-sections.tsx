@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
-import { KolvoSectionHeader } from '../../core/design-system';
 import type { JsonMap } from '../../core/format';
-import { formatFcfa, Icon, Icons, roundHalfAwayFromZero } from '../../core/ui';
+import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero } from '../../core/ui';
 import type { ApiService } from '../api';
 import styles from './seasonal.module.css';
 

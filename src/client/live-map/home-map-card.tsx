@@ -1,9 +1,8 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/design-system';
 import type { JsonMap } from '../../core/format';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode, type VehicleFollower } from '../../core/maps';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/ui';
 import { type DeliveryOrder, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
 import styles from './home-map.module.css';

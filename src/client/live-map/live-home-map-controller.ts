@@ -25,6 +25,7 @@ import {
   kolvoVehicleMarker,
   MarkerMotion,
   markerVehicleFromType,
+  PAINT,
 } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
 import { type DeliveryOrder, followsCourier, type HomeMapPhase, homeMapPhase } from '../api';
@@ -487,7 +488,7 @@ export class LiveHomeMapController {
       lines.push({
         id: 'home_trail',
         points: trail,
-        color: 0xff9ca3af,
+        color: PAINT.lightGrey,
         width: 5,
         zIndex: 1,
         cap: 'butt',
@@ -499,7 +500,7 @@ export class LiveHomeMapController {
       lines.push({
         id: `${trip.id}_route`,
         points: [trip.pickup, trip.dropoff],
-        color: 0xff16a34a,
+        color: PAINT.brandGreen,
         width: 4,
         zIndex: 1,
         dashes: [16, 10],

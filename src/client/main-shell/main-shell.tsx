@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
 import { LazyPage, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';

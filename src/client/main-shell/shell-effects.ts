@@ -97,8 +97,7 @@ export function useNavigationResume(page: Page) {
     });
     const frame = requestAnimationFrame(resume);
     return () => {
-      // A shell taken down with its page (a test's environment, a closing tab) may outlive its window.
-      globalThis.cancelAnimationFrame?.(frame);
+      cancelAnimationFrame(frame);
       stopLifecycle();
     };
   }, []);

@@ -1,4 +1,4 @@
-import { formatFcfa, Icon, Icons, KolvoActionButton, KolvoNotice } from '../../core/ui';
+import { formatFcfa, Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { type DeliveryOrder, isTerminal, pickupReached } from '../api';
 import { CancelDeliveryButton, showRatingSheet } from '../order';
@@ -6,7 +6,7 @@ import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
 import type { OrderViewProps } from './order-view-props';
 
-const AMBER = 0xfff59e0b;
+const AMBER: KolvoColor = 'amber';
 /** A payment the server already holds: nothing is left to pay from the sheet. */
 const PAYMENT_RECEIVED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
 

@@ -1,5 +1,13 @@
 import { CallApi, callPage } from '../../core/call';
-import { formatFcfa, Icon, Icons, KolvoActionButton, StatusPill, StepTimeline } from '../../core/ui';
+import {
+  formatFcfa,
+  Icon,
+  Icons,
+  KolvoActionButton,
+  type KolvoColor,
+  StatusPill,
+  StepTimeline,
+} from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { ApiService, type DeliveryOrder, isTerminal } from '../api';
 import {
@@ -21,7 +29,7 @@ import { OrderActionBlocks } from './order-action-blocks';
 import type { OrderViewProps } from './order-view-props';
 import { PreAcceptanceInfo } from './pre-acceptance-info';
 
-const GREEN = 0xff16a34a;
+const GREEN: KolvoColor = 'brand-green';
 const STEP_LABELS = ['Attribuee', 'En route', 'Collecte', 'En livraison', 'Livree'] as const;
 const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   KOLVO_ASSIGNED: 0,

@@ -1,3 +1,4 @@
+export * from './follow-up';
 export {
   DeliveryModeCard,
   type DeliveryModeCardProps,
@@ -19,4 +20,3 @@ export {
 export { PromoCodeRow, type PromoCodeRowProps } from './promo-code-row';
 export { showPromoCodeSheet } from './promo-code-sheet';
 export { DropoffRow, PickupRow, RoutePointRow, type RoutePointRowProps } from './route-point-row';
-export * from './tracking';

@@ -20,7 +20,7 @@ export function OrderCountTiles({
           caption="Commandes"
           value={String(orders.length)}
           icon={Icons.receipt_long_rounded}
-          color={0xff0b1220}
+          color="night"
         />
       </div>
       <div data-testid={keys.delivered}>
@@ -28,7 +28,7 @@ export function OrderCountTiles({
           caption="Livrees"
           value={String(deliveredCount(orders))}
           icon={Icons.check_circle_rounded}
-          color={0xff16a34a}
+          color="brand-green"
         />
       </div>
     </>

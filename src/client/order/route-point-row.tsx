@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ReadableAddress } from '../../core/maps';
-import { type Argb, cssColor } from '../../core/ui';
+import { colorVar, type KolvoColor } from '../../core/ui';
 import type { DeliveryOrder } from '../api';
 import styles from './order.module.css';
 
@@ -9,7 +9,7 @@ const NO_ADDRESS = 'Point choisi sur la carte';
 const CHOOSE = 'Choisir un point';
 
 export interface RoutePointRowProps {
-  color: Argb;
+  color: KolvoColor;
   tag: string;
   address?: unknown;
   square?: boolean;
@@ -58,7 +58,7 @@ export function RoutePointRow({
     <div class={styles.routeRow}>
       <span
         class={styles.routeMarker}
-        style={{ background: cssColor(color), borderRadius: square ? '3px' : '50%' }}
+        style={{ background: colorVar(color), borderRadius: square ? '3px' : '50%' }}
       />
       <div class={styles.routeText}>
         <div class={styles.routeTag}>{tag}</div>
@@ -70,7 +70,7 @@ export function RoutePointRow({
 
 export const PickupRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
-    color={0xff16a34a}
+    color="brand-green"
     tag="COLLECTE"
     address={props.order.pickup_address}
     latitude={props.order.pickup_latitude}
@@ -80,7 +80,7 @@ export const PickupRow = (props: { order: DeliveryOrder }) => (
 
 export const DropoffRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
-    color={0xff0b1220}
+    color="night"
     tag="LIVRAISON"
     square
     address={props.order.dropoff_address}

@@ -14,7 +14,6 @@ import { courierName, DropoffRow, PickupRow, stageInfo, stageKeyOf } from '../or
 import { formatOrderDate, kmText, straightDistanceKm } from './history-format';
 import styles from './orders.module.css';
 
-const _textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export const priceOf = (order: DeliveryOrder) => order.price ?? 0;
 export const courierOf = (order: DeliveryOrder) => order.kolvo ?? null;
 
@@ -35,7 +34,7 @@ export function HistoryCard({
   return (
     <KolvoCard insets={14} onTap={onOpen} testId={`history-card-${id}`}>
       <div class={styles.cardTop}>
-        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).color} />
+        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).tone} />
         <div class={styles.cardMiddle}>
           <div class={styles.date}>{formatOrderDate(order.created_at)}</div>
           <div class={styles.badges}>
@@ -61,7 +60,7 @@ export function HistoryCard({
               initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
             />
             <span class={styles.courierText}>{`${courier.public_id ?? ''}  ·  ${courierName(courier)}`}</span>
-            <Icon icon={Icons.chevron_right_rounded} size={20} color="#9ca3af" />
+            <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-light-grey)" />
           </div>
         </>
       )}

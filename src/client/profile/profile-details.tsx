@@ -93,9 +93,9 @@ export function ProfileDetails({ profile }: { profile: ProfileController }) {
         </KolvoForm>
       ) : (
         <KolvoCard insets="4px 14px">
-          <ActionRow overline="Nom complet" title={fullName || '-'} color={0xff16a34a} />
+          <ActionRow overline="Nom complet" title={fullName || '-'} color="brand-green" />
           <hr class={styles.divider} />
-          <ActionRow overline="Email" title={fields.email || '-'} color={0xff16a34a} />
+          <ActionRow overline="Email" title={fields.email || '-'} color="brand-green" />
         </KolvoCard>
       )}
       {message && (

@@ -127,7 +127,7 @@ export function ProfileMetrics({
           caption="Adresses"
           value={String(addresses.length)}
           icon={Icons.location_on_rounded}
-          color={0xfff59e0b}
+          color="amber"
         />
       </div>
     </div>

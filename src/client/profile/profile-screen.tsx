@@ -51,7 +51,7 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
   return (
     <PageScaffold
       title="Mon profil"
-      background="var(--kolvo-cloud)"
+      background="var(--kolvo-snow)"
       actions={
         <button
           type="button"

@@ -57,7 +57,7 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
   const stage = stageInfo(stageKeyOf(order));
   const { kolvo: courier, dispatch, waiting } = order;
   return (
-    <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="#f6f7f9">
+    <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="var(--kolvo-app-page)">
       <div class={styles.column} data-testid="tracking-preview-order">
         {courier && (
           <KolvoCard>
@@ -111,7 +111,7 @@ function OrderList() {
     );
   }, []);
   return (
-    <PageScaffold title="Suivi (développement)" background="#f6f7f9">
+    <PageScaffold title="Suivi (développement)" background="var(--kolvo-app-page)">
       <div class={styles.column} data-testid="tracking-preview">
         <button
           type="button"
