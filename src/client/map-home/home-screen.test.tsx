@@ -99,3 +99,34 @@ describe('TrackingSheet', () => {
     expect(onExtent).toHaveBeenLastCalledWith(rest);
   });
 });
+
+describe('the menu drawer', () => {
+  it('asks for each of its pages with the API service, which the root needs to answer it', async () => {
+    const state = new ShellState();
+    const api = fakeApi({
+      getOrder: async () => orderOf(ORDER),
+      getMyProfile: async () => ({ first_name: 'Awa' }),
+      getOrdersHistory: async () => [],
+      getNearbyKolvos: async () => [],
+      getDemandMap: async () => resultFailed(0, {}, ''),
+      kolvoPhotoUrl: () => null,
+    });
+    state.openOrder(orderOf(ORDER));
+    const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
+    const asked = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await screen.findByTestId('tracking-stage');
+    const entries = ['Mon profil', 'Mes adresses', 'Mes livraisons', 'Marketplace', 'Assistance', 'Parametres'];
+    for (const label of entries) {
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      });
+      await act(() => {
+        fireEvent.click(screen.getByText(label));
+      });
+    }
+    expect(asked).toHaveBeenCalledTimes(entries.length);
+    for (const [, args] of asked.mock.calls) expect((args as { api?: unknown }).api).toBe(api);
+    // Assistance is about the followed order.
+    expect((asked.mock.calls[4]?.[1] as { order?: { id: string } }).order?.id).toBe(ORDER.id);
+  });
+});
