@@ -98,6 +98,20 @@ describe('the ride screen controller', () => {
     expect(controller.ride.value?.status).toBe('CANCELLED');
   });
 
+  it('takes the cancellation over a poll sent after it that lands first, and stops polling', async () => {
+    await following('DRIVER_ON_THE_WAY');
+    const cancelling = controller.cancel();
+    await flush();
+    await vi.advanceTimersByTimeAsync(3_000);
+    script.pending('GET', '/rides/ride-1')[0]?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+    await flush();
+    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer(trajetReply(200, ride('CANCELLED')));
+    await cancelling;
+    expect(controller.ride.value?.status).toBe('CANCELLED');
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+  });
+
   it('sends one cancellation for two taps', async () => {
     await following('SEARCHING');
     void controller.cancel();

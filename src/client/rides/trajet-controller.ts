@@ -341,20 +341,20 @@ export class TrajetController {
 
   /**
    * Takes a ride reply when it is the newest one sent, and never lets a ride
-   * that has ended come back to life under a late reply.
+   * that has ended come back to life under a late reply. A final status of
+   * the ride shown is taken whenever it lands: a poll sent after a
+   * cancellation may be answered first, and the cancellation's reply is still
+   * the ride's last word.
    */
   private applyRide(sent: number, ride: TrajetBody): boolean {
-    if (!this.rides.isCurrent(sent)) return false;
     const current = this.ride.value;
-    if (
-      current &&
-      isTerminalStatus(current.status) &&
-      current.id === ride.id &&
-      !isTerminalStatus(ride.status)
-    ) {
-      return false;
+    const sameRide = current !== null && current.id === ride.id;
+    if (sameRide && isTerminalStatus(current.status) && !isTerminalStatus(ride.status)) return false;
+    if (this.rides.accept(sent)) {
+      this.ride.value = ride;
+      return true;
     }
-    this.rides.accept(sent);
+    if (!sameRide || !isTerminalStatus(ride.status)) return false;
     this.ride.value = ride;
     return true;
   }
@@ -416,8 +416,11 @@ export class TrajetController {
       if (!reply) return;
       if (reply.status === 200) {
         this.applyRide(sent, reply.body);
-        this.driver.stop();
-        this.dropDriver();
+        // Polling goes on until the ride shown has its final status.
+        if (isTerminalStatus(this.ride.value?.status)) {
+          this.driver.stop();
+          this.dropDriver();
+        }
       } else {
         this.error.value = messageErreur(reply.body, 'Annulation impossible.');
       }
