@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { newIdempotencyKey } from '../../core/auth';
 import { coordinateText, isJsonMap } from '../../core/format';
 import {
   finiteOrNull,
@@ -49,6 +50,8 @@ export interface TrajetDeps {
   /** The cancellation question; true only for "yes". */
   confirmCancel: () => Promise<boolean>;
   now?: () => number;
+  /** The booking's Idempotency-Key. */
+  newKey?: () => string;
   icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
   clock?: MotionClock;
 }
@@ -131,6 +134,9 @@ export class TrajetController {
   private readonly quotes = new RequestTracker();
   /** Holds from the tap to the reply, so a double tap books one ride. */
   private booking = false;
+  /** The key of a booking sent without a reply, with what it booked. */
+  private bookingKey: { booking: string; key: string } | null = null;
+  private readonly newKey: () => string;
   /** Holds from the confirmation to the reply, so one cancellation is sent. */
   private cancelling = false;
   private readonly loadingIcons = new Set<KolvoMarkerVehicle>();
@@ -139,6 +145,7 @@ export class TrajetController {
     this.api = deps.api;
     this.now = deps.now ?? Date.now;
     this.makeIcons = deps.icons ?? kolvoVehicleIcons;
+    this.newKey = deps.newKey ?? newIdempotencyKey;
     const clock = deps.clock ? { clock: deps.clock } : {};
     this.driver = new VehicleFollower<TrajetBody>({
       pollMs: deps.pollMs ?? RIDE_POLL_MS,
@@ -320,23 +327,43 @@ export class TrajetController {
     if (!pickup || !destination || this.booking) return;
     this.booking = true;
     this.busy.value = true;
+    const body = {
+      category: this.category.value,
+      pickup: placeJson(pickup),
+      dropoff: placeJson(destination),
+    };
+    const key = this.keyFor(body);
     const sent = this.rides.begin();
-    const reply = await this.send(() =>
-      this.api.post('/rides', {
-        category: this.category.value,
-        pickup: placeJson(pickup),
-        dropoff: placeJson(destination),
-      }),
-    );
+    let reply = await this.send(() => this.api.post('/rides', body, undefined, key));
+    // The ride was booked behind a reply that never came: the retry is told so, and follows it.
+    if (reply?.status === 409 && reply.body.code === 'RIDE_IN_PROGRESS') reply = await this.currentRide(reply);
     this.booking = false;
     if (!reply) return;
     this.busy.value = false;
+    // Any reply answers for the key; only a request that got none may be sent again with it.
+    if (reply.status !== 0) this.bookingKey = null;
     if (reply.status === 200 && this.applyRide(sent, reply.body)) {
       this.error.value = null;
       this.follow();
     } else if (reply.status !== 200) {
       this.error.value = messageErreur(reply.body, 'Commande impossible pour le moment.');
     }
+  }
+
+  /** The booking's key: the same across retries of the same booking, a new one for another. */
+  private keyFor(body: TrajetBody): string {
+    const booking = JSON.stringify(body);
+    if (this.bookingKey === null || this.bookingKey.booking !== booking) {
+      this.bookingKey = { booking, key: this.newKey() };
+    }
+    return this.bookingKey.key;
+  }
+
+  /** The ride under way as the reply to follow, or the refusal when there is none to read. */
+  private async currentRide(refusal: TrajetReply): Promise<TrajetReply | null> {
+    const current = await this.send(() => this.api.get('/rides/current'));
+    if (!current) return null;
+    return current.status === 200 && idOf(current.body) !== null ? current : refusal;
   }
 
   /**
