@@ -67,7 +67,8 @@ function bookRide(
   dropoff: RidePoint | null,
 ): { status: number; body: Record<string, unknown> } {
   const refusal = (status: number, code: string, message: string) => ({ status, body: { code, message } });
-  if (!pickup || !dropoff) return refusal(422, 'VALIDATION_ERROR', 'Points de départ et d’arrivée invalides.');
+  if (!pickup || !dropoff)
+    return refusal(422, 'VALIDATION_ERROR', 'Points de départ et d’arrivée invalides.');
   const category = text(body.category);
   if (!CATEGORIES.some((known) => known.code === category)) {
     return refusal(422, 'UNKNOWN_CATEGORY', 'Catégorie de course inconnue.');

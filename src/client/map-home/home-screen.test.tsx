@@ -115,7 +115,14 @@ describe('the menu drawer', () => {
     const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
     const asked = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await screen.findByTestId('tracking-stage');
-    const entries = ['Mon profil', 'Mes adresses', 'Mes livraisons', 'Marketplace', 'Assistance', 'Parametres'];
+    const entries = [
+      'Mon profil',
+      'Mes adresses',
+      'Mes livraisons',
+      'Marketplace',
+      'Assistance',
+      'Parametres',
+    ];
     for (const label of entries) {
       await act(() => {
         fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
@@ -125,8 +132,9 @@ describe('the menu drawer', () => {
       });
     }
     expect(asked).toHaveBeenCalledTimes(entries.length);
-    for (const [, args] of asked.mock.calls) expect((args as { api?: unknown }).api).toBe(api);
+    const asks = asked.mock.calls.map(([, args]) => args as { api?: unknown; order?: { id: string } });
+    for (const args of asks) expect(args.api).toBe(api);
     // Assistance is about the followed order.
-    expect((asked.mock.calls[4]?.[1] as { order?: { id: string } }).order?.id).toBe(ORDER.id);
+    expect(asks[4]?.order).toMatchObject({ id: ORDER.id });
   });
 });

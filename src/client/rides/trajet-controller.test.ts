@@ -240,7 +240,9 @@ describe('the ride screen controller', () => {
     await flush();
     script
       .pending('POST', '/rides')[0]
-      ?.answer(trajetReply(409, { code: 'RIDE_IN_PROGRESS', message: 'Vous avez déjà une course en cours.' }));
+      ?.answer(
+        trajetReply(409, { code: 'RIDE_IN_PROGRESS', message: 'Vous avez déjà une course en cours.' }),
+      );
     await flush();
     script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, ride('SEARCHING')));
     await flush();

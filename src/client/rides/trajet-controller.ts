@@ -114,6 +114,8 @@ export class TrajetController {
   readonly busy = signal(false);
   readonly unavailable = signal(false);
   readonly loading = signal(true);
+  /** The device's position is being asked for the pickup. */
+  readonly locating = signal(false);
   /** Bumped on each repaint tick and when icons arrive, so the map is rebuilt. */
   readonly frame = signal(0);
 
@@ -207,8 +209,10 @@ export class TrajetController {
   }
 
   async locatePickup() {
-    const found = await this.deps.locate();
+    this.locating.value = true;
+    const found = await this.deps.locate().catch(() => null);
     if (this.gone) return;
+    this.locating.value = false;
     if (found && this.pickup.value === null) this.pickup.value = found;
     await this.refreshFleet();
     if (this.gone) return;
@@ -336,7 +340,8 @@ export class TrajetController {
     const sent = this.rides.begin();
     let reply = await this.send(() => this.api.post('/rides', body, undefined, key));
     // The ride was booked behind a reply that never came: the retry is told so, and follows it.
-    if (reply?.status === 409 && reply.body.code === 'RIDE_IN_PROGRESS') reply = await this.currentRide(reply);
+    if (reply?.status === 409 && reply.body.code === 'RIDE_IN_PROGRESS')
+      reply = await this.currentRide(reply);
     this.booking = false;
     if (!reply) return;
     this.busy.value = false;
