@@ -78,3 +78,48 @@ test('two customers pay at once: each page pays its own customer’s order, and 
   await amasPayment.reload();
   expect(await amasPayment.getByTestId('pay-confirm').count()).toBe(0);
 }, 180_000);
+
+test('an order to be paid online that a courier took first stays payable, and is paid from its card', async () => {
+  const page = await harness.newPhone({ geolocation: ABIDJAN });
+  await toQuotedDeliveryHome(page);
+  await page.getByTestId('payment-ONLINE').click();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('order-button').click();
+  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  const id = String(worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id).orders[0]!.id);
+  // Nothing moves until it is paid.
+  await page.getByTestId('pay-online').waitFor({ timeout: POLL_TIMEOUT });
+  expect(await page.getByTestId('tracking-stage').textContent()).toBe('En attente du paiement');
+
+  // A courier accepts it all the same.
+  await harness.standIn.control('orders/step', { order_id: id });
+  await page.getByTestId('tracking-refresh').click();
+  await page.getByTestId('tracking-unpaid').waitFor({ timeout: POLL_TIMEOUT });
+  expect(await page.getByTestId('pay-online').count()).toBe(1);
+  await screenshot(page, 'payments-unpaid-after-acceptance-sheet');
+
+  await page.getByTestId('kolvo-nav-4').click();
+  const offer = page.getByTestId(`pay-offer-${id}`);
+  await offer.waitFor({ timeout: POLL_TIMEOUT });
+  expect(await offer.textContent()).toContain('Commande non payée');
+  await screenshot(page, 'payments-unpaid-after-acceptance-card');
+
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId(`pay-offer-pay-${id}`).click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: POLL_TIMEOUT });
+  await payment.getByTestId('pay-confirm').click();
+  await expect
+    .poll(() => payment.getByTestId('pay-outcome').textContent(), { timeout: POLL_TIMEOUT })
+    .toContain('Paiement accepté');
+  expect(paymentOf(DEMO_CUSTOMER.id, id)).toBe('CONFIRMED');
+
+  // The card reads paid at the list's next load.
+  await page.bringToFront();
+  await page.getByTestId('kolvo-nav-0').click();
+  await page.getByTestId('kolvo-nav-4').click();
+  await expect.poll(() => offer.count(), { timeout: POLL_TIMEOUT }).toBe(0);
+  await page.getByTestId(`active-order-${id}`).waitFor();
+  await screenshot(page, 'payments-unpaid-after-acceptance-paid');
+}, 120_000);

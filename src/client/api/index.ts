@@ -5,6 +5,7 @@ export {
   type ProductSearch,
 } from './api-service';
 export {
+  awaitsOnlinePayment,
   type DeliveryOrder,
   followsCourier,
   HomeMapPhase,
@@ -17,8 +18,10 @@ export {
   orderOf,
   ordersFrom,
   PARCEL_TAKEN_STAGES,
+  PAYMENT_RECEIVED,
   type PickupEta,
   parcelTaken,
+  paymentReceived,
   pickupReached,
   TERMINAL_STATUSES,
 } from './delivery-order';
