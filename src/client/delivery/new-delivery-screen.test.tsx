@@ -65,11 +65,27 @@ describe('the new-delivery page', () => {
     await settle();
     expect(screen.getByTestId('order-error').textContent).toBe('Complétez les champs obligatoires.');
     expect(screen.getByText('⚠ Champ obligatoire.')).toBeTruthy();
+    // The missing field is the one brought to the customer.
+    expect(document.activeElement).toBe(screen.getByTestId('recipient-phone'));
     fireEvent.input(screen.getByTestId('recipient-phone'), { target: { value: '0800' } });
     fireEvent.click(screen.getByTestId('order-button'));
     await settle();
     expect(screen.getByText('⚠ 10 chiffres attendus (ex. 07 00 00 00 00).')).toBeTruthy();
     expect(deps.api.createOrder).not.toHaveBeenCalled();
+  });
+
+  it('a form cleared after an order shows no message until it is touched or submitted', async () => {
+    const deps = show(async () => ({ id: 'o-1', status: 'CREATED' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('order-button'));
+    await settle();
+    expect(screen.getByText('⚠ Champ obligatoire.')).toBeTruthy();
+    fireEvent.input(screen.getByTestId('recipient-phone'), { target: { value: '0700000002' } });
+    fireEvent.click(screen.getByTestId('order-button'));
+    await settle();
+    expect(deps.onCreated).toHaveBeenCalledTimes(1);
+    expect((screen.getByTestId('recipient-phone') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByText('⚠ Champ obligatoire.')).toBeNull();
   });
 
   it('shows the refusal of a 422 under the price and keeps what was typed', async () => {
