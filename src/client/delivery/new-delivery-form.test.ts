@@ -2,6 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import { RouteInfo } from '../../core/navigation';
 import { ParcelKind } from '../../core/scheduling';
 import { memorySessionStore } from '../../platform';
 import {
@@ -384,6 +385,46 @@ describe('start and reset', () => {
     expect(form.quote.promoCode.value).toBe('WEEKEND20');
     expect(form.dropoff.value).toBeNull();
     expect(form.quote.modes.value).toEqual([]);
+  });
+});
+
+describe('back online', () => {
+  it('asks again, once, for the road and the price that failed offline, without a tap on "Réessayer"', async () => {
+    let online = false;
+    let back: () => void = () => {};
+    const routes: string[] = [];
+    const setup = track(
+      setUp({
+        fetchQuote: async () => (online ? ok(quoteBody([mode('ECO', 1500)])) : QuoteResult.offline),
+        route: async () => {
+          routes.push(online ? 'online' : 'offline');
+          return online
+            ? { info: new RouteInfo(6.4, 23, null, []), message: null }
+            : { info: null, message: 'Pas de connexion au serveur KOLVO (reseau).' };
+        },
+        onBackOnline: (then) => {
+          back = then;
+          return () => {};
+        },
+      }),
+    );
+    const { form, quotes } = setup;
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    expect([form.route.tracker.state, form.quote.tracker.state]).toEqual(['error', 'error']);
+    const asked = quotes.length;
+
+    online = true;
+    back();
+    await flush();
+    expect([form.route.tracker.state, form.quote.tracker.state]).toEqual(['success', 'success']);
+    expect(quotes).toHaveLength(asked + 1);
+    expect(routes.at(-1)).toBe('online');
+    // Nothing failed this time: another return asks nothing.
+    back();
+    await flush();
+    expect(quotes).toHaveLength(asked + 1);
   });
 });
 

@@ -10,7 +10,7 @@ import {
 import { type JsonMap, jsonMapsIn } from '../../core/format';
 import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteLookup } from '../../core/navigation';
-import { OFFLINE_MESSAGE } from '../../core/network';
+import { OFFLINE_MESSAGE, onBackOnline } from '../../core/network';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { SessionStore } from '../../platform';
 import {
@@ -72,6 +72,8 @@ export interface NewDeliveryDeps {
   receivedDestination: Signal<MapLocation | null>;
   /** Where the form keeps its draft across a reload of the tab; none keeps nothing. */
   draftStore?: SessionStore;
+  /** Tells each return of the network; the app's own status unless a test gives its own. */
+  onBackOnline?: (then: () => void) => () => void;
 }
 
 /**
@@ -111,6 +113,7 @@ export class NewDeliveryForm {
   private disposed = false;
   private readonly stopCounter: () => void;
   private readonly stopDraft: () => void;
+  private readonly stopListening: () => void;
 
   constructor(private readonly deps: NewDeliveryDeps) {
     this.route = new DeliveryRoute(deps.route);
@@ -126,6 +129,7 @@ export class NewDeliveryForm {
       else untracked(() => this.reset());
     });
     this.stopDraft = deps.draftStore ? this.keepDraft(deps.draftStore) : () => {};
+    this.stopListening = (deps.onBackOnline ?? onBackOnline)(() => this.backOnline());
     if (!draft?.pickup) void this.usePosition();
     void this.loadAddresses();
     if (this.dropoff.peek()) this.pointsChanged();
@@ -173,6 +177,7 @@ export class NewDeliveryForm {
     this.disposed = true;
     this.stopCounter();
     this.stopDraft();
+    this.stopListening();
     this.route.reset();
     this.quote.dispose();
     if (this.weightTimer !== null) clearTimeout(this.weightTimer);
@@ -275,6 +280,13 @@ export class NewDeliveryForm {
       this.pickupIsCurrent.value = false;
     });
     this.pointsChanged();
+  }
+
+  /** The network is back: the road and the price that failed meanwhile are asked again, once each. */
+  private backOnline() {
+    if (this.disposed) return;
+    if (this.route.tracker.state === 'error') void this.fetchRoute();
+    if (this.quote.tracker.state === 'error') void this.fetchQuote();
   }
 
   private pointsChanged() {

@@ -57,7 +57,7 @@ function RouteLine({ form }: { form: NewDeliveryForm }) {
     return (
       <p class={styles.routeLine} data-testid="route-line">
         <Icon icon={Icons.near_me_rounded} size={18} color="var(--kolvo-amber)" />
-        <span class={styles.routeText}>{form.route.tracker.error ?? 'Itinéraire indisponible.'}</span>
+        <span class={styles.routeProblem}>{form.route.tracker.error ?? 'Itinéraire indisponible.'}</span>
         <button type="button" class={styles.textButton} onClick={() => void form.fetchRoute()}>
           Réessayer
         </button>
