@@ -315,6 +315,11 @@ export class HomeController {
 
   /** Pull-to-refresh: ends when its jobs have. */
   async pullToRefresh(refreshTheme: () => Promise<unknown>) {
-    await Promise.all([this.reload({ silent: true }), this.locate(), settle(refreshTheme()), this.loadFlags()]);
+    await Promise.all([
+      this.reload({ silent: true }),
+      this.locate(),
+      settle(refreshTheme()),
+      this.loadFlags(),
+    ]);
   }
 }
