@@ -11,8 +11,8 @@ import { NewDeliveryScreen } from './new-delivery-screen';
 const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
 const QUOTE = {
   modes: [
-    { code: 'ECO', label: 'Eco', price: 1500, quote_id: 'q-1' },
-    { code: 'RAPIDE', label: 'Rapide', price: 2500, quote_id: 'q-2' },
+    { code: 'ECO', label: 'Eco', price: 1500, quote_id: 'q-1', eta_min: 35, eta_max: 50 },
+    { code: 'RAPIDE', label: 'Rapide', price: 2500, quote_id: 'q-2', eta_min: 20, eta_max: 30 },
   ],
   payment_options: [
     { code: 'ONLINE', label: 'Mobile Money', available: false },
@@ -55,11 +55,14 @@ describe('the new-delivery page', () => {
     expect(screen.getByTestId('cash-note')).toBeTruthy();
     expect(screen.getByText('Maison')).toBeTruthy();
 
+    expect(screen.getByTestId('price-delay').textContent).toBe('Livraison35-50 min');
     fireEvent.click(screen.getByTestId('mode-RAPIDE'));
     await settle();
     expect(screen.getByTestId('price-value').textContent).toBe(
       screen.getByTestId('mode-price-RAPIDE').textContent,
     );
+    // The delay beside the price is the chosen mode's.
+    expect(screen.getByTestId('price-delay').textContent).toBe('Livraison20-30 min');
 
     fireEvent.click(screen.getByTestId('order-button'));
     await settle();
