@@ -32,7 +32,7 @@ export function PopularShopCard({
         <ShopLogo logoUrl={id ? api.marketplaceShopLogoUrl(id, version) : null} name={name} size={56} />
       </span>
       <span class={styles.shopTexts}>
-        <span class={`${styles.oneLine} ${styles.strong}`}>{name}</span>
+        <span class={styles.shopName}>{name}</span>
         <span class={`${styles.oneLine} ${styles.muted}`}>{text(shop.address)}</span>
       </span>
     </button>

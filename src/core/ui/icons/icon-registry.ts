@@ -41,6 +41,7 @@ export { default as check_rounded } from '@material-symbols/svg-400/rounded/chec
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
 export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as confirmation_number_rounded } from '@material-symbols/svg-400/rounded/confirmation_number-fill.svg?raw';
 export { default as contact_mail_rounded } from '@material-symbols/svg-400/rounded/contact_mail-fill.svg?raw';
 export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
 export { default as cookie_rounded } from '@material-symbols/svg-400/rounded/cookie-fill.svg?raw';
@@ -77,6 +78,7 @@ export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/s
 export { default as layers_rounded } from '@material-symbols/svg-400/rounded/layers-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
 export { default as location_off_rounded } from '@material-symbols/svg-400/rounded/location_off-fill.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
