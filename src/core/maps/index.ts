@@ -30,6 +30,7 @@ export {
   headingVehicleMarker,
   kolvoArrowPath,
   type PinStyle,
+  PLACE_PIN,
   paintKolvoArrow,
   ShopLogo,
   type ShopLogoProps,
