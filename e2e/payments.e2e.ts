@@ -122,4 +122,11 @@ test('an order to be paid online that a courier took first stays payable, and is
   await expect.poll(() => offer.count(), { timeout: POLL_TIMEOUT }).toBe(0);
   await page.getByTestId(`active-order-${id}`).waitFor();
   await screenshot(page, 'payments-unpaid-after-acceptance-paid');
+
+  // The orders tab stays alive behind the others: nothing of it, its courier photos included, shows through.
+  const photo = page.getByTestId(`active-order-${id}`).locator('canvas');
+  await expect.poll(() => photo.count()).toBeGreaterThan(0);
+  await page.getByTestId('kolvo-nav-0').click();
+  await page.getByTestId('client-home').waitFor();
+  expect(await photo.first().isVisible()).toBe(false);
 }, 120_000);
