@@ -54,19 +54,27 @@ function typedFields(form: HTMLFormElement): HTMLElement[] {
 
 /**
  * Enter does what the keyboard's action key says: "next" moves to the next
- * field and "done" closes the keyboard, and only on the form's last field do
- * they let Enter submit the form.
+ * field and "done" closes the keyboard, and on the form's last field they
+ * submit the form. The browser would not: a form of several fields with no
+ * submit button ignores Enter.
  */
 function keyboardAction(event: KeyboardEvent, action: KolvoTextFieldProps['inputAction']) {
   if (event.key !== 'Enter' || event.isComposing || (action !== 'next' && action !== 'done')) return;
-  const field = event.currentTarget as HTMLInputElement;
-  if (!field.form) return;
-  const fields = typedFields(field.form);
+  const field = event.currentTarget as HTMLInputElement | HTMLTextAreaElement;
+  const form = field.form;
+  if (!form) return;
+  const fields = typedFields(form);
   const next = fields[fields.indexOf(field) + 1];
-  if (!next) return;
+  if (next) {
+    event.preventDefault();
+    if (action === 'next') next.focus();
+    else field.blur();
+    return;
+  }
+  // In a text of several lines the last field's Enter is a new line.
+  if (field instanceof HTMLTextAreaElement) return;
   event.preventDefault();
-  if (action === 'next') next.focus();
-  else field.blur();
+  form.requestSubmit();
 }
 
 const KEYBOARDS: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
