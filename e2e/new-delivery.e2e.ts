@@ -98,6 +98,8 @@ test('a reload in the middle of an order keeps the form and its tab', async () =
   await toQuotedDeliveryHome(page);
   const dropoff = (await page.getByTestId('field-dropoff').textContent()) ?? '';
   await page.getByTestId('kind-fragile').click();
+  // A decimal keyboard: the comma of "2,5" is on it.
+  expect(await page.getByTestId('weight').getAttribute('inputmode')).toBe('decimal');
   await page.getByTestId('weight').fill('2,5');
   await page.getByTestId('recipient-phone').fill('0700000002');
   await page.getByTestId('promo-add').click();
