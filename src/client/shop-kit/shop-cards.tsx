@@ -52,7 +52,7 @@ export function ShopListCard({
             {Array.from({ length: PREVIEW_SLOTS }, (_, i) => {
               const product = previews[i];
               return (
-                <span key={i} class={styles.previewSlot}>
+                <span key={i} class={styles.previewSlot} data-testid="shop-preview-slot">
                   {product && (
                     <MarketplaceImage
                       src={productImageUrlOf(api, product)}
