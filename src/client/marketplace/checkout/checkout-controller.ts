@@ -19,6 +19,7 @@ export const PHONE_MIN_LENGTH = 8;
 
 export const ORDER_FAILED = 'Commande impossible pour le moment. Vérifiez votre connexion et réessayez.';
 export const PAYMENT_NOT_STARTED = "Le paiement n'a pas pu démarrer. Réessayez.";
+export const PAYMENT_FAILED = "Le paiement n'a pas pu démarrer. Vérifiez votre connexion et réessayez.";
 export const PAYMENT_PAGE_REFUSED = "La page de paiement n'a pas pu s'ouvrir. Réessayez.";
 
 /** A browsing context opened on the tap itself, sent to the payment page once the reply names it. */
@@ -106,8 +107,10 @@ export class CheckoutController {
     this.busy.value = true;
     this.error.value = null;
     let opened = false;
+    let fallback = ORDER_FAILED;
     try {
       const id = this.createdOrderId.peek() ?? (await this.create(place));
+      fallback = PAYMENT_FAILED;
       if (id === null || this.gone) return false;
       const payment = await this.deps.api.payMarketplaceOrder(id);
       if (this.gone) return false;
@@ -121,7 +124,7 @@ export class CheckoutController {
       if (!opened) this.error.value = PAYMENT_PAGE_REFUSED;
       return opened;
     } catch (error) {
-      if (!this.gone) this.error.value = this.network.messageFor(error, ORDER_FAILED);
+      if (!this.gone) this.error.value = this.network.messageFor(error, fallback);
       return false;
     } finally {
       if (!opened) window.cancel();
