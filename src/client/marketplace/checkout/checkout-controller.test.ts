@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/auth';
 import { GeoPoint, MapLocation } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
