@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Icons, KolvoNotice, Spinner } from '../../core/ui';
+import { Icons, KolvoNotice } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { readShops, type Shop } from '../shop-kit';
 import { MarketColors } from './market-colors';
 import styles from './marketplace.module.css';
 import { ShopScreen } from './shop/shop-screen';
+import { Waiting } from './waiting';
 
 export const SHOP_GONE = 'Cette boutique n’est plus disponible.';
 export const SHOP_UNAVAILABLE = 'Boutique indisponible pour le moment.';
@@ -34,11 +35,7 @@ export function ShopByIdPage({ api, shopId }: { api: ApiService; shopId: string 
   return (
     <PageScaffold title="Boutique" background="var(--kolvo-app-page)">
       <div class={styles.list}>
-        {found.kind === 'looking' && (
-          <div class={styles.centered}>
-            <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
-          </div>
-        )}
+        {found.kind === 'looking' && <Waiting />}
         {found.kind === 'gone' && (
           <KolvoNotice icon={Icons.storefront_rounded} color={MarketColors.grey} title={SHOP_GONE} />
         )}

@@ -1,6 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import { Icons, KolvoNotice, SectionTitle, Spinner, usePullToRefresh } from '../../core/ui';
+import { Icons, KolvoNotice, SectionTitle, usePullToRefresh } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { welcomeCouponVisible } from '../coupons';
@@ -11,18 +11,11 @@ import styles from './marketplace.module.css';
 import { MarketplaceListController } from './marketplace-list-controller';
 import { PurchaseCard } from './purchases/purchase-card';
 import { ShopScreen } from './shop/shop-screen';
+import { Waiting } from './waiting';
 
 /** Pushes a shop's page; resolves when the customer leaves it. */
 export function openShopPage(navigator: Navigator, api: ApiService, shop: Shop): Promise<unknown> {
   return navigator.push(pageRoute(() => <ShopScreen api={api} shop={shop} />, { name: '/marketplace/shop' }));
-}
-
-function Waiting() {
-  return (
-    <div class={styles.centered}>
-      <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
-    </div>
-  );
 }
 
 export interface MarketplaceShopsProps {

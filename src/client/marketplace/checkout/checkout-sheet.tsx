@@ -8,6 +8,7 @@ import {
   KolvoNotice,
   KolvoTextField,
   openBottomSheet,
+  themeParts,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
@@ -130,7 +131,7 @@ export function CheckoutSheet(props: CheckoutProps) {
             <input
               type="checkbox"
               role="switch"
-              class={styles.switch}
+              class={themeParts.switch}
               checked={checkout.useWelcome.value}
               aria-checked={checkout.useWelcome.value}
               onChange={(event) => {

@@ -40,7 +40,7 @@ export function ProductDetailScreen({ api, shop, product, others, cartQuantity }
       }
       background="var(--kolvo-app-page)"
     >
-      <div class={styles.detail} data-testid="product-detail">
+      <div class={styles.page} data-testid="product-detail">
         <KolvoCard>
           <div class={styles.detailCard}>
             <span class={styles.detailPicture}>

@@ -1,7 +1,8 @@
-import { Icons, KolvoNotice, Spinner } from '../../../core/ui';
+import { Icons, KolvoNotice } from '../../../core/ui';
 import type { ApiService } from '../../api';
 import type { Product } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
+import { Waiting } from '../waiting';
 import { ProductCard } from './product-card';
 import styles from './shop.module.css';
 import type { ShopController } from './shop-controller';
@@ -45,11 +46,7 @@ export function ShopMenu({
 }) {
   const state = controller.products.value;
   if (state.kind === 'loading') {
-    return (
-      <div class={styles.centered} data-testid="products-loading">
-        <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
-      </div>
-    );
+    return <Waiting testId="products-loading" />;
   }
   if (state.kind === 'failed') {
     return (
