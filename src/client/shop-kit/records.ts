@@ -95,9 +95,12 @@ export function readProduct(record: JsonRecord): Product {
   };
 }
 
-/** The products of a list; entries that are not records are dropped. */
+/** The products of a list; entries that are not records, or have no id to order them by, are dropped. */
 export function readProducts(list: readonly unknown[]): Product[] {
-  return list.filter(isRecord).map(readProduct);
+  return list
+    .filter(isRecord)
+    .map(readProduct)
+    .filter((product) => product.id !== '');
 }
 
 export function readShop(record: JsonRecord): Shop {
@@ -120,8 +123,12 @@ export function readShop(record: JsonRecord): Shop {
   };
 }
 
+/** The shops of a list; entries that are not records, or have no id to open them by, are dropped. */
 export function readShops(list: readonly unknown[]): Shop[] {
-  return list.filter(isRecord).map(readShop);
+  return list
+    .filter(isRecord)
+    .map(readShop)
+    .filter((shop) => shop.id !== '');
 }
 
 /** What one unit costs: the promotional price while there is one. */
