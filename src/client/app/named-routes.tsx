@@ -20,11 +20,11 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadMarketplace = () => import('../marketplace');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
-  [ShellRoutes.marketplace]: 'Marketplace',
   [ShellRoutes.rentals]: 'Location de vélos',
   [ShellRoutes.freight]: 'KOLVO FRET',
   [ShellRoutes.tickets]: 'Tickets',
@@ -58,6 +58,17 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
+    case ShellRoutes.marketplace:
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceShopsScreen api={api} />} />;
+    case ShellRoutes.shop:
+      return typeof args.shopId === 'string' && args.shopId !== ''
+        ? () => (
+            <LazyPage
+              load={loadMarketplace}
+              render={(m) => <m.ShopByIdPage api={api} shopId={args.shopId as string} />}
+            />
+          )
+        : null;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

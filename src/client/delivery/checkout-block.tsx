@@ -1,6 +1,6 @@
 import { KolvoPrimaryButton, KolvoText, textCss } from '../../core/design-system';
 import { SCHEDULE_RULES, SchedulePicker } from '../../core/scheduling';
-import { FitText, formatFcfa, Icons } from '../../core/ui';
+import { FitText, formatFcfa, Icons, themeParts } from '../../core/ui';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';
 
@@ -23,7 +23,7 @@ export function WelcomeSwitch({ form }: { form: NewDeliveryForm }) {
         type="checkbox"
         role="switch"
         aria-checked={form.welcomeOn.value}
-        class={styles.switch}
+        class={themeParts.switch}
         checked={form.welcomeOn.value}
         onChange={(event) => {
           form.welcomeOn.value = event.currentTarget.checked;

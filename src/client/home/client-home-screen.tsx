@@ -14,6 +14,7 @@ import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
+import { welcomeCouponVisible } from '../coupons';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
 import type { OrderMap } from '../order';
 import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
@@ -40,7 +41,6 @@ import { PullToRefresh } from './pull-to-refresh';
 import { RecentDeliveries } from './recent-deliveries';
 import { SeasonalCategories, SeasonalOffers, SeasonalSlides } from './seasonal-sections';
 import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
-import { welcomeCouponVisible } from './welcome-coupon';
 
 const AD_POPUP_DELAY_MS = 3_000;
 const PROFILE_TAB = 5;

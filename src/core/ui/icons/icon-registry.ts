@@ -18,6 +18,7 @@
 export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
 export { default as add_location_alt_rounded } from '@material-symbols/svg-400/rounded/add_location_alt-fill.svg?raw';
+export { default as add_shopping_cart_rounded } from '@material-symbols/svg-400/rounded/add_shopping_cart-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
 export { default as airline_seat_recline_normal_rounded } from '@material-symbols/svg-400/rounded/airline_seat_recline_normal-fill.svg?raw';
 export { default as alt_route_rounded } from '@material-symbols/svg-400/rounded/alt_route-fill.svg?raw';
@@ -149,6 +150,7 @@ export { default as share_rounded } from '@material-symbols/svg-400/rounded/shar
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
 export { default as shopping_bag_outlined } from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 export { default as shopping_bag_rounded } from '@material-symbols/svg-400/rounded/shopping_bag-fill.svg?raw';
+export { default as shopping_cart_checkout_rounded } from '@material-symbols/svg-400/rounded/shopping_cart_checkout-fill.svg?raw';
 export { default as shopping_cart_rounded } from '@material-symbols/svg-400/rounded/shopping_cart-fill.svg?raw';
 export { default as sms_rounded } from '@material-symbols/svg-400/rounded/sms-fill.svg?raw';
 export { default as sos_rounded } from '@material-symbols/svg-400/rounded/sos-fill.svg?raw';

@@ -1,4 +1,5 @@
-type CouponMap = Readonly<Record<string, unknown>>;
+/** A welcome-coupon map as the backend sends it (GET "/welcome-coupon/me"). */
+export type WelcomeCouponMap = Readonly<Record<string, unknown>>;
 
 /** The texts every view of a welcome coupon shows. */
 export interface CouponLecture {
@@ -10,7 +11,7 @@ export interface CouponLecture {
 }
 
 /** Whether a welcome coupon may be offered at all: available (the boolean) and with a text code. */
-export function welcomeCouponVisible(coupon: CouponMap | null | undefined): boolean {
+export function welcomeCouponVisible(coupon: WelcomeCouponMap | null | undefined): boolean {
   return coupon != null && coupon.available === true && typeof coupon.code === 'string';
 }
 
@@ -23,7 +24,7 @@ const BADGES: Readonly<Record<string, string>> = {
 const asText = (value: unknown) => (value == null ? '' : String(value));
 
 /** Reads a welcome-coupon map into its display texts. */
-export function readCoupon(coupon: CouponMap): CouponLecture {
+export function readCoupon(coupon: WelcomeCouponMap): CouponLecture {
   const amount = coupon.amount ?? coupon.value;
   let value: string;
   let unit: 'CFA' | null = null;
