@@ -20,13 +20,13 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadFreight = () => import('../freight');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
   [ShellRoutes.rentals]: 'Location de vélos',
-  [ShellRoutes.freight]: 'KOLVO FRET',
   [ShellRoutes.tickets]: 'Tickets',
 };
 
@@ -58,6 +58,13 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
+    case ShellRoutes.freight:
+      return () => (
+        <LazyPage
+          load={loadFreight}
+          render={(m) => (args.comingSoon === true ? <m.KolvoFretComingSoonScreen /> : <m.FretHomeScreen />)}
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
