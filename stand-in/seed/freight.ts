@@ -155,9 +155,9 @@ const ABIDJAN = { latitude: 5.3599, longitude: -4.0083 };
 /** Carriers are only found within this distance of Abidjan (degrees, roughly 45 km). */
 const SERVICE_RADIUS = 0.4;
 const AROUND = [
-  { id: 'carrier-201', dLat: 0.006, dLng: 0.004, heading: 40 },
-  { id: 'carrier-202', dLat: -0.005, dLng: 0.007, heading: 200 },
-  { id: 'carrier-203', dLat: 0.009, dLng: -0.006, heading: 110 },
+  { id: 'carrier-201', dLat: 0.0025, dLng: 0.004, heading: 40 },
+  { id: 'carrier-202', dLat: -0.003, dLng: 0.0055, heading: 200 },
+  { id: 'carrier-203', dLat: 0.001, dLng: -0.006, heading: 110 },
 ];
 
 /** Three trucks around the point, drifting a little with the clock so the map moves. */
@@ -166,7 +166,7 @@ export function carriersNear(latitude: number, longitude: number, now: number): 
     Math.abs(latitude - ABIDJAN.latitude) < SERVICE_RADIUS &&
     Math.abs(longitude - ABIDJAN.longitude) < SERVICE_RADIUS;
   if (!inService) return [];
-  const drift = Math.sin(now / 20_000) * 0.0015;
+  const drift = Math.sin(now / 20_000) * 0.0008;
   return AROUND.map(({ id, dLat, dLng, heading }) => ({
     id,
     latitude: latitude + dLat + drift,

@@ -35,10 +35,13 @@ export function FretHomeScreen({ api = FretApi }: { api?: FretClient }) {
     void home.load();
   }, []);
 
+  const reload = () => {
+    if (page.isPresent()) void home.load();
+  };
   /** Every page opened here brings the list up to date when it closes (or is replaced). */
   const open = async (name: string, build: () => ComponentChildren) => {
     await page.navigator.push(pageRoute(build, { name }));
-    if (page.isPresent()) void home.load();
+    reload();
   };
   const orders = home.orders.value;
 
@@ -61,7 +64,9 @@ export function FretHomeScreen({ api = FretApi }: { api?: FretClient }) {
           icon={Icons.local_shipping_rounded}
           height={56}
           testId="fret-new"
-          onPress={() => void open('/freight/new', () => <FretRequestScreen api={api} />)}
+          onPress={() =>
+            void open('/freight/new', () => <FretRequestScreen api={api} onOrderClosed={reload} />)
+          }
         />
         <h2 class={look.heading}>Mes transports</h2>
         {home.loading.value && (

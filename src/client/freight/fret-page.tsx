@@ -43,7 +43,7 @@ export function FretButton({
     <button
       type="button"
       class={styles.button}
-      style={{ minHeight: height }}
+      style={{ minHeight: `${height}px` }}
       disabled={disabled || busy}
       aria-label={label}
       aria-busy={busy || undefined}

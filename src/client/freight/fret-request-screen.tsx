@@ -28,11 +28,14 @@ export function FretRequestScreen({
   pickPlace,
   pickImage = cameraImage,
   paymentWindow = fretPaymentWindow,
+  onOrderClosed,
 }: {
   api?: FretClient;
   pickPlace?: FretPlacePicker;
   pickImage?: () => Promise<Blob | null>;
   paymentWindow?: () => FretPaymentWindow;
+  /** The order page that took the form's place has closed. */
+  onOrderClosed?: () => void;
 }) {
   const page = usePage();
   const form = useController(
@@ -59,10 +62,12 @@ export function FretRequestScreen({
           const pages = page.navigator.pages.value;
           const at = pages.findIndex((entry) => entry.id === page.entry.id);
           if (at < 0) return;
-          page.navigator.pushAndRemoveUntil(
-            pageRoute(() => <FretOrderScreen id={id} api={api} />, { name: '/freight/order' }),
-            (entry) => pages.indexOf(entry) < at,
-          );
+          void page.navigator
+            .pushAndRemoveUntil(
+              pageRoute(() => <FretOrderScreen id={id} api={api} />, { name: '/freight/order' }),
+              (entry) => pages.indexOf(entry) < at,
+            )
+            .then(() => onOrderClosed?.());
         },
       }),
   );
