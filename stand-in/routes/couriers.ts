@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
-import { apiError } from '../http';
+import { apiError, queryPoint } from '../http';
 import type { StandInState } from '../state';
 
 const ABIDJAN = { latitude: 5.3599, longitude: -4.0083 };
@@ -20,11 +20,9 @@ export function mountCouriers(api: Hono, state: StandInState) {
   api.get('/kolvos/nearby', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const latitude = Number(c.req.query('lat'));
-    const longitude = Number(c.req.query('lng'));
-    if (c.req.query('lat') === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
-    }
+    const point = queryPoint(c);
+    if (!point) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    const { latitude, longitude } = point;
     const inService =
       Math.abs(latitude - ABIDJAN.latitude) < SERVICE_RADIUS &&
       Math.abs(longitude - ABIDJAN.longitude) < SERVICE_RADIUS;

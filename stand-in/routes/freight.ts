@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
-import { apiError, jsonBody, text } from '../http';
+import { apiError, jsonBody, queryPoint, text } from '../http';
 import { phoneDigits } from '../phone';
 import {
   carriersNear,
@@ -169,12 +169,9 @@ export function mountFreight(api: Hono, state: StandInState) {
   api.get('/freight/carriers/nearby', (c) => {
     const book = bookFor(c, state);
     if (book instanceof Response) return book;
-    const latitude = Number(c.req.query('lat'));
-    const longitude = Number(c.req.query('lng'));
-    if (c.req.query('lat') === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
-    }
-    return c.json({ carriers: carriersNear(latitude, longitude, Date.now()) });
+    const point = queryPoint(c);
+    if (!point) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    return c.json({ carriers: carriersNear(point.latitude, point.longitude, Date.now()) });
   });
   api.get('/freight/orders', (c) => {
     const book = bookFor(c, state);

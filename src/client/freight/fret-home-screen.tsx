@@ -13,7 +13,12 @@ import { FretRequestScreen } from './fret-request-screen';
 
 function OrderCard({ order, onOpen }: { order: FretOrderSummary; onOpen: () => void }) {
   return (
-    <button type="button" class={styles.order} data-testid={`fret-order-${order.id}`} onClick={onOpen}>
+    <button
+      type="button"
+      class={`${look.row} ${styles.order}`}
+      data-testid={`fret-order-${order.id}`}
+      onClick={onOpen}
+    >
       <span class={styles.orderText}>
         <span class={styles.orderTitle}>
           {order.reference ?? ''} · {order.categoryLabel ?? ''}

@@ -1,5 +1,6 @@
 import type { FretQuote } from '../../core/freight-client';
 import { fretFcfa, Icon, Icons } from '../../core/ui';
+import look from './fret-look.module.css';
 import { FretButton } from './fret-page';
 import styles from './fret-request.module.css';
 import { FRET_VEHICLES, paymentModeLabel, tripLine } from './fret-request-texts';
@@ -26,7 +27,7 @@ export function PlaceTile({
   testId: string;
 }) {
   return (
-    <button type="button" class={styles.tile} data-testid={testId} onClick={onTap}>
+    <button type="button" class={`${look.row} ${styles.tile}`} data-testid={testId} onClick={onTap}>
       <Icon icon={icon} size={22} color={color} />
       <span class={styles.tileText}>
         <span class={styles.tileLabel}>{label}</span>
