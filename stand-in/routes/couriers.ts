@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
-import { apiError, queryPoint } from '../http';
+import { apiError, jsonBody, queryPoint } from '../http';
+import { setLapShare } from '../seed/courier-clock';
 import type { StandInState } from '../state';
 
 const ABIDJAN = { latitude: 5.3599, longitude: -4.0083 };
@@ -37,5 +38,17 @@ export function mountCouriers(api: Hono, state: StandInState) {
         }))
       : [];
     return c.json({ kolvos });
+  });
+}
+
+/**
+ *   POST /__control/couriers  {"share": 0.7} every riding courier at 70 % of its lap now
+ */
+export function mountCourierControl(root: Hono, state: StandInState) {
+  root.post('/__control/couriers', async (c) => {
+    const body = await jsonBody(c);
+    const share = typeof body.share === 'number' && Number.isFinite(body.share) ? body.share : 0;
+    setLapShare(state, share, Date.now());
+    return c.json({ share });
   });
 }
