@@ -6,7 +6,7 @@ import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
-import { mountCouriers } from './routes/couriers';
+import { mountCourierControl, mountCouriers } from './routes/couriers';
 import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
 import { mountFreight, mountFreightControl } from './routes/freight';
@@ -120,6 +120,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountOrderClockControl(root, state);
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
+  mountCourierControl(root, state);
   mountControl(root, state, () => {
     holder.state = freshState();
   });

@@ -21,12 +21,12 @@ const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
 const loadMarketplace = () => import('../marketplace');
+const loadFreight = () => import('../freight');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.rentals]: 'Location de vélos',
-  [ShellRoutes.freight]: 'KOLVO FRET',
   [ShellRoutes.tickets]: 'Tickets',
 };
 
@@ -69,6 +69,13 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
             />
           )
         : null;
+    case ShellRoutes.freight:
+      return () => (
+        <LazyPage
+          load={loadFreight}
+          render={(m) => (args.comingSoon === true ? <m.KolvoFretComingSoonScreen /> : <m.FretHomeScreen />)}
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

@@ -26,8 +26,8 @@ export const ShellPages = {
   openFreight(host: PageHost, api: ApiService) {
     return openKolvoFret({
       isShown: () => host.isPresent(),
-      openHome: null,
-      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.freight, { api }),
+      openHome: () => host.navigator.pushNamed(ShellRoutes.freight, { api }),
+      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.freight, { api, comingSoon: true }),
     });
   },
 

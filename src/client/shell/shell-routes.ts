@@ -17,6 +17,7 @@ export const ShellRoutes = {
   rentals: '/rentals',
   profile: '/profile',
   settings: '/settings',
+  /** The freight home; `{ api, comingSoon: true }`: its coming-soon page. */
   freight: '/freight',
   tickets: '/tickets',
   /** One shop's page: `{ api, shopId }`. */

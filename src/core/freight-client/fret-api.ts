@@ -1,44 +1,82 @@
-import { httpAuth, Session } from '../auth';
+import { httpAuth, Session, uploadMultipart } from '../auth';
+import { coordinateText } from '../format';
 import { apiUrl, pathOf } from '../network';
+import { decodeFretBody, type FretResult, NO_REPLY } from './fret-result';
+
+/** What a quote is asked for: two places, then a category or a size hint (never both), then the photos. */
+export interface FretQuoteRequest {
+  readonly pickup_latitude: number;
+  readonly pickup_longitude: number;
+  readonly pickup_address: string;
+  readonly dropoff_latitude: number;
+  readonly dropoff_longitude: number;
+  readonly dropoff_address: string;
+  readonly category_code?: string;
+  readonly size_hint?: string;
+  readonly photo_ids: readonly string[];
+}
+
+/** The order of a quote; the phone and notes only when the customer wrote them. */
+export interface FretOrderRequest {
+  readonly quote_id: string | number | null;
+  readonly payment_mode: string;
+  readonly recipient_phone?: string;
+  readonly notes?: string;
+}
+
+const base = (path: string) => apiUrl(`/freight${path}`);
+
+// Every freight call is wrapped whole: no reply, a refused token refresh or an
+// id that cannot be a path segment (which never leaves the device) all read
+// as status 0, so no screen ever meets an exception.
+async function capture(request: () => Promise<{ status: number; body: string }>): Promise<FretResult> {
+  try {
+    const reply = await request();
+    return { status: reply.status, body: decodeFretBody(reply.body) };
+  } catch {
+    return NO_REPLY;
+  }
+}
+
+const get = (path: () => string) => capture(() => httpAuth.get(base(path()), Session.jsonHeaders()));
+
+const post = (path: () => string, body: unknown = {}) =>
+  capture(() => httpAuth.post(base(path()), Session.jsonHeaders(), JSON.stringify(body)));
 
 /**
- * A freight reply: the HTTP status (0 when no reply came) and the decoded JSON
- * (null when the reply is empty or cannot be decoded).
+ * The freight client: stateless, and every call answers a `FretResult`,
+ * never an error. No call has a time-out of its own or an idempotency key.
  */
-export interface FretResult {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-export const fretSucceeded = (result: FretResult): boolean => result.status >= 200 && result.status <= 299;
-
-function decode(text: string): unknown {
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
-
-async function read(path: () => string): Promise<FretResult> {
-  try {
-    const reply = await httpAuth.get(apiUrl(path()), Session.jsonHeaders());
-    return { status: reply.status, body: decode(reply.body) };
-  } catch {
-    // No reply (offline, time-out) or an id that cannot be a path segment, which never leaves the device.
-    return { status: 0, body: null };
-  }
-}
-
-/** The freight client: stateless, and every call answers a `FretResult`, never an error. */
 export const FretApi = Object.freeze({
-  /** `{ orders: [{ id, status, … }] }` on success. */
-  orders(): Promise<FretResult> {
-    return read(() => '/freight/orders');
-  },
-  /** The freight order itself on success. */
-  order(id: string): Promise<FretResult> {
-    return read(() => pathOf`/freight/orders/${id}`);
-  },
+  /** `{ categories, size_hints, max_photos }`. */
+  config: () => get(() => '/config'),
+  quote: (request: FretQuoteRequest) => post(() => '/quote', request),
+  /** The created order (its `id`); code "QUOTE_EXPIRED" when the quote is no longer valid. */
+  createOrder: (request: FretOrderRequest) => post(() => '/orders', request),
+  /** `{ orders: [{ id, reference, category, status, total }] }`. */
+  orders: () => get(() => '/orders'),
+  order: (id: string) => get(() => pathOf`/orders/${id}`),
+  cancel: (id: string, reason: string) => post(() => pathOf`/orders/${id}/cancel`, { reason }),
+  relaunch: (id: string) => post(() => pathOf`/orders/${id}/relaunch`),
+  /** `{ checkout_url }`: the hosted payment page. */
+  pay: (id: string) => post(() => pathOf`/orders/${id}/pay`),
+  /** `{ carriers: [{ id, latitude, longitude, vehicle, heading }] }`. */
+  nearbyCarriers: (latitude: number, longitude: number) =>
+    capture(() =>
+      httpAuth.get(
+        apiUrl('/freight/carriers/nearby', { lat: coordinateText(latitude), lng: coordinateText(longitude) }),
+        Session.jsonHeaders(),
+      ),
+    ),
+  /** One photo of the load, `{ photo_id }` on success; refreshes the token itself after a 401. */
+  uploadPhoto: (image: Blob) =>
+    capture(() =>
+      uploadMultipart(base('/photos'), () => {
+        const form = new FormData();
+        form.append('photo', new Blob([image], { type: 'application/octet-stream' }), 'image.jpg');
+        return form;
+      }),
+    ),
 });
+
+export type FretClient = typeof FretApi;

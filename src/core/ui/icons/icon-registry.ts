@@ -78,6 +78,7 @@ export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/s
 export { default as layers_rounded } from '@material-symbols/svg-400/rounded/layers-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
+export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
 export { default as location_off_rounded } from '@material-symbols/svg-400/rounded/location_off-fill.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
@@ -121,6 +122,7 @@ export { default as person_off_rounded } from '@material-symbols/svg-400/rounded
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 export { default as phone_disabled_rounded } from '@material-symbols/svg-400/rounded/phone_disabled-fill.svg?raw';
 export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/rounded/phone_forwarded-fill.svg?raw';
+export { default as photo_camera_outlined } from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 export { default as pin_rounded } from '@material-symbols/svg-400/rounded/pin-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as privacy_tip_rounded } from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?raw';
@@ -169,6 +171,7 @@ export { default as swap_vert_rounded } from '@material-symbols/svg-400/rounded/
 export { default as traffic_outlined } from '@material-symbols/svg-400/rounded/traffic.svg?raw';
 export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
+export { default as trip_origin_rounded } from '@material-symbols/svg-400/rounded/trip_origin-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
 export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
