@@ -20,6 +20,7 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadTickets = () => import('../tickets');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
@@ -27,7 +28,6 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.marketplace]: 'Marketplace',
   [ShellRoutes.rentals]: 'Location de vélos',
   [ShellRoutes.freight]: 'KOLVO FRET',
-  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -58,6 +58,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
+    case ShellRoutes.tickets:
+      return () => (
+        <LazyPage
+          load={loadTickets}
+          render={(m) =>
+            args.comingSoon === true ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
+          }
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
@@ -82,6 +91,18 @@ function roomRoute(settings: RouteSettings): PageRoute | null {
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
 }
+
+/**
+ * The door agent's portal that an invitation link opens. Its name carries no
+ * token: the token lives only in the page's memory.
+ */
+export const agentPortalPage = (token: string): PageRoute =>
+  pageRoute(
+    () => <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />,
+    {
+      name: '/t/agent',
+    },
+  );
 
 /** Every page the root navigator opens by name. */
 export function namedRoute(settings: RouteSettings): PageRoute | null {

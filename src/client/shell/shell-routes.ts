@@ -18,6 +18,7 @@ export const ShellRoutes = {
   profile: '/profile',
   settings: '/settings',
   freight: '/freight',
+  /** The tickets home; `{ api, comingSoon: true }` is the page shown while the service is off. */
   tickets: '/tickets',
   /** One shop's page: `{ api, shopId }`. */
   shop: '/marketplace/shop',
