@@ -297,7 +297,10 @@ describe('the scan page', () => {
             api={{ validate }}
             eventId="evt_1"
             eventTitle="Nuit"
-            camera={(onCode) => ((read = onCode), null)}
+            camera={(onCode) => {
+              read = onCode;
+              return null;
+            }}
           />
         )),
       );
