@@ -12,7 +12,11 @@ import { ResultView } from './result-view';
 import { historyItem } from './scan-outcome';
 import { type CameraView, ScanScreen } from './scan-screen';
 
-function Home({ portal, camera }: { portal: AgentPortal; camera: CameraView }) {
+// While another page is over the portal (the scan page, a verdict), the panel's camera is off:
+// a ticket held up to that page would otherwise be checked a second time from below.
+const cameraOff: CameraView = () => null;
+
+function Home({ portal, camera, onTop }: { portal: AgentPortal; camera: CameraView; onTop: boolean }) {
   const mission = portal.selected.value;
   const missions = portal.assignments.value;
   if (!mission) return null;
@@ -45,7 +49,7 @@ function Home({ portal, camera }: { portal: AgentPortal; camera: CameraView }) {
       historyItems={mission.lastResults.map(historyItem)}
       emptyText="Vous n'avez pas encore contrôlé de billet."
       onRefresh={() => void portal.load()}
-      cameraBuilder={camera}
+      cameraBuilder={onTop ? camera : cameraOff}
     />
   );
 }
@@ -108,7 +112,7 @@ export function AgentPortalScreen({
   return (
     <PageScaffold title="KOLVO TICKETS — Contrôle">
       <div class={styles.page} ref={list}>
-        {missions.length > 0 && <Home portal={portal} camera={camera} />}
+        {missions.length > 0 && <Home portal={portal} camera={camera} onTop={page.isCurrent()} />}
         <div class={styles.column}>
           {portal.loading.value && (
             <div class={styles.progress}>

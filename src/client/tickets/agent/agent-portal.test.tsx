@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarQueue } from '../../../core/snack-bar';
 import { deferred } from '../../../core/testing/fake-backend';
 import { pageRoute } from '../../../core/ui/navigation';
-import { setClipboardForTesting, setHapticsForTesting } from '../../../platform';
+import { setCameraScannerForTesting, setClipboardForTesting, setHapticsForTesting } from '../../../platform';
+import { FakeCameraScanner } from '../../../platform/camera-scanner.fake';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { FakeClipboard } from '../../../platform/share.fake';
 import { renderPage, settle } from '../../testing/page-harness';
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   setHapticsForTesting(null);
   setClipboardForTesting(null);
+  setCameraScannerForTesting(null);
 });
 
 function client(overrides: Partial<Record<keyof AgentClient, (...args: never[]) => unknown>> = {}) {
@@ -335,5 +337,26 @@ describe('the portal page', () => {
     expect((screen.getByTestId('tk-agent-code') as HTMLInputElement).value).toBe(pasted.text);
     expect(api.activateAgent).not.toHaveBeenCalled();
     expect(snacks()).toEqual([]);
+  });
+
+  it('checks a ticket shown to the scan page once: the panel’s camera below is off meanwhile', async () => {
+    const camera = new FakeCameraScanner();
+    setCameraScannerForTesting(camera);
+    const api = client({ validate: vi.fn(async () => check(200, { result: 'VALIDATED' })) });
+    const { navigator } = renderPage();
+    act(() => {
+      void navigator.push(pageRoute(() => <AgentPortalScreen initialToken="" tickets={api as never} />));
+    });
+    await settle();
+    expect(camera.running).toBe(1);
+    fireEvent.click(screen.getByTestId('tk-scan-evt_1'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(camera.running).toBe(1);
+    act(() => camera.show('KVT1.a'));
+    await settle();
+    expect(api.validate).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tk-result-validated')).toBeTruthy();
   });
 });
