@@ -50,7 +50,7 @@ export function TkPoster({ api, eventId, maxHeight, zoomable = false, title = nu
   if (shown.kind === 'none') return null;
   if (shown.kind === 'loading') {
     return (
-      <div class={styles.loading} style={{ height: maxHeight ?? 220 }}>
+      <div class={styles.loading} style={{ height: `${maxHeight ?? 220}px` }}>
         <TkSpinner size={28} />
       </div>
     );
@@ -58,7 +58,7 @@ export function TkPoster({ api, eventId, maxHeight, zoomable = false, title = nu
   const image = (
     <img
       class={styles.image}
-      style={maxHeight !== undefined ? { maxHeight } : undefined}
+      style={maxHeight !== undefined ? { maxHeight: `${maxHeight}px` } : undefined}
       src={shown.url}
       alt={title ?? 'Affiche'}
       data-testid="tk-poster-image"
