@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { fretFcfa, themeParts } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import styles from './event-banner.module.css';
 import { eventPage } from './ticket-pages';
-import { TicketsApi, type TicketsClient } from './tickets-api';
 import { tkDate } from './tk-format';
-import { type TkLauncher, tkLaunch } from './tk-launch';
+import { roomDeps, type TicketsRoomProps } from './tk-launch';
 import { TkPoster } from './tk-poster';
 import type { TkEventCard } from './tk-records';
 
@@ -15,15 +13,8 @@ import type { TkEventCard } from './tk-records';
  * the event page directly, whatever the tickets switch says, and hides itself
  * on any failure.
  */
-export function MarketplaceEventBanner({
-  api,
-  tickets = TicketsApi,
-  launcher = tkLaunch,
-}: {
-  api: ApiService;
-  tickets?: TicketsClient;
-  launcher?: TkLauncher;
-}) {
+export function MarketplaceEventBanner(props: TicketsRoomProps) {
+  const { api, tickets, launcher } = roomDeps(props);
   const page = usePage();
   const [event, setEvent] = useState<TkEventCard | null>(null);
   useEffect(() => {

@@ -1,23 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { fretFcfa, Icon, Icons, openBottomSheet, themeParts } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import styles from './event-detail-screen.module.css';
 import { EventOrder } from './event-order';
 import { OrderSummary } from './order-summary';
 import { paymentPage } from './payment-result-screen';
-import { TicketsApi, type TicketsClient } from './tickets-api';
+import shared from './tickets.module.css';
+import type { TicketsClient } from './tickets-api';
 import { tkDate } from './tk-format';
-import { type CheckoutWindow, type TkLauncher, tkLaunch } from './tk-launch';
+import { type CheckoutWindow, roomDeps, type TicketsRoomProps } from './tk-launch';
 import { TkPoster } from './tk-poster';
 import type { TkCategory, TkEventPage, TkOrder } from './tk-records';
 import { TkSpinner } from './tk-spinner';
 
-export interface EventDetailProps {
+export interface EventDetailProps extends TicketsRoomProps {
   eventId: string;
-  api: ApiService;
-  tickets?: TicketsClient;
-  launcher?: TkLauncher;
 }
 
 function Info({ icon, children }: { icon: string; children: ComponentChildren }) {
@@ -32,7 +29,7 @@ function Info({ icon, children }: { icon: string; children: ComponentChildren })
 function CategoryRow({ category, order }: { category: TkCategory; order: EventOrder }) {
   const quantity = order.quantityOf(category.id);
   return (
-    <div class={styles.category} data-testid={`tk-cat-${category.id}`}>
+    <div class={`${shared.card} ${styles.category}`} data-testid={`tk-cat-${category.id}`}>
       <div class={styles.categoryText}>
         <strong>{category.name}</strong>
         <span class={styles.price}>{fretFcfa(category.price)}</span>
@@ -99,12 +96,8 @@ const continueLabel = (count: number) =>
   count === 0 ? 'Choisissez vos billets' : `Continuer (${count} billet${count >= 2 ? 's' : ''})`;
 
 /** One event: its poster and details, a row per ticket category, and the order of the tickets chosen. */
-export function EventDetailScreen({
-  eventId,
-  api,
-  tickets = TicketsApi,
-  launcher = tkLaunch,
-}: EventDetailProps) {
+export function EventDetailScreen({ eventId, ...room }: EventDetailProps) {
+  const { api, tickets, launcher } = roomDeps(room);
   const page = usePage();
   const order = useController(() => {
     const created = new EventOrder(tickets, eventId, {
@@ -124,7 +117,7 @@ export function EventDetailScreen({
   return (
     <PageScaffold title={event?.title ?? 'Événement'}>
       {event === null ? (
-        <div class={styles.waiting}>
+        <div class={shared.centered}>
           {order.error.value === null ? <TkSpinner /> : <p>{order.error.value}</p>}
         </div>
       ) : (

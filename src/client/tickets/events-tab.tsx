@@ -3,27 +3,55 @@ import { KolvoAdSlot } from '../../core/ads';
 import { RequestTracker } from '../../core/request-tracker';
 import { fretFcfa, Icon, Icons, usePullToRefresh } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { eventPage } from './ticket-pages';
 import shared from './tickets.module.css';
 import type { TicketsClient } from './tickets-api';
 import styles from './tickets-home.module.css';
 import { EVENT_CATEGORIES, tkDate } from './tk-format';
-import type { TkLauncher } from './tk-launch';
+import type { TicketsRoomProps } from './tk-launch';
 import { TkPoster } from './tk-poster';
 import type { TkEventCard } from './tk-records';
 import { TkSpinner } from './tk-spinner';
 
-export interface TabProps {
-  api: ApiService;
-  tickets: TicketsClient;
-  launcher: TkLauncher;
-}
+export type TabProps = Required<TicketsRoomProps>;
 
 const given = (text: string) => {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 };
+
+/** A one-line field whose keyboard action searches. */
+function SearchField(props: {
+  icon: string;
+  hint: string;
+  testId: string;
+  value: string;
+  onInput: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <form
+      onSubmit={(submitted) => {
+        submitted.preventDefault();
+        props.onSubmit();
+      }}
+    >
+      <label class={styles.field}>
+        <Icon icon={props.icon} size={20} color="var(--kolvo-grey)" />
+        <input
+          class={shared.input}
+          type="search"
+          enterKeyHint="search"
+          placeholder={props.hint}
+          aria-label={props.hint}
+          data-testid={props.testId}
+          value={props.value}
+          onInput={(typed) => props.onInput(typed.currentTarget.value)}
+        />
+      </label>
+    </form>
+  );
+}
 
 function EventCard({
   event,
@@ -110,43 +138,22 @@ export function EventsTab({ api, tickets, launcher }: TabProps) {
           if (type === 'EVENT') open(value);
         }}
       />
-      <form
-        onSubmit={(submitted) => {
-          submitted.preventDefault();
-          void load();
-        }}
-      >
-        <label class={styles.field}>
-          <Icon icon={Icons.search_rounded} size={20} color="var(--kolvo-grey)" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="Rechercher un événement, une salle…"
-            aria-label="Rechercher un événement, une salle…"
-            data-testid="tk-search"
-            value={search}
-            onInput={(typed) => setSearch(typed.currentTarget.value)}
-          />
-        </label>
-      </form>
-      <form
-        onSubmit={(submitted) => {
-          submitted.preventDefault();
-          void load();
-        }}
-      >
-        <label class={styles.field}>
-          <Icon icon={Icons.location_city_rounded} size={20} color="var(--kolvo-grey)" />
-          <input
-            enterKeyHint="search"
-            placeholder="Ville (ex. Abidjan)"
-            aria-label="Ville (ex. Abidjan)"
-            data-testid="tk-city"
-            value={city}
-            onInput={(typed) => setCity(typed.currentTarget.value)}
-          />
-        </label>
-      </form>
+      <SearchField
+        icon={Icons.search_rounded}
+        hint="Rechercher un événement, une salle…"
+        testId="tk-search"
+        value={search}
+        onInput={setSearch}
+        onSubmit={() => void load()}
+      />
+      <SearchField
+        icon={Icons.location_city_rounded}
+        hint="Ville (ex. Abidjan)"
+        testId="tk-city"
+        value={city}
+        onInput={setCity}
+        onSubmit={() => void load()}
+      />
       <div class={styles.chips}>
         <button
           type="button"

@@ -4,6 +4,7 @@ import type { ApiService } from '../api';
 import { paymentActions, paymentLook } from './payment-content';
 import { PaymentFollowUp } from './payment-follow-up';
 import styles from './payment-result-screen.module.css';
+import shared from './tickets.module.css';
 import type { TicketsClient } from './tickets-api';
 import { openTicketSupport, type TicketSupportOpener, type TkLauncher } from './tk-launch';
 import type { TkPaymentStatus } from './tk-records';
@@ -16,6 +17,17 @@ export interface PaymentResultProps {
   openSupport: TicketSupportOpener;
   pollPeriodMs: number;
 }
+
+type PaymentAction = keyof ReturnType<typeof paymentActions>;
+
+/** The page's actions in their order, each shown only when its status allows it. */
+const ACTIONS: ReadonlyArray<{ name: PaymentAction; label: string; look: string | undefined }> = [
+  { name: 'retry', label: 'Réessayer', look: themeParts.filledButton },
+  { name: 'resume', label: 'Reprendre le paiement', look: themeParts.filledButton },
+  { name: 'refresh', label: 'Actualiser', look: themeParts.outlinedButton },
+  { name: 'tickets', label: 'Voir mes billets', look: themeParts.filledButton },
+  { name: 'support', label: 'Contacter le support', look: themeParts.textButton },
+];
 
 function Outcome({
   status,
@@ -34,6 +46,13 @@ function Outcome({
   const error = followUp.error.value;
   // The window opens on the tap itself; the checkout then gives it its address.
   const resume = () => void followUp.resume(launcher.openWindow());
+  const run: Record<PaymentAction, () => void> = {
+    retry: resume,
+    resume,
+    refresh: () => void followUp.refresh(),
+    tickets: () => page.pop(true),
+    support: () => void openSupport(page.navigator, orderId, status.reference),
+  };
   return (
     <div class={styles.outcome}>
       <span data-testid={`pay-icon-${status.result ?? ''}`}>
@@ -54,58 +73,18 @@ function Outcome({
       )}
       {error !== null && <p class={styles.error}>Vérification impossible : {error}</p>}
       <div class={styles.actions}>
-        {actions.retry && (
+        {ACTIONS.filter(({ name }) => actions[name]).map(({ name, label, look: button }) => (
           <button
+            key={name}
             type="button"
-            class={themeParts.filledButton}
-            data-testid="pay-retry"
-            disabled={busy}
-            onClick={resume}
+            class={button}
+            data-testid={`pay-${name}`}
+            disabled={(name === 'retry' || name === 'resume') && busy}
+            onClick={run[name]}
           >
-            Réessayer
+            {label}
           </button>
-        )}
-        {actions.resume && (
-          <button
-            type="button"
-            class={themeParts.filledButton}
-            data-testid="pay-resume"
-            disabled={busy}
-            onClick={resume}
-          >
-            Reprendre le paiement
-          </button>
-        )}
-        {actions.refresh && (
-          <button
-            type="button"
-            class={themeParts.outlinedButton}
-            data-testid="pay-refresh"
-            onClick={() => void followUp.refresh()}
-          >
-            Actualiser
-          </button>
-        )}
-        {actions.tickets && (
-          <button
-            type="button"
-            class={themeParts.filledButton}
-            data-testid="pay-tickets"
-            onClick={() => page.pop(true)}
-          >
-            Voir mes billets
-          </button>
-        )}
-        {actions.support && (
-          <button
-            type="button"
-            class={themeParts.textButton}
-            data-testid="pay-support"
-            onClick={() => void openSupport(page.navigator, orderId, status.reference)}
-          >
-            Contacter le support
-          </button>
-        )}
+        ))}
         <button
           type="button"
           class={themeParts.textButton}
@@ -140,11 +119,11 @@ export function PaymentResultScreen(props: PaymentResultProps) {
       {status !== null ? (
         <Outcome status={status} followUp={followUp} {...props} />
       ) : error === null ? (
-        <div class={styles.waiting}>
+        <div class={shared.centered}>
           <TkSpinner />
         </div>
       ) : (
-        <div class={styles.waiting}>
+        <div class={shared.centered}>
           <p class={styles.text} data-testid="pay-load-error">
             {error}
           </p>

@@ -1,11 +1,9 @@
 import { useState } from 'preact/hooks';
 import { PageScaffold } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { EventsTab } from './events-tab';
 import { MyTicketsTab } from './my-tickets-tab';
-import { TicketsApi, type TicketsClient } from './tickets-api';
 import styles from './tickets-home.module.css';
-import { type TkLauncher, tkLaunch } from './tk-launch';
+import { roomDeps, type TicketsRoomProps } from './tk-launch';
 
 const TABS = ['Événements', 'Mes billets'] as const;
 
@@ -13,15 +11,8 @@ const TABS = ['Événements', 'Mes billets'] as const;
  * "KOLVO TICKETS": the events on sale and the customer's own tickets. Only
  * the tab shown is mounted, so each one loads afresh whenever it is shown.
  */
-export function TicketsHomeScreen({
-  api,
-  tickets = TicketsApi,
-  launcher = tkLaunch,
-}: {
-  api: ApiService;
-  tickets?: TicketsClient;
-  launcher?: TkLauncher;
-}) {
+export function TicketsHomeScreen(props: TicketsRoomProps) {
+  const { api, tickets, launcher } = roomDeps(props);
   const [tab, setTab] = useState(0);
   return (
     <PageScaffold title={<span class={styles.bar}>KOLVO TICKETS</span>}>

@@ -2,6 +2,7 @@ import type { Navigator } from '../../core/ui/navigation';
 import { openPendingWindow } from '../../platform';
 import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
+import { TicketsApi, type TicketsClient } from './tickets-api';
 
 /** A browsing context opened on the tap, sent to the payment page once the checkout names it. */
 export interface CheckoutWindow {
@@ -40,3 +41,17 @@ export const openTicketSupport =
       contextId: orderId,
       ...(reference !== null ? { reference } : {}),
     });
+
+/** What the customer's ticket pages are given; the ticket client and the launcher have their defaults. */
+export interface TicketsRoomProps {
+  /** For the pages of other rooms opened by name (the support request). */
+  api: ApiService;
+  tickets?: TicketsClient;
+  launcher?: TkLauncher;
+}
+
+export const roomDeps = ({ api, tickets = TicketsApi, launcher = tkLaunch }: TicketsRoomProps) => ({
+  api,
+  tickets,
+  launcher,
+});

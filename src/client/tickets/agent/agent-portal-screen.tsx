@@ -3,6 +3,7 @@ import { Icon, Icons, themeParts, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { cameraScanPreview, ScanHomePanel } from '../../../core/ui/scan';
 import { clipboard } from '../../../platform';
+import shared from '../tickets.module.css';
 import { TicketsApi, type TicketsClient } from '../tickets-api';
 import { TkSpinner } from '../tk-spinner';
 import { AgentPortal } from './agent-portal';
@@ -144,6 +145,7 @@ export function AgentPortalScreen({
               <span class={styles.codeLabel}>Lien ou code d'activation</span>
               <span class={styles.codeRow}>
                 <input
+                  class={shared.input}
                   data-testid="tk-agent-code"
                   value={portal.field.value}
                   autoComplete="off"

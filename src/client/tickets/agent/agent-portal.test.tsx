@@ -251,13 +251,9 @@ describe('the verdict', () => {
 });
 
 describe('the scan page', () => {
-  it('ignores codes while a check runs or a verdict shows, and reads the same ticket again after "Scanner le billet suivant"', async () => {
-    const answer = deferred<TkResult<TkValidation>>();
-    const validate = vi
-      .fn()
-      .mockReturnValueOnce(answer.promise)
-      .mockResolvedValue(check(200, { result: 'REFUSED' }));
-    let read: (code: string) => void = () => {};
+  /** The scan page over a page of its own, with a camera the test reads codes into. */
+  function openScan(validate: (eventId: string, code: string) => Promise<TkResult<TkValidation>>) {
+    const camera = { read: (_code: string) => {} };
     const { navigator } = renderPage();
     act(() => {
       void navigator.push(
@@ -267,21 +263,31 @@ describe('the scan page', () => {
             eventId="evt_1"
             eventTitle="Nuit"
             camera={(onCode) => {
-              read = onCode;
-              return <span data-testid="camera" />;
+              camera.read = onCode;
+              return null;
             }}
           />
         )),
       );
     });
-    act(() => read('KVT1.a'));
-    act(() => read('KVT1.a'));
+    return { navigator, read: (code: string) => act(() => camera.read(code)) };
+  }
+
+  it('ignores codes while a check runs or a verdict shows, and reads the same ticket again after "Scanner le billet suivant"', async () => {
+    const answer = deferred<TkResult<TkValidation>>();
+    const validate = vi
+      .fn()
+      .mockReturnValueOnce(answer.promise)
+      .mockResolvedValue(check(200, { result: 'REFUSED' }));
+    const { read } = openScan(validate);
+    read('KVT1.a');
+    read('KVT1.a');
     answer.resolve(check(200, { result: 'VALIDATED' }));
     await settle();
     expect(screen.getByTestId('tk-result-validated')).toBeTruthy();
     expect(validate).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('tk-next'));
-    act(() => read('KVT1.a'));
+    read('KVT1.a');
     await settle();
     expect(validate).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tk-result-refused')).toBeTruthy();
@@ -289,25 +295,10 @@ describe('the scan page', () => {
   });
 
   it('closes itself with the server’s message when the mission has ended', async () => {
-    const validate = vi.fn(async () => check(409, { code: 'MISSION_ENDED', message: 'Mission terminée.' }));
-    let read: (code: string) => void = () => {};
-    const { navigator } = renderPage();
-    act(() => {
-      void navigator.push(
-        pageRoute(() => (
-          <ScanScreen
-            api={{ validate }}
-            eventId="evt_1"
-            eventTitle="Nuit"
-            camera={(onCode) => {
-              read = onCode;
-              return null;
-            }}
-          />
-        )),
-      );
-    });
-    act(() => read('KVT1.a'));
+    const { navigator, read } = openScan(async () =>
+      check(409, { code: 'MISSION_ENDED', message: 'Mission terminée.' }),
+    );
+    read('KVT1.a');
     await settle();
     expect(navigator.pages.value).toHaveLength(1);
     expect(snacks()).toEqual(['Mission terminée.']);

@@ -1,4 +1,5 @@
 import { Icon, Icons } from '../../../core/ui';
+import shared from '../tickets.module.css';
 import { tkDate } from '../tk-format';
 import type { TkEndedMission, TkMission } from '../tk-records';
 import styles from './agent-portal.module.css';
@@ -8,7 +9,7 @@ export function MissionCard({ mission, onScan }: { mission: TkMission; onScan: (
   const { event } = mission;
   const slot = mission.missionStartAt !== null || mission.missionEndAt !== null;
   return (
-    <div class={styles.mission} data-testid={`tk-mission-${mission.staffId}`}>
+    <div class={`${shared.card} ${styles.mission}`} data-testid={`tk-mission-${mission.staffId}`}>
       <h3 class={styles.missionTitle}>{event.title}</h3>
       <p class={styles.line}>
         {tkDate(event.startsAt)} · {event.venueName}
