@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../../stand-in/app';
 import { ticketBook } from '../../../stand-in/seed/tickets';
 import { DEMO_CUSTOMER } from '../../../stand-in/state';
@@ -42,9 +42,6 @@ afterEach(() => {
   setCacheDirectoryForTesting(null);
   setImageCacheForTesting(null);
 });
-// Preact runs the effects of the last renders after a paint, on a timer of its own: they
-// must land while the page's window still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 /** Lets the stand-in's replies, which cross several awaits and timers, land. */
 const settle = () =>
