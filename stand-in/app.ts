@@ -24,6 +24,7 @@ import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
 import { mountRideControl, mountRides } from './routes/rides';
 import { mountSharedTrips } from './routes/shared-trips';
+import { mountTickets, mountTicketsControl } from './routes/tickets';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -63,6 +64,7 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountRides,
   mountDevices,
   mountFreight,
+  mountTickets,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -121,6 +123,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
   mountCourierControl(root, state);
+  mountTicketsControl(root, state);
   mountControl(root, state, () => {
     holder.state = freshState();
   });

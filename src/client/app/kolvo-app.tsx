@@ -15,7 +15,7 @@ import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
-import { namedRoute } from './named-routes';
+import { agentPortalPage, namedRoute } from './named-routes';
 import { navigatorKey } from './root-navigator';
 
 /**
@@ -46,6 +46,7 @@ function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
     const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings), [
       ShareLinkRouter,
     ]);
+    ShareLinkRouter.pages.agentPortal = agentPortalPage;
     ShareLinkRouter.handleInitial(initialRouteName);
     created.setInitial([pageRoute(() => <SplashScreen introStore={SecureIntroStore} />, { name: '/' })]);
     return created;

@@ -22,12 +22,12 @@ const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
 const loadMarketplace = () => import('../marketplace');
 const loadFreight = () => import('../freight');
+const loadTickets = () => import('../tickets');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.rentals]: 'Location de vélos',
-  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -76,6 +76,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
           render={(m) => (args.comingSoon === true ? <m.KolvoFretComingSoonScreen /> : <m.FretHomeScreen />)}
         />
       );
+    case ShellRoutes.tickets:
+      return () => (
+        <LazyPage
+          load={loadTickets}
+          render={(m) =>
+            args.comingSoon === true ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
+          }
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
@@ -100,6 +109,18 @@ function roomRoute(settings: RouteSettings): PageRoute | null {
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
 }
+
+/**
+ * The door agent's portal that an invitation link opens. Its name carries no
+ * token: the token lives only in the page's memory.
+ */
+export const agentPortalPage = (token: string): PageRoute =>
+  pageRoute(
+    () => <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />,
+    {
+      name: '/t/agent',
+    },
+  );
 
 /** Every page the root navigator opens by name. */
 export function namedRoute(settings: RouteSettings): PageRoute | null {

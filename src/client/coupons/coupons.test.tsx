@@ -13,7 +13,7 @@ const writeText = vi.fn(async (_text: string) => true);
 
 beforeEach(() => {
   writeText.mockReset().mockResolvedValue(true);
-  setClipboardForTesting({ writeText });
+  setClipboardForTesting({ writeText, readText: async () => null });
   snackBarQueue.value = [];
   // The shapes are drawn for a measured box; jsdom measures nothing by itself.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(

@@ -31,6 +31,7 @@ export { default as bookmark_add_outlined } from '@material-symbols/svg-400/roun
 export { default as bookmark_rounded } from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
+export { default as calendar_today_rounded } from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
 export { default as cancel_rounded } from '@material-symbols/svg-400/rounded/cancel-fill.svg?raw';
@@ -42,8 +43,10 @@ export { default as check_rounded } from '@material-symbols/svg-400/rounded/chec
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right-fill.svg?raw';
 export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
 export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as confirmation_number_rounded } from '@material-symbols/svg-400/rounded/confirmation_number-fill.svg?raw';
 export { default as contact_mail_rounded } from '@material-symbols/svg-400/rounded/contact_mail-fill.svg?raw';
 export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
+export { default as content_paste_rounded } from '@material-symbols/svg-400/rounded/content_paste-fill.svg?raw';
 export { default as cookie_rounded } from '@material-symbols/svg-400/rounded/cookie-fill.svg?raw';
 export { default as delete_rounded } from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
@@ -79,11 +82,13 @@ export { default as layers_rounded } from '@material-symbols/svg-400/rounded/lay
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
+export { default as location_city_rounded } from '@material-symbols/svg-400/rounded/location_city-fill.svg?raw';
 export { default as gps_off_rounded } from '@material-symbols/svg-400/rounded/location_disabled-fill.svg?raw';
 export { default as location_off_rounded } from '@material-symbols/svg-400/rounded/location_off-fill.svg?raw';
 export { default as place_outlined } from '@material-symbols/svg-400/rounded/location_on.svg?raw';
 export { default as location_on_rounded } from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 export { default as gps_not_fixed_rounded } from '@material-symbols/svg-400/rounded/location_searching-fill.svg?raw';
+export { default as lock_clock_rounded } from '@material-symbols/svg-400/rounded/lock_clock-fill.svg?raw';
 export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login-fill.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
@@ -126,6 +131,8 @@ export { default as photo_camera_outlined } from '@material-symbols/svg-400/roun
 export { default as pin_rounded } from '@material-symbols/svg-400/rounded/pin-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as privacy_tip_rounded } from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?raw';
+export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner-fill.svg?raw';
+export { default as qr_code_rounded } from '@material-symbols/svg-400/rounded/qr_code-fill.svg?raw';
 export { default as radar_rounded } from '@material-symbols/svg-400/rounded/radar-fill.svg?raw';
 export { default as radio_button_checked_rounded } from '@material-symbols/svg-400/rounded/radio_button_checked-fill.svg?raw';
 export { default as radio_button_unchecked } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
@@ -168,6 +175,7 @@ export { default as straighten_rounded } from '@material-symbols/svg-400/rounded
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as swap_horiz_rounded } from '@material-symbols/svg-400/rounded/swap_horiz-fill.svg?raw';
 export { default as swap_vert_rounded } from '@material-symbols/svg-400/rounded/swap_vert-fill.svg?raw';
+export { default as timer_off_rounded } from '@material-symbols/svg-400/rounded/timer_off-fill.svg?raw';
 export { default as traffic_outlined } from '@material-symbols/svg-400/rounded/traffic.svg?raw';
 export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
