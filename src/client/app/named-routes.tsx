@@ -20,15 +20,32 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadRentals = () => import('../rentals');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
-  [ShellRoutes.rentals]: 'Location de vélos',
   [ShellRoutes.freight]: 'KOLVO FRET',
   [ShellRoutes.tickets]: 'Tickets',
 };
+
+const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The support request form's arguments, each only when it is of its type. */
+function supportRequestArgs(args: Args) {
+  const categories = Array.isArray(args.categories)
+    ? args.categories.filter((code): code is string => typeof code === 'string')
+    : undefined;
+  return {
+    ...(categories && categories.length > 0 ? { categories } : {}),
+    preselected: textArg(args.preselected),
+    contextType: textArg(args.contextType),
+    contextId: textArg(args.contextId),
+    reference: textArg(args.reference),
+    subject: textArg(args.subject),
+  };
+}
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
@@ -61,6 +78,37 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
+      );
+    case ShellRoutes.rentals:
+    case ShellRoutes.rentalCatalog: {
+      const family = typeof args.family === 'string' ? args.family : null;
+      const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
+      return () => (
+        <LazyPage
+          load={loadRentals}
+          render={(m) => <m.RentalCatalogScreen family={family} title={title} />}
+        />
+      );
+    }
+    case ShellRoutes.myRentals:
+      return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
+    case ShellRoutes.supportRequests:
+      return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
+    case ShellRoutes.supportRequest: {
+      const request = supportRequestArgs(args);
+      return () => <LazyPage load={loadSupport} render={(m) => <m.SupportRequestScreen {...request} />} />;
+    }
+    case ShellRoutes.helpCenter:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => (
+            <m.HelpCenterScreen
+              loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
+              onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
+            />
+          )}
+        />
       );
   }
   const coming = COMING_TITLES[name as ShellRouteName];
