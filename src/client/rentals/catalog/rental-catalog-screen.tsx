@@ -85,11 +85,12 @@ export function RentalCatalogScreen({
         <button
           type="button"
           class={styles.barAction}
+          aria-label="Mes locations"
+          title="Mes locations"
           onClick={() => void page.navigator.push(myRentalsRoute())}
           data-testid="catalog-my-rentals"
         >
-          <Icon icon={Icons.receipt_long_rounded} size={20} color="var(--kolvo-night)" />
-          <span>Mes locations</span>
+          <Icon icon={Icons.receipt_long_rounded} size={24} color="var(--kolvo-night)" />
         </button>
       }
     >

@@ -139,111 +139,111 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
     }
   };
 
-  if (rental === null) {
-    return (
-      <PageScaffold title="Ma location" background="var(--kolvo-app-page)">
-        <BpLoading />
-      </PageScaffold>
-    );
-  }
-  const actions = detailActions(rental, controller.cancelling.value);
+  const actions = rental ? detailActions(rental, controller.cancelling.value) : null;
+  // The list is there from the start, so the pull to refresh holds on it.
   return (
     <PageScaffold title="Ma location" background="var(--kolvo-app-page)">
-      <div ref={list} class={styles.page} data-testid="rental-detail">
-        <Header rental={rental} receivedAt={controller.receivedAt.value} />
-        {actions.payBooking && (
+      <div ref={list} class={styles.page} data-testid={rental ? 'rental-detail' : 'rental-detail-loading'}>
+        {rental === null || actions === null ? (
+          <BpLoading />
+        ) : (
           <>
-            <KolvoActionButton
-              icon={Icons.payments_rounded}
-              label={`Payer ${formatFcfa(rental.totalPrice ?? rental.price ?? 0)}`}
-              onPressed={() => openExternal(rental.checkoutUrl!)}
-              role="commerce"
-              variant="filled"
-              size="medium"
-              busy={false}
-              expanded
-              testId="rental-pay"
-            />
-            <p class={styles.grey}>Après le paiement, revenez ici : la location passe à « Commandée ».</p>
+            <Header rental={rental} receivedAt={controller.receivedAt.value} />
+            {actions.payBooking && (
+              <>
+                <KolvoActionButton
+                  icon={Icons.payments_rounded}
+                  label={`Payer ${formatFcfa(rental.totalPrice ?? rental.price ?? 0)}`}
+                  onPressed={() => openExternal(rental.checkoutUrl!)}
+                  role="commerce"
+                  variant="filled"
+                  size="medium"
+                  busy={false}
+                  expanded
+                  testId="rental-pay"
+                />
+                <p class={styles.grey}>Après le paiement, revenez ici : la location passe à « Commandée ».</p>
+              </>
+            )}
+            {rental.handoverCode !== undefined && (
+              <HandoverCard code={rental.handoverCode} delivery={rental.fulfillment === 'DELIVERY'} />
+            )}
+            <Details rental={rental} />
+            {actions.payDelivery && (
+              <KolvoActionButton
+                icon={Icons.local_shipping_outlined}
+                label="Payer la livraison"
+                onPressed={() => void payDelivery(rental.deliveryOrderId!)}
+                role="primary"
+                variant="filled"
+                size="medium"
+                busy={false}
+                expanded
+                testId="rental-pay-delivery"
+              />
+            )}
+            <div class={styles.buttons}>
+              <KolvoActionButton
+                icon={Icons.support_agent_rounded}
+                label="Assistance"
+                onPressed={() => void assist('ASSISTANCE')}
+                role="contact"
+                variant="filled"
+                size="small"
+                busy={false}
+                expanded={false}
+                testId="rental-assist"
+              />
+              <KolvoActionButton
+                icon={Icons.gavel_rounded}
+                label="Litige"
+                onPressed={actions.disputeEnabled ? () => void assist('DISPUTE') : undefined}
+                role="contact"
+                variant="soft"
+                size="small"
+                busy={false}
+                expanded={false}
+                testId="rental-dispute"
+              />
+              {actions.cancel.kind === 'request' ? (
+                <KolvoActionButton
+                  icon={Icons.support_agent_rounded}
+                  label="Demander l'annulation"
+                  onPressed={
+                    actions.cancel.enabled
+                      ? () =>
+                          void assist('RESERVATION', {
+                            title: "Demander l'annulation",
+                            subject: "Demande d'annulation",
+                            hint: "Dites pourquoi vous demandez l'annulation",
+                            warning:
+                              'Cette location est payee : le support examine votre demande. Aucun remboursement n’est automatique.',
+                          })
+                      : undefined
+                  }
+                  role="danger"
+                  variant="soft"
+                  size="small"
+                  busy={false}
+                  expanded={false}
+                  testId="rental-cancel-request"
+                />
+              ) : (
+                <KolvoActionButton
+                  icon={Icons.close_rounded}
+                  label="Annuler"
+                  onPressed={actions.cancel.enabled ? () => void cancel() : undefined}
+                  role="danger"
+                  variant="soft"
+                  size="small"
+                  busy={false}
+                  expanded={false}
+                  testId="rental-cancel"
+                />
+              )}
+            </div>
           </>
         )}
-        {rental.handoverCode !== undefined && (
-          <HandoverCard code={rental.handoverCode} delivery={rental.fulfillment === 'DELIVERY'} />
-        )}
-        <Details rental={rental} />
-        {actions.payDelivery && (
-          <KolvoActionButton
-            icon={Icons.local_shipping_outlined}
-            label="Payer la livraison"
-            onPressed={() => void payDelivery(rental.deliveryOrderId!)}
-            role="primary"
-            variant="filled"
-            size="medium"
-            busy={false}
-            expanded
-            testId="rental-pay-delivery"
-          />
-        )}
-        <div class={styles.buttons}>
-          <KolvoActionButton
-            icon={Icons.support_agent_rounded}
-            label="Assistance"
-            onPressed={() => void assist('ASSISTANCE')}
-            role="contact"
-            variant="filled"
-            size="small"
-            busy={false}
-            expanded={false}
-            testId="rental-assist"
-          />
-          <KolvoActionButton
-            icon={Icons.gavel_rounded}
-            label="Litige"
-            onPressed={actions.disputeEnabled ? () => void assist('DISPUTE') : undefined}
-            role="contact"
-            variant="soft"
-            size="small"
-            busy={false}
-            expanded={false}
-            testId="rental-dispute"
-          />
-          {actions.cancel.kind === 'request' ? (
-            <KolvoActionButton
-              icon={Icons.support_agent_rounded}
-              label="Demander l'annulation"
-              onPressed={
-                actions.cancel.enabled
-                  ? () =>
-                      void assist('RESERVATION', {
-                        title: "Demander l'annulation",
-                        subject: "Demande d'annulation",
-                        hint: "Dites pourquoi vous demandez l'annulation",
-                        warning:
-                          'Cette location est payee : le support examine votre demande. Aucun remboursement n’est automatique.',
-                      })
-                  : undefined
-              }
-              role="danger"
-              variant="soft"
-              size="small"
-              busy={false}
-              expanded={false}
-              testId="rental-cancel-request"
-            />
-          ) : (
-            <KolvoActionButton
-              icon={Icons.close_rounded}
-              label="Annuler"
-              onPressed={actions.cancel.enabled ? () => void cancel() : undefined}
-              role="danger"
-              variant="soft"
-              size="small"
-              busy={false}
-              expanded={false}
-              testId="rental-cancel"
-            />
-          )}
-        </div>
       </div>
     </PageScaffold>
   );

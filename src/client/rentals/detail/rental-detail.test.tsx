@@ -145,6 +145,17 @@ describe('the rental page', () => {
     expect(screen.getByText('Location en cours')).toBeTruthy();
   });
 
+  it('a pull on the page reads the rental again', async () => {
+    const api = fakeApi();
+    openDetail(api);
+    await settle();
+    const list = screen.getByTestId('rental-detail');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+    await settle();
+    expect(api.rental).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the hand-over code as a QR code with its reference', async () => {
     const api = fakeApi({
       rental: async () => rental({ status: 'ORDERED', handoverCode: 'KOLVO-RENT:9F3A21BC' }),
