@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
+import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
 import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import styles from './help-center.module.css';
 import { orderDateText, shortReference } from './help-center-texts';
@@ -66,15 +66,7 @@ function LastOrder({ order, onTopic }: { order: Order; onTopic: (label: string) 
       <p class={styles.when}>{orderDateText(order.created_at)}</p>
       <div class={styles.topics}>
         {TOPICS.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            class={styles.topic}
-            onClick={() => onTopic(label)}
-            data-testid={`help-topic-${key}`}
-          >
-            {label}
-          </button>
+          <ChoiceChip key={key} label={label} onTap={() => onTopic(label)} testId={`help-topic-${key}`} />
         ))}
       </div>
     </KolvoCard>

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icons, KolvoActionButton, openBottomSheet } from '../../core/ui';
+import { ChoiceChip, Icons, KolvoActionButton, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openSharedThread } from '../support-threads';
 import styles from './support-requests.module.css';
@@ -125,21 +125,15 @@ export function SupportRequestScreen({
         )}
         <p class={styles.label}>Motif</p>
         <fieldset class={styles.chips} aria-label="Motif">
-          {categories.map((code) => {
-            const on = code === category;
-            return (
-              <button
-                key={code}
-                type="button"
-                aria-pressed={on}
-                class={`${styles.chip} ${on ? styles.chipOn : ''}`}
-                onClick={() => setCategory(code)}
-                data-testid={`support-cat-${code}`}
-              >
-                {categoryLabel(code)}
-              </button>
-            );
-          })}
+          {categories.map((code) => (
+            <ChoiceChip
+              key={code}
+              label={categoryLabel(code)}
+              selected={code === category}
+              onTap={() => setCategory(code)}
+              testId={`support-cat-${code}`}
+            />
+          ))}
         </fieldset>
         <label class={styles.field}>
           <span class={styles.fieldLabel}>Décrivez votre demande</span>

@@ -1,33 +1,9 @@
-import { formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
+import { ChoiceChip, formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import styles from '../rentals.module.css';
 import { Segmented } from '../segmented';
 import type { CatalogController } from './catalog-controller';
 import { BIKE_TYPES, type CatalogSort, DURATIONS, durationChipLabel, MAX_PRICES } from './catalog-filters';
-
-function Chip({
-  label,
-  on,
-  onTap,
-  testId,
-}: {
-  label: string;
-  on: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      class={`${styles.chip} ${on ? styles.chipOn : ''}`}
-      aria-pressed={on}
-      onClick={onTap}
-      data-testid={testId}
-    >
-      {label}
-    </button>
-  );
-}
 
 /**
  * The catalogue's filters. Each choice takes effect in the screen's filters at
@@ -55,10 +31,10 @@ export function FilterSheet({ catalog }: { catalog: CatalogController }) {
       <p class={styles.greyLine}>Type de vélo</p>
       <div class={styles.chips}>
         {BIKE_TYPES.map((type) => (
-          <Chip
+          <ChoiceChip
             key={type}
             label={type}
-            on={filters.bikeType === type}
+            selected={filters.bikeType === type}
             onTap={() => catalog.update({ bikeType: toggle(filters.bikeType, type) })}
             testId={`filter-type-${type}`}
           />
@@ -78,10 +54,10 @@ export function FilterSheet({ catalog }: { catalog: CatalogController }) {
       <p class={styles.greyLine}>Duree souhaitee</p>
       <div class={styles.chips}>
         {DURATIONS.map((hours) => (
-          <Chip
+          <ChoiceChip
             key={hours}
             label={durationChipLabel(hours)}
-            on={filters.durationHours === hours}
+            selected={filters.durationHours === hours}
             onTap={() => catalog.update({ durationHours: toggle(filters.durationHours, hours) })}
             testId={`filter-duration-${hours}`}
           />
@@ -90,10 +66,10 @@ export function FilterSheet({ catalog }: { catalog: CatalogController }) {
       <p class={styles.greyLine}>Prix maximum (horaire)</p>
       <div class={styles.chips}>
         {MAX_PRICES.map((price) => (
-          <Chip
+          <ChoiceChip
             key={price}
             label={formatFcfa(price)}
-            on={filters.maxPrice === price}
+            selected={filters.maxPrice === price}
             onTap={() => catalog.update({ maxPrice: toggle(filters.maxPrice, price) })}
             testId={`filter-price-${price}`}
           />

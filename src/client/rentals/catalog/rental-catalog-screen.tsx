@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { BpApi, type VehicleSummary } from '../../../core/rental-client';
-import { Icon, Icons, KolvoNotice, openBottomSheet, usePullToRefresh } from '../../../core/ui';
+import { ChoiceChip, Icon, Icons, KolvoNotice, openBottomSheet, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading } from '../../rental-kit';
 import { myRentalsRoute } from '../detail/my-rentals-screen';
@@ -127,21 +127,20 @@ export function RentalCatalogScreen({
             {kinds.map((kind) => {
               const on = filters.rentalKind === kind.code;
               return (
-                <button
+                <ChoiceChip
                   key={kind.code}
-                  type="button"
-                  aria-pressed={on}
-                  class={`${styles.kind} ${on ? styles.kindOn : ''}`}
-                  onClick={() => catalog.chooseKind(kind.code)}
-                  data-testid={`catalog-kind-${kind.code || 'ALL'}`}
-                >
-                  <Icon
-                    icon={kind.icon}
-                    size={18}
-                    color={on ? 'var(--kolvo-dark-green)' : 'var(--kolvo-slate)'}
-                  />
-                  {kind.label}
-                </button>
+                  label={kind.label}
+                  selected={on}
+                  onTap={() => catalog.chooseKind(kind.code)}
+                  leading={
+                    <Icon
+                      icon={kind.icon}
+                      size={18}
+                      color={on ? 'var(--kolvo-dark-green)' : 'var(--kolvo-slate)'}
+                    />
+                  }
+                  testId={`catalog-kind-${kind.code || 'ALL'}`}
+                />
               );
             })}
           </div>

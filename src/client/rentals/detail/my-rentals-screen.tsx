@@ -5,6 +5,7 @@ import { LatestReply } from '../../../core/request-tracker';
 import { Icons, KolvoCard, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, bpErrorText, RentalStatusPill, ServerCountdown } from '../../rental-kit';
+import layout from '../rentals.module.css';
 import styles from './detail.module.css';
 import { rentalDetailRoute } from './rental-detail-screen';
 
@@ -83,7 +84,7 @@ export function MyRentalsScreen({ api = BpApi }: { api?: ListApi }) {
 
   return (
     <PageScaffold title="Mes locations" background="var(--kolvo-app-page)">
-      <div ref={list} class={styles.page} data-testid="my-rentals">
+      <div ref={list} class={layout.page} data-testid="my-rentals">
         {error !== null ? (
           <KolvoNotice icon={Icons.error_rounded} color={0xffdc2626} title={error} />
         ) : rentals === null ? (

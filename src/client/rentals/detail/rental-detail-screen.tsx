@@ -17,6 +17,7 @@ import { PageScaffold, pageRoute, useController, usePage } from '../../../core/u
 import { openExternal, openPendingWindow } from '../../../platform';
 import { BpLoading, RentalStatusPill, ServerCountdown, showBpError } from '../../rental-kit';
 import { openSharedThread } from '../../support-threads';
+import layout from '../rentals.module.css';
 import { askForHelp } from './assist-dialog';
 import styles from './detail.module.css';
 import { detailActions, paymentLine } from './detail-rules';
@@ -143,7 +144,7 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
   // The list is there from the start, so the pull to refresh holds on it.
   return (
     <PageScaffold title="Ma location" background="var(--kolvo-app-page)">
-      <div ref={list} class={styles.page} data-testid={rental ? 'rental-detail' : 'rental-detail-loading'}>
+      <div ref={list} class={layout.page} data-testid={rental ? 'rental-detail' : 'rental-detail-loading'}>
         {rental === null || actions === null ? (
           <BpLoading />
         ) : (
