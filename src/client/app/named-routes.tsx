@@ -30,23 +30,6 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.tickets]: 'Tickets',
 };
 
-const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
-/** The support request form's arguments, each only when it is of its type. */
-function supportRequestArgs(args: Args) {
-  const categories = Array.isArray(args.categories)
-    ? args.categories.filter((code): code is string => typeof code === 'string')
-    : undefined;
-  return {
-    ...(categories && categories.length > 0 ? { categories } : {}),
-    preselected: textArg(args.preselected),
-    contextType: textArg(args.contextType),
-    contextId: textArg(args.contextId),
-    reference: textArg(args.reference),
-    subject: textArg(args.subject),
-  };
-}
-
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
   const order = isObject(args.order) ? args.order : null;
@@ -94,10 +77,13 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
     case ShellRoutes.supportRequests:
       return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
-    case ShellRoutes.supportRequest: {
-      const request = supportRequestArgs(args);
-      return () => <LazyPage load={loadSupport} render={(m) => <m.SupportRequestScreen {...request} />} />;
-    }
+    case ShellRoutes.supportRequest:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => <m.SupportRequestScreen {...m.supportRequestArgs(args)} />}
+        />
+      );
     case ShellRoutes.helpCenter:
       return () => (
         <LazyPage

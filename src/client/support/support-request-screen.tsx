@@ -26,6 +26,23 @@ export interface SupportRequestArgs {
   readonly subject?: string | null | undefined;
 }
 
+const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The form's arguments from a page name's loose arguments, each only when it is of its type. */
+export function supportRequestArgs(args: Readonly<Record<string, unknown>>): SupportRequestArgs {
+  const categories = Array.isArray(args.categories)
+    ? args.categories.filter((code): code is string => typeof code === 'string')
+    : [];
+  return {
+    ...(categories.length > 0 ? { categories } : {}),
+    preselected: textArg(args.preselected),
+    contextType: textArg(args.contextType),
+    contextId: textArg(args.contextId),
+    reference: textArg(args.reference),
+    subject: textArg(args.subject),
+  };
+}
+
 type ThreadOpener = (navigator: Navigator, threadId: string) => unknown;
 
 function ConfirmRequest({

@@ -12,6 +12,7 @@ import {
   REQUEST_OFFLINE,
   type SupportRequestArgs,
   SupportRequestScreen,
+  supportRequestArgs,
 } from './support-request-screen';
 import type { SupportRequestsApi } from './support-requests-api';
 
@@ -113,6 +114,26 @@ describe('a support request', () => {
     await tap('support-confirm');
     expect(screen.getByTestId('support-error').textContent).toBe(text);
     expect((screen.getByTestId('support-message') as HTMLTextAreaElement).value).toBe('Colis abîmé');
+  });
+});
+
+describe('the form opened by name', () => {
+  it('takes each argument only when it is of its type', () => {
+    expect(
+      supportRequestArgs({
+        categories: ['PAYMENT', 3, 'REFUND'],
+        preselected: 'PAYMENT',
+        contextId: 42,
+        subject: '',
+      }),
+    ).toEqual({
+      categories: ['PAYMENT', 'REFUND'],
+      preselected: 'PAYMENT',
+      contextType: null,
+      contextId: null,
+      reference: null,
+      subject: null,
+    });
   });
 });
 
