@@ -23,11 +23,11 @@ const loadProfile = () => import('../profile');
 const loadMarketplace = () => import('../marketplace');
 const loadFreight = () => import('../freight');
 const loadTickets = () => import('../tickets');
+const loadRentals = () => import('../rentals');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
-  [ShellRoutes.rentals]: 'Location de vélos',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -88,6 +88,40 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
+      );
+    case ShellRoutes.rentals:
+    case ShellRoutes.rentalCatalog: {
+      const family = typeof args.family === 'string' ? args.family : null;
+      const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
+      return () => (
+        <LazyPage
+          load={loadRentals}
+          render={(m) => <m.RentalCatalogScreen family={family} title={title} />}
+        />
+      );
+    }
+    case ShellRoutes.myRentals:
+      return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
+    case ShellRoutes.supportRequests:
+      return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
+    case ShellRoutes.supportRequest:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => <m.SupportRequestScreen {...m.supportRequestArgs(args)} />}
+        />
+      );
+    case ShellRoutes.helpCenter:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => (
+            <m.HelpCenterScreen
+              loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
+              onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
+            />
+          )}
+        />
       );
   }
   const coming = COMING_TITLES[name as ShellRouteName];

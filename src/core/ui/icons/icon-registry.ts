@@ -25,12 +25,15 @@ export { default as alt_route_rounded } from '@material-symbols/svg-400/rounded/
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as assignment_rounded } from '@material-symbols/svg-400/rounded/assignment-fill.svg?raw';
+export { default as badge_rounded } from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
 export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
 export { default as bookmark_outlined } from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
 export { default as bookmark_add_outlined } from '@material-symbols/svg-400/rounded/bookmark_add.svg?raw';
 export { default as bookmark_rounded } from '@material-symbols/svg-400/rounded/bookmark-fill.svg?raw';
 export { default as broken_image_rounded } from '@material-symbols/svg-400/rounded/broken_image-fill.svg?raw';
 export { default as build_rounded } from '@material-symbols/svg-400/rounded/build-fill.svg?raw';
+export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 export { default as calendar_today_rounded } from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?raw';
 export { default as call_end_rounded } from '@material-symbols/svg-400/rounded/call_end-fill.svg?raw';
 export { default as phone_rounded } from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
@@ -55,13 +58,17 @@ export { default as directions_car_filled_rounded } from '@material-symbols/svg-
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download-fill.svg?raw';
 export { default as eco_rounded } from '@material-symbols/svg-400/rounded/eco-fill.svg?raw';
 export { default as edit_rounded } from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
+export { default as electric_bike_rounded } from '@material-symbols/svg-400/rounded/electric_bike-fill.svg?raw';
+export { default as electric_moped_rounded } from '@material-symbols/svg-400/rounded/electric_moped-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as error_rounded } from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
+export { default as event_busy_rounded } from '@material-symbols/svg-400/rounded/event_busy-fill.svg?raw';
 export { default as explore_rounded } from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 export { default as gavel_rounded } from '@material-symbols/svg-400/rounded/gavel-fill.svg?raw';
+export { default as grid_view_rounded } from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as health_and_safety_rounded } from '@material-symbols/svg-400/rounded/health_and_safety-fill.svg?raw';
@@ -80,6 +87,7 @@ export { default as keyboard_arrow_down_rounded } from '@material-symbols/svg-40
 export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/svg-400/rounded/keyboard_double_arrow_up-fill.svg?raw';
 export { default as layers_rounded } from '@material-symbols/svg-400/rounded/layers-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
+export { default as list_rounded } from '@material-symbols/svg-400/rounded/list-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as location_city_rounded } from '@material-symbols/svg-400/rounded/location_city-fill.svg?raw';
@@ -107,6 +115,7 @@ export { default as system_update_rounded } from '@material-symbols/svg-400/roun
 // Material Symbols renamed phonelink_lock to mobile_lock_portrait.
 export { default as phonelink_lock_rounded } from '@material-symbols/svg-400/rounded/mobile_lock_portrait-fill.svg?raw';
 export { default as mode_night_rounded } from '@material-symbols/svg-400/rounded/mode_night-fill.svg?raw';
+export { default as moped_rounded } from '@material-symbols/svg-400/rounded/moped-fill.svg?raw';
 export { default as more_horiz_rounded } from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?raw';
 export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert-fill.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
@@ -128,9 +137,11 @@ export { default as person_rounded } from '@material-symbols/svg-400/rounded/per
 export { default as phone_disabled_rounded } from '@material-symbols/svg-400/rounded/phone_disabled-fill.svg?raw';
 export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/rounded/phone_forwarded-fill.svg?raw';
 export { default as photo_camera_outlined } from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+export { default as photo_camera_rounded } from '@material-symbols/svg-400/rounded/photo_camera-fill.svg?raw';
 export { default as pin_rounded } from '@material-symbols/svg-400/rounded/pin-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as privacy_tip_rounded } from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?raw';
+export { default as public_rounded } from '@material-symbols/svg-400/rounded/public-fill.svg?raw';
 export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner-fill.svg?raw';
 export { default as qr_code_rounded } from '@material-symbols/svg-400/rounded/qr_code-fill.svg?raw';
 export { default as radar_rounded } from '@material-symbols/svg-400/rounded/radar-fill.svg?raw';
@@ -146,6 +157,7 @@ export { default as roundabout_left_rounded } from '@material-symbols/svg-400/ro
 export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';
 export { default as route_rounded } from '@material-symbols/svg-400/rounded/route-fill.svg?raw';
 export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-fill.svg?raw';
+export { default as savings_rounded } from '@material-symbols/svg-400/rounded/savings-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as science_outlined } from '@material-symbols/svg-400/rounded/science.svg?raw';
 export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
@@ -180,12 +192,14 @@ export { default as traffic_outlined } from '@material-symbols/svg-400/rounded/t
 export { default as traffic_rounded } from '@material-symbols/svg-400/rounded/traffic-fill.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up-fill.svg?raw';
 export { default as trip_origin_rounded } from '@material-symbols/svg-400/rounded/trip_origin-fill.svg?raw';
+export { default as tune_rounded } from '@material-symbols/svg-400/rounded/tune-fill.svg?raw';
 export { default as turn_left_rounded } from '@material-symbols/svg-400/rounded/turn_left-fill.svg?raw';
 export { default as turn_right_rounded } from '@material-symbols/svg-400/rounded/turn_right-fill.svg?raw';
 export { default as turn_sharp_left_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_left-fill.svg?raw';
 export { default as turn_sharp_right_rounded } from '@material-symbols/svg-400/rounded/turn_sharp_right-fill.svg?raw';
 export { default as turn_slight_left_rounded } from '@material-symbols/svg-400/rounded/turn_slight_left-fill.svg?raw';
 export { default as turn_slight_right_rounded } from '@material-symbols/svg-400/rounded/turn_slight_right-fill.svg?raw';
+export { default as two_wheeler_rounded } from '@material-symbols/svg-400/rounded/two_wheeler-fill.svg?raw';
 export { default as u_turn_left_rounded } from '@material-symbols/svg-400/rounded/u_turn_left-fill.svg?raw';
 export { default as u_turn_right_rounded } from '@material-symbols/svg-400/rounded/u_turn_right-fill.svg?raw';
 export { default as undo_rounded } from '@material-symbols/svg-400/rounded/undo-fill.svg?raw';
