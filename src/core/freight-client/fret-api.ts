@@ -1,4 +1,4 @@
-import { httpAuth, Session, uploadMultipart } from '../auth';
+import { httpAuth, httpUpload, Session } from '../auth';
 import { coordinateText } from '../format';
 import { apiUrl, pathOf } from '../network';
 import { decodeFretBody, type FretResult, NO_REPLY } from './fret-result';
@@ -70,13 +70,7 @@ export const FretApi = Object.freeze({
     ),
   /** One photo of the load, `{ photo_id }` on success; refreshes the token itself after a 401. */
   uploadPhoto: (image: Blob) =>
-    capture(() =>
-      uploadMultipart(base('/photos'), () => {
-        const form = new FormData();
-        form.append('photo', new Blob([image], { type: 'application/octet-stream' }), 'image.jpg');
-        return form;
-      }),
-    ),
+    capture(() => httpUpload(base('/photos'), {}, { field: 'photo', filename: 'image.jpg', bytes: image })),
 });
 
 export type FretClient = typeof FretApi;
