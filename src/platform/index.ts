@@ -49,6 +49,14 @@ export {
   supportsHttp,
   TransportFailure,
 } from './http';
+export {
+  browserImagePicker,
+  type ImagePicker,
+  type ImageSource,
+  imagePicker,
+  reencodeJpeg,
+  setImagePickerForTesting,
+} from './image-picker';
 export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launch-share';
 export {
   type AppLifecycleListener,

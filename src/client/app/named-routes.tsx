@@ -20,12 +20,12 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadPartner = () => import('../partner');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
   [ShellRoutes.marketplace]: 'Marketplace',
-  [ShellRoutes.rentals]: 'Location de vélos',
   [ShellRoutes.freight]: 'KOLVO FRET',
   [ShellRoutes.tickets]: 'Tickets',
 };
@@ -62,6 +62,14 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
       );
+    case ShellRoutes.rentals: {
+      const title = typeof args.title === 'string' ? args.title : 'Location de vélos';
+      return () => (
+        <LazyPage load={loadPartner} render={(m) => <m.ClientRentalHub title={title} shellApi={api} />} />
+      );
+    }
+    case ShellRoutes.partnerSpace:
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpaceScreen initialTab={0} />} />;
   }
   const coming = COMING_TITLES[name as ShellRouteName];
   if (coming === undefined) return null;

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, SupportThread } from '../../core/rental-client';
-import { LatestReply } from './latest-reply';
+import { LatestReply } from '../../core/request-tracker';
 
 export const THREAD_REFRESH_MS = 15_000;
 

@@ -1,1 +1,2 @@
+export { LatestReply } from './latest-reply';
 export { type RequestState, RequestTracker } from './request-tracker';

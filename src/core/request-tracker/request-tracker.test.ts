@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LatestReply } from './latest-reply';
 import { RequestTracker } from './request-tracker';
 
 const snapshot = (t: RequestTracker) => ({ generation: t.generation, state: t.state, error: t.error });
@@ -37,5 +38,17 @@ describe('RequestTracker', () => {
     expect(snapshot(tracker)).toEqual({ generation: 2, state: 'requesting', error: null });
     tracker.succeed(next);
     expect(snapshot(tracker)).toEqual({ generation: 2, state: 'success', error: null });
+  });
+});
+
+describe('LatestReply', () => {
+  it('drops a reply that lands after a later one, but shows one that lands first', () => {
+    const replies = new LatestReply();
+    const first = replies.ticket();
+    const second = replies.ticket();
+    const third = replies.ticket();
+    expect(replies.accept(first)).toBe(true);
+    expect(replies.accept(third)).toBe(true);
+    expect(replies.accept(second)).toBe(false);
   });
 });
