@@ -17,6 +17,7 @@ import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
 import { mountOrderClock, mountOrderClockControl } from './routes/order-clock';
 import { mountOrders } from './routes/orders';
+import { mountPartner, mountPartnerControl } from './routes/partner';
 import { mountPaymentPage } from './routes/payment-page';
 import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
@@ -62,6 +63,8 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPrivacy,
   mountRides,
   mountDevices,
+  // Before the catalogue: the partner's own vehicle photos answer first.
+  mountPartner,
   mountFreight,
 ];
 
@@ -120,6 +123,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountOrderClockControl(root, state);
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
+  mountPartnerControl(root, state);
   mountControl(root, state, () => {
     holder.state = freshState();
   });

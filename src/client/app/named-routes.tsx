@@ -69,7 +69,7 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     }
     case ShellRoutes.partnerSpace:
-      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpaceScreen initialTab={0} />} />;
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
   }
   const coming = COMING_TITLES[name as ShellRouteName];
   if (coming === undefined) return null;

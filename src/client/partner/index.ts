@@ -2,4 +2,4 @@
 // partner space with its six tabs, the hand-over and the rental earnings.
 export { PartnerApplicationScreen } from './hub/partner-application-screen';
 export { BikePartnerHubScreen, ClientRentalHub } from './hub/rental-hub-screen';
-export { PartnerSpaceScreen } from './space/partner-space-screen';
+export { PartnerSpacePage } from './space/partner-space-page';

@@ -5,7 +5,7 @@ import { ServiceTile } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { ShellRoutes } from '../../shell';
-import { PartnerSpaceScreen } from '../space/partner-space-screen';
+import { PartnerSpacePage } from '../space/partner-space-page';
 import { PartnerApplicationStatus, partnerEntryOf } from './application-status';
 import { RENTAL_BANNER_SLIDES, RentalBannerCarousel, type RentalBannerSlide } from './banner-carousel';
 import styles from './hub.module.css';
@@ -81,7 +81,7 @@ export function BikePartnerHubScreen({
   const openSpace = () =>
     open(
       page.navigator.push(
-        pageRoute(() => <PartnerSpaceScreen initialTab={0} api={spaceApi} />, {
+        pageRoute(() => <PartnerSpacePage initialTab={0} api={spaceApi} />, {
           name: ShellRoutes.partnerSpace,
         }),
       ),
