@@ -98,7 +98,9 @@ describe('the partner space of the stand-in', () => {
     expect(first.status).toBe('PENDING');
     expect(first.checkoutUrl).toMatch(/\/__pay\/pay_/);
     expect(await BpApi.topup(5000, key)).toEqual(first);
-    await expect(BpApi.topup(200, topupKey(1_700_000_000_001))).rejects.toThrow('Montant de recharge invalide');
+    await expect(BpApi.topup(200, topupKey(1_700_000_000_001))).rejects.toThrow(
+      'Montant de recharge invalide',
+    );
 
     const before = (await BpApi.wallet()).usableBalance!;
     const paymentId = decodeURIComponent(first.checkoutUrl!.split('/__pay/')[1]!);

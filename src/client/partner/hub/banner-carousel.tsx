@@ -101,7 +101,7 @@ export function RentalBannerCarousel({
     timer.current = setInterval(() => {
       // Before the pages have a width there is nowhere to move to.
       if (!laidOut.current || slides.length === 0) return;
-      setIndex((shown.current + 1) % slides.length);
+      setIndex((current) => (current + 1) % slides.length);
     }, intervalMs);
   };
   useEffect(() => {
