@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -25,15 +25,30 @@ export function writeQrVideo(file: string, text: string) {
       }
     }
   }
+  writeFrame(file, luma);
+}
+
+/**
+ * A frame with nothing on it: the customer has taken the code away. Chromium
+ * reads the file again at each new camera start, so a camera started after
+ * this sees no code, while one running goes on with what it had.
+ */
+export function writeBlankVideo(file: string) {
+  writeFrame(file, Buffer.alloc(WIDTH * HEIGHT, 235));
+}
+
+function writeFrame(file: string, luma: Buffer) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  // Written beside it, then moved in: a camera opening meanwhile never reads half a frame.
   writeFileSync(
-    file,
+    `${file}.tmp`,
     Buffer.concat([
       Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
       luma,
       chroma,
     ]),
   );
+  renameSync(`${file}.tmp`, file);
 }
 
 export function fakeCameraArgs(file: string) {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { BpApi, type BpApiClient } from '../../../core/rental-client';
 import { Icon, Icons } from '../../../core/ui';
 import { PageScaffold } from '../../../core/ui/navigation';
@@ -44,11 +44,18 @@ export function PartnerSpaceScreen({
 }) {
   const [index, setIndex] = useState(Math.max(0, Math.min(SPACE_TABS.length - 1, initialTab)));
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  // The chosen tab comes into view, as the bar scrolls sideways on a narrow phone.
+  useEffect(() => {
+    bar.current
+      ?.querySelector('[aria-selected="true"]')
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
   const select = (next: number) => setIndex(Math.max(0, Math.min(SPACE_TABS.length - 1, next)));
   return (
     <PageScaffold title="Espace partenaire" background="var(--kolvo-app-page)">
       <div class={styles.space}>
-        <div class={styles.tabBar} role="tablist" aria-label="Espace partenaire">
+        <div ref={bar} class={styles.tabBar} role="tablist" aria-label="Espace partenaire">
           {SPACE_TABS.map((tab, i) => (
             <button
               key={tab.text}
