@@ -3,6 +3,7 @@ import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
+import { productionHeaders, sourceMapsApart } from './scripts/production-server.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
 import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
@@ -31,6 +32,7 @@ const serviceWorker = VitePWA({
     // One self-contained classic script: it needs no module worker support.
     rollupFormat: 'iife',
     manifestTransforms: [shellFiles.manifestTransform],
+    buildPlugins: { vite: [sourceMapsApart({ clear: false })] },
   },
 });
 
@@ -38,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    productionHeaders(),
+    sourceMapsApart({ clear: true }),
     shellFiles.plugin,
     serviceWorker,
   ],
@@ -59,6 +63,7 @@ export default defineConfig(({ mode }) => ({
           },
         }
       : {}),
+    // Kept as build artefacts beside the served folder (dist-maps/), never served.
     sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
