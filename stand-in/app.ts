@@ -11,6 +11,7 @@ import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
 import { mountFreight, mountFreightControl } from './routes/freight';
 import { mountHealth } from './routes/health';
+import { mountIdentityCaptures, mountIdentityControl } from './routes/identity-captures';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
@@ -23,8 +24,10 @@ import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountRentalControl, mountRentals } from './routes/rentals';
 import { mountRideControl, mountRides } from './routes/rides';
 import { mountSharedTrips } from './routes/shared-trips';
+import { mountSupportControl, mountSupportThreads } from './routes/support-threads';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
@@ -66,6 +69,9 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   // Before the catalogue: the partner's own vehicle photos answer first.
   mountPartner,
   mountFreight,
+  mountRentals,
+  mountIdentityCaptures,
+  mountSupportThreads,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -124,6 +130,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
   mountPartnerControl(root, state);
+  mountRentalControl(root, state);
+  mountIdentityControl(root, state);
+  mountSupportControl(root, state);
   mountControl(root, state, () => {
     holder.state = freshState();
   });

@@ -89,6 +89,14 @@ export {
 } from './secure-storage';
 export { browserShare, type SharePlatform, setShareForTesting, share, supportsShare } from './share';
 export {
+  browserStillCamera,
+  CameraCaptureException,
+  type StillCamera,
+  type StillCameraSession,
+  setStillCameraForTesting,
+  stillCamera,
+} from './still-camera';
+export {
   browserTextMetrics,
   cssFont,
   type FontSpec,

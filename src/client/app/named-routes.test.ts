@@ -11,6 +11,19 @@ describe('named routes', () => {
     ['the history without the API service', { name: ShellRoutes.history }, false],
     ['the detail without an order', { name: ShellRoutes.detail, arguments: { api, order: 'o-1' } }, false],
     ['a name no room answers', { name: '/nulle-part', arguments: { api } }, false],
+    [
+      'the rental catalogue',
+      { name: ShellRoutes.rentalCatalog, arguments: { api, family: 'BICYCLES' } },
+      true,
+    ],
+    ['the rentals of the customer', { name: ShellRoutes.myRentals, arguments: { api } }, true],
+    [
+      'a support request',
+      { name: ShellRoutes.supportRequest, arguments: { api, preselected: 'PAYMENT' } },
+      true,
+    ],
+    ['the support requests', { name: ShellRoutes.supportRequests, arguments: { api } }, true],
+    ['the help centre', { name: ShellRoutes.helpCenter, arguments: { api } }, true],
   ])('%s', (_, settings, found) => {
     const route = namedRoute(settings);
     expect(route !== null).toBe(found);

@@ -20,6 +20,7 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadRentals = () => import('../rentals');
 const loadPartner = () => import('../partner');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
@@ -70,6 +71,39 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
     }
     case ShellRoutes.partnerSpace:
       return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
+    case ShellRoutes.rentalCatalog: {
+      const family = typeof args.family === 'string' ? args.family : null;
+      const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
+      return () => (
+        <LazyPage
+          load={loadRentals}
+          render={(m) => <m.RentalCatalogScreen family={family} title={title} />}
+        />
+      );
+    }
+    case ShellRoutes.myRentals:
+      return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
+    case ShellRoutes.supportRequests:
+      return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
+    case ShellRoutes.supportRequest:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => <m.SupportRequestScreen {...m.supportRequestArgs(args)} />}
+        />
+      );
+    case ShellRoutes.helpCenter:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => (
+            <m.HelpCenterScreen
+              loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
+              onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
+            />
+          )}
+        />
+      );
   }
   const coming = COMING_TITLES[name as ShellRouteName];
   if (coming === undefined) return null;

@@ -124,7 +124,8 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     })[feature];
 
   const openSeasonal = (code: string) => {
-    const push = (name: string, title: string) => void page.navigator.pushNamed(name, { api, title });
+    const push = (name: string, title: string, family?: string) =>
+      void page.navigator.pushNamed(name, { api, title, ...(family ? { family } : {}) });
     switch (code) {
       case 'EATS':
         return push(ShellRoutes.marketplace, 'KOLVO EATS');
@@ -133,9 +134,9 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       case 'GIFTS':
         return push(ShellRoutes.marketplace, 'Cadeaux & idées Noël');
       case 'RENTAL_BIKE':
-        return push(ShellRoutes.rentals, 'Location de vélos');
+        return push(ShellRoutes.rentalCatalog, 'Location de vélos', 'BICYCLES');
       case 'RENTAL_MOTO':
-        return push(ShellRoutes.rentals, 'Location de motos électriques');
+        return push(ShellRoutes.rentalCatalog, 'Location de motos électriques', 'ELECTRIC_MOTORCYCLES');
       case 'DELIVERY':
         return actions.startDelivery();
       case 'PROMOTIONS':

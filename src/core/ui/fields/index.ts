@@ -1,3 +1,4 @@
+export { ChoiceChip } from './choice-chip';
 export { KolvoForm, KolvoFormValidation, useKolvoForm } from './form-validation';
 export { type KeyboardType, KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
 export { PasswordRules, passwordRules } from './password-rules';
