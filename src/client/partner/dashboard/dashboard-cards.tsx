@@ -1,5 +1,5 @@
 import type { PartnerDashboard, PartnerRental } from '../../../core/rental-client';
-import { formatFcfa, Icons, InfoBanner, KolvoCard, openBottomSheet } from '../../../core/ui';
+import { ChoiceChip, formatFcfa, Icons, InfoBanner, KolvoCard, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import type { ScanHistoryItem } from '../../../core/ui/scan';
 import { rentalStatusLabel } from '../../rental-kit';
@@ -52,14 +52,7 @@ export function OpeningCard({
         <span class={styles.openingText} data-testid="opening-state">
           {openingLabel(status)}
         </span>
-        <button
-          type="button"
-          class={styles.chip}
-          data-testid="opening-change"
-          onClick={() => onChange(page.navigator)}
-        >
-          Changer
-        </button>
+        <ChoiceChip label="Changer" testId="opening-change" onTap={() => onChange(page.navigator)} />
       </div>
     </KolvoCard>
   );

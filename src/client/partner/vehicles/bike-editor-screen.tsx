@@ -1,5 +1,5 @@
 import { BpApi, type PartnerVehicle } from '../../../core/rental-client';
-import { Icon, Icons, KolvoActionButton, KolvoNotice, KolvoTextField } from '../../../core/ui';
+import { ChoiceChip, Icon, Icons, KolvoActionButton, KolvoNotice, KolvoTextField } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
 import { BpNetworkImage } from '../../rental-kit';
 import partner from '../partner.module.css';
@@ -64,19 +64,16 @@ function KindChips({ controller }: { controller: BikeEditorController }) {
   return (
     <div class={styles.chips}>
       {controller.kinds.value.map((kind) => (
-        <button
+        <ChoiceChip
           key={kind.kind}
-          type="button"
-          class={styles.chip}
-          aria-pressed={kind.kind === controller.kind.value}
-          data-testid={`bike-kind-${kind.kind}`}
-          onClick={() => {
+          label={kind.label ?? kind.kind}
+          selected={kind.kind === controller.kind.value}
+          leading={<Icon icon={kindIcon(kind.kind)} size={18} color="currentColor" />}
+          testId={`bike-kind-${kind.kind}`}
+          onTap={() => {
             controller.kind.value = kind.kind;
           }}
-        >
-          <Icon icon={kindIcon(kind.kind)} size={18} color="currentColor" />
-          {kind.label ?? kind.kind}
-        </button>
+        />
       ))}
     </div>
   );
@@ -94,18 +91,15 @@ function Availability({ controller }: { controller: BikeEditorController }) {
       ) : (
         <div class={styles.chips}>
           {SETTABLE_STATUSES.map(([code, label]) => (
-            <button
+            <ChoiceChip
               key={code}
-              type="button"
-              class={styles.chip}
-              aria-pressed={code === status}
-              data-testid={`bike-status-${code}`}
-              onClick={() => {
+              label={label}
+              selected={code === status}
+              testId={`bike-status-${code}`}
+              onTap={() => {
                 controller.status.value = code;
               }}
-            >
-              {label}
-            </button>
+            />
           ))}
         </div>
       )}
