@@ -8,11 +8,11 @@ import { createStandIn } from './app';
 import { settlePayment } from './payments';
 import { pngSize } from './routes/partner';
 import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from './seed/partner';
-import { DEMO_CUSTOMER } from './state';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
 
 // The partner space against the stand-in in-process, through the app's own client.
 let standIn: ReturnType<typeof createStandIn>;
-const OTHER = 'cus_other_0002';
+const OTHER = SECOND_CUSTOMER.id;
 
 /** A PNG's first bytes: the signature and an IHDR chunk of that size (enough for the server's check). */
 function pngBase64(width: number, height: number): string {
@@ -31,12 +31,7 @@ beforeEach(() => {
     fetchHandler((request) => standIn.app.fetch(request)),
     { [REFRESH_TOKEN_KEY]: 'rt' },
   );
-  standIn.state.accounts.set(OTHER, {
-    ...DEMO_CUSTOMER,
-    id: OTHER,
-    email: 'o@kolvo.ci',
-    phone: '0700000002',
-  });
+  standIn.state.accounts.set(OTHER, { ...SECOND_CUSTOMER });
   standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
   standIn.state.accessTokens.set('other', OTHER);
   Session.accessToken = 'tok';

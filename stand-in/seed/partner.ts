@@ -3,9 +3,8 @@
 // their commission wallet and rental earnings. The demo customer is an
 // approved partner; every other customer starts without an application.
 // Made at first use and dropped with the state on a reset.
-import type { StandInState } from '../state';
 import { DEMO_CUSTOMER } from '../state';
-import type { JsonMap } from './world';
+import { type JsonMap, perCustomer } from './world';
 
 export interface PartnerShop {
   id: string;
@@ -271,21 +270,7 @@ function seedWorld(customerId: string, now: number): PartnerWorld {
   };
 }
 
-const worlds = new WeakMap<object, Map<string, PartnerWorld>>();
-
-export function partnerWorldOf(state: StandInState, customerId: string): PartnerWorld {
-  let byCustomer = worlds.get(state.accounts);
-  if (!byCustomer) {
-    byCustomer = new Map();
-    worlds.set(state.accounts, byCustomer);
-  }
-  let world = byCustomer.get(customerId);
-  if (!world) {
-    world = seedWorld(customerId, Date.now());
-    byCustomer.set(customerId, world);
-  }
-  return world;
-}
+export const partnerWorldOf = perCustomer((customerId) => seedWorld(customerId, Date.now()));
 
 /** A renter's identity card, drawn for the partner's "Voir la piece". */
 export function identityPicture(name: string, side: 'ID_FRONT' | 'ID_BACK'): string {

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
-import { fretFcfa, Icons, KolvoActionButton, KolvoTextField, openBottomSheet } from '../../../core/ui';
+import { fretFcfa, KolvoTextField, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
+import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 
 export const PAYOUT_METHODS: ReadonlyArray<[code: string, label: string]> = [
@@ -16,36 +17,6 @@ export interface WithdrawalEntry {
   readonly amount: string;
 }
 
-function Actions({ confirm, onConfirm }: { confirm: string; onConfirm: () => void }) {
-  const page = usePage();
-  return (
-    <div class={partner.sheetActions}>
-      <KolvoActionButton
-        icon={Icons.close_rounded}
-        label="Annuler"
-        onPressed={() => page.pop(null)}
-        role="secondary"
-        variant="soft"
-        size="small"
-        busy={false}
-        expanded={false}
-        testId="dialog-cancel"
-      />
-      <KolvoActionButton
-        icon={Icons.check_rounded}
-        label={confirm}
-        onPressed={onConfirm}
-        role="primary"
-        variant="filled"
-        size="small"
-        busy={false}
-        expanded={false}
-        testId="dialog-confirm"
-      />
-    </div>
-  );
-}
-
 function WithdrawalDialog({ balance }: { balance: number }) {
   const page = usePage();
   const [method, setMethod] = useState('WAVE');
@@ -54,10 +25,10 @@ function WithdrawalDialog({ balance }: { balance: number }) {
   return (
     <div class={partner.sheet} data-testid="withdrawal-dialog">
       <h2 class={partner.sheetTitle}>Retirer mon solde</h2>
-      <label class={partner.selectLabel}>
+      <label class={partner.fieldLabel}>
         Moyen de retrait
         <select
-          class={partner.select}
+          class={partner.input}
           value={method}
           data-testid="withdrawal-method"
           onChange={(event) => setMethod(event.currentTarget.value || method)}
@@ -85,7 +56,7 @@ function WithdrawalDialog({ balance }: { balance: number }) {
         plain
         testId="withdrawal-amount"
       />
-      <Actions confirm="Retirer" onConfirm={() => page.pop({ method, destination, amount })} />
+      <DialogActions confirm="Retirer" onConfirm={() => page.pop({ method, destination, amount })} />
     </div>
   );
 }
@@ -112,7 +83,7 @@ function DeliveryFeeDialog() {
         plain
         testId="delivery-fee"
       />
-      <Actions confirm="Enregistrer" onConfirm={() => page.pop(fee)} />
+      <DialogActions confirm="Enregistrer" onConfirm={() => page.pop(fee)} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { HandoverDetails } from '../../../core/rental-client';
 import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../../core/ui/navigation';
 import { cameraScanPreview } from '../../../core/ui/scan';
+import partner from '../partner.module.css';
 import styles from './handover.module.css';
 import { type HandoverApi, HandoverController } from './handover-controller';
 import { SignaturePad } from './signature-pad';
@@ -19,10 +20,10 @@ function Scanner({ controller }: { controller: HandoverController }) {
           void controller.check(controller.code.value);
         }}
       >
-        <label class={styles.codeLabel}>
+        <label class={partner.fieldLabel}>
           Ou saisissez le code complet
           <input
-            class={styles.codeInput}
+            class={partner.input}
             value={controller.code.value}
             autoComplete="off"
             enterKeyHint="done"
@@ -32,7 +33,7 @@ function Scanner({ controller }: { controller: HandoverController }) {
             }}
           />
         </label>
-        <button type="submit" class={styles.filled} disabled={busy} data-testid="handover-check">
+        <button type="submit" class={partner.filled} disabled={busy} data-testid="handover-check">
           Vérifier le code
         </button>
       </form>
@@ -69,7 +70,7 @@ function Details({ controller, rental }: { controller: HandoverController; renta
           <SignaturePad controller={controller} />
           <button
             type="button"
-            class={styles.textButton}
+            class={`${partner.textButton} ${styles.clear}`}
             data-testid="signature-clear"
             onClick={() => controller.clearSignature()}
           >

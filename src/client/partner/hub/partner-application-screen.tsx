@@ -3,6 +3,7 @@ import { Icon, Icons, InfoBanner, KolvoActionButton } from '../../../core/ui';
 import { PageScaffold } from '../../../core/ui/navigation';
 import { clipboard, openExternal } from '../../../platform';
 import { config } from '../../config';
+import partner from '../partner.module.css';
 import styles from './hub.module.css';
 
 /**
@@ -42,7 +43,7 @@ export function PartnerApplicationScreen({ portalUrl = config.partnerPortalUrl }
         />
         <button
           type="button"
-          class={styles.outlined}
+          class={partner.outlined}
           data-testid="partner-portal-copy"
           onClick={() => {
             void clipboard().writeText(portalUrl);

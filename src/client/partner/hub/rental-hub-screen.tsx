@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { BpApi, type BpApiClient, type PartnerApplication } from '../../../core/rental-client';
 import { LatestReply } from '../../../core/request-tracker';
-import { ServiceTile } from '../../../core/ui';
+import { type KolvoGlyphKind, ServiceTile } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { ShellRoutes } from '../../shell';
@@ -41,6 +41,23 @@ class HubController {
   dispose() {
     this.disposed = true;
   }
+}
+
+function HubTile({
+  testId,
+  ...tile
+}: {
+  testId: string;
+  kind: KolvoGlyphKind;
+  title: string;
+  subtitle: string;
+  onTap: (() => void) | undefined;
+}) {
+  return (
+    <div class={styles.tile} data-testid={testId}>
+      <ServiceTile {...tile} horizontal />
+    </div>
+  );
 }
 
 export interface HubProps {
@@ -104,45 +121,37 @@ export function BikePartnerHubScreen({
     <PageScaffold title={title} background="var(--kolvo-app-page)">
       <div class={styles.list} data-testid={partnerMode ? 'partner-hub' : 'rental-hub'}>
         <RentalBannerCarousel slides={slides} onTap={bannerAction} />
-        <div class={styles.tile} data-testid="hub-catalog">
-          <ServiceTile
-            kind="bike"
-            title="Location de véhicules"
-            subtitle="Vélos, vélos électriques, motos électriques"
-            onTap={() => pushNamed(ShellRoutes.rentalCatalog, { title: 'Location de véhicules' })}
-            horizontal
-          />
-        </div>
-        <div class={styles.tile} data-testid="hub-my-rentals">
-          <ServiceTile
-            kind="history"
-            title="Mes locations"
-            subtitle="Suivi, chrono, assistance"
-            onTap={() => pushNamed(ShellRoutes.myRentals)}
-            horizontal
-          />
-        </div>
+        <HubTile
+          testId="hub-catalog"
+          kind="bike"
+          title="Location de véhicules"
+          subtitle="Vélos, vélos électriques, motos électriques"
+          onTap={() => pushNamed(ShellRoutes.rentalCatalog, { title: 'Location de véhicules' })}
+        />
+        <HubTile
+          testId="hub-my-rentals"
+          kind="history"
+          title="Mes locations"
+          subtitle="Suivi, chrono, assistance"
+          onTap={() => pushNamed(ShellRoutes.myRentals)}
+        />
         {partnerMode && entry === 'space' && (
-          <div class={styles.tile} data-testid="hub-partner-space">
-            <ServiceTile
-              kind="work"
-              title="Espace partenaire"
-              subtitle="Vélos, réservations, carte, wallet"
-              onTap={openSpace}
-              horizontal
-            />
-          </div>
+          <HubTile
+            testId="hub-partner-space"
+            kind="work"
+            title="Espace partenaire"
+            subtitle="Vélos, réservations, carte, wallet"
+            onTap={openSpace}
+          />
         )}
         {partnerMode && entry === 'apply' && (
-          <div class={styles.tile} data-testid="hub-become-partner">
-            <ServiceTile
-              kind="shield"
-              title="Devenir partenaire"
-              subtitle="Louez vos vélos avec KOLVO"
-              onTap={partnerAction}
-              horizontal
-            />
-          </div>
+          <HubTile
+            testId="hub-become-partner"
+            kind="shield"
+            title="Devenir partenaire"
+            subtitle="Louez vos vélos avec KOLVO"
+            onTap={partnerAction}
+          />
         )}
         {partnerMode && entry === 'status' && application && (
           <PartnerApplicationStatus application={application} />

@@ -33,7 +33,7 @@ function ClosureDialog({ label, preview }: { label: string; preview: ClosurePrev
           </p>
         </>
       )}
-      <label class={partner.selectLabel}>
+      <label class={partner.fieldLabel}>
         Motif de la fermeture
         <textarea
           class={partner.textarea}

@@ -5,6 +5,7 @@ import { Icons, KolvoActionButton, KolvoNotice, MenuTile, openBottomSheet } from
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, showBpError } from '../../rental-kit';
 import { openSharedThread } from '../../support-threads';
+import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 import { PartnerLoad } from '../tab-load';
 
@@ -32,7 +33,7 @@ function NewRequestDialog() {
     <div class={partner.sheet} data-testid="new-request-dialog">
       <h2 class={partner.sheetTitle}>Nouvelle demande</h2>
       <select
-        class={partner.select}
+        class={partner.input}
         value={category}
         aria-label="Motif"
         data-testid="new-request-category"
@@ -53,29 +54,12 @@ function NewRequestDialog() {
         data-testid="new-request-message"
         onInput={(event) => setText(event.currentTarget.value)}
       />
-      <div class={partner.sheetActions}>
-        <KolvoActionButton
-          icon={Icons.close_rounded}
-          label="Annuler"
-          onPressed={() => page.pop(null)}
-          role="secondary"
-          variant="soft"
-          size="small"
-          busy={false}
-          expanded={false}
-        />
-        <KolvoActionButton
-          icon={Icons.send_rounded}
-          label="Envoyer"
-          onPressed={() => page.pop({ category, text } satisfies RequestEntry)}
-          role="primary"
-          variant="filled"
-          size="small"
-          busy={false}
-          expanded={false}
-          testId="new-request-send"
-        />
-      </div>
+      <DialogActions
+        confirm="Envoyer"
+        icon={Icons.send_rounded}
+        onConfirm={() => page.pop({ category, text } satisfies RequestEntry)}
+        testId="new-request-send"
+      />
     </div>
   );
 }

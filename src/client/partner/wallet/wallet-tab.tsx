@@ -20,6 +20,7 @@ import { type Navigator, useController, usePage } from '../../../core/ui/navigat
 import { openPendingWindow } from '../../../platform';
 import { BpLoading, BpWalletBanner, bpSnack, showBpError } from '../../rental-kit';
 import { commissionRateText, INVALID_AMOUNT, wholeFcfaOf } from '../amounts';
+import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 import { PartnerLoad } from '../tab-load';
 import styles from './wallet.module.css';
@@ -66,30 +67,12 @@ function TopupDialog({ openWindow }: { openWindow: () => PendingWindow }) {
         plain
         testId="topup-amount"
       />
-      <div class={partner.sheetActions}>
-        <KolvoActionButton
-          icon={Icons.close_rounded}
-          label="Annuler"
-          onPressed={() => page.pop(null)}
-          role="secondary"
-          variant="soft"
-          size="small"
-          busy={false}
-          expanded={false}
-          testId="topup-cancel"
-        />
-        <KolvoActionButton
-          icon={Icons.account_balance_wallet_rounded}
-          label="Payer"
-          onPressed={pay}
-          role="primary"
-          variant="filled"
-          size="small"
-          busy={false}
-          expanded={false}
-          testId="topup-pay"
-        />
-      </div>
+      <DialogActions
+        confirm="Payer"
+        icon={Icons.account_balance_wallet_rounded}
+        onConfirm={pay}
+        testId="topup-pay"
+      />
     </div>
   );
 }
