@@ -114,12 +114,16 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
   await bothSizes(page, 'partner-dashboard');
   await page.getByTestId('opening-card').scrollIntoViewIfNeeded();
   await bothSizes(page, 'partner-dashboard-figures');
+  await page.getByTestId('closure-BIKE_PARTNER').scrollIntoViewIfNeeded();
+  await bothSizes(page, 'partner-dashboard-shop');
   await page.getByTestId('partner-tab-2').click();
   const card = page.getByTestId(`partner-rental-${DEMO_HANDOVER_RENTAL}`);
   await card.getByTestId('rental-action-returned').click();
   await page.getByTestId('confirm-critical-yes').click();
-  await expect.poll(() => card.getByText('Vélo rendu').count(), { timeout: 10_000 }).toBe(1);
-  expect(await card.getByTestId('rental-action-returned').count()).toBe(0);
+  // Its button goes with the reload, and its status says it.
+  await expect.poll(() => card.getByTestId('rental-action-returned').count(), { timeout: 10_000 }).toBe(0);
+  expect(await card.textContent()).toContain('Vélo rendu');
+  expect(world().rentals.find((r) => r.id === DEMO_HANDOVER_RENTAL)?.status).toBe('RETURNED');
   await bothSizes(page, 'partner-reservations');
 
   // The commission wallet, topped up on the hosted payment page.
@@ -160,6 +164,10 @@ test('the other partner screens at both phone sizes', async () => {
   const page = await harness.newPhone();
   await toPartnerHub(page);
   await bothSizes(page, 'partner-hub');
+  // The hub's tiles lead to the renter's pages, by their names.
+  await page.getByTestId('hub-catalog').getByRole('button').click();
+  await page.getByTestId('rental-catalog').waitFor({ timeout: 15_000 });
+  await page.goBack();
   await page.getByTestId('hub-partner-space').click();
   await page.getByTestId('partner-dashboard').waitFor({ timeout: 15_000 });
 
@@ -184,7 +192,7 @@ test('the other partner screens at both phone sizes', async () => {
   await page.goBack();
 
   await page.getByTestId('partner-tab-5').click();
-  await page.getByTestId('partner-new-request').waitFor();
+  await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
 
   // A customer whose application is being examined sees its state, not the space.
