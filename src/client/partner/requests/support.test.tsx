@@ -59,6 +59,12 @@ describe('the partner support tab', () => {
   it('a blank message sends nothing; a refusal is said and opens nothing', async () => {
     const { api } = open({ createThread: vi.fn().mockRejectedValue(new BpApiError('Motif inconnu.')) });
     await settle();
+    fireEvent.click(screen.getByTestId('partner-new-request'));
+    fireEvent.click(screen.getByTestId('partner-new-request'));
+    await settle();
+    expect(screen.getAllByTestId('new-request-dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    await settle();
     await request('ASSISTANCE', '   ');
     expect(api.createThread).not.toHaveBeenCalled();
     await request('ASSISTANCE', 'Bonjour');

@@ -99,6 +99,14 @@ describe('the commission wallet', () => {
     expect(payment.cancel).toHaveBeenCalled();
     expect(snackTexts()).toEqual(['Montant de recharge invalide.']);
 
+    // A second tap while the dialog opens opens no second one.
+    fireEvent.click(screen.getByTestId('wallet-topup'));
+    fireEvent.click(screen.getByTestId('wallet-topup'));
+    await settle();
+    expect(screen.getAllByTestId('topup-dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    await settle();
+
     await topUp('5000.5');
     await topUp('');
     expect(openWindow).toHaveBeenCalledTimes(1);
