@@ -143,17 +143,19 @@ describe('the partner map', () => {
 
 describe('the partner application', () => {
   it.each([
-    [{ status: 'PENDING_REVIEW' }, 'Dossier envoye', 'KOLVO examine votre dossier.'],
+    [{ status: 'PENDING_REVIEW' }, 'amber', 'Dossier envoye', 'KOLVO examine votre dossier.'],
+    [{ status: 'UNDER_REVIEW' }, 'blue', "Dossier en cours d'examen", 'Vous serez notifie de la decision.'],
     [
       { status: 'INFO_REQUESTED', reviewNote: 'Ajoutez votre RCCM.' },
+      'amber',
       'Informations demandees',
       'Ajoutez votre RCCM.',
     ],
-    [{ status: 'REJECTED', reviewNote: '' }, 'Dossier non retenu', undefined],
-    [{ status: 'SUSPENDED' }, 'Espace suspendu', 'Contactez KOLVO.'],
-    [{ status: 'BLOCKED' }, 'BLOCKED', undefined],
-  ])('%j is noticed as %s', (application, title, text) => {
-    expect(applicationNotice(application)).toEqual({ color: expect.any(Number), title, text });
+    [{ status: 'REJECTED', reviewNote: '' }, 'red', 'Dossier non retenu', undefined],
+    [{ status: 'SUSPENDED' }, 'red', 'Espace suspendu', 'Contactez KOLVO.'],
+    [{ status: 'BLOCKED' }, 'grey', 'BLOCKED', undefined],
+  ])('%j is noticed in %s as %s', (application, color, title, text) => {
+    expect(applicationNotice(application)).toEqual({ color, title, text });
   });
 
   it.each([

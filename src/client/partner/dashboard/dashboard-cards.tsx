@@ -89,7 +89,7 @@ export function RevenueBanner({ dashboard }: { dashboard: PartnerDashboard }) {
   return (
     <InfoBanner
       icon={Icons.payments_rounded}
-      color={0xff2563eb}
+      color="blue"
       title="Revenus encaisses (confirmes)"
       value={formatFcfa(dashboard.revenueConfirmed ?? 0)}
       subtitle={`Commission KOLVO : ${commissionRateText(dashboard.wallet?.commissionRate)} %`}

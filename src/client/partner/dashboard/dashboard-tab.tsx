@@ -33,7 +33,7 @@ export function DashboardTab({ api }: { api: BpApiClient }) {
       <div class={styles.below} style={{ paddingTop: 16 }} data-testid="dashboard-failure">
         <KolvoNotice
           icon={Icons.error_outline}
-          color={0xffdc2626}
+          color="red"
           title={bpErrorText(failure)}
           actionLabel="Réessayer"
           onAction={() => void controller.load()}

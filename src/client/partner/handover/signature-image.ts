@@ -1,3 +1,5 @@
+import { cssColor } from '../../../core/ui';
+import { PAINT } from '../../../map-kit';
 import { canvas, type Paint2D } from '../../../platform';
 
 export interface PadPoint {
@@ -15,8 +17,7 @@ export const hasSignature = (strokes: readonly Stroke[]) => strokes.some((stroke
 
 /** The strokes in black, 3 wide with round ends; a stroke of one point draws nothing. */
 export function paintStrokes(context: Paint2D, strokes: readonly Stroke[]) {
-  // Painters draw with fixed colours: a canvas cannot read the theme's tokens.
-  context.strokeStyle = '#000000';
+  context.strokeStyle = cssColor(PAINT.black);
   context.lineWidth = 3;
   context.lineCap = 'round';
   context.lineJoin = 'round';
@@ -49,7 +50,7 @@ export async function signaturePngBase64(
 ): Promise<string> {
   const surface = canvas().createSurface(Math.round(size.width), Math.round(size.height));
   const context = surface.context;
-  context.fillStyle = '#ffffff';
+  context.fillStyle = cssColor(PAINT.white);
   context.fillRect(0, 0, surface.width, surface.height);
   paintStrokes(context, strokes);
   const png = await surface.toPng();

@@ -1,13 +1,13 @@
 import type { PartnerApplication } from '../../../core/rental-client';
-import { type Argb, Icons, KolvoNotice } from '../../../core/ui';
+import { Icons, type KolvoColor, KolvoNotice } from '../../../core/ui';
 
-const AMBER: Argb = 0xfff59e0b;
-const BLUE: Argb = 0xff2563eb;
-const RED: Argb = 0xffdc2626;
-const GREY: Argb = 0xff6b7280;
+const AMBER: KolvoColor = 'amber';
+const BLUE: KolvoColor = 'blue';
+const RED: KolvoColor = 'red';
+const GREY: KolvoColor = 'grey';
 
 export interface ApplicationNotice {
-  readonly color: Argb;
+  readonly color: KolvoColor;
   readonly title: string;
   readonly text?: string | undefined;
 }

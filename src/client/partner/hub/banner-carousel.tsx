@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { kolvoAsset } from '../../../core/design-system';
-import { useElementWidth } from '../../../core/ui';
+import { kolvoAsset, useElementWidth } from '../../../core/ui';
 import { prefersReducedMotion } from '../../../platform';
 import styles from './hub.module.css';
 

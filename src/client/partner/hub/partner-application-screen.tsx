@@ -17,7 +17,7 @@ export function PartnerApplicationScreen({ portalUrl = config.partnerPortalUrl }
       <div class={styles.application} data-testid="partner-application">
         <InfoBanner
           icon={Icons.public_rounded}
-          color={0xff16a34a}
+          color="brand-green"
           title="L'inscription professionnelle se fait en ligne"
           subtitle="Sur KOLVO BUSINESS, depuis un navigateur."
         />

@@ -126,11 +126,7 @@ export function SupportTab({ api }: { api: SupportApi }) {
         ) : (
           <div class={`${partner.list} ${partner.withFab}`} data-testid="partner-support">
             {threads.length === 0 && (
-              <KolvoNotice
-                icon={Icons.support_agent_rounded}
-                color={0xff2563eb}
-                title="Aucune conversation"
-              />
+              <KolvoNotice icon={Icons.support_agent_rounded} color="blue" title="Aucune conversation" />
             )}
             {threads.map((thread) => (
               <MenuTile

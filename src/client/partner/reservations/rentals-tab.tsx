@@ -34,7 +34,7 @@ class RentalsController {
           title: 'Confirmer ?',
           message: 'Cette action met a jour la location.',
           confirmLabel: 'Confirmer',
-          color: 0xff16a34a,
+          color: 'brand-green',
           icon: Icons.check_circle_rounded,
         }))
       ) {
@@ -137,7 +137,7 @@ export function RentalsTab({ api }: { api: BpApiClient }) {
     return (
       <div class={partner.list} data-testid="partner-rentals-empty">
         {tools}
-        <KolvoNotice icon={Icons.event_note_rounded} color={0xff2563eb} title="Aucune réservation" />
+        <KolvoNotice icon={Icons.event_note_rounded} color="blue" title="Aucune réservation" />
       </div>
     );
   }

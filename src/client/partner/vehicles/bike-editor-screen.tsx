@@ -183,7 +183,7 @@ export function PartnerBikeEditScreen({
           <div data-testid="avis-permis">
             <KolvoNotice
               icon={Icons.badge_rounded}
-              color={0xfff59e0b}
+              color="amber"
               title="Permis de conduire exigé du locataire : KOLVO le demandera à la réservation."
             />
           </div>

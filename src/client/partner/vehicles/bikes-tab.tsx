@@ -1,10 +1,10 @@
 import { useRef } from 'preact/hooks';
 import type { BpApiClient, PartnerVehicle } from '../../../core/rental-client';
 import {
-  type Argb,
   Icons,
   KolvoActionButton,
   KolvoCard,
+  type KolvoColor,
   KolvoGlyph,
   KolvoNotice,
   StatusPill,
@@ -18,18 +18,18 @@ import type { BikeEditorApi } from './bike-editor-controller';
 import { PartnerBikeEditScreen } from './bike-editor-screen';
 import styles from './vehicles.module.css';
 
-const STATUS_LOOKS: Readonly<Record<string, [string, Argb]>> = {
-  AVAILABLE: ['Disponible', 0xff16a34a],
-  RESERVED: ['Reserve', 0xffeab308],
-  RENTED: ['Loue', 0xff2563eb],
-  MAINTENANCE: ['Maintenance', 0xffdc2626],
-  INACTIVE: ['Inactif', 0xff6b7280],
+const STATUS_LOOKS: Readonly<Record<string, [string, KolvoColor]>> = {
+  AVAILABLE: ['Disponible', 'brand-green'],
+  RESERVED: ['Reserve', 'yellow'],
+  RENTED: ['Loue', 'blue'],
+  MAINTENANCE: ['Maintenance', 'red'],
+  INACTIVE: ['Inactif', 'grey'],
 };
 
-export function vehicleStatusLook(status: string | undefined): [string, Argb] {
+export function vehicleStatusLook(status: string | undefined): [string, KolvoColor] {
   return status !== undefined && Object.hasOwn(STATUS_LOOKS, status)
     ? STATUS_LOOKS[status]!
-    : [status ?? '', 0xff6b7280];
+    : [status ?? '', 'grey'];
 }
 
 function VehicleCard({ bike, onTap }: { bike: PartnerVehicle; onTap: () => void }) {
@@ -65,7 +65,7 @@ function VehicleList({
   return (
     <div ref={list} class={`${partner.list} ${partner.withFab}`} data-testid="partner-bikes">
       {bikes.length === 0 && (
-        <KolvoNotice icon={Icons.pedal_bike_rounded} color={0xff16a34a} title="Ajoutez votre premier vélo" />
+        <KolvoNotice icon={Icons.pedal_bike_rounded} color="brand-green" title="Ajoutez votre premier vélo" />
       )}
       {bikes.map((bike) => (
         <VehicleCard key={bike.id} bike={bike} onTap={() => onEdit(bike)} />

@@ -135,7 +135,7 @@ function Movement({ movement }: { movement: WalletTransaction }) {
   const date = movementDate(movement.createdAt);
   return (
     <ActionRow
-      color={0xff16a34a}
+      color="brand-green"
       leading={
         <span class={styles.amount} data-negative={amount < 0 || undefined} data-testid="movement-amount">
           {amount === 0 ? '—' : formatFcfa(amount)}
