@@ -6,7 +6,7 @@ import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../sta
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { signInAsDemo, stillScreenshot } from './support/journeys';
 
 // The partner's day: from the rental hub into the partner space, a bicycle
 // handed over to the customer who shows its code to the camera and signs on
@@ -35,9 +35,7 @@ async function bothSizes(page: Page, name: string) {
 }
 
 async function toPartnerHub(page: Page) {
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  await signInAsDemo(page);
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Location de vélos' }).click();
