@@ -1,3 +1,4 @@
+import { CANVAS_DEFAULTS } from './canvas-palette';
 /**
  * 2D drawing off screen (map marker bitmaps encoded as PNG) and in place (small
  * illustrations on a `<canvas>`). Painters only ever see `Paint2D`, the part of
@@ -72,6 +73,8 @@ export interface CanvasSurface {
   readonly context: Paint2D;
   /** What was drawn, encoded as PNG. */
   toPng(): Promise<Blob>;
+  /** What was drawn, encoded as JPEG at `quality` (0 to 1). */
+  toJpeg(quality: number): Promise<Blob>;
 }
 
 export interface CanvasPlatform {
@@ -118,7 +121,13 @@ function browserSurface(width: number, height: number): CanvasSurface {
     const canvas = new OffscreenCanvas(w, h);
     const context = canvas.getContext('2d');
     if (context) {
-      return { width: w, height: h, context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+      return {
+        width: w,
+        height: h,
+        context,
+        toPng: () => canvas.convertToBlob({ type: 'image/png' }),
+        toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }),
+      };
     }
   }
   if (typeof document !== 'undefined') {
@@ -127,20 +136,26 @@ function browserSurface(width: number, height: number): CanvasSurface {
     canvas.height = h;
     const context = canvas.getContext('2d');
     if (context) {
+      const encode = (type: string, quality?: number) =>
+        new Promise<Blob>((resolve) =>
+          canvas.toBlob((blob) => resolve(blob ?? new Blob([], { type })), type, quality),
+        );
       return {
         width: w,
         height: h,
         context,
-        toPng: () =>
-          new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob ?? emptyPng()), 'image/png')),
+        toPng: () => encode('image/png'),
+        toJpeg: (quality) => encode('image/jpeg', quality),
       };
     }
   }
-  return { width: w, height: h, context: noopContext(), toPng: async () => emptyPng() };
-}
-
-function emptyPng(): Blob {
-  return new Blob([], { type: 'image/png' });
+  return {
+    width: w,
+    height: h,
+    context: noopContext(),
+    toPng: async () => new Blob([], { type: 'image/png' }),
+    toJpeg: async () => new Blob([], { type: 'image/jpeg' }),
+  };
 }
 
 async function browserDecode(blob: Blob, width?: number): Promise<DecodedImage> {
@@ -205,8 +220,8 @@ function noopContext(): Paint2D {
   const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   const gradient: CanvasGradient = { addColorStop() {} };
   const state = {
-    fillStyle: '#000' as string | CanvasGradient | CanvasPattern,
-    strokeStyle: '#000' as string | CanvasGradient | CanvasPattern,
+    fillStyle: CANVAS_DEFAULTS.ink as string | CanvasGradient | CanvasPattern,
+    strokeStyle: CANVAS_DEFAULTS.ink as string | CanvasGradient | CanvasPattern,
     lineWidth: 1,
     lineCap: 'butt' as CanvasLineCap,
     lineJoin: 'miter' as CanvasLineJoin,
@@ -217,7 +232,7 @@ function noopContext(): Paint2D {
     font: '10px sans-serif',
     textBaseline: 'alphabetic' as CanvasTextBaseline,
     textAlign: 'start' as CanvasTextAlign,
-    shadowColor: 'rgba(0, 0, 0, 0)',
+    shadowColor: CANVAS_DEFAULTS.shadow as string,
     shadowBlur: 0,
     shadowOffsetX: 0,
     shadowOffsetY: 0,

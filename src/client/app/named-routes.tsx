@@ -24,6 +24,7 @@ const loadMarketplace = () => import('../marketplace');
 const loadFreight = () => import('../freight');
 const loadTickets = () => import('../tickets');
 const loadRentals = () => import('../rentals');
+const loadPartner = () => import('../partner');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
@@ -89,7 +90,14 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
       );
-    case ShellRoutes.rentals:
+    case ShellRoutes.rentals: {
+      const title = typeof args.title === 'string' ? args.title : 'Location de vélos';
+      return () => (
+        <LazyPage load={loadPartner} render={(m) => <m.ClientRentalHub title={title} shellApi={api} />} />
+      );
+    }
+    case ShellRoutes.partnerSpace:
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
     case ShellRoutes.rentalCatalog: {
       const family = typeof args.family === 'string' ? args.family : null;
       const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
