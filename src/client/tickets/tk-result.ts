@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
+import type { ApiResult } from '../../core/network';
 
 export const TK_OFFLINE = 'Connexion impossible. Vérifiez votre réseau.';
 export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce compte.";
@@ -6,9 +7,10 @@ export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce c
 /**
  * One reply of the ticket service: its status (0 when no reply came), the
  * decoded body (null when empty or not JSON), and the body read into the
- * call's own record (from an empty object when the body is not one).
+ * call's own record (from an empty object when the body is not one). Its
+ * message speaks of a success too, as the ticket screens read it.
  */
-export class TkResult<T = unknown> {
+export class TkResult<T = unknown> implements ApiResult<unknown> {
   constructor(
     readonly status: number,
     readonly body: unknown,
@@ -21,7 +23,7 @@ export class TkResult<T = unknown> {
 
   /** What to tell the customer: the server's own words first. */
   get message(): string {
-    const said = isJsonObject(this.body) ? this.body.message : undefined;
+    const said = isJsonMap(this.body) ? this.body.message : undefined;
     if (typeof said === 'string' && said !== '') return said;
     if (this.status === 0) return TK_OFFLINE;
     if (this.status === 403) return TK_FORBIDDEN;
@@ -29,10 +31,10 @@ export class TkResult<T = unknown> {
   }
 
   get code(): string | null {
-    const code = isJsonObject(this.body) ? this.body.code : undefined;
+    const code = isJsonMap(this.body) ? this.body.code : undefined;
     return typeof code === 'string' ? code : null;
   }
 }
 
 /** The body as the object screens read: an empty one when it is not an object. */
-export const bodyObject = (body: unknown): JsonObject => (isJsonObject(body) ? body : {});
+export const bodyObject = (body: unknown): JsonMap => (isJsonMap(body) ? body : {});
