@@ -1,4 +1,4 @@
-import { renameSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -6,16 +6,24 @@ const HEIGHT = 480;
 
 function writeFrame(file: string, luma: Buffer) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  // Written beside it, then moved in: a camera opening meanwhile never reads half a frame.
-  writeFileSync(
-    `${file}.tmp`,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
-      luma,
-      chroma,
-    ]),
-  );
-  renameSync(`${file}.tmp`, file);
+  const video = Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    luma,
+    chroma,
+  ]);
+  // Every frame has the same size: a file already there is written over in place, never
+  // truncated, so a camera playing it (Chromium reads it again as it loops) sees the new
+  // picture at its next loop and never a short file.
+  if (!existsSync(file)) {
+    writeFileSync(file, video);
+    return;
+  }
+  const fd = openSync(file, 'r+');
+  try {
+    writeSync(fd, video, 0, video.length, 0);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**
