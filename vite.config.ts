@@ -1,3 +1,4 @@
+import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,6 +35,17 @@ const serviceWorker = VitePWA({
   },
 });
 
+const projectFolder = path.basename(import.meta.dirname);
+const appNamed = (name: string) => (name === projectFolder ? 'app' : name);
+
+const benchPages = process.env.KOLVO_BENCH_PAGES === '1';
+const BENCH_PAGES = {
+  main: 'index.html',
+  mapLab: 'src/client/dev/map-lab/index.html',
+  pickerLab: 'src/client/dev/picker-lab/index.html',
+  homeMapLab: 'src/client/dev/live-map-lab/index.html',
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
@@ -46,25 +58,27 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     // The bench builds the development pages it measures (the map lab) as production code, apart.
-    ...(process.env.KOLVO_BENCH_PAGES === '1'
-      ? {
-          outDir: 'dist-bench',
-          rollupOptions: {
-            input: {
-              main: 'index.html',
-              mapLab: 'src/client/dev/map-lab/index.html',
-              pickerLab: 'src/client/dev/picker-lab/index.html',
-              homeMapLab: 'src/client/dev/live-map-lab/index.html',
-            },
-          },
-        }
-      : {}),
+    ...(benchPages ? { outDir: 'dist-bench' } : {}),
+    rolldownOptions: {
+      ...(benchPages ? { input: BENCH_PAGES } : {}),
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          inlineChunks: { maxSize: 8000 },
+        },
+        // The code every start runs is a shared chunk named after the folder the
+        // project sits in (its modules' common folder): it is the app's own.
+        chunkFileNames: (chunk) => `assets/${appNamed(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) =>
+          `assets/${appNamed(path.parse(asset.names[0] ?? 'asset').name)}-[hash][extname]`,
+      },
+    },
     sourcemap: 'hidden',
     modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     env: { TZ: 'Africa/Abidjan' },

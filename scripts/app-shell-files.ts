@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { type ChunkGraph, entryFiles, filesLoadedBy, readChunkGraph } from './chunk-graph.ts';
 
 interface ManifestEntry {
   url: string;
@@ -7,9 +9,20 @@ interface ManifestEntry {
   size: number;
 }
 
-type BundleFile = Parameters<
-  NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>
->[1][string];
+/** Where a build leaves its chunk graph for `scripts/check-build.ts` (outside the served folder). */
+export function chunkGraphPath(cacheDir: string, outDir: string): string {
+  return path.join(cacheDir, 'kolvo-build', `${path.basename(outDir)}.json`);
+}
+
+/** The page's own files and those of every `import()` made from the `firstScreens` folders' lazy modules. */
+export function shellFilesOf(graph: ChunkGraph, firstScreens: readonly string[]): Set<string> {
+  const shell = entryFiles(graph);
+  const inFirstScreens = (module: string) => firstScreens.some((folder) => module.startsWith(`${folder}/`));
+  for (const module of Object.keys(graph.lazy).filter(inFirstScreens)) {
+    for (const file of filesLoadedBy(graph, module)) shell.add(file);
+  }
+  return shell;
+}
 
 /**
  * Which built files the service worker precaches: the page, the entry with
@@ -18,33 +31,29 @@ type BundleFile = Parameters<
  * customer). Every other chunk (the map library, the tabs' rooms) is cached
  * when first fetched, so a first visit over a slow link does not pay for it.
  *
- * `plugin` learns the chunk graph while the app builds; `manifestTransform`
- * then keeps only those files in the worker's precache list.
+ * The screens are found by their source modules, never by how the chunking
+ * packed them: a lazy module may share its file with others or front none.
+ * `plugin` learns the chunk graph while the app builds (and leaves it for the
+ * build check); `manifestTransform` then keeps only those files in the
+ * worker's precache list.
  */
 export function appShellFiles(options: { root: string; firstScreens: string[] }) {
-  const shell = new Set<string>();
-  const prefixes = options.firstScreens.map((folder) => path.resolve(options.root, folder) + path.sep);
-  const isFirstScreen = (moduleId: string | null | undefined) =>
-    !!moduleId && prefixes.some((prefix) => moduleId.startsWith(prefix));
+  let shell = new Set<string>();
+  let config: ResolvedConfig | null = null;
 
   const plugin: Plugin = {
     name: 'kolvo-app-shell-files',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
     generateBundle(_options, bundle) {
-      shell.clear();
-      const files = bundle as Record<string, BundleFile>;
-      const add = (fileName: string) => {
-        const file = files[fileName];
-        if (!file || shell.has(fileName)) return;
-        shell.add(fileName);
-        if (file.type !== 'chunk') return;
-        for (const css of file.viteMetadata?.importedCss ?? []) shell.add(css);
-        for (const imported of file.imports) add(imported);
-      };
-      for (const file of Object.values(files)) {
-        if (file.type !== 'chunk') continue;
-        if (file.isEntry || (file.isDynamicEntry && isFirstScreen(file.facadeModuleId))) add(file.fileName);
-      }
+      const graph = readChunkGraph(options.root, bundle, this.getModuleIds(), (id) => this.getModuleInfo(id));
+      shell = shellFilesOf(graph, options.firstScreens);
+      if (!config) return;
+      const report = chunkGraphPath(config.cacheDir, config.build.outDir);
+      mkdirSync(path.dirname(report), { recursive: true });
+      writeFileSync(report, JSON.stringify(graph));
     },
   };
 
