@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { type ChunkGraph, entryFiles, filesLoadedBy, readChunkGraph } from './chunk-graph.ts';
+import {
+  type ChunkGraph,
+  entryFiles,
+  filesLoadedBy,
+  lazyModulesOfStart,
+  readChunkGraph,
+} from './chunk-graph.ts';
 
 interface ManifestEntry {
   url: string;
@@ -14,11 +20,10 @@ export function chunkGraphPath(cacheDir: string, outDir: string): string {
   return path.join(cacheDir, 'kolvo-build', `${path.basename(outDir)}.json`);
 }
 
-/** The page's own files and those of every `import()` made from the `firstScreens` folders' lazy modules. */
-export function shellFilesOf(graph: ChunkGraph, firstScreens: readonly string[]): Set<string> {
+/** The page's own files and those of every `import()` that the page's own code in the `loaders` folders makes. */
+export function shellFilesOf(graph: ChunkGraph, loaders: readonly string[]): Set<string> {
   const shell = entryFiles(graph);
-  const inFirstScreens = (module: string) => firstScreens.some((folder) => module.startsWith(`${folder}/`));
-  for (const module of Object.keys(graph.lazy).filter(inFirstScreens)) {
+  for (const module of lazyModulesOfStart(graph, loaders)) {
     for (const file of filesLoadedBy(graph, module)) shell.add(file);
   }
   return shell;
@@ -26,9 +31,9 @@ export function shellFilesOf(graph: ChunkGraph, firstScreens: readonly string[])
 
 /**
  * Which built files the service worker precaches: the page, the entry with
- * everything it imports, and the lazily loaded screens a start can open on
- * (sign-in and registration for a new phone, the shell for a signed-in
- * customer). Every other chunk (the map library, the tabs' rooms) is cached
+ * everything it imports, and what the `loaders` folders fetch with `import()`:
+ * the screens a start can open on (sign-in and registration for a new phone,
+ * the shell for a signed-in customer) and what every start loads later. Every other chunk (the map library, the tabs' rooms) is cached
  * when first fetched, so a first visit over a slow link does not pay for it.
  *
  * The screens are found by their source modules, never by how the chunking
@@ -37,7 +42,7 @@ export function shellFilesOf(graph: ChunkGraph, firstScreens: readonly string[])
  * build check); `manifestTransform` then keeps only those files in the
  * worker's precache list.
  */
-export function appShellFiles(options: { root: string; firstScreens: string[] }) {
+export function appShellFiles(options: { root: string; loaders: string[] }) {
   let shell = new Set<string>();
   let config: ResolvedConfig | null = null;
 
@@ -49,7 +54,7 @@ export function appShellFiles(options: { root: string; firstScreens: string[] })
     },
     generateBundle(_options, bundle) {
       const graph = readChunkGraph(options.root, bundle, this.getModuleIds(), (id) => this.getModuleInfo(id));
-      shell = shellFilesOf(graph, options.firstScreens);
+      shell = shellFilesOf(graph, options.loaders);
       if (!config) return;
       const report = chunkGraphPath(config.cacheDir, config.build.outDir);
       mkdirSync(path.dirname(report), { recursive: true });

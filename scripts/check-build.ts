@@ -2,8 +2,8 @@
 // chunking must keep true, read from the build itself, so that a new room is
 // checked the day it exists.
 //   1. The service worker precaches every file of the signed-in shell: the
-//      page's own files and what the shell loader fetches, whatever chunks
-//      they landed in.
+//      page's own files and what the shell loader and the root app fetch,
+//      whatever chunks they landed in.
 //   2. Each lazy room (a folder's door that the app loads with `import()`)
 //      arrives in at most four files of its own, beyond the signed-in shell
 //      and the shared groups (files that two or more rooms load).
@@ -11,10 +11,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chunkGraphPath } from './app-shell-files.ts';
-import { type ChunkGraph, entryFiles, filesLoadedBy, lazyModulesOf } from './chunk-graph.ts';
+import { type ChunkGraph, entryFiles, filesLoadedBy, lazyModulesOfStart } from './chunk-graph.ts';
 
 export const ROOM_FILES_LIMIT = 4;
-const SHELL_LOADER = 'src/client/shell-loader/';
+// The shell loader fetches the shell and its API; the root app the rooms' pages by name and the season.
+const SHELL_LOADERS = ['src/client/shell-loader', 'src/client/app'];
 const ROOM_DOOR = /^src\/client\/([^/]+)\/index\.tsx?$/;
 
 export interface RoomFiles {
@@ -32,7 +33,7 @@ export interface BuildFindings {
 /** The files a signed-in start needs: the page's own and everything the shell loader imports. */
 export function signedInShell(graph: ChunkGraph): Set<string> {
   const shell = entryFiles(graph);
-  for (const module of lazyModulesOf(graph, [SHELL_LOADER])) {
+  for (const module of lazyModulesOfStart(graph, SHELL_LOADERS)) {
     for (const file of filesLoadedBy(graph, module)) shell.add(file);
   }
   return shell;
@@ -46,7 +47,7 @@ export function precachedUrls(workerSource: string): Set<string> {
 export function checkBuild(graph: ChunkGraph, precached: Set<string>): BuildFindings {
   const problems: string[] = [];
   const shell = signedInShell(graph);
-  const shellModules = new Set(lazyModulesOf(graph, [SHELL_LOADER]));
+  const shellModules = new Set(lazyModulesOfStart(graph, SHELL_LOADERS));
   if (shellModules.size === 0) problems.push('the build holds no shell loader: nothing to check');
   for (const file of shell) {
     if (!precached.has(file)) problems.push(`the signed-in shell's ${file} is not precached`);

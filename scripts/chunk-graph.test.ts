@@ -21,16 +21,22 @@ const chunk = (modules: string[], more: Partial<Chunk> = {}): Chunk => ({
  */
 const GRAPH: ChunkGraph = {
   chunks: {
-    'index.js': chunk(['src/client/main.tsx', 'src/client/shell-loader/index.tsx'], {
-      entry: true,
-      imports: ['app.js'],
-    }),
+    'index.js': chunk(
+      ['src/client/main.tsx', 'src/client/shell-loader/index.tsx', 'src/client/app/root-routes.ts'],
+      {
+        entry: true,
+        imports: ['app.js'],
+      },
+    ),
     'app.js': chunk(['src/core/auth/session.ts'], { css: ['app.css'] }),
     'main-shell.js': chunk(['src/client/main-shell/index.ts', 'src/client/main-shell/main-shell.tsx'], {
       imports: ['app.js', 'traffic.js'],
       css: ['main-shell.css'],
     }),
     'traffic.js': chunk(['src/core/navigation/traffic.ts']),
+    'named-routes.js': chunk(['src/client/app/named-routes.tsx'], {
+      facade: 'src/client/app/named-routes.tsx',
+    }),
     'api.js': chunk(['src/client/api/index.ts'], { imports: ['app.js'] }),
     'home.js': chunk(['src/client/home/index.ts', 'src/core/format/json.ts'], {
       facade: 'src/client/home/index.ts',
@@ -46,22 +52,33 @@ const GRAPH: ChunkGraph = {
   lazy: {
     'src/client/main-shell/index.ts': ['src/client/shell-loader/index.tsx'],
     'src/client/api/index.ts': ['src/client/shell-loader/index.tsx'],
+    'src/client/app/named-routes.tsx': ['src/client/app/root-routes.ts'],
     'src/client/home/index.ts': ['src/client/main-shell/shell-tabs.tsx'],
     'src/client/orders/index.ts': ['src/client/main-shell/shell-tabs.tsx', 'src/client/app/named-routes.tsx'],
   },
 };
 
-const SHELL = ['index.js', 'app.js', 'app.css', 'main-shell.js', 'main-shell.css', 'traffic.js', 'api.js'];
+const SHELL = [
+  'index.js',
+  'app.js',
+  'app.css',
+  'main-shell.js',
+  'main-shell.css',
+  'traffic.js',
+  'api.js',
+  'named-routes.js',
+];
 
 describe('the files of the signed-in shell', () => {
   it('are found by their modules when the chunking gave the shell no file of its own', () => {
-    const shell = shellFilesOf(GRAPH, ['src/client/main-shell', 'src/client/api']);
+    const shell = shellFilesOf(GRAPH, ['src/client/shell-loader', 'src/client/app']);
     expect([...shell].sort()).toEqual([...SHELL].sort());
   });
 
-  it('leave out the rooms the shell opens later', () => {
-    const shell = shellFilesOf(GRAPH, ['src/client/main-shell', 'src/client/api']);
+  it('leave out the rooms that the shell and the pages by name open later', () => {
+    const shell = shellFilesOf(GRAPH, ['src/client/shell-loader', 'src/client/app']);
     expect(shell.has('home.js')).toBe(false);
+    expect(shell.has('orders.js')).toBe(false);
   });
 });
 
@@ -91,6 +108,7 @@ describe('the build check', () => {
       "the signed-in shell's main-shell.css is not precached",
       "the signed-in shell's traffic.js is not precached",
       "the signed-in shell's api.js is not precached",
+      "the signed-in shell's named-routes.js is not precached",
     ]);
   });
 

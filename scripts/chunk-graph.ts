@@ -94,11 +94,18 @@ export function filesLoadedBy(graph: ChunkGraph, module: string): Set<string> {
   );
 }
 
-/** The modules loaded with `import()` by some module whose id starts with one of `prefixes`. */
-export function lazyModulesOf(graph: ChunkGraph, prefixes: readonly string[]): string[] {
+/**
+ * The modules that the page's own code (what `entryFiles` holds) in the
+ * `folders` loads with `import()`: what a start fetches from there, and not
+ * what those lazy modules fetch in turn.
+ */
+export function lazyModulesOfStart(graph: ChunkGraph, folders: readonly string[]): string[] {
+  const started = new Set<string>();
+  for (const file of entryFiles(graph))
+    for (const module of graph.chunks[file]?.modules ?? []) started.add(module);
+  const fromStart = (importer: string) =>
+    started.has(importer) && folders.some((folder) => importer.startsWith(`${folder}/`));
   return Object.entries(graph.lazy)
-    .filter(([, importers]) =>
-      importers.some((importer) => prefixes.some((prefix) => importer.startsWith(prefix))),
-    )
+    .filter(([, importers]) => importers.some(fromStart))
     .map(([module]) => module);
 }

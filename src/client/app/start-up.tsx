@@ -12,8 +12,9 @@ import {
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
 import { IncomingPlaces, matchLink } from '../share';
-import { homePage } from '../shell-loader';
+import { homePage, loadAlongsideShell } from '../shell-loader';
 import { KolvoApp } from './kolvo-app';
+import { loadRoomRoutes } from './root-routes';
 import { signOutHook } from './sign-out-hook';
 
 export const TAGLINE = 'VOS COLIS, À VÉLO, PARTOUT EN VILLE.';
@@ -62,6 +63,7 @@ export async function startUp(root: HTMLElement) {
   captureLaunchShare();
   void IncomingPlaces.start();
 
+  loadAlongsideShell(loadRoomRoutes);
   AuthConfig.home = homePage;
   AuthConfig.onSessionLost = signOutHook;
 
