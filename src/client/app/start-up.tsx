@@ -13,6 +13,7 @@ import { build, config } from '../config';
 import { DemoMode } from '../demo';
 import { IncomingPlaces, matchLink } from '../share';
 import { homePage, loadAlongsideShell } from '../shell-loader';
+import { removeBootSplash } from '../splash';
 import { KolvoApp } from './kolvo-app';
 import { loadRoomRoutes } from './root-routes';
 import { signOutHook } from './sign-out-hook';
@@ -72,7 +73,11 @@ export async function startUp(root: HTMLElement) {
   // An invitation token is a credential: it leaves the address bar (and its history entry) at once.
   if (matchLink(initialRouteName)?.kind === 'agentPortal') history.replaceState(history.state, '', '/');
   render(<KolvoApp initialRouteName={initialRouteName} />, root);
-  requestAnimationFrame(() => performance.mark('kolvo-root-painted'));
+  requestAnimationFrame(() => {
+    // The page's own splash goes in the frame that first shows the app's, identical, beneath it.
+    removeBootSplash();
+    performance.mark('kolvo-root-painted');
+  });
   // The season only decorates: its code and its first fetch wait until the first screen has painted.
   requestAnimationFrame(() => setTimeout(startSeasonalAppearance));
 }
