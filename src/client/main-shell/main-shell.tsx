@@ -2,9 +2,10 @@ import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
+import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import { LazyPage, usePage } from '../../core/ui/navigation';
-import { onAppLifecycle, preloadMapView } from '../../platform';
+import { onAppLifecycle } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
@@ -70,11 +71,12 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
       if (lifecycle === 'resumed') resume();
     });
     const frame = requestAnimationFrame(resume);
-    // Once the shell is up and the browser is idle: the room opened next most often, and the map library.
+    // Once the shell is up and the browser is idle: the room opened next most often, and the
+    // location picker that ordering opens (its screen and the map library, not the map's worker).
     const stopWarming = whenIdle(() => {
       const next = tabs[WARM_TAB];
       if (next) loadTab(next).catch(() => {});
-      preloadMapView();
+      preloadLocationPicker();
     });
     return () => {
       stopWarming();
