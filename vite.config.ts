@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
+import { buildSummary } from './scripts/build-summary.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
 import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
@@ -34,6 +35,12 @@ const serviceWorker = VitePWA({
     rollupFormat: 'iife',
     manifestTransforms: [shellFiles.manifestTransform],
   },
+  // The worker's own build says nothing: the app's build summary speaks for both.
+  integration: {
+    configureCustomSWViteBuild: (inline) => {
+      inline.logLevel = 'warn';
+    },
+  },
 });
 
 const projectFolder = path.basename(import.meta.dirname);
@@ -53,6 +60,10 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     shellFiles.plugin,
     serviceWorker,
+    buildSummary({
+      root: import.meta.dirname,
+      expected: { 'the map library': 'maplibre-gl', 'the audio-room library': 'livekit-client' },
+    }),
   ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
@@ -76,6 +87,8 @@ export default defineConfig(({ mode }) => ({
     },
     sourcemap: 'hidden',
     modulePreload: { polyfill: false },
+    // The summary names the files over 500 KB itself, the two expected libraries apart.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
   },
   test: {
     environment: 'jsdom',
