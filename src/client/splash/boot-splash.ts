@@ -13,7 +13,7 @@ export function takeBootSplash(): { shownAt: number } | null {
   if (taken || typeof document === 'undefined' || !document.getElementById(BOOT_SPLASH_ID)) return null;
   taken = true;
   // Not painted yet (the script ran first): it paints with the app's first frame, now.
-  const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
   return { shownAt: painted ?? performance.now() };
 }
 
