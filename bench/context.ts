@@ -247,6 +247,14 @@ export async function signInAsDemo(page: Page) {
   await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 60_000 });
 }
 
+/** Signs the demo customer in, unthrottled, and waits for the shell at rest (the home's work and warming done). */
+export async function signedInAtRest(page: Page) {
+  await signInAsDemo(page);
+  await waitForMark(page, 'kolvo-home-ready');
+  await page.waitForLoadState('networkidle');
+  await untilIdle(page);
+}
+
 /** A new phone context on `url`, closed when `use` ends. */
 export async function withPhone<T>(
   ctx: Pick<BenchContext, 'browser'>,

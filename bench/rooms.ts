@@ -5,9 +5,8 @@ import {
   linkUse,
   mainThreadMs,
   markTapOn,
-  signInAsDemo,
+  signedInAtRest,
   throttle,
-  untilIdle,
   waitForMark,
   withPhone,
 } from './context';
@@ -33,10 +32,7 @@ export interface TapToContent {
 export function tapToContent(spec: TapToContent): Figure {
   return (ctx: BenchContext) =>
     withPhone(ctx, ctx.appUrl, async (page) => {
-      await signInAsDemo(page);
-      await waitForMark(page, 'kolvo-home-ready');
-      await page.waitForLoadState('networkidle');
-      await untilIdle(page);
+      await signedInAtRest(page);
       await spec.open?.(page);
       const cdp = await throttle(page, { keepCache: true });
       const mark = `bench-tap-${spec.tap}`;

@@ -3,9 +3,8 @@ import {
   linkUse,
   mainThreadMs,
   markTapOn,
-  signInAsDemo,
+  signedInAtRest,
   throttle,
-  untilIdle,
   waitForMark,
   withPhone,
 } from '../context';
@@ -23,10 +22,7 @@ export default (async (ctx) =>
     ctx,
     ctx.appUrl,
     async (page) => {
-      await signInAsDemo(page);
-      await waitForMark(page, 'kolvo-home-ready');
-      await page.waitForLoadState('networkidle');
-      await untilIdle(page);
+      await signedInAtRest(page);
       const cdp = await throttle(page, { keepCache: true });
       const now = () => page.evaluate(() => performance.now());
 

@@ -4,10 +4,9 @@ import {
   firstScreenShown,
   linkUse,
   mainThreadMs,
-  signInAsDemo,
+  signedInAtRest,
   throttle,
   throttleServiceWorkers,
-  untilIdle,
   waitForMark,
   withPhone,
 } from '../context';
@@ -33,10 +32,8 @@ export default (async (ctx: BenchContext) => {
     return again(ctx, first, async (page) => firstScreenShown(page));
   });
   const signedIn = await withPhone(ctx, ctx.appUrl, async (first) => {
-    await signInAsDemo(first);
-    await waitForMark(first, 'kolvo-home-ready');
+    await signedInAtRest(first);
     await leaveWorkerInCharge(first);
-    await untilIdle(first);
     return again(ctx, first, async (page) => waitForMark(page, 'kolvo-home-ready'));
   });
   return [
