@@ -17,7 +17,7 @@ test('a shared trip opens without an account, live or closed', async () => {
   await page.getByTestId('shared-trip-ACTIVE').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('shared-trip-label').textContent()).toBe('Colis pour Awa — Riviera 2');
   expect(await page.getByTestId('shared-trip-eta').textContent()).toMatch(
-    /^Arrivée estimée à la .+ : environ \d+ min$/,
+    /^Arrivée estimée à la (collecte|destination) : environ \d+ min$/,
   );
   await page.getByTestId('shared-trip-map').waitFor();
   await screenshot(page, 'links-shared-trip-active');
@@ -28,6 +28,13 @@ test('a shared trip opens without an account, live or closed', async () => {
     'La personne qui a partagé ce trajet a arrêté le partage.',
   );
   await screenshot(page, 'links-shared-trip-revoked');
+
+  // A link cut short on its way is said closed, not dropped on the home.
+  await page.goto('/share/abc');
+  await page.getByTestId('shared-trip-NOT_FOUND').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('shared-trip-NOT_FOUND').textContent()).toContain(
+    "Ce lien n'existe pas ou n'est plus actif.",
+  );
 });
 
 test('signed in, a shared trip opens above the shell', async () => {
@@ -38,6 +45,8 @@ test('signed in, a shared trip opens above the shell', async () => {
   await page.goto(`/share/${SHARED_TRIP_TOKENS.completed}`);
   await page.getByTestId('shared-trip-COMPLETED').waitFor({ timeout: 15_000 });
   expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+  await page.getByTestId('shared-trip-delivered').waitFor();
+  await screenshot(page, 'links-shared-trip-completed');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByTestId('kolvo-nav-0').waitFor();
 });

@@ -42,6 +42,20 @@ test('tab 5 shows the profile, and a changed first name is saved', async () => {
     .toBe('Aminata Kouassi');
 });
 
+test('the join rows open the sign-up pages in a new tab, never the app again', async () => {
+  const page = await profileTab();
+  for (const [key, title] of [
+    ['profile-become-courier', 'Rejoindre KOLVO'],
+    ['profile-become-partner', 'Espace partenaires KOLVO'],
+  ] as const) {
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByTestId(key).click()]);
+    await opened.waitForLoadState();
+    expect(await opened.locator('h1').textContent()).toBe(title);
+    expect(await opened.getByTestId('kolvo-nav-0').count()).toBe(0);
+    await opened.close();
+  }
+});
+
 test('the assistance page without an order offers the emergency numbers and the support contact', async () => {
   const page = await profileTab();
   await page.getByTestId('profile-quick-support').click();
@@ -58,6 +72,31 @@ test('the assistance page without an order offers the emergency numbers and the 
   // Back on the profile, which reloads.
   await page.goBack();
   await page.getByTestId('profile-screen').waitFor();
+});
+
+test('each legal document of the privacy centre opens its own page', async () => {
+  const page = await profileTab();
+  await page.getByTestId('profile-quick-settings').click();
+  await page.getByTestId('settings-privacy').click();
+  for (const [key, title] of [
+    ['terms', "Conditions générales d'utilisation"],
+    ['privacy', 'Politique de confidentialité'],
+    ['rights', 'Vos données et vos droits'],
+    ['cookies', 'Cookies et traceurs'],
+    ['contact', 'Contact confidentialité'],
+  ] as const) {
+    await page.getByTestId(`privacy-document-${key}`).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    if (key === 'rights') await screenshot(page, 'privacy-document-rights');
+    await page.goBack();
+    await page.getByTestId('privacy-delete-account').waitFor();
+  }
+  await page.getByTestId('privacy-delete-account').click();
+  // The affected data reads as a section that opens, not an empty box.
+  const summary = page.getByText('Donnees concernees');
+  await summary.click();
+  await page.getByRole('group').locator('h3').first().waitFor();
+  await screenshot(page, 'account-deletion-data-open');
 });
 
 test('asking for the deletion locks the account, and cancelling it gives the app back', async () => {

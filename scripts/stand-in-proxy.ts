@@ -19,6 +19,13 @@ export function standInProxy(target: string): Record<string, ProxyOptions> {
   };
   // "/site" stands for the public web site (its version manifest); the public
   // data of a shared trip sits on the API's origin, while "/share/<token>" itself is the app's page.
-  // "/__pay" is the hosted payment page an order's `checkout_url` points at.
-  return { '/api': forward, '/site': forward, '^/share/[^/]+/data$': forward, '^/__pay/': forward };
+  // "/__pay" is the hosted payment page a `checkout_url` points at; "/partenaires" stands
+  // for the partner portal, whose sign-up page "Devenir partenaire" opens.
+  return {
+    '/api': forward,
+    '/site': forward,
+    '^/partenaires(/|$)': forward,
+    '^/share/[^/]+/data$': forward,
+    '^/__pay/': forward,
+  };
 }

@@ -116,28 +116,46 @@ describe('grouping in the stand-in', () => {
 });
 
 describe('the hosted payment page', () => {
-  it('an online payment points at the page, whose buttons settle it', async () => {
-    const reply = await api.payOrder(SEARCHING, 'WAVE');
-    expect(reply).toMatchObject({ status: 'PENDING', payment_id: expect.any(String) });
+  const pageOf = async (method = 'WAVE') => {
+    const reply = await api.payOrder(SEARCHING, method);
     const checkout = new URL(String(reply.checkout_url));
-    expect(checkout.pathname).toBe(`/__pay/${SEARCHING}`);
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
+    const html = await (await standIn.app.request(checkout.pathname)).text();
+    const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    const settle = (outcome: string, extra: Record<string, string> = {}, headers: HeadersInit = {}) =>
+      standIn.app.request(checkout.pathname, {
+        method: 'POST',
+        headers,
+        body: new URLSearchParams({ outcome, token, ...extra }),
+      });
+    return { reply, checkout, html, settle };
+  };
 
-    // The page answers outside the API, with its two buttons.
-    const page = await standIn.app.request(checkout.pathname);
-    const html = await page.text();
+  it('an online payment gets a page of its own, whose buttons settle it once', async () => {
+    const { reply, checkout, html, settle } = await pageOf();
+    expect(reply).toMatchObject({ status: 'PENDING', payment_id: expect.any(String) });
+    // Addressed by the payment, never by the order's id.
+    expect(checkout.pathname).toBe(`/__pay/${reply.payment_id}`);
+    expect(checkout.pathname).not.toContain(SEARCHING);
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
     expect(html).toContain('Payer');
     expect(html).toContain('Échec');
-    const settle = (outcome: string) =>
-      standIn.app.request(checkout.pathname, { method: 'POST', body: new URLSearchParams({ outcome }) });
-    await settle('failed');
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('FAILED');
+
     await settle('paid');
     expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
-    // Settled stays settled.
+    // Settled stays settled, and the page no longer offers its buttons.
     await settle('failed');
     expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
+    expect(await (await standIn.app.request(checkout.pathname)).text()).not.toContain('pay-confirm');
     expect((await standIn.app.request('/__pay/nope')).status).toBe(404);
+  });
+
+  it('refuses a settlement without the page’s token or from another site', async () => {
+    const { settle } = await pageOf();
+    expect((await settle('paid', { token: 'forged' })).status).toBe(403);
+    expect((await settle('paid', {}, { Origin: 'https://evil.example' })).status).toBe(403);
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
+    expect((await settle('failed')).status).toBe(200);
+    expect((await api.getOrder(SEARCHING)).payment_status).toBe('FAILED');
   });
 
   it('cash needs no page', async () => {

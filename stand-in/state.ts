@@ -1,3 +1,4 @@
+import type { PaymentRecord } from './payments';
 import { seedAds } from './seed/ads';
 
 // In-memory state of the stand-in backend. Everything resets when the process
@@ -67,6 +68,8 @@ export interface StandInState {
   nextId: number;
   /** Mirrored guided trips by session id. */
   navigationSessions: Map<string, NavigationSessionRecord>;
+  /** Hosted-page payments by payment id, of every area. */
+  payments: Map<string, PaymentRecord>;
 }
 
 export interface NavigationSessionRecord {
@@ -114,6 +117,7 @@ export function createState(): StandInState {
     adEvents: [],
     nextId: 1,
     navigationSessions: new Map(),
+    payments: new Map(),
   };
 }
 

@@ -2,11 +2,11 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
+import { startPayment } from '../payments';
 import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
-import { paymentPagePath } from './payment-page';
 import { quotedPrice } from './pricing';
 
 const TERMINAL = new Set(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
@@ -274,7 +274,19 @@ export function mountOrders(api: Hono, state: StandInState) {
         }
         // Paid on the provider's hosted page, which the stand-in serves itself.
         order.payment_status = 'PENDING';
-        const paymentId = `pay_${newId(world)}`;
+        const who = customerOf(c, state);
+        if (who instanceof Response) return { status: 401, body: {} };
+        const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
+          accountId: who.id,
+          label: `Commande ${String(order.reference ?? order.id)}`,
+          amount: typeof order.price === 'number' ? order.price : 0,
+          onPaid: () => {
+            order.payment_status = 'CONFIRMED';
+          },
+          onFailed: () => {
+            order.payment_status = 'FAILED';
+          },
+        });
         return {
           status: 200,
           body: {
@@ -282,7 +294,7 @@ export function mountOrders(api: Hono, state: StandInState) {
             payment_id: paymentId,
             payment_method: method,
             status: 'PENDING',
-            checkout_url: `${new URL(c.req.url).origin}${paymentPagePath(String(order.id))}`,
+            checkout_url: checkoutUrl,
           },
         };
       });

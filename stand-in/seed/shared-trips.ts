@@ -15,12 +15,12 @@ const TRIP_MS = 20 * 60_000;
 function activeTrip(now: number) {
   const share = (now % TRIP_MS) / TRIP_MS;
   const minutes = Math.max(1, Math.round((1 - share) * 20));
-  const eta = new Date(now + minutes * 60_000);
   return {
     state: 'ACTIVE',
     label: 'Colis pour Awa — Riviera 2',
     progress: { step: 2 + Math.floor(share * 2), total: 4 },
-    eta: { to: `${eta.getHours()}h${String(eta.getMinutes()).padStart(2, '0')}`, minutes },
+    // `to` names the stop the estimate is for, as the line reads it: "à la collecte", "à la destination".
+    eta: { to: share < 0.25 ? 'collecte' : 'destination', minutes },
     destination: 'Riviera 2, Cocody',
     vehicle: 'Vélo cargo',
     kolvo_position: {

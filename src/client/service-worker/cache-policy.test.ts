@@ -11,6 +11,8 @@ describe('the worker answers navigations to the app’s own routes with the app 
     ['/t/agent/77?x=1', true],
     ['/api/v1/auth/login', false],
     ['/site/version.json', false],
+    ['/site/applications.html', false],
+    ['/partenaires/', false],
     ['/__control/demo', false],
   ])('%s → %s', (path, expected) => {
     expect(servesAppShell(at(path))).toBe(expected);

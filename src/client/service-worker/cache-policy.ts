@@ -3,8 +3,8 @@
  * check without a worker.
  */
 
-/** Paths that are not pages of the app: the API, the public site's files, the stand-in's switches. */
-export const NOT_APP_PAGES = [/^\/api\//, /^\/site\//, /^\/__/];
+/** Paths that are not pages of the app: the API, the public site, the partner portal, the stand-in's switches. */
+export const NOT_APP_PAGES = [/^\/api\//, /^\/site\//, /^\/partenaires(\/|$)/, /^\/__/];
 
 /** A navigation to one of the app's own routes (`/`, `/share/…`, `/t/agent/…`) gets the app shell. */
 export function servesAppShell(url: URL): boolean {

@@ -12,6 +12,14 @@ export function sharedTripPage(token: string, settings: RouteSettings): PageRout
   );
 }
 
+/** The page of a shared-trip address whose token cannot be one: said closed, without a request. */
+export function brokenSharedTripPage(settings: RouteSettings): PageRoute {
+  return pageRoute(
+    () => <LazyPage load={loadSharedTrip} render={(m) => <m.BrokenSharedTripScreen />} />,
+    settings,
+  );
+}
+
 /**
  * `navigation` is asked when the page shows, not when it is pushed: a place
  * that arrives with the app's start is pushed before the shell has registered

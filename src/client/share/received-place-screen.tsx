@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { coordinateText } from '../../core/format';
+import { openLocationPicker } from '../../core/maps';
 import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView, redirectReader } from '../../platform';
@@ -17,6 +18,7 @@ export interface ReceivedPlaceScreenProps {
 
 const UNREADABLE =
   'Aucune position lisible dans ce partage. Demandez un lien de position (Google Maps ou « Envoyer ma position »).';
+const SEARCHABLE_LENGTH = 200;
 const SHORT_LINK_UNREADABLE =
   "Ce lien court ne peut pas être lu ici. Ouvrez-le dans votre application de cartes, puis partagez la position qu'elle affiche.";
 
@@ -50,11 +52,37 @@ export function ReceivedPlaceScreen({
     );
   }
   if (result.kind !== 'place') {
+    // A plain address (not a link) can still be found by searching it.
+    const searchable = result.kind === 'none' ? searchableText(text) : null;
+    const search = async () => {
+      if (searchable === null) return;
+      const found = await openLocationPicker(page.navigator, {
+        title: 'Lieu partagé',
+        searchHint: 'Rechercher une adresse',
+        initialSearch: searchable,
+      });
+      if (!found || !page.isPresent()) return;
+      const { latitude, longitude } = found.point;
+      setResult({ kind: 'place', place: { latitude, longitude, label: found.address } });
+    };
     return (
       <PageScaffold title="Lieu partagé">
-        <p class={styles.centre} data-testid="received-place-unreadable">
-          {result.kind === 'short-link-unreadable' ? SHORT_LINK_UNREADABLE : UNREADABLE}
-        </p>
+        <div class={styles.centre}>
+          <p data-testid="received-place-unreadable">
+            {result.kind === 'short-link-unreadable' ? SHORT_LINK_UNREADABLE : UNREADABLE}
+          </p>
+          {searchable !== null && (
+            <button
+              type="button"
+              class={themeParts.filledButton}
+              data-testid="received-place-search"
+              onClick={() => void search()}
+            >
+              <Icon icon={Icons.search_rounded} size={20} />
+              Rechercher cette adresse
+            </button>
+          )}
+        </div>
       </PageScaffold>
     );
   }
@@ -114,4 +142,11 @@ export function ReceivedPlaceScreen({
       </div>
     </PageScaffold>
   );
+}
+
+/** The shared text as a search, when it reads as words rather than a link. */
+function searchableText(text: string): string | null {
+  const line = text.replace(/\s+/g, ' ').trim();
+  if (line.length < 3 || /^[a-z][a-z\d+.-]*:\/\//i.test(line) || /\bhttps?:\/\//i.test(line)) return null;
+  return line.slice(0, SEARCHABLE_LENGTH);
 }

@@ -4,7 +4,7 @@ import { snackBarQueue } from '../../core/snack-bar';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
 import { IncomingPlacesListener } from './incoming-places';
-import { AGENT_SIGN_IN_NOTICE, matchLink, ShareLinkRouterImpl } from './share-link-router';
+import { AGENT_SIGN_IN_NOTICE, brokenShareLink, matchLink, ShareLinkRouterImpl } from './share-link-router';
 
 const token = 'abcDEF0123456789_-xyz';
 
@@ -71,6 +71,27 @@ describe('ShareLinkRouter', () => {
     expect(names()).toEqual(['/welcome']);
     runFrames();
     expect(names()).toEqual(['/welcome', `/share/${token}`]);
+  });
+
+  it('opens a shared-trip address whose token cannot be one as a closed trip, at launch or later', () => {
+    const { navigator, names, runFrames, start } = setUp();
+    start('/share/abc');
+    void navigator.replace(pageRoute(() => null, { name: '/home' }));
+    runFrames();
+    expect(names()).toEqual(['/home', '/share/abc']);
+    void navigator.pushNamed('https://kolvo.ci/share/cut.short?x=1');
+    expect(names()).toEqual(['/home', '/share/abc', 'https://kolvo.ci/share/cut.short?x=1']);
+  });
+
+  it.each([
+    ['/share/abc', '/share/abc'],
+    ['https://kolvo.ci/share/cut.short?x=1', '/share/cut.short'],
+    [`/share/${token}`, null],
+    ['/share/abc/data', null],
+    ['/orders', null],
+    [undefined, null],
+  ])('brokenShareLink(%s) → %s', (name, expected) => {
+    expect(brokenShareLink(name)).toBe(expected);
   });
 
   it('keeps an invitation until sign-in, with one notice per link', () => {

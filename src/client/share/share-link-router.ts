@@ -10,7 +10,7 @@ import type {
   RouteSettings,
 } from '../../core/ui/navigation';
 import { IncomingPlaces, type IncomingPlacesListener } from './incoming-places';
-import { receivedPlacePage, sharedTripPage } from './link-pages';
+import { brokenSharedTripPage, receivedPlacePage, sharedTripPage } from './link-pages';
 import { toMapLocation } from './received-destination';
 
 const SHARED_TRIP = /^\/share\/([A-Za-z0-9_-]{20,128})\/?$/;
@@ -53,6 +53,19 @@ function pathOf(name: string): string {
 
 export type LinkMatch = { kind: 'sharedTrip' | 'agentPortal'; token: string; name: string };
 
+const SHARE_ADDRESS = /^\/share\/[^/]+\/?$/;
+
+/**
+ * A shared-trip address whose token cannot be one (cut short, mangled by the
+ * app it was sent through): the customer is told the link is not valid rather
+ * than left on the home without a word. Its path, or null.
+ */
+export function brokenShareLink(name: string | undefined): string | null {
+  if (!name || matchLink(name)) return null;
+  const path = pathOf(name);
+  return SHARE_ADDRESS.test(path) ? path : null;
+}
+
 export function matchLink(name: string | undefined): LinkMatch | null {
   if (!name) return null;
   for (const candidate of [name, pathOf(name)]) {
@@ -85,6 +98,7 @@ export class ShareLinkRouterImpl implements NavigatorObserver {
   handleInitial(name: string | undefined) {
     const match = matchLink(name);
     if (match) this.pending = match.name;
+    else this.pending = brokenShareLink(name) ?? this.pending;
   }
 
   deferUntilSignedIn(name: string) {
@@ -96,7 +110,7 @@ export class ShareLinkRouterImpl implements NavigatorObserver {
   /** The root navigator's generator of named routes. */
   readonly sharedTripRoute = (settings: RouteSettings): PageRoute | null => {
     const match = matchLink(settings.name);
-    if (!match) return null;
+    if (!match) return brokenShareLink(settings.name) ? brokenSharedTripPage(settings) : null;
     if (match.kind === 'sharedTrip') return sharedTripPage(match.token, settings);
     if (!this.signedIn()) {
       this.deferUntilSignedIn(match.name);
@@ -126,11 +140,11 @@ export class ShareLinkRouterImpl implements NavigatorObserver {
     const name = this.pending;
     if (!this.ready || name === null || !navigator) return;
     const match = matchLink(name);
-    if (!match) {
+    if (!match && !brokenShareLink(name)) {
       this.pending = null;
       return;
     }
-    if (match.kind === 'agentPortal') {
+    if (match?.kind === 'agentPortal') {
       if (!this.signedIn()) {
         if (this.noticeShown) return;
         this.noticeShown = true;

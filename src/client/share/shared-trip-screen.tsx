@@ -45,6 +45,15 @@ export function SharedTripScreen({ token, load }: { token: string; load?: Shared
   );
 }
 
+/** A shared-trip address that cannot be a link: the same closed view as a link that no longer exists. */
+export function BrokenSharedTripScreen() {
+  return (
+    <PageScaffold title="Trajet partagé">
+      <ClosedView state="NOT_FOUND" />
+    </PageScaffold>
+  );
+}
+
 function LiveView({ data }: { data: JsonObject }) {
   const state = String(data.state);
   const eta = data.eta !== null && typeof data.eta === 'object' ? (data.eta as JsonObject) : null;
@@ -66,6 +75,11 @@ function LiveView({ data }: { data: JsonObject }) {
       >
         <div class={styles.fill} style={{ width: `${sharedTripProgress(data) * 100}%` }} />
       </div>
+      {state === 'COMPLETED' && (
+        <p class={styles.eta} data-testid="shared-trip-delivered">
+          Trajet terminé : le colis a été livré.
+        </p>
+      )}
       {eta && (
         <p class={styles.eta} data-testid="shared-trip-eta">
           Arrivée estimée à la {String(eta.to ?? '')} : environ {String(eta.minutes ?? '')} min

@@ -18,7 +18,7 @@ afterEach(() => {
   setCacheDirectoryForTesting(null);
 });
 
-function slotWith(ads: Ad[]) {
+function slotWith(ads: Ad[], padding?: string) {
   const posted: string[] = [];
   const api = new AdsApi(async (request) => {
     if (request.method === 'POST') {
@@ -29,7 +29,7 @@ function slotWith(ads: Ad[]) {
     return new Response('', { status: 404 });
   });
   const onAction = vi.fn();
-  render(<KolvoAdSlot placement="CLIENT_HOME" api={api} onAction={onAction} />);
+  render(<KolvoAdSlot placement="CLIENT_HOME" api={api} onAction={onAction} padding={padding} />);
   return { posted, onAction };
 }
 
@@ -63,9 +63,10 @@ describe('KolvoAdSlot', () => {
     expect(posted).toEqual(['7/events {"kind":"IMPRESSION"}', '7/events {"kind":"CLICK"}']);
   });
 
-  it('shows nothing for a list of popup ads', async () => {
-    slotWith([{ id: 1, display_mode: 'POPUP' }]);
+  it('shows nothing, and takes no room, for a list of popup ads', async () => {
+    slotWith([{ id: 1, display_mode: 'POPUP' }], '8px 0');
     await settle();
     expect(screen.queryByRole('button', { name: 'Annonce' })).toBeNull();
+    expect(screen.getByTestId('ad-slot-empty-CLIENT_HOME').style.padding).toBe('');
   });
 });

@@ -109,7 +109,9 @@ export function KolvoAdSlot({
   });
 
   const ads = controller.ads.value;
-  if (ads.length === 0) return <div ref={slot} class={styles.slot} style={{ padding }} />;
+  // Kept for measuring its width, but an empty slot takes no room, its padding neither.
+  if (ads.length === 0)
+    return <div ref={slot} class={styles.slot} data-testid={`ad-slot-empty-${placement}`} />;
   const height = (width * VIEWPORT_FRACTION) / adAspect(ads[0], DEFAULT_ASPECT);
 
   const onScrollEnd = () => {

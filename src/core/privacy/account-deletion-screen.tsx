@@ -129,7 +129,12 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
           </div>
         ))}
         <details class={styles.details}>
-          <summary>Donnees concernees</summary>
+          <summary>
+            Donnees concernees
+            <span class={styles.summaryChevron} aria-hidden="true">
+              <Icon icon={Icons.keyboard_arrow_down_rounded} size={22} />
+            </span>
+          </summary>
           {TREATMENTS.map((treatment) => (
             <div key={treatment.code} class={styles.treatment}>
               <h3>{treatment.heading}</h3>

@@ -12,7 +12,11 @@ function show(page: () => preact.JSX.Element) {
   const navigator = new Navigator();
   navigator.setInitial([pageRoute(page)]);
   render(<NavigatorView navigator={navigator} />);
+  return navigator;
 }
+
+const noPage = () => pageRoute(() => null);
+const names = (navigator: Navigator) => navigator.pages.value.map((entry) => entry.route.settings.name);
 
 /** Enter on a field; answers whether the browser would still go on to submit. */
 function pressEnter(field: HTMLElement): boolean {
@@ -22,7 +26,7 @@ function pressEnter(field: HTMLElement): boolean {
 describe('the registration form', () => {
   it('Enter moves from field to field and judges none of them; the last field keeps Enter for the submit', () => {
     useFakeBackend(fetchHandler((r) => createStandIn().app.fetch(r)));
-    show(() => <RegisterScreen codeRoute={() => pageRoute(() => null)} />);
+    show(() => <RegisterScreen codeRoute={noPage} loginRoute={noPage} />);
     const lastName = screen.getByTestId('register-last-name');
     lastName.focus();
     expect(pressEnter(lastName)).toBe(false);
@@ -35,7 +39,7 @@ describe('the registration form', () => {
 
   it('gives password managers and the keyboard what they read', () => {
     useFakeBackend(fetchHandler((r) => createStandIn().app.fetch(r)));
-    show(() => <RegisterScreen codeRoute={() => pageRoute(() => null)} />);
+    show(() => <RegisterScreen codeRoute={noPage} loginRoute={noPage} />);
     const attributes = (id: string) => {
       const field = screen.getByTestId(id);
       return [
@@ -50,6 +54,25 @@ describe('the registration form', () => {
     expect(attributes('register-email')).toEqual([true, 'email', 'off']);
     expect(attributes('register-password')).toEqual([true, 'new-password', 'off']);
     expect(attributes('register-promo')).toEqual([true, null, 'off']);
+  });
+
+  it('offers the sign-in in its place to a customer who already has an account', async () => {
+    useFakeBackend(fetchHandler((r) => createStandIn().app.fetch(r)));
+    const navigator = new Navigator();
+    navigator.setInitial([pageRoute(() => null, { name: '/welcome' })]);
+    render(<NavigatorView navigator={navigator} />);
+    void navigator.push(
+      pageRoute(
+        () => (
+          <RegisterScreen codeRoute={noPage} loginRoute={() => pageRoute(() => null, { name: '/login' })} />
+        ),
+        {
+          name: '/register',
+        },
+      ),
+    );
+    fireEvent.click(await screen.findByTestId('register-login'));
+    await waitFor(() => expect(names(navigator)).toEqual(['/welcome', '/login']));
   });
 });
 

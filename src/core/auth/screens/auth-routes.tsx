@@ -25,7 +25,10 @@ export const loginRoute = (): PageRoute =>
 export const registerRoute = (): PageRoute =>
   pageRoute(
     () => (
-      <LazyPage load={loadRegister} render={(m) => <m.RegisterScreen codeRoute={registrationCodeRoute} />} />
+      <LazyPage
+        load={loadRegister}
+        render={(m) => <m.RegisterScreen codeRoute={registrationCodeRoute} loginRoute={loginRoute} />}
+      />
     ),
     {
       name: '/register',

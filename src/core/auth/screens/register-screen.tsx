@@ -4,6 +4,7 @@ import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
 import { type PageRoute, useController, usePage } from '../../ui/navigation';
+import { themeParts } from '../../ui/theme';
 import { AuthApi } from '../auth-api';
 import { nameInputFormatters, phoneInputFormatters } from '../validators';
 import { AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
@@ -18,7 +19,14 @@ import {
 import { TermsBox } from './terms-box';
 
 /** Creates a customer account; the backend may ask for a code sent by SMS. */
-export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCodeArgs) => PageRoute }) {
+export function RegisterScreen({
+  codeRoute,
+  loginRoute,
+}: {
+  codeRoute: (args: RegistrationCodeArgs) => PageRoute;
+  /** For a customer who already has an account: the sign-in takes this page's place. */
+  loginRoute: () => PageRoute;
+}) {
   const page = usePage();
   const validation = useMemo(() => new KolvoFormValidation(), []);
   const form = useController(
@@ -174,6 +182,16 @@ export function RegisterScreen({ codeRoute }: { codeRoute: (args: RegistrationCo
         onPressed={submit}
         testId="register-submit"
       />
+      <div class={styles.signInInstead}>
+        <button
+          type="button"
+          class={themeParts.textButton}
+          data-testid="register-login"
+          onClick={() => void page.navigator.replace(loginRoute())}
+        >
+          J'ai deja un compte
+        </button>
+      </div>
     </AuthScaffold>
   );
 }

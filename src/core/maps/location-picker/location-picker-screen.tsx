@@ -56,6 +56,10 @@ export function LocationPickerScreen({
     [],
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    const text = options.initialSearch?.trim();
+    if (text) controller.searchChanged(text);
+  }, [controller]);
   const field = useRef<HTMLInputElement>(null);
   const { probe, inset } = useBottomInset();
   const accent = cssColor(options.accentColor ?? 0xff16a34a);

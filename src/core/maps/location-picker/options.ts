@@ -18,6 +18,8 @@ export interface LocationPickerOptions {
   /** First centre of the map and first chosen place. */
   readonly initialPlace?: MapLocation | null;
   readonly savedPlaces?: readonly SavedPlace[];
+  /** A text to search as soon as the page opens (a shared address the app could not read). */
+  readonly initialSearch?: string;
   /** Centre pin and panel pin; green by default. */
   readonly accentColor?: Argb;
 }
