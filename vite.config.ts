@@ -14,12 +14,13 @@ const standInPort = Number(process.env.STAND_IN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 const proxy = standInProxy(standIn);
 
-// A start can open on sign-in and registration (a new phone) or on the shell, its
-// API and the rooms' pages by name (a signed-in customer), and every start loads
-// the seasonal theme: what these folders fetch is precached with the entry.
+// A start can open on sign-in and registration (a new phone), on the shell, its
+// API and the rooms' pages by name (a signed-in customer) or on the maintenance
+// page, and every start loads the seasonal theme: what these folders fetch is
+// precached with the entry.
 const shellFiles = appShellFiles({
   root: import.meta.dirname,
-  loaders: ['src/core/auth/screens', 'src/client/shell-loader', 'src/client/app'],
+  loaders: ['src/core/auth/screens', 'src/client/shell-loader', 'src/client/app', 'src/core/maintenance'],
 });
 
 // Our own worker (src/client/service-worker/sw.ts), given this build's precache list.
