@@ -15,12 +15,13 @@ const standIn = `http://127.0.0.1:${standInPort}`;
 const proxy = standInProxy(standIn);
 
 // A start can open on sign-in and registration (a new phone), on the shell, its
-// API and the rooms' pages by name (a signed-in customer) or on the maintenance
-// page, and every start loads the seasonal theme: what these folders fetch is
-// precached with the entry.
+// API, the rooms' pages by name and the first tab's room, the home (a signed-in
+// customer, also offline), or on the maintenance page, and every start loads the
+// seasonal theme: what these folders fetch, and the home, are precached.
 const shellFiles = appShellFiles({
   root: import.meta.dirname,
   loaders: ['src/core/auth/screens', 'src/client/shell-loader', 'src/client/app', 'src/core/maintenance'],
+  modules: ['src/client/home/index.ts'],
 });
 
 // Our own worker (src/client/service-worker/sw.ts), given this build's precache list.

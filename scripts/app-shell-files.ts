@@ -20,10 +20,17 @@ export function chunkGraphPath(cacheDir: string, outDir: string): string {
   return path.join(cacheDir, 'kolvo-build', `${path.basename(outDir)}.json`);
 }
 
-/** The page's own files and those of every `import()` that the page's own code in the `loaders` folders makes. */
-export function shellFilesOf(graph: ChunkGraph, loaders: readonly string[]): Set<string> {
+/**
+ * The page's own files, those of every `import()` that the page's own code in
+ * the `loaders` folders makes, and those of the lazy `modules` named.
+ */
+export function shellFilesOf(
+  graph: ChunkGraph,
+  loaders: readonly string[],
+  modules: readonly string[] = [],
+): Set<string> {
   const shell = entryFiles(graph);
-  for (const module of lazyModulesOfStart(graph, loaders)) {
+  for (const module of [...lazyModulesOfStart(graph, loaders), ...modules]) {
     for (const file of filesLoadedBy(graph, module)) shell.add(file);
   }
   return shell;
@@ -42,7 +49,7 @@ export function shellFilesOf(graph: ChunkGraph, loaders: readonly string[]): Set
  * build check); `manifestTransform` then keeps only those files in the
  * worker's precache list.
  */
-export function appShellFiles(options: { root: string; loaders: string[] }) {
+export function appShellFiles(options: { root: string; loaders: string[]; modules?: string[] }) {
   let shell = new Set<string>();
   let config: ResolvedConfig | null = null;
 
@@ -54,7 +61,7 @@ export function appShellFiles(options: { root: string; loaders: string[] }) {
     },
     generateBundle(_options, bundle) {
       const graph = readChunkGraph(options.root, bundle, this.getModuleIds(), (id) => this.getModuleInfo(id));
-      shell = shellFilesOf(graph, options.loaders);
+      shell = shellFilesOf(graph, options.loaders, options.modules);
       if (!config) return;
       const report = chunkGraphPath(config.cacheDir, config.build.outDir);
       mkdirSync(path.dirname(report), { recursive: true });

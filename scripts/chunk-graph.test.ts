@@ -75,10 +75,21 @@ describe('the files of the signed-in shell', () => {
     expect([...shell].sort()).toEqual([...SHELL].sort());
   });
 
-  it('leave out the rooms that the shell and the pages by name open later', () => {
+  it('leave out the rooms that the shell and the pages by name open later, but for a room named', () => {
     const shell = shellFilesOf(GRAPH, ['src/client/shell-loader', 'src/client/app']);
     expect(shell.has('home.js')).toBe(false);
     expect(shell.has('orders.js')).toBe(false);
+    const withHome = shellFilesOf(
+      GRAPH,
+      ['src/client/shell-loader', 'src/client/app'],
+      ['src/client/home/index.ts'],
+    );
+    expect([...withHome].filter((file) => !shell.has(file)).sort()).toEqual([
+      'home.css',
+      'home.js',
+      'map-view.css',
+      'map-view.js',
+    ]);
   });
 });
 
