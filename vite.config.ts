@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
 import { buildSummary } from './scripts/build-summary.ts';
+import { productionHeaders, sourceMapsApart } from './scripts/production-server.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
 import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
 
@@ -36,6 +37,7 @@ const serviceWorker = VitePWA({
     // One self-contained classic script: it needs no module worker support.
     rollupFormat: 'iife',
     manifestTransforms: [shellFiles.manifestTransform],
+    buildPlugins: { vite: [sourceMapsApart({ clear: false })] },
   },
   // The worker's own build says nothing: the app's build summary speaks for both.
   integration: {
@@ -60,6 +62,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    productionHeaders(),
+    sourceMapsApart({ clear: true }),
     shellFiles.plugin,
     serviceWorker,
     buildSummary({
@@ -87,6 +91,7 @@ export default defineConfig(({ mode }) => ({
           `assets/${appNamed(path.parse(asset.names[0] ?? 'asset').name)}-[hash][extname]`,
       },
     },
+    // Kept as build artefacts beside the served folder (dist-maps/), never served.
     sourcemap: 'hidden',
     modulePreload: { polyfill: false },
     // The summary names the files over 500 KB itself, the two expected libraries apart.

@@ -109,6 +109,36 @@ test('a pending deletion locks the app on its page', async () => {
   await harness.standIn.control('deletion', { on: false });
 });
 
+test('refused by the API while its status shows no request, the account stays on the lock page for good, asking little', async () => {
+  const page = await signedInHome();
+  await harness.standIn.control('deletion', { on: true, request: null });
+  await comeBackToHome(page);
+  await page.getByTestId('deletion-status-waiting').waitFor({ timeout: 15_000 });
+
+  const state = harness.standIn.standIn.state;
+  const hits = () => {
+    const counts = Object.fromEntries(state.hits);
+    const reads = counts['GET /api/v1/privacy/me/deletion-request'] ?? 0;
+    return { all: [...state.hits.values()].reduce((sum, n) => sum + n, 0), reads, counts };
+  };
+  const before = hits();
+  for (let second = 0; second < 30; second++) {
+    await page.waitForTimeout(1_000);
+    expect(await page.getByTestId('kolvo-nav-0').count()).toBe(0);
+    expect(await page.getByText('Suppression du compte').count()).toBeGreaterThan(0);
+  }
+  const after = hits();
+  // A check is a status read and a probe; in 30 s the waits (5 s, 10 s, 30 s) allow two more.
+  expect(after.reads - before.reads, JSON.stringify(after.counts)).toBeLessThanOrEqual(2);
+  expect(after.all - before.all, JSON.stringify(after.counts)).toBeLessThanOrEqual(6);
+  await screenshot(page, 'home-deletion-lock-out-of-step');
+
+  // Once the backend lets the account in, a refresh gives the app back.
+  await harness.standIn.control('deletion', { on: false });
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await expectSignedIn(page);
+}, 90_000);
+
 test('a revoked session shows its notice', async () => {
   const page = await signedInHome();
   await harness.standIn.control('revoke', { on: true, message: 'Session fermée sur un autre appareil.' });

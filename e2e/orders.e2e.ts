@@ -25,7 +25,7 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   const grouped = page.getByTestId(`active-order-${GROUPED}`);
   await grouped.getByTestId('grouping-panel').waitFor();
   await grouped.getByTestId('delivery-pin').waitFor();
-  expect(await page.getByText('EN COURS (3)').count()).toBe(1);
+  await expect.poll(() => page.getByText('EN COURS (3)').count()).toBe(1);
   expect(await grouped.getByTestId('grouping-title').textContent()).toBe(
     'Commande regroupée sur un trajet en cours',
   );
@@ -55,7 +55,8 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').click();
   await page.getByText('Commande annulee.', { exact: true }).waitFor();
   await expect.poll(() => page.getByTestId(`active-order-${SEARCHING}`).count()).toBe(0);
-  expect(await page.getByText('EN COURS (2)').count()).toBe(1);
+  // The header counts the list it heads: it follows the card's removal, not the other way round.
+  await expect.poll(() => page.getByText('EN COURS (2)').count()).toBe(1);
   await stillScreenshot(page, 'orders-cancelled');
 
   await page.getByTestId('orders-inner-tab-1').click();

@@ -22,7 +22,7 @@ export function customerOf(
     return apiError(c, 401, 'TOKEN_EXPIRED', 'Session expirée.');
   }
   // The privacy resources stay open while a deletion is pending: the lock page needs them.
-  if (state.switches.deletionPending && !options.duringDeletion) {
+  if (state.deletionLocks.has(account.id) && !options.duringDeletion) {
     return apiError(
       c,
       403,

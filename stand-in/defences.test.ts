@@ -54,6 +54,50 @@ describe('limits', () => {
   });
 });
 
+describe('body types', () => {
+  const long = 'x'.repeat(5_000);
+
+  it.each<[string, string, string, number]>([
+    [
+      'JSON written in capitals',
+      'Application/JSON',
+      JSON.stringify({ identifier: long, password: 'y' }),
+      422,
+    ],
+    ['JSON with a charset', 'application/json; charset=utf-8', JSON.stringify({ identifier: long }), 422],
+    ['plain text carrying JSON', 'text/plain', JSON.stringify({ identifier: long, password: 'y' }), 415],
+    ['a form', 'application/x-www-form-urlencoded', `identifier=${long}`, 415],
+  ])('%s answers %i', async (_label, type, body, status) => {
+    const { app } = standIn();
+    const reply = await app.fetch(
+      new Request(`${BASE}/api/v1/auth/login`, { method: 'POST', headers: { 'content-type': type }, body }),
+    );
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+  });
+
+  it('bounds the text fields of a photo upload as well', async () => {
+    const { app } = standIn();
+    const form = new FormData();
+    form.set('capture_token', long);
+    const reply = await app.fetch(new Request(`${BASE}/api/v1/auth/login`, { method: 'POST', body: form }));
+    expect(reply.status).toBe(422);
+  });
+});
+
+describe('saved addresses', () => {
+  it.each<[string, number, number, number]>([
+    ['a latitude past the pole', 999, -4.01, 422],
+    ['a longitude off the map', 5.3, -1e308, 422],
+    ['the edge of the map', -90, 180, 201],
+  ])('%s is answered %i', async (_label, latitude, longitude, status) => {
+    const { api, state } = standIn();
+    state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+    const body = { label: 'Ailleurs', address: 'Quelque part', latitude, longitude };
+    expect((await api('/users/me/addresses', body, { Authorization: 'Bearer tok' })).status).toBe(status);
+  });
+});
+
 describe('code guesses', () => {
   it('the fifth wrong registration code voids the session: the right code no longer works', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

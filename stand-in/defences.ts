@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { apiError } from './http';
+import { apiError, isJsonType } from './http';
 
 /** Anything the app sends fits well within this; more is a mistake or an attack. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -24,23 +24,44 @@ function longestText(value: unknown, depth = 0): number {
   return longest;
 }
 
-/** A JSON body with a text longer than the limit gets 422, before any route reads it. */
+const isMultipart = (type: string | undefined) =>
+  (type ?? '').split(';')[0]!.trim().toLowerCase() === 'multipart/form-data';
+
+const textTooLong = (c: Context) => apiError(c, 422, 'VALIDATION_ERROR', 'Texte trop long.');
+
+/**
+ * Bodies the API reads: JSON, whose texts are bounded before any route reads
+ * them, and the photo uploads' multipart forms, whose text fields are bounded
+ * alike. Any other body is refused (415): a route never parses a body its
+ * type does not announce, so the bound cannot be stepped around.
+ */
 export const limitTextFields: MiddlewareHandler = async (c, next) => {
-  if (c.req.header('content-type')?.includes('application/json') && c.req.method !== 'GET') {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+  const type = c.req.header('content-type');
+  if (isJsonType(type)) {
     let body: unknown = null;
     try {
       body = await c.req.json();
     } catch {
       // Unreadable bodies are each route's to refuse.
     }
-    if (longestText(body) > TEXT_FIELD_LIMIT) {
-      return apiError(c, 422, 'VALIDATION_ERROR', 'Texte trop long.');
+    if (longestText(body) > TEXT_FIELD_LIMIT) return textTooLong(c);
+  } else if (isMultipart(type)) {
+    let form: Record<string, unknown> = {};
+    try {
+      form = await c.req.parseBody({ all: true });
+    } catch {
+      // As above.
     }
+    if (longestText(form) > TEXT_FIELD_LIMIT) return textTooLong(c);
+  } else if ((await c.req.text()) !== '') {
+    return apiError(c, 415, 'UNSUPPORTED_MEDIA_TYPE', 'Type de contenu non pris en charge.');
   }
   await next();
 };
 
-function sameOrigin(c: Context): boolean {
+/** A request that a page of this origin sent (or one typed in the address bar), never another site's. */
+export function sameOrigin(c: Context): boolean {
   const site = c.req.header('sec-fetch-site');
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = c.req.header('origin');

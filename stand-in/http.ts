@@ -7,8 +7,15 @@ export function apiError(c: Context, status: number, code: string, message: stri
   return c.json(body, status as 400);
 }
 
-/** Reads a JSON object body; anything else gives an empty object. */
+/** `application/json` or a `…+json` type, whatever the case and the parameters. */
+export function isJsonType(type: string | undefined): boolean {
+  const media = (type ?? '').split(';')[0]!.trim().toLowerCase();
+  return media === 'application/json' || /^application\/[\w.!#$&^-]+\+json$/.test(media);
+}
+
+/** Reads a JSON object body; anything else (another type included) gives an empty object. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  if (!isJsonType(c.req.header('content-type'))) return {};
   try {
     const body = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};

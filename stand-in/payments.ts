@@ -21,7 +21,8 @@ export interface PaymentSubject {
   onFailed(): void;
 }
 
-export type PaymentStatus = 'PENDING' | 'PAID' | 'FAILED';
+/** `CANCELLED`: the area withdrew it before the customer paid (a newer payment, a cancelled order). */
+export type PaymentStatus = 'PENDING' | 'PAID' | 'FAILED' | 'CANCELLED';
 
 export interface PaymentRecord {
   id: string;
@@ -69,4 +70,15 @@ export function settlePayment(state: StandInState, paymentId: string, outcome: '
   if (outcome === 'PAID') payment.onPaid();
   else payment.onFailed();
   return true;
+}
+
+/**
+ * Withdraws a payment the customer has not settled yet, without calling back:
+ * its page then settles nothing. An area calls it when what was being paid
+ * went away or a newer payment replaces this one, so one thing is never
+ * charged twice from two pages.
+ */
+export function voidPayment(state: StandInState, paymentId: string): void {
+  const payment = state.payments.get(paymentId);
+  if (payment?.status === 'PENDING') payment.status = 'CANCELLED';
 }

@@ -6,7 +6,7 @@ import { PrivacyApi } from '../src/core/privacy/privacy-api';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
-import { DEMO_CUSTOMER } from './state';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
 
 let standIn: ReturnType<typeof createStandIn>;
 
@@ -45,5 +45,19 @@ describe('account deletion against the stand-in', () => {
     await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
       phone_number: DEMO_CUSTOMER.phone,
     });
+  });
+
+  it("locks only the account that asked: another customer's requests go on", async () => {
+    standIn.state.accounts.set(SECOND_CUSTOMER.id, { ...SECOND_CUSTOMER });
+    standIn.state.accessTokens.set('tok-ama', SECOND_CUSTOMER.id);
+    const asAma = (path: string) =>
+      standIn.app.request(`/api/v1${path}`, { headers: { Authorization: 'Bearer tok-ama' } });
+
+    expect((await PrivacyApi.requestDeletion('client', DEMO_CUSTOMER.password, null)).ok).toBe(true);
+    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
+      code: 'ACCOUNT_DELETION_PENDING',
+    });
+    expect((await asAma('/users/me')).status).toBe(200);
+    expect(await (await asAma('/privacy/me/deletion-request')).json()).toEqual({ request: null });
   });
 });

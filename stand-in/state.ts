@@ -16,8 +16,6 @@ export interface DemoCustomer {
 export interface Switches {
   /** 503 with `maintenance: true` on every API request but the control routes. */
   maintenance: { detail: string; plannedUntil: string | null } | null;
-  /** 403 "ACCOUNT_DELETION_PENDING" on every authenticated request. */
-  deletionPending: boolean;
   /** Next refresh (and every bearer request) answers 401 "SESSION_REVOKED". */
   revoked: { message: string | null } | null;
   /** Extra delay in ms before each API reply, to make busy states visible. */
@@ -70,6 +68,19 @@ export interface StandInState {
   navigationSessions: Map<string, NavigationSessionRecord>;
   /** Hosted-page payments by payment id, of every area. */
   payments: Map<string, PaymentRecord>;
+  /**
+   * Accounts locked by a deletion request, by account id: their requests get
+   * 403 "ACCOUNT_DELETION_PENDING", but for the privacy resources.
+   */
+  deletionLocks: Map<string, DeletionLock>;
+}
+
+export interface DeletionLock {
+  /**
+   * What the status read shows of it; null when the backend locks the account
+   * with no request to show (out of step, which a test switch can make).
+   */
+  request: Record<string, unknown> | null;
 }
 
 export interface NavigationSessionRecord {
@@ -95,6 +106,16 @@ export const DEMO_CUSTOMER: DemoCustomer = {
   password: 'Kolvo2026',
 };
 
+/** A second customer, not seeded: tests that need two customers side by side add it to `accounts`. */
+export const SECOND_CUSTOMER: DemoCustomer = {
+  id: 'cus_ama_0002',
+  firstName: 'Ama',
+  lastName: 'Koné',
+  phone: '0500000009',
+  email: 'ama@exemple.ci',
+  password: 'Abidjan2026',
+};
+
 export function createState(): StandInState {
   return {
     accounts: new Map([[DEMO_CUSTOMER.id, { ...DEMO_CUSTOMER }]]),
@@ -104,7 +125,6 @@ export function createState(): StandInState {
     refreshTokens: new Map(),
     switches: {
       maintenance: null,
-      deletionPending: false,
       revoked: null,
       latencyMs: 0,
       demo: null,
@@ -118,6 +138,7 @@ export function createState(): StandInState {
     nextId: 1,
     navigationSessions: new Map(),
     payments: new Map(),
+    deletionLocks: new Map(),
   };
 }
 

@@ -38,10 +38,10 @@ export async function stillScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-/** Signed in, on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
-export async function toQuotedDeliveryHome(page: Page) {
+/** Signed in (the demo customer unless told), on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
+export async function toQuotedDeliveryHome(page: Page, who: { email: string; password: string } = DEMO) {
   await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
+  await signIn(page, who.email, who.password);
   await expectSignedIn(page);
   await page.getByTestId('kolvo-nav-1').click();
   await expect

@@ -10,6 +10,7 @@ import {
   placeCall,
   type StoredCall,
 } from '../seed/calls';
+import { worldOf } from '../seed/world';
 import type { StandInState } from '../state';
 
 const FINAL = new Set(['ENDED', 'REJECTED', 'TIMEOUT', 'CANCELLED', 'BUSY', 'FAILED', 'FALLBACK_PHONE']);
@@ -26,6 +27,9 @@ export function mountCalls(api: Hono, state: StandInState) {
     if (who instanceof Response) return who;
     const orderId = text((await jsonBody(c)).order_id);
     if (orderId === '') return apiError(c, 422, 'ORDER_REQUIRED', 'Commande manquante.');
+    // A call is about one of the caller's own orders, never someone else's.
+    if (!worldOf(state, who.id).orders.some((order) => order.id === orderId))
+      return apiError(c, 404, 'ORDER_NOT_FOUND', 'Commande introuvable.');
     return c.json(callRecord(placeCall(state, who.id, orderId, 'CALLER')), 201);
   });
 

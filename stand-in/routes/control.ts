@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
-import { jsonBody, text } from '../http';
-import type { StandInState } from '../state';
+import { apiError, jsonBody, text } from '../http';
+import { DEMO_CUSTOMER, type StandInState } from '../state';
+import { deletionRequest } from './privacy';
 
 /**
  * Switches for tests and for walking error paths by hand. They live outside
@@ -8,7 +9,11 @@ import type { StandInState } from '../state';
  *
  *   POST /__control/maintenance   {"on": true, "detail": "…", "planned_until": "…"}
  *   POST /__control/revoke        {"on": true, "message": "…"}
- *   POST /__control/deletion      {"on": true}
+ *   POST /__control/deletion      {"on": true, "account": "0700000001", "request": null, "can_cancel": false}
+ *                                 locks one account (the demo customer unless `account` names
+ *                                 another by id, phone or e-mail) as a deletion request would;
+ *                                 `"request": null` locks it with no request to show (the backend
+ *                                 out of step), `"can_cancel": false` past its withdrawal period
  *   POST /__control/expire-access-tokens
  *   POST /__control/latency       {"ms": 800}
  *   POST /__control/demo          {"on": true, "banner": "…"}
@@ -38,8 +43,15 @@ export function mountControl(root: Hono, state: StandInState, reset: () => void)
   });
   root.post('/__control/deletion', async (c) => {
     const body = await jsonBody(c);
-    state.switches.deletionPending = body.on !== false;
-    return c.json({ deletionPending: state.switches.deletionPending });
+    const named = text(body.account) || DEMO_CUSTOMER.id;
+    const account = [...state.accounts.values()].find((a) => [a.id, a.phone, a.email].includes(named));
+    if (!account) return apiError(c, 404, 'NO_CUSTOMER', 'Compte introuvable.');
+    if (body.on === false) state.deletionLocks.delete(account.id);
+    else
+      state.deletionLocks.set(account.id, {
+        request: body.request === null ? null : deletionRequest('SUP-2026-0042', body.can_cancel !== false),
+      });
+    return c.json({ account: account.id, locked: state.deletionLocks.has(account.id) });
   });
   root.post('/__control/expire-access-tokens', (c) => {
     state.accessTokens.clear();

@@ -68,7 +68,7 @@ const LEGAL_DOCUMENTS = [
   },
 ];
 
-/** Feature switches, demo status, legal documents and the deletion-request status. */
+/** Feature switches, demo status and legal documents. */
 export function mountInfrastructure(api: Hono, state: StandInState) {
   api.get('/features', (c) => {
     const who = customerOf(c, state);
@@ -85,30 +85,6 @@ export function mountInfrastructure(api: Hono, state: StandInState) {
     if (app !== 'CLIENT' && app !== 'KOLVO')
       return apiError(c, 422, 'VALIDATION_ERROR', 'Application inconnue.');
     return c.json({ status: 'PUBLISHED', version: '2026-11', documents: LEGAL_DOCUMENTS });
-  });
-
-  api.get('/privacy/me/deletion-request', (c) => {
-    const who = customerOf(c, state, { duringDeletion: true });
-    if (who instanceof Response) return who;
-    if (!state.switches.deletionPending) return c.json({ request: null });
-    const ends = new Date(Date.now() + 7 * 86_400_000).toISOString();
-    return c.json({
-      request: {
-        status: 'PENDING',
-        reference: 'SUP-2026-0042',
-        message: 'Votre demande de suppression est enregistrée.',
-        can_cancel: true,
-        withdrawal_ends_at: ends,
-        blockers: [],
-      },
-    });
-  });
-
-  api.post('/privacy/me/deletion-request/cancel', (c) => {
-    const who = customerOf(c, state, { duringDeletion: true });
-    if (who instanceof Response) return who;
-    state.switches.deletionPending = false;
-    return c.json({ ok: true });
   });
 }
 

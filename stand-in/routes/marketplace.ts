@@ -78,7 +78,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     }
     const world = worldOf(state, who.id);
     const order = {
-      id: newId(world),
+      id: newId(),
       business_id: shop.id,
       business_name: shop.name,
       items,

@@ -76,19 +76,23 @@ function demoDelivery(id: string, now: number): JsonMap {
  * Switches of the order clock, for journeys that must not wait on it:
  *
  *   POST /__control/orders/create  {"stage_ms": 20000}  a new clocked delivery of the demo customer
- *   POST /__control/orders/clock   {"order_id": "…", "stage_ms": 5000}  puts any order on the clock at its stage
+ *   POST /__control/orders/clock   {"order_id": "…", "stage_ms": 5000}  puts any order (of any customer) on the clock at its stage
  *   POST /__control/orders/step    {"order_id": "…"}  its next stage at once
  */
 export function mountOrderClockControl(root: Hono, state: StandInState) {
   const world = () => worldOf(state, DEMO_CUSTOMER.id);
   const stageMsOf = (body: JsonMap) =>
     typeof body.stage_ms === 'number' && body.stage_ms > 0 ? body.stage_ms : DEFAULT_STAGE_MS;
-  const orderOf = (body: JsonMap) => world().orders.find((o) => o.id === text(body.order_id));
+  // Order ids are unique across customers: a switch finds any customer's order by its id alone.
+  const orderOf = (body: JsonMap) =>
+    [...state.accounts.keys()]
+      .flatMap((id) => worldOf(state, id).orders)
+      .find((o) => o.id === text(body.order_id));
 
   root.post('/__control/orders/create', async (c) => {
     const body = await jsonBody(c);
     const now = Date.now();
-    const order = demoDelivery(newId(world()), now);
+    const order = demoDelivery(newId(), now);
     startClock(order, now, stageMsOf(body));
     world().orders.unshift(order);
     return c.json(order);

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
-import { startPayment } from '../payments';
+import { startPayment, voidPayment } from '../payments';
 import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
@@ -20,6 +20,18 @@ const EDIT_LABELS = {
   recipient_name: 'Nom du destinataire',
   pickup_details: 'Précisions sur le point de collecte',
 };
+
+/** Payment states in which the order holds its money already. */
+const PAID = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
+
+/** Why an order takes no payment now, or null when it does. */
+function payRefusal(order: JsonMap): JsonMap | null {
+  if (TERMINAL.has(String(order.status)))
+    return { code: 'ORDER_NOT_PAYABLE', message: 'Cette commande est terminée : plus rien à payer.' };
+  if (PAID.has(String(order.payment_status)))
+    return { code: 'ALREADY_PAID', message: 'Cette commande est déjà payée.' };
+  return null;
+}
 
 /** What the customer may still change at the order's stage. */
 function editableNow(order: JsonMap): string[] {
@@ -89,6 +101,14 @@ async function once(
 }
 
 export function mountOrders(api: Hono, state: StandInState) {
+  // Each order's hosted payment still open, kept beside the order so its page address never shows in it.
+  const livePayments = new WeakMap<JsonMap, string>();
+  /** The order's open hosted payment, if any, is withdrawn: its page settles nothing now. */
+  const withdrawPayment = (order: JsonMap) => {
+    const paymentId = livePayments.get(order);
+    if (paymentId !== undefined) voidPayment(state, paymentId);
+    livePayments.delete(order);
+  };
   const worldFor = (c: Context) => {
     const who = customerOf(c, state);
     return who instanceof Response ? who : worldOf(state, who.id);
@@ -143,7 +163,7 @@ export function mountOrders(api: Hono, state: StandInState) {
       const scheduledAt = typeof body.scheduled_at === 'string' ? body.scheduled_at : null;
       const created: JsonMap = {
         ...body,
-        id: newId(world),
+        id: newId(),
         order_kind: 'COURSE',
         payer: 'SENDER',
         status: 'CREATED',
@@ -233,6 +253,9 @@ export function mountOrders(api: Hono, state: StandInState) {
   api.post(
     '/orders/:id/cancel',
     withOrder(async (c, order) => {
+      // Read first: from the checks to the change nothing awaits, so of two
+      // cancellations at once only one passes them.
+      const body = await jsonBody(c);
       if (TERMINAL.has(String(order.status)))
         return c.json(
           { cancelled: false, code: 'NOT_CANCELLABLE', message: 'Cette commande est déjà terminée.' },
@@ -247,7 +270,6 @@ export function mountOrders(api: Hono, state: StandInState) {
           },
           409,
         );
-      const body = await jsonBody(c);
       Object.assign(order, {
         status: 'CANCELLED',
         tracking_stage: 'CANCELLED',
@@ -256,6 +278,7 @@ export function mountOrders(api: Hono, state: StandInState) {
       });
       delete order.dispatch;
       delete order.waiting;
+      withdrawPayment(order);
       // Cash is paid at the door: only an order paid in advance is refunded.
       return c.json({ ...order, cancelled: true, refund_required: order.payment_method !== 'CASH' });
     }),
@@ -264,18 +287,22 @@ export function mountOrders(api: Hono, state: StandInState) {
   api.post(
     '/orders/:id/pay',
     withOrder(async (c, order, world) => {
+      const who = customerOf(c, state);
+      if (who instanceof Response) return who;
       const body = await jsonBody(c);
       return once(c, world, async () => {
+        const refusal = payRefusal(order);
+        if (refusal) return { status: 409, body: refusal };
         const method = text(body.method) || String(order.payment_method ?? 'CASH');
         order.payment_method = method;
+        // Whatever the customer chose before and did not settle is void: one order, one live payment.
+        withdrawPayment(order);
         if (method === 'CASH') {
           order.payment_status = 'COLLECTION_PENDING';
           return { status: 200, body: { order_id: order.id, payment_method: method, status: 'CONFIRMED' } };
         }
         // Paid on the provider's hosted page, which the stand-in serves itself.
         order.payment_status = 'PENDING';
-        const who = customerOf(c, state);
-        if (who instanceof Response) return { status: 401, body: {} };
         const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
           accountId: who.id,
           label: `Commande ${String(order.reference ?? order.id)}`,
@@ -287,6 +314,7 @@ export function mountOrders(api: Hono, state: StandInState) {
             order.payment_status = 'FAILED';
           },
         });
+        livePayments.set(order, paymentId);
         return {
           status: 200,
           body: {
@@ -323,13 +351,13 @@ export function mountOrders(api: Hono, state: StandInState) {
 
   api.post(
     '/orders/:id/client-report',
-    withOrder(async (c, order, world) => {
+    withOrder(async (c, order) => {
       const body = await jsonBody(c);
       if (!text(body.reason)) return invalid(c, ['reason']);
       return c.json({
         ok: true,
         order_id: order.id,
-        incident_id: `inc_${newId(world)}`,
+        incident_id: `inc_${newId()}`,
         message: 'Signalement transmis au support KOLVO.',
       });
     }),

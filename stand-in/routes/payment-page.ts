@@ -1,4 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { sameOrigin } from '../defences';
 import { type PaymentRecord, settlePayment } from '../payments';
 import type { StandInState } from '../state';
 
@@ -12,6 +14,7 @@ const OUTCOME_TEXT: Record<PaymentRecord['status'], string> = {
   PENDING: '',
   PAID: 'Paiement accepté. Vous pouvez revenir dans l’application.',
   FAILED: 'Paiement refusé.',
+  CANCELLED: 'Paiement annulé : ce paiement n’est plus attendu.',
 };
 
 function page(payment: PaymentRecord): string {
@@ -36,6 +39,18 @@ ${form}
 
 const notFound = (c: Context) => c.html('<p>Paiement introuvable.</p>', 404);
 
+// The page has no script and posts only to itself; no site may frame it, so no
+// other page can lay its own words over the "Payer" button.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
  * The provider's hosted page: its two buttons settle the payment once, which
  * the app then learns from its own area's resources. A settlement must carry
@@ -44,20 +59,22 @@ const notFound = (c: Context) => c.html('<p>Paiement introuvable.</p>', 404);
  */
 export function mountPaymentPage(root: Hono, state: StandInState) {
   const paymentOf = (c: Context) => state.payments.get(c.req.param('id') ?? '');
+  root.use('/__pay/*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', PAGE_POLICY);
+    c.header('X-Frame-Options', 'DENY');
+    c.header('Cache-Control', 'no-store');
+  });
   root.get('/__pay/:id', (c) => {
     const payment = paymentOf(c);
-    c.header('Cache-Control', 'no-store');
     return payment ? c.html(page(payment)) : notFound(c);
   });
   root.post('/__pay/:id', async (c) => {
     const payment = paymentOf(c);
     if (!payment) return notFound(c);
-    const origin = c.req.header('Origin');
-    if (origin !== undefined && origin !== new URL(c.req.url).origin) {
-      return c.html('<p>Origine refusée.</p>', 403);
-    }
+    if (!sameOrigin(c)) return c.html('<p>Origine refusée.</p>', 403);
     const form = await c.req.parseBody();
-    if (form.token !== payment.formToken) return c.html('<p>Formulaire expiré.</p>', 403);
+    if (!sameToken(form.token, payment.formToken)) return c.html('<p>Formulaire expiré.</p>', 403);
     settlePayment(state, payment.id, form.outcome === 'paid' ? 'PAID' : 'FAILED');
     return c.html(page(payment));
   });

@@ -24,8 +24,13 @@ function addressFields(body: JsonMap): JsonMap | string[] {
   const wrong: string[] = [];
   if (body.label !== undefined && text(body.label).trim() === '') wrong.push('label');
   if (body.address !== undefined && text(body.address).trim().length < 3) wrong.push('address');
-  for (const field of ['latitude', 'longitude']) {
-    if (body[field] !== undefined && typeof body[field] !== 'number') wrong.push(field);
+  // A point on the Earth: latitudes to ±90°, longitudes to ±180°.
+  for (const [field, limit] of [
+    ['latitude', 90],
+    ['longitude', 180],
+  ] as const) {
+    const value = body[field];
+    if (value !== undefined && (typeof value !== 'number' || !(Math.abs(value) <= limit))) wrong.push(field);
   }
   if (wrong.length > 0) return wrong;
   const out: JsonMap = {};

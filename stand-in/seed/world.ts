@@ -1,6 +1,7 @@
 // What each customer owns in the stand-in: profile extras, saved addresses,
 // orders, promotions and coupons. The state module stays about accounts and
 // switches; this world hangs off it and goes with it on a reset.
+import { randomUUID } from 'node:crypto';
 import type { StandInState } from '../state';
 import { DEMO_CUSTOMER } from '../state';
 import { seedOrders, seedScheduled } from './orders';
@@ -114,9 +115,11 @@ export function worldOf(state: StandInState, customerId: string): CustomerWorld 
   return world;
 }
 
-/** A fresh identifier of the form the backend uses (UUID-like, so references read well). */
-export function newId(world: CustomerWorld): string {
-  world.nextId += 1;
-  const hex = (world.nextId * 2654435761).toString(16).padStart(8, '0').slice(-8);
-  return `${hex}-0000-4000-8000-${String(world.nextId).padStart(12, '0')}`;
+/**
+ * A fresh identifier of the form the backend uses (a random UUID): unique
+ * across every customer, so an id one customer holds never names another's
+ * order, and never guessable from one's own.
+ */
+export function newId(): string {
+  return randomUUID();
 }

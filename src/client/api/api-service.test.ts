@@ -288,6 +288,19 @@ describe('bodies and queries of the other operations', () => {
     expect(JSON.parse(String(fake.sent[0]?.body))).toEqual(body);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a new address past the pole', () => api.addMyAddress('Ailleurs', 'Nulle part', 999, -4)],
+    ['a new address off the map', () => api.addMyAddress('Ailleurs', 'Nulle part', 5.3, -1e308)],
+    [
+      'an address moved to no number',
+      () => api.updateMyAddress('a1', { latitude: Number.NaN, longitude: -4 }),
+    ],
+  ])('%s is refused before sending, with a message', async (_label, call) => {
+    const fake = useFakeBackend(() => json({ id: 'a1' }));
+    expect(await call()).toMatchObject({ code: 'INVALID_COORDINATES', message: expect.any(String) });
+    expect(fake.sent).toHaveLength(0);
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'shops with only a latitude',

@@ -76,6 +76,19 @@ function listOrEmpty(value: unknown): unknown[] {
  * everything. Identifiers are escaped into paths; an id that cannot name a
  * resource (empty, "." or "..") fails as UnsafeIdentifierError before sending.
  */
+/** The refusal the backend would give to a point off the Earth, answered without sending it. */
+const OFF_THE_MAP: JsonMap = Object.freeze({
+  code: 'INVALID_COORDINATES',
+  message: 'Position invalide : choisissez le lieu sur la carte.',
+});
+
+/** Whether the coordinates given (either may be absent) lie on the Earth: ±90° of latitude, ±180° of longitude. */
+function onEarth(fields: { latitude?: unknown; longitude?: unknown }): boolean {
+  const within = (value: unknown, limit: number) =>
+    value === undefined || (typeof value === 'number' && Math.abs(value) <= limit);
+  return within(fields.latitude, 90) && within(fields.longitude, 180);
+}
+
 export class ApiService extends OrderOperations {
   /** "Content-Type" JSON and, when signed in, the bearer "Authorization". */
   static headers(): RequestHeaders {
@@ -119,12 +132,14 @@ export class ApiService extends OrderOperations {
     longitude: number,
     { kind = 'OTHER', details }: NewAddressOptions = {},
   ): Promise<JsonMap> {
+    if (!onEarth({ latitude, longitude })) return OFF_THE_MAP;
     const body: JsonMap = { label, address, latitude, longitude, kind };
     if (details != null) body.details = details;
     return decodeObject(await postJson('/users/me/addresses', body));
   }
 
   async updateMyAddress(id: string, fields: JsonMap): Promise<JsonMap> {
+    if (!onEarth(fields)) return OFF_THE_MAP;
     return decodeObject(await patchJson(resourcePath`/users/me/addresses/${id}`, fields));
   }
 

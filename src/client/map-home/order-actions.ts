@@ -2,7 +2,7 @@ import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { confirmCritical } from '../../core/ui';
 import type { Navigator } from '../../core/ui/navigation';
-import { openExternal, openPendingWindow } from '../../platform';
+import { launchable, openExternal, openPendingWindow } from '../../platform';
 import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
 import type { MapHomeController } from './map-home-controller';
 
@@ -40,6 +40,21 @@ export function refusalOf(reply: JsonMap, successKey: 'payment_id' | 'status', f
   if (message !== null) return message;
   if (successKey === 'payment_id' && textOf(reply.checkout_url) !== null) return null;
   return reply.code != null ? fallback : null;
+}
+
+/** A pay reply's `status` when the payment needs nothing more from the customer (cash accepted, paid). */
+const PAYMENT_SETTLED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
+
+/**
+ * What a pay reply that is not a refusal leads to: a checkout page the
+ * launcher may open, a payment already settled, or neither, which is a failure
+ * too (`{"status":"FAILED"}`, an empty object, a `javascript:` or plain-http
+ * link): the customer is never left waiting on a page that cannot open.
+ */
+export function payOutcome(reply: JsonMap): { checkout: string } | 'settled' | 'failed' {
+  const checkout = textOf(reply.checkout_url);
+  if (checkout !== null && launchable(checkout)?.kind === 'web') return { checkout };
+  return typeof reply.status === 'string' && PAYMENT_SETTLED.has(reply.status) ? 'settled' : 'failed';
 }
 
 /**
@@ -103,9 +118,13 @@ export class OrderActions {
         home.error.value = refusal;
         return;
       }
-      const checkout = textOf(reply.checkout_url);
-      if (checkout !== null) {
-        home.checkoutUrl.value = checkout;
+      const outcome = payOutcome(reply);
+      if (outcome === 'failed') {
+        home.error.value = textOf(reply.message) ?? PAY_FAILED;
+        return;
+      }
+      if (outcome !== 'settled') {
+        home.checkoutUrl.value = outcome.checkout;
         home.paymentPending.value = true;
         opened = true;
         this.openCheckout(window);

@@ -158,6 +158,24 @@ describe('paying from the sheet', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ["the server's message", async () => ({ message: 'Solde insuffisant.' }), 'Solde insuffisant.'],
     ['an error without a message', async () => ({ code: 'PAYMENT_FAILED' }), 'Erreur lors du paiement.'],
+    ['a failed payment', async () => ({ status: 'FAILED' }), 'Erreur lors du paiement.'],
+    ['an empty reply', async () => ({}), 'Erreur lors du paiement.'],
+    ['an error of another shape', async () => ({ error: 'Indisponible' }), 'Erreur lors du paiement.'],
+    [
+      'a payment without a page, with its word',
+      async () => ({ payment_id: 'p1', status: 'FAILED', message: 'Solde insuffisant.' }),
+      'Solde insuffisant.',
+    ],
+    [
+      'a script instead of a page',
+      async () => ({ payment_id: 'p1', checkout_url: 'javascript:alert(1)' }),
+      'Erreur lors du paiement.',
+    ],
+    [
+      'a page over plain http',
+      async () => ({ payment_id: 'p1', checkout_url: 'http://pay.example/c/1' }),
+      'Erreur lors du paiement.',
+    ],
     [
       'a failed request',
       async () => {

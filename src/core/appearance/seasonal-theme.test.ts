@@ -79,6 +79,18 @@ describe('seasonalThemeFromJson', () => {
     expect(() => seasonalThemeFromJson(json)).toThrow(SeasonalThemeFormatError);
   });
 
+  it('takes at most 20 slides and 500 characters of any text, however large the record', () => {
+    const slide = { title: 'Cadeaux', message: 'm'.repeat(500_000), destination: 'GIFTS' };
+    const theme = seasonalThemeFromJson({
+      code: 'NOEL',
+      banner_text: 'b'.repeat(500_000),
+      slides: [{ title: ' ', destination: 'GIFTS' }, ...Array.from({ length: 20_000 }, () => slide)],
+    });
+    expect(theme.slides).toHaveLength(20);
+    expect(theme.slides[0]!.message).toHaveLength(500);
+    expect(theme.bannerText).toHaveLength(500);
+  });
+
   it('does not look at the message of a slide it drops anyway', () => {
     expect(
       seasonalThemeFromJson({ slides: [{ title: ' ', destination: 'EATS', message: 2 }] }).slides,

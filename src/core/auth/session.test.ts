@@ -87,6 +87,37 @@ describe('Session', () => {
     expect(onSessionLost).not.toHaveBeenCalled();
   });
 
+  it('a refresh reply landing while the logout is told to the server is revoked at once, and nothing is kept', async () => {
+    const refreshReply = deferred<Response>();
+    const logoutReply = deferred<Response>();
+    const fake = useFakeBackend(
+      (r) => {
+        if (r.url.endsWith('/auth/refresh')) return refreshReply.promise;
+        const token = JSON.parse(String(r.body)).refresh_token;
+        return token === 'rt-1' ? logoutReply.promise : json({ ok: true });
+      },
+      { [REFRESH_TOKEN_KEY]: 'rt-1' },
+    );
+    const logoutsOf = () =>
+      fake.sent
+        .filter((r) => r.url.endsWith('/auth/logout'))
+        .map((r) => JSON.parse(String(r.body)).refresh_token);
+    const refreshing = Session.refreshAccessToken();
+    await vi.waitFor(() => expect(fake.paths()).toContain('POST /api/v1/auth/refresh'));
+    const signingOut = Session.logout();
+    await vi.waitFor(() => expect(logoutsOf()).toEqual(['rt-1']));
+
+    // The server rotated rt-1 into rt-2 before it heard of the logout.
+    refreshReply.resolve(json({ access_token: 'at-2', refresh_token: 'rt-2' }));
+    expect(await refreshing).toBeNull();
+    logoutReply.resolve(json({ ok: true }));
+    await signingOut;
+
+    expect(logoutsOf()).toEqual(['rt-1', 'rt-2']);
+    expect(Session.accessToken).toBeNull();
+    expect(await fake.store.read(REFRESH_TOKEN_KEY)).toBeNull();
+  });
+
   it('logout without network still signs out', async () => {
     const fake = useFakeBackend(() => json({}), { [REFRESH_TOKEN_KEY]: 'rt' });
     fake.setOffline(true);

@@ -57,6 +57,8 @@ class SessionStore {
    * access token. The next request (or the network coming back) tries again.
    */
   private restorePending = false;
+  /** A logout is telling the server: nothing may open or refresh the session meanwhile. */
+  private signingOut = false;
   private unregisterDevice: () => Promise<void> = async () => {};
   private pageDeviceId: string | null = null;
 
@@ -126,6 +128,7 @@ class SessionStore {
 
   refreshAccessToken(): Promise<string | null> {
     if (this.refreshInFlight) return this.refreshInFlight;
+    if (this.signingOut) return Promise.resolve(null);
     const running = this.runRefresh().then(
       (token) => {
         this.refreshInFlight = null;
@@ -189,8 +192,12 @@ class SessionStore {
     await clearing;
   }
 
-  /** Takes back what a reply that lost to a sign-out put in, and nothing of a later sign-in. */
+  /**
+   * Takes back what a reply that lost to a sign-out put in, and nothing of a
+   * later sign-in; the refresh token it brought is revoked on the server too.
+   */
   private async undoLateOpen(access: string | null, refresh: string | null) {
+    this.revokeLate(refresh);
     if (access !== null && this.accessToken === access) this.accessToken = null;
     if (refresh !== null && (await secureStorage().read(REFRESH_TOKEN_KEY)) === refresh) {
       await secureStorage().delete(REFRESH_TOKEN_KEY);
@@ -207,19 +214,31 @@ class SessionStore {
     return postRefreshToken('/auth/logout', refreshToken, LOGOUT_TIMEOUT_MS);
   }
 
+  /**
+   * The generation moves first: a refresh already on its way then lands in
+   * an earlier generation, and the token it brings is revoked at once instead
+   * of being stored after the server was told to forget the one it replaced.
+   * Until the local sign-out is done no new refresh starts.
+   */
   async logout() {
+    this.generationCount += 1;
+    this.signingOut = true;
     try {
-      await withTimeout(UNREGISTER_LIMIT_MS, () => this.unregisterDevice());
-    } catch {
-      // Unregistration failed or ran out of time; the server drops stale tokens itself.
+      try {
+        await withTimeout(UNREGISTER_LIMIT_MS, () => this.unregisterDevice());
+      } catch {
+        // Unregistration failed or ran out of time; the server drops stale tokens itself.
+      }
+      try {
+        const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
+        if (stored !== null) await this.postLogout(stored);
+      } catch {
+        // Logout never fails because of the network: the local sign-out always happens.
+      }
+    } finally {
+      this.signingOut = false;
+      await this.clear();
     }
-    try {
-      const stored = await secureStorage().read(REFRESH_TOKEN_KEY);
-      if (stored !== null) await this.postLogout(stored);
-    } catch {
-      // Logout never fails because of the network: the local sign-out always happens.
-    }
-    await this.clear();
   }
 
   async deviceId(): Promise<string> {
@@ -240,6 +259,7 @@ class SessionStore {
   resetForTesting() {
     this.accessToken = null;
     this.refreshInFlight = null;
+    this.signingOut = false;
     this.restorePending = false;
     this.revokedNotice.value = null;
     this.unregisterDevice = async () => {};

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { parseIsoInstant, twoDigits as two } from '../time';
@@ -6,6 +6,7 @@ import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
 
 import { PageScaffold, usePage } from '../ui/navigation';
+import { DeletionLockWatch } from './deletion-lock-watch';
 import styles from './deletion-status-screen.module.css';
 import { legalDocumentsRoute } from './legal-documents-route';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
@@ -16,21 +17,17 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** The lock page while an account deletion is pending: follow, confirm, cancel or log out. */
 export function DeletionStatusScreen() {
   const page = usePage();
-  const [result, setResult] = useState<PrivacyResult | null>(null);
+  const watch = useMemo(() => new DeletionLockWatch(), []);
+  const result = watch.result.value;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [password, setPassword] = useState('');
 
-  // Overlapping loads (a refresh during the reload after a check): only the newest lands.
-  const generation = useRef(0);
-  const load = async () => {
-    const ticket = ++generation.current;
-    const loaded = await PrivacyApi.status();
-    if (page.isPresent() && ticket === generation.current) setResult(loaded);
-  };
+  const load = () => watch.refresh();
   useEffect(() => {
-    void load();
-  }, []);
+    watch.start();
+    return () => watch.stop();
+  }, [watch]);
 
   const run = async (call: () => Promise<PrivacyResult>): Promise<PrivacyResult | null> => {
     setBusy(true);
@@ -61,6 +58,12 @@ export function DeletionStatusScreen() {
           </button>
           {!result.ok && <p class={shared.error}>{result.message ?? 'Erreur.'}</p>}
           {result.ok && !request && <p class={styles.text}>Aucune demande de suppression.</p>}
+          {watch.waitingForServer.value && (
+            <p class={styles.text} data-testid="deletion-status-waiting" aria-live="polite">
+              Votre compte n'est pas encore réactivé par KOLVO. Nouvelle vérification automatique dans
+              quelques instants.
+            </p>
+          )}
           {request && (
             <>
               <div

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
+import { OFFLINE_CACHE_HEADER } from '../network';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { PrivacyApi } from './privacy-api';
 
@@ -67,16 +68,40 @@ describe('the deletion lock', () => {
     expect(DeletionPendingState.pending.value).toBe(false);
   });
 
-  it.each([
-    ['no request', null, true, false],
-    ['a cancellable request', { status: 'PENDING', can_cancel: true }, false, true],
-    ['a request past its withdrawal period', { status: 'PROCESSING', can_cancel: false }, true, true],
-    ['a request rejected with a reason', { status: 'REJECTED_WITH_REASON', can_cancel: false }, true, false],
-  ])('status with %s', async (_name, request, before, after) => {
-    useFakeBackend(() => json({ request }));
+  const LOCKED = () => json({ code: 'ACCOUNT_DELETION_PENDING', message: 'Suppression en cours.' }, 403);
+  const ADMITTED = () => json({ id: 'cus_1' });
+  const LOST = () => Promise.reject(new TypeError('Failed to fetch'));
+  const OFFLINE_COPY = () => json({ id: 'cus_1' }, 200, { [OFFLINE_CACHE_HEADER]: '1' });
+
+  it.each<[string, unknown, () => Response | Promise<Response>, boolean, boolean, number]>([
+    ['no request, the account let in', null, ADMITTED, true, false, 1],
+    ['no request, the account still refused', null, LOCKED, true, true, 1],
+    ['no request, the probe lost', null, LOST, true, true, 1],
+    ['no request, the probe answered from the offline copy', null, OFFLINE_COPY, true, true, 1],
+    ['a cancellable request', { status: 'PENDING', can_cancel: true }, ADMITTED, false, true, 0],
+    [
+      'a request past its withdrawal period, let in',
+      { status: 'PROCESSING', can_cancel: false },
+      ADMITTED,
+      true,
+      false,
+      1,
+    ],
+    [
+      'a request rejected, still refused',
+      { status: 'REJECTED_WITH_REASON', can_cancel: false },
+      LOCKED,
+      true,
+      true,
+      1,
+    ],
+    ['no request while not locked', null, LOCKED, false, false, 0],
+  ])('status with %s', async (_name, request, probe, before, after, probes) => {
+    const fake = useFakeBackend((r) => (r.url.endsWith('/users/me') ? probe() : json({ request })));
     DeletionPendingState.pending.value = before;
     await PrivacyApi.status();
     expect(DeletionPendingState.pending.value).toBe(after);
+    expect(fake.paths().filter((path) => path.endsWith('/users/me'))).toHaveLength(probes);
   });
 
   it('a failed status read keeps the lock', async () => {

@@ -1,7 +1,7 @@
 import { boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { isJsonObject, parseJsonObject } from '../format';
-import { apiUrl, send, withTimeout } from '../network';
+import { apiUrl, OFFLINE_CACHE_HEADER, send, withTimeout } from '../network';
 
 import type { PrivacyApp } from './privacy-app';
 
@@ -42,13 +42,31 @@ function read(status: number, text: string): PrivacyResult {
 }
 
 /**
- * Whether a deletion request still locks the account. Only a request the
- * backend turned down lets the account go; one past its withdrawal period
- * (no longer cancellable) still locks it, as the backend's 403s show.
+ * Whether the status read keeps the lock page: a request that can still be
+ * cancelled. One past its withdrawal period, one turned down, or none at all
+ * gives the app back, once the backend agrees (`admitted`).
  */
-export function locksAccount(request: unknown): boolean {
-  if (!isJsonObject(request)) return false;
-  return request.status !== 'REJECTED_WITH_REASON';
+export function keepsLock(request: unknown): boolean {
+  return isJsonObject(request) && request.can_cancel === true;
+}
+
+/** The account read the lock page probes with: any resource the lock closes would do. */
+export const PROBE_PATH = '/users/me';
+
+/**
+ * Whether the backend lets the account in again: an ordinary request answered
+ * otherwise than by the deletion refusal. A lost connection (or the offline
+ * copy served for it) or a server error tells nothing, and keeps the lock.
+ */
+async function admitted(): Promise<boolean> {
+  try {
+    const reply = await httpAuth.get(apiUrl(PROBE_PATH), Session.jsonHeaders(), { timeoutMs: TIMEOUT_MS });
+    // The offline copy of the profile is no word of the backend.
+    if (reply.status >= 500 || reply.headers.get(OFFLINE_CACHE_HEADER) === '1') return false;
+    return !(reply.status === 403 && Session.errorOf(reply.body).code === 'ACCOUNT_DELETION_PENDING');
+  } catch {
+    return false;
+  }
 }
 
 async function call(run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>) {
@@ -111,11 +129,18 @@ export const PrivacyApi = {
     return result;
   },
 
+  /**
+   * Reads the request and sets `pending` from it. Lowering waits for one
+   * probe that the backend no longer refuses: a status read and the API can
+   * disagree for a while, and the app must not bounce between its shell and
+   * the lock page meanwhile.
+   */
   async status(): Promise<PrivacyResult> {
     const result = await authenticated('get', '/privacy/me/deletion-request');
-    if (result.ok) {
-      DeletionPendingState.pending.value = locksAccount(result.data.request);
-    }
+    if (!result.ok) return result;
+    if (keepsLock(result.data.request)) DeletionPendingState.pending.value = true;
+    else if (DeletionPendingState.pending.value && (await admitted()))
+      DeletionPendingState.pending.value = false;
     return result;
   },
 

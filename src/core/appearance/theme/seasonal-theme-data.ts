@@ -57,12 +57,31 @@ export const isNormal = (theme: SeasonalThemeData) => theme.code === 'NORMAL';
 
 type Json = Record<string, unknown>;
 
-/** A text key: missing (or null) gives null, any other non-text value refuses the record. */
+/**
+ * What the home takes of a record, however large the record is: a banner is
+ * a line and the slides a short carousel, so a flood of either cannot stall
+ * the screen that draws them.
+ */
+export const SEASONAL_TEXT_LIMIT = 500;
+export const SEASONAL_SLIDE_LIMIT = 20;
+
+/** A text key: missing (or null) gives null, any other non-text value refuses the record; cut to the limit. */
 function textOf(json: Json, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new SeasonalThemeFormatError(key);
-  return value;
+  return value.length > SEASONAL_TEXT_LIMIT ? value.slice(0, SEASONAL_TEXT_LIMIT) : value;
+}
+
+/** The first slides the home can use, up to the limit; the rest of the list is never read. */
+function slidesOf(list: readonly unknown[]): SeasonalSlide[] {
+  const slides: SeasonalSlide[] = [];
+  for (const item of list) {
+    const slide = seasonalSlideFromJson(item);
+    if (slide !== null) slides.push(slide);
+    if (slides.length === SEASONAL_SLIDE_LIMIT) break;
+  }
+  return slides;
 }
 
 const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
@@ -103,6 +122,6 @@ export function seasonalThemeFromJson(json: Json): SeasonalThemeData {
     animationEnabled: json.animation_enabled === true,
     description: textOf(json, 'description'),
     visualPack: textOf(json, 'visual_pack'),
-    slides: (slides ?? []).map(seasonalSlideFromJson).filter((slide) => slide !== null),
+    slides: slidesOf(slides ?? []),
   };
 }

@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { worldOf } from '../stand-in/seed/world';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../stand-in/state';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { toQuotedDeliveryHome } from './support/journeys';
+
+// Two customers on two phones, each paying an order of their own on the
+// hosted page: one page pays one order of one customer, whoever else pays.
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+}, 120_000);
+afterAll(async () => {
+  await harness?.close();
+});
+
+const ABIDJAN = { latitude: 5.33, longitude: -4.02 };
+const POLL_TIMEOUT = 15_000;
+
+/** The customer's newest order, made through the form to be paid online, held at the courier search. */
+async function orderToPay(page: Page, who: { id: string; email: string; password: string }) {
+  await toQuotedDeliveryHome(page, who);
+  await page.getByTestId('payment-ONLINE').click();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('order-button').click();
+  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  const id = String(worldOf(harness.standIn.standIn.state, who.id).orders[0]!.id);
+  await harness.standIn.control('orders/clock', { order_id: id, stage_ms: 3_600_000 });
+  await page.getByTestId('pay-online').waitFor({ timeout: POLL_TIMEOUT });
+  return id;
+}
+
+/** "Payer" on the sheet: the hosted page opens in a window of its own. */
+async function openPayment(page: Page) {
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('pay-online').click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: POLL_TIMEOUT });
+  await payment.getByTestId('pay-confirm').waitFor();
+  await page.getByTestId('payment-pending').waitFor({ timeout: POLL_TIMEOUT });
+  return payment;
+}
+
+const paymentOf = (customerId: string, orderId: string) =>
+  worldOf(harness.standIn.standIn.state, customerId).orders.find((order) => order.id === orderId)
+    ?.payment_status;
+
+test('two customers pay at once: each page pays its own customer’s order, and only it', async () => {
+  const state = harness.standIn.standIn.state;
+  state.accounts.set(SECOND_CUSTOMER.id, { ...SECOND_CUSTOMER });
+  worldOf(state, SECOND_CUSTOMER.id).addresses.push(
+    ...worldOf(state, DEMO_CUSTOMER.id).addresses.map((a) => ({ ...a })),
+  );
+
+  const awa = await harness.newPhone({ geolocation: ABIDJAN });
+  const ama = await harness.newPhone({ geolocation: ABIDJAN });
+  const awasOrder = await orderToPay(awa, { ...DEMO_CUSTOMER });
+  const amasOrder = await orderToPay(ama, SECOND_CUSTOMER);
+  expect(awasOrder).not.toBe(amasOrder);
+
+  const awasPayment = await openPayment(awa);
+  const amasPayment = await openPayment(ama);
+  expect(awasPayment.url()).not.toBe(amasPayment.url());
+  expect(awasPayment.url()).not.toContain(awasOrder);
+
+  await amasPayment.getByTestId('pay-confirm').click();
+  await expect
+    .poll(() => amasPayment.getByTestId('pay-outcome').textContent(), { timeout: POLL_TIMEOUT })
+    .toContain('Paiement accepté');
+  await screenshot(amasPayment, 'payments-two-customers-paid');
+  expect(paymentOf(SECOND_CUSTOMER.id, amasOrder)).toBe('CONFIRMED');
+  expect(paymentOf(DEMO_CUSTOMER.id, awasOrder)).toBe('PENDING');
+
+  // The customer who paid sees it on the sheet's next poll; the other still waits on her page.
+  await ama.getByTestId('tracking-payment-received').waitFor({ timeout: POLL_TIMEOUT });
+  expect(await awa.getByTestId('payment-pending').count()).toBe(1);
+  expect(await awasPayment.getByTestId('pay-confirm').count()).toBe(1);
+  await screenshot(awa, 'payments-two-customers-still-pending');
+
+  // Ama's settled page offers nothing more: a second try changes nothing.
+  await amasPayment.reload();
+  expect(await amasPayment.getByTestId('pay-confirm').count()).toBe(0);
+}, 180_000);
