@@ -71,16 +71,18 @@ export class StandInServer {
   }
 }
 
+export interface PhoneOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** Browser permissions granted up front, such as "notifications". */
+  permissions?: string[];
+}
+
 export interface Harness {
   standIn: StandInServer;
   appUrl: string;
   browser: Browser;
   /** A phone-sized page (390×844, touch, French locale, Abidjan time). */
-  newPhone(options?: {
-    geolocation?: { latitude: number; longitude: number };
-    /** Browser permissions granted up front, such as "notifications". */
-    permissions?: string[];
-  }): Promise<Page>;
+  newPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,5 @@
-import { KolvoPrimaryButton, KolvoText, textCss } from '../../core/design-system';
 import { SCHEDULE_RULES, SchedulePicker } from '../../core/scheduling';
-import { FitText, formatFcfa, Icons } from '../../core/ui';
+import { FitText, formatFcfa, Icons, KolvoPrimaryButton, KolvoText, textCss } from '../../core/ui';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';
 

@@ -1,9 +1,9 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
 import { LazyPage, usePage } from '../../core/ui/navigation';
 import { onAppLifecycle } from '../../platform';
 import type { ApiService } from '../api';
@@ -80,8 +80,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     });
     return () => {
       stopWarming();
-      // A shell taken down with its page (a test's environment, a closing tab) may outlive its window.
-      globalThis.cancelAnimationFrame?.(frame);
+      cancelAnimationFrame(frame);
       stopLifecycle();
       stopOpened();
       stopForeground();

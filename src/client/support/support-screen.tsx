@@ -78,7 +78,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
       title: `Appeler ${label} ?`,
       message: `Vous allez composer le ${number}.`,
       confirmLabel: 'Appeler',
-      color: 0xff16a34a,
+      color: 'brand-green',
       icon: Icons.phone_rounded,
     });
     if (yes) openExternal(telUri(number));
@@ -122,7 +122,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
   const hours = text(contact.hours);
 
   return (
-    <PageScaffold title="Assistance" background="#f9fafb">
+    <PageScaffold title="Assistance" background="var(--kolvo-snow)">
       <div class={styles.list} data-testid="support-screen">
         <section class={styles.emergency}>
           <div class={styles.emergencyHead}>
@@ -156,14 +156,14 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         {order === null ? (
           <KolvoNotice
             icon={Icons.info_rounded}
-            color={0xff2563eb}
+            color="blue"
             title="Ouvrez une commande pour la signaler"
             body="Depuis le suivi d'une commande, le bouton Assistance permet de signaler un probleme precis."
           />
         ) : !hasKolvo ? (
           <KolvoNotice
             icon={Icons.hourglass_top_rounded}
-            color={0xfff59e0b}
+            color="amber"
             title="Aucun Kolvo encore assigne"
             body="Vous pouvez annuler la commande depuis son suivi, ou contacter l'assistance ci-dessous."
           />
@@ -182,7 +182,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                   <Icon
                     icon={item.icon}
                     size={18}
-                    color={item.code === 'URGENCE_SECURITE' ? '#dc2626' : '#0b1220'}
+                    color={item.code === 'URGENCE_SECURITE' ? 'var(--kolvo-red)' : 'var(--kolvo-night)'}
                   />
                   {item.label}
                 </button>
@@ -220,7 +220,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         {message !== null && (
           <KolvoNotice
             icon={sent ? Icons.check_circle_rounded : Icons.error_outline}
-            color={sent ? 0xff16a34a : 0xffdc2626}
+            color={sent ? 'brand-green' : 'red'}
             title={message}
           />
         )}
@@ -231,7 +231,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         ) : phone === null && whatsapp === null ? (
           <KolvoNotice
             icon={Icons.phone_disabled_rounded}
-            color={0xff6b7280}
+            color="grey"
             title="Appel direct indisponible pour le moment"
             body="Le numero de l'assistance n'est pas encore publie. Utilisez le signalement ci-dessus."
           />

@@ -1,5 +1,6 @@
 export { FitText } from './fit-text';
 export { usePullToRefresh } from './pull-to-refresh';
 export { ScaleDown } from './scale-down';
+export { kolvoSharedFontSize, widestLabel } from './shared-font-size';
 export { Tappable, type TappableProps } from './tappable';
 export { type ElementSize, useElementSize, useElementWidth } from './use-element-size';
