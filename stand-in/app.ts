@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { guardControl, limitBody, limitTextFields, type StandInMode } from './defences';
+import { guardControl, limitBody, limitTextFields } from './defences';
 import { apiError } from './http';
+import type { StandInOptions } from './options';
 import { mountAds } from './routes/ads';
 import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
@@ -26,14 +27,7 @@ import { mountRideControl, mountRides } from './routes/rides';
 import { mountSharedTrips } from './routes/shared-trips';
 import { createState, type StandInState } from './state';
 
-export interface StandInOptions {
-  /** Ads shown as a popup over the home (default true); journeys that do not look at it turn it off. */
-  popupAds?: boolean;
-  /** Fixed registration and recovery code, so tests know what to type. */
-  fixedCode?: string;
-  /** The control switches answer in development and test only; production by default. */
-  mode?: StandInMode;
-}
+export type { StandInOptions } from './options';
 
 export interface StandIn {
   app: Hono;

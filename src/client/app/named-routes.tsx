@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import {
   LazyPage,
   type PageRoute,
@@ -6,13 +7,10 @@ import {
   pageRoute,
   type RouteSettings,
 } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import { type ApiService, orderFrom } from '../api';
 import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
 
-type Args = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Args =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+type Args = JsonMap;
 
 const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
@@ -31,7 +29,7 @@ const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
-  const order = isObject(args.order) ? args.order : null;
+  const order = orderFrom(args.order);
   switch (name) {
     case ShellRoutes.history:
       return () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />;
@@ -77,9 +75,9 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
  * with the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
  */
 export function roomRoute(settings: RouteSettings): PageRoute | null {
-  const args = isObject(settings.arguments) ? settings.arguments : {};
+  const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
-  const api = isObject(args.api) ? (args.api as unknown as ApiService) : null;
+  const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
   if (api === null || settings.name === undefined) return null;
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { JsonMap } from '../../core/format';
 import { ShopLogo } from '../../core/maps';
 import { showSnackBar } from '../../core/snack-bar';
 import { clipboard } from '../../platform';
@@ -39,7 +40,7 @@ export function PopularShopCard({
 }
 
 /** The tall green card of the welcome coupon; a tap copies its code. */
-export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<Record<string, unknown>> }) {
+export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> }) {
   const read = readCoupon(coupon);
   const label = `Coupon de réduction ${read.code}, ${read.value} ${read.unit ?? ''}`;
   const copy = () => {

@@ -1,4 +1,6 @@
-type CouponMap = Readonly<Record<string, unknown>>;
+import type { JsonMap } from '../../core/format';
+
+type CouponMap = Readonly<JsonMap>;
 
 /** The texts every view of a welcome coupon shows. */
 export interface CouponLecture {

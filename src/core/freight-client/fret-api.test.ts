@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../auth';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
-import { FretApi } from './fret-api';
+import { FretApi, fretResult } from './fret-api';
 import { fretStatusLabel } from './fret-status';
 
 describe('the freight client', () => {
@@ -14,9 +14,11 @@ describe('the freight client', () => {
 
   it('reads the orders and one order with the bearer, escaping the id', async () => {
     reply = () => json({ orders: [{ id: 1, status: 'SEARCHING' }] });
-    expect(await FretApi.orders()).toEqual({
+    expect(await FretApi.orders()).toMatchObject({
       status: 200,
       body: { orders: [{ id: 1, status: 'SEARCHING' }] },
+      ok: true,
+      message: null,
     });
     await FretApi.order('a/b');
     expect(seen.map((r) => r.url)).toEqual([
@@ -30,18 +32,44 @@ describe('the freight client', () => {
   });
 
   it.each([
-    ['an error status', () => json({ code: 'X' }, 404), { status: 404, body: { code: 'X' } }],
-    ['an undecodable body', () => new Response('<html>', { status: 502 }), { status: 502, body: null }],
-    ['an empty body', () => new Response(null, { status: 204 }), { status: 204, body: null }],
-    ['no reply at all', () => Promise.reject(new TypeError('offline')), { status: 0, body: null }],
-  ])('never fails: %s', async (_, answer, expected) => {
+    [
+      'an error status',
+      () => json({ code: 'X' }, 404),
+      [404, { code: 'X' }, 'Une erreur est survenue (404).'],
+    ],
+    [
+      'an undecodable body',
+      () => new Response('<html>', { status: 502 }),
+      [502, null, 'Une erreur est survenue (502).'],
+    ],
+    ['an empty body', () => new Response(null, { status: 204 }), [204, null, null]],
+    [
+      'no reply at all',
+      () => Promise.reject(new TypeError('offline')),
+      [0, null, 'Connexion impossible. Vérifiez votre réseau.'],
+    ],
+  ])('never fails: %s', async (_, answer, [status, body, message]) => {
     reply = answer;
-    expect(await FretApi.orders()).toEqual(expected);
+    expect(await FretApi.orders()).toMatchObject({ status, body, message });
   });
 
   it('sends nothing for an id that cannot be a path segment', async () => {
-    expect(await FretApi.order('..')).toEqual({ status: 0, body: null });
+    expect(await FretApi.order('..')).toMatchObject({ status: 0, body: null });
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the text of a failed freight reply', () => {
+  it.each([
+    [400, { message: 'Devis expiré.', detail: 'ignored' }, 'Devis expiré.'],
+    [422, { detail: 'Photo trop lourde.' }, 'Photo trop lourde.'],
+    [422, { message: null, detail: 'Photo trop lourde.' }, 'Photo trop lourde.'],
+    [422, { message: '', detail: 'not read' }, 'Une erreur est survenue (422).'],
+    [422, { message: ['a', 'list'], detail: 'not read' }, 'Une erreur est survenue (422).'],
+    [403, {}, "KOLVO FRET n'est pas encore disponible pour ce compte."],
+    [0, null, 'Connexion impossible. Vérifiez votre réseau.'],
+  ])('%s %j says %s', (status, body, text) => {
+    expect(fretResult(status, body).message).toBe(text);
   });
 });
 

@@ -1,1 +1,1 @@
-export { type RequestState, RequestTracker } from './request-tracker';
+export { type Overlap, type RequestState, RequestTracker, type Tracked } from './request-tracker';
