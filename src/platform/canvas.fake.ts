@@ -335,6 +335,9 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
           if (failEncoding) throw new Error('encoding failed');
           return new Blob([`png ${surface.width}x${surface.height}`], { type: 'image/png' });
         },
+        toPixels() {
+          return new Blob([`pixels ${surface.width}x${surface.height}`]);
+        },
       };
       surfaces.push(surface);
       return surface;

@@ -73,6 +73,11 @@ export interface CanvasSurface {
   readonly context: Paint2D;
   /** What was drawn, encoded as PNG. */
   toPng(): Promise<Blob>;
+  /**
+   * What was drawn, as pixels ready to show (no encoding: cheap for a picture
+   * redrawn often); the surface draws nothing more afterwards.
+   */
+  toPixels(): ImageBitmap | HTMLCanvasElement | Blob;
 }
 
 export interface CanvasPlatform {
@@ -119,7 +124,13 @@ function browserSurface(width: number, height: number): CanvasSurface {
     const canvas = new OffscreenCanvas(w, h);
     const context = canvas.getContext('2d');
     if (context) {
-      return { width: w, height: h, context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+      return {
+        width: w,
+        height: h,
+        context,
+        toPng: () => canvas.convertToBlob({ type: 'image/png' }),
+        toPixels: () => canvas.transferToImageBitmap(),
+      };
     }
   }
   if (typeof document !== 'undefined') {
@@ -134,10 +145,11 @@ function browserSurface(width: number, height: number): CanvasSurface {
         context,
         toPng: () =>
           new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob ?? emptyPng()), 'image/png')),
+        toPixels: () => canvas,
       };
     }
   }
-  return { width: w, height: h, context: noopContext(), toPng: async () => emptyPng() };
+  return { width: w, height: h, context: noopContext(), toPng: async () => emptyPng(), toPixels: emptyPng };
 }
 
 function emptyPng(): Blob {

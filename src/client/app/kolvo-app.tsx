@@ -15,8 +15,8 @@ import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
-import { namedRoute } from './named-routes';
 import { navigatorKey } from './root-navigator';
+import { namedRoute } from './root-routes';
 
 /**
  * The root app: the session guard outermost, then the offline pill and the

@@ -8,7 +8,6 @@ import {
   type RouteSettings,
 } from '../../core/ui/navigation';
 import { type ApiService, orderFrom } from '../api';
-import { ShareLinkRouter } from '../share';
 import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
 
 type Args = JsonMap;
@@ -71,17 +70,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
   );
 }
 
-/** The pages rooms open in one another, by name with `{ api, … }`. */
-function roomRoute(settings: RouteSettings): PageRoute | null {
+/**
+ * The pages rooms open in one another, by name with `{ api, … }`. They come
+ * with the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
+ */
+export function roomRoute(settings: RouteSettings): PageRoute | null {
   const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
   const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
   if (api === null || settings.name === undefined) return null;
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
-}
-
-/** Every page the root navigator opens by name. */
-export function namedRoute(settings: RouteSettings): PageRoute | null {
-  return ShareLinkRouter.sharedTripRoute(settings) ?? roomRoute(settings);
 }
