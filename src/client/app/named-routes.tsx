@@ -8,7 +8,6 @@ import {
   type RouteSettings,
 } from '../../core/ui/navigation';
 import { type ApiService, orderFrom } from '../api';
-import { ShareLinkRouter } from '../share';
 import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
 
 type Args = JsonMap;
@@ -140,29 +139,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
   );
 }
 
-/** The pages rooms open in one another, by name with `{ api, … }`. */
-function roomRoute(settings: RouteSettings): PageRoute | null {
+/**
+ * The pages rooms open in one another, by name with `{ api, … }`. They come
+ * with the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
+ */
+export function roomRoute(settings: RouteSettings): PageRoute | null {
   const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
   const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
   if (api === null || settings.name === undefined) return null;
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
-}
-
-/**
- * The door agent's portal that an invitation link opens. Its name carries no
- * token: the token lives only in the page's memory.
- */
-export const agentPortalPage = (token: string): PageRoute =>
-  pageRoute(
-    () => <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />,
-    {
-      name: '/t/agent',
-    },
-  );
-
-/** Every page the root navigator opens by name. */
-export function namedRoute(settings: RouteSettings): PageRoute | null {
-  return ShareLinkRouter.sharedTripRoute(settings) ?? roomRoute(settings);
 }
