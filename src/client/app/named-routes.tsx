@@ -151,3 +151,8 @@ export function roomRoute(settings: RouteSettings): PageRoute | null {
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
 }
+
+/** The door agent's portal, for the invitation link's page. */
+export function AgentPortal({ token }: { token: string }) {
+  return <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />;
+}
