@@ -75,6 +75,11 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Browser permissions granted up front, such as "notifications". */
   permissions?: string[];
+  /**
+   * Chromium flags of this phone alone (a fake camera playing a file written
+   * during the test): the phone gets a browser of its own.
+   */
+  chromiumArgs?: readonly string[];
 }
 
 export interface Harness {
@@ -126,13 +131,22 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       args: [...quietChromiumArgs, ...chromiumArgs],
     }));
   const contexts: BrowserContext[] = [];
+  const ownBrowsers: Browser[] = [];
   const appUrl = `http://127.0.0.1:${previewPort}`;
   return {
     standIn,
     appUrl,
     browser,
     async newPhone(phoneOptions = {}) {
-      const context = await browser.newContext({
+      let phoneBrowser = browser;
+      if (phoneOptions.chromiumArgs) {
+        phoneBrowser = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: [...quietChromiumArgs, ...phoneOptions.chromiumArgs],
+        });
+        ownBrowsers.push(phoneBrowser);
+      }
+      const context = await phoneBrowser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -151,6 +165,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
+      for (const own of ownBrowsers) await own.close().catch(() => {});
       if (!shared) await browser.close().catch(() => {});
       await server.close();
       await standIn.stop();

@@ -13,6 +13,7 @@ import {
 import { DemoBanner } from '../demo';
 import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
+import { agentPortalPage } from './agent-portal-page';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
 import { navigatorKey } from './root-navigator';
@@ -46,6 +47,7 @@ function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
     const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings), [
       ShareLinkRouter,
     ]);
+    ShareLinkRouter.pages.agentPortal = agentPortalPage;
     ShareLinkRouter.handleInitial(initialRouteName);
     created.setInitial([pageRoute(() => <SplashScreen introStore={SecureIntroStore} />, { name: '/' })]);
     return created;

@@ -17,14 +17,15 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadMarketplace = () => import('../marketplace');
+const loadFreight = () => import('../freight');
+const loadTickets = () => import('../tickets');
+const loadRentals = () => import('../rentals');
+const loadPartner = () => import('../partner');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
-  [ShellRoutes.marketplace]: 'Marketplace',
-  [ShellRoutes.rentals]: 'Location de vélos',
-  [ShellRoutes.freight]: 'KOLVO FRET',
-  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -55,9 +56,77 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
+    case ShellRoutes.marketplace:
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceShopsScreen api={api} />} />;
+    case ShellRoutes.shop:
+      return typeof args.shopId === 'string' && args.shopId !== ''
+        ? () => (
+            <LazyPage
+              load={loadMarketplace}
+              render={(m) => <m.ShopByIdPage api={api} shopId={args.shopId as string} />}
+            />
+          )
+        : null;
+    case ShellRoutes.freight:
+      return () => (
+        <LazyPage
+          load={loadFreight}
+          render={(m) => (args.comingSoon === true ? <m.KolvoFretComingSoonScreen /> : <m.FretHomeScreen />)}
+        />
+      );
+    case ShellRoutes.tickets:
+      return () => (
+        <LazyPage
+          load={loadTickets}
+          render={(m) =>
+            args.comingSoon === true ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
+          }
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
+      );
+    case ShellRoutes.rentals: {
+      const title = typeof args.title === 'string' ? args.title : 'Location de vélos';
+      return () => (
+        <LazyPage load={loadPartner} render={(m) => <m.ClientRentalHub title={title} shellApi={api} />} />
+      );
+    }
+    case ShellRoutes.partnerSpace:
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
+    case ShellRoutes.rentalCatalog: {
+      const family = typeof args.family === 'string' ? args.family : null;
+      const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
+      return () => (
+        <LazyPage
+          load={loadRentals}
+          render={(m) => <m.RentalCatalogScreen family={family} title={title} />}
+        />
+      );
+    }
+    case ShellRoutes.myRentals:
+      return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
+    case ShellRoutes.supportRequests:
+      return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
+    case ShellRoutes.supportRequest:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => <m.SupportRequestScreen {...m.supportRequestArgs(args)} />}
+        />
+      );
+    case ShellRoutes.helpCenter:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => (
+            <m.HelpCenterScreen
+              loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
+              onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
+            />
+          )}
+        />
       );
   }
   const coming = COMING_TITLES[name as ShellRouteName];
@@ -81,4 +150,9 @@ export function roomRoute(settings: RouteSettings): PageRoute | null {
   if (api === null || settings.name === undefined) return null;
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;
+}
+
+/** The door agent's portal, for the invitation link's page. */
+export function AgentPortal({ token }: { token: string }) {
+  return <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />;
 }

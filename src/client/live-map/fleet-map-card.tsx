@@ -102,7 +102,7 @@ export function FleetMapCard({
   }, []);
 
   return (
-    <div class={styles.fleet} style={{ height }} data-testid={testId}>
+    <div class={styles.fleet} style={{ height: `${height}px` }} data-testid={testId}>
       {center && (
         <MapView
           class={styles.fill}
