@@ -106,7 +106,7 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
   await page.goBack();
   await page.getByTestId('partner-dashboard').waitFor();
   await expect
-    .poll(() => page.getByText('Decathlon Elops 520 · Koffi Yao').count(), { timeout: 10_000 })
+    .poll(() => page.getByText('Lagune Ville 520 · Koffi Yao').count(), { timeout: 10_000 })
     .toBe(1);
   expect(await page.getByTestId('rental-handover').count()).toBe(0);
   await bothSizes(page, 'partner-dashboard');

@@ -98,8 +98,8 @@ function bike(id: string, publicId: string, fields: JsonMap): JsonMap {
 function seedBikes(): JsonMap[] {
   return [
     bike('pb-01', 'KV-B-001', {
-      brand: 'Decathlon',
-      model: 'Elops 520',
+      brand: 'Lagune',
+      model: 'Ville 520',
       rental_kind: 'BICYCLE_CLASSIC',
       bike_type: 'Ville',
       frame_size: 'M',
@@ -111,8 +111,8 @@ function seedBikes(): JsonMap[] {
       status: 'RESERVED',
     }),
     bike('pb-02', 'KV-B-002', {
-      brand: 'Yamaha',
-      model: 'PW-X',
+      brand: 'Volta',
+      model: 'E-Trail',
       rental_kind: 'BICYCLE_ELECTRIC',
       bike_type: 'ASSISTANCE_ELECTRIQUE',
       frame_size: 'L',

@@ -80,25 +80,25 @@ describe('the dashboard history', () => {
   it('lists the first 15 rentals with their renter, label, duration and outcome', () => {
     const rentals = Array.from({ length: 20 }, (_, i) => rental({ id: `r${i}`, bike: `Vélo ${i}` }));
     rentals[0] = rental({
-      bike: 'Yamaha PW-X',
+      bike: 'Volta E-Trail',
       renterName: 'Awa',
       status: 'ACTIVE',
       durationHours: 3,
       price: 1500,
     });
     rentals[1] = rental({ renterName: ' ', status: 'HELD', price: undefined });
-    rentals[2] = rental({ bike: 'Elops', status: 'DISPUTED' });
+    rentals[2] = rental({ bike: 'Ville', status: 'DISPUTED' });
     const items = historyItems(rentals);
     expect(items).toHaveLength(15);
     expect(items.slice(0, 3)).toEqual([
       {
-        title: 'Yamaha PW-X · Awa',
+        title: 'Volta E-Trail · Awa',
         subtitle: 'Location en cours · 3 h',
         outcome: true,
         trailing: '1\u202f500 FCFA',
       },
       { title: 'Vélo', subtitle: 'HELD · - h', outcome: null, trailing: null },
-      { title: 'Elops', subtitle: 'Litige en cours · - h', outcome: false, trailing: null },
+      { title: 'Ville', subtitle: 'Litige en cours · - h', outcome: false, trailing: null },
     ]);
   });
 });
@@ -129,13 +129,13 @@ describe('the partner map', () => {
 
   it('pins the placed vehicles only, two at one spot apart, coloured by hue', () => {
     const markers = vehicleMarkers([
-      { bikeId: 'a', latitude: 5.35, longitude: -3.98, color: 'green', label: 'Elops', status: 'AVAILABLE' },
+      { bikeId: 'a', latitude: 5.35, longitude: -3.98, color: 'green', label: 'Ville', status: 'AVAILABLE' },
       { bikeId: 'b', latitude: 5.35, longitude: -3.98, color: 'violet' },
       { bikeId: 'c', color: 'red' },
     ]);
     expect(markers.map((m) => m.id)).toEqual(['a', 'b']);
     expect(markers[0]!.position.latitude).not.toBe(markers[1]!.position.latitude);
-    expect(markers[0]).toMatchObject({ title: 'Elops', snippet: 'AVAILABLE', icon: { key: 'hue-pin-120' } });
+    expect(markers[0]).toMatchObject({ title: 'Ville', snippet: 'AVAILABLE', icon: { key: 'hue-pin-120' } });
     expect(markers[1]!.icon.key).toBe('hue-pin-270');
     expect([hueOf('yellow'), hueOf('blue'), hueOf('red'), hueOf(undefined)]).toEqual([60, 210, 0, 270]);
   });

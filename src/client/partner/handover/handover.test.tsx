@@ -9,7 +9,7 @@ import { NO_SIGNATURE } from './handover-controller';
 import { openRentalHandover } from './rental-handover-screen';
 
 const details = (over: Partial<HandoverDetails> = {}): HandoverDetails => ({
-  bike: { brand: 'Decathlon', model: 'Elops 520', publicId: 'KV-B-001' },
+  bike: { brand: 'Lagune', model: 'Ville 520', publicId: 'KV-B-001' },
   client: { firstName: 'Koffi', lastName: 'Yao', phone: '0707070707' },
   status: 'READY',
   durationHours: 4,
@@ -70,7 +70,7 @@ describe('checking the hand-over code', () => {
     expect(screen.queryByTestId('handover-scanner')).toBeNull();
     expect(camera.running).toBe(0);
     expect(screen.getByTestId('handover-details').textContent).toContain('Code AUTHENTIQUE');
-    expect(screen.getByText('Decathlon Elops 520 · KV-B-001')).toBeTruthy();
+    expect(screen.getByText('Lagune Ville 520 · KV-B-001')).toBeTruthy();
     expect(screen.getByText('Durée : 4 h · retrait en boutique')).toBeTruthy();
   });
 

@@ -24,7 +24,7 @@ const ACTIVE: PartnerRental = {
 };
 const PENDING: PartnerRental = {
   id: 'r-pending',
-  bike: 'Yamaha PW-X',
+  bike: 'Volta E-Trail',
   status: 'PENDING',
   baseStatus: 'PENDING',
   durationHours: 24,

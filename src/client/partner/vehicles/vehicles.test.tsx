@@ -44,7 +44,7 @@ describe('the vehicle editor', () => {
     expect(screen.queryByTestId('bike-availability')).toBeNull();
     expect(screen.getByText('Enregistrez le vélo pour ajouter des photos.')).toBeTruthy();
 
-    type('brand', 'Yamaha');
+    type('brand', 'Volta');
     type('model', 'Neo');
     fireEvent.click(screen.getByTestId('bike-save'));
     await settle();
@@ -63,7 +63,7 @@ describe('the vehicle editor', () => {
     await settle();
     expect(api.createBike).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({
-        brand: 'Yamaha',
+        brand: 'Volta',
         plateNumber: 'AB-1234-CI',
         rentalKind: 'SCOOTER',
         hourlyPrice: null,
@@ -122,8 +122,8 @@ describe('the vehicle editor', () => {
   it('sends a status the partner set on an available vehicle', async () => {
     const api = open({
       id: 'pb-02',
-      brand: 'Yamaha',
-      model: 'PW-X',
+      brand: 'Volta',
+      model: 'E-Trail',
       rentalKind: 'BICYCLE_CLASSIC',
       status: 'AVAILABLE',
       photoIds: [],
