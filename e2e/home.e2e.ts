@@ -70,8 +70,8 @@ test('tickets stay behind their gate while the flag is off', async () => {
   // Switched off after the home drew the tile: the gate asks again and shows the coming-soon page.
   await harness.standIn.control('features', { KOLVO_TICKETS: false });
   await page.getByTestId('home-shortcut-Tickets').getByRole('button').click();
-  await page.getByTestId('tab-coming-soon').waitFor();
-  expect(await page.getByTestId('tab-coming-soon').textContent()).toContain('Tickets');
+  await page.getByTestId('tickets-coming-soon').waitFor();
+  expect(await page.getByRole('heading', { name: 'KOLVO TICKETS' }).count()).toBe(1);
 });
 
 test('maintenance replaces the app; "Réessayer" while the backend still answers 503 comes back to it', async () => {

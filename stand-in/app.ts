@@ -7,24 +7,29 @@ import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
 import { mountCallControl, mountCalls } from './routes/calls';
 import { mountControl } from './routes/control';
-import { mountCouriers } from './routes/couriers';
+import { mountCourierControl, mountCouriers } from './routes/couriers';
 import { mountDeviceControl, mountDevices } from './routes/devices';
 import { mountDirections } from './routes/directions';
 import { mountFreight, mountFreightControl } from './routes/freight';
 import { mountHealth } from './routes/health';
+import { mountIdentityCaptures, mountIdentityControl } from './routes/identity-captures';
 import { mountInfrastructure, mountPublicSite } from './routes/infrastructure';
 import { mountMaps } from './routes/maps';
 import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
 import { mountOrderClock, mountOrderClockControl } from './routes/order-clock';
 import { mountOrders } from './routes/orders';
+import { mountPartner, mountPartnerControl } from './routes/partner';
 import { mountPaymentPage } from './routes/payment-page';
 import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
 import { mountProfile } from './routes/profile';
 import { mountRegistration } from './routes/registration';
+import { mountRentalControl, mountRentals } from './routes/rentals';
 import { mountRideControl, mountRides } from './routes/rides';
 import { mountSharedTrips } from './routes/shared-trips';
+import { mountSupportControl, mountSupportThreads } from './routes/support-threads';
+import { mountTickets, mountTicketsControl } from './routes/tickets';
 import { createState, type StandInState } from './state';
 
 export type { StandInOptions } from './options';
@@ -56,7 +61,13 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPrivacy,
   mountRides,
   mountDevices,
+  // Before the catalogue: the partner's own vehicle photos answer first.
+  mountPartner,
   mountFreight,
+  mountTickets,
+  mountRentals,
+  mountIdentityCaptures,
+  mountSupportThreads,
 ];
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -114,6 +125,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountOrderClockControl(root, state);
   mountDeviceControl(root, state);
   mountFreightControl(root, state);
+  mountCourierControl(root, state);
+  mountTicketsControl(root, state);
+  mountPartnerControl(root, state);
+  mountRentalControl(root, state);
+  mountIdentityControl(root, state);
+  mountSupportControl(root, state);
   mountControl(root, state, () => {
     holder.state = freshState();
   });

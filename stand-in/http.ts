@@ -27,3 +27,13 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/** The point of a `lat` / `lng` query, or null when either is missing or not a number. */
+export function queryPoint(c: Context): { latitude: number; longitude: number } | null {
+  const lat = c.req.query('lat');
+  const lng = c.req.query('lng');
+  if (lat === undefined || lng === undefined) return null;
+  const latitude = Number(lat);
+  const longitude = Number(lng);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+}

@@ -75,6 +75,11 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Browser permissions granted up front, such as "notifications". */
   permissions?: string[];
+  /**
+   * Chromium flags of this phone alone (a fake camera playing a file written
+   * during the test): the phone gets a browser of its own.
+   */
+  chromiumArgs?: readonly string[];
 }
 
 export interface Harness {
@@ -97,13 +102,15 @@ export interface HarnessOptions extends StandInOptions {
   outDir?: string;
   /** Extra Chromium flags (a fake camera, for instance). */
   chromiumArgs?: readonly string[];
+  /** A browser to share (left open on close) instead of launching one. */
+  browser?: Browser;
 }
 
 // The home's once-a-day ad popup would cover whatever a journey does next on tab 0;
 // journeys that look at it ask for it (`popupAds: true`).
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const { serve: mode = 'preview', outDir, chromiumArgs = [], ...standInOptions } = options;
+  const { serve: mode = 'preview', outDir, chromiumArgs = [], browser: shared, ...standInOptions } = options;
   const standIn = new StandInServer(await freePort(), { popupAds: false, ...standInOptions });
   await standIn.start();
   const previewPort = await freePort();
@@ -117,18 +124,29 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   } else {
     server = await preview({ ...common, preview: listen, ...(outDir ? { build: { outDir } } : {}) });
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...chromiumArgs],
-  });
+  const browser =
+    shared ??
+    (await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...quietChromiumArgs, ...chromiumArgs],
+    }));
   const contexts: BrowserContext[] = [];
+  const ownBrowsers: Browser[] = [];
   const appUrl = `http://127.0.0.1:${previewPort}`;
   return {
     standIn,
     appUrl,
     browser,
     async newPhone(phoneOptions = {}) {
-      const context = await browser.newContext({
+      let phoneBrowser = browser;
+      if (phoneOptions.chromiumArgs) {
+        phoneBrowser = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: [...quietChromiumArgs, ...phoneOptions.chromiumArgs],
+        });
+        ownBrowsers.push(phoneBrowser);
+      }
+      const context = await phoneBrowser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         isMobile: true,
@@ -147,7 +165,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
-      await browser.close().catch(() => {});
+      for (const own of ownBrowsers) await own.close().catch(() => {});
+      if (!shared) await browser.close().catch(() => {});
       await server.close();
       await standIn.stop();
     },

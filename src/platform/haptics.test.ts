@@ -11,7 +11,8 @@ describe('haptics', () => {
     vi.stubGlobal('navigator', { vibrate });
     expect(browserHaptics.supported).toBe(true);
     browserHaptics.selectionClick();
-    expect(vibrate).toHaveBeenCalledWith(10);
+    browserHaptics.mediumImpact();
+    expect(vibrate.mock.calls).toEqual([[10], [25]]);
   });
 
   it('does nothing where vibration is absent', () => {

@@ -8,12 +8,15 @@ export interface Haptics {
   readonly supported: boolean;
   /** The light click of a selection or a button press. */
   selectionClick(): void;
+  /** The firmer tap that confirms an outcome (a ticket checked at the door). */
+  mediumImpact(): void;
   /** One buzz of `durationMs` (a ringing phone). */
   vibrate(durationMs: number): void;
 }
 
 // Long enough for a motor to spin up on low-end phones, short enough to read as a click.
 const SELECTION_CLICK_MS = 10;
+const MEDIUM_IMPACT_MS = 25;
 
 function vibrateFunction(): ((pattern: number) => boolean) | null {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return null;
@@ -36,6 +39,9 @@ export const browserHaptics: Haptics = {
   },
   selectionClick() {
     buzz(SELECTION_CLICK_MS);
+  },
+  mediumImpact() {
+    buzz(MEDIUM_IMPACT_MS);
   },
   vibrate(durationMs) {
     buzz(durationMs);

@@ -49,6 +49,15 @@ export {
   supportsHttp,
   TransportFailure,
 } from './http';
+export {
+  browserImagePicker,
+  type ImagePicker,
+  type ImagePickOptions,
+  type ImageSource,
+  imagePicker,
+  reencodeJpeg,
+  setImagePickerForTesting,
+} from './image-picker';
 export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launch-share';
 export {
   type AppLifecycleListener,
@@ -82,6 +91,14 @@ export {
 } from './secure-storage';
 export { browserSessionStore, memorySessionStore, type SessionStore } from './session-store';
 export { browserShare, type SharePlatform, setShareForTesting, share, supportsShare } from './share';
+export {
+  browserStillCamera,
+  CameraCaptureException,
+  type StillCamera,
+  type StillCameraSession,
+  setStillCameraForTesting,
+  stillCamera,
+} from './still-camera';
 export {
   browserTextMetrics,
   cssFont,

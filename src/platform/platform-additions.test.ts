@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserCacheDirectory } from './cache-directory';
 import { browserCameraScanner } from './camera-scanner';
+import { browserClipboard } from './clipboard';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,5 +42,20 @@ describe('cache directory', () => {
 describe('camera scanner', () => {
   it('rejects where the page has no camera', async () => {
     await expect(browserCameraScanner.start(document.createElement('video'), () => {})).rejects.toThrow();
+  });
+});
+
+describe('clipboard reads', () => {
+  it.each([
+    ['the text where the page may read it', { readText: async () => 'KVAGT-0001' }, 'KVAGT-0001'],
+    ['null where the browser has no clipboard', undefined, null],
+    [
+      'null where the user refuses',
+      { readText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) },
+      null,
+    ],
+  ])('answers %s', async (_, clipboard, expected) => {
+    vi.stubGlobal('navigator', clipboard ? { clipboard } : {});
+    expect(await browserClipboard.readText()).toBe(expected);
   });
 });

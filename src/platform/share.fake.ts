@@ -13,14 +13,20 @@ export class FakeShare implements SharePlatform {
   }
 }
 
-/** Records what was copied; `accepts` false plays a page the clipboard refuses. */
+/** Records what was copied; `accepts` false plays a page the clipboard refuses, for reads too. */
 export class FakeClipboard implements Clipboard {
   readonly copied: string[] = [];
   accepts = true;
+  /** What a read finds. */
+  text = '';
 
   async writeText(text: string) {
     if (!this.accepts) return false;
     this.copied.push(text);
     return true;
+  }
+
+  async readText() {
+    return this.accepts ? this.text : null;
   }
 }

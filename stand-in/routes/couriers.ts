@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
-import { apiError } from '../http';
+import { apiError, jsonBody, queryPoint } from '../http';
+import { setLapShare } from '../seed/courier-clock';
 import type { StandInState } from '../state';
 
 const ABIDJAN = { latitude: 5.3599, longitude: -4.0083 };
@@ -20,11 +21,9 @@ export function mountCouriers(api: Hono, state: StandInState) {
   api.get('/kolvos/nearby', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const latitude = Number(c.req.query('lat'));
-    const longitude = Number(c.req.query('lng'));
-    if (c.req.query('lat') === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
-    }
+    const point = queryPoint(c);
+    if (!point) return apiError(c, 400, 'VALIDATION_ERROR', 'Coordonnées invalides.');
+    const { latitude, longitude } = point;
     const inService =
       Math.abs(latitude - ABIDJAN.latitude) < SERVICE_RADIUS &&
       Math.abs(longitude - ABIDJAN.longitude) < SERVICE_RADIUS;
@@ -39,5 +38,17 @@ export function mountCouriers(api: Hono, state: StandInState) {
         }))
       : [];
     return c.json({ kolvos });
+  });
+}
+
+/**
+ *   POST /__control/couriers  {"share": 0.7} every riding courier at 70 % of its lap now
+ */
+export function mountCourierControl(root: Hono, state: StandInState) {
+  root.post('/__control/couriers', async (c) => {
+    const body = await jsonBody(c);
+    const share = typeof body.share === 'number' && Number.isFinite(body.share) ? body.share : 0;
+    setLapShare(state, share, Date.now());
+    return c.json({ share });
   });
 }

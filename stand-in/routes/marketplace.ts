@@ -1,7 +1,18 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
-import { BANNERS, PRODUCTS, publicRecord, SHOPS } from '../seed/marketplace';
+import { startPayment } from '../payments';
+import {
+  BANNERS,
+  PRODUCTS,
+  productRecord,
+  publicRecord,
+  type SeedProduct,
+  type SeedShop,
+  SHOPS,
+  searchedProductRecord,
+  shopRecord,
+} from '../seed/marketplace';
 import { bannerPicture, productPicture, shopLogo } from '../seed/pictures';
 import { type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
@@ -20,8 +31,67 @@ function searchProducts(c: Context): JsonMap[] {
       (!space || p.space === space) &&
       (!q || p.name.toLowerCase().includes(q)) &&
       (!promo || p.promo_price !== undefined),
-  ).map(publicRecord);
+  ).map(searchedProductRecord);
 }
+
+const SERVICE_FEE = 200;
+const DELIVERY_FEES: Readonly<Record<string, number>> = { ECO: 1000, RAPIDE: 1500, EXPRESS: 2000 };
+
+type Refusal = { status: number; code: string; message: string };
+type OrderLine = { product: SeedProduct; quantity: number };
+
+/** The cart's lines against the shop's products, or why the backend refuses them. */
+function linesOf(shop: SeedShop, items: unknown): OrderLine[] | Refusal {
+  if (!Array.isArray(items) || items.length === 0) {
+    return { status: 422, code: 'EMPTY_CART', message: 'Votre panier est vide.' };
+  }
+  const lines: OrderLine[] = [];
+  for (const item of items) {
+    const line = (item ?? {}) as JsonMap;
+    const product = PRODUCTS.find((p) => p.id === line.product_id && p.shop_id === shop.id);
+    if (!product) {
+      return { status: 422, code: 'UNKNOWN_PRODUCT', message: 'Un article du panier n’est plus disponible.' };
+    }
+    const quantity = line.quantity;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
+      return { status: 422, code: 'INVALID_QUANTITY', message: 'Quantité invalide.' };
+    }
+    const same = lines.find((l) => l.product === product);
+    if (same) same.quantity += quantity;
+    else lines.push({ product, quantity });
+  }
+  for (const { product, quantity } of lines) {
+    if (!product.is_available) {
+      return { status: 409, code: 'PRODUCT_UNAVAILABLE', message: `${product.name} n’est plus disponible.` };
+    }
+    if (quantity > product.stock) {
+      return { status: 409, code: 'OUT_OF_STOCK', message: `Stock insuffisant pour ${product.name}.` };
+    }
+  }
+  return lines;
+}
+
+const finiteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+/** The delivery side of the order, or why it is refused. */
+function dropoffRefusal(body: JsonMap): Refusal | null {
+  if (
+    !text(body.dropoff_address).trim() ||
+    !finiteNumber(body.dropoff_latitude) ||
+    !finiteNumber(body.dropoff_longitude)
+  ) {
+    return { status: 422, code: 'INVALID_DROPOFF', message: 'Adresse de livraison invalide.' };
+  }
+  if (text(body.recipient_phone).trim().length < 8) {
+    return { status: 422, code: 'INVALID_PHONE', message: 'Numéro du destinataire invalide.' };
+  }
+  if (!Object.hasOwn(DELIVERY_FEES, text(body.service_mode))) {
+    return { status: 422, code: 'INVALID_SERVICE_MODE', message: 'Mode de livraison inconnu.' };
+  }
+  return null;
+}
+
+const refuse = (c: Context, refusal: Refusal) => apiError(c, refusal.status, refusal.code, refusal.message);
 
 export function mountMarketplace(api: Hono, state: StandInState) {
   api.get('/marketplace/shops', (c) => {
@@ -31,7 +101,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const lng = Number(c.req.query('lng'));
     const near = Number.isFinite(lat) && Number.isFinite(lng) && c.req.query('lat') !== undefined;
     const shops = SHOPS.map((shop) => {
-      const record = publicRecord(shop);
+      const record = shopRecord(shop);
       if (!near) return record;
       const km = Math.hypot(Number(shop.latitude) - lat, Number(shop.longitude) - lng) * 111;
       return { ...record, distance_km: Math.round(km * 10) / 10 };
@@ -45,7 +115,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     if (who instanceof Response) return who;
     const id = c.req.param('id');
     if (!SHOPS.some((s) => s.id === id)) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
-    return c.json(PRODUCTS.filter((p) => p.shop_id === id).map(publicRecord));
+    return c.json(PRODUCTS.filter((p) => p.shop_id === id).map(productRecord));
   });
 
   api.get('/marketplace/products', (c) => {
@@ -64,33 +134,49 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const body = await jsonBody(c);
     const shop = SHOPS.find((s) => s.id === body.business_id);
     if (!shop) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
-    if (shop.is_open === false)
-      return apiError(c, 409, 'SHOP_CLOSED', 'Cette boutique est fermée pour le moment.');
-    const items = Array.isArray(body.items) ? body.items : [];
-    if (items.length === 0) return apiError(c, 422, 'EMPTY_CART', 'Votre panier est vide.');
-    let total = 0;
-    for (const item of items) {
-      const line = item as JsonMap;
-      const product = PRODUCTS.find((p) => p.id === line.product_id && p.shop_id === shop.id);
-      if (!product) return apiError(c, 422, 'UNKNOWN_PRODUCT', 'Un article du panier n’est plus disponible.');
-      const quantity = typeof line.quantity === 'number' && line.quantity > 0 ? line.quantity : 1;
-      total += Number(product.promo_price ?? product.price) * quantity;
-    }
+    if (!shop.is_open) return apiError(c, 409, 'SHOP_CLOSED', 'Cette boutique est fermée pour le moment.');
+    const lines = linesOf(shop, body.items);
+    if (!Array.isArray(lines)) return refuse(c, lines);
+    const refusal = dropoffRefusal(body);
+    if (refusal) return refuse(c, refusal);
     const world = worldOf(state, who.id);
+    const welcome = text(body.welcome_coupon_code);
+    if (body.welcome_coupon_code !== undefined) {
+      const coupon = world.welcomeCoupon;
+      if (!welcome || coupon?.code !== welcome || coupon.available !== true) {
+        return apiError(c, 409, 'WELCOME_COUPON_UNAVAILABLE', 'Coupon de bienvenue déjà utilisé.');
+      }
+      world.welcomeCoupon = null;
+    }
+    const itemsTotal = lines.reduce(
+      (sum, { product, quantity }) => sum + Number(product.promo_price ?? product.price) * quantity,
+      0,
+    );
+    const mode = text(body.service_mode);
+    const deliveryFee = welcome ? 0 : (DELIVERY_FEES[mode] ?? 0);
+    const id = newId();
     const order = {
-      id: newId(),
+      id,
+      reference: `KM-${id.slice(0, 6).toUpperCase()}`,
+      status: 'AWAITING_PAYMENT',
       business_id: shop.id,
       business_name: shop.name,
-      items,
-      dropoff_address: text(body.dropoff_address),
+      items: lines.map(({ product, quantity }) => ({
+        product_id: product.id,
+        quantity,
+        name: product.name,
+        unit_price: Number(product.promo_price ?? product.price),
+      })),
+      dropoff_address: text(body.dropoff_address).trim(),
       dropoff_latitude: body.dropoff_latitude,
       dropoff_longitude: body.dropoff_longitude,
-      recipient_phone: text(body.recipient_phone),
-      service_mode: text(body.service_mode) || 'ECO',
-      items_total: total,
-      delivery_fee: 1000,
-      total: total + 1000,
-      status: 'AWAITING_PAYMENT',
+      recipient_phone: text(body.recipient_phone).trim(),
+      service_mode: mode,
+      ...(welcome ? { welcome_coupon_code: welcome } : {}),
+      items_total: itemsTotal,
+      delivery_fee: deliveryFee,
+      service_fee: SERVICE_FEE,
+      total_client: itemsTotal + deliveryFee + SERVICE_FEE,
       created_at: new Date().toISOString(),
     };
     world.marketplaceOrders.unshift(order);
@@ -100,10 +186,28 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   api.post('/marketplace/orders/:id/pay', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
+    // Another customer's order is not found: its existence is not theirs to learn.
     const order = worldOf(state, who.id).marketplaceOrders.find((o) => o.id === c.req.param('id'));
     if (!order) return apiError(c, 404, 'ORDER_NOT_FOUND', 'Commande introuvable.');
-    order.status = 'PAID';
-    return c.json(order);
+    if (order.status !== 'AWAITING_PAYMENT') {
+      return apiError(c, 409, 'ORDER_NOT_PAYABLE', 'Cette commande est déjà payée.');
+    }
+    const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
+      accountId: who.id,
+      label: `Commande ${String(order.reference)}`,
+      amount: Number(order.total_client),
+      onPaid: () => {
+        if (order.status === 'AWAITING_PAYMENT') order.status = 'PREPARING';
+      },
+      // A failed or abandoned payment leaves the order to pay, as it was.
+      onFailed: () => {},
+    });
+    return c.json({
+      order_id: order.id,
+      payment_id: paymentId,
+      status: 'PENDING',
+      checkout_url: checkoutUrl,
+    });
   });
 
   api.get('/marketplace/sponsored', (c) => {

@@ -57,3 +57,29 @@ export function bannerPicture(title: string, color: string): string {
       `<text x="40" y="135" font-family="sans-serif" font-size="44" font-weight="800" fill="#ffffff">${escapeXml(title)}</text>`,
   );
 }
+
+/** An event poster: a portrait card with the event's title over two bands of colour. */
+export function eventPoster(title: string, color: string): string {
+  const words = title.split(/\s+/).filter(Boolean);
+  const lines: string[] = [];
+  for (const word of words) {
+    const last = lines.at(-1);
+    if (last !== undefined && `${last} ${word}`.length <= 14) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  const text = lines
+    .slice(0, 4)
+    .map(
+      (line, index) =>
+        `<text x="40" y="${330 + index * 58}" font-family="sans-serif" font-size="50" font-weight="900" fill="#ffffff">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  return svg(
+    480,
+    640,
+    `<rect width="480" height="640" fill="#0f172a"/>` +
+      `<circle cx="380" cy="130" r="170" fill="${color}" opacity="0.85"/>` +
+      `<rect y="520" width="480" height="120" fill="${color}"/>` +
+      `<text x="40" y="90" font-family="sans-serif" font-size="26" font-weight="700" fill="#ffffff" opacity="0.8">KOLVO TICKETS</text>${text}`,
+  );
+}

@@ -32,9 +32,15 @@ export interface NewAddressOptions {
   details?: string | null;
 }
 
+/** One line of a marketplace order, in cart order. */
+export interface MarketplaceOrderItem {
+  product_id: string;
+  quantity: number;
+}
+
 export interface MarketplaceOrderInput {
   shopId: string;
-  items: unknown[];
+  items: MarketplaceOrderItem[];
   dropoffAddress: string;
   dropoffLatitude: number;
   dropoffLongitude: number;
@@ -221,7 +227,7 @@ export class ApiService extends OrderOperations {
   async createMarketplaceOrder(input: MarketplaceOrderInput): Promise<JsonMap> {
     const body: JsonMap = {
       business_id: input.shopId,
-      items: input.items,
+      items: input.items.map(({ product_id, quantity }) => ({ product_id, quantity })),
       dropoff_address: input.dropoffAddress,
       dropoff_latitude: input.dropoffLatitude,
       dropoff_longitude: input.dropoffLongitude,

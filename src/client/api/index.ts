@@ -1,6 +1,7 @@
 export {
   ApiService,
   type MarketplaceOrderInput,
+  type MarketplaceOrderItem,
   type NewAddressOptions,
   type ProductSearch,
 } from './api-service';

@@ -13,10 +13,11 @@ import {
 import { DemoBanner } from '../demo';
 import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
+import { agentPortalPage } from './agent-portal-page';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
-import { namedRoute } from './named-routes';
 import { navigatorKey } from './root-navigator';
+import { namedRoute } from './root-routes';
 
 /**
  * The root app: the session guard outermost, then the offline pill and the
@@ -46,6 +47,7 @@ function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
     const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings), [
       ShareLinkRouter,
     ]);
+    ShareLinkRouter.pages.agentPortal = agentPortalPage;
     ShareLinkRouter.handleInitial(initialRouteName);
     created.setInitial([pageRoute(() => <SplashScreen introStore={SecureIntroStore} />, { name: '/' })]);
     return created;

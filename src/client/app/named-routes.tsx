@@ -8,7 +8,6 @@ import {
   type RouteSettings,
 } from '../../core/ui/navigation';
 import { type ApiService, orderFrom } from '../api';
-import { ShareLinkRouter } from '../share';
 import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
 
 type Args = JsonMap;
@@ -18,14 +17,15 @@ const loadSupport = () => import('../support');
 const loadRides = () => import('../rides');
 const loadAddresses = () => import('../addresses');
 const loadProfile = () => import('../profile');
+const loadMarketplace = () => import('../marketplace');
+const loadFreight = () => import('../freight');
+const loadTickets = () => import('../tickets');
+const loadRentals = () => import('../rentals');
+const loadPartner = () => import('../partner');
 
 const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
   [ShellRoutes.promotions]: 'Réductions',
   [ShellRoutes.referral]: 'Inviter un ami',
-  [ShellRoutes.marketplace]: 'Marketplace',
-  [ShellRoutes.rentals]: 'Location de vélos',
-  [ShellRoutes.freight]: 'KOLVO FRET',
-  [ShellRoutes.tickets]: 'Tickets',
 };
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
@@ -56,9 +56,77 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       );
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
+    case ShellRoutes.marketplace:
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceShopsScreen api={api} />} />;
+    case ShellRoutes.shop:
+      return typeof args.shopId === 'string' && args.shopId !== ''
+        ? () => (
+            <LazyPage
+              load={loadMarketplace}
+              render={(m) => <m.ShopByIdPage api={api} shopId={args.shopId as string} />}
+            />
+          )
+        : null;
+    case ShellRoutes.freight:
+      return () => (
+        <LazyPage
+          load={loadFreight}
+          render={(m) => (args.comingSoon === true ? <m.KolvoFretComingSoonScreen /> : <m.FretHomeScreen />)}
+        />
+      );
+    case ShellRoutes.tickets:
+      return () => (
+        <LazyPage
+          load={loadTickets}
+          render={(m) =>
+            args.comingSoon === true ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
+          }
+        />
+      );
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
+      );
+    case ShellRoutes.rentals: {
+      const title = typeof args.title === 'string' ? args.title : 'Location de vélos';
+      return () => (
+        <LazyPage load={loadPartner} render={(m) => <m.ClientRentalHub title={title} shellApi={api} />} />
+      );
+    }
+    case ShellRoutes.partnerSpace:
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
+    case ShellRoutes.rentalCatalog: {
+      const family = typeof args.family === 'string' ? args.family : null;
+      const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';
+      return () => (
+        <LazyPage
+          load={loadRentals}
+          render={(m) => <m.RentalCatalogScreen family={family} title={title} />}
+        />
+      );
+    }
+    case ShellRoutes.myRentals:
+      return () => <LazyPage load={loadRentals} render={(m) => <m.MyRentalsScreen />} />;
+    case ShellRoutes.supportRequests:
+      return () => <LazyPage load={loadSupport} render={(m) => <m.MyRequestsScreen />} />;
+    case ShellRoutes.supportRequest:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => <m.SupportRequestScreen {...m.supportRequestArgs(args)} />}
+        />
+      );
+    case ShellRoutes.helpCenter:
+      return () => (
+        <LazyPage
+          load={loadSupport}
+          render={(m) => (
+            <m.HelpCenterScreen
+              loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
+              onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
+            />
+          )}
+        />
       );
   }
   const coming = COMING_TITLES[name as ShellRouteName];
@@ -71,8 +139,11 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
   );
 }
 
-/** The pages rooms open in one another, by name with `{ api, … }`. */
-function roomRoute(settings: RouteSettings): PageRoute | null {
+/**
+ * The pages rooms open in one another, by name with `{ api, … }`. They come
+ * with the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
+ */
+export function roomRoute(settings: RouteSettings): PageRoute | null {
   const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
   const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
@@ -81,7 +152,7 @@ function roomRoute(settings: RouteSettings): PageRoute | null {
   return build ? pageRoute(build, settings) : null;
 }
 
-/** Every page the root navigator opens by name. */
-export function namedRoute(settings: RouteSettings): PageRoute | null {
-  return ShareLinkRouter.sharedTripRoute(settings) ?? roomRoute(settings);
+/** The door agent's portal, for the invitation link's page. */
+export function AgentPortal({ token }: { token: string }) {
+  return <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />;
 }

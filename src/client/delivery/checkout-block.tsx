@@ -1,5 +1,13 @@
 import { SCHEDULE_RULES, SchedulePicker } from '../../core/scheduling';
-import { FitText, formatFcfa, Icons, KolvoPrimaryButton, KolvoText, textCss } from '../../core/ui';
+import {
+  FitText,
+  formatFcfa,
+  Icons,
+  KolvoPrimaryButton,
+  KolvoText,
+  textCss,
+  themeParts,
+} from '../../core/ui';
 import { modeEtaLabel } from '../order';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';
@@ -23,7 +31,7 @@ export function WelcomeSwitch({ form }: { form: NewDeliveryForm }) {
         type="checkbox"
         role="switch"
         aria-checked={form.quote.welcomeOn.value}
-        class={styles.switch}
+        class={themeParts.switch}
         checked={form.quote.welcomeOn.value}
         onChange={(event) => {
           form.quote.welcomeOn.value = event.currentTarget.checked;

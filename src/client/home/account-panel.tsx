@@ -146,7 +146,7 @@ export function AccountPanel(props: AccountPanelProps) {
     ['panel-profile', Icons.person_rounded, 'Profil', props.onProfile],
     ['panel-history', Icons.history_rounded, 'Historique', props.onHistory],
     ['panel-promos', Icons.redeem_rounded, 'Réductions', props.onPromotions],
-    ['panel-support', Icons.support_agent_rounded, 'Assistance', push(ShellRoutes.support)],
+    ['panel-support', Icons.support_agent_rounded, 'Assistance', push(ShellRoutes.helpCenter)],
     ['panel-addresses', Icons.place_outlined, 'Adresses', push(ShellRoutes.addresses)],
     ['panel-settings', Icons.settings_rounded, 'Paramètres', push(ShellRoutes.settings)],
   ];

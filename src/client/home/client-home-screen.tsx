@@ -16,6 +16,7 @@ import { KolvoDesignScope, KolvoSectionHeader } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
 import { isPageHidden } from '../../platform';
 import { build } from '../config';
+import { welcomeCouponVisible } from '../coupons';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
 import {
   FirstHomeLoad,
@@ -50,7 +51,6 @@ import { PullToRefresh } from './pull-to-refresh';
 import { RecentDeliveries } from './recent-deliveries';
 import { SeasonalCategories, SeasonalOffers, SeasonalSlides } from './seasonal-sections';
 import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
-import { welcomeCouponVisible } from './welcome-coupon';
 
 const AD_POPUP_DELAY_MS = 3_000;
 const ONLY_POSTER: ReadonlySet<string> = new Set(['POSTER']);
@@ -128,7 +128,8 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     })[feature];
 
   const openSeasonal = (code: string) => {
-    const push = (name: string, title: string) => void page.navigator.pushNamed(name, { api, title });
+    const push = (name: string, title: string, family?: string) =>
+      void page.navigator.pushNamed(name, { api, title, ...(family ? { family } : {}) });
     switch (code) {
       case 'EATS':
         return push(ShellRoutes.marketplace, 'KOLVO EATS');
@@ -137,9 +138,9 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       case 'GIFTS':
         return push(ShellRoutes.marketplace, 'Cadeaux & idées Noël');
       case 'RENTAL_BIKE':
-        return push(ShellRoutes.rentals, 'Location de vélos');
+        return push(ShellRoutes.rentalCatalog, 'Location de vélos', 'BICYCLES');
       case 'RENTAL_MOTO':
-        return push(ShellRoutes.rentals, 'Location de motos électriques');
+        return push(ShellRoutes.rentalCatalog, 'Location de motos électriques', 'ELECTRIC_MOTORCYCLES');
       case 'DELIVERY':
         return actions.startDelivery();
       case 'PROMOTIONS':

@@ -123,7 +123,7 @@ describe('the account panel', () => {
     [false, "Copie impossible : l'appareil a refusé l'accès au presse-papiers."],
   ])('sharing the position when the copy is %s says so', async (copied, text) => {
     const writeText = vi.fn(async () => copied);
-    setClipboardForTesting({ writeText });
+    setClipboardForTesting({ writeText, readText: async () => null });
     try {
       panel(async () => ({}));
       await settle();

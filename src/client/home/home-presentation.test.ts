@@ -18,7 +18,6 @@ import {
   relativeOrderTime,
 } from './order-presentation';
 import { shopGridLayout } from './shop-grid-layout';
-import { readCoupon, welcomeCouponVisible } from './welcome-coupon';
 
 // The suite runs in Africa/Abidjan (UTC+0); local dates are written without offset.
 const at = (text: string) => new Date(text);
@@ -154,28 +153,5 @@ describe('the shop grid', () => {
     ['nothing', 0, 0, 0, []],
   ])('%s', (_, shops, verticals, bands, expected) => {
     expect(cells(shopGridLayout(shops, verticals, bands))).toEqual(expected);
-  });
-});
-
-describe('the welcome coupon', () => {
-  it('is offered only when available is the boolean and the code a text', () => {
-    expect(welcomeCouponVisible({ available: true, code: 'BIENVENUE' })).toBe(true);
-    expect(welcomeCouponVisible({ available: 'true', code: 'BIENVENUE' })).toBe(false);
-    expect(welcomeCouponVisible({ available: true, code: 12 })).toBe(false);
-    expect(welcomeCouponVisible(null)).toBe(false);
-  });
-
-  it.each([
-    [{ amount: 0, value: 2000 }, '-50 %', null],
-    [{ value: 2000 }, '2000', 'CFA'],
-    [{ amount: 1500.5 }, '1500.5', 'CFA'],
-    [{ course_percent: 12.7 }, '-12 %', null],
-  ])('%o reads %s', (coupon, value, unit) => {
-    expect(readCoupon(coupon)).toMatchObject({ value, unit });
-  });
-
-  it('stamps an unavailable coupon by its status', () => {
-    expect(readCoupon({ available: false, status: 'CONSUMED' }).badge).toBe('UTILISÉ');
-    expect(readCoupon({ available: true, status: 'CONSUMED' }).badge).toBeNull();
   });
 });

@@ -1,52 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import type { JsonMap } from '../../core/format';
-import { ShopLogo } from '../../core/maps';
-import { showSnackBar } from '../../core/snack-bar';
-import { clipboard } from '../../platform';
-import type { ApiService } from '../api';
+import { copyCouponCode, readCoupon } from '../coupons';
 import type { ShopRecord } from '../shell';
+import { type MarketplacePictures, PopularShopCard, readShop } from '../shop-kit';
 import styles from './home.module.css';
 import { type GridCell, shopGridLayout } from './shop-grid-layout';
-import { readCoupon } from './welcome-coupon';
-
-type ShopLogoSource = Pick<ApiService, 'marketplaceShopLogoUrl'>;
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** A shop of the home's grid: its logo over its name and address. */
-export function PopularShopCard({
-  api,
-  shop,
-  onTap,
-}: {
-  api: ShopLogoSource;
-  shop: ShopRecord;
-  onTap: () => void;
-}) {
-  const id = String(shop.id ?? '');
-  const name = text(shop.name);
-  const version = shop.logo_version as string | number | null | undefined;
-  return (
-    <button type="button" class={styles.shopCard} data-testid={`home-shop-${id}`} onClick={onTap}>
-      <span class={styles.shopPicture}>
-        <ShopLogo logoUrl={id ? api.marketplaceShopLogoUrl(id, version) : null} name={name} size={56} />
-      </span>
-      <span class={styles.shopTexts}>
-        <span class={styles.shopName}>{name}</span>
-        <span class={`${styles.oneLine} ${styles.muted}`}>{text(shop.address)}</span>
-      </span>
-    </button>
-  );
-}
 
 /** The tall green card of the welcome coupon; a tap copies its code. */
 export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> }) {
   const read = readCoupon(coupon);
   const label = `Coupon de réduction ${read.code}, ${read.value} ${read.unit ?? ''}`;
-  const copy = () => {
-    void clipboard().writeText(read.code);
-    showSnackBar(`Code ${read.code} copié`);
-  };
+  const copy = () => void copyCouponCode(read.code, `Code ${read.code} copié`);
   return (
     <button
       type="button"
@@ -69,7 +33,7 @@ export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> })
 }
 
 export interface HomeShopGridProps {
-  api: ShopLogoSource;
+  api: MarketplacePictures;
   shops: readonly ShopRecord[];
   onOpen: (shop: ShopRecord) => void;
   verticals: readonly ComponentChildren[];
@@ -83,7 +47,15 @@ export function HomeShopGrid({ api, shops, onOpen, verticals, bands }: HomeShopG
   const cell = (place: GridCell) => {
     if (place.kind === 'vertical') return <div key={`v${place.index}`}>{verticals[place.index]}</div>;
     const shop = shops[place.index] as ShopRecord;
-    return <PopularShopCard key={`s${place.index}`} api={api} shop={shop} onTap={() => onOpen(shop)} />;
+    return (
+      <PopularShopCard
+        key={`s${place.index}`}
+        api={api}
+        shop={readShop(shop)}
+        onTap={() => onOpen(shop)}
+        testId={`home-shop-${String(shop.id ?? '')}`}
+      />
+    );
   };
   const blocks = items.map((item) =>
     item.kind === 'band' ? (

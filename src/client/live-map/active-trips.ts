@@ -1,5 +1,11 @@
 import { isJsonMap, type JsonMap } from '../../core/format';
-import { FretApi, type FretResult, fretStatusLabel, fretSucceeded } from '../../core/freight-client';
+import {
+  FRET_ON_THE_ROAD,
+  FretApi,
+  type FretResult,
+  fretStatusLabel,
+  fretSucceeded,
+} from '../../core/freight-client';
 import { pathOf } from '../../core/network';
 import {
   HttpTrajetApi,
@@ -28,7 +34,7 @@ export interface ActiveTrip {
   readonly positionTime: number | null;
 }
 
-const ACTIVE_FREIGHT = new Set<unknown>(['SEARCHING', 'ASSIGNED', 'EN_ROUTE_PICKUP', 'LOADED', 'IN_TRANSIT']);
+const isOnTheRoad = (status: unknown) => typeof status === 'string' && FRET_ON_THE_ROAD.has(status);
 
 const asMap = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
 const textOf = (value: unknown) => (value == null ? 'null' : String(value));
@@ -56,7 +62,7 @@ export function trajetTrip(ride: JsonMap, driver: JsonMap | null): ActiveTrip | 
 export function fretTrip(order: JsonMap): ActiveTrip | null {
   const pickup = tripPoint(order.pickup);
   const dropoff = tripPoint(order.dropoff);
-  if (!ACTIVE_FREIGHT.has(order.status) || !pickup || !dropoff) return null;
+  if (!isOnTheRoad(order.status) || !pickup || !dropoff) return null;
   const location = asMap(asMap(order.carrier)?.location);
   return {
     id: `fret_${textOf(order.id)}`,
@@ -82,7 +88,7 @@ async function freightTrip(fret: ActiveTripSources['fret']): Promise<ActiveTrip 
   const list = await fret.orders();
   if (!fretSucceeded(list)) return null;
   const orders = asMap(list.body)?.orders;
-  const first = (Array.isArray(orders) ? orders : []).map(asMap).find((o) => ACTIVE_FREIGHT.has(o?.status));
+  const first = (Array.isArray(orders) ? orders : []).map(asMap).find((o) => isOnTheRoad(o?.status));
   if (!first) return null;
   const details = await fret.order(textOf(first.id));
   // A failed details read falls back to the list entry, which usually lacks the points.

@@ -2,7 +2,7 @@ import type { ComponentType } from 'preact';
 import type { MapLocation } from '../../core/maps';
 import { LazyPage, type PageRoute, pageRoute } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
-import { ComingSoonTab, type TabContext } from '../shell';
+import type { TabContext } from '../shell';
 
 /** A tab of the shell: its room's page, fetched on the tab's first visit. */
 export interface ShellTab {
@@ -13,25 +13,18 @@ export interface ShellTab {
 /** The tab whose room is warmed when the browser is idle after the shell shows: ordering, the usual next step. */
 export const WARM_TAB = 1;
 
-/** A tab whose room is not in this version yet. */
-const comingSoon = (title: string): ShellTab => ({
-  title,
-  load: async () => () => <ComingSoonTab title={title} />,
-});
-
 /**
  * The page of each tab, loaded on its first visit and kept alive. A room
  * puts its page here with one entry: its door (`src/client/<room>/index.ts`)
  * exports a component taking the `TabContext`, and the entry imports it
  * lazily so the shell's chunk never carries it, for instance
  *   `{ title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) }`.
- * Until then a tab says it is coming.
  */
 export const SHELL_TABS: readonly ShellTab[] = [
   { title: 'Accueil', load: () => import('../home').then((m) => m.HomeTab) },
   { title: 'Nouvelle livraison', load: () => import('../delivery').then((m) => m.DeliveryTab) },
   { title: 'Itinéraire', load: () => import('../itinerary').then((m) => m.ItineraryTab) },
-  comingSoon('Marketplace'),
+  { title: 'Marketplace', load: () => import('../marketplace').then((m) => m.MarketplaceTab) },
   { title: 'Commandes', load: () => import('../orders').then((m) => m.OrdersTab) },
   { title: 'Profil', load: () => import('../profile').then((m) => m.ProfileTab) },
 ];

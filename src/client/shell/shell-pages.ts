@@ -12,7 +12,8 @@ export interface PageHost {
 /**
  * The shell's callbacks that open a page over the calling room rather than
  * a tab. Freight and tickets go through their gates: while a flag is off, or
- * the area is not in this version, the gate shows the coming-soon page.
+ * the area is not in this version, the gate shows the coming-soon page
+ * (for tickets, `ShellRoutes.tickets` with `comingSoon: true`).
  */
 export const ShellPages = {
   openRides(host: PageHost, api: ApiService) {
@@ -26,16 +27,16 @@ export const ShellPages = {
   openFreight(host: PageHost, api: ApiService) {
     return openKolvoFret({
       isShown: () => host.isPresent(),
-      openHome: null,
-      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.freight, { api }),
+      openHome: () => host.navigator.pushNamed(ShellRoutes.freight, { api }),
+      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.freight, { api, comingSoon: true }),
     });
   },
 
   openTickets(host: PageHost, api: ApiService) {
     return openKolvoTickets({
       isShown: () => host.isPresent(),
-      openHome: null,
-      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.tickets, { api }),
+      openHome: () => host.navigator.pushNamed(ShellRoutes.tickets, { api }),
+      openComingSoon: () => host.navigator.pushNamed(ShellRoutes.tickets, { api, comingSoon: true }),
     });
   },
 };

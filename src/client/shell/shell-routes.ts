@@ -17,7 +17,9 @@ export const ShellRoutes = {
   rentals: '/rentals',
   profile: '/profile',
   settings: '/settings',
+  /** The freight home; `{ api, comingSoon: true }`: its coming-soon page. */
   freight: '/freight',
+  /** The tickets home; `{ api, comingSoon: true }` is the page shown while the service is off. */
   tickets: '/tickets',
   /** One shop's page: `{ api, shopId }`. */
   shop: '/marketplace/shop',

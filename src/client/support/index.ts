@@ -1,3 +1,17 @@
+export { HelpCenterScreen, helpCenterFor } from './help-center-screen';
 export { lastOrderOf } from './last-order';
+export { MyRequestsScreen, myRequestsRoute } from './my-requests-screen';
 export { supportChatMessage, telUri, whatsappUri } from './support-links';
+export {
+  type SupportRequestArgs,
+  SupportRequestScreen,
+  supportRequestArgs,
+  supportRequestRoute,
+} from './support-request-screen';
+export {
+  ALL_CATEGORIES,
+  BpSupportRequestsApi,
+  categoryLabel,
+  type SupportRequestsApi,
+} from './support-requests-api';
 export { type SupportOrder, SupportScreen, supportRoute } from './support-screen';

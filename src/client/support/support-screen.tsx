@@ -14,6 +14,7 @@ import {
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
 import type { ApiService, DeliveryOrder } from '../api';
+import { myRequestsRoute } from './my-requests-screen';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
 
@@ -123,7 +124,21 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
   const hours = text(contact.hours);
 
   return (
-    <PageScaffold title="Assistance" background="var(--kolvo-snow)">
+    <PageScaffold
+      title="Assistance"
+      background="var(--kolvo-snow)"
+      actions={
+        <button
+          type="button"
+          class={styles.barAction}
+          onClick={() => void page.navigator.push(myRequestsRoute())}
+          data-testid="support-my-requests"
+        >
+          <Icon icon={Icons.forum_rounded} size={20} color="var(--kolvo-brand-green)" />
+          Mes demandes
+        </button>
+      }
+    >
       <div class={styles.list} data-testid="support-screen">
         <section class={styles.emergency}>
           <div class={styles.emergencyHead}>

@@ -8,6 +8,7 @@ export {
 } from './auth-api';
 export { AuthConfig } from './auth-config';
 export { type ApiReply, httpAuth, type RequestHeaders, type RequestOptions } from './http-auth';
+export { httpUpload, type UploadFile } from './http-upload';
 export { newIdempotencyKey, withIdempotency } from './idempotency';
 export { DEFAULT_REVOKED_NOTICE, DEVICE_ID_KEY, type ErrorOf, REFRESH_TOKEN_KEY, Session } from './session';
 export { nameInputFormatters, validateName, validatePhone } from './validators';

@@ -1,84 +1,149 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Session } from '../auth';
+import type { HttpRequest } from '../../platform';
+import { REFRESH_TOKEN_KEY, Session } from '../auth';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
-import { FretApi, fretResult } from './fret-api';
+import { FretApi } from './fret-api';
+import { fretCode, fretMessage, fretResult } from './fret-result';
 import { fretStatusLabel } from './fret-status';
 
 describe('the freight client', () => {
-  let reply: () => Response | Promise<Response> = () => json({ orders: [] });
-  let seen: ReturnType<typeof useFakeBackend>['sent'] = [];
+  let reply: (request: HttpRequest) => Response | Promise<Response> = () => json({ orders: [] });
+  let seen: HttpRequest[] = [];
   beforeEach(() => {
-    seen = useFakeBackend(() => reply()).sent;
+    seen = useFakeBackend((request) => reply(request), { [REFRESH_TOKEN_KEY]: 'rt-1' }).sent;
     Session.accessToken = 'jeton';
   });
+  const bodyOf = (request: HttpRequest | undefined) =>
+    typeof request?.body === 'string' ? (JSON.parse(request.body) as unknown) : request?.body;
 
-  it('reads the orders and one order with the bearer, escaping the id', async () => {
-    reply = () => json({ orders: [{ id: 1, status: 'SEARCHING' }] });
-    expect(await FretApi.orders()).toMatchObject({
-      status: 200,
-      body: { orders: [{ id: 1, status: 'SEARCHING' }] },
-      ok: true,
-      message: null,
-    });
-    await FretApi.order('a/b');
-    expect(seen.map((r) => r.url)).toEqual([
-      `${TEST_API}/freight/orders`,
-      `${TEST_API}/freight/orders/a%2Fb`,
-    ]);
+  it.each([
+    ['config', () => FretApi.config(), 'GET', '/freight/config', undefined],
+    ['one order, its id escaped', () => FretApi.order('a/b'), 'GET', '/freight/orders/a%2Fb', undefined],
+    [
+      'cancel',
+      () => FretApi.cancel('7', 'Trop cher'),
+      'POST',
+      '/freight/orders/7/cancel',
+      { reason: 'Trop cher' },
+    ],
+    ['relaunch', () => FretApi.relaunch('7'), 'POST', '/freight/orders/7/relaunch', {}],
+    ['pay, its id escaped', () => FretApi.pay('x?y'), 'POST', '/freight/orders/x%3Fy/pay', {}],
+    [
+      'nearby carriers, coordinates in their shortest decimal form',
+      () => FretApi.nearbyCarriers(5, -4.0083),
+      'GET',
+      '/freight/carriers/nearby?lat=5.0&lng=-4.0083',
+      undefined,
+    ],
+  ])('%s', async (_, call, method, path, body) => {
+    await call();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.method).toBe(method);
+    expect(seen[0]!.url).toBe(`${TEST_API}${path}`);
     expect(seen[0]!.headers).toMatchObject({
       Authorization: 'Bearer jeton',
       'Content-Type': 'application/json',
     });
+    expect(bodyOf(seen[0])).toEqual(body);
   });
 
   it.each([
-    [
-      'an error status',
-      () => json({ code: 'X' }, 404),
-      [404, { code: 'X' }, 'Une erreur est survenue (404).'],
-    ],
-    [
-      'an undecodable body',
-      () => new Response('<html>', { status: 502 }),
-      [502, null, 'Une erreur est survenue (502).'],
-    ],
-    ['an empty body', () => new Response(null, { status: 204 }), [204, null, null]],
-    [
-      'no reply at all',
-      () => Promise.reject(new TypeError('offline')),
-      [0, null, 'Connexion impossible. Vérifiez votre réseau.'],
-    ],
-  ])('never fails: %s', async (_, answer, [status, body, message]) => {
+    ['an error status', () => json({ code: 'X' }, 404), { status: 404, body: { code: 'X' } }],
+    ['an undecodable body', () => new Response('<html>', { status: 502 }), { status: 502, body: null }],
+    ['an empty success', () => new Response(null, { status: 200 }), { status: 200, body: null }],
+    ['no reply at all', () => Promise.reject(new TypeError('offline')), { status: 0, body: null }],
+  ])('never fails: %s', async (_, answer, expected) => {
     reply = answer;
-    expect(await FretApi.orders()).toMatchObject({ status, body, message });
+    expect(await FretApi.orders()).toMatchObject(expected);
   });
 
   it('sends nothing for an id that cannot be a path segment', async () => {
     expect(await FretApi.order('..')).toMatchObject({ status: 0, body: null });
     expect(seen).toEqual([]);
   });
+
+  describe('a photo upload', () => {
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    const uploads = () => seen.filter((r) => r.url.endsWith('/freight/photos'));
+
+    it('is one multipart part "photo" named image.jpg, with the bearer and no content type of its own', async () => {
+      reply = () => json({ photo_id: 'ph-1' }, 201);
+      expect(await FretApi.uploadPhoto(photo)).toMatchObject({
+        status: 201,
+        body: { photo_id: 'ph-1' },
+        ok: true,
+      });
+      const sent = uploads()[0]!;
+      expect(sent.headers).toEqual({ Authorization: 'Bearer jeton' });
+      const part = (sent.body as FormData).get('photo') as File;
+      expect(part.name).toBe('image.jpg');
+      expect(part.type).toBe('application/octet-stream');
+      expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    });
+
+    it.each([
+      [
+        'a new token: sent once more with it',
+        () => json({ access_token: 'neuf' }),
+        201,
+        ['Bearer jeton', 'Bearer neuf'],
+      ],
+      ['no token: the 401 is the answer', () => json({ code: 'TOKEN_EXPIRED' }, 401), 401, ['Bearer jeton']],
+      ['a refresh that fails: no reply', () => json({}, 500), 0, ['Bearer jeton']],
+    ])('answered 401, refreshed with %s', async (_, refresh, status, bearers) => {
+      reply = (r) => {
+        if (r.url.endsWith('/auth/refresh')) return refresh();
+        return r.headers?.Authorization === 'Bearer neuf' ? json({ photo_id: 'ph-2' }, 201) : json({}, 401);
+      };
+      expect((await FretApi.uploadPhoto(photo)).status).toBe(status);
+      expect(uploads().map((r) => r.headers?.Authorization)).toEqual(bearers);
+    });
+  });
 });
 
-describe('the text of a failed freight reply', () => {
+describe('what a freight result says', () => {
   it.each([
-    [400, { message: 'Devis expiré.', detail: 'ignored' }, 'Devis expiré.'],
-    [422, { detail: 'Photo trop lourde.' }, 'Photo trop lourde.'],
-    [422, { message: null, detail: 'Photo trop lourde.' }, 'Photo trop lourde.'],
-    [422, { message: '', detail: 'not read' }, 'Une erreur est survenue (422).'],
-    [422, { message: ['a', 'list'], detail: 'not read' }, 'Une erreur est survenue (422).'],
-    [403, {}, "KOLVO FRET n'est pas encore disponible pour ce compte."],
-    [0, null, 'Connexion impossible. Vérifiez votre réseau.'],
-  ])('%s %j says %s', (status, body, text) => {
-    expect(fretResult(status, body).message).toBe(text);
+    ['the server message', 500, { message: 'Quota atteint', detail: 'ignoré' }, 'Quota atteint'],
+    ['the detail when there is no message', 500, { detail: 'Service saturé' }, 'Service saturé'],
+    ['the detail when the message is null', 422, { message: null, detail: 'Champ requis' }, 'Champ requis'],
+    [
+      'the status text when the message is empty',
+      500,
+      { message: '', detail: 'x' },
+      'Une erreur est survenue (500).',
+    ],
+    [
+      'the status text when the message is a list',
+      422,
+      { message: ['a'], detail: 'x' },
+      'Une erreur est survenue (422).',
+    ],
+    ['the status text for an empty detail', 500, { detail: '' }, 'Une erreur est survenue (500).'],
+    ['no reply', 0, null, 'Connexion impossible. Vérifiez votre réseau.'],
+    ['a refusal of the service', 403, {}, "KOLVO FRET n'est pas encore disponible pour ce compte."],
+    ['a refusal with its own words', 403, { message: 'Compte suspendu' }, 'Compte suspendu'],
+    ['a body that is not an object', 502, ['x'], 'Une erreur est survenue (502).'],
+  ])('%s', (_, status, body, message) => {
+    expect(fretMessage({ status, body })).toBe(message);
+  });
+
+  it('reads the code of an object body only', () => {
+    expect(fretCode(fretResult(409, { code: 'QUOTE_EXPIRED' }))).toBe('QUOTE_EXPIRED');
+    expect(fretCode(fretResult(409, ['QUOTE_EXPIRED']))).toBeNull();
+    expect(fretCode(fretResult(0, null))).toBeNull();
   });
 });
 
 describe('the freight status labels', () => {
   it.each([
+    ['AWAITING_PAYMENT', 'En attente de paiement'],
     ['SEARCHING', "Recherche d'un transporteur"],
+    ['NO_CARRIER', 'Aucun transporteur disponible'],
     ['IN_TRANSIT', 'En route vers la destination'],
+    ['DELIVERED', 'Livré'],
     ['FAILED', 'Incident signalé'],
     ['SOMETHING_NEW', 'SOMETHING_NEW'],
+    ['toString', 'toString'],
     [null, ''],
   ])('%s', (status, label) => {
     expect(fretStatusLabel(status)).toBe(label);

@@ -5,6 +5,7 @@ export {
   preloadMapView,
   setMapEngineLoader,
 } from './engine';
+export { huePin } from './hue-pin';
 export { distanceMeters, initialBearing, isPlaceable, mapPoint, normalizeHeading } from './lat-lng';
 export { buildMapStyle } from './map-style';
 export { MapView } from './map-view';

@@ -4,13 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import type { MapMarker } from './types';
 
+const bubbles: HTMLElement[] = [];
+
 vi.mock('maplibre-gl', () => ({
-  // Titles open a bubble; its drawing is the library's.
+  // Titles open a bubble; its drawing is the library's, its content ours.
   Popup: class {
     setLngLat() {
       return this;
     }
-    setText() {
+    setDOMContent(content: HTMLElement) {
+      bubbles.push(content);
       return this;
     }
     addTo() {
@@ -79,5 +82,18 @@ describe('DomMarker accessibility', () => {
     expect(element.getAttribute('aria-label')).toBe('Livreur');
     dom.update(full);
     expect(a11y(element)).toEqual({ role: null, tabindex: null, label: null, hidden: 'true' });
+  });
+});
+
+describe('DomMarker info window', () => {
+  it('shows the title and the snippet as text, and a tap on it runs its action', () => {
+    const onInfoTap = vi.fn();
+    const { element } = place({ title: '<b>Volta</b> NEO', snippet: 'Vélos Cocody', onInfoTap });
+    fireEvent.click(element);
+    const bubble = bubbles.at(-1)!;
+    expect(bubble.textContent).toBe('<b>Volta</b> NEOVélos Cocody');
+    expect(bubble.querySelector('b')).toBeNull();
+    fireEvent.click(bubble);
+    expect(onInfoTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -127,8 +127,13 @@ export class DomMarker {
     ) {
       this.popup.setLngLat([next.position.longitude, next.position.latitude]);
     }
-    if (this.popup && next.title !== before.title) {
-      if (next.title) this.popup.setText(next.title);
+    if (
+      this.popup &&
+      (next.title !== before.title ||
+        next.snippet !== before.snippet ||
+        !!next.onInfoTap !== !!before.onInfoTap)
+    ) {
+      if (next.title) this.popup.setDOMContent(this.bubbleOf(next));
       else this.closePopup();
     }
   }
@@ -225,14 +230,43 @@ export class DomMarker {
       (at.x - anchor.x) * marker.icon.width,
       (at.y - anchor.y) * marker.icon.height,
     ];
-    // Text only: titles come from the backend and are never read as HTML.
     this.popup = new maplibregl.Popup({ closeButton: false, closeOnClick: false, anchor: 'bottom', offset })
       .setLngLat([marker.position.longitude, marker.position.latitude])
-      .setText(marker.title ?? '')
+      .setDOMContent(this.bubbleOf(marker))
       .addTo(this.map);
     this.popup.on('close', () => {
       this.popup = null;
     });
+  }
+
+  /**
+   * The bubble's content: the title, and the snippet under it. Text only:
+   * both come from the backend and are never read as HTML. With `onInfoTap`
+   * the whole bubble is a button (read at tap time, like `onTap`).
+   */
+  private bubbleOf(marker: MapMarker): HTMLElement {
+    const tappable = !!marker.onInfoTap;
+    const bubble = document.createElement(tappable ? 'button' : 'div');
+    bubble.className = styles.bubble!;
+    const title = document.createElement('span');
+    title.className = styles.bubbleTitle!;
+    title.textContent = marker.title ?? '';
+    bubble.append(title);
+    if (marker.snippet) {
+      const snippet = document.createElement('span');
+      snippet.className = styles.bubbleSnippet!;
+      snippet.textContent = marker.snippet;
+      bubble.append(snippet);
+    }
+    if (tappable) {
+      (bubble as HTMLButtonElement).type = 'button';
+      bubble.dataset.markerInfo = marker.id;
+      bubble.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.current.onInfoTap?.();
+      });
+    }
+    return bubble;
   }
 
   private closePopup() {

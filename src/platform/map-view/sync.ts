@@ -21,8 +21,10 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.opacity === b.opacity &&
     a.visible === b.visible &&
     a.title === b.title &&
+    a.snippet === b.snippet &&
     sameAnchor(a.titleAnchor, b.titleAnchor) &&
-    !!a.onTap === !!b.onTap
+    !!a.onTap === !!b.onTap &&
+    !!a.onInfoTap === !!b.onInfoTap
   );
 }
 

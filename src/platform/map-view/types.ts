@@ -67,9 +67,13 @@ export interface MapMarker {
   readonly visible?: boolean;
   /** Shown in a small information bubble when the marker is tapped. Rendered as text. */
   readonly title?: string;
+  /** A second line under the title in the bubble. Rendered as text. */
+  readonly snippet?: string;
   /** Where the bubble points at, as fractions of the bitmap; default top centre (0.5, 0). */
   readonly titleAnchor?: MapAnchor;
   readonly onTap?: () => void;
+  /** A tap on the open bubble (an info window that leads somewhere). */
+  readonly onInfoTap?: () => void;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';

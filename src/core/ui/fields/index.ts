@@ -1,3 +1,4 @@
+export { ChoiceChip } from './choice-chip';
 export { KolvoFieldCard } from './field-card';
 export { FormMessage } from './form-message';
 export { KolvoForm, KolvoFormValidation, useKolvoForm } from './form-validation';

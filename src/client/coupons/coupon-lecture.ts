@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../core/format';
 
-type CouponMap = Readonly<JsonMap>;
+/** A welcome-coupon map as the backend sends it (GET "/welcome-coupon/me"). */
+export type WelcomeCouponMap = Readonly<JsonMap>;
 
 /** The texts every view of a welcome coupon shows. */
 export interface CouponLecture {
@@ -12,7 +13,7 @@ export interface CouponLecture {
 }
 
 /** Whether a welcome coupon may be offered at all: available (the boolean) and with a text code. */
-export function welcomeCouponVisible(coupon: CouponMap | null | undefined): boolean {
+export function welcomeCouponVisible(coupon: WelcomeCouponMap | null | undefined): boolean {
   return coupon != null && coupon.available === true && typeof coupon.code === 'string';
 }
 
@@ -25,7 +26,7 @@ const BADGES: Readonly<Record<string, string>> = {
 const asText = (value: unknown) => (value == null ? '' : String(value));
 
 /** Reads a welcome-coupon map into its display texts. */
-export function readCoupon(coupon: CouponMap): CouponLecture {
+export function readCoupon(coupon: WelcomeCouponMap): CouponLecture {
   const amount = coupon.amount ?? coupon.value;
   let value: string;
   let unit: 'CFA' | null = null;

@@ -1,0 +1,192 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
+import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+
+// Renting a vehicle from the catalogue to its hand-over code, the identity
+// photos taken with Chromium's fake camera, then help in a conversation.
+let harness: Harness;
+beforeAll(async () => {
+  const video = path.join(mkdtempSync(path.join(tmpdir(), 'kolvo-rent-')), 'camera.y4m');
+  writeQrVideo(video, "Piece d'identite");
+  harness = await startHarness({ chromiumArgs: fakeCameraArgs(video) });
+}, 120_000);
+afterAll(async () => {
+  await harness?.close();
+});
+
+const COCODY = { latitude: 5.352, longitude: -3.99 };
+
+/** The screen at both phone sizes: 390×844, then 360×740. */
+async function bothSizes(page: Page, name: string) {
+  await stillScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await stillScreenshot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** A finger dragging the page down from its top and letting go: pull to refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(220) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(400) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function photograph(page: Page, row: string, name?: string) {
+  await page.getByTestId(row).click();
+  await page.getByTestId('capture-open').waitFor();
+  if (name) await bothSizes(page, `${name}-intro`);
+  await page.getByTestId('capture-open').click();
+  await page.locator('[data-testid="camera-shutter"]:not([disabled])').waitFor({ timeout: 15_000 });
+  if (name) await screenshot(page, `${name}-camera`);
+  await page.getByTestId('camera-shutter').click();
+  await page.getByTestId('capture-send').waitFor();
+  if (name) await bothSizes(page, `${name}-preview`);
+  await page.getByTestId('capture-send').click();
+  await page.getByTestId('capture-continue').waitFor({ timeout: 15_000 });
+  if (name) await screenshot(page, `${name}-done`);
+  await page.getByTestId('capture-continue').click();
+  await page.locator(`[data-testid="${row}"][data-taken]`).waitFor();
+}
+
+test('a customer rents a bicycle, pays, shows the QR code and writes to the support', async () => {
+  const page = await harness.newPhone({ geolocation: COCODY });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.getByTestId('kolvo-nav-5').click();
+  await page.getByText('Vélos de partenaires vérifiés').click();
+  // The profile's row opens the rental hub, whose first tile is the catalogue.
+  await page.getByTestId('hub-catalog').getByRole('button').click();
+  await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
+  await bothSizes(page, 'rentals-1-catalogue');
+  await page.getByTestId('catalog-filters-open').click();
+  await page.getByTestId('catalog-filters').waitFor();
+  await bothSizes(page, 'rentals-1-filters');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('catalog-mode-map').click();
+  await page.getByTestId('catalog-map').waitFor();
+  await bothSizes(page, 'rentals-1-map');
+  await page.getByTestId('catalog-mode-list').click();
+
+  await page.getByTestId('catalog-bike-bike-city-01').click();
+  await page.getByTestId('bike-rent').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('bike-rent').getAttribute('aria-label')).toBe('Louer');
+  await bothSizes(page, 'rentals-2-vehicle');
+  await page.getByTestId('bike-rent').click();
+
+  await page.getByTestId('rental-request').waitFor();
+  await page.getByTestId('rental-quote').waitFor({ timeout: 10_000 });
+  await page.getByTestId('rental-duration-plus').click();
+  await page.getByTestId('rental-duration-plus').click();
+  expect(await page.getByTestId('rental-duration').textContent()).toBe('3 heure(s)');
+  await page.getByTestId('rental-first-name').fill('Awa');
+  await page.getByTestId('rental-last-name').fill('Kouassi');
+  await page.getByTestId('rental-phone').fill('0700000001');
+  await bothSizes(page, 'rentals-3-form');
+
+  await photograph(page, 'rental-capture-front', 'rentals-4-capture');
+  await photograph(page, 'rental-capture-back');
+  await page.getByTestId('rental-accept-terms').check();
+  await page.getByTestId('rental-submit').scrollIntoViewIfNeeded();
+  await bothSizes(page, 'rentals-5-form-ready');
+
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('rental-submit').click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: 15_000 });
+  await page.getByTestId('rental-detail').waitFor({ timeout: 15_000 });
+  expect(await page.getByText('Paiement en attente').count()).toBe(1);
+  await page.getByTestId('rental-pay').waitFor();
+  await screenshot(page, 'rentals-6-awaiting-payment');
+
+  await payment.getByTestId('pay-confirm').click();
+  await payment.getByTestId('pay-outcome').waitFor();
+  await payment.close();
+  await page.bringToFront();
+  await pullDown(page);
+  await page.getByTestId('rental-qr').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('rental-detail').getByText('Commandée').count()).toBe(1);
+  expect(await page.getByTestId('rental-pay').count()).toBe(0);
+  expect(await page.getByTestId('rental-handover-ref').textContent()).toMatch(/^Réf\. [0-9A-F]{8}$/);
+  await bothSizes(page, 'rentals-7-ordered');
+
+  await page.getByTestId('rental-assist').click();
+  await page.getByTestId('assist-message').fill('Le panier est-il fourni ?');
+  await screenshot(page, 'rentals-8-assist');
+  await page.getByTestId('assist-send').click();
+  await page.getByTestId('support-thread').waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('heading', { name: 'Assistance location' }).count()).toBe(1);
+  await page.getByTestId('thread-input').fill('  Et un casque ?  ');
+  await page.getByTestId('thread-send').click();
+  await expect.poll(() => page.getByTestId('thread-message').count(), { timeout: 10_000 }).toBe(2);
+  expect(await page.getByTestId('thread-message').last().textContent()).toBe('LocataireEt un casque ?');
+  expect(await page.getByTestId('thread-input').inputValue()).toBe('');
+  await bothSizes(page, 'rentals-9-thread');
+
+  // Back on the rental, then the list of rentals from the catalogue.
+  await page.goBack();
+  await page.getByTestId('rental-detail').waitFor();
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('catalog-my-rentals').click();
+  await page
+    .getByTestId('my-rentals')
+    .locator('[data-testid^="my-rental-"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await bothSizes(page, 'rentals-10-my-rentals');
+});
+
+test('a customer asks the help centre about the last delivery and follows the request', async () => {
+  const page = await harness.newPhone({ geolocation: COCODY });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+
+  await page.getByTestId('home-kolvo-logo').click();
+  await page.getByTestId('panel-support').click();
+  await page.getByTestId('help-last-order').waitFor({ timeout: 15_000 });
+  await bothSizes(page, 'support-1-help-centre');
+  await page.getByTestId('help-topic-missing-item').click();
+  expect(await page.getByTestId('support-context').textContent()).toMatch(/^Commande #[0-9A-F]{8}$/);
+  await page.getByTestId('support-message').fill('Il manque une boîte dans le colis.');
+  await bothSizes(page, 'support-2-request');
+  await page.getByTestId('support-send').click();
+  await page.getByTestId('support-confirm').waitFor();
+  expect(await page.getByText('Sujet : Article manquant').count()).toBe(1);
+  await screenshot(page, 'support-3-confirm');
+  await page.getByTestId('support-confirm').click();
+  await page.getByTestId('support-thread').waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('heading', { name: 'Article manquant' }).count()).toBe(1);
+
+  // Back on the help centre: "Mes demandes" leads to the assistance page, whose bar lists them.
+  await page.goBack();
+  await page.getByTestId('help-my-requests').click();
+  await page.getByTestId('support-my-requests').click();
+  await page.locator('[data-testid^="support-thread-"]').first().waitFor({ timeout: 15_000 });
+  await harness.standIn.control('support', { reply: 'Nous vérifions avec le vendeur.', assign: true });
+  await pullDownAndExpect(page, 'Prise en charge');
+  await bothSizes(page, 'support-4-requests');
+});
+
+async function pullDownAndExpect(page: Page, text: string) {
+  await expect
+    .poll(
+      async () => {
+        await pullDown(page);
+        return page.locator('[data-testid^="support-thread-"]').first().textContent();
+      },
+      { timeout: 10_000 },
+    )
+    .toContain(text);
+}

@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/format';
+import { GeoPoint, MapLocation } from '../../../core/maps';
+import { OfflineException } from '../../../core/network';
+import type { MarketplaceOrderInput } from '../../api';
+import type { Cart } from '../shop/cart';
+import {
+  CheckoutController,
+  type CheckoutDeps,
+  PAYMENT_FAILED,
+  PAYMENT_NOT_STARTED,
+  PAYMENT_PAGE_REFUSED,
+} from './checkout-controller';
+
+const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
+const CART: Cart = new Map([
+  ['p-alloco', 2],
+  ['p-bissap', 1],
+]);
+const PAGE = 'https://pay.kolvo.ci/p/1';
+
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+function setUp(api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[]) => unknown>> = {}) {
+  const windows: Array<{ go: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> }> = [];
+  const launcher = {
+    openPendingWindow: vi.fn(() => {
+      const window = { go: vi.fn((url: string) => url.startsWith('https:')), cancel: vi.fn() };
+      windows.push(window);
+      return window;
+    }),
+  };
+  const calls = {
+    getMyProfile: vi.fn(api.getMyProfile ?? (async () => ({ phone_number: '0700000001' }))),
+    getWelcomeCoupon: vi.fn(api.getWelcomeCoupon ?? (async () => null)),
+    createMarketplaceOrder: vi.fn(
+      (api.createMarketplaceOrder as ((input: MarketplaceOrderInput) => Promise<JsonMap>) | undefined) ??
+        (async () => ({ id: 'm1', status: 'AWAITING_PAYMENT' })),
+    ),
+    payMarketplaceOrder: vi.fn(
+      (api.payMarketplaceOrder as ((id: string) => Promise<JsonMap>) | undefined) ??
+        (async () => ({ checkout_url: PAGE })),
+    ),
+  };
+  const abort = new AbortController();
+  const checkout = new CheckoutController(
+    { api: calls as unknown as CheckoutDeps['api'], shopId: 'shop-1', cart: CART, launcher },
+    { signal: abort.signal },
+  );
+  return { checkout, calls, launcher, windows, leave: () => abort.abort() };
+}
+
+/** Ready to press: a place and a phone. */
+function filled(setup: ReturnType<typeof setUp>, phone = '0700000002') {
+  setup.checkout.choosePlace(COCODY);
+  setup.checkout.phone.value = phone;
+  return setup;
+}
+
+describe('the checkout', () => {
+  it('sends the order in the backend’s words, then opens its payment page in the window of the tap', async () => {
+    const setup = filled(setUp(), '  0700000002 ');
+    setup.checkout.mode.value = 'EXPRESS';
+    expect(await setup.checkout.submit()).toBe(true);
+    expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledWith({
+      shopId: 'shop-1',
+      items: [
+        { product_id: 'p-alloco', quantity: 2 },
+        { product_id: 'p-bissap', quantity: 1 },
+      ],
+      dropoffAddress: 'Boulevard Latrille, Cocody',
+      dropoffLatitude: 5.348,
+      dropoffLongitude: -3.987,
+      recipientPhone: '0700000002',
+      serviceMode: 'EXPRESS',
+      welcomeCouponCode: null,
+    });
+    expect(setup.calls.payMarketplaceOrder).toHaveBeenCalledWith('m1');
+    expect(setup.windows).toHaveLength(1);
+    expect(setup.windows[0]?.go).toHaveBeenCalledWith(PAGE);
+    expect(setup.windows[0]?.cancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no place', null, '0700000002', false],
+    ['a phone of 7 characters once trimmed', COCODY, ' 0700000 ', false],
+    ['a phone of 8 characters', COCODY, '07000000', true],
+  ])('with %s the button is %s', async (_label, place, phone, enabled) => {
+    const { checkout, calls, launcher } = setUp();
+    if (place) checkout.choosePlace(place);
+    checkout.phone.value = phone;
+    expect(checkout.canSubmit.value).toBe(enabled);
+    if (enabled) return;
+    expect(await checkout.submit()).toBe(false);
+    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(launcher.openPendingWindow).not.toHaveBeenCalled();
+  });
+
+  it('puts the profile phone only into an empty field, and offers only a usable welcome coupon', async () => {
+    const typed = setUp();
+    typed.checkout.phone.value = '0102030405';
+    typed.checkout.start();
+    await flush();
+    expect(typed.checkout.phone.value).toBe('0102030405');
+
+    const empty = setUp({ getWelcomeCoupon: async () => ({ available: false, code: 'BIENVENUE50' }) });
+    empty.checkout.start();
+    await flush();
+    expect(empty.checkout.phone.value).toBe('0700000001');
+    expect(empty.checkout.welcomeCode.value).toBeNull();
+  });
+
+  it('sends the welcome code only while its switch is on', async () => {
+    const setup = filled(setUp({ getWelcomeCoupon: async () => ({ available: true, code: 'BIENVENUE50' }) }));
+    setup.checkout.start();
+    await flush();
+    expect(setup.checkout.welcomeCode.value).toBe('BIENVENUE50');
+    setup.checkout.useWelcome.value = true;
+    await setup.checkout.submit();
+    expect(setup.calls.createMarketplaceOrder.mock.calls[0]?.[0]).toMatchObject({
+      welcomeCouponCode: 'BIENVENUE50',
+    });
+  });
+
+  it('shows a refused creation and makes a new order on the next press', async () => {
+    const setup = filled(
+      setUp({
+        createMarketplaceOrder: vi
+          .fn()
+          .mockResolvedValueOnce({ error: 'Stock insuffisant pour Alloco.' })
+          .mockResolvedValueOnce({ id: 'm2' }),
+      }),
+    );
+    expect(await setup.checkout.submit()).toBe(false);
+    expect(setup.checkout.error.value).toBe('Stock insuffisant pour Alloco.');
+    expect(setup.checkout.busy.value).toBe(false);
+    expect(setup.windows[0]?.cancel).toHaveBeenCalled();
+    expect(await setup.checkout.submit()).toBe(true);
+    expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledTimes(2);
+    expect(setup.calls.payMarketplaceOrder).toHaveBeenCalledWith('m2');
+  });
+
+  it.each<[string, () => Promise<JsonMap>, string]>([
+    ['a refused payment', async () => ({ error: 'Paiement indisponible.' }), 'Paiement indisponible.'],
+    ['a reply without checkout_url', async () => ({ status: 'PENDING' }), PAYMENT_NOT_STARTED],
+    [
+      'a page the launcher refuses',
+      async () => ({ checkout_url: 'javascript:alert(1)' }),
+      PAYMENT_PAGE_REFUSED,
+    ],
+    [
+      'no reply at all',
+      async () => {
+        throw new TypeError('network');
+      },
+      PAYMENT_FAILED,
+    ],
+  ])(
+    'after %s the order is kept and the next press asks only for its payment',
+    async (_label, firstPay, message) => {
+      const setup = filled(
+        setUp({
+          payMarketplaceOrder: vi
+            .fn()
+            .mockImplementationOnce(firstPay)
+            .mockResolvedValueOnce({ checkout_url: PAGE }),
+        }),
+      );
+      expect(await setup.checkout.submit()).toBe(false);
+      expect(setup.checkout.error.value).toBe(message);
+      expect(setup.checkout.locked.value).toBe(true);
+      expect(setup.windows[0]?.cancel).toHaveBeenCalled();
+
+      // The details of the order made are fixed now: a new place would not reach it.
+      setup.checkout.choosePlace(new MapLocation(new GeoPoint(5.3, -4), 'Ailleurs'));
+      expect(setup.checkout.place.value).toBe(COCODY);
+
+      expect(await setup.checkout.submit()).toBe(true);
+      expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledTimes(1);
+      expect(setup.calls.payMarketplaceOrder.mock.calls).toEqual([['m1'], ['m1']]);
+      expect(setup.windows[1]?.go).toHaveBeenCalledWith(PAGE);
+    },
+  );
+
+  it('says offline when the creation could not be sent', async () => {
+    const setup = filled(
+      setUp({
+        createMarketplaceOrder: async () => {
+          throw new OfflineException();
+        },
+      }),
+    );
+    expect(await setup.checkout.submit()).toBe(false);
+    expect(setup.checkout.error.value).toBe(new OfflineException().message);
+    expect(setup.checkout.locked.value).toBe(false);
+  });
+
+  it('presses once while busy, and drops a reply that comes after the sheet closed', async () => {
+    let answer!: (value: JsonMap) => void;
+    const setup = filled(
+      setUp({ createMarketplaceOrder: () => new Promise<JsonMap>((resolve) => (answer = resolve)) }),
+    );
+    const first = setup.checkout.submit();
+    expect(await setup.checkout.submit()).toBe(false);
+    expect(setup.launcher.openPendingWindow).toHaveBeenCalledTimes(1);
+    setup.leave();
+    answer({ id: 'm1' });
+    expect(await first).toBe(false);
+    expect(setup.calls.payMarketplaceOrder).not.toHaveBeenCalled();
+    expect(setup.windows[0]?.cancel).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,161 @@
+import { computed, signal } from '@preact/signals';
+import type { MapLocation } from '../../../core/maps';
+import { NetworkStatus } from '../../../core/network';
+import type { ControllerScope } from '../../../core/ui/navigation';
+import { openPendingWindow } from '../../../platform';
+import { type ApiService, isErrorObject } from '../../api';
+import { welcomeCouponVisible } from '../../coupons';
+import { type Cart, cartItems } from '../shop/cart';
+
+/** The wire values of the delivery modes; "PREMIUM" is the customer's word for EXPRESS. */
+export const SERVICE_MODES = [
+  { value: 'ECO', label: 'ECO' },
+  { value: 'RAPIDE', label: 'RAPIDE' },
+  { value: 'EXPRESS', label: 'PREMIUM' },
+] as const;
+export type ServiceMode = (typeof SERVICE_MODES)[number]['value'];
+
+export const PHONE_MIN_LENGTH = 8;
+
+export const ORDER_FAILED = 'Commande impossible pour le moment. Vérifiez votre connexion et réessayez.';
+export const PAYMENT_NOT_STARTED = "Le paiement n'a pas pu démarrer. Réessayez.";
+export const PAYMENT_FAILED = "Le paiement n'a pas pu démarrer. Vérifiez votre connexion et réessayez.";
+export const PAYMENT_PAGE_REFUSED = "La page de paiement n'a pas pu s'ouvrir. Réessayez.";
+
+/** A browsing context opened on the tap itself, sent to the payment page once the reply names it. */
+export interface PendingWindow {
+  go(url: string): boolean;
+  cancel(): void;
+}
+
+export interface CheckoutDeps {
+  api: Pick<
+    ApiService,
+    'getMyProfile' | 'getWelcomeCoupon' | 'createMarketplaceOrder' | 'payMarketplaceOrder'
+  >;
+  shopId: string;
+  cart: Cart;
+  launcher?: { openPendingWindow(): PendingWindow };
+  network?: { messageFor(error: unknown, fallback: string): string };
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/**
+ * The checkout sheet's state and its one action. The order is created once:
+ * when its payment could not start, the sheet keeps the order's id and the
+ * next press asks only for the payment again, so a retry never makes a second
+ * order. From then on the order's delivery details are fixed.
+ */
+export class CheckoutController {
+  readonly place = signal<MapLocation | null>(null);
+  readonly phone = signal('');
+  readonly mode = signal<ServiceMode>('ECO');
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+  readonly welcomeCode = signal<string | null>(null);
+  readonly useWelcome = signal(false);
+  /** The order created by an earlier press whose payment did not start. */
+  readonly createdOrderId = signal<string | null>(null);
+
+  readonly canSubmit = computed(
+    () => this.place.value !== null && this.phone.value.trim().length >= PHONE_MIN_LENGTH,
+  );
+  readonly locked = computed(() => this.createdOrderId.value !== null);
+
+  private readonly launcher;
+  private readonly network;
+
+  constructor(
+    private readonly deps: CheckoutDeps,
+    private readonly scope: ControllerScope,
+  ) {
+    this.launcher = deps.launcher ?? { openPendingWindow };
+    this.network = deps.network ?? NetworkStatus;
+  }
+
+  private get gone() {
+    return this.scope.signal.aborted;
+  }
+
+  /** The profile's phone (only into a field still empty, so typed text wins) and the welcome coupon. */
+  start() {
+    void this.deps.api.getMyProfile().then(
+      (profile) => {
+        const phone = profile.phone_number;
+        if (!this.gone && this.phone.peek() === '') this.phone.value = typeof phone === 'string' ? phone : '';
+      },
+      () => {},
+    );
+    void this.deps.api.getWelcomeCoupon().then((coupon) => {
+      if (!this.gone && coupon && welcomeCouponVisible(coupon)) this.welcomeCode.value = String(coupon.code);
+    });
+  }
+
+  choosePlace(place: MapLocation) {
+    if (!this.locked.peek()) this.place.value = place;
+  }
+
+  /**
+   * "Commander et payer": the payment window opens on the tap itself, then
+   * goes to the payment page or closes. Answers true once the page is open.
+   */
+  async submit(): Promise<boolean> {
+    const place = this.place.peek();
+    if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
+    const window = this.launcher.openPendingWindow();
+    this.busy.value = true;
+    this.error.value = null;
+    let opened = false;
+    let fallback = ORDER_FAILED;
+    try {
+      const id = this.createdOrderId.peek() ?? (await this.create(place));
+      fallback = PAYMENT_FAILED;
+      if (id === null || this.gone) return false;
+      const payment = await this.deps.api.payMarketplaceOrder(id);
+      if (this.gone) return false;
+      const checkout = text(payment.checkout_url);
+      if (checkout === null) {
+        this.error.value = isErrorObject(payment) ? payment.error : PAYMENT_NOT_STARTED;
+        return false;
+      }
+      // Only the launcher's allowlist decides what may open; a refused address closes the window.
+      opened = window.go(checkout);
+      if (!opened) this.error.value = PAYMENT_PAGE_REFUSED;
+      return opened;
+    } catch (error) {
+      if (!this.gone) this.error.value = this.network.messageFor(error, fallback);
+      return false;
+    } finally {
+      if (!opened) window.cancel();
+      if (!this.gone) this.busy.value = false;
+    }
+  }
+
+  /** Creates the order; its id, or null with the refusal shown. */
+  private async create(place: MapLocation): Promise<string | null> {
+    const welcome = this.useWelcome.peek() ? this.welcomeCode.peek() : null;
+    const created = await this.deps.api.createMarketplaceOrder({
+      shopId: this.deps.shopId,
+      items: cartItems(this.deps.cart),
+      dropoffAddress: place.address,
+      dropoffLatitude: place.point.latitude,
+      dropoffLongitude: place.point.longitude,
+      recipientPhone: this.phone.peek().trim(),
+      serviceMode: this.mode.peek(),
+      welcomeCouponCode: welcome,
+    });
+    if (this.gone) return null;
+    if (isErrorObject(created)) {
+      this.error.value = created.error;
+      return null;
+    }
+    const id = created.id == null ? null : String(created.id);
+    if (id === null || id === '') {
+      this.error.value = ORDER_FAILED;
+      return null;
+    }
+    this.createdOrderId.value = id;
+    return id;
+  }
+}

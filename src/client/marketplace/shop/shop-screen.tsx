@@ -1,0 +1,90 @@
+import { useEffect } from 'preact/hooks';
+import { showSnackBar } from '../../../core/snack-bar';
+import { formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
+import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
+import type { ApiService } from '../../api';
+import type { Product, Shop } from '../../shop-kit';
+import { openCheckout } from '../checkout/checkout-sheet';
+import { ProductDetailScreen } from './product-detail-screen';
+import styles from './shop.module.css';
+import { ShopController } from './shop-controller';
+import { ShopHeader } from './shop-header';
+import { ShopMenu } from './shop-menu';
+import { SectionBar, ShopInfos, ShopReviews } from './shop-sections';
+
+export const ORDER_CREATED = 'Commande creee. Suivez-la dans "Mes achats".';
+
+/** One shop's page: its products and a cart that lives as long as the page. */
+export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
+  const page = usePage();
+  const controller = useController((scope) => new ShopController(api, shop, scope));
+  useEffect(() => void controller.load(), []);
+
+  const openProduct = async (product: Product) => {
+    const others = controller.loaded.peek().filter((other) => other.id !== product.id);
+    const quantity = await page.navigator.push<number>(
+      pageRoute(() => (
+        <ProductDetailScreen
+          api={api}
+          shop={shop}
+          product={product}
+          others={others}
+          cartQuantity={controller.quantityOf(product.id)}
+        />
+      )),
+    );
+    if (typeof quantity === 'number' && page.isPresent()) controller.choose(product, quantity);
+  };
+
+  const checkout = async () => {
+    const done = await openCheckout(page.navigator, {
+      api,
+      shopId: shop.id,
+      cart: controller.cart.peek(),
+      products: controller.byId.peek(),
+    });
+    if (!done || !page.isPresent()) return;
+    controller.clearCart();
+    showSnackBar(ORDER_CREATED);
+  };
+
+  const section = controller.section.value;
+  const count = controller.count.value;
+  return (
+    <PageScaffold title={shop.name} background="var(--kolvo-app-page)">
+      <div class={styles.page} data-testid="shop-screen">
+        <ShopHeader api={api} shop={shop} />
+        <SectionBar
+          selected={section}
+          onSelect={(next) => {
+            controller.section.value = next;
+          }}
+        />
+        <div class={styles.sectionBody}>
+          {section === 'menu' && (
+            <ShopMenu api={api} controller={controller} onOpen={(product) => void openProduct(product)} />
+          )}
+          {section === 'infos' && <ShopInfos shop={shop} />}
+          {section === 'reviews' && <ShopReviews shop={shop} />}
+        </div>
+      </div>
+      {count > 0 && (
+        <div class={styles.orderBar}>
+          <KolvoActionButton
+            icon={Icons.shopping_bag_rounded}
+            label="Commander"
+            role="commerce"
+            variant="filled"
+            size="large"
+            busy={false}
+            expanded
+            badge={String(count)}
+            subtitle={formatFcfa(controller.estimate.value)}
+            onPressed={() => void checkout()}
+            testId="shop-order-button"
+          />
+        </div>
+      )}
+    </PageScaffold>
+  );
+}

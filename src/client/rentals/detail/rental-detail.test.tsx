@@ -1,0 +1,251 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RenterRental } from '../../../core/rental-client';
+import { deferred, json, useFakeBackend } from '../../../core/testing/fake-backend';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { detailActions, handoverReference, paymentLine } from './detail-rules';
+import { MyRentalsScreen } from './my-rentals-screen';
+import type { DetailApi } from './rental-detail-controller';
+import { DETAIL_REFRESH_MS } from './rental-detail-controller';
+import {
+  DELIVERY_PAYMENT_STARTED,
+  DELIVERY_PAYMENT_UNAVAILABLE,
+  rentalDetailRoute,
+} from './rental-detail-screen';
+
+const rental = (over: Partial<RenterRental> = {}): RenterRental => ({
+  id: 'r1',
+  bike: 'Volta E-Trail',
+  partnerName: 'Vélos Cocody',
+  status: 'PENDING',
+  price: 4500,
+  durationHours: 3,
+  paymentMethod: 'ONLINE',
+  paymentStatus: 'PENDING',
+  ...over,
+});
+
+describe('the controls of a rental by its state', () => {
+  const cases: Array<[string, Partial<RenterRental>, boolean, Partial<ReturnType<typeof detailActions>>]> = [
+    [
+      'unpaid, pending, with a page',
+      { checkoutUrl: 'https://p' },
+      false,
+      { payBooking: true, cancel: { kind: 'cancel', enabled: true } },
+    ],
+    ['unpaid without a page', {}, false, { payBooking: false }],
+    [
+      'paid with a page left over',
+      { paymentStatus: 'SUCCEEDED', checkoutUrl: 'https://p' },
+      false,
+      { payBooking: false },
+    ],
+    [
+      'awaiting payment',
+      { status: 'AWAITING_PAYMENT' },
+      false,
+      { cancel: { kind: 'cancel', enabled: false } },
+    ],
+    ['ordered', { status: 'ORDERED' }, false, { cancel: { kind: 'cancel', enabled: false } }],
+    ['while a cancellation runs', { status: 'READY' }, true, { cancel: { kind: 'cancel', enabled: false } }],
+    [
+      'paid and active',
+      { paymentStatus: 'SUCCEEDED', status: 'ACTIVE' },
+      false,
+      { disputeEnabled: true, cancel: { kind: 'request', enabled: true } },
+    ],
+    [
+      'paid and returned',
+      { paymentStatus: 'SUCCEEDED', status: 'RETURNED' },
+      false,
+      { disputeEnabled: true, cancel: { kind: 'request', enabled: false } },
+    ],
+    [
+      'paid and disputed',
+      { paymentStatus: 'SUCCEEDED', status: 'DISPUTED' },
+      false,
+      { disputeEnabled: false, cancel: { kind: 'request', enabled: false } },
+    ],
+    [
+      'ready with a delivery to pay',
+      { status: 'READY', deliveryOrderId: 'o9' },
+      false,
+      { payDelivery: true },
+    ],
+    [
+      'on its way with a delivery',
+      { status: 'PICKED_UP', deliveryOrderId: 'o9' },
+      false,
+      { payDelivery: false, disputeEnabled: true },
+    ],
+  ];
+  it.each(cases)('%s', (_label, over, cancelling, expected) => {
+    expect(detailActions(rental(over), cancelling)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ paymentMethod: 'ONLINE', paymentStatus: 'SUCCEEDED' }, 'En ligne via KOLVO · payé'],
+    [{ paymentMethod: 'WAVE', paymentStatus: 'SUCCEEDED' }, 'WAVE · reçu par le partenaire'],
+    [{ paymentMethod: undefined, paymentStatus: undefined }, '- · en attente'],
+  ])('the payment row of %j reads "%s"', (over, text) => {
+    expect(paymentLine(rental(over))).toBe(text);
+  });
+
+  it('the reference is what follows the last ":", or the whole code', () => {
+    expect(handoverReference('KOLVO-RENT:AB:12CD')).toBe('12CD');
+    expect(handoverReference('12CD')).toBe('12CD');
+  });
+});
+
+function fakeApi(over: Partial<Record<keyof DetailApi, (...args: never[]) => unknown>> = {}) {
+  return {
+    rental: vi.fn(async () => rental()),
+    cancelRental: vi.fn(async () => ({})),
+    createThread: vi.fn(async () => ({ id: 't1', reference: 'SUP-1001' })),
+    post: vi.fn(async () => ({})),
+    ...Object.fromEntries(Object.entries(over).map(([name, impl]) => [name, vi.fn(impl)])),
+  } as unknown as DetailApi & Record<keyof DetailApi, ReturnType<typeof vi.fn>>;
+}
+
+function openDetail(api: DetailApi) {
+  const { navigator } = renderPage();
+  act(() => void navigator.push(rentalDetailRoute('r1', api)));
+  return navigator;
+}
+
+const tap = async (element: Element) => {
+  fireEvent.click(element);
+  await settle();
+};
+
+describe('the rental page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The conversation page reads its thread from here.
+    useFakeBackend(() => json({ message: 'Conversation introuvable.' }, 404));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reloads every 30 s; an older reply landing late does not replace a newer one', async () => {
+    const slow = deferred<RenterRental>();
+    const api = fakeApi();
+    api.rental
+      .mockResolvedValueOnce(rental({ status: 'PENDING' }))
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(rental({ status: 'ACTIVE', remainingSeconds: 3600 }));
+    openDetail(api);
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS * 2);
+    });
+    expect(screen.getByText('Location en cours')).toBeTruthy();
+    expect(screen.getByTestId('rental-countdown').textContent).toBe('01:00:00');
+    slow.resolve(rental({ status: 'PENDING' }));
+    await settle();
+    expect(screen.getByText('Location en cours')).toBeTruthy();
+  });
+
+  it('a pull on the page reads the rental again', async () => {
+    const api = fakeApi();
+    openDetail(api);
+    await settle();
+    const list = screen.getByTestId('rental-detail');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 200 }] });
+    await settle();
+    expect(api.rental).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the hand-over code as a QR code with its reference', async () => {
+    const api = fakeApi({
+      rental: async () => rental({ status: 'ORDERED', handoverCode: 'KOLVO-RENT:9F3A21BC' }),
+    });
+    openDetail(api);
+    await settle();
+    expect(screen.getByTestId('rental-qr').querySelector('path')?.getAttribute('d')).toMatch(
+      /^M\d+ \d+h1v1h-1z/,
+    );
+    expect(screen.getByTestId('rental-handover-ref').textContent).toBe('Réf. 9F3A21BC');
+    expect(screen.getByText('Présentez ce code au loueur pour récupérer le vélo.')).toBeTruthy();
+  });
+
+  it('a blank help message sends nothing; a dispute opens a thread titled and subjected as one', async () => {
+    const api = fakeApi({ rental: async () => rental({ status: 'ACTIVE', paymentStatus: 'SUCCEEDED' }) });
+    const navigator = openDetail(api);
+    await settle();
+    await tap(screen.getByTestId('rental-assist'));
+    fireEvent.input(screen.getByTestId('assist-message'), { target: { value: '   ' } });
+    await tap(screen.getByTestId('assist-send'));
+    expect(api.createThread).not.toHaveBeenCalled();
+
+    await tap(screen.getByTestId('rental-dispute'));
+    expect(screen.getByText('Ouvrir un litige')).toBeTruthy();
+    fireEvent.input(screen.getByTestId('assist-message'), { target: { value: ' Frein cassé ' } });
+    await tap(screen.getByTestId('assist-send'));
+    expect(api.createThread).toHaveBeenCalledWith({
+      contextType: 'BIKE_RENTAL',
+      contextId: 'r1',
+      category: 'DISPUTE',
+      subject: 'Litige location',
+      message: 'Frein cassé',
+    });
+    expect(navigator.top?.route.settings.name).toBe('/support/thread');
+    const loads = api.rental.mock.calls.length;
+    act(() => void navigator.pop());
+    await settle();
+    // Back from the conversation, the rental is read again.
+    expect(api.rental.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('cancels an unpaid booking after the confirmation, then reads it again', async () => {
+    const api = fakeApi();
+    api.rental.mockResolvedValueOnce(rental()).mockResolvedValue(rental({ status: 'CANCELLED' }));
+    openDetail(api);
+    await settle();
+    await tap(screen.getByTestId('rental-cancel'));
+    await tap(screen.getByRole('button', { name: 'Annuler la location' }));
+    expect(api.cancelRental).toHaveBeenCalledWith('r1');
+    expect(screen.getByText('Annulée')).toBeTruthy();
+  });
+
+  it('a delivery payment without a page to pay on is a failure, not "lance"', async () => {
+    const opened = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
+    vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+    const api = fakeApi({ rental: async () => rental({ status: 'READY', deliveryOrderId: 'o/9' }) });
+    api.post.mockResolvedValueOnce({}).mockResolvedValueOnce({ checkout_url: 'https://pay.test/d' });
+    openDetail(api);
+    await settle();
+    await tap(screen.getByTestId('rental-pay-delivery'));
+    expect(api.post).toHaveBeenCalledWith('/orders/o%2F9/pay');
+    expect(opened.close).toHaveBeenCalled();
+    expect(snackTexts()).toEqual([DELIVERY_PAYMENT_UNAVAILABLE]);
+    await tap(screen.getByTestId('rental-pay-delivery'));
+    expect(opened.location.href).toBe('https://pay.test/d');
+    expect(snackTexts()).toContain(DELIVERY_PAYMENT_STARTED);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('my rentals', () => {
+  it('a later success clears an earlier failure', async () => {
+    const api = {
+      myRentals: vi
+        .fn()
+        .mockRejectedValueOnce(new Error('Connexion au serveur interrompue.'))
+        .mockResolvedValue([
+          rental({ status: 'ACTIVE', remainingSeconds: 60 }),
+          rental({ id: 'r2', bike: 'Niu NQi' }),
+        ]),
+    };
+    const { navigator } = renderPage();
+    act(() => void navigator.push({ settings: {}, build: () => <MyRentalsScreen api={api} /> }));
+    await settle();
+    expect(screen.getByText('Connexion au serveur interrompue.')).toBeTruthy();
+    fireEvent.touchStart(screen.getByTestId('my-rentals'), { touches: [{ clientY: 0 }] });
+    fireEvent.touchEnd(screen.getByTestId('my-rentals'), { changedTouches: [{ clientY: 200 }] });
+    await settle();
+    expect(screen.queryByText('Connexion au serveur interrompue.')).toBeNull();
+    expect(screen.getByTestId('my-rental-r1').textContent).toContain('00:01:00');
+    expect(screen.getByTestId('my-rental-r2').textContent).not.toContain(':');
+  });
+});

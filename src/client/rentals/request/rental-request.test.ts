@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../../core/maps';
+import {
+  type BookingBody,
+  BpApiError,
+  type CreatedRental,
+  type RentalQuote,
+  type VehicleDetail,
+} from '../../../core/rental-client';
+import { deferred } from '../../../core/testing/fake-backend';
+import { durationText, pickupText } from './booking-texts';
+import {
+  NEED_BOTH_SIDES,
+  NEED_TERMS,
+  PICKUP_PASSED,
+  QUOTE_DEBOUNCE_MS,
+  RentalRequestController,
+  type RequestApi,
+} from './rental-request-controller';
+
+const bike = (over: Partial<VehicleDetail> = {}): VehicleDetail => ({
+  id: 'b1',
+  brand: 'Volta',
+  model: 'E-Trail',
+  photoIds: [],
+  features: [],
+  equipment: [],
+  upcomingReservations: [],
+  paymentMethods: [],
+  ...over,
+});
+
+const photo = (captureId: string) => ({ captureId, capturedAt: null });
+
+function setUp(options: { bike?: VehicleDetail; availableNow?: boolean } = {}) {
+  const api = {
+    quote: vi.fn(
+      async (_id: string, _hours: number, _at?: Date | null): Promise<RentalQuote> => ({
+        available: true,
+        estimatedPrice: 1500,
+      }),
+    ),
+    rentalTerms: vi.fn(async () => ({ version: 'v3', text: 'CGU' })),
+    createRental: vi.fn(
+      async (_body: BookingBody): Promise<CreatedRental> => ({
+        id: 'r1',
+        checkoutUrl: 'https://pay.test/p1',
+      }),
+    ),
+  };
+  const booked = vi.fn();
+  const scope = new AbortController();
+  const form = new RentalRequestController(
+    options.bike ?? bike(),
+    options.availableNow ?? true,
+    api as RequestApi,
+    scope.signal,
+    booked,
+    new Date(2026, 2, 5, 9, 5),
+  );
+  return { form, api, booked, scope };
+}
+
+/** Everything a booking needs, filled in as a renter would. */
+function fill(form: RentalRequestController) {
+  form.firstName.value = ' Awa ';
+  form.lastName.value = 'Kouassi';
+  form.phone.value = ' 07000000 ';
+  form.setPhoto('front', photo('c-front'));
+  form.setPhoto('back', photo('c-back'));
+  form.acceptTerms.value = true;
+}
+
+const paymentWindow = () => ({ go: vi.fn(() => true), cancel: vi.fn() });
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 5) }));
+afterEach(() => vi.useRealTimers());
+
+describe('texts', () => {
+  it.each([
+    [1, '1 heure(s)'],
+    [23, '23 heure(s)'],
+    [24, '1 j 0 h'],
+    [30, '1 j 6 h'],
+    [168, '7 j 0 h'],
+  ])('%i hours read "%s"', (hours, text) => {
+    expect(durationText(hours)).toBe(text);
+  });
+
+  it('writes a pickup as day/month/year hh:mm', () => {
+    expect(pickupText(new Date(2026, 2, 5, 9, 5))).toBe('5/3/2026 09:05');
+  });
+});
+
+describe('duration and pickup', () => {
+  it('starts at the vehicle minimum; bounds default to 1 and 168; a minimum above the maximum blocks both', () => {
+    const bounded = setUp({ bike: bike({ minDurationHours: 3, maxDurationHours: 5 }) }).form;
+    expect([bounded.duration.value, bounded.canShorten.value, bounded.canLengthen.value]).toEqual([
+      3,
+      false,
+      true,
+    ]);
+    const open = setUp().form;
+    expect([open.bounds.min, open.bounds.max, open.duration.value]).toEqual([1, 168, 1]);
+    const odd = setUp({ bike: bike({ minDurationHours: 10, maxDurationHours: 4 }) }).form;
+    expect([odd.canShorten.value, odd.canLengthen.value]).toEqual([false, false]);
+  });
+
+  it('a vehicle booked ahead starts two hours from now; one available now sends no pickup', async () => {
+    const ahead = setUp({ availableNow: false });
+    expect(ahead.form.pickupAt.value?.getTime()).toBe(new Date(2026, 2, 5, 11, 5).getTime());
+    const now = setUp();
+    expect(now.form.pickupAt.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
+    expect(now.api.quote).toHaveBeenCalledWith('b1', 1, null);
+  });
+});
+
+describe('quote', () => {
+  it('asks 350 ms after the last change, once for a burst of steps', async () => {
+    const { form, api } = setUp();
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
+    form.step(1);
+    await vi.advanceTimersByTimeAsync(200);
+    form.step(1);
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS - 1);
+    expect(api.quote).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.quote.mock.calls.map(([, hours]) => hours)).toEqual([1, 3]);
+  });
+
+  it('an older reply landing after a newer one is dropped; a failure hides the quote', async () => {
+    const slow = deferred<RentalQuote>();
+    const { form, api } = setUp();
+    api.quote
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ available: true, estimatedPrice: 3000 });
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
+    form.step(1);
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
+    expect(form.quote.value?.estimatedPrice).toBe(3000);
+    slow.resolve({ available: true, estimatedPrice: 1500 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.quote.value?.estimatedPrice).toBe(3000);
+
+    api.quote.mockRejectedValueOnce(new Error('réseau'));
+    form.step(1);
+    await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
+    expect(form.quote.value).toBeNull();
+  });
+});
+
+describe('submission', () => {
+  it('checks the fields first, then the photos, then the terms; nothing is sent meanwhile', async () => {
+    const { form, api } = setUp();
+    form.phone.value = '0700000';
+    await form.submit(paymentWindow);
+    expect(form.fieldErrors.value).toEqual({
+      firstName: 'Obligatoire',
+      lastName: 'Obligatoire',
+      phone: 'Numero invalide',
+    });
+    fill(form);
+    form.acceptTerms.value = false;
+    form.photos.value = { front: photo('c-front'), back: null, licence: null };
+    await form.submit(paymentWindow);
+    expect(form.error.value).toBe(NEED_BOTH_SIDES);
+    form.setPhoto('back', photo('c-back'));
+    await form.submit(paymentWindow);
+    expect(form.error.value).toBe(NEED_TERMS);
+    expect(api.createRental).not.toHaveBeenCalled();
+  });
+
+  it('a pickup that went by while the form was filled in is refused before any request', async () => {
+    const { form, api } = setUp({ availableNow: false });
+    fill(form);
+    const open = vi.fn(paymentWindow);
+    await form.submit(open, new Date(2026, 2, 5, 11, 6));
+    expect(form.error.value).toBe(PICKUP_PASSED);
+    expect(open).not.toHaveBeenCalled();
+    expect(api.createRental).not.toHaveBeenCalled();
+  });
+
+  it('opens the payment window on the tap, sends it to the page, then hands over the rental', async () => {
+    const { form, booked } = setUp();
+    fill(form);
+    const window = paymentWindow();
+    const open = vi.fn(() => window);
+    const sent = form.submit(open);
+    // Opened within the tap, before the request answers: a browser allows the pop-up only then.
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(window.go).not.toHaveBeenCalled();
+    await sent;
+    expect(window.go).toHaveBeenCalledWith('https://pay.test/p1');
+    expect(booked).toHaveBeenCalledWith('r1');
+  });
+
+  it('two submissions of one form carry the same key; a refusal keeps the form and closes the window', async () => {
+    const { form, api, booked } = setUp();
+    api.createRental.mockRejectedValueOnce(new BpApiError('Véhicule déjà réservé.'));
+    fill(form);
+    const first = paymentWindow();
+    await form.submit(() => first);
+    expect(form.error.value).toBe('Véhicule déjà réservé.');
+    expect(first.cancel).toHaveBeenCalled();
+    expect(form.busy.value).toBe(false);
+    await form.submit(paymentWindow);
+    const keys = api.createRental.mock.calls.map(([body]) => body.idempotencyKey);
+    expect(keys[0]).toMatch(/^r-\d+-\d+$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(booked).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place picked for a delivery is not sent once the renter chose to fetch the vehicle', async () => {
+    const { form, api } = setUp();
+    fill(form);
+    form.fulfillment.value = 'DELIVERY';
+    await form.submit(paymentWindow);
+    expect(form.error.value).toBe("Choisissez l'adresse de livraison.");
+    form.deliveryPlace.value = new MapLocation(new GeoPoint(5.35, -3.98), 'Riviera 3, Cocody');
+    form.fulfillment.value = 'PICKUP';
+    await form.submit(paymentWindow);
+    const body = api.createRental.mock.calls[0]![0] as BookingBody;
+    expect([body.fulfillment, body.delivery, body.firstName, body.phone]).toEqual([
+      'PICKUP',
+      undefined,
+      'Awa',
+      '07000000',
+    ]);
+  });
+
+  it('a page address the launcher refuses is reported, and the form stays', async () => {
+    const { form, booked } = setUp();
+    fill(form);
+    await form.submit(() => ({ go: () => false, cancel: vi.fn() }));
+    expect(form.error.value).toBe("La page de paiement n'a pas pu s'ouvrir. Reessayez.");
+    expect(booked).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import { BpApi, type SupportThread } from '../../core/rental-client';
+import { Icon, Icons } from '../../core/ui';
+import { type Navigator, PageScaffold, pageRoute, useController } from '../../core/ui/navigation';
+import { BpLoading, showBpError } from '../rental-kit';
+import styles from './support-thread.module.css';
+import { type ThreadApi, ThreadController } from './thread-controller';
+
+const ROLE_LABELS: Readonly<Record<string, string>> = {
+  RENTER: 'Locataire',
+  PARTNER: 'Partenaire',
+  SUPPORT: 'Support KOLVO',
+  USER: 'Vous',
+};
+
+const roleLabel = (role: string | undefined) =>
+  role !== undefined && Object.hasOwn(ROLE_LABELS, role) ? ROLE_LABELS[role]! : '';
+
+function Messages({ thread }: { thread: SupportThread }) {
+  return (
+    <ol class={styles.messages} data-testid="thread-messages">
+      {thread.messages.map((message, index) => {
+        const own = message.senderRole !== undefined && message.senderRole === thread.myRole;
+        return (
+          <li
+            key={index}
+            class={`${styles.bubble} ${own ? styles.own : styles.other}`}
+            data-testid="thread-message"
+            data-own={own || undefined}
+          >
+            <span class={styles.role}>{roleLabel(message.senderRole)}</span>
+            <span class={styles.body}>{message.body}</span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function Composer({ controller }: { controller: ThreadController }) {
+  const sending = controller.sending.value;
+  return (
+    <form
+      class={styles.composer}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void controller.send();
+      }}
+    >
+      <textarea
+        class={styles.input}
+        rows={Math.min(4, Math.max(1, controller.draft.value.split('\n').length))}
+        placeholder="Votre message"
+        aria-label="Votre message"
+        value={controller.draft.value}
+        data-testid="thread-input"
+        onInput={(event) => {
+          controller.draft.value = event.currentTarget.value;
+        }}
+      />
+      <button
+        type="submit"
+        class={styles.send}
+        aria-label="Envoyer"
+        disabled={sending}
+        data-testid="thread-send"
+      >
+        <Icon icon={Icons.send_rounded} size={22} color="var(--kolvo-white)" />
+      </button>
+    </form>
+  );
+}
+
+/** One support conversation: its messages, refreshed every 15 s, and the reply field while it is open. */
+export function SupportThreadScreen({ threadId, api = BpApi }: { threadId: string; api?: ThreadApi }) {
+  const controller = useController(() => new ThreadController(api, threadId, showBpError));
+  const thread = controller.thread.value;
+  return (
+    <PageScaffold title={thread?.subject ?? 'Assistance'} background="var(--kolvo-app-page)">
+      {thread === null ? (
+        <BpLoading />
+      ) : (
+        <div class={styles.page} data-testid="support-thread">
+          <Messages thread={thread} />
+          {thread.status === 'OPEN' ? (
+            <Composer controller={controller} />
+          ) : (
+            <p class={styles.closed} data-testid="thread-closed">
+              Conversation fermee.
+            </p>
+          )}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** Opens a conversation as a full page; resolves when the page is closed. */
+export function openSharedThread(navigator: Navigator, threadId: string, api?: ThreadApi): Promise<unknown> {
+  return navigator.push(
+    pageRoute(() => <SupportThreadScreen threadId={threadId} {...(api ? { api } : {})} />, {
+      name: '/support/thread',
+    }),
+  );
+}

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BpApiError, type SupportThread } from '../../core/rental-client';
+import { deferred } from '../../core/testing/fake-backend';
+import { renderPage, settle, snackTexts } from '../testing/page-harness';
+import { openSharedThread } from './support-thread-screen';
+import { THREAD_REFRESH_MS, type ThreadApi } from './thread-controller';
+
+const thread = (over: Partial<SupportThread> = {}): SupportThread => ({
+  subject: 'Litige location',
+  status: 'OPEN',
+  myRole: 'RENTER',
+  messages: [
+    { senderRole: 'RENTER', body: 'Le frein grince.' },
+    { senderRole: 'SUPPORT', body: 'Nous regardons.' },
+    { senderRole: 'BOT', body: 'Message automatique' },
+  ],
+  ...over,
+});
+
+function open(api: ThreadApi) {
+  const { navigator } = renderPage();
+  act(() => void openSharedThread(navigator, 't1', api));
+  return navigator;
+}
+
+/** Moves the clock and lets what it set off land. */
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+const input = () => screen.getByTestId('thread-input') as HTMLTextAreaElement;
+const type = (text: string) => fireEvent.input(input(), { target: { value: text } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the thread page', () => {
+  it('shows own messages on the right, roles by their label, and no label for an unknown role', async () => {
+    open({ thread: vi.fn(async () => thread()), sendMessage: vi.fn() });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('Litige location');
+    const bubbles = screen.getAllByTestId('thread-message');
+    expect(bubbles.map((b) => [b.textContent, b.dataset.own === 'true'])).toEqual([
+      ['LocataireLe frein grince.', true],
+      ['Support KOLVONous regardons.', false],
+      ['Message automatique', false],
+    ]);
+  });
+
+  it('refreshes every 15 s; a thread closed meanwhile loses its input, a reopened one gets it back', async () => {
+    const replies = [thread(), thread({ status: 'CLOSED' }), thread()];
+    const api = { thread: vi.fn(async () => replies.shift()!), sendMessage: vi.fn() };
+    open(api);
+    await settle();
+    expect(screen.getByTestId('thread-input')).toBeTruthy();
+    await tick(THREAD_REFRESH_MS);
+    expect(screen.queryByTestId('thread-input')).toBeNull();
+    expect(screen.getByTestId('thread-closed').textContent).toBe('Conversation fermee.');
+    await tick(THREAD_REFRESH_MS);
+    expect(screen.getByTestId('thread-input')).toBeTruthy();
+    expect(api.thread).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed first load keeps the spinner and tries again at the next tick', async () => {
+    const api = {
+      thread: vi.fn().mockRejectedValueOnce(new Error('réseau')).mockResolvedValue(thread()),
+      sendMessage: vi.fn(),
+    };
+    open(api);
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await tick(THREAD_REFRESH_MS);
+    expect(screen.getByTestId('support-thread')).toBeTruthy();
+  });
+
+  it('an older load landing after a newer one is dropped', async () => {
+    const slow = deferred<SupportThread>();
+    const api = {
+      thread: vi
+        .fn()
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValueOnce(thread({ subject: 'Nouveau' })),
+      sendMessage: vi.fn(),
+    };
+    open(api);
+    await tick(THREAD_REFRESH_MS);
+    expect(screen.getByRole('heading').textContent).toBe('Nouveau');
+    slow.resolve(thread({ subject: 'Ancien' }));
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('Nouveau');
+  });
+
+  it('leaving the page stops the refresh', async () => {
+    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn() };
+    const navigator = open(api);
+    await settle();
+    act(() => void navigator.pop());
+    await tick(THREAD_REFRESH_MS * 3);
+    expect(api.thread).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text once however often it is tapped, and shows the thread it answers', async () => {
+    const reply = deferred<SupportThread>();
+    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn(() => reply.promise) };
+    open(api);
+    await settle();
+    type('   ');
+    fireEvent.click(screen.getByTestId('thread-send'));
+    expect(api.sendMessage).not.toHaveBeenCalled();
+
+    type('  Merci beaucoup  ');
+    fireEvent.click(screen.getByTestId('thread-send'));
+    fireEvent.click(screen.getByTestId('thread-send'));
+    expect(api.sendMessage.mock.calls).toEqual([['t1', 'Merci beaucoup']]);
+    reply.resolve(thread({ messages: [{ senderRole: 'RENTER', body: 'Merci beaucoup' }] }));
+    await settle();
+    expect(input().value).toBe('');
+    expect(screen.getAllByTestId('thread-message')).toHaveLength(1);
+    expect(api.thread).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused message shows the server text and keeps what was typed', async () => {
+    const api = {
+      thread: vi.fn(async () => thread()),
+      sendMessage: vi.fn(async () => {
+        throw new BpApiError('Conversation fermée par le support.');
+      }),
+    };
+    open(api);
+    await settle();
+    type('Bonjour');
+    fireEvent.click(screen.getByTestId('thread-send'));
+    await settle();
+    expect(snackTexts()).toEqual(['Conversation fermée par le support.']);
+    expect(input().value).toBe('Bonjour');
+    expect((screen.getByTestId('thread-send') as HTMLButtonElement).disabled).toBe(false);
+  });
+});

@@ -1,0 +1,165 @@
+import { useEffect, useState } from 'preact/hooks';
+import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
+import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import styles from './help-center.module.css';
+import { orderDateText, shortReference } from './help-center-texts';
+import { lastOrderOf } from './last-order';
+import { type SupportRequestArgs, supportRequestRoute } from './support-request-screen';
+import { ALL_CATEGORIES } from './support-requests-api';
+
+type Order = Record<string, unknown>;
+
+const TOPICS: ReadonlyArray<readonly [string, string]> = [
+  ['not-delivered', 'Commande non livrée'],
+  ['missing-item', 'Article manquant'],
+  ['item-problem', 'Problème avec l’article'],
+  ['wrong-order', 'Livraison d’une mauvaise commande'],
+  ['other-order', 'Autre problème de commande'],
+];
+
+const ROWS: ReadonlyArray<{
+  key: string;
+  title: string;
+  subtitle: string;
+  opens: SupportRequestArgs | null;
+}> = [
+  {
+    key: 'other-order',
+    title: 'Une question sur une autre commande',
+    subtitle: 'Livraison, Marketplace ou billetterie',
+    opens: { preselected: 'DELIVERY', subject: 'Question sur une autre commande' },
+  },
+  {
+    key: 'payment',
+    title: 'Paiement et codes promotionnels',
+    subtitle: 'Paiements, réductions et coûts des commandes',
+    opens: { preselected: 'PAYMENT', subject: 'Paiement et codes promotionnels' },
+  },
+  {
+    key: 'partnership',
+    title: 'Partenariat',
+    subtitle: 'Devenir livreur ou partenaire',
+    opens: { preselected: 'ASSISTANCE', subject: 'Partenariat' },
+  },
+  {
+    key: 'general',
+    title: 'Demande d’assistance générale',
+    subtitle: 'Toute autre question pour l’équipe KOLVO',
+    opens: { preselected: 'ASSISTANCE', subject: 'Demande générale' },
+  },
+  {
+    key: 'my-requests',
+    title: 'Mes demandes',
+    subtitle: 'Suivre l’état de vos demandes et les réponses',
+    opens: null,
+  },
+];
+
+const idOf = (order: Order) =>
+  typeof order.id === 'string' || typeof order.id === 'number' ? String(order.id) : '';
+
+function LastOrder({ order, onTopic }: { order: Order; onTopic: (label: string) => void }) {
+  return (
+    <KolvoCard insets={14} testId="help-last-order">
+      <p class={styles.orderTitle}>Livraison {shortReference(idOf(order))}</p>
+      <p class={styles.address}>{typeof order.dropoff_address === 'string' ? order.dropoff_address : ''}</p>
+      <p class={styles.when}>{orderDateText(order.created_at)}</p>
+      <div class={styles.topics}>
+        {TOPICS.map(([key, label]) => (
+          <ChoiceChip key={key} label={label} onTap={() => onTopic(label)} testId={`help-topic-${key}`} />
+        ))}
+      </div>
+    </KolvoCard>
+  );
+}
+
+/**
+ * Written support: topics about the last order, four general requests, and
+ * "Mes demandes", whose page the opener chooses. The last order is loaded
+ * once per opening; a failed load hides its card.
+ */
+export function HelpCenterScreen({
+  loadLastOrder,
+  onMyRequests,
+}: {
+  loadLastOrder: () => Promise<Order | null>;
+  /** "Mes demandes": the opener's page, pushed on this page's navigator. */
+  onMyRequests: (navigator: Navigator) => void;
+}) {
+  const page = usePage();
+  const [order, setOrder] = useState<Order | null | 'loading'>('loading');
+  useEffect(() => {
+    loadLastOrder().then(
+      (found) => page.isPresent() && setOrder(found),
+      () => page.isPresent() && setOrder(null),
+    );
+  }, []);
+
+  const open = (args: SupportRequestArgs) =>
+    void page.navigator.push(supportRequestRoute({ categories: ALL_CATEGORIES, ...args }));
+
+  return (
+    <PageScaffold title="" background="var(--kolvo-white)">
+      <div class={styles.page} data-testid="help-center">
+        <h2 class={styles.heading}>Comment pouvons-nous vous aider ?</h2>
+        {order === 'loading' ? (
+          <div class={styles.spinner} role="progressbar" aria-label="Chargement">
+            <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
+          </div>
+        ) : (
+          order !== null && (
+            <LastOrder
+              order={order}
+              onTopic={(label) =>
+                open({
+                  contextType: 'DELIVERY_ORDER',
+                  contextId: idOf(order),
+                  reference: shortReference(idOf(order)),
+                  preselected: 'DELIVERY',
+                  subject: label,
+                })
+              }
+            />
+          )
+        )}
+        <ul class={styles.rows}>
+          {ROWS.map((row) => (
+            <li key={row.key}>
+              <button
+                type="button"
+                class={styles.row}
+                onClick={() => (row.opens ? open(row.opens) : onMyRequests(page.navigator))}
+                data-testid={`help-${row.key}`}
+              >
+                <span class={styles.rowTexts}>
+                  <span class={styles.rowTitle}>{row.title}</span>
+                  <span class={styles.rowSubtitle}>{row.subtitle}</span>
+                </span>
+                <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </PageScaffold>
+  );
+}
+
+/**
+ * The help centre of a customer: the last of `loadHistory`'s orders by
+ * creation instant, and "Mes demandes" opening the page `supportPage` makes.
+ */
+export function helpCenterFor(
+  loadHistory: () => Promise<unknown[]>,
+  supportPage: () => PageRoute,
+): PageRoute {
+  return pageRoute(
+    () => (
+      <HelpCenterScreen
+        loadLastOrder={async () => lastOrderOf(await loadHistory())}
+        onMyRequests={(navigator) => void navigator.push(supportPage())}
+      />
+    ),
+    { name: '/support/help' },
+  );
+}

@@ -1,0 +1,141 @@
+import type { ComponentChildren } from 'preact';
+import { fretFcfa, Icon, Icons, openBottomSheet, themeParts } from '../../core/ui';
+import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
+import styles from './event-detail-screen.module.css';
+import { EventOrder } from './event-order';
+import { OrderSummary } from './order-summary';
+import { paymentPage } from './payment-result-screen';
+import shared from './tickets.module.css';
+import type { TicketsClient } from './tickets-api';
+import { tkDate } from './tk-format';
+import { type CheckoutWindow, roomDeps, type TicketsRoomProps } from './tk-launch';
+import { TkPoster } from './tk-poster';
+import type { TkCategory, TkEventPage, TkOrder } from './tk-records';
+import { TkSpinner } from './tk-spinner';
+
+export interface EventDetailProps extends TicketsRoomProps {
+  eventId: string;
+}
+
+function Info({ icon, children }: { icon: string; children: ComponentChildren }) {
+  return (
+    <p class={styles.info}>
+      <Icon icon={icon} size={18} color="var(--kolvo-grey)" />
+      <span>{children}</span>
+    </p>
+  );
+}
+
+function CategoryRow({ category, order }: { category: TkCategory; order: EventOrder }) {
+  const quantity = order.quantityOf(category.id);
+  return (
+    <div class={`${shared.card} ${styles.category}`} data-testid={`tk-cat-${category.id}`}>
+      <div class={styles.categoryText}>
+        <strong>{category.name}</strong>
+        <span class={styles.price}>{fretFcfa(category.price)}</span>
+        {category.available !== 0 ? (
+          <span class={styles.left}>{category.available} place(s) restante(s)</span>
+        ) : (
+          <span class={styles.soldOut}>Complet</span>
+        )}
+      </div>
+      <button
+        type="button"
+        class={styles.step}
+        data-testid={`tk-minus-${category.id}`}
+        aria-label={`Un billet ${category.name} de moins`}
+        disabled={quantity <= 0}
+        onClick={() => order.step(category, -1)}
+      >
+        <Icon icon={Icons.remove_rounded} size={20} />
+      </button>
+      <span class={styles.quantity}>{quantity}</span>
+      <button
+        type="button"
+        class={styles.step}
+        data-testid={`tk-plus-${category.id}`}
+        aria-label={`Un billet ${category.name} de plus`}
+        disabled={quantity >= category.most}
+        onClick={() => order.step(category, 1)}
+      >
+        <Icon icon={Icons.add_rounded} size={20} />
+      </button>
+    </div>
+  );
+}
+
+function EventBody({
+  event,
+  eventId,
+  order,
+  tickets,
+}: {
+  event: TkEventPage;
+  eventId: string;
+  order: EventOrder;
+  tickets: TicketsClient;
+}) {
+  const place = `${event.venueName}${event.venueAddress !== null ? ` · ${event.venueAddress}` : ''}, ${event.city}`;
+  return (
+    <div class={styles.body}>
+      {event.hasPoster && <TkPoster api={tickets} eventId={eventId} zoomable title={event.title} />}
+      <h2 class={styles.title}>{event.title}</h2>
+      <Info icon={Icons.calendar_today_rounded}>{tkDate(event.startsAt)}</Info>
+      <Info icon={Icons.location_on_rounded}>{place}</Info>
+      <Info icon={Icons.person_rounded}>Organisé par {event.organizerName ?? '-'}</Info>
+      {event.description !== null && <p class={styles.description}>{event.description}</p>}
+      <h3 class={styles.heading}>Billets</h3>
+      {event.categories.map((category) => (
+        <CategoryRow key={category.id} category={category} order={order} />
+      ))}
+    </div>
+  );
+}
+
+const continueLabel = (count: number) =>
+  count === 0 ? 'Choisissez vos billets' : `Continuer (${count} billet${count >= 2 ? 's' : ''})`;
+
+/** One event: its poster and details, a row per ticket category, and the order of the tickets chosen. */
+export function EventDetailScreen({ eventId, ...room }: EventDetailProps) {
+  const { api, tickets, launcher } = roomDeps(room);
+  const page = usePage();
+  const order = useController(() => {
+    const created = new EventOrder(tickets, eventId, {
+      isShown: () => page.isPresent(),
+      close: () => page.pop(),
+      confirm: async (made: TkOrder) =>
+        (await openBottomSheet<CheckoutWindow | null>(page.navigator, 'Récapitulatif', () => (
+          <OrderSummary order={made} launcher={launcher} />
+        ))) ?? null,
+      followPayment: (orderId) => page.navigator.push(paymentPage(orderId, api, tickets, launcher)),
+    });
+    void created.load();
+    return created;
+  });
+  const event = order.event.value;
+  const count = order.count;
+  return (
+    <PageScaffold title={event?.title ?? 'Événement'}>
+      {event === null ? (
+        <div class={shared.centered}>
+          {order.error.value === null ? <TkSpinner /> : <p>{order.error.value}</p>}
+        </div>
+      ) : (
+        <>
+          <EventBody event={event} eventId={eventId} order={order} tickets={tickets} />
+          <div class={styles.footer}>
+            <button
+              type="button"
+              class={`${themeParts.filledButton} ${styles.continue}`}
+              data-testid="tk-continue"
+              disabled={count === 0 || order.busy.value}
+              onClick={() => void order.buy()}
+            >
+              {order.busy.value ? <TkSpinner size={22} color="var(--kolvo-white)" /> : continueLabel(count)}
+            </button>
+          </div>
+        </>
+      )}
+    </PageScaffold>
+  );
+}

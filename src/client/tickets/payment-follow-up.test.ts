@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleListener } from '../../platform';
+import { MAX_AUTOMATIC_CHECKS, PaymentFollowUp } from './payment-follow-up';
+import { paymentStatusOf, type TkCheckout, type TkPaymentStatus } from './tk-records';
+import { TkResult } from './tk-result';
+
+const PERIOD = 5_000;
+const status = (fields: Record<string, unknown>): TkPaymentStatus => paymentStatusOf(fields);
+const pending = new TkResult(200, {}, status({ result: 'PENDING', can_resume: true }));
+const offline = new TkResult(0, null, status({}));
+
+function setup(answers: () => TkResult<TkPaymentStatus>) {
+  let lifecycle: AppLifecycleListener = () => {};
+  const stopLifecycle = vi.fn();
+  const api = {
+    paymentStatus: vi.fn(async () => answers()),
+    checkout: vi.fn(
+      async () =>
+        new TkResult<TkCheckout>(
+          200,
+          {},
+          { checkoutUrl: 'https://pay.example/2', orderStatus: 'PENDING_PAYMENT' },
+        ),
+    ),
+  };
+  const followUp = new PaymentFollowUp({
+    api,
+    orderId: 'o1',
+    periodMs: PERIOD,
+    lifecycle: (listener) => {
+      lifecycle = listener;
+      return stopLifecycle;
+    },
+  });
+  followUp.start();
+  return { api, followUp, stopLifecycle, lifecycle: (state: 'resumed' | 'paused') => lifecycle(state) };
+}
+
+const checks = (api: { paymentStatus: { mock: { calls: unknown[] } } }) =>
+  api.paymentStatus.mock.calls.length;
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the payment follow-up', () => {
+  it('checks at opening, then every 5 s while pending, 24 times, then waits for the customer', async () => {
+    const { api } = setup(() => pending);
+    await wait(0);
+    expect(checks(api)).toBe(1);
+    await wait(PERIOD * MAX_AUTOMATIC_CHECKS);
+    expect(checks(api)).toBe(1 + MAX_AUTOMATIC_CHECKS);
+    await wait(PERIOD * 10);
+    expect(checks(api)).toBe(1 + MAX_AUTOMATIC_CHECKS);
+  });
+
+  it('keeps checking after a first check without reply, showing why', async () => {
+    let answer = offline;
+    const { api, followUp } = setup(() => answer);
+    await wait(0);
+    expect(followUp.error.value).toBe('Connexion impossible. Vérifiez votre réseau.');
+    answer = new TkResult(200, {}, status({ result: 'PAID', tickets: 2 }));
+    await wait(PERIOD);
+    expect(followUp.status.value?.result).toBe('PAID');
+    expect(followUp.error.value).toBeNull();
+    await wait(PERIOD * 3);
+    expect(checks(api)).toBe(2);
+  });
+
+  it('checks once on each return to the foreground, and the count starts over after a resume', async () => {
+    const { api, followUp, lifecycle } = setup(() => pending);
+    await wait(PERIOD * (MAX_AUTOMATIC_CHECKS + 2));
+    const exhausted = checks(api);
+    lifecycle('paused');
+    lifecycle('resumed');
+    await wait(PERIOD * 3);
+    expect(checks(api)).toBe(exhausted + 1);
+    const window = { go: vi.fn(() => true), cancel: vi.fn() };
+    await followUp.resume(window);
+    expect(window.go).toHaveBeenCalledWith('https://pay.example/2');
+    await wait(PERIOD * MAX_AUTOMATIC_CHECKS);
+    expect(checks(api)).toBe(exhausted + 2 + MAX_AUTOMATIC_CHECKS);
+  });
+
+  it('opens no page for an order already paid, and only checks again', async () => {
+    const { api, followUp } = setup(() => pending);
+    await wait(0);
+    api.checkout.mockResolvedValueOnce(
+      new TkResult(200, {}, { checkoutUrl: 'https://pay.example/3', orderStatus: 'PAID' }),
+    );
+    const window = { go: vi.fn(() => true), cancel: vi.fn() };
+    await followUp.resume(window);
+    expect(window.go).not.toHaveBeenCalled();
+    expect(window.cancel).toHaveBeenCalled();
+    expect(checks(api)).toBe(2);
+  });
+
+  it('asks nothing more once the page is gone, even for a reply on its way', async () => {
+    let release!: (answer: TkResult<TkPaymentStatus>) => void;
+    const { api, followUp, stopLifecycle } = setup(() => pending);
+    await wait(0);
+    api.paymentStatus.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    await wait(PERIOD);
+    followUp.dispose();
+    release(new TkResult(200, {}, status({ result: 'FAILED' })));
+    await wait(PERIOD * 5);
+    expect(checks(api)).toBe(2);
+    expect(followUp.status.value?.result).toBe('PENDING');
+    expect(stopLifecycle).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,42 @@
+import { useState } from 'preact/hooks';
+import { PageScaffold } from '../../core/ui/navigation';
+import { EventsTab } from './events-tab';
+import { MyTicketsTab } from './my-tickets-tab';
+import styles from './tickets-home.module.css';
+import { roomDeps, type TicketsRoomProps } from './tk-launch';
+
+const TABS = ['Événements', 'Mes billets'] as const;
+
+/**
+ * "KOLVO TICKETS": the events on sale and the customer's own tickets. Only
+ * the tab shown is mounted, so each one loads afresh whenever it is shown.
+ */
+export function TicketsHomeScreen(props: TicketsRoomProps) {
+  const { api, tickets, launcher } = roomDeps(props);
+  const [tab, setTab] = useState(0);
+  return (
+    <PageScaffold title={<span class={styles.bar}>KOLVO TICKETS</span>}>
+      <div class={styles.tabs} role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            class={styles.tab}
+            aria-selected={tab === index}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={TABS[tab]}>
+        {tab === 0 ? (
+          <EventsTab key="events" api={api} tickets={tickets} launcher={launcher} />
+        ) : (
+          <MyTicketsTab key="mine" api={api} tickets={tickets} launcher={launcher} />
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import {
+  type BookingBody,
+  BpApi,
+  CaptureSide,
+  HttpIdentityCaptureApi,
+  IdentityCaptureRefused,
+} from '../src/core/rental-client';
+import { useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { RENTAL_TERMS } from './routes/rentals';
+import { DEMO_CUSTOMER } from './state';
+
+// The rental client and the identity capture client against the stand-in in-process.
+let standIn: ReturnType<typeof createStandIn>;
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70]);
+const OTHER = 'cus_other_0002';
+
+beforeEach(() => {
+  standIn = createStandIn({ mode: 'test' });
+  useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accounts.set(OTHER, {
+    ...DEMO_CUSTOMER,
+    id: OTHER,
+    email: 'o@kolvo.ci',
+    phone: '0700000002',
+  });
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  standIn.state.accessTokens.set('other', OTHER);
+  Session.accessToken = 'tok';
+});
+
+async function photo(side: CaptureSide) {
+  const session = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', side);
+  return (await HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG)).captureId;
+}
+
+async function booking(key: string): Promise<BookingBody> {
+  return {
+    bikeId: 'bike-city-01',
+    durationHours: 3,
+    fulfillment: 'PICKUP',
+    zone: null,
+    firstName: 'Awa',
+    lastName: 'Kouassi',
+    phone: '0700000001',
+    email: null,
+    idFrontCaptureId: await photo(CaptureSide.idFront),
+    idBackCaptureId: await photo(CaptureSide.idBack),
+    termsVersion: RENTAL_TERMS.version,
+    acceptTerms: true,
+    idempotencyKey: key,
+  };
+}
+
+async function payOnPage(checkoutUrl: string) {
+  const path = new URL(checkoutUrl).pathname;
+  const html = await (await standIn.app.request(path)).text();
+  const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
+  await standIn.app.request(path, { method: 'POST', body: new URLSearchParams({ outcome: 'paid', token }) });
+}
+
+describe('booking a vehicle', () => {
+  it('the same key twice makes one rental and gets the first reply again', async () => {
+    const body = await booking('r-1-42');
+    const first = await BpApi.createRental(body);
+    const again = await BpApi.createRental(body);
+    expect(again).toEqual(first);
+    expect((await BpApi.myRentals()).map((r) => r.id)).toEqual([first.id]);
+  });
+
+  it('paying on the page orders it and gives a hand-over code; the rental is its renter’s alone', async () => {
+    const created = await BpApi.createRental(await booking('r-1-43'));
+    expect(await BpApi.rental(created.id)).toMatchObject({
+      status: 'AWAITING_PAYMENT',
+      paymentStatus: 'PENDING',
+    });
+    await payOnPage(created.checkoutUrl!);
+    const paid = await BpApi.rental(created.id);
+    expect(paid).toMatchObject({ status: 'ORDERED', paymentStatus: 'SUCCEEDED', checkoutUrl: undefined });
+    expect(paid.handoverCode).toMatch(/^KOLVO-RENT:[0-9A-F]{8}$/);
+    await expect(BpApi.cancelRental(created.id)).rejects.toThrow('Location payée');
+
+    Session.accessToken = 'other';
+    await expect(BpApi.rental(created.id)).rejects.toThrow('Location introuvable.');
+    expect(await BpApi.myRentals()).toEqual([]);
+  });
+
+  it('refuses captures never photographed, reused, or of another side, and a pickup already past', async () => {
+    const body = await booking('r-1-44');
+    await BpApi.createRental(body);
+    await expect(BpApi.createRental({ ...body, idempotencyKey: 'r-1-45' })).rejects.toThrow(
+      "Les photos d'identité ne sont pas valides",
+    );
+    const fresh = await booking('r-1-46');
+    await expect(BpApi.createRental({ ...fresh, idBackCaptureId: fresh.idFrontCaptureId })).rejects.toThrow(
+      "Les photos d'identité ne sont pas valides",
+    );
+    await expect(
+      BpApi.createRental({ ...fresh, pickupAt: new Date(Date.now() - 3_600_000) }),
+    ).rejects.toThrow('Cet horaire de retrait est déjà passé.');
+  });
+
+  it('a cancellation of an unpaid booking frees it', async () => {
+    const created = await BpApi.createRental(await booking('r-1-47'));
+    await BpApi.cancelRental(created.id);
+    expect(await BpApi.rental(created.id)).toMatchObject({ status: 'CANCELLED' });
+  });
+});
+
+describe('identity captures', () => {
+  it('take one photo per session, with that session’s token only', async () => {
+    const session = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idFront);
+    await expect(HttpIdentityCaptureApi.submit(session.captureId, 'forged', JPEG)).rejects.toBeInstanceOf(
+      IdentityCaptureRefused,
+    );
+    const result = await HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG);
+    expect(result.capturedAt).toBeInstanceOf(Date);
+    await expect(HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG)).rejects.toThrow(
+      'Cette photo a déjà été envoyée',
+    );
+    await expect(
+      HttpIdentityCaptureApi.submit(
+        (await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idBack)).captureId,
+        session.token,
+        JPEG,
+      ),
+    ).rejects.toBeInstanceOf(IdentityCaptureRefused);
+  });
+});
+
+describe('support conversations', () => {
+  it('are their customer’s alone, and a closed one takes no more messages', async () => {
+    const created = await BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: 'Bonjour' });
+    expect(created.reference).toMatch(/^SUP-/);
+    expect((await BpApi.sendMessage(created.id, 'Encore moi')).messages).toHaveLength(2);
+    Session.accessToken = 'other';
+    await expect(BpApi.thread(created.id)).rejects.toThrow('Conversation introuvable.');
+    await expect(
+      BpApi.createThread({
+        category: 'DISPUTE',
+        subject: 'x',
+        message: 'y',
+        contextType: 'BIKE_RENTAL',
+        contextId: 'r',
+      }),
+    ).rejects.toThrow('Location introuvable.');
+    Session.accessToken = 'tok';
+    await standIn.app.request('/__control/support', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Kolvo-Control': '1' },
+      body: JSON.stringify({ close: true }),
+    });
+    await expect(BpApi.sendMessage(created.id, 'Allô ?')).rejects.toThrow('Cette conversation est fermée.');
+  });
+});
