@@ -13,7 +13,7 @@ const ENTRIES = [
   ['Mon profil', 'profile-screen', 'profile'],
   ['Mes adresses', 'addresses-screen', 'addresses'],
   ['Mes livraisons', 'history-screen', 'history'],
-  ['Marketplace', 'tab-coming-soon', 'marketplace'],
+  ['Marketplace', 'marketplace-shops', 'marketplace'],
   ['Assistance', 'support-screen', 'support'],
   ['Parametres', 'settings-about', 'settings'],
 ] as const;
@@ -29,11 +29,13 @@ test('each entry of the map home’s drawer opens its page, and back returns to 
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByTestId('map-home-drawer');
     await drawer.getByText(label, { exact: true }).click();
-    await page.getByTestId(screen).waitFor({ timeout: 15_000 });
+    // Shown over the map home: a tab kept alive behind may hold the same screen, hidden.
+    const shown = page.getByTestId(screen).locator('visible=true');
+    await shown.waitFor({ timeout: 15_000 });
     expect(await drawer.count()).toBe(0);
     await screenshot(page, `map-home-drawer-${shot}`);
     await page.goBack();
-    await expect.poll(() => page.getByTestId(screen).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(0);
     expect(await page.getByTestId('map-home').isVisible()).toBe(true);
   }
 }, 120_000);
