@@ -85,6 +85,15 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
           }
         />
       );
+    case ShellRoutes.ticketEvent:
+      return typeof args.eventId === 'string' && args.eventId !== ''
+        ? () => (
+            <LazyPage
+              load={loadTickets}
+              render={(m) => <m.EventDetailScreen api={api} eventId={args.eventId as string} />}
+            />
+          )
+        : null;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />

@@ -21,6 +21,8 @@ export const ShellRoutes = {
   freight: '/freight',
   /** The tickets home; `{ api, comingSoon: true }` is the page shown while the service is off. */
   tickets: '/tickets',
+  /** One event's page: `{ api, eventId }`, whatever the tickets switch says. */
+  ticketEvent: '/tickets/event',
   /** One shop's page: `{ api, shopId }`. */
   shop: '/marketplace/shop',
   eats: '/marketplace/eats',

@@ -3,15 +3,18 @@ import { KolvoAdSlot } from '../../core/ads';
 import { RequestTracker } from '../../core/request-tracker';
 import { fretFcfa, Icon, Icons, usePullToRefresh } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
+import {
+  EVENT_CATEGORIES,
+  type TicketsClient,
+  type TkEventCard,
+  TkPoster,
+  TkSpinner,
+  tkDate,
+} from '../ticket-kit';
 import { eventPage } from './ticket-pages';
 import shared from './tickets.module.css';
-import type { TicketsClient } from './tickets-api';
 import styles from './tickets-home.module.css';
-import { EVENT_CATEGORIES, tkDate } from './tk-format';
 import type { TicketsRoomProps } from './tk-launch';
-import { TkPoster } from './tk-poster';
-import type { TkEventCard } from './tk-records';
-import { TkSpinner } from './tk-spinner';
 
 export type TabProps = Required<TicketsRoomProps>;
 
