@@ -7,7 +7,6 @@ import {
   bannerRecord,
   PRODUCTS,
   productRecord,
-  publicRecord,
   type SeedProduct,
   type SeedShop,
   SHOPS,
