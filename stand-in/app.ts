@@ -31,7 +31,10 @@ import { mountTickets, mountTicketsControl } from './routes/tickets';
 import { createState, type StandInState } from './state';
 
 export interface StandInOptions {
-  /** Ads shown as a popup over the home (default true); journeys that do not look at it turn it off. */
+  /**
+   * Ads and the sponsored banner shown as a popup over the home (default
+   * true); journeys that do not look at them turn them off.
+   */
   popupAds?: boolean;
   /** Fixed registration and recovery code, so tests know what to type. */
   fixedCode?: string;
@@ -151,4 +154,5 @@ function withoutPopupAds(state: StandInState) {
     state.ads[placement] = (state.ads[placement] ?? []).filter((ad) => ad.display_mode !== 'POPUP');
   }
   state.ads.CLIENT_POPUP = [];
+  for (const banner of state.sponsored) delete banner.popup;
 }

@@ -3,7 +3,6 @@ import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment } from '../payments';
 import {
-  BANNERS,
   bannerRecord,
   PRODUCTS,
   productRecord,
@@ -214,7 +213,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
     const space = c.req.query('space');
-    const banners = BANNERS.filter((b) => !space || b.space === space).map(bannerRecord);
+    const banners = state.sponsored.filter((b) => !space || b.space === space).map(bannerRecord);
     return c.json({ banners });
   });
 
@@ -222,7 +221,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   api.get('/marketplace/sponsored/:id/image', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const banner = BANNERS.find((b) => b.banner_id === c.req.param('id') && b.has_image === true);
+    const banner = state.sponsored.find((b) => b.banner_id === c.req.param('id') && b.has_image === true);
     if (!banner) return apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');
     return svgReply(c, bannerPicture(String(banner.color)));
   });

@@ -288,7 +288,7 @@ export const PRODUCTS: SeedProduct[] = [
  * The sponsored banners: two of the restaurants space (the first one the
  * daily popup's, the second without a picture), one of the shops.
  */
-export const BANNERS: JsonMap[] = [
+const BANNERS: JsonMap[] = [
   {
     banner_id: 'banner-garba',
     space: 'EATS',
@@ -319,6 +319,9 @@ export const BANNERS: JsonMap[] = [
     color: '#16a34a',
   },
 ];
+
+/** The banners of a fresh world: a copy, so a test may change them. */
+export const seedBanners = (): JsonMap[] => BANNERS.map((banner) => ({ ...banner }));
 
 /** A record as the API sends it: the drawing colour stays in the stand-in. */
 export function publicRecord({ color: _color, ...rest }: JsonMap): JsonMap {
