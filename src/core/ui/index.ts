@@ -13,9 +13,11 @@ export { roundHalfAwayFromZero } from './format/rounding';
 export * from './glyphs';
 export { Icon, type IconProps, Icons, iconPathData } from './icons';
 export {
+  animateScroll,
   type ElementSize,
   FitText,
   ScaleDown,
+  type ScrollTarget,
   Tappable,
   type TappableProps,
   useElementSize,

@@ -1,3 +1,4 @@
+export { animateScroll, type ScrollTarget } from './animate-scroll';
 export { FitText } from './fit-text';
 export { usePullToRefresh } from './pull-to-refresh';
 export { ScaleDown } from './scale-down';
