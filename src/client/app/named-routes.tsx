@@ -2,13 +2,12 @@ import type { ComponentChildren } from 'preact';
 import {
   LazyPage,
   type PageRoute,
-  PageScaffold,
   pageRoute,
   type RouteSettings,
 } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { ShareLinkRouter } from '../share';
-import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
+import { ShellRoutes } from '../shell';
 
 type Args = Record<string, unknown>;
 
@@ -24,15 +23,12 @@ const loadMarketplace = () => import('../marketplace');
 const loadFreight = () => import('../freight');
 const loadTickets = () => import('../tickets');
 const loadRentals = () => import('../rentals');
-
-const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
-  [ShellRoutes.promotions]: 'Réductions',
-  [ShellRoutes.referral]: 'Inviter un ami',
-};
+const loadPromotions = () => import('../promotions');
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
   const order = isObject(args.order) ? args.order : null;
+  const shops = Array.isArray(args.shops) ? (args.shops as unknown[]) : [];
   switch (name) {
     case ShellRoutes.history:
       return () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />;
@@ -59,7 +55,28 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
     case ShellRoutes.marketplace:
-      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceShopsScreen api={api} />} />;
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceScreen api={api} />} />;
+    case ShellRoutes.eats:
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.EatsPage api={api} shops={shops} />} />;
+    case ShellRoutes.drinks:
+    case ShellRoutes.gifts: {
+      const gifts = name === ShellRoutes.gifts;
+      const title =
+        typeof args.title === 'string' ? args.title : gifts ? 'Cadeaux & idées Noël' : 'Boissons et jus';
+      return () => (
+        <LazyPage
+          load={loadMarketplace}
+          render={(m) => (
+            <m.ArticlesPage
+              api={api}
+              shops={shops}
+              type={gifts ? m.GIFTS_TYPE : m.DRINKS_TYPE}
+              title={title}
+            />
+          )}
+        />
+      );
+    }
     case ShellRoutes.shop:
       return typeof args.shopId === 'string' && args.shopId !== ''
         ? () => (
@@ -94,6 +111,19 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
             />
           )
         : null;
+    case ShellRoutes.promotions: {
+      const title = typeof args.title === 'string' ? args.title : 'Réductions';
+      const startDelivery =
+        typeof args.startDelivery === 'function' ? (args.startDelivery as () => void) : null;
+      return () => (
+        <LazyPage
+          load={loadPromotions}
+          render={(m) => <m.PromotionsPage api={api} title={title} startDelivery={startDelivery} />}
+        />
+      );
+    }
+    case ShellRoutes.referral:
+      return () => <LazyPage load={loadPromotions} render={(m) => <m.ReferralScreen api={api} />} />;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
@@ -133,14 +163,7 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
         />
       );
   }
-  const coming = COMING_TITLES[name as ShellRouteName];
-  if (coming === undefined) return null;
-  const title = typeof args.title === 'string' ? args.title : coming;
-  return () => (
-    <PageScaffold title={title}>
-      <ComingSoonTab title={title} />
-    </PageScaffold>
-  );
+  return null;
 }
 
 /** The pages rooms open in one another, by name with `{ api, … }`. */

@@ -110,7 +110,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     openMarketplace: () => state.select(3),
     openOrders: () => state.select(ORDERS_TAB),
     openProfile: () => state.select(PROFILE_TAB),
-    openPromotions: () => void ShellPages.openPromotions(page, api),
+    openPromotions: () => void ShellPages.openPromotions(page, api, () => state.startDelivery()),
     openRides: () => void ShellPages.openRides(page, api),
   };
   const tileAction = (feature: ShortcutFeature) =>

@@ -29,7 +29,10 @@ function memoryStore(day: string | null = null) {
   return { store, writes };
 }
 
-function show(banners: unknown[], props: { store?: PromoPopupStore; onOpenShop?: (id: string) => void } = {}) {
+function show(
+  banners: unknown[],
+  props: { store?: PromoPopupStore; onOpenShop?: (id: string) => void } = {},
+) {
   const onOpenShop = props.onOpenShop ?? vi.fn();
   const load = vi.fn(async () => banners);
   const harness = renderPage(() => (
@@ -133,5 +136,4 @@ describe('the daily sponsored popup', () => {
     expect(screen.queryByTestId('promo-popup')).toBeNull();
     expect(writes).toEqual([]);
   });
-
 });
