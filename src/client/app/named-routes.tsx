@@ -1,10 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import {
-  LazyPage,
-  type PageRoute,
-  pageRoute,
-  type RouteSettings,
-} from '../../core/ui/navigation';
+import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { ShareLinkRouter } from '../share';
 import { ShellRoutes } from '../shell';
