@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../../core/maps';
 import { deferred, json, useFakeBackend } from '../../../core/testing/fake-backend';
 import { ShellState } from '../../shell';
@@ -65,10 +65,11 @@ describe('the marketplace hub', () => {
     expect(field().value).toBe('  pharma ');
     expect(heading()).toBe('BOUTIQUES (1)');
 
-    const loads = api.getMarketplaceOrders.mock.calls.length;
+    const orders = vi.mocked(api.getMarketplaceOrders);
+    const loads = orders.mock.calls.length;
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     await settle();
-    expect(api.getMarketplaceOrders.mock.calls.length).toBe(loads + 1);
+    expect(orders.mock.calls.length).toBe(loads + 1);
   });
 
   it('answers a search sent while built on "Boutiques", and the same text again', async () => {
