@@ -16,8 +16,8 @@ function EntryCard({
   onTap,
   testId,
 }: {
-  leading: ComponentChildren;
-  title?: string;
+  leading?: ComponentChildren;
+  title: ComponentChildren;
   line: string;
   onTap: () => void;
   testId: string;
@@ -26,7 +26,7 @@ function EntryCard({
     <button type="button" class={styles.entry} data-testid={testId} onClick={onTap}>
       {leading}
       <span class={styles.entryTexts}>
-        {title !== undefined && <strong class={styles.entryTitle}>{title}</strong>}
+        <strong class={styles.entryTitle}>{title}</strong>
         <span class={styles.entryLine}>{line}</span>
       </span>
       <Chevron />
@@ -47,7 +47,7 @@ export function RestaurantsEntry({ onTap }: { onTap: () => void }) {
   return (
     <EntryCard
       testId="marketplace-eats"
-      leading={<KolvoEatsLogo height={26} color="var(--kolvo-brand-green)" />}
+      title={<KolvoEatsLogo height={26} color="var(--kolvo-brand-green)" />}
       line="Restaurants, fast-foods et boissons livrés par KOLVO"
       onTap={onTap}
     />
