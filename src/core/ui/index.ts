@@ -18,6 +18,7 @@ export {
   FitText,
   ScaleDown,
   type ScrollTarget,
+  TabBar,
   Tappable,
   type TappableProps,
   useElementSize,

@@ -6,6 +6,7 @@ import {
   Icons,
   KolvoCard,
   KolvoNotice,
+  SearchField,
   themeParts,
   usePullToRefresh,
 } from '../../../core/ui';
@@ -13,7 +14,6 @@ import { PageScaffold, useController } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { type Product, type Shop, unitPrice } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
-import { SearchField } from '../search-field';
 import { Waiting } from '../waiting';
 import styles from './discovery.module.css';
 import { ArticleSearch } from './discovery-controllers';

@@ -7,6 +7,7 @@ import {
   KitColors,
   KolvoCard,
   KolvoNotice,
+  SearchField,
   usePullToRefresh,
 } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
@@ -21,7 +22,6 @@ import {
   SponsoredCarousel,
 } from '../../shop-kit';
 import { KolvoEatsLogo } from '../kolvo-eats-logo';
-import { SearchField } from '../search-field';
 import styles from './discovery.module.css';
 import { EatsPromos } from './discovery-controllers';
 import { type EatsFilter, eatsShops, shopById } from './eats-shops';

@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { LocationService } from '../../../core/maps';
+import { TabBar } from '../../../core/ui';
 import { PageScaffold, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { ShellPages, ShellRoutes, type ShopRecord } from '../../shell';
@@ -92,21 +93,7 @@ export function MarketplaceScreen({
   return (
     <PageScaffold title="Marketplace" background="var(--kolvo-app-page)">
       <div class={styles.hub}>
-        <div class={styles.tabs} role="tablist">
-          {TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              class={styles.tab}
-              aria-selected={tab === index}
-              data-testid={`marketplace-tab-${index}`}
-              onClick={() => setTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabBar labels={TABS} selected={tab} onSelect={setTab} testIdPrefix="marketplace-tab-" />
         <div class={styles.tabPanel} role="tabpanel" aria-label={TABS[0]} hidden={tab !== 0}>
           <ShopsTab
             api={api}

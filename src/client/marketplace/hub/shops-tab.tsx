@@ -1,6 +1,13 @@
 import { useMemo, useRef } from 'preact/hooks';
 import { AdsApi, FileAdsCache, KolvoAdSlot } from '../../../core/ads';
-import { animateScroll, Icons, KolvoNotice, SectionTitle, usePullToRefresh } from '../../../core/ui';
+import {
+  animateScroll,
+  Icons,
+  KolvoNotice,
+  SearchField,
+  SectionTitle,
+  usePullToRefresh,
+} from '../../../core/ui';
 import type { ApiService } from '../../api';
 import { welcomeCouponVisible } from '../../coupons';
 import {
@@ -12,7 +19,6 @@ import {
 } from '../../shop-kit';
 import { MarketplaceEventBanner } from '../../ticket-kit';
 import { MarketColors } from '../market-colors';
-import { SearchField } from '../search-field';
 import { shopMatches } from '../shop-match';
 import { Waiting } from '../waiting';
 import styles from './hub.module.css';
