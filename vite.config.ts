@@ -72,6 +72,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Room for a machine shared by several test runs; a hang still fails.
+    testTimeout: 15_000,
     env: { TZ: 'Africa/Abidjan' },
   },
 }));

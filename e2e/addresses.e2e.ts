@@ -1,25 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { PLATEAU, signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const labels = (page: Page) => page.getByTestId('address-name').allTextContents();
 
 test('add an address through the picker, rename it, then delete it', async () => {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
   await page.getByTestId('profile-quick-addresses').click();

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
 import { DEMO, expectSignedIn, toWelcome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 const CODE = '135790';
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ fixedCode: CODE });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ fixedCode: CODE });
 
 const focusedTestId = (page: import('playwright-core').Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('a courier calls: the call page opens by itself, is answered, then hung up', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
 
   await harness.standIn.control('incoming-call', { order_id: 'ord-demo' });
   await page.getByTestId('call-screen').waitFor({ timeout: 6_000 });
@@ -47,10 +39,7 @@ const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 
 /** Signed in, on the orders tab, with the card of the order whose courier is on the way. */
 async function courierCard() {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   await page.getByTestId('kolvo-nav-4').click();
   const card = page.getByTestId(`active-order-${EN_ROUTE}`);
   await card.getByTestId('call-kolvo').waitFor({ timeout: 10_000 });

@@ -1,15 +1,10 @@
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
 import { DEMO, toWelcome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('the demo strip arriving late keeps what the customer typed on the sign-in form', async () => {
   await harness.standIn.control('demo', { on: true });

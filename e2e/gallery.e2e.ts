@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
+import { expect, test } from 'vitest';
+import { artifactsDir, screenshot } from './support/harness';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' });
 
 const SECTIONS = ['theme', 'buttons', 'cards', 'fields', 'tiles', 'confirm', 'design'] as const;
 

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
-import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { artifactsDir, screenshot } from './support/harness';
+import { expectSignedIn, signInAsDemo } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // The seasonal appearance, the ad slots and popup, and the scan panel. The
 // home screens that will hold them come later: the shell shows the hat, the
@@ -22,25 +23,17 @@ const NOEL = {
 
 // The shell from the production build (the season's code loads after the
 // first paint there); the development page from the dev server, with a camera.
-let built: Harness;
-let harness: Harness;
-beforeAll(async () => {
+const built = useHarness();
+const harness = useHarness(() => {
   mkdirSync(artifactsDir, { recursive: true });
   const video = path.join(artifactsDir, 'fake-camera-ticket.y4m');
   writeQrVideo(video, TICKET);
-  built = await startHarness();
-  harness = await startHarness({ serve: 'dev', chromiumArgs: fakeCameraArgs(video), popupAds: true });
-});
-afterAll(async () => {
-  await built?.close();
-  await harness?.close();
+  return { serve: 'dev', chromiumArgs: fakeCameraArgs(video), popupAds: true };
 });
 
 test('a season switched on the backend dresses the bottom bar after a refresh', async () => {
   const page = await built.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  await signInAsDemo(page);
   expect(await page.getByTestId('kolvo-nav-0').getByTestId('seasonal-hat').count()).toBe(0);
 
   await built.standIn.control('appearance', NOEL);

@@ -1,20 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // The client home that will hold the card is being built: a development page
 // places the card as the home will and feeds it from the stand-in.
 const LAB = '/src/client/dev/live-map-lab/index.html';
 const IN_DELIVERY = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' });
 
 /** Where the courier is drawn, measured from the drop-off pin so that camera moves cancel out. */
 async function courierOffset(page: Page) {
@@ -28,10 +23,7 @@ async function courierOffset(page: Page) {
 }
 
 test('the courier of a followed order glides on the home map card', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   // The courier rides the lower part of its road, clear of the parcel bubble.
   await harness.standIn.control('couriers', { share: 0.62 });
   await page.goto(`${LAB}?order=${IN_DELIVERY}`);

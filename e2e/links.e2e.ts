@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { SHARED_TRIP_TOKENS } from '../stand-in/seed/shared-trips';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { screenshot } from './support/harness';
+import { signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('a shared trip opens without an account, live or closed', async () => {
   const page = await harness.newPhone();
@@ -38,10 +33,7 @@ test('a shared trip opens without an account, live or closed', async () => {
 });
 
 test('signed in, a shared trip opens above the shell', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   await page.goto(`/share/${SHARED_TRIP_TOKENS.completed}`);
   await page.getByTestId('shared-trip-COMPLETED').waitFor({ timeout: 15_000 });
   expect(await page.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
@@ -52,10 +44,7 @@ test('signed in, a shared trip opens above the shell', async () => {
 });
 
 test('a place shared by another app can be delivered to', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   const text = 'Rendez-vous ici geo:0,0?q=5.3599,-4.0083(Marché de Cocody)';
   await page.goto(`/partage?text=${encodeURIComponent(text)}`);
   await page.getByTestId('received-place-label').waitFor({ timeout: 15_000 });

@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { PLATEAU, signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // No feature opens the picker yet: a development page opens it as one would.
 const LAB = '/src/client/dev/picker-lab/index.html';
-const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' });
 
 const addressLine = (page: Page) => page.getByTestId('location-picker-address');
 
@@ -27,10 +21,7 @@ async function dragMap(page: Page, dx: number, dy: number) {
 }
 
 test('choose a place: search, pick a suggestion, move the map, confirm', async () => {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
 
   await page.goto(LAB);
   const open = page.getByTestId('picker-lab-open');

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/harness';
+import { useHarness } from './support/use-harness';
 
 // The map drawings in a real browser: canvas, PNG encoding and decoding, glyph
 // outlines. The development page shows every marker bitmap and illustration.
 describe('map drawings', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness({ serve: 'dev' });
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const harness = useHarness({ serve: 'dev' });
 
   it('draws every marker as a PNG at its logical size', async () => {
     const page = await harness.newPhone();

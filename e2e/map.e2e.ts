@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/harness';
+import { useHarness } from './support/use-harness';
 
 const LAB = '/src/client/dev/map-lab/index.html';
 
@@ -53,13 +54,7 @@ const centreOf = async (page: Page, id: string) => {
 };
 
 describe('the map view in a real browser', () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness({ serve: 'dev' });
-  });
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const harness = useHarness({ serve: 'dev' });
 
   it('shows pins, the route line, a turned car and a courier riding the route', async () => {
     const page = await harness.newPhone({ geolocation: { latitude: 5.3398, longitude: -3.9957 } });

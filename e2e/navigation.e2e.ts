@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { signedInPhone, stillScreenshot } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 // The demo customer's "Bureau"; the stand-in's route is an L: north to its latitude, then east.
 const OFFICE = { latitude: 5.321, longitude: -4.017 };
@@ -46,23 +40,8 @@ async function firstFix(page: Page) {
   await guided.waitFor({ timeout: 10_000 });
 }
 
-async function still(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => {})),
-    ),
-  );
-  await screenshot(page, name);
-}
-
 async function planToOffice() {
-  const page = await harness.newPhone({ geolocation: ORIGIN });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: ORIGIN });
   await page.getByTestId('kolvo-nav-2').click();
   await page.getByTestId('itinerary-choose').waitFor({ timeout: 20_000 });
   await page.getByText('Bureau', { exact: true }).click();
@@ -77,7 +56,7 @@ test('an itinerary is planned, guided in both views and followed to arrival', as
   expect(preview).toContain('Distance');
   // The stand-in's traffic is 25 % slower than free-flowing.
   expect(preview).toContain('Circulation moderee');
-  await still(page, 'itinerary-preview');
+  await stillScreenshot(page, 'itinerary-preview');
 
   await page.getByTestId('itinerary-start').click();
   await page.getByTestId('nav-view-immersive').waitFor({ timeout: 20_000 });
@@ -86,19 +65,19 @@ test('an itinerary is planned, guided in both views and followed to arrival', as
   await move(page, ROUTE[1]!);
   // The bubble of the next turn is drawn for the distance now shown.
   await page.locator('[data-marker-id="maneuver"]').waitFor({ state: 'attached' });
-  await still(page, 'navigation-immersive');
+  await stillScreenshot(page, 'navigation-immersive');
 
   await page.getByTestId('nav-mode-classic').click();
   await page.getByTestId('nav-view-classic').waitFor();
   await move(page, ROUTE[2]!);
   await move(page, ROUTE[3]!);
   expect(await page.getByTestId('nav-trip-bar').textContent()).toContain('Arrivee');
-  await still(page, 'navigation-classic');
+  await stillScreenshot(page, 'navigation-classic');
 
   for (const point of ROUTE.slice(4)) await move(page, point);
   await page.getByTestId('nav-arrived-panel').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('nav-arrived-panel').textContent()).toContain('Vous etes arrive');
-  await still(page, 'navigation-arrived');
+  await stillScreenshot(page, 'navigation-arrived');
   await page.getByTestId('nav-terminate-arrived').click();
   await page.getByTestId('itinerary-preview').waitFor();
   expect(await page.getByTestId('kolvo-navigation-screen').count()).toBe(0);
@@ -118,13 +97,13 @@ test('a trip left under way is offered again, and reopened after a reload', asyn
   expect(await page.getByTestId('active-navigation-banner').textContent()).toContain(
     'Itinéraire en cours · Avenue Chardy, Plateau, Abidjan',
   );
-  await still(page, 'navigation-banner');
+  await stillScreenshot(page, 'navigation-banner');
 
   await page.reload();
   await page.getByTestId('kolvo-navigation-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('nav-view-immersive').waitFor();
   await move(page, ROUTE[1]!);
-  await still(page, 'navigation-resumed');
+  await stillScreenshot(page, 'navigation-resumed');
 
   await page.getByTestId('nav-quit').click();
   await page.getByTestId('nav-terminate').click();
@@ -134,10 +113,7 @@ test('a trip left under way is offered again, and reopened after a reload', asyn
 });
 
 test('a place shared by another app is guided to from its page', async () => {
-  const page = await harness.newPhone({ geolocation: ORIGIN });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: ORIGIN });
   const text = `Rendez-vous ici geo:0,0?q=${OFFICE.latitude},${OFFICE.longitude}(Immeuble Alpha)`;
   await page.goto(`/partage?text=${encodeURIComponent(text)}`);
   await page.getByTestId('received-place-navigate').click({ timeout: 20_000 });
@@ -145,5 +121,5 @@ test('a place shared by another app is guided to from its page', async () => {
   await page.getByTestId('itinerary-start').waitFor({ timeout: 20_000 });
   expect(await page.getByTestId('received-place-label').count()).toBe(0);
   expect(await page.getByTestId('itinerary-preview').textContent()).toContain('Immeuble Alpha');
-  await still(page, 'itinerary-received-place');
+  await stillScreenshot(page, 'itinerary-received-place');
 });

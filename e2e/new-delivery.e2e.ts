@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toQuotedDeliveryHome, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { PLATEAU, signedInPhone, toQuotedDeliveryHome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
-
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('the main road: pickup by position, drop-off by search, a quoted mode and a payment, then the order', async () => {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
 
   await page.getByTestId('kolvo-nav-1').click();
   const pickup = page.getByTestId('field-pickup');
@@ -92,10 +82,7 @@ test('a promo code: applied on the quote, then dropped with a notice after a flo
 });
 
 test('a place shared by another app becomes the drop-off of a new delivery', async () => {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
   const text = 'Rendez-vous ici geo:0,0?q=5.3599,-4.0083(Marché de Cocody)';
   await page.goto(`/partage?text=${encodeURIComponent(text)}`);
   await page.getByTestId('received-place-deliver').click();

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
 import { DEMO, toWelcome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('the offline pill shows while the backend is gone and the probe clears it when it is back', async () => {
   const page = await harness.newPhone();

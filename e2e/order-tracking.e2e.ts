@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { signInAsDemo, stillScreenshot } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // The tracking blocks are placed by the map home and the orders tab, which come
 // later: until then the development page /__tracking shows them on the signed-in
 // customer's orders, so the journeys run on the dev server.
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' });
 
 const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const DELIVERED = 'd2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
@@ -19,9 +13,7 @@ const DELIVERED = 'd2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
 async function signedInPreview() {
   const page = await harness.newPhone();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  await signInAsDemo(page);
   await page.goto('/__tracking');
   await page.getByTestId('tracking-preview').waitFor({ timeout: 20_000 });
   return page;

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { signedInPhone, stillScreenshot } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 const SEARCHING = 'c3f1a2b4-5d6e-4f70-8a9b-0c1d2e3f4a51';
 const GROUPED = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const TOUR_STOP = 'a4b5c6d7-e8f9-4a0b-9c1d-2e3f4a5b6c7d';
 
 test('the orders tab: wait for the courier, ask for another, cancel an order, see what is planned', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
 
   await page.getByTestId('kolvo-nav-4').click();
   await page.getByTestId('orders-tab').waitFor({ timeout: 10_000 });
   const grouped = page.getByTestId(`active-order-${GROUPED}`);
   await grouped.getByTestId('grouping-panel').waitFor();
   await grouped.getByTestId('delivery-pin').waitFor();
-  expect(await page.getByText('EN COURS (3)').count()).toBe(1);
+  await expect.poll(() => page.getByText('EN COURS (3)').count()).toBe(1);
   expect(await grouped.getByTestId('grouping-title').textContent()).toBe(
     'Commande regroupée sur un trajet en cours',
   );
@@ -55,7 +46,8 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   await page.getByTestId('cancel-reason-CHANGEMENT_AVIS').click();
   await page.getByText('Commande annulee.', { exact: true }).waitFor();
   await expect.poll(() => page.getByTestId(`active-order-${SEARCHING}`).count()).toBe(0);
-  expect(await page.getByText('EN COURS (2)').count()).toBe(1);
+  // The header counts the list it heads: it follows the card's removal, not the other way round.
+  await expect.poll(() => page.getByText('EN COURS (2)').count()).toBe(1);
   await stillScreenshot(page, 'orders-cancelled');
 
   await page.getByTestId('orders-inner-tab-1').click();

@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../stand-in/state';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { screenshot } from './support/harness';
 import { toQuotedDeliveryHome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // Two customers on two phones, each paying an order of their own on the
 // hosted page: one page pays one order of one customer, whoever else pays.
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-}, 120_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({}, 120_000);
 
 const ABIDJAN = { latitude: 5.33, longitude: -4.02 };
 const POLL_TIMEOUT = 15_000;

@@ -1,19 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DEMO_CUSTOMER } from '../stand-in/state';
-import { freePort, type Harness, startHarness } from './support/harness';
+import { freePort } from './support/harness';
+import { useHarness } from './support/use-harness';
 
 // What the production server answers besides the app: the headers that keep
 // it out of other sites' frames, and no source map.
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-}, 120_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({}, 120_000);
 
 const root = path.resolve(import.meta.dirname, '..');
 const filesUnder = (folder: string): string[] =>

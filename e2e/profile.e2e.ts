@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { DEMO, expectSignedIn, signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 async function profileTab(): Promise<Page> {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
   return page;

@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { callBook } from '../stand-in/seed/calls';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expectSignedIn, signInAsDemo } from './support/journeys';
 
 // A build with push settings of its own: the default build has none, and push stays off there.
 const root = path.resolve(import.meta.dirname, '..');
@@ -178,9 +178,7 @@ test('push: the device registers, a push becomes a notification whose tap opens 
   await fakePushService(context);
   const deliver = await pushWorker(page);
 
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  await signInAsDemo(page);
   // Notifications allowed: no banner, and the device is registered with the vendor's token.
   await expect.poll(registeredTokens, { timeout: 20_000 }).toEqual([PUSH_TOKEN]);
   const worker = await appWorker(context);

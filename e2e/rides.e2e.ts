@@ -1,20 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { PLATEAU, signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // The homes that will open the ride screen are not built yet: a development
 // page opens it by its page name, as they will.
 const LAB = '/src/client/dev/rides-lab/index.html';
-const PLATEAU = { latitude: 5.3215, longitude: -4.0175 };
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' });
 
 const status = (page: Page) => page.getByTestId('trajet-status');
 
@@ -35,10 +29,7 @@ async function pickDestination(page: Page) {
 
 /** Signed in, with the rides' clock stopped, on the ride screen with the device's pickup. */
 async function openRideScreen(): Promise<Page> {
-  const page = await harness.newPhone({ geolocation: PLATEAU });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
   // The journeys move rides themselves, one status at a time.
   await harness.standIn.control('rides', { auto: false });
   await page.goto(LAB);

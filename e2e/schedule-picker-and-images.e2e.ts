@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/harness';
+import { useHarness } from './support/use-harness';
 
 // The schedule picker on Chromium's own date and time inputs, and pictures
 // loaded with the bearer from the stand-in: what jsdom cannot show.
 describe('schedule picker and authenticated pictures', () => {
-  let harness: Harness;
-
-  beforeAll(async () => {
-    harness = await startHarness({ serve: 'dev' });
-  });
-
-  afterAll(async () => {
-    await harness?.close();
-  });
+  const harness = useHarness({ serve: 'dev' });
 
   it('schedules tomorrow at a time off the step, rounded up', async () => {
     const page = await harness.newPhone();

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
+import { expectSignedIn, signedInPhone } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness();
 
 test('signed in, the six tabs each show their page', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
   for (const index of [0, 1, 2, 3, 4, 5]) {
     await page.getByTestId(`kolvo-nav-${index}`).click();
     await page.getByTestId(`shell-tab-${index}`).waitFor();
@@ -27,10 +19,7 @@ test('signed in, the six tabs each show their page', async () => {
 });
 
 test('maintenance replaces the app, and the app starts again from the splash when it ends', async () => {
-  const page = await harness.newPhone();
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness);
 
   await harness.standIn.control('maintenance', { detail: 'Mise à jour du service.', planned_until: null });
   // The home's own requests may meet the 503 first and replace the shell; otherwise any request

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Harness, screenshot, startHarness } from './support/harness';
+import { expect, test } from 'vitest';
+import { screenshot } from './support/harness';
 import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 const CODE = '246810';
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ fixedCode: CODE });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ fixedCode: CODE });
 
 test('first run: registration, the code, signed in', async () => {
   const page = await harness.newPhone();

@@ -1,20 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER } from '../stand-in/state';
-import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, toQuotedDeliveryHome, toWelcome } from './support/journeys';
+import { screenshot } from './support/harness';
+import { expectSignedIn, signedInPhone, toQuotedDeliveryHome } from './support/journeys';
+import { useHarness } from './support/use-harness';
 
 // Following a delivery on the map home, from the courier search to the door.
 // The order is created in the stand-in and opened through the shell's
 // development hook, as the new-delivery form will once it is in this version.
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness({ serve: 'dev' });
-}, 120_000);
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = useHarness({ serve: 'dev' }, 120_000);
 
 const ABIDJAN = { latitude: 5.33, longitude: -4.02 };
 /** One poll of the map home (8 s) and some room for the dev server. */
@@ -27,10 +22,7 @@ async function expectStage(page: Page, stage: string, label: string) {
 }
 
 test('the map home follows a new delivery through every stage to the door', async () => {
-  const page = await harness.newPhone({ geolocation: ABIDJAN });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
+  const page = await signedInPhone(harness, { geolocation: ABIDJAN });
 
   // A clock too slow to move by itself: the switch steps the order, the map home's polling sees it.
   const order = (await harness.standIn.control('orders/create', { stage_ms: 3_600_000 })) as {

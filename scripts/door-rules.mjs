@@ -3,7 +3,9 @@
 //
 // A room is a folder with an index.ts, its door: from outside, only the door
 // is imported. Arrows point down: platform/ imports nothing of ours, map-kit/
-// only platform/, core/ never client/, and a feature room never another.
+// only platform/, core/ never client/. In client/, a feature room (one a tab
+// or a named page loads) never imports another feature room, a shared room
+// never imports a feature room, and no room imports the app's frame.
 // Biome replaces a rule's options when a later override matches the same file,
 // so each entry carries the door rule along with its own.
 import { execFileSync } from 'node:child_process';
@@ -11,26 +13,18 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const FEATURES = [
-  'delivery',
-  'map-home',
-  'home',
-  'orders',
-  'itinerary',
-  'rides',
-  'addresses',
-  'calls',
-  'marketplace',
-  'promotions',
-  'rentals',
-  'partner',
-  'freight',
-  'tickets',
-  'profile',
-  'support',
-];
+
+// The app's frame: start-up, the signed-in shell and the development pages.
+// It opens the rooms; no room imports it.
+const FRAME = ['app', 'main-shell', 'shell-loader', 'splash', 'service-worker', 'dev'];
+// Where the frame plugs rooms in: a tab or a named page loads its room with
+// `import('../<room>')`. Such a room is a feature room; every other room of
+// client/ is a shared room, which any room may import.
+const PLUGS = ['src/client/main-shell/shell-tabs.tsx', 'src/client/app/named-routes.tsx'];
 const FEATURE_MESSAGE =
   "A feature never imports another feature: they meet through the shell's state and callbacks or route names.";
+const SHARED_MESSAGE = 'A shared room never imports a feature room: move what both need into a shared room.';
+const FRAME_MESSAGE = `No room imports the app's frame (${FRAME.join(', ')}): the frame opens the rooms.`;
 
 /** Every folder under src/ with a door, as paths relative to src/. */
 function rooms(dir = 'src', found = []) {
@@ -45,7 +39,22 @@ function rooms(dir = 'src', found = []) {
 }
 
 const all = rooms();
-const names = [...new Set([...all.map((room) => path.posix.basename(room)), ...FEATURES])].sort();
+const names = [...new Set(all.map((room) => path.posix.basename(room)))].sort();
+
+// The rooms of client/, split into feature rooms (plugged in by the frame) and shared rooms.
+const clientRooms = all
+  .filter((room) => path.posix.dirname(room) === 'client')
+  .map((room) => path.posix.basename(room))
+  .filter((room) => !FRAME.includes(room));
+const plugged = new Set(
+  PLUGS.flatMap((file) =>
+    [...readFileSync(path.join(root, file), 'utf8').matchAll(/import\(\s*['"]\.\.\/([\w-]+)['"]\s*\)/g)].map(
+      (match) => match[1],
+    ),
+  ),
+);
+const features = clientRooms.filter((room) => plugged.has(room)).sort();
+const shared = clientRooms.filter((room) => !plugged.has(room)).sort();
 const braces = (list) => (list.length === 1 ? list[0] : `{${list.join(',')}}`);
 // A room inside a room is a door of its own: `core/ui/navigation`, `core/auth/screens`.
 const byParent = new Map();
@@ -59,10 +68,12 @@ const doors = (inside = []) => ({
   group: [`**/${braces(names)}/**`, ...nested, '!**/*.fake', '!**/*.css', ...inside],
   message: 'From outside a folder, import only its door (index.ts).',
 });
-const refuse = (folders, message) => ({
-  group: [`**/${braces(folders)}`, `**/${braces(folders)}/**`],
+const refuse = (folders, message, except = []) => ({
+  group: [`**/${braces(folders)}`, `**/${braces(folders)}/**`, ...except],
   message,
 });
+// Tests of a room may start the stand-in, whose files bear names of their own (`stand-in/app`).
+const clientRefuse = (folders, message) => refuse(folders, message, ['!**/stand-in/**']);
 const entry = (includes, patterns) => ({
   includes,
   linter: { rules: { style: { noRestrictedImports: { level: 'error', options: { patterns } } } } },
@@ -88,15 +99,30 @@ const overrides = [
   entry(['src/map-kit/**'], [doors(), refuse(['core', 'client'], 'map-kit/ imports only platform/.')]),
   entry(['src/core/**'], [doors(), upward]),
   entry(['src/core/ui/**'], [doors([`!./${braces(kitParts)}/**`, `!../${braces(kitParts)}/**`]), upward]),
-  ...FEATURES.map((feature) =>
+  ...features.map((feature) =>
     entry(
       [`src/client/${feature}/**`],
       [
         doors(),
-        refuse(
-          FEATURES.filter((other) => other !== feature),
-          FEATURE_MESSAGE,
-        ),
+        ...(features.length > 1
+          ? [
+              clientRefuse(
+                features.filter((other) => other !== feature),
+                FEATURE_MESSAGE,
+              ),
+            ]
+          : []),
+        clientRefuse(FRAME, FRAME_MESSAGE),
+      ],
+    ),
+  ),
+  ...shared.map((room) =>
+    entry(
+      [`src/client/${room}/**`],
+      [
+        doors(),
+        ...(features.length > 0 ? [clientRefuse(features, SHARED_MESSAGE)] : []),
+        clientRefuse(FRAME, FRAME_MESSAGE),
       ],
     ),
   ),
@@ -108,3 +134,4 @@ const others = (config.overrides ?? []).filter((o) => !JSON.stringify(o).include
 config.overrides = [...overrides, ...others];
 writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
 execFileSync('npx', ['biome', 'format', '--write', 'biome.json'], { cwd: root, stdio: 'ignore' });
+process.stdout.write(`feature rooms: ${features.join(', ')}\nshared rooms: ${shared.join(', ')}\n`);

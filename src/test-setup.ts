@@ -1,12 +1,55 @@
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/preact';
+import { act, cleanup, configure } from '@testing-library/preact';
+import { options } from 'preact';
 import { afterAll, afterEach } from 'vitest';
 
-afterEach(() => {
+// On a loaded machine a lazy page's first import can take seconds to transform:
+// waiting longer only costs time when something is really missing.
+configure({ asyncUtilTimeout: 5_000 });
+
+// Preact runs effects after the next frame, or 35 ms later at the latest. Left
+// pending when a file's tests end, that timer would fire after the environment
+// is torn down (where `cancelAnimationFrame` no longer exists). Each scheduled
+// flush is kept here: every test ends with none outstanding, and once the
+// file's tests are over, work that still arrives (a late reply settling) is
+// dropped instead of scheduled.
+const afterPaint = new Map<() => void, () => void>();
+let finished = false;
+options.requestAnimationFrame = (flush) => {
+  if (finished) return;
+  const timer = setTimeout(() => run(), 35);
+  const frame = requestAnimationFrame(() => run());
+  const cancel = () => {
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
+  const run = () => {
+    if (!afterPaint.delete(flush)) return;
+    cancel();
+    flush();
+  };
+  afterPaint.set(flush, cancel);
+};
+
+/** Runs the effects still waiting, now. */
+function flushAfterPaint() {
+  for (const flush of [...afterPaint.keys()]) {
+    afterPaint.get(flush)?.();
+    afterPaint.delete(flush);
+    flush();
+  }
+}
+
+afterEach(async () => {
+  // The effects still waiting run before the tree goes, so their clean-ups run with it;
+  // what the unmounting itself schedules is settled too.
+  await act(async () => flushAfterPaint());
   cleanup();
+  flushAfterPaint();
 });
 
-// Preact runs the effects of a file's last renders after a paint, on a timer of its own
-// (35 ms): they must land before the file's window is taken down, or the timer finds
-// no `cancelAnimationFrame` and the run reports an uncaught error.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+afterAll(() => {
+  finished = true;
+  for (const cancel of afterPaint.values()) cancel();
+  afterPaint.clear();
+});

@@ -71,21 +71,23 @@ export class StandInServer {
   }
 }
 
+export interface PhoneOptions {
+  geolocation?: { latitude: number; longitude: number };
+  /** Browser permissions granted up front, such as "notifications". */
+  permissions?: string[];
+  /**
+   * Chromium flags of this phone alone (a fake camera playing a file written
+   * during the test): the phone gets a browser of its own.
+   */
+  chromiumArgs?: readonly string[];
+}
+
 export interface Harness {
   standIn: StandInServer;
   appUrl: string;
   browser: Browser;
   /** A phone-sized page (390×844, touch, French locale, Abidjan time). */
-  newPhone(options?: {
-    geolocation?: { latitude: number; longitude: number };
-    /** Browser permissions granted up front, such as "notifications". */
-    permissions?: string[];
-    /**
-     * Chromium flags of this phone alone (a fake camera playing a file written
-     * during the test): the phone gets a browser of its own.
-     */
-    chromiumArgs?: readonly string[];
-  }): Promise<Page>;
+  newPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }
 

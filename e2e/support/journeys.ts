@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { screenshot } from './harness';
+import { type Harness, type PhoneOptions, screenshot } from './harness';
 
 export const DEMO = { phone: '0700000001', email: 'demo@kolvo.ci', password: 'Kolvo2026' } as const;
+
+/** Where the journeys' phones stand: the Plateau, Abidjan's business district. */
+export const PLATEAU = { latitude: 5.3215, longitude: -4.0175 } as const;
 
 /** A fresh phone shows the registration above the welcome screen; go back to the welcome screen. */
 export async function toWelcome(page: Page) {
@@ -23,6 +26,20 @@ export async function signIn(page: Page, identifier: string, password: string) {
 export async function expectSignedIn(page: Page) {
   await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 15_000 });
   expect(await page.getByTestId('welcome-screen').count()).toBe(0);
+}
+
+/** From a fresh phone's first screen to the signed-in shell, as the demo customer. */
+export async function signInAsDemo(page: Page) {
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+}
+
+/** A new phone, signed in as the demo customer, on the shell. */
+export async function signedInPhone(harness: Harness, options?: PhoneOptions): Promise<Page> {
+  const page = await harness.newPhone(options);
+  await signInAsDemo(page);
+  return page;
 }
 
 /** A screenshot once the sheets have finished moving (endless animations aside). */

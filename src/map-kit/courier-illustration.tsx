@@ -1,6 +1,7 @@
 import type { Paint2D } from '../platform';
 import type { KolvoMarkerVehicle } from './marker-vehicle';
 import { cssColor } from './paint-color';
+import { PAINT } from './paint-palette';
 import {
   circlePath,
   fillBlurred,
@@ -16,8 +17,8 @@ import { PainterCanvas, type ScreenPainter } from './painter-canvas';
 
 const FRAME_WIDTH = 120;
 const FRAME_HEIGHT = 96;
-const INK = cssColor(0xff1f2937);
-const STEEL = cssColor(0xff9ca3af);
+const INK = cssColor(PAINT.tyre);
+const STEEL = cssColor(PAINT.lightGrey);
 
 function line(ctx: Paint2D, from: Point, to: Point, color: string, width: number) {
   polylinePath(ctx, [from, to]);
@@ -39,7 +40,7 @@ function wheel(ctx: Paint2D, cx: number, cy: number) {
   strokeWith(ctx, STEEL, 0.9);
   ctx.beginPath();
   ctx.ellipse(cx, cy, w / 2 - 0.4, h / 2 - 0.4, 0, 1.1 * Math.PI, 1.1 * Math.PI + Math.PI / 2);
-  strokeWith(ctx, cssColor(0xffffffff, 0.28), 1);
+  strokeWith(ctx, cssColor(PAINT.white, 0.28), 1);
   circlePath(ctx, cx, cy, 2.2);
   fillWith(ctx, STEEL);
 }
@@ -52,21 +53,21 @@ export function paintDeliveryBox(ctx: Paint2D, L: number, T: number, R: number, 
     { x: R + 7, y: B - 5 },
     { x: R, y: B },
   ]);
-  fillWith(ctx, cssColor(0xff0b5d2a));
+  fillWith(ctx, cssColor(PAINT.boxShadeGreen));
   polygonPath(ctx, [
     { x: L, y: T },
     { x: L + 7, y: T - 5 },
     { x: R + 7, y: T - 5 },
     { x: R, y: T },
   ]);
-  fillWith(ctx, cssColor(0xff4ade80));
+  fillWith(ctx, cssColor(PAINT.lightGreen));
   const front = ctx.createLinearGradient(L, T, R, B);
-  front.addColorStop(0, cssColor(0xff22c55e));
-  front.addColorStop(1, cssColor(0xff16a34a));
+  front.addColorStop(0, cssColor(PAINT.brightGreen));
+  front.addColorStop(1, cssColor(PAINT.brandGreen));
   roundedRectPath(ctx, L, T, R - L, B - T, [0, 0, 1.5, 2.5]);
   fillWith(ctx, front);
   roundedRectPath(ctx, L + 0.18 * (R - L), (T + B) / 2 - 2, 0.64 * (R - L), 4, 2);
-  fillWith(ctx, cssColor(0xffffffff, 0.92));
+  fillWith(ctx, cssColor(PAINT.white, 0.92));
 }
 
 function paintTorso(ctx: Paint2D, hip: Point, shoulder: Point) {
@@ -91,20 +92,20 @@ function paintTorso(ctx: Paint2D, hip: Point, shoulder: Point) {
   const right = Math.max(hip.x - 8, shoulder.x + 8);
   const middleY = (hip.y + 4 + shoulder.y - 4) / 2;
   const cloth = ctx.createLinearGradient(left, middleY, right, middleY);
-  cloth.addColorStop(0, cssColor(0xff22c55e));
-  cloth.addColorStop(0.5, cssColor(0xff16a34a));
-  cloth.addColorStop(1, cssColor(0xff12873d));
+  cloth.addColorStop(0, cssColor(PAINT.brightGreen));
+  cloth.addColorStop(0.5, cssColor(PAINT.brandGreen));
+  cloth.addColorStop(1, cssColor(PAINT.clothGreen));
   fillWith(ctx, cloth);
   circlePath(ctx, shoulder.x, shoulder.y, 5.4);
-  fillWith(ctx, cssColor(0xff16a34a));
+  fillWith(ctx, cssColor(PAINT.brandGreen));
   const p = { x: hip.x + 0.55 * dx, y: hip.y + 0.55 * dy };
   polylinePath(ctx, [at(p, -5), at(p, 5)]);
-  strokeWith(ctx, cssColor(0xffffffff, 0.75), 1.4);
+  strokeWith(ctx, cssColor(PAINT.white, 0.75), 1.4);
 }
 
 function paintHelmet(ctx: Paint2D, c: Point) {
   ovalPath(ctx, c.x + 0.6, c.y + 1.2, 17, 15);
-  fillWith(ctx, cssColor(0x33000000));
+  fillWith(ctx, cssColor(PAINT.black, 0.2));
   const shell = ctx.createRadialGradient(
     c.x - 0.4 * 8.5,
     c.y - 0.5 * 7.5,
@@ -113,9 +114,9 @@ function paintHelmet(ctx: Paint2D, c: Point) {
     c.y - 0.5 * 7.5,
     7.5,
   );
-  shell.addColorStop(0, cssColor(0xff34d399));
-  shell.addColorStop(0.55, cssColor(0xff16a34a));
-  shell.addColorStop(1, cssColor(0xff0f7a35));
+  shell.addColorStop(0, cssColor(PAINT.helmetMint));
+  shell.addColorStop(0.55, cssColor(PAINT.brandGreen));
+  shell.addColorStop(1, cssColor(PAINT.darkGreen));
   ovalPath(ctx, c.x, c.y, 17, 15);
   fillWith(ctx, shell);
   ctx.beginPath();
@@ -123,15 +124,15 @@ function paintHelmet(ctx: Paint2D, c: Point) {
   ctx.quadraticCurveTo(c.x + 9, c.y - 1, c.x + 8.4, c.y + 3);
   ctx.lineTo(c.x + 2.5, c.y + 3);
   ctx.closePath();
-  fillWith(ctx, cssColor(0xff0f172a));
+  fillWith(ctx, cssColor(PAINT.visor));
   ctx.beginPath();
   ctx.ellipse(c.x, c.y, 8.5 - 2.5, 7.5 - 2.5, 0, 1.15 * Math.PI, 1.6 * Math.PI);
-  strokeWith(ctx, cssColor(0xffffffff, 0.6), 1.2, { cap: 'round' });
+  strokeWith(ctx, cssColor(PAINT.white, 0.6), 1.2, { cap: 'round' });
 }
 
 function paintScene(ctx: Paint2D) {
   ovalPath(ctx, 60, 88, 96, 9);
-  fillBlurred(ctx, cssColor(0x2a000000), 2.2);
+  fillBlurred(ctx, cssColor(PAINT.black, 0.1647), 2.2);
   wheel(ctx, 30, 70);
   wheel(ctx, 92, 70);
   line(ctx, { x: 30, y: 70 }, { x: 28, y: 52 }, INK, 1.8);
@@ -147,8 +148,8 @@ function paintScene(ctx: Paint2D) {
   ctx.moveTo(57, 72);
   ctx.lineTo(84, 53);
   ctx.lineTo(92, 70);
-  strokeWith(ctx, cssColor(0xff0f7a35), 3.4, { cap: 'round' });
-  line(ctx, { x: 51, y: 46 }, { x: 82, y: 44 }, cssColor(0xffffffff, 0.35), 1);
+  strokeWith(ctx, cssColor(PAINT.darkGreen), 3.4, { cap: 'round' });
+  line(ctx, { x: 51, y: 46 }, { x: 82, y: 44 }, cssColor(PAINT.white, 0.35), 1);
   roundedRectPath(ctx, 49 - 5.5, 44 - 1.8, 11, 3.6, 2);
   fillWith(ctx, INK);
   line(ctx, { x: 82, y: 45 }, { x: 80, y: 37 }, INK, 2.6);
@@ -156,7 +157,7 @@ function paintScene(ctx: Paint2D) {
   circlePath(ctx, 57, 72, 3.2);
   fillWith(ctx, INK);
   const hip = { x: 51, y: 41 };
-  limb(ctx, [hip, { x: 61, y: 54 }, { x: 55, y: 74 }], cssColor(0xff1e293b), 6.4);
+  limb(ctx, [hip, { x: 61, y: 54 }, { x: 55, y: 74 }], cssColor(PAINT.trousers), 6.4);
   paintTorso(ctx, hip, { x: 66, y: 25 });
   limb(
     ctx,
@@ -165,14 +166,14 @@ function paintScene(ctx: Paint2D) {
       { x: 73, y: 33 },
       { x: 80, y: 36 },
     ],
-    cssColor(0xff12873d),
+    cssColor(PAINT.clothGreen),
     5.2,
   );
   circlePath(ctx, 80.5, 36, 2.6);
-  fillWith(ctx, cssColor(0xff111827));
-  limb(ctx, [hip, { x: 65, y: 50 }, { x: 62, y: 66 }], cssColor(0xff334155), 6.6);
+  fillWith(ctx, cssColor(PAINT.ink));
+  limb(ctx, [hip, { x: 65, y: 50 }, { x: 62, y: 66 }], cssColor(PAINT.boots), 6.6);
   roundedRectPath(ctx, 59, 65, 9, 4.6, 2.2);
-  fillWith(ctx, cssColor(0xff111827));
+  fillWith(ctx, cssColor(PAINT.ink));
   paintHelmet(ctx, { x: 71, y: 15 });
 }
 

@@ -33,7 +33,8 @@ export {
   KolvoPackageSize,
   packageSizeFromOrder,
 } from './package-marker';
-export { type Argb, blendArgb, cssColor } from './paint-color';
+export { type Argb, blendArgb, cssColor, hexColor } from './paint-color';
+export { PAINT } from './paint-palette';
 export {
   circlePath,
   fillBlurred,

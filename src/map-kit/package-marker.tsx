@@ -1,5 +1,6 @@
 import type { Paint2D } from '../platform';
 import { cssColor } from './paint-color';
+import { PAINT } from './paint-palette';
 import {
   circlePath,
   fillBlurred,
@@ -23,7 +24,7 @@ export function packageSizeFromOrder(value: unknown): KolvoPackageSize {
 }
 
 const BOX_HEIGHT: Record<KolvoPackageSize, number> = { small: 30, medium: 40, large: 50 };
-const WHITE = cssColor(0xffffffff);
+const WHITE = cssColor(PAINT.white);
 
 function paintBicycleGlyph(ctx: Paint2D, k: number) {
   const stroke = () => strokeWith(ctx, WHITE, 2.2 * k, { cap: 'round', join: 'round' });
@@ -61,7 +62,7 @@ export class KolvoPackagePainter implements ScreenPainter {
     ctx.save();
     ctx.scale(width / 100, height / 100);
     ovalPath(ctx, 50, t + a + 30, 76, 12);
-    fillBlurred(ctx, cssColor(0xff000000, 0.18), 3);
+    fillBlurred(ctx, cssColor(PAINT.black, 0.18), 3);
 
     const back = { x: 50, y: t + 2 };
     const left = { x: 14, y: t + 14 };
@@ -69,9 +70,9 @@ export class KolvoPackagePainter implements ScreenPainter {
     const right = { x: 86, y: t + 14 };
     const down = (p: Point) => ({ x: p.x, y: p.y + a });
     const faces: Array<[Point[], number]> = [
-      [[left, front, down(front), down(left)], 0xff16a34a],
-      [[front, right, down(right), down(front)], 0xff0f7a35],
-      [[back, right, front, left], 0xff4ade80],
+      [[left, front, down(front), down(left)], PAINT.brandGreen],
+      [[front, right, down(right), down(front)], PAINT.darkGreen],
+      [[back, right, front, left], PAINT.lightGreen],
     ];
     for (const [corners, color] of faces) {
       polygonPath(ctx, corners);
@@ -81,10 +82,10 @@ export class KolvoPackagePainter implements ScreenPainter {
       { x: 32, y: t + 8 },
       { x: 68, y: t + 20 },
     ]);
-    strokeWith(ctx, cssColor(0xffffffff, 0.7), 3);
+    strokeWith(ctx, cssColor(PAINT.white, 0.7), 3);
     for (const [corners] of faces) {
       polygonPath(ctx, corners);
-      strokeWith(ctx, cssColor(0xff0f7a35, 0.9), 1.2, { join: 'round' });
+      strokeWith(ctx, cssColor(PAINT.darkGreen, 0.9), 1.2, { join: 'round' });
     }
 
     ctx.save();

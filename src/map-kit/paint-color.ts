@@ -1,6 +1,6 @@
 /**
- * Colours are 32-bit ARGB numbers (0xFF16A34A), as the drawings are specified;
- * the canvas wants CSS text.
+ * Colours are 32-bit ARGB numbers (0xFF16A34A), as the painters' palette
+ * (`paint-palette.ts`) holds them; the canvas wants CSS text.
  */
 export type Argb = number;
 
@@ -25,4 +25,9 @@ export function blendArgb(from: Argb, to: Argb, t: number): Argb {
   const y = channels(to);
   const mixed = x.map((value, i) => Math.round(value + ((y[i] ?? value) - value) * t));
   return (((mixed[0] ?? 0) << 24) | ((mixed[1] ?? 0) << 16) | ((mixed[2] ?? 0) << 8) | (mixed[3] ?? 0)) >>> 0;
+}
+
+/** `#rrggbb` of an opaque colour, for the SVG markup of map pins. */
+export function hexColor(argb: Argb): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }

@@ -1,4 +1,5 @@
 import type { LatLng, MapPolyline } from '../platform';
+import { PAINT } from './paint-palette';
 
 /** An outline under the line ahead, `width` wider on each side. */
 export interface RouteOutline {
@@ -40,12 +41,12 @@ export class KolvoRouteStyle {
 
   constructor(fields: Partial<KolvoRouteStyleFields> = {}) {
     this.width = fields.width ?? 4.0;
-    this.routeColor = fields.routeColor ?? 0xff16a34a;
+    this.routeColor = fields.routeColor ?? PAINT.brandGreen;
     this.routeOpacity = fields.routeOpacity ?? 0.92;
     this.routeOutline =
-      fields.routeOutline === undefined ? { color: 0xffffffff, width: 1.5 } : fields.routeOutline;
+      fields.routeOutline === undefined ? { color: PAINT.white, width: 1.5 } : fields.routeOutline;
     this.remaining = fields.remaining ?? { opacity: 1.0, dashed: false };
-    this.done = fields.done ?? { color: 0xff94a3b8, opacity: 0.75, dashed: false };
+    this.done = fields.done ?? { color: PAINT.travelledGrey, opacity: 0.75, dashed: false };
     this.minWidth = fields.minWidth ?? 2.0;
     this.maxWidth = fields.maxWidth ?? 7.0;
   }

@@ -2,6 +2,7 @@ import type { Paint2D } from '../platform';
 import type { KolvoPainter } from './map-bitmap';
 import type { KolvoTopVehicle } from './marker-vehicle';
 import { cssColor } from './paint-color';
+import { PAINT } from './paint-palette';
 import {
   circlePath,
   fillBlurred,
@@ -12,16 +13,16 @@ import {
   strokeWith,
 } from './paint-shapes';
 
-const GREEN = cssColor(0xff16a34a);
-const DARK_GREEN = cssColor(0xff0f7a35);
-const LIGHT_GREEN = cssColor(0xff4ade80);
-const GLASS = cssColor(0xff1f2a37);
-const TYRE = cssColor(0xff0b1220);
-const DECK = cssColor(0xff374151);
-const HEADLIGHT = cssColor(0xfffde68a);
-const TAIL_LIGHT = cssColor(0xffef4444);
-const WHITE = cssColor(0xffffffff);
-const SHADOW = cssColor(0x40000000);
+const GREEN = cssColor(PAINT.brandGreen);
+const DARK_GREEN = cssColor(PAINT.darkGreen);
+const LIGHT_GREEN = cssColor(PAINT.lightGreen);
+const GLASS = cssColor(PAINT.glass);
+const TYRE = cssColor(PAINT.night);
+const DECK = cssColor(PAINT.slate);
+const HEADLIGHT = cssColor(PAINT.headlight);
+const TAIL_LIGHT = cssColor(PAINT.coralRed);
+const WHITE = cssColor(PAINT.white);
+const SHADOW = cssColor(PAINT.black, 0.251);
 
 interface Box {
   left: number;

@@ -1,6 +1,7 @@
 import type { Paint2D } from '../platform';
 import type { KolvoPainter } from './map-bitmap';
 import { cssColor } from './paint-color';
+import { PAINT } from './paint-palette';
 import { circlePath, fillBlurred, fillWith } from './paint-shapes';
 
 /**
@@ -14,18 +15,18 @@ export class UserPositionPainter implements KolvoPainter {
     const cy = h / 2;
     const side = Math.min(w, h);
     circlePath(ctx, cx, cy, 0.48 * side);
-    fillWith(ctx, cssColor(0xff16a34a, 0.16));
+    fillWith(ctx, cssColor(PAINT.brandGreen, 0.16));
     circlePath(ctx, cx, cy, 0.48 * side);
-    ctx.strokeStyle = cssColor(0xff16a34a, 0.35);
+    ctx.strokeStyle = cssColor(PAINT.brandGreen, 0.35);
     ctx.lineWidth = 0.02 * side;
     ctx.stroke();
     circlePath(ctx, cx + 0.01 * side, cy + 0.03 * side, 0.27 * side);
-    fillBlurred(ctx, cssColor(0xff000000, 0.3), 0.04 * side);
+    fillBlurred(ctx, cssColor(PAINT.black, 0.3), 0.04 * side);
     circlePath(ctx, cx, cy, 0.27 * side);
-    fillWith(ctx, cssColor(0xffffffff));
+    fillWith(ctx, cssColor(PAINT.white));
     circlePath(ctx, cx, cy, 0.19 * side);
-    fillWith(ctx, cssColor(0xff16a34a));
+    fillWith(ctx, cssColor(PAINT.brandGreen));
     circlePath(ctx, cx - 0.06 * side, cy - 0.06 * side, 0.05 * side);
-    fillWith(ctx, cssColor(0xffffffff, 0.45));
+    fillWith(ctx, cssColor(PAINT.white, 0.45));
   }
 }

@@ -1,3 +1,4 @@
+import { CANVAS_DEFAULTS } from './canvas-palette';
 /**
  * 2D drawing off screen (map marker bitmaps encoded as PNG) and in place (small
  * illustrations on a `<canvas>`). Painters only ever see `Paint2D`, the part of
@@ -205,8 +206,8 @@ function noopContext(): Paint2D {
   const identity = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   const gradient: CanvasGradient = { addColorStop() {} };
   const state = {
-    fillStyle: '#000' as string | CanvasGradient | CanvasPattern,
-    strokeStyle: '#000' as string | CanvasGradient | CanvasPattern,
+    fillStyle: CANVAS_DEFAULTS.ink as string | CanvasGradient | CanvasPattern,
+    strokeStyle: CANVAS_DEFAULTS.ink as string | CanvasGradient | CanvasPattern,
     lineWidth: 1,
     lineCap: 'butt' as CanvasLineCap,
     lineJoin: 'miter' as CanvasLineJoin,
@@ -217,7 +218,7 @@ function noopContext(): Paint2D {
     font: '10px sans-serif',
     textBaseline: 'alphabetic' as CanvasTextBaseline,
     textAlign: 'start' as CanvasTextAlign,
-    shadowColor: 'rgba(0, 0, 0, 0)',
+    shadowColor: CANVAS_DEFAULTS.shadow as string,
     shadowBlur: 0,
     shadowOffsetX: 0,
     shadowOffsetY: 0,

@@ -52,7 +52,7 @@ function measuringContext(): Measuring | null {
   return measuring;
 }
 
-/** The CSS `font` shorthand of a spec, as canvases and the page read it. */
+/** The CSS `font` shorthand of a `FontSpec`, as canvases and the page read it. */
 export function cssFont(font: FontSpec): string {
   return `${font.weight} ${font.size}px ${font.family}`;
 }

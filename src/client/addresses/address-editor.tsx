@@ -2,7 +2,7 @@ import { useMemo, useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
 import type { MapLocation } from '../../core/maps';
 import {
-  cssColor,
+  colorVar,
   Icon,
   Icons,
   KolvoActionButton,
@@ -103,8 +103,8 @@ export function AddressEditor(props: AddressEditorProps) {
               style={
                 selected
                   ? {
-                      background: cssColor(option.color),
-                      borderColor: cssColor(option.color),
+                      background: colorVar(option.color),
+                      borderColor: colorVar(option.color),
                       color: 'var(--kolvo-white)',
                     }
                   : undefined
@@ -114,7 +114,7 @@ export function AddressEditor(props: AddressEditorProps) {
               <Icon
                 icon={option.icon}
                 size={16}
-                color={selected ? 'var(--kolvo-white)' : cssColor(option.color)}
+                color={selected ? 'var(--kolvo-white)' : colorVar(option.color)}
               />
               {option.label}
             </button>

@@ -1,18 +1,20 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
 import type { JsonMap } from '../../core/auth';
 import { GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
 import {
+  colorAt,
+  colorVar,
   confirmCritical,
-  cssAt,
-  cssColor,
   Icon,
   Icons,
   KolvoActionButton,
   KolvoCard,
-  KolvoNotice,
+  ListFailure,
+  type Loaded,
+  LoadedList,
   openBottomSheet,
-  Spinner,
+  useLoad,
   usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
@@ -21,7 +23,6 @@ import { AddressEditor, type AddressForm } from './address-editor';
 import styles from './addresses.module.css';
 
 type SavedAddress = JsonMap;
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; list: SavedAddress[] };
 
 const isAddress = (value: unknown): value is SavedAddress =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -45,28 +46,8 @@ async function saveOutcome(send: () => Promise<JsonMap>): Promise<string | null>
 /** "Mes adresses": the customer's saved places, added through the picker, renamed, moved, deleted. */
 export function AddressesScreen({ api }: { api: ApiService }) {
   const page = usePage();
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
-  const generation = useRef(0);
+  const [state, load] = useLoad(async () => (await api.loadMyAddresses()).filter(isAddress));
   const screenRef = useRef<HTMLDivElement>(null);
-
-  const load = async () => {
-    const ticket = ++generation.current;
-    setState({ kind: 'loading' });
-    let next: Loaded;
-    try {
-      next = { kind: 'ready', list: (await api.loadMyAddresses()).filter(isAddress) };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (ticket === generation.current && page.isPresent()) setState(next);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, []);
 
   usePullToRefresh(screenRef, () => void load());
 
@@ -75,7 +56,7 @@ export function AddressesScreen({ api }: { api: ApiService }) {
       title: "Emplacement de l'adresse",
       searchHint: 'Rechercher une adresse',
       initialPlace: initial,
-      accentColor: 0xff16a34a,
+      accentColor: 'brand-green',
     });
 
   const editSheet = (
@@ -198,49 +179,42 @@ function AddressesBody({
   onEdit,
   onDelete,
 }: {
-  state: Loaded;
+  state: Loaded<SavedAddress[]>;
   onRetry: () => void;
   onEdit: (address: SavedAddress) => void;
   onDelete: (address: SavedAddress) => void;
 }) {
-  if (state.kind === 'loading') {
-    return (
-      <div class={styles.centred}>
-        <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
-      </div>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <div class={styles.failed} data-testid="addresses-error">
-        <KolvoNotice
-          icon={Icons.cloud_off_rounded}
-          color={0xffdc2626}
+  return (
+    <LoadedList
+      state={state}
+      loadingClass={styles.centred}
+      failed={
+        <ListFailure
+          class={styles.failed}
+          testId="addresses-error"
           title="Adresses indisponibles."
           body="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
-          actionLabel="Reessayer"
-          onAction={onRetry}
+          onRetry={onRetry}
         />
-      </div>
-    );
-  }
-  if (state.list.length === 0) {
-    return (
-      <div class={styles.empty} data-testid="addresses-empty">
-        <Icon icon={Icons.bookmark_add_outlined} size={48} color="var(--kolvo-light-grey)" />
-        <p class={styles.emptyTitle}>Aucune adresse enregistree</p>
-        <p class={styles.emptyText}>
-          Maison, Travail, Chez maman... choisissez-les en un toucher a chaque commande.
-        </p>
-      </div>
-    );
-  }
-  return (
-    <div class={styles.list}>
-      {state.list.map((address) => (
-        <AddressTile key={text(address.id)} address={address} onEdit={onEdit} onDelete={onDelete} />
-      ))}
-    </div>
+      }
+      empty={
+        <div class={styles.empty} data-testid="addresses-empty">
+          <Icon icon={Icons.bookmark_add_outlined} size={48} color="var(--kolvo-light-grey)" />
+          <p class={styles.emptyTitle}>Aucune adresse enregistree</p>
+          <p class={styles.emptyText}>
+            Maison, Travail, Chez maman... choisissez-les en un toucher a chaque commande.
+          </p>
+        </div>
+      }
+    >
+      {(addresses) => (
+        <div class={styles.list}>
+          {addresses.map((address) => (
+            <AddressTile key={text(address.id)} address={address} onEdit={onEdit} onDelete={onDelete} />
+          ))}
+        </div>
+      )}
+    </LoadedList>
   );
 }
 
@@ -261,8 +235,8 @@ function AddressTile({
     <div class={styles.tile} data-testid={`address-${id}`}>
       <KolvoCard onTap={() => onEdit(address)} insets={12}>
         <div class={styles.row}>
-          <span class={styles.kindBox} style={{ background: cssAt(kind.color, 12) }}>
-            <Icon icon={kind.icon} size={22} color={cssColor(kind.color)} />
+          <span class={styles.kindBox} style={{ background: colorAt(kind.color, 12) }}>
+            <Icon icon={kind.icon} size={22} color={colorVar(kind.color)} />
           </span>
           <span class={styles.texts}>
             <span class={styles.label} data-testid="address-name">

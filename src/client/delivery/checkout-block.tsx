@@ -1,6 +1,13 @@
-import { KolvoPrimaryButton, KolvoText, textCss } from '../../core/design-system';
 import { SCHEDULE_RULES, SchedulePicker } from '../../core/scheduling';
-import { FitText, formatFcfa, Icons, themeParts } from '../../core/ui';
+import {
+  FitText,
+  formatFcfa,
+  Icons,
+  KolvoPrimaryButton,
+  KolvoText,
+  textCss,
+  themeParts,
+} from '../../core/ui';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';
 

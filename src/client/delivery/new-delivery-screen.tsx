@@ -1,11 +1,10 @@
 import { newIdempotencyKey } from '../../core/auth';
-import { KolvoDesignScope, KolvoTopBar } from '../../core/design-system';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
-import { useController, usePage } from '../../core/ui/navigation';
+import { Icon, Icons, KolvoDesignScope, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
+import { KolvoTopBar, useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import {
   DeliveryModeRow,
@@ -107,7 +106,7 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
     const place = await openLocationPicker(page.navigator, {
       title: isPickup ? 'Point de départ' : 'Destination',
       searchHint: isPickup ? 'Où récupérer le colis ?' : 'Où livrer le colis ?',
-      accentColor: isPickup ? 0xff16a34a : 0xffdc2626,
+      accentColor: isPickup ? 'brand-green' : 'red',
       initialPlace: isPickup ? form.pickup.peek() : form.dropoff.peek(),
       savedPlaces: form.savedAddresses.peek(),
     });

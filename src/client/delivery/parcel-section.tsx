@@ -1,8 +1,16 @@
 import { useRef } from 'preact/hooks';
 import { validatePhone } from '../../core/auth';
-import { KolvoChoiceTile, KolvoCircleButton, KolvoText, kolvoSharedFontSize } from '../../core/design-system';
 import { PARCEL_KINDS, type ParcelKind } from '../../core/scheduling';
-import { Icon, Icons, KolvoTextField, useElementWidth } from '../../core/ui';
+import {
+  Icon,
+  Icons,
+  KolvoChoiceTile,
+  KolvoCircleButton,
+  KolvoText,
+  KolvoTextField,
+  kolvoSharedFontSize,
+  useElementWidth,
+} from '../../core/ui';
 import { KolvoPackageMarker } from '../../map-kit';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';

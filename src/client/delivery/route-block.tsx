@@ -1,5 +1,4 @@
-import { KolvoFieldCard } from '../../core/design-system';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, KolvoFieldCard } from '../../core/ui';
 import styles from './new-delivery.module.css';
 import { CURRENT_POSITION, type NewDeliveryForm } from './new-delivery-form';
 

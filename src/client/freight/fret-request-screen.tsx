@@ -53,7 +53,7 @@ export function FretRequestScreen({
               searchHint: isPickup ? 'Où charger ?' : 'Où livrer ?',
               initialPlace: initial,
               savedPlaces: [],
-              accentColor: isPickup ? 0xff16a34a : 0xffdc2626,
+              accentColor: isPickup ? 'brand-green' : 'red',
             })),
         pickImage,
         paymentWindow,

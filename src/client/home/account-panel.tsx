@@ -1,8 +1,7 @@
 import { useState } from 'preact/hooks';
-import { KolvoMapBackdrop } from '../../core/design-system';
 import { type GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, type IconProps, Icons, openBottomSheet } from '../../core/ui';
+import { Icon, type IconProps, Icons, KolvoMapBackdrop, openBottomSheet } from '../../core/ui';
 import { type Navigator, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView } from '../../platform';
 import type { ApiService } from '../api';
@@ -121,7 +120,7 @@ export function AccountPanel(props: AccountPanelProps) {
       searchHint: 'Où êtes-vous ?',
       initialPlace: point ? new MapLocation(point, address) : null,
       savedPlaces: [],
-      accentColor: 0xff16a34a,
+      accentColor: 'brand-green',
     });
     if (picked) props.onPlace(picked.point, picked.address);
   };

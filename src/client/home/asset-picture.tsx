@@ -1,4 +1,4 @@
-import { kolvoAsset } from '../../core/design-system';
+import { kolvoAsset } from '../../core/ui';
 
 /** A picture of the core package, or nothing while the build does not ship it. */
 export function AssetPicture({ path, alt = '' }: { path: string; alt?: string }) {

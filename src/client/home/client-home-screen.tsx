@@ -6,12 +6,12 @@ import {
   SeasonalThemeController,
   seasonalPackOf,
 } from '../../core/appearance';
-import { KolvoDesignScope, KolvoSectionHeader } from '../../core/design-system';
 import { FeatureFlags } from '../../core/feature-flags';
 import { GoogleGeocodingService, LocationService } from '../../core/maps';
 import { PilotUpdateBanner } from '../../core/pilot';
 import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
+import { KolvoDesignScope, KolvoSectionHeader } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
 import { build } from '../config';
 import { welcomeCouponVisible } from '../coupons';

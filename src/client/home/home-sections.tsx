@@ -1,15 +1,18 @@
 import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack } from '../../core/appearance';
+import type { GeoPoint } from '../../core/maps';
 import {
+  FitText,
+  Icon,
+  Icons,
   KolvoHomeActionIcon,
   KolvoSurfaceCard,
   KolvoText,
   KolvoWordmark,
   kolvoHomeIconFor,
   kolvoSharedFontSize,
-} from '../../core/design-system';
-import type { GeoPoint } from '../../core/maps';
-import { FitText, Icon, Icons, useElementWidth } from '../../core/ui';
+  useElementWidth,
+} from '../../core/ui';
 import type { OrderMap } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
@@ -70,7 +73,7 @@ export function HomeHeader({
 
 export function PlaceChip({ text, onLocate }: { text: string; onLocate: () => void }) {
   return (
-    <KolvoSurfaceCard padding="10px 14px" onTap={onLocate}>
+    <KolvoSurfaceCard insets="10px 14px" onTap={onLocate}>
       <div class={styles.chip}>
         <Icon icon={Icons.location_on_rounded} size={20} />
         <span class={styles.chipText} data-testid="home-place">
@@ -245,7 +248,7 @@ export function SavedAddressRow({
 }) {
   const distance = savedAddressDistance(myPoint, address);
   return (
-    <KolvoSurfaceCard padding="10px 14px" onTap={onTap} testId="home-saved-address">
+    <KolvoSurfaceCard insets="10px 14px" onTap={onTap} testId="home-saved-address">
       <div class={styles.addressRow}>
         <span class={styles.addressIcon}>
           <Icon icon={address.kind === 'HOME' ? Icons.home_rounded : Icons.location_on_rounded} size={24} />

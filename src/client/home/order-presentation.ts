@@ -1,4 +1,4 @@
-import type { KolvoStatusTone } from '../../core/design-system';
+import type { KolvoStatusTone } from '../../core/ui';
 import type { OrderMap } from '../order';
 import { isActiveOrder } from './home-model';
 

@@ -1,5 +1,4 @@
-import { KolvoListRow, KolvoStatusDot, KolvoSurfaceCard } from '../../core/design-system';
-import { Icon, Icons, Spinner } from '../../core/ui';
+import { Icon, Icons, KolvoListRow, KolvoStatusDot, KolvoSurfaceCard, Spinner } from '../../core/ui';
 import { type OrderMap, orderReference } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
@@ -87,7 +86,7 @@ export function RecentDeliveries(props: RecentDeliveriesProps) {
   }
   if (orders.length === 0 && ordersFailed) {
     return (
-      <KolvoSurfaceCard testId="home-orders-error" padding="8px 8px 8px 16px">
+      <KolvoSurfaceCard testId="home-orders-error" insets="8px 8px 8px 16px">
         <div class={styles.errorRow}>
           <Icon icon={Icons.wifi_off_rounded} size={22} />
           <span>Livraisons momentanément indisponibles.</span>

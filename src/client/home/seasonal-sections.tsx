@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
-import { KolvoSectionHeader } from '../../core/design-system';
-import { formatFcfa, Icon, Icons, roundHalfAwayFromZero } from '../../core/ui';
+import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero } from '../../core/ui';
 import type { ApiService } from '../api';
 import styles from './seasonal.module.css';
 

@@ -14,16 +14,17 @@ import {
   NavPoint,
   openKolvoNavigation,
   routeTrafficLevel,
-  TRAFFIC_COLORS,
   TRAFFIC_TEXTS,
+  TRAFFIC_TONES,
 } from '../../core/navigation';
 import {
-  cssAt,
-  cssColor,
+  colorAt,
+  colorVar,
   FitText,
   Icon,
   Icons,
   KolvoActionButton,
+  type KolvoColor,
   KolvoNotice,
   MapCircleButton,
   SectionTitle,
@@ -32,15 +33,15 @@ import {
   StatusPill,
 } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
-import { type KolvoBitmap, KolvoRouteStyle, kolvoRoutePolylines } from '../../map-kit';
+import { type KolvoBitmap, KolvoRouteStyle, kolvoRoutePolylines, PAINT } from '../../map-kit';
 import { type MapMarker, MapView, textMetrics } from '../../platform';
 import type { ApiService } from '../api';
 import styles from './itinerary.module.css';
 import { DEFAULT_CENTER, ItineraryController, type ItineraryDeps } from './itinerary-controller';
 import { useSheetHeight } from './use-sheet-height';
 
-const ROUTE_STYLE = KolvoRouteStyle.standard.copyWith({ routeColor: 0xff22c55e });
-const PICKER_ACCENT = 0xff0b1220;
+const ROUTE_STYLE = KolvoRouteStyle.standard.copyWith({ routeColor: PAINT.brightGreen });
+const PICKER_ACCENT: KolvoColor = 'night';
 
 function Metric({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
@@ -141,13 +142,13 @@ export function ItineraryScreen({
           <MapCircleButton
             icon={Icons.traffic_rounded}
             tooltip="Circulation"
-            iconColor={c.traffic ? 0xff16a34a : 0xff6b7280}
+            iconColor={c.traffic ? 'brand-green' : 'grey'}
             onPressed={() => c.toggleTraffic()}
           />
           <MapCircleButton
             icon={Icons.my_location_rounded}
             tooltip="Ma position"
-            iconColor={0xff16a34a}
+            iconColor="brand-green"
             onPressed={() => void c.locate()}
           />
         </div>
@@ -216,8 +217,8 @@ function Choose({ c, onSearch }: { c: ItineraryController; onSearch: (onMap: boo
                 )
               }
             >
-              <span class={styles.avatar} style={{ background: cssAt(kind.color, 12) }}>
-                <Icon icon={kind.icon} size={19} color={cssColor(kind.color)} />
+              <span class={styles.avatar} style={{ background: colorAt(kind.color, 12) }}>
+                <Icon icon={kind.icon} size={19} color={colorVar(kind.color)} />
               </span>
               <span class={styles.addressTexts}>
                 <span class={styles.addressLabel}>{place.label}</span>
@@ -259,7 +260,7 @@ function Preview({ c, onStart }: { c: ItineraryController; onStart: () => void }
       ) : !route ? (
         <KolvoNotice
           icon={Icons.wifi_off_rounded}
-          color={0xfff59e0b}
+          color="amber"
           title="Itineraire indisponible"
           body={c.error ?? undefined}
           actionLabel="Reessayer"
@@ -278,7 +279,7 @@ function Preview({ c, onStart }: { c: ItineraryController; onStart: () => void }
           </div>
           <div class={styles.gap10} />
           {level ? (
-            <StatusPill label={TRAFFIC_TEXTS[level]} color={TRAFFIC_COLORS[level]} />
+            <StatusPill label={TRAFFIC_TEXTS[level]} color={TRAFFIC_TONES[level]} />
           ) : (
             <p class={styles.noTraffic}>Donnees de circulation indisponibles pour ce trajet.</p>
           )}

@@ -1,8 +1,7 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/design-system';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode } from '../../core/maps';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/ui';
 import type { ActiveTrip } from './active-trips';
 import styles from './home-map.module.css';
 import { homeMapPhase } from './home-map-phase';

@@ -20,6 +20,7 @@ import {
   kolvoVehicleMarker,
   MarkerMotion,
   markerVehicleFromType,
+  PAINT,
 } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
 import type { ActiveTrip } from './active-trips';
@@ -464,7 +465,7 @@ export class LiveHomeMapController {
       lines.push({
         id: 'home_trail',
         points: trail,
-        color: 0xff9ca3af,
+        color: PAINT.lightGrey,
         width: 5,
         zIndex: 1,
         cap: 'butt',
@@ -476,7 +477,7 @@ export class LiveHomeMapController {
       lines.push({
         id: `${trip.id}_route`,
         points: [trip.pickup, trip.dropoff],
-        color: 0xff16a34a,
+        color: PAINT.brandGreen,
         width: 4,
         zIndex: 1,
         dashes: [16, 10],

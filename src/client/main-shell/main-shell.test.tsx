@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { activeNavigation, openNavigationScreens } from '../../core/navigation';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
+import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { ShellServices, type ShellState, type TabContext } from '../shell';
@@ -77,6 +78,16 @@ function setup() {
   return { built, reload, navigator, tap, shell: () => shellState! };
 }
 
+// The map home and the shell's warming would otherwise fetch the map library, which could
+// still be arriving when a test ends.
+let fakeMap: ReturnType<typeof installFakeMap>;
+beforeEach(() => {
+  fakeMap = installFakeMap();
+});
+afterEach(() => {
+  fakeMap.uninstall();
+});
+
 describe('MainShell', () => {
   it('loads a tab once, on its first visit, and keeps its state when revisited', async () => {
     const { built, tap } = setup();
@@ -109,7 +120,6 @@ describe('MainShell', () => {
       expect(screen.getByText('onglet-1 0')).toBeTruthy();
       expect(built).toEqual([0, 1]);
     } finally {
-      setMapEngineLoader(null);
       vi.useRealTimers();
     }
   });

@@ -1,8 +1,8 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../core/design-system';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
 import { LazyPage, usePage } from '../../core/ui/navigation';
 import { onAppLifecycle, preloadMapView } from '../../platform';
 import type { ApiService } from '../api';
@@ -78,8 +78,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
     });
     return () => {
       stopWarming();
-      // A shell taken down with its page (a test's environment, a closing tab) may outlive its window.
-      globalThis.cancelAnimationFrame?.(frame);
+      cancelAnimationFrame(frame);
       stopLifecycle();
       stopOpened();
       stopForeground();

@@ -21,8 +21,6 @@ import { OrderView } from './order-view';
 import { MenuDrawer, TopBar } from './top-bar';
 import { TrackingSheet } from './tracking-sheet';
 
-const GREEN = 0xff16a34a;
-const GREY = 0xff6b7280;
 const NEARBY_ICON_SIZE = 34;
 /** The map keeps its top clear of the status bar and the top bar. */
 const TOP_PADDING = 60;
@@ -133,20 +131,20 @@ export function HomeScreen({ api, state }: TabContext) {
           <MapCircleButton
             icon={flat ? Icons.view_in_ar_rounded : Icons.map_outlined}
             tooltip={flat ? 'Vue 3D' : 'Vue 2D'}
-            iconColor={GREEN}
+            iconColor="brand-green"
             onPressed={() => void home.toggleMapMode()}
           />
         </span>
         <MapCircleButton
           icon={trafficOn ? Icons.traffic_rounded : Icons.traffic_outlined}
           tooltip="Circulation"
-          iconColor={trafficOn ? GREEN : GREY}
+          iconColor={trafficOn ? 'brand-green' : 'grey'}
           onPressed={() => home.toggleTraffic()}
         />
         <MapCircleButton
           icon={Icons.my_location_rounded}
           tooltip="Ma position"
-          iconColor={GREEN}
+          iconColor="brand-green"
           onPressed={() => home.onMyPosition()}
         />
       </div>

@@ -3,11 +3,13 @@
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
 import type { RouteInfo } from '../../core/navigation';
 import {
+  hexColor,
   type KolvoBitmap,
   KolvoVehicle,
   kolvoRoutePolylines,
   kolvoVehicleMarker,
   markerVehicleFromType,
+  PAINT,
 } from '../../map-kit';
 import type { LatLng, MapBitmap, MapCircle, MapMarker, MapPolyline } from '../../platform';
 import type { OrderMap } from '../order';
@@ -15,14 +17,17 @@ import type { MapHomeIcons } from './map-home-icons';
 
 type JsonMap = Record<string, unknown>;
 
+// A quarter-opaque black, as SVG colours read it (#rrggbbaa).
+const PIN_SHADE = `${hexColor(PAINT.black)}40`;
+
 /** The platform's plain pin, drawn by us: a teardrop in one colour. */
 function plainPin(key: string, color: string): MapBitmap {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41"><path d="M13.5 40C13.5 40 26 23 26 13.5a12.5 12.5 0 0 0-25 0C1 23 13.5 40 13.5 40z" fill="${color}" stroke="#00000040"/><circle cx="13.5" cy="13.5" r="4.5" fill="#00000040"/></svg>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="41" viewBox="0 0 27 41"><path d="M13.5 40C13.5 40 26 23 26 13.5a12.5 12.5 0 0 0-25 0C1 23 13.5 40 13.5 40z" fill="${color}" stroke="${PIN_SHADE}"/><circle cx="13.5" cy="13.5" r="4.5" fill="${PIN_SHADE}"/></svg>`;
   return { key, image: `data:image/svg+xml,${encodeURIComponent(svg)}`, width: 27, height: 41 };
 }
 /** Hue 120, and the platform's own default colour. */
-const GREEN_PIN = plainPin('plain-pin-green', '#00e600');
-const RED_PIN = plainPin('plain-pin-red', '#ea4335');
+const GREEN_PIN = plainPin('plain-pin-green', hexColor(PAINT.pinGreen));
+const RED_PIN = plainPin('plain-pin-red', hexColor(PAINT.pinRed));
 
 /** The courier vehicle drawn for `vehicle_type`. */
 export function courierVehicle(type: unknown): KolvoVehicle {

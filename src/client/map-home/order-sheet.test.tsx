@@ -291,7 +291,7 @@ describe('top bar and drawer', () => {
     expect(positionText('Cocody', true)).toBe('Cocody');
     expect(demandLook({ level: 'VERY_HIGH' }).label).toBe('Tres forte demande');
     expect(demandLook({ level: 'HIGH', label: 'Pic du soir' }).label).toBe('Pic du soir');
-    expect(demandLook({ level: 'WHATEVER' })).toEqual({ color: 0xff22c55e, label: 'Demande faible' });
+    expect(demandLook({ level: 'WHATEVER' })).toEqual({ color: 'bright-green', label: 'Demande faible' });
   });
 
   it.each([

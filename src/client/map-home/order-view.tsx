@@ -4,6 +4,7 @@ import {
   Icon,
   Icons,
   KolvoActionButton,
+  type KolvoColor,
   KolvoNotice,
   StatusPill,
   StepTimeline,
@@ -33,8 +34,8 @@ import type { MapHomeController } from './map-home-controller';
 import type { OrderActions } from './order-actions';
 import { PreAcceptanceInfo } from './pre-acceptance-info';
 
-const GREEN = 0xff16a34a;
-const AMBER = 0xfff59e0b;
+const GREEN: KolvoColor = 'brand-green';
+const AMBER: KolvoColor = 'amber';
 const STEP_LABELS = ['Attribuee', 'En route', 'Collecte', 'En livraison', 'Livree'] as const;
 const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   KOLVO_ASSIGNED: 0,

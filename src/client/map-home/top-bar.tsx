@@ -1,10 +1,10 @@
 import {
-  type Argb,
-  cssColor,
+  colorVar,
   GeneratedAvatar,
   Icon,
   Icons,
   initialsOf,
+  type KolvoColor,
   KolvoLogo,
   KolvoSymbol,
   MapCircleButton,
@@ -15,10 +15,6 @@ import { ShellRoutes } from '../shell';
 import styles from './top-bar.module.css';
 
 type JsonMap = Readonly<Record<string, unknown>>;
-
-const INK = 0xff0b1220;
-const GREEN = 0xff16a34a;
-const WHITE = 0xffffffff;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -40,14 +36,14 @@ export function positionText(address: string | null, hasPoint: boolean): string 
   return hasPoint ? 'Position actuelle' : 'Localisation...';
 }
 
-const DEMAND: Readonly<Record<string, { color: Argb; label: string }>> = {
-  VERY_HIGH: { color: 0xffdc2626, label: 'Tres forte demande' },
-  HIGH: { color: 0xfff97316, label: 'Forte demande' },
-  MEDIUM: { color: 0xffeab308, label: 'Demande moyenne' },
+const DEMAND: Readonly<Record<string, { color: KolvoColor; label: string }>> = {
+  VERY_HIGH: { color: 'red', label: 'Tres forte demande' },
+  HIGH: { color: 'bright-orange', label: 'Forte demande' },
+  MEDIUM: { color: 'star-yellow', label: 'Demande moyenne' },
 };
-const LOW_DEMAND = { color: 0xff22c55e, label: 'Demande faible' };
+const LOW_DEMAND = { color: 'bright-green', label: 'Demande faible' } as const;
 
-export function demandLook(demand: JsonMap): { color: Argb; label: string } {
+export function demandLook(demand: JsonMap): { color: KolvoColor; label: string } {
   const level = typeof demand.level === 'string' && Object.hasOwn(DEMAND, demand.level) ? demand.level : null;
   const look = level ? DEMAND[level]! : LOW_DEMAND;
   const label = textOf(demand.label);
@@ -80,11 +76,11 @@ export function TopBar({ profile, address, hasPoint, demand, onMenu, onProfile }
   return (
     <div class={styles.topBar} data-testid="map-home-top-bar">
       <div class={styles.row}>
-        <MapCircleButton icon={Icons.menu_rounded} tooltip="Menu" iconColor={INK} onPressed={onMenu} />
+        <MapCircleButton icon={Icons.menu_rounded} tooltip="Menu" iconColor="night" onPressed={onMenu} />
         <div class={styles.positionPill} data-testid="map-home-position">
-          <KolvoSymbol size={22} color={GREEN} accent={WHITE} />
+          <KolvoSymbol size={22} color="brand-green" accent="white" />
           <span class={styles.separator} />
-          <Icon icon={Icons.near_me_rounded} size={15} color={cssColor(GREEN)} />
+          <Icon icon={Icons.near_me_rounded} size={15} color={colorVar('brand-green')} />
           <span class={styles.positionText}>{positionText(address, hasPoint)}</span>
         </div>
         <button
@@ -99,7 +95,7 @@ export function TopBar({ profile, address, hasPoint, demand, onMenu, onProfile }
       </div>
       {look && (
         <div class={styles.demandPill} data-testid="map-home-demand">
-          <span class={styles.demandDot} style={{ backgroundColor: cssColor(look.color) }} />
+          <span class={styles.demandDot} style={{ backgroundColor: colorVar(look.color) }} />
           <span class={styles.demandLabel}>{look.label}</span>
           <span class={styles.demandAround}>{'  ·  autour de vous'}</span>
         </div>
@@ -120,15 +116,15 @@ export interface MenuDrawerProps {
 
 /** The side drawer: who is signed in, and the way to the app's other pages. */
 export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
-  const entries: Array<[string, string, Argb, string, Record<string, unknown>]> = [
-    [Icons.person_outlined, 'Mon profil', GREEN, ShellRoutes.profile, { api }],
-    [Icons.bookmark_outlined, 'Mes adresses', 0xfff59e0b, ShellRoutes.addresses, { api }],
-    [Icons.receipt_long_outlined, 'Mes livraisons', 0xff2563eb, ShellRoutes.history, { api }],
-    [Icons.shopping_bag_outlined, 'Marketplace', 0xff7c3aed, ShellRoutes.marketplace, { api }],
+  const entries: Array<[string, string, KolvoColor, string, Record<string, unknown>]> = [
+    [Icons.person_outlined, 'Mon profil', 'brand-green', ShellRoutes.profile, { api }],
+    [Icons.bookmark_outlined, 'Mes adresses', 'amber', ShellRoutes.addresses, { api }],
+    [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', ShellRoutes.history, { api }],
+    [Icons.shopping_bag_outlined, 'Marketplace', 'violet', ShellRoutes.marketplace, { api }],
     [
       Icons.support_agent_rounded,
       'Assistance',
-      0xffdc2626,
+      'red',
       ShellRoutes.support,
       activeOrder ? { api, order: activeOrder } : { api },
     ],
@@ -165,7 +161,7 @@ export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDra
         <PremiumMenuItem
           icon={Icons.settings_outlined}
           label="Parametres"
-          color={0xff6b7280}
+          color="grey"
           onTap={() => open(ShellRoutes.settings, {})}
         />
       </nav>

@@ -1,5 +1,4 @@
-import { kolvoAsset } from '../../core/design-system';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, kolvoAsset } from '../../core/ui';
 import styles from './marketplace.module.css';
 
 /** The restaurants space's logo; without its picture, a restaurant icon and "KOLVO EATS". */

@@ -1,11 +1,11 @@
-import { KitColors } from '../../core/ui';
+import type { KolvoColor } from '../../core/ui';
 
 /** The marketplace's colours for the kit's colour props (statuses, notices), in one place. */
 export const MarketColors = {
-  green: KitColors.green,
-  red: KitColors.red,
-  grey: KitColors.grey,
-  amber: 0xfff59e0b,
-  blue: 0xff2563eb,
-  violet: 0xff7c3aed,
-} as const;
+  green: 'brand-green',
+  red: 'red',
+  grey: 'grey',
+  amber: 'amber',
+  blue: 'blue',
+  violet: 'violet',
+} as const satisfies Record<string, KolvoColor>;

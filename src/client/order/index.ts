@@ -1,3 +1,4 @@
+export * from './follow-up';
 export {
   DeliveryModeCard,
   type DeliveryModeCardProps,
@@ -38,4 +39,3 @@ export {
 export { PromoCodeRow, type PromoCodeRowProps } from './promo-code-row';
 export { showPromoCodeSheet } from './promo-code-sheet';
 export { DropoffRow, PickupRow, RoutePointRow, type RoutePointRowProps } from './route-point-row';
-export * from './tracking';

@@ -1,7 +1,15 @@
 import { useRef } from 'preact/hooks';
 import type { JsonMap } from '../../core/auth';
-import { KolvoText, kolvoSharedFontSize, textCss } from '../../core/design-system';
-import { FitText, formatFcfa, Icon, Icons, useElementWidth } from '../../core/ui';
+import {
+  FitText,
+  formatFcfa,
+  Icon,
+  Icons,
+  KolvoText,
+  kolvoSharedFontSize,
+  textCss,
+  useElementWidth,
+} from '../../core/ui';
 import styles from './ordering.module.css';
 
 // The cards read the quoted mode maps as the quote reply gives them.

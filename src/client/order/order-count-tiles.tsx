@@ -24,7 +24,7 @@ export function OrderCountTiles({
           caption="Commandes"
           value={String(orders.length)}
           icon={Icons.receipt_long_rounded}
-          color={0xff0b1220}
+          color="night"
         />
       </div>
       <div data-testid={keys.delivered}>
@@ -32,7 +32,7 @@ export function OrderCountTiles({
           caption="Livrees"
           value={String(deliveredCount(orders))}
           icon={Icons.check_circle_rounded}
-          color={0xff16a34a}
+          color="brand-green"
         />
       </div>
     </>

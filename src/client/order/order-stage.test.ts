@@ -3,17 +3,17 @@ import { orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from './order-s
 
 describe('stageInfo', () => {
   it.each([
-    [null, 'Commande', '', 0xff6b7280, false],
-    ['SEARCHING_KOLVO', "Recherche d'un Kolvo", 'Recherche', 0xff2563eb, true],
-    ['DELIVERED', 'Colis livre', 'Livree', 0xff16a34a, false],
-    ['ASSIGNED', 'ASSIGNED', 'ASSIGNED', 0xff6b7280, false],
-    ['searching_kolvo', 'searching_kolvo', 'searching_kolvo', 0xff6b7280, false],
-    ['AWAITING_PAYMENT', 'En attente du paiement', 'Paiement', 0xfff59e0b, false],
-    ['IN_DELIVERY', 'Colis pris en charge - en livraison', 'En livraison', 0xff2563eb, true],
-    ['AT_DROPOFF', 'Votre Kolvo est arrive a destination', 'Arrive', 0xff16a34a, true],
-    ['DELIVERY_FAILED', 'Livraison non aboutie', 'Echec', 0xffdc2626, false],
-  ])('%s', (key, label, shortLabel, color, active) => {
-    expect(stageInfo(key)).toEqual({ label, shortLabel, color, active });
+    [null, 'Commande', '', false],
+    ['SEARCHING_KOLVO', "Recherche d'un Kolvo", 'Recherche', true],
+    ['DELIVERED', 'Colis livre', 'Livree', false],
+    ['ASSIGNED', 'ASSIGNED', 'ASSIGNED', false],
+    ['searching_kolvo', 'searching_kolvo', 'searching_kolvo', false],
+    ['AWAITING_PAYMENT', 'En attente du paiement', 'Paiement', false],
+    ['IN_DELIVERY', 'Colis pris en charge - en livraison', 'En livraison', true],
+    ['AT_DROPOFF', 'Votre Kolvo est arrive a destination', 'Arrive', true],
+    ['DELIVERY_FAILED', 'Livraison non aboutie', 'Echec', false],
+  ])('%s', (key, label, shortLabel, active) => {
+    expect(stageInfo(key)).toMatchObject({ label, shortLabel, active });
   });
 
   it('returns one shared record per known stage', () => {

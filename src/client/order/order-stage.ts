@@ -1,25 +1,25 @@
 // How every screen names an order's progress: one table of stage codes with
 // their texts and colours, the short reference, and the finished statuses.
 
-import { type Argb, roundHalfAwayFromZero } from '../../core/ui';
+import { type KolvoColor, roundHalfAwayFromZero } from '../../core/ui';
 
 export type OrderMap = Readonly<Record<string, unknown>>;
 
 export interface StageInfo {
   readonly label: string;
   readonly shortLabel: string;
-  readonly color: Argb;
+  readonly color: KolvoColor;
   /** The order is moving: the status pill's dot pulses. */
   readonly active: boolean;
 }
 
-const AMBER = 0xfff59e0b;
-const BLUE = 0xff2563eb;
-const GREEN = 0xff16a34a;
-const RED = 0xffdc2626;
-const GREY = 0xff6b7280;
+const AMBER: KolvoColor = 'amber';
+const BLUE: KolvoColor = 'blue';
+const GREEN: KolvoColor = 'brand-green';
+const RED: KolvoColor = 'red';
+const GREY: KolvoColor = 'grey';
 
-const stage = (label: string, shortLabel: string, color: Argb, active: boolean): StageInfo =>
+const stage = (label: string, shortLabel: string, color: KolvoColor, active: boolean): StageInfo =>
   Object.freeze({ label, shortLabel, color, active });
 
 // Texts are the server-facing ones the app has always shown, without accents.

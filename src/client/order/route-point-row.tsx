@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ReadableAddress } from '../../core/maps';
-import { type Argb, cssColor } from '../../core/ui';
+import { colorVar, type KolvoColor } from '../../core/ui';
 import styles from './order.module.css';
 
 const SEARCHING = "Recherche de l'adresse...";
@@ -8,7 +8,7 @@ const NO_ADDRESS = 'Point choisi sur la carte';
 const CHOOSE = 'Choisir un point';
 
 export interface RoutePointRowProps {
-  color: Argb;
+  color: KolvoColor;
   tag: string;
   address?: unknown;
   square?: boolean;
@@ -57,7 +57,7 @@ export function RoutePointRow({
     <div class={styles.routeRow}>
       <span
         class={styles.routeMarker}
-        style={{ background: cssColor(color), borderRadius: square ? '3px' : '50%' }}
+        style={{ background: colorVar(color), borderRadius: square ? '3px' : '50%' }}
       />
       <div class={styles.routeText}>
         <div class={styles.routeTag}>{tag}</div>
@@ -69,7 +69,7 @@ export function RoutePointRow({
 
 export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) => (
   <RoutePointRow
-    color={0xff16a34a}
+    color="brand-green"
     tag="COLLECTE"
     address={props.order.pickup_address}
     latitude={props.order.pickup_latitude}
@@ -79,7 +79,7 @@ export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) =
 
 export const DropoffRow = (props: { order: Readonly<Record<string, unknown>> }) => (
   <RoutePointRow
-    color={0xff0b1220}
+    color="night"
     tag="LIVRAISON"
     square
     address={props.order.dropoff_address}

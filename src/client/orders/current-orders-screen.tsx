@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, KolvoActionButton, SectionTitle, usePullToRefresh } from '../../core/ui';
+import { Icon, Icons, KolvoActionButton, ListLoading, SectionTitle, usePullToRefresh } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import {
@@ -12,7 +12,6 @@ import {
 } from '../order';
 import { ActiveOrderCard } from './active-order-card';
 import { CurrentOrders } from './current-orders';
-import { ListSpinner } from './list-spinner';
 import styles from './orders-tab.module.css';
 
 /** The stages at which the customer may still cancel from this list; an order without a stage may not. */
@@ -94,7 +93,7 @@ export function CurrentOrdersScreen({ api, openOrder, startDelivery, register }:
       />
       <SectionTitle title={orders.length >= 2 && !loading ? `En cours (${orders.length})` : 'En cours'} />
       {loading ? (
-        <ListSpinner />
+        <ListLoading class={styles.centred} />
       ) : (
         <>
           {failed && (

@@ -51,7 +51,7 @@ function showList(operations: Parameters<typeof fakeApi>[0]) {
 
 const cardIds = () =>
   screen.queryAllByTestId(/^active-order-[a-z]{4}\d{4}/).map((card) => card.dataset.testid);
-const spinnerShown = () => screen.getByTestId('current-orders').querySelector('circle') !== null;
+const spinnerShown = () => screen.queryByTestId('list-loading') !== null;
 
 describe('current orders', () => {
   beforeEach(() => {

@@ -38,7 +38,7 @@ export function HistoryCard({
   return (
     <KolvoCard insets={14} onTap={onOpen} testId={`history-card-${id}`}>
       <div class={styles.cardTop}>
-        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).color} />
+        <KolvoGlyph kind="parcel" size={34} color={orderKindStyle(order).tone} />
         <div class={styles.cardMiddle}>
           <div class={styles.date}>{formatOrderDate(order.created_at)}</div>
           <div class={styles.badges}>
@@ -66,7 +66,7 @@ export function HistoryCard({
             <span
               class={styles.courierText}
             >{`${textOf(courier.public_id)}  ·  ${courierName(courier)}`}</span>
-            <Icon icon={Icons.chevron_right_rounded} size={20} color="#9ca3af" />
+            <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-light-grey)" />
           </div>
         </>
       )}

@@ -1,13 +1,20 @@
 import { useRef } from 'preact/hooks';
-import { Icons, KolvoActionButton, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../core/ui';
+import {
+  Icons,
+  KolvoActionButton,
+  KolvoGlyph,
+  ListFailure,
+  type Loaded,
+  LoadedList,
+  useLoad,
+  usePullToRefresh,
+} from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { OrderCountTiles, type OrderMap } from '../order';
 import { HistoryCard } from './history-card';
-import { ListSpinner } from './list-spinner';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
-import { type Loaded, useLoad } from './use-load';
 
 const isOrder = (value: unknown): value is OrderMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -22,28 +29,28 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
   const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isOrder));
   const list = useRef<HTMLDivElement>(null);
 
-  usePullToRefresh(list, load);
+  usePullToRefresh(list, () => void load());
 
   const open = (order: OrderMap) =>
     void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
 
   const body = (
     <div ref={list} class={styles.history} data-testid="history-screen">
-      <HistoryBody state={state} api={api} onOpen={open} onRetry={load} />
+      <HistoryBody state={state} api={api} onOpen={open} onRetry={() => void load()} />
     </div>
   );
   if (embedded) return body;
   return (
     <PageScaffold
       title="Historique"
-      background="#f6f7f9"
+      background="var(--kolvo-app-page)"
       actions={
         <button
           type="button"
           class={styles.refresh}
           aria-label="Actualiser"
           data-testid="history-refresh"
-          onClick={load}
+          onClick={() => void load()}
         >
           <KolvoGlyph kind="history" size={32} />
         </button>
@@ -65,43 +72,51 @@ function HistoryBody({
   onOpen: (order: OrderMap) => void;
   onRetry: () => void;
 }) {
-  if (state.kind === 'loading') {
-    return <ListSpinner />;
-  }
-  if (state.kind === 'failed') {
-    return (
-      <div class={styles.failed} data-testid="history-error">
-        <KolvoNotice
-          icon={Icons.cloud_off_rounded}
-          color={0xffdc2626}
+  return (
+    <LoadedList
+      state={state}
+      loadingClass={styles.centred}
+      failed={
+        <ListFailure
+          class={styles.failed}
+          testId="history-error"
           title="Historique indisponible."
           body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
-          actionLabel="Reessayer"
-          onAction={onRetry}
+          onRetry={onRetry}
         />
-      </div>
-    );
-  }
-  const orders = state.value;
-  if (orders.length === 0) {
-    return (
-      <div class={styles.empty} data-testid="history-empty">
-        <KolvoGlyph kind="parcel" size={64} />
-        <p class={styles.emptyTitle}>Aucune livraison pour le moment</p>
-        <p class={styles.emptyText}>Vos envois apparaitront ici avec leur suivi.</p>
-        <KolvoActionButton
-          icon={Icons.refresh_rounded}
-          label="Actualiser"
-          onPressed={onRetry}
-          role="secondary"
-          variant="soft"
-          size="small"
-          busy={false}
-          expanded={false}
-        />
-      </div>
-    );
-  }
+      }
+      empty={
+        <div class={styles.empty} data-testid="history-empty">
+          <KolvoGlyph kind="parcel" size={64} />
+          <p class={styles.emptyTitle}>Aucune livraison pour le moment</p>
+          <p class={styles.emptyText}>Vos envois apparaitront ici avec leur suivi.</p>
+          <KolvoActionButton
+            icon={Icons.refresh_rounded}
+            label="Actualiser"
+            onPressed={onRetry}
+            role="secondary"
+            variant="soft"
+            size="small"
+            busy={false}
+            expanded={false}
+          />
+        </div>
+      }
+    >
+      {(orders) => <HistoryList orders={orders} api={api} onOpen={onOpen} />}
+    </LoadedList>
+  );
+}
+
+function HistoryList({
+  orders,
+  api,
+  onOpen,
+}: {
+  orders: readonly OrderMap[];
+  api: ApiService;
+  onOpen: (order: OrderMap) => void;
+}) {
   return (
     <>
       <div class={styles.metrics}>

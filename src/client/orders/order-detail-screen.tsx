@@ -48,7 +48,7 @@ export function OrderDetailScreen({ order, api }: { order: OrderMap; api: ApiSer
   const id = typeof order.id === 'string' ? order.id : '';
   const packages = Array.isArray(order.packages) ? order.packages : [];
   return (
-    <PageScaffold title="Detail de la livraison" background="#f6f7f9">
+    <PageScaffold title="Detail de la livraison" background="var(--kolvo-app-page)">
       <div class={styles.detail} data-testid="order-detail">
         <KolvoCard>
           <div class={styles.cardTop}>
@@ -69,27 +69,27 @@ export function OrderDetailScreen({ order, api }: { order: OrderMap; api: ApiSer
             caption="Montant"
             value={formatFcfa(priceOf(order))}
             icon={Icons.payments_rounded}
-            color={0xff0b1220}
+            color="night"
           />
           <MetricTile
             caption="Mode"
             value={modeLabel(order.service_mode)}
             icon={Icons.speed_rounded}
-            color={0xff2563eb}
+            color="blue"
           />
           {distance !== null && (
             <MetricTile
               caption="A vol d'oiseau"
               value={`${kmText(distance)} km`}
               icon={Icons.straighten_rounded}
-              color={0xff0b1220}
+              color="night"
             />
           )}
         </div>
         {packages.length > 0 && (
           <InfoBanner
             icon={Icons.inventory_2_rounded}
-            color={0xfff59e0b}
+            color="amber"
             title="Colis"
             value={String(packages.length)}
             subtitle={packageTexts(packages)}

@@ -62,14 +62,14 @@ function QuickAction({
   return (
     <button type="button" class={styles.quick} onClick={onTap} data-testid={testId}>
       <span class={styles.quickCircle}>
-        <Icon icon={icon} size={24} color="#0b1220" />
+        <Icon icon={icon} size={24} color="var(--kolvo-night)" />
       </span>
       <span class={styles.quickLabel}>{label}</span>
     </button>
   );
 }
 
-const downloadIcon = <Icon icon={Icons.download_rounded} size={18} color="#9ca3af" />;
+const downloadIcon = <Icon icon={Icons.download_rounded} size={18} color="var(--kolvo-light-grey)" />;
 
 /** The customer's account page: who they are, their counts, and the doors to every account page. */
 export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: OpenUrl }) {
@@ -180,7 +180,7 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
   return (
     <PageScaffold
       title="Mon profil"
-      background="#f9fafb"
+      background="var(--kolvo-snow)"
       actions={
         <button
           type="button"
@@ -189,13 +189,13 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
           disabled={loading}
           onClick={() => void load()}
         >
-          <Icon icon={Icons.refresh_rounded} size={22} color="#0b1220" />
+          <Icon icon={Icons.refresh_rounded} size={22} color="var(--kolvo-night)" />
         </button>
       }
     >
       {loading ? (
         <div class={styles.center} role="progressbar" aria-label="Chargement">
-          <Spinner size={28} stroke={3} color="#16a34a" />
+          <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
         </div>
       ) : (
         <div class={styles.list} data-testid="profile-screen">
@@ -211,7 +211,7 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
               <h2 class={styles.name} data-testid="profile-name">
                 {fullName || 'Mon compte'}
               </h2>
-              <Icon icon={Icons.verified_rounded} size={20} color="#16a34a" />
+              <Icon icon={Icons.verified_rounded} size={20} color="var(--kolvo-brand-green)" />
             </div>
             <p class={styles.phone}>{text(profile?.phone_number)}</p>
           </header>
@@ -326,7 +326,7 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
                 caption="Adresses"
                 value={String(addresses.length)}
                 icon={Icons.location_on_rounded}
-                color={0xfff59e0b}
+                color="amber"
               />
             </div>
           </div>
@@ -401,9 +401,9 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
             </KolvoForm>
           ) : (
             <KolvoCard insets="4px 14px">
-              <ActionRow overline="Nom complet" title={fullName || '-'} color={0xff16a34a} />
+              <ActionRow overline="Nom complet" title={fullName || '-'} color="brand-green" />
               <hr class={styles.divider} />
-              <ActionRow overline="Email" title={fields.email || '-'} color={0xff16a34a} />
+              <ActionRow overline="Email" title={fields.email || '-'} color="brand-green" />
             </KolvoCard>
           )}
           {message && (

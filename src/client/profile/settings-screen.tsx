@@ -23,7 +23,7 @@ function Row({
   onTap?: () => void;
   testId: string;
 }) {
-  const tone = danger ? '#dc2626' : '#374151';
+  const tone = danger ? 'var(--kolvo-red)' : 'var(--kolvo-slate)';
   const body = (
     <>
       <Icon icon={icon} size={24} color={tone} />
@@ -58,8 +58,8 @@ export function SettingsScreen() {
   return (
     <PageScaffold
       title="Parametres"
-      background="#f9fafb"
-      bar={{ background: '#16a34a', foreground: '#ffffff' }}
+      background="var(--kolvo-snow)"
+      bar={{ background: 'var(--kolvo-brand-green)', foreground: 'var(--kolvo-white)' }}
     >
       <div class={styles.list}>
         <Row

@@ -1,7 +1,16 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { KolvoText, kolvoAsset, textCss } from '../../core/design-system';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, openBottomSheet, Spinner, themeParts, usePullToRefresh } from '../../core/ui';
+import {
+  Icon,
+  Icons,
+  KolvoText,
+  kolvoAsset,
+  openBottomSheet,
+  Spinner,
+  textCss,
+  themeParts,
+  usePullToRefresh,
+} from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { type CouponMap, CouponTicket } from '../coupons';

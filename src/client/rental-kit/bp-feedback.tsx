@@ -20,7 +20,7 @@ export function bpSnack(text: string, durationMs?: number) {
 
 /** A failure as a red notice with the error's text as its title. */
 export function BpErrorNotice({ error }: { error: unknown }) {
-  return <KolvoNotice icon={Icons.error_outline} color={0xffdc2626} title={bpErrorText(error)} />;
+  return <KolvoNotice icon={Icons.error_outline} color="red" title={bpErrorText(error)} />;
 }
 
 /** A centred progress ring. */
@@ -37,7 +37,7 @@ export function BpWalletBanner({ wallet }: { wallet: PartnerWallet }) {
   return (
     <InfoBanner
       icon={Icons.account_balance_wallet_rounded}
-      color={0xff16a34a}
+      color="brand-green"
       title="Solde utilisable"
       value={formatFcfa(wallet.usableBalance ?? 0)}
       subtitle={`Commissions reservees : ${formatFcfa(wallet.reservedCommissions ?? 0)}`}

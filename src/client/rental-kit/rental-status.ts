@@ -1,10 +1,10 @@
-import type { Argb } from '../../core/ui';
+import type { KolvoColor } from '../../core/ui';
 
-const GREY: Argb = 0xff6b7280;
-const AMBER: Argb = 0xfff59e0b;
-const BLUE: Argb = 0xff2563eb;
-const GREEN: Argb = 0xff16a34a;
-const RED: Argb = 0xffdc2626;
+const GREY: KolvoColor = 'grey';
+const AMBER: KolvoColor = 'amber';
+const BLUE: KolvoColor = 'blue';
+const GREEN: KolvoColor = 'brand-green';
+const RED: KolvoColor = 'red';
 
 /** The label of each rental status the server sends. */
 export const rentalStatusLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -24,7 +24,7 @@ export const rentalStatusLabels: Readonly<Record<string, string>> = Object.freez
   DISPUTED: 'Litige en cours',
 });
 
-const COLORS: Readonly<Record<string, Argb>> = {
+const COLORS: Readonly<Record<string, KolvoColor>> = {
   PENDING: AMBER,
   UNDER_REVIEW: AMBER,
   CONFIRMED: BLUE,
@@ -44,7 +44,7 @@ export function rentalStatusLabel(status: string | null | undefined): string {
   return Object.hasOwn(rentalStatusLabels, status) ? rentalStatusLabels[status]! : status;
 }
 
-export function rentalStatusColor(status: string | null | undefined): Argb {
+export function rentalStatusColor(status: string | null | undefined): KolvoColor {
   return status !== null && status !== undefined && Object.hasOwn(COLORS, status) ? COLORS[status]! : GREY;
 }
 

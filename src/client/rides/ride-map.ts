@@ -1,10 +1,16 @@
-import { KolvoMarkerVehicle, kolvoVehicleMarker, type VehicleIconsByKind } from '../../map-kit';
+import {
+  hexColor,
+  KolvoMarkerVehicle,
+  kolvoVehicleMarker,
+  PAINT,
+  type VehicleIconsByKind,
+} from '../../map-kit';
 import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
 import { mapPoint } from '../../platform';
 import { ridePointOf, routeOf, type TrajetController } from './trajet-controller';
 
 export const DEFAULT_CENTER = mapPoint(5.3599, -4.0083);
-const ROUTE_GREEN = 0xff16a34a;
+const ROUTE_GREEN = PAINT.brandGreen;
 
 /**
  * The plain map pin, tinted by a hue like the platform's default marker.
@@ -14,7 +20,7 @@ function tintedPin(hue: number): MapBitmap {
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40">' +
     `<path d="M14 39C14 39 1 22.5 1 13.5a13 13 0 0 1 26 0C27 22.5 14 39 14 39z" fill="hsl(${hue},85%,45%)" stroke="hsl(${hue},90%,25%)" stroke-width="1.5"/>` +
-    '<circle cx="14" cy="13.5" r="4.5" fill="#ffffff"/></svg>';
+    `<circle cx="14" cy="13.5" r="4.5" fill="${hexColor(PAINT.white)}"/></svg>`;
   return {
     key: `ride-pin-${hue}`,
     image: `data:image/svg+xml,${encodeURIComponent(svg)}`,

@@ -1,7 +1,6 @@
-import { kolvoAsset } from '../../core/design-system';
 import type { TrajetBody } from '../../core/ride-client';
 import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from '../../core/ride-client';
-import { Icon, Icons, Spinner } from '../../core/ui';
+import { Icon, Icons, kolvoAsset, Spinner } from '../../core/ui';
 import { fcfa } from './fcfa';
 import type { PointRole, TrajetController } from './trajet-controller';
 import styles from './trajet-screen.module.css';

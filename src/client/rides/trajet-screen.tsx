@@ -47,7 +47,7 @@ export function TrajetScreen({
           openLocationPicker(page.navigator, {
             ...PICKER[role],
             initialPlace: initial,
-            accentColor: 0xff16a34a,
+            accentColor: 'brand-green',
           }),
         confirmCancel: () =>
           confirmCritical(page.navigator, {

@@ -1,5 +1,4 @@
-import { kolvoAsset } from '../../core/design-system';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, kolvoAsset } from '../../core/ui';
 import { KolvoIllustration } from '../../map-kit';
 import styles from './shop-kit.module.css';
 

@@ -79,7 +79,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
       title: `Appeler ${label} ?`,
       message: `Vous allez composer le ${number}.`,
       confirmLabel: 'Appeler',
-      color: 0xff16a34a,
+      color: 'brand-green',
       icon: Icons.phone_rounded,
     });
     if (yes) openExternal(telUri(number));
@@ -125,7 +125,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
   return (
     <PageScaffold
       title="Assistance"
-      background="#f9fafb"
+      background="var(--kolvo-snow)"
       actions={
         <button
           type="button"
@@ -171,14 +171,14 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         {order === null ? (
           <KolvoNotice
             icon={Icons.info_rounded}
-            color={0xff2563eb}
+            color="blue"
             title="Ouvrez une commande pour la signaler"
             body="Depuis le suivi d'une commande, le bouton Assistance permet de signaler un probleme precis."
           />
         ) : !hasKolvo ? (
           <KolvoNotice
             icon={Icons.hourglass_top_rounded}
-            color={0xfff59e0b}
+            color="amber"
             title="Aucun Kolvo encore assigne"
             body="Vous pouvez annuler la commande depuis son suivi, ou contacter l'assistance ci-dessous."
           />
@@ -197,7 +197,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                   <Icon
                     icon={item.icon}
                     size={18}
-                    color={item.code === 'URGENCE_SECURITE' ? '#dc2626' : '#0b1220'}
+                    color={item.code === 'URGENCE_SECURITE' ? 'var(--kolvo-red)' : 'var(--kolvo-night)'}
                   />
                   {item.label}
                 </button>
@@ -235,7 +235,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         {message !== null && (
           <KolvoNotice
             icon={sent ? Icons.check_circle_rounded : Icons.error_outline}
-            color={sent ? 0xff16a34a : 0xffdc2626}
+            color={sent ? 'brand-green' : 'red'}
             title={message}
           />
         )}
@@ -246,7 +246,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
         ) : phone === null && whatsapp === null ? (
           <KolvoNotice
             icon={Icons.phone_disabled_rounded}
-            color={0xff6b7280}
+            color="grey"
             title="Appel direct indisponible pour le moment"
             body="Le numero de l'assistance n'est pas encore publie. Utilisez le signalement ci-dessus."
           />

@@ -1,5 +1,4 @@
-import { kolvoAsset } from '../../core/design-system';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, kolvoAsset } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import styles from './coming-soon-screen.module.css';
 

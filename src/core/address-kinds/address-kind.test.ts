@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Icons } from '../ui';
 import { AddressKind } from './address-kind';
 
 describe('AddressKind', () => {
@@ -23,9 +22,5 @@ describe('AddressKind', () => {
     [undefined, 'OTHER'],
   ])('of(%j) is %s', (code, want) => {
     expect(AddressKind.of(code).code).toBe(want);
-  });
-
-  it('gives the shop front in amber for SHOP', () => {
-    expect(AddressKind.of('SHOP')).toMatchObject({ icon: Icons.storefront_rounded, color: 0xfff59e0b });
   });
 });

@@ -1,5 +1,4 @@
-import type { Argb } from '../ui';
-import { Icons } from '../ui';
+import { Icons, type KolvoColor } from '../ui';
 
 /** A kind of saved address: its wire code (the `kind` member), French label, icon and colour. */
 export interface AddressKind {
@@ -7,28 +6,28 @@ export interface AddressKind {
   readonly label: string;
   /** An entry of `Icons`. */
   readonly icon: string;
-  readonly color: Argb;
+  readonly color: KolvoColor;
 }
 
-const HOME: AddressKind = { code: 'HOME', label: 'Maison', icon: Icons.home_rounded, color: 0xff16a34a };
-const WORK: AddressKind = { code: 'WORK', label: 'Bureau', icon: Icons.work_rounded, color: 0xff2563eb };
+const HOME: AddressKind = { code: 'HOME', label: 'Maison', icon: Icons.home_rounded, color: 'brand-green' };
+const WORK: AddressKind = { code: 'WORK', label: 'Bureau', icon: Icons.work_rounded, color: 'blue' };
 const FAMILY: AddressKind = {
   code: 'FAMILY',
   label: 'Famille',
   icon: Icons.favorite_rounded,
-  color: 0xffe11d48,
+  color: 'parcel-rose',
 };
 const SHOP: AddressKind = {
   code: 'SHOP',
   label: 'Boutique',
   icon: Icons.storefront_rounded,
-  color: 0xfff59e0b,
+  color: 'amber',
 };
 const OTHER: AddressKind = {
   code: 'OTHER',
   label: 'Autre',
   icon: Icons.location_on_rounded,
-  color: 0xff6b7280,
+  color: 'grey',
 };
 
 /** In the order they are offered as choices. */

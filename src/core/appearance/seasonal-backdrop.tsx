@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { PAINT } from '../../map-kit';
 import { canvas, prefersReducedMotion } from '../../platform';
 import { iconPathData } from '../ui/icons';
 import { useElementWidth } from '../ui/layout';
@@ -11,7 +12,7 @@ import { isNormal, SeasonalThemeController, type SeasonalThemeData } from './the
 const CYCLE_MS = 14_000;
 const BAND_HEIGHT = 120;
 const GLYPH_COUNT = 8;
-const DEFAULT_ACCENT = 0xff16a34a;
+const DEFAULT_ACCENT = PAINT.brandGreen;
 
 /**
  * The band of softly falling glyphs at the top of the client home. It moves

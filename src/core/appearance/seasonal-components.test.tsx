@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KolvoBottomNavigation, kolvoNavItems } from '../design-system';
+import { KolvoBottomNavigation, kolvoNavItems } from '../ui';
 import { SeasonalBackdrop } from './seasonal-backdrop';
 import { SeasonalBanner } from './seasonal-banner';
 import { seasonalNavOverlays } from './seasonal-hat';

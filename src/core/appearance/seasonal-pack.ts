@@ -1,3 +1,4 @@
+import { PAINT } from '../../map-kit';
 import type { Argb } from '../ui/theme';
 import { isNormal, type SeasonalThemeData } from './theme';
 
@@ -23,8 +24,8 @@ const packs: Readonly<Record<string, SeasonalPack>> = {
     marketplaceArt: `${NOEL}maison_noel.webp`,
     slideArt: `${NOEL}pere_noel.webp`,
     giftArt: `${NOEL}cadeau.webp`,
-    primary: 0xffc8102e,
-    accent: 0xfff2c14e,
+    primary: PAINT.seasonRed,
+    accent: PAINT.seasonGold,
   },
 };
 
@@ -35,9 +36,9 @@ export function seasonalPackOf(theme: SeasonalThemeData): SeasonalPack | null {
 }
 
 /**
- * Seasonal pictures by asset path, mapped to a URL. The original pictures are
- * not ours to ship; the hat is a small drawing of our own, and every other
- * path answers null so `SeasonalImage` shows nothing without a request.
+ * Seasonal pictures by asset path, mapped to a URL. The hat is the one picture
+ * drawn so far; every other path answers null so `SeasonalImage` shows nothing
+ * without a request.
  */
 const shipped: Readonly<Record<string, string>> = {
   [`${NOEL}bonnet.webp`]: new URL('./pictures/bonnet.svg', import.meta.url).href,

@@ -43,6 +43,6 @@ export const AuthConfig = {
   useDigitBoxes: false,
   /** The sign-out hook: back to the welcome screen. */
   onSessionLost: null as (() => void) | null,
-  primary: '#16A34A',
-  background: '#F0FDF4',
+  primary: 'var(--kolvo-brand-green)',
+  background: 'var(--kolvo-green-50)',
 };

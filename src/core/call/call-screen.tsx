@@ -213,7 +213,7 @@ export function CallScreen({
           <Icon
             icon={otherIsKolvo ? Icons.pedal_bike_rounded : Icons.person_rounded}
             size={44}
-            color="#ffffff"
+            color="var(--kolvo-white)"
           />
         </div>
         <h1 class={styles.title} data-testid="call-title">

@@ -1,4 +1,5 @@
 import type { MapStyleRule } from '../../platform';
+import { LIGHT_MAP } from './light-map-palette';
 
 /**
  * The app's light map look, shared by the live home map, the map home and guided
@@ -6,34 +7,38 @@ import type { MapStyleRule } from '../../platform';
  * Rules apply in order; a later rule overrides an earlier one where both match.
  */
 export const kolvoLightMapStyle: readonly MapStyleRule[] = [
-  { elementType: 'geometry', stylers: [{ color: '#f5f6f4' }] },
-  { elementType: 'labels.text.fill', stylers: [{ color: '#4b5563' }] },
-  { elementType: 'labels.text.stroke', stylers: [{ color: '#ffffff' }, { weight: 3 }] },
+  { elementType: 'geometry', stylers: [{ color: LIGHT_MAP.ground }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: LIGHT_MAP.label }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: LIGHT_MAP.white }, { weight: 3 }] },
   {
     featureType: 'administrative.neighborhood',
     elementType: 'labels.text.fill',
-    stylers: [{ color: '#374151' }],
+    stylers: [{ color: LIGHT_MAP.neighbourhood }],
   },
   {
     featureType: 'administrative.locality',
     elementType: 'labels.text.fill',
-    stylers: [{ color: '#111827' }],
+    stylers: [{ color: LIGHT_MAP.locality }],
   },
   { featureType: 'administrative.land_parcel', stylers: [{ visibility: 'off' }] },
-  { featureType: 'landscape.man_made', elementType: 'geometry', stylers: [{ color: '#eef0ee' }] },
-  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: '#eaf3ea' }] },
+  { featureType: 'landscape.man_made', elementType: 'geometry', stylers: [{ color: LIGHT_MAP.builtUp }] },
+  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: LIGHT_MAP.natural }] },
   { featureType: 'poi', elementType: 'labels.icon', stylers: [{ saturation: -70 }, { lightness: 25 }] },
-  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#6b7280' }] },
+  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: LIGHT_MAP.placeLabel }] },
   { featureType: 'poi.business', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#d9eedd' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#dfe3e8' }] },
-  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#5b6472' }] },
-  { featureType: 'road.arterial', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#fde9b6' }] },
-  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#f2cf7a' }] },
-  { featureType: 'road.local', elementType: 'labels.text.fill', stylers: [{ color: '#7b8492' }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: LIGHT_MAP.park }] },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: LIGHT_MAP.white }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: LIGHT_MAP.roadEdge }] },
+  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: LIGHT_MAP.roadLabel }] },
+  { featureType: 'road.arterial', elementType: 'geometry.fill', stylers: [{ color: LIGHT_MAP.white }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: LIGHT_MAP.highway }] },
+  {
+    featureType: 'road.highway',
+    elementType: 'geometry.stroke',
+    stylers: [{ color: LIGHT_MAP.highwayEdge }],
+  },
+  { featureType: 'road.local', elementType: 'labels.text.fill', stylers: [{ color: LIGHT_MAP.localLabel }] },
   { featureType: 'transit', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#b9daf0' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#3b6e95' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: LIGHT_MAP.water }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: LIGHT_MAP.waterLabel }] },
 ];

@@ -22,24 +22,15 @@ describe('KolvoMapControls', () => {
     expect(onToggleMode).toHaveBeenCalledOnce();
     expect(onRecenter).toHaveBeenCalledTimes(2);
   });
-
-  it('draws the recentre icon at 20 px in the brand green', () => {
-    const view = render(<KolvoMapControls mode="flat" onToggleMode={() => {}} onRecenter={() => {}} />);
-    const icon = view.getByTestId('map-recenter').querySelector('svg')!;
-    expect(icon.getAttribute('fill')).toBe('#16a34a');
-    expect(icon.getAttribute('width')).toBe('20');
-  });
 });
 
 describe('OrderKindBadge', () => {
   it.each([
-    [{ order_kind: 'BUSINESS' }, 'order-kind-business', 'Business', 'rgb(124, 58, 237)'],
-    [{ order_kind: 'business' }, 'order-kind-classic', 'Course KOLVO', 'rgb(22, 163, 74)'],
-    [null, 'order-kind-classic', 'Course KOLVO', 'rgb(22, 163, 74)'],
-  ])('%j shows %s', (order, testId, label, color) => {
+    [{ order_kind: 'BUSINESS' }, 'order-kind-business', 'Business'],
+    [{ order_kind: 'business' }, 'order-kind-classic', 'Course KOLVO'],
+    [null, 'order-kind-classic', 'Course KOLVO'],
+  ])('%j shows %s', (order, testId, label) => {
     const view = render(<OrderKindBadge order={order} />);
-    const badge = view.getByTestId(testId);
-    expect(badge.textContent).toBe(label);
-    expect(badge.style.color).toBe(color);
+    expect(view.getByTestId(testId).textContent).toBe(label);
   });
 });

@@ -48,7 +48,7 @@ export function KolvoMapControls({ mode, onToggleMode, onRecenter }: KolvoMapCon
         <span class={styles.modeText}>{toFlat ? '2D' : '3D'}</span>
       </MapButton>
       <MapButton label="Recentrer sur ma position" onTap={onRecenter} testId="map-recenter">
-        <Icon icon={Icons.my_location_rounded} size={20} color="#16a34a" />
+        <Icon icon={Icons.my_location_rounded} size={20} color="var(--kolvo-brand-green)" />
       </MapButton>
     </div>
   );

@@ -1,5 +1,4 @@
-import { cssColor } from '../../map-kit';
-import { Icon, Icons } from '../ui';
+import { colorAt, colorVar, Icon, Icons } from '../ui';
 import styles from './order-kind-badge.module.css';
 import { orderKindStyle } from './order-kind-style';
 
@@ -8,11 +7,11 @@ const ICONS = { inventory_2: Icons.inventory_2_rounded, shopping_cart: Icons.sho
 /** The order's kind as a small tinted pill: "Course KOLVO" or "Business". */
 export function OrderKindBadge({ order }: { order?: Readonly<Record<string, unknown>> | null }) {
   const kind = orderKindStyle(order);
-  const color = cssColor(kind.color);
+  const color = colorVar(kind.tone);
   return (
     <span
       class={styles.badge}
-      style={{ background: cssColor(kind.soft), color }}
+      style={{ background: colorAt(kind.tone, 12), color }}
       data-testid={kind.business ? 'order-kind-business' : 'order-kind-classic'}
     >
       <Icon icon={ICONS[kind.icon]} size={14} color={color} class={styles.icon} />

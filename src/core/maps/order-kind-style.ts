@@ -1,4 +1,5 @@
-import { KolvoRouteStyle } from '../../map-kit';
+import { KolvoRouteStyle, PAINT } from '../../map-kit';
+import type { KolvoColor } from '../ui';
 
 /** Material Symbols (rounded) names of the icons the order kinds show. */
 export type OrderKindIcon = 'inventory_2' | 'shopping_cart';
@@ -7,20 +8,31 @@ export type OrderKindIcon = 'inventory_2' | 'shopping_cart';
 export class OrderKindStyle {
   private constructor(
     readonly business: boolean,
-    /** ARGB. */
+    /** ARGB, for the map's pins and route. */
     readonly color: number,
     readonly dark: number,
+    /** The same colour for the components. */
+    readonly tone: KolvoColor,
     readonly icon: OrderKindIcon,
     readonly label: string,
   ) {}
 
-  /** `color` at 12 %: the background of badges and shop logos. */
-  get soft(): number {
-    return ((Math.round(0.12 * 255) << 24) | (this.color & 0xffffff)) >>> 0;
-  }
-
-  static readonly courier = new OrderKindStyle(false, 0xff16a34a, 0xff0f7a35, 'inventory_2', 'Course KOLVO');
-  static readonly business = new OrderKindStyle(true, 0xff7c3aed, 0xff5b21b6, 'shopping_cart', 'Business');
+  static readonly courier = new OrderKindStyle(
+    false,
+    PAINT.brandGreen,
+    PAINT.darkGreen,
+    'brand-green',
+    'inventory_2',
+    'Course KOLVO',
+  );
+  static readonly business = new OrderKindStyle(
+    true,
+    PAINT.violet,
+    PAINT.deepViolet,
+    'violet',
+    'shopping_cart',
+    'Business',
+  );
 }
 
 /** The business style only for `order_kind` exactly "BUSINESS"; the courier style for anything else. */

@@ -1,3 +1,4 @@
+import { PAINT } from '../../map-kit';
 import { OrderKindStyle } from '../maps';
 import { LazyPage, type Navigator, pageRoute } from '../ui/navigation';
 import { type NavDestination, NavPoint } from './nav-models';
@@ -6,7 +7,7 @@ import { NavigationProfile } from './navigation-profile';
 import { openNavigationScreens } from './navigation-state';
 
 /** Colour of the route, the highlights and the arrival icon of every guided navigation. */
-export const NAV_ACCENT = 0xff16a34a;
+export const NAV_ACCENT = PAINT.brandGreen;
 
 // The screen, with its views and map drawings, is a chunk of its own fetched when a trip opens.
 const loadScreen = () => import('./screen/kolvo-navigation-screen');

@@ -70,7 +70,7 @@ export {
   spanWeight,
   TRAFFIC_COLORS,
   TRAFFIC_TEXTS,
-  TRAFFIC_TOKENS,
+  TRAFFIC_TONES,
   type TrafficSpan,
   trafficSpans,
 } from './views/traffic';

@@ -122,7 +122,7 @@ export class NavProgress {
 /** "35 m", "150 m", "1,0 km", "12 km": what every navigation view shows. */
 export function formatDistance(metres: number): string {
   if (metres >= 1000) {
-    // toFixed rounds the double's exact value, as the product always has (9,950 m reads 9,9 km).
+    // toFixed rounds the double's exact value, not the decimal one: 9,950 m reads 9,9 km.
     return `${(metres / 1000).toFixed(metres < 10_000 ? 1 : 0).replace('.', ',')} km`;
   }
   if (metres >= 100) return `${roundHalfAwayFromZero(metres / 10) * 10} m`;

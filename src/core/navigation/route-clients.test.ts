@@ -127,7 +127,7 @@ describe('RouteService', () => {
     ],
     [RouteResult.failed('server', 200), 'Itineraire indisponible : erreur du serveur (200).'],
     [RouteResult.failed('server'), 'Itineraire indisponible : erreur du serveur (?).'],
-  ])('words failure %# as the Part says', (result, message) => {
+  ])('words failure %# for the customer', (result, message) => {
     expect(result.message).toBe(message);
   });
 

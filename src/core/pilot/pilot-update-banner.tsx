@@ -26,7 +26,7 @@ export function PilotUpdateBanner({ manifestKey }: { manifestKey: string }) {
   if (!info || dismissed.value) return null;
   return (
     <div class={styles.banner} role="status" data-testid="pilot-update-banner">
-      <Icon icon={Icons.system_update_rounded} size={22} color="#0f7a35" />
+      <Icon icon={Icons.system_update_rounded} size={22} color="var(--kolvo-dark-green)" />
       <span class={styles.text}>Nouvelle version de test disponible : {info.versionName}</span>
       <button
         type="button"

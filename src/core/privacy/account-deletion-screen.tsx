@@ -92,7 +92,7 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
   if (preview === null) {
     body = (
       <div class={styles.center} role="progressbar" aria-label="Chargement">
-        <Spinner size={28} stroke={3} color="#16a34a" />
+        <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
       </div>
     );
   } else if (!preview.ok) {
@@ -195,7 +195,7 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
                 <Icon
                   icon={passwordShown ? Icons.visibility_off_rounded : Icons.visibility_rounded}
                   size={20}
-                  color="#6b7280"
+                  color="var(--kolvo-grey)"
                 />
               </button>
             }
@@ -215,11 +215,11 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
         >
           {busy ? (
             <>
-              <Spinner size={16} stroke={2} color="#ffffff" /> Envoi en cours...
+              <Spinner size={16} stroke={2} color="var(--kolvo-white)" /> Envoi en cours...
             </>
           ) : (
             <>
-              <Icon icon={Icons.delete_rounded} size={20} color="#ffffff" /> Supprimer mon compte
+              <Icon icon={Icons.delete_rounded} size={20} color="var(--kolvo-white)" /> Supprimer mon compte
             </>
           )}
         </button>

@@ -49,7 +49,7 @@ export function DeletionStatusScreen() {
     <PageScaffold title="Suppression du compte" back={false}>
       {result === null ? (
         <div class={styles.center} role="progressbar" aria-label="Chargement">
-          <Spinner size={28} stroke={3} color="#16a34a" />
+          <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
         </div>
       ) : (
         <div class={shared.list}>

@@ -58,11 +58,11 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
     <PageScaffold title={selected?.title || 'Informations juridiques'}>
       {result === null ? (
         <div class={shared.center} role="progressbar" aria-label="Chargement">
-          <Spinner size={28} stroke={3} color="#16a34a" />
+          <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
         </div>
       ) : !result.ok ? (
         <div class={shared.center}>
-          <Icon icon={Icons.cloud_off_rounded} size={40} color="#9ca3af" />
+          <Icon icon={Icons.cloud_off_rounded} size={40} color="var(--kolvo-light-grey)" />
           <p class={shared.failure}>{result.message ?? 'Erreur.'}</p>
           <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
             Reessayer
@@ -72,7 +72,7 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
         <div class={styles.list}>
           {result.data.status === 'DRAFT_TO_VALIDATE' && (
             <p class={styles.draft}>
-              <Icon icon={Icons.info_rounded} size={20} color="#b45309" />
+              <Icon icon={Icons.info_rounded} size={20} color="var(--kolvo-amber-dark)" />
               <span>{text(result.data.notice)}</span>
             </p>
           )}
@@ -97,7 +97,7 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
                   }
                 >
                   <span>{doc.title}</span>
-                  <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />
+                  <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
                 </button>
               ))}
           {!selected && Array.isArray(result.data.missing) && result.data.missing.length > 0 && (

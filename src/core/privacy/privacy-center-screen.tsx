@@ -26,14 +26,14 @@ function Tile({
   onTap: () => void;
   testId: string;
 }) {
-  const tone = danger ? '#dc2626' : '#16a34a';
+  const tone = danger ? 'var(--kolvo-red)' : 'var(--kolvo-brand-green)';
   return (
     <button type="button" class={styles.tile} onClick={onTap} data-testid={testId}>
       <Icon icon={icon} size={22} color={tone} />
       <span class={styles.tileTitle} style={danger ? { color: tone } : undefined}>
         {title}
       </span>
-      <Icon icon={Icons.chevron_right_rounded} size={22} color="#9ca3af" />
+      <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeSystemNotifications } from '../../platform/notifications/system-notifications.fake';
 import { snackBarQueue } from '../snack-bar';
-import { NotificationPermissionBanner, SETTINGS_HINT } from './notification-permission-banner';
+import { NotificationPermissionBanner } from './notification-permission-banner';
 import { PushMessaging } from './push-messaging';
 import { NoPushTokenProvider } from './push-registrar';
 
@@ -60,9 +60,8 @@ describe('NotificationPermissionBanner', () => {
       fireEvent.click(screen.getByText('Activer'));
     });
     expect(banner()).not.toBeNull();
-    expect(snackBarQueue.value.map((bar) => [bar.text, bar.durationMs])).toEqual([[SETTINGS_HINT, 6_000]]);
-    expect(SETTINGS_HINT).toBe(
-      'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».',
-    );
+    expect(snackBarQueue.value.map((bar) => [bar.text, bar.durationMs])).toEqual([
+      ['Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».', 6_000],
+    ]);
   });
 });

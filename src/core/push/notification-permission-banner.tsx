@@ -4,8 +4,7 @@ import { Icon, Icons } from '../ui';
 import styles from './notification-permission-banner.module.css';
 import { PushMessaging } from './push-messaging';
 
-export const SETTINGS_HINT =
-  'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».';
+const SETTINGS_HINT = 'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».';
 
 /** Shown while notifications are refused, with a button that asks again (from the tap itself). */
 export function NotificationPermissionBanner() {

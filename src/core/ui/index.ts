@@ -1,7 +1,9 @@
-// The UI kit's door. The root app also imports './theme.css' once (fonts and
-// the app-wide theme); the navigator is its own room, `./navigation`.
+// The UI kit's door: the components of both themes, their tokens and text
+// styles, the bottom bar. The root app also imports './theme.css' once (fonts
+// and every token); the navigator is its own room, `./navigation`.
 
 export * from './action-button';
+export * from './bottom-navigation';
 export * from './cards';
 export * from './confirm';
 export * from './fields';
@@ -16,6 +18,7 @@ export {
   animateScroll,
   type ElementSize,
   FitText,
+  kolvoSharedFontSize,
   ScaleDown,
   type ScrollTarget,
   TabBar,
@@ -24,7 +27,9 @@ export {
   useElementSize,
   useElementWidth,
   usePullToRefresh,
+  widestLabel,
 } from './layout';
+export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad } from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

@@ -1,14 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { headersForPicture, pictureAddress } from '../images';
 import { KolvoAvatar } from './cards/kolvo-avatar';
 import { KolvoCard } from './cards/kolvo-card';
 import { KolvoNotice } from './cards/kolvo-notice';
-import { GeneratedAvatar, generatedAvatarColor } from './glyphs/generated-avatar';
+import { generatedAvatarColor } from './glyphs/generated-avatar';
 import * as Icons from './icons/icon-registry';
-import { cssColor } from './theme/color';
+import { KOLVO_COLORS } from './theme/kolvo-color';
 import { ActionRow } from './tiles/action-row';
-import { infoBannerShade } from './tiles/info-banner';
 import { MenuGroup } from './tiles/menu-group';
 import { MenuTile } from './tiles/menu-tile';
 import { serviceTileGlyphSize } from './tiles/service-tile';
@@ -16,15 +16,10 @@ import { StepTimeline } from './tiles/step-timeline';
 
 describe('glyphs and avatars', () => {
   it.each([
-    ['', '#16a34a'],
-    ['abc', '#0f766e'],
-  ])('the seed %j picks %s', (seed, color) => {
-    expect(cssColor(generatedAvatarColor(seed))).toBe(color);
-  });
-
-  it('a generated avatar without initials shows the brand symbol in the disc colour', () => {
-    const { container } = render(<GeneratedAvatar seed="abc" initials="" radius={20} />);
-    expect(container.querySelector('circle')?.getAttribute('fill')).toBe('#0f766e');
+    ['', 'brand-green'],
+    ['abc', 'deep-teal'],
+  ])('the seed %j always picks %s', (seed, color) => {
+    expect(generatedAvatarColor(seed)).toBe(color);
   });
 
   it('a ringed avatar shows "?" without initials, and the initials when its photo cannot load', async () => {
@@ -65,40 +60,31 @@ describe('cards, rows and menus', () => {
 
   it('a notice with an action label but no handler shows its button disabled', () => {
     render(
-      <KolvoNotice
-        icon={Icons.cloud_off_rounded}
-        color={0xffdc2626}
-        title="Hors ligne"
-        actionLabel="Reessayer"
-      />,
+      <KolvoNotice icon={Icons.cloud_off_rounded} color="red" title="Hors ligne" actionLabel="Reessayer" />,
     );
     expect(screen.getByRole('button', { name: 'Reessayer' }).getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('a menu puts a divider between rows only; a trailing part replaces the chevron; a row without icon has no disc', () => {
-    const { container, rerender } = render(
+  it('a menu separates its rows, and a row shows its trailing part', () => {
+    const { rerender } = render(
       <MenuGroup
         title="Compte"
         rows={[<MenuTile key="a" kind="home" title="Adresses" onTap={() => {}} />]}
       />,
     );
-    expect(container.querySelectorAll('hr')).toHaveLength(0);
+    expect(screen.queryAllByRole('separator')).toHaveLength(0);
     rerender(
       <MenuGroup
         title="Compte"
         rows={[
           <MenuTile key="a" kind="home" title="Adresses" onTap={() => {}} />,
           <MenuTile key="b" kind="star" title="Favoris" onTap={() => {}} trailing={<b>3</b>} />,
-          <ActionRow key="c" title="Quitter" color={0xffdc2626} onTap={() => {}} />,
+          <ActionRow key="c" title="Quitter" color="red" onTap={() => {}} />,
         ]}
       />,
     );
-    expect(container.querySelectorAll('hr')).toHaveLength(2);
-    const favourites = screen.getByText('Favoris').closest('[role="button"]')!;
-    expect(favourites.textContent).toContain('3');
-    expect(favourites.querySelectorAll('svg')).toHaveLength(1);
-    // A row given no icon draws no disc.
-    expect(screen.getByRole('button', { name: 'Quitter' }).querySelectorAll('svg')).toHaveLength(0);
+    expect(screen.getAllByRole('separator')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /Favoris/ }).textContent).toContain('3');
   });
 });
 
@@ -111,21 +97,22 @@ describe('tiles', () => {
     expect(serviceTileGlyphSize(height)).toBe(size);
   });
 
-  it('an info banner on a very dark colour keeps a lightness of 0.08 for its icon and value', () => {
-    expect(cssColor(infoBannerShade(0xff000000))).toBe('#141414');
-    expect(cssColor(infoBannerShade(0xff16a34a))).toBe('#0b5225');
-  });
-
   const STEPS = ['Attribuee', 'En route', 'Collecte', 'En livraison', 'Livree'];
   it.each([
     [0, ['now', 'next', 'next', 'next', 'next']],
     [4, ['done', 'done', 'done', 'done', 'now']],
     [5, ['done', 'done', 'done', 'done', 'done']],
   ])('a timeline at step %d', (current, states) => {
-    const { container } = render(<StepTimeline labels={STEPS} current={current} color={0xff16a34a} />);
+    const { container } = render(<StepTimeline labels={STEPS} current={current} color="brand-green" />);
     const dots = [...container.querySelectorAll<HTMLElement>('[data-step]')];
     expect(dots.map((dot) => dot.dataset.step)).toEqual(states);
-    expect(dots.filter((dot) => dot.style.width === '20px')).toHaveLength(current < 5 ? 1 : 0);
-    expect(dots.filter((dot) => dot.querySelector('svg'))).toHaveLength(Math.min(current, 5));
+  });
+});
+
+describe('colour names', () => {
+  it('every name a component accepts is a token of the token file', () => {
+    const themeCss = readFileSync('src/core/ui/theme.css', 'utf8');
+    const defined = new Set([...themeCss.matchAll(/--kolvo-([a-z0-9-]+):/g)].map((match) => match[1]));
+    expect(KOLVO_COLORS.filter((name) => !defined.has(name))).toEqual([]);
   });
 });

@@ -3,34 +3,24 @@ import { buildMapStyle, resolveLook, styleOverLoaded } from './map-style';
 import type { StyleJson, StyleLayer } from './style-types';
 import type { MapStyleRule } from './types';
 
-/** A light look of the kind the screens pass: pale ground, white roads, muted names, no shops or transit. */
-const LIGHT: readonly MapStyleRule[] = [
-  { elementType: 'geometry', stylers: [{ color: '#f5f6f4' }] },
-  { elementType: 'labels.text.fill', stylers: [{ color: '#4b5563' }] },
-  { elementType: 'labels.text.stroke', stylers: [{ color: '#ffffff' }, { weight: 3 }] },
-  {
-    featureType: 'administrative.neighborhood',
-    elementType: 'labels.text.fill',
-    stylers: [{ color: '#374151' }],
-  },
+/** A look of the kind the screens pass, each part in a colour of its own so a misplaced one shows. */
+const LOOK: readonly MapStyleRule[] = [
+  { elementType: 'geometry', stylers: [{ color: '#010101' }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: '#020202' }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: '#030303' }, { weight: 3 }] },
   {
     featureType: 'administrative.locality',
     elementType: 'labels.text.fill',
-    stylers: [{ color: '#111827' }],
+    stylers: [{ color: '#040404' }],
   },
-  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: '#eaf3ea' }] },
-  { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#6b7280' }] },
   { featureType: 'poi.business', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#d9eedd' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#dfe3e8' }] },
-  { featureType: 'road', elementType: 'labels.text.fill', stylers: [{ color: '#5b6472' }] },
-  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#fde9b6' }] },
-  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#f2cf7a' }] },
-  { featureType: 'road.local', elementType: 'labels.text.fill', stylers: [{ color: '#7b8492' }] },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#050505' }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#060606' }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#070707' }] },
+  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#080808' }] },
   { featureType: 'transit', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#b9daf0' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#3b6e95' }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#090909' }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#0a0a0a' }] },
 ];
 
 const TILES = { url: 'https://tiles.example/{z}/{x}/{y}.pbf' };
@@ -41,45 +31,41 @@ const byFeature = (layers: StyleLayer[], feature: string, type?: string) =>
   layers.filter((l) => l.id.endsWith(`-${feature}`) && (!type || l.type === type));
 
 describe('map style without tiles', () => {
-  it('is the background colour alone, the light look’s own', () => {
-    const style = buildMapStyle(null, LIGHT);
+  it('is the background colour alone, the look’s own', () => {
+    const style = buildMapStyle(null, LOOK);
     expect(style.sources).toEqual({});
     expect(style.layers).toEqual([
-      { id: 'background', type: 'background', paint: { 'background-color': '#f5f6f4' } },
+      { id: 'background', type: 'background', paint: { 'background-color': '#010101' } },
     ]);
-    expect(paint(buildMapStyle(null, null).layers[0])['background-color']).not.toBe('#f5f6f4');
+    expect(paint(buildMapStyle(null, null).layers[0])['background-color']).not.toBe('#010101');
   });
 });
 
-describe('the light look over vector tiles', () => {
-  const layers = layersOf(LIGHT, 'https://glyphs.example/{fontstack}/{range}.pbf');
+describe('a look over vector tiles', () => {
+  const layers = layersOf(LOOK, 'https://glyphs.example/{fontstack}/{range}.pbf');
 
   it.each([
-    ['road.highway', 'geometry fill', '#fde9b6', 1],
-    ['road.highway', 'casing', '#f2cf7a', 0],
-    ['road.arterial', 'geometry fill', '#ffffff', 1],
-    ['road.local', 'casing', '#dfe3e8', 0],
-    ['water', 'geometry fill', '#b9daf0', 0],
-    ['poi.park', 'geometry fill', '#d9eedd', 0],
-    ['landscape.natural', 'geometry fill', '#eaf3ea', 0],
-  ])('%s %s is %s', (feature, _part, color, index) => {
+    ['road.highway', 'its fill, the closer rule', '#070707', 1],
+    ['road.highway', 'its casing', '#080808', 0],
+    ['road.arterial', 'its fill, from the wider "road" rule', '#050505', 1],
+    ['road.local', 'its casing, from the wider "road" rule', '#060606', 0],
+    ['water', 'its fill', '#090909', 0],
+    ['landscape.natural', 'its fill, from the ground rule', '#010101', 0],
+  ])('%s takes %s: %s', (feature, _part, color, index) => {
     const layer = byFeature(layers, feature).filter((l) => l.type !== 'symbol')[index];
     const p = paint(layer);
     expect(p['fill-color'] ?? p['line-color']).toBe(color);
   });
 
   it.each([
-    ['administrative.locality', '#111827'],
-    ['administrative.neighborhood', '#374151'],
-    ['road.local', '#7b8492'],
-    ['road.highway', '#5b6472'],
-    ['poi', '#6b7280'],
-    ['water', '#3b6e95'],
-  ])('%s names are %s on a white halo', (feature, color) => {
+    ['administrative.locality', '#040404'],
+    ['water', '#0a0a0a'],
+    ['road.local', '#020202'],
+  ])('%s names are %s on the halo, half as wide as its weight', (feature, color) => {
     const [label] = byFeature(layers, feature, 'symbol');
     expect(paint(label)).toEqual({
       'text-color': color,
-      'text-halo-color': '#ffffff',
+      'text-halo-color': '#030303',
       'text-halo-width': 1.5,
     });
   });
@@ -92,12 +78,12 @@ describe('the light look over vector tiles', () => {
   });
 
   it('draws no names without a glyph address', () => {
-    expect(layersOf(LIGHT).some((l) => l.type === 'symbol')).toBe(false);
+    expect(layersOf(LOOK).some((l) => l.type === 'symbol')).toBe(false);
   });
 
   it('waits for a published style, then keeps its source, glyphs and font under our layers', () => {
     const published = { url: 'https://tiles.example/styles/streets/style.json' };
-    expect(buildMapStyle(published, LIGHT).layers.map((l) => l.id)).toEqual(['background']);
+    expect(buildMapStyle(published, LOOK).layers.map((l) => l.id)).toEqual(['background']);
 
     const loaded: StyleJson = {
       version: 8,
@@ -117,7 +103,7 @@ describe('the light look over vector tiles', () => {
         },
       ],
     };
-    const ours = styleOverLoaded(loaded, LIGHT, published);
+    const ours = styleOverLoaded(loaded, LOOK, published);
     expect(ours.sources).toEqual({ base: { type: 'vector', url: 'https://tiles.example/planet.json' } });
     expect(ours.glyphs).toBe(loaded.glyphs);
     expect(ours.layers.some((l) => l.id.startsWith('their-'))).toBe(false);
@@ -125,7 +111,7 @@ describe('the light look over vector tiles', () => {
     expect((locality as { layout: Record<string, unknown> }).layout['text-font']).toEqual([
       'Open Sans Regular',
     ]);
-    expect(paint(byFeature(ours.layers, 'water', 'fill')[0])['fill-color']).toBe('#b9daf0');
+    expect(paint(byFeature(ours.layers, 'water', 'fill')[0])['fill-color']).toBe('#090909');
   });
 
   it('gives the background alone for a loaded style without vector tiles', () => {

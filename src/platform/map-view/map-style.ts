@@ -1,3 +1,4 @@
+import { STANDARD_MAP } from './map-palette';
 import type {
   BackgroundLayer,
   FillLayer,
@@ -24,20 +25,28 @@ export interface Look {
  * own quiet palette.
  */
 const STANDARD_RULES: readonly MapStyleRule[] = [
-  { elementType: 'geometry', stylers: [{ color: '#f2f1ed' }] },
-  { elementType: 'labels.text.fill', stylers: [{ color: '#4a4f57' }] },
-  { elementType: 'labels.text.stroke', stylers: [{ color: '#ffffff' }, { weight: 2 }] },
-  { featureType: 'administrative', elementType: 'geometry.stroke', stylers: [{ color: '#b7b3c2' }] },
-  { featureType: 'landscape.man_made', elementType: 'geometry', stylers: [{ color: '#ebe9e4' }] },
-  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: '#e3eedb' }] },
-  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: '#cfe8c8' }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#ffffff' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: '#d9d6cf' }] },
-  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: '#fcd989' }] },
-  { featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#e9b44c' }] },
-  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: '#c6c3cc' }] },
-  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#a8d3ee' }] },
-  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#3a6f97' }] },
+  { elementType: 'geometry', stylers: [{ color: STANDARD_MAP.ground }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: STANDARD_MAP.label }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: STANDARD_MAP.white }, { weight: 2 }] },
+  {
+    featureType: 'administrative',
+    elementType: 'geometry.stroke',
+    stylers: [{ color: STANDARD_MAP.border }],
+  },
+  { featureType: 'landscape.man_made', elementType: 'geometry', stylers: [{ color: STANDARD_MAP.builtUp }] },
+  { featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: STANDARD_MAP.natural }] },
+  { featureType: 'poi.park', elementType: 'geometry', stylers: [{ color: STANDARD_MAP.park }] },
+  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: STANDARD_MAP.white }] },
+  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ color: STANDARD_MAP.roadEdge }] },
+  { featureType: 'road.highway', elementType: 'geometry.fill', stylers: [{ color: STANDARD_MAP.highway }] },
+  {
+    featureType: 'road.highway',
+    elementType: 'geometry.stroke',
+    stylers: [{ color: STANDARD_MAP.highwayEdge }],
+  },
+  { featureType: 'transit', elementType: 'geometry', stylers: [{ color: STANDARD_MAP.transit }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: STANDARD_MAP.water }] },
+  { featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: STANDARD_MAP.waterLabel }] },
 ];
 
 /** `rule` names `target` itself or a wider group of it ("road" covers "road.highway"). */
@@ -51,7 +60,7 @@ function covers(rule: string | undefined, target: string): boolean {
  * later rule overrides an earlier one.
  */
 export function resolveLook(rules: readonly MapStyleRule[], featureType: string, elementType: string): Look {
-  const look: Look = { color: '#000000', visible: true, weight: null };
+  const look: Look = { color: STANDARD_MAP.unset, visible: true, weight: null };
   let saturation = 0;
   let lightness = 0;
   for (const rule of rules) {

@@ -9,7 +9,7 @@ function OrderPage() {
     <div style={{ padding: '16px' }} class={styles.stack}>
       <KolvoNotice
         icon={Icons.local_shipping_outlined}
-        color={0xff2563eb}
+        color="blue"
         title="Commande en cours"
         body="Le coursier arrive."
       />
@@ -49,7 +49,7 @@ export function ConfirmSection() {
           title="Appeler le coursier ?"
           message="Votre numero restera masque."
           confirmLabel="Appeler"
-          color={0xff16a34a}
+          color="brand-green"
           icon={Icons.phone_rounded}
           onClose={() => {}}
         />

@@ -1,11 +1,12 @@
 import { useState } from 'preact/hooks';
 import {
-  ErrorBanner,
-  InfoBanner,
+  FormMessage,
+  Icons,
   KolvoChoiceTile,
   KolvoCircleButton,
   KolvoDesignScope,
   KolvoFieldCard,
+  KolvoGlyph,
   KolvoHomeActionIcon,
   KolvoListRow,
   KolvoMapBackdrop,
@@ -15,13 +16,14 @@ import {
   KolvoStatusTone,
   KolvoSurfaceCard,
   KolvoText,
-  KolvoTopBar,
+  KolvoTextField,
   KolvoWordmark,
   kolvoHomeIcons,
   kolvoSharedFontSize,
   textCss,
-} from '../../../core/design-system';
-import { Icons, KolvoGlyph, KolvoTextField, themeParts } from '../../../core/ui';
+  themeParts,
+} from '../../../core/ui';
+import { KolvoTopBar } from '../../../core/ui/navigation';
 import styles from './gallery.module.css';
 
 const noop = () => {};
@@ -157,8 +159,8 @@ export function DesignSection() {
         </div>
       </KolvoDesignScope>
       <p class={styles.caption}>Bandeaux des écrans de connexion</p>
-      <ErrorBanner message="Numero ou mot de passe incorrect." />
-      <InfoBanner message="Un code vous a ete envoye par SMS." />
+      <FormMessage tone="error" message="Numero ou mot de passe incorrect." />
+      <FormMessage tone="success" message="Un code vous a ete envoye par SMS." />
     </section>
   );
 }

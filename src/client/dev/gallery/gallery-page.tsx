@@ -1,7 +1,7 @@
 import '../../../core/ui/theme.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { KolvoBottomNavigation, kolvoNavItems } from '../../../core/design-system';
+import { KolvoBottomNavigation, kolvoNavItems } from '../../../core/ui';
 import { ConfirmSection } from './confirm-section';
 import { DesignSection } from './design-section';
 import styles from './gallery.module.css';
@@ -15,8 +15,16 @@ import { ThemeSection } from './theme-section';
 function Hat() {
   return (
     <svg width={22} height={14} viewBox="0 0 22 14" aria-hidden="true">
-      <path d="M3 11 Q11 -6 19 11 Z" fill="#dc2626" />
-      <rect x={1} y={10} width={20} height={4} rx={2} fill="#ffffff" stroke="#e5e7eb" />
+      <path d="M3 11 Q11 -6 19 11 Z" fill="var(--kolvo-red)" />
+      <rect
+        x={1}
+        y={10}
+        width={20}
+        height={4}
+        rx={2}
+        fill="var(--kolvo-white)"
+        stroke="var(--kolvo-border-grey)"
+      />
     </svg>
   );
 }

@@ -76,7 +76,7 @@ export function KitButtons() {
             onPressed={undefined}
           />
         </div>
-        <Button role="danger" color={0xff0d9488} label="Couleur imposee" icon={Icons.star_rounded} expanded />
+        <Button role="danger" color="teal" label="Couleur imposee" icon={Icons.star_rounded} expanded />
         <div style={{ width: '240px' }}>
           <Button
             role="navigation"

@@ -30,10 +30,10 @@ export function KitCards() {
       </div>
       <p class={styles.caption}>Pastilles</p>
       <div class={styles.wrap}>
-        <StatusPill label="En route" color={0xff2563eb} pulse={pulsing} />
-        <StatusPill label="Livree" color={0xff16a34a} />
-        <StatusPill label="Annulee" color={0xffdc2626} dense />
-        <StatusPill label="Un libelle bien trop long pour la pastille du suivi" color={0xfff59e0b} dense />
+        <StatusPill label="En route" color="blue" pulse={pulsing} />
+        <StatusPill label="Livree" color="brand-green" />
+        <StatusPill label="Annulee" color="red" dense />
+        <StatusPill label="Un libelle bien trop long pour la pastille du suivi" color="amber" dense />
         <button type="button" onClick={() => setPulsing(!pulsing)}>
           {pulsing ? 'Arrêter' : 'Relancer'} la pulsation
         </button>
@@ -42,7 +42,7 @@ export function KitCards() {
       <div class={styles.stack}>
         <KolvoNotice
           icon={Icons.cloud_off_rounded}
-          color={0xffdc2626}
+          color="red"
           title="Connexion impossible"
           body="Verifiez votre connexion puis reessayez."
           actionLabel="Reessayer"
@@ -50,20 +50,20 @@ export function KitCards() {
         />
         <KolvoNotice
           icon={Icons.warning_amber_rounded}
-          color={0xfff59e0b}
+          color="amber"
           title="Aucun coursier disponible"
           body="Le bouton reste gris sans action."
           actionLabel="Reessayer"
         />
         <KolvoNotice
           icon={Icons.inventory_2_rounded}
-          color={0xff64748b}
+          color="steel-grey"
           title="Aucune commande pour le moment"
         />
       </div>
       <p class={styles.caption}>Poignée, logo, carte, légende, avatars</p>
       <div class={styles.stack}>
-        <div style={{ background: '#fff', padding: '10px 0 0', borderRadius: '12px' }}>
+        <div style={{ background: 'var(--kolvo-white)', padding: '10px 0 0', borderRadius: '12px' }}>
           <SheetHandle />
         </div>
         <KolvoLogo height={28} />
@@ -73,7 +73,7 @@ export function KitCards() {
             icon={Icons.my_location_rounded}
             tooltip="Ma position"
             onPressed={noop}
-            iconColor={0xff0b1220}
+            iconColor="night"
           />
         </div>
         <div class={styles.wrap}>

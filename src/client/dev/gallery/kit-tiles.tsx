@@ -30,11 +30,11 @@ export function KitTiles() {
         {(Object.keys(KolvoGlyphKind) as KolvoGlyphKind[]).map((kind) => (
           <KolvoGlyph key={kind} kind={kind} size={36} />
         ))}
-        <KolvoGlyph kind="parcel" size={36} color={0xff0d9488} />
+        <KolvoGlyph kind="parcel" size={36} color="teal" />
       </div>
       <div class={styles.wrap} style={{ marginTop: '10px' }}>
-        <KolvoSymbol size={44} color={0xff16a34a} accent={0xffffffff} />
-        <KolvoSymbol size={44} color={0xff0b1220} accent={0xff22c55e} />
+        <KolvoSymbol size={44} color="brand-green" accent="white" />
+        <KolvoSymbol size={44} color="night" accent="bright-green" />
         <GeneratedAvatar seed="" initials="AK" radius={22} />
         <GeneratedAvatar seed="abc" initials="KO" radius={22} />
         <GeneratedAvatar seed="awa.kone" initials="" radius={22} />
@@ -72,36 +72,36 @@ export function KitTiles() {
       <div class={styles.stack}>
         <InfoBanner
           icon={Icons.payments_rounded}
-          color={0xff16a34a}
+          color="brand-green"
           title="Solde du portefeuille"
           subtitle="Mis a jour a l'instant"
           value={formatFcfa(12500)}
         />
         <InfoBanner
           icon={Icons.shield_rounded}
-          color={0xff0b1220}
+          color="night"
           title="Couleur tres sombre"
           subtitle="Teinte gardee lisible"
         />
-        <div style={{ background: '#fff', borderRadius: '18px', padding: '0 14px' }}>
+        <div style={{ background: 'var(--kolvo-white)', borderRadius: '18px', padding: '0 14px' }}>
           <ActionRow
             overline="Collecte"
             title="Cocody Riviera 2"
             detail="Aujourd'hui, 14:30"
             icon={Icons.phone_rounded}
-            color={0xffea7a0b}
+            color="call-orange"
             onTap={noop}
             leading={<KolvoGlyph kind="places" size={36} />}
           />
-          <ActionRow title="Sans icone ni action" color={0xff2563eb} />
+          <ActionRow title="Sans icone ni action" color="blue" />
         </div>
         <div class={styles.grid2}>
-          <MetricTile caption="Distance" value="4,2 km" icon={Icons.navigation_rounded} color={0xff2563eb} />
+          <MetricTile caption="Distance" value="4,2 km" icon={Icons.navigation_rounded} color="blue" />
           <MetricTile
             caption="Total a payer"
             value={formatFcfa(1234567.5)}
             icon={Icons.payments_rounded}
-            color={0xff16a34a}
+            color="brand-green"
           />
         </div>
       </div>
@@ -116,7 +116,7 @@ export function KitTiles() {
             kind="support"
             title="Assistance"
             onTap={noop}
-            trailing={<StatusPill label="24h/24" color={0xff0ea5e9} dense />}
+            trailing={<StatusPill label="24h/24" color="sky-blue" dense />}
           />,
         ]}
       />
@@ -125,16 +125,16 @@ export function KitTiles() {
         rows={[<MenuTile key="a" kind="history" title="Historique" onTap={noop} />]}
       />
       <div class={styles.stack}>
-        <StepTimeline labels={STEPS} current={0} color={0xff16a34a} />
-        <StepTimeline labels={STEPS} current={2} color={0xff16a34a} />
-        <StepTimeline labels={STEPS} current={5} color={0xff16a34a} />
+        <StepTimeline labels={STEPS} current={0} color="brand-green" />
+        <StepTimeline labels={STEPS} current={2} color="brand-green" />
+        <StepTimeline labels={STEPS} current={5} color="brand-green" />
       </div>
-      <div style={{ marginTop: '10px', background: '#fff', borderRadius: '18px' }}>
-        <PremiumMenuItem icon={Icons.star_rounded} label="Kolvo Premium" color={0xffeab308} onTap={noop} />
+      <div style={{ marginTop: '10px', background: 'var(--kolvo-white)', borderRadius: '18px' }}>
+        <PremiumMenuItem icon={Icons.star_rounded} label="Kolvo Premium" color="star-yellow" onTap={noop} />
         <PremiumMenuItem
           icon={Icons.support_agent_rounded}
           label="Parler a un conseiller"
-          color={0xff0ea5e9}
+          color="sky-blue"
           onTap={noop}
         />
       </div>

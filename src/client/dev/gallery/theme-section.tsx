@@ -10,11 +10,11 @@ const APP = [
 ] as const;
 
 const DESIGN = [
-  ['#0f7a35', 'vert foncé'],
-  ['#f3f4f6', 'champ'],
-  ['#e6e8ec', 'filet'],
-  ['#f59e0b', 'ambre'],
-  ['#2563eb', 'info'],
+  ['var(--kolvo-dark-green)', 'vert foncé'],
+  ['var(--kolvo-field-grey)', 'champ'],
+  ['var(--kolvo-hairline)', 'filet'],
+  ['var(--kolvo-amber)', 'ambre'],
+  ['var(--kolvo-blue)', 'info'],
 ] as const;
 
 export function ThemeSection() {

@@ -1,3 +1,4 @@
+import '../../../core/ui/theme.css';
 // Development page (served by the dev server only, never built): every map
 // drawing of the app side by side, to check them by eye and in screenshots.
 import { render } from 'preact';

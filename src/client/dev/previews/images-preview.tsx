@@ -1,3 +1,4 @@
+import '../../../core/ui/theme.css';
 // Development page (served by the dev server only, never built): pictures of
 // the stand-in loaded with the bearer, next to a refused one and a foreign one.
 import { render } from 'preact';
@@ -22,7 +23,7 @@ function Preview() {
     placeItems: 'center',
     width: 96,
     height: 96,
-    background: '#e5e7eb',
+    background: 'var(--kolvo-border-grey)',
     borderRadius: 48,
   };
   return (

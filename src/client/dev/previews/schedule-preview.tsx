@@ -1,3 +1,4 @@
+import '../../../core/ui/theme.css';
 // Development page (served by the dev server only, never built): the schedule
 // picker on the phone's own date and time pickers, as the form holds it.
 import { render } from 'preact';

@@ -62,7 +62,7 @@ function OrderBlocks({ initial }: { initial: OrderMap }) {
   const dispatch = order.dispatch as OrderMap | undefined;
   const waiting = order.waiting as OrderMap | undefined;
   return (
-    <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="#f6f7f9">
+    <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="var(--kolvo-app-page)">
       <div class={styles.column} data-testid="tracking-preview-order">
         {courier && (
           <KolvoCard>
@@ -116,7 +116,7 @@ function OrderList() {
     );
   }, []);
   return (
-    <PageScaffold title="Suivi (développement)" background="#f6f7f9">
+    <PageScaffold title="Suivi (développement)" background="var(--kolvo-app-page)">
       <div class={styles.column} data-testid="tracking-preview">
         <button
           type="button"

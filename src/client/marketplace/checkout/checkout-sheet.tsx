@@ -3,7 +3,6 @@ import {
   ActionRow,
   formatFcfa,
   Icons,
-  KitColors,
   KolvoActionButton,
   KolvoNotice,
   KolvoTextField,
@@ -72,7 +71,7 @@ export function CheckoutSheet(props: CheckoutProps) {
       searchHint: 'Ou livrer votre commande ?',
       initialPlace: place,
       savedPlaces: [],
-      accentColor: KitColors.green,
+      accentColor: 'brand-green',
     });
     if (chosen && page.isPresent()) checkout.choosePlace(chosen);
   };
@@ -87,7 +86,7 @@ export function CheckoutSheet(props: CheckoutProps) {
         <div data-testid="checkout-place">
           <ActionRow
             icon={Icons.location_on_rounded}
-            color={KitColors.green}
+            color={'brand-green'}
             overline="Adresse de livraison *"
             title={place?.address ?? 'Choisir sur la carte'}
             onTap={locked ? undefined : () => void pickPlace()}
@@ -151,7 +150,7 @@ export function CheckoutSheet(props: CheckoutProps) {
       )}
       {checkout.error.value !== null && (
         <div data-testid="checkout-error">
-          <KolvoNotice icon={Icons.error_rounded} color={KitColors.red} title={checkout.error.value} />
+          <KolvoNotice icon={Icons.error_rounded} color={'red'} title={checkout.error.value} />
         </div>
       )}
       <KolvoActionButton

@@ -4,7 +4,6 @@ import {
   ChoiceChip,
   formatFcfa,
   Icons,
-  KitColors,
   KolvoCard,
   KolvoNotice,
   SearchField,
@@ -132,7 +131,7 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
           <div data-testid="eats-empty">
             <KolvoNotice
               icon={Icons.restaurant_rounded}
-              color={KitColors.green}
+              color={'brand-green'}
               title="Aucun restaurant publié pour le moment"
               body="Les restaurants et vendeurs de boissons apparaissent ici dès leur vérification par KOLVO."
             />

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { kolvoAsset } from '../../../core/design-system';
-import { Icon, Icons } from '../../../core/ui';
+import { Icon, Icons, kolvoAsset } from '../../../core/ui';
 import { KolvoEatsLogo } from '../kolvo-eats-logo';
 import styles from './hub.module.css';
 

@@ -1,4 +1,4 @@
-import type { Argb } from '../../../core/ui';
+import type { KolvoColor } from '../../../core/ui';
 import { isRecord, type JsonRecord } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
 
@@ -20,7 +20,7 @@ export interface Purchase {
   totalClient: number;
 }
 
-const STATUSES: Readonly<Record<string, { label: string; color: Argb }>> = {
+const STATUSES: Readonly<Record<string, { label: string; color: KolvoColor }>> = {
   AWAITING_PAYMENT: { label: 'A payer', color: MarketColors.amber },
   PREPARING: { label: 'En preparation', color: MarketColors.blue },
   READY_FOR_PICKUP: { label: 'Prete', color: MarketColors.blue },
@@ -31,10 +31,10 @@ const STATUSES: Readonly<Record<string, { label: string; color: Argb }>> = {
 };
 
 /** The label and colour of an order's status; a code we do not know is shown as it is, none as "-". */
-export function marketplaceOrderStatus(status: string | null): { label: string; color: Argb } {
+export function marketplaceOrderStatus(status: string | null): { label: string; color: KolvoColor } {
   if (status === null) return { label: '-', color: MarketColors.grey };
   return Object.hasOwn(STATUSES, status)
-    ? (STATUSES[status] as { label: string; color: Argb })
+    ? (STATUSES[status] as { label: string; color: KolvoColor })
     : { label: status, color: MarketColors.grey };
 }
 

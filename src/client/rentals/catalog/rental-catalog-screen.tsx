@@ -46,7 +46,7 @@ export function RentalCatalogScreen({
     content = (
       <KolvoNotice
         icon={Icons.cloud_off_rounded}
-        color={0xfff59e0b}
+        color="amber"
         title={error}
         actionLabel="REESSAYER"
         onAction={() => void catalog.load()}
@@ -58,7 +58,7 @@ export function RentalCatalogScreen({
     content = (
       <KolvoNotice
         icon={Icons.pedal_bike_rounded}
-        color={0xff16a34a}
+        color="brand-green"
         title="Aucun vélo pour ces critères"
         body="Elargissez les filtres ou revenez plus tard."
       />

@@ -30,16 +30,16 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleSummary; onTap
           {price && <span class={styles.price}>{price}</span>}
         </div>
         <div class={styles.labels}>
-          {vehicle.rentalKindLabel && <StatusPill label={vehicle.rentalKindLabel} color={0xff2563eb} dense />}
+          {vehicle.rentalKindLabel && <StatusPill label={vehicle.rentalKindLabel} color="blue" dense />}
           {vehicle.bikeType && vehicle.bikeType !== 'ASSISTANCE_ELECTRIQUE' && (
             <span class={styles.greyChip}>{vehicle.bikeType}</span>
           )}
           {vehicle.frameSize && <span class={styles.greyChip}>Taille {vehicle.frameSize}</span>}
           {vehicle.color && <span class={styles.greyChip}>{vehicle.color}</span>}
           {vehicle.availableNow === true ? (
-            <StatusPill label="Disponible" color={0xff16a34a} dense />
+            <StatusPill label="Disponible" color="brand-green" dense />
           ) : (
-            <StatusPill label="Sur réservation" color={0xfff59e0b} dense />
+            <StatusPill label="Sur réservation" color="amber" dense />
           )}
         </div>
         <div class={styles.partnerLine}>

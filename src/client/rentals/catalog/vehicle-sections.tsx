@@ -47,11 +47,11 @@ export function TitleAndPills({ vehicle }: { vehicle: VehicleDetail }) {
       <h2 class={styles.pageTitle}>{vehicleTitle(vehicle)}</h2>
       <div class={styles.labels}>
         {vehicle.availableNow === true ? (
-          <StatusPill label="Disponible maintenant" color={0xff16a34a} dense />
+          <StatusPill label="Disponible maintenant" color="brand-green" dense />
         ) : (
-          <StatusPill label="Sur réservation" color={0xfff59e0b} dense />
+          <StatusPill label="Sur réservation" color="amber" dense />
         )}
-        {vehicle.partnerOpenNow === false && <StatusPill label="Partenaire ferme" color={0xffdc2626} dense />}
+        {vehicle.partnerOpenNow === false && <StatusPill label="Partenaire ferme" color="red" dense />}
       </div>
     </div>
   );
@@ -64,7 +64,7 @@ export function Prices({ vehicle }: { vehicle: VehicleDetail }) {
         caption={caption}
         value={formatFcfa(price)}
         icon={Icons.payments_rounded}
-        color={0xff16a34a}
+        color="brand-green"
       />
     );
   const long = vehicle.weeklyPrice !== undefined || vehicle.monthlyPrice !== undefined;
@@ -95,7 +95,7 @@ export function Notices({ vehicle }: { vehicle: VehicleDetail }) {
       {(vehicle.depositAmount ?? 0) > 0 && (
         <InfoBanner
           icon={Icons.savings_rounded}
-          color={0xff2563eb}
+          color="blue"
           title={`Caution ${formatFcfa(vehicle.depositAmount)}`}
           subtitle="Encaissee par KOLVO avec la location, restituee au retour du vehicule."
         />
@@ -103,7 +103,7 @@ export function Notices({ vehicle }: { vehicle: VehicleDetail }) {
       {vehicle.licenceRequired === true && (
         <InfoBanner
           icon={Icons.badge_rounded}
-          color={0xfff59e0b}
+          color="amber"
           title="Permis de conduire obligatoire"
           subtitle="Vehicule a moteur : une photo de votre permis sera demandee a la reservation."
         />

@@ -86,13 +86,13 @@ export function MyRentalsScreen({ api = BpApi }: { api?: ListApi }) {
     <PageScaffold title="Mes locations" background="var(--kolvo-app-page)">
       <div ref={list} class={layout.page} data-testid="my-rentals">
         {error !== null ? (
-          <KolvoNotice icon={Icons.error_rounded} color={0xffdc2626} title={error} />
+          <KolvoNotice icon={Icons.error_rounded} color="red" title={error} />
         ) : rentals === null ? (
           <BpLoading />
         ) : rentals.length === 0 ? (
           <KolvoNotice
             icon={Icons.pedal_bike_rounded}
-            color={0xff16a34a}
+            color="brand-green"
             title="Aucune location pour le moment"
           />
         ) : (

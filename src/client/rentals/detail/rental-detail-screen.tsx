@@ -56,7 +56,7 @@ function Header({ rental, receivedAt }: { rental: RenterRental; receivedAt: numb
 
 function Details({ rental }: { rental: RenterRental }) {
   const row = (key: string, overline: string, title: string) => (
-    <ActionRow key={key} overline={overline} title={title} color={0xff16a34a} />
+    <ActionRow key={key} overline={overline} title={title} color="brand-green" />
   );
   const rows = [
     row('price', 'Prix de location', formatFcfa(rental.price)),

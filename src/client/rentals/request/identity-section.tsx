@@ -31,7 +31,7 @@ function CaptureRow({
         title={result ? 'Photo enregistree' : 'Prendre la photo'}
         detail={result?.capturedAt ? 'Controle horodate par le serveur' : undefined}
         icon={result ? Icons.check_circle_rounded : Icons.photo_camera_rounded}
-        color={result ? 0xff16a34a : 0xff2563eb}
+        color={result ? 'brand-green' : 'blue'}
         onTap={onTap}
       />
     </div>

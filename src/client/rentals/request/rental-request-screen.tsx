@@ -45,7 +45,7 @@ export function RentalRequestScreen({
         <PriceSection form={form} />
         {form.error.value && (
           <div data-testid="rental-error">
-            <KolvoNotice icon={Icons.error_outline} color={0xffdc2626} title={form.error.value} />
+            <KolvoNotice icon={Icons.error_outline} color="red" title={form.error.value} />
           </div>
         )}
         <KolvoActionButton

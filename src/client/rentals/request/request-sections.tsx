@@ -79,7 +79,7 @@ export function DurationSection({ form }: Props) {
             overline="Recuperation"
             title={pickup === null ? 'Maintenant' : pickupText(pickup)}
             icon={Icons.calendar_month_rounded}
-            color={0xff16a34a}
+            color="brand-green"
             onTap={() => void choosePickup()}
           />
         </div>
@@ -97,7 +97,7 @@ export function FulfillmentSection({ form }: Props) {
       searchHint: 'Où livrer le vélo ?',
       initialPlace: null,
       savedPlaces: [],
-      accentColor: 0xff16a34a,
+      accentColor: 'brand-green',
     });
     if (picked && page.isPresent()) form.deliveryPlace.value = picked;
   };
@@ -124,7 +124,7 @@ export function FulfillmentSection({ form }: Props) {
                 overline="Adresse de livraison *"
                 title={place ? place.address : 'Choisir sur la carte'}
                 icon={Icons.location_on_rounded}
-                color={0xff16a34a}
+                color="brand-green"
                 onTap={() => void pickPlace()}
               />
             </div>
@@ -172,7 +172,7 @@ export function ContactSection({ form }: Props) {
       <SectionTitle title="Paiement" />
       <KolvoNotice
         icon={Icons.verified_rounded}
-        color={0xff16a34a}
+        color="brand-green"
         title="Paiement sécurisé en ligne via KOLVO"
         body="Wave, Orange Money, MTN ou Moov. Après paiement, vous recevez le code à présenter au loueur."
       />
@@ -196,7 +196,7 @@ export function PriceSection({ form }: Props) {
         <div data-testid="rental-quote">
           <InfoBanner
             icon={quote.available ? Icons.payments_rounded : Icons.event_busy_rounded}
-            color={quote.available ? 0xff16a34a : 0xffdc2626}
+            color={quote.available ? 'brand-green' : 'red'}
             title={quote.available ? 'Prix de location' : (quote.reason ?? 'Creneau indisponible')}
             value={formatFcfa(quote.estimatedPrice ?? 0)}
             subtitle="Calcule par KOLVO"
@@ -206,7 +206,7 @@ export function PriceSection({ form }: Props) {
       {deposit > 0 && (
         <InfoBanner
           icon={Icons.savings_rounded}
-          color={0xff2563eb}
+          color="blue"
           title="Caution"
           value={formatFcfa(deposit)}
           subtitle="Encaissee avec la location et restituee au retour du vehicule."
@@ -214,7 +214,7 @@ export function PriceSection({ form }: Props) {
       )}
       <KolvoNotice
         icon={Icons.info_rounded}
-        color={0xfff59e0b}
+        color="amber"
         title="Paiement definitif"
         body={
           "Une fois payee, cette location ne s'annule plus depuis l'application : l'annulation se demande au support, qui l'examine. Aucun remboursement n'est automatique." +

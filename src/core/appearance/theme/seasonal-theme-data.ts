@@ -1,4 +1,4 @@
-import type { Argb } from '../../ui/theme';
+import { type Argb, argb } from '../../ui/theme';
 
 /** Where a slide's button leads; the home decides what each one opens. */
 export const SLIDE_DESTINATIONS = [
@@ -88,7 +88,8 @@ const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
 
 function colorOf(text: string | null): Argb | null {
   if (text === null || !HEX_COLOR.test(text)) return null;
-  return (0xff000000 | Number.parseInt(text.slice(1), 16)) >>> 0;
+  const rgb = Number.parseInt(text.slice(1), 16);
+  return argb(255, (rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff);
 }
 
 const isDestination = (value: string): value is SlideDestination =>

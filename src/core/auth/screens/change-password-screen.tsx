@@ -1,4 +1,4 @@
-import { ErrorBanner, InfoBanner } from '../../design-system';
+import { FormMessage } from '../../ui';
 import { KolvoTextField } from '../../ui/fields';
 import { useController } from '../../ui/navigation';
 import { AuthForm, AuthScaffold, PrimaryButton } from './auth-scaffold';
@@ -36,8 +36,8 @@ export function ChangePasswordScreen() {
           </div>
         ))}
       </AuthForm>
-      {screen.error.value && <ErrorBanner message={screen.error.value} />}
-      {screen.info.value && <InfoBanner message={screen.info.value} />}
+      {screen.error.value && <FormMessage tone="error" message={screen.error.value} />}
+      {screen.info.value && <FormMessage tone="success" message={screen.info.value} />}
       <div class={styles.gap16} />
       <PrimaryButton label="Enregistrer" busy={screen.busy.value} onPressed={() => void screen.save()} />
     </AuthScaffold>

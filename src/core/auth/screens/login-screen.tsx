@@ -1,4 +1,4 @@
-import { ErrorBanner } from '../../design-system';
+import { FormMessage } from '../../ui';
 import { KolvoTextField } from '../../ui/fields';
 import { type PageRoute, useController, usePage } from '../../ui/navigation';
 import { AuthForm, AuthScaffold, PasswordToggle, PrimaryButton } from './auth-scaffold';
@@ -65,7 +65,7 @@ export function LoginScreen({ forgotPasswordRoute }: { forgotPasswordRoute: () =
         >
           Mot de passe oublié ?
         </button>
-        {login.error.value && <ErrorBanner message={login.error.value} />}
+        {login.error.value && <FormMessage tone="error" message={login.error.value} />}
         <div class={styles.gap16} />
       </AuthForm>
       <PrimaryButton

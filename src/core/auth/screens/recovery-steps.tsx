@@ -1,4 +1,4 @@
-import { ErrorBanner, InfoBanner } from '../../design-system';
+import { FormMessage } from '../../ui';
 import { KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
 import { validatePassword } from '../validators';
@@ -17,8 +17,8 @@ interface StepProps {
 function Messages({ flow }: StepProps) {
   return (
     <>
-      {flow.error.value && <ErrorBanner message={flow.error.value} />}
-      {flow.info.value && <InfoBanner message={flow.info.value} />}
+      {flow.error.value && <FormMessage tone="error" message={flow.error.value} />}
+      {flow.info.value && <FormMessage tone="success" message={flow.info.value} />}
     </>
   );
 }
@@ -90,7 +90,7 @@ export function CodeStep({ flow }: StepProps) {
   const verify = () => void flow.verify();
   return (
     <AuthForm onSubmit={verify}>
-      {flow.info.value && <InfoBanner message={flow.info.value} />}
+      {flow.info.value && <FormMessage tone="success" message={flow.info.value} />}
       <div class={styles.gap16} />
       <KolvoTextField
         label="Code à 6 chiffres"
@@ -106,7 +106,7 @@ export function CodeStep({ flow }: StepProps) {
         testId="recovery-code"
       />
       <span class={styles.counter}>{flow.code.value.length}/6</span>
-      {flow.error.value && <ErrorBanner message={flow.error.value} />}
+      {flow.error.value && <FormMessage tone="error" message={flow.error.value} />}
       <div class={styles.gap16} />
       <PrimaryButton label="Valider le code" busy={busy} onPressed={verify} />
       <button
@@ -194,7 +194,7 @@ export function PasswordStep({ flow }: StepProps) {
 export function DoneStep({ flow, onDone }: StepProps & { onDone: () => void }) {
   return (
     <>
-      {flow.info.value && <InfoBanner message={flow.info.value} />}
+      {flow.info.value && <FormMessage tone="success" message={flow.info.value} />}
       <div class={styles.gap16} />
       <PrimaryButton label="Aller à la connexion" busy={false} onPressed={onDone} />
     </>
@@ -223,7 +223,7 @@ function ChannelTile({
         checked={chosen}
         onChange={onChoose}
       />
-      <Icon icon={sms ? Icons.sms_rounded : Icons.mail_rounded} size={22} color="#16a34a" />
+      <Icon icon={sms ? Icons.sms_rounded : Icons.mail_rounded} size={22} color="var(--kolvo-brand-green)" />
       <span class={channelStyles.label}>
         {sms ? (
           'Par SMS (numéro du compte)'
@@ -236,7 +236,7 @@ function ChannelTile({
       <Icon
         icon={chosen ? Icons.radio_button_checked_rounded : Icons.radio_button_unchecked}
         size={22}
-        color={chosen ? '#16a34a' : '#9ca3af'}
+        color={chosen ? 'var(--kolvo-brand-green)' : 'var(--kolvo-light-grey)'}
       />
     </label>
   );

@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { ErrorBanner } from '../../design-system';
 import { currentPrivacyApp, legalDocumentsRoute } from '../../privacy';
+import { FormMessage } from '../../ui';
 import { KolvoForm, KolvoFormValidation, KolvoTextField, PasswordRules } from '../../ui/fields';
 import { Icon, Icons } from '../../ui/icons';
 import { type PageRoute, useController, usePage } from '../../ui/navigation';
@@ -174,7 +174,7 @@ export function RegisterScreen({
         onOpenTerms={() => void page.navigator.push(legalDocumentsRoute(currentPrivacyApp(), 'terms'))}
         onOpenPrivacy={() => void page.navigator.push(legalDocumentsRoute(currentPrivacyApp(), 'privacy'))}
       />
-      {form.error.value && <ErrorBanner message={form.error.value} />}
+      {form.error.value && <FormMessage tone="error" message={form.error.value} />}
       <div class={styles.gap16} />
       <PrimaryButton
         label="Creer mon compte"

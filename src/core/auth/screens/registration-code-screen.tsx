@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { ErrorBanner, InfoBanner } from '../../design-system';
+import { FormMessage } from '../../ui';
 import { useController, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
 import { AuthForm, AuthScaffold, PrimaryButton, unbrokenPhone } from './auth-scaffold';
@@ -32,8 +32,8 @@ export function RegistrationCodeScreen({ args }: { args: RegistrationCodeArgs })
           onInput={(text) => screen.setCode(text)}
         />
       </AuthForm>
-      {screen.error.value && <ErrorBanner message={screen.error.value} />}
-      {screen.info.value && <InfoBanner message={screen.info.value} />}
+      {screen.error.value && <FormMessage tone="error" message={screen.error.value} />}
+      {screen.info.value && <FormMessage tone="success" message={screen.info.value} />}
       <div class={styles.gap16} />
       <PrimaryButton
         label="Verifier"

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { MapView } from '../../../platform';
 import { AddressKind } from '../../address-kinds';
 import { showSnackBar } from '../../snack-bar';
-import { type Argb, cssColor, Icon, Icons, KolvoActionButton, MapCircleButton } from '../../ui';
+import { colorVar, Icon, Icons, KolvoActionButton, type KolvoColor, MapCircleButton } from '../../ui';
 import { usePage } from '../../ui/navigation';
 import type { MapLocation } from '../geo-point';
 import { GoogleGeocodingService } from '../geocoding-service';
@@ -13,8 +13,8 @@ import styles from './location-picker.module.css';
 import { LocationPickerController, NO_POSITION, type PickerServices } from './location-picker-controller';
 import type { LocationPickerOptions, SavedPlace } from './options';
 
-const GREY: Argb = 0xff6b7280;
-const AMBER: Argb = 0xfff59e0b;
+const GREY: KolvoColor = 'grey';
+const AMBER: KolvoColor = 'amber';
 const NO_RESULT = 'Aucun resultat. Deplacez la carte pour choisir le point directement.';
 
 function defaultServices(): PickerServices {
@@ -62,7 +62,7 @@ export function LocationPickerScreen({
   }, [controller]);
   const field = useRef<HTMLInputElement>(null);
   const { probe, inset } = useBottomInset();
-  const accent = cssColor(options.accentColor ?? 0xff16a34a);
+  const accent = colorVar(options.accentColor ?? 'brand-green');
 
   const close = (result: MapLocation | null) => page.pop(result);
   const apply = (run: () => Promise<void>) => {
@@ -111,7 +111,7 @@ export function LocationPickerScreen({
         <MapCircleButton
           icon={Icons.my_location_rounded}
           tooltip="Ma position"
-          iconColor={0xff16a34a}
+          iconColor="brand-green"
           onPressed={() => void controller.useCurrentLocation()}
         />
       </div>
@@ -193,7 +193,7 @@ function SearchBelow({
               {suggestion.isShop ? (
                 <ShopLogo logoUrl={suggestion.logoUrl} name={suggestion.title} size={32} />
               ) : (
-                <Icon icon={Icons.place_outlined} size={24} color={cssColor(GREY)} />
+                <Icon icon={Icons.place_outlined} size={24} color={colorVar(GREY)} />
               )}
               <span class={styles.rowText}>
                 <span class={styles.rowTitle} data-shop={suggestion.isShop || undefined}>
@@ -214,7 +214,7 @@ function SearchBelow({
         <Icon
           icon={notice ? Icons.cloud_off_rounded : Icons.search_off_rounded}
           size={20}
-          color={cssColor(notice ? AMBER : GREY)}
+          color={colorVar(notice ? AMBER : GREY)}
         />
         <span>{notice ?? NO_RESULT}</span>
       </div>
@@ -235,7 +235,7 @@ function SearchBelow({
             class={styles.chip}
             onClick={() => onSaved(place)}
           >
-            <Icon icon={kind.icon} size={16} color={cssColor(kind.color)} />
+            <Icon icon={kind.icon} size={16} color={colorVar(kind.color)} />
             {place.label}
           </button>
         );

@@ -1,4 +1,4 @@
-import type { Argb } from '../../ui';
+import type { KolvoColor } from '../../ui';
 import type { MapLocation } from '../geo-point';
 
 /** A saved address shown as a chip: `kind` is an address kind code. */
@@ -21,5 +21,5 @@ export interface LocationPickerOptions {
   /** A text to search as soon as the page opens (a shared address the app could not read). */
   readonly initialSearch?: string;
   /** Centre pin and panel pin; green by default. */
-  readonly accentColor?: Argb;
+  readonly accentColor?: KolvoColor;
 }

@@ -4,6 +4,7 @@ import {
   fillBlurred,
   fillWith,
   type KolvoBitmap,
+  PAINT,
   type Point,
   polygonPath,
   strokeWith,
@@ -31,13 +32,13 @@ export function paintKolvoArrow(ctx: Paint2D, s: number) {
     ctx,
     outline.map((p) => ({ x: p.x, y: p.y + 0.04 * s })),
   );
-  fillBlurred(ctx, cssColor(0xff000000, 0.38), 0.04 * s);
+  fillBlurred(ctx, cssColor(PAINT.black, 0.38), 0.04 * s);
   polygonPath(ctx, outline);
-  strokeWith(ctx, cssColor(0xffffffff), 0.07 * s, { join: 'round' });
+  strokeWith(ctx, cssColor(PAINT.white), 0.07 * s, { join: 'round' });
   polygonPath(ctx, [tip, notch, leftFoot]);
-  fillWith(ctx, cssColor(0xffff4d4f));
+  fillWith(ctx, cssColor(PAINT.arrowRed));
   polygonPath(ctx, [tip, rightFoot, notch]);
-  fillWith(ctx, cssColor(0xffc81e1e));
+  fillWith(ctx, cssColor(PAINT.arrowDarkRed));
 }
 
 /** The navigation arrow, 46 × 46. */

@@ -8,6 +8,7 @@ import {
   fillBlurred,
   fillWith,
   type KolvoBitmap,
+  PAINT,
   paintGlyph,
   polygonPath,
   roundedRectPath,
@@ -21,8 +22,8 @@ import type { OrderKindStyle } from '../order-kind-style';
 /** What a pin takes from an order kind's style. */
 export type PinStyle = Pick<OrderKindStyle, 'color' | 'dark' | 'icon'>;
 
-const WHITE = cssColor(0xffffffff);
-const INK = 0xff0b1220;
+const WHITE = cssColor(PAINT.white);
+const INK = PAINT.night;
 
 function styleKey(style: PinStyle): string {
   return `${style.color.toString(16)}|${style.dark.toString(16)}|${style.icon}`;
@@ -35,7 +36,7 @@ function pickupBody(ctx: Paint2D, dy = 0, grow = 0) {
 
 export function paintPickupPin(ctx: Paint2D, style: PinStyle) {
   pickupBody(ctx, 6);
-  fillBlurred(ctx, cssColor(0xff000000, 0.18), 6);
+  fillBlurred(ctx, cssColor(PAINT.black, 0.18), 6);
   polygonPath(ctx, [
     { x: 46, y: 100 },
     { x: 60, y: 134 },
@@ -45,7 +46,7 @@ export function paintPickupPin(ctx: Paint2D, style: PinStyle) {
   pickupBody(ctx, 0, 5);
   fillWith(ctx, WHITE);
   const gradient = ctx.createLinearGradient(12, 8, 108, 104);
-  gradient.addColorStop(0, cssColor(blendArgb(style.color, 0xffffffff, 0.22)));
+  gradient.addColorStop(0, cssColor(blendArgb(style.color, PAINT.white, 0.22)));
   gradient.addColorStop(1, cssColor(style.dark));
   pickupBody(ctx);
   fillWith(ctx, gradient);
@@ -62,9 +63,9 @@ function dropoffOutline(ctx: Paint2D, dy = 0) {
 
 export function paintDropoffPin(ctx: Paint2D, style: PinStyle) {
   dropoffOutline(ctx, 5);
-  fillBlurred(ctx, cssColor(0xff000000, 0.2), 6);
+  fillBlurred(ctx, cssColor(PAINT.black, 0.2), 6);
   const gradient = ctx.createLinearGradient(0, 0, 120, 150);
-  gradient.addColorStop(0, cssColor(0xff374151));
+  gradient.addColorStop(0, cssColor(PAINT.slate));
   gradient.addColorStop(1, cssColor(INK));
   dropoffOutline(ctx);
   fillWith(ctx, gradient);
@@ -90,7 +91,7 @@ export function buildDropoffPin(style: PinStyle, displaySize = 38): Promise<Kolv
 
 export function paintPointMarker(ctx: Paint2D) {
   circlePath(ctx, 60, 63, 52.8);
-  fillWith(ctx, cssColor(0xff000000, 0.22));
+  fillWith(ctx, cssColor(PAINT.black, 0.22));
   circlePath(ctx, 60, 60, 52.8);
   fillWith(ctx, WHITE);
   circlePath(ctx, 60, 60, 43.2);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { cssColor, roundedRectPath } from '../../../map-kit';
+import { roundedRectPath } from '../../../map-kit';
 import { canvas, type DecodedImage } from '../../../platform';
-import { kolvoDecodeWidth } from '../../ui';
+import { colorAt, colorVar, kolvoDecodeWidth } from '../../ui';
 import { OrderKindStyle } from '../order-kind-style';
 import styles from './shop-logo.module.css';
 import { acquireLogoImage, type FetchImage, fetchImageOverHttp, shopLogoAddress } from './shop-logo-images';
@@ -91,8 +91,8 @@ export function ShopLogo({ logoUrl, name, size = 32, fetchImage = fetchImageOver
         width: `${size}px`,
         height: `${size}px`,
         borderRadius: radius,
-        background: cssColor(business.color, 0.12),
-        color: cssColor(business.color),
+        background: colorAt(business.tone, 12),
+        color: colorVar(business.tone),
         fontSize: `${Math.round(0.42 * size * 1000) / 1000}px`,
       }}
       aria-hidden="true"

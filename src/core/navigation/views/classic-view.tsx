@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { cssColor, Icon, Icons, MapCircleButton, Spinner, StatusPill } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
 import { NavigationStatusChips } from './nav-components';
-import { routeTrafficLevel, TRAFFIC_COLORS, TRAFFIC_TEXTS } from './traffic';
+import { routeTrafficLevel, TRAFFIC_TEXTS, TRAFFIC_TONES } from './traffic';
 import { ModeSwitch, QuitButton, RetryButton, TripProgress } from './view-parts';
 import type { ClassicViewProps } from './view-props';
 import styles from './views.module.css';
@@ -114,19 +114,19 @@ function Controls(props: ClassicViewProps) {
       <MapCircleButton
         icon={Icons.add_rounded}
         tooltip="Zoom avant"
-        iconColor={0xff0b1220}
+        iconColor="night"
         onPressed={props.onZoomIn}
       />
       <MapCircleButton
         icon={Icons.remove_rounded}
         tooltip="Zoom arriere"
-        iconColor={0xff0b1220}
+        iconColor="night"
         onPressed={props.onZoomOut}
       />
       <MapCircleButton
         icon={props.session.controller.voice.enabled ? Icons.volume_up_rounded : Icons.volume_off_rounded}
         tooltip="Guidage vocal"
-        iconColor={0xff0b1220}
+        iconColor="night"
         onPressed={props.onVoice}
       />
       {props.freeLook && (
@@ -154,7 +154,7 @@ function TripBar(props: ClassicViewProps) {
               {active ? formatDuration(session.durationRemaining) : '--'}
             </span>
             {active && level && (
-              <StatusPill label={TRAFFIC_TEXTS[level]} color={TRAFFIC_COLORS[level]} dense />
+              <StatusPill label={TRAFFIC_TEXTS[level]} color={TRAFFIC_TONES[level]} dense />
             )}
           </div>
           <p class={styles.tripLine}>

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { cssColor, Icon, Icons, Spinner } from '../../ui';
+import { colorVar, cssColor, Icon, Icons, Spinner } from '../../ui';
 import { formatClock, formatDistance, formatDuration, maneuverIcon, maneuverTitle } from '../nav-models';
 import { MiniRouteMap } from './mini-route-map';
 import { NavigationStatusChips } from './nav-components';
-import { routeTrafficLevel, TRAFFIC_TOKENS } from './traffic';
+import { routeTrafficLevel, TRAFFIC_TONES } from './traffic';
 import { ModeSwitch, QuitButton, RetryButton, TripProgress } from './view-parts';
 import type { NavViewProps } from './view-props';
 import styles from './views.module.css';
@@ -136,7 +136,7 @@ function BottomPanel({ session, accent, onQuit }: NavViewProps) {
             <Icon icon={Icons.flag_rounded} size={15} color="var(--nav-accent)" />
             <span class={styles.darkDestinationLabel}>{controller.destination.label}</span>
             {active && level && (
-              <span class={styles.levelDot} style={{ background: TRAFFIC_TOKENS[level] }} />
+              <span class={styles.levelDot} style={{ background: colorVar(TRAFFIC_TONES[level]) }} />
             )}
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { cssColor, PAINT } from '../../../map-kit';
 import { canvas, type Paint2D } from '../../../platform';
-import { cssAt, cssColor } from '../../ui';
 import { cumulativeDistances } from '../geo-math';
 import type { NavPoint } from '../nav-models';
 import styles from './views.module.css';
@@ -54,7 +54,7 @@ export function paintMiniRoute(ctx: Paint2D, width: number, height: number, f: M
     y: oy + (maxLat - p.latitude) * s,
   });
 
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.05)';
+  ctx.strokeStyle = cssColor(PAINT.white, 0.05);
   ctx.lineWidth = 1;
   for (let x = 0; x < width; x += GRID) {
     path(ctx, [
@@ -86,14 +86,14 @@ export function paintMiniRoute(ctx: Paint2D, width: number, height: number, f: M
       ctx.lineWidth = lineWidth;
       ctx.stroke();
     };
-    stroke(done, 'rgba(255, 255, 255, 0.3)', 3);
-    stroke(ahead, cssAt(f.accent, 35), 8);
+    stroke(done, cssColor(PAINT.white, 0.3), 3);
+    stroke(ahead, cssColor(f.accent, 0.35), 8);
     stroke(ahead, cssColor(f.accent), 3.5);
   }
 
   const dest = xy(f.destination);
-  disc(ctx, dest.x, dest.y, 6.5, '#ffffff');
-  disc(ctx, dest.x, dest.y, 4, '#0b1220');
+  disc(ctx, dest.x, dest.y, 6.5, cssColor(PAINT.white));
+  disc(ctx, dest.x, dest.y, 4, cssColor(PAINT.night));
 
   if (f.position) {
     const me = xy(f.position);
@@ -103,15 +103,15 @@ export function paintMiniRoute(ctx: Paint2D, width: number, height: number, f: M
       ctx.moveTo(me.x, me.y);
       ctx.arc(me.x, me.y, 20, startAngle, startAngle + 0.9);
       ctx.closePath();
-      ctx.fillStyle = cssAt(f.accent, 35);
+      ctx.fillStyle = cssColor(f.accent, 0.35);
       ctx.fill();
     }
-    disc(ctx, me.x, me.y, 6.5, '#ffffff');
+    disc(ctx, me.x, me.y, 6.5, cssColor(PAINT.white));
     disc(ctx, me.x, me.y, 4.5, cssColor(f.accent));
   }
 
   ctx.font = '900 10px Inter, system-ui, sans-serif';
-  ctx.fillStyle = 'rgba(255, 255, 255, 0.54)';
+  ctx.fillStyle = cssColor(PAINT.white, 0.54);
   ctx.textAlign = 'right';
   ctx.textBaseline = 'top';
   ctx.fillText('N', width - 8, 6);

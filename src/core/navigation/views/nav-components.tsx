@@ -1,9 +1,9 @@
-import { FitText, Icon, Icons } from '../../ui';
+import { colorVar, FitText, Icon, Icons } from '../../ui';
 import type { KolvoNavMode, TrafficLevel } from '../nav-models';
 import type { NavigationSession } from '../navigation-session';
 import type { PendingNavigation } from '../navigation-state';
 import styles from './nav-components.module.css';
-import { spanWeight, TRAFFIC_TEXTS, TRAFFIC_TOKENS, type TrafficSpan } from './traffic';
+import { spanWeight, TRAFFIC_TEXTS, TRAFFIC_TONES, type TrafficSpan } from './traffic';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
 
@@ -41,7 +41,7 @@ export function NavTrafficBar({
               data-travelled={span.end <= at || undefined}
               style={{
                 flex: `${spanWeight(span)} 1 0`,
-                background: TRAFFIC_TOKENS[span.level],
+                background: colorVar(TRAFFIC_TONES[span.level]),
                 opacity: span.end <= at ? 0.28 : 1,
               }}
             />
@@ -68,13 +68,13 @@ const LEGEND: ReadonlyArray<[TrafficLevel, string]> = [
 export function NavTrafficLegend({ level }: { level: TrafficLevel | null }) {
   return (
     <div class={styles.legend} data-testid="nav-traffic-legend">
-      <p class={styles.legendTitle} style={{ color: level ? TRAFFIC_TOKENS[level] : 'var(--kolvo-grey)' }}>
+      <p class={styles.legendTitle} style={{ color: colorVar(level ? TRAFFIC_TONES[level] : 'grey') }}>
         {level ? TRAFFIC_TEXTS[level] : 'Circulation : donnee indisponible'}
       </p>
       <div class={styles.legendKeys}>
         {LEGEND.map(([key, label]) => (
           <span key={key} class={styles.legendKey}>
-            <span class={styles.legendBar} style={{ background: TRAFFIC_TOKENS[key] }} />
+            <span class={styles.legendBar} style={{ background: colorVar(TRAFFIC_TONES[key]) }} />
             {label}
           </span>
         ))}

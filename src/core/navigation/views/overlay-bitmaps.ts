@@ -1,4 +1,4 @@
-import { type KolvoBitmap, paintToDescriptor } from '../../../map-kit';
+import { cssColor, type KolvoBitmap, PAINT, paintToDescriptor } from '../../../map-kit';
 import { canvas, cssFont, type FontSpec, type Paint2D, textMetrics } from '../../../platform';
 import { buildDropoffPin, buildKolvoArrowIcon, type PinStyle } from '../../maps';
 import { Icons, iconPathData } from '../../ui';
@@ -8,9 +8,9 @@ import { maneuverIcon } from '../nav-models';
 const SCALE = 3;
 const FONT_FAMILY = 'Inter, system-ui, sans-serif';
 const ELLIPSIS = '...';
-const BLUE = '#2563eb';
-const NIGHT = '#0b1220';
-const WHITE = '#ffffff';
+const BLUE = cssColor(PAINT.blue);
+const NIGHT = cssColor(PAINT.night);
+const WHITE = cssColor(PAINT.white);
 
 /** One line of text measured for drawing, cut with "..." to fit `maxWidth`. */
 export interface TextLine {
@@ -109,7 +109,7 @@ export async function drawIcon(icon: string, canvasSize: number, displaySize: nu
   const surface = canvas().createSurface(canvasSize, canvasSize);
   const ctx = surface.context;
   const size = 0.9 * canvasSize;
-  ctx.shadowColor = 'rgba(0, 0, 0, 0.45)';
+  ctx.shadowColor = cssColor(PAINT.black, 0.45);
   ctx.shadowBlur = 4;
   paintIcon(ctx, icon, (canvasSize - size) / 2, (canvasSize - size) / 2, size, WHITE);
   const image = await surface.toPng();

@@ -1,3 +1,5 @@
+import { PAINT } from '../../../map-kit';
+import type { KolvoColor } from '../../ui';
 import { distanceMeters } from '../geo-math';
 import type { NavRoute, TrafficLevel } from '../nav-models';
 import type { TrafficSegments } from '../traffic-service';
@@ -13,9 +15,9 @@ export function routeTrafficLevel(route: NavRoute | null | undefined): TrafficLe
 
 /** ARGB colour of each traffic level, on the map and in the views alike. */
 export const TRAFFIC_COLORS: Readonly<Record<TrafficLevel, number>> = {
-  fluid: 0xff22c55e,
-  moderate: 0xfff59e0b,
-  heavy: 0xffdc2626,
+  fluid: PAINT.brightGreen,
+  moderate: PAINT.amber,
+  heavy: PAINT.red,
 };
 
 export const TRAFFIC_TEXTS: Readonly<Record<TrafficLevel, string>> = {
@@ -24,11 +26,11 @@ export const TRAFFIC_TEXTS: Readonly<Record<TrafficLevel, string>> = {
   heavy: 'Forte circulation',
 };
 
-/** CSS colour token of each level, for the components (the map needs the ARGB above). */
-export const TRAFFIC_TOKENS: Readonly<Record<TrafficLevel, string>> = {
-  fluid: 'var(--kolvo-bright-green)',
-  moderate: 'var(--kolvo-amber)',
-  heavy: 'var(--kolvo-red)',
+/** The colour of each level for the components (the map needs the ARGB above). */
+export const TRAFFIC_TONES: Readonly<Record<TrafficLevel, KolvoColor>> = {
+  fluid: 'bright-green',
+  moderate: 'amber',
+  heavy: 'red',
 };
 
 /** A stretch of the route at one traffic level, as fractions of the traffic polyline's length. */

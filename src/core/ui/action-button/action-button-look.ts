@@ -1,4 +1,4 @@
-import { type Argb, alphaBlend, KitColors, withOpacity } from '../theme/color';
+import { colorOver, colorVar, type KolvoColor } from '../theme/kolvo-color';
 
 /** What the button is for; each role has its colour. */
 export type KolvoActionRole = 'primary' | 'navigation' | 'contact' | 'commerce' | 'danger' | 'secondary';
@@ -25,13 +25,13 @@ export const KolvoActionSize = {
   large: 'large',
 } as const satisfies Record<KolvoActionSize, KolvoActionSize>;
 
-export const actionRoleColor: Record<KolvoActionRole, Argb> = {
-  primary: 0xff16a34a,
-  navigation: 0xff2563eb,
-  contact: 0xffea7a0b,
-  commerce: 0xff7c3aed,
-  danger: 0xffdc2626,
-  secondary: 0xff64748b,
+export const actionRoleColor: Record<KolvoActionRole, KolvoColor> = {
+  primary: 'brand-green',
+  navigation: 'blue',
+  contact: 'call-orange',
+  commerce: 'violet',
+  danger: 'red',
+  secondary: 'steel-grey',
 };
 
 export const actionSizes: Record<
@@ -45,7 +45,7 @@ export const actionSizes: Record<
 
 export interface ActionLookInput {
   role: KolvoActionRole;
-  color?: Argb | undefined;
+  color?: KolvoColor | undefined;
   variant: KolvoActionVariant;
   size: KolvoActionSize;
   busy: boolean;
@@ -54,18 +54,18 @@ export interface ActionLookInput {
   pressed: boolean;
 }
 
-/** Every colour and size the button draws, derived from its fields and its pressed state. */
+/** Every colour (as CSS) and size the button draws, derived from its fields and its pressed state. */
 export interface ActionLook {
   enabled: boolean;
   /** Enabled or busy: a busy button keeps its colours. */
   active: boolean;
   height: number;
   circle: number;
-  fill: Argb;
-  labelColor: Argb;
-  circleFill: Argb;
+  fill: string;
+  labelColor: string;
+  circleFill: string;
   /** Spinner or icon. */
-  contentColor: Argb;
+  contentColor: string;
   iconSize: number;
   spinnerSize: number;
   labelSize: number;
@@ -73,8 +73,6 @@ export interface ActionLook {
   /** The empty end of an expanded row, which balances the circle so the label sits centred. */
   trailingSpace: number;
 }
-
-const PRESSED_SHADE = withOpacity(0xff000000, 0.08);
 
 export function actionButtonLook(input: ActionLookInput): ActionLook {
   const c = input.color ?? actionRoleColor[input.role];
@@ -85,18 +83,21 @@ export function actionButtonLook(input: ActionLookInput): ActionLook {
   const height = input.hasSubtitle ? size.withSubtitle : size.height;
   const circle = height - 8;
 
-  let fill: Argb;
-  if (!active) fill = KitColors.disabledFill;
-  else if (soft) fill = alphaBlend(withOpacity(c, 0.13), KitColors.white);
-  else fill = input.pressed ? alphaBlend(PRESSED_SHADE, c) : c;
+  const color = colorVar(c);
+  const white = colorVar('white');
+  let fill: string;
+  if (!active) fill = colorVar('pale-steel');
+  else if (soft) fill = colorOver(c, 13);
+  // Pressed: 8 % black over the colour.
+  else fill = input.pressed ? colorOver('black', 8, c) : color;
 
-  const labelColor = soft && active ? c : KitColors.white;
-  const circleFill = soft ? c : KitColors.white;
+  const labelColor = soft && active ? color : white;
+  const circleFill = soft ? color : white;
 
-  let contentColor: Argb;
-  if (soft) contentColor = KitColors.white;
-  else if (input.busy || enabled) contentColor = c;
-  else contentColor = KitColors.slate;
+  let contentColor: string;
+  if (soft) contentColor = white;
+  else if (input.busy || enabled) contentColor = color;
+  else contentColor = colorVar('steel-grey');
 
   return {
     enabled,

@@ -3,7 +3,7 @@ import { haptics } from '../../../platform';
 import { Icon } from '../icons';
 import { FitText } from '../layout';
 import { Spinner } from '../progress/spinner';
-import { type Argb, cssColor, withOpacity } from '../theme/color';
+import type { KolvoColor } from '../theme/kolvo-color';
 import styles from './action-button.module.css';
 import {
   actionButtonLook,
@@ -21,7 +21,7 @@ export interface KolvoActionButtonProps {
   onPressed?: (() => void) | undefined;
   role: KolvoActionRole;
   /** Replaces the role's colour everywhere. */
-  color?: Argb | undefined;
+  color?: KolvoColor | undefined;
   variant: KolvoActionVariant;
   size: KolvoActionSize;
   busy: boolean;
@@ -55,7 +55,7 @@ export function KolvoActionButton(props: KolvoActionButtonProps) {
   });
   const showPressed = pressed && look.enabled;
   const value = props.busy ? BUSY_VALUE : props.subtitle;
-  const labelColor = cssColor(look.labelColor);
+  const labelColor = look.labelColor;
 
   const release = () => setPressed(false);
   return (
@@ -90,7 +90,7 @@ export function KolvoActionButton(props: KolvoActionButtonProps) {
         style={{
           height: `${look.height}px`,
           borderRadius: `${look.height / 2}px`,
-          backgroundColor: cssColor(look.fill),
+          backgroundColor: look.fill,
         }}
       >
         <span
@@ -98,13 +98,13 @@ export function KolvoActionButton(props: KolvoActionButtonProps) {
           style={{
             width: `${look.circle}px`,
             height: `${look.circle}px`,
-            backgroundColor: cssColor(look.circleFill),
+            backgroundColor: look.circleFill,
           }}
         >
           {props.busy ? (
-            <Spinner size={look.spinnerSize} stroke={2.4} color={cssColor(look.contentColor)} />
+            <Spinner size={look.spinnerSize} stroke={2.4} color={look.contentColor} />
           ) : (
-            <Icon icon={props.icon} size={look.iconSize} color={cssColor(look.contentColor)} />
+            <Icon icon={props.icon} size={look.iconSize} color={look.contentColor} />
           )}
           {props.badge !== undefined && <span class={styles.badge}>{props.badge}</span>}
         </span>
@@ -122,7 +122,7 @@ export function KolvoActionButton(props: KolvoActionButtonProps) {
               align={props.expanded ? 'center' : 'start'}
               style={{
                 fontSize: `${look.subtitleSize}px`,
-                color: cssColor(withOpacity(look.labelColor, 0.88)),
+                color: `color-mix(in srgb, ${look.labelColor} 88%, transparent)`,
               }}
             >
               {props.subtitle}

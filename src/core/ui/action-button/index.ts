@@ -8,3 +8,4 @@ export {
   KolvoActionVariant,
 } from './action-button-look';
 export { KolvoActionPair } from './action-pair';
+export { KolvoPrimaryButton } from './primary-button';

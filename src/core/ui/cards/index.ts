@@ -1,9 +1,12 @@
+export { KolvoCircleButton, MapCircleButton } from './circle-button';
 export { KolvoAvatar } from './kolvo-avatar';
-export { type Insets, insetsCss, KolvoCard } from './kolvo-card';
+export { type Insets, insetsCss, KolvoCard, type KolvoCardProps, KolvoSurfaceCard } from './kolvo-card';
 export { KolvoLogo } from './kolvo-logo';
 export { KolvoNotice } from './kolvo-notice';
-export { MapCircleButton } from './map-circle-button';
+export { KolvoSectionHeader } from './section-header';
 export { SectionTitle } from './section-title';
 export { SheetHandle } from './sheet-handle';
+export { KolvoStatusDot, KolvoStatusTone, statusToneColor } from './status-dot';
 export { StatusPill } from './status-pill';
 export { TrafficLegend } from './traffic-legend';
+export { KolvoWordmark } from './wordmark';

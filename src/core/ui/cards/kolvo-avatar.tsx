@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { canvas, type DecodedImage } from '../../../platform';
 import { acquirePicture, type FetchPicture, pictureAddress } from '../../images';
 import { kolvoDecodeWidth } from '../format/image-size';
-import { type Argb, cssColor } from '../theme/color';
+import { colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './cards.module.css';
 
 const RING = 2;
@@ -30,14 +30,14 @@ export function KolvoAvatar({
   headers = {},
   initials,
   radius,
-  ringColor = 0xff16a34a,
+  ringColor = 'brand-green',
   fetchPicture,
 }: {
   photoUrl?: string | null | undefined;
   headers?: Record<string, string>;
   initials: string;
   radius: number;
-  ringColor?: Argb;
+  ringColor?: KolvoColor;
   fetchPicture?: FetchPicture;
 }) {
   const diameter = 2 * radius;
@@ -78,7 +78,7 @@ export function KolvoAvatar({
   return (
     <span
       class={styles.avatar}
-      style={{ width: `${diameter}px`, height: `${diameter}px`, borderColor: cssColor(ringColor) }}
+      style={{ width: `${diameter}px`, height: `${diameter}px`, borderColor: colorVar(ringColor) }}
     >
       <span class={styles.avatarInner}>
         {!photoVisible && (address === null || failed) && (

@@ -1,6 +1,6 @@
 import { KolvoActionButton } from '../action-button';
 import { Icon, Icons } from '../icons';
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './cards.module.css';
 
 /** A tinted box for an error, a warning or an empty state, with an optional retry button. */
@@ -14,16 +14,19 @@ export function KolvoNotice({
   actionIcon = Icons.refresh_rounded,
 }: {
   icon: string;
-  color: Argb;
+  color: KolvoColor;
   title: string;
   body?: string | undefined;
   actionLabel?: string | undefined;
   onAction?: (() => void) | undefined;
   actionIcon?: string;
 }) {
-  const tone = cssColor(color);
+  const tone = colorVar(color);
   return (
-    <div class={styles.notice} style={{ backgroundColor: cssAt(color, 9), borderColor: cssAt(color, 25) }}>
+    <div
+      class={styles.notice}
+      style={{ backgroundColor: colorAt(color, 9), borderColor: colorAt(color, 25) }}
+    >
       <div class={styles.noticeRow}>
         <Icon icon={icon} size={20} color={tone} />
         <div class={styles.noticeTexts}>

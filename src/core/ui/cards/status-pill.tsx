@@ -1,4 +1,4 @@
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './cards.module.css';
 
 /**
@@ -12,14 +12,14 @@ export function StatusPill({
   dense = false,
 }: {
   label: string;
-  color: Argb;
+  color: KolvoColor;
   pulse?: boolean;
   dense?: boolean;
 }) {
   return (
     <span
       class={`${styles.pill} ${dense ? styles.pillDense : ''}`}
-      style={{ backgroundColor: cssAt(color, 12), color: cssColor(color) }}
+      style={{ backgroundColor: colorAt(color, 12), color: colorVar(color) }}
     >
       <span class={`${styles.pillDot} ${pulse ? styles.pulsing : ''}`} data-pulse={pulse || undefined} />
       <span class={styles.pillLabel}>{label}</span>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHapticsForTesting } from '../../../platform';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { Navigator, NavigatorView, pageRoute } from '../navigation';
+import type { KolvoColor } from '../theme/kolvo-color';
 import { confirmCritical } from './confirm-critical';
 
 let navigator: Navigator;
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => setHapticsForTesting(null));
 
-async function ask(color?: number) {
+async function ask(color?: KolvoColor) {
   let answer!: Promise<boolean>;
   await act(async () => {
     answer = confirmCritical(navigator, {
@@ -47,10 +48,10 @@ describe('confirmCritical', () => {
   });
 
   it('draws the confirm button in the colour asked for, not red', async () => {
-    await ask(0xff16a34a);
+    await ask('brand-green');
     // The filled button draws its icon in its colour.
     expect(screen.getByTestId('confirm-critical-yes').querySelector('svg')?.getAttribute('fill')).toBe(
-      '#16a34a',
+      'var(--kolvo-brand-green)',
     );
   });
 });

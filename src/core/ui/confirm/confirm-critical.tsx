@@ -1,7 +1,7 @@
 import * as Icons from '../icons/icon-registry';
 import type { Navigator } from '../navigation';
 import { usePage } from '../navigation';
-import type { Argb } from '../theme/color';
+import type { KolvoColor } from '../theme/kolvo-color';
 import { ConfirmSheet } from './confirm-sheet';
 
 export interface ConfirmCriticalOptions {
@@ -9,7 +9,7 @@ export interface ConfirmCriticalOptions {
   message: string;
   confirmLabel: string;
   /** Red by default; a phone call confirms in green. */
-  color?: Argb;
+  color?: KolvoColor;
   icon?: string;
 }
 
@@ -27,13 +27,7 @@ function SheetPage(props: Required<ConfirmCriticalOptions>) {
  */
 export async function confirmCritical(
   navigator: Navigator,
-  {
-    title,
-    message,
-    confirmLabel,
-    color = 0xffdc2626,
-    icon = Icons.warning_amber_rounded,
-  }: ConfirmCriticalOptions,
+  { title, message, confirmLabel, color = 'red', icon = Icons.warning_amber_rounded }: ConfirmCriticalOptions,
 ): Promise<boolean> {
   const answer = await navigator.push<boolean>({
     settings: { name: 'confirm-critical' },

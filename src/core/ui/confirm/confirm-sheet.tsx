@@ -2,7 +2,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import { KolvoActionButton } from '../action-button';
 import { SheetHandle } from '../cards/sheet-handle';
 import { Icon, Icons } from '../icons';
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './confirm-sheet.module.css';
 import { SheetScrim } from './sheet-scrim';
 
@@ -10,7 +10,7 @@ export interface ConfirmSheetProps {
   title: string;
   message: string;
   confirmLabel: string;
-  color: Argb;
+  color: KolvoColor;
   icon: string;
   /** True from the confirm button only; false from "Retour", a tap outside, Escape or a drag down. */
   onClose: (confirmed: boolean) => void;
@@ -93,8 +93,8 @@ export function ConfirmSheet({ title, message, confirmLabel, color, icon, onClos
         }}
       >
         <SheetHandle />
-        <span class={styles.disc} style={{ backgroundColor: cssAt(color, 12) }}>
-          <Icon icon={icon} size={30} color={cssColor(color)} />
+        <span class={styles.disc} style={{ backgroundColor: colorAt(color, 12) }}>
+          <Icon icon={icon} size={30} color={colorVar(color)} />
         </span>
         <h2 id={titleId} class={styles.title}>
           {title}

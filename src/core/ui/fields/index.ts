@@ -1,4 +1,6 @@
 export { ChoiceChip } from './choice-chip';
+export { KolvoFieldCard } from './field-card';
+export { FormMessage } from './form-message';
 export { KolvoForm, KolvoFormValidation, useKolvoForm } from './form-validation';
 export { type KeyboardType, KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
 export { PasswordRules, passwordRules } from './password-rules';

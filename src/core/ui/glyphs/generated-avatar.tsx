@@ -1,12 +1,18 @@
-import { type Argb, cssColor, KitColors } from '../theme/color';
+import { colorVar, type KolvoColor } from '../theme/kolvo-color';
 import { KolvoSymbol } from './kolvo-symbol';
 
-const PALETTE: readonly Argb[] = [
-  0xff16a34a, 0xff0d9488, 0xff2563eb, 0xff7c3aed, 0xffdb2777, 0xffea580c, 0xff0f766e,
+const PALETTE: readonly KolvoColor[] = [
+  'brand-green',
+  'teal',
+  'blue',
+  'violet',
+  'pink',
+  'orange',
+  'deep-teal',
 ];
 
 /** The colour a seed always gets: a 31-based hash of its UTF-16 code units, kept to 31 bits. */
-export function generatedAvatarColor(seed: string): Argb {
+export function generatedAvatarColor(seed: string): KolvoColor {
   let hash = 7;
   for (let i = 0; i < seed.length; i += 1) {
     // Math.imul keeps the product exact in 32 bits; the mask keeps 31 of them, as the hash wants.
@@ -36,18 +42,14 @@ export function GeneratedAvatar({
         width: `${2 * radius}px`,
         height: `${2 * radius}px`,
         borderRadius: '50%',
-        backgroundColor: cssColor(color),
+        backgroundColor: colorVar(color),
         color: 'var(--kolvo-white)',
         fontWeight: 900,
         fontSize: `${0.7 * radius}px`,
         lineHeight: 1,
       }}
     >
-      {initials !== '' ? (
-        initials
-      ) : (
-        <KolvoSymbol size={1.1 * radius} color={KitColors.white} accent={color} />
-      )}
+      {initials !== '' ? initials : <KolvoSymbol size={1.1 * radius} color="white" accent={color} />}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { Icon } from '../icons';
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import { KolvoGlyphKind } from './glyph-kind';
 
 /** A kind's icon on a rounded tile tinted with its colour (or `color`). */
@@ -10,7 +10,7 @@ export function KolvoGlyph({
 }: {
   kind: KolvoGlyphKind;
   size: number;
-  color?: Argb | undefined;
+  color?: KolvoColor | undefined;
 }) {
   const look = KolvoGlyphKind[kind];
   const tone = color ?? look.color;
@@ -25,10 +25,10 @@ export function KolvoGlyph({
         width: `${size}px`,
         height: `${size}px`,
         borderRadius: `${0.3 * size}px`,
-        backgroundColor: cssAt(tone, 12),
+        backgroundColor: colorAt(tone, 12),
       }}
     >
-      <Icon icon={look.icon} size={0.54 * size} color={cssColor(tone)} />
+      <Icon icon={look.icon} size={0.54 * size} color={colorVar(tone)} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
 /**
- * Every icon the app shows, by the Material name the product uses, each one a
+ * Every icon the app shows, by its Material name, each one a
  * Material Symbols Rounded SVG inlined into the bundle at build time (no icon
  * font is ever downloaded).
  *

@@ -11,5 +11,6 @@ export {
 export { NavigatorView } from './navigator-view';
 export { BackButton, PageScaffold } from './page-scaffold';
 export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
+export { KolvoTopBar } from './top-bar';
 export { UnknownRoutePage } from './unknown-route-page';
 export { type ControllerScope, useController } from './use-controller';

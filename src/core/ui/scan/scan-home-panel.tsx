@@ -33,9 +33,10 @@ export interface ScanHomePanelProps {
 }
 
 function OutcomeIcon({ outcome }: { outcome?: boolean | null }) {
-  if (outcome === true) return <Icon icon={Icons.check_circle_rounded} color="#16a34a" label="Accepté" />;
-  if (outcome === false) return <Icon icon={Icons.cancel_rounded} color="#dc2626" label="Refusé" />;
-  return <Icon icon={Icons.info_outline} color="#607d8b" label="Information" />;
+  if (outcome === true)
+    return <Icon icon={Icons.check_circle_rounded} color="var(--kolvo-brand-green)" label="Accepté" />;
+  if (outcome === false) return <Icon icon={Icons.cancel_rounded} color="var(--kolvo-red)" label="Refusé" />;
+  return <Icon icon={Icons.info_outline} color="var(--kolvo-blue-grey)" label="Information" />;
 }
 
 /**
@@ -112,7 +113,7 @@ export function ScanHomePanel(props: ScanHomePanelProps) {
               >
                 <Icon
                   icon={balanceShown ? Icons.visibility_rounded : Icons.visibility_off_rounded}
-                  color="#ffffff"
+                  color="var(--kolvo-white)"
                 />
               </button>
             </div>
@@ -159,7 +160,7 @@ export function ScanHomePanel(props: ScanHomePanelProps) {
         >
           {busy ? (
             <span class={styles.spinnerBox}>
-              <Spinner size={22} stroke={2} color="#ffffff" />
+              <Spinner size={22} stroke={2} color="var(--kolvo-white)" />
             </span>
           ) : (
             'Valider'
@@ -181,12 +182,12 @@ export function ScanHomePanel(props: ScanHomePanelProps) {
             aria-label="Actualiser"
             onClick={props.onRefresh}
           >
-            <Icon icon={Icons.refresh_rounded} color="#f07c00" />
+            <Icon icon={Icons.refresh_rounded} color="var(--kolvo-tangerine)" />
           </button>
         </div>
         {props.historyItems.length === 0 ? (
           <div class={styles.empty}>
-            <Icon icon={Icons.manage_search_rounded} size={64} color="#b4a0e0" />
+            <Icon icon={Icons.manage_search_rounded} size={64} color="var(--kolvo-lavender)" />
             <p class={styles.emptyText}>{props.emptyText}</p>
           </div>
         ) : (

@@ -6,7 +6,7 @@ export function ScanHomeShortcut({ icon, label, onTap }: { icon: string; label: 
   return (
     <button type="button" class={styles.shortcut} onClick={onTap}>
       <span class={styles.shortcutIcon}>
-        <Icon icon={icon} size={22} color="#ffffff" />
+        <Icon icon={icon} size={22} color="var(--kolvo-white)" />
       </span>
       <span class={styles.shortcutLabel}>{label}</span>
     </button>

@@ -17,7 +17,7 @@ export function kolvoTheme(): KolvoThemeData {
     name: 'app',
     scopeClass: '',
     fontFamily: 'Roboto, Inter, system-ui, -apple-system, "Segoe UI", sans-serif',
-    pageBackground: '#f6f7f9',
-    primary: '#16a34a',
+    pageBackground: 'var(--kolvo-app-page)',
+    primary: 'var(--kolvo-brand-green)',
   };
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from '../icons';
 import { Tappable } from '../layout';
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './tiles.module.css';
 
 /** A row of a menu or a detail list: optional leading part, texts, and an optional icon disc. */
@@ -19,7 +19,7 @@ export function ActionRow({
   detail?: string | undefined;
   icon?: string | undefined;
   leading?: ComponentChildren;
-  color: Argb;
+  color: KolvoColor;
   onTap?: (() => void) | undefined;
 }) {
   return (
@@ -31,8 +31,8 @@ export function ActionRow({
         {detail !== undefined && <div class={styles.detail}>{detail}</div>}
       </div>
       {icon !== undefined && (
-        <span class={styles.actionDisc} style={{ backgroundColor: cssAt(color, 9) }}>
-          <Icon icon={icon} size={21} color={cssColor(color)} />
+        <span class={styles.actionDisc} style={{ backgroundColor: colorAt(color, 9) }}>
+          <Icon icon={icon} size={21} color={colorVar(color)} />
         </span>
       )}
     </Tappable>

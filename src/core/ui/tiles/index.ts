@@ -1,5 +1,14 @@
 export { ActionRow } from './action-row';
-export { InfoBanner, infoBannerShade } from './info-banner';
+export { KolvoChoiceTile } from './choice-tile';
+export {
+  KolvoHomeActionIcon,
+  type KolvoHomeFeature,
+  type KolvoHomeIcon,
+  kolvoHomeIconFor,
+  kolvoHomeIcons,
+} from './home-action-icon';
+export { InfoBanner } from './info-banner';
+export { KolvoListRow } from './list-row';
 export { MenuGroup } from './menu-group';
 export { MenuTile } from './menu-tile';
 export { MetricTile } from './metric-tile';

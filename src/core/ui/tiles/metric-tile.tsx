@@ -1,6 +1,6 @@
 import { Icon } from '../icons';
 import { FitText } from '../layout';
-import { type Argb, cssColor } from '../theme/color';
+import { colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './tiles.module.css';
 
 /** A small figure with its caption (a distance, a count, a balance). */
@@ -13,11 +13,11 @@ export function MetricTile({
   caption: string;
   value: string;
   icon: string;
-  color: Argb;
+  color: KolvoColor;
 }) {
   return (
     <div class={styles.metric}>
-      <Icon icon={icon} size={18} color={cssColor(color)} />
+      <Icon icon={icon} size={18} color={colorVar(color)} />
       <div class={styles.grow}>
         <FitText class={styles.metricValue}>{value}</FitText>
         <FitText class={styles.metricCaption}>{caption}</FitText>

@@ -1,6 +1,6 @@
 import { Icon } from '../icons';
 import { Tappable } from '../layout';
-import { type Argb, cssAt, cssColor } from '../theme/color';
+import { colorAt, colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './tiles.module.css';
 
 /** An entry of the side drawer: a tinted icon box and a label. */
@@ -12,14 +12,14 @@ export function PremiumMenuItem({
 }: {
   icon: string;
   label: string;
-  color: Argb;
+  color: KolvoColor;
   onTap: () => void;
 }) {
   return (
     <div class={styles.premiumOuter}>
       <Tappable class={styles.premiumItem} onTap={onTap}>
-        <span class={styles.premiumIcon} style={{ backgroundColor: cssAt(color, 12) }}>
-          <Icon icon={icon} size={20} color={cssColor(color)} />
+        <span class={styles.premiumIcon} style={{ backgroundColor: colorAt(color, 12) }}>
+          <Icon icon={icon} size={20} color={colorVar(color)} />
         </span>
         <span class={styles.premiumLabel}>{label}</span>
       </Tappable>

@@ -3,7 +3,7 @@ import { KolvoGlyphKind } from '../glyphs/glyph-kind';
 import { KolvoGlyph } from '../glyphs/kolvo-glyph';
 import { Icon, Icons } from '../icons';
 import { FitText, Tappable, useElementSize } from '../layout';
-import { cssColor } from '../theme/color';
+import { colorVar } from '../theme/kolvo-color';
 import styles from './tiles.module.css';
 
 const VERTICAL_INSETS = 12 + 10;
@@ -59,7 +59,7 @@ export function ServiceTile({
           </>
         )}
         {badge !== undefined && (
-          <span class={styles.serviceBadge} style={{ backgroundColor: cssColor(KolvoGlyphKind[kind].color) }}>
+          <span class={styles.serviceBadge} style={{ backgroundColor: colorVar(KolvoGlyphKind[kind].color) }}>
             {badge}
           </span>
         )}

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { Icon, Icons } from '../icons';
-import { type Argb, cssColor } from '../theme/color';
+import { colorVar, type KolvoColor } from '../theme/kolvo-color';
 import styles from './tiles.module.css';
 
 const GREY = 'var(--kolvo-border-grey)';
@@ -13,9 +13,9 @@ export function StepTimeline({
 }: {
   labels: readonly string[];
   current: number;
-  color: Argb;
+  color: KolvoColor;
 }) {
-  const accent = cssColor(color);
+  const accent = colorVar(color);
   return (
     <div class={styles.timeline}>
       <div class={styles.timelineTrack}>

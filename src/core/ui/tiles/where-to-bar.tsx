@@ -7,7 +7,7 @@ import styles from './tiles.module.css';
 export function WhereToBar({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <Tappable class={styles.whereTo} onTap={onTap} label={label}>
-      <KolvoSymbol size={26} color={0xff22c55e} accent={0xff0b1220} />
+      <KolvoSymbol size={26} color="bright-green" accent="night" />
       <span class={styles.whereToLabel}>{label}</span>
       <span class={styles.whereToArrow}>
         <Icon icon={Icons.arrow_forward_rounded} size={18} color="var(--kolvo-night)" />

@@ -1,0 +1,192 @@
+import { useState } from 'preact/hooks';
+import { showSnackBar } from '../../../core/snack-bar';
+import { Icon, Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
+import { type Navigator, usePage } from '../../../core/ui/navigation';
+import type { ApiService } from '../../api';
+import styles from './follow-up.module.css';
+
+const CRITERION_LABELS: Readonly<Record<string, string>> = {
+  courteous: 'Courtois',
+  punctual: 'Ponctuel',
+  professional: 'Professionnel',
+  respectful: 'Respectueux',
+  communication: 'Communication',
+  instructions: 'Respect des consignes',
+  correct_address: 'Adresse correcte',
+  availability: 'Disponibilite',
+  handover_conditions: 'Conditions de recuperation / livraison',
+};
+
+export const criterionLabel = (code: string) =>
+  Object.hasOwn(CRITERION_LABELS, code) ? CRITERION_LABELS[code]! : code;
+
+const SEND_FAILED = "Connexion au serveur impossible. Votre evaluation n'a pas ete envoyee.";
+
+/** The page that asks for the rating: the sheet opens only while it is still on the stack. */
+export interface CallingPage {
+  navigator: Navigator;
+  isPresent: () => boolean;
+}
+
+/** Why rating is not possible, as the snack bar says it. */
+export function ratingRefusal(status: Readonly<Record<string, unknown>>): string {
+  if (status.already_rated === true) return 'Merci, cette livraison a deja ete evaluee.';
+  const why = status.reason ?? status.message;
+  return why == null ? 'Evaluation indisponible.' : String(why);
+}
+
+/**
+ * Asks the server whether the order can be rated, then opens the form or says
+ * why not. A status that cannot be fetched or read ends here without a word.
+ */
+export async function showRatingSheet(page: CallingPage, api: ApiService, orderId: string): Promise<void> {
+  let status: Readonly<Record<string, unknown>>;
+  try {
+    status = await api.getRatingStatus(orderId);
+  } catch {
+    return;
+  }
+  if (!page.isPresent()) return;
+  if (status.can_rate !== true) {
+    showSnackBar(ratingRefusal(status));
+    return;
+  }
+  const title =
+    status.direction === 'KOLVO_TO_CLIENT'
+      ? "Comment s'est passee cette livraison ?"
+      : "Comment s'est passee votre livraison ?";
+  const criteria = Array.isArray(status.criteria)
+    ? status.criteria.filter((code): code is string => typeof code === 'string')
+    : [];
+  await openBottomSheet(
+    page.navigator,
+    title,
+    () => <RatingForm api={api} orderId={orderId} criteria={criteria} title={title} />,
+    { full: true },
+  );
+}
+
+function Stars({
+  value,
+  onChange,
+  size,
+  name,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  size: number;
+  name: string;
+}) {
+  return (
+    <fieldset class={styles.stars} aria-label={name}>
+      {[0, 1, 2, 3, 4].map((index) => (
+        <button
+          key={index}
+          type="button"
+          class={styles.star}
+          aria-label={`${name} : ${index + 1} sur 5`}
+          aria-pressed={index < value}
+          data-testid={`rating-${name === 'Note globale' ? 'overall' : name}-${index + 1}`}
+          onClick={() => onChange(index + 1)}
+        >
+          <Icon
+            icon={index < value ? Icons.star_rounded : Icons.star_outline}
+            size={size}
+            color="var(--kolvo-amber)"
+          />
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function RatingForm({
+  api,
+  orderId,
+  criteria,
+  title,
+}: {
+  api: ApiService;
+  orderId: string;
+  criteria: readonly string[];
+  title: string;
+}) {
+  const page = usePage();
+  const [overall, setOverall] = useState(0);
+  const [scores, setScores] = useState<Record<string, number>>({});
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const send = async () => {
+    if (busy) return;
+    if (overall === 0) {
+      setError('Choisissez une note globale.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    let answer: { error?: unknown };
+    try {
+      answer = await api.rateOrder(orderId, overall, scores, comment.trim());
+    } catch {
+      answer = { error: SEND_FAILED };
+    }
+    if (!page.isPresent()) return;
+    if (answer.error == null) {
+      page.pop();
+      showSnackBar('Merci pour votre evaluation !', { durationMs: 4_000 });
+    } else {
+      setBusy(false);
+      setError(String(answer.error));
+    }
+  };
+
+  return (
+    <div class={styles.ratingForm} data-testid="rating-sheet">
+      <h2 class={styles.ratingTitle}>{title}</h2>
+      <p class={styles.ratingCaption}>Note globale</p>
+      <Stars value={overall} onChange={setOverall} size={36} name="Note globale" />
+      <hr class={styles.divider} />
+      {criteria.map((code) => (
+        <div key={code} class={styles.criterionRow}>
+          <span class={styles.criterionLabel}>{criterionLabel(code)}</span>
+          <Stars
+            value={scores[code] ?? 0}
+            onChange={(value) => setScores((current) => ({ ...current, [code]: value }))}
+            size={22}
+            name={code}
+          />
+        </div>
+      ))}
+      <label class={styles.editField}>
+        <span class={styles.editLabel}>Commentaire (facultatif)</span>
+        <textarea
+          rows={3}
+          maxLength={500}
+          class={styles.editInput}
+          data-testid="rating-comment"
+          value={comment}
+          onInput={(event) => setComment((event.currentTarget as HTMLTextAreaElement).value)}
+        />
+        <span class={styles.counter}>{`${comment.length}/500`}</span>
+      </label>
+      {error !== null && (
+        <p class={styles.errorText} data-testid="rating-error">
+          {error}
+        </p>
+      )}
+      <KolvoActionButton
+        icon={Icons.star_rounded}
+        label="Envoyer mon evaluation"
+        onPressed={() => void send()}
+        role="primary"
+        variant="filled"
+        size="medium"
+        busy={busy}
+        expanded
+        testId="rating-send"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+/**
+ * The colours a component can be given, by their name in the token file
+ * (`theme.css`) without the `--kolvo-` prefix: `'brand-green'` paints
+ * `var(--kolvo-brand-green)`. A new colour is a token there first, then a
+ * name here.
+ */
+export const KOLVO_COLORS = [
+  'white',
+  'night',
+  'ink',
+  'slate',
+  'steel-grey',
+  'storm-grey',
+  'pale-steel',
+  'grey',
+  'light-grey',
+  'border-grey',
+  'hairline',
+  'field-grey',
+  'mist',
+  'app-page',
+  'design-page',
+  'shell-page',
+  'lab-page',
+  'brand-green',
+  'dark-green',
+  'darker-green',
+  'bright-green',
+  'forest-green',
+  'pale-green',
+  'paler-green',
+  'mint',
+  'success-tint',
+  'green-50',
+  'success-ink',
+  'red',
+  'coral-red',
+  'pink',
+  'light-red',
+  'red-tint',
+  'amber',
+  'star-yellow',
+  'amber-dark',
+  'pin-surface',
+  'pin-lock',
+  'pin-ink',
+  'orange',
+  'bright-orange',
+  'call-orange',
+  'orange-tint',
+  'orange-ink',
+  'blue',
+  'sky-blue',
+  'teal',
+  'deep-teal',
+  'violet',
+  'pale-blue',
+  'alert-red',
+  'pale-yellow',
+  'mustard',
+  'brown',
+  'parcel-green',
+  'parcel-green-soft',
+  'parcel-amber',
+  'parcel-amber-soft',
+  'parcel-rose',
+  'parcel-rose-soft',
+  'parcel-blue',
+  'parcel-blue-soft',
+  'parcel-violet',
+  'parcel-violet-soft',
+  'coupon-green',
+  'white-70',
+  'season-red',
+  'season-red-dark',
+  'season-gold',
+  'season-orange',
+  'season-blue',
+  'season-violet',
+  'night-8',
+  'ink-5',
+  'ink-8',
+  'ink-38',
+  'dark-green-45',
+  'white-94',
+  'black-8',
+  'scrim',
+  'disabled-fill',
+  'disabled-text',
+  'late-tint',
+  'red-50',
+  'fleet-loading',
+  'black',
+  'primary',
+  'on-primary',
+  'error',
+  'text',
+  'page-background',
+] as const;
+
+export type KolvoColor = (typeof KOLVO_COLORS)[number];
+
+/** The colour as CSS. */
+export const colorVar = (color: KolvoColor) => `var(--kolvo-${color})`;
+
+/** The colour at `percent` % opacity, as CSS. */
+export const colorAt = (color: KolvoColor, percent: number) =>
+  `color-mix(in srgb, var(--kolvo-${color}) ${percent}%, transparent)`;
+
+/** The colour at `percent` % painted over `base` (white unless said), an opaque colour, as CSS. */
+export const colorOver = (color: KolvoColor, percent: number, base: KolvoColor = 'white') =>
+  `color-mix(in srgb, var(--kolvo-${color}) ${percent}%, var(--kolvo-${base}))`;
