@@ -34,14 +34,16 @@ export class HubController {
   async load() {
     const ticket = this.replies.ticket();
     const near = this.position;
-    const [shops, orders] = await Promise.all([
+    // The coupon is asked for beside the lists rather than after them: on a slow link that
+    // round trip is what the tab's first screen would otherwise wait for.
+    const [shops, orders, coupon] = await Promise.all([
       this.api.getMarketplaceShops(near ? { latitude: near.latitude, longitude: near.longitude } : {}).then(
         (list): ShopsState => ({ kind: 'ready', shops: readShops(list) }),
         (): ShopsState => ({ kind: 'failed' }),
       ),
       this.api.getMarketplaceOrders().then(readPurchases, (): Purchase[] => []),
+      this.api.getWelcomeCoupon().catch(() => null),
     ]);
-    const coupon = await this.api.getWelcomeCoupon().catch(() => null);
     if (this.scope.signal.aborted || !this.replies.accept(ticket)) return;
     this.shops.value = shops;
     this.orders.value = orders;
