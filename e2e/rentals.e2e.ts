@@ -64,6 +64,8 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
 
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByText('Vélos de partenaires vérifiés').click();
+  // The profile's row opens the rental hub, whose first tile is the catalogue.
+  await page.getByTestId('hub-catalog').getByRole('button').click();
   await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
   await bothSizes(page, 'rentals-1-catalogue');
   await page.getByTestId('catalog-filters-open').click();

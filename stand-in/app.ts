@@ -18,6 +18,7 @@ import { mountMarketplace } from './routes/marketplace';
 import { mountNavigation } from './routes/navigation';
 import { mountOrderClock, mountOrderClockControl } from './routes/order-clock';
 import { mountOrders } from './routes/orders';
+import { mountPartner, mountPartnerControl } from './routes/partner';
 import { mountPaymentPage } from './routes/payment-page';
 import { mountPricing } from './routes/pricing';
 import { mountPrivacy } from './routes/privacy';
@@ -69,6 +70,8 @@ const areas: Array<(api: Hono, state: StandInState, options: StandInOptions) => 
   mountPrivacy,
   mountRides,
   mountDevices,
+  // Before the catalogue: the partner's own vehicle photos answer first.
+  mountPartner,
   mountFreight,
   mountTickets,
   mountRentals,
@@ -133,6 +136,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   mountFreightControl(root, state);
   mountCourierControl(root, state);
   mountTicketsControl(root, state);
+  mountPartnerControl(root, state);
   mountRentalControl(root, state);
   mountIdentityControl(root, state);
   mountSupportControl(root, state);

@@ -16,11 +16,16 @@ export const limitBody: MiddlewareHandler = bodyLimit({
   onError: (c) => apiError(c, 413, 'PAYLOAD_TOO_LARGE', 'Requête trop volumineuse.'),
 });
 
+/** Fields that carry a picture as Base64 text: bounded by the body limit, not the text one. */
+const PICTURE_FIELDS = new Set(['signature_png_base64']);
+
 function longestText(value: unknown, depth = 0): number {
   if (typeof value === 'string') return value.length;
   if (depth > 20 || value === null || typeof value !== 'object') return 0;
   let longest = 0;
-  for (const item of Object.values(value)) longest = Math.max(longest, longestText(item, depth + 1));
+  for (const [key, item] of Object.entries(value)) {
+    if (!PICTURE_FIELDS.has(key)) longest = Math.max(longest, longestText(item, depth + 1));
+  }
   return longest;
 }
 

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { renameSync, writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -6,20 +6,23 @@ const HEIGHT = 480;
 
 function writeFrame(file: string, luma: Buffer) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  // Written beside it, then moved in: a camera opening meanwhile never reads half a frame.
   writeFileSync(
-    file,
+    `${file}.tmp`,
     Buffer.concat([
       Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
       luma,
       chroma,
     ]),
   );
+  renameSync(`${file}.tmp`, file);
 }
 
 /**
- * An empty grey frame in the same format: a camera pointed at nothing. Chromium
- * reads the file again as it plays, so a test puts a code in front of the
- * camera later by writing the file anew.
+ * An empty grey frame in the same format: a camera pointed at nothing, or
+ * the code taken away. Chromium reads the file again at each new camera
+ * start, so a test puts a code in front of the camera later by writing the
+ * file anew, while a camera running goes on with what it had.
  */
 export function writeBlankVideo(file: string) {
   writeFrame(file, Buffer.alloc(WIDTH * HEIGHT, 235));

@@ -335,6 +335,11 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
           if (failEncoding) throw new Error('encoding failed');
           return new Blob([`png ${surface.width}x${surface.height}`], { type: 'image/png' });
         },
+        async toJpeg(quality) {
+          surface.encodes += 1;
+          if (failEncoding) throw new Error('encoding failed');
+          return new Blob([`jpeg ${surface.width}x${surface.height} q${quality}`], { type: 'image/jpeg' });
+        },
       };
       surfaces.push(surface);
       return surface;

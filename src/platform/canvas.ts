@@ -73,6 +73,8 @@ export interface CanvasSurface {
   readonly context: Paint2D;
   /** What was drawn, encoded as PNG. */
   toPng(): Promise<Blob>;
+  /** What was drawn, encoded as JPEG at `quality` (0 to 1). */
+  toJpeg(quality: number): Promise<Blob>;
 }
 
 export interface CanvasPlatform {
@@ -119,7 +121,13 @@ function browserSurface(width: number, height: number): CanvasSurface {
     const canvas = new OffscreenCanvas(w, h);
     const context = canvas.getContext('2d');
     if (context) {
-      return { width: w, height: h, context, toPng: () => canvas.convertToBlob({ type: 'image/png' }) };
+      return {
+        width: w,
+        height: h,
+        context,
+        toPng: () => canvas.convertToBlob({ type: 'image/png' }),
+        toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }),
+      };
     }
   }
   if (typeof document !== 'undefined') {
@@ -128,20 +136,26 @@ function browserSurface(width: number, height: number): CanvasSurface {
     canvas.height = h;
     const context = canvas.getContext('2d');
     if (context) {
+      const encode = (type: string, quality?: number) =>
+        new Promise<Blob>((resolve) =>
+          canvas.toBlob((blob) => resolve(blob ?? new Blob([], { type })), type, quality),
+        );
       return {
         width: w,
         height: h,
         context,
-        toPng: () =>
-          new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob ?? emptyPng()), 'image/png')),
+        toPng: () => encode('image/png'),
+        toJpeg: (quality) => encode('image/jpeg', quality),
       };
     }
   }
-  return { width: w, height: h, context: noopContext(), toPng: async () => emptyPng() };
-}
-
-function emptyPng(): Blob {
-  return new Blob([], { type: 'image/png' });
+  return {
+    width: w,
+    height: h,
+    context: noopContext(),
+    toPng: async () => new Blob([], { type: 'image/png' }),
+    toJpeg: async () => new Blob([], { type: 'image/jpeg' }),
+  };
 }
 
 async function browserDecode(blob: Blob, width?: number): Promise<DecodedImage> {

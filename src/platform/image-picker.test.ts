@@ -1,70 +1,60 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserImagePicker } from './image-picker';
+import { setCanvasForTesting } from './canvas';
+import { createFakeCanvas } from './canvas.fake';
+import { browserImagePicker, reencodeJpeg } from './image-picker';
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const chosen = new File([new Uint8Array([1, 2, 3])], 'IMG_0001.HEIC', { type: 'image/heic' });
-
-/** Answers the next file chooser as the customer would: with a file, or by backing out. */
-function answerChooser(file: File | null) {
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    expect([this.type, this.accept, this.getAttribute('capture')]).toEqual([
-      'file',
-      'image/*',
-      'environment',
-    ]);
-    if (file) {
-      Object.defineProperty(this, 'files', { value: [file] });
-      this.dispatchEvent(new Event('change'));
-    } else {
-      this.dispatchEvent(new Event('cancel'));
-    }
-  });
-}
+afterEach(() => setCanvasForTesting(null));
 
 describe('the image picker', () => {
-  it('draws a tall photo 1 600 px high in proportion, as JPEG at the asked quality', async () => {
-    const drawn: number[][] = [];
-    const encoded: unknown[] = [];
-    vi.stubGlobal('createImageBitmap', async () => ({ width: 3000, height: 4000, close: () => {} }));
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        getContext() {
-          return { drawImage: (_: unknown, ...box: number[]) => drawn.push(box) };
-        }
-        async convertToBlob(options: unknown) {
-          encoded.push(options);
-          return new Blob(['jpeg'], { type: 'image/jpeg' });
-        }
-      },
-    );
-    answerChooser(chosen);
-    const picture = await browserImagePicker.pick({ maxHeight: 1600, quality: 0.8 });
-    expect(picture?.type).toBe('image/jpeg');
-    expect(drawn).toEqual([[0, 0, 1200, 1600]]);
-    expect(encoded).toEqual([{ type: 'image/jpeg', quality: 0.8 }]);
+  it('re-encodes a large photo as JPEG at the asked quality, at most 1600 px long', async () => {
+    const fake = createFakeCanvas();
+    const decodeImage = vi.fn(async () => ({
+      width: 4000,
+      height: 3000,
+      source: {} as CanvasImageSource,
+      close: vi.fn(),
+    }));
+    setCanvasForTesting({ ...fake.platform, decodeImage });
+    const jpeg = await reencodeJpeg(new Blob(['photo']), 0.85);
+    expect(await jpeg.text()).toBe('jpeg 1600x1200 q0.85');
+    expect(fake.surfaces[0]!.context.paints[0]).toMatchObject({ op: 'drawImage' });
+    expect((await decodeImage.mock.results[0]!.value).close).toHaveBeenCalled();
   });
 
-  it('sends the chosen file as it is where the browser cannot decode it', async () => {
-    vi.stubGlobal('createImageBitmap', () => Promise.reject(new DOMException('format', 'InvalidStateError')));
-    answerChooser(chosen);
-    expect(await browserImagePicker.pick()).toBe(chosen);
-    vi.stubGlobal('createImageBitmap', undefined);
-    answerChooser(chosen);
-    expect(await browserImagePicker.pick()).toBe(chosen);
+  it('draws a tall photo at most as high as asked, in proportion', async () => {
+    const fake = createFakeCanvas();
+    const decodeImage = vi.fn(async () => ({
+      width: 3000,
+      height: 4000,
+      source: {} as CanvasImageSource,
+      close: vi.fn(),
+    }));
+    setCanvasForTesting({ ...fake.platform, decodeImage });
+    const jpeg = await reencodeJpeg(new Blob(['photo']), 0.8, { maxHeight: 1000 });
+    expect(await jpeg.text()).toBe('jpeg 750x1000 q0.8');
   });
 
-  it('gives nothing when the customer backs out', async () => {
-    answerChooser(null);
-    expect(await browserImagePicker.pick()).toBeNull();
-    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  it('keeps the file as it is where it cannot be decoded or encoded', async () => {
+    const fake = createFakeCanvas();
+    const file = new Blob(['photo'], { type: 'image/heic' });
+    fake.decodeFails = true;
+    setCanvasForTesting(fake.platform);
+    expect(await reencodeJpeg(file, 0.85)).toBe(file);
+    setCanvasForTesting(null);
+    // jsdom has no canvas: the surface encodes nothing.
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 10, height: 10, close: () => {} }));
+    expect(await reencodeJpeg(file, 0.85)).toBe(file);
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the phone for its camera, and answers nothing when the chooser is closed', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = browserImagePicker.pick({ source: 'camera', quality: 0.85 });
+    const input = document.querySelector('input[type="file"]') as HTMLInputElement;
+    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', 'environment']);
+    expect(click).toHaveBeenCalled();
+    input.dispatchEvent(new Event('cancel'));
+    expect(await picked).toBeNull();
+    expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 });

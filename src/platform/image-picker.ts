@@ -1,11 +1,20 @@
+import { canvas } from './canvas';
+
 /**
- * A picture from the camera (or, where the browser offers it, the gallery)
- * through `<input type=file accept=image/* capture>`, made smaller on the
- * device before it is sent: at most `maxHeight` pixels high, re-encoded as
- * JPEG. It must be called during the tap itself: browsers open a file
- * chooser only in direct answer to a gesture.
+ * One picture chosen by the user through a file input: taken with the camera
+ * (`capture` asks the phone for it, the rear one unless told) or picked from
+ * the gallery. The picture is re-encoded as JPEG at the asked quality and
+ * made smaller on the device (at most 1600 pixels on its long side, and at
+ * most `maxHeight` high when given), so a phone photo of several megabytes
+ * goes up as a few hundred kilobytes. It must be called during the tap
+ * itself: browsers open a file chooser only in direct answer to a gesture.
+ * Answers null when the user picks nothing.
  */
+export type ImageSource = 'camera' | 'gallery';
+
 export interface ImagePickOptions {
+  /** The camera by default. */
+  readonly source?: ImageSource;
   /** Which camera the phone opens first. */
   readonly camera?: 'environment' | 'user';
   readonly maxHeight?: number;
@@ -14,91 +23,73 @@ export interface ImagePickOptions {
 }
 
 export interface ImagePicker {
-  /** The picture, or null when the customer backed out. */
+  readonly supported: boolean;
   pick(options?: ImagePickOptions): Promise<Blob | null>;
 }
 
-/** The size a picture is drawn at: its own, or scaled down in proportion to `maxHeight`. */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  if (!(height > maxHeight) || !(width > 0)) return { width, height };
-  return { width: Math.max(1, Math.round((width * maxHeight) / height)), height: maxHeight };
-}
+const LONG_SIDE = 1600;
 
-function chooseFile(camera: 'environment' | 'user'): Promise<File | null> {
+/** The file the user chose, or null once the chooser closes without one. */
+function chooseFile(source: ImageSource, camera: 'environment' | 'user'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.setAttribute('capture', camera);
+    if (source === 'camera') input.setAttribute('capture', camera);
     input.hidden = true;
-    const done = (file: File | null) => {
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
       input.remove();
       resolve(file);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    // Browsers without the event leave the promise waiting; nothing else hangs on it.
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    // Fired when the chooser is dismissed (Chromium 113+, Safari 16.4+); elsewhere the promise waits.
+    input.addEventListener('cancel', () => finish(null));
     document.body.append(input);
     input.click();
   });
 }
 
-async function encodeJpeg(
-  bitmap: ImageBitmap,
-  width: number,
-  height: number,
-  quality: number,
-): Promise<Blob | null> {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0, width, height);
-    return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(bitmap, 0, 0, width, height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-}
-
 /**
- * The picture made smaller; where the browser cannot decode it (no decoder,
- * a format it does not read) the file goes as it was chosen, and the
- * backend judges it.
+ * The picture as JPEG, scaled down in proportion to the long side (and the
+ * height when given); the file as it is where it cannot be decoded or
+ * encoded, for the backend to judge.
  */
-export async function shrinkPicture(file: Blob, maxHeight: number, quality: number): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function') return file;
-  let bitmap: ImageBitmap;
+export async function reencodeJpeg(
+  file: Blob,
+  quality: number,
+  { maxHeight = Number.POSITIVE_INFINITY }: { maxHeight?: number } = {},
+): Promise<Blob> {
+  const platform = canvas();
+  let image: Awaited<ReturnType<typeof platform.decodeImage>>;
   try {
-    bitmap = await createImageBitmap(file);
+    image = await platform.decodeImage(file);
   } catch {
     return file;
   }
   try {
-    const size = fittedSize(bitmap.width, bitmap.height, maxHeight);
-    return (await encodeJpeg(bitmap, size.width, size.height, quality)) ?? file;
+    const scale = Math.min(1, LONG_SIDE / Math.max(image.width, image.height), maxHeight / image.height);
+    const surface = platform.createSurface(Math.round(image.width * scale), Math.round(image.height * scale));
+    surface.context.drawImage(image.source, 0, 0, surface.width, surface.height);
+    const jpeg = await surface.toJpeg(quality);
+    return jpeg.size > 0 ? jpeg : file;
   } catch {
     return file;
   } finally {
-    bitmap.close();
+    image.close();
   }
 }
 
-export const supportsImagePicker = typeof document !== 'undefined';
-
 export const browserImagePicker: ImagePicker = {
-  async pick({ camera = 'environment', maxHeight = 1600, quality = 0.8 } = {}) {
-    if (!supportsImagePicker) return null;
-    const file = await chooseFile(camera);
-    return file ? shrinkPicture(file, maxHeight, quality) : null;
+  get supported() {
+    return typeof document !== 'undefined';
+  },
+  async pick({ source = 'camera', camera = 'environment', maxHeight, quality = 0.8 } = {}) {
+    if (!this.supported) return null;
+    const file = await chooseFile(source, camera);
+    return file ? reencodeJpeg(file, quality, maxHeight === undefined ? {} : { maxHeight }) : null;
   },
 };
 
@@ -108,6 +99,6 @@ export function imagePicker(): ImagePicker {
   return current ?? browserImagePicker;
 }
 
-export function setImagePickerForTesting(picker: ImagePicker | null) {
-  current = picker;
+export function setImagePickerForTesting(next: ImagePicker | null) {
+  current = next;
 }

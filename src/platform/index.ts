@@ -53,9 +53,10 @@ export {
   browserImagePicker,
   type ImagePicker,
   type ImagePickOptions,
+  type ImageSource,
   imagePicker,
+  reencodeJpeg,
   setImagePickerForTesting,
-  supportsImagePicker,
 } from './image-picker';
 export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launch-share';
 export {

@@ -47,7 +47,12 @@ export function mountSupportThreads(api: Hono, state: StandInState) {
     }
     world.nextId += 1;
     const now = new Date().toISOString();
-    const role = contextType === 'BIKE_RENTAL' ? 'RENTER' : 'USER';
+    const role =
+      contextType === 'BIKE_RENTAL'
+        ? 'RENTER'
+        : contextType === 'BIKE_PARTNER' || contextType === 'PARTNER_WALLET'
+          ? 'PARTNER'
+          : 'USER';
     const thread: StandInThread = {
       id: `thr-${String(world.nextId).padStart(4, '0')}`,
       reference: `SUP-${String(1000 + world.nextId)}`,

@@ -1,8 +1,7 @@
 // The vehicles partners offer for rent, and what each customer holds of
 // rentals: bookings, identity captures and support conversations. Made at
 // first use and dropped with the state on a reset.
-import type { StandInState } from '../state';
-import type { JsonMap } from './world';
+import { type JsonMap, perCustomer } from './world';
 
 export interface StandInVehicle {
   id: string;
@@ -213,21 +212,9 @@ export interface RentalWorld {
   nextId: number;
 }
 
-const worlds = new WeakMap<object, Map<string, RentalWorld>>();
-
-export function rentalWorldOf(state: StandInState, customerId: string): RentalWorld {
-  let byCustomer = worlds.get(state.accounts);
-  if (!byCustomer) {
-    byCustomer = new Map();
-    worlds.set(state.accounts, byCustomer);
-  }
-  let world = byCustomer.get(customerId);
-  if (!world) {
-    world = { rentals: [], captures: new Map(), threads: [], nextId: 1 };
-    byCustomer.set(customerId, world);
-  }
-  return world;
-}
+export const rentalWorldOf = perCustomer(
+  (): RentalWorld => ({ rentals: [], captures: new Map(), threads: [], nextId: 1 }),
+);
 
 /** The cheapest way to pay for `hours`: by the hour, the day, the week or the month. */
 export function rentalPrice(vehicle: StandInVehicle, hours: number): number {

@@ -79,22 +79,31 @@ function createWorld(customerId: string): CustomerWorld {
   };
 }
 
-// Keyed by the state's account map, which a reset replaces with a new state.
-const worlds = new WeakMap<object, Map<string, CustomerWorld>>();
-
-export function worldOf(state: StandInState, customerId: string): CustomerWorld {
-  let byCustomer = worlds.get(state.accounts);
-  if (!byCustomer) {
-    byCustomer = new Map();
-    worlds.set(state.accounts, byCustomer);
-  }
-  let world = byCustomer.get(customerId);
-  if (!world) {
-    world = createWorld(customerId);
-    byCustomer.set(customerId, world);
-  }
-  return world;
+/**
+ * Records each customer holds, made at the first use and dropped with the
+ * state on a reset (they hang off the state's account map, which a reset
+ * replaces).
+ */
+export function perCustomer<T>(
+  create: (customerId: string) => T,
+): (state: StandInState, customerId: string) => T {
+  const held = new WeakMap<object, Map<string, T>>();
+  return (state, customerId) => {
+    let byCustomer = held.get(state.accounts);
+    if (!byCustomer) {
+      byCustomer = new Map();
+      held.set(state.accounts, byCustomer);
+    }
+    let records = byCustomer.get(customerId);
+    if (!records) {
+      records = create(customerId);
+      byCustomer.set(customerId, records);
+    }
+    return records;
+  };
 }
+
+export const worldOf = perCustomer(createWorld);
 
 /**
  * A fresh identifier of the form the backend uses (a random UUID): unique

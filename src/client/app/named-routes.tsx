@@ -19,6 +19,7 @@ const loadFreight = () => import('../freight');
 const loadTickets = () => import('../tickets');
 const loadRentals = () => import('../rentals');
 const loadPromotions = () => import('../promotions');
+const loadPartner = () => import('../partner');
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
@@ -123,7 +124,14 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
       );
-    case ShellRoutes.rentals:
+    case ShellRoutes.rentals: {
+      const title = typeof args.title === 'string' ? args.title : 'Location de vélos';
+      return () => (
+        <LazyPage load={loadPartner} render={(m) => <m.ClientRentalHub title={title} shellApi={api} />} />
+      );
+    }
+    case ShellRoutes.partnerSpace:
+      return () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />;
     case ShellRoutes.rentalCatalog: {
       const family = typeof args.family === 'string' ? args.family : null;
       const title = typeof args.title === 'string' ? args.title : 'Location de véhicules';

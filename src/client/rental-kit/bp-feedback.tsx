@@ -18,6 +18,11 @@ export function bpSnack(text: string, durationMs?: number) {
   showSnackBar(text, durationMs === undefined ? {} : { durationMs });
 }
 
+/** A success said in green ("Vélo enregistré."). */
+export function bpSnackOk(text: string) {
+  showSnackBar(text, { tone: 'success' });
+}
+
 /** A failure as a red notice with the error's text as its title. */
 export function BpErrorNotice({ error }: { error: unknown }) {
   return <KolvoNotice icon={Icons.error_outline} color="red" title={bpErrorText(error)} />;

@@ -1,6 +1,14 @@
 // What the renter's and the partner's rental screens share.
 
-export { BpErrorNotice, BpLoading, BpWalletBanner, bpErrorText, bpSnack, showBpError } from './bp-feedback';
+export {
+  BpErrorNotice,
+  BpLoading,
+  BpWalletBanner,
+  bpErrorText,
+  bpSnack,
+  bpSnackOk,
+  showBpError,
+} from './bp-feedback';
 export { BpNetworkImage } from './bp-network-image';
 export {
   isLiveRentalStatus,

@@ -39,12 +39,13 @@ export interface VehicleBody {
   readonly description?: string | undefined;
   readonly zone?: string | undefined;
   readonly plateNumber?: string | undefined;
-  readonly engineCc?: number | undefined;
-  readonly hourlyPrice?: number | undefined;
-  readonly dailyPrice?: number | undefined;
-  readonly weeklyPrice?: number | undefined;
-  readonly monthlyPrice?: number | undefined;
-  readonly depositAmount?: number | undefined;
+  // A number field that holds something unreadable is sent as null: the server says what it expects.
+  readonly engineCc?: number | null | undefined;
+  readonly hourlyPrice?: number | null | undefined;
+  readonly dailyPrice?: number | null | undefined;
+  readonly weeklyPrice?: number | null | undefined;
+  readonly monthlyPrice?: number | null | undefined;
+  readonly depositAmount?: number | null | undefined;
   readonly rentalKind?: string | undefined;
   readonly features?: readonly string[] | undefined;
   readonly equipment?: readonly string[] | undefined;

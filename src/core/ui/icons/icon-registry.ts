@@ -17,6 +17,7 @@
 
 export { default as ac_unit_rounded } from '@material-symbols/svg-400/rounded/ac_unit-fill.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as add_card_rounded } from '@material-symbols/svg-400/rounded/add_card-fill.svg?raw';
 export { default as add_location_alt_rounded } from '@material-symbols/svg-400/rounded/add_location_alt-fill.svg?raw';
 export { default as add_shopping_cart_rounded } from '@material-symbols/svg-400/rounded/add_shopping_cart-fill.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
@@ -25,6 +26,7 @@ export { default as alt_route_rounded } from '@material-symbols/svg-400/rounded/
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward-fill.svg?raw';
+export { default as assignment_return_rounded } from '@material-symbols/svg-400/rounded/assignment_return-fill.svg?raw';
 export { default as assignment_rounded } from '@material-symbols/svg-400/rounded/assignment-fill.svg?raw';
 export { default as badge_rounded } from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
 export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
@@ -51,6 +53,8 @@ export { default as contact_mail_rounded } from '@material-symbols/svg-400/round
 export { default as content_copy_rounded } from '@material-symbols/svg-400/rounded/content_copy-fill.svg?raw';
 export { default as content_paste_rounded } from '@material-symbols/svg-400/rounded/content_paste-fill.svg?raw';
 export { default as cookie_rounded } from '@material-symbols/svg-400/rounded/cookie-fill.svg?raw';
+export { default as dashboard_rounded } from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
+export { default as delete_forever_rounded } from '@material-symbols/svg-400/rounded/delete_forever-fill.svg?raw';
 export { default as delete_rounded } from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
 export { default as directions_car_outlined } from '@material-symbols/svg-400/rounded/directions_car.svg?raw';
@@ -63,6 +67,7 @@ export { default as electric_moped_rounded } from '@material-symbols/svg-400/rou
 export { default as error_outline } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as error_rounded } from '@material-symbols/svg-400/rounded/error-fill.svg?raw';
 export { default as event_busy_rounded } from '@material-symbols/svg-400/rounded/event_busy-fill.svg?raw';
+export { default as event_note_rounded } from '@material-symbols/svg-400/rounded/event_note-fill.svg?raw';
 export { default as explore_rounded } from '@material-symbols/svg-400/rounded/explore-fill.svg?raw';
 export { default as favorite_rounded } from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
@@ -70,6 +75,7 @@ export { default as forum_rounded } from '@material-symbols/svg-400/rounded/foru
 export { default as gavel_rounded } from '@material-symbols/svg-400/rounded/gavel-fill.svg?raw';
 export { default as grid_view_rounded } from '@material-symbols/svg-400/rounded/grid_view-fill.svg?raw';
 export { default as group_add_rounded } from '@material-symbols/svg-400/rounded/group_add-fill.svg?raw';
+export { default as handshake_rounded } from '@material-symbols/svg-400/rounded/handshake-fill.svg?raw';
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as health_and_safety_rounded } from '@material-symbols/svg-400/rounded/health_and_safety-fill.svg?raw';
 export { default as hearing_rounded } from '@material-symbols/svg-400/rounded/hearing-fill.svg?raw';
@@ -118,6 +124,7 @@ export { default as mode_night_rounded } from '@material-symbols/svg-400/rounded
 export { default as moped_rounded } from '@material-symbols/svg-400/rounded/moped-fill.svg?raw';
 export { default as more_horiz_rounded } from '@material-symbols/svg-400/rounded/more_horiz-fill.svg?raw';
 export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert-fill.svg?raw';
+export { default as motorcycle_rounded } from '@material-symbols/svg-400/rounded/motorcycle-fill.svg?raw';
 export { default as my_location_rounded } from '@material-symbols/svg-400/rounded/my_location-fill.svg?raw';
 export { default as navigation_rounded } from '@material-symbols/svg-400/rounded/navigation-fill.svg?raw';
 export { default as near_me_outlined } from '@material-symbols/svg-400/rounded/near_me.svg?raw';
@@ -139,6 +146,7 @@ export { default as phone_disabled_rounded } from '@material-symbols/svg-400/rou
 export { default as phone_forwarded_rounded } from '@material-symbols/svg-400/rounded/phone_forwarded-fill.svg?raw';
 export { default as photo_camera_outlined } from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 export { default as photo_camera_rounded } from '@material-symbols/svg-400/rounded/photo_camera-fill.svg?raw';
+export { default as photo_library_rounded } from '@material-symbols/svg-400/rounded/photo_library-fill.svg?raw';
 export { default as pin_rounded } from '@material-symbols/svg-400/rounded/pin-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as privacy_tip_rounded } from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?raw';

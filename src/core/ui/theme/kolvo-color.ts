@@ -58,6 +58,7 @@ export const KOLVO_COLORS = [
   'alert-red',
   'pale-yellow',
   'mustard',
+  'yellow',
   'brown',
   'parcel-green',
   'parcel-green-soft',

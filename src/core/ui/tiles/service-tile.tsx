@@ -26,7 +26,8 @@ export function ServiceTile({
   title: string;
   subtitle: string;
   badge?: string | undefined;
-  onTap: () => void;
+  /** Absent: the tile is inert (not announced as a button). */
+  onTap?: (() => void) | undefined;
   horizontal?: boolean;
 }) {
   const tile = useRef<HTMLDivElement>(null);

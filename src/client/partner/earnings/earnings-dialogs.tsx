@@ -1,0 +1,97 @@
+import { useState } from 'preact/hooks';
+import { fretFcfa, KolvoTextField, openBottomSheet } from '../../../core/ui';
+import { type Navigator, usePage } from '../../../core/ui/navigation';
+import { DialogActions } from '../dialog-actions';
+import partner from '../partner.module.css';
+
+export const PAYOUT_METHODS: ReadonlyArray<[code: string, label: string]> = [
+  ['WAVE', 'Wave'],
+  ['ORANGE_MONEY', 'Orange Money'],
+  ['MTN_MONEY', 'MTN MoMo'],
+  ['MOOV_MONEY', 'Moov Money'],
+];
+
+export interface WithdrawalEntry {
+  readonly method: string;
+  readonly destination: string;
+  readonly amount: string;
+}
+
+function WithdrawalDialog({ balance }: { balance: number }) {
+  const page = usePage();
+  const [method, setMethod] = useState('WAVE');
+  const [destination, setDestination] = useState('');
+  const [amount, setAmount] = useState('');
+  return (
+    <div class={partner.sheet} data-testid="withdrawal-dialog">
+      <h2 class={partner.sheetTitle}>Retirer mon solde</h2>
+      <label class={partner.fieldLabel}>
+        Moyen de retrait
+        <select
+          class={partner.input}
+          value={method}
+          data-testid="withdrawal-method"
+          onChange={(event) => setMethod(event.currentTarget.value || method)}
+        >
+          {PAYOUT_METHODS.map(([code, label]) => (
+            <option key={code} value={code}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <KolvoTextField
+        label="Numéro Mobile Money"
+        value={destination}
+        onChange={setDestination}
+        keyboardType="phone"
+        plain
+        testId="withdrawal-destination"
+      />
+      <KolvoTextField
+        label={`Montant (au plus ${fretFcfa(balance)})`}
+        value={amount}
+        onChange={setAmount}
+        keyboardType="number"
+        plain
+        testId="withdrawal-amount"
+      />
+      <DialogActions confirm="Retirer" onConfirm={() => page.pop({ method, destination, amount })} />
+    </div>
+  );
+}
+
+/** The withdrawal the partner asks for, as typed; null when given up. */
+export async function askWithdrawal(navigator: Navigator, balance: number): Promise<WithdrawalEntry | null> {
+  const entry = await openBottomSheet<WithdrawalEntry | null>(navigator, 'Retirer mon solde', () => (
+    <WithdrawalDialog balance={balance} />
+  ));
+  return entry ?? null;
+}
+
+function DeliveryFeeDialog() {
+  const page = usePage();
+  const [fee, setFee] = useState('');
+  return (
+    <div class={partner.sheet} data-testid="delivery-fee-dialog">
+      <h2 class={partner.sheetTitle}>Frais de livraison</h2>
+      <KolvoTextField
+        label="Montant ajouté aux locations livrées (0 à 20 000 FCFA)"
+        value={fee}
+        onChange={setFee}
+        keyboardType="number"
+        plain
+        testId="delivery-fee"
+      />
+      <DialogActions confirm="Enregistrer" onConfirm={() => page.pop(fee)} />
+    </div>
+  );
+}
+
+/** The fee as typed; null when given up. */
+export async function askDeliveryFee(navigator: Navigator): Promise<string | null> {
+  const fee = await openBottomSheet<string | null>(navigator, 'Frais de livraison', () => (
+    <DeliveryFeeDialog />
+  ));
+  return fee ?? null;
+}

@@ -1,0 +1,174 @@
+import { signal } from '@preact/signals';
+import type { BpApiClient, PartnerEarnings } from '../../../core/rental-client';
+import { LatestReply } from '../../../core/request-tracker';
+import { fretFcfa, Icon, Icons, KolvoCard } from '../../../core/ui';
+import { type Navigator, PageScaffold, useController, usePage } from '../../../core/ui/navigation';
+import { BpLoading, bpErrorText, bpSnack, showBpError } from '../../rental-kit';
+import { INVALID_AMOUNT, wholeFcfaOf } from '../amounts';
+import partner from '../partner.module.css';
+import { statusOf } from '../partner-replies';
+import styles from './earnings.module.css';
+import { askDeliveryFee, askWithdrawal } from './earnings-dialogs';
+
+export type EarningsApi = Pick<BpApiClient, 'earnings' | 'post' | 'setDeliveryFee'>;
+
+type Shown =
+  { kind: 'loading' } | { kind: 'figures'; earnings: PartnerEarnings } | { kind: 'failure'; text: string };
+
+const WITHDRAWAL_SAID: Readonly<Record<string, string>> = {
+  PAID: 'Retrait versé.',
+  PROCESSING: 'Retrait en cours de versement.',
+};
+
+class EarningsController {
+  /** What the page shows; a reload keeps it until its own reply comes. */
+  readonly shown = signal<Shown>({ kind: 'loading' });
+  private readonly replies = new LatestReply();
+  private disposed = false;
+
+  constructor(private readonly api: EarningsApi) {
+    void this.reload();
+  }
+
+  async reload() {
+    const ticket = this.replies.ticket();
+    let next: Shown;
+    try {
+      next = { kind: 'figures', earnings: await this.api.earnings() };
+    } catch (error) {
+      next = { kind: 'failure', text: bpErrorText(error) };
+    }
+    if (!this.disposed && this.replies.accept(ticket)) this.shown.value = next;
+  }
+
+  async withdraw(navigator: Navigator, balance: number) {
+    const entry = await askWithdrawal(navigator, balance);
+    if (entry === null || this.disposed) return;
+    const amount = wholeFcfaOf(entry.amount);
+    if (amount === null || amount < 1) {
+      bpSnack(INVALID_AMOUNT);
+      return;
+    }
+    try {
+      const reply = await this.api.post('/bike-partner/space/earnings/withdrawals', {
+        amount,
+        method: entry.method,
+        destination: entry.destination.trim(),
+      });
+      const status = statusOf(reply, 'withdrawal');
+      if (!this.disposed) {
+        bpSnack(
+          status !== undefined && Object.hasOwn(WITHDRAWAL_SAID, status)
+            ? WITHDRAWAL_SAID[status]!
+            : 'Retrait enregistré.',
+        );
+      }
+    } catch (error) {
+      if (!this.disposed) showBpError(error);
+    }
+    void this.reload();
+  }
+
+  async deliveryFee(navigator: Navigator) {
+    const text = await askDeliveryFee(navigator);
+    // An empty field saved asks for nothing.
+    if (text === null || text.trim() === '' || this.disposed) return;
+    const fee = wholeFcfaOf(text);
+    if (fee === null) {
+      bpSnack(INVALID_AMOUNT);
+      return;
+    }
+    try {
+      await this.api.setDeliveryFee(fee);
+      if (!this.disposed) bpSnack('Frais de livraison enregistrés.');
+    } catch (error) {
+      if (!this.disposed) showBpError(error);
+    }
+  }
+
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+function Figures({ controller, earnings }: { controller: EarningsController; earnings: PartnerEarnings }) {
+  const page = usePage();
+  const balance = Math.trunc(earnings.withdrawableBalance ?? 0);
+  const inProgress = earnings.withdrawalsInProgress ?? 0;
+  return (
+    <div class={partner.list} data-testid="earnings">
+      <KolvoCard>
+        <div class={partner.cardBody}>
+          <p class={partner.grey}>Solde retirable</p>
+          <p class={styles.balance} data-testid="earnings-balance">
+            {fretFcfa(balance)}
+          </p>
+          <p class={partner.text}>
+            Commission KOLVO déduite : {fretFcfa(earnings.kolvoCommissionTotal ?? 0)}
+          </p>
+          <p class={partner.text}>Déjà retiré : {fretFcfa(earnings.totalWithdrawn ?? 0)}</p>
+          {inProgress > 0 && (
+            <p class={partner.text} data-testid="earnings-in-progress">
+              Retrait en cours : {fretFcfa(inProgress)}
+            </p>
+          )}
+        </div>
+      </KolvoCard>
+      <button
+        type="button"
+        class={partner.filled}
+        disabled={balance < 1}
+        data-testid="earnings-withdraw"
+        onClick={() => void controller.withdraw(page.navigator, balance)}
+      >
+        <Icon icon={Icons.account_balance_wallet_rounded} size={20} color="currentColor" />
+        Retirer mon solde
+      </button>
+      <button
+        type="button"
+        class={partner.outlined}
+        data-testid="earnings-delivery-fee"
+        onClick={() => void controller.deliveryFee(page.navigator)}
+      >
+        <Icon icon={Icons.local_shipping_outlined} size={20} color="currentColor" />
+        Mes frais de livraison
+      </button>
+      <p class={partner.small}>
+        Le montant net de chaque location est crédité à la remise du vélo (code scanné et signé).
+      </p>
+    </div>
+  );
+}
+
+/** "Mes revenus de location": what the partner can withdraw, and the fee added to delivered rentals. */
+export function RentalEarningsScreen({ api }: { api: EarningsApi }) {
+  const controller = useController(() => new EarningsController(api));
+  const shown = controller.shown.value;
+  return (
+    <PageScaffold
+      title="Mes revenus de location"
+      background="var(--kolvo-app-page)"
+      actions={
+        <button
+          type="button"
+          class={styles.refresh}
+          title="Actualiser"
+          aria-label="Actualiser"
+          onClick={() => void controller.reload()}
+        >
+          <Icon icon={Icons.refresh_rounded} size={24} color="currentColor" />
+        </button>
+      }
+    >
+      {shown.kind === 'loading' ? (
+        <BpLoading />
+      ) : shown.kind === 'failure' ? (
+        <p class={styles.failure} data-testid="earnings-failure">
+          {shown.text}
+        </p>
+      ) : (
+        <Figures controller={controller} earnings={shown.earnings} />
+      )}
+    </PageScaffold>
+  );
+}

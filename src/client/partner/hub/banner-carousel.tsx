@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { kolvoAsset, useElementWidth } from '../../../core/ui';
+import { prefersReducedMotion } from '../../../platform';
+import styles from './hub.module.css';
+
+export interface RentalBannerSlide {
+  /** The picture, which carries its own lettering. */
+  readonly asset: string;
+  /** Not drawn: the page's accessible label. */
+  readonly text: string;
+}
+
+export const RENTAL_BANNER_SLIDES: readonly RentalBannerSlide[] = [
+  {
+    asset: 'assets/images/rental/louer_1.webp',
+    text: 'Louez vos vélos avec KOLVO. Des vélos électriques de qualité, près de chez vous. Devenir partenaire',
+  },
+  {
+    asset: 'assets/images/rental/louer_2.webp',
+    text: 'Des vélos et motos électriques disponibles avec KOLVO. Louez facilement, roulez librement. Devenir partenaire',
+  },
+  {
+    asset: 'assets/images/rental/louer_3.webp',
+    text: 'Rejoignez KOLVO et développez votre activité. Devenir partenaire',
+  },
+];
+
+export const BANNER_INTERVAL_MS = 5_000;
+const SLIDE_MS = 450;
+/** A drag shorter than this is a tap; longer than a fifth of the width turns the page. */
+const TAP_SLOP_PX = 8;
+
+/** The pixel width a slide's picture is decoded at: the carousel's physical width, within 320 to 1200. */
+export const bannerDecodeWidth = (width: number, pixelRatio: number | undefined) =>
+  Math.min(1200, Math.max(320, Math.round(width * (pixelRatio && pixelRatio > 0 ? pixelRatio : 2))));
+
+function Slide({ slide, width, onTap }: { slide: RentalBannerSlide; width: number; onTap?: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const src = kolvoAsset(slide.asset);
+  const picture =
+    src !== null && !failed ? (
+      <img
+        class={styles.slidePicture}
+        src={src}
+        alt=""
+        width={bannerDecodeWidth(width, globalThis.devicePixelRatio)}
+        onError={() => setFailed(true)}
+      />
+    ) : null;
+  return onTap ? (
+    <button
+      type="button"
+      class={styles.slide}
+      aria-label={slide.text}
+      onClick={onTap}
+      data-testid="banner-slide"
+    >
+      {picture}
+    </button>
+  ) : (
+    <div class={styles.slide} role="img" aria-label={slide.text} data-testid="banner-slide">
+      {picture}
+    </div>
+  );
+}
+
+/**
+ * The rental banners: one page per slide, moving on every 5 s (after the last,
+ * the first) and by hand. A finger resting on it holds the pages; lifting it
+ * starts a full interval again.
+ */
+export function RentalBannerCarousel({
+  slides,
+  onTap,
+  intervalMs = BANNER_INTERVAL_MS,
+}: {
+  slides: readonly RentalBannerSlide[];
+  onTap?: (() => void) | undefined;
+  intervalMs?: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box) ?? 0;
+  const [index, setIndex] = useState(0);
+  const [drag, setDrag] = useState<number | null>(null);
+  const shown = useRef(0);
+  shown.current = index;
+  const laidOut = useRef(false);
+  laidOut.current = width > 0;
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const gesture = useRef<{ startX: number; moved: boolean } | null>(null);
+  // A drag ends with a click on the page under the finger; that click is not a tap.
+  const dragged = useRef(false);
+
+  const stop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  const start = () => {
+    stop();
+    timer.current = setInterval(() => {
+      // Before the pages have a width there is nowhere to move to.
+      if (!laidOut.current || slides.length === 0) return;
+      setIndex((current) => (current + 1) % slides.length);
+    }, intervalMs);
+  };
+  useEffect(() => {
+    start();
+    return stop;
+  }, []);
+
+  const release = (clientX: number) => {
+    const current = gesture.current;
+    gesture.current = null;
+    setDrag(null);
+    dragged.current = current?.moved ?? false;
+    if (current?.moved && width > 0) {
+      const dx = clientX - current.startX;
+      if (Math.abs(dx) > width / 5) {
+        setIndex(Math.max(0, Math.min(slides.length - 1, shown.current + (dx < 0 ? 1 : -1))));
+      }
+    }
+    start();
+  };
+
+  const offset = -index * width + (drag ?? 0);
+  const animate = drag === null && !prefersReducedMotion();
+  return (
+    <div
+      ref={box}
+      class={styles.carousel}
+      data-testid="rental-banner"
+      data-page={index}
+      onPointerDown={(event) => {
+        stop();
+        gesture.current = { startX: event.clientX, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const current = gesture.current;
+        if (!current) return;
+        const dx = event.clientX - current.startX;
+        if (Math.abs(dx) > TAP_SLOP_PX) current.moved = true;
+        if (current.moved) setDrag(dx);
+      }}
+      onPointerUp={(event) => release(event.clientX)}
+      // The system took the gesture (a vertical scroll): the pages wait for the next lift.
+      onPointerCancel={() => {
+        gesture.current = null;
+        setDrag(null);
+      }}
+      onClickCapture={(event) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        event.stopPropagation();
+      }}
+    >
+      <div
+        class={styles.track}
+        style={{
+          transform: `translateX(${offset}px)`,
+          transition: animate ? `transform ${SLIDE_MS}ms ease-in-out` : 'none',
+        }}
+      >
+        {slides.map((slide) => (
+          <Slide key={slide.asset} slide={slide} width={width} {...(onTap ? { onTap } : {})} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PartnerApplication } from '../../../core/rental-client';
+import { deferred } from '../../../core/testing/fake-backend';
+import { setClipboardForTesting } from '../../../platform';
+import type { ApiService } from '../../api';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { BANNER_INTERVAL_MS, RENTAL_BANNER_SLIDES, RentalBannerCarousel } from './banner-carousel';
+import { PartnerApplicationScreen } from './partner-application-screen';
+import { BikePartnerHubScreen, ClientRentalHub, type HubApi } from './rental-hub-screen';
+
+const shellApi = {} as ApiService;
+
+function openHub(application: () => Promise<PartnerApplication>, partnerMode = true) {
+  const api: HubApi & { application: ReturnType<typeof vi.fn> } = { application: vi.fn(application) };
+  const page = renderPage(() =>
+    partnerMode ? (
+      <BikePartnerHubScreen
+        partnerMode
+        title="Mes vélos en location"
+        slides={RENTAL_BANNER_SLIDES}
+        shellApi={shellApi}
+        api={api}
+      />
+    ) : (
+      <ClientRentalHub title="Location de vélos" shellApi={shellApi} api={api} />
+    ),
+  );
+  return { api, ...page };
+}
+
+const tiles = () =>
+  ['hub-catalog', 'hub-my-rentals', 'hub-partner-space', 'hub-become-partner'].filter((key) =>
+    screen.queryByTestId(key),
+  );
+
+describe('the rental hub', () => {
+  it('for customers: two tiles, no request, and the banner opens the partner hub', async () => {
+    const { api, navigator } = openHub(async () => ({ status: 'ACTIVE' }), false);
+    await settle();
+    expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals']);
+    expect(api.application).not.toHaveBeenCalled();
+    fireEvent.click(screen.getAllByTestId('banner-slide')[0]!);
+    await settle();
+    expect(navigator.pages.value).toHaveLength(2);
+    expect(screen.getByTestId('partner-hub')).toBeTruthy();
+    expect(screen.getByTestId('hub-partner-space')).toBeTruthy();
+  });
+
+  it('before the application is known, "Devenir partenaire" and the banner do nothing', async () => {
+    const known = deferred<PartnerApplication>();
+    const { navigator } = openHub(() => known.promise);
+    await settle();
+    expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals', 'hub-become-partner']);
+    expect(screen.getByTestId('hub-become-partner').querySelector('[role="button"]')).toBeNull();
+    expect(screen.getAllByTestId('banner-slide')[0]!.tagName).toBe('DIV');
+
+    known.resolve({});
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Devenir partenaire' }));
+    await settle();
+    expect(navigator.pages.value).toHaveLength(2);
+    expect(screen.getByTestId('partner-application')).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 'REJECTED', reviewNote: '' }, 'Dossier non retenu'],
+    [{ status: 'BLOCKED' }, 'BLOCKED'],
+  ])('shows %j as a notice in place of the third tile', async (application, title) => {
+    openHub(async () => application);
+    await settle();
+    expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals']);
+    expect(screen.getByTestId('partner-application-status').textContent).toBe(title);
+    expect(screen.queryByRole('button', { name: /Mes vélos en location/ })).toBeNull();
+  });
+
+  it('asks for the application again when a page it opened is closed', async () => {
+    const { api, navigator } = openHub(
+      vi.fn().mockResolvedValueOnce({ status: 'NONE' }).mockResolvedValue({ status: 'PENDING_REVIEW' }),
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Devenir partenaire' }));
+    await settle();
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(api.application).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('partner-application-status').textContent).toContain('Dossier envoye');
+  });
+});
+
+describe('the banner carousel', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 360, height: 120 }),
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const page = () => screen.getByTestId('rental-banner').dataset.page;
+  const tick = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it('turns every 5 s, back to the first after the last, and holds while a finger rests on it', async () => {
+    render(<RentalBannerCarousel slides={RENTAL_BANNER_SLIDES} />);
+    await tick(BANNER_INTERVAL_MS);
+    expect(page()).toBe('1');
+    await tick(2 * BANNER_INTERVAL_MS);
+    expect(page()).toBe('0');
+
+    fireEvent.pointerDown(screen.getByTestId('rental-banner'), { clientX: 100 });
+    await tick(3 * BANNER_INTERVAL_MS);
+    expect(page()).toBe('0');
+    await tick(1_000);
+    fireEvent.pointerUp(screen.getByTestId('rental-banner'), { clientX: 100 });
+    await tick(BANNER_INTERVAL_MS - 1);
+    expect(page()).toBe('0');
+    await tick(1);
+    expect(page()).toBe('1');
+  });
+
+  it('a page turned by hand is where the next turn counts from; a cancelled finger waits for the next lift', async () => {
+    render(<RentalBannerCarousel slides={RENTAL_BANNER_SLIDES} />);
+    const banner = screen.getByTestId('rental-banner');
+    fireEvent.pointerDown(banner, { clientX: 300 });
+    fireEvent.pointerMove(banner, { clientX: 120 });
+    fireEvent.pointerUp(banner, { clientX: 120 });
+    expect(page()).toBe('1');
+    await tick(BANNER_INTERVAL_MS);
+    expect(page()).toBe('2');
+
+    fireEvent.pointerDown(banner, { clientX: 100 });
+    fireEvent.pointerCancel(banner);
+    await tick(3 * BANNER_INTERVAL_MS);
+    expect(page()).toBe('2');
+    expect(screen.getAllByLabelText(RENTAL_BANNER_SLIDES[2]!.text)).toHaveLength(1);
+  });
+});
+
+describe('the partner application page', () => {
+  it('copies the portal address, saying so each time', async () => {
+    const written: string[] = [];
+    setClipboardForTesting({
+      writeText: async (text) => {
+        written.push(text);
+        return true;
+      },
+      readText: async () => null,
+    });
+    renderPage(() => <PartnerApplicationScreen portalUrl="https://business.kolvo.ci" />);
+    expect(screen.getByTestId('partner-portal-url').textContent).toBe('https://business.kolvo.ci');
+    fireEvent.click(screen.getByTestId('partner-portal-copy'));
+    fireEvent.click(screen.getByTestId('partner-portal-copy'));
+    await settle();
+    expect(written).toEqual(['https://business.kolvo.ci', 'https://business.kolvo.ci']);
+    expect(snackTexts()).toEqual(['Adresse copiee.', 'Adresse copiee.']);
+    setClipboardForTesting(null);
+  });
+});

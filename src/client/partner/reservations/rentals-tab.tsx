@@ -1,0 +1,145 @@
+import { signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import type { BpApiClient, PartnerRental, PartnerRentalAction } from '../../../core/rental-client';
+import { confirmCritical, Icons, KolvoActionButton, KolvoNotice, usePullToRefresh } from '../../../core/ui';
+import { type Navigator, pageRoute, useController, usePage } from '../../../core/ui/navigation';
+import { BpLoading, showBpError } from '../../rental-kit';
+import { RentalEarningsScreen } from '../earnings/rental-earnings-screen';
+import { openRentalHandover } from '../handover/rental-handover-screen';
+import partner from '../partner.module.css';
+import { PartnerLoad } from '../tab-load';
+import { CONFIRMED_ACTIONS } from './rental-actions';
+import { RentalCard } from './rental-card';
+
+export const RENTALS_REFRESH_MS = 30_000;
+
+/** The partner's rentals, reloaded every 30 s, and the step each one is at. */
+class RentalsController {
+  readonly load: PartnerLoad<readonly PartnerRental[]>;
+  /** Rentals whose action is on its way: a second press sends nothing. */
+  readonly acting = signal<ReadonlySet<string>>(new Set());
+
+  constructor(private readonly api: BpApiClient) {
+    this.load = new PartnerLoad(() => api.partnerRentals(), { refreshMs: RENTALS_REFRESH_MS });
+  }
+
+  async act(navigator: Navigator, rental: PartnerRental, code: PartnerRentalAction) {
+    if (this.acting.value.has(rental.id)) return;
+    this.setActing(rental.id, true);
+    try {
+      if (
+        CONFIRMED_ACTIONS.has(code) &&
+        !(await confirmCritical(navigator, {
+          title: 'Confirmer ?',
+          message: 'Cette action met a jour la location.',
+          confirmLabel: 'Confirmer',
+          color: 'brand-green',
+          icon: Icons.check_circle_rounded,
+        }))
+      ) {
+        return;
+      }
+      try {
+        await this.api.rentalAction(rental.id, code);
+      } catch (error) {
+        if (!this.load.gone) showBpError(error);
+        return;
+      }
+      await this.load.load();
+    } finally {
+      this.setActing(rental.id, false);
+    }
+  }
+
+  private setActing(id: string, on: boolean) {
+    const next = new Set(this.acting.value);
+    if (on) next.add(id);
+    else next.delete(id);
+    this.acting.value = next;
+  }
+
+  dispose() {
+    this.load.dispose();
+  }
+}
+
+function Tools({ api, onHandoverClosed }: { api: BpApiClient; onHandoverClosed: () => void }) {
+  const page = usePage();
+  return (
+    <div class={partner.tools}>
+      <KolvoActionButton
+        icon={Icons.qr_code_scanner_rounded}
+        label="Scanner un code de remise"
+        onPressed={() => void openRentalHandover(page.navigator, api).then(onHandoverClosed)}
+        role="commerce"
+        variant="filled"
+        size="medium"
+        busy={false}
+        expanded={false}
+        testId="partner-scan-handover"
+      />
+      <KolvoActionButton
+        icon={Icons.account_balance_wallet_rounded}
+        label="Mes revenus de location"
+        onPressed={() =>
+          void page.navigator.push(
+            pageRoute(() => <RentalEarningsScreen api={api} />, { name: '/partner/earnings' }),
+          )
+        }
+        role="primary"
+        variant="filled"
+        size="medium"
+        busy={false}
+        expanded={false}
+        testId="partner-earnings"
+      />
+    </div>
+  );
+}
+
+function RentalList({
+  controller,
+  rentals,
+  tools,
+}: {
+  controller: RentalsController;
+  rentals: readonly PartnerRental[];
+  tools: ComponentChildren;
+}) {
+  const page = usePage();
+  const list = useRef<HTMLDivElement>(null);
+  usePullToRefresh(list, () => void controller.load.load());
+  const acting = controller.acting.value;
+  return (
+    <div ref={list} class={partner.list} data-testid="partner-rentals">
+      {tools}
+      {rentals.map((rental) => (
+        <RentalCard
+          key={rental.id}
+          rental={rental}
+          receivedAt={controller.load.receivedAt.value}
+          busy={acting.has(rental.id)}
+          onAction={(code) => void controller.act(page.navigator, rental, code)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The "Reservations" tab. */
+export function RentalsTab({ api }: { api: BpApiClient }) {
+  const controller = useController(() => new RentalsController(api));
+  const rentals = controller.load.data.value;
+  if (rentals === null) return <BpLoading />;
+  const tools = <Tools api={api} onHandoverClosed={() => void controller.load.load()} />;
+  if (rentals.length === 0) {
+    return (
+      <div class={partner.list} data-testid="partner-rentals-empty">
+        {tools}
+        <KolvoNotice icon={Icons.event_note_rounded} color="blue" title="Aucune réservation" />
+      </div>
+    );
+  }
+  return <RentalList controller={controller} rentals={rentals} tools={tools} />;
+}

@@ -1,0 +1,52 @@
+import { batch, signal } from '@preact/signals';
+import { LatestReply } from '../../core/request-tracker';
+import { showBpError } from '../rental-kit';
+
+/**
+ * What a partner tab shows of one resource: nothing until the first reply,
+ * then the newest reply to land, with the time it came (the countdowns run
+ * from it). A failure is said in a snack bar and leaves the data as it was.
+ * With `refreshMs` it reloads on its own; `dispose` (the tab left) stops the
+ * timer and drops every reply still on its way.
+ */
+export class PartnerLoad<T> {
+  readonly data = signal<T | null>(null);
+  readonly receivedAt = signal(Date.now());
+
+  private readonly replies = new LatestReply();
+  private readonly timer: ReturnType<typeof setInterval> | null;
+  private readonly onError: (error: unknown) => void;
+  private disposed = false;
+
+  constructor(
+    private readonly fetch: () => Promise<T>,
+    options: { refreshMs?: number; onError?: (error: unknown) => void } = {},
+  ) {
+    this.onError = options.onError ?? showBpError;
+    void this.load();
+    this.timer = options.refreshMs ? setInterval(() => void this.load(), options.refreshMs) : null;
+  }
+
+  async load(): Promise<void> {
+    const ticket = this.replies.ticket();
+    try {
+      const value = await this.fetch();
+      if (this.disposed || !this.replies.accept(ticket)) return;
+      batch(() => {
+        this.data.value = value;
+        this.receivedAt.value = Date.now();
+      });
+    } catch (error) {
+      if (!this.disposed) this.onError(error);
+    }
+  }
+
+  get gone(): boolean {
+    return this.disposed;
+  }
+
+  dispose() {
+    this.disposed = true;
+    if (this.timer !== null) clearInterval(this.timer);
+  }
+}

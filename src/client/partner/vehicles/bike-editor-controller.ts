@@ -1,0 +1,117 @@
+import { computed, type Signal, signal } from '@preact/signals';
+import type { BpApiClient, PartnerVehicle, RentalKind } from '../../../core/rental-client';
+import { type ImageSource, imagePicker } from '../../../platform';
+import { bpSnack, bpSnackOk, showBpError } from '../../rental-kit';
+import { type BikeFieldKey, type BikeTexts, initialTexts, vehicleBody } from './bike-form';
+
+export type BikeEditorApi = Pick<
+  BpApiClient,
+  'rentalKinds' | 'createBike' | 'updateBike' | 'addBikePhoto' | 'ownBikes'
+>;
+
+const JPEG_QUALITY = 0.85;
+
+/**
+ * The vehicle editor: creates the vehicle at its first successful save and
+ * edits it from then on. Photos go up only once the vehicle exists; the
+ * form is checked only on "Enregistrer".
+ */
+export class BikeEditorController {
+  readonly texts: Signal<BikeTexts>;
+  readonly vehicleId: Signal<string | null>;
+  readonly kind: Signal<string | null>;
+  readonly status: Signal<string | null>;
+  readonly photos: Signal<readonly string[]>;
+  readonly kinds = signal<readonly RentalKind[]>([]);
+  readonly busy = signal(false);
+  readonly uploading = signal(false);
+  /** Set by a save with blank required fields: their message shows from then on. */
+  readonly checked = signal(false);
+
+  readonly selectedKind = computed(() => this.kinds.value.find((k) => k.kind === this.kind.value) ?? null);
+  readonly plateRequired = computed(() => this.selectedKind.value?.plateRequired === true);
+  readonly licenceRequired = computed(() => this.selectedKind.value?.licenceRequired === true);
+
+  private disposed = false;
+
+  constructor(
+    private readonly api: BikeEditorApi,
+    bike: PartnerVehicle | null,
+  ) {
+    this.texts = signal(initialTexts(bike));
+    this.vehicleId = signal(bike?.id ?? null);
+    this.kind = signal(bike?.rentalKind ?? null);
+    this.status = signal(bike?.status ?? null);
+    this.photos = signal(bike?.photoIds ?? []);
+    void this.loadKinds();
+  }
+
+  private async loadKinds() {
+    try {
+      const kinds = await this.api.rentalKinds();
+      if (!this.disposed) this.kinds.value = kinds;
+    } catch {
+      // No chips then; a vehicle being edited keeps its kind.
+    }
+  }
+
+  setText(key: BikeFieldKey, value: string) {
+    this.texts.value = { ...this.texts.value, [key]: value };
+  }
+
+  /** Required and blank, once a save has checked the form. */
+  missing(key: BikeFieldKey): boolean {
+    return this.checked.value && this.required(key) && this.texts.value[key].trim() === '';
+  }
+
+  private required(key: BikeFieldKey): boolean {
+    return key === 'brand' || key === 'model' || (key === 'plate_number' && this.plateRequired.value);
+  }
+
+  async save(): Promise<void> {
+    if (this.busy.value) return;
+    this.checked.value = true;
+    const keys: BikeFieldKey[] = ['brand', 'model', 'plate_number'];
+    if (keys.some((key) => this.missing(key))) return;
+    const kind = this.kind.value;
+    if (kind === null) {
+      bpSnack('Choisissez le type de véhicule.', 4_000);
+      return;
+    }
+    this.busy.value = true;
+    const id = this.vehicleId.value;
+    try {
+      const body = vehicleBody(this.texts.value, kind, this.status.value, id !== null);
+      const saved = id === null ? await this.api.createBike(body) : await this.api.updateBike(id, body);
+      if (this.disposed) return;
+      this.vehicleId.value = saved.id;
+      bpSnackOk('Vélo enregistré.');
+    } catch (error) {
+      if (!this.disposed) showBpError(error);
+    } finally {
+      if (!this.disposed) this.busy.value = false;
+    }
+  }
+
+  async addPhoto(source: ImageSource): Promise<void> {
+    const id = this.vehicleId.value;
+    if (id === null || this.uploading.value) return;
+    this.uploading.value = true;
+    try {
+      const picture = await imagePicker().pick({ source, quality: JPEG_QUALITY });
+      if (picture === null || this.disposed) return;
+      await this.api.addBikePhoto(id, picture);
+      const bike = (await this.api.ownBikes()).find((b) => b.id === id);
+      if (!bike) throw new Error('Vélo introuvable.');
+      if (!this.disposed) this.photos.value = bike.photoIds;
+    } catch (error) {
+      if (!this.disposed) showBpError(error);
+    } finally {
+      if (!this.disposed) this.uploading.value = false;
+    }
+  }
+
+  dispose() {
+    this.disposed = true;
+  }
+}

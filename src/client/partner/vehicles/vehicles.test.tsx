@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PartnerVehicle } from '../../../core/rental-client';
+import { deferred } from '../../../core/testing/fake-backend';
+import { pageRoute } from '../../../core/ui/navigation';
+import { setImagePickerForTesting } from '../../../platform';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { BikeEditorApi } from './bike-editor-controller';
+import { PartnerBikeEditScreen } from './bike-editor-screen';
+
+const KINDS = [
+  { kind: 'BICYCLE_CLASSIC', label: 'Vélo classique', licenceRequired: false, plateRequired: false },
+  { kind: 'SCOOTER', label: 'Scooter', licenceRequired: true, plateRequired: true },
+];
+
+function open(bike: PartnerVehicle | null, over: Partial<BikeEditorApi> = {}) {
+  const api = {
+    rentalKinds: vi.fn(async () => KINDS),
+    createBike: vi.fn(async () => ({ id: 'pb-11', photoIds: [] })),
+    updateBike: vi.fn(async (id: string) => ({ id, photoIds: [] })),
+    addBikePhoto: vi.fn(async () => null),
+    ownBikes: vi.fn(async () => [{ id: 'pb-11', photoIds: ['bph-1', 'bph-2'] }]),
+    ...over,
+  } as BikeEditorApi & Record<string, ReturnType<typeof vi.fn>>;
+  const { navigator } = renderPage();
+  act(() => void navigator.push(pageRoute(() => <PartnerBikeEditScreen bike={bike} api={api} />)));
+  return api;
+}
+
+const type = (key: string, value: string) =>
+  fireEvent.input(screen.getByTestId(`bike-${key}`), { target: { value } });
+const title = () => screen.getAllByRole('heading')[0]!.textContent;
+
+afterEach(() => setImagePickerForTesting(null));
+
+describe('the vehicle editor', () => {
+  it('creates a vehicle once its kind and required fields are given, then edits it and takes photos', async () => {
+    const picked = deferred<Blob | null>();
+    const pick = vi.fn(() => picked.promise);
+    setImagePickerForTesting({ supported: true, pick });
+    const api = open(null);
+    await settle();
+    expect(title()).toBe('Ajouter un vélo');
+    expect(screen.queryByTestId('bike-availability')).toBeNull();
+    expect(screen.getByText('Enregistrez le vélo pour ajouter des photos.')).toBeTruthy();
+
+    type('brand', 'Yamaha');
+    type('model', 'Neo');
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(snackTexts()).toEqual(['Choisissez le type de véhicule.']);
+
+    fireEvent.click(screen.getByTestId('bike-kind-SCOOTER'));
+    expect(screen.getByTestId('avis-permis')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(screen.getByText('⚠ Obligatoire')).toBeTruthy();
+    expect(api.createBike).not.toHaveBeenCalled();
+
+    type('plate_number', ' AB-1234-CI ');
+    type('hourly_price', '1,5');
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(api.createBike).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        brand: 'Yamaha',
+        plateNumber: 'AB-1234-CI',
+        rentalKind: 'SCOOTER',
+        hourlyPrice: null,
+      }),
+    );
+    expect(snackTexts().at(-1)).toBe('Vélo enregistré.');
+    expect(title()).toBe('Modifier le vélo');
+
+    // Switching to a kind without a plate hides the plate, which is still sent.
+    fireEvent.click(screen.getByTestId('bike-kind-BICYCLE_CLASSIC'));
+    expect(screen.queryByTestId('bike-plate_number')).toBeNull();
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(api.updateBike).toHaveBeenCalledWith(
+      'pb-11',
+      expect.objectContaining({ plateNumber: 'AB-1234-CI', status: undefined }),
+    );
+
+    fireEvent.click(screen.getByTestId('bike-photo-camera'));
+    fireEvent.click(screen.getByTestId('bike-photo-gallery'));
+    expect(pick).toHaveBeenCalledExactlyOnceWith({ source: 'camera', quality: 0.85 });
+    const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
+    picked.resolve(jpeg);
+    await settle();
+    expect(api.addBikePhoto).toHaveBeenCalledExactlyOnceWith('pb-11', jpeg);
+    expect(screen.getByTestId('bike-photos').children).toHaveLength(2);
+  });
+
+  it('a vehicle in a rental shows its status as managed and never sends it', async () => {
+    const api = open({
+      id: 'pb-03',
+      brand: 'Rockrider',
+      model: 'ST 120',
+      rentalKind: 'MOTO_ELECTRIQUE_X',
+      status: 'RENTED',
+      photoIds: [],
+    });
+    await settle();
+    expect(screen.getByTestId('bike-availability').textContent).toContain(
+      'Statut loue : gere par la location en cours.',
+    );
+    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(api.updateBike).toHaveBeenCalledExactlyOnceWith(
+      'pb-03',
+      expect.objectContaining({
+        rentalKind: 'MOTO_ELECTRIQUE_X',
+        status: undefined,
+        minDurationHours: 1,
+        maxDurationHours: 168,
+      }),
+    );
+  });
+
+  it('sends a status the partner set on an available vehicle', async () => {
+    const api = open({
+      id: 'pb-02',
+      brand: 'Yamaha',
+      model: 'PW-X',
+      rentalKind: 'BICYCLE_CLASSIC',
+      status: 'AVAILABLE',
+      photoIds: [],
+    });
+    await settle();
+    fireEvent.click(screen.getByTestId('bike-status-MAINTENANCE'));
+    fireEvent.click(screen.getByTestId('bike-save'));
+    await settle();
+    expect(api.updateBike).toHaveBeenCalledWith('pb-02', expect.objectContaining({ status: 'MAINTENANCE' }));
+  });
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { BpApiError, type TopupReply } from '../../../core/rental-client';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { PAYMENT_PAGE_REFUSED, type WalletApi, WalletTab } from './wallet-tab';
+
+function open(topup: (amount: number, key: string) => Promise<TopupReply>, go = vi.fn(() => true)) {
+  const payment = { go, cancel: vi.fn() };
+  const openWindow = vi.fn(() => payment);
+  const api: WalletApi & Record<string, ReturnType<typeof vi.fn>> = {
+    wallet: vi.fn(async () => ({
+      usableBalance: 19_580,
+      reservedCommissions: 120,
+      commissionRate: 0.08,
+      totalCommissionPaid: 300,
+    })),
+    walletHistory: vi.fn(async () => [
+      { createdAt: '2024-03-05T14:07:09Z', type: 'COMMISSION', reference: 'bpr-0998', amount: -300 },
+      { createdAt: '2024-03-04T09:00:00Z', type: 'COMMISSION_RELEASE', amount: 0 },
+      { type: 'BONUS', amount: 500 },
+    ]),
+    topup: vi.fn(topup),
+  };
+  renderPage(() => <WalletTab api={api} openWindow={openWindow} />);
+  return { api, payment, openWindow };
+}
+
+async function topUp(amount: string) {
+  fireEvent.click(screen.getByTestId('wallet-topup'));
+  await settle();
+  fireEvent.input(screen.getByTestId('topup-amount'), { target: { value: amount } });
+  fireEvent.click(screen.getByTestId('topup-pay'));
+  await settle();
+}
+
+describe('the commission wallet', () => {
+  it('shows the rate, the total paid and each movement by its sign, date and type', async () => {
+    open(vi.fn());
+    await settle();
+    expect(screen.getByText('Commission KOLVO : 8.0 % · Total paye : 300 FCFA')).toBeTruthy();
+    const rows = within(screen.getByTestId('wallet-movements'));
+    const amounts = rows.getAllByTestId('movement-amount');
+    expect(amounts.map((a) => [a.textContent, a.dataset.negative === 'true'])).toEqual([
+      ['-300 FCFA', true],
+      ['—', false],
+      ['500 FCFA', false],
+    ]);
+    expect(rows.getByText('2024-03-05 14:07')).toBeTruthy();
+    expect(rows.getByText('Commission KOLVO')).toBeTruthy();
+    expect(rows.getByText('BONUS')).toBeTruthy();
+  });
+
+  it('opens the payment window on "Payer" and sends it to the page once the top-up has its key', async () => {
+    const { api, payment, openWindow } = open(async () => ({
+      status: 'PENDING',
+      checkoutUrl: 'https://pay.kolvo.ci/p/1',
+    }));
+    await settle();
+    await topUp('5 000');
+    expect(openWindow).toHaveBeenCalledTimes(1);
+    const [[amount, key]] = vi.mocked(api.topup).mock.calls as [[number, string]];
+    expect(amount).toBe(5000);
+    expect(key).toMatch(/^tp-\d{16,}$/);
+    expect(payment.go).toHaveBeenCalledExactlyOnceWith('https://pay.kolvo.ci/p/1');
+    expect(snackTexts()).toEqual([
+      'Recharge en attente : le solde sera credite apres confirmation du paiement.',
+    ]);
+    expect(api.wallet).toHaveBeenCalledTimes(2);
+
+    await topUp('5000');
+    expect((vi.mocked(api.topup).mock.calls[1] as [number, string])[1]).not.toBe(key);
+  });
+
+  it.each([
+    ['already paid: no page, and said', { status: 'SUCCEEDED' }, true, 'Recharge confirmée.'],
+    [
+      'a page the launcher refuses: closed, and said',
+      { status: 'PENDING', checkoutUrl: 'javascript:alert(1)' },
+      false,
+      PAYMENT_PAGE_REFUSED,
+    ],
+  ])('%s', async (_case, reply, goes, said) => {
+    const { payment } = open(
+      async () => reply,
+      vi.fn(() => goes),
+    );
+    await settle();
+    await topUp('5000');
+    expect(payment.cancel).toHaveBeenCalled();
+    expect(snackTexts()).toEqual([said]);
+  });
+
+  it('a refused top-up closes the window and says why; an unreadable amount opens nothing', async () => {
+    const { api, payment, openWindow } = open(
+      vi.fn().mockRejectedValue(new BpApiError('Montant de recharge invalide.')),
+    );
+    await settle();
+    await topUp('5000');
+    expect(payment.cancel).toHaveBeenCalled();
+    expect(snackTexts()).toEqual(['Montant de recharge invalide.']);
+
+    // A second tap while the dialog opens opens no second one.
+    fireEvent.click(screen.getByTestId('wallet-topup'));
+    fireEvent.click(screen.getByTestId('wallet-topup'));
+    await settle();
+    expect(screen.getAllByTestId('topup-dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    await settle();
+
+    await topUp('5000.5');
+    await topUp('');
+    expect(openWindow).toHaveBeenCalledTimes(1);
+    expect(api.topup).toHaveBeenCalledTimes(1);
+    expect(snackTexts()).toEqual(['Montant de recharge invalide.', 'Montant invalide.']);
+  });
+});

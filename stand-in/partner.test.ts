@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { BpApi, topupKey } from '../src/core/rental-client';
+import { useFakeBackend } from '../src/core/testing/fake-backend';
+import { fetchHandler } from '../src/platform/http.fake';
+import { createStandIn } from './app';
+import { settlePayment } from './payments';
+import { pngSize } from './routes/partner';
+import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from './seed/partner';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
+
+// The partner space against the stand-in in-process, through the app's own client.
+let standIn: ReturnType<typeof createStandIn>;
+const OTHER = SECOND_CUSTOMER.id;
+
+/** A PNG's first bytes: the signature and an IHDR chunk of that size (enough for the server's check). */
+function pngBase64(width: number, height: number): string {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes.toString('base64');
+}
+
+beforeEach(() => {
+  standIn = createStandIn({ mode: 'test' });
+  useFakeBackend(
+    fetchHandler((request) => standIn.app.fetch(request)),
+    { [REFRESH_TOKEN_KEY]: 'rt' },
+  );
+  standIn.state.accounts.set(OTHER, { ...SECOND_CUSTOMER });
+  standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+  standIn.state.accessTokens.set('other', OTHER);
+  Session.accessToken = 'tok';
+});
+
+describe('the partner space of the stand-in', () => {
+  it('opens only to an approved partner, whose status the control switch sets', async () => {
+    expect(await BpApi.application()).toEqual({ status: 'ACTIVE', reviewNote: undefined });
+    Session.accessToken = 'other';
+    expect((await BpApi.application()).status).toBe('NONE');
+    await expect(BpApi.dashboard()).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
+
+    Session.accessToken = 'tok';
+    const control = await standIn.app.fetch(
+      new Request('http://127.0.0.1/__control/partner', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Kolvo-Control': '1' },
+        body: JSON.stringify({ status: 'REJECTED', review_note: 'Pièces illisibles.' }),
+      }),
+    );
+    expect(control.status).toBe(200);
+    expect(await BpApi.application()).toEqual({ status: 'REJECTED', reviewNote: 'Pièces illisibles.' });
+    await expect(BpApi.wallet()).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
+  });
+
+  it('hands a rental over once, on a real PNG signature, and credits the partner net of the commission', async () => {
+    const details = await BpApi.scanRental(DEMO_HANDOVER_CODE);
+    expect(details).toMatchObject({ status: 'READY', canHandOver: true, client: { firstName: 'Koffi' } });
+    await expect(BpApi.scanRental('KOLVO-RENT:NOPE')).rejects.toThrow('Code de remise inconnu.');
+    await expect(BpApi.handOverRental(DEMO_HANDOVER_CODE, btoa('pas une image'))).rejects.toThrow(
+      'Signature illisible : faites signer à nouveau.',
+    );
+    const before = (await BpApi.earnings()).withdrawableBalance!;
+
+    const started = await BpApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160));
+    expect(started).toMatchObject({ status: 'ACTIVE', canHandOver: false });
+    const rental = (await BpApi.partnerRentals()).find((r) => r.id === DEMO_HANDOVER_RENTAL)!;
+    expect(rental).toMatchObject({ baseStatus: 'ACTIVE', commissionAmount: 200 });
+    expect(rental.remainingSeconds).toBeGreaterThan(4 * 3600 - 5);
+    expect((await BpApi.earnings()).withdrawableBalance).toBe(before + 1800);
+    const world = partnerWorldOf(standIn.state, DEMO_CUSTOMER.id);
+    expect(world.rentals.find((r) => r.id === DEMO_HANDOVER_RENTAL)?.signature).toEqual({
+      width: 340,
+      height: 160,
+    });
+
+    await expect(BpApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160))).rejects.toThrow(
+      'Location déjà démarrée.',
+    );
+    await BpApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned');
+    await expect(BpApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned')).rejects.toThrow(
+      "Cette action n'est pas possible pour cette location.",
+    );
+  });
+
+  it('a top-up key gets one payment, which credits the wallet once', async () => {
+    const key = topupKey(1_700_000_000_000);
+    const first = await BpApi.topup(5000, key);
+    expect(first.status).toBe('PENDING');
+    expect(first.checkoutUrl).toMatch(/\/__pay\/pay_/);
+    expect(await BpApi.topup(5000, key)).toEqual(first);
+    await expect(BpApi.topup(200, topupKey(1_700_000_000_001))).rejects.toThrow(
+      'Montant de recharge invalide',
+    );
+
+    const before = (await BpApi.wallet()).usableBalance!;
+    const paymentId = decodeURIComponent(first.checkoutUrl!.split('/__pay/')[1]!);
+    expect(settlePayment(standIn.state, paymentId, 'PAID')).toBe(true);
+    expect(settlePayment(standIn.state, paymentId, 'PAID')).toBe(false);
+    expect((await BpApi.wallet()).usableBalance).toBe(before + 5000);
+    expect((await BpApi.walletHistory())[0]).toMatchObject({ type: 'TOPUP', amount: 5000 });
+  });
+
+  it("closes only the customer's own shop, and says what must be settled first", async () => {
+    const { partnerId } = await BpApi.dashboard();
+    const preview = (await BpApi.get('/closures/preview', {
+      kind: 'BIKE_PARTNER',
+      target_id: partnerId!,
+    })) as {
+      blockers: Array<{ code: string }>;
+      immediate: boolean;
+    };
+    expect(preview.blockers.map((b) => b.code)).toEqual(['ACTIVE_RENTALS', 'EARNINGS_TO_WITHDRAW']);
+    expect(preview.immediate).toBe(false);
+    await expect(
+      BpApi.post('/closures', { kind: 'BIKE_PARTNER', target_id: `bp-${OTHER}`, reason: '' }),
+    ).rejects.toThrow('Établissement introuvable.');
+    expect(
+      await BpApi.post('/closures', { kind: 'BIKE_PARTNER', target_id: partnerId, reason: '' }),
+    ).toMatchObject({
+      status: 'PENDING_REVIEW',
+    });
+
+    await BpApi.post('/closures/visibility', { kind: 'BIKE_PARTNER', target_id: partnerId, active: false });
+    expect((await BpApi.dashboard()).operationalStatus).toBe('DEACTIVATED');
+  });
+
+  it('refuses a withdrawal above the balance and a vehicle whose price does not read', async () => {
+    await expect(
+      BpApi.post('/bike-partner/space/earnings/withdrawals', {
+        amount: 1_000_000,
+        method: 'WAVE',
+        destination: '0707070707',
+      }),
+    ).rejects.toThrow('Solde retirable insuffisant.');
+    await expect(
+      BpApi.createBike({
+        brand: 'Btwin',
+        model: 'Rockrider',
+        rentalKind: 'BICYCLE_CLASSIC',
+        hourlyPrice: null,
+        minDurationHours: 1,
+        maxDurationHours: 168,
+      }),
+    ).rejects.toThrow('Prix ou caution invalide.');
+    const created = await BpApi.createBike({
+      brand: 'Btwin',
+      model: 'Rockrider',
+      rentalKind: 'BICYCLE_CLASSIC',
+      hourlyPrice: 600,
+      minDurationHours: 1,
+      maxDurationHours: 168,
+    });
+    await BpApi.addBikePhoto(created.id, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    const [photo] = (await BpApi.ownBikes()).find((b) => b.id === created.id)!.photoIds;
+    const picture = (id: string) =>
+      standIn.app.fetch(new Request(BpApi.bikePhotoUrl(id), { headers: { Authorization: 'Bearer tok' } }));
+    expect((await picture(photo!)).headers.get('content-type')).toBe('image/jpeg');
+    expect((await picture('bph-none')).status).toBe(404);
+  });
+
+  it('reads the size of a Base64 PNG and nothing else', () => {
+    expect(pngSize(pngBase64(358, 160))).toEqual({ width: 358, height: 160 });
+    expect(pngSize('')).toBeNull();
+    expect(pngSize('iVBORw0KGgo=')).toBeNull();
+  });
+});
