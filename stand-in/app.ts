@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { guardControl, limitBody, limitTextFields, type StandInMode } from './defences';
+import { guardControl, limitBody, limitTextFields } from './defences';
 import { apiError } from './http';
+import type { StandInOptions } from './options';
 import { mountAds } from './routes/ads';
 import { mountAppearance } from './routes/appearance';
 import { mountAuth } from './routes/auth';
@@ -31,17 +32,7 @@ import { mountSupportControl, mountSupportThreads } from './routes/support-threa
 import { mountTickets, mountTicketsControl } from './routes/tickets';
 import { createState, type StandInState } from './state';
 
-export interface StandInOptions {
-  /**
-   * Ads and the sponsored banner shown as a popup over the home (default
-   * true); journeys that do not look at them turn them off.
-   */
-  popupAds?: boolean;
-  /** Fixed registration and recovery code, so tests know what to type. */
-  fixedCode?: string;
-  /** The control switches answer in development and test only; production by default. */
-  mode?: StandInMode;
-}
+export type { StandInOptions } from './options';
 
 export interface StandIn {
   app: Hono;

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../src/client/api';
-import { orderPayload } from '../src/client/order';
+import { ApiService, orderPayload } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { createImageCache } from '../src/core/images';
 import { OfflineException } from '../src/core/network';
@@ -60,9 +59,9 @@ describe('the demo customer in the stand-in', () => {
       dropoffLongitude: order.dropoff.longitude,
       packageSize: 'MEDIUM',
     });
-    const modes = (quote.data?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
+    const modes = (quote.body?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
     expect(modes.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
-    expect(quote.data?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
+    expect(quote.body?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
 
     const created = await api.createOrder({ ...order, quoteId: modes[1]?.quote_id, paymentMethod: 'CASH' });
     expect(created).toMatchObject({

@@ -68,7 +68,7 @@ describe('the order clock', () => {
     const { id } = await control('orders/create', { stage_ms: 10_000 });
     const orderId = String(id);
     expect(await api.getOrderKolvoLocation(orderId)).toMatchObject({ code: 'NO_KOLVO' });
-    expect(await api.getDeliveryPin(orderId)).toHaveProperty('error');
+    expect(await api.getDeliveryPin(orderId)).toMatchObject({ ok: false, message: expect.any(String) });
 
     await control('orders/step', { order_id: orderId });
     const start = await api.getOrderKolvoLocation(orderId);
@@ -76,7 +76,7 @@ describe('the order clock', () => {
     const halfway = await api.getOrderKolvoLocation(orderId);
     expect(start.arrived_at_pickup).toBeNull();
     expect(Number(halfway.latitude)).toBeGreaterThan(Number(start.latitude));
-    expect(await api.getDeliveryPin(orderId)).toEqual({ pin: '4821', order_id: orderId });
+    expect((await api.getDeliveryPin(orderId)).body).toEqual({ pin: '4821', order_id: orderId });
 
     await control('orders/step', { order_id: orderId });
     const atPickup = await api.getOrderKolvoLocation(orderId);
@@ -117,11 +117,11 @@ describe('the order clock', () => {
 
 describe('the demand map', () => {
   it('answers zones around the point and a summary', async () => {
-    const reply = await api.getDemandMap(5.35, -4.0);
-    const zones = reply?.zones as Array<Record<string, unknown>>;
+    const reply = (await api.getDemandMap(5.35, -4.0)).body;
+    const zones = reply.zones as Array<Record<string, unknown>>;
     expect(zones.map((zone) => zone.level)).toEqual(['HIGH', 'MEDIUM', 'LOW']);
     expect(zones[0]?.center_latitude).toBeCloseTo(5.354);
     expect(zones[2]).not.toHaveProperty('radius_m');
-    expect(reply?.demand).toMatchObject({ level: 'HIGH' });
+    expect(reply.demand).toMatchObject({ level: 'HIGH' });
   });
 });

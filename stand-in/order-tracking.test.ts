@@ -26,35 +26,47 @@ beforeEach(() => {
 
 describe('order tracking resources of the stand-in', () => {
   it('shares a running trip with a link that expires, and stops sharing it', async () => {
-    const shared = await api.shareOrder(EN_ROUTE);
+    const shared = (await api.shareOrder(EN_ROUTE)).body;
     expect(shared.url).toMatch(/\/share\/[A-Za-z0-9_-]{20,}$/);
     expect(Date.parse(String(shared.expires_at))).toBeGreaterThan(Date.now());
     expect(shared.share_text).toContain(String(shared.url));
-    expect(await api.revokeOrderShare(EN_ROUTE)).toEqual({ revoked: true });
-    expect(await api.shareOrder(DELIVERED)).toMatchObject({ code: 'NOT_SHAREABLE', status: 409 });
+    expect(await api.revokeOrderShare(EN_ROUTE)).toMatchObject({ ok: true, body: { revoked: true } });
+    expect(await api.shareOrder(DELIVERED)).toMatchObject({
+      ok: false,
+      status: 409,
+      body: { code: 'NOT_SHAREABLE' },
+    });
   });
 
   it('lets the pickup details change only until the parcel is collected', async () => {
-    const before = await api.getOrderEditPolicy(EN_ROUTE);
+    const before = (await api.getOrderEditPolicy(EN_ROUTE)).body;
     expect(before.fields).toContain('pickup_details');
     expect(before.labels).toMatchObject({ recipient_name: 'Nom du destinataire' });
-    const after = await api.getOrderEditPolicy(IN_DELIVERY);
+    const after = (await api.getOrderEditPolicy(IN_DELIVERY)).body;
     expect(after.fields).not.toContain('pickup_details');
     expect(await api.updateOrderDetails(IN_DELIVERY, { pickup_details: 'Portail bleu' })).toMatchObject({
-      code: 'NOT_EDITABLE',
+      ok: false,
+      body: { code: 'NOT_EDITABLE' },
     });
     expect(await api.updateOrderDetails(IN_DELIVERY, { recipient_name: 'Koffi' })).toMatchObject({
-      recipient_name: 'Koffi',
+      ok: true,
+      body: { recipient_name: 'Koffi' },
     });
-    expect((await api.getOrderEditPolicy(DELIVERED)).fields).toEqual([]);
+    expect((await api.getOrderEditPolicy(DELIVERED)).body.fields).toEqual([]);
   });
 
   it('rates a delivered order once, with criteria to score', async () => {
     expect(await api.getRatingStatus(DELIVERED)).toMatchObject({ can_rate: true, already_rated: false });
     expect((await api.getRatingStatus(DELIVERED)).criteria).toContain('punctual');
-    expect(await api.rateOrder(DELIVERED, 5, { punctual: 4 }, '')).toMatchObject({ ok: true });
+    expect(await api.rateOrder(DELIVERED, 5, { punctual: 4 }, '')).toMatchObject({
+      ok: true,
+      body: { ok: true },
+    });
     expect(await api.getRatingStatus(DELIVERED)).toMatchObject({ can_rate: false, already_rated: true });
-    expect(await api.rateOrder(DELIVERED, 4, {}, '')).toEqual({ error: 'Vous avez déjà noté cette course.' });
+    expect(await api.rateOrder(DELIVERED, 4, {}, '')).toMatchObject({
+      ok: false,
+      message: 'Vous avez déjà noté cette course.',
+    });
     expect(await api.getRatingStatus(SEARCHING)).toMatchObject({ can_rate: false, already_rated: false });
   });
 
@@ -73,8 +85,8 @@ describe('order tracking resources of the stand-in', () => {
 
   it('answers a problem report with an incident id', async () => {
     const report = await api.reportOrderProblem(DELIVERED, 'COLIS_ENDOMMAGE', ' Boîte abîmée ');
-    expect(report).toMatchObject({ ok: true, order_id: DELIVERED });
-    expect(String((report as { incident_id?: unknown }).incident_id)).toMatch(/^inc_/);
+    expect(report).toMatchObject({ ok: true, body: { ok: true, order_id: DELIVERED } });
+    expect(String(report.body.incident_id)).toMatch(/^inc_/);
   });
 
   it('gives the search clock the time of each reply', async () => {
@@ -87,25 +99,28 @@ describe('order tracking resources of the stand-in', () => {
 
 describe('grouping in the stand-in', () => {
   it('offers the choices on the grouped order, records them, and answers a repeated key alike', async () => {
-    expect(await api.getOrderGrouping(SEARCHING)).toMatchObject({ grouped: false });
-    expect(await api.getOrderGrouping(EN_ROUTE)).toMatchObject({
+    expect((await api.getOrderGrouping(SEARCHING)).body).toMatchObject({ grouped: false });
+    expect((await api.getOrderGrouping(EN_ROUTE)).body).toMatchObject({
       grouped: true,
       kind: 'GROUPED',
       actions: { wait: true, reassign: true, cancel: true },
     });
 
     const waited = await api.chooseGroupingWait(EN_ROUTE);
-    expect(waited).toMatchObject({ client_choice: 'WAIT_CHOSEN', actions: { wait: false, reassign: true } });
-    expect(await api.chooseGroupingWait(EN_ROUTE)).toMatchObject({ code: 'CHOICE_UNAVAILABLE' });
+    expect(waited.body).toMatchObject({
+      client_choice: 'WAIT_CHOSEN',
+      actions: { wait: false, reassign: true },
+    });
+    expect((await api.chooseGroupingWait(EN_ROUTE)).body).toMatchObject({ code: 'CHOICE_UNAVAILABLE' });
 
     const first = await api.requestGroupingReassign(EN_ROUTE, 'k-1');
-    expect(first).toMatchObject({ client_choice: 'REASSIGN_REQUESTED', actions: { reassign: false } });
+    expect(first.body).toMatchObject({ client_choice: 'REASSIGN_REQUESTED', actions: { reassign: false } });
     // The same key is the same request: its first reply again, not a refusal.
     expect(await api.requestGroupingReassign(EN_ROUTE, 'k-1')).toEqual(first);
     expect(await api.requestGroupingReassign(EN_ROUTE, 'k-2')).toMatchObject({
-      code: 'CHOICE_UNAVAILABLE',
+      body: { code: 'CHOICE_UNAVAILABLE' },
     });
-    const history = (await api.getOrderGrouping(EN_ROUTE)).history as { kind: string }[];
+    const history = (await api.getOrderGrouping(EN_ROUTE)).body.history as { kind: string }[];
     expect(history.map((entry) => entry.kind)).toEqual([
       'PLANNED',
       'GROUPED',

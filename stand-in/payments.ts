@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { StandInState } from './state';
 
 /**
  * The payment provider's side, shared by every area that sends a customer to a
@@ -36,6 +35,11 @@ export interface PaymentRecord {
   onFailed(): void;
 }
 
+/** Where the payments are kept: the stand-in's state holds this book. */
+export interface PaymentBook {
+  payments: Map<string, PaymentRecord>;
+}
+
 /** Where a payment's hosted page lives, outside the API. */
 export const paymentPagePath = (paymentId: string) => `/__pay/${encodeURIComponent(paymentId)}`;
 
@@ -44,7 +48,7 @@ export const paymentPagePath = (paymentId: string) => `/__pay/${encodeURICompone
  * stand-in's own origin as the request reached it (`new URL(c.req.url).origin`).
  */
 export function startPayment(
-  state: StandInState,
+  state: PaymentBook,
   origin: string,
   subject: PaymentSubject,
 ): { paymentId: string; checkoutUrl: string } {
@@ -63,7 +67,7 @@ export function startPayment(
 }
 
 /** Settles a pending payment once; a settled one stays as it is. Answers whether it moved. */
-export function settlePayment(state: StandInState, paymentId: string, outcome: 'PAID' | 'FAILED'): boolean {
+export function settlePayment(state: PaymentBook, paymentId: string, outcome: 'PAID' | 'FAILED'): boolean {
   const payment = state.payments.get(paymentId);
   if (payment?.status !== 'PENDING') return false;
   payment.status = outcome;
@@ -78,7 +82,7 @@ export function settlePayment(state: StandInState, paymentId: string, outcome: '
  * went away or a newer payment replaces this one, so one thing is never
  * charged twice from two pages.
  */
-export function voidPayment(state: StandInState, paymentId: string): void {
+export function voidPayment(state: PaymentBook, paymentId: string): void {
   const payment = state.payments.get(paymentId);
   if (payment?.status === 'PENDING') payment.status = 'CANCELLED';
 }

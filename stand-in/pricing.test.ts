@@ -37,29 +37,29 @@ beforeEach(() => {
 
 describe('the stand-in quote', () => {
   it('grows with the distance, applies the seeded code and refuses an unknown one', async () => {
-    const near = modesOf((await api.fetchQuote({ ...points, dropoffLatitude: 5.325 })).data);
-    const far = modesOf((await quote()).data);
+    const near = modesOf((await api.fetchQuote({ ...points, dropoffLatitude: 5.325 })).body);
+    const far = modesOf((await quote()).body);
     expect(far.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
     expect(far[0]!.price).toBeGreaterThan(near[0]!.price);
 
     const applied = await quote('WEEKEND20');
-    expect(applied.data?.promotion).toMatchObject({ status: 'APPLIED' });
-    expect(modesOf(applied.data)[0]?.promotion?.applied).toBe(true);
+    expect(applied.body?.promotion).toMatchObject({ status: 'APPLIED' });
+    expect(modesOf(applied.body)[0]?.promotion?.applied).toBe(true);
 
     const refused = await quote('NOPE');
-    expect(refused.data?.promotion).toMatchObject({ status: 'INVALID' });
+    expect(refused.body?.promotion).toMatchObject({ status: 'INVALID' });
   });
 
   it('turns every code away after a flood of unknown ones, while quotes without a code still answer', async () => {
     for (let i = 0; i < PROMO_TRIES; i += 1) expect((await quote(`FAUX${i}`)).ok).toBe(true);
     const flooded = await quote('WEEKEND20');
-    expect(flooded.statusCode).toBe(429);
+    expect(flooded.status).toBe(429);
     expect(flooded.message).toBe("Trop d'essais de code promo. Réessayez plus tard.");
     expect((await quote()).ok).toBe(true);
   });
 
   it('an order made from a quoted mode costs what the quote said and leads the list of orders', async () => {
-    const rapide = modesOf((await quote()).data)[1]!;
+    const rapide = modesOf((await quote()).body)[1]!;
     const order = (quoteId: string) =>
       api.createOrder({
         pickup: { address: 'Avenue Chardy, Plateau', latitude: 5.321, longitude: -4.017 },

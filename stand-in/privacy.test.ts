@@ -24,7 +24,7 @@ beforeEach(() => {
 describe('account deletion against the stand-in', () => {
   it('refuses a wrong password, locks on the right one, and cancelling gives the account back', async () => {
     const preview = await PrivacyApi.myData('client');
-    expect(preview.data).toMatchObject({ password_required: true, withdrawal_days: 7 });
+    expect(preview.body).toMatchObject({ password_required: true, withdrawal_days: 7 });
 
     expect((await PrivacyApi.requestDeletion('client', 'faux', null)).message).toBe(
       'Mot de passe incorrect.',
@@ -39,7 +39,7 @@ describe('account deletion against the stand-in', () => {
 
     expect((await PrivacyApi.verifyIdentity('faux')).message).toBe('Mot de passe incorrect.');
     expect((await PrivacyApi.verifyIdentity(DEMO_CUSTOMER.password)).ok).toBe(true);
-    expect((await PrivacyApi.status()).data.request).toMatchObject({ can_cancel: true });
+    expect((await PrivacyApi.status()).body.request).toMatchObject({ can_cancel: true });
     expect((await PrivacyApi.cancel()).ok).toBe(true);
     expect(DeletionPendingState.pending.value).toBe(false);
     await expect(new ApiService().getMyProfile()).resolves.toMatchObject({

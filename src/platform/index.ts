@@ -62,6 +62,7 @@ export { captureLaunchShare, INCOMING_CHANNEL, SHARE_TARGET_PATH } from './launc
 export {
   type AppLifecycleListener,
   type AppLifecycleState,
+  isPageHidden,
   onAppLifecycle,
   supportsLifecycle,
 } from './lifecycle';

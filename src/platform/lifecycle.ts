@@ -22,3 +22,8 @@ export function onAppLifecycle(listener: AppLifecycleListener): () => void {
     window.removeEventListener('pagehide', onPageHide);
   };
 }
+
+/** Whether the page is in the background (another tab, the phone's home screen, a locked screen). */
+export function isPageHidden(): boolean {
+  return supportsLifecycle && document.visibilityState === 'hidden';
+}

@@ -1,13 +1,7 @@
 import { activeRegistration } from './notifications';
+import type { PushTokenSettings } from './push-settings';
 
-/** The push vendor's web settings: its project's web config and the public key of its push service. */
-export interface PushTokenSettings {
-  apiKey: string;
-  projectId: string;
-  senderId: string;
-  appId: string;
-  publicKey: string;
-}
+export type { PushTokenSettings } from './push-settings';
 
 export interface PushTokenSource {
   /** The token the push service answers now (it renews it itself when old); null without permission. */

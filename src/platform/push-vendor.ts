@@ -2,7 +2,7 @@
 // with notifications allowed ever loads it.
 import { getApps, initializeApp } from 'firebase/app';
 import { getMessaging, getToken } from 'firebase/messaging';
-import type { PushTokenSettings } from './push-tokens';
+import type { PushTokenSettings } from './push-settings';
 
 export async function vendorToken(settings: PushTokenSettings, registration: ServiceWorkerRegistration) {
   const app =

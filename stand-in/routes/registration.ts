@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { StandInOptions } from '../app';
 import { customerOf } from '../auth-guard';
 import { printable } from '../defences';
 import { apiError, jsonBody, text } from '../http';
+import type { StandInOptions } from '../options';
 import { phoneDigits } from '../phone';
 import type { StandInState } from '../state';
 import { issueTokens } from './auth';

@@ -2,7 +2,7 @@
 // the backend's shapes. The seed exercises what the screens must handle: a
 // promotion, a product out of stock, one without a picture, a shop without
 // rating, a closed shop, a shop without a logo.
-import type { JsonMap } from './world';
+import type { JsonMap } from '../json';
 
 export interface SeedShop extends JsonMap {
   id: string;

@@ -1,5 +1,5 @@
 // The demo customer's deliveries, one in each stage the app shows.
-import type { JsonMap } from './world';
+import type { JsonMap } from '../json';
 
 const MINUTE = 60_000;
 

@@ -1,6 +1,6 @@
 // The promotional codes the backend knows and the coupons each account holds,
 // in the coupon shape the promotions screen reads.
-import type { JsonMap } from './world';
+import type { JsonMap } from '../json';
 
 export interface KnownCode {
   /** What the quote takes off, in percent. */

@@ -2,13 +2,14 @@
 // orders, promotions and coupons. The state module stays about accounts and
 // switches; this world hangs off it and goes with it on a reset.
 import { randomUUID } from 'node:crypto';
+import type { JsonMap } from '../json';
 import type { StandInState } from '../state';
 import { DEMO_CUSTOMER } from '../state';
 import { seedPurchase } from './marketplace';
 import { seedOrders, seedScheduled } from './orders';
 import { demoCoupons } from './promotions';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../json';
 
 export interface CustomerWorld {
   addresses: JsonMap[];

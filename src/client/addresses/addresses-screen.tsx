@@ -1,6 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
 import {
   colorAt,
@@ -24,8 +24,6 @@ import styles from './addresses.module.css';
 
 type SavedAddress = JsonMap;
 
-const isAddress = (value: unknown): value is SavedAddress =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -46,7 +44,7 @@ async function saveOutcome(send: () => Promise<JsonMap>): Promise<string | null>
 /** "Mes adresses": the customer's saved places, added through the picker, renamed, moved, deleted. */
 export function AddressesScreen({ api }: { api: ApiService }) {
   const page = usePage();
-  const [state, load] = useLoad(async () => (await api.loadMyAddresses()).filter(isAddress));
+  const [state, load] = useLoad(async (signal) => (await api.loadMyAddresses(signal)).filter(isJsonMap));
   const screenRef = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(screenRef, () => void load());

@@ -56,8 +56,8 @@ describe('price quote', () => {
     const result = api.fetchQuote({ pickupLatitude: 5.3, pickupLongitude: -4 });
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await result).toMatchObject({
-      data: null,
-      statusCode: 0,
+      body: null,
+      status: 0,
       message: 'Le serveur KOLVO ne repond pas. Reessayez.',
     });
   });
@@ -68,33 +68,33 @@ describe('price quote', () => {
     const result = await api.fetchQuote({ pickupLatitude: 5.3, pickupLongitude: -4 });
     expect(result).toBe(QuoteResult.offline);
     expect(result).toMatchObject({
-      statusCode: 0,
+      status: 0,
       message: 'Pas de connexion au serveur KOLVO (reseau).',
       ok: false,
     });
   });
 
   it.each<[number, string, unknown]>([
-    [200, '{"modes":[]}', { ok: true, data: { modes: [] }, statusCode: 200, message: null }],
+    [200, '{"modes":[]}', { ok: true, body: { modes: [] }, status: 200, message: null }],
     [
       401,
       '{"message":"Jeton expiré"}',
-      { ok: false, statusCode: 401, message: 'Session expiree : reconnectez-vous.' },
+      { ok: false, status: 401, message: 'Session expiree : reconnectez-vous.' },
     ],
-    [500, '{"detail":"Zone non couverte"}', { statusCode: 500, message: 'Zone non couverte' }],
+    [500, '{"detail":"Zone non couverte"}', { status: 500, message: 'Zone non couverte' }],
     [
       500,
       '{"message":"","detail":"Zone non couverte"}',
       { message: 'Tarifs indisponibles (erreur serveur 500).' },
     ],
     [422, '{"message":42,"detail":"x"}', { message: 'Tarifs indisponibles (erreur serveur 422).' }],
-    [429, '{"message":"Trop de codes essayés."}', { statusCode: 429, message: 'Trop de codes essayés.' }],
+    [429, '{"message":"Trop de codes essayés."}', { status: 429, message: 'Trop de codes essayés.' }],
     [
       200,
       '[1,2]',
-      { ok: false, data: null, statusCode: 200, message: 'Tarifs indisponibles (erreur serveur 200).' },
+      { ok: false, body: null, status: 200, message: 'Tarifs indisponibles (erreur serveur 200).' },
     ],
-    [502, '<html>', { statusCode: 502, message: 'Tarifs indisponibles (erreur serveur 502).' }],
+    [502, '<html>', { status: 502, message: 'Tarifs indisponibles (erreur serveur 502).' }],
   ])('fromResponse %i %s', (status, text, expected) => {
     expect(QuoteResult.fromResponse(status, text)).toMatchObject(expected as object);
   });
@@ -218,7 +218,10 @@ describe('identifiers in paths', () => {
     const fake = useFakeBackend(() => json({}));
     await expect(api.deleteMyAddress('..')).rejects.toMatchObject({ name: 'UnsafeIdentifierError' });
     await expect(api.getOrder('')).rejects.toMatchObject({ name: 'UnsafeIdentifierError' });
-    expect(await api.shareOrder('.')).toEqual({ error: 'Connexion au serveur impossible.' });
+    expect(await api.shareOrder('.')).toMatchObject({
+      status: 0,
+      message: 'Connexion au serveur impossible.',
+    });
     expect(api.kolvoPhotoUrl('..')).toBeNull();
     expect(fake.sent).toEqual([]);
   });

@@ -1,5 +1,5 @@
-import { type JsonMap, type RequestHeaders, Session } from '../../core/auth';
-import { coordinateText } from '../../core/format';
+import { type RequestHeaders, Session } from '../../core/auth';
+import { coordinateText, isJsonMap, type JsonMap } from '../../core/format';
 import {
   deleteJson,
   getJson,
@@ -19,7 +19,6 @@ import {
   expectList,
   expectObject,
   isErrorObject,
-  isMap,
   messageOf,
   objectList,
 } from './reply-conventions';
@@ -73,8 +72,10 @@ function listOrEmpty(value: unknown): unknown[] {
  *   with ReplyDecodeError when the body is not JSON or not an object;
  * - error object: resolves with the value below 400 and with {"error": text}
  *   from 400 up; rejects on request and decoding failures;
- * - coded error object: never rejects; {"error", "code", "status"} for a
- *   refused request, {"error": connection text} when none could be made;
+ * - result: an `ApiResult` (status, body, `ok`, the French `message` of a
+ *   failure); the operations on an order's PIN, rating, report, grouping,
+ *   details, sharing and demand map answer one, and those that never reject
+ *   give status 0 with their connection text when no request could be made;
  * - raising list: resolves with the list; rejects with HttpStatusError (its
  *   message is the French text), or on request and decoding failures.
  *
@@ -108,8 +109,8 @@ export class ApiService extends OrderOperations {
 
   // Profile and saved addresses
 
-  async getMyProfile(): Promise<JsonMap> {
-    return decodeObject(await getJson('/users/me'));
+  async getMyProfile(signal?: AbortSignal): Promise<JsonMap> {
+    return decodeObject(await getJson('/users/me', undefined, { signal }));
   }
 
   /** Texts as given; the profile screen trims them. */
@@ -118,14 +119,14 @@ export class ApiService extends OrderOperations {
   }
 
   /** The saved addresses; an error status gives an empty list, a 200 that is not a list fails. */
-  async getMyAddresses(): Promise<unknown[]> {
-    const reply = await getJson('/users/me/addresses');
+  async getMyAddresses(signal?: AbortSignal): Promise<unknown[]> {
+    const reply = await getJson('/users/me/addresses', undefined, { signal });
     return reply.status === 200 ? expectList(decodeJson(reply), reply.status) : [];
   }
 
   /** The saved addresses for a screen that says when they could not be had: an error status fails. */
-  async loadMyAddresses(): Promise<unknown[]> {
-    const reply = await getJson('/users/me/addresses');
+  async loadMyAddresses(signal?: AbortSignal): Promise<unknown[]> {
+    const reply = await getJson('/users/me/addresses', undefined, { signal });
     if (reply.status !== 200)
       throw new HttpStatusError(reply.status, `Adresses indisponibles (HTTP ${reply.status}).`);
     return expectList(decodeJson(reply), reply.status);
@@ -157,13 +158,17 @@ export class ApiService extends OrderOperations {
   // Couriers near a point
 
   /** The couriers under `kolvos`, or null on any failure (10 s at most). */
-  async getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null> {
+  async getNearbyKolvos(
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ): Promise<JsonMap[] | null> {
     try {
       const query = { lat: coordinateText(latitude), lng: coordinateText(longitude) };
-      const reply = await getJson('/kolvos/nearby', query, SHORT_WAIT_MS);
+      const reply = await getJson('/kolvos/nearby', query, { timeoutMs: SHORT_WAIT_MS, signal });
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? objectList(value.kolvos) : null;
+      return isJsonMap(value) ? objectList(value.kolvos) : null;
     } catch {
       return null;
     }
@@ -172,18 +177,21 @@ export class ApiService extends OrderOperations {
   // Marketplace
 
   /** The shops, near a point when both coordinates are given; an error gives an empty list. */
-  async getMarketplaceShops({
-    latitude,
-    longitude,
-  }: {
-    latitude?: number | null;
-    longitude?: number | null;
-  } = {}) {
+  async getMarketplaceShops(
+    {
+      latitude,
+      longitude,
+    }: {
+      latitude?: number | null;
+      longitude?: number | null;
+    } = {},
+    signal?: AbortSignal,
+  ) {
     const query: Query | undefined =
       latitude != null && longitude != null
         ? { lat: coordinateText(latitude), lng: coordinateText(longitude) }
         : undefined;
-    return listOrEmpty(decodeOrError(await getJson('/marketplace/shops', query)));
+    return listOrEmpty(decodeOrError(await getJson('/marketplace/shops', query, { signal })));
   }
 
   async getMarketplaceProducts(shopId: string): Promise<unknown[]> {
@@ -243,7 +251,7 @@ export class ApiService extends OrderOperations {
     const value = decodeOrError(
       await getJson('/marketplace/sponsored', space == null ? undefined : { space }),
     );
-    return isMap(value) && Array.isArray(value.banners) ? value.banners.filter(isMap) : [];
+    return isJsonMap(value) && Array.isArray(value.banners) ? value.banners.filter(isJsonMap) : [];
   }
 
   productImageUrl(productId: string, { version }: { version?: string | number | null } = {}): string | null {
@@ -263,10 +271,10 @@ export class ApiService extends OrderOperations {
   /** The customer's promotions, or null on any failure (10 s at most). */
   async getMyPromotions(): Promise<JsonMap[] | null> {
     try {
-      const reply = await getJson('/pricing/promotions/me', undefined, SHORT_WAIT_MS);
+      const reply = await getJson('/pricing/promotions/me', undefined, { timeoutMs: SHORT_WAIT_MS });
       if (reply.status !== 200) return null;
       const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? objectList(value.promotions) : null;
+      return isJsonMap(value) ? objectList(value.promotions) : null;
     } catch {
       return null;
     }
@@ -275,7 +283,9 @@ export class ApiService extends OrderOperations {
   /** Never fails (10 s at most): the server's object, or {"error": text}. */
   async addPromoCode(code: string): Promise<JsonMap | ErrorObject> {
     try {
-      const reply = await postJson('/pricing/promotions/me/codes', { code }, jsonHeaders(), SHORT_WAIT_MS);
+      const reply = await postJson('/pricing/promotions/me/codes', { code }, jsonHeaders(), {
+        timeoutMs: SHORT_WAIT_MS,
+      });
       const value = decodeJson(reply);
       if (reply.status === 200) return expectObject(value, reply.status);
       return { error: messageOf(value) ?? 'Code refuse.' };
@@ -295,10 +305,10 @@ export class ApiService extends OrderOperations {
   }
 
   /** The welcome coupon, or null when there is none or on any failure. */
-  async getWelcomeCoupon(): Promise<JsonMap | null> {
+  async getWelcomeCoupon(signal?: AbortSignal): Promise<JsonMap | null> {
     try {
-      const value = decodeOrError(await getJson('/welcome-coupon/me'));
-      return isMap(value) && value.error == null ? value : null;
+      const value = decodeOrError(await getJson('/welcome-coupon/me', undefined, { signal }));
+      return isJsonMap(value) && value.error == null ? value : null;
     } catch {
       return null;
     }

@@ -6,11 +6,40 @@ export {
   type ProductSearch,
 } from './api-service';
 export {
+  type DeliveryOrder,
+  followsCourier,
+  HomeMapPhase,
+  homeMapPhase,
+  idText,
+  isTerminal,
+  type OrderCourier,
+  type OrderPackage,
+  orderFrom,
+  orderOf,
+  ordersFrom,
+  PARCEL_TAKEN_STAGES,
+  type PickupEta,
+  parcelTaken,
+  pickupReached,
+  TERMINAL_STATUSES,
+} from './delivery-order';
+export {
   CREATE_ORDER_TIMEOUT_MS,
   type CreateOrderOptions,
+  type OrderResult,
   QUOTE_TIMEOUT_MS,
   type QuoteRequest,
 } from './order-operations';
+export {
+  buildPackageDescription,
+  cutText,
+  normalizeRecipientPhone,
+  type OrderPayloadInput,
+  type OrderPoint,
+  orderPayload,
+  safeAddress,
+  validationMessage,
+} from './order-payload';
 export { QuoteResult } from './quote-result';
-export { type ErrorObject, isErrorObject, isMap } from './reply-conventions';
+export { type ErrorObject, isErrorObject } from './reply-conventions';
 export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';

@@ -1,8 +1,14 @@
 import type { ApiReply } from '../../core/auth';
-import { type JsonMap, withIdempotency } from '../../core/auth';
-import { coordinateText } from '../../core/format';
-import { apiUrl, TimeoutError } from '../../core/network';
-import { type OrderPayloadInput, orderPayload, validationMessage } from '../order';
+import { withIdempotency } from '../../core/auth';
+import { coordinateText, isJsonMap, type JsonMap, jsonMapsIn, parseJsonMap } from '../../core/format';
+import {
+  type ApiResult,
+  apiUrl,
+  isSuccessStatus,
+  resultFailed,
+  resultOk,
+  TimeoutError,
+} from '../../core/network';
 import {
   deleteJson,
   getJson,
@@ -12,16 +18,14 @@ import {
   type Query,
   resourcePath,
 } from './api-request';
+import { type DeliveryOrder, orderOf, ordersFrom } from './delivery-order';
+import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import { QuoteResult } from './quote-result';
 import {
   CONNECTION_TEXT,
   decodeJson,
   decodeObject,
-  decodeOrError,
-  type ErrorObject,
   expectObject,
-  isMap,
-  jsonOrError,
   messageOf,
   raisingList,
 } from './reply-conventions';
@@ -52,30 +56,53 @@ export interface QuoteRequest {
   fragile?: boolean;
 }
 
-/** Status 200: the object; otherwise {"error": the server's message or `fallback`}. */
-function okOrError(reply: ApiReply, fallback: string): JsonMap | ErrorObject {
+/** A result worded by the action. */
+export type OrderResult = ApiResult<JsonMap>;
+
+/**
+ * A success from the object of an accepted status, a failure worded by the
+ * server's message or `fallback`. A body that is not JSON, or a success that
+ * is not an object, fails with `ReplyDecodeError`; so does a failed request.
+ */
+function decodedResult(
+  reply: ApiReply,
+  fallback: (status: number) => string,
+  accepted: (status: number) => boolean,
+): OrderResult {
   const value = decodeJson(reply);
-  if (reply.status === 200) return expectObject(value, reply.status);
-  return { error: messageOf(value) ?? fallback };
+  if (accepted(reply.status)) return resultOk(expectObject(value, reply.status), reply.status);
+  return resultFailed(
+    reply.status,
+    isJsonMap(value) ? value : {},
+    messageOf(value) ?? fallback(reply.status),
+  );
 }
 
-/** Coded error object convention; every failure of the request becomes {"error": connection text}. */
+/**
+ * Never fails: a 2xx gives its object (an unreadable body counts as empty),
+ * any other status a failure with the server's message or `fallback` and the
+ * body (its `code` included); no reply at all gives status 0 and `connection`.
+ */
 async function coded(
   request: () => Promise<ApiReply>,
   fallback: string,
   connection = CONNECTION_TEXT,
-): Promise<JsonMap> {
+): Promise<OrderResult> {
   try {
-    return jsonOrError(await request(), fallback);
+    const reply = await request();
+    const object = parseJsonMap(reply.body) ?? {};
+    return isSuccessStatus(reply.status)
+      ? resultOk(object, reply.status)
+      : resultFailed(reply.status, object, messageOf(object) ?? fallback);
   } catch {
-    return { error: connection };
+    return resultFailed(0, {}, connection);
   }
 }
 
 /** The operations on delivery orders and pricing; `ApiService` adds the rest. */
 export class OrderOperations {
   /** Never fails: a reply becomes `QuoteResult.fromResponse`, no reply one of its two constants. */
-  async fetchQuote(request: QuoteRequest): Promise<QuoteResult> {
+  async fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult> {
     const query: Query = {
       pickup_lat: coordinateText(request.pickupLatitude),
       pickup_lng: coordinateText(request.pickupLongitude),
@@ -87,7 +114,7 @@ export class OrderOperations {
     if (request.packageWeightKg != null) query.package_weight_kg = coordinateText(request.packageWeightKg);
     if (request.fragile === true) query.fragile = 'true';
     try {
-      const reply = await getJson('/pricing/quote', query, QUOTE_TIMEOUT_MS);
+      const reply = await getJson('/pricing/quote', query, { timeoutMs: QUOTE_TIMEOUT_MS, signal });
       return QuoteResult.fromResponse(reply.status, reply.body);
     } catch (error) {
       return error instanceof TimeoutError ? QuoteResult.timeout : QuoteResult.offline;
@@ -103,39 +130,48 @@ export class OrderOperations {
       '/orders/',
       orderPayload(input),
       withIdempotency(jsonHeaders(), options.idempotencyKey),
-      CREATE_ORDER_TIMEOUT_MS,
+      { timeoutMs: CREATE_ORDER_TIMEOUT_MS },
     );
     const value = decodeJson(reply);
-    if (reply.status === 422 && isMap(value) && value.message == null) {
+    if (reply.status === 422 && isJsonMap(value) && value.message == null) {
       return { ...value, code: 'VALIDATION_ERROR', message: validationMessage(value) };
     }
     return expectObject(value, reply.status);
   }
 
-  async getOrdersHistory(): Promise<unknown[]> {
-    return raisingList(
-      await getJson('/orders/'),
+  /** The customer's orders, newest first as the backend sends them. */
+  async getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]> {
+    const list = raisingList(
+      await getJson('/orders/', undefined, { signal }),
       (status) => new HttpStatusError(status, `Historique indisponible (HTTP ${status}).`),
     );
+    return ordersFrom(list);
   }
 
-  async getScheduledMissions(): Promise<unknown[]> {
-    return raisingList(
-      await getJson('/orders/scheduled'),
+  async getScheduledMissions(signal?: AbortSignal): Promise<JsonMap[]> {
+    const list = raisingList(
+      await getJson('/orders/scheduled', undefined, { signal }),
       (status) => new HttpStatusError(status, `Missions programmées indisponibles (HTTP ${status}).`),
     );
+    return jsonMapsIn(list);
   }
 
-  async getOrder(id: string): Promise<JsonMap> {
-    return decodeObject(await getJson(resourcePath`/orders/${id}`));
+  /** The order; an error reply (a refusal object) gives an order without an id. */
+  async getOrder(id: string, signal?: AbortSignal): Promise<DeliveryOrder> {
+    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`, undefined, { signal })));
   }
 
-  async getOrderKolvoLocation(id: string): Promise<JsonMap> {
-    return decodeObject(await getJson(resourcePath`/orders/${id}/kolvo-location`));
+  async getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap> {
+    return decodeObject(await getJson(resourcePath`/orders/${id}/kolvo-location`, undefined, { signal }));
   }
 
-  async getDeliveryPin(id: string): Promise<JsonMap | ErrorObject> {
-    return okOrError(await getJson(resourcePath`/orders/${id}/delivery-pin`), 'Code indisponible.');
+  /** Only a 200 carries the `pin`. */
+  async getDeliveryPin(id: string, signal?: AbortSignal): Promise<OrderResult> {
+    return decodedResult(
+      await getJson(resourcePath`/orders/${id}/delivery-pin`, undefined, { signal }),
+      () => 'Code indisponible.',
+      (status) => status === 200,
+    );
   }
 
   async getRatingStatus(id: string): Promise<JsonMap> {
@@ -143,15 +179,14 @@ export class OrderOperations {
   }
 
   /** `comment` is sent only when not empty; the caller trims it. */
-  async rateOrder(
-    id: string,
-    overall: number,
-    criteria: JsonMap,
-    comment: string,
-  ): Promise<JsonMap | ErrorObject> {
+  async rateOrder(id: string, overall: number, criteria: JsonMap, comment: string): Promise<OrderResult> {
     const body: JsonMap = { overall, criteria };
     if (comment !== '') body.comment = comment;
-    return okOrError(await postJson(resourcePath`/orders/${id}/rating`, body), 'Evaluation impossible.');
+    return decodedResult(
+      await postJson(resourcePath`/orders/${id}/rating`, body),
+      () => 'Evaluation impossible.',
+      (status) => status === 200,
+    );
   }
 
   async cancelOrder(id: string, reason: string): Promise<JsonMap> {
@@ -171,28 +206,26 @@ export class OrderOperations {
     return decodeObject(await postJson(path, undefined, withIdempotency(jsonHeaders())));
   }
 
-  async reportOrderProblem(
-    id: string,
-    reason: string,
-    details?: string | null,
-  ): Promise<JsonMap | ErrorObject> {
+  async reportOrderProblem(id: string, reason: string, details?: string | null): Promise<OrderResult> {
     const body: JsonMap = { reason };
     const trimmed = details?.trim() ?? '';
     if (trimmed !== '') body.details = trimmed;
-    const reply = await postJson(resourcePath`/orders/${id}/client-report`, body);
-    const value = decodeOrError(reply, (status) => `Signalement impossible (erreur ${status}).`);
-    return reply.status < 400 ? expectObject(value, reply.status) : (value as ErrorObject);
+    return decodedResult(
+      await postJson(resourcePath`/orders/${id}/client-report`, body),
+      (status) => `Signalement impossible (erreur ${status}).`,
+      (status) => status < 400,
+    );
   }
 
-  getOrderGrouping(id: string): Promise<JsonMap> {
+  getOrderGrouping(id: string, signal?: AbortSignal): Promise<OrderResult> {
     return coded(
-      () => getJson(resourcePath`/orders/${id}/grouping`),
+      () => getJson(resourcePath`/orders/${id}/grouping`, undefined, { signal }),
       'Information de regroupement indisponible.',
     );
   }
 
   /** Sends exactly the key it is given: keeping it across the user's retries is the caller's part. */
-  requestGroupingReassign(id: string, key: string): Promise<JsonMap> {
+  requestGroupingReassign(id: string, key: string): Promise<OrderResult> {
     return coded(
       () =>
         postJson(
@@ -205,7 +238,7 @@ export class OrderOperations {
     );
   }
 
-  chooseGroupingWait(id: string): Promise<JsonMap> {
+  chooseGroupingWait(id: string): Promise<OrderResult> {
     return coded(
       () => postJson(resourcePath`/orders/${id}/grouping/wait`),
       'Choix non enregistre.',
@@ -213,32 +246,32 @@ export class OrderOperations {
     );
   }
 
-  updateOrderDetails(id: string, fields: JsonMap): Promise<JsonMap> {
+  updateOrderDetails(id: string, fields: JsonMap): Promise<OrderResult> {
     return coded(() => patchJson(resourcePath`/orders/${id}/details`, fields), 'Modification impossible.');
   }
 
-  getOrderEditPolicy(id: string): Promise<JsonMap> {
+  getOrderEditPolicy(id: string): Promise<OrderResult> {
     return coded(() => getJson(resourcePath`/orders/${id}/edit-policy`), 'Informations indisponibles.');
   }
 
-  shareOrder(id: string): Promise<JsonMap> {
+  shareOrder(id: string): Promise<OrderResult> {
     return coded(() => postJson(resourcePath`/orders/${id}/share`), 'Partage impossible.');
   }
 
-  revokeOrderShare(id: string): Promise<JsonMap> {
+  revokeOrderShare(id: string): Promise<OrderResult> {
     return coded(() => deleteJson(resourcePath`/orders/${id}/share`), 'Revocation impossible.');
   }
 
-  /** The demand map around a point, or null on any failure. */
-  async getDemandMap(latitude: number, longitude: number): Promise<JsonMap | null> {
+  /** The demand map around a point; never fails: anything but a 200 object is a failure. */
+  async getDemandMap(latitude: number, longitude: number, signal?: AbortSignal): Promise<OrderResult> {
+    const unavailable = (status: number) => resultFailed(status, {}, 'Carte de la demande indisponible.');
     try {
       const query = { latitude: coordinateText(latitude), longitude: coordinateText(longitude) };
-      const reply = await getJson('/pricing/demand-map', query);
-      if (reply.status !== 200) return null;
-      const value: unknown = JSON.parse(reply.body);
-      return isMap(value) ? value : null;
+      const reply = await getJson('/pricing/demand-map', query, { signal });
+      const value = parseJsonMap(reply.body);
+      return reply.status === 200 && value ? resultOk(value) : unavailable(reply.status);
     } catch {
-      return null;
+      return unavailable(0);
     }
   }
 

@@ -1,38 +1,29 @@
-import type { JsonMap } from '../../core/auth';
-import { isMap } from './reply-conventions';
+import { isJsonMap, type JsonMap } from '../../core/format';
+import { type ApiResult, resultFailed, resultOk } from '../../core/network';
 
-/** The outcome of a price quote; a success exactly when `data` is present. */
-export class QuoteResult {
-  private constructor(
-    /** The decoded reply object, on success only. */
-    readonly data: JsonMap | null,
-    /** The HTTP status; 0 when no reply came. */
-    readonly statusCode: number,
-    /** French error text, absent on success. */
-    readonly message: string | null,
-  ) {}
+/** The outcome of a price quote; a success exactly when the body is the quote object. */
+export type QuoteResult = ApiResult<JsonMap | null>;
 
-  get ok(): boolean {
-    return this.data !== null;
-  }
+const failed = (status: number, message: string): QuoteResult => resultFailed(status, null, message);
 
-  static readonly timeout = new QuoteResult(null, 0, 'Le serveur KOLVO ne repond pas. Reessayez.');
-  static readonly offline = new QuoteResult(null, 0, 'Pas de connexion au serveur KOLVO (reseau).');
+export const QuoteResult = {
+  timeout: failed(0, 'Le serveur KOLVO ne repond pas. Reessayez.'),
+  offline: failed(0, 'Pas de connexion au serveur KOLVO (reseau).'),
 
-  static fromResponse(status: number, text: string): QuoteResult {
+  fromResponse(status: number, text: string): QuoteResult {
     let object: JsonMap | null = null;
     try {
       const value: unknown = JSON.parse(text);
-      if (isMap(value)) object = value;
+      if (isJsonMap(value)) object = value;
     } catch {
       // Not JSON: no object, the status decides the text below.
     }
-    if (status === 200 && object) return new QuoteResult(object, 200, null);
-    if (status === 401) return new QuoteResult(null, 401, 'Session expiree : reconnectez-vous.');
+    if (status === 200 && object) return resultOk<JsonMap | null>(object);
+    if (status === 401) return failed(401, 'Session expiree : reconnectez-vous.');
     // A `message` that is present but empty or not a text is not replaced by `detail`.
     const taken = object ? (object.message ?? object.detail) : undefined;
     const message =
       typeof taken === 'string' && taken !== '' ? taken : `Tarifs indisponibles (erreur serveur ${status}).`;
-    return new QuoteResult(null, status, message);
-  }
-}
+    return failed(status, message);
+  },
+} as const;

@@ -46,7 +46,7 @@ describe('decoded body', () => {
     ['a list where an object is promised', [200, [1, 2]], { failure: 'ReplyDecodeError' }],
     ['no network', null, { failure: 'TransportFailure' }],
   ])('%s', async (_label, reply, expected) => {
-    expect(await outcome(() => api.getOrder('o1'), reply)).toMatchObject(expected as object);
+    expect(await outcome(() => api.getRatingStatus('o1'), reply)).toMatchObject(expected as object);
   });
 
   it('a write without network fails as offline', async () => {
@@ -84,36 +84,6 @@ describe('error object', () => {
       create,
       [200, [1]],
       { failure: 'ReplyDecodeError', text: expect.any(String) },
-    ],
-    [
-      'report: its own fallback',
-      () => api.reportOrderProblem('o1', 'DAMAGED'),
-      [404, [1]],
-      { value: { error: 'Signalement impossible (erreur 404).' } },
-    ],
-    [
-      'report: a redirect is a value',
-      () => api.reportOrderProblem('o1', 'DAMAGED'),
-      [302, { ok: true }],
-      { value: { ok: true } },
-    ],
-    [
-      'PIN: only 200 is a value',
-      () => api.getDeliveryPin('o1'),
-      [201, { pin: '1234' }],
-      { value: { error: 'Code indisponible.' } },
-    ],
-    [
-      'rating refused',
-      () => api.rateOrder('o1', 5, {}, ''),
-      [409, { message: 'Deja note.' }],
-      { value: { error: 'Deja note.' } },
-    ],
-    [
-      'rating refused without a message',
-      () => api.rateOrder('o1', 5, {}, ''),
-      [500, {}],
-      { value: { error: 'Evaluation impossible.' } },
     ],
     [
       'shops: an error becomes an empty list',
@@ -163,39 +133,110 @@ describe('error object', () => {
   });
 });
 
-describe('coded error object', () => {
+describe('order results worded by the action', () => {
+  it.each<[string, () => Promise<unknown>, Reply, unknown]>([
+    [
+      'report: its own fallback',
+      () => api.reportOrderProblem('o1', 'DAMAGED'),
+      [404, [1]],
+      { status: 404, ok: false, body: {}, message: 'Signalement impossible (erreur 404).' },
+    ],
+    [
+      'report: a redirect is a success',
+      () => api.reportOrderProblem('o1', 'DAMAGED'),
+      [302, { ok: true }],
+      { status: 302, ok: true, body: { ok: true }, message: null },
+    ],
+    [
+      'PIN: only 200 is a success',
+      () => api.getDeliveryPin('o1'),
+      [201, { pin: '1234' }],
+      { status: 201, ok: false, body: { pin: '1234' }, message: 'Code indisponible.' },
+    ],
+    [
+      'rating refused',
+      () => api.rateOrder('o1', 5, {}, ''),
+      [409, { message: 'Deja note.' }],
+      { ok: false, message: 'Deja note.' },
+    ],
+    [
+      'rating refused without a message',
+      () => api.rateOrder('o1', 5, {}, ''),
+      [500, {}],
+      { ok: false, message: 'Evaluation impossible.' },
+    ],
+    [
+      'demand map on 404',
+      () => api.getDemandMap(5.3, -4),
+      [404, { a: 1 }],
+      { status: 404, ok: false, message: 'Carte de la demande indisponible.' },
+    ],
+    ['demand map not JSON', () => api.getDemandMap(5.3, -4), [200, 'x'], { status: 200, ok: false }],
+    ['demand map offline', () => api.getDemandMap(5.3, -4), null, { status: 0, ok: false }],
+    ['demand map', () => api.getDemandMap(5.3, -4), [200, { zones: [] }], { ok: true, body: { zones: [] } }],
+  ])('%s', async (_label, call, reply, expected) => {
+    expect(await outcome(call, reply)).toMatchObject({ value: expected });
+  });
+
+  it('lets a body that is not JSON, or a success that is not an object, fail the call', async () => {
+    expect(await outcome(() => api.getDeliveryPin('o1'), [500, '<html>'])).toMatchObject({
+      failure: 'ReplyDecodeError',
+    });
+    expect(await outcome(() => api.rateOrder('o1', 5, {}, ''), [200, [1]])).toMatchObject({
+      failure: 'ReplyDecodeError',
+    });
+  });
+});
+
+describe('coded results', () => {
   it.each<[string, Reply, unknown]>([
-    ['204 with an empty body is an empty success', [204, ''], {}],
-    ['a 2xx object', [200, { grouped: true }], { grouped: true }],
-    ['a 2xx that is not an object', [200, [1]], {}],
+    [
+      '204 with an empty body is an empty success',
+      [204, ''],
+      { status: 204, ok: true, body: {}, message: null },
+    ],
+    [
+      'a 2xx object',
+      [200, { grouped: true }],
+      { status: 200, ok: true, body: { grouped: true }, message: null },
+    ],
+    ['a 2xx that is not an object', [200, [1]], { status: 200, ok: true, body: {}, message: null }],
     [
       'a refusal with a code and no message',
       [409, { code: 'LOCKED' }],
-      { error: 'Information de regroupement indisponible.', code: 'LOCKED', status: 409 },
+      {
+        status: 409,
+        ok: false,
+        body: { code: 'LOCKED' },
+        message: 'Information de regroupement indisponible.',
+      },
     ],
     [
       'a refusal with its message',
       [403, { code: 'NO', message: 'Interdit.' }],
-      { error: 'Interdit.', code: 'NO', status: 403 },
+      { status: 403, ok: false, body: { code: 'NO', message: 'Interdit.' }, message: 'Interdit.' },
     ],
     [
       'a refusal with a message of megabytes, cut to 1 000 characters',
       [409, { code: 'NO', message: 'x'.repeat(3_000_000) }],
-      { error: `${'x'.repeat(1_000)}…`, code: 'NO', status: 409 },
+      { status: 409, ok: false, message: `${'x'.repeat(1_000)}…` },
     ],
     [
       'a refusal that is not JSON',
       [502, '<html>'],
-      { error: 'Information de regroupement indisponible.', code: null, status: 502 },
+      { status: 502, ok: false, body: {}, message: 'Information de regroupement indisponible.' },
     ],
-    ['no network', null, { error: 'Connexion au serveur impossible.' }],
+    ['no network', null, { status: 0, ok: false, body: {}, message: 'Connexion au serveur impossible.' }],
   ])('%s', async (_label, reply, expected) => {
-    expect(await outcome(() => api.getOrderGrouping('o1'), reply)).toEqual({ value: expected });
+    expect(await outcome(() => api.getOrderGrouping('o1'), reply)).toMatchObject({ value: expected });
   });
 
   it('an operation may word its connection failure', async () => {
-    expect(await outcome(() => api.requestGroupingReassign('o1', 'k'), null)).toEqual({
-      value: { error: "Connexion au serveur impossible. Votre demande n'a pas ete enregistree." },
+    expect(await outcome(() => api.requestGroupingReassign('o1', 'k'), null)).toMatchObject({
+      value: {
+        status: 0,
+        message: "Connexion au serveur impossible. Votre demande n'a pas ete enregistree.",
+      },
     });
   });
 });
@@ -229,10 +270,6 @@ describe('raising list', () => {
 
 describe('operations with a result of their own', () => {
   it.each<[string, () => Promise<unknown>, Reply, unknown]>([
-    ['demand map on 404', () => api.getDemandMap(5.3, -4), [404, { a: 1 }], { value: null }],
-    ['demand map not JSON', () => api.getDemandMap(5.3, -4), [200, 'x'], { value: null }],
-    ['demand map offline', () => api.getDemandMap(5.3, -4), null, { value: null }],
-    ['demand map', () => api.getDemandMap(5.3, -4), [200, { zones: [] }], { value: { zones: [] } }],
     ['couriers without kolvos', () => api.getNearbyKolvos(5.3, -4), [200, {}], { value: null }],
     [
       'couriers',

@@ -1,12 +1,9 @@
-import type { ApiReply, JsonMap } from '../../core/auth';
+import type { ApiReply } from '../../core/auth';
 import { boundedMessage } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { ReplyDecodeError } from './reply-errors';
 
 export const CONNECTION_TEXT = 'Connexion au serveur impossible.';
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The body as JSON; not JSON fails with `ReplyDecodeError`. */
 export function decodeJson(reply: ApiReply): unknown {
@@ -23,7 +20,7 @@ export function decodeObject(reply: ApiReply): JsonMap {
 }
 
 export function expectObject(value: unknown, status: number): JsonMap {
-  if (!isMap(value)) throw new ReplyDecodeError(`Réponse inattendue (HTTP ${status}).`);
+  if (!isJsonMap(value)) throw new ReplyDecodeError(`Réponse inattendue (HTTP ${status}).`);
   return value;
 }
 
@@ -38,7 +35,7 @@ export function expectList(value: unknown, status: number): unknown[] {
  * readable text and a caller testing `error` never takes it for a success.
  */
 export function messageOf(body: unknown): string | null {
-  if (!isMap(body)) return null;
+  if (!isJsonMap(body)) return null;
   const { message } = body;
   return typeof message === 'string' && message !== '' ? boundedMessage(message) : null;
 }
@@ -51,7 +48,7 @@ export interface ErrorObject {
 }
 
 export function isErrorObject(value: unknown): value is ErrorObject {
-  return isMap(value) && value.error !== undefined && value.error !== null;
+  return isJsonMap(value) && value.error !== undefined && value.error !== null;
 }
 
 /**
@@ -67,23 +64,6 @@ export function decodeOrError(
   return { error: messageOf(value) ?? fallback(reply.status) } satisfies ErrorObject;
 }
 
-/**
- * Coded error object convention: a 2xx gives the object (an unreadable body
- * counts as empty); any other status {"error", "code", "status"}. The caller
- * also catches every request failure into {"error": its connection text}.
- */
-export function jsonOrError(reply: ApiReply, fallback: string): JsonMap {
-  let value: unknown = {};
-  try {
-    value = JSON.parse(reply.body);
-  } catch {
-    // An empty or unreadable body is an empty object here.
-  }
-  const object = isMap(value) ? value : {};
-  if (reply.status >= 200 && reply.status < 300) return object;
-  return { error: messageOf(object) ?? fallback, code: object.code ?? null, status: reply.status };
-}
-
 /** Raising list convention: a 2xx gives the list (anything else: empty); other statuses fail with `failure`. */
 export function raisingList(reply: ApiReply, failure: (status: number) => Error): unknown[] {
   if (reply.status < 200 || reply.status >= 300) throw failure(reply.status);
@@ -93,6 +73,6 @@ export function raisingList(reply: ApiReply, failure: (status: number) => Error)
 
 /** Elements of a list as string-keyed objects; any other element spoils the list. */
 export function objectList(value: unknown): JsonMap[] | null {
-  if (!Array.isArray(value) || !value.every(isMap)) return null;
+  if (!Array.isArray(value) || !value.every(isJsonMap)) return null;
   return value;
 }

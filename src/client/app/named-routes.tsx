@@ -1,13 +1,11 @@
 import type { ComponentChildren } from 'preact';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import { type ApiService, orderFrom } from '../api';
 import { ShareLinkRouter } from '../share';
 import { ShellRoutes } from '../shell';
 
-type Args = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Args =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+type Args = JsonMap;
 
 const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
@@ -23,7 +21,7 @@ const loadPartner = () => import('../partner');
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
-  const order = isObject(args.order) ? args.order : null;
+  const order = orderFrom(args.order);
   const shops = Array.isArray(args.shops) ? (args.shops as unknown[]) : [];
   switch (name) {
     case ShellRoutes.history:
@@ -171,9 +169,9 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
 
 /** The pages rooms open in one another, by name with `{ api, … }`. */
 function roomRoute(settings: RouteSettings): PageRoute | null {
-  const args = isObject(settings.arguments) ? settings.arguments : {};
+  const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
-  const api = isObject(args.api) ? (args.api as unknown as ApiService) : null;
+  const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
   if (api === null || settings.name === undefined) return null;
   const build = pageFor(settings.name, api, args);
   return build ? pageRoute(build, settings) : null;

@@ -1,5 +1,7 @@
+import type { JsonMap } from '../../core/format';
+
 /** A welcome-coupon map as the backend sends it (GET "/welcome-coupon/me"). */
-export type WelcomeCouponMap = Readonly<Record<string, unknown>>;
+export type WelcomeCouponMap = Readonly<JsonMap>;
 
 /** The texts every view of a welcome coupon shows. */
 export interface CouponLecture {

@@ -13,27 +13,27 @@ import type { NewDeliveryForm } from './new-delivery-form';
 
 /** The welcome coupon, shown when the selected mode has a price with it. */
 export function WelcomeSwitch({ form }: { form: NewDeliveryForm }) {
-  const price = form.welcomePrice.value;
-  const mode = form.selected.value;
+  const price = form.quote.welcomePrice.value;
+  const mode = form.quote.selected.value;
   if (price === null || !mode) return null;
   const full = typeof mode.price === 'number' ? mode.price : 0;
   return (
     <label class={styles.welcome} data-testid="welcome-coupon-toggle">
       <span class={styles.grow}>
-        <strong class={styles.welcomeTitle}>Coupon de bienvenue {form.welcomeCode.value}</strong>
+        <strong class={styles.welcomeTitle}>Coupon de bienvenue {form.quote.welcomeCode.value}</strong>
         <span class={styles.welcomeText}>
-          -{form.welcomePercent.value} % sur cette course : {formatFcfa(price)} au lieu de {formatFcfa(full)}.
-          Utilisable une seule fois.
+          -{form.quote.welcomePercent.value} % sur cette course : {formatFcfa(price)} au lieu de{' '}
+          {formatFcfa(full)}. Utilisable une seule fois.
         </span>
       </span>
       <input
         type="checkbox"
         role="switch"
-        aria-checked={form.welcomeOn.value}
+        aria-checked={form.quote.welcomeOn.value}
         class={themeParts.switch}
-        checked={form.welcomeOn.value}
+        checked={form.quote.welcomeOn.value}
         onChange={(event) => {
-          form.welcomeOn.value = event.currentTarget.checked;
+          form.quote.welcomeOn.value = event.currentTarget.checked;
         }}
       />
     </label>
@@ -41,13 +41,13 @@ export function WelcomeSwitch({ form }: { form: NewDeliveryForm }) {
 }
 
 function PriceEstimate({ form }: { form: NewDeliveryForm }) {
-  const mode = form.selected.value;
+  const mode = form.quote.selected.value;
   const minutes = form.durationMin.value;
   let value = <span class={styles.priceDash}>—</span>;
-  if (!mode && form.quoteTracker.state.value === 'requesting') {
+  if (!mode && form.quote.tracker.state === 'requesting') {
     value = <span class={styles.priceWaiting}>Calcul du prix…</span>;
   } else if (mode) {
-    const amount = form.welcomeApplied.value ? form.welcomePrice.value : mode.price;
+    const amount = form.quote.welcomeApplied.value ? form.quote.welcomePrice.value : mode.price;
     value = (
       <span data-testid="price-value">
         <FitText style={textCss(KolvoText.price)}>
@@ -68,9 +68,9 @@ function PriceEstimate({ form }: { form: NewDeliveryForm }) {
 }
 
 function PaymentChips({ form }: { form: NewDeliveryForm }) {
-  const options = form.paymentOptions.value;
+  const options = form.quote.paymentOptions.value;
   if (options.length === 0) return null;
-  const method = form.paymentMethod.value;
+  const method = form.quote.paymentMethod.value;
   return (
     <div>
       <p class={styles.checkoutTitle}>Paiement</p>
@@ -84,7 +84,7 @@ function PaymentChips({ form }: { form: NewDeliveryForm }) {
             disabled={!option.available}
             data-testid={`payment-${option.code}`}
             onClick={() => {
-              form.chosenPayment.value = option.code;
+              form.quote.chosenPayment.value = option.code;
             }}
           >
             {option.available ? option.label : `${option.label} (indisponible)`}

@@ -1,10 +1,15 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { ParcelKind } from '../../core/scheduling';
-import { type QuoteRequest, QuoteResult } from '../api';
-import { type OrderPayloadInput, orderPayload } from '../order';
+import {
+  type DeliveryOrder,
+  type OrderPayloadInput,
+  orderPayload,
+  type QuoteRequest,
+  QuoteResult,
+} from '../api';
 import {
   CURRENT_POSITION,
   type NewDeliveryDeps,
@@ -46,14 +51,14 @@ interface Setup {
   form: NewDeliveryForm;
   deps: NewDeliveryDeps;
   quotes: QuoteRequest[];
-  created: JsonMap[];
+  created: DeliveryOrder[];
   createOrder: ReturnType<typeof vi.fn>;
   counter: Signal<number>;
 }
 
 function setUp(
   overrides: Partial<NewDeliveryDeps> & {
-    fetchQuote?: (request: QuoteRequest) => Promise<QuoteResult>;
+    fetchQuote?: (request: QuoteRequest, signal?: AbortSignal) => Promise<QuoteResult>;
     createOrder?: (
       input: OrderPayloadInput,
       options?: { idempotencyKey?: string | null },
@@ -61,15 +66,15 @@ function setUp(
   } = {},
 ): Setup {
   const quotes: QuoteRequest[] = [];
-  const created: JsonMap[] = [];
+  const created: DeliveryOrder[] = [];
   const counter = signal<number>(0);
   const createOrder = vi.fn(overrides.createOrder ?? (async () => ({ id: 'o-1', status: 'CREATED' })));
   let keys = 0;
   const deps: NewDeliveryDeps = {
     api: {
-      fetchQuote: (request) => {
+      fetchQuote: (request, signal) => {
         quotes.push(request);
-        return overrides.fetchQuote?.(request) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
+        return overrides.fetchQuote?.(request, signal) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
       },
       createOrder,
       getMyAddresses: async () => [],
@@ -105,21 +110,30 @@ describe('the quote', () => {
     vi.useFakeTimers();
   });
 
-  it('keeps only the latest reply: an overtaken one that lands last is dropped', async () => {
+  it('keeps only the latest reply: an overtaken one is aborted, and dropped if it lands last', async () => {
     const replies = [deferred<QuoteResult>(), deferred<QuoteResult>()];
+    const signals: AbortSignal[] = [];
     let call = 0;
-    const { form, quotes } = track(setUp({ fetchQuote: () => replies[call++]!.promise }));
+    const { form, quotes } = track(
+      setUp({
+        fetchQuote: (_request, signal) => {
+          if (signal) signals.push(signal);
+          return replies[call++]!.promise;
+        },
+      }),
+    );
     form.setPoint(PLATEAU, true);
     form.setPoint(COCODY, false); // first request
     form.setKind(ParcelKind.fragile); // second request
     expect(quotes.map((q) => q.fragile)).toEqual([false, true]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
 
     replies[1]!.resolve(ok(quoteBody([mode('ECO', 1800)])));
     await flush();
     replies[0]!.resolve(ok(quoteBody([mode('ECO', 1500)])));
     await flush();
-    expect(form.selected.value?.price).toBe(1800);
-    expect(form.quoteTracker.state.value).toBe('success');
+    expect(form.quote.selected.value?.price).toBe(1800);
+    expect(form.quote.tracker.state).toBe('success');
   });
 
   it('a 429 while a code is set drops the code, says why, and asks once more without it', async () => {
@@ -131,10 +145,10 @@ describe('the quote', () => {
     await flush();
     // The point's request, the code's, then one retry without it; the second 429 is an ordinary failure.
     expect(quotes.map((q) => q.promotionCode)).toEqual([null, 'FAUX1', null]);
-    expect(form.promoCode.value).toBeNull();
-    expect(form.promoNotice.value).toBe("Trop d'essais.");
-    expect(form.quoteTracker.state.value).toBe('error');
-    expect(form.quoteTracker.error.value).toBe("Trop d'essais.");
+    expect(form.quote.promoCode.value).toBeNull();
+    expect(form.quote.promoNotice.value).toBe("Trop d'essais.");
+    expect(form.quote.tracker.state).toBe('error');
+    expect(form.quote.tracker.error).toBe("Trop d'essais.");
   });
 
   it('asks for one quote 600 ms after the last weight key, and no order meanwhile', async () => {
@@ -183,11 +197,11 @@ describe('the quote', () => {
     const { form } = track(
       setUp({ fetchQuote: async () => ok(quoteBody(offered.map((c) => mode(c, 1000)))) }),
     );
-    form.modeCode.value = chosen;
+    form.quote.modeCode.value = chosen;
     form.setPoint(PLATEAU, true);
     form.setPoint(COCODY, false);
     await flush();
-    expect(form.modeCode.value).toBe(expected);
+    expect(form.quote.modeCode.value).toBe(expected);
   });
 });
 
@@ -245,8 +259,8 @@ describe('the order', () => {
     const { form, createOrder, created, quotes } = await readyForm(body);
     form.setPromoCode('WEEKEND20');
     form.setKind(ParcelKind.fragile);
-    form.modeCode.value = 'RAPIDE';
-    form.welcomeOn.value = true;
+    form.quote.modeCode.value = 'RAPIDE';
+    form.quote.welcomeOn.value = true;
     form.length.value = '40';
     form.width.value = '30';
     form.height.value = '20';
@@ -286,7 +300,7 @@ describe('the order', () => {
     expect(form.dropoff.value).toBeNull();
     expect(form.phone.value).toBe('');
     expect(form.pickup.value).toBe(PLATEAU);
-    expect(form.modeCode.value).toBe('RAPIDE');
+    expect(form.quote.modeCode.value).toBe('RAPIDE');
     expect(form.busy.value).toBe(false);
   });
 
@@ -355,7 +369,7 @@ describe('start and reset', () => {
     const { form, quotes, counter } = track(
       setUp({ pendingPromoCode, receivedDestination, position: async () => HERE }),
     );
-    expect(form.promoCode.value).toBe('PROMO2025');
+    expect(form.quote.promoCode.value).toBe('PROMO2025');
     expect(form.dropoff.value).toBe(COCODY);
     expect(pendingPromoCode.value).toBeNull();
     expect(receivedDestination.value).toBeNull();
@@ -363,10 +377,10 @@ describe('start and reset', () => {
     expect(quotes.at(-1)?.promotionCode).toBe('PROMO2025');
 
     pendingPromoCode.value = 'WEEKEND20';
-    expect(form.promoCode.value).toBe('PROMO2025'); // not at once: at the next new delivery
+    expect(form.quote.promoCode.value).toBe('PROMO2025'); // not at once: at the next new delivery
     counter.value += 1;
-    expect(form.promoCode.value).toBe('WEEKEND20');
+    expect(form.quote.promoCode.value).toBe('WEEKEND20');
     expect(form.dropoff.value).toBeNull();
-    expect(form.modes.value).toEqual([]);
+    expect(form.quote.modes.value).toEqual([]);
   });
 });

@@ -7,17 +7,34 @@ import {
   signal,
   untracked,
 } from '@preact/signals';
-import type { JsonMap } from '../../core/auth';
-import { GeoPoint, MapLocation } from '../../core/maps';
-import type { RouteInfo, RouteLookup } from '../../core/navigation';
+import { type JsonMap, jsonMapsIn } from '../../core/format';
+import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
+import type { RouteLookup } from '../../core/navigation';
 import { OFFLINE_MESSAGE } from '../../core/network';
-import { type RequestState, RequestTracker } from '../../core/request-tracker';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
-import type { CreateOrderOptions, QuoteRequest, QuoteResult } from '../api';
-import { buildPackageDescription, type OrderPayloadInput } from '../order';
+import {
+  buildPackageDescription,
+  type CreateOrderOptions,
+  type DeliveryOrder,
+  type OrderPayloadInput,
+  orderOf,
+  type QuoteRequest,
+  type QuoteResult,
+} from '../api';
+import { DeliveryQuote } from './delivery-quote';
+import { DeliveryRoute } from './delivery-route';
+import {
+  MAX_WEIGHT_KG,
+  pointText,
+  type SavedAddress,
+  savedAddressOf,
+  weightOf,
+  weightText,
+  wholeNumber,
+} from './form-inputs';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
-export const MAX_WEIGHT_KG = 200;
+export { MAX_WEIGHT_KG, type SavedAddress, savedAddressOf, weightOf, weightText } from './form-inputs';
 /** What the pickup field says while the pickup is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 
@@ -31,20 +48,20 @@ export const SERVER_UNREACHABLE = 'Erreur de connexion au serveur.';
 /** What the form needs of the world; the screen gives the real services, tests give fakes. */
 export interface NewDeliveryDeps {
   api: {
-    fetchQuote(request: QuoteRequest): Promise<QuoteResult>;
+    fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult>;
     createOrder(input: OrderPayloadInput, options?: CreateOrderOptions): Promise<JsonMap>;
     getMyAddresses(): Promise<unknown[]>;
   };
   position: () => Promise<GeoPoint | null>;
   reverseGeocode: (point: GeoPoint) => Promise<string | null>;
-  route: (from: GeoPoint, to: GeoPoint) => Promise<RouteLookup>;
+  route: (from: GeoPoint, to: GeoPoint, signal?: AbortSignal) => Promise<RouteLookup>;
   network: {
     /** False when offline; it has then said so to the customer and started a probe. */
     ensureOnline(): boolean;
     messageFor(error: unknown, fallback: string): string;
   };
   newKey: () => string;
-  onCreated: (order: JsonMap) => void;
+  onCreated: (order: DeliveryOrder) => void;
   /** The shell's counter: every change clears the form for a new delivery. */
   newDeliveryCounter: ReadonlySignal<number>;
   /** A code handed over by the promotions screen, taken at start and at every reset. */
@@ -53,102 +70,11 @@ export interface NewDeliveryDeps {
   receivedDestination: Signal<MapLocation | null>;
 }
 
-export interface SavedAddress {
-  label: string;
-  kind: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-
-export interface PaymentOption {
-  code: string;
-  label: string;
-  available: boolean;
-}
-
-const isMap = (value: unknown): value is JsonMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const mapsIn = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isMap) : []);
-const finiteNumber = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/** Kilograms as typed ("2,5" is 2.5); nothing for no number or not above 0; at most 200. */
-export function weightOf(text: string): number | null {
-  const value = Number.parseFloat(text.replace(/,/g, '.'));
-  if (!Number.isFinite(value) || value <= 0) return null;
-  return Math.min(MAX_WEIGHT_KG, value);
-}
-
-/** A stepped weight as written back in the field: "" for 0, "3", "3.5". */
-export function weightText(kg: number): string {
-  if (kg === 0) return '';
-  return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
-}
-
-/** The point itself when no address is known for it, so an order never says only "my position". */
-const pointText = (point: GeoPoint) => `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
-
-const wholeNumber = (text: string): number | null => {
-  const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
-};
-
-export function savedAddressOf(value: JsonMap): SavedAddress | null {
-  const latitude = finiteNumber(value.latitude);
-  const longitude = finiteNumber(value.longitude);
-  if (latitude === null || longitude === null) return null;
-  return {
-    label: typeof value.label === 'string' ? value.label : '',
-    kind: typeof value.kind === 'string' ? value.kind : '',
-    address: typeof value.address === 'string' ? value.address : '',
-    latitude,
-    longitude,
-  };
-}
-
-/** A tracker whose changes the page can watch. */
-class WatchedTracker {
-  readonly tracker = new RequestTracker();
-  private readonly version = signal(0);
-  readonly state = computed<RequestState>(() => {
-    this.version.value;
-    return this.tracker.state;
-  });
-  readonly error = computed<string | null>(() => {
-    this.version.value;
-    return this.tracker.error;
-  });
-
-  private changed() {
-    this.version.value = this.version.peek() + 1;
-  }
-  begin(): number {
-    const generation = this.tracker.begin();
-    this.changed();
-    return generation;
-  }
-  isCurrent(generation: number) {
-    return this.tracker.isCurrent(generation);
-  }
-  succeed(generation: number) {
-    this.tracker.succeed(generation);
-    this.changed();
-  }
-  fail(generation: number, message: string) {
-    this.tracker.fail(generation, message);
-    this.changed();
-  }
-  reset() {
-    this.tracker.reset();
-    this.changed();
-  }
-}
-
 /**
- * The new-delivery form's state and behaviour: the two points, the route and
- * the quote (each the latest of its requests), the parcel, the recipient, the
- * checkout choices and the creation of the order.
+ * The new-delivery form's state and behaviour: the two points, the parcel,
+ * the recipient and the schedule, and the creation of the order. The road
+ * between the points (`route`) and the price with its checkout choices
+ * (`quote`) are asked again whenever what they depend on changes.
  */
 export class NewDeliveryForm {
   readonly phone = signal('');
@@ -163,17 +89,10 @@ export class NewDeliveryForm {
   readonly dropoff = signal<MapLocation | null>(null);
   readonly savedAddresses = signal<SavedAddress[]>([]);
   readonly kind = signal<ParcelKind>(ParcelKind.standard);
-  readonly modeCode = signal('ECO');
-  readonly route = signal<RouteInfo | null>(null);
-  readonly routeTracker = new WatchedTracker();
-  readonly quote = signal<JsonMap | null>(null);
-  readonly quoteTracker = new WatchedTracker();
-  readonly promoCode = signal<string | null>(null);
-  readonly promoNotice = signal<string | null>(null);
+  readonly route: DeliveryRoute;
+  readonly quote: DeliveryQuote;
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
-  readonly chosenPayment = signal<string | null>(null);
-  readonly welcomeOn = signal(false);
   readonly scheduledAt = signal<Date | null>(null);
   /** A weight edit whose quote is not asked for yet. */
   readonly weightPending = signal(false);
@@ -187,7 +106,9 @@ export class NewDeliveryForm {
   private readonly stopCounter: () => void;
 
   constructor(private readonly deps: NewDeliveryDeps) {
-    this.promoCode.value = this.takePromo();
+    this.route = new DeliveryRoute(deps.route);
+    this.quote = new DeliveryQuote((request, signal) => deps.api.fetchQuote(request, signal));
+    this.quote.promoCode.value = this.takePromo();
     this.takeReceivedDestination();
     let first = true;
     this.stopCounter = effect(() => {
@@ -203,6 +124,8 @@ export class NewDeliveryForm {
   dispose() {
     this.disposed = true;
     this.stopCounter();
+    this.route.reset();
+    this.quote.dispose();
     if (this.weightTimer !== null) clearTimeout(this.weightTimer);
     this.weightTimer = null;
   }
@@ -210,38 +133,6 @@ export class NewDeliveryForm {
   // Derived values, recomputed on every read.
 
   readonly weightKg = computed(() => weightOf(this.weight.value));
-  readonly modes = computed(() => mapsIn(this.quote.value?.modes));
-  readonly selected = computed(() => this.modes.value.find((m) => m.code === this.modeCode.value) ?? null);
-  readonly paymentOptions = computed<PaymentOption[]>(() =>
-    mapsIn(this.quote.value?.payment_options).map((option) => ({
-      code: String(option.code ?? ''),
-      label: String(option.label ?? ''),
-      available: option.available === true,
-    })),
-  );
-  readonly paymentMethod = computed<string | null>(() => {
-    const options = this.paymentOptions.value;
-    if (options.length === 0) return null;
-    const available = (code: string | null) => options.some((o) => o.code === code && o.available);
-    const chosen = this.chosenPayment.value;
-    if (available(chosen)) return chosen;
-    if (available('ONLINE')) return 'ONLINE';
-    if (available('CASH')) return 'CASH';
-    return null;
-  });
-  readonly welcomeCoupon = computed(() => {
-    const coupon = this.quote.value?.welcome_coupon;
-    return isMap(coupon) ? coupon : null;
-  });
-  readonly welcomeCode = computed(() => {
-    const code = this.welcomeCoupon.value?.code;
-    return typeof code === 'string' && code !== '' ? code : null;
-  });
-  readonly welcomePercent = computed(() => finiteNumber(this.welcomeCoupon.value?.percent) ?? 50);
-  readonly welcomePrice = computed(() =>
-    this.welcomeCode.value === null ? null : finiteNumber(this.selected.value?.welcome_coupon_price),
-  );
-  readonly welcomeApplied = computed(() => this.welcomeOn.value && this.welcomePrice.value !== null);
   /**
    * Why the scheduled time cannot be ordered now. Read at every render, not
    * cached: a time left too long turns too close without any input changing.
@@ -258,18 +149,18 @@ export class NewDeliveryForm {
     return (
       this.pickup.value !== null &&
       this.dropoff.value !== null &&
-      this.selected.value !== null &&
+      this.quote.selected.value !== null &&
       !this.busy.value &&
-      this.quoteTracker.state.value !== 'requesting' &&
+      this.quote.tracker.state !== 'requesting' &&
       !this.weightPending.value &&
       this.scheduleProblem === null
     );
   }
   /** Trip minutes: the quote's, else the route's in traffic, else its plain duration. */
   readonly durationMin = computed(() => {
-    const quoted = finiteNumber(this.quote.value?.duration_min);
+    const quoted = finiteOrNull(this.quote.reply.value?.duration_min);
     if (quoted !== null) return Math.round(quoted);
-    const route = this.route.value;
+    const route = this.route.info.value;
     if (!route) return null;
     return Math.round(route.trafficMin ?? route.durationMin);
   });
@@ -342,71 +233,26 @@ export class NewDeliveryForm {
     void this.fetchQuote();
   }
 
-  async fetchRoute(): Promise<void> {
-    const pickup = this.pickup.peek();
-    const dropoff = this.dropoff.peek();
-    if (!pickup || !dropoff) {
-      batch(() => {
-        this.routeTracker.reset();
-        this.route.value = null;
-      });
-      return;
-    }
-    const generation = this.routeTracker.begin();
-    let lookup: RouteLookup;
-    try {
-      lookup = await this.deps.route(pickup.point, dropoff.point);
-    } catch {
-      lookup = { info: null, message: 'Itinéraire indisponible.' };
-    }
-    if (this.disposed || !this.routeTracker.isCurrent(generation)) return;
-    batch(() => {
-      this.route.value = lookup.info;
-      if (lookup.info) this.routeTracker.succeed(generation);
-      else this.routeTracker.fail(generation, lookup.message || 'Itinéraire indisponible.');
-    });
+  fetchRoute(): Promise<void> {
+    return this.route.fetch(this.pickup.peek()?.point ?? null, this.dropoff.peek()?.point ?? null);
   }
 
-  async fetchQuote(): Promise<void> {
-    const pickup = this.pickup.peek();
-    const dropoff = this.dropoff.peek();
-    if (!pickup || !dropoff) {
-      batch(() => {
-        this.quoteTracker.reset();
-        this.quote.value = null;
-      });
-      return;
-    }
-    const generation = this.quoteTracker.begin();
-    const kind = this.kind.peek();
-    const promo = this.promoCode.peek();
-    const result = await this.deps.api.fetchQuote({
-      pickupLatitude: pickup.point.latitude,
-      pickupLongitude: pickup.point.longitude,
-      dropoffLatitude: dropoff.point.latitude,
-      dropoffLongitude: dropoff.point.longitude,
-      promotionCode: promo,
-      packageSize: kind.packageSize,
-      packageWeightKg: this.weightKg.peek(),
-      fragile: kind.fragile,
-    });
-    if (this.disposed || !this.quoteTracker.isCurrent(generation)) return;
-    if (!result.data && result.statusCode === 429 && promo) {
-      // Too many tries with a code: drop it, say why, and price the delivery without it.
-      batch(() => {
-        this.promoCode.value = null;
-        this.promoNotice.value = result.message;
-      });
-      return this.fetchQuote();
-    }
-    batch(() => {
-      this.quote.value = result.data;
-      if (result.data) this.quoteTracker.succeed(generation);
-      else this.quoteTracker.fail(generation, result.message ?? 'Tarifs indisponibles.');
-      const modes = mapsIn(result.data?.modes);
-      if (modes.length > 0 && !modes.some((mode) => mode.code === this.modeCode.peek())) {
-        this.modeCode.value = String(modes[0]?.code ?? '');
-      }
+  fetchQuote(): Promise<void> {
+    return this.quote.fetch((promotionCode) => {
+      const pickup = this.pickup.peek();
+      const dropoff = this.dropoff.peek();
+      if (!pickup || !dropoff) return null;
+      const kind = this.kind.peek();
+      return {
+        pickupLatitude: pickup.point.latitude,
+        pickupLongitude: pickup.point.longitude,
+        dropoffLatitude: dropoff.point.latitude,
+        dropoffLongitude: dropoff.point.longitude,
+        promotionCode,
+        packageSize: kind.packageSize,
+        packageWeightKg: this.weightKg.peek(),
+        fragile: kind.fragile,
+      };
     });
   }
 
@@ -443,14 +289,14 @@ export class NewDeliveryForm {
   setPromoCode(code: string) {
     if (this.disposed) return;
     batch(() => {
-      this.promoCode.value = code;
-      this.promoNotice.value = null;
+      this.quote.promoCode.value = code;
+      this.quote.promoNotice.value = null;
     });
     void this.fetchQuote();
   }
 
   removePromoCode() {
-    this.promoCode.value = null;
+    this.quote.promoCode.value = null;
     void this.fetchQuote();
   }
 
@@ -482,7 +328,7 @@ export class NewDeliveryForm {
       this.error.value = FIELDS_MISSING;
       return;
     }
-    const mode = this.selected.peek();
+    const mode = this.quote.selected.peek();
     if (!mode || !this.canOrder) return;
     batch(() => {
       this.busy.value = true;
@@ -503,7 +349,7 @@ export class NewDeliveryForm {
       } else if (reply.id == null) {
         this.error.value = message || CREATION_FAILED;
       } else {
-        this.deps.onCreated(reply);
+        this.deps.onCreated(orderOf(reply));
         this.reset();
       }
     } catch (error) {
@@ -537,8 +383,8 @@ export class NewDeliveryForm {
       packageSize: kind.packageSize,
       packageWeightKg: this.weightKg.peek(),
       fragile: kind.fragile,
-      paymentMethod: this.paymentMethod.peek(),
-      welcomeCouponCode: this.welcomeApplied.peek() ? this.welcomeCode.peek() : null,
+      paymentMethod: this.quote.paymentMethod.peek(),
+      welcomeCouponCode: this.quote.welcomeApplied.peek() ? this.quote.welcomeCode.peek() : null,
       scheduledAt: this.scheduledAt.peek(),
     };
   }
@@ -547,14 +393,9 @@ export class NewDeliveryForm {
   reset() {
     batch(() => {
       this.dropoff.value = null;
-      this.route.value = null;
-      this.routeTracker.reset();
-      this.quote.value = null;
-      this.quoteTracker.reset();
+      this.route.reset();
+      this.quote.reset(this.takePromo());
       this.kind.value = ParcelKind.standard;
-      this.promoCode.value = this.takePromo();
-      this.promoNotice.value = null;
-      this.welcomeOn.value = false;
       this.scheduledAt.value = null;
       this.error.value = null;
       for (const input of [this.phone, this.weight, this.length, this.width, this.height, this.notes]) {
@@ -584,7 +425,7 @@ export class NewDeliveryForm {
     try {
       const list = await this.deps.api.getMyAddresses();
       if (this.disposed) return;
-      this.savedAddresses.value = mapsIn(list)
+      this.savedAddresses.value = jsonMapsIn(list)
         .map(savedAddressOf)
         .filter((a): a is SavedAddress => a !== null);
     } catch {

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { QuoteResult } from '../api';
 import { renderPage, settle } from '../testing/page-harness';

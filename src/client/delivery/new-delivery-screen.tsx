@@ -1,4 +1,5 @@
 import { newIdempotencyKey } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
@@ -29,9 +30,9 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
     api,
     position: () => new LocationService().getCurrentPosition(),
     reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
-    route: (from, to) => {
+    route: (from, to, signal) => {
       directions ??= new GoogleDirectionsService();
-      return directions.lookup(from, to);
+      return directions.lookup(from, to, signal);
     },
     network: {
       ensureOnline: () => {
@@ -50,8 +51,8 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
 }
 
 function ModesArea({ form }: { form: NewDeliveryForm }) {
-  const modes = form.modes.value;
-  const requesting = form.quoteTracker.state.value === 'requesting';
+  const modes = form.quote.modes.value;
+  const requesting = form.quote.tracker.state === 'requesting';
   if (!form.pickup.value || !form.dropoff.value) {
     return (
       <div class={styles.notice} data-testid="modes-prompt">
@@ -73,9 +74,9 @@ function ModesArea({ form }: { form: NewDeliveryForm }) {
     return (
       <DeliveryModeRow
         modes={modes}
-        selectedCode={form.modeCode.value}
+        selectedCode={form.quote.modeCode.value}
         onSelect={(code) => {
-          form.modeCode.value = code;
+          form.quote.modeCode.value = code;
         }}
       />
     );
@@ -83,7 +84,7 @@ function ModesArea({ form }: { form: NewDeliveryForm }) {
   return (
     <div class={`${styles.notice} ${styles.noticeAmber}`} data-testid="modes-error">
       <Icon icon={Icons.cloud_off_rounded} size={20} color="var(--kolvo-amber-dark)" />
-      <span class={styles.grow}>{form.quoteTracker.error.value ?? 'Tarifs indisponibles.'}</span>
+      <span class={styles.grow}>{form.quote.tracker.error ?? 'Tarifs indisponibles.'}</span>
       <button type="button" class={styles.textButton} onClick={() => void form.fetchQuote()}>
         Réessayer
       </button>
@@ -113,13 +114,13 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
     if (place) form.setPoint(place, isPickup);
   };
   const editPromo = async () => {
-    const code = await showPromoCodeSheet(page.navigator, form.promoCode.peek());
+    const code = await showPromoCodeSheet(page.navigator, form.quote.promoCode.peek());
     if (code) form.setPromoCode(code);
   };
 
   const keyboardOpen = useKeyboardOpen();
-  const selected = form.selected.value;
-  const modes = form.modes.value;
+  const selected = form.quote.selected.value;
+  const modes = form.quote.modes.value;
   const checkout = <CheckoutBlock form={form} order={() => void form.order(() => validation.validate())} />;
   return (
     <KolvoDesignScope class={styles.screen}>
@@ -136,11 +137,11 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
           {selected && <PriceContextLine mode={selected} />}
           {form.dropoff.value && modes.length > 0 && (
             <PromoCodeRow
-              code={form.promoCode.value}
-              promotion={(form.quote.value?.promotion as Record<string, unknown> | undefined) ?? null}
+              code={form.quote.promoCode.value}
+              promotion={(form.quote.reply.value?.promotion as JsonMap | undefined) ?? null}
               selectedMode={selected}
-              notice={form.promoNotice.value}
-              busy={form.quoteTracker.state.value === 'requesting'}
+              notice={form.quote.promoNotice.value}
+              busy={form.quote.tracker.state === 'requesting'}
               onEdit={() => void editPromo()}
               onRemove={() => form.removePromoCode()}
             />

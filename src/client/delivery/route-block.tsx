@@ -43,8 +43,8 @@ export function RouteBlock({ form, choose }: { form: NewDeliveryForm; choose: (i
 }
 
 function RouteLine({ form }: { form: NewDeliveryForm }) {
-  const state = form.routeTracker.state.value;
-  const route = form.route.value;
+  const state = form.route.tracker.state;
+  const route = form.route.info.value;
   if (state === 'requesting') {
     return (
       <p class={styles.routeLine} data-testid="route-line">
@@ -57,7 +57,7 @@ function RouteLine({ form }: { form: NewDeliveryForm }) {
     return (
       <p class={styles.routeLine} data-testid="route-line">
         <Icon icon={Icons.near_me_rounded} size={18} color="var(--kolvo-amber)" />
-        <span class={styles.routeText}>{form.routeTracker.error.value ?? 'Itinéraire indisponible.'}</span>
+        <span class={styles.routeText}>{form.route.tracker.error ?? 'Itinéraire indisponible.'}</span>
         <button type="button" class={styles.textButton} onClick={() => void form.fetchRoute()}>
           Réessayer
         </button>

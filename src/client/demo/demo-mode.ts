@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { httpAuth } from '../../core/auth';
-import { parseJsonObject } from '../../core/format';
+import { parseJsonMap } from '../../core/format';
 import { apiUrl } from '../../core/network';
 
 export const DEFAULT_DEMO_BANNER = 'MODE DÉMONSTRATION — AUCUNE OPÉRATION RÉELLE';
@@ -15,7 +15,7 @@ export const DemoMode = {
     try {
       const reply = await httpAuth.get(apiUrl('/demo/status'), undefined, { timeoutMs: 10_000 });
       if (reply.status !== 200) return;
-      const body = parseJsonObject(reply.body);
+      const body = parseJsonMap(reply.body);
       if (!body) return;
       const { demo, banner: text } = body;
       banner.value = demo === true ? (typeof text === 'string' ? text : DEFAULT_DEMO_BANNER) : null;

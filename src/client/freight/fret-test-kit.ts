@@ -1,6 +1,6 @@
 // Test support: a scripted freight client and the replies the tests give it.
 import { vi } from 'vitest';
-import type { FretClient, FretResult } from '../../core/freight-client';
+import { type FretClient, type FretResult, fretResult } from '../../core/freight-client';
 
 type Answers = {
   [K in keyof FretClient]?: (...args: Parameters<FretClient[K]>) => FretResult | Promise<FretResult>;
@@ -19,8 +19,8 @@ const OPERATIONS: ReadonlyArray<keyof FretClient> = [
   'uploadPhoto',
 ];
 
-export const ok = (body: unknown, status = 200): FretResult => ({ status, body });
-export const refused = (status: number, body: unknown = null): FretResult => ({ status, body });
+export const ok = (body: unknown, status = 200): FretResult => fretResult(status, body);
+export const refused = (status: number, body: unknown = null): FretResult => fretResult(status, body);
 
 /** A freight client answering from `answers`; a call the test did not script fails it. */
 export function scriptedFret(answers: Answers) {

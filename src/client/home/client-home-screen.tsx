@@ -7,17 +7,27 @@ import {
   seasonalPackOf,
 } from '../../core/appearance';
 import { FeatureFlags } from '../../core/feature-flags';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService } from '../../core/maps';
 import { PilotUpdateBanner } from '../../core/pilot';
 import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { KolvoDesignScope, KolvoSectionHeader } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
+import { isPageHidden } from '../../platform';
 import { build } from '../config';
 import { welcomeCouponVisible } from '../coupons';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
-import type { OrderMap } from '../order';
-import { FirstHomeLoad, ORDERS_TAB, ShellPages, ShellRoutes, type TabContext } from '../shell';
+import {
+  FirstHomeLoad,
+  ITINERARY_TAB,
+  MARKETPLACE_TAB,
+  ORDERS_TAB,
+  PROFILE_TAB,
+  ShellPages,
+  ShellRoutes,
+  type TabContext,
+} from '../shell';
 import { SecurePromoPopupStore, SponsoredCarousel } from '../shop-kit';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
@@ -44,11 +54,8 @@ import { SeasonalCategories, SeasonalOffers, SeasonalSlides } from './seasonal-s
 import { HomeShopGrid, HomeWelcomeCouponCell } from './shop-grid';
 
 const AD_POPUP_DELAY_MS = 3_000;
-const PROFILE_TAB = 5;
 const ONLY_POSTER: ReadonlySet<string> = new Set(['POSTER']);
 const ONLY_GRID_WIDE: ReadonlySet<string> = new Set(['GRID_WIDE']);
-
-const isHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 /** Tab 0: the signed-in customer's starting point, kept alive by the shell. */
 export function ClientHomeScreen({ api, state, active }: TabContext) {
@@ -63,7 +70,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
         loadActiveTrips: ({ freight, rides }) => loadActiveTrips(freight, rides),
         takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
-        isHidden,
+        isHidden: isPageHidden,
       }),
   );
   const ads = useMemo(() => ({ api: new AdsApi(), cache: new FileAdsCache() }), []);
@@ -72,10 +79,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     try {
       const shops = await api.getMarketplaceShops();
       if (!page.isPresent()) return;
-      const shop = shops.find(
-        (entry): entry is OrderMap =>
-          entry !== null && typeof entry === 'object' && String((entry as OrderMap).id) === shopId,
-      );
+      const shop = shops.find((entry): entry is JsonMap => isJsonMap(entry) && String(entry.id) === shopId);
       // The shop page belongs to the marketplace: the shell hands the shop over to it.
       if (shop) state.openShop(shop);
       else showSnackBar('Cette boutique n’est plus disponible.', { durationMs: 4_000 });
@@ -108,7 +112,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
 
   const actions = {
     startDelivery: () => state.startDelivery(),
-    openMarketplace: () => state.select(3),
+    openMarketplace: () => state.select(MARKETPLACE_TAB),
     openOrders: () => state.select(ORDERS_TAB),
     openProfile: () => state.select(PROFILE_TAB),
     openPromotions: () => void ShellPages.openPromotions(page, api, () => state.startDelivery()),
@@ -117,7 +121,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
   const tileAction = (feature: ShortcutFeature) =>
     ({
       commandes: actions.openOrders,
-      itineraire: () => state.select(2),
+      itineraire: () => state.select(ITINERARY_TAB),
       promotions: actions.openPromotions,
       kolvoFret: () => void ShellPages.openFreight(page, api),
       tickets: () => void ShellPages.openTickets(page, api),
@@ -274,6 +278,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             nearby={home.nearbyKolvos.value}
             order={activeOrder}
             courierLocation={home.kolvoLocation.value}
+            courier={home.courier}
             trips={home.activeTrips.value}
             onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
           />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../core/maps';
+import { ordersFrom } from '../api';
 import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
 
 const ASSIGNED = {
@@ -23,7 +24,7 @@ function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[] } {
   return {
     calls,
     getMyProfile: async () => ({ first_name: 'Awa' }),
-    getOrdersHistory: async () => orders,
+    getOrdersHistory: async () => ordersFrom(orders),
     getMarketplaceShops: async () => [],
     getMyAddresses: async () => [],
     getWelcomeCoupon: async () => null,
@@ -114,7 +115,10 @@ describe('the live refresh', () => {
     controller.setActive(true);
     expect(controller.loading.value).toBe(false);
     await ticks(5);
-    // The silent reload of the return follows the courier once; the hidden page asks nothing more.
+    // The hidden page asks nothing, not even for the courier the silent reload of the return follows.
+    expect(api.calls).toEqual([]);
+    hidden = false;
+    await ticks(1);
     expect(api.calls).toEqual(['location a1']);
     controller.dispose();
   });
@@ -196,7 +200,7 @@ describe('loading', () => {
   it('never puts an older reload back over a newer one', async () => {
     const api = fakeApi();
     const replies: Array<(list: unknown[]) => void> = [];
-    api.getOrdersHistory = () => new Promise((resolve) => replies.push(resolve));
+    api.getOrdersHistory = () => new Promise((resolve) => replies.push((list) => resolve(ordersFrom(list))));
     const controller = home(api);
     const first = controller.reload();
     const second = controller.reload({ silent: true });

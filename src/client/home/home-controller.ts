@@ -1,17 +1,11 @@
 import { signal } from '@preact/signals';
-import type { JsonMap } from '../../core/auth';
-import { GeoPoint } from '../../core/maps';
-import type { ActiveTrip } from '../live-map';
-import type { OrderMap } from '../order';
+import { isJsonMap, type JsonMap } from '../../core/format';
+import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
+import { RequestTracker } from '../../core/request-tracker';
+import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
+import { type ActiveTrip, liveCourierFix } from '../live-map';
 import type { FlagLookup } from './home-model';
-import {
-  activeOrderOf,
-  followsCourier,
-  homeMapPhase,
-  isActiveOrder,
-  savedAddressOf,
-  sortedOrders,
-} from './home-model';
+import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';
 
 export const TICK_MS = 3_000;
 /** Without a followed courier, the live card asks for nearby couriers every fifth tick (15 s). */
@@ -20,13 +14,16 @@ const SHOP_LIMIT = 10;
 
 /** What the home asks of the customer API. */
 export interface HomeApi {
-  getMyProfile(): Promise<JsonMap>;
-  getOrdersHistory(): Promise<unknown[]>;
-  getMarketplaceShops(near?: { latitude?: number | null; longitude?: number | null }): Promise<unknown[]>;
-  getMyAddresses(): Promise<unknown[]>;
-  getWelcomeCoupon(): Promise<JsonMap | null>;
-  getOrderKolvoLocation(id: string): Promise<JsonMap>;
-  getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null>;
+  getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
+  getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
+  getMarketplaceShops(
+    near?: { latitude?: number | null; longitude?: number | null },
+    signal?: AbortSignal,
+  ): Promise<unknown[]>;
+  getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
+  getWelcomeCoupon(signal?: AbortSignal): Promise<JsonMap | null>;
+  getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
+  getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
 }
 
 export interface HomeDeps {
@@ -45,41 +42,19 @@ export interface HomeDeps {
   onActiveCount: (count: number) => void;
   /** True while the browser tab is in the background: the live refresh pauses. */
   isHidden: () => boolean;
+  /** The courier's clock; the device's unless a test gives its own. */
+  clock?: MotionClock;
 }
-
-/**
- * Overlapping requests of one kind each apply their reply on arrival, except
- * a reply older than one already shown: it would put a stale state back.
- */
-class Freshness {
-  private started = 0;
-  private applied = 0;
-
-  begin(): number {
-    this.started += 1;
-    return this.started;
-  }
-
-  accept(ticket: number): boolean {
-    if (ticket < this.applied) return false;
-    this.applied = ticket;
-    return true;
-  }
-}
-
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
 
 /** The client home's state, its loaders and its 3 s live refresh. */
 export class HomeController {
-  readonly profile = signal<OrderMap | null>(null);
-  readonly orders = signal<readonly OrderMap[]>([]);
+  readonly profile = signal<JsonMap | null>(null);
+  readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly nearbyKolvos = signal<readonly JsonMap[]>([]);
-  readonly shops = signal<readonly OrderMap[]>([]);
-  readonly kolvoLocation = signal<JsonMap | null>(null);
-  readonly savedAddress = signal<OrderMap | null>(null);
+  readonly shops = signal<readonly JsonMap[]>([]);
+  readonly savedAddress = signal<JsonMap | null>(null);
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
   readonly locating = signal(true);
@@ -94,20 +69,45 @@ export class HomeController {
   private disposed = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
+  /**
+   * Overlapping requests of one kind each apply their reply on arrival, except
+   * a reply older than one already shown: it would put a stale state back.
+   */
   private readonly fresh = {
-    reload: new Freshness(),
-    live: new Freshness(),
-    shops: new Freshness(),
-    address: new Freshness(),
-    coupon: new Freshness(),
-    locate: new Freshness(),
-    geocode: new Freshness(),
-    trips: new Freshness(),
+    reload: new RequestTracker('inOrder'),
+    live: new RequestTracker('inOrder'),
+    shops: new RequestTracker('inOrder'),
+    address: new RequestTracker('inOrder'),
+    coupon: new RequestTracker('inOrder'),
+    locate: new RequestTracker('inOrder'),
+    geocode: new RequestTracker('inOrder'),
+    trips: new RequestTracker('inOrder'),
   };
 
-  constructor(private readonly deps: HomeDeps) {}
+  /** The active order's courier, followed every 3 s while its order is on its way and the tab shown. */
+  readonly courier: VehicleFollower<JsonMap>;
+  private followedId: string | null = null;
 
-  get activeOrder(): OrderMap | null {
+  constructor(private readonly deps: HomeDeps) {
+    this.courier = new VehicleFollower<JsonMap>({
+      pollMs: TICK_MS,
+      poll: async (signal) => {
+        const id = this.followedId;
+        // A failure counts as an empty reply: it hides the courier until the next position.
+        return id === null ? null : ((await settle(this.deps.api.getOrderKolvoLocation(id, signal))) ?? {});
+      },
+      fixOf: liveCourierFix,
+      emptyHides: true,
+      clock: deps.clock ?? { ...deviceClock, hidden: deps.isHidden },
+    });
+  }
+
+  /** The last position of the active order's courier (it carries `latitude`), or null. */
+  get kolvoLocation() {
+    return this.courier.reply;
+  }
+
+  get activeOrder(): DeliveryOrder | null {
     return activeOrderOf(this.orders.value);
   }
 
@@ -128,6 +128,7 @@ export class HomeController {
   setActive(active: boolean) {
     const returning = active && !this.active;
     this.active = active;
+    if (!active) this.courier.stop();
     if (returning) void this.reload({ silent: true });
   }
 
@@ -135,26 +136,31 @@ export class HomeController {
     this.disposed = true;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    for (const tracker of Object.values(this.fresh)) tracker.reset();
+    this.courier.dispose();
   }
 
   tick() {
     this.ticks += 1;
     if (!this.active || this.disposed || this.deps.isHidden()) return;
     const slowDue = this.ticks % SLOW_EVERY === 0;
+    // The courier's own poll keeps time while it is followed; the ticks see to the rest.
     if (followsCourier(homeMapPhase(this.activeOrder)) || slowDue) void this.refreshLive();
     if (this.activeTrips.value.length > 0 || slowDue) void this.refreshTrips();
   }
 
   async reload({ silent = false }: { silent?: boolean } = {}) {
     if (!silent && !this.disposed) this.loading.value = true;
-    const ticket = this.fresh.reload.begin();
     const early = this.deps.takeFirstLoad?.() ?? null;
-    const [profile, list] = await Promise.all([
-      settle(early?.profile ?? this.deps.api.getMyProfile()),
-      settle(early?.orders ?? this.deps.api.getOrdersHistory()),
-    ]);
-    if (this.disposed || !this.fresh.reload.accept(ticket)) return;
-    if (isMap(profile)) this.profile.value = profile;
+    const loaded = await this.fresh.reload.run((signal) =>
+      Promise.all([
+        settle(early?.profile ?? this.deps.api.getMyProfile(signal)),
+        settle(early?.orders ?? this.deps.api.getOrdersHistory(signal)),
+      ]),
+    );
+    if (!loaded.current) return;
+    const [profile, list] = loaded.value;
+    if (isJsonMap(profile)) this.profile.value = profile;
     if (!Array.isArray(list)) {
       this.ordersFailed.value = true;
       this.loading.value = false;
@@ -173,29 +179,28 @@ export class HomeController {
   }
 
   async loadShops() {
-    const ticket = this.fresh.shops.begin();
     const point = this.myPoint.value;
-    const reply = await settle(
-      this.deps.api.getMarketplaceShops(
-        point ? { latitude: point.latitude, longitude: point.longitude } : {},
-      ),
+    const near = point ? { latitude: point.latitude, longitude: point.longitude } : {};
+    const reply = await this.fresh.shops.run(
+      (signal) => settle(this.deps.api.getMarketplaceShops(near, signal)),
+      Array.isArray,
     );
-    if (!Array.isArray(reply) || this.disposed || !this.fresh.shops.accept(ticket)) return;
-    this.shops.value = reply.filter(isMap).slice(0, SHOP_LIMIT);
+    if (!reply.current || !Array.isArray(reply.value)) return;
+    this.shops.value = reply.value.filter(isJsonMap).slice(0, SHOP_LIMIT);
   }
 
   async loadSavedAddress() {
-    const ticket = this.fresh.address.begin();
-    const reply = await settle(this.deps.api.getMyAddresses());
-    if (!Array.isArray(reply) || this.disposed || !this.fresh.address.accept(ticket)) return;
-    this.savedAddress.value = savedAddressOf(reply);
+    const reply = await this.fresh.address.run(
+      (signal) => settle(this.deps.api.getMyAddresses(signal)),
+      Array.isArray,
+    );
+    if (!reply.current || !Array.isArray(reply.value)) return;
+    this.savedAddress.value = savedAddressOf(reply.value);
   }
 
   async loadWelcomeCoupon() {
-    const ticket = this.fresh.coupon.begin();
-    const coupon = (await settle(this.deps.api.getWelcomeCoupon())) ?? null;
-    if (this.disposed || !this.fresh.coupon.accept(ticket)) return;
-    this.welcomeCoupon.value = coupon;
+    const coupon = await this.fresh.coupon.run((signal) => settle(this.deps.api.getWelcomeCoupon(signal)));
+    if (coupon.current) this.welcomeCoupon.value = coupon.value ?? null;
   }
 
   /** The followed courier's position, or the couriers around one real point. */
@@ -203,20 +208,33 @@ export class HomeController {
     const order = this.activeOrder;
     const phase = homeMapPhase(order);
     if (order && followsCourier(phase)) {
-      const ticket = this.fresh.live.begin();
-      const reply = (await settle(this.deps.api.getOrderKolvoLocation(String(order.id)))) ?? {};
-      if (this.disposed || !this.fresh.live.accept(ticket)) return;
-      this.nearbyKolvos.value = [];
-      this.kolvoLocation.value = reply.latitude != null ? reply : null;
+      this.followCourier(order.id);
       return;
     }
+    this.courier.stop();
+    this.followedId = null;
     const point = this.searchPoint(order, phase === 'searching');
     if (!point) return;
-    const ticket = this.fresh.live.begin();
-    const list = await this.deps.api.getNearbyKolvos(point.latitude, point.longitude);
-    if (!list || this.disposed || !this.fresh.live.accept(ticket)) return;
-    this.nearbyKolvos.value = list;
-    this.kolvoLocation.value = null;
+    const list = await this.fresh.live.run(
+      (signal) => this.deps.api.getNearbyKolvos(point.latitude, point.longitude, signal),
+      (value) => value !== null,
+    );
+    if (!list.current || !list.value) return;
+    this.nearbyKolvos.value = list.value;
+    this.courier.take(null);
+  }
+
+  /** Follows the courier of order `id`; another order's courier starts from nothing. */
+  private followCourier(id: string) {
+    if (this.disposed || !this.active) return;
+    if (this.followedId !== id) {
+      this.courier.stop();
+      this.courier.forget();
+      this.followedId = id;
+    }
+    if (this.courier.following) return;
+    this.nearbyKolvos.value = [];
+    this.courier.start();
   }
 
   /**
@@ -224,7 +242,7 @@ export class HomeController {
    * device: mixing one coordinate of each would search at a point that is
    * neither, possibly kilometres from both.
    */
-  private searchPoint(order: OrderMap | null, searching: boolean): GeoPoint | null {
+  private searchPoint(order: DeliveryOrder | null, searching: boolean): GeoPoint | null {
     if (searching && order) {
       const { pickup_latitude: lat, pickup_longitude: lng } = order;
       if (typeof lat === 'number' && typeof lng === 'number') return new GeoPoint(lat, lng);
@@ -235,27 +253,29 @@ export class HomeController {
   async refreshTrips() {
     const load = this.deps.loadActiveTrips;
     if (!load) return;
-    const ticket = this.fresh.trips.begin();
-    const trips = await settle(
-      load({ freight: this.deps.flags('KOLVO_FRET'), rides: this.deps.flags('KOLVO_RIDES') }),
+    const kinds = { freight: this.deps.flags('KOLVO_FRET'), rides: this.deps.flags('KOLVO_RIDES') };
+    const trips = await this.fresh.trips.run(
+      () => settle(load(kinds)),
+      (value) => value !== undefined,
     );
-    if (!trips || this.disposed || !this.fresh.trips.accept(ticket)) return;
-    this.activeTrips.value = trips;
+    if (trips.current && trips.value) this.activeTrips.value = trips.value;
   }
 
   async locate() {
     this.locating.value = true;
-    const ticket = this.fresh.locate.begin();
-    const point = (await settle(this.deps.locate())) ?? null;
-    if (this.disposed || !this.fresh.locate.accept(ticket)) return;
+    const located = await this.fresh.locate.run(() => settle(this.deps.locate()));
+    if (!located.current) return;
+    const point = located.value ?? null;
     this.myPoint.value = point;
     this.locating.value = false;
     if (!point) return;
     void this.refreshLive();
     void this.loadShops();
-    const geocode = this.fresh.geocode.begin();
-    const address = (await settle(this.deps.reverseGeocode(point))) ?? null;
-    if (address && !this.disposed && this.fresh.geocode.accept(geocode)) this.myAddress.value = address;
+    const address = await this.fresh.geocode.run(
+      () => settle(this.deps.reverseGeocode(point)),
+      (value) => Boolean(value),
+    );
+    if (address.current && address.value) this.myAddress.value = address.value;
   }
 
   /** A place chosen in the account panel. */

@@ -1,30 +1,23 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
-import { HomeMapPhase, homeMapPhase } from '../live-map';
-import { isTerminal, type OrderMap, orderReference } from '../order';
+import { type DeliveryOrder, isTerminal } from '../api';
+import { orderReference } from '../order';
 
 /** An order is active until its status is one of the finished ones; no status counts as active. */
-export function isActiveOrder(order: OrderMap): boolean {
+export function isActiveOrder(order: DeliveryOrder): boolean {
   return !isTerminal(order);
 }
 
 /** The newest active order (the list is newest first). */
-export function activeOrderOf(orders: readonly OrderMap[]): OrderMap | null {
+export function activeOrderOf(orders: readonly DeliveryOrder[]): DeliveryOrder | null {
   return orders.find(isActiveOrder) ?? null;
 }
 
-// The live card's phase is the home map's own: one rule for what the card asks and what it draws.
-export { HomeMapPhase, homeMapPhase };
-
-export const followsCourier = (phase: HomeMapPhase) => phase === 'assigned' || phase === 'pickedUp';
-
-const isMap = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The objects of an order list, newest first; undated orders last (dates compared as text). */
-export function sortedOrders(list: readonly unknown[]): OrderMap[] {
-  const dateOf = (order: OrderMap) => (typeof order.created_at === 'string' ? order.created_at : '');
-  return list.filter(isMap).sort((a, b) => {
+/** An order list newest first; undated orders last (dates compared as text). */
+export function sortedOrders(list: readonly DeliveryOrder[]): DeliveryOrder[] {
+  const dateOf = (order: DeliveryOrder) => order.created_at ?? '';
+  return [...list].sort((a, b) => {
     const da = dateOf(a);
     const db = dateOf(b);
     return da < db ? 1 : da > db ? -1 : 0;
@@ -32,15 +25,15 @@ export function sortedOrders(list: readonly unknown[]): OrderMap[] {
 }
 
 /** The saved address shown under the track field: the first home address, else the first one. */
-export function savedAddressOf(list: readonly unknown[]): OrderMap | null {
-  const maps = list.filter(isMap);
+export function savedAddressOf(list: readonly unknown[]): JsonMap | null {
+  const maps = list.filter(isJsonMap);
   return maps.find((address) => address.kind === 'HOME') ?? maps[0] ?? null;
 }
 
 export type TrackOutcome =
   | { kind: 'nothing' }
   | { kind: 'search'; text: string }
-  | { kind: 'open'; order: OrderMap }
+  | { kind: 'open'; order: DeliveryOrder }
   | { kind: 'notFound' };
 
 /**
@@ -48,7 +41,7 @@ export type TrackOutcome =
  * that order, anything else goes to the marketplace search, except a text
  * that starts with "#", which was meant as a reference.
  */
-export function trackOutcome(input: string, orders: readonly OrderMap[]): TrackOutcome {
+export function trackOutcome(input: string, orders: readonly DeliveryOrder[]): TrackOutcome {
   const text = input.trim();
   const query = text.replace(/[#\s]/g, '').toUpperCase();
   if (query === '') return { kind: 'nothing' };
@@ -75,14 +68,14 @@ export function distanceText(km: number): string {
 }
 
 /** The distance to a saved address, when both the device and the address have coordinates. */
-export function savedAddressDistance(point: GeoPoint | null, address: OrderMap): string | null {
+export function savedAddressDistance(point: GeoPoint | null, address: JsonMap): string | null {
   const { latitude, longitude } = address;
   if (!point || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   return distanceText(homeDistanceKm(point.latitude, point.longitude, latitude, longitude));
 }
 
 /** One or two upper-case letters of the first and last names, or "" for the person icon. */
-export function profileInitials(profile: OrderMap | null): string {
+export function profileInitials(profile: JsonMap | null): string {
   const letter = (value: unknown) =>
     typeof value === 'string' && value !== '' ? (value[0] ?? '').toUpperCase() : '';
   return letter(profile?.first_name) + letter(profile?.last_name);

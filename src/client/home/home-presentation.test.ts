@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/maps';
+import { orderOf } from '../api';
 import {
   distanceText,
-  homeMapPhase,
   homeShortcutFeatures,
   placeText,
   profileInitials,
@@ -48,8 +48,8 @@ describe('how an order reads on the home', () => {
     [{ status: 'CANCELLED' }, 'Annulée', 'danger'],
     [{}, 'En cours', 'info'],
   ])('%o: %s, %s', (order, label, tone) => {
-    expect(homeStatusLabel(order)).toBe(label);
-    expect(homeStatusTone(order)).toBe(tone);
+    expect(homeStatusLabel(orderOf(order))).toBe(label);
+    expect(homeStatusTone(orderOf(order))).toBe(tone);
   });
 
   it.each([
@@ -58,20 +58,14 @@ describe('how an order reads on the home', () => {
     [{ packages: [{ description: '  Fragile ' }], package_size: 'LARGE' }, 'Fragile'],
     [{ dropoff_address: 'Cocody' }, 'Colis'],
   ])('%o is a "%s"', (order, label) => {
-    expect(parcelKindOf(order).label).toBe(label);
+    expect(parcelKindOf(orderOf(order)).label).toBe(label);
   });
 
   it('summarises by description, then drop-off, then the service name', () => {
-    expect(packageSummary({ packages: [{ description: '  ' }], dropoff_address: 'Plateau' })).toBe('Plateau');
-    expect(packageSummary({})).toBe('Livraison KOLVO');
-  });
-
-  it('places an order on the live card by phase', () => {
-    expect(homeMapPhase(null)).toBe('idle');
-    expect(homeMapPhase({ status: 'RETURNED', kolvo: {} })).toBe('idle');
-    expect(homeMapPhase({ tracking_stage: 'AT_DROPOFF' })).toBe('pickedUp');
-    expect(homeMapPhase({ tracking_stage: 'EN_ROUTE_PICKUP', kolvo: { id: 'k' } })).toBe('assigned');
-    expect(homeMapPhase({ tracking_stage: 'SEARCHING_KOLVO', kolvo: { id: 'k' } })).toBe('searching');
+    expect(packageSummary(orderOf({ packages: [{ description: '  ' }], dropoff_address: 'Plateau' }))).toBe(
+      'Plateau',
+    );
+    expect(packageSummary(orderOf({}))).toBe('Livraison KOLVO');
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack } from '../../core/appearance';
+import type { JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import {
   FitText,
@@ -13,7 +14,6 @@ import {
   kolvoSharedFontSize,
   useElementWidth,
 } from '../../core/ui';
-import type { OrderMap } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
 import {
@@ -30,7 +30,7 @@ export function HomeHeader({
   onOpenPanel,
   onOpenProfile,
 }: {
-  profile: OrderMap | null;
+  profile: JsonMap | null;
   pack: SeasonalPack | null;
   onOpenPanel: () => void;
   onOpenProfile: () => void;
@@ -242,7 +242,7 @@ export function SavedAddressRow({
   myPoint,
   onTap,
 }: {
-  address: OrderMap;
+  address: JsonMap;
   myPoint: GeoPoint | null;
   onTap: () => void;
 }) {

@@ -1,5 +1,6 @@
+import { isJsonMap } from '../../core/format';
 import type { KolvoStatusTone } from '../../core/ui';
-import type { OrderMap } from '../order';
+import type { DeliveryOrder } from '../api';
 import { isActiveOrder } from './home-model';
 
 /** The look of a parcel kind on the home's delivery rows. */
@@ -42,7 +43,7 @@ const STATUS: Readonly<Record<string, readonly [string, KolvoStatusTone | null]>
   CLOSED: ['', 'neutral'],
 };
 
-const keyOf = (order: OrderMap) => {
+const keyOf = (order: DeliveryOrder) => {
   const value = order.tracking_stage ?? order.status;
   return typeof value === 'string' ? value : '';
 };
@@ -50,13 +51,13 @@ const keyOf = (order: OrderMap) => {
 const own = (key: string) => (Object.hasOwn(STATUS, key) ? STATUS[key] : undefined);
 
 /** The home's short status text: its own table, then "En cours" or "Terminée". */
-export function homeStatusLabel(order: OrderMap): string {
+export function homeStatusLabel(order: DeliveryOrder): string {
   const label = own(keyOf(order))?.[0];
   if (label) return label;
   return isActiveOrder(order) ? 'En cours' : 'Terminée';
 }
 
-export function homeStatusTone(order: OrderMap): KolvoStatusTone {
+export function homeStatusTone(order: DeliveryOrder): KolvoStatusTone {
   return own(keyOf(order))?.[1] ?? (isActiveOrder(order) ? 'info' : 'neutral');
 }
 
@@ -84,11 +85,11 @@ export function relativeOrderTime(createdAt: unknown, now: Date = new Date()): s
 }
 
 /** The first package's description, else the drop-off address, else "Livraison KOLVO". */
-export function packageSummary(order: OrderMap): string {
+export function packageSummary(order: DeliveryOrder): string {
   const packages = order.packages;
   const first: unknown = Array.isArray(packages) ? packages[0] : null;
-  if (first !== null && typeof first === 'object' && !Array.isArray(first)) {
-    const description = (first as OrderMap).description;
+  if (isJsonMap(first)) {
+    const description = first.description;
     if (typeof description === 'string' && description.trim() !== '') return description.trim();
   }
   const dropoff = order.dropoff_address;
@@ -111,7 +112,7 @@ const BY_SIZE: Readonly<Record<string, ParcelKindStyle>> = {
 };
 
 /** The parcel kind: from the description's first part, else from the package size. */
-export function parcelKindOf(order: OrderMap): ParcelKindStyle {
+export function parcelKindOf(order: DeliveryOrder): ParcelKindStyle {
   const head = (packageSummary(order).split('·')[0] ?? '').trim().toLowerCase();
   if (Object.hasOwn(BY_LABEL, head)) return BY_LABEL[head] as ParcelKindStyle;
   const size = order.package_size;

@@ -1,5 +1,6 @@
 import { Icon, Icons, KolvoListRow, KolvoStatusDot, KolvoSurfaceCard, Spinner } from '../../core/ui';
-import { type OrderMap, orderReference } from '../order';
+import type { DeliveryOrder } from '../api';
+import { orderReference } from '../order';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
 import { isActiveOrder } from './home-model';
@@ -8,16 +9,16 @@ import { homeStatusLabel, homeStatusTone, parcelKindOf, relativeOrderTime } from
 const RECENT_COUNT = 3;
 
 export interface RecentDeliveriesProps {
-  orders: readonly OrderMap[];
+  orders: readonly DeliveryOrder[];
   loading: boolean;
   ordersFailed: boolean;
   onRetry: () => void;
-  onOpenOrder: (order: OrderMap) => void;
+  onOpenOrder: (order: DeliveryOrder) => void;
   onOpenOrders: () => void;
   onStartDelivery: () => void;
 }
 
-function ParcelBadge({ order }: { order: OrderMap }) {
+function ParcelBadge({ order }: { order: DeliveryOrder }) {
   const kind = parcelKindOf(order);
   return (
     <span

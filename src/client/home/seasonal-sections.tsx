@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
+import type { JsonMap } from '../../core/format';
 import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero } from '../../core/ui';
 import type { ApiService } from '../api';
 import styles from './seasonal.module.css';
@@ -170,7 +171,7 @@ export function SeasonalCategories({
   );
 }
 
-type Product = Readonly<Record<string, unknown>>;
+type Product = Readonly<JsonMap>;
 const OFFER_LIMIT = 12;
 
 /** The rounded percentage off, or 0 without a usable price. */

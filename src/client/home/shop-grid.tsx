@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { JsonMap } from '../../core/format';
 import { copyCouponCode, readCoupon } from '../coupons';
 import type { ShopRecord } from '../shell';
 import { type MarketplacePictures, PopularShopCard, readShop } from '../shop-kit';
@@ -6,7 +7,7 @@ import styles from './home.module.css';
 import { type GridCell, shopGridLayout } from './shop-grid-layout';
 
 /** The tall green card of the welcome coupon; a tap copies its code. */
-export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<Record<string, unknown>> }) {
+export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> }) {
   const read = readCoupon(coupon);
   const label = `Coupon de réduction ${read.code}, ${read.value} ${read.unit ?? ''}`;
   const copy = () => void copyCouponCode(read.code, `Code ${read.code} copié`);

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   GeoPoint,
   GoogleGeocodingService,
@@ -6,6 +7,7 @@ import {
   type SavedPlace,
 } from '../../core/maps';
 import { NavPoint, type NavRoute, RouteService } from '../../core/navigation';
+import { RequestTracker } from '../../core/request-tracker';
 import type { MapController } from '../../platform';
 import type { ApiService } from '../api';
 
@@ -26,7 +28,7 @@ export function savedAddresses(list: readonly unknown[]): SavedPlace[] {
   const places: SavedPlace[] = [];
   for (const item of list) {
     if (!item || typeof item !== 'object') continue;
-    const entry = item as Record<string, unknown>;
+    const entry = item as JsonMap;
     const latitude = Number(entry.latitude);
     const longitude = Number(entry.longitude);
     if (typeof entry.latitude !== 'number' && typeof entry.latitude !== 'string') continue;
@@ -67,7 +69,8 @@ export class ItineraryController {
   private readonly location: LocationService;
   private readonly geocoding: GoogleGeocodingService;
   private readonly routes: RouteService;
-  private generation = 0;
+  /** The route to the destination chosen last; choosing again aborts the lookup in flight. */
+  private readonly choices = new RequestTracker();
 
   constructor(
     private readonly api: Pick<ApiService, 'getMyAddresses'>,
@@ -115,13 +118,13 @@ export class ItineraryController {
   }
 
   async setDestination(place: MapLocation): Promise<void> {
-    const ticket = ++this.generation;
+    const ticket = this.choices.begin();
     this.destination = place;
     this.route = null;
     this.error = null;
     this.onChange();
     if (!this.me) await this.locate();
-    if (this.gone || ticket !== this.generation) return;
+    if (this.gone || !this.choices.isCurrent(ticket)) return;
     const me = this.me;
     if (!me) return;
     this.loading = true;
@@ -129,8 +132,9 @@ export class ItineraryController {
     const route = await this.routes.fetch(
       new NavPoint(me.latitude, me.longitude),
       new NavPoint(place.point.latitude, place.point.longitude),
+      this.choices.signal(ticket),
     );
-    if (this.gone || ticket !== this.generation) return;
+    if (this.gone || !this.choices.isCurrent(ticket)) return;
     this.route = route;
     this.loading = false;
     this.error = route ? null : NO_ROUTE_TEXT;
@@ -140,7 +144,7 @@ export class ItineraryController {
 
   /** "Changer": back to choosing; a message left by the last attempt stays until the next one. */
   clear() {
-    this.generation += 1;
+    this.choices.reset();
     this.destination = null;
     this.route = null;
     this.onChange();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FretResult } from '../../core/freight-client';
-import type { TrajetReply } from '../../core/ride-client';
+import { type FretResult, fretResult } from '../../core/freight-client';
+import { type TrajetReply, trajetReply } from '../../core/ride-client';
 import { type ActiveTripSources, loadActiveTrips, trajetTrip } from './active-trips';
 
 const pickup = { lat: 5.3, lng: -4.0 };
@@ -12,11 +12,11 @@ function sources(fret: Record<string, FretResult>, rides: Record<string, TrajetR
     fret: {
       orders: async () => {
         asked.push('freight list');
-        return fret.list ?? { status: 0, body: null };
+        return fret.list ?? fretResult(0, null);
       },
       order: async (id) => {
         asked.push(`freight ${id}`);
-        return fret[id] ?? { status: 404, body: null };
+        return fret[id] ?? fretResult(404, null);
       },
     },
     trajet: {
@@ -24,14 +24,14 @@ function sources(fret: Record<string, FretResult>, rides: Record<string, TrajetR
         asked.push(path);
         const reply = rides[path];
         if (reply instanceof Error) throw reply;
-        return reply ?? { status: 404, body: {} };
+        return reply ?? trajetReply(404, {});
       }),
     },
   };
   return { scripted, asked };
 }
 
-const list = (...orders: unknown[]): FretResult => ({ status: 200, body: { orders } });
+const list = (...orders: unknown[]): FretResult => fretResult(200, { orders });
 
 describe('the trips under way', () => {
   it('asks nothing with both switches off', async () => {
@@ -48,23 +48,22 @@ describe('the trips under way', () => {
           { id: 2, status: 'ASSIGNED' },
           { id: 3, status: 'IN_TRANSIT' },
         ),
-        '2': {
-          status: 200,
-          body: {
-            id: 2,
-            status: 'ASSIGNED',
-            pickup,
-            dropoff,
-            carrier: { location: { lat: 5.31, lng: -4.01, at: '2026-01-01T12:00:00Z' } },
-          },
-        },
+        '2': fretResult(200, {
+          id: 2,
+          status: 'ASSIGNED',
+          pickup,
+          dropoff,
+          carrier: { location: { lat: 5.31, lng: -4.01, at: '2026-01-01T12:00:00Z' } },
+        }),
       },
       {
-        '/rides/current': { status: 200, body: { id: 'r1', status: 'IN_PROGRESS', pickup, dropoff } },
-        '/rides/r1/driver-location': {
-          status: 200,
-          body: { latitude: 5.32, longitude: -4.0, heading: 90, updated_at: '2026-01-01T12:00:05Z' },
-        },
+        '/rides/current': trajetReply(200, { id: 'r1', status: 'IN_PROGRESS', pickup, dropoff }),
+        '/rides/r1/driver-location': trajetReply(200, {
+          latitude: 5.32,
+          longitude: -4.0,
+          heading: 90,
+          updated_at: '2026-01-01T12:00:05Z',
+        }),
       },
     );
     const trips = await loadActiveTrips(true, true, scripted);
@@ -94,12 +93,12 @@ describe('the trips under way', () => {
   });
 
   it.each([
-    ['a failed list', { list: { status: 500, body: null } }],
-    ['a list that is not an object', { list: { status: 200, body: [1, 2] } }],
+    ['a failed list', { list: fretResult(500, null) }],
+    ['a list that is not an object', { list: fretResult(200, [1, 2]) }],
     ['failed details: the bare list entry has no points', { list: list({ id: 2, status: 'SEARCHING' }) }],
   ])('gives no freight trip for %s, and the ride still comes', async (_, fret) => {
     const { scripted } = sources(fret as Record<string, FretResult>, {
-      '/rides/current': { status: 200, body: { id: 'r1', status: 'SEARCHING', pickup, dropoff } },
+      '/rides/current': trajetReply(200, { id: 'r1', status: 'SEARCHING', pickup, dropoff }),
     });
     const trips = await loadActiveTrips(true, true, scripted);
     expect(trips.map((trip) => trip.id)).toEqual(['trajet_r1']);
@@ -107,7 +106,7 @@ describe('the trips under way', () => {
 
   it('keeps the freight trip when the ride part fails', async () => {
     const { scripted } = sources(
-      { list: list({ id: 2, status: 'LOADED', pickup, dropoff }), '2': { status: 200, body: 'oops' } },
+      { list: list({ id: 2, status: 'LOADED', pickup, dropoff }), '2': fretResult(200, 'oops') },
       { '/rides/current': new Error('offline') },
     );
     // Details that are not an object read as an empty order: no trip either.
@@ -123,7 +122,7 @@ describe('the trips under way', () => {
     const { scripted, asked } = sources(
       {},
       {
-        '/rides/current': { status: 200, body: { id: 7, status: 'SEARCHING', pickup, dropoff } },
+        '/rides/current': trajetReply(200, { id: 7, status: 'SEARCHING', pickup, dropoff }),
       },
     );
     const [trip] = await loadActiveTrips(false, true, scripted);

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../core/format';
 import {
   FRET_ON_THE_ROAD,
   FretApi,
@@ -35,14 +36,12 @@ export interface ActiveTrip {
 
 const isOnTheRoad = (status: unknown) => typeof status === 'string' && FRET_ON_THE_ROAD.has(status);
 
-type Json = Record<string, unknown>;
-const asMap = (value: unknown): Json | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
+const asMap = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
 const textOf = (value: unknown) => (value == null ? 'null' : String(value));
 /** Members may say `latitude` / `longitude` or `lat` / `lng`. */
 const tripPoint = (value: unknown) => pointOf(value, '', true);
 
-export function trajetTrip(ride: Json, driver: Json | null): ActiveTrip | null {
+export function trajetTrip(ride: JsonMap, driver: JsonMap | null): ActiveTrip | null {
   const pickup = tripPoint(ride.pickup);
   const dropoff = tripPoint(ride.dropoff);
   if (isTerminalStatus(ride.status) || !pickup || !dropoff) return null;
@@ -60,7 +59,7 @@ export function trajetTrip(ride: Json, driver: Json | null): ActiveTrip | null {
   };
 }
 
-export function fretTrip(order: Json): ActiveTrip | null {
+export function fretTrip(order: JsonMap): ActiveTrip | null {
   const pickup = tripPoint(order.pickup);
   const dropoff = tripPoint(order.dropoff);
   if (!isOnTheRoad(order.status) || !pickup || !dropoff) return null;
@@ -100,7 +99,7 @@ async function rideTrip(trajet: ActiveTripSources['trajet']): Promise<ActiveTrip
   const current = await trajet.get('/rides/current');
   const ride = current.body;
   if (current.status !== 200 || ride.id == null) return null;
-  let driver: Json | null = null;
+  let driver: JsonMap | null = null;
   if (isDriverFollowed(ride.status)) {
     const reply = await trajet.get(pathOf`/rides/${textOf(ride.id)}/driver-location`);
     driver = reply.status === 200 ? reply.body : null;

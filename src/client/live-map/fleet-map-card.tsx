@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { DEFAULT_MAP_CENTER, LocationService } from '../../core/maps';
+import { DEFAULT_MAP_CENTER, LocationService, Redraws } from '../../core/maps';
 import {
   FleetMotion,
   type KolvoMarkerVehicle,
@@ -57,22 +57,14 @@ export function FleetMapCard({
   useEffect(() => {
     let shown = true;
     let refresh: ReturnType<typeof setInterval> | null = null;
-    let animation: ReturnType<typeof setInterval> | null = null;
     const wanted = new Set<KolvoMarkerVehicle>();
-
-    const animate = () => {
-      if (animation !== null) clearInterval(animation);
-      animation = setInterval(() => {
-        if (shown && fleet.isMoving(Date.now())) {
-          redraw((n) => n + 1);
-          return;
-        }
-        if (animation !== null) clearInterval(animation);
-        animation = null;
-        // Once more, so every vehicle ends on its last position.
+    const animation = new Redraws(
+      () => {
         if (shown) redraw((n) => n + 1);
-      }, FLEET_TICK_MS);
-    };
+      },
+      (now) => shown && fleet.isMoving(now),
+      FLEET_TICK_MS,
+    );
 
     const refreshAt = async (at: LatLng) => {
       const list = await latest.current.fetch(at.latitude, at.longitude).catch(() => null);
@@ -90,7 +82,7 @@ export function FleetMapCard({
           () => wanted.delete(kind),
         );
       }
-      animate();
+      animation.ensure();
     };
 
     void (async () => {
@@ -105,7 +97,7 @@ export function FleetMapCard({
     return () => {
       shown = false;
       if (refresh !== null) clearInterval(refresh);
-      if (animation !== null) clearInterval(animation);
+      animation.cancel();
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
@@ -19,7 +20,7 @@ const mapDeps = {
 const ride = aTrip({ label: 'KOLVO TRAJET · Votre chauffeur arrive' });
 const couriers = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i, latitude: 5.3, longitude: -4.0 }));
-const order = (fields: Record<string, unknown>) => ({
+const order = (fields: JsonMap) => ({
   id: 'o1',
   pickup_latitude: 5.3,
   pickup_longitude: -4.0,

@@ -1,16 +1,15 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { type GeoPoint, KolvoMapControls, type KolvoMapMode } from '../../core/maps';
+import type { JsonMap } from '../../core/format';
+import { type GeoPoint, KolvoMapControls, type KolvoMapMode, type VehicleFollower } from '../../core/maps';
 import { Icon, Icons, KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/ui';
+import { type DeliveryOrder, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
 import styles from './home-map.module.css';
-import { homeMapPhase } from './home-map-phase';
 import { LiveHomeMap } from './live-home-map';
 import type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';
 
-type Json = Record<string, unknown>;
-
-const stageOf = (order: Json) => order.tracking_stage ?? order.status;
+const stageOf = (order: DeliveryOrder) => order.tracking_stage ?? order.status;
 
 const STAGE_TEXTS: Readonly<Record<string, string>> = {
   SEARCHING_KOLVO: "Recherche d'un Kolvo",
@@ -45,13 +44,13 @@ const PAYMENT_TEXTS: Readonly<Record<string, string>> = {
 const lookUp = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
-export const homeStageText = (order: Json): string =>
+export const homeStageText = (order: DeliveryOrder): string =>
   lookUp(STAGE_TEXTS, stageOf(order)) ?? 'En cours de livraison';
 
 /** 0 confirmed, 1 on its way, 2 in delivery, 3 delivered. */
-export const homeOrderStep = (order: Json): number => lookUp(STEPS, stageOf(order)) ?? 0;
+export const homeOrderStep = (order: DeliveryOrder): number => lookUp(STEPS, stageOf(order)) ?? 0;
 
-export const homePaymentLabel = (order: Json): string | null =>
+export const homePaymentLabel = (order: DeliveryOrder): string | null =>
   lookUp(PAYMENT_TEXTS, order.payment_status) ?? null;
 
 const STEP_LABELS = ['Confirmé', 'En cours', 'En livraison', 'Livré'];
@@ -83,7 +82,7 @@ export function HomeOrderSteps({ step }: { step: number }) {
   );
 }
 
-function ParcelBubble({ order, onTap }: { order: Json; onTap: () => void }) {
+function ParcelBubble({ order, onTap }: { order: DeliveryOrder; onTap: () => void }) {
   const payment = homePaymentLabel(order);
   return (
     <button
@@ -116,9 +115,11 @@ const couriersText = (count: number) => (count === 1 ? '1 Kolvo disponible' : `$
 
 export interface HomeMapCardProps {
   me: GeoPoint | null;
-  nearby: readonly Json[];
-  order: Json | null;
-  courierLocation: Json | null;
+  nearby: readonly JsonMap[];
+  order: DeliveryOrder | null;
+  courierLocation: JsonMap | null;
+  /** The follower that polls `courierLocation`; the map glides the courier from it. */
+  courier?: VehicleFollower<JsonMap> | null;
   trips: readonly ActiveTrip[];
   /** The parcel bubble was tapped: the home opens the order. */
   onTap: () => void;
@@ -127,13 +128,22 @@ export interface HomeMapCardProps {
 }
 
 /** The map card of the client home: the live map and, over it, what matters at a glance. */
-export function HomeMapCard({ me, nearby, order, courierLocation, trips, onTap, mapDeps }: HomeMapCardProps) {
+export function HomeMapCard({
+  me,
+  nearby,
+  order,
+  courierLocation,
+  courier = null,
+  trips,
+  onTap,
+  mapDeps,
+}: HomeMapCardProps) {
   const [mode, setMode] = useState<KolvoMapMode>('flat');
   const [recenterTick, setRecenterTick] = useState(0);
   // One inputs object per change, so a redraw of the card alone hands the map nothing new.
   const data = useMemo<HomeMapData>(
-    () => ({ me, nearby, order, courierLocation, trips, mode, recenterTick }),
-    [me, nearby, order, courierLocation, trips, mode, recenterTick],
+    () => ({ me, nearby, order, courierLocation, courier, trips, mode, recenterTick }),
+    [me, nearby, order, courierLocation, courier, trips, mode, recenterTick],
   );
   const phase = homeMapPhase(order);
   const counted = phase === 'idle' || phase === 'searching' ? nearby.length : 0;

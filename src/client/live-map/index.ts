@@ -6,6 +6,7 @@ export {
   loadActiveTrips,
   trajetTrip,
 } from './active-trips';
+export { liveCourierFix } from './courier-fix';
 export { FleetMapCard, type FleetMapCardProps } from './fleet-map-card';
 export {
   HomeMapCard,
@@ -15,12 +16,6 @@ export {
   homePaymentLabel,
   homeStageText,
 } from './home-map-card';
-export {
-  HomeMapPhase,
-  homeMapPhase,
-  routeBounds,
-  routeWaypoints,
-  shouldRefetchRoute,
-} from './home-map-phase';
+export { routeBounds, routeWaypoints, shouldRefetchRoute } from './home-map-route';
 export { LiveHomeMap, TrackingEtaChip } from './live-home-map';
 export type { HomeMapData, LiveHomeMapDeps } from './live-home-map-controller';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GeoPoint } from '../../core/maps';
+import type { JsonMap } from '../../core/format';
+import { type GeoPoint, VehicleFollower } from '../../core/maps';
 import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
 import type { MapController } from '../../platform';
+import { liveCourierFix } from './courier-fix';
 import { type HomeMapData, LiveHomeMapController, TICK_MS } from './live-home-map-controller';
 import { aTrip, fakePictures } from './test-fixtures';
 
@@ -231,6 +233,29 @@ describe('the glide of the assigned courier', () => {
     expect(map.ticking).toBe(false);
     expect(courierOf(map).position).toEqual(landed);
     expect(map.polylines().find((line) => line.id === 'home_trail')?.points).toHaveLength(2);
+  });
+
+  it('draws the courier of the follower that polls it, and redraws at the frames of its glide', async () => {
+    const follower = new VehicleFollower<JsonMap>({
+      pollMs: 3_000,
+      poll: async () => null,
+      fixOf: liveCourierFix,
+    });
+    follower.take(at(5.29, 0));
+    const fed = () =>
+      inputs({ order: assignedOrder, courierLocation: follower.reply.value, courier: follower });
+    const map = new LiveHomeMapController(fed(), { ...pictures, directions: routing() });
+    await settle();
+    const redraws = vi.fn();
+    map.subscribe(redraws);
+    const before = redraws.mock.calls.length;
+    follower.take(at(5.291, 2));
+    map.update(fed());
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(courierOf(map).position.latitude).toBeCloseTo(5.2905, 4);
+    expect(redraws.mock.calls.length - before).toBeGreaterThan(10);
+    map.dispose();
+    follower.dispose();
   });
 
   it('stops ticking when disposed mid-glide', async () => {

@@ -1,3 +1,5 @@
+import { effect, untracked } from '@preact/signals';
+import type { JsonMap } from '../../core/format';
 import {
   buildDropoffPin,
   buildPickupPin,
@@ -6,8 +8,11 @@ import {
   KolvoMapCamera,
   type KolvoMapMode,
   OrderKindStyle,
+  Redraws,
+  VehicleFollower,
 } from '../../core/maps';
 import { GoogleDirectionsService, type RouteLookup } from '../../core/navigation';
+import { RequestTracker } from '../../core/request-tracker';
 import {
   GpsMotion,
   GpsTrail,
@@ -23,24 +28,23 @@ import {
   PAINT,
 } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
+import { type DeliveryOrder, followsCourier, type HomeMapPhase, homeMapPhase } from '../api';
 import type { ActiveTrip } from './active-trips';
-import {
-  type HomeMapPhase,
-  homeMapPhase,
-  routeBounds,
-  routeWaypoints,
-  shouldRefetchRoute,
-} from './home-map-phase';
-import { instantOf, pointOf } from './map-point';
-
-type Json = Record<string, unknown>;
+import { liveCourierFix } from './courier-fix';
+import { routeBounds, routeWaypoints, shouldRefetchRoute } from './home-map-route';
+import { pointOf } from './map-point';
 
 /** The inputs of one build of the live map, made by the home map card. */
 export interface HomeMapData {
   readonly me: GeoPoint | null;
-  readonly nearby: readonly Json[];
-  readonly order: Json | null;
-  readonly courierLocation: Json | null;
+  readonly nearby: readonly JsonMap[];
+  readonly order: DeliveryOrder | null;
+  readonly courierLocation: JsonMap | null;
+  /**
+   * The follower that brought `courierLocation`, when one polls it (the
+   * home's); without one the map follows the positions it is given itself.
+   */
+  readonly courier?: VehicleFollower<JsonMap> | null;
   readonly mode: KolvoMapMode;
   /** Grows by one for every tap on recentre. */
   readonly recenterTick: number;
@@ -49,7 +53,7 @@ export interface HomeMapData {
 
 /** What the live map asks of the outside world; tests hand in their own. */
 export interface LiveHomeMapDeps {
-  readonly directions: { lookup(from: GeoPoint, to: GeoPoint): Promise<RouteLookup> };
+  readonly directions: { lookup(from: GeoPoint, to: GeoPoint, signal?: AbortSignal): Promise<RouteLookup> };
   readonly bitmap: (key: 'me' | 'pickup' | 'dropoff') => Promise<KolvoBitmap>;
   readonly vehicleIcons: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
 }
@@ -70,13 +74,11 @@ const FIT_PADDING = 48;
 const DEFAULT_ZOOM = 15;
 const PIN_ANCHOR = { x: 0.5, y: 1 };
 
-const isLive = (phase: HomeMapPhase) => phase === 'assigned' || phase === 'pickedUp';
 const showsSurroundings = (phase: HomeMapPhase) => phase === 'idle' || phase === 'searching';
 const idText = (value: unknown) => (value == null ? 'null' : String(value));
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
-const vehicleOfOrder = (order: Json | null) =>
-  markerVehicleFromType((order?.kolvo as Json | undefined)?.vehicle_type as string | undefined);
+const vehicleOfOrder = (order: DeliveryOrder | null) => markerVehicleFromType(order?.kolvo?.vehicle_type);
 
 /**
  * The state of the home's live map. New inputs come in through `update`; only
@@ -97,20 +99,35 @@ export class LiveHomeMapController {
   private readonly icons = new Map<string, KolvoVehicleIcons>();
   private readonly loading = new Set<string>();
   private readonly nearbyGlides = new Map<string, MarkerMotion>();
-  private readonly courier = new GpsMotion();
+  /** The courier followed from the positions given, when no follower comes with them. */
+  private readonly ownCourier = new VehicleFollower<JsonMap>({
+    pollMs: TICK_MS,
+    poll: async () => null,
+    fixOf: liveCourierFix,
+    frameMs: TICK_MS,
+  });
+  private watchedCourier: VehicleFollower<JsonMap> | null = null;
+  private stopCourierFrames: (() => void) | null = null;
   private readonly tripMotions = new Map<string, GpsMotion>();
   private readonly trail = new GpsTrail();
   private trackedOrderId: string | null = null;
   private lastWaypoints: readonly LatLng[] = [];
   private routePoints: readonly LatLng[] = [];
-  private generation = 0;
+  /** The road lookups of the route on screen; new waypoints supersede the ones in flight. */
+  private readonly routeLookups = new RequestTracker();
   private fittedKey: string | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Redraws while the couriers around or the trips glide; the followed courier's follower has its own. */
+  private readonly redraws = new Redraws(
+    () => this.changed(),
+    (now) => this.movingAt(now),
+    TICK_MS,
+  );
 
   constructor(data: HomeMapData, deps: Partial<LiveHomeMapDeps> = {}) {
     this.data = data;
     this.deps = { ...LIVE_DEPS, ...deps };
     this.loadIcons();
+    this.watchCourier(this.courierOf(data));
     this.takeFixes(Date.now());
     void this.syncRoute();
   }
@@ -136,7 +153,7 @@ export class LiveHomeMapController {
   }
 
   get ticking(): boolean {
-    return this.ticker !== null;
+    return this.redraws.running || this.courierOf(this.data).redrawing;
   }
 
   update(next: HomeMapData) {
@@ -144,6 +161,7 @@ export class LiveHomeMapController {
     const previous = this.data;
     this.data = next;
     this.loadIcons();
+    this.watchCourier(this.courierOf(next));
     this.takeFixes(Date.now());
     void this.syncRoute();
     if (next.mode !== previous.mode || next.recenterTick !== previous.recenterTick) this.moveCamera(true);
@@ -169,14 +187,34 @@ export class LiveHomeMapController {
 
   dispose() {
     this.disposed = true;
-    this.stopTicker();
+    this.routeLookups.reset();
+    this.redraws.cancel();
+    this.stopCourierFrames?.();
+    this.ownCourier.dispose();
     this.map = null;
     this.listener = null;
   }
 
   /** How old the courier's last fix is, in milliseconds, when a live order shows it. */
   courierAgeAt(now: number): number | null {
-    return isLive(this.phase) ? this.courier.ageAt(now) : null;
+    return followsCourier(this.phase) ? this.courierOf(this.data).ageAt(now) : null;
+  }
+
+  private courierOf(data: HomeMapData): VehicleFollower<JsonMap> {
+    return data.courier ?? this.ownCourier;
+  }
+
+  /** The follower's glide redraws this map; a new follower replaces the one watched. */
+  private watchCourier(follower: VehicleFollower<JsonMap>) {
+    if (follower === this.watchedCourier || this.disposed) return;
+    this.stopCourierFrames?.();
+    this.watchedCourier = follower;
+    let first = true;
+    this.stopCourierFrames = effect(() => {
+      follower.frame.value;
+      if (first) first = false;
+      else untracked(() => this.changed());
+    });
   }
 
   // Fixes
@@ -191,18 +229,15 @@ export class LiveHomeMapController {
       }
     }
     const waypoints = routeWaypoints(phase, order, courierLocation);
-    if (isLive(phase) && courierLocation?.latitude != null && waypoints.length > 0) {
+    if (followsCourier(phase) && courierLocation?.latitude != null && waypoints.length > 0) {
       const orderId = idText(order?.id);
       if (orderId !== this.trackedOrderId) {
         this.trackedOrderId = orderId;
         this.trail.clear();
       }
       const fix = waypoints[0]!;
-      this.courier.update(fix, finite(courierLocation.heading), now, {
-        at: instantOf(courierLocation.updated_at) ?? undefined,
-      });
+      if (!this.data.courier) this.ownCourier.take(courierLocation);
       this.trail.add(fix);
-      if (this.courier.isMoving(now)) this.ensureTicker();
     }
     const listed = new Set(trips.map((trip) => trip.id));
     for (const id of [...this.tripMotions.keys()]) if (!listed.has(id)) this.tripMotions.delete(id);
@@ -214,7 +249,7 @@ export class LiveHomeMapController {
         this.tripMotions.set(trip.id, motion);
       }
       motion.update(trip.vehiclePosition, trip.heading, now, { at: trip.positionTime ?? undefined });
-      if (motion.isMoving(now)) this.ensureTicker();
+      if (motion.isMoving(now)) this.redraws.ensure();
     }
   }
 
@@ -224,7 +259,7 @@ export class LiveHomeMapController {
       this.nearbyGlides.set(id, new MarkerMotion(at, at, now));
     } else if (at.latitude !== glide.to.latitude || at.longitude !== glide.to.longitude) {
       this.nearbyGlides.set(id, new MarkerMotion(glide.positionAt(now), at, now));
-      this.ensureTicker();
+      this.redraws.ensure();
     }
   }
 
@@ -232,23 +267,8 @@ export class LiveHomeMapController {
 
   private movingAt(now: number): boolean {
     for (const glide of this.nearbyGlides.values()) if (!glide.isDone(now)) return true;
-    if (this.courier.isMoving(now)) return true;
     for (const motion of this.tripMotions.values()) if (motion.isMoving(now)) return true;
     return false;
-  }
-
-  private ensureTicker() {
-    if (this.ticker !== null || this.disposed) return;
-    this.ticker = setInterval(() => {
-      if (this.disposed || !this.movingAt(Date.now())) this.stopTicker();
-      // Also after the last tick, so that every marker lands on its final point.
-      if (!this.disposed) this.changed();
-    }, TICK_MS);
-  }
-
-  private stopTicker() {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
   }
 
   private changed() {
@@ -262,7 +282,7 @@ export class LiveHomeMapController {
     const waypoints = routeWaypoints(this.phase, order, courierLocation);
     if (waypoints.length < 2) {
       // An answer still on its way belongs to a route that no longer applies.
-      this.generation += 1;
+      this.routeLookups.reset();
       this.lastWaypoints = waypoints;
       if (this.routePoints.length > 0) {
         this.routePoints = [];
@@ -272,23 +292,25 @@ export class LiveHomeMapController {
     }
     if (!shouldRefetchRoute(this.lastWaypoints, waypoints)) return;
     this.lastWaypoints = waypoints;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.routeLookups.begin();
+    const signal = this.routeLookups.signal(generation);
     const points: LatLng[] = [];
     for (let i = 0; i + 1 < waypoints.length; i += 1) {
       const from = waypoints[i]!;
       const to = waypoints[i + 1]!;
       const found = await this.deps.directions
-        .lookup(new GeoPoint(from.latitude, from.longitude), new GeoPoint(to.latitude, to.longitude))
+        .lookup(new GeoPoint(from.latitude, from.longitude), new GeoPoint(to.latitude, to.longitude), signal)
         .catch(() => null);
-      if (this.disposed || this.generation !== generation) return;
+      if (!this.routeLookups.isCurrent(generation)) return;
       if (!found?.info) {
         // Forgotten, so that the next inputs ask again; the route on screen stays.
         this.lastWaypoints = [];
+        this.routeLookups.fail(generation, found?.message ?? 'Itinéraire indisponible.');
         return;
       }
       for (const p of found.info.points) points.push({ latitude: p.latitude, longitude: p.longitude });
     }
+    this.routeLookups.succeed(generation);
     this.routePoints = points;
     this.changed();
     this.fitRoute();
@@ -395,12 +417,13 @@ export class LiveHomeMapController {
     }
     const waypoints = routeWaypoints(phase, order, courierLocation);
     const courierIcons = this.icons.get(`assigned-${vehicleOfOrder(order)}`);
-    if (isLive(phase) && courierLocation?.latitude != null && waypoints.length > 0 && courierIcons) {
-      const heading = this.courier.headingAt(now);
+    if (followsCourier(phase) && courierLocation?.latitude != null && waypoints.length > 0 && courierIcons) {
+      const courier = this.courierOf(this.data);
+      const heading = courier.headingAt(now);
       markers.push(
         kolvoVehicleMarker({
           id: 'assigned_kolvo',
-          position: this.courier.positionAt(now) ?? waypoints[0]!,
+          position: courier.positionAt(now) ?? waypoints[0]!,
           bitmap: courierIcons.forHeading(heading),
           heading,
           vehicle: vehicleOfOrder(order),
@@ -461,7 +484,7 @@ export class LiveHomeMapController {
   private drawLines(): MapPolyline[] {
     const lines: MapPolyline[] = [];
     const trail = this.trail.points;
-    if (isLive(this.phase) && trail.length >= 2) {
+    if (followsCourier(this.phase) && trail.length >= 2) {
       lines.push({
         id: 'home_trail',
         points: trail,

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import { kolvoLightMapStyle } from '../../core/maps';
 import { useController } from '../../core/ui/navigation';
 import { gpsAgeLabel } from '../../map-kit';
@@ -6,12 +7,10 @@ import { MapView } from '../../platform';
 import styles from './home-map.module.css';
 import { type HomeMapData, LiveHomeMapController, type LiveHomeMapDeps } from './live-home-map-controller';
 
-type Json = Record<string, unknown>;
-
 const rounded = (value: unknown) => Math.round(Number(value) || 0);
 
 /** The ETA of a followed courier, over the top of the map; announced when it changes. */
-export function TrackingEtaChip({ location }: { location: Json }) {
+export function TrackingEtaChip({ location }: { location: JsonMap }) {
   const late = location.late === true;
   const headline =
     location.next_stop === 'DROPOFF' ? 'Livraison estimee dans' : 'Collecte puis livraison estimees dans';

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import { type LatLng, mapPoint } from '../../platform';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -8,7 +9,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
  */
 export function pointOf(m: unknown, prefix = '', withShortNames = false): LatLng | null {
   if (typeof m !== 'object' || m === null || Array.isArray(m)) return null;
-  const record = m as Record<string, unknown>;
+  const record = m as JsonMap;
   const lat = record[`${prefix}latitude`] ?? (withShortNames ? record.lat : undefined);
   const lng = record[`${prefix}longitude`] ?? (withShortNames ? record.lng : undefined);
   return isNumber(lat) && isNumber(lng) ? mapPoint(lat, lng) : null;

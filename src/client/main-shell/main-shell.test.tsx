@@ -23,6 +23,9 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** The map home's room is fetched on its first opening: under test that means compiled too. */
+const ROOM_WAIT = { timeout: 5_000 };
+
 function setup() {
   useFakeBackend(() => json({}));
   const built: number[] = [];
@@ -214,7 +217,7 @@ describe('MainShell', () => {
     await act(() => {
       shell().orderCreated({ id: 'abcdef1234', status: 'SEARCHING_KOLVO' });
     });
-    await waitFor(() => expect(screen.getByTestId('map-home').textContent).toContain('#ABCDEF12'));
+    await waitFor(() => expect(screen.getByTestId('map-home').textContent).toContain('#ABCDEF12'), ROOM_WAIT);
     expect(screen.getByTestId('shell-map-home').hidden).toBe(false);
     await tap(1);
     expect(screen.getByTestId('shell-map-home').hidden).toBe(true);
@@ -227,7 +230,7 @@ describe('MainShell', () => {
     await act(() => {
       shell().openOrder({ id: 'abcdef1234', status: 'CREATED' });
     });
-    const leave = await screen.findByTestId('tracking-new-delivery');
+    const leave = await screen.findByTestId('tracking-new-delivery', {}, ROOM_WAIT);
     await act(() => {
       fireEvent.click(leave);
     });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resultFailed } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
+import { orderOf } from '../api';
 import { ShellState } from '../shell';
 import { fakeApi, renderPage } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
@@ -33,14 +35,14 @@ afterEach(() => {
 function show() {
   const state = new ShellState();
   const api = fakeApi({
-    getOrder: async () => ORDER,
+    getOrder: async () => orderOf(ORDER),
     getMyProfile: async () => ({ first_name: 'Awa' }),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
-    getDemandMap: async () => null,
+    getDemandMap: async () => resultFailed(0, {}, ''),
     kolvoPhotoUrl: () => null,
   });
-  state.openOrder(ORDER);
+  state.openOrder(orderOf(ORDER));
   renderPage(() => <HomeScreen api={api} state={state} active />);
   return { state, api };
 }

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import {
   DEFAULT_MAP_CENTER,
   GoogleGeocodingService,
@@ -27,37 +28,40 @@ const TOP_PADDING = 60;
 
 /**
  * The map of the map home, its own component: the courier's glide redraws
- * it on every frame, and only it.
+ * it on every frame of the glide, and only it.
  */
 function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInset: number }) {
-  const order = home.order.value;
-  const route = home.route.value;
-  const kolvoRoute = home.kolvoRoute.value;
-  const zoom = home.mapZoom.value;
+  const { tracking, around, camera } = home;
+  const order = tracking.order.value;
+  const route = tracking.route.value;
+  const kolvoRoute = tracking.kolvoRoute.value;
+  const zoom = camera.mapZoom.value;
+  // Read at the courier's glide frames: the map redraws while it moves, and only the map.
+  tracking.courier.frame.value;
   const layers: MapLayersInput = {
     order,
-    activeOrder: home.hasActiveOrder,
-    pickup: home.pickup.value?.point ?? null,
-    dropoff: home.dropoff.value?.point ?? null,
+    activeOrder: tracking.hasActiveOrder.value,
+    pickup: tracking.pickup.value?.point ?? null,
+    dropoff: tracking.dropoff.value?.point ?? null,
     route,
-    courier: home.courierShown.value,
-    courierHeading: home.kolvoHeading.value,
+    courier: tracking.courier.positionAt(),
+    courierHeading: tracking.kolvoHeading.value,
     kolvoRoute,
     icons: home.icons.value,
-    nearby: home.nearby.value,
-    nearbyIcons: home.nearbyIcons.value,
-    demandZones: home.demandZones.value,
+    nearby: around.nearby.value,
+    nearbyIcons: around.nearbyIcons.value,
+    demandZones: around.demandZones.value,
     zoom,
   };
   const business = order?.order_kind === 'BUSINESS';
   // Lines change with their routes and the zoom, not with every frame of the courier.
   const polylines = useMemo(() => mapHomePolylines(layers), [route, kolvoRoute, zoom, business]);
   const [initialCamera] = useState(() => {
-    const me = home.myPoint.peek();
+    const me = home.around.myPoint.peek();
     return { target: me ?? DEFAULT_MAP_CENTER, zoom: me ? 15 : 12, tilt: 0, bearing: 0 };
   });
   return (
-    <div class={styles.map} onPointerDown={() => home.onMapPointerDown()}>
+    <div class={styles.map} onPointerDown={() => camera.onMapPointerDown()}>
       <MapView
         class={styles.mapView}
         initialCamera={initialCamera}
@@ -71,7 +75,7 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
         zoomButtons={false}
         rotateGestures={false}
         onReady={(map) => home.attachMap(map)}
-        onCameraIdle={(camera) => home.onCameraIdle(camera.zoom)}
+        onCameraIdle={(position) => camera.onCameraIdle(position.zoom)}
       />
     </div>
   );
@@ -80,7 +84,8 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
 /**
  * The map home: one order followed full screen, its courier on the map and
  * its stage in a sheet. The shell keeps it alive behind the new-delivery form
- * once made; its pollings go on while it is hidden.
+ * once made; the following of its order goes on while it is hidden, the
+ * couriers around are asked for only while it shows.
  */
 export function HomeScreen({ api, state }: TabContext) {
   const home = useController(
@@ -98,31 +103,32 @@ export function HomeScreen({ api, state }: TabContext) {
         nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
       }),
   );
-  const actions = useMemo(() => new OrderActions(home, { api }), [home]);
+  const actions = useMemo(() => new OrderActions(home.tracking, { api }), [home]);
   const page = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const pageHeight = useElementSize(root)?.height ?? 0;
   const sheetPx = pageHeight * home.sheetExtent.value;
 
-  const order = home.order.value;
-  const flat = home.mapMode.value === 'flat';
+  const { tracking, around } = home;
+  const order = tracking.order.value;
+  const flat = home.camera.mapMode.value === 'flat';
   const trafficOn = home.trafficOn.value;
-  const activeOrder = home.hasActiveOrder ? order : null;
+  const activeOrder = tracking.hasActiveOrder.value ? order : null;
 
   /** A page over the shell; closed, it leaves the profile and the order count to reload. */
-  const open = (name: string, args: Record<string, unknown>) => {
-    void page.navigator.pushNamed(name, args).then(() => home.loadContext());
+  const open = (name: string, args: JsonMap) => {
+    void page.navigator.pushNamed(name, args).then(() => tracking.loadContext());
   };
 
   return (
     <div class={styles.page} ref={root} data-testid="map-home">
       <MapHomeMap home={home} bottomInset={sheetPx} />
       <TopBar
-        profile={home.profile.value}
-        address={home.myAddress.value}
-        hasPoint={home.myPoint.value !== null}
-        demand={activeOrder ? null : home.demand.value}
+        profile={tracking.profile.value}
+        address={around.myAddress.value}
+        hasPoint={around.myPoint.value !== null}
+        demand={activeOrder ? null : around.demand.value}
         onMenu={() => setDrawerOpen(true)}
         onProfile={() => open(ShellRoutes.profile, { api })}
       />
@@ -132,7 +138,7 @@ export function HomeScreen({ api, state }: TabContext) {
             icon={flat ? Icons.view_in_ar_rounded : Icons.map_outlined}
             tooltip={flat ? 'Vue 3D' : 'Vue 2D'}
             iconColor="brand-green"
-            onPressed={() => void home.toggleMapMode()}
+            onPressed={() => void home.camera.toggleMapMode()}
           />
         </span>
         <MapCircleButton
@@ -176,7 +182,7 @@ export function HomeScreen({ api, state }: TabContext) {
       {drawerOpen && (
         <MenuDrawer
           api={api}
-          profile={home.profile.value}
+          profile={tracking.profile.value}
           activeOrder={activeOrder}
           onClose={() => setDrawerOpen(false)}
           open={(name, args) => {

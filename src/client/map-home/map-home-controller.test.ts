@@ -1,14 +1,14 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
+import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
-import type { OrderMap } from '../order';
+import { type DeliveryOrder, type OrderResult, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
-type JsonMap = Record<string, unknown>;
-
-const ORDER_A: OrderMap = {
+const ORDER_A: DeliveryOrder = {
   id: 'aaaa1111',
   status: 'CREATED',
   pickup_latitude: 5.321,
@@ -18,7 +18,7 @@ const ORDER_A: OrderMap = {
   dropoff_longitude: -3.987,
   dropoff_address: 'Boulevard Latrille',
 };
-const ORDER_B: OrderMap = { ...ORDER_A, id: 'bbbb2222' };
+const ORDER_B: DeliveryOrder = { ...ORDER_A, id: 'bbbb2222' };
 const ROUTE = new RouteInfo(4, 12, null, [new GeoPoint(5.321, -4.017), new GeoPoint(5.348, -3.987)]);
 
 /** A reply the test hands out when it chooses. */
@@ -52,7 +52,7 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
   const api: MapHomeApi = {
     getOrder: vi.fn(async (id: string) => {
       calls.push(`order ${id}`);
-      return orders.get(id) ?? { error: 'Commande introuvable.', status: 404 };
+      return orderOf(orders.get(id) ?? { error: 'Commande introuvable.', status: 404 });
     }),
     getOrderKolvoLocation: vi.fn(async (id: string) => {
       calls.push(`location ${id}`);
@@ -60,15 +60,15 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
     }),
     getDeliveryPin: vi.fn(async (id: string) => {
       calls.push(`pin ${id}`);
-      return { pin: '4821' };
+      return resultOk({ pin: '4821' });
     }),
     getMyProfile: vi.fn(async () => ({ first_name: 'Awa' })),
-    getOrdersHistory: vi.fn(async () => history),
+    getOrdersHistory: vi.fn(async () => ordersFrom(history)),
     getNearbyKolvos: vi.fn(async () => []),
-    getDemandMap: vi.fn(async () => null),
+    getDemandMap: vi.fn(async () => resultFailed(0, {}, '')),
   };
   const shell = {
-    orderToOpen: signal<OrderMap | null>(null),
+    orderToOpen: signal<DeliveryOrder | null>(null),
     visible: signal(true),
     receivedDestination: signal<MapLocation | null>(null),
     backToForm: vi.fn(() => {
@@ -90,7 +90,7 @@ function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: 
   });
   const map = fakeMap();
   if (options.mapFirst !== false) controller.attachMap(map);
-  const open = async (order: OrderMap) => {
+  const open = async (order: DeliveryOrder) => {
     shell.orderToOpen.value = order;
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -122,9 +122,9 @@ describe('following an order', () => {
     await firstFrame();
     await open(ORDER_A);
     expect(shell.orderToOpen.value).toBeNull();
-    expect(controller.order.value?.id).toBe(ORDER_A.id);
-    expect(controller.pickup.value?.point).toEqual(new GeoPoint(5.321, -4.017));
-    expect(controller.route.value).toBe(ROUTE);
+    expect(controller.tracking.order.value?.id).toBe(ORDER_A.id);
+    expect(controller.tracking.pickup.value?.point).toEqual(new GeoPoint(5.321, -4.017));
+    expect(controller.tracking.route.value).toBe(ROUTE);
     expect(count('order')).toBe(1);
     await vi.advanceTimersByTimeAsync(16_000);
     expect(count('order')).toBe(3);
@@ -140,7 +140,7 @@ describe('following an order', () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     await vi.advanceTimersByTimeAsync(8_000);
     expect(calls.slice(-3)).toEqual([`order ${ORDER_A.id}`, `pin ${ORDER_A.id}`, `location ${ORDER_A.id}`]);
-    expect(controller.pin.value).toBe('4821');
+    expect(controller.tracking.pin.value).toBe('4821');
     expect(controller.sheetMove.value).toEqual({ extent: 0.5, serial: serial + 1 });
     await vi.advanceTimersByTimeAsync(8_000);
     expect(count('pin')).toBe(1);
@@ -164,13 +164,13 @@ describe('following an order', () => {
   it('drops a reply about an order no longer followed: no overwrite, no PIN, no courier polling', async () => {
     const { api, controller, open } = setup();
     await firstFrame();
-    const late = deferred<JsonMap>();
+    const late = deferred<DeliveryOrder>();
     vi.mocked(api.getOrder).mockImplementationOnce(() => late.promise);
     await open(ORDER_A);
     await open(ORDER_B);
     late.resolve({ ...ORDER_A, status: 'ASSIGNED' });
     await flush();
-    expect(controller.order.value?.id).toBe(ORDER_B.id);
+    expect(controller.tracking.order.value?.id).toBe(ORDER_B.id);
     expect(count('pin')).toBe(0);
     await vi.advanceTimersByTimeAsync(8_000);
     expect(count('location')).toBe(0);
@@ -181,13 +181,13 @@ describe('following an order', () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     const { api, controller, open } = setup();
     await firstFrame();
-    const pin = deferred<JsonMap>();
+    const pin = deferred<OrderResult>();
     vi.mocked(api.getDeliveryPin).mockImplementationOnce(() => pin.promise);
     await open(ORDER_A);
     await open(ORDER_B);
-    pin.resolve({ pin: '9999' });
+    pin.resolve(resultOk({ pin: '9999' }));
     await flush();
-    expect(controller.pin.value).toBeNull();
+    expect(controller.tracking.pin.value).toBeNull();
     expect(count('location')).toBe(0);
     controller.dispose();
   });
@@ -202,8 +202,8 @@ describe('following an order', () => {
     const seen = calls.length;
     await vi.advanceTimersByTimeAsync(40_000);
     expect(calls.length).toBe(seen);
-    expect(controller.order.value?.status).toBe('CANCELLED');
-    expect(controller.hasActiveOrder).toBe(false);
+    expect(controller.tracking.order.value?.status).toBe('CANCELLED');
+    expect(controller.tracking.hasActiveOrder.value).toBe(false);
     controller.dispose();
   });
 
@@ -213,7 +213,7 @@ describe('following an order', () => {
     await open(ORDER_A);
     orders.delete(String(ORDER_A.id));
     await vi.advanceTimersByTimeAsync(16_000);
-    expect(controller.order.value?.id).toBe(ORDER_A.id);
+    expect(controller.tracking.order.value?.id).toBe(ORDER_A.id);
     expect(count('order')).toBe(3);
     controller.dispose();
   });
@@ -222,13 +222,13 @@ describe('following an order', () => {
     const { controller, open } = setup();
     await firstFrame();
     await open(ORDER_A);
-    controller.cancelMessage.value = 'Commande annulée.';
-    controller.paymentPending.value = true;
+    controller.tracking.actions.cancelMessage.value = 'Commande annulée.';
+    controller.tracking.actions.paymentPending.value = true;
     await open(ORDER_A);
-    expect(controller.cancelMessage.value).toBe('Commande annulée.');
+    expect(controller.tracking.actions.cancelMessage.value).toBe('Commande annulée.');
     await open(ORDER_B);
-    expect(controller.cancelMessage.value).toBeNull();
-    expect(controller.paymentPending.value).toBe(false);
+    expect(controller.tracking.actions.cancelMessage.value).toBeNull();
+    expect(controller.tracking.actions.paymentPending.value).toBe(false);
     controller.dispose();
   });
 });
@@ -246,7 +246,7 @@ describe('the courier on the map', () => {
       70,
       { animate: true },
     );
-    controller.onMapPointerDown();
+    controller.camera.onMapPointerDown();
     await vi.advanceTimersByTimeAsync(16_000);
     expect(map.fitBounds).toHaveBeenCalledTimes(2);
     controller.onMyPosition();
@@ -281,7 +281,7 @@ describe('the courier on the map', () => {
     await open(ORDER_A);
     fix.resolve(me);
     await flush();
-    expect(controller.myPoint.value).toBe(me);
+    expect(controller.around.myPoint.value).toBe(me);
     expect(map.fitBounds).toHaveBeenCalledOnce();
     expect(map.animateCamera).not.toHaveBeenCalled();
     controller.onMyPosition();
@@ -298,14 +298,16 @@ describe('the courier on the map', () => {
     expect(directions.getRoute).toHaveBeenLastCalledWith(
       new GeoPoint(5.33, -4.01),
       new GeoPoint(5.321, -4.017),
+      expect.any(AbortSignal),
     );
     courier = { latitude: 5.321, longitude: -4.017, arrived_at_pickup: false };
     await vi.advanceTimersByTimeAsync(8_000);
     expect(directions.getRoute).toHaveBeenLastCalledWith(
       new GeoPoint(5.321, -4.017),
       new GeoPoint(5.348, -3.987),
+      expect.any(AbortSignal),
     );
-    expect(controller.kolvoRoute.value).toBe(ROUTE);
+    expect(controller.tracking.kolvoRoute.value).toBe(ROUTE);
     controller.dispose();
   });
 
@@ -316,13 +318,13 @@ describe('the courier on the map', () => {
     await firstFrame();
     await open(ORDER_A);
     await vi.advanceTimersByTimeAsync(20);
-    expect(controller.courierShown.value).toEqual({ latitude: 5.33, longitude: -4.01 });
+    expect(controller.tracking.courier.positionAt()).toEqual({ latitude: 5.33, longitude: -4.01 });
     courier = { latitude: 5.34, longitude: -4.01, recorded_at: '2026-12-21T10:00:08Z' };
     await vi.advanceTimersByTimeAsync(8_000);
     await vi.advanceTimersByTimeAsync(4_000);
-    expect(controller.courierShown.value?.latitude).toBeCloseTo(5.335, 3);
+    expect(controller.tracking.courier.positionAt()?.latitude).toBeCloseTo(5.335, 3);
     await vi.advanceTimersByTimeAsync(4_100);
-    expect(controller.courierShown.value?.latitude).toBeCloseTo(5.34, 6);
+    expect(controller.tracking.courier.positionAt()?.latitude).toBeCloseTo(5.34, 6);
     controller.dispose();
   });
 
@@ -331,8 +333,8 @@ describe('the courier on the map', () => {
     orders.set(String(ORDER_A.id), noDropoff);
     const { controller, directions, map, open } = setup();
     await firstFrame();
-    await open(noDropoff);
-    expect(controller.kolvoLocation.value).toBe(courier);
+    await open(orderOf(noDropoff));
+    expect(controller.tracking.kolvoLocation.value).toBe(courier);
     expect(directions.getRoute).not.toHaveBeenCalled();
     expect(directions.lookup).not.toHaveBeenCalled();
     expect(map.fitBounds).toHaveBeenCalledOnce();
@@ -344,13 +346,50 @@ describe('the courier on the map', () => {
     const { controller, open } = setup();
     await firstFrame();
     await open(ORDER_A);
-    expect(controller.kolvoHeading.value).toBe(90);
+    expect(controller.tracking.kolvoHeading.value).toBe(90);
     courier = { latitude: 5.33, longitude: -4.01, heading: 180 };
     await vi.advanceTimersByTimeAsync(8_000);
     // Half-way towards the new heading, once: redraws do not move it further.
-    expect(controller.kolvoHeading.value).toBe(135);
-    controller.mapZoom.value = 17;
-    expect(controller.kolvoHeading.value).toBe(135);
+    expect(controller.tracking.kolvoHeading.value).toBe(135);
+    controller.camera.mapZoom.value = 17;
+    expect(controller.tracking.kolvoHeading.value).toBe(135);
+    controller.dispose();
+  });
+});
+
+describe('the couriers around', () => {
+  it('are asked for every 15 s only while the map home shows, and at once when it shows again', async () => {
+    const me = new GeoPoint(5.36, -4.0);
+    const { api, controller, shell } = setup({ position: async () => me });
+    await firstFrame();
+    const asked = () => vi.mocked(api.getNearbyKolvos).mock.calls.length;
+    expect(asked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(asked()).toBe(2);
+    shell.visible.value = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked()).toBe(2);
+    shell.visible.value = true;
+    await flush();
+    expect(asked()).toBe(3);
+    controller.dispose();
+  });
+});
+
+describe('a hand-over', () => {
+  it('aborts the courier poll still on its way for the order left', async () => {
+    orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
+    const { api, controller, open } = setup();
+    await firstFrame();
+    const signals: AbortSignal[] = [];
+    vi.mocked(api.getOrderKolvoLocation).mockImplementation((_id, signal) => {
+      if (signal) signals.push(signal);
+      return new Promise(() => {});
+    });
+    await open(ORDER_A);
+    expect(signals).toHaveLength(1);
+    await open(ORDER_B);
+    expect(signals[0]!.aborted).toBe(true);
     controller.dispose();
   });
 });
@@ -365,7 +404,7 @@ describe('back to the form', () => {
     expect(shell.backToForm).toHaveBeenCalledOnce();
     expect(controller.sheetMove.value.extent).toBe(0.42);
     await flush();
-    expect(controller.order.value?.id).toBe(ORDER_B.id);
+    expect(controller.tracking.order.value?.id).toBe(ORDER_B.id);
     expect(calls.filter((call) => call === `order ${ORDER_A.id}`)).toHaveLength(1);
     controller.dispose();
   });
@@ -377,7 +416,7 @@ describe('back to the form', () => {
     history = [{ ...ORDER_A }];
     controller.resetForm();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(controller.order.value).toBeNull();
+    expect(controller.tracking.order.value).toBeNull();
     expect(count('order')).toBe(1);
     controller.dispose();
   });
@@ -405,7 +444,7 @@ describe('a place shared from another app', () => {
     shell.receivedDestination.value = place;
     await flush();
     expect(shell.receivedDestination.value).toBe(place);
-    expect(controller.dropoff.value?.address).toBe('Boulevard Latrille');
+    expect(controller.tracking.dropoff.value?.address).toBe('Boulevard Latrille');
 
     shell.visible.value = false;
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'DELIVERED' });
@@ -423,9 +462,13 @@ describe('a place shared from another app', () => {
     shell.receivedDestination.value = place;
     await flush();
     expect(shell.receivedDestination.value).toBeNull();
-    expect(controller.dropoff.value).toBe(place);
+    expect(controller.tracking.dropoff.value).toBe(place);
     expect(controller.sheetMove.value.extent).toBe(0.62);
-    expect(directions.lookup).toHaveBeenLastCalledWith(new GeoPoint(5.321, -4.017), place.point);
+    expect(directions.lookup).toHaveBeenLastCalledWith(
+      new GeoPoint(5.321, -4.017),
+      place.point,
+      expect.any(AbortSignal),
+    );
     controller.dispose();
   });
 });

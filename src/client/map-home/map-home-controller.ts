@@ -1,47 +1,33 @@
-import { batch, effect, type ReadonlySignal, type Signal, signal, untracked } from '@preact/signals';
+import { effect, type ReadonlySignal, type Signal, signal, untracked } from '@preact/signals';
 import {
-  GeoPoint,
   type GoogleGeocodingService,
-  HeadingTracker,
-  KolvoMapCamera,
-  type KolvoMapMode,
   type LocationService,
   MapLocation,
+  type MotionClock,
 } from '../../core/maps';
-import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
-import { RequestTracker } from '../../core/request-tracker';
-import { GpsMotion, type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
-import type { LatLng, MapController } from '../../platform';
-import { isTerminal, type OrderMap } from '../order';
-import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
+import type { GoogleDirectionsService } from '../../core/navigation';
+import type { KolvoBitmap, KolvoMarkerVehicle } from '../../map-kit';
+import type { MapController } from '../../platform';
+import type { DeliveryOrder } from '../api';
+import { MapHomeCamera } from './map-home-camera';
 import type { MapHomeIcons } from './map-home-icons';
+import { MapHomeSurroundings, type SurroundingsApi } from './map-home-surroundings';
+import { arrivedAtPickup, courierPoint, OrderFollower, type OrderFollowerApi } from './order-follower';
 
-export const STATUS_POLL_MS = 8_000;
-export const KOLVO_POLL_MS = 8_000;
-export const NEARBY_POLL_MS = 15_000;
+export { NEARBY_POLL_MS } from './map-home-surroundings';
+export { KOLVO_POLL_MS, STATUS_POLL_MS } from './order-follower';
+
 export const SHEET_INITIAL = 0.42;
 export const SHEET_ASSIGNED = 0.5;
 export const SHEET_BOTH_POINTS = 0.62;
-const MY_POSITION_ZOOM = 15;
-
-type JsonMap = Record<string, unknown>;
 
 /** What the map home asks of the customer service. */
-export interface MapHomeApi {
-  getOrder(id: string): Promise<JsonMap>;
-  getOrderKolvoLocation(id: string): Promise<JsonMap>;
-  /** `pin` on success; an error object otherwise. */
-  getDeliveryPin(id: string): Promise<object>;
-  getMyProfile(): Promise<JsonMap>;
-  getOrdersHistory(): Promise<unknown[]>;
-  getNearbyKolvos(latitude: number, longitude: number): Promise<JsonMap[] | null>;
-  getDemandMap(latitude: number, longitude: number): Promise<JsonMap | null>;
-}
+export type MapHomeApi = OrderFollowerApi & SurroundingsApi;
 
 export interface MapHomeDeps {
   api: MapHomeApi;
   /** The shell's order-to-open value: an order put there is to be followed; the map home empties it. */
-  orderToOpen: Signal<OrderMap | null>;
+  orderToOpen: Signal<DeliveryOrder | null>;
   /** Hides the map home and brings the new-delivery form back as it was left. */
   backToForm: () => void;
   /** Whether the map home is the layer shown. */
@@ -54,6 +40,7 @@ export interface MapHomeDeps {
   loadIcons: () => Promise<MapHomeIcons>;
   /** The picture of a nearby courier's vehicle kind. */
   nearbyIcon: (kind: KolvoMarkerVehicle) => Promise<KolvoBitmap>;
+  clock?: MotionClock;
 }
 
 /** A move of the sheet asked by the program; `serial` makes a repeat of the same height a new move. */
@@ -62,96 +49,63 @@ export interface SheetMove {
   serial: number;
 }
 
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
-const numberOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-/** The pickup or drop-off of an order as a place; null without both coordinates. */
-export function locationFrom(order: OrderMap, prefix: 'pickup' | 'dropoff'): MapLocation | null {
-  const latitude = numberOf(order[`${prefix}_latitude`]);
-  const longitude = numberOf(order[`${prefix}_longitude`]);
-  if (latitude === null || longitude === null) return null;
-  const address = order[`${prefix}_address`];
-  return new MapLocation(new GeoPoint(latitude, longitude), typeof address === 'string' ? address : '');
-}
-
-/** The courier's point of a location reply, or null when it carries no coordinates. */
-export function courierPoint(location: JsonMap | null): GeoPoint | null {
-  if (!location) return null;
-  const latitude = numberOf(location.latitude);
-  const longitude = numberOf(location.longitude);
-  return latitude === null || longitude === null ? null : new GeoPoint(latitude, longitude);
-}
-
-/** Any value of `arrived_at_pickup` but null (and absence) means the courier is past the pickup. */
-export const arrivedAtPickup = (location: JsonMap | null) =>
-  location != null && location.arrived_at_pickup !== undefined && location.arrived_at_pickup !== null;
-
 /**
- * The map home's state and its following of one order: the hand-over from the
- * shell, the status and courier pollings, the PIN, the context, the map's
- * loaders and camera. The screen renders from these signals and calls back.
- *
- * Every wait is followed by a check that the reply is still wanted: the
- * controller alive, and `following` unchanged since the request left, so a
- * reply about an order no longer followed (after a hand-over or a reset)
- * changes nothing and starts nothing.
+ * The map home: the order it follows (`tracking`), what is around the
+ * customer (`around`) and the camera, tied together with the sheet, the
+ * hand-over from the shell, the reset back to the form and a place shared
+ * from another app. The screen renders from their signals and calls back.
  */
 export class MapHomeController {
-  readonly order = signal<OrderMap | null>(null);
-  readonly pickup = signal<MapLocation | null>(null);
-  readonly dropoff = signal<MapLocation | null>(null);
-  readonly route = signal<RouteInfo | null>(null);
-  readonly routeTracker = new RequestTracker();
-  readonly pin = signal<string | null>(null);
-  readonly kolvoLocation = signal<JsonMap | null>(null);
-  /** The courier marker's heading, smoothed once per new position. */
-  readonly kolvoHeading = signal<number | null>(null);
-  readonly kolvoRoute = signal<RouteInfo | null>(null);
-  /** Where the courier marker is drawn: gliding from the last fix to the new one. */
-  readonly courierShown = signal<LatLng | null>(null);
-  readonly followKolvo = signal(true);
-  readonly busy = signal(false);
-  readonly error = signal<string | null>(null);
-  readonly paymentPending = signal(false);
-  readonly checkoutUrl = signal<string | null>(null);
-  readonly cancelMessage = signal<string | null>(null);
-  readonly profile = signal<JsonMap | null>(null);
-  readonly activeCount = signal(0);
+  readonly tracking: OrderFollower;
+  readonly around: MapHomeSurroundings;
+  readonly camera: MapHomeCamera;
   readonly sheetMove = signal<SheetMove>({ extent: SHEET_INITIAL, serial: 0 });
   readonly sheetExtent = signal(SHEET_INITIAL);
-  readonly myPoint = signal<GeoPoint | null>(null);
-  readonly myAddress = signal<string | null>(null);
   readonly trafficOn = signal(true);
-  readonly mapMode = signal<KolvoMapMode>('flat');
   readonly icons = signal<MapHomeIcons | null>(null);
-  readonly nearby = signal<readonly JsonMap[]>([]);
-  readonly nearbyIcons = signal<ReadonlyMap<string, KolvoBitmap>>(new Map());
-  readonly demandZones = signal<readonly JsonMap[]>([]);
-  readonly demand = signal<JsonMap | null>(null);
-  readonly mapZoom = signal(15);
 
-  private map: MapController | null = null;
-  private statusTimer: ReturnType<typeof setInterval> | null = null;
-  private kolvoTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly nearbyTimer: ReturnType<typeof setInterval>;
-  private headingTracker = new HeadingTracker();
-  private motion = new GpsMotion();
-  private glideFrame: number | null = null;
-  /** Advanced by every hand-over, resume and reset: the order a reply was asked for. */
-  private following = 0;
-  /** The order left with "Nouvelle livraison": the context never picks it up again by itself. */
-  private leftOrderId: string | null = null;
   private disposed = false;
   private readonly stops: Array<() => void> = [];
 
   constructor(private readonly deps: MapHomeDeps) {
-    void this.loadMyPosition();
+    const clock = deps.clock ? { clock: deps.clock } : {};
+    this.tracking = new OrderFollower({
+      api: deps.api,
+      directions: deps.directions,
+      onAssigned: () => this.moveSheet(SHEET_ASSIGNED),
+      onCourier: (first) => {
+        if (first || this.camera.followKolvo.peek()) this.camera.fitTracking();
+      },
+      onRoute: () => this.camera.fitRoute(),
+      ...clock,
+    });
+    const tracking = this.tracking;
+    this.camera = new MapHomeCamera({
+      pickup: () => tracking.pickup.peek()?.point ?? null,
+      dropoff: () => tracking.dropoff.peek()?.point ?? null,
+      courier: () => courierPoint(tracking.kolvoLocation.peek()),
+      courierTarget: () =>
+        (arrivedAtPickup(tracking.kolvoLocation.peek()) ? tracking.dropoff.peek() : tracking.pickup.peek())
+          ?.point ?? null,
+      route: () => tracking.route.peek()?.points ?? [],
+    });
+    this.around = new MapHomeSurroundings({
+      api: deps.api,
+      location: deps.location,
+      geocoding: deps.geocoding,
+      nearbyIcon: deps.nearbyIcon,
+      visible: deps.visible,
+      hasActiveOrder: () => tracking.hasActiveOrder.peek(),
+      pickupPoint: () => tracking.pickup.peek()?.point ?? null,
+      // At start a followed order keeps the camera on itself: a late fix must not pull it away.
+      onPosition: (point, asked) => {
+        if (asked || tracking.order.peek() === null) this.camera.centreOn(point);
+      },
+      ...clock,
+    });
+    void this.around.loadMyPosition();
     void this.loadIcons();
-    void this.loadContext();
-    this.nearbyTimer = setInterval(() => void this.loadNearbyKolvos(), NEARBY_POLL_MS);
+    void this.tracking.loadContext();
     // The shell's value is read after the first frame, so the page shows before the first requests.
     const frame = requestAnimationFrame(() => {
       if (this.disposed) return;
@@ -167,209 +121,23 @@ export class MapHomeController {
     this.stops.push(() => cancelAnimationFrame(frame));
   }
 
-  get hasActiveOrder(): boolean {
-    const order = this.order.value;
-    return order !== null && !isTerminal(order);
-  }
-
-  private alive(generation: number) {
-    return !this.disposed && generation === this.following;
-  }
-
   /** The shell asked for an order: consume the request and follow it from scratch. */
   onResumeRequest() {
     const order = this.deps.orderToOpen.peek();
     if (!order) return;
     this.deps.orderToOpen.value = null;
-    this.stopStatusPolling();
-    this.stopKolvoLocationPolling();
-    const previous = this.order.peek();
-    batch(() => {
-      this.pin.value = null;
-      this.kolvoLocation.value = null;
-      this.kolvoRoute.value = null;
-      this.kolvoHeading.value = null;
-      this.followKolvo.value = true;
-      // What was being paid or cancelled belongs to the order it was done on.
-      if (previous?.id !== order.id) this.clearActionState();
-    });
-    this.forgetCourier();
-    this.leftOrderId = null;
-    this.resumeOrder(order);
-  }
-
-  /** Another order's courier starts from nothing: no heading to smooth from, no glide to finish. */
-  private forgetCourier() {
-    this.headingTracker = new HeadingTracker();
-    this.motion = new GpsMotion();
-    if (this.glideFrame !== null) cancelAnimationFrame(this.glideFrame);
-    this.glideFrame = null;
-    this.courierShown.value = null;
-  }
-
-  /** One frame of the courier's glide, and the next while it is still on its way. */
-  private glide() {
-    if (this.glideFrame !== null || this.disposed) return;
-    this.glideFrame = requestAnimationFrame(() => {
-      this.glideFrame = null;
-      const now = performance.now();
-      this.courierShown.value = this.motion.positionAt(now);
-      if (this.motion.isMoving(now)) this.glide();
-    });
-  }
-
-  private clearActionState() {
-    this.busy.value = false;
-    this.error.value = null;
-    this.paymentPending.value = false;
-    this.checkoutUrl.value = null;
-    this.cancelMessage.value = null;
-  }
-
-  resumeOrder(order: OrderMap) {
-    this.following += 1;
-    batch(() => {
-      this.order.value = order;
-      this.pickup.value = locationFrom(order, 'pickup');
-      this.dropoff.value = locationFrom(order, 'dropoff');
-      this.route.value = null;
-    });
-    void this.refreshOrder().catch(() => {});
-    this.startStatusPolling();
-    void this.maybeFetchRoute();
-  }
-
-  startStatusPolling() {
-    this.stopStatusPolling();
-    this.statusTimer = setInterval(() => void this.refreshOrder().catch(() => {}), STATUS_POLL_MS);
-  }
-
-  stopStatusPolling() {
-    if (this.statusTimer !== null) clearInterval(this.statusTimer);
-    this.statusTimer = null;
-  }
-
-  /** Reloads the followed order; a transport failure is left to the caller (the next tick tries again). */
-  async refreshOrder(): Promise<void> {
-    const current = this.order.peek();
-    if (!current) return;
-    const generation = this.following;
-    const reply = await this.deps.api.getOrder(String(current.id));
-    if (!this.alive(generation) || !isMap(reply) || reply.id == null) return;
-    const enteringAssigned = this.order.peek()?.status !== 'ASSIGNED' && reply.status === 'ASSIGNED';
-    this.order.value = reply;
-    if (isTerminal(reply)) {
-      this.stopStatusPolling();
-      this.stopKolvoLocationPolling();
-    }
-    if (reply.status !== 'ASSIGNED') {
-      this.stopKolvoLocationPolling();
-      return;
-    }
-    // The PIN first: the customer needs it before the courier is at the door.
-    if (this.pin.peek() === null) {
-      await this.fetchDeliveryPin();
-      if (!this.alive(generation)) return;
-    }
-    this.startKolvoLocationPolling();
-    if (enteringAssigned) this.moveSheet(SHEET_ASSIGNED);
-  }
-
-  async fetchDeliveryPin(): Promise<void> {
-    const order = this.order.peek();
-    if (!order) return;
-    const generation = this.following;
-    const reply = await this.deps.api.getDeliveryPin(String(order.id));
-    const pin = (reply as { pin?: unknown }).pin;
-    if (this.alive(generation) && typeof pin === 'string') this.pin.value = pin;
-  }
-
-  startKolvoLocationPolling() {
-    if (this.kolvoTimer !== null) return;
-    void this.fetchKolvoLocation();
-    this.kolvoTimer = setInterval(() => void this.fetchKolvoLocation(), KOLVO_POLL_MS);
-  }
-
-  stopKolvoLocationPolling() {
-    if (this.kolvoTimer !== null) clearInterval(this.kolvoTimer);
-    this.kolvoTimer = null;
-  }
-
-  /** Every failure here is swallowed: the last location and route stay. */
-  async fetchKolvoLocation(): Promise<void> {
-    try {
-      const order = this.order.peek();
-      if (!order) return;
-      const generation = this.following;
-      const reply = await this.deps.api.getOrderKolvoLocation(String(order.id));
-      const point = courierPoint(isMap(reply) ? reply : null);
-      if (!this.alive(generation) || !point) return;
-      const first = this.kolvoLocation.peek() === null;
-      const heading = numberOf(reply.heading);
-      batch(() => {
-        this.kolvoLocation.value = reply;
-        // Smoothed here, once per position: redrawing the map never turns the marker.
-        this.kolvoHeading.value = this.headingTracker.update(point, heading);
-      });
-      const at = typeof reply.recorded_at === 'string' ? Date.parse(reply.recorded_at) : Number.NaN;
-      this.motion.update(point, heading, performance.now(), Number.isNaN(at) ? {} : { at });
-      this.glide();
-      const pickup = this.pickup.peek();
-      const dropoff = this.dropoff.peek();
-      if (pickup && dropoff) {
-        const target = arrivedAtPickup(reply) ? dropoff : pickup;
-        const route = await this.deps.directions.getRoute(point, target.point);
-        if (!this.alive(generation)) return;
-        this.kolvoRoute.value = route;
-      }
-      if (first || this.followKolvo.peek()) this.fitTracking();
-    } catch {
-      // The next tick asks again.
-    }
-  }
-
-  async loadContext(): Promise<void> {
-    const [profile, orders] = await Promise.all([
-      this.deps.api.getMyProfile().catch(() => ({}) as JsonMap),
-      this.deps.api.getOrdersHistory().catch(() => [] as unknown[]),
-    ]);
-    if (this.disposed) return;
-    const list = orders.filter(isMap);
-    const active = list.filter((order) => !isTerminal(order));
-    batch(() => {
-      this.profile.value = isMap(profile) ? profile : {};
-      this.activeCount.value = active.length;
-    });
-    if (this.order.peek() !== null) return;
-    const next = active.find((order) => String(order.id) !== this.leftOrderId);
-    if (next) this.resumeOrder(next);
+    this.camera.followKolvo.value = true;
+    this.tracking.handOver(order);
   }
 
   /** "Nouvelle livraison": forget the order, hide behind the form, keep an eye on the others. */
   resetForm() {
-    this.stopStatusPolling();
-    this.stopKolvoLocationPolling();
-    const left = this.order.peek();
-    this.leftOrderId = left ? String(left.id) : null;
-    this.following += 1;
-    batch(() => {
-      this.order.value = null;
-      this.pin.value = null;
-      this.pickup.value = null;
-      this.dropoff.value = null;
-      this.route.value = null;
-      this.kolvoLocation.value = null;
-      this.kolvoRoute.value = null;
-      this.kolvoHeading.value = null;
-      this.clearActionState();
-      this.forgetCourier();
-    });
-    this.routeTracker.reset();
+    this.tracking.leave();
     this.moveSheet(SHEET_INITIAL);
     this.deps.backToForm();
-    void this.loadContext();
-    const me = this.myPoint.peek();
-    if (me && this.map) void this.map.animateCamera({ target: me, zoom: MY_POSITION_ZOOM });
+    void this.tracking.loadContext();
+    const me = this.around.myPoint.peek();
+    if (me) this.camera.centreOn(me);
   }
 
   moveSheet(extent: number) {
@@ -381,26 +149,15 @@ export class MapHomeController {
     if (Math.abs(extent - this.sheetExtent.peek()) > 0.01) this.sheetExtent.value = extent;
   }
 
-  // ---- the map ----
-
   attachMap(map: MapController) {
-    this.map = map;
+    this.camera.attach(map);
     // A route that came before the map did is fitted now, or its fit would be lost.
-    if (this.route.peek()) {
-      this.fitRoute();
+    if (this.tracking.route.peek()) {
+      this.camera.fitRoute();
       return;
     }
-    const me = this.myPoint.peek();
-    if (me) map.moveCamera({ target: me, zoom: MY_POSITION_ZOOM });
-  }
-
-  onCameraIdle(zoom: number) {
-    if (Math.abs(zoom - this.mapZoom.peek()) >= 0.5) this.mapZoom.value = zoom;
-  }
-
-  /** A finger on the map: the customer takes the camera. */
-  onMapPointerDown() {
-    this.followKolvo.value = false;
+    const me = this.around.myPoint.peek();
+    if (me) this.camera.centreOn(me, false);
   }
 
   toggleTraffic() {
@@ -409,120 +166,8 @@ export class MapHomeController {
 
   /** "Ma position": back on the courier when there is one, else the device. */
   onMyPosition() {
-    if (this.kolvoLocation.peek() === null) {
-      void this.loadMyPosition(true);
-      return;
-    }
-    this.followKolvo.value = true;
-    this.fitTracking();
-  }
-
-  async toggleMapMode(): Promise<void> {
-    const mode: KolvoMapMode = this.mapMode.peek() === 'flat' ? 'perspective' : 'flat';
-    this.mapMode.value = mode;
-    const map = this.map;
-    if (!map) return;
-    const region = map.visibleRegion();
-    const centre: LatLng = {
-      latitude: (region.northeast.latitude + region.southwest.latitude) / 2,
-      longitude: (region.northeast.longitude + region.southwest.longitude) / 2,
-    };
-    await map.animateCamera(KolvoMapCamera.position(mode, centre, this.mapZoom.peek()));
-  }
-
-  /** `asked`: by "Ma position", which always recentres on the device. */
-  async loadMyPosition(asked = false): Promise<void> {
-    const point = await this.deps.location.getCurrentPosition();
-    if (!point || this.disposed) return;
-    this.myPoint.value = point;
-    // At start a followed order keeps the camera on itself: a late fix must not pull it away.
-    if (this.map && (asked || this.order.peek() === null)) {
-      void this.map.animateCamera({ target: point, zoom: MY_POSITION_ZOOM });
-    }
-    void this.loadDemandMap(point);
-    void this.loadNearbyKolvos();
-    const address = await this.deps.geocoding.reverseGeocode(point);
-    if (!this.disposed && address) this.myAddress.value = address;
-  }
-
-  async loadNearbyKolvos(): Promise<void> {
-    const around = this.pickup.peek()?.point ?? this.myPoint.peek();
-    if (this.disposed) return;
-    if (around && !this.hasActiveOrder) {
-      const list = await this.deps.api.getNearbyKolvos(around.latitude, around.longitude);
-      if (this.disposed || !list) return;
-      const couriers = list.filter(isMap);
-      const kinds = new Set(couriers.map((entry) => markerVehicleFromType(textOf(entry.vehicle))));
-      for (const kind of kinds) if (!this.nearbyIcons.peek().has(kind)) void this.loadNearbyIcon(kind);
-      this.nearby.value = couriers;
-      return;
-    }
-    if (this.hasActiveOrder && this.nearby.peek().length > 0) this.nearby.value = [];
-  }
-
-  /** A kind whose picture cannot be made stays undrawn; the next list tries again. */
-  private async loadNearbyIcon(kind: KolvoMarkerVehicle) {
-    try {
-      const bitmap = await this.deps.nearbyIcon(kind);
-      if (!this.disposed) this.nearbyIcons.value = new Map([...this.nearbyIcons.peek(), [kind, bitmap]]);
-    } catch {
-      // Left out of this list.
-    }
-  }
-
-  async loadDemandMap(point: GeoPoint): Promise<void> {
-    const reply = await this.deps.api.getDemandMap(point.latitude, point.longitude);
-    if (this.disposed || !reply) return;
-    batch(() => {
-      this.demandZones.value = Array.isArray(reply.zones) ? reply.zones.filter(isMap) : [];
-      this.demand.value = isMap(reply.demand) ? reply.demand : null;
-    });
-  }
-
-  async maybeFetchRoute(): Promise<void> {
-    const pickup = this.pickup.peek();
-    const dropoff = this.dropoff.peek();
-    if (!pickup || !dropoff) {
-      this.routeTracker.reset();
-      this.route.value = null;
-      return;
-    }
-    const generation = this.routeTracker.begin();
-    this.route.value = null;
-    const lookup = await this.deps.directions.lookup(pickup.point, dropoff.point);
-    if (this.disposed || !this.routeTracker.isCurrent(generation)) return;
-    this.route.value = lookup.info;
-    if (lookup.info) this.routeTracker.succeed(generation);
-    else this.routeTracker.fail(generation, lookup.message);
-    if (lookup.info) this.fitRoute();
-  }
-
-  fitRoute() {
-    if (!this.map) return;
-    const plan = fitRoutePlan({
-      pickup: this.pickup.peek()?.point ?? null,
-      dropoff: this.dropoff.peek()?.point ?? null,
-      courier: courierPoint(this.kolvoLocation.peek()),
-      route: this.route.peek()?.points ?? [],
-    });
-    this.applyFit(plan);
-  }
-
-  fitTracking() {
-    if (!this.map) return;
-    const location = this.kolvoLocation.peek();
-    const plan = fitTrackingPlan({
-      courier: courierPoint(location),
-      next: (arrivedAtPickup(location) ? this.dropoff.peek() : this.pickup.peek())?.point ?? null,
-    });
-    this.applyFit(plan);
-  }
-
-  private applyFit(plan: ReturnType<typeof fitRoutePlan>) {
-    const map = this.map;
-    if (!map || !plan) return;
-    if (plan.kind === 'centre') void map.animateCamera({ target: plan.target, zoom: plan.zoom });
-    else void map.fitBounds(plan.points, plan.padding, { animate: true });
+    if (this.tracking.kolvoLocation.peek() === null) void this.around.loadMyPosition(true);
+    else this.camera.followCourier();
   }
 
   // ---- a place shared from another app ----
@@ -541,19 +186,12 @@ export class MapHomeController {
    */
   takeReceivedPlace() {
     const place = this.deps.receivedDestination.peek();
-    if (!place || this.hasActiveOrder || !this.deps.visible.peek()) return;
+    if (!place || this.tracking.hasActiveOrder.peek() || !this.deps.visible.peek()) return;
     this.deps.receivedDestination.value = null;
-    const me = this.myPoint.peek();
-    batch(() => {
-      this.dropoff.value = place;
-      if (!this.pickup.peek() && me) {
-        this.pickup.value = new MapLocation(me, this.myAddress.peek() ?? 'Ma position');
-      }
-      this.route.value = null;
-      this.error.value = null;
-    });
-    if (this.pickup.peek()) this.moveSheet(SHEET_BOTH_POINTS);
-    void this.maybeFetchRoute();
+    const me = this.around.myPoint.peek();
+    const pickup = me ? new MapLocation(me, this.around.myAddress.peek() ?? 'Ma position') : null;
+    this.tracking.setPoints(place, pickup);
+    if (this.tracking.pickup.peek()) this.moveSheet(SHEET_BOTH_POINTS);
   }
 
   async loadIcons(): Promise<void> {
@@ -567,10 +205,8 @@ export class MapHomeController {
 
   dispose() {
     this.disposed = true;
-    this.stopStatusPolling();
-    this.stopKolvoLocationPolling();
-    clearInterval(this.nearbyTimer);
-    if (this.glideFrame !== null) cancelAnimationFrame(this.glideFrame);
+    this.tracking.dispose();
+    this.around.dispose();
     for (const stop of this.stops) stop();
   }
 }

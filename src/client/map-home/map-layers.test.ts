@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import type { KolvoBitmap } from '../../map-kit';
+import { orderOf } from '../api';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
 import type { MapHomeIcons } from './map-home-icons';
 import {
@@ -63,7 +64,7 @@ describe('what the map home draws', () => {
   });
 
   it('a business order uses its own pins; plain pins stand in before the bitmaps are made', () => {
-    const business = mapHomeMarkers(input({ order: { order_kind: 'BUSINESS' }, courier: null }));
+    const business = mapHomeMarkers(input({ order: orderOf({ order_kind: 'BUSINESS' }), courier: null }));
     expect(business.map((m) => m.icon.key)).toEqual(['business-pickup', 'business-dropoff']);
     const plain = mapHomeMarkers(input({ icons: null }));
     expect(plain.map((m) => m.icon.key)).toEqual(['plain-pin-green', 'plain-pin-red', 'plain-pin-green']);

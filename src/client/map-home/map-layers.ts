@@ -1,5 +1,7 @@
 // What the map home draws, as data for the map view: rebuilt from the state
 // on every render, each element under a stable id so unchanged ones stay put.
+
+import type { JsonMap } from '../../core/format';
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
 import type { RouteInfo } from '../../core/navigation';
 import {
@@ -12,10 +14,8 @@ import {
   PAINT,
 } from '../../map-kit';
 import type { LatLng, MapBitmap, MapCircle, MapMarker, MapPolyline } from '../../platform';
-import type { OrderMap } from '../order';
+import type { DeliveryOrder } from '../api';
 import type { MapHomeIcons } from './map-home-icons';
-
-type JsonMap = Record<string, unknown>;
 
 // A quarter-opaque black, as SVG colours read it (#rrggbbaa).
 const PIN_SHADE = `${hexColor(PAINT.black)}40`;
@@ -38,7 +38,7 @@ export function courierVehicle(type: unknown): KolvoVehicle {
 }
 
 export interface MapLayersInput {
-  order: OrderMap | null;
+  order: DeliveryOrder | null;
   activeOrder: boolean;
   pickup: LatLng | null;
   dropoff: LatLng | null;
@@ -105,8 +105,8 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
     markers.push(orderPin('dropoff', input.dropoff, pin ?? RED_PIN, 'Livraison'));
   }
   if (input.courier) {
-    const kolvo = (input.order?.kolvo ?? null) as JsonMap | null;
-    const title = typeof kolvo?.public_id === 'string' ? kolvo.public_id : 'Kolvo';
+    const kolvo = input.order?.kolvo ?? null;
+    const title = kolvo?.public_id ?? 'Kolvo';
     const bitmap = icons?.vehicles.get(courierVehicle(kolvo?.vehicle_type));
     markers.push(
       bitmap

@@ -1,12 +1,11 @@
+import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { confirmCritical } from '../../core/ui';
 import type { Navigator } from '../../core/ui/navigation';
 import { launchable, openExternal, openPendingWindow } from '../../platform';
 import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
-import type { MapHomeController } from './map-home-controller';
-
-type JsonMap = Record<string, unknown>;
+import type { OrderFollower } from './order-follower';
 
 /** A browsing context opened on the tap, sent to the checkout once the reply names it. */
 export interface PendingWindow {
@@ -69,7 +68,7 @@ export class OrderActions {
   private readonly launcher;
 
   constructor(
-    private readonly home: MapHomeController,
+    private readonly tracking: OrderFollower,
     private readonly deps: OrderActionsDeps,
   ) {
     this.network = deps.network ?? NetworkStatus;
@@ -77,14 +76,14 @@ export class OrderActions {
   }
 
   private still(id: string) {
-    return String(this.home.order.peek()?.id ?? '') === id;
+    return this.tracking.order.peek()?.id === id;
   }
 
   /** Online, or says so in the snack bar and under the actions. */
   private online(): boolean {
     if (this.network.ensureOnline()) return true;
     showSnackBar(OFFLINE_MESSAGE, { replace: true });
-    this.home.error.value = OFFLINE_MESSAGE;
+    this.tracking.actions.error.value = OFFLINE_MESSAGE;
     return false;
   }
 
@@ -93,7 +92,7 @@ export class OrderActions {
    * since a browser allows a pop-up only then; cash opens none.
    */
   payOnline() {
-    if (this.home.busy.peek() || !this.home.order.peek()) return Promise.resolve();
+    if (this.tracking.actions.busy.peek() || !this.tracking.order.peek()) return Promise.resolve();
     return this.pay(null, this.launcher.openPendingWindow());
   }
 
@@ -102,40 +101,40 @@ export class OrderActions {
   }
 
   private async pay(method: string | null, window: PendingWindow | null): Promise<void> {
-    const home = this.home;
-    const order = home.order.peek();
-    if (!order || home.busy.peek()) return window?.cancel();
+    const tracking = this.tracking;
+    const order = tracking.order.peek();
+    if (!order || tracking.actions.busy.peek()) return window?.cancel();
     if (!this.online()) return window?.cancel();
-    const id = String(order.id);
-    home.busy.value = true;
-    home.error.value = null;
+    const id = order.id;
+    tracking.actions.busy.value = true;
+    tracking.actions.error.value = null;
     let opened = false;
     try {
       const reply = await this.deps.api.payOrder(id, method);
       if (!this.still(id)) return;
       const refusal = refusalOf(reply, 'payment_id', PAY_FAILED);
       if (refusal !== null) {
-        home.error.value = refusal;
+        tracking.actions.error.value = refusal;
         return;
       }
       const outcome = payOutcome(reply);
       if (outcome === 'failed') {
-        home.error.value = textOf(reply.message) ?? PAY_FAILED;
+        tracking.actions.error.value = textOf(reply.message) ?? PAY_FAILED;
         return;
       }
       if (outcome !== 'settled') {
-        home.checkoutUrl.value = outcome.checkout;
-        home.paymentPending.value = true;
+        tracking.actions.checkoutUrl.value = outcome.checkout;
+        tracking.actions.paymentPending.value = true;
         opened = true;
         this.openCheckout(window);
       }
-      await home.refreshOrder();
-      if (this.still(id)) home.startStatusPolling();
+      await tracking.refreshOrder();
+      if (this.still(id)) tracking.startStatusPolling();
     } catch (error) {
-      if (this.still(id)) home.error.value = this.network.messageFor(error, PAY_FAILED);
+      if (this.still(id)) tracking.actions.error.value = this.network.messageFor(error, PAY_FAILED);
     } finally {
       if (!opened) window?.cancel();
-      if (this.still(id)) home.busy.value = false;
+      if (this.still(id)) tracking.actions.busy.value = false;
     }
   }
 
@@ -145,33 +144,33 @@ export class OrderActions {
   }
 
   private openCheckout(window: PendingWindow | null) {
-    const url = this.home.checkoutUrl.peek();
+    const url = this.tracking.actions.checkoutUrl.peek();
     if (url === null) return;
     if (window) window.go(url);
     else this.launcher.openExternal(url);
   }
 
   async relaunch(): Promise<void> {
-    const home = this.home;
-    const order = home.order.peek();
-    if (!order || home.busy.peek() || !this.online()) return;
-    const id = String(order.id);
-    home.busy.value = true;
-    home.error.value = null;
+    const tracking = this.tracking;
+    const order = tracking.order.peek();
+    if (!order || tracking.actions.busy.peek() || !this.online()) return;
+    const id = order.id;
+    tracking.actions.busy.value = true;
+    tracking.actions.error.value = null;
     try {
       const reply = await this.deps.api.relaunchOrder(id);
       if (!this.still(id)) return;
       const refusal = refusalOf(reply, 'status', RELAUNCH_FAILED);
       if (refusal !== null) {
-        home.error.value = refusal;
+        tracking.actions.error.value = refusal;
         return;
       }
-      await home.refreshOrder();
-      if (this.still(id)) home.startStatusPolling();
+      await tracking.refreshOrder();
+      if (this.still(id)) tracking.startStatusPolling();
     } catch (error) {
-      if (this.still(id)) home.error.value = this.network.messageFor(error, RELAUNCH_FAILED);
+      if (this.still(id)) tracking.actions.error.value = this.network.messageFor(error, RELAUNCH_FAILED);
     } finally {
-      if (this.still(id)) home.busy.value = false;
+      if (this.still(id)) tracking.actions.busy.value = false;
     }
   }
 
@@ -185,22 +184,22 @@ export class OrderActions {
         message: 'Le Kolvo sera libere. Si vous avez deja paye, le remboursement est traite par KOLVO.',
         confirmLabel: 'Choisir un motif',
       });
-      const order = this.home.order.peek();
+      const order = this.tracking.order.peek();
       if (!confirmed || !order) return;
       const reason = await chooseCancellationReason(navigator, MAP_HOME_CANCELLATION.title);
       if (reason === null) return;
-      const id = String(order.id);
-      this.home.cancelMessage.value = null;
+      const id = order.id;
+      this.tracking.actions.cancelMessage.value = null;
       const reply = await this.deps.api.cancelOrder(id, reason).catch(() => null);
       if (!reply || !this.still(id)) return;
       if (reply.cancelled === true) {
-        this.home.stopStatusPolling();
-        this.home.stopKolvoLocationPolling();
+        this.tracking.stopStatusPolling();
+        this.tracking.stopCourier();
         // Polling is stopped: an order that cannot be reloaded now is polled again rather than left stale.
-        await this.home.refreshOrder().catch(() => this.home.startStatusPolling());
+        await this.tracking.refreshOrder().catch(() => this.tracking.startStatusPolling());
         if (!this.still(id)) return;
       }
-      this.home.cancelMessage.value = cancellationOutcome(reply, MAP_HOME_CANCELLATION);
+      this.tracking.actions.cancelMessage.value = cancellationOutcome(reply, MAP_HOME_CANCELLATION);
     } finally {
       this.cancelling = false;
     }

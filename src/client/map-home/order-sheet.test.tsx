@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
+import type { JsonMap } from '../../core/format';
+import { NetworkStatus, OFFLINE_MESSAGE, resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
+import { orderOf } from '../api';
 import { ShellRoutes, ShellState } from '../shell';
 import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
 import { refusalOf } from './order-actions';
-import { callDisplayName } from './order-view';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
-type Order = Record<string, unknown>;
+type Order = JsonMap;
 
 const BASE: Order = {
   id: 'zk41mq7x-0000',
@@ -37,17 +38,17 @@ afterEach(() => {
 function show(order: Order, extra: Record<string, (...args: never[]) => unknown> = {}) {
   const state = new ShellState();
   const api = fakeApi({
-    getOrder: async () => order,
+    getOrder: async () => orderOf(order),
     getMyProfile: async () => ({}),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
-    getDemandMap: async () => null,
-    getDeliveryPin: async () => ({ pin: '4821' }),
+    getDemandMap: async () => resultFailed(0, {}, ''),
+    getDeliveryPin: async () => resultOk({ pin: '4821' }),
     getOrderKolvoLocation: async () => ({}),
     kolvoPhotoUrl: () => null,
     ...extra,
   });
-  state.openOrder(order);
+  state.openOrder(orderOf(order));
   const shown = renderPage(() => <HomeScreen api={api} state={state} active />);
   return { api, state, ...shown };
 }
@@ -229,7 +230,7 @@ describe('cancelling from the sheet', () => {
   it('confirmed, a reason chosen: one request, the order reloaded, the refund announced', async () => {
     let current: Order = BASE;
     const { api } = show(BASE, {
-      getOrder: async () => current,
+      getOrder: async () => orderOf(current),
       cancelOrder: async () => {
         current = { ...BASE, status: 'CANCELLED', tracking_stage: 'CANCELLED' };
         return { cancelled: true, refund_required: true };
@@ -251,16 +252,6 @@ describe('cancelling from the sheet', () => {
   });
 });
 
-describe('calling the courier', () => {
-  it.each([
-    [{ public_id: 'K-204', first_name: 'Yao' }, 'K-204 Yao'],
-    [{ first_name: 'Yao' }, 'Yao'],
-    [{}, null],
-  ])('%j is shown as %s', (courier, name) => {
-    expect(callDisplayName(courier)).toBe(name);
-  });
-});
-
 describe('refusalOf', () => {
   it.each<[Order, 'payment_id' | 'status', string | null]>([
     [{ payment_id: 'p1', message: 'ok' }, 'payment_id', null],
@@ -275,7 +266,7 @@ describe('refusalOf', () => {
 });
 
 describe('top bar and drawer', () => {
-  it.each<[Record<string, unknown> | null, string, string]>([
+  it.each<[JsonMap | null, string, string]>([
     [null, 'Mon compte', 'kolvo'],
     [{ first_name: 'Awa' }, 'Awa', 'kolvo'],
     [{ id: 7, first_name: ' Awa ', last_name: 'Koné', phone_number: '0700' }, 'Awa Koné', '7'],
@@ -306,7 +297,7 @@ describe('top bar and drawer', () => {
     expect(screen.getByTestId('drawer-name').textContent).toBe('Mon compte');
     fireEvent.click(screen.getByText('Assistance', { selector: '[data-testid="map-home-drawer"] *' }));
     expect(present('map-home-drawer')).toBe(false);
-    const args = pushNamed.mock.calls[0]![1] as Record<string, unknown>;
+    const args = pushNamed.mock.calls[0]![1] as JsonMap;
     expect(pushNamed.mock.calls[0]![0]).toBe(ShellRoutes.support);
     expect('order' in args).toBe(withOrder);
   });

@@ -5,37 +5,31 @@ import {
   Icons,
   KolvoActionButton,
   type KolvoColor,
-  KolvoNotice,
   StatusPill,
   StepTimeline,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService } from '../api';
+import { ApiService, type DeliveryOrder, isTerminal } from '../api';
 import {
-  CancelDeliveryButton,
   ClientWaitingPanel,
+  callName,
   DispatchSearchPanel,
   DropoffRow,
-  isTerminal,
   KolvoIdentityCard,
-  type OrderMap,
   orderReference,
   PickupRow,
   pickupEtaLabel,
-  showRatingSheet,
   stageInfo,
   stageKeyOf,
   TrackingQuickActions,
   TrackingSafetyBanner,
 } from '../order';
-import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
-import type { MapHomeController } from './map-home-controller';
-import type { OrderActions } from './order-actions';
+import { OrderActionBlocks } from './order-action-blocks';
+import type { OrderViewProps } from './order-view-props';
 import { PreAcceptanceInfo } from './pre-acceptance-info';
 
 const GREEN: KolvoColor = 'brand-green';
-const AMBER: KolvoColor = 'amber';
 const STEP_LABELS = ['Attribuee', 'En route', 'Collecte', 'En livraison', 'Livree'] as const;
 const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   KOLVO_ASSIGNED: 0,
@@ -45,38 +39,14 @@ const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   AT_DROPOFF: 3,
   DELIVERED: 4,
 };
-const PARCEL_TAKEN = new Set(['AT_PICKUP', 'IN_DELIVERY', 'AT_DROPOFF']);
-/** A payment the server already holds: nothing is left to pay from the sheet. */
-const PAYMENT_RECEIVED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export const stepIndex = (stage: unknown) =>
   typeof stage === 'string' && Object.hasOwn(STEP_OF_STAGE, stage) ? STEP_OF_STAGE[stage]! : 0;
 
-export function cancelBlockedReason(order: OrderMap): string | null {
-  return PARCEL_TAKEN.has(textOf(order.tracking_stage))
-    ? "Le Kolvo a deja pris en charge le colis : l'annulation passe par l'assistance."
-    : null;
-}
-
 /** "EXPRESS" is sold as "PREMIUM"; other codes show as they come. */
 export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
-
-/** "public_id first_name" of the courier, or null when both are missing. */
-export function callDisplayName(courier: OrderMap): string | null {
-  const name = `${textOf(courier.public_id)} ${textOf(courier.first_name)}`.trim();
-  return name === '' ? null : name;
-}
-
-export interface OrderViewProps {
-  api: ApiService;
-  home: MapHomeController;
-  actions: OrderActions;
-  /** Pushes a named page; the map home reloads its context when it is closed. */
-  open: (name: string, args: Record<string, unknown>) => void;
-  onShowOrders: () => void;
-}
 
 function PinCard({ pin }: { pin: string | null }) {
   return (
@@ -97,7 +67,7 @@ const EXTRA_ROWS = [
   ['recipient_name', 'Destinataire'],
 ] as const;
 
-function OrderSummary({ order }: { order: OrderMap }) {
+function OrderSummary({ order }: { order: DeliveryOrder }) {
   return (
     <div class={styles.summary} data-testid="tracking-summary">
       <PickupRow order={order} />
@@ -121,208 +91,29 @@ function OrderSummary({ order }: { order: OrderMap }) {
   );
 }
 
-/** The actions of the moment for the order's state. */
-function OrderActionBlocks({ api, home, actions, open }: OrderViewProps) {
-  const page = usePage();
-  const order = home.order.value!;
-  const busy = home.busy.value;
-  const pending = home.paymentPending.value;
-  const status = order.status;
-  const finished = isTerminal(order);
-  const created = status === 'CREATED';
-  const paid = PAYMENT_RECEIVED.has(textOf(order.payment_status));
-  const payable = created && !paid;
-  const payer = order.payer;
-  const error = home.error.value;
-  const cancelMessage = home.cancelMessage.value;
-  return (
-    <div class={styles.actionBlocks} data-testid="tracking-actions">
-      {payable && payer === 'RECIPIENT' && (
-        <KolvoNotice
-          icon={Icons.hourglass_top_rounded}
-          color={AMBER}
-          title="En attente du paiement du destinataire"
-          body="Le lien de paiement est dans vos notifications (a lui transmettre s'il n'a pas l'application). La livraison demarre des le paiement."
-        />
-      )}
-      {created && paid && (
-        <p class={styles.paymentReceived} data-testid="tracking-payment-received">
-          <Icon icon={Icons.check_circle_rounded} size={18} color="var(--kolvo-brand-green)" />
-          Paiement reçu
-        </p>
-      )}
-      {payable && payer === 'SENDER' && !pending && (
-        <KolvoActionButton
-          icon={Icons.account_balance_wallet_rounded}
-          label="Payer"
-          role="primary"
-          variant="filled"
-          size="large"
-          expanded
-          busy={busy}
-          subtitle={formatFcfa(typeof order.price === 'number' ? order.price : null)}
-          onPressed={() => void actions.payOnline()}
-          testId="pay-online"
-        />
-      )}
-      {status === 'DISPATCH_EXPIRED' && (
-        <>
-          <KolvoNotice
-            icon={Icons.search_off_rounded}
-            color={AMBER}
-            title="Aucun Kolvo n'a accepte votre commande"
-            body="La recherche est arretee. Relancez-la (meme prix) ou annulez la commande."
-          />
-          <KolvoActionButton
-            icon={Icons.refresh_rounded}
-            label="Relancer la recherche"
-            role="primary"
-            variant="filled"
-            size="large"
-            expanded
-            busy={busy}
-            onPressed={() => void actions.relaunch()}
-            testId="relaunch-search"
-          />
-        </>
-      )}
-      {payable && !pending && (
-        <KolvoActionButton
-          icon={Icons.payments_rounded}
-          label="Payer en especes au Kolvo"
-          role="secondary"
-          variant="soft"
-          size="medium"
-          expanded
-          busy={busy}
-          onPressed={() => void actions.payCash()}
-          testId="pay-cash"
-        />
-      )}
-      {payable && payer === 'SENDER' && pending && (
-        <>
-          <p class={styles.paymentPending} data-testid="payment-pending">
-            En attente de confirmation du paiement...
-          </p>
-          <KolvoActionButton
-            icon={Icons.open_in_new_rounded}
-            label="Rouvrir le paiement"
-            role="navigation"
-            variant="soft"
-            size="medium"
-            expanded
-            busy={false}
-            onPressed={() => actions.reopenCheckout()}
-            testId="reopen-checkout"
-          />
-        </>
-      )}
-      {error !== null && (
-        <p class={styles.actionError} role="alert" data-testid="tracking-error">
-          {error}
-        </p>
-      )}
-      {status === 'DELIVERED' && (
-        <KolvoActionButton
-          icon={Icons.star_rounded}
-          label="Evaluer ma livraison"
-          role="primary"
-          variant="filled"
-          size="medium"
-          expanded
-          busy={false}
-          onPressed={() => void showRatingSheet(page, api, String(order.id))}
-          testId="tracking-rate"
-        />
-      )}
-      {finished ? (
-        <KolvoActionButton
-          icon={Icons.add_rounded}
-          label="Nouvelle livraison"
-          role="secondary"
-          variant="soft"
-          size="medium"
-          expanded
-          busy={false}
-          onPressed={() => home.resetForm()}
-          testId="tracking-new-delivery"
-        />
-      ) : (
-        <>
-          <div class={styles.smallActions}>
-            <KolvoActionButton
-              icon={Icons.support_agent_rounded}
-              label="Assistance"
-              role="contact"
-              variant="filled"
-              size="small"
-              expanded={false}
-              busy={false}
-              onPressed={() => open(ShellRoutes.support, { api, order })}
-              testId="tracking-support"
-            />
-            <KolvoActionButton
-              icon={Icons.unfold_more_rounded}
-              label="Details"
-              role="navigation"
-              variant="soft"
-              size="small"
-              expanded={false}
-              busy={false}
-              onPressed={() => open(ShellRoutes.detail, { api, order })}
-              testId="tracking-details"
-            />
-            <KolvoActionButton
-              icon={Icons.refresh_rounded}
-              label="Actualiser"
-              role="secondary"
-              variant="soft"
-              size="small"
-              expanded={false}
-              busy={false}
-              onPressed={() => void home.refreshOrder().catch(() => {})}
-              testId="tracking-refresh"
-            />
-          </div>
-          <div class={styles.cancelRow}>
-            <CancelDeliveryButton
-              onCancel={() => actions.cancel(page.navigator)}
-              blockedReason={cancelBlockedReason(order)}
-            />
-          </div>
-        </>
-      )}
-      {cancelMessage !== null && (
-        <p class={styles.cancelMessage} data-testid="tracking-cancel-message">
-          {cancelMessage}
-        </p>
-      )}
-    </div>
-  );
-}
-
 /** What the sheet shows of the followed order, block by block for its state. */
 export function OrderView(props: OrderViewProps) {
   const { api, home, onShowOrders } = props;
   const page = usePage();
-  const order = home.order.value!;
+  const { tracking } = home;
+  const order = tracking.order.value!;
   const stage = stageInfo(stageKeyOf(order));
-  const courier = (order.kolvo ?? null) as OrderMap | null;
-  const dispatch = (order.dispatch ?? null) as OrderMap | null;
-  const waiting = (order.waiting ?? null) as OrderMap | null;
+  const courier = order.kolvo ?? null;
+  const dispatch = order.dispatch ?? null;
+  const waiting = order.waiting ?? null;
   const status = order.status;
   const assigned = status === 'ASSIGNED';
   const finished = isTerminal(order);
   const searching = order.tracking_stage === 'SEARCHING_KOLVO';
-  const id = textOf(order.id) || String(order.id ?? '');
+  const id = order.id;
   const eta = pickupEtaLabel(order);
-  const route = home.kolvoRoute.value;
-  const activeCount = home.activeCount.value;
+  const route = tracking.kolvoRoute.value;
+  const activeCount = tracking.activeCount.value;
 
   const call = () => {
     if (!courier) return;
     void page.navigator.push(
-      callPage({ start: () => CallApi.startToKolvo(id), displayName: callDisplayName(courier) }),
+      callPage({ start: () => CallApi.startToKolvo(id), displayName: callName(courier) }),
     );
   };
 
@@ -376,11 +167,11 @@ export function OrderView(props: OrderViewProps) {
           <TrackingQuickActions
             api={api}
             orderId={id}
-            onChanged={() => void home.refreshOrder().catch(() => {})}
+            onChanged={() => void tracking.refreshOrder().catch(() => {})}
           />
         </>
       )}
-      {assigned && <PinCard pin={home.pin.value} />}
+      {assigned && <PinCard pin={tracking.pin.value} />}
       {!courier && searching && <PreAcceptanceInfo order={order} />}
       <OrderSummary order={order} />
       <OrderActionBlocks {...props} />

@@ -1,5 +1,5 @@
 import { Icon, Icons } from '../../core/ui';
-import type { OrderMap } from '../order';
+import type { DeliveryOrder } from '../api';
 import styles from './home-screen.module.css';
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
@@ -16,13 +16,13 @@ const STEPS = [
   ['Code PIN de remise', 'Le destinataire reçoit le code par SMS et le donne au Kolvo à la livraison.'],
 ] as const;
 
-export function paymentLabel(order: OrderMap): string | null {
+export function paymentLabel(order: DeliveryOrder): string | null {
   const method = order.payment_method;
   if (typeof method === 'string' && Object.hasOwn(PAYMENT_LABELS, method)) return PAYMENT_LABELS[method]!;
   return order.payer === 'RECIPIENT' ? 'Payé par le destinataire' : null;
 }
 
-export function pickupEstimate(order: OrderMap): string | null {
+export function pickupEstimate(order: DeliveryOrder): string | null {
   const eta = order.pickup_eta;
   if (!eta || typeof eta !== 'object' || !('minutes' in eta)) return null;
   const minutes = (eta as { minutes?: unknown }).minutes;
@@ -30,7 +30,7 @@ export function pickupEstimate(order: OrderMap): string | null {
 }
 
 /** While a courier is being sought: how the order is paid, when it is picked up, and what comes next. */
-export function PreAcceptanceInfo({ order }: { order: OrderMap }) {
+export function PreAcceptanceInfo({ order }: { order: DeliveryOrder }) {
   const label = paymentLabel(order);
   const estimate = pickupEstimate(order);
   return (

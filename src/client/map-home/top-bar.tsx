@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   colorVar,
   GeneratedAvatar,
@@ -10,11 +11,9 @@ import {
   MapCircleButton,
   PremiumMenuItem,
 } from '../../core/ui';
-import type { ApiService } from '../api';
+import type { ApiService, DeliveryOrder } from '../api';
 import { ShellRoutes } from '../shell';
 import styles from './top-bar.module.css';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -108,15 +107,15 @@ export interface MenuDrawerProps {
   api: ApiService;
   profile: JsonMap | null;
   /** The followed order while it is active: assistance is about it. */
-  activeOrder: JsonMap | null;
+  activeOrder: DeliveryOrder | null;
   onClose: () => void;
   /** Closes the drawer, then pushes the named page. */
-  open: (name: string, args: Record<string, unknown>) => void;
+  open: (name: string, args: JsonMap) => void;
 }
 
 /** The side drawer: who is signed in, and the way to the app's other pages. */
 export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
-  const entries: Array<[string, string, KolvoColor, string, Record<string, unknown>]> = [
+  const entries: Array<[string, string, KolvoColor, string, JsonMap]> = [
     [Icons.person_outlined, 'Mon profil', 'brand-green', ShellRoutes.profile, { api }],
     [Icons.bookmark_outlined, 'Mes adresses', 'amber', ShellRoutes.addresses, { api }],
     [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', ShellRoutes.history, { api }],

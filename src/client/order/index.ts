@@ -10,26 +10,7 @@ export {
   PriceContextLine,
 } from './mode-cards';
 export { deliveredCount, OrderCountTiles } from './order-count-tiles';
-export {
-  buildPackageDescription,
-  cutText,
-  normalizeRecipientPhone,
-  type OrderPayloadInput,
-  type OrderPoint,
-  orderPayload,
-  safeAddress,
-  validationMessage,
-} from './order-payload';
-export {
-  isTerminal,
-  type OrderMap,
-  orderReference,
-  pickupEtaLabel,
-  type StageInfo,
-  stageInfo,
-  stageKeyOf,
-  TERMINAL_STATUSES,
-} from './order-stage';
+export { orderReference, pickupEtaLabel, type StageInfo, stageInfo, stageKeyOf } from './order-stage';
 export {
   normalizePromoCode,
   pendingPromoCode,

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import {
   FitText,
   formatFcfa,
@@ -227,11 +227,7 @@ export function ModeCard({ mode, selected, onTap }: ModeCardProps) {
 /** Why the selected mode costs what it costs: the price factors and the savings; nothing when neither. */
 export function PriceContextLine({ mode }: { mode: Mode }) {
   const labels = (Array.isArray(mode.factors) ? mode.factors : [])
-    .map((factor: unknown) =>
-      factor !== null && typeof factor === 'object' && !Array.isArray(factor)
-        ? (factor as JsonMap).label
-        : undefined,
-    )
+    .map((factor: unknown) => (isJsonMap(factor) ? factor.label : undefined))
     .filter((label): label is string => typeof label === 'string' && label !== '');
   const savings = numberOf(mode.savings) ?? 0;
   if (labels.length === 0 && savings <= 0) return null;

@@ -1,20 +1,16 @@
 import { Icons, MetricTile } from '../../core/ui';
+import type { DeliveryOrder } from '../api';
 
 /** Orders the courier handed over; cancelled, failed or returned ones count only as orders. */
-export const deliveredCount = (orders: readonly unknown[]) =>
-  orders.filter(
-    (order) =>
-      order !== null &&
-      typeof order === 'object' &&
-      (order as Record<string, unknown>).status === 'DELIVERED',
-  ).length;
+export const deliveredCount = (orders: readonly DeliveryOrder[]) =>
+  orders.filter((order) => order.status === 'DELIVERED').length;
 
 /** The two counts of a customer's orders, as the history and the profile show them. */
 export function OrderCountTiles({
   orders,
   keys,
 }: {
-  orders: readonly unknown[];
+  orders: readonly DeliveryOrder[];
   keys: { orders: string; delivered: string };
 }) {
   return (

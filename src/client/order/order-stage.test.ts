@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderOf } from '../api';
 import { orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from './order-stage';
 
 describe('stageInfo', () => {
@@ -22,9 +23,10 @@ describe('stageInfo', () => {
   });
 
   it('takes the tracking stage before the status, and the status when the stage is empty', () => {
-    expect(stageKeyOf({ status: 'ASSIGNED', tracking_stage: 'AT_PICKUP' })).toBe('AT_PICKUP');
-    expect(stageKeyOf({ status: 'ASSIGNED', tracking_stage: null })).toBe('ASSIGNED');
-    expect(stageKeyOf({})).toBeNull();
+    expect(stageKeyOf(orderOf({ status: 'ASSIGNED', tracking_stage: 'AT_PICKUP' }))).toBe('AT_PICKUP');
+    expect(stageKeyOf(orderOf({ status: 'ASSIGNED', tracking_stage: null }))).toBe('ASSIGNED');
+    expect(stageKeyOf(orderOf({ status: 'ASSIGNED', tracking_stage: '' }))).toBe('ASSIGNED');
+    expect(stageKeyOf(orderOf({}))).toBeNull();
   });
 
   it('shortens the id to a reference', () => {
@@ -50,10 +52,10 @@ describe('pickupEtaLabel', () => {
     [null, null],
     ['SEARCHING', null],
   ])('%j', (eta, text) => {
-    expect(pickupEtaLabel({ pickup_eta: eta })).toBe(text);
+    expect(pickupEtaLabel(orderOf({ pickup_eta: eta }))).toBe(text);
   });
 
   it('says nothing without an estimate', () => {
-    expect(pickupEtaLabel({})).toBeNull();
+    expect(pickupEtaLabel(orderOf({}))).toBeNull();
   });
 });

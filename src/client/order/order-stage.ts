@@ -1,9 +1,8 @@
 // How every screen names an order's progress: one table of stage codes with
-// their texts and colours, the short reference, and the finished statuses.
+// their texts and colours, the short reference and the pickup estimate.
 
 import { type KolvoColor, roundHalfAwayFromZero } from '../../core/ui';
-
-export type OrderMap = Readonly<Record<string, unknown>>;
+import type { DeliveryOrder } from '../api';
 
 export interface StageInfo {
   readonly label: string;
@@ -44,32 +43,23 @@ export function stageInfo(key: string | null | undefined): StageInfo {
   return STAGES.get(key) ?? stage(key, key, GREY, false);
 }
 
-const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
 /** `tracking_stage` when it holds a value, else `status`. */
-export function stageKeyOf(order: OrderMap): string | null {
-  return textOrNull(order.tracking_stage) ?? textOrNull(order.status);
+export function stageKeyOf(order: DeliveryOrder): string | null {
+  return order.tracking_stage || order.status || null;
 }
 
 /** "#" and the first 8 characters of the id in capitals (a shorter id is taken whole). */
-export function orderReference(order: OrderMap): string {
-  const id = typeof order.id === 'string' ? order.id : String(order.id ?? '');
-  return `#${id.slice(0, 8).toUpperCase()}`;
-}
-
-/** Minutes of an estimate as a whole number, or a hyphen when the server gave none. */
-function etaMinutes(minutes: unknown): string | null {
-  return typeof minutes === 'number' && Number.isFinite(minutes)
-    ? String(roundHalfAwayFromZero(minutes))
-    : null;
+export function orderReference(order: DeliveryOrder): string {
+  return `#${order.id.slice(0, 8).toUpperCase()}`;
 }
 
 /** The server's pickup estimate in words, or null for a kind the app does not describe. */
-export function pickupEtaLabel(order: OrderMap): string | null {
+export function pickupEtaLabel(order: DeliveryOrder): string | null {
   const eta = order.pickup_eta;
-  if (!eta || typeof eta !== 'object') return null;
-  const { kind, minutes } = eta as { kind?: unknown; minutes?: unknown };
-  const figure = etaMinutes(minutes);
+  if (!eta) return null;
+  const { kind, minutes } = eta;
+  // Whole minutes; the texts below put a hyphen where the server gave none.
+  const figure = minutes === undefined ? null : String(roundHalfAwayFromZero(minutes));
   switch (kind) {
     case 'SEARCHING':
       return figure === null ? "Recherche d'un Kolvo en cours" : `Prise en charge estimee : ~${figure} min`;
@@ -80,17 +70,4 @@ export function pickupEtaLabel(order: OrderMap): string | null {
     default:
       return null;
   }
-}
-
-export const TERMINAL_STATUSES: ReadonlySet<string> = new Set([
-  'DELIVERED',
-  'DELIVERY_FAILED',
-  'CANCELLED',
-  'CLOSED',
-  'RETURNED',
-]);
-
-/** An order without `status` is not finished. */
-export function isTerminal(order: OrderMap): boolean {
-  return typeof order.status === 'string' && TERMINAL_STATUSES.has(order.status);
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { formatFcfa, Icon, Icons } from '../../core/ui';
 import styles from './ordering.module.css';
 import { promoDiscountOf } from './promo-code';

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 
 /**
  * A code the promotions screen hands to the next delivery: the new-delivery
@@ -24,7 +24,7 @@ export function validatePromoCode(text: string): string | null {
 }
 
 function mapOf(value: unknown): JsonMap | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  return isJsonMap(value) ? value : null;
 }
 
 /** What the backend took off this quoted mode for the code, 0 when nothing. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ReadableAddress } from '../../core/maps';
 import { colorVar, type KolvoColor } from '../../core/ui';
+import type { DeliveryOrder } from '../api';
 import styles from './order.module.css';
 
 const SEARCHING = "Recherche de l'adresse...";
@@ -67,7 +68,7 @@ export function RoutePointRow({
   );
 }
 
-export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) => (
+export const PickupRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
     color="brand-green"
     tag="COLLECTE"
@@ -77,7 +78,7 @@ export const PickupRow = (props: { order: Readonly<Record<string, unknown>> }) =
   />
 );
 
-export const DropoffRow = (props: { order: Readonly<Record<string, unknown>> }) => (
+export const DropoffRow = (props: { order: DeliveryOrder }) => (
   <RoutePointRow
     color="night"
     tag="LIVRAISON"

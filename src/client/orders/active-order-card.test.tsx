@@ -1,8 +1,12 @@
 import { signal } from '@preact/signals';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
+import { resultFailed, resultOk } from '../../core/network';
+import { orderOf } from '../api';
+import { callName } from '../order';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
-import { ActiveOrderCard, callName } from './active-order-card';
+import { ActiveOrderCard } from './active-order-card';
 import { missionHeadline, tourNote } from './scheduled-missions-screen';
 
 const YAO = { first_name: 'Yao', last_name: 'Kouadio', public_id: 'KV-2048', has_photo: false };
@@ -17,19 +21,21 @@ const ASSIGNED = {
   pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 4 },
 };
 
-function showCard(
-  first: Record<string, unknown>,
-  pin: () => Promise<unknown> = async () => ({ pin: '4821' }),
-) {
+function showCard(first: JsonMap, pin: () => Promise<unknown> = async () => resultOk({ pin: '4821' })) {
   const order = signal(first);
   const opened: number[] = [];
   const api = fakeApi({
     getDeliveryPin: pin,
-    getOrderGrouping: async () => ({ grouped: false }),
+    getOrderGrouping: async () => resultOk({ grouped: false }),
     kolvoPhotoUrl: () => null,
   });
   const view = renderPage(() => (
-    <ActiveOrderCard api={api} order={order.value} onOpen={() => opened.push(1)} onChanged={() => {}} />
+    <ActiveOrderCard
+      api={api}
+      order={orderOf(order.value)}
+      onOpen={() => opened.push(1)}
+      onChanged={() => {}}
+    />
   ));
   return { api, order, opened, ...view };
 }
@@ -59,8 +65,8 @@ describe('active order card', () => {
   });
 
   it.each([
-    ['an error reply', async () => ({ error: 'Code indisponible.' })],
-    ['a number for a PIN', async () => ({ pin: 4821 })],
+    ['an error reply', async () => resultFailed(404, {}, 'Code indisponible.')],
+    ['a number for a PIN', async () => resultOk({ pin: 4821 })],
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('shows no PIN for %s', async (_name, pin) => {
     showCard(ASSIGNED, pin);

@@ -12,15 +12,15 @@ import {
   StatusPill,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService } from '../api';
-import { courierName, type OrderMap, orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from '../order';
+import { ApiService, type DeliveryOrder, type OrderCourier } from '../api';
+import { callName, courierName, orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from '../order';
 import { GroupingPanel } from './grouping-panel';
 import { courierOf, priceOf } from './history-card';
 import styles from './orders-tab.module.css';
 
 export interface ActiveOrderCardProps {
   api: ApiService;
-  order: OrderMap;
+  order: DeliveryOrder;
   onOpen: () => void;
   /** Absent: the order can no longer be cancelled here, and no button says otherwise. */
   onCancel?: (() => void) | undefined;
@@ -33,14 +33,8 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 /** "PREMIUM" is how the customer knows the express mode. */
 export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
 
-/** "KV-2048 Yao", or null when the courier has neither, so the call page names them itself. */
-export function callName(courier: Record<string, unknown>): string | null {
-  const name = `${textOf(courier.public_id)} ${textOf(courier.first_name)}`.trim();
-  return name === '' ? null : name;
-}
-
 /** The delivery PIN while the order is assigned; fetched once per entry into that status. */
-function useDeliveryPin(api: ApiService, order: OrderMap): string | null {
+function useDeliveryPin(api: ApiService, order: DeliveryOrder): string | null {
   const [pin, setPin] = useState<string | null>(null);
   const assigned = order.status === 'ASSIGNED';
   useEffect(() => {
@@ -49,9 +43,9 @@ function useDeliveryPin(api: ApiService, order: OrderMap): string | null {
       return;
     }
     let live = true;
-    api.getDeliveryPin(String(order.id ?? '')).then(
+    api.getDeliveryPin(order.id).then(
       (reply) => {
-        const value = (reply as Record<string, unknown>).pin;
+        const value = reply.ok ? reply.body.pin : undefined;
         if (live && typeof value === 'string') setPin(value);
       },
       () => {},
@@ -86,9 +80,9 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
   const reference = orderReference(order);
   const courier = courierOf(order);
   const eta = pickupEtaLabel(order);
-  const id = String(order.id ?? '');
+  const id = order.id;
 
-  const call = (who: Record<string, unknown>) => {
+  const call = (who: OrderCourier) => {
     if (calling.current) return;
     calling.current = true;
     void page.navigator
@@ -109,11 +103,11 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
           <KolvoAvatar
             photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
             headers={ApiService.imageHeaders}
-            initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
+            initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
             radius={22}
           />
           <div class={styles.courierText}>
-            <span class={styles.courierName}>{`${textOf(courier.public_id)}  ${courierName(courier)}`}</span>
+            <span class={styles.courierName}>{`${courier.public_id ?? ''}  ${courierName(courier)}`}</span>
             <span class={styles.stageLabel}>{stage.label}</span>
           </div>
           {order.status === 'ASSIGNED' && (
@@ -136,7 +130,7 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
       ) : (
         <p class={styles.stageAlone}>{stage.label}</p>
       )}
-      <p class={styles.destination}>{`→ ${textOf(order.dropoff_address)}`}</p>
+      <p class={styles.destination}>{`→ ${order.dropoff_address ?? ''}`}</p>
       <p class={styles.priceLine}>{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode)}`}</p>
       {eta && (
         <div class={styles.eta} data-testid="active-order-eta">

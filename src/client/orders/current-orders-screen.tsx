@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, KolvoActionButton, ListLoading, SectionTitle, usePullToRefresh } from '../../core/ui';
 import { useController, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import type { ApiService, DeliveryOrder } from '../api';
 import {
   cancellationOutcome,
   chooseCancellationReason,
-  type OrderMap,
   orderReference,
   ordersTabCancellation,
 } from '../order';
@@ -24,12 +24,12 @@ export const CANCELLABLE_STAGES: ReadonlySet<string> = new Set([
   'EN_ROUTE_PICKUP',
 ]);
 
-const cancellable = (order: OrderMap) =>
+const cancellable = (order: DeliveryOrder) =>
   typeof order.tracking_stage === 'string' && CANCELLABLE_STAGES.has(order.tracking_stage);
 
 export interface CurrentOrdersScreenProps {
   api: ApiService;
-  openOrder: (order: OrderMap) => void;
+  openOrder: (order: DeliveryOrder) => void;
   startDelivery: () => void;
   /** Hands the shell this list's reload while the list exists, and null once it is gone. */
   register?: (reload: (() => void) | null) => void;
@@ -52,14 +52,14 @@ export function CurrentOrdersScreen({ api, openOrder, startDelivery, register }:
   }, []);
   usePullToRefresh(list, () => void model.reload());
 
-  const cancel = async (order: OrderMap) => {
+  const cancel = async (order: DeliveryOrder) => {
     if (cancelling.current) return;
     cancelling.current = true;
     try {
       const wording = ordersTabCancellation(orderReference(order));
       const code = await chooseCancellationReason(page.navigator, wording.title);
       if (code === null || !shown.current) return;
-      let reply: Readonly<Record<string, unknown>>;
+      let reply: Readonly<JsonMap>;
       try {
         reply = await api.cancelOrder(String(order.id ?? ''), code);
       } catch {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resultFailed, resultOk } from '../../core/network';
 import { HttpStatusError } from '../api';
 import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { CURRENT_ORDERS_REFRESH_MS } from './current-orders';
@@ -29,8 +30,8 @@ function scriptedList() {
 
 function showList(operations: Parameters<typeof fakeApi>[0]) {
   const api = fakeApi({
-    getOrderGrouping: async () => ({ grouped: false }),
-    getDeliveryPin: async () => ({ error: 'Code indisponible.' }),
+    getOrderGrouping: async () => resultOk({ grouped: false }),
+    getDeliveryPin: async () => resultFailed(404, {}, 'Code indisponible.'),
     kolvoPhotoUrl: () => null,
     ...operations,
   });

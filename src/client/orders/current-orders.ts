@@ -1,6 +1,6 @@
 import { batch, signal } from '@preact/signals';
-import { type ApiService, isMap } from '../api';
-import { isTerminal, type OrderMap } from '../order';
+import { RequestTracker } from '../../core/request-tracker';
+import { type ApiService, type DeliveryOrder, isTerminal } from '../api';
 
 /** The silent refresh of the current orders while their list is shown. */
 export const CURRENT_ORDERS_REFRESH_MS = 15_000;
@@ -13,11 +13,10 @@ export const CURRENT_ORDERS_REFRESH_MS = 15_000;
  * says it failed: it never passes for a customer without orders.
  */
 export class CurrentOrders {
-  readonly orders = signal<readonly OrderMap[]>([]);
+  readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly loading = signal(true);
   readonly failed = signal(false);
-  private generation = 0;
-  private disposed = false;
+  private readonly reloads = new RequestTracker();
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(private readonly api: ApiService) {
@@ -27,15 +26,15 @@ export class CurrentOrders {
 
   /** Without `silent` the spinner stands in for the rows until the reply. */
   async reload({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const ticket = ++this.generation;
     if (!silent) this.loading.value = true;
-    let next: readonly OrderMap[] | null;
+    let next: readonly DeliveryOrder[] | null;
     try {
-      next = (await this.api.getOrdersHistory()).filter(isMap).filter((order) => !isTerminal(order));
+      const reply = await this.reloads.run((signal) => this.api.getOrdersHistory(signal));
+      if (!reply.current) return;
+      next = reply.value.filter((order) => !isTerminal(order));
     } catch {
       next = null;
     }
-    if (this.disposed || ticket !== this.generation) return;
     batch(() => {
       if (next) this.orders.value = next;
       this.failed.value = next === null;
@@ -44,7 +43,7 @@ export class CurrentOrders {
   }
 
   dispose() {
-    this.disposed = true;
+    this.reloads.reset();
     clearInterval(this.timer);
   }
 }

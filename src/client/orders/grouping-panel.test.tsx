@@ -1,19 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
+import { resultFailed, resultOk } from '../../core/network';
+import { orderOf } from '../api';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { GroupingPanel } from './grouping-panel';
 import { groupingDelay, historyLabel, historyTime } from './grouping-texts';
 
-const ORDER = { id: 'ord-1', status: 'ASSIGNED', tracking_stage: 'EN_ROUTE_PICKUP' };
-const OFFLINE = { error: "Connexion au serveur impossible. Votre demande n'a pas ete enregistree." };
+const ORDER = orderOf({ id: 'ord-1', status: 'ASSIGNED', tracking_stage: 'EN_ROUTE_PICKUP' });
+const OFFLINE = resultFailed(
+  0,
+  {},
+  "Connexion au serveur impossible. Votre demande n'a pas ete enregistree.",
+);
 
-const grouped = (fields: Record<string, unknown> = {}) => ({
-  grouped: true,
-  kind: 'GROUPED',
-  eta_min: 9,
-  actions: { wait: true, reassign: true, cancel: true },
-  ...fields,
-});
+const grouped = (fields: JsonMap = {}) =>
+  resultOk({
+    grouped: true,
+    kind: 'GROUPED',
+    eta_min: 9,
+    actions: { wait: true, reassign: true, cancel: true },
+    ...fields,
+  });
 
 function showPanel(
   operations: Parameters<typeof fakeApi>[0],
@@ -52,7 +60,7 @@ describe('grouping panel', () => {
     await settle();
 
     await confirmReassign();
-    expect(screen.getByTestId('grouping-message').textContent).toBe(OFFLINE.error);
+    expect(screen.getByTestId('grouping-message').textContent).toBe(OFFLINE.message);
     await confirmReassign();
     await confirmReassign();
     expect(screen.getByTestId('grouping-message').textContent).toBe(
@@ -79,7 +87,10 @@ describe('grouping panel', () => {
   });
 
   it('waits: the reply hides "Attendre" and says the choice; a refusal keeps what was shown, in red', async () => {
-    const replies = [{ error: 'Choix non enregistre.' }, grouped({ client_choice: 'WAIT_CHOSEN' })];
+    const replies = [
+      resultFailed(409, {}, 'Choix non enregistre.'),
+      grouped({ client_choice: 'WAIT_CHOSEN' }),
+    ];
     showPanel({ chooseGroupingWait: async () => replies.shift() });
     await settle();
     fireEvent.click(screen.getByTestId('grouping-wait'));
@@ -116,8 +127,8 @@ describe('grouping panel', () => {
   });
 
   it.each([
-    ['not grouped', async () => ({ grouped: false })],
-    ['a failed first load', async () => ({ error: 'Information de regroupement indisponible.' })],
+    ['not grouped', async () => resultOk({ grouped: false })],
+    ['a failed first load', async () => resultFailed(502, {}, 'Information de regroupement indisponible.')],
   ])('shows nothing at all for %s', async (_name, getOrderGrouping) => {
     showPanel({ getOrderGrouping });
     await settle();

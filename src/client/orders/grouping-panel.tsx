@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
 import { Icon, Icons, KolvoActionButton, type KolvoActionRole } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { askChoice, type OrderMap } from '../order';
+import type { ApiService, DeliveryOrder, OrderResult } from '../api';
+import { askChoice } from '../order';
 import { ShellRoutes } from '../shell';
 import {
   type Grouping,
@@ -17,12 +17,10 @@ import styles from './orders-tab.module.css';
 
 export interface GroupingPanelProps {
   api: ApiService;
-  order: OrderMap;
+  order: DeliveryOrder;
   onCancel?: (() => void) | undefined;
   onChanged: () => void;
 }
-
-const isError = (reply: Grouping) => reply.error != null;
 
 /**
  * What the courier's other delivery means for this order, and the customer's
@@ -31,7 +29,7 @@ const isError = (reply: Grouping) => reply.error != null;
  */
 export function GroupingPanel({ api, order, onCancel, onChanged }: GroupingPanelProps) {
   const page = usePage();
-  const id = String(order.id ?? '');
+  const id = order.id;
   const [grouping, setGrouping] = useState<Grouping | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; error: boolean } | null>(null);
@@ -48,17 +46,17 @@ export function GroupingPanel({ api, order, onCancel, onChanged }: GroupingPanel
 
   useEffect(() => {
     void api.getOrderGrouping(id).then((reply) => {
-      if (shown.current && !isError(reply)) setGrouping(reply);
+      if (shown.current && reply.ok) setGrouping(reply.body);
     });
   }, [order.status, order.tracking_stage]);
 
-  const show = (reply: Grouping, success: string) => {
+  const show = (reply: OrderResult, success: string) => {
     setBusy(false);
-    if (isError(reply)) {
-      setMessage({ text: String(reply.error), error: true });
-    } else {
-      setGrouping(reply);
+    if (reply.ok) {
+      setGrouping(reply.body);
       setMessage({ text: success, error: false });
+    } else {
+      setMessage({ text: reply.message ?? '', error: true });
     }
   };
 
@@ -80,9 +78,9 @@ export function GroupingPanel({ api, order, onCancel, onChanged }: GroupingPanel
     setBusy(true);
     const reply = await api.requestGroupingReassign(id, reassignKey.current ?? newIdempotencyKey());
     if (!shown.current) return;
-    if (!isError(reply)) reassignKey.current = newIdempotencyKey();
+    if (reply.ok) reassignKey.current = newIdempotencyKey();
     show(reply, 'Demande enregistrée : recherche d’un autre livreur en cours.');
-    if (!isError(reply)) onChanged();
+    if (reply.ok) onChanged();
   };
 
   if (grouping?.grouped !== true) return null;

@@ -1,6 +1,7 @@
+import { isJsonMap, type JsonMap } from '../../core/format';
 // How the grouping payload reads: its title, its delay line and its history.
 
-export type Grouping = Readonly<Record<string, unknown>>;
+export type Grouping = Readonly<JsonMap>;
 
 const TITLES: Readonly<Record<string, string>> = {
   PLANNED: 'Votre livreur termine une livraison en cours',
@@ -54,9 +55,5 @@ export function historyTime(at: unknown): string {
 /** The history entries that are objects, newest (last received) first. */
 export function historyNewestFirst(grouping: Grouping): Grouping[] {
   const history = Array.isArray(grouping.history) ? grouping.history : [];
-  return history
-    .filter(
-      (entry): entry is Grouping => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-    )
-    .reverse();
+  return history.filter((entry): entry is Grouping => isJsonMap(entry)).reverse();
 }

@@ -9,17 +9,13 @@ import {
   KolvoGlyph,
   StatusPill,
 } from '../../core/ui';
-import { ApiService } from '../api';
-import { courierName, DropoffRow, type OrderMap, PickupRow, stageInfo, stageKeyOf } from '../order';
+import { ApiService, type DeliveryOrder } from '../api';
+import { courierName, DropoffRow, PickupRow, stageInfo, stageKeyOf } from '../order';
 import { formatOrderDate, kmText, straightDistanceKm } from './history-format';
 import styles from './orders.module.css';
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-export const priceOf = (order: OrderMap) => (typeof order.price === 'number' ? order.price : 0);
-export const courierOf = (order: OrderMap) =>
-  order.kolvo !== null && typeof order.kolvo === 'object' && !Array.isArray(order.kolvo)
-    ? (order.kolvo as Record<string, unknown>)
-    : null;
+export const priceOf = (order: DeliveryOrder) => order.price ?? 0;
+export const courierOf = (order: DeliveryOrder) => order.kolvo ?? null;
 
 /** One past or running order: date, stage, kind, price, distance, route and courier. */
 export function HistoryCard({
@@ -27,14 +23,14 @@ export function HistoryCard({
   api,
   onOpen,
 }: {
-  order: OrderMap;
+  order: DeliveryOrder;
   api: ApiService;
   onOpen: () => void;
 }) {
   const stage = stageInfo(stageKeyOf(order));
   const distance = straightDistanceKm(order);
   const courier = courierOf(order);
-  const id = textOf(order.id);
+  const id = order.id;
   return (
     <KolvoCard insets={14} onTap={onOpen} testId={`history-card-${id}`}>
       <div class={styles.cardTop}>
@@ -61,11 +57,9 @@ export function HistoryCard({
               radius={16}
               photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
               headers={ApiService.imageHeaders}
-              initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
+              initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
             />
-            <span
-              class={styles.courierText}
-            >{`${textOf(courier.public_id)}  ·  ${courierName(courier)}`}</span>
+            <span class={styles.courierText}>{`${courier.public_id ?? ''}  ·  ${courierName(courier)}`}</span>
             <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-light-grey)" />
           </div>
         </>

@@ -1,5 +1,6 @@
 import { parseIsoInstant, twoDigits } from '../../core/time';
 import { roundHalfAwayFromZero } from '../../core/ui';
+import type { DeliveryOrder } from '../api';
 
 const MONTHS = [
   'janv.',
@@ -28,7 +29,7 @@ const radians = (degrees: number) => (degrees * Math.PI) / 180;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The straight-line distance between pickup and drop-off, or null when a coordinate is missing. */
-export function straightDistanceKm(order: Readonly<Record<string, unknown>>): number | null {
+export function straightDistanceKm(order: DeliveryOrder): number | null {
   const {
     pickup_latitude: lat1,
     pickup_longitude: lng1,

@@ -10,14 +10,11 @@ import {
   usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { OrderCountTiles, type OrderMap } from '../order';
+import type { ApiService, DeliveryOrder } from '../api';
+import { OrderCountTiles } from '../order';
 import { HistoryCard } from './history-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
-
-const isOrder = (value: unknown): value is OrderMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * All the customer's orders, in the server's order, with two figures on top.
@@ -26,12 +23,12 @@ const isOrder = (value: unknown): value is OrderMap =>
  */
 export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
   const page = usePage();
-  const [state, load] = useLoad(async () => (await api.getOrdersHistory()).filter(isOrder));
+  const [state, load] = useLoad((signal) => api.getOrdersHistory(signal));
   const list = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(list, () => void load());
 
-  const open = (order: OrderMap) =>
+  const open = (order: DeliveryOrder) =>
     void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
 
   const body = (
@@ -67,9 +64,9 @@ function HistoryBody({
   onOpen,
   onRetry,
 }: {
-  state: Loaded<OrderMap[]>;
+  state: Loaded<DeliveryOrder[]>;
   api: ApiService;
-  onOpen: (order: OrderMap) => void;
+  onOpen: (order: DeliveryOrder) => void;
   onRetry: () => void;
 }) {
   return (
@@ -113,9 +110,9 @@ function HistoryList({
   api,
   onOpen,
 }: {
-  orders: readonly OrderMap[];
+  orders: readonly DeliveryOrder[];
   api: ApiService;
-  onOpen: (order: OrderMap) => void;
+  onOpen: (order: DeliveryOrder) => void;
 }) {
   return (
     <>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { HttpStatusError } from '../api';
+import { HttpStatusError, orderOf, ordersFrom } from '../api';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
 import { formatOrderDate, straightDistanceKm } from './history-format';
 import { HistoryScreen } from './history-screen';
@@ -31,7 +31,7 @@ describe('history', () => {
       kolvoPhotoUrl: () => null,
       getOrdersHistory: async () => {
         if (fail) throw new HttpStatusError(500, 'Historique indisponible (HTTP 500).');
-        return [DELIVERED, CANCELLED, 'not an order'];
+        return ordersFrom([DELIVERED, CANCELLED, 'not an order']);
       },
     });
     renderPage(() => <HistoryScreen api={api} />);
@@ -128,6 +128,6 @@ describe('history figures', () => {
 
   it('measures the straight line, or nothing without all four coordinates', () => {
     expect(straightDistanceKm(DELIVERED)).toBeCloseTo(1.107, 3);
-    expect(straightDistanceKm({ ...DELIVERED, dropoff_longitude: null })).toBeNull();
+    expect(straightDistanceKm(orderOf({ ...DELIVERED, dropoff_longitude: null }))).toBeNull();
   });
 });

@@ -8,45 +8,31 @@ import {
   SectionTitle,
   StatusPill,
 } from '../../core/ui';
-
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
-import { ApiService } from '../api';
-import {
-  DropoffRow,
-  KolvoIdentityCard,
-  type OrderMap,
-  PickupRow,
-  showRatingSheet,
-  stageInfo,
-  stageKeyOf,
-} from '../order';
+import { ApiService, type DeliveryOrder, type OrderPackage } from '../api';
+import { DropoffRow, KolvoIdentityCard, PickupRow, showRatingSheet, stageInfo, stageKeyOf } from '../order';
 import { ShellRoutes } from '../shell';
 import { courierOf, priceOf } from './history-card';
 import { formatOrderDate, kmText, modeLabel, straightDistanceKm } from './history-format';
 import styles from './orders.module.css';
 
-/** The texts of the packages for the banner: description, else label; empty ones and non-objects left out. */
-export function packageTexts(packages: unknown[]): string {
+/** The texts of the packages for the banner: description, else label; empty ones left out. */
+export function packageTexts(packages: readonly OrderPackage[]): string {
   return packages
-    .map((item) => {
-      if (item === null || typeof item !== 'object') return '';
-      const { description, label } = item as Record<string, unknown>;
-      if (typeof description === 'string' && description !== '') return description;
-      return typeof label === 'string' ? label : '';
-    })
+    .map(({ description, label }) => description || label || '')
     .filter((text) => text !== '')
     .join(', ');
 }
 
 /** One order as it was given, read only: rate it once delivered, or report a problem. */
-export function OrderDetailScreen({ order, api }: { order: OrderMap; api: ApiService }) {
+export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: ApiService }) {
   const page = usePage();
   const stage = stageInfo(stageKeyOf(order));
   const distance = straightDistanceKm(order);
   const courier = courierOf(order);
-  const id = typeof order.id === 'string' ? order.id : '';
-  const packages = Array.isArray(order.packages) ? order.packages : [];
+  const id = order.id;
+  const packages = order.packages ?? [];
   return (
     <PageScaffold title="Detail de la livraison" background="var(--kolvo-app-page)">
       <div class={styles.detail} data-testid="order-detail">

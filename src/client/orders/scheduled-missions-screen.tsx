@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import { formatScheduled } from '../../core/scheduling';
 import {
   Icon,
@@ -11,10 +12,10 @@ import {
   useLoad,
   usePullToRefresh,
 } from '../../core/ui';
-import { type ApiService, isMap } from '../api';
+import type { ApiService } from '../api';
 import styles from './orders-tab.module.css';
 
-type Mission = Readonly<Record<string, unknown>>;
+type Mission = Readonly<JsonMap>;
 
 const KIND_LABELS: Readonly<Record<string, string>> = { VTC: 'Course', PICKUP: 'Enlèvement de colis' };
 
@@ -35,7 +36,7 @@ export function tourNote(mission: Mission): string | null {
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
 export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, load] = useLoad(async () => (await api.getScheduledMissions()).filter(isMap));
+  const [state, load] = useLoad((signal) => api.getScheduledMissions(signal));
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, () => void load());
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../core/format';
+import { isJsonMap } from '../../core/format';
 import { BpReplyShapeError } from '../../core/rental-client';
 
 // The replies of the requests the partner space sends without a named
@@ -21,8 +21,8 @@ const textAt = (value: Record<string, unknown>, key: string) =>
 
 /** GET "/closures/preview": what closing does and what must be settled first. */
 export function closurePreviewOf(reply: unknown): ClosurePreview {
-  if (!isJsonObject(reply)) throw new BpReplyShapeError();
-  const blockers = Array.isArray(reply.blockers) ? reply.blockers.filter(isJsonObject) : [];
+  if (!isJsonMap(reply)) throw new BpReplyShapeError();
+  const blockers = Array.isArray(reply.blockers) ? reply.blockers.filter(isJsonMap) : [];
   return {
     targetLabel: textAt(reply, 'target_label') ?? '',
     effect: textAt(reply, 'effect') ?? '',
@@ -33,10 +33,9 @@ export function closurePreviewOf(reply: unknown): ClosurePreview {
 
 /** The `status` of an object reply (a closure, a withdrawal's `withdrawal`), or none. */
 export function statusOf(reply: unknown, inside?: string): string | undefined {
-  const holder = inside !== undefined && isJsonObject(reply) ? reply[inside] : reply;
-  return isJsonObject(holder) ? textAt(holder, 'status') : undefined;
+  const holder = inside !== undefined && isJsonMap(reply) ? reply[inside] : reply;
+  return isJsonMap(holder) ? textAt(holder, 'status') : undefined;
 }
 
 /** The first name of "/users/me". */
-export const firstNameOf = (reply: unknown) =>
-  isJsonObject(reply) ? textAt(reply, 'first_name') : undefined;
+export const firstNameOf = (reply: unknown) => (isJsonMap(reply) ? textAt(reply, 'first_name') : undefined);

@@ -1,5 +1,5 @@
 import { batch, signal } from '@preact/signals';
-import { LatestReply } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 import { showBpError } from '../rental-kit';
 
 /**
@@ -13,7 +13,7 @@ export class PartnerLoad<T> {
   readonly data = signal<T | null>(null);
   readonly receivedAt = signal(Date.now());
 
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private readonly timer: ReturnType<typeof setInterval> | null;
   private readonly onError: (error: unknown) => void;
   private disposed = false;
@@ -28,7 +28,7 @@ export class PartnerLoad<T> {
   }
 
   async load(): Promise<void> {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const value = await this.fetch();
       if (this.disposed || !this.replies.accept(ticket)) return;

@@ -1,6 +1,7 @@
 import { validateName } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 
-export type ProfileMap = Record<string, unknown>;
+export type ProfileMap = JsonMap;
 
 export const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

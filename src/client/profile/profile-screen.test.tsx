@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthConfig, REFRESH_TOKEN_KEY, Session } from '../../core/auth';
+import type { JsonMap } from '../../core/format';
 import { JoinTargets } from '../../core/pilot';
 import { snackBarQueue } from '../../core/snack-bar';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
@@ -25,7 +26,7 @@ const ORDERS = [
 ];
 
 function open(
-  profile: Record<string, unknown>,
+  profile: JsonMap,
   patch: (r: HttpRequest) => Response = (r) => json(JSON.parse(r.body as string)),
 ) {
   let stored = profile;

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { LatestReply } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import type { ControllerScope } from '../../core/ui/navigation';
 import { type ApiService, isErrorObject } from '../api';
@@ -27,7 +27,7 @@ export class PromotionsController {
   readonly coupons = signal<CouponMap[] | null>(null);
   readonly loading = signal(true);
   readonly failed = signal(false);
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: PromotionsApi,
@@ -35,7 +35,7 @@ export class PromotionsController {
   ) {}
 
   async load() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     this.loading.value = true;
     this.failed.value = false;
     const reply = await this.api.getMyPromotions();

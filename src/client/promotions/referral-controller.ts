@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { LatestReply } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import type { ControllerScope } from '../../core/ui/navigation';
 import { clipboard, share } from '../../platform';
@@ -15,7 +15,7 @@ export const INVITATION_COPIED = 'Invitation copiée : collez-la dans WhatsApp o
 /** The referral programme of the account, its code copied and its invitation shared. */
 export class ReferralController {
   readonly state = signal<ReferralState>({ kind: 'loading' });
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: Pick<ApiService, 'getReferral'>,
@@ -23,7 +23,7 @@ export class ReferralController {
   ) {}
 
   async load() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     this.state.value = { kind: 'loading' };
     let next: ReferralState;
     try {

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../core/format';
 import {
   hexColor,
   KolvoMarkerVehicle,
@@ -37,13 +38,12 @@ const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The car's title: the driver's "brand model", or "Votre chauffeur". */
-function carTitle(ride: Record<string, unknown> | null): string {
+function carTitle(ride: JsonMap | null): string {
   const driver = ride?.driver;
-  const vehicle =
-    driver && typeof driver === 'object' ? (driver as Record<string, unknown>).vehicle : undefined;
+  const vehicle = driver && typeof driver === 'object' ? (driver as JsonMap).vehicle : undefined;
   const parts =
     vehicle && typeof vehicle === 'object'
-      ? [text((vehicle as Record<string, unknown>).brand), text((vehicle as Record<string, unknown>).model)]
+      ? [text((vehicle as JsonMap).brand), text((vehicle as JsonMap).model)]
       : [];
   const title = parts.filter((part) => part !== null).join(' ');
   return title === '' ? 'Votre chauffeur' : title;
@@ -81,9 +81,9 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
       title: 'Destination',
     });
   }
-  const driver = ridePointOf(controller.driverPosition.value);
+  // The car glides from one reported position to the next.
+  const driver = controller.driver.positionAt(now);
   if (driver) {
-    const heading = controller.driverPosition.value?.heading;
     const icons: VehicleIconsByKind = controller.icons;
     const car = icons[KolvoMarkerVehicle.car];
     const title = carTitle(controller.ride.value);
@@ -93,7 +93,7 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
             id: 'car',
             position: driver,
             bitmap: car.normal,
-            heading: typeof heading === 'number' ? heading : 0,
+            heading: controller.driver.headingAt(now),
             vehicle: KolvoMarkerVehicle.car,
             zIndex: 5,
             title,

@@ -9,14 +9,25 @@ import { fcfa } from './fcfa';
 
 describe('the rides client', () => {
   it.each([
-    ['an HTML error page', new Response('<html>Erreur</html>', { status: 500 }), 500, {}],
-    ['an empty body', new Response(null, { status: 204 }), 204, {}],
-    ['a JSON list', json([1, 2]), 200, {}],
-    ['an object', json({ id: 'ride-1' }), 200, { id: 'ride-1' }],
-    ['an error object', json({ message: 'Non.' }, 409), 409, { message: 'Non.' }],
-  ])('reads %s as its status and an object', async (_name, reply, status, body) => {
+    [
+      'an HTML error page',
+      new Response('<html>Erreur</html>', { status: 500 }),
+      500,
+      {},
+      'Service indisponible (500).',
+    ],
+    ['an empty body', new Response(null, { status: 204 }), 204, {}, null],
+    ['a JSON list', json([1, 2]), 200, {}, null],
+    ['an object', json({ id: 'ride-1' }), 200, { id: 'ride-1' }, null],
+    ['an error object', json({ message: 'Non.' }, 409), 409, { message: 'Non.' }, 'Non.'],
+  ])('reads %s as its status and an object', async (_name, reply, status, body, message) => {
     useFakeBackend(() => reply.clone());
-    expect(await HttpTrajetApi.get('/rides/current')).toEqual({ status, body });
+    expect(await HttpTrajetApi.get('/rides/current')).toEqual({
+      status,
+      body,
+      ok: message === null,
+      message,
+    });
   });
 
   it('sends only the bearer on a GET and a JSON body on a POST', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import type { TrajetApi, TrajetBody, TrajetReply } from '../../core/ride-client';
+import { type TrajetApi, type TrajetBody, type TrajetReply, trajetReply } from '../../core/ride-client';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoVehicleIcons } from '../../map-kit';
+import { rideMarkers } from './ride-map';
 import { TrajetController } from './trajet-controller';
 
 const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');
@@ -60,9 +61,9 @@ describe('the ride screen controller', () => {
   /** Opens on a followed ride, so the 3 s poll runs. */
   async function following(status: string) {
     const start = controller.start();
-    script.pending('GET', '/rides/current')[0]?.answer({ status: 200, body: ride(status) });
+    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, ride(status)));
     await flush();
-    script.pending('POST', '/rides/quote')[0]?.answer({ status: 500, body: {} });
+    script.pending('POST', '/rides/quote')[0]?.answer(trajetReply(500, {}));
     await start;
   }
 
@@ -73,9 +74,9 @@ describe('the ride screen controller', () => {
     const [older, newer] = script.pending('GET', '/rides/ride-1');
     expect(script.pending('GET', '/rides/ride-1')).toHaveLength(2);
 
-    newer?.answer({ status: 200, body: ride('COMPLETED') });
+    newer?.answer(trajetReply(200, ride('COMPLETED')));
     await flush();
-    older?.answer({ status: 200, body: ride('IN_PROGRESS') });
+    older?.answer(trajetReply(200, ride('IN_PROGRESS')));
     await flush();
     expect(controller.ride.value?.status).toBe('COMPLETED');
     expect(controller.driverPosition.value).toBeNull();
@@ -90,9 +91,9 @@ describe('the ride screen controller', () => {
     const [poll] = script.pending('GET', '/rides/ride-1');
     const cancelling = controller.cancel();
     await flush();
-    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer({ status: 200, body: ride('CANCELLED') });
+    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer(trajetReply(200, ride('CANCELLED')));
     await cancelling;
-    poll?.answer({ status: 200, body: ride('DRIVER_ON_THE_WAY') });
+    poll?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
     await flush();
     expect(controller.ride.value?.status).toBe('CANCELLED');
   });
@@ -108,21 +109,54 @@ describe('the ride screen controller', () => {
   it('drops a driver position that lands after the ride ended', async () => {
     await following('IN_PROGRESS');
     await vi.advanceTimersByTimeAsync(3_000);
-    script.pending('GET', '/rides/ride-1')[0]?.answer({ status: 200, body: ride('IN_PROGRESS') });
+    script.pending('GET', '/rides/ride-1')[0]?.answer(trajetReply(200, ride('IN_PROGRESS')));
     await flush();
     await vi.advanceTimersByTimeAsync(3_000);
-    script.pending('GET', '/rides/ride-1')[1]?.answer({ status: 200, body: ride('COMPLETED') });
+    script.pending('GET', '/rides/ride-1')[1]?.answer(trajetReply(200, ride('COMPLETED')));
     await flush();
     script
       .pending('GET', '/rides/ride-1/driver-location')[0]
-      ?.answer({ status: 200, body: { latitude: 5.33, longitude: -4.01 } });
+      ?.answer(trajetReply(200, { latitude: 5.33, longitude: -4.01 }));
     await flush();
     expect(controller.driverPosition.value).toBeNull();
   });
 
+  it('glides the car of the driver between two positions and drops it with the ride', async () => {
+    await following('DRIVER_ON_THE_WAY');
+    const tick = async (latitude: number, seconds: number) => {
+      await vi.advanceTimersByTimeAsync(3_000);
+      script
+        .pending('GET', '/rides/ride-1')
+        .at(-1)
+        ?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+      await flush();
+      const at = new Date(Date.UTC(2026, 0, 1, 12, 0, seconds)).toISOString();
+      script
+        .pending('GET', '/rides/ride-1/driver-location')
+        .at(-1)
+        ?.answer(trajetReply(200, { latitude, longitude: -4.01, updated_at: at }));
+      await flush();
+    };
+    const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
+    await tick(5.33, 0);
+    expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
+    await tick(5.34, 4);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(car()?.latitude).toBeCloseTo(5.335, 3);
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(car()?.latitude).toBeCloseTo(5.34, 6);
+    await vi.advanceTimersByTimeAsync(3_000);
+    script
+      .pending('GET', '/rides/ride-1')
+      .at(-1)
+      ?.answer(trajetReply(200, ride('COMPLETED')));
+    await flush();
+    expect(car()).toBeUndefined();
+  });
+
   it('shows the quote of the latest points, not a slower older one', async () => {
     const start = controller.start();
-    script.pending('GET', '/rides/current')[0]?.answer({ status: 200, body: {} });
+    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, {}));
     await start;
     controller.destination.value = PLATEAU;
     controller.pickup.value = COCODY;
@@ -130,9 +164,9 @@ describe('the ride screen controller', () => {
     void controller.choose('destination');
     await flush();
     const [older, newer] = script.pending('POST', '/rides/quote');
-    newer?.answer({ status: 200, body: { distance_m: 2000, categories: [] } });
+    newer?.answer(trajetReply(200, { distance_m: 2000, categories: [] }));
     await flush();
-    older?.answer({ status: 200, body: { distance_m: 9000, categories: [] } });
+    older?.answer(trajetReply(200, { distance_m: 9000, categories: [] }));
     await flush();
     expect(controller.quote.value?.distance_m).toBe(2000);
   });
@@ -151,7 +185,7 @@ describe('the ride screen controller', () => {
       category: 'ORNELE',
       pickup: { lat: 5.321, lng: -4.017, address: 'Avenue Chardy, Plateau' },
     });
-    bookings[0]?.answer({ status: 200, body: ride('SEARCHING') });
+    bookings[0]?.answer(trajetReply(200, ride('SEARCHING')));
     await flush();
     expect(controller.ride.value?.status).toBe('SEARCHING');
     await vi.advanceTimersByTimeAsync(3_000);
@@ -159,8 +193,8 @@ describe('the ride screen controller', () => {
   });
 
   it.each([
-    [{ status: 422, body: { message: 'Trop loin.' } }, 'Trop loin.'],
-    [{ status: 500, body: {} }, 'Commande impossible pour le moment.'],
+    [trajetReply(422, { message: 'Trop loin.' }), 'Trop loin.'],
+    [trajetReply(500, {}), 'Commande impossible pour le moment.'],
   ])('a refused booking shows its text and books again on the next tap', async (reply, text) => {
     controller.pickup.value = PLATEAU;
     controller.destination.value = COCODY;
@@ -178,7 +212,7 @@ describe('the ride screen controller', () => {
   it('opens unavailable on a 404, and applies nothing once the screen left', async () => {
     const start = controller.start();
     abort.abort();
-    script.pending('GET', '/rides/current')[0]?.answer({ status: 404, body: {} });
+    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(404, {}));
     await start;
     expect(controller.unavailable.value).toBe(false);
     expect(controller.loading.value).toBe(true);

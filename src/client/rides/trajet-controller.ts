@@ -1,7 +1,15 @@
 import { signal } from '@preact/signals';
-import { coordinateText } from '../../core/format';
-import type { MapLocation } from '../../core/maps';
+import { coordinateText, isJsonMap } from '../../core/format';
+import {
+  finiteOrNull,
+  type MapLocation,
+  type MotionClock,
+  Redraws,
+  type VehicleFix,
+  VehicleFollower,
+} from '../../core/maps';
 import { pathOf } from '../../core/network';
+import { RequestTracker } from '../../core/request-tracker';
 import {
   isDriverFollowed,
   isTerminalStatus,
@@ -11,6 +19,7 @@ import {
   type TrajetApi,
   type TrajetBody,
   type TrajetReply,
+  trajetReply,
 } from '../../core/ride-client';
 import {
   FleetMotion,
@@ -41,17 +50,15 @@ export interface TrajetDeps {
   confirmCancel: () => Promise<boolean>;
   now?: () => number;
   icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
+  clock?: MotionClock;
 }
-
-const isObject = (value: unknown): value is TrajetBody =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const num = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** A ride point's coordinates, read as `lat`/`lng` or `latitude`/`longitude`. */
 export function ridePointOf(value: unknown): LatLng | null {
-  if (!isObject(value)) return null;
+  if (!isJsonMap(value)) return null;
   const lat = num(value.lat) ?? num(value.latitude);
   const lng = num(value.lng) ?? num(value.longitude);
   return lat === null || lng === null ? null : mapPoint(lat, lng);
@@ -73,6 +80,19 @@ export function routeOf(quote: TrajetBody | null): LatLng[] {
 
 const placeJson = (place: MapLocation) =>
   pointJson(place.address, place.point.latitude, place.point.longitude);
+
+/** Where a driver-position reply puts the car, with the time of the fix. */
+function driverFix(position: TrajetBody): VehicleFix | null {
+  const point = ridePointOf(position);
+  if (!point) return null;
+  const at = typeof position.updated_at === 'string' ? Date.parse(position.updated_at) : Number.NaN;
+  return { point, heading: finiteOrNull(position.heading), at: Number.isNaN(at) ? null : at };
+}
+
+const idOf = (ride: TrajetBody | null) => {
+  const id = ride?.id;
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+};
 
 /**
  * The ride screen's state and protocol: start, points, quote, booking, the
@@ -96,22 +116,19 @@ export class TrajetController {
 
   readonly fleet = new FleetMotion();
   readonly icons: VehicleIconsByKind = {};
+  /** The followed ride's car: the ride polled every 3 s, the driver's position with it, the car gliding. */
+  readonly driver: VehicleFollower<TrajetBody>;
 
   private readonly api: TrajetApi;
-  private readonly pollMs: number;
   private readonly now: () => number;
   private readonly makeIcons: NonNullable<TrajetDeps['icons']>;
   private map: MapController | null = null;
-  private rideTimer: ReturnType<typeof setInterval> | null = null;
   private fleetTimer: ReturnType<typeof setInterval> | null = null;
-  private repaintTimer: ReturnType<typeof setInterval> | null = null;
-  /** Ride requests are numbered when sent; a reply older than the last one applied is dropped. */
-  private rideSent = 0;
-  private rideApplied = 0;
-  private positionSent = 0;
-  private positionApplied = 0;
+  private readonly repaint: Redraws;
+  /** Ride replies are applied in the order their requests were sent; an older one is dropped. */
+  private readonly rides = new RequestTracker('inOrder');
   /** Only the latest quote request may set the quote. */
-  private quoteGeneration = 0;
+  private readonly quotes = new RequestTracker();
   /** Holds from the tap to the reply, so a double tap books one ride. */
   private booking = false;
   /** Holds from the confirmation to the reply, so one cancellation is sent. */
@@ -120,9 +137,27 @@ export class TrajetController {
 
   constructor(private readonly deps: TrajetDeps) {
     this.api = deps.api;
-    this.pollMs = deps.pollMs ?? RIDE_POLL_MS;
     this.now = deps.now ?? Date.now;
     this.makeIcons = deps.icons ?? kolvoVehicleIcons;
+    const clock = deps.clock ? { clock: deps.clock } : {};
+    this.driver = new VehicleFollower<TrajetBody>({
+      pollMs: deps.pollMs ?? RIDE_POLL_MS,
+      // The first poll comes one period after the ride is followed.
+      pollAtStart: false,
+      poll: (signal) => this.pollRide(signal),
+      fixOf: driverFix,
+      emptyHides: true,
+      frameMs: REPAINT_MS,
+      ...clock,
+    });
+    this.repaint = new Redraws(
+      () => {
+        if (!this.gone) this.frame.value += 1;
+      },
+      (now) => !this.gone && this.fleet.isMoving(now),
+      REPAINT_MS,
+      deps.clock,
+    );
   }
 
   private get gone(): boolean {
@@ -140,7 +175,7 @@ export class TrajetController {
       reply = await request();
     } catch {
       // No reply at all reads like an error reply without a body.
-      reply = { status: 0, body: {} };
+      reply = trajetReply(0, {});
     }
     return this.gone ? null : reply;
   }
@@ -196,14 +231,7 @@ export class TrajetController {
   }
 
   private animate() {
-    if (this.repaintTimer) clearInterval(this.repaintTimer);
-    this.repaintTimer = setInterval(() => {
-      if (this.gone || !this.fleet.isMoving(this.now())) {
-        if (this.repaintTimer) clearInterval(this.repaintTimer);
-        this.repaintTimer = null;
-      }
-      if (!this.gone) this.frame.value += 1;
-    }, REPAINT_MS);
+    this.repaint.ensure();
   }
 
   private async loadIcons(kinds: Set<KolvoMarkerVehicle>) {
@@ -237,13 +265,17 @@ export class TrajetController {
     const pickup = this.pickup.value;
     const destination = this.destination.value;
     if (!pickup || !destination) return;
-    const generation = ++this.quoteGeneration;
+    const generation = this.quotes.begin();
     this.busy.value = true;
     const reply = await this.send(() =>
-      this.api.post('/rides/quote', { pickup: placeJson(pickup), dropoff: placeJson(destination) }),
+      this.api.post(
+        '/rides/quote',
+        { pickup: placeJson(pickup), dropoff: placeJson(destination) },
+        this.quotes.signal(generation),
+      ),
     );
     // A quote overtaken by a newer one (the customer picked again) is dropped.
-    if (!reply || generation !== this.quoteGeneration) return;
+    if (!reply || !this.quotes.accept(generation)) return;
     this.busy.value = this.booking;
     if (reply.status === 200) this.quote.value = reply.body;
     else if (reply.status === 404) this.unavailable.value = true;
@@ -254,15 +286,19 @@ export class TrajetController {
   private async traceRide(ride: TrajetBody) {
     const pickup = ridePointOf(ride.pickup);
     const dropoff = ridePointOf(ride.dropoff);
-    if (!isObject(ride.pickup) || !isObject(ride.dropoff) || !pickup || !dropoff) return;
-    const generation = ++this.quoteGeneration;
+    if (!isJsonMap(ride.pickup) || !isJsonMap(ride.dropoff) || !pickup || !dropoff) return;
+    const generation = this.quotes.begin();
     const reply = await this.send(() =>
-      this.api.post('/rides/quote', {
-        pickup: pointJson(null, pickup.latitude, pickup.longitude),
-        dropoff: pointJson(null, dropoff.latitude, dropoff.longitude),
-      }),
+      this.api.post(
+        '/rides/quote',
+        {
+          pickup: pointJson(null, pickup.latitude, pickup.longitude),
+          dropoff: pointJson(null, dropoff.latitude, dropoff.longitude),
+        },
+        this.quotes.signal(generation),
+      ),
     );
-    if (!reply || generation !== this.quoteGeneration || reply.status !== 200) return;
+    if (!reply || !this.quotes.accept(generation) || reply.status !== 200) return;
     this.quote.value = reply.body;
     void this.frameRoute();
   }
@@ -284,7 +320,7 @@ export class TrajetController {
     if (!pickup || !destination || this.booking) return;
     this.booking = true;
     this.busy.value = true;
-    const sent = ++this.rideSent;
+    const sent = this.rides.begin();
     const reply = await this.send(() =>
       this.api.post('/rides', {
         category: this.category.value,
@@ -308,7 +344,7 @@ export class TrajetController {
    * that has ended come back to life under a late reply.
    */
   private applyRide(sent: number, ride: TrajetBody): boolean {
-    if (sent <= this.rideApplied) return false;
+    if (!this.rides.isCurrent(sent)) return false;
     const current = this.ride.value;
     if (
       current &&
@@ -318,43 +354,47 @@ export class TrajetController {
     ) {
       return false;
     }
-    this.rideApplied = sent;
+    this.rides.accept(sent);
     this.ride.value = ride;
     return true;
   }
 
+  /** Follows the ride: its poll every 3 s, the first one period from now. */
   follow() {
-    this.stopRidePoll();
-    this.rideTimer = setInterval(() => void this.pollRide(), this.pollMs);
+    this.driver.stop();
+    this.driver.start();
   }
 
-  private stopRidePoll() {
-    if (this.rideTimer) clearInterval(this.rideTimer);
-    this.rideTimer = null;
+  /** The car leaves the map: no position, no glide, no poll of it still coming. */
+  private dropDriver() {
+    this.driverPosition.value = null;
+    this.driver.forget();
   }
 
-  async pollRide() {
-    const id = this.ride.value?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
-    const sent = ++this.rideSent;
-    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}`));
-    if (reply?.status !== 200 || !this.applyRide(sent, reply.body)) return;
+  /**
+   * One tick of the ride poll: the ride, and the driver's position while a
+   * driver is on the way or driving. Gives the position for the car to glide
+   * to, or null when there is none to show.
+   */
+  async pollRide(signal?: AbortSignal): Promise<TrajetBody | null> {
+    const id = idOf(this.ride.value);
+    if (id === null) return null;
+    const sent = this.rides.begin();
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}`, signal));
+    if (reply?.status !== 200 || !this.applyRide(sent, reply.body)) return null;
     const { status } = reply.body;
     if (isTerminalStatus(status)) {
-      this.stopRidePoll();
-      this.driverPosition.value = null;
-    } else if (isDriverFollowed(status)) {
-      await this.fetchDriverPosition(String(id));
+      this.driver.stop();
+      this.dropDriver();
+      return null;
     }
+    return isDriverFollowed(status) ? this.fetchDriverPosition(String(id), signal) : null;
   }
 
-  private async fetchDriverPosition(id: string) {
-    const sent = ++this.positionSent;
-    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}/driver-location`));
-    if (reply?.status !== 200 || sent <= this.positionApplied) return;
-    // The ride ended while this was on its way: its car stays off the map.
-    if (isTerminalStatus(this.ride.value?.status)) return;
-    this.positionApplied = sent;
+  private async fetchDriverPosition(id: string, signal?: AbortSignal): Promise<TrajetBody | null> {
+    const reply = await this.send(() => this.api.get(pathOf`/rides/${id}/driver-location`, signal));
+    // Overtaken by a newer poll, or the ride ended while this was on its way: the car stays off the map.
+    if (reply?.status !== 200 || signal?.aborted || isTerminalStatus(this.ride.value?.status)) return null;
     this.driverPosition.value = reply.body;
     void this.loadIcons(new Set([KolvoMarkerVehicle.car]));
     const lat = num(reply.body.latitude);
@@ -362,21 +402,22 @@ export class TrajetController {
     if (lat !== null && lng !== null && this.map && reply.body.stale !== true) {
       void this.map.animateCamera({ target: mapPoint(lat, lng) });
     }
+    return reply.body;
   }
 
   async cancel() {
-    const id = this.ride.value?.id;
-    if ((typeof id !== 'string' && typeof id !== 'number') || this.cancelling) return;
+    const id = idOf(this.ride.value);
+    if (id === null || this.cancelling) return;
     this.cancelling = true;
     try {
       if (!(await this.deps.confirmCancel()) || this.gone) return;
-      const sent = ++this.rideSent;
+      const sent = this.rides.begin();
       const reply = await this.send(() => this.api.post(pathOf`/rides/${id}/cancel`, {}));
       if (!reply) return;
       if (reply.status === 200) {
         this.applyRide(sent, reply.body);
-        this.driverPosition.value = null;
-        this.stopRidePoll();
+        this.driver.stop();
+        this.dropDriver();
       } else {
         this.error.value = messageErreur(reply.body, 'Annulation impossible.');
       }
@@ -386,13 +427,12 @@ export class TrajetController {
   }
 
   async newRide() {
-    this.stopRidePoll();
+    this.driver.stop();
     // Replies to the finished ride still on their way are dropped.
-    this.rideApplied = ++this.rideSent;
-    this.positionApplied = ++this.positionSent;
-    this.quoteGeneration += 1;
+    this.rides.reset();
+    this.quotes.reset();
     this.ride.value = null;
-    this.driverPosition.value = null;
+    this.dropDriver();
     this.destination.value = null;
     this.quote.value = null;
     this.error.value = null;
@@ -401,10 +441,11 @@ export class TrajetController {
   }
 
   dispose() {
-    this.stopRidePoll();
+    this.driver.dispose();
+    this.rides.reset();
+    this.quotes.reset();
     if (this.fleetTimer) clearInterval(this.fleetTimer);
-    if (this.repaintTimer) clearInterval(this.repaintTimer);
     this.fleetTimer = null;
-    this.repaintTimer = null;
+    this.repaint.cancel();
   }
 }

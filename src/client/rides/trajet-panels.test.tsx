@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { trajetReply } from '../../core/ride-client';
 import { TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
 
 function controller() {
   return new TrajetController({
-    api: { get: async () => ({ status: 500, body: {} }), post: async () => ({ status: 500, body: {} }) },
+    api: { get: async () => trajetReply(500, {}), post: async () => trajetReply(500, {}) },
     signal: new AbortController().signal,
     locate: async () => null,
     pick: async () => null,

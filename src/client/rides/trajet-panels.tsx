@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../core/format';
 import type { TrajetBody } from '../../core/ride-client';
 import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from '../../core/ride-client';
 import { Icon, Icons, kolvoAsset, Spinner } from '../../core/ui';
@@ -5,8 +6,6 @@ import { fcfa } from './fcfa';
 import type { PointRole, TrajetController } from './trajet-controller';
 import styles from './trajet-screen.module.css';
 
-const isObject = (value: unknown): value is TrajetBody =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -96,7 +95,7 @@ function CategoryCard({
 export function OrderPanel({ controller: c }: { controller: TrajetController }) {
   const quote = c.quote.value;
   const busy = c.busy.value;
-  const categories = Array.isArray(quote?.categories) ? quote.categories.filter(isObject) : [];
+  const categories = Array.isArray(quote?.categories) ? quote.categories.filter(isJsonMap) : [];
   const selected = categories.find((category) => category.code === c.category.value);
   const selectedLabel = text(selected?.label) ?? c.category.value;
   return (
@@ -162,7 +161,7 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
 }
 
 function DriverCard({ driver }: { driver: TrajetBody }) {
-  const vehicle = isObject(driver.vehicle) ? driver.vehicle : {};
+  const vehicle = isJsonMap(driver.vehicle) ? driver.vehicle : {};
   const line = [text(vehicle.brand), text(vehicle.model), text(vehicle.color)].filter(Boolean).join(' ');
   const plate = text(vehicle.plate_number);
   const phone = text(driver.phone_number);
@@ -223,7 +222,7 @@ export function RidePanel({
       {ride.status === RideStatus.NO_DRIVER && (
         <p class={styles.grey}>Aucun chauffeur n'a pu prendre votre course. Vous pouvez réessayer.</p>
       )}
-      {isObject(ride.driver) && <DriverCard driver={ride.driver} />}
+      {isJsonMap(ride.driver) && <DriverCard driver={ride.driver} />}
       {stale && (
         <p class={styles.stale} data-testid="trajet-stale">
           {stale}

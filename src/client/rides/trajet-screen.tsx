@@ -61,8 +61,9 @@ export function TrajetScreen({
     void controller.start();
   }, []);
 
-  // Read so the map follows every repaint tick and icon that arrives.
+  // Read so the map follows every repaint tick, icon that arrives and step of the car's glide.
   void controller.frame.value;
+  void controller.driver.frame.value;
   const start = pickupPoint(controller) ?? DEFAULT_CENTER;
   const c = controller;
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import type { JsonObject } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
@@ -54,9 +54,9 @@ export function BrokenSharedTripScreen() {
   );
 }
 
-function LiveView({ data }: { data: JsonObject }) {
+function LiveView({ data }: { data: JsonMap }) {
   const state = String(data.state);
-  const eta = data.eta !== null && typeof data.eta === 'object' ? (data.eta as JsonObject) : null;
+  const eta = isJsonMap(data.eta) ? data.eta : null;
   const destination = text(data.destination);
   const vehicle = text(data.vehicle);
   const position = sharedTripPosition(data);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../core/format';
+import type { JsonMap } from '../../core/format';
 import { SharedTripController, sharedTripProgress } from './shared-trip';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A loader that answers each call with the next scripted reply. */
-function scripted(...replies: Array<JsonObject | Error>) {
+function scripted(...replies: Array<JsonMap | Error>) {
   const load = vi.fn(async () => {
     const next = replies.shift() ?? new Error('no more replies');
     if (next instanceof Error) throw next;

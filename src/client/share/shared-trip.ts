@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { type JsonObject, parseJsonObject } from '../../core/format';
+import { type JsonMap, parseJsonMap } from '../../core/format';
 import { Backend, send, withTimeout } from '../../core/network';
 import { readBody } from '../../platform';
 
@@ -17,13 +17,13 @@ export function shareOrigin(): string {
  * page is for anybody holding the link. The status code is not looked at, an
  * error reply such as {"state": "NOT_FOUND"} shows like any other.
  */
-export async function fetchSharedTrip(token: string, signal?: AbortSignal): Promise<JsonObject> {
+export async function fetchSharedTrip(token: string, signal?: AbortSignal): Promise<JsonMap> {
   const url = `${shareOrigin()}/share/${encodeURIComponent(token)}/data`;
   return withTimeout(
     LOAD_TIMEOUT_MS,
     async (deadline) => {
       const reply = await send({ method: 'GET', url, ...(deadline ? { signal: deadline } : {}) });
-      const body = parseJsonObject(new TextDecoder().decode(await readBody(reply)));
+      const body = parseJsonMap(new TextDecoder().decode(await readBody(reply)));
       if (!body) throw new Error('Réponse illisible.');
       return body;
     },
@@ -31,14 +31,14 @@ export async function fetchSharedTrip(token: string, signal?: AbortSignal): Prom
   );
 }
 
-export type SharedTripLoader = (token: string, signal: AbortSignal) => Promise<JsonObject>;
+export type SharedTripLoader = (token: string, signal: AbortSignal) => Promise<JsonMap>;
 
 /**
  * Loads a shared trip and keeps it fresh: again 10 s after a reply while the
  * trip is active, 20 s after a failure. One timer at most; none once disposed.
  */
 export class SharedTripController {
-  readonly data = signal<JsonObject | null>(null);
+  readonly data = signal<JsonMap | null>(null);
   /** The last load failed and nothing was ever shown. */
   readonly failed = signal(false);
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,7 +84,7 @@ export class SharedTripController {
 }
 
 /** How far the bar is filled, 0 to 1. */
-export function sharedTripProgress(data: JsonObject): number {
+export function sharedTripProgress(data: JsonMap): number {
   if (data.state === 'COMPLETED') return 1;
   const progress = data.progress;
   if (progress === null || typeof progress !== 'object') return 0;
@@ -93,7 +93,7 @@ export function sharedTripProgress(data: JsonObject): number {
   return Math.min(1, Math.max(0, step / total));
 }
 
-export function sharedTripPosition(data: JsonObject): { latitude: number; longitude: number } | null {
+export function sharedTripPosition(data: JsonMap): { latitude: number; longitude: number } | null {
   const position = data.kolvo_position;
   if (position === null || typeof position !== 'object') return null;
   const { latitude, longitude } = position as { latitude?: unknown; longitude?: unknown };

@@ -4,8 +4,10 @@ export { type ShellRouteName, ShellRoutes } from './shell-routes';
 export { type IncomingCallWatcher, type PendingNavigation, ShellServices } from './shell-services';
 export {
   DELIVERY_TAB,
+  ITINERARY_TAB,
+  MARKETPLACE_TAB,
   ORDERS_TAB,
-  type OrderRecord,
+  PROFILE_TAB,
   ShellState,
   type ShopRecord,
   TAB_COUNT,

@@ -1,12 +1,16 @@
 import { batch, signal } from '@preact/signals';
+import type { JsonMap } from '../../core/format';
 import { type PushData, pushTarget } from '../../core/push';
+import type { DeliveryOrder } from '../api';
 
-export type OrderRecord = Record<string, unknown>;
-export type ShopRecord = Record<string, unknown>;
+export type ShopRecord = JsonMap;
 
 export const TAB_COUNT = 6;
 export const DELIVERY_TAB = 1;
+export const ITINERARY_TAB = 2;
+export const MARKETPLACE_TAB = 3;
 export const ORDERS_TAB = 4;
+export const PROFILE_TAB = 5;
 
 /**
  * The shell's moving parts: which tab shows, which tabs were built, the
@@ -18,10 +22,9 @@ export class ShellState {
   readonly visited = signal<ReadonlySet<number>>(new Set([0]));
   readonly trackingVisible = signal(false);
   readonly trackingBuilt = signal(false);
-  readonly trackedOrder = signal<OrderRecord | null>(null);
+  readonly trackedOrder = signal<DeliveryOrder | null>(null);
   readonly newDeliveryCounter = signal(0);
   readonly historyCounter = signal(0);
-  readonly mapHomeCounter = signal(0);
   readonly activeDeliveries = signal(0);
   readonly shopToOpen = signal<ShopRecord | null>(null);
   readonly marketplaceSearch = signal<string | null>(null);
@@ -50,7 +53,7 @@ export class ShellState {
     this.trackingVisible.value = false;
   }
 
-  openOrder(order: OrderRecord) {
+  openOrder(order: DeliveryOrder) {
     batch(() => {
       this.trackingVisible.value = true;
       this.trackingBuilt.value = true;
@@ -67,19 +70,19 @@ export class ShellState {
 
   searchMarketplace(text: string) {
     this.marketplaceSearch.value = text;
-    this.select(3);
+    this.select(MARKETPLACE_TAB);
   }
 
   openShop(shop: ShopRecord) {
     this.shopToOpen.value = shop;
-    this.select(3);
+    this.select(MARKETPLACE_TAB);
   }
 
   reportActiveDeliveries(count: number) {
     if (count !== this.activeDeliveries.value) this.activeDeliveries.value = count;
   }
 
-  orderCreated(order: OrderRecord) {
+  orderCreated(order: DeliveryOrder) {
     this.reloadOrders?.();
     this.openOrder(order);
   }

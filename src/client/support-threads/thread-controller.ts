@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, SupportThread } from '../../core/rental-client';
-import { LatestReply } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 
 export const THREAD_REFRESH_MS = 15_000;
 
@@ -16,7 +16,7 @@ export class ThreadController {
   readonly draft = signal('');
   readonly sending = signal(false);
 
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private readonly timer: ReturnType<typeof setInterval>;
   private disposed = false;
 
@@ -31,7 +31,7 @@ export class ThreadController {
 
   /** A failed load changes nothing: the screen keeps what it had and the next tick tries again. */
   async load(): Promise<void> {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const thread = await this.api.thread(this.threadId);
       if (!this.disposed && this.replies.accept(ticket)) this.thread.value = thread;
@@ -45,7 +45,7 @@ export class ThreadController {
     const text = this.draft.value.trim();
     if (text === '' || this.sending.value) return;
     this.sending.value = true;
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const thread = await this.api.sendMessage(this.threadId, text);
       if (this.disposed) return;

@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../core/format';
 import { parseIsoInstant } from '../../core/time';
 
 /**
@@ -5,12 +6,12 @@ import { parseIsoInstant } from '../../core/time';
  * that instants written with other offsets or precisions still compare
  * rightly. Entries without a readable instant come last.
  */
-export function lastOrderOf(orders: readonly unknown[]): Record<string, unknown> | null {
-  let best: Record<string, unknown> | null = null;
+export function lastOrderOf(orders: readonly unknown[]): JsonMap | null {
+  let best: JsonMap | null = null;
   let bestTime = Number.NEGATIVE_INFINITY;
   for (const entry of orders) {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const order = entry as Record<string, unknown>;
+    if (!isJsonMap(entry)) continue;
+    const order = entry;
     const created = typeof order.created_at === 'string' ? parseIsoInstant(order.created_at) : null;
     const time = created ? created.getTime() : Number.NEGATIVE_INFINITY;
     if (best === null || time > bestTime) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ThreadSummary } from '../../core/rental-client';
-import { LatestReply } from '../../core/request-tracker';
+import { RequestTracker } from '../../core/request-tracker';
 import { Icon, Icons, KolvoCard, Spinner, usePullToRefresh } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openSharedThread } from '../support-threads';
@@ -26,11 +26,11 @@ export function MyRequestsScreen({
   const page = usePage();
   const [threads, setThreads] = useState<ThreadSummary[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const replies = useRef(new LatestReply());
+  const replies = useRef(new RequestTracker('inOrder'));
   const list = useRef<HTMLDivElement>(null);
 
   const load = async () => {
-    const ticket = replies.current.ticket();
+    const ticket = replies.current.begin();
     try {
       const found = await requests.list();
       if (!page.isPresent() || !replies.current.accept(ticket)) return;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import type { HttpRequest } from '../../platform';
 import { setHapticsForTesting } from '../../platform';
 import { FakeHaptics } from '../../platform/haptics.fake';
-import { ApiService } from '../api';
+import { ApiService, orderOf } from '../api';
 import { SupportScreen } from './support-screen';
 
 beforeEach(() => setHapticsForTesting(new FakeHaptics()));
@@ -13,12 +14,12 @@ afterEach(() => setHapticsForTesting(null));
 
 const ORDER = { id: 'ord-1234567890', kolvo: { name: 'Yao' } };
 
-function open(report: (request: HttpRequest) => Response, contact: Record<string, unknown> = {}) {
+function open(report: (request: HttpRequest) => Response, contact: JsonMap = {}) {
   const fake = useFakeBackend((request) =>
     request.url.endsWith('/support/contact') ? json(contact) : report(request),
   );
   const navigator = new Navigator();
-  navigator.setInitial([pageRoute(() => <SupportScreen api={new ApiService()} order={ORDER} />)]);
+  navigator.setInitial([pageRoute(() => <SupportScreen api={new ApiService()} order={orderOf(ORDER)} />)]);
   render(<NavigatorView navigator={navigator} />);
   const reports = () => fake.sent.filter((request) => request.url.endsWith('/client-report'));
   return { fake, reports };

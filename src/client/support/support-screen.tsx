@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { JsonMap } from '../../core/format';
 import {
   confirmCritical,
   fieldLabel,
@@ -12,12 +13,12 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
-import { type ApiService, isErrorObject } from '../api';
+import type { ApiService, DeliveryOrder } from '../api';
 import { myRequestsRoute } from './my-requests-screen';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
 
-export type SupportOrder = Record<string, unknown>;
+export type SupportOrder = DeliveryOrder;
 
 const EMERGENCIES: ReadonlyArray<{ label: string; number: string }> = [
   { label: 'Police', number: '110' },
@@ -49,7 +50,7 @@ export const supportRoute = (api: ApiService, order: SupportOrder | null = null)
 /** The customer's help page: emergency numbers, an order's problem report, and the support contact. */
 export function SupportScreen({ api, order = null }: { api: ApiService; order?: SupportOrder | null }) {
   const page = usePage();
-  const [contact, setContact] = useState<Record<string, unknown>>({});
+  const [contact, setContact] = useState<JsonMap>({});
   const [contactLoading, setContactLoading] = useState(true);
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
@@ -71,8 +72,8 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     );
   }, []);
 
-  const orderId = order && typeof order.id === 'string' ? order.id : null;
-  const hasKolvo = order !== null && order.kolvo !== undefined && order.kolvo !== null;
+  const orderId = order && order.id !== '' ? order.id : null;
+  const hasKolvo = order?.kolvo !== undefined;
 
   const call = async (number: string, label: string) => {
     const yes = await confirmCritical(page.navigator, {
@@ -105,7 +106,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     }
     if (!page.isPresent()) return;
     setSending(false);
-    const accepted = reply !== null && 'incident_id' in reply && reply.incident_id != null;
+    const accepted = reply?.ok === true && reply.body.incident_id != null;
     setSent(accepted);
     if (accepted) {
       setMessage(SENT_TEXT);
@@ -114,7 +115,7 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     } else if (reply === null) {
       setMessage(REPORT_FAILED);
     } else {
-      setMessage(isErrorObject(reply) ? String(reply.error) : null);
+      setMessage(reply.message);
     }
   };
 

@@ -1,5 +1,5 @@
 import { type ApiReply, httpAuth, type RequestHeaders, Session } from '../../core/auth';
-import type { JsonObject } from '../../core/format';
+import type { JsonMap } from '../../core/format';
 import { type AcquiredImage, acquireImage } from '../../core/images';
 import { apiUrl, pathOf } from '../../core/network';
 import {
@@ -30,7 +30,7 @@ function decoded(text: string): unknown {
  * function so that an id refused as a path segment, like a lost reply, ends
  * as status 0 before anything leaves the device.
  */
-async function call<T>(send: () => Promise<ApiReply>, read: (body: JsonObject) => T): Promise<TkResult<T>> {
+async function call<T>(send: () => Promise<ApiReply>, read: (body: JsonMap) => T): Promise<TkResult<T>> {
   let status = 0;
   let body: unknown = null;
   try {
@@ -45,13 +45,13 @@ async function call<T>(send: () => Promise<ApiReply>, read: (body: JsonObject) =
 
 const headers = (extra: RequestHeaders = {}): RequestHeaders => ({ ...Session.jsonHeaders(), ...extra });
 
-const get = <T>(path: () => string, read: (body: JsonObject) => T) =>
+const get = <T>(path: () => string, read: (body: JsonMap) => T) =>
   call(() => httpAuth.get(apiUrl(path()), headers()), read);
 
 const post = <T>(
   path: () => string,
   body: Record<string, unknown>,
-  read: (body: JsonObject) => T,
+  read: (body: JsonMap) => T,
   extra?: RequestHeaders,
 ) => call(() => httpAuth.post(apiUrl(path()), headers(extra), JSON.stringify(body)), read);
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
 
 // The ticket service's replies read into records at the client's edge: a
 // field of the wrong type reads as absent, so a malformed reply shows less
@@ -14,8 +14,8 @@ const plain = (value: unknown) => textOf(value) ?? '';
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const count = (value: unknown, absent: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : absent;
-const objectOf = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
-const objectsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+const objectOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
+const objectsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 
 export interface TkEventCard {
   id: string;
@@ -126,7 +126,7 @@ export interface TkValidation {
   usedAt: string | null;
 }
 
-export function eventCardOf(body: JsonObject): TkEventCard {
+export function eventCardOf(body: JsonMap): TkEventCard {
   return {
     id: plain(body.id),
     title: plain(body.title),
@@ -138,9 +138,9 @@ export function eventCardOf(body: JsonObject): TkEventCard {
   };
 }
 
-export const eventListOf = (body: JsonObject) => objectsOf(body.events).map(eventCardOf);
+export const eventListOf = (body: JsonMap) => objectsOf(body.events).map(eventCardOf);
 
-function categoryOf(body: JsonObject): TkCategory {
+function categoryOf(body: JsonMap): TkCategory {
   const available = count(body.available, 0);
   return {
     id: plain(body.id),
@@ -151,7 +151,7 @@ function categoryOf(body: JsonObject): TkCategory {
   };
 }
 
-export function eventPageOf(body: JsonObject): TkEventPage {
+export function eventPageOf(body: JsonMap): TkEventPage {
   return {
     title: plain(body.title),
     hasPoster: body.has_poster === true,
@@ -165,7 +165,7 @@ export function eventPageOf(body: JsonObject): TkEventPage {
   };
 }
 
-export function orderOf(body: JsonObject): TkOrder {
+export function orderOf(body: JsonMap): TkOrder {
   return {
     id: plain(body.id),
     status: textOf(body.status),
@@ -180,12 +180,12 @@ export function orderOf(body: JsonObject): TkOrder {
   };
 }
 
-export const checkoutOf = (body: JsonObject): TkCheckout => ({
+export const checkoutOf = (body: JsonMap): TkCheckout => ({
   checkoutUrl: typeof body.checkout_url === 'string' && body.checkout_url !== '' ? body.checkout_url : null,
   orderStatus: textOf(body.order_status),
 });
 
-export const paymentStatusOf = (body: JsonObject): TkPaymentStatus => ({
+export const paymentStatusOf = (body: JsonMap): TkPaymentStatus => ({
   result: textOf(body.result),
   orderStatus: textOf(body.order_status),
   reference: textOf(body.reference),
@@ -197,7 +197,7 @@ export const paymentStatusOf = (body: JsonObject): TkPaymentStatus => ({
   canResume: body.can_resume === true,
 });
 
-function ticketOf(body: JsonObject): TkTicket {
+function ticketOf(body: JsonMap): TkTicket {
   const event = objectOf(body.event);
   const qr = textOf(body.qr);
   return {
@@ -216,9 +216,9 @@ function ticketOf(body: JsonObject): TkTicket {
   };
 }
 
-export const ticketListOf = (body: JsonObject) => objectsOf(body.tickets).map(ticketOf);
+export const ticketListOf = (body: JsonMap) => objectsOf(body.tickets).map(ticketOf);
 
-export const orderListOf = (body: JsonObject): TkOrderRow[] =>
+export const orderListOf = (body: JsonMap): TkOrderRow[] =>
   objectsOf(body.orders).map((order) => ({
     id: plain(order.id),
     eventTitle: plain(objectOf(order.event).title),
@@ -226,7 +226,7 @@ export const orderListOf = (body: JsonObject): TkOrderRow[] =>
     status: plain(order.status),
   }));
 
-function missionOf(body: JsonObject): TkMission {
+function missionOf(body: JsonMap): TkMission {
   const event = objectOf(body.event);
   return {
     staffId: plain(body.staff_id),
@@ -251,7 +251,7 @@ function missionOf(body: JsonObject): TkMission {
   };
 }
 
-export const assignmentsOf = (body: JsonObject) => ({
+export const assignmentsOf = (body: JsonMap) => ({
   assignments: objectsOf(body.assignments).map(missionOf),
   ended: objectsOf(body.ended).map(
     (mission): TkEndedMission => ({
@@ -262,7 +262,7 @@ export const assignmentsOf = (body: JsonObject) => ({
   ),
 });
 
-export const validationOf = (body: JsonObject): TkValidation => ({
+export const validationOf = (body: JsonMap): TkValidation => ({
   result: textOf(body.result),
   message: textOf(body.message),
   category: textOf(body.category),
@@ -271,4 +271,4 @@ export const validationOf = (body: JsonObject): TkValidation => ({
   usedAt: textOf(body.used_at),
 });
 
-export const firstNameOf = (body: JsonObject) => textOf(body.first_name);
+export const firstNameOf = (body: JsonMap) => textOf(body.first_name);

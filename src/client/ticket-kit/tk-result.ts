@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../core/format';
+import { isJsonMap, type JsonMap } from '../../core/format';
 
 export const TK_OFFLINE = 'Connexion impossible. Vérifiez votre réseau.';
 export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce compte.";
@@ -21,7 +21,7 @@ export class TkResult<T = unknown> {
 
   /** What to tell the customer: the server's own words first. */
   get message(): string {
-    const said = isJsonObject(this.body) ? this.body.message : undefined;
+    const said = isJsonMap(this.body) ? this.body.message : undefined;
     if (typeof said === 'string' && said !== '') return said;
     if (this.status === 0) return TK_OFFLINE;
     if (this.status === 403) return TK_FORBIDDEN;
@@ -29,10 +29,10 @@ export class TkResult<T = unknown> {
   }
 
   get code(): string | null {
-    const code = isJsonObject(this.body) ? this.body.code : undefined;
+    const code = isJsonMap(this.body) ? this.body.code : undefined;
     return typeof code === 'string' ? code : null;
   }
 }
 
 /** The body as the object screens read: an empty one when it is not an object. */
-export const bodyObject = (body: unknown): JsonObject => (isJsonObject(body) ? body : {});
+export const bodyObject = (body: unknown): JsonMap => (isJsonMap(body) ? body : {});

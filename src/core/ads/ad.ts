@@ -1,5 +1,6 @@
+import { isJsonMap, type JsonMap } from '../format';
 /** An ad as the backend sends it; kept unchanged, it is also what the device cache stores. */
-export type Ad = Record<string, unknown>;
+export type Ad = JsonMap;
 
 /** A JSON value as the ad bookkeeping writes it: numbers in decimal, a missing value as "null". */
 export function jsonText(value: unknown): string {
@@ -34,5 +35,4 @@ export function chooseAds(ads: readonly Ad[], formats?: ReadonlySet<string>): Ad
   return kept.filter((ad) => ad.display_mode !== 'POPUP');
 }
 
-export const isAdObject = (value: unknown): value is Ad =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isAdObject = (value: unknown): value is Ad => isJsonMap(value);

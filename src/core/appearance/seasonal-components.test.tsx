@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../format';
 import { KolvoBottomNavigation, kolvoNavItems } from '../ui';
 import { SeasonalBackdrop } from './seasonal-backdrop';
 import { SeasonalBanner } from './seasonal-banner';
 import { seasonalNavOverlays } from './seasonal-hat';
 import { seasonalThemeFromJson } from './theme';
 
-const theme = (json: Record<string, unknown>) =>
+const theme = (json: JsonMap) =>
   seasonalThemeFromJson({ code: 'NOEL', decoration: 'SNOW', banner_text: 'Joyeuses fêtes', ...json });
 
 function reduceMotion(on: boolean) {

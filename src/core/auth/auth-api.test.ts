@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform';
+import type { JsonMap } from '../format';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { AuthApi, type RegistrationForm } from './auth-api';
 import { AuthConfig } from './auth-config';
 import { REFRESH_TOKEN_KEY, Session } from './session';
 
-const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
+const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as JsonMap;
 const form: RegistrationForm = {
   acceptTerms: true,
   email: 'awa@kolvo.ci',
@@ -56,8 +57,9 @@ describe('AuthApi', () => {
     const fake = useFakeBackend(() => json({}));
     fake.setOffline(true);
     expect(await AuthApi.login('x', 'y')).toEqual({
+      status: 0,
       ok: false,
-      data: {},
+      body: {},
       message: 'Connexion au serveur impossible. Verifiez votre connexion Internet.',
     });
   });
@@ -70,7 +72,7 @@ describe('AuthApi', () => {
     );
     const result = await AuthApi.submitRegistration(form);
     expect(result).toMatchObject({ ok: false, message: 'Ce numéro est déjà utilisé.' });
-    expect(result.data.registration_session_id).toBe('reg-1');
+    expect(result.body.registration_session_id).toBe('reg-1');
     expect(bodyOf(fake.sent[0])).toMatchObject({ app: 'CLIENT' });
     const submit = bodyOf(fake.sent[1]);
     expect(Object.keys(submit)).toEqual([

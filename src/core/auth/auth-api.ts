@@ -1,27 +1,26 @@
-import { parseJsonObject } from '../format';
-import { apiUrl, send, withTimeout } from '../network';
+import { type JsonMap, parseJsonMap } from '../format';
+import { type ApiResult, apiUrl, resultFailed, resultOk, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 import { Session, usableToken } from './session';
 
-export type JsonMap = Record<string, unknown>;
+/** Only a 200 is a success; a failure always carries the French text to show. */
+export type AuthResult = ApiResult<JsonMap>;
 
-export interface AuthResult {
-  readonly ok: boolean;
-  readonly data: JsonMap;
-  readonly message?: string;
-}
+const succeeded = (status: number, body: JsonMap): AuthResult => resultOk(body, status);
+const refused = (status: number, body: JsonMap, message: string): AuthResult =>
+  resultFailed(status, body, message);
 
 const ANONYMOUS_TIMEOUT_MS = 25_000;
-export const CONNECTION_FAILED: AuthResult = Object.freeze({
-  ok: false,
-  data: Object.freeze({}) as JsonMap,
-  message: 'Connexion au serveur impossible. Verifiez votre connexion Internet.',
-});
-export const CHANGE_CONNECTION_FAILED: AuthResult = Object.freeze({
-  ok: false,
-  data: Object.freeze({}) as JsonMap,
-  message: 'Connexion au serveur impossible.',
-});
+export const CONNECTION_FAILED: AuthResult = refused(
+  0,
+  Object.freeze({}) as JsonMap,
+  'Connexion au serveur impossible. Verifiez votre connexion Internet.',
+);
+export const CHANGE_CONNECTION_FAILED: AuthResult = refused(
+  0,
+  Object.freeze({}) as JsonMap,
+  'Connexion au serveur impossible.',
+);
 const INVALID_FIELDS = 'Informations invalides : verifiez chaque champ.';
 /** A 200 without the token that signs in: the shell never opens signed out. */
 export const UNEXPECTED_REPLY = 'Reponse inattendue du serveur. Reessayez.';
@@ -35,13 +34,13 @@ export function boundedMessage(message: string): string {
 
 function failure(status: number, data: JsonMap): AuthResult {
   const message = typeof data.message === 'string' ? boundedMessage(data.message) : `Erreur (${status}).`;
-  return { ok: false, data, message };
+  return refused(status, data, message);
 }
 
 /** A success that must carry a token; without one it is the unexpected-reply failure. */
 function requireToken(result: AuthResult): AuthResult {
-  if (!result.ok || usableToken(result.data.access_token) !== null) return result;
-  return { ok: false, data: result.data, message: UNEXPECTED_REPLY };
+  if (!result.ok || usableToken(result.body.access_token) !== null) return result;
+  return refused(result.status, result.body, UNEXPECTED_REPLY);
 }
 
 /** The anonymous JSON POST of sign-in, registration and recovery. */
@@ -57,9 +56,9 @@ async function post(path: string, body: JsonMap): Promise<AuthResult> {
       });
       return { status: response.status, text: await response.text() };
     });
-    const data = parseJsonObject(reply.text) ?? {};
-    if (reply.status === 200) return { ok: true, data };
-    if (reply.status === 422) return { ok: false, data, message: INVALID_FIELDS };
+    const data = parseJsonMap(reply.text) ?? {};
+    if (reply.status === 200) return succeeded(reply.status, data);
+    if (reply.status === 422) return refused(reply.status, data, INVALID_FIELDS);
     return failure(reply.status, data);
   } catch {
     return CONNECTION_FAILED;
@@ -82,7 +81,7 @@ async function openSession(data: JsonMap) {
 }
 
 async function openWhenSignedIn(result: AuthResult) {
-  if (result.ok && usableToken(result.data.access_token) !== null) await openSession(result.data);
+  if (result.ok && usableToken(result.body.access_token) !== null) await openSession(result.body);
 }
 
 /**
@@ -90,7 +89,7 @@ async function openWhenSignedIn(result: AuthResult) {
  * in; any other 200 is unexpected.
  */
 function registrationOutcome(result: AuthResult): AuthResult {
-  return result.ok && result.data.status === 'OTP_REQUIRED' ? result : requireToken(result);
+  return result.ok && result.body.status === 'OTP_REQUIRED' ? result : requireToken(result);
 }
 
 export interface RegistrationForm {
@@ -118,7 +117,7 @@ export const AuthApi = {
         platform: 'ANDROID',
       }),
     );
-    if (result.ok) await openSession(result.data);
+    if (result.ok) await openSession(result.body);
     return result;
   },
 
@@ -128,9 +127,9 @@ export const AuthApi = {
     if (!sessionId) {
       const start = await post('/auth/register/start', { device_id: deviceId, app: AuthConfig.appCode });
       if (!start.ok) return start;
-      const started = start.data.registration_session_id;
+      const started = start.body.registration_session_id;
       if (typeof started !== 'string' || started === '') {
-        return { ok: false, data: start.data, message: "Impossible de demarrer l'inscription. Reessayez." };
+        return refused(start.status, start.body, "Impossible de demarrer l'inscription. Reessayez.");
       }
       sessionId = started;
     }
@@ -151,11 +150,8 @@ export const AuthApi = {
     });
     const result = registrationOutcome(submitted);
     await openWhenSignedIn(result);
-    return {
-      ok: result.ok,
-      data: { ...result.data, registration_session_id: sessionId },
-      ...(result.message !== undefined ? { message: result.message } : {}),
-    };
+    const body = { ...result.body, registration_session_id: sessionId };
+    return result.ok ? succeeded(result.status, body) : refused(result.status, body, result.message ?? '');
   },
 
   async verifyRegistration(
@@ -216,12 +212,12 @@ export const AuthApi = {
           new_password_confirmation: confirmation,
         }),
       });
-      const data = parseJsonObject(await response.text());
+      const data = parseJsonMap(await response.text());
       // An unreadable body still says how the server answered: a 500 is its failure, not the network's.
       if (response.status !== 200) return failure(response.status, data ?? {});
       if (data === null) return CHANGE_CONNECTION_FAILED;
       await openSession(data);
-      return { ok: true, data };
+      return succeeded(response.status, data);
     } catch {
       return CHANGE_CONNECTION_FAILED;
     }

@@ -1,5 +1,5 @@
 import { DeletionPendingState } from '../deletion-pending';
-import { parseJsonObject } from '../format';
+import { parseJsonMap } from '../format';
 import { MaintenanceState } from '../maintenance-state';
 import { send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
@@ -40,7 +40,7 @@ async function sendOnce(
 function recordMaintenance(reply: ApiReply) {
   if (reply.status === 503) {
     // A 503 that is not the maintenance object changes nothing.
-    const body = parseJsonObject(reply.body);
+    const body = parseJsonMap(reply.body);
     if (!body) return;
     const { maintenance, detail, planned_until: plannedUntil } = body;
     if (maintenance !== true) return;

@@ -4,7 +4,6 @@ export {
   boundedMessage,
   CHANGE_CONNECTION_FAILED,
   CONNECTION_FAILED,
-  type JsonMap,
   type RegistrationForm,
 } from './auth-api';
 export { AuthConfig } from './auth-config';

@@ -1,6 +1,6 @@
 import { effect, signal } from '@preact/signals';
 import { secureRandomBytes, secureStorage, toHex } from '../../platform';
-import { isJsonObject, parseJsonObject } from '../format';
+import { isJsonMap, parseJsonMap } from '../format';
 import { apiUrl, NetworkAwareClient, NetworkStatus, send, withTimeout } from '../network';
 import { AuthConfig } from './auth-config';
 
@@ -111,7 +111,7 @@ class SessionStore {
    */
   async open(reply: unknown, since = this.generationCount): Promise<boolean> {
     if (since !== this.generationCount) return false;
-    const body = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+    const body = isJsonMap(reply) ? reply : {};
     const access = usableToken(body.access_token);
     this.revokedNotice.value = null;
     this.accessToken = access;
@@ -267,7 +267,7 @@ class SessionStore {
 
   /** The error code and message of a backend reply body; (null, null) when unreadable. */
   errorOf(body: string): ErrorOf {
-    const object = parseJsonObject(body);
+    const object = parseJsonMap(body);
     if (!object) return { code: null, message: null };
     const { code, message } = object;
     if (
@@ -287,7 +287,7 @@ class SessionStore {
     const text = await reply.text();
     if (reply.status === 200) {
       const object: unknown = JSON.parse(text);
-      if (!isJsonObject(object)) throw new Error('Réponse de session illisible.');
+      if (!isJsonMap(object)) throw new Error('Réponse de session illisible.');
       if (since !== this.generationCount) {
         // Signed out meanwhile: the token the server just issued is revoked too.
         this.revokeLate(object.refresh_token);

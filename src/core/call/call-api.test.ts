@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json, useFakeBackend } from '../testing/fake-backend';
-import { CallApi, callMessage, callState, isFinalCallState } from './call-api';
+import { CallApi, callResult, callState, isFinalCallState } from './call-api';
 
 describe('CallApi', () => {
   it.each([
@@ -11,14 +11,14 @@ describe('CallApi', () => {
     ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 0, {}],
   ])('folds %s into a result', async (_name, reply, status, body) => {
     useFakeBackend(reply);
-    expect(await CallApi.get('c1')).toEqual({ status, body });
+    expect(await CallApi.get('c1')).toMatchObject({ status, body, ok: status === 200 || status === 204 });
   });
 
   it('escapes ids from the wire and refuses one that would leave the resource', async () => {
     const backend = useFakeBackend(() => json({}));
     await CallApi.accept('a/b');
     await CallApi.get(42);
-    expect(await CallApi.end('..')).toEqual({ status: 0, body: {} });
+    expect(await CallApi.end('..')).toEqual(callResult(0, {}));
     expect(backend.sent.map((r) => new URL(r.url).pathname)).toEqual([
       '/api/v1/calls/a%2Fb/accept',
       '/api/v1/calls/42',
@@ -36,13 +36,17 @@ describe('CallApi', () => {
   });
 });
 
-describe('callMessage', () => {
+describe('the text of a failed call request', () => {
   it.each([
-    [{ status: 409, body: { message: 'Le livreur est déjà en ligne.' } }, 'Le livreur est déjà en ligne.'],
-    [{ status: 0, body: {} }, 'Reseau indisponible.'],
-    [{ status: 404, body: {} }, 'Appel impossible (404).'],
+    [callResult(409, { message: 'Le livreur est déjà en ligne.' }), 'Le livreur est déjà en ligne.'],
+    [callResult(0, {}), 'Reseau indisponible.'],
+    [callResult(404, {}), 'Appel impossible (404).'],
   ])('%j → %s', (result, text) => {
-    expect(callMessage(result)).toBe(text);
+    expect(result.message).toBe(text);
+  });
+
+  it('says nothing for a success', () => {
+    expect(callResult(200, { message: 'Appel lancé.' }).message).toBeNull();
   });
 });
 

@@ -1,30 +1,31 @@
 import { httpAuth, Session } from '../auth';
-import { isJsonObject, type JsonObject } from '../format';
-import { apiUrl, pathOf } from '../network';
+import { isJsonMap, type JsonMap } from '../format';
+import { type ApiResult, apiResult, apiUrl, pathOf } from '../network';
 
 /** The outcome of one signalling request; status 0 when no usable reply came. */
-export interface CallResult {
-  readonly status: number;
-  readonly body: JsonObject;
-}
+export type CallResult = ApiResult<JsonMap>;
 
-export type CallRecord = JsonObject;
+export type CallRecord = JsonMap;
 
 export function callSucceeded(result: CallResult): boolean {
-  return result.status >= 200 && result.status <= 299;
+  return result.ok;
 }
 
-/** The text to show for a failed request. */
-export function callMessage(result: CallResult): string {
-  const message = result.body.message;
+/** The text to show for a failed request: the server's message, else what the status says. */
+export function callMessage({ status, body }: Pick<CallResult, 'status' | 'body'>): string {
+  const message = body.message;
   if (message !== undefined && message !== null) return String(message);
-  if (result.status === 0) return 'Reseau indisponible.';
-  return `Appel impossible (${result.status}).`;
+  if (status === 0) return 'Reseau indisponible.';
+  return `Appel impossible (${status}).`;
 }
 
-const NO_REPLY: CallResult = Object.freeze({ status: 0, body: Object.freeze({}) as JsonObject });
+/** A result of status and body, worded by `callMessage` when it failed. */
+export const callResult = (status: number, body: JsonMap): CallResult =>
+  apiResult(status, body, (failed, failedBody) => callMessage({ status: failed, body: failedBody }));
 
-async function run(method: 'GET' | 'POST', path: () => string, body?: JsonObject): Promise<CallResult> {
+const NO_REPLY: CallResult = callResult(0, Object.freeze({}) as JsonMap);
+
+async function run(method: 'GET' | 'POST', path: () => string, body?: JsonMap): Promise<CallResult> {
   try {
     const url = apiUrl(path());
     const headers = Session.jsonHeaders();
@@ -33,7 +34,7 @@ async function run(method: 'GET' | 'POST', path: () => string, body?: JsonObject
       method === 'GET' ? await httpAuth.get(url, headers) : await httpAuth.post(url, headers, payload);
     // An empty body is an empty map; a body that is not JSON (an HTML error page) is no usable reply.
     const decoded: unknown = reply.body.length > 0 ? JSON.parse(reply.body) : null;
-    return { status: reply.status, body: isJsonObject(decoded) ? decoded : {} };
+    return callResult(reply.status, isJsonMap(decoded) ? decoded : {});
   } catch {
     return NO_REPLY;
   }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCallAudio } from '../../platform/call-audio.fake';
 import { deferred } from '../testing/fake-backend';
-import type { CallApiClient, CallRecord, CallResult } from './call-api';
+import { type CallApiClient, type CallRecord, type CallResult, callResult } from './call-api';
 import { AUDIO_INTERRUPTED, CallController } from './call-controller';
 
-const ok = (body: CallRecord): CallResult => ({ status: 200, body });
+const ok = (body: CallRecord): CallResult => callResult(200, body);
 const MEDIA = { available: true, url: 'wss://rooms.kolvo.test', token: 'tok' };
 
 /** Every operation answers what the test queued for it, else the current record. */
@@ -87,7 +87,7 @@ describe('CallController', () => {
   it('reports a room that closes by itself and shows a failed report', async () => {
     const { controller, api, audios, queue } = setUp({ id: 'c1', status: 'ACTIVE', media: MEDIA });
     await controller.watch();
-    queue('failed', { status: 500, body: {} });
+    queue('failed', callResult(500, {}));
     audios[0]!.lose('DISCONNECTED_SERVER_SHUTDOWN');
     await vi.advanceTimersByTimeAsync(0);
     expect(api.failed).toHaveBeenCalledWith('c1', 'DISCONNECTED_SERVER_SHUTDOWN');
@@ -147,7 +147,7 @@ describe('CallController', () => {
 
   it('shows a failed start and keeps no timers', async () => {
     const { controller, api } = setUp(null);
-    await controller.startOutgoing(async () => ({ status: 0, body: {} }));
+    await controller.startOutgoing(async () => callResult(0, {}));
     expect([controller.state.value, controller.error.value, controller.busy.value]).toEqual([
       'IDLE',
       'Reseau indisponible.',

@@ -1,6 +1,6 @@
 import { computed, type Signal, signal } from '@preact/signals';
 import { type CallAudio, createCallAudio } from '../../platform';
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { parseIsoInstant } from '../time';
 import {
   CallApi,
@@ -55,7 +55,7 @@ export class CallController {
   readonly fallbackAvailable = computed(() => this.call.value?.fallback_available === true);
   readonly media = computed(() => {
     const media = this.call.value?.media;
-    return isJsonObject(media) ? media : null;
+    return isJsonMap(media) ? media : null;
   });
   readonly audioUnavailable = computed(() => {
     const media = this.media.value;
@@ -214,7 +214,7 @@ export class CallController {
     }
   }
 
-  private async apply(record: JsonObject, seq: number) {
+  private async apply(record: JsonMap, seq: number) {
     if (this.disposed || seq <= this.applied) return;
     this.applied = seq;
     this.call.value = record;
@@ -228,7 +228,7 @@ export class CallController {
       await this.stopAudio();
       return;
     }
-    const media = isJsonObject(record.media) ? record.media : null;
+    const media = isJsonMap(record.media) ? record.media : null;
     if ((state === 'CONNECTING' || state === 'CONNECTED') && media?.available === true && !this.audio) {
       await this.connectAudio(String(media.url ?? ''), String(media.token ?? ''));
     }

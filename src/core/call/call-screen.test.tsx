@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, pageRoute } from '../ui/navigation';
-import type { CallApiClient, CallResult } from './call-api';
+import { type CallApiClient, type CallResult, callResult } from './call-api';
 import { CallController } from './call-controller';
 import { CallScreen } from './call-screen';
 
 function api(replies: Partial<Record<keyof CallApiClient, CallResult>>): CallApiClient {
-  const answer = (name: keyof CallApiClient) => vi.fn(async () => replies[name] ?? { status: 200, body: {} });
+  const answer = (name: keyof CallApiClient) => vi.fn(async () => replies[name] ?? callResult(200, {}));
   return {
     startToKolvo: answer('startToKolvo'),
     incoming: answer('incoming'),
@@ -34,7 +34,7 @@ const ringer = () => ({ start: vi.fn(async () => {}), stop: vi.fn(async () => {}
 
 describe('CallScreen', () => {
   it('a start that fails says so and offers to try again or close', async () => {
-    const start = vi.fn(async (): Promise<CallResult> => ({ status: 0, body: {} }));
+    const start = vi.fn(async (): Promise<CallResult> => callResult(0, {}));
     open({ call: null, start, controller: new CallController(null, { api: api({}) }), ringer: ringer() });
     await screen.findByText('Appel impossible');
     expect(screen.getByTestId('call-subtitle').textContent).toBe('Reseau indisponible.');
@@ -48,7 +48,7 @@ describe('CallScreen', () => {
     const call = { id: 'c1', status: 'RINGING', role: 'CALLEE', counterpart: 'Koffi' };
     const bell = ringer();
     const controller = new CallController(call, {
-      api: api({ reject: { status: 200, body: { ...call, status: 'REJECTED' } } }),
+      api: api({ reject: callResult(200, { ...call, status: 'REJECTED' }) }),
     });
     const navigator = open({ call, start: null, controller, ringer: bell });
     await vi.waitFor(() => expect(bell.start).toHaveBeenCalledTimes(1));

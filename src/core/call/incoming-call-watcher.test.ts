@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '../ui/navigation';
-import type { CallApiClient, CallRecord, CallResult } from './call-api';
+import { type CallApiClient, type CallRecord, type CallResult, callResult } from './call-api';
 import { CallNotices } from './incoming-call-notices';
 import { IncomingCallWatcher } from './incoming-call-watcher';
 
@@ -9,8 +9,8 @@ function setUp(incoming: unknown) {
   navigator.setInitial([pageRoute(() => null, { name: '/home' })]);
   const opened: Array<{ id: unknown; autoAccept: boolean }> = [];
   const api = {
-    incoming: vi.fn(async (): Promise<CallResult> => ({ status: 200, body: { call: incoming } })),
-    reject: vi.fn(async (): Promise<CallResult> => ({ status: 200, body: {} })),
+    incoming: vi.fn(async (): Promise<CallResult> => callResult(200, { call: incoming })),
+    reject: vi.fn(async (): Promise<CallResult> => callResult(200, {})),
   } as unknown as CallApiClient & { incoming: ReturnType<typeof vi.fn>; reject: ReturnType<typeof vi.fn> };
   const shown: string[] = [];
   const cancelled: string[] = [];

@@ -5,6 +5,7 @@ export {
   type CallResult,
   callIdOf,
   callMessage,
+  callResult,
   callState,
   callSucceeded,
   isFinalCallState,

@@ -1,5 +1,5 @@
 import { Session } from '../auth';
-import { isJsonObject, parseJsonObject } from '../format';
+import { isJsonMap, parseJsonMap } from '../format';
 import { apiUrl, send, withTimeout } from '../network';
 
 const MAX_AGE_MS = 120_000;
@@ -41,10 +41,10 @@ class FeatureFlagsStore {
         }),
       );
       if (reply.status !== 200) return this.flags;
-      const body = parseJsonObject(await reply.text());
+      const body = parseJsonMap(await reply.text());
       if (!body) return this.flags;
       const raw = body.flags ?? {};
-      if (!isJsonObject(raw)) return this.flags;
+      if (!isJsonMap(raw)) return this.flags;
       this.flags = new Map(Object.entries(raw).map(([key, value]) => [key, value === true]));
       this.fetchedAt = Date.now();
     } catch {

@@ -1,2 +1,2 @@
 export { coordinateText } from './decimal-text';
-export { isJsonObject, type JsonObject, parseJsonObject } from './json';
+export { isJsonMap, type JsonMap, jsonMapsIn, parseJsonMap } from './json';

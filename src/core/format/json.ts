@@ -1,16 +1,22 @@
-export type JsonObject = Record<string, unknown>;
+/** A decoded JSON object: text keys, values not yet checked. */
+export type JsonMap = Record<string, unknown>;
 
 /** A JSON object: not null, not a list. */
-export function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The text read as a JSON object, or null when it is not JSON or not an object. */
-export function parseJsonObject(text: string): JsonObject | null {
+export function parseJsonMap(text: string): JsonMap | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
+    return isJsonMap(value) ? value : null;
   } catch {
     return null;
   }
+}
+
+/** The objects of a list; anything else (a list absent, an element not an object) is left out. */
+export function jsonMapsIn(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }

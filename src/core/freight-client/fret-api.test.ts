@@ -3,7 +3,7 @@ import type { HttpRequest } from '../../platform';
 import { REFRESH_TOKEN_KEY, Session } from '../auth';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { FretApi } from './fret-api';
-import { fretCode, fretMessage } from './fret-result';
+import { fretCode, fretMessage, fretResult } from './fret-result';
 import { fretStatusLabel } from './fret-status';
 
 describe('the freight client', () => {
@@ -54,11 +54,11 @@ describe('the freight client', () => {
     ['no reply at all', () => Promise.reject(new TypeError('offline')), { status: 0, body: null }],
   ])('never fails: %s', async (_, answer, expected) => {
     reply = answer;
-    expect(await FretApi.orders()).toEqual(expected);
+    expect(await FretApi.orders()).toMatchObject(expected);
   });
 
   it('sends nothing for an id that cannot be a path segment', async () => {
-    expect(await FretApi.order('..')).toEqual({ status: 0, body: null });
+    expect(await FretApi.order('..')).toMatchObject({ status: 0, body: null });
     expect(seen).toEqual([]);
   });
 
@@ -68,7 +68,7 @@ describe('the freight client', () => {
 
     it('is one multipart part "photo" named image.jpg, with the bearer and no content type of its own', async () => {
       reply = () => json({ photo_id: 'ph-1' }, 201);
-      expect(await FretApi.uploadPhoto(photo)).toEqual({ status: 201, body: { photo_id: 'ph-1' } });
+      expect(await FretApi.uploadPhoto(photo)).toMatchObject({ status: 201, body: { photo_id: 'ph-1' } });
       const sent = uploads()[0]!;
       expect(sent.headers).toEqual({ Authorization: 'Bearer jeton' });
       const part = (sent.body as FormData).get('photo') as File;
@@ -124,9 +124,9 @@ describe('what a freight result says', () => {
   });
 
   it('reads the code of an object body only', () => {
-    expect(fretCode({ status: 409, body: { code: 'QUOTE_EXPIRED' } })).toBe('QUOTE_EXPIRED');
-    expect(fretCode({ status: 409, body: ['QUOTE_EXPIRED'] })).toBeNull();
-    expect(fretCode({ status: 0, body: null })).toBeNull();
+    expect(fretCode(fretResult(409, { code: 'QUOTE_EXPIRED' }))).toBe('QUOTE_EXPIRED');
+    expect(fretCode(fretResult(409, ['QUOTE_EXPIRED']))).toBeNull();
+    expect(fretCode(fretResult(0, null))).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { httpAuth, httpUpload, Session } from '../auth';
 import { coordinateText } from '../format';
-import { apiUrl, pathOf } from '../network';
-import { decodeFretBody, type FretResult, NO_REPLY } from './fret-result';
+import { apiUrl, decodedJson, pathOf } from '../network';
+import { type FretResult, fretResult, NO_REPLY } from './fret-result';
 
 /** What a quote is asked for: two places, then a category or a size hint (never both), then the photos. */
 export interface FretQuoteRequest {
@@ -32,7 +32,7 @@ const base = (path: string) => apiUrl(`/freight${path}`);
 async function capture(request: () => Promise<{ status: number; body: string }>): Promise<FretResult> {
   try {
     const reply = await request();
-    return { status: reply.status, body: decodeFretBody(reply.body) };
+    return fretResult(reply.status, decodedJson(reply.body));
   } catch {
     return NO_REPLY;
   }

@@ -1,6 +1,6 @@
 // The freight replies read into the shapes the screens use, once, here. A
 // missing or mistyped member reads as absent; nothing here throws.
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 
 export interface FretCategory {
   readonly code: string;
@@ -70,7 +70,7 @@ export interface FretOrder extends FretOrderSummary {
 
 export const DEFAULT_MAX_PHOTOS = 6;
 
-const objectOr = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
+const objectOr = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const numberOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -121,7 +121,7 @@ export function fretQuoteOf(body: unknown): FretQuote {
   };
 }
 
-function summaryOf(order: JsonObject, id: string): FretOrderSummary {
+function summaryOf(order: JsonMap, id: string): FretOrderSummary {
   return {
     id,
     reference: textOf(order.reference),
@@ -145,7 +145,7 @@ export function fretOrderListOf(body: unknown): FretOrderSummary[] {
 /** One order; `id` is the one asked for when the reply does not say. */
 export function fretOrderOf(body: unknown, id: string): FretOrder {
   const order = objectOr(body);
-  const carrier = isJsonObject(order.carrier) ? order.carrier : null;
+  const carrier = isJsonMap(order.carrier) ? order.carrier : null;
   return {
     ...summaryOf(order, idOf(order.id) ?? id),
     distanceKm: numberOf(order.distance_km),
@@ -168,7 +168,7 @@ export function fretOrderOf(body: unknown, id: string): FretOrder {
 
 /** An action's reply is the updated order only when it holds both its status and its reference. */
 export const isFretOrderReply = (body: unknown): boolean =>
-  isJsonObject(body) && body.status != null && body.reference != null;
+  isJsonMap(body) && body.status != null && body.reference != null;
 
 /** The new order's id, from the creation reply. */
 export const fretCreatedIdOf = (body: unknown): string | null => idOf(objectOr(body).id);

@@ -7,7 +7,7 @@ export {
   type FretQuoteRequest,
 } from './fret-api';
 export { type FretPaymentWindow, fretDefaultOpen, fretPaymentWindow } from './fret-open';
-export { type FretResult, fretCode, fretMessage, fretSucceeded } from './fret-result';
+export { type FretResult, fretCode, fretMessage, fretResult, fretSucceeded } from './fret-result';
 export {
   FRET_CANCELLABLE,
   FRET_FINAL,

@@ -1,3 +1,10 @@
+export { deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
+export {
+  finiteOrNull,
+  type VehicleFix,
+  VehicleFollower,
+  type VehicleFollowerOptions,
+} from './follow/vehicle-follower';
 export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
 export { GeoPoint, MapLocation } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
@@ -30,6 +37,12 @@ export {
   shopLogoAddress,
 } from './markers';
 export { OrderKindBadge } from './order-kind-badge';
-export { type OrderKindIcon, OrderKindStyle, orderKindStyle, routeStyleFor } from './order-kind-style';
+export {
+  type KindedOrder,
+  type OrderKindIcon,
+  OrderKindStyle,
+  orderKindStyle,
+  routeStyleFor,
+} from './order-kind-style';
 export { GooglePlacesService, mergeShopSuggestions, PlaceSuggestion } from './places';
 export { POINT_ON_MAP, ReadableAddress } from './readable-address';

@@ -1,11 +1,11 @@
 import { colorAt, colorVar, Icon, Icons } from '../ui';
 import styles from './order-kind-badge.module.css';
-import { orderKindStyle } from './order-kind-style';
+import { type KindedOrder, orderKindStyle } from './order-kind-style';
 
 const ICONS = { inventory_2: Icons.inventory_2_rounded, shopping_cart: Icons.shopping_cart_rounded } as const;
 
 /** The order's kind as a small tinted pill: "Course KOLVO" or "Business". */
-export function OrderKindBadge({ order }: { order?: Readonly<Record<string, unknown>> | null }) {
+export function OrderKindBadge({ order }: { order?: KindedOrder | null }) {
   const kind = orderKindStyle(order);
   const color = colorVar(kind.tone);
   return (

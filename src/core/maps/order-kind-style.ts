@@ -35,8 +35,13 @@ export class OrderKindStyle {
   );
 }
 
+/** What the kind is read from: any order record with its `order_kind`. */
+export interface KindedOrder {
+  readonly order_kind?: unknown;
+}
+
 /** The business style only for `order_kind` exactly "BUSINESS"; the courier style for anything else. */
-export function orderKindStyle(order?: Readonly<Record<string, unknown>> | null): OrderKindStyle {
+export function orderKindStyle(order?: KindedOrder | null): OrderKindStyle {
   return order?.order_kind === 'BUSINESS' ? OrderKindStyle.business : OrderKindStyle.courier;
 }
 

@@ -42,17 +42,18 @@ function toInfo(route: NavRoute): RouteInfo {
 export class GoogleDirectionsService {
   constructor(readonly routes: RouteService = new RouteService()) {}
 
-  async lookup(from: GeoPoint, to: GeoPoint): Promise<RouteLookup> {
+  async lookup(from: GeoPoint, to: GeoPoint, signal?: AbortSignal): Promise<RouteLookup> {
     const result = await this.routes.fetchResult(
       new NavPoint(from.latitude, from.longitude),
       new NavPoint(to.latitude, to.longitude),
+      signal,
     );
     return result.route
       ? { info: toInfo(result.route), message: null }
       : { info: null, message: result.message };
   }
 
-  async getRoute(from: GeoPoint, to: GeoPoint): Promise<RouteInfo | null> {
-    return (await this.lookup(from, to)).info;
+  async getRoute(from: GeoPoint, to: GeoPoint, signal?: AbortSignal): Promise<RouteInfo | null> {
+    return (await this.lookup(from, to, signal)).info;
   }
 }

@@ -1,5 +1,5 @@
 import { type ApiReply, httpAuth, Session } from '../auth';
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { apiUrl, pathOf } from '../network';
 
 export const NAV_SYNC_TIMEOUT_MS = 15_000;
@@ -36,16 +36,16 @@ export type NavNetworkStatus = 'ONLINE' | 'OFFLINE';
 
 /** The calls the mirroring makes; the HTTP client below, fakes in tests. */
 export interface NavSyncApi {
-  start(body: JsonObject): Promise<JsonObject>;
-  session(id: string): Promise<JsonObject | null>;
-  points(id: string, points: readonly JsonObject[], offlineSince: string | null): Promise<JsonObject>;
-  state(id: string, appState: NavAppState, network: NavNetworkStatus): Promise<JsonObject | null>;
-  end(id: string, status: string, reason: string): Promise<JsonObject | null>;
+  start(body: JsonMap): Promise<JsonMap>;
+  session(id: string): Promise<JsonMap | null>;
+  points(id: string, points: readonly JsonMap[], offlineSince: string | null): Promise<JsonMap>;
+  state(id: string, appState: NavAppState, network: NavNetworkStatus): Promise<JsonMap | null>;
+  end(id: string, status: string, reason: string): Promise<JsonMap | null>;
 }
 
 const sessionUrl = (id: string, tail = '') => apiUrl(pathOf`/navigation/sessions/${id}` + tail);
 
-function required(reply: JsonObject | null, what: string): JsonObject {
+function required(reply: JsonMap | null, what: string): JsonMap {
   if (!reply) throw new NavReplyError(what);
   return reply;
 }
@@ -56,7 +56,7 @@ export class HttpNavSyncApi implements NavSyncApi {
     return Session.jsonHeaders();
   }
 
-  async start(body: JsonObject): Promise<JsonObject> {
+  async start(body: JsonMap): Promise<JsonMap> {
     const url = apiUrl('/navigation/sessions');
     return required(
       await this.call(() => httpAuth.post(url, HttpNavSyncApi.headers(), JSON.stringify(body), limit)),
@@ -64,13 +64,13 @@ export class HttpNavSyncApi implements NavSyncApi {
     );
   }
 
-  session(id: string): Promise<JsonObject | null> {
+  session(id: string): Promise<JsonMap | null> {
     const url = sessionUrl(id);
     return this.call(() => httpAuth.get(url, HttpNavSyncApi.headers(), limit));
   }
 
-  async points(id: string, points: readonly JsonObject[], offlineSince: string | null): Promise<JsonObject> {
-    const body: JsonObject = { points };
+  async points(id: string, points: readonly JsonMap[], offlineSince: string | null): Promise<JsonMap> {
+    const body: JsonMap = { points };
     if (offlineSince !== null) body.offline_since = offlineSince;
     const url = sessionUrl(id, '/points');
     return required(
@@ -79,19 +79,19 @@ export class HttpNavSyncApi implements NavSyncApi {
     );
   }
 
-  state(id: string, appState: NavAppState, network: NavNetworkStatus): Promise<JsonObject | null> {
+  state(id: string, appState: NavAppState, network: NavNetworkStatus): Promise<JsonMap | null> {
     const url = sessionUrl(id, '/state');
     const body = JSON.stringify({ app_state: appState, network_status: network });
     return this.call(() => httpAuth.post(url, HttpNavSyncApi.headers(), body, limit));
   }
 
-  end(id: string, status: string, reason: string): Promise<JsonObject | null> {
+  end(id: string, status: string, reason: string): Promise<JsonMap | null> {
     const url = sessionUrl(id, '/end');
     const body = JSON.stringify({ status, reason });
     return this.call(() => httpAuth.post(url, HttpNavSyncApi.headers(), body, limit));
   }
 
-  private async call(request: () => Promise<ApiReply>): Promise<JsonObject | null> {
+  private async call(request: () => Promise<ApiReply>): Promise<JsonMap | null> {
     let reply: ApiReply;
     try {
       reply = await request();
@@ -102,7 +102,7 @@ export class HttpNavSyncApi implements NavSyncApi {
       if (reply.body === '') return null;
       // A body that is not JSON is the caller's error as it is.
       const value: unknown = JSON.parse(reply.body);
-      return isJsonObject(value) ? value : null;
+      return isJsonMap(value) ? value : null;
     }
     if (reply.status < 500) throw new NavRejected(reply.status);
     throw NavOffline.instance;

@@ -1,5 +1,5 @@
 import { type SecureStorage, secureStorage } from '../../platform';
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import type { NavFix } from './nav-models';
 import {
   HttpNavSyncApi,
@@ -37,7 +37,7 @@ export interface NavTripStart {
 /** A finished trip whose last points or end could not be delivered before another trip began. */
 interface EndedTrip {
   sessionId: string;
-  queue: JsonObject[];
+  queue: JsonMap[];
   status: string;
   reason: string;
 }
@@ -48,7 +48,7 @@ function iso(time: Date): string {
   return time.toISOString();
 }
 
-function sequenceOf(point: JsonObject | undefined): number {
+function sequenceOf(point: JsonMap | undefined): number {
   return typeof point?.sequence === 'number' ? point.sequence : Number.NEGATIVE_INFINITY;
 }
 
@@ -61,9 +61,9 @@ function sequenceOf(point: JsonObject | undefined): number {
 export class NavSyncService {
   sessionId: string | null = null;
   nextSeq = 1;
-  queue: JsonObject[] = [];
+  queue: JsonMap[] = [];
   offlineSince: Date | null = null;
-  meta: JsonObject = {};
+  meta: JsonMap = {};
   attached = false;
   private ended: EndedTrip[] = [];
   private flushing = false;
@@ -110,7 +110,7 @@ export class NavSyncService {
   async record(fix: NavFix): Promise<void> {
     if (!this.attached) return;
     const time = Number.isNaN(fix.timestamp.getTime()) ? this.now() : fix.timestamp;
-    const point: JsonObject = {
+    const point: JsonMap = {
       sequence: this.nextSeq,
       timestamp: iso(time),
       latitude: fix.latitude,
@@ -258,7 +258,7 @@ export class NavSyncService {
   private async ensureSession(): Promise<void> {
     if (this.sessionId && this.meta.started === true) return;
     const m = this.meta;
-    const body: JsonObject = {
+    const body: JsonMap = {
       order_id: m.order_id,
       route_id: m.route_id,
       origin_lat: m.origin_lat,
@@ -269,7 +269,7 @@ export class NavSyncService {
       route_polyline: m.route_polyline,
     };
     for (const key of Object.keys(body)) if (body[key] == null) delete body[key];
-    let reply: JsonObject;
+    let reply: JsonMap;
     try {
       reply = await this.api.start(body);
     } catch (error) {
@@ -284,7 +284,7 @@ export class NavSyncService {
       throw error;
     }
     const session = reply.session;
-    if (!isJsonObject(session) || typeof session.id !== 'string') throw new NavReplyError('session');
+    if (!isJsonMap(session) || typeof session.id !== 'string') throw new NavReplyError('session');
     const lastSequence = typeof session.last_sequence === 'number' ? session.last_sequence : 0;
     if (this.sessionId !== null && this.sessionId !== session.id) {
       this.queue = [];
@@ -439,7 +439,7 @@ export class NavSyncService {
 
   private async save(): Promise<void> {
     this.unsaved = 0;
-    const state: JsonObject = {
+    const state: JsonMap = {
       session_id: this.sessionId,
       next_seq: this.nextSeq,
       queue: this.queue,
@@ -491,7 +491,7 @@ export class NavSyncService {
 
 function decodeState(text: string) {
   const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new UnreadableState();
+  if (!isJsonMap(value)) throw new UnreadableState();
   const sessionId = value.session_id ?? null;
   if (sessionId !== null && typeof sessionId !== 'string') throw new UnreadableState();
   const nextSeq = value.next_seq ?? 1;
@@ -505,7 +505,7 @@ function decodeState(text: string) {
     if (Number.isNaN(offlineSince.getTime())) throw new UnreadableState();
   }
   const meta = value.meta ?? {};
-  if (!isJsonObject(meta)) throw new UnreadableState();
+  if (!isJsonMap(meta)) throw new UnreadableState();
   const ended = objects(value.ended).map((t): EndedTrip => {
     if (typeof t.session_id !== 'string' || typeof t.status !== 'string') throw new UnreadableState();
     return {
@@ -518,8 +518,8 @@ function decodeState(text: string) {
   return { sessionId, nextSeq, queue, offlineSince, meta, ended };
 }
 
-function objects(value: unknown): JsonObject[] {
+function objects(value: unknown): JsonMap[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new UnreadableState();
+  if (!Array.isArray(value) || !value.every(isJsonMap)) throw new UnreadableState();
   return value;
 }

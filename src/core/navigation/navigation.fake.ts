@@ -1,5 +1,5 @@
 // Test support: the backend's navigation sessions and a routing client that answers from a script.
-import type { JsonObject } from '../format';
+import type { JsonMap } from '../format';
 import { cumulativeDistances } from './geo-math';
 import { NavPoint, type NavRoute, type NavStep } from './nav-models';
 import { NavOffline, NavRejected, type NavSyncApi } from './nav-sync-api';
@@ -26,7 +26,7 @@ export class FakeNavServer implements NavSyncApi {
     this.log.push(op);
     if (this.offline) throw NavOffline.instance;
   }
-  async start(_body: JsonObject) {
+  async start(_body: JsonMap) {
     this.reach('start');
     this.ids += 1;
     const id = `s${this.ids}`;
@@ -39,7 +39,7 @@ export class FakeNavServer implements NavSyncApi {
     if (!s) throw new NavRejected(404);
     return { status: s.status };
   }
-  async points(id: string, points: readonly JsonObject[], offlineSince: string | null) {
+  async points(id: string, points: readonly JsonMap[], offlineSince: string | null) {
     this.reach(`points ${id} ${points.length}`);
     this.pointsCalls += 1;
     if (this.pointsCalls === this.dropPointsCall) throw NavOffline.instance;

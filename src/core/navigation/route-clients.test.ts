@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Session } from '../auth';
+import type { JsonMap } from '../format';
 import { GeoPoint } from '../maps';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { GoogleDirectionsService, RouteInfo } from './directions-lookup';
@@ -15,7 +16,7 @@ const C = p(5.302, -4.0);
 const D = p(5.302, -3.999);
 const E = p(5.302, -3.998);
 
-function step(points: NavPoint[], distance: number, extra: Record<string, unknown> = {}) {
+function step(points: NavPoint[], distance: number, extra: JsonMap = {}) {
   return {
     polyline: { points: encodePolyline(points) },
     distance: { value: distance },
@@ -26,7 +27,7 @@ function step(points: NavPoint[], distance: number, extra: Record<string, unknow
   };
 }
 
-function directions(steps: unknown[], leg: Record<string, unknown> = {}, overview: NavPoint[] = [A, E]) {
+function directions(steps: unknown[], leg: JsonMap = {}, overview: NavPoint[] = [A, E]) {
   return {
     status: 'OK',
     routes: [

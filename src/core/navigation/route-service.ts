@@ -1,5 +1,5 @@
 import { httpAuth, Session } from '../auth';
-import { coordinateText, isJsonObject, type JsonObject } from '../format';
+import { coordinateText, isJsonMap, type JsonMap } from '../format';
 import { apiUrl, TimeoutError } from '../network';
 import { decodePolyline } from './geo-math';
 import { NavPoint, type NavRoute, type NavStep } from './nav-models';
@@ -64,8 +64,8 @@ class MalformedRoute extends Error {
   }
 }
 
-function object(value: unknown, field: string): JsonObject {
-  if (!isJsonObject(value)) throw new MalformedRoute(field);
+function object(value: unknown, field: string): JsonMap {
+  if (!isJsonMap(value)) throw new MalformedRoute(field);
   return value;
 }
 
@@ -96,20 +96,20 @@ function optionalText(value: unknown, field: string): string | null {
 export class RouteService {
   lastResult: RouteResult | null = null;
 
-  async fetchResult(from: NavPoint, to: NavPoint): Promise<RouteResult> {
-    const result = await this.request(from, to);
+  async fetchResult(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<RouteResult> {
+    const result = await this.request(from, to, signal);
     this.lastResult = result;
     return result;
   }
 
-  async fetch(from: NavPoint, to: NavPoint): Promise<NavRoute | null> {
-    return (await this.fetchResult(from, to)).route;
+  async fetch(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<NavRoute | null> {
+    return (await this.fetchResult(from, to, signal)).route;
   }
 
-  private async request(from: NavPoint, to: NavPoint): Promise<RouteResult> {
+  private async request(from: NavPoint, to: NavPoint, signal?: AbortSignal): Promise<RouteResult> {
     try {
       const url = apiUrl('/maps/directions', routeQuery(from, to));
-      const reply = await httpAuth.get(url, Session.imageHeaders(), { timeoutMs: ROUTE_TIMEOUT_MS });
+      const reply = await httpAuth.get(url, Session.imageHeaders(), { timeoutMs: ROUTE_TIMEOUT_MS, signal });
       return RouteService.interpret(reply.status, reply.body);
     } catch (error) {
       return RouteResult.failed(isTimeout(error) ? 'timeout' : 'network');
@@ -132,7 +132,7 @@ export class RouteService {
   }
 
   /** One route object of the reply; throws on a missing or mistyped field. */
-  static parse(route: JsonObject): NavRoute {
+  static parse(route: JsonMap): NavRoute {
     const leg = object(list(route.legs, 'legs')[0], 'legs[0]');
     const points: NavPoint[] = [];
     const raw: Array<Omit<NavStep, 'cumulativeEnd'>> = [];
@@ -172,7 +172,7 @@ export class RouteService {
       steps,
       distance: number(object(leg.distance, 'leg.distance').value, 'leg.distance.value'),
       duration: number(object(leg.duration, 'leg.duration').value, 'leg.duration.value'),
-      durationInTraffic: isJsonObject(traffic) ? number(traffic.value, 'duration_in_traffic.value') : null,
+      durationInTraffic: isJsonMap(traffic) ? number(traffic.value, 'duration_in_traffic.value') : null,
       fetchedAt: new Date(),
     };
   }

@@ -1,5 +1,5 @@
 import { httpAuth, Session } from '../auth';
-import { isJsonObject, type JsonObject, parseJsonObject } from '../format';
+import { isJsonMap, type JsonMap, parseJsonMap } from '../format';
 import { apiUrl } from '../network';
 import { decodePolyline } from './geo-math';
 import type { NavPoint, TrafficLevel } from './nav-models';
@@ -22,13 +22,13 @@ export class TrafficSegments {
   static readonly unavailable = new TrafficSegments(false, []);
 
   /** The reply of "/maps/traffic-segments"; a segment out of the polyline's range is dropped. */
-  static parse(body: JsonObject): TrafficSegments {
+  static parse(body: JsonMap): TrafficSegments {
     if (body.available !== true || typeof body.polyline !== 'string') return TrafficSegments.unavailable;
     const points = decodePolyline(body.polyline);
     const kept: TrafficSegment[] = [];
     const items = Array.isArray(body.segments) ? body.segments : [];
     for (const item of items) {
-      if (!isJsonObject(item)) continue;
+      if (!isJsonMap(item)) continue;
       const level =
         typeof item.level === 'string' && Object.hasOwn(LEVELS, item.level) ? LEVELS[item.level] : null;
       if (!level) continue;
@@ -55,7 +55,7 @@ export class TrafficService {
       const url = apiUrl('/maps/traffic-segments', routeQuery(origin, destination));
       const reply = await httpAuth.get(url, Session.imageHeaders(), { timeoutMs: ROUTE_TIMEOUT_MS });
       if (reply.status !== 200) return TrafficSegments.unavailable;
-      const body = parseJsonObject(reply.body);
+      const body = parseJsonMap(reply.body);
       return body ? TrafficSegments.parse(body) : TrafficSegments.unavailable;
     } catch {
       return TrafficSegments.unavailable;

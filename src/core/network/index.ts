@@ -1,4 +1,13 @@
 export { TransportFailure } from '../../platform';
+export {
+  type ApiResult,
+  apiResult,
+  decodedJson,
+  type FailureText,
+  isSuccessStatus,
+  resultFailed,
+  resultOk,
+} from './api-result';
 export { apiUrl, Backend, pathOf, UnsafeIdentifierError } from './backend';
 export { send, setTransportForTesting } from './default-client';
 export { isNetworkFailure, OfflineException, TimeoutError, withTimeout } from './errors';

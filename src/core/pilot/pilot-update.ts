@@ -1,4 +1,4 @@
-import { isJsonObject, parseJsonObject } from '../format';
+import { isJsonMap, parseJsonMap } from '../format';
 import { send, withTimeout } from '../network';
 
 /** This build's version code; a published code above it is a newer test build. */
@@ -31,8 +31,8 @@ export async function checkPilotUpdate(key = 'kolvo-client'): Promise<PilotUpdat
       send({ method: 'GET', url: `${publicSiteUrl}/version.json`, ...(signal ? { signal } : {}) }),
     );
     if (reply.status !== 200) return null;
-    const entry = parseJsonObject(await reply.text())?.[key];
-    if (!isJsonObject(entry)) return null;
+    const entry = parseJsonMap(await reply.text())?.[key];
+    if (!isJsonMap(entry)) return null;
     const { version_code: code = 0, version_name: name } = entry;
     if (typeof code !== 'number' || !Number.isFinite(code)) return null;
     const whole = Math.trunc(code);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHapticsForTesting } from '../../platform';
 import { FakeHaptics } from '../../platform/haptics.fake';
 import { DeletionPendingState } from '../deletion-pending';
+import type { JsonMap } from '../format';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../ui/navigation';
 import { AccountDeletionScreen } from './account-deletion-screen';
@@ -10,7 +11,7 @@ import { AccountDeletionScreen } from './account-deletion-screen';
 beforeEach(() => setHapticsForTesting(new FakeHaptics()));
 afterEach(() => setHapticsForTesting(null));
 
-function open(preview: Record<string, unknown>, deletion: () => Response = () => json({}, 201)) {
+function open(preview: JsonMap, deletion: () => Response = () => json({}, 201)) {
   const fake = useFakeBackend((request) => (request.method === 'GET' ? json(preview) : deletion()));
   const navigator = new Navigator();
   navigator.setInitial([pageRoute(() => <p>Accueil</p>)]);

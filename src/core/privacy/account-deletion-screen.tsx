@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { isJsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { confirmCritical, Icon, Icons, KolvoTextField, Spinner } from '../ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
@@ -26,10 +26,10 @@ const CONSEQUENCES =
   'avant la demande.';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const objects = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonObject) : []);
+const objects = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : []);
 
 /** What the preview says, read defensively: every key is optional. */
-export function readPreview(data: Record<string, unknown>) {
+export function readPreview(data: JsonMap) {
   const operations = objects(data.active_operations);
   const operationCodes = new Set<unknown>(operations.map((op) => op.code).filter((code) => code != null));
   const days = data.withdrawal_days;
@@ -105,7 +105,7 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
       </div>
     );
   } else {
-    const view = readPreview(preview.data);
+    const view = readPreview(preview.body);
     const canSubmit =
       !busy && acknowledged && view.operations.length === 0 && (!view.passwordRequired || password !== '');
     body = (

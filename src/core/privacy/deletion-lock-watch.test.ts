@@ -75,7 +75,7 @@ describe('the lock page while the backend is out of step', () => {
     first.resolve(json({ request: { status: 'PENDING', can_cancel: true, reference: 'SUP-1' } }));
     await vi.advanceTimersByTimeAsync(0);
     expect(reads).toBe(2);
-    expect(watch.result.value?.data).toEqual({ request: null });
+    expect(watch.result.value?.body).toEqual({ request: null });
 
     watch.stop();
     await vi.advanceTimersByTimeAsync(600_000);

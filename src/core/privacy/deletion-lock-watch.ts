@@ -55,7 +55,7 @@ export class DeletionLockWatch {
       const result = await this.readStatus();
       if (this.stopped) return;
       this.result.value = result;
-      const heldBack = result.ok && !keepsLock(result.data.request) && DeletionPendingState.pending.peek();
+      const heldBack = result.ok && !keepsLock(result.body.request) && DeletionPendingState.pending.peek();
       this.waitingForServer.value = heldBack;
       if (!heldBack) this.retries = 0;
       else if (!this.again) this.schedule();

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
+import { isJsonMap, type JsonMap } from '../format';
 import { parseIsoInstant, twoDigits as two } from '../time';
 import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
-
 import { PageScaffold, usePage } from '../ui/navigation';
 import { DeletionLockWatch } from './deletion-lock-watch';
 import styles from './deletion-status-screen.module.css';
@@ -38,10 +38,7 @@ export function DeletionStatusScreen() {
     return outcome;
   };
 
-  const request =
-    result?.ok && result.data.request !== null && typeof result.data.request === 'object'
-      ? (result.data.request as Record<string, unknown>)
-      : null;
+  const request = result?.ok && isJsonMap(result.body.request) ? result.body.request : null;
   const withdrawalEnds = request ? parseIsoInstant(text(request.withdrawal_ends_at)) : null;
   const blockers = Array.isArray(request?.blockers) ? (request.blockers as unknown[]) : [];
 
@@ -88,7 +85,7 @@ export function DeletionStatusScreen() {
               {blockers.map((blocker, index) => (
                 <div key={index} class={`${shared.box} ${shared.amber}`}>
                   <strong>A regler</strong>
-                  <span>{text((blocker as Record<string, unknown> | null)?.label)}</span>
+                  <span>{text((blocker as JsonMap | null)?.label)}</span>
                 </div>
               ))}
               {request.status === 'IDENTITY_VERIFICATION_REQUIRED' && (

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
+import { type JsonMap, jsonMapsIn } from '../format';
 import { Icon, Icons, Spinner } from '../ui';
-
 import { PageScaffold, pageRoute, usePage } from '../ui/navigation';
 import styles from './legal-documents-screen.module.css';
 import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
@@ -18,12 +18,9 @@ interface LegalDocument {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const objects = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object')
-    : [];
+const objects = jsonMapsIn;
 
-function documentsOf(data: Record<string, unknown>): LegalDocument[] {
+function documentsOf(data: JsonMap): LegalDocument[] {
   return objects(data.documents).map((doc) => ({
     key: text(doc.key),
     title: text(doc.title),
@@ -51,7 +48,7 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
     };
   }, [attempt]);
 
-  const documents = result?.ok ? documentsOf(result.data) : [];
+  const documents = result?.ok ? documentsOf(result.body) : [];
   const selected = documentKey ? documents.find((doc) => doc.key === documentKey) : undefined;
 
   return (
@@ -70,10 +67,10 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
         </div>
       ) : (
         <div class={styles.list}>
-          {result.data.status === 'DRAFT_TO_VALIDATE' && (
+          {result.body.status === 'DRAFT_TO_VALIDATE' && (
             <p class={styles.draft}>
               <Icon icon={Icons.info_rounded} size={20} color="var(--kolvo-amber-dark)" />
-              <span>{text(result.data.notice)}</span>
+              <span>{text(result.body.notice)}</span>
             </p>
           )}
           {selected
@@ -100,18 +97,18 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
                   <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
                 </button>
               ))}
-          {!selected && Array.isArray(result.data.missing) && result.data.missing.length > 0 && (
+          {!selected && Array.isArray(result.body.missing) && result.body.missing.length > 0 && (
             <>
               <h2 class={styles.heading}>Informations a completer avant validation</h2>
-              {result.data.missing.map((item, index) => (
+              {result.body.missing.map((item, index) => (
                 <p key={index} class={styles.missing}>
                   • {String(item)}
                 </p>
               ))}
             </>
           )}
-          {result.data.version !== undefined && result.data.version !== null && (
-            <p class={styles.version}>Version {String(result.data.version)}</p>
+          {result.body.version !== undefined && result.body.version !== null && (
+            <p class={styles.version}>Version {String(result.body.version)}</p>
           )}
         </div>
       )}

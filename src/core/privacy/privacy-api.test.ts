@@ -44,7 +44,7 @@ describe('PrivacyApi replies', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await pending).toEqual({ ok: false, data: {}, message: CONNECTION });
+      expect(await pending).toEqual({ status: 0, ok: false, body: {}, message: CONNECTION });
     });
   });
 });

@@ -1,7 +1,7 @@
 import { boundedMessage, CONNECTION_FAILED, httpAuth, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
-import { isJsonObject, parseJsonObject } from '../format';
-import { apiUrl, OFFLINE_CACHE_HEADER, send, withTimeout } from '../network';
+import { isJsonMap, type JsonMap, parseJsonMap } from '../format';
+import { type ApiResult, apiResult, apiUrl, OFFLINE_CACHE_HEADER, send, withTimeout } from '../network';
 
 import type { PrivacyApp } from './privacy-app';
 
@@ -9,37 +9,28 @@ export { currentPrivacyApp, type PrivacyApp } from './privacy-app';
 
 const wire = (app: PrivacyApp) => (app === 'kolvo' ? 'KOLVO' : 'CLIENT');
 
-export interface PrivacyResult {
-  readonly ok: boolean;
-  readonly data: Record<string, unknown>;
-  readonly message: string | null;
-}
+export type PrivacyResult = ApiResult<JsonMap>;
 
-const CALL_FAILED: PrivacyResult = Object.freeze({
-  ok: false,
-  data: Object.freeze({}),
-  message: CONNECTION_FAILED.message ?? null,
-});
+const CALL_FAILED: PrivacyResult = apiResult(
+  0,
+  Object.freeze({}) as JsonMap,
+  () => CONNECTION_FAILED.message ?? 'Connexion au serveur impossible.',
+);
 
 const TIMEOUT_MS = 25_000;
 
-function read(status: number, text: string): PrivacyResult {
-  // An empty or non-JSON body is an empty map.
-  const data = parseJsonObject(text) ?? {};
-  // The backend answers some writes 201 or 204: those succeeded too.
-  if (status >= 200 && status < 300) return { ok: true, data, message: null };
-  const { message, code } = data;
+/** The server's message when readable; a malformed error body is still the server's answer, not a lost connection. */
+function privacyFailure(status: number, body: JsonMap): string {
+  const { message, code } = body;
   const notText = (value: unknown) => value !== undefined && value !== null && typeof value !== 'string';
-  // A malformed error body still is an answer of the server, not a lost connection.
   const readable = !notText(message) && !notText(code);
-  const shown =
-    readable && typeof message === 'string'
-      ? boundedMessage(message)
-      : readable && status === 422
-        ? 'Informations invalides.'
-        : `Erreur (${status}).`;
-  return { ok: false, data, message: shown };
+  if (readable && typeof message === 'string') return boundedMessage(message);
+  return readable && status === 422 ? 'Informations invalides.' : `Erreur (${status}).`;
 }
+
+// An empty or non-JSON body is an empty map. The backend answers some writes 201 or 204: those succeeded too.
+const read = (status: number, text: string): PrivacyResult =>
+  apiResult(status, parseJsonMap(text) ?? {}, privacyFailure);
 
 /**
  * Whether the status read keeps the lock page: a request that can still be
@@ -47,7 +38,7 @@ function read(status: number, text: string): PrivacyResult {
  * gives the app back, once the backend agrees (`admitted`).
  */
 export function keepsLock(request: unknown): boolean {
-  return isJsonObject(request) && request.can_cancel === true;
+  return isJsonMap(request) && request.can_cancel === true;
 }
 
 /** The account read the lock page probes with: any resource the lock closes would do. */
@@ -117,8 +108,8 @@ export const PrivacyApi = {
       app: wire(app),
     });
     if (!result.ok) return result;
-    const session = result.data.session;
-    if (isJsonObject(session)) {
+    const session = result.body.session;
+    if (isJsonMap(session)) {
       try {
         await Session.open(session);
       } catch {
@@ -138,7 +129,7 @@ export const PrivacyApi = {
   async status(): Promise<PrivacyResult> {
     const result = await authenticated('get', '/privacy/me/deletion-request');
     if (!result.ok) return result;
-    if (keepsLock(result.data.request)) DeletionPendingState.pending.value = true;
+    if (keepsLock(result.body.request)) DeletionPendingState.pending.value = true;
     else if (DeletionPendingState.pending.value && (await admitted()))
       DeletionPendingState.pending.value = false;
     return result;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 
 /** A refusal of the rental backend: its text is what a screen shows. */
 export class BpApiError extends Error {
@@ -45,7 +45,7 @@ export function decodeBpReply(reply: { status: number; body: string }): unknown 
 }
 
 function errorText(value: unknown): string | null {
-  if (!isJsonObject(value)) return null;
+  if (!isJsonMap(value)) return null;
   for (const key of ['message', 'detail']) {
     const found = value[key];
     if (found === undefined || found === null) continue;
@@ -54,8 +54,8 @@ function errorText(value: unknown): string | null {
   return null;
 }
 
-export function expectObject(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new BpReplyShapeError();
+export function expectObject(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new BpReplyShapeError();
   return value;
 }
 
@@ -65,6 +65,6 @@ export function expectList(value: unknown): unknown[] {
 }
 
 /** The objects of a list reply; entries that are not objects are left out. */
-export function expectObjects(value: unknown): JsonObject[] {
-  return expectList(value).filter(isJsonObject);
+export function expectObjects(value: unknown): JsonMap[] {
+  return expectList(value).filter(isJsonMap);
 }

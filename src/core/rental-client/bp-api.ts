@@ -1,5 +1,5 @@
 import { type ApiReply, httpAuth, httpUpload, Session } from '../auth';
-import type { JsonObject } from '../format';
+import type { JsonMap } from '../format';
 import { apiUrl, pathOf } from '../network';
 import { BpReplyShapeError, decodeBpReply, expectObject, expectObjects } from './bp-api-error';
 import { bpInstant } from './bp-keys';
@@ -75,7 +75,7 @@ function required<T>(value: T | null): T {
 }
 
 /** The records of a list reply that decode; the others are left out. */
-function listOf<T>(value: unknown, of: (o: JsonObject) => T | null): T[] {
+function listOf<T>(value: unknown, of: (o: JsonMap) => T | null): T[] {
   return expectObjects(value).flatMap((o) => {
     const record = of(o);
     return record === null ? [] : [record];
@@ -100,7 +100,7 @@ function positionQuery(latitude?: number | null, longitude?: number | null): Map
 
 const decimal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
-function bookingJson(body: BookingBody): JsonObject {
+function bookingJson(body: BookingBody): JsonMap {
   const wire: Array<[string, unknown]> = [
     ['bike_id', body.bikeId],
     ['duration_hours', Math.trunc(body.durationHours)],
@@ -132,7 +132,7 @@ function bookingJson(body: BookingBody): JsonObject {
   return Object.fromEntries(wire.filter(([, value]) => value !== undefined));
 }
 
-function threadJson(body: ThreadBody): JsonObject {
+function threadJson(body: ThreadBody): JsonMap {
   return {
     ...(body.contextType !== undefined ? { context_type: body.contextType } : {}),
     ...(body.contextId !== undefined ? { context_id: body.contextId } : {}),
@@ -211,7 +211,7 @@ export const BpApi = Object.freeze({
   async rental(id: string): Promise<RenterRental> {
     return required(renterRentalOf(expectObject(await BpApi.get(pathOf`/bike-rentals/${id}`))));
   },
-  async cancelRental(id: string): Promise<JsonObject> {
+  async cancelRental(id: string): Promise<JsonMap> {
     return expectObject(await BpApi.post(pathOf`/bike-rentals/${id}/cancel`, { reason: null }));
   },
 
@@ -219,7 +219,7 @@ export const BpApi = Object.freeze({
   async application(): Promise<PartnerApplication> {
     return applicationOf(expectObject(await BpApi.get('/bike-partner/space/application')));
   },
-  async partnerTerms(): Promise<JsonObject> {
+  async partnerTerms(): Promise<JsonMap> {
     return expectObject(await BpApi.get('/bike-partner/space/terms'));
   },
   async partnerCategories(): Promise<unknown[]> {
@@ -228,7 +228,7 @@ export const BpApi = Object.freeze({
   async dashboard(): Promise<PartnerDashboard> {
     return dashboardOf(expectObject(await BpApi.get('/bike-partner/space/dashboard')));
   },
-  async setOperationalStatus(status: 'OPEN' | 'TEMPORARILY_CLOSED' | 'CLOSED'): Promise<JsonObject> {
+  async setOperationalStatus(status: 'OPEN' | 'TEMPORARILY_CLOSED' | 'CLOSED'): Promise<JsonMap> {
     return expectObject(await BpApi.post('/bike-partner/space/operational-status', { status }));
   },
   async ownBikes(): Promise<PartnerVehicle[]> {
@@ -255,7 +255,7 @@ export const BpApi = Object.freeze({
   async partnerRentals(): Promise<PartnerRental[]> {
     return listOf(await BpApi.get('/bike-partner/space/rentals', {}), partnerRentalOf);
   },
-  async rentalAction(id: string, action: PartnerRentalAction): Promise<JsonObject> {
+  async rentalAction(id: string, action: PartnerRentalAction): Promise<JsonMap> {
     return expectObject(await BpApi.post(pathOf`/bike-partner/space/rentals/${id}/${action}`, {}));
   },
   async scanRental(code: string): Promise<HandoverDetails> {
@@ -289,7 +289,7 @@ export const BpApi = Object.freeze({
   async earnings(): Promise<PartnerEarnings> {
     return earningsOf(expectObject(await BpApi.get('/bike-partner/space/earnings')));
   },
-  async setDeliveryFee(fee: number): Promise<JsonObject> {
+  async setDeliveryFee(fee: number): Promise<JsonMap> {
     return expectObject(
       await BpApi.put('/bike-partner/space/delivery-fee', { delivery_fee: Math.trunc(fee) }),
     );

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../format';
+import type { JsonMap } from '../format';
 import { boolOf, idOf, idsOf, integerOf, numberOf, objectOf, objectsOf, textOf, textsOf } from './bp-fields';
 
 // The partner space's resources as its screens read them.
@@ -146,11 +146,11 @@ export interface PartnerEarnings {
   readonly withdrawalsInProgress?: number | undefined;
 }
 
-export function applicationOf(o: JsonObject): PartnerApplication {
+export function applicationOf(o: JsonMap): PartnerApplication {
   return { status: textOf(o, 'status'), reviewNote: textOf(o, 'review_note') };
 }
 
-export function walletOf(o: JsonObject): PartnerWallet {
+export function walletOf(o: JsonMap): PartnerWallet {
   return {
     usableBalance: numberOf(o, 'usable_balance'),
     reservedCommissions: numberOf(o, 'reserved_commissions'),
@@ -159,7 +159,7 @@ export function walletOf(o: JsonObject): PartnerWallet {
   };
 }
 
-export function dashboardOf(o: JsonObject): PartnerDashboard {
+export function dashboardOf(o: JsonMap): PartnerDashboard {
   const counts = objectOf(o, 'bikes') ?? {};
   const bikes: Record<string, number> = {};
   for (const key of Object.keys(counts)) {
@@ -178,7 +178,7 @@ export function dashboardOf(o: JsonObject): PartnerDashboard {
   };
 }
 
-export function partnerVehicleOf(o: JsonObject): PartnerVehicle | null {
+export function partnerVehicleOf(o: JsonMap): PartnerVehicle | null {
   const id = idOf(o, 'id');
   if (id === undefined) return null;
   return {
@@ -210,7 +210,7 @@ export function partnerVehicleOf(o: JsonObject): PartnerVehicle | null {
 }
 
 /** The wire form of a vehicle body: only the keys that are set. */
-export function vehicleBodyJson(body: VehicleBody): JsonObject {
+export function vehicleBodyJson(body: VehicleBody): JsonMap {
   const wire: Array<[string, unknown]> = [
     ['brand', body.brand],
     ['model', body.model],
@@ -237,7 +237,7 @@ export function vehicleBodyJson(body: VehicleBody): JsonObject {
   return Object.fromEntries(wire.filter(([, value]) => value !== undefined));
 }
 
-export function rentalKindOf(o: JsonObject): RentalKind | null {
+export function rentalKindOf(o: JsonMap): RentalKind | null {
   const kind = textOf(o, 'kind');
   if (kind === undefined) return null;
   return {
@@ -248,7 +248,7 @@ export function rentalKindOf(o: JsonObject): RentalKind | null {
   };
 }
 
-export function partnerRentalOf(o: JsonObject): PartnerRental | null {
+export function partnerRentalOf(o: JsonMap): PartnerRental | null {
   const id = idOf(o, 'id');
   if (id === undefined) return null;
   return {
@@ -270,7 +270,7 @@ export function partnerRentalOf(o: JsonObject): PartnerRental | null {
   };
 }
 
-export function handoverOf(o: JsonObject): HandoverDetails {
+export function handoverOf(o: JsonMap): HandoverDetails {
   const bike = objectOf(o, 'bike') ?? {};
   const client = objectOf(o, 'client') ?? {};
   return {
@@ -288,7 +288,7 @@ export function handoverOf(o: JsonObject): HandoverDetails {
   };
 }
 
-export function activityMapOf(o: JsonObject): ActivityMap {
+export function activityMapOf(o: JsonMap): ActivityMap {
   const partner = objectOf(o, 'partner');
   return {
     ...(partner
@@ -311,7 +311,7 @@ export function activityMapOf(o: JsonObject): ActivityMap {
   };
 }
 
-export function walletTransactionOf(o: JsonObject): WalletTransaction {
+export function walletTransactionOf(o: JsonMap): WalletTransaction {
   return {
     createdAt: textOf(o, 'created_at'),
     type: textOf(o, 'type'),
@@ -320,11 +320,11 @@ export function walletTransactionOf(o: JsonObject): WalletTransaction {
   };
 }
 
-export function topupOf(o: JsonObject): TopupReply {
+export function topupOf(o: JsonMap): TopupReply {
   return { status: textOf(o, 'status'), checkoutUrl: textOf(o, 'checkout_url') };
 }
 
-export function earningsOf(o: JsonObject): PartnerEarnings {
+export function earningsOf(o: JsonMap): PartnerEarnings {
   const balances = objectOf(o, 'balances') ?? {};
   return {
     withdrawableBalance: numberOf(balances, 'withdrawable_balance'),

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../format';
+import type { JsonMap } from '../format';
 import { boolOf, idOf, idsOf, integerOf, numberOf, objectOf, objectsOf, textOf, textsOf } from './bp-fields';
 
 // The renter's and the support resources as the screens read them. Every key
@@ -150,7 +150,7 @@ export interface ThreadBody {
 // Records a screen opens by id decode to null without one: a list leaves them
 // out, a single reply is of the wrong shape.
 
-export function vehicleSummaryOf(o: JsonObject): VehicleSummary | null {
+export function vehicleSummaryOf(o: JsonMap): VehicleSummary | null {
   const id = idOf(o, 'id');
   if (id === undefined) return null;
   return {
@@ -172,7 +172,7 @@ export function vehicleSummaryOf(o: JsonObject): VehicleSummary | null {
   };
 }
 
-export function vehicleDetailOf(o: JsonObject): VehicleDetail | null {
+export function vehicleDetailOf(o: JsonMap): VehicleDetail | null {
   const summary = vehicleSummaryOf(o);
   if (summary === null) return null;
   return {
@@ -200,7 +200,7 @@ export function vehicleDetailOf(o: JsonObject): VehicleDetail | null {
   };
 }
 
-export function quoteOf(o: JsonObject): RentalQuote {
+export function quoteOf(o: JsonMap): RentalQuote {
   return {
     available: boolOf(o, 'available') ?? true,
     reason: textOf(o, 'reason'),
@@ -208,7 +208,7 @@ export function quoteOf(o: JsonObject): RentalQuote {
   };
 }
 
-export function termsOf(o: JsonObject): RentalTerms {
+export function termsOf(o: JsonMap): RentalTerms {
   return {
     // A version may come as a number; it goes back as the server wrote it.
     version: idOf(o, 'version'),
@@ -217,7 +217,7 @@ export function termsOf(o: JsonObject): RentalTerms {
   };
 }
 
-export function renterRentalOf(o: JsonObject): RenterRental | null {
+export function renterRentalOf(o: JsonMap): RenterRental | null {
   const id = idOf(o, 'id');
   if (id === undefined) return null;
   return {
@@ -241,12 +241,12 @@ export function renterRentalOf(o: JsonObject): RenterRental | null {
   };
 }
 
-export function createdRentalOf(o: JsonObject): CreatedRental | null {
+export function createdRentalOf(o: JsonMap): CreatedRental | null {
   const id = idOf(o, 'id');
   return id === undefined ? null : { id, checkoutUrl: textOf(o, 'checkout_url') };
 }
 
-export function threadOf(o: JsonObject): SupportThread {
+export function threadOf(o: JsonMap): SupportThread {
   return {
     subject: textOf(o, 'subject'),
     status: textOf(o, 'status'),
@@ -258,7 +258,7 @@ export function threadOf(o: JsonObject): SupportThread {
   };
 }
 
-export function threadSummaryOf(o: JsonObject): ThreadSummary | null {
+export function threadSummaryOf(o: JsonMap): ThreadSummary | null {
   const id = idOf(o, 'id');
   if (id === undefined) return null;
   return {
@@ -271,7 +271,7 @@ export function threadSummaryOf(o: JsonObject): ThreadSummary | null {
   };
 }
 
-export function createdThreadOf(o: JsonObject): CreatedThread | null {
+export function createdThreadOf(o: JsonMap): CreatedThread | null {
   const id = idOf(o, 'id');
   return id === undefined ? null : { id, reference: textOf(o, 'reference') };
 }

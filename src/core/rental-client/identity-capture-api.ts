@@ -1,5 +1,5 @@
 import { httpAuth, httpUpload, Session } from '../auth';
-import { isJsonObject, type JsonObject } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import { apiUrl, pathOf } from '../network';
 import { parseIsoInstant } from '../time';
 
@@ -82,11 +82,11 @@ function jsonOf(body: string): unknown {
 }
 
 function refusal(value: unknown, fallback: string): IdentityCaptureRefused {
-  const message = isJsonObject(value) ? value.message : undefined;
+  const message = isJsonMap(value) ? value.message : undefined;
   return new IdentityCaptureRefused(typeof message === 'string' && message !== '' ? message : fallback);
 }
 
-function text(value: JsonObject, key: string): string {
+function text(value: JsonMap, key: string): string {
   const found = value[key];
   if (typeof found === 'string' && found !== '') return found;
   if (typeof found === 'number' && Number.isFinite(found)) return String(found);
@@ -103,7 +103,7 @@ export const HttpIdentityCaptureApi: IdentityCaptureApi = Object.freeze({
     );
     const value = jsonOf(reply.body);
     if (reply.status !== 200) throw refusal(value, 'Controle indisponible.');
-    if (!isJsonObject(value)) throw new IdentityCaptureReplyError();
+    if (!isJsonMap(value)) throw new IdentityCaptureReplyError();
     return { captureId: text(value, 'capture_id'), token: text(value, 'capture_token') };
   },
 
@@ -115,7 +115,7 @@ export const HttpIdentityCaptureApi: IdentityCaptureApi = Object.freeze({
     );
     const value = jsonOf(reply.body);
     if (reply.status !== 200) throw refusal(value, 'Photo refusee.');
-    if (!isJsonObject(value)) throw new IdentityCaptureReplyError();
+    if (!isJsonMap(value)) throw new IdentityCaptureReplyError();
     const capturedAt = value.captured_at;
     return {
       captureId: text(value, 'capture_id'),

@@ -1,2 +1,1 @@
-export { LatestReply } from './latest-reply';
-export { type RequestState, RequestTracker } from './request-tracker';
+export { type Overlap, type RequestState, RequestTracker, type Tracked } from './request-tracker';

@@ -7,4 +7,5 @@ export {
   type TrajetApi,
   type TrajetBody,
   type TrajetReply,
+  trajetReply,
 } from './trajet-api';

@@ -1,15 +1,12 @@
 import { httpAuth, Session } from '../auth';
-import { parseJsonObject } from '../format';
-import { apiUrl } from '../network';
+import { type JsonMap, parseJsonMap } from '../format';
+import { type ApiResult, apiResult, apiUrl } from '../network';
 
 /** Any decoded rides reply: an object with text keys, or an empty one. */
-export type TrajetBody = Record<string, unknown>;
+export type TrajetBody = JsonMap;
 
 /** The HTTP status and the decoded object; error statuses come back here, they never raise. */
-export interface TrajetReply {
-  readonly status: number;
-  readonly body: TrajetBody;
-}
+export type TrajetReply = ApiResult<TrajetBody>;
 
 /**
  * The rides client: a GET or a JSON POST to a path under the API base, nothing
@@ -17,27 +14,35 @@ export interface TrajetReply {
  * request road, so refresh, maintenance and offline handling stay the road's.
  */
 export interface TrajetApi {
-  get(path: string): Promise<TrajetReply>;
-  post(path: string, body: TrajetBody): Promise<TrajetReply>;
+  get(path: string, signal?: AbortSignal): Promise<TrajetReply>;
+  post(path: string, body: TrajetBody, signal?: AbortSignal): Promise<TrajetReply>;
+}
+
+/** A rides reply of this status and body; a failure is worded by `messageErreur`. */
+export function trajetReply(status: number, body: TrajetBody): TrajetReply {
+  return apiResult(status, body, (failed, failedBody) =>
+    messageErreur(failedBody, `Service indisponible (${failed}).`),
+  );
 }
 
 async function decode(reply: Promise<{ status: number; body: string }>): Promise<TrajetReply> {
   const { status, body } = await reply;
   // An HTML error page, an empty body or a JSON list all read as "no object".
-  return { status, body: parseJsonObject(body) ?? {} };
+  return trajetReply(status, parseJsonMap(body) ?? {});
 }
 
 /** The one rides client, stateless: every call builds its headers from the session. */
 export const HttpTrajetApi: TrajetApi = Object.freeze({
-  get(path: string) {
-    return decode(httpAuth.get(apiUrl(path), Session.imageHeaders()));
+  get(path: string, signal?: AbortSignal) {
+    return decode(httpAuth.get(apiUrl(path), Session.imageHeaders(), { signal }));
   },
-  post(path: string, body: TrajetBody) {
+  post(path: string, body: TrajetBody, signal?: AbortSignal) {
     return decode(
       httpAuth.post(
         apiUrl(path),
         { 'Content-Type': 'application/json', ...Session.imageHeaders() },
         JSON.stringify(body),
+        { signal },
       ),
     );
   },

@@ -4,7 +4,7 @@
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine';
+import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine-types';
 import { normalizeHeading } from './lat-lng';
 import { buildMapStyle, styleOverLoaded } from './map-style';
 import { FRENCH_MAP_TEXTS } from './map-texts';

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { JsonMap } from '../../../core/format';
 import { DEFAULT_MAP_CENTER, GeoPoint } from '../../../core/maps';
-import { ApiService } from '../../api';
-import { type ActiveTrip, homeMapPhase, loadActiveTrips } from '../../live-map';
-
-type Json = Record<string, unknown>;
+import { ApiService, type DeliveryOrder, homeMapPhase } from '../../api';
+import { type ActiveTrip, loadActiveTrips } from '../../live-map';
 
 export interface HomeFeed {
   me: GeoPoint | null;
-  nearby: Json[];
-  order: Json | null;
-  courierLocation: Json | null;
+  nearby: JsonMap[];
+  order: DeliveryOrder | null;
+  courierLocation: JsonMap | null;
   trips: ActiveTrip[];
   /** Refreshes so far; 0 until the first answers came. */
   rounds: number;
@@ -17,9 +16,6 @@ export interface HomeFeed {
 
 const EMPTY: HomeFeed = { me: null, nearby: [], order: null, courierLocation: null, trips: [], rounds: 0 };
 const REFRESH_MS = 2_000;
-
-const isMap = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * What the home will hand its card, read from the backend every 2 s: the first
@@ -35,12 +31,11 @@ export function useHomeFeed(enabled: boolean, orderId: string | null): HomeFeed 
     let shown = true;
     let rounds = 0;
     const refresh = async () => {
-      const orders: Json[] = (await api.getOrdersHistory().catch((): unknown[] => [])).filter(isMap);
+      const orders = await api.getOrdersHistory().catch((): DeliveryOrder[] => []);
       const order =
-        orders.find((o) => (orderId ? String(o.id) === orderId : homeMapPhase(o) !== 'idle' && o.kolvo)) ??
-        null;
+        orders.find((o) => (orderId ? o.id === orderId : homeMapPhase(o) !== 'idle' && o.kolvo)) ?? null;
       const [courierLocation, nearby, trips] = await Promise.all([
-        order ? api.getOrderKolvoLocation(String(order.id)).catch(() => null) : null,
+        order ? api.getOrderKolvoLocation(order.id).catch(() => null) : null,
         api.getNearbyKolvos(me.latitude, me.longitude).catch(() => null),
         loadActiveTrips(true, true),
       ]);

@@ -16,7 +16,7 @@ import {
   UnknownRoutePage,
   usePage,
 } from '../../../core/ui/navigation';
-import { ApiService } from '../../api';
+import { ApiService, type DeliveryOrder, isTerminal, pickupReached } from '../../api';
 import { namedRoute } from '../../app';
 import { config } from '../../config';
 import {
@@ -25,10 +25,8 @@ import {
   cancellationOutcome,
   chooseCancellationReason,
   DispatchSearchPanel,
-  isTerminal,
   KolvoIdentityCard,
   MAP_HOME_CANCELLATION,
-  type OrderMap,
   orderReference,
   stageInfo,
   stageKeyOf,
@@ -38,13 +36,12 @@ import {
 import { ShellRoutes } from '../../shell';
 import styles from './tracking-preview.module.css';
 
-const PARCEL_TAKEN = new Set(['AT_PICKUP', 'IN_DELIVERY', 'AT_DROPOFF']);
 const api = new ApiService();
 
-function OrderBlocks({ initial }: { initial: OrderMap }) {
+function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
   const page = usePage();
   const [order, setOrder] = useState(initial);
-  const id = String(order.id);
+  const id = order.id;
   const refresh = async () => {
     const fresh = await api.getOrder(id);
     if (page.isPresent()) setOrder(fresh);
@@ -58,9 +55,7 @@ function OrderBlocks({ initial }: { initial: OrderMap }) {
     await refresh();
   };
   const stage = stageInfo(stageKeyOf(order));
-  const courier = order.kolvo as OrderMap | undefined;
-  const dispatch = order.dispatch as OrderMap | undefined;
-  const waiting = order.waiting as OrderMap | undefined;
+  const { kolvo: courier, dispatch, waiting } = order;
   return (
     <PageScaffold title={`${orderReference(order)} · ${stage.label}`} background="var(--kolvo-app-page)">
       <div class={styles.column} data-testid="tracking-preview-order">
@@ -93,7 +88,7 @@ function OrderBlocks({ initial }: { initial: OrderMap }) {
               <CancelDeliveryButton
                 onCancel={cancel}
                 blockedReason={
-                  PARCEL_TAKEN.has(String(order.tracking_stage))
+                  pickupReached(order)
                     ? "Le Kolvo a deja pris en charge le colis : l'annulation passe par l'assistance."
                     : null
                 }
@@ -108,10 +103,10 @@ function OrderBlocks({ initial }: { initial: OrderMap }) {
 
 function OrderList() {
   const page = usePage();
-  const [orders, setOrders] = useState<OrderMap[] | null>(null);
+  const [orders, setOrders] = useState<DeliveryOrder[] | null>(null);
   useEffect(() => {
     api.getOrdersHistory().then(
-      (list) => setOrders(list as OrderMap[]),
+      (list) => setOrders(list),
       () => setOrders([]),
     );
   }, []);

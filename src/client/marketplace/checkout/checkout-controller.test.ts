@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../core/auth';
+import type { JsonMap } from '../../../core/format';
 import { GeoPoint, MapLocation } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
 import type { MarketplaceOrderInput } from '../../api';

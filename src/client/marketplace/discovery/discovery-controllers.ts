@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { type Product, readProducts } from '../../shop-kit';
@@ -12,7 +12,7 @@ export const SEARCH_PAUSE_MS = 350;
 /** The promoted products of the restaurants space; a failure shows none. */
 export class EatsPromos {
   readonly products = signal<Product[]>([]);
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: SearchApi,
@@ -20,7 +20,7 @@ export class EatsPromos {
   ) {}
 
   async load() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     const reply = await this.api.searchMarketplaceProducts({ space: 'EATS', promo: true });
     if (this.scope.signal.aborted || !this.replies.accept(ticket)) return;
     this.products.value = Array.isArray(reply) ? readProducts(reply) : [];
@@ -38,7 +38,7 @@ export class ArticleSearch {
   readonly error = signal<string | null>(null);
   private query = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: SearchApi,
@@ -56,7 +56,7 @@ export class ArticleSearch {
   }
 
   async load() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     this.error.value = null;
     const reply = await this.api.searchMarketplaceProducts({ type: this.type, query: this.query });
     if (this.scope.signal.aborted || !this.replies.accept(ticket)) return;

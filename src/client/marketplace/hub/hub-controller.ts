@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { GeoPoint } from '../../../core/maps';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { readShops, type Shop } from '../../shop-kit';
@@ -24,7 +24,7 @@ export class HubController {
   readonly orders = signal<Purchase[] | null>(null);
   readonly coupon = signal<Readonly<Record<string, unknown>> | null>(null);
   private position: GeoPoint | null = null;
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: HubApi,
@@ -32,7 +32,7 @@ export class HubController {
   ) {}
 
   async load() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     const near = this.position;
     // The coupon is asked for beside the lists rather than after them: on a slow link that
     // round trip is what the tab's first screen would otherwise wait for.

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
+import { isJsonMap, type JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
@@ -13,12 +14,9 @@ export const EDITABLE_FIELDS = [
   'pickup_details',
 ];
 
-type Policy = Readonly<Record<string, unknown>>;
+type Policy = Readonly<JsonMap>;
 
-const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+const mapOf = (value: unknown): Readonly<JsonMap> => (isJsonMap(value) ? value : {});
 
 /** The known fields the policy still allows, in display order. */
 export function editableFields(policy: Policy): string[] {
@@ -58,12 +56,12 @@ export function OrderDetailsSheet({
     const body = Object.fromEntries(fields.map((field) => [field, (values[field] ?? '').trim()]));
     const answer = await api.updateOrderDetails(orderId, body);
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (answer.ok) {
       page.pop(true);
       showSnackBar('Informations mises à jour.', { durationMs: 4_000 });
     } else {
       setBusy(false);
-      setError(String(answer.error));
+      setError(answer.message);
     }
   };
 

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../core/format';
+import { resultFailed, resultOk } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setClipboardForTesting, setShareForTesting } from '../../../platform';
 import { FakeClipboard, FakeShare } from '../../../platform/share.fake';
+import type { OrderResult } from '../../api';
 import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
 import {
   CancelDeliveryButton,
@@ -98,8 +101,8 @@ describe('trip sharing', () => {
   const URL = 'https://kolvo.ci/share/tripabcdefabcdefabcdef';
 
   async function openShare(
-    reply: Record<string, unknown>,
-    revoke: () => unknown = async () => ({ revoked: true }),
+    reply: OrderResult,
+    revoke: () => unknown = async () => resultOk({ revoked: true }),
   ) {
     const api = fakeApi({ shareOrder: async () => reply, revokeOrderShare: revoke });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => {}} />);
@@ -110,7 +113,7 @@ describe('trip sharing', () => {
 
   it('without a share sheet, copies the whole message; "Copier le lien" copies the address alone', async () => {
     device.sheet = false;
-    await openShare({ url: URL });
+    await openShare(resultOk({ url: URL }));
     expect(screen.getByTestId('share-url').textContent).toBe(URL);
     fireEvent.click(screen.getByTestId('share-native'));
     await settle();
@@ -125,14 +128,14 @@ describe('trip sharing', () => {
 
   it('a refused clipboard is not reported as a copy', async () => {
     board.accepts = false;
-    await openShare({ url: URL });
+    await openShare(resultOk({ url: URL }));
     fireEvent.click(screen.getByTestId('share-copy'));
     await settle();
     expect(snackTexts()).toEqual(['Copie impossible : sélectionnez le lien pour le copier.']);
   });
 
   it("shares the server's own message through the sheet", async () => {
-    await openShare({ url: URL, share_text: 'Suivez-moi' });
+    await openShare(resultOk({ url: URL, share_text: 'Suivez-moi' }));
     fireEvent.click(screen.getByTestId('share-native'));
     await settle();
     expect(device.shared).toEqual(['Suivez-moi']);
@@ -141,8 +144,8 @@ describe('trip sharing', () => {
 
   it('a refused stop keeps the sheet open with the reason; an accepted one closes it', async () => {
     let refuse = true;
-    await openShare({ url: URL }, async () =>
-      refuse ? { error: 'Revocation impossible.' } : { revoked: true },
+    await openShare(resultOk({ url: URL }), async () =>
+      refuse ? resultFailed(409, {}, 'Revocation impossible.') : resultOk({ revoked: true }),
     );
     const stop = async () => {
       fireEvent.click(screen.getByTestId('share-revoke'));
@@ -160,7 +163,7 @@ describe('trip sharing', () => {
   });
 
   it('a refused share link opens no sheet', async () => {
-    await openShare({ error: 'Partage impossible.' });
+    await openShare(resultFailed(409, {}, 'Partage impossible.'));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(snackTexts()).toEqual(['Partage impossible.']);
   });
@@ -172,9 +175,9 @@ describe('trip sharing', () => {
 });
 
 describe('details edit', () => {
-  async function openDetails(policy: Record<string, unknown>, update: () => unknown = async () => ({})) {
+  async function openDetails(policy: JsonMap, update: () => unknown = async () => resultOk({})) {
     let changed = 0;
-    const api = fakeApi({ getOrderEditPolicy: async () => policy, updateOrderDetails: update });
+    const api = fakeApi({ getOrderEditPolicy: async () => resultOk(policy), updateOrderDetails: update });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => changed++} />);
     fireEvent.click(screen.getByTestId('tracking-edit-details'));
     await settle();
@@ -210,9 +213,9 @@ describe('details edit', () => {
   });
 
   it('a refused save keeps the sheet with the reason', async () => {
-    const { changed } = await openDetails({ fields: ['dropoff_details'] }, async () => ({
-      error: 'Modification impossible.',
-    }));
+    const { changed } = await openDetails({ fields: ['dropoff_details'] }, async () =>
+      resultFailed(409, {}, 'Modification impossible.'),
+    );
     fireEvent.click(screen.getByTestId('order-edit-save'));
     await settle();
     expect(screen.getByText('Modification impossible.')).toBeTruthy();

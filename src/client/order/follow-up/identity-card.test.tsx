@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/format';
 import { stageInfo } from '../order-stage';
 import { KolvoIdentityCard } from './identity-card';
 
 const PHOTO = 'https://api.kolvo.test/api/v1/orders/o-1/kolvo-photo';
 
-function show(courier: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+function show(courier: JsonMap, extra: JsonMap = {}) {
   const fetchPicture = vi.fn(() => new Promise<Blob>(() => {}));
   render(
     <KolvoIdentityCard

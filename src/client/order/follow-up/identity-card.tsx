@@ -1,18 +1,23 @@
 import type { FetchPicture } from '../../../core/images';
 import { Icon, Icons, initialsOf, KolvoAvatar, StatusPill } from '../../../core/ui';
+import type { OrderCourier } from '../../api';
 import type { StageInfo } from '../order-stage';
 import styles from './follow-up.module.css';
 
-type Courier = Readonly<Record<string, unknown>>;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+type Courier = OrderCourier;
 
 /** The first and last names that are present and not blank, joined by one space. */
 export function courierName(courier: Courier): string {
   return [courier.first_name, courier.last_name]
-    .map((part) => textOf(part).trim())
+    .map((part) => (part ?? '').trim())
     .filter((part) => part !== '')
     .join(' ');
+}
+
+/** "KV-2048 Yao", or null when the courier has neither, so the call page names them itself. */
+export function callName(courier: Courier): string | null {
+  const name = `${courier.public_id ?? ''} ${courier.first_name ?? ''}`.trim();
+  return name === '' ? null : name;
 }
 
 export interface KolvoIdentityCardProps {
@@ -39,19 +44,19 @@ export function KolvoIdentityCard({
   fetchPicture,
 }: KolvoIdentityCardProps) {
   const name = courierName(courier);
-  const level = textOf(courier.level);
+  const level = courier.level ?? '';
   return (
     <div class={styles.identity} data-testid="kolvo-identity-card">
       <KolvoAvatar
         photoUrl={courier.has_photo === true ? photoUrl : null}
         headers={imageHeaders}
-        initials={initialsOf(textOf(courier.first_name), textOf(courier.last_name), { fallback: 'K' })}
+        initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
         radius={30}
         {...(fetchPicture ? { fetchPicture } : {})}
       />
       <div class={styles.identityText}>
         <div class={styles.identityIdRow}>
-          <span class={styles.publicId}>{textOf(courier.public_id)}</span>
+          <span class={styles.publicId}>{courier.public_id ?? ''}</span>
           {courier.is_verified === true && (
             <span class={styles.verified} data-testid="kolvo-verified">
               <Icon icon={Icons.verified_rounded} size={16} color="var(--kolvo-blue)" />

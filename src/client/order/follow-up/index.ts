@@ -9,7 +9,7 @@ export {
 } from './cancellation';
 export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
-export { courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
+export { callName, courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
 export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
 export { mmss, ServerClock, useServerClock } from './server-clock';

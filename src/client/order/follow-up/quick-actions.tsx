@@ -40,12 +40,12 @@ export function TrackingQuickActions({
   const editDetails = async () => {
     const policy = await api.getOrderEditPolicy(orderId);
     if (!page.isPresent()) return;
-    if (policy.error != null) {
-      showSnackBar(String(policy.error));
+    if (!policy.ok) {
+      showSnackBar(policy.message ?? '');
       return;
     }
     const saved = await openBottomSheet<boolean>(page.navigator, 'Préciser les détails', () => (
-      <OrderDetailsSheet api={api} orderId={orderId} policy={policy} />
+      <OrderDetailsSheet api={api} orderId={orderId} policy={policy.body} />
     ));
     if (saved === true) onChanged();
   };
@@ -53,12 +53,12 @@ export function TrackingQuickActions({
   const shareTrip = async () => {
     const reply = await api.shareOrder(orderId);
     if (!page.isPresent()) return;
-    if (reply.error != null) {
-      showSnackBar(String(reply.error));
+    if (!reply.ok) {
+      showSnackBar(reply.message ?? '');
       return;
     }
     await openBottomSheet(page.navigator, 'Partager le trajet', () => (
-      <ShareTrackingSheet api={api} orderId={orderId} reply={reply} />
+      <ShareTrackingSheet api={api} orderId={orderId} reply={reply.body} />
     ));
   };
 

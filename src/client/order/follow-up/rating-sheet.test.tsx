@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { resultFailed, resultOk } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
 import { TransportFailure } from '../../../platform';
 import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
@@ -18,7 +19,7 @@ async function openForm(rateOrder: (...args: never[]) => unknown) {
 
 describe('rating sheet', () => {
   it('asks for an overall score, sends the touched criteria and a trimmed comment', async () => {
-    const api = await openForm(async () => ({ ok: true }));
+    const api = await openForm(async () => resultOk({ ok: true }));
     expect(screen.getByText("Comment s'est passee votre livraison ?")).toBeTruthy();
     expect(screen.getByText('speed')).toBeTruthy();
     fireEvent.click(screen.getByTestId('rating-send'));
@@ -39,7 +40,9 @@ describe('rating sheet', () => {
   it('a network failure ends the busy state with a message, keeps the scores, and a retry is sent', async () => {
     const first = deferred<unknown>();
     let calls = 0;
-    const api = await openForm(() => (++calls === 1 ? first.promise : Promise.resolve({ ok: true })));
+    const api = await openForm(() =>
+      ++calls === 1 ? first.promise : Promise.resolve(resultOk({ ok: true })),
+    );
     fireEvent.click(screen.getByTestId('rating-overall-5'));
     fireEvent.click(screen.getByTestId('rating-send'));
     await settle();
@@ -62,7 +65,7 @@ describe('rating sheet', () => {
   });
 
   it('shows the server refusal above the button and keeps the sheet', async () => {
-    await openForm(async () => ({ error: 'Vous avez déjà noté cette course.' }));
+    await openForm(async () => resultFailed(409, {}, 'Vous avez déjà noté cette course.'));
     fireEvent.click(screen.getByTestId('rating-overall-2'));
     fireEvent.click(screen.getByTestId('rating-send'));
     await settle();

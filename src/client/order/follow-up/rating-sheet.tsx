@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import type { JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { Icon, Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
@@ -29,7 +30,7 @@ export interface CallingPage {
 }
 
 /** Why rating is not possible, as the snack bar says it. */
-export function ratingRefusal(status: Readonly<Record<string, unknown>>): string {
+export function ratingRefusal(status: Readonly<JsonMap>): string {
   if (status.already_rated === true) return 'Merci, cette livraison a deja ete evaluee.';
   const why = status.reason ?? status.message;
   return why == null ? 'Evaluation indisponible.' : String(why);
@@ -40,7 +41,7 @@ export function ratingRefusal(status: Readonly<Record<string, unknown>>): string
  * why not. A status that cannot be fetched or read ends here without a word.
  */
 export async function showRatingSheet(page: CallingPage, api: ApiService, orderId: string): Promise<void> {
-  let status: Readonly<Record<string, unknown>>;
+  let status: Readonly<JsonMap>;
   try {
     status = await api.getRatingStatus(orderId);
   } catch {
@@ -126,19 +127,19 @@ function RatingForm({
     }
     setBusy(true);
     setError(null);
-    let answer: { error?: unknown };
+    let failure: string | null;
     try {
-      answer = await api.rateOrder(orderId, overall, scores, comment.trim());
+      failure = (await api.rateOrder(orderId, overall, scores, comment.trim())).message;
     } catch {
-      answer = { error: SEND_FAILED };
+      failure = SEND_FAILED;
     }
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (failure === null) {
       page.pop();
       showSnackBar('Merci pour votre evaluation !', { durationMs: 4_000 });
     } else {
       setBusy(false);
-      setError(String(answer.error));
+      setError(failure);
     }
   };
 

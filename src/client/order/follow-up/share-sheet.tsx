@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { parseIsoInstant, twoDigits } from '../../../core/time';
 import { Icon, Icons, themeParts } from '../../../core/ui';
@@ -22,7 +23,7 @@ export function shareExplanation(expiresAt: unknown): string {
 }
 
 /** The server's ready-made message, else ours ending with the link. */
-export function shareMessage(reply: Readonly<Record<string, unknown>>): string {
+export function shareMessage(reply: Readonly<JsonMap>): string {
   const ready = textOf(reply.share_text);
   if (ready !== null && ready !== '') return ready;
   return ['Je partage mon trajet KOLVO avec vous.', 'Suivez mon trajet ici :', textOf(reply.url) ?? ''].join(
@@ -38,7 +39,7 @@ export function ShareTrackingSheet({
 }: {
   api: ApiService;
   orderId: string;
-  reply: Readonly<Record<string, unknown>>;
+  reply: Readonly<JsonMap>;
 }) {
   const page = usePage();
   const url = textOf(reply.url) ?? '';
@@ -69,11 +70,11 @@ export function ShareTrackingSheet({
     if (!stop) return;
     const answer = await api.revokeOrderShare(orderId);
     if (!page.isPresent()) return;
-    if (answer.error == null) {
+    if (answer.ok) {
       page.pop();
       showSnackBar('Partage arrêté : le lien ne fonctionne plus.', { durationMs: 4_000 });
     } else {
-      showSnackBar(String(answer.error), { durationMs: 4_000 });
+      showSnackBar(answer.message ?? '', { durationMs: 4_000 });
     }
   };
 

@@ -1,8 +1,9 @@
+import type { JsonMap } from '../../../core/format';
 import { colorAt, colorVar, formatFcfa, Icon, Icons, type KolvoColor } from '../../../core/ui';
 import styles from './follow-up.module.css';
 import { mmss, type ServerClock, useServerClock } from './server-clock';
 
-type SubObject = Readonly<Record<string, unknown>>;
+type SubObject = Readonly<JsonMap>;
 
 const GREEN: KolvoColor = 'brand-green';
 const AMBER: KolvoColor = 'amber';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, PartnerDashboard, PartnerRental } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { showBpError } from '../../rental-kit';
 import { firstNameOf } from '../partner-replies';
 
@@ -23,7 +23,7 @@ export class DashboardController {
   readonly balance = signal<number | null>(null);
   readonly history = signal<readonly PartnerRental[]>([]);
 
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private disposed = false;
 
   constructor(private readonly api: DashboardApi) {
@@ -32,7 +32,7 @@ export class DashboardController {
 
   /** Completes with the dashboard's reply: a pull-to-refresh stops there, not after the rest. */
   async load(): Promise<void> {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const dashboard = await this.api.dashboard();
       if (!this.disposed && this.replies.accept(ticket)) {

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, PartnerEarnings } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { fretFcfa, Icon, Icons, KolvoCard } from '../../../core/ui';
 import { type Navigator, PageScaffold, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, bpErrorText, bpSnack, showBpError } from '../../rental-kit';
@@ -23,7 +23,7 @@ const WITHDRAWAL_SAID: Readonly<Record<string, string>> = {
 class EarningsController {
   /** What the page shows; a reload keeps it until its own reply comes. */
   readonly shown = signal<Shown>({ kind: 'loading' });
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private disposed = false;
 
   constructor(private readonly api: EarningsApi) {
@@ -31,7 +31,7 @@ class EarningsController {
   }
 
   async reload() {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     let next: Shown;
     try {
       next = { kind: 'figures', earnings: await this.api.earnings() };

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { BpApi, type BpApiClient, type PartnerApplication } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { type KolvoGlyphKind, ServiceTile } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
@@ -17,7 +17,7 @@ export type HubApi = Pick<BpApiClient, 'application'>;
 class HubController {
   /** The reply of the last load to land; none before the first. */
   readonly application = signal<PartnerApplication | null>(null);
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private disposed = false;
 
   constructor(
@@ -29,7 +29,7 @@ class HubController {
 
   async load() {
     if (!this.partnerMode) return;
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const application = await this.api.application();
       if (!this.disposed && this.replies.accept(ticket)) this.application.value = application;

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, VehicleSummary } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { geolocation } from '../../../platform';
 import { bpErrorText } from '../../rental-kit';
 import { type CatalogFilters, filterQuery, NO_FILTERS } from './catalog-filters';
@@ -39,7 +39,7 @@ export class CatalogController {
   readonly mapMode = signal(false);
   readonly position = signal<DevicePosition | null>(null);
   readonly filters = signal<CatalogFilters>(NO_FILTERS);
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: CatalogApi,
@@ -65,7 +65,7 @@ export class CatalogController {
 
   async load(): Promise<void> {
     this.error.value = null;
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     const position = this.position.value;
     try {
       const vehicles = await this.api.bikes(

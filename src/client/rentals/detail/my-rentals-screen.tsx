@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { BpApi, type BpApiClient, type RenterRental } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { Icons, KolvoCard, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, bpErrorText, RentalStatusPill, ServerCountdown } from '../../rental-kit';
@@ -16,7 +16,7 @@ class MyRentalsController {
   readonly rentals = signal<RenterRental[] | null>(null);
   readonly receivedAt = signal(Date.now());
   readonly error = signal<string | null>(null);
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
     private readonly api: ListApi,
@@ -26,7 +26,7 @@ class MyRentalsController {
   }
 
   async load(): Promise<void> {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const rentals = await this.api.myRentals();
       if (this.scope.aborted || !this.replies.accept(ticket)) return;

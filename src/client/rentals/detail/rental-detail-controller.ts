@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, RenterRental } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 
 export const DETAIL_REFRESH_MS = 30_000;
 
@@ -17,7 +17,7 @@ export class RentalDetailController {
   readonly receivedAt = signal(Date.now());
   readonly cancelling = signal(false);
 
-  private readonly replies = new LatestReply();
+  private readonly replies = new RequestTracker('inOrder');
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(
@@ -34,7 +34,7 @@ export class RentalDetailController {
   }
 
   async load(): Promise<void> {
-    const ticket = this.replies.ticket();
+    const ticket = this.replies.begin();
     try {
       const rental = await this.api.rental(this.rentalId);
       if (this.gone || !this.replies.accept(ticket)) return;

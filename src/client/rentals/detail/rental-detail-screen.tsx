@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { isJsonObject } from '../../../core/format';
+import { isJsonMap } from '../../../core/format';
 import { pathOf } from '../../../core/network';
 import { BpApi, type RenterRental } from '../../../core/rental-client';
 import { showSnackBar } from '../../../core/snack-bar';
@@ -126,7 +126,7 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
     const payment = openPendingWindow();
     try {
       const reply = await api.post(pathOf`/orders/${orderId}/pay`);
-      const url = isJsonObject(reply) && typeof reply.checkout_url === 'string' ? reply.checkout_url : null;
+      const url = isJsonMap(reply) && typeof reply.checkout_url === 'string' ? reply.checkout_url : null;
       // Without a page to pay on, nothing was started: say so rather than claim it was.
       if (url === null || !payment.go(url)) {
         payment.cancel();

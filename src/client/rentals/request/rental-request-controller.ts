@@ -9,7 +9,7 @@ import {
   rentalBookingKey,
   type VehicleDetail,
 } from '../../../core/rental-client';
-import { LatestReply } from '../../../core/request-tracker';
+import { RequestTracker } from '../../../core/request-tracker';
 import { openPendingWindow } from '../../../platform';
 import { bpErrorText } from '../../rental-kit';
 import { durationBounds } from './booking-texts';
@@ -66,7 +66,7 @@ export class RentalRequestController {
   readonly canLengthen = computed(() => this.duration.value < this.bounds.max);
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private readonly quotes = new LatestReply();
+  private readonly quotes = new RequestTracker('inOrder');
 
   constructor(
     readonly bike: VehicleDetail,
@@ -116,7 +116,7 @@ export class RentalRequestController {
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = null;
-      const ticket = this.quotes.ticket();
+      const ticket = this.quotes.begin();
       this.api.quote(this.bike.id, this.duration.value, this.pickupAt.value).then(
         (quote) => {
           if (!this.scope.aborted && this.quotes.accept(ticket)) this.quote.value = quote;

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { HttpRequest } from '../../../platform';
+import type { JsonMap } from '../../format';
 import { Backend, send, withTimeout } from '../../network';
 import { AppIcon } from './app-icon';
 import { NORMAL_THEME, type SeasonalThemeData, seasonalThemeFromJson } from './seasonal-theme-data';
@@ -44,7 +45,7 @@ export class SeasonalThemeController {
         if (reply.status !== 200) return null;
         const json: unknown = await reply.json();
         if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-        return seasonalThemeFromJson(json as Record<string, unknown>);
+        return seasonalThemeFromJson(json as JsonMap);
       });
       if (record) {
         this.theme.value = record;

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../format';
 import { type Argb, argb } from '../../ui/theme';
 
 /** Where a slide's button leads; the home decides what each one opens. */
@@ -55,8 +56,6 @@ export const NORMAL_THEME: SeasonalThemeData = Object.freeze({
 
 export const isNormal = (theme: SeasonalThemeData) => theme.code === 'NORMAL';
 
-type Json = Record<string, unknown>;
-
 /**
  * What the home takes of a record, however large the record is: a banner is
  * a line and the slides a short carousel, so a flood of either cannot stall
@@ -66,7 +65,7 @@ export const SEASONAL_TEXT_LIMIT = 500;
 export const SEASONAL_SLIDE_LIMIT = 20;
 
 /** A text key: missing (or null) gives null, any other non-text value refuses the record; cut to the limit. */
-function textOf(json: Json, key: string): string | null {
+function textOf(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new SeasonalThemeFormatError(key);
@@ -98,7 +97,7 @@ const isDestination = (value: string): value is SlideDestination =>
 /** One element of `slides`; null for an element that is dropped (not an object, blank title, unknown destination). */
 export function seasonalSlideFromJson(value: unknown): SeasonalSlide | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const json = value as Json;
+  const json = value as JsonMap;
   const title = (textOf(json, 'title') ?? '').trim();
   const destination = textOf(json, 'destination');
   if (title === '' || destination === null || !isDestination(destination)) return null;
@@ -108,7 +107,7 @@ export function seasonalSlideFromJson(value: unknown): SeasonalSlide | null {
 }
 
 /** Reads one appearance record; throws `SeasonalThemeFormatError` for a wrongly typed key. */
-export function seasonalThemeFromJson(json: Json): SeasonalThemeData {
+export function seasonalThemeFromJson(json: JsonMap): SeasonalThemeData {
   const bannerText = textOf(json, 'banner_text');
   const slides = json.slides;
   if (slides !== undefined && slides !== null && !Array.isArray(slides)) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../../platform';
+import type { JsonMap } from '../../format';
 import { json, useFakeBackend } from '../../testing/fake-backend';
 import type { AuthResult } from '../auth-api';
 import { AuthConfig } from '../auth-config';
@@ -11,9 +12,14 @@ import { RegistrationController } from './registration-controller';
 
 /** The signal of a page that stays shown. */
 const live = () => new AbortController().signal;
-const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as Record<string, unknown>;
-const ok = (data: Record<string, unknown> = {}): AuthResult => ({ ok: true, data });
-const refused = (message?: string): AuthResult => ({ ok: false, data: {}, ...(message ? { message } : {}) });
+const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as JsonMap;
+const ok = (body: JsonMap = {}): AuthResult => ({ status: 200, ok: true, body, message: null });
+const refused = (message?: string): AuthResult => ({
+  status: 400,
+  ok: false,
+  body: {},
+  message: message ?? null,
+});
 
 beforeEach(() => {
   AuthConfig.appCode = 'CLIENT';

@@ -64,9 +64,9 @@ export class RecoveryController {
       this.error.value = result.message ?? null;
       return;
     }
-    const id = result.data.recovery_id;
-    const offered = Array.isArray(result.data.channels)
-      ? result.data.channels.filter((c): c is string => typeof c === 'string')
+    const id = result.body.recovery_id;
+    const offered = Array.isArray(result.body.channels)
+      ? result.body.channels.filter((c): c is string => typeof c === 'string')
       : DEFAULT_CHANNELS;
     if (typeof id !== 'string' || id === '' || offered.length === 0) {
       this.error.value = INCOMPLETE_REPLY;
@@ -90,10 +90,10 @@ export class RecoveryController {
       this.error.value = result.message ?? null;
       return;
     }
-    this.cooldown.start(wholeSeconds(result.data.resend_in, 60));
+    this.cooldown.start(wholeSeconds(result.body.resend_in, 60));
     this.info.value =
-      typeof result.data.message === 'string'
-        ? result.data.message
+      typeof result.body.message === 'string'
+        ? result.body.message
         : 'Si ce moyen de contact est associe a un compte, un code a ete envoye.';
     this.step.value = 'code';
   }
@@ -112,7 +112,7 @@ export class RecoveryController {
       this.error.value = result.message ?? null;
       return;
     }
-    const token = result.data.reset_token;
+    const token = result.body.reset_token;
     if (typeof token !== 'string' || token === '') {
       this.error.value = INCOMPLETE_REPLY;
       return;
@@ -148,8 +148,8 @@ export class RecoveryController {
       return;
     }
     this.info.value =
-      typeof completed.data.message === 'string'
-        ? completed.data.message
+      typeof completed.body.message === 'string'
+        ? completed.body.message
         : 'Mot de passe modifie. Vous pouvez vous connecter.';
     this.step.value = 'done';
   }

@@ -55,7 +55,7 @@ export class RegistrationCodeController {
     });
     if (this.signal.aborted) return;
     this.busy.value = false;
-    if (result.ok && typeof result.data.access_token === 'string') this.onSignedIn();
+    if (result.ok && typeof result.body.access_token === 'string') this.onSignedIn();
     else this.error.value = result.message ?? 'Code refuse.';
   }
 
@@ -69,7 +69,7 @@ export class RegistrationCodeController {
     this.busy.value = false;
     if (result.ok) {
       this.info.value = 'Nouveau code envoye.';
-      this.countdown.start(wholeSeconds(result.data.resend_in, this.args.resendDelay));
+      this.countdown.start(wholeSeconds(result.body.resend_in, this.args.resendDelay));
     } else {
       this.error.value = result.message ?? 'Envoi impossible.';
     }

@@ -116,7 +116,7 @@ export class RegistrationController {
     });
     if (this.signal.aborted) return;
     this.busy.value = false;
-    const sessionId = result.data.registration_session_id;
+    const sessionId = result.body.registration_session_id;
     if (typeof sessionId === 'string') this.registrationSessionId = sessionId;
     if (!result.ok) {
       // The backend forgot the registration: the next submit starts a new one.
@@ -124,11 +124,11 @@ export class RegistrationController {
       this.error.value = result.message ?? null;
       return;
     }
-    if (result.data.status === 'OTP_REQUIRED' && this.registrationSessionId) {
+    if (result.body.status === 'OTP_REQUIRED' && this.registrationSessionId) {
       await this.openCodeScreen({
         registrationSessionId: this.registrationSessionId,
-        phoneMasked: typeof result.data.phone_masked === 'string' ? result.data.phone_masked : null,
-        resendDelay: wholeSeconds(result.data.resend_in, 60),
+        phoneMasked: typeof result.body.phone_masked === 'string' ? result.body.phone_masked : null,
+        resendDelay: wholeSeconds(result.body.resend_in, 60),
         promoCode: v.promoCode,
         referralCode: v.referralCode,
       });

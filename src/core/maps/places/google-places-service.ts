@@ -1,5 +1,5 @@
 import { httpAuth, Session } from '../../auth';
-import { isJsonObject, parseJsonObject } from '../../format';
+import { isJsonMap, parseJsonMap } from '../../format';
 import { apiUrl } from '../../network';
 import { GeoPoint, MapLocation } from '../geo-point';
 import { mergeShopSuggestions, PlaceSuggestion } from './place-suggestion';
@@ -39,11 +39,11 @@ export class GooglePlacesService {
         this.lastError = serviceError(reply.status);
         return null;
       }
-      const body = parseJsonObject(reply.body);
-      if (body?.status !== 'OK' || !isJsonObject(body.result)) return null;
+      const body = parseJsonMap(reply.body);
+      if (body?.status !== 'OK' || !isJsonMap(body.result)) return null;
       const { geometry, formatted_address: address } = body.result;
-      const location = isJsonObject(geometry) ? geometry.location : undefined;
-      if (!isJsonObject(location) || typeof address !== 'string') return null;
+      const location = isJsonMap(geometry) ? geometry.location : undefined;
+      if (!isJsonMap(location) || typeof address !== 'string') return null;
       const { lat, lng } = location;
       if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat + lng)) return null;
       return new MapLocation(new GeoPoint(lat, lng), address);
@@ -60,7 +60,7 @@ export class GooglePlacesService {
         this.lastError = serviceError(reply.status);
         return [];
       }
-      const body = parseJsonObject(reply.body);
+      const body = parseJsonMap(reply.body);
       if (!body) throw new UnreadableReply();
       this.lastError = null;
       if (body.status === 'ZERO_RESULTS') return [];
@@ -80,7 +80,7 @@ export class GooglePlacesService {
     try {
       const reply = await this.get('/business/search', { q: text.trim() });
       if (reply.status !== 200) return [];
-      const shops = parseJsonObject(reply.body)?.shops;
+      const shops = parseJsonMap(reply.body)?.shops;
       return Array.isArray(shops) ? shops : [];
     } catch {
       return [];
@@ -95,7 +95,7 @@ export class GooglePlacesService {
 function predictionsOf(value: unknown): PlaceSuggestion[] {
   if (!Array.isArray(value)) throw new UnreadableReply();
   return value.map((prediction) => {
-    if (!isJsonObject(prediction)) throw new UnreadableReply();
+    if (!isJsonMap(prediction)) throw new UnreadableReply();
     const { place_id: placeId, description } = prediction;
     if (typeof placeId !== 'string' || typeof description !== 'string') throw new UnreadableReply();
     return new PlaceSuggestion(placeId, description);

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../format';
+import { isJsonMap, type JsonMap } from '../../format';
 import { GeoPoint, MapLocation } from '../geo-point';
 
 /** One row of the picker's suggestions: a partner business (its place known) or a place of the map provider. */
@@ -20,7 +20,7 @@ export class PlaceSuggestion {
   }
 
   /** The suggestion of one business of "/business/search". */
-  static fromShop(shop: JsonObject): PlaceSuggestion {
+  static fromShop(shop: JsonMap): PlaceSuggestion {
     const title = textOf(shop.display_name);
     const label = textOf(shop.address_label);
     const address = label ? `${title}, ${label}` : title;
@@ -51,7 +51,7 @@ export function mergeShopSuggestions(
 ): PlaceSuggestion[] {
   const merged: PlaceSuggestion[] = [];
   for (const shop of shops) {
-    if (!isJsonObject(shop) || !placeable(shop.latitude) || !placeable(shop.longitude)) continue;
+    if (!isJsonMap(shop) || !placeable(shop.latitude) || !placeable(shop.longitude)) continue;
     merged.push(PlaceSuggestion.fromShop(shop));
   }
   return [...merged, ...places];

@@ -1,38 +1,13 @@
+import type { JsonMap } from '../../core/format';
 import { distanceMeters, type LatLng, type LatLngBounds } from '../../platform';
+import type { DeliveryOrder, HomeMapPhase } from '../api';
 import { pointOf } from './map-point';
-
-/** What the home map shows for the current order. */
-export const HomeMapPhase = {
-  /** No order under way. */
-  idle: 'idle',
-  /** The order waits for a courier. */
-  searching: 'searching',
-  /** A courier is on the way to the pickup. */
-  assigned: 'assigned',
-  /** The parcel is on its way to the drop-off. */
-  pickedUp: 'pickedUp',
-} as const;
-export type HomeMapPhase = (typeof HomeMapPhase)[keyof typeof HomeMapPhase];
-
-type Json = Record<string, unknown>;
-
-const FINISHED = new Set<unknown>(['DELIVERED', 'DELIVERY_FAILED', 'CANCELLED', 'CLOSED', 'RETURNED']);
-const PARCEL_TAKEN = new Set<unknown>(['IN_DELIVERY', 'AT_DROPOFF']);
-const NO_COURIER_YET = new Set<unknown>(['SEARCHING_KOLVO', 'AWAITING_PAYMENT']);
-
-export function homeMapPhase(order: Json | null | undefined): HomeMapPhase {
-  if (!order) return 'idle';
-  if (FINISHED.has(order.status)) return 'idle';
-  if (PARCEL_TAKEN.has(order.tracking_stage)) return 'pickedUp';
-  if (!NO_COURIER_YET.has(order.tracking_stage) && order.kolvo != null) return 'assigned';
-  return 'searching';
-}
 
 /** The points the road route must pass through, in order. */
 export function routeWaypoints(
   phase: HomeMapPhase,
-  order: Json | null | undefined,
-  courier: Json | null | undefined,
+  order: DeliveryOrder | null | undefined,
+  courier: JsonMap | null | undefined,
 ): LatLng[] {
   const pickup = pointOf(order, 'pickup_');
   const dropoff = pointOf(order, 'dropoff_');

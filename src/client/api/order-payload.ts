@@ -1,7 +1,7 @@
 // The body of the order-creation request and the French sentence built from a
 // 422 that the backend sent without a message of its own.
 
-import type { JsonMap } from '../../core/auth';
+import { isJsonMap, type JsonMap } from '../../core/format';
 import type { ParcelKind } from '../../core/scheduling';
 
 const TEXT_LIMIT = 255;
@@ -70,10 +70,6 @@ const FIELD_NAMES: Record<string, string> = {
   quote_id: 'devis',
 };
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The French sentence naming the invalid fields of a 422 `detail` list, or
  * null when the reply carries no such list. Each error is named by the deepest
@@ -84,7 +80,7 @@ export function validationMessage(body: JsonMap): string | null {
   if (!Array.isArray(detail) || detail.length === 0) return null;
   const names = new Set<string>();
   for (const error of detail) {
-    if (!isMap(error)) continue;
+    if (!isJsonMap(error)) continue;
     const loc = Array.isArray(error.loc) ? error.loc : [];
     for (let i = loc.length - 1; i >= 0; i -= 1) {
       const name = Object.hasOwn(FIELD_NAMES, String(loc[i])) ? FIELD_NAMES[String(loc[i])] : undefined;

@@ -1,0 +1,224 @@
+import { formatFcfa, Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
+import { usePage } from '../../core/ui/navigation';
+import { type DeliveryOrder, isTerminal, pickupReached } from '../api';
+import { CancelDeliveryButton, showRatingSheet } from '../order';
+import { ShellRoutes } from '../shell';
+import styles from './home-screen.module.css';
+import type { OrderViewProps } from './order-view-props';
+
+const AMBER: KolvoColor = 'amber';
+/** A payment the server already holds: nothing is left to pay from the sheet. */
+const PAYMENT_RECEIVED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
+
+export function cancelBlockedReason(order: DeliveryOrder): string | null {
+  return pickupReached(order)
+    ? "Le Kolvo a deja pris en charge le colis : l'annulation passe par l'assistance."
+    : null;
+}
+
+/** Paying a created order: who pays, on the hosted page or in cash, and a page already opened. */
+function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'>) {
+  const { tracking } = home;
+  const order = tracking.order.value!;
+  const busy = tracking.actions.busy.value;
+  const pending = tracking.actions.paymentPending.value;
+  const created = order.status === 'CREATED';
+  const paid = PAYMENT_RECEIVED.has(order.payment_status ?? '');
+  const payable = created && !paid;
+  const payer = order.payer;
+  return (
+    <>
+      {payable && payer === 'RECIPIENT' && (
+        <KolvoNotice
+          icon={Icons.hourglass_top_rounded}
+          color={AMBER}
+          title="En attente du paiement du destinataire"
+          body="Le lien de paiement est dans vos notifications (a lui transmettre s'il n'a pas l'application). La livraison demarre des le paiement."
+        />
+      )}
+      {created && paid && (
+        <p class={styles.paymentReceived} data-testid="tracking-payment-received">
+          <Icon icon={Icons.check_circle_rounded} size={18} color="var(--kolvo-brand-green)" />
+          Paiement reçu
+        </p>
+      )}
+      {payable && payer === 'SENDER' && !pending && (
+        <KolvoActionButton
+          icon={Icons.account_balance_wallet_rounded}
+          label="Payer"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
+          busy={busy}
+          subtitle={formatFcfa(order.price ?? null)}
+          onPressed={() => void actions.payOnline()}
+          testId="pay-online"
+        />
+      )}
+      {order.status === 'DISPATCH_EXPIRED' && (
+        <RelaunchBlock busy={busy} onRelaunch={() => void actions.relaunch()} />
+      )}
+      {payable && !pending && (
+        <KolvoActionButton
+          icon={Icons.payments_rounded}
+          label="Payer en especes au Kolvo"
+          role="secondary"
+          variant="soft"
+          size="medium"
+          expanded
+          busy={busy}
+          onPressed={() => void actions.payCash()}
+          testId="pay-cash"
+        />
+      )}
+      {payable && payer === 'SENDER' && pending && (
+        <>
+          <p class={styles.paymentPending} data-testid="payment-pending">
+            En attente de confirmation du paiement...
+          </p>
+          <KolvoActionButton
+            icon={Icons.open_in_new_rounded}
+            label="Rouvrir le paiement"
+            role="navigation"
+            variant="soft"
+            size="medium"
+            expanded
+            busy={false}
+            onPressed={() => actions.reopenCheckout()}
+            testId="reopen-checkout"
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+/** No courier took the order: the search is over, it can be run again at the same price. */
+function RelaunchBlock({ busy, onRelaunch }: { busy: boolean; onRelaunch: () => void }) {
+  return (
+    <>
+      <KolvoNotice
+        icon={Icons.search_off_rounded}
+        color={AMBER}
+        title="Aucun Kolvo n'a accepte votre commande"
+        body="La recherche est arretee. Relancez-la (meme prix) ou annulez la commande."
+      />
+      <KolvoActionButton
+        icon={Icons.refresh_rounded}
+        label="Relancer la recherche"
+        role="primary"
+        variant="filled"
+        size="large"
+        expanded
+        busy={busy}
+        onPressed={onRelaunch}
+        testId="relaunch-search"
+      />
+    </>
+  );
+}
+
+/** A running order: assistance, its details, a fresh read, and its cancellation while it is allowed. */
+function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
+  const page = usePage();
+  const order = home.tracking.order.value!;
+  return (
+    <>
+      <div class={styles.smallActions}>
+        <KolvoActionButton
+          icon={Icons.support_agent_rounded}
+          label="Assistance"
+          role="contact"
+          variant="filled"
+          size="small"
+          expanded={false}
+          busy={false}
+          onPressed={() => open(ShellRoutes.support, { api, order })}
+          testId="tracking-support"
+        />
+        <KolvoActionButton
+          icon={Icons.unfold_more_rounded}
+          label="Details"
+          role="navigation"
+          variant="soft"
+          size="small"
+          expanded={false}
+          busy={false}
+          onPressed={() => open(ShellRoutes.detail, { api, order })}
+          testId="tracking-details"
+        />
+        <KolvoActionButton
+          icon={Icons.refresh_rounded}
+          label="Actualiser"
+          role="secondary"
+          variant="soft"
+          size="small"
+          expanded={false}
+          busy={false}
+          onPressed={() => void home.tracking.refreshOrder().catch(() => {})}
+          testId="tracking-refresh"
+        />
+      </div>
+      <div class={styles.cancelRow}>
+        <CancelDeliveryButton
+          onCancel={() => actions.cancel(page.navigator)}
+          blockedReason={cancelBlockedReason(order)}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The actions of the moment for the order's state. */
+export function OrderActionBlocks(props: OrderViewProps) {
+  const { api, home } = props;
+  const page = usePage();
+  const { tracking } = home;
+  const order = tracking.order.value!;
+  const error = tracking.actions.error.value;
+  const cancelMessage = tracking.actions.cancelMessage.value;
+  return (
+    <div class={styles.actionBlocks} data-testid="tracking-actions">
+      <PaymentBlock home={home} actions={props.actions} />
+      {error !== null && (
+        <p class={styles.actionError} role="alert" data-testid="tracking-error">
+          {error}
+        </p>
+      )}
+      {order.status === 'DELIVERED' && (
+        <KolvoActionButton
+          icon={Icons.star_rounded}
+          label="Evaluer ma livraison"
+          role="primary"
+          variant="filled"
+          size="medium"
+          expanded
+          busy={false}
+          onPressed={() => void showRatingSheet(page, api, order.id)}
+          testId="tracking-rate"
+        />
+      )}
+      {isTerminal(order) ? (
+        <KolvoActionButton
+          icon={Icons.add_rounded}
+          label="Nouvelle livraison"
+          role="secondary"
+          variant="soft"
+          size="medium"
+          expanded
+          busy={false}
+          onPressed={() => home.resetForm()}
+          testId="tracking-new-delivery"
+        />
+      ) : (
+        <RunningOrderBlock {...props} />
+      )}
+      {cancelMessage !== null && (
+        <p class={styles.cancelMessage} data-testid="tracking-cancel-message">
+          {cancelMessage}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { GeneratedAvatar, Icon, Icons, initialsOf } from '../../core/ui';
+import type { NameFields, ProfileMap } from './profile-model';
+import { fullNameOf, text } from './profile-model';
+import styles from './profile-screen.module.css';
+
+/** Who is signed in: the avatar, the name with its badge, the phone. */
+export function ProfileHeader({ profile, fields }: { profile: ProfileMap | null; fields: NameFields }) {
+  const seed = text(profile?.id) || text(profile?.phone_number) || 'kolvo';
+  return (
+    <header class={styles.header}>
+      <span class={styles.avatarRing}>
+        <GeneratedAvatar
+          seed={seed}
+          initials={initialsOf(fields.firstName.trim(), fields.lastName.trim())}
+          radius={42}
+        />
+      </span>
+      <div class={styles.nameRow}>
+        <h2 class={styles.name} data-testid="profile-name">
+          {fullNameOf(fields) || 'Mon compte'}
+        </h2>
+        <Icon icon={Icons.verified_rounded} size={20} color="var(--kolvo-brand-green)" />
+      </div>
+      <p class={styles.phone}>{text(profile?.phone_number)}</p>
+    </header>
+  );
+}
+
+function QuickAction({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" class={styles.quick} onClick={onTap} data-testid={testId}>
+      <span class={styles.quickCircle}>
+        <Icon icon={icon} size={24} color="var(--kolvo-night)" />
+      </span>
+      <span class={styles.quickLabel}>{label}</span>
+    </button>
+  );
+}
+
+export interface QuickActionsProps {
+  onHistory: () => void;
+  onSupport: () => void;
+  onAddresses: () => void;
+  onSettings: () => void;
+}
+
+const QUICK_ACTIONS = [
+  ['onHistory', Icons.history_rounded, 'Historique', 'profile-quick-history'],
+  ['onSupport', Icons.support_agent_rounded, 'Assistance', 'profile-quick-support'],
+  ['onAddresses', Icons.location_on_rounded, 'Adresses', 'profile-quick-addresses'],
+  ['onSettings', Icons.settings_rounded, 'Paramètres', 'profile-quick-settings'],
+] as const;
+
+/** The four round shortcuts under the header. */
+export function ProfileQuickActions(props: QuickActionsProps) {
+  return (
+    <div class={styles.quickRow}>
+      {QUICK_ACTIONS.map(([tap, icon, label, testId]) => (
+        <QuickAction key={testId} icon={icon} label={label} testId={testId} onTap={props[tap]} />
+      ))}
+    </div>
+  );
+}
