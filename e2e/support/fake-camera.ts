@@ -4,17 +4,24 @@ import QRCode from 'qrcode';
 const WIDTH = 640;
 const HEIGHT = 480;
 
-function writeFrame(file: string, luma: Buffer) {
+/**
+ * Writes the one-frame video. By default it is written beside the file, then
+ * moved in: a camera opening meanwhile never reads half a frame, and a camera
+ * already running goes on with the frame it had. `inPlace` rewrites the file
+ * itself, which a running camera reads again as it plays.
+ */
+function writeFrame(file: string, luma: Buffer, { inPlace = false }: { inPlace?: boolean } = {}) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  // Written beside it, then moved in: a camera opening meanwhile never reads half a frame.
-  writeFileSync(
-    `${file}.tmp`,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
-      luma,
-      chroma,
-    ]),
-  );
+  const video = Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    luma,
+    chroma,
+  ]);
+  if (inPlace) {
+    writeFileSync(file, video);
+    return;
+  }
+  writeFileSync(`${file}.tmp`, video);
   renameSync(`${file}.tmp`, file);
 }
 
@@ -54,7 +61,8 @@ export function writeQrVideo(file: string, text: string) {
 
 /**
  * A grey picture (one byte per pixel, 0 black to 255 white, at most 480 high)
- * centred in the camera's frame: what a screen held up to the camera shows.
+ * centred in the camera's frame: what a screen held up to a camera already
+ * running shows, so the file is rewritten in place.
  */
 export function writePictureVideo(file: string, grey: Uint8Array, width: number, height: number) {
   const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
@@ -66,7 +74,7 @@ export function writePictureVideo(file: string, grey: Uint8Array, width: number,
       luma[(top + y) * WIDTH + left + x] = 16 + Math.round(((grey[y * width + x] ?? 255) * 219) / 255);
     }
   }
-  writeFrame(file, luma);
+  writeFrame(file, luma, { inPlace: true });
 }
 
 export function fakeCameraArgs(file: string) {
