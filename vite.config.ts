@@ -1,8 +1,10 @@
+import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
+import { buildSummary } from './scripts/build-summary.ts';
 import { productionHeaders, sourceMapsApart } from './scripts/production-server.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
 import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
@@ -13,11 +15,14 @@ const standInPort = Number(process.env.STAND_IN_PORT ?? 8787);
 const standIn = `http://127.0.0.1:${standInPort}`;
 const proxy = standInProxy(standIn);
 
-// A start can open on sign-in and registration (a new phone) or on the shell and
-// its API (a signed-in customer): their chunks are precached with the entry.
+// A start can open on sign-in and registration (a new phone), on the shell, its
+// API, the rooms' pages by name and the first tab's room, the home (a signed-in
+// customer, also offline), or on the maintenance page, and every start loads the
+// seasonal theme: what these folders fetch, and the home, are precached.
 const shellFiles = appShellFiles({
   root: import.meta.dirname,
-  firstScreens: ['src/core/auth/screens', 'src/client/shell', 'src/client/main-shell', 'src/client/api'],
+  loaders: ['src/core/auth/screens', 'src/client/shell-loader', 'src/client/app', 'src/core/maintenance'],
+  modules: ['src/client/home/index.ts'],
 });
 
 // Our own worker (src/client/service-worker/sw.ts), given this build's precache list.
@@ -34,7 +39,24 @@ const serviceWorker = VitePWA({
     manifestTransforms: [shellFiles.manifestTransform],
     buildPlugins: { vite: [sourceMapsApart({ clear: false })] },
   },
+  // The worker's own build says nothing: the app's build summary speaks for both.
+  integration: {
+    configureCustomSWViteBuild: (inline) => {
+      inline.logLevel = 'warn';
+    },
+  },
 });
+
+const projectFolder = path.basename(import.meta.dirname);
+const appNamed = (name: string) => (name === projectFolder ? 'app' : name);
+
+const benchPages = process.env.KOLVO_BENCH_PAGES === '1';
+const BENCH_PAGES = {
+  main: 'index.html',
+  mapLab: 'src/client/dev/map-lab/index.html',
+  pickerLab: 'src/client/dev/picker-lab/index.html',
+  homeMapLab: 'src/client/dev/live-map-lab/index.html',
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -44,32 +66,40 @@ export default defineConfig(({ mode }) => ({
     sourceMapsApart({ clear: true }),
     shellFiles.plugin,
     serviceWorker,
+    buildSummary({
+      root: import.meta.dirname,
+      expected: { 'the map library': 'maplibre-gl', 'the audio-room library': 'livekit-client' },
+    }),
   ],
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
     target: 'es2022',
     // The bench builds the development pages it measures (the map lab) as production code, apart.
-    ...(process.env.KOLVO_BENCH_PAGES === '1'
-      ? {
-          outDir: 'dist-bench',
-          rollupOptions: {
-            input: {
-              main: 'index.html',
-              mapLab: 'src/client/dev/map-lab/index.html',
-              pickerLab: 'src/client/dev/picker-lab/index.html',
-              homeMapLab: 'src/client/dev/live-map-lab/index.html',
-            },
-          },
-        }
-      : {}),
+    ...(benchPages ? { outDir: 'dist-bench' } : {}),
+    rolldownOptions: {
+      ...(benchPages ? { input: BENCH_PAGES } : {}),
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          inlineChunks: { maxSize: 8000 },
+        },
+        // The code every start runs is a shared chunk named after the folder the
+        // project sits in (its modules' common folder): it is the app's own.
+        chunkFileNames: (chunk) => `assets/${appNamed(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) =>
+          `assets/${appNamed(path.parse(asset.names[0] ?? 'asset').name)}-[hash][extname]`,
+      },
+    },
     // Kept as build artefacts beside the served folder (dist-maps/), never served.
     sourcemap: 'hidden',
     modulePreload: { polyfill: false },
+    // The summary names the files over 500 KB itself, the two expected libraries apart.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Room for a machine shared by several test runs; a hang still fails.

@@ -1,70 +1,229 @@
 // `npm run bench`: builds the app, serves it as a phone would meet it, and
-// prints the figures of every module in bench/figures/. It measures; it never
-// fails a build over a number.
+// prints the figures of every module in bench/figures/, each beside its budget
+// and its ratio to the link's limit. It measures; it never fails a build.
+//
+//   npm run bench                      every figure, median of 3 rounds
+//   npm run bench -- --rounds 5 quote  the figures whose file name holds "quote"
+//   npm run bench -- --against DIR[,PAGES_DIR]
+//       also measures another build (DIR its app, PAGES_DIR its development
+//       pages), round by round in alternating order, so that both see the same
+//       load of the machine; its column comes first ("before").
+//   npm run bench -- --no-build        measures the builds already in dist/
+//
+// A figure module default-exports a `Figure` (bench/context.ts): one round's
+// values, each a `Measured` with its unit, its budget and, for timings on the
+// slow link, the link's use (round trips, bytes, main thread) in the interval.
+//
+// A room's tap-to-first-content figure is a few lines with `tapToContent`
+// (bench/rooms.ts), in bench/figures/<room>.ts:
+//
+//   import { tapToContent } from '../rooms';
+//   export default tapToContent({
+//     name: 'rentals: tap to the catalogue shown',
+//     tap: 'home-service-rentals',
+//     content: '[data-testid="rental-catalog"]',
+//   });
+//
+// It signs the demo customer in, lets the shell go idle, throttles the link and
+// the CPU, and times the tap (the page's own event time) to the content.
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Harness, type HarnessOptions, startHarness } from '../e2e/support/harness';
-import type { Figure } from './context';
+import { type Browser, chromium } from 'playwright-core';
+import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium';
+import { type Harness, startHarness } from '../e2e/support/harness';
+import { chunkGraphPath } from '../scripts/app-shell-files';
+import type { ChunkGraph } from '../scripts/chunk-graph';
+import { type BenchContext, type Figure, type LinkUse, linkLimitMs, type Measured, median } from './context';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+interface Variant {
+  label: string;
+  outDir: string;
+  pagesDir: string;
+}
+
+interface Options {
+  rounds: number;
+  build: boolean;
+  variants: Variant[];
+  only: string[];
+}
+
+function parseArguments(argv: string[]): Options {
+  const options: Options = {
+    rounds: 3,
+    build: true,
+    variants: [{ label: 'this build', outDir: 'dist', pagesDir: 'dist-bench' }],
+    only: [],
+  };
+  const rest = [...argv];
+  while (rest.length > 0) {
+    const argument = rest.shift()!;
+    if (argument === '--rounds') options.rounds = Math.max(1, Number(rest.shift()) || 3);
+    else if (argument === '--no-build') options.build = false;
+    else if (argument === '--against') {
+      const [outDir, pagesDir] = (rest.shift() ?? '').split(',');
+      if (!outDir) throw new Error('--against needs the folder of the other build');
+      options.variants.unshift({ label: 'before', outDir, pagesDir: pagesDir ?? outDir });
+    } else options.only.push(argument);
+  }
+  return options;
+}
+
+function readGraph(outDir: string): ChunkGraph | null {
+  const file = chunkGraphPath(path.join(root, 'node_modules/.vite'), path.resolve(root, outDir));
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ChunkGraph) : null;
+}
+
+async function figureModules(only: string[]): Promise<Array<[string, Figure]>> {
+  const files = readdirSync(path.join(import.meta.dirname, 'figures'))
+    .filter((file) => file.endsWith('.ts'))
+    .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
+    .sort();
+  const modules: Array<[string, Figure]> = [];
+  for (const file of files) {
+    const url = pathToFileURL(path.join(import.meta.dirname, 'figures', file)).href;
+    modules.push([file, ((await import(url)) as { default: Figure }).default]);
+  }
+  return modules;
+}
+
+/** Every round's values of one figure, in each build. */
+type Results = Map<
+  string,
+  { unit: Measured['unit']; budget?: Measured['budget']; runs: Map<string, Measured[]> }
+>;
+
+function record(results: Results, variant: string, values: Measured[]) {
+  for (const value of values) {
+    let row = results.get(value.name);
+    if (!row) {
+      row = { unit: value.unit, ...(value.budget ? { budget: value.budget } : {}), runs: new Map() };
+      results.set(value.name, row);
+    }
+    const runs = row.runs.get(variant) ?? [];
+    runs.push(value);
+    row.runs.set(variant, runs);
+  }
+}
+
+function formatted(value: number, unit: Measured['unit']): string {
+  if (!Number.isFinite(value)) return '—';
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'files') return `${Math.round(value)}`;
+  return value < 100 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`;
+}
+
+function medianUse(uses: LinkUse[]): LinkUse {
+  return {
+    roundTrips: median(uses.map((use) => use.roundTrips)),
+    bytes: median(uses.map((use) => use.bytes)),
+    mainThreadMs: median(uses.map((use) => use.mainThreadMs)),
+  };
+}
+
+function print(results: Results, variants: Variant[], rounds: number, failures: string[]) {
+  const names = [...results.keys()];
+  const width = Math.max(...names.map((name) => name.length), 10);
+  const column = 12;
+  console.log(
+    `\nKolvo bench: phone 390×844; throttled ${THROTTLE_TEXT}; median of ${rounds} round${rounds > 1 ? 's' : ''}`,
+  );
+  console.log(
+    `  ${''.padEnd(width)}  ${variants.map((variant) => variant.label.padStart(column)).join('  ')}  ${'budget'.padEnd(14)}  vs the link's limit (round trips × 300 ms + bytes ÷ 250 kB/s + main thread)`,
+  );
+  for (const [name, row] of results) {
+    const cells = variants.map((variant) => {
+      const runs = row.runs.get(variant.label) ?? [];
+      return formatted(runs.length ? median(runs.map((run) => run.value)) : Number.NaN, row.unit).padStart(
+        column,
+      );
+    });
+    const mine = row.runs.get(variants[variants.length - 1]!.label) ?? [];
+    const value = mine.length ? median(mine.map((run) => run.value)) : Number.NaN;
+    let budget = '';
+    if (row.budget) {
+      const met = row.budget.below ? value < row.budget.max : value <= row.budget.max;
+      budget = `${row.budget.below ? '<' : '≤'} ${formatted(row.budget.max, row.unit)} ${met ? '✓' : '✗'}`;
+    }
+    const uses = mine.flatMap((run) => (run.link ? [run.link] : []));
+    let link = '';
+    if (uses.length > 0) {
+      const use = medianUse(uses);
+      const limit = linkLimitMs(use);
+      link = `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB, ${Math.round(use.mainThreadMs)} ms main thread)`;
+    }
+    const note = mine.at(-1)?.note;
+    console.log(
+      `  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${link}${note ? `${link ? '; ' : ''}${note}` : ''}`,
+    );
+  }
+  for (const failure of failures) console.log(`  not measured: ${failure}`);
+}
+
+const THROTTLE_TEXT = '250 kB/s, 300 ms round trip, 4× CPU slowdown';
+
 async function main() {
-  console.log('Building…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KOLVO_BENCH_PAGES: '1' },
-  });
+  const options = parseArguments(process.argv.slice(2));
+  if (options.build) {
+    console.log('Building…');
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KOLVO_BENCH_PAGES: '1' },
+    });
+  }
 
   // Closed whatever happens, one failing to start included: a harness left
-  // running keeps its servers and its browser alive after the bench ends.
+  // running keeps its servers alive after the bench ends.
   const started: Harness[] = [];
-  const start = async (options?: HarnessOptions) => {
-    const harness = await startHarness(options);
-    started.push(harness);
-    return harness;
-  };
-  const rows: Array<[string, string]> = [];
+  let browser: Browser | null = null;
+  const results: Results = new Map();
+  const failures: string[] = [];
   try {
-    const preview = await start();
-    const dev = await start({ serve: 'dev' });
-    const pages = await start({ outDir: 'dist-bench' });
-    const ctx = {
-      browser: preview.browser,
-      appUrl: preview.appUrl,
-      devUrl: dev.appUrl,
-      pagesUrl: pages.appUrl,
-      control: (route: string, body?: unknown) => preview.standIn.control(route, body),
-    };
-
-    const only = process.argv.slice(2);
-    const files = readdirSync(path.join(import.meta.dirname, 'figures'))
-      .filter((file) => file.endsWith('.ts'))
-      .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
-      .sort();
-
-    for (const file of files) {
-      try {
-        const url = pathToFileURL(path.join(import.meta.dirname, 'figures', file)).href;
-        const module = (await import(url)) as { default: Figure };
-        const figures = await module.default(ctx);
-        for (const [name, value] of Object.entries(figures)) rows.push([name, value]);
-      } catch (error) {
-        rows.push([file, `not measured: ${error instanceof Error ? error.message : String(error)}`]);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietChromiumArgs] });
+    const contexts = new Map<string, BenchContext>();
+    for (const variant of options.variants) {
+      const app = await startHarness({ outDir: variant.outDir, browser });
+      started.push(app);
+      const pages = await startHarness({ outDir: variant.pagesDir, browser });
+      started.push(pages);
+      contexts.set(variant.label, {
+        browser,
+        appUrl: app.appUrl,
+        pagesUrl: pages.appUrl,
+        outDir: path.resolve(root, variant.outDir),
+        graph: readGraph(variant.outDir),
+      });
+    }
+    const figures = await figureModules(options.only);
+    for (let round = 0; round < options.rounds; round += 1) {
+      console.log(`Round ${round + 1} of ${options.rounds}…`);
+      // Alternating order: neither build always runs first on a machine whose load changes.
+      const order = round % 2 === 0 ? options.variants : [...options.variants].reverse();
+      for (const [file, figure] of figures) {
+        for (const variant of order) {
+          try {
+            record(results, variant.label, await figure(contexts.get(variant.label)!));
+          } catch (error) {
+            failures.push(
+              `${file} (${variant.label}): ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+            );
+          }
+        }
       }
     }
   } finally {
     for (const harness of started.reverse()) {
       await harness.close().catch((error: unknown) => console.error('Could not close a harness:', error));
     }
+    await browser?.close().catch(() => {});
   }
-
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log('\nKolvo bench (phone 390×844; throttled: 250 kB/s, 300 ms round trip, 4× CPU slowdown)');
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+  print(results, options.variants, options.rounds, failures);
 }
 
 main().catch((error: unknown) => {

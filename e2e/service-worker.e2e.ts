@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, screenshot, startHarness } from './support/harness';
+import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
 
 // A copy of the build of our own, so this journey can publish a "new version"
 // of the worker without touching the build the other journeys serve.
@@ -53,6 +54,33 @@ test('a second start opens from the cache without the network', async () => {
   await page.goto('/');
   await page.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
   await screenshot(page, 'second-start-offline');
+  await page.context().setOffline(false);
+});
+
+test('signed in, a second start without the network opens the shell and the home from what the worker precached', async () => {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await controlledByTheWorker(page);
+  // In the list the worker installs with, not only kept when first fetched: a start it never saw still opens.
+  const precached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of (await caches.keys()).filter((key) => key.startsWith('workbox-precache'))) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(precached.some((url) => /\/assets\/main-shell-.*\.js$/.test(url))).toBe(true);
+  expect(precached.some((url) => /\/assets\/api-.*\.js$/.test(url))).toBe(true);
+
+  // The home opens on the offline copies of the customer's data.
+  await page.context().setOffline(true);
+  await page.goto('/');
+  await page.getByTestId('kolvo-nav-0').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-services').waitFor({ timeout: 15_000 });
+  expect(await page.getByText('Connexion Internet requise pour continuer.').count()).toBe(0);
+  await screenshot(page, 'signed-in-second-start-offline');
   await page.context().setOffline(false);
 });
 

@@ -1,5 +1,13 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
+import {
+  type ChunkGraph,
+  entryFiles,
+  filesLoadedBy,
+  lazyModulesOfStart,
+  readChunkGraph,
+} from './chunk-graph.ts';
 
 interface ManifestEntry {
   url: string;
@@ -7,44 +15,57 @@ interface ManifestEntry {
   size: number;
 }
 
-type BundleFile = Parameters<
-  NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>
->[1][string];
+/** Where a build leaves its chunk graph for `scripts/check-build.ts` (outside the served folder). */
+export function chunkGraphPath(cacheDir: string, outDir: string): string {
+  return path.join(cacheDir, 'kolvo-build', `${path.basename(outDir)}.json`);
+}
+
+/**
+ * The page's own files, those of every `import()` that the page's own code in
+ * the `loaders` folders makes, and those of the lazy `modules` named.
+ */
+export function shellFilesOf(
+  graph: ChunkGraph,
+  loaders: readonly string[],
+  modules: readonly string[] = [],
+): Set<string> {
+  const shell = entryFiles(graph);
+  for (const module of [...lazyModulesOfStart(graph, loaders), ...modules]) {
+    for (const file of filesLoadedBy(graph, module)) shell.add(file);
+  }
+  return shell;
+}
 
 /**
  * Which built files the service worker precaches: the page, the entry with
- * everything it imports, and the lazily loaded screens a start can open on
- * (sign-in and registration for a new phone, the shell for a signed-in
- * customer). Every other chunk (the map library, the tabs' rooms) is cached
+ * everything it imports, and what the `loaders` folders fetch with `import()`:
+ * the screens a start can open on (sign-in and registration for a new phone,
+ * the shell for a signed-in customer) and what every start loads later. Every other chunk (the map library, the tabs' rooms) is cached
  * when first fetched, so a first visit over a slow link does not pay for it.
  *
- * `plugin` learns the chunk graph while the app builds; `manifestTransform`
- * then keeps only those files in the worker's precache list.
+ * The screens are found by their source modules, never by how the chunking
+ * packed them: a lazy module may share its file with others or front none.
+ * `plugin` learns the chunk graph while the app builds (and leaves it for the
+ * build check); `manifestTransform` then keeps only those files in the
+ * worker's precache list.
  */
-export function appShellFiles(options: { root: string; firstScreens: string[] }) {
-  const shell = new Set<string>();
-  const prefixes = options.firstScreens.map((folder) => path.resolve(options.root, folder) + path.sep);
-  const isFirstScreen = (moduleId: string | null | undefined) =>
-    !!moduleId && prefixes.some((prefix) => moduleId.startsWith(prefix));
+export function appShellFiles(options: { root: string; loaders: string[]; modules?: string[] }) {
+  let shell = new Set<string>();
+  let config: ResolvedConfig | null = null;
 
   const plugin: Plugin = {
     name: 'kolvo-app-shell-files',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
     generateBundle(_options, bundle) {
-      shell.clear();
-      const files = bundle as Record<string, BundleFile>;
-      const add = (fileName: string) => {
-        const file = files[fileName];
-        if (!file || shell.has(fileName)) return;
-        shell.add(fileName);
-        if (file.type !== 'chunk') return;
-        for (const css of file.viteMetadata?.importedCss ?? []) shell.add(css);
-        for (const imported of file.imports) add(imported);
-      };
-      for (const file of Object.values(files)) {
-        if (file.type !== 'chunk') continue;
-        if (file.isEntry || (file.isDynamicEntry && isFirstScreen(file.facadeModuleId))) add(file.fileName);
-      }
+      const graph = readChunkGraph(options.root, bundle, this.getModuleIds(), (id) => this.getModuleInfo(id));
+      shell = shellFilesOf(graph, options.loaders, options.modules);
+      if (!config) return;
+      const report = chunkGraphPath(config.cacheDir, config.build.outDir);
+      mkdirSync(path.dirname(report), { recursive: true });
+      writeFileSync(report, JSON.stringify(graph));
     },
   };
 

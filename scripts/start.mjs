@@ -7,7 +7,10 @@ import { spawn, spawnSync } from 'node:child_process';
 
 const dev = process.argv.includes('--dev');
 if (!dev) {
-  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: process.env });
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel=warn'], {
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 

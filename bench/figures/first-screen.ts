@@ -1,66 +1,125 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BenchContext, firstScreenShown, kb, median, ms, PHONE, throttle } from '../context';
+import { entryFiles, filesLoadedBy } from '../../scripts/chunk-graph';
+import {
+  type BenchContext,
+  type Figure,
+  firstScreenShown,
+  linkUse,
+  type Measured,
+  mainThreadMs,
+  markTime,
+  throttle,
+  withPhone,
+} from '../context';
 
-const dist = path.resolve(import.meta.dirname, '../../dist');
+const SEASONAL_THEME = 'src/core/appearance/theme/index.ts';
+const REGISTRATION = 'src/core/auth/screens/register-screen.tsx';
 
-/** What the first screen costs: its JavaScript, and a cold start on the slow setting. */
-export default async function firstScreen(ctx: BenchContext) {
-  // 1. The scripts the welcome screen actually loads, gzip-sized from the build.
-  const context = await ctx.browser.newContext(PHONE);
-  const page = await context.newPage();
-  const scripts = new Set<string>();
-  const transfers: Array<Promise<number>> = [];
-  let fonts = 0;
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    const type = response.request().resourceType();
-    if (url.pathname.endsWith('.js') && type === 'script') scripts.add(url.pathname);
-    if (type === 'font') fonts += 1;
-    // What crossed the wire: headers plus the (compressed) body.
-    transfers.push(
-      response
-        .request()
-        .sizes()
-        .then(
-          (sizes) => sizes.responseHeadersSize + sizes.responseBodySize,
-          () => 0,
-        ),
+/**
+ * The JavaScript of the first screen: the scripts the page asked for before
+ * the welcome screen was up, gzip-sized from the build, without the two
+ * loads that start meanwhile and that it does not wait for (the registration
+ * screen fetched ahead, the seasonal theme), which get lines of their own.
+ */
+async function firstScreenScripts(ctx: BenchContext): Promise<Measured[]> {
+  return withPhone(ctx, ctx.appUrl, async (page) => {
+    const wire: Array<Promise<number>> = [];
+    page.on('response', (response) => {
+      wire.push(
+        response
+          .request()
+          .sizes()
+          .then(
+            (sizes) => sizes.responseHeadersSize + sizes.responseBodySize,
+            () => 0,
+          ),
+      );
+    });
+    await page.goto('/');
+    const shownAt = await firstScreenShown(page, 30_000);
+    const firstVisit = (await Promise.all(wire)).reduce((sum, bytes) => sum + bytes, 0);
+    await page.waitForLoadState('networkidle');
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
     );
+
+    const graph = ctx.graph;
+    const own = graph ? entryFiles(graph) : new Set<string>();
+    const apart = (module: string) =>
+      new Set(graph ? [...filesLoadedBy(graph, module)].filter((file) => !own.has(file)) : []);
+    const groups = { registration: apart(REGISTRATION), seasonal: apart(SEASONAL_THEME) };
+    const sums = { first: [] as string[], registration: [] as string[], seasonal: [] as string[] };
+    for (const { file, at } of asked) {
+      if (groups.registration.has(file)) sums.registration.push(file);
+      else if (groups.seasonal.has(file)) sums.seasonal.push(file);
+      else if (at <= shownAt) sums.first.push(file);
+    }
+    const gzip = (files: string[]) =>
+      [...new Set(files)].reduce(
+        (sum, file) =>
+          sum + gzipSync(readFileSync(path.join(ctx.outDir, file)), { level: 9 }).byteLength / 1024,
+        0,
+      );
+    const files = (list: string[]) => `${new Set(list).size} files`;
+    return [
+      {
+        name: 'first screen JavaScript, before it is interactive (gzip)',
+        value: gzip(sums.first),
+        unit: 'KB',
+        budget: { max: 40 },
+        note: files(sums.first),
+      },
+      {
+        name: '  then the registration screen, fetched ahead (gzip)',
+        value: gzip(sums.registration),
+        unit: 'KB',
+        note: files(sums.registration),
+      },
+      {
+        name: '  then the seasonal theme (gzip)',
+        value: gzip(sums.seasonal),
+        unit: 'KB',
+        note: files(sums.seasonal),
+      },
+      {
+        name: 'first visit, everything over the wire to the first screen',
+        value: firstVisit / 1024,
+        unit: 'KB',
+      },
+    ];
   });
-  await page.goto(ctx.appUrl);
-  await firstScreenShown(page, 30_000);
-  await page.waitForLoadState('networkidle');
-  const firstVisitBytes = (await Promise.all(transfers)).reduce((sum, bytes) => sum + bytes, 0);
-  let gzipBytes = 0;
-  for (const script of scripts) {
-    gzipBytes += gzipSync(readFileSync(path.join(dist, script)), { level: 9 }).byteLength;
-  }
-  await context.close();
-
-  // 2. Five cold starts, each in a fresh context with the throttled link and CPU.
-  const paints: number[] = [];
-  const screens: number[] = [];
-  for (let run = 0; run < 5; run += 1) {
-    const cold = await ctx.browser.newContext(PHONE);
-    const coldPage = await cold.newPage();
-    await throttle(coldPage);
-    await coldPage.goto(ctx.appUrl, { waitUntil: 'commit' });
-    await firstScreenShown(coldPage);
-    const marks = await coldPage.evaluate(() => ({
-      paint: performance.getEntriesByName('kolvo-root-painted')[0]?.startTime ?? Number.NaN,
-      screen: performance.getEntriesByName('kolvo-first-screen')[0]?.startTime ?? Number.NaN,
-    }));
-    paints.push(marks.paint);
-    screens.push(marks.screen);
-    await cold.close();
-  }
-
-  return {
-    'first screen JavaScript (gzip)': `${kb(gzipBytes)} in ${scripts.size} files`,
-    'first visit, everything over the wire to the first screen': `${kb(firstVisitBytes)} (${fonts} font files)`,
-    'cold start to first paint of the root app (median of 5)': ms(median(paints)),
-    'cold start to the first screen (median of 5)': ms(median(screens)),
-  };
 }
+
+/** A cold start on the slow setting: a fresh phone, nothing cached. */
+async function coldStart(ctx: BenchContext): Promise<Measured[]> {
+  return withPhone(ctx, ctx.appUrl, async (page) => {
+    const cdp = await throttle(page);
+    const busy = await mainThreadMs(cdp);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = await firstScreenShown(page);
+    const painted = await page.evaluate(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return [
+      { name: 'cold start to the splash painted', value: painted, unit: 'ms' },
+      {
+        name: 'cold start to the first screen',
+        value: shown,
+        unit: 'ms',
+        budget: { max: 1_300 },
+        link: await linkUse(page, 0, shown, (await mainThreadMs(cdp)) - busy),
+      },
+      { name: '  the root app painted', value: await markTime(page, 'kolvo-root-painted'), unit: 'ms' },
+    ];
+  });
+}
+
+export default (async (ctx) => [
+  ...(await firstScreenScripts(ctx)),
+  ...(await coldStart(ctx)),
+]) satisfies Figure;

@@ -1,4 +1,4 @@
-import type { BenchContext } from '../context';
+import type { Figure } from '../context';
 import { frameFigures } from './map-frames';
 
 /**
@@ -6,8 +6,8 @@ import { frameFigures } from './map-frames';
  * map card follows a gliding courier and a fleet card below it glides 50
  * vehicles, with the CPU slowed 4×.
  */
-export default function homeMapFrames(ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>) {
-  return frameFigures(ctx, {
+export default ((ctx) =>
+  frameFigures(ctx, {
     path: '/src/client/dev/live-map-lab/index.html?scene=1&fleet=50',
     label: 'home map card + 50 fleet vehicles',
     ready: async (page) => {
@@ -15,5 +15,4 @@ export default function homeMapFrames(ctx: Pick<BenchContext, 'browser' | 'pages
       await page.locator('[data-marker-id="assigned_kolvo"]').waitFor({ state: 'attached', timeout: 30_000 });
     },
     measure: (page, ms) => page.evaluate((duration) => window.homeMapLab!.measureFrames(duration), ms),
-  });
-}
+  })) satisfies Figure;

@@ -1,44 +1,71 @@
-import type { Browser } from 'playwright-core';
-import { type BenchContext, median, ms, signInAsDemo, throttle } from '../context';
+import {
+  type BenchContext,
+  type Figure,
+  linkUse,
+  mainThreadMs,
+  markTapOn,
+  signInAsDemo,
+  throttle,
+  withPhone,
+} from '../context';
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const RUNS = 3;
 const LAB = '/src/client/dev/picker-lab/index.html';
 
-/** From the tap that opens the location picker to its map drawn, on the slow setting. */
-async function openOnce(browser: Browser, pagesUrl: string, warm: boolean): Promise<number> {
-  const context = await browser.newContext({ ...PHONE, baseURL: pagesUrl });
-  try {
-    const page = await context.newPage();
+/**
+ * From the tap that opens the location picker (the page's own event time) to
+ * its map drawn, on the slow setting: cold (nothing fetched, no cache), or
+ * warmed as the shell warms it when idle (the HTTP cache kept, so what was
+ * fetched ahead counts).
+ */
+async function openOnce(ctx: BenchContext, warm: boolean) {
+  return withPhone(ctx, ctx.pagesUrl, async (page) => {
     // Signed in on the app of the same origin, unthrottled: only the opening is measured.
     await signInAsDemo(page);
-
     await page.goto(warm ? `${LAB}?warm=1` : LAB);
-    const open = page.getByTestId('picker-lab-open');
     await page.waitForFunction(() => {
       const button = document.querySelector('[data-testid="picker-lab-open"]');
       return button !== null && button.getAttribute('aria-disabled') === null;
     });
     if (warm) await page.waitForLoadState('networkidle');
-    await throttle(page);
-    const started = await page.evaluate(() => performance.now());
-    await open.click();
-    await page.locator('[data-testid="location-picker"][data-map-ready]').waitFor({ timeout: 60_000 });
-    return (await page.evaluate(() => performance.now())) - started;
-  } finally {
-    await context.close();
-  }
+    const cdp = await throttle(page, { keepCache: warm });
+    await markTapOn(page, 'picker-lab-open', 'bench-picker-tapped');
+    const busy = await mainThreadMs(cdp);
+    const drawn = page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="location-picker"][data-map-ready]') !== null &&
+        performance.now(),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await page.getByTestId('picker-lab-open').click();
+    const shown = (await (await drawn).jsonValue()) as number;
+    const tapped = await page.evaluate(
+      () => performance.getEntriesByName('bench-picker-tapped')[0]!.startTime,
+    );
+    return {
+      value: shown - tapped,
+      link: await linkUse(page, tapped, shown, (await mainThreadMs(cdp)) - busy),
+    };
+  });
 }
 
-export default async function pickerOpen(ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>) {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    cold.push(await openOnce(ctx.browser, ctx.pagesUrl, false));
-    warm.push(await openOnce(ctx.browser, ctx.pagesUrl, true));
-  }
-  return {
-    [`location picker open to map shown, map chunk not fetched (median of ${RUNS})`]: ms(median(cold)),
-    [`location picker open to map shown, map chunk warmed when idle (median of ${RUNS})`]: ms(median(warm)),
-  };
-}
+export default (async (ctx) => {
+  const cold = await openOnce(ctx, false);
+  const warm = await openOnce(ctx, true);
+  return [
+    {
+      name: 'location picker open to its map, nothing fetched',
+      value: cold.value,
+      unit: 'ms',
+      budget: { max: 2_500 },
+      link: cold.link,
+    },
+    {
+      name: 'location picker open to its map, warmed when idle',
+      value: warm.value,
+      unit: 'ms',
+      budget: { max: 1_000 },
+      link: warm.link,
+    },
+  ];
+}) satisfies Figure;

@@ -1,48 +1,74 @@
 import {
   type BenchContext,
+  type Figure,
   firstScreenShown,
-  median,
-  ms,
-  PHONE,
+  linkUse,
+  mainThreadMs,
+  signedInAtRest,
   throttle,
   throttleServiceWorkers,
+  waitForMark,
+  withPhone,
 } from '../context';
 
-/**
- * A second start on the slow setting: the first visit (unthrottled) leaves the
- * service worker installed with its caches, the page is closed, and the app is
- * opened again with the link (the page's and the worker's) and the CPU throttled.
- */
-export default async function secondStart(ctx: BenchContext) {
-  const screens: number[] = [];
-  for (let run = 0; run < 5; run += 1) {
-    const context = await ctx.browser.newContext(PHONE);
-    try {
-      const first = await context.newPage();
-      await first.goto(ctx.appUrl);
-      await firstScreenShown(first);
-      // The worker registers a few seconds after the load; wait until it controls a page.
-      await first.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
-        timeout: 30_000,
-      });
-      await first.waitForLoadState('networkidle');
-      // The worker's own fetches (a navigation it answers from the network) are slowed too.
-      const unthrottle = await throttleServiceWorkers(ctx.browser);
-      await first.close();
+/** The first visit (unthrottled) leaves the service worker in charge, with its caches, and idle. */
+async function leaveWorkerInCharge(page: import('playwright-core').Page) {
+  // The worker registers a few seconds after the load; wait until it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+}
 
-      const second = await context.newPage();
-      await throttle(second, { keepCache: true });
-      await second.goto(ctx.appUrl, { waitUntil: 'commit' });
-      await firstScreenShown(second);
-      screens.push(
-        await second.evaluate(
-          () => performance.getEntriesByName('kolvo-first-screen')[0]?.startTime ?? Number.NaN,
-        ),
-      );
-      await unthrottle();
-    } finally {
-      await context.close();
-    }
+/**
+ * A second start on the slow setting: the first visit's page is closed, and
+ * the app opened again with the link (the page's and the worker's) and the
+ * CPU throttled. Signed out, it opens on the welcome screen; signed in, on
+ * the home, whose code the worker serves and whose data come over the link.
+ */
+export default (async (ctx: BenchContext) => {
+  const signedOut = await withPhone(ctx, ctx.appUrl, async (first) => {
+    await first.goto('/');
+    await firstScreenShown(first);
+    await leaveWorkerInCharge(first);
+    return again(ctx, first, async (page) => firstScreenShown(page));
+  });
+  const signedIn = await withPhone(ctx, ctx.appUrl, async (first) => {
+    await signedInAtRest(first);
+    await leaveWorkerInCharge(first);
+    return again(ctx, first, async (page) => waitForMark(page, 'kolvo-home-ready'));
+  });
+  return [
+    {
+      name: 'second start to the first screen',
+      value: signedOut.value,
+      unit: 'ms',
+      budget: { max: 650 },
+      link: signedOut.link,
+    },
+    {
+      name: 'signed-in returning start to the home interactive',
+      value: signedIn.value,
+      unit: 'ms',
+      link: signedIn.link,
+    },
+  ];
+}) satisfies Figure;
+
+async function again(
+  ctx: BenchContext,
+  first: import('playwright-core').Page,
+  until: (page: import('playwright-core').Page) => Promise<number>,
+) {
+  const context = first.context();
+  const unthrottle = await throttleServiceWorkers(ctx.browser);
+  await first.close();
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page, { keepCache: true });
+    const busy = await mainThreadMs(cdp);
+    await page.goto(ctx.appUrl, { waitUntil: 'commit' });
+    const value = await until(page);
+    return { value, link: await linkUse(page, 0, value, (await mainThreadMs(cdp)) - busy) };
+  } finally {
+    await unthrottle();
   }
-  return { 'second start to the first screen (median of 5)': ms(median(screens)) };
 }

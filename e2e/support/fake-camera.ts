@@ -1,35 +1,35 @@
-import { renameSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/**
- * Writes the one-frame video. By default it is written beside the file, then
- * moved in: a camera opening meanwhile never reads half a frame, and a camera
- * already running goes on with the frame it had. `inPlace` rewrites the file
- * itself, which a running camera reads again as it plays.
- */
-function writeFrame(file: string, luma: Buffer, { inPlace = false }: { inPlace?: boolean } = {}) {
+function writeFrame(file: string, luma: Buffer) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const video = Buffer.concat([
     Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`),
     luma,
     chroma,
   ]);
-  if (inPlace) {
+  // Every frame has the same size: a file already there is written over in place, never
+  // truncated, so a camera playing it (Chromium reads it again as it loops) sees the new
+  // picture at its next loop and never a short file.
+  if (!existsSync(file)) {
     writeFileSync(file, video);
     return;
   }
-  writeFileSync(`${file}.tmp`, video);
-  renameSync(`${file}.tmp`, file);
+  const fd = openSync(file, 'r+');
+  try {
+    writeSync(fd, video, 0, video.length, 0);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /**
- * An empty grey frame in the same format: a camera pointed at nothing, or
- * the code taken away. Chromium reads the file again at each new camera
- * start, so a test puts a code in front of the camera later by writing the
- * file anew, while a camera running goes on with what it had.
+ * An empty grey frame in the same format: a camera pointed at nothing. Chromium
+ * reads the file again as it plays, so a test puts a code in front of the
+ * camera later by writing the file anew.
  */
 export function writeBlankVideo(file: string) {
   writeFrame(file, Buffer.alloc(WIDTH * HEIGHT, 235));
@@ -61,8 +61,7 @@ export function writeQrVideo(file: string, text: string) {
 
 /**
  * A grey picture (one byte per pixel, 0 black to 255 white, at most 480 high)
- * centred in the camera's frame: what a screen held up to a camera already
- * running shows, so the file is rewritten in place.
+ * centred in the camera's frame: what a screen held up to the camera shows.
  */
 export function writePictureVideo(file: string, grey: Uint8Array, width: number, height: number) {
   const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
@@ -74,7 +73,7 @@ export function writePictureVideo(file: string, grey: Uint8Array, width: number,
       luma[(top + y) * WIDTH + left + x] = 16 + Math.round(((grey[y * width + x] ?? 255) * 219) / 255);
     }
   }
-  writeFrame(file, luma, { inPlace: true });
+  writeFrame(file, luma);
 }
 
 export function fakeCameraArgs(file: string) {

@@ -102,6 +102,8 @@ export interface HarnessOptions extends StandInOptions {
   outDir?: string;
   /** Extra Chromium flags (a fake camera, for instance). */
   chromiumArgs?: readonly string[];
+  /** A browser to share (left open on close) instead of launching one. */
+  browser?: Browser;
 }
 
 // The home's once-a-day popups (the ad's and the sponsored banner's) would cover
@@ -109,7 +111,7 @@ export interface HarnessOptions extends StandInOptions {
 // (`popupAds: true`).
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const { serve: mode = 'preview', outDir, chromiumArgs = [], ...standInOptions } = options;
+  const { serve: mode = 'preview', outDir, chromiumArgs = [], browser: shared, ...standInOptions } = options;
   const standIn = new StandInServer(await freePort(), { popupAds: false, ...standInOptions });
   await standIn.start();
   const previewPort = await freePort();
@@ -123,10 +125,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   } else {
     server = await preview({ ...common, preview: listen, ...(outDir ? { build: { outDir } } : {}) });
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...chromiumArgs],
-  });
+  const browser =
+    shared ??
+    (await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...quietChromiumArgs, ...chromiumArgs],
+    }));
   const contexts: BrowserContext[] = [];
   const ownBrowsers: Browser[] = [];
   const appUrl = `http://127.0.0.1:${previewPort}`;
@@ -163,7 +167,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
       for (const own of ownBrowsers) await own.close().catch(() => {});
-      await browser.close().catch(() => {});
+      if (!shared) await browser.close().catch(() => {});
       await server.close();
       await standIn.stop();
     },

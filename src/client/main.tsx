@@ -1,15 +1,20 @@
 import '../core/ui/theme.css';
 import { startUp } from './app';
+import { removeBootSplash } from './splash';
 
 const root = document.getElementById('app')!;
 if (import.meta.env.DEV && location.pathname === '/__gallery') {
   // The kit's gallery, in development only: production builds drop this branch and its chunk.
-  void import('./dev/gallery').then(({ mountGallery }) => mountGallery(root));
+  void import('./dev/gallery').then(({ mountGallery }) => {
+    mountGallery(root);
+    removeBootSplash();
+  });
 } else if (import.meta.env.DEV && location.pathname === '/__tracking') {
   // The order-tracking blocks on the signed-in customer's orders, in development only.
-  void import('./dev/tracking-preview/tracking-preview').then(({ mountTrackingPreview }) =>
-    mountTrackingPreview(root),
-  );
+  void import('./dev/tracking-preview/tracking-preview').then(({ mountTrackingPreview }) => {
+    mountTrackingPreview(root);
+    removeBootSplash();
+  });
 } else {
   void startUp(root);
 }

@@ -21,6 +21,7 @@ export {
   type KolvoBitmap,
   type KolvoPainter,
   paintToDescriptor,
+  paintToPixels,
   sizeKey,
   toDescriptor,
 } from './map-bitmap';

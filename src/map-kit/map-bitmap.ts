@@ -77,6 +77,17 @@ export async function paintToDescriptor(
   return finish(key, surface, width, height, PAINT_SCALE);
 }
 
+/**
+ * As `paintToDescriptor`, handed to the map as pixels rather than a PNG: for a
+ * picture redrawn at every new position (a distance in a bubble), where the
+ * encoding would cost far more than the drawing, on the frame that shows it.
+ */
+export function paintToPixels(key: string, painter: KolvoPainter, width: number, height: number): MapBitmap {
+  const surface = canvas().createSurface(Math.round(width * PAINT_SCALE), Math.round(height * PAINT_SCALE));
+  painter.paint(surface.context, width * PAINT_SCALE, height * PAINT_SCALE);
+  return { key, image: surface.toPixels(), width, height };
+}
+
 // Pending work, not finished bitmaps, is kept: callers asking for one key at
 // the same time share one drawing. Entries live as long as the page; their
 // number is bounded by the kinds and sizes in use. A failed drawing stays too,

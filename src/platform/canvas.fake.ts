@@ -340,6 +340,9 @@ export function createFakeCanvas(options: { pixelRatio?: number } = {}) {
           if (failEncoding) throw new Error('encoding failed');
           return new Blob([`jpeg ${surface.width}x${surface.height} q${quality}`], { type: 'image/jpeg' });
         },
+        toPixels() {
+          return new Blob([`pixels ${surface.width}x${surface.height}`]);
+        },
       };
       surfaces.push(surface);
       return surface;

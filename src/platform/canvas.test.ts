@@ -27,6 +27,9 @@ describe('browser canvas', () => {
           made.push({ w: this.w, h: this.h, type: options.type });
           return png;
         }
+        transferToImageBitmap() {
+          return { width: this.w, height: this.h };
+        }
       },
     );
     vi.stubGlobal('devicePixelRatio', 2.5);
@@ -35,6 +38,9 @@ describe('browser canvas', () => {
     expect([surface.width, surface.height]).toEqual([120, 140]);
     expect(await surface.toPng()).toBe(png);
     expect(made).toEqual([{ w: 120, h: 140, type: 'image/png' }]);
+    // Pixels for a picture redrawn often: handed over without any encoding.
+    expect(browserCanvas.createSurface(30, 20).toPixels()).toEqual({ width: 30, height: 20 });
+    expect(made).toHaveLength(1);
     expect(browserCanvas.supported).toBe(true);
 
     const context = fakeContext();
@@ -62,6 +68,7 @@ describe('browser canvas', () => {
     }).not.toThrow();
     const png = await surface.toPng();
     expect([png.size, png.type]).toEqual([0, 'image/png']);
+    expect((surface.toPixels() as Blob).size).toBe(0);
     expect(browserCanvas.attach(document.createElement('canvas'), 10, 10)).toBeNull();
     // Without Path2D a drawing still runs through, painting nothing.
     const path = browserCanvas.createPath('M0 0h1v1z');

@@ -75,6 +75,11 @@ export interface CanvasSurface {
   toPng(): Promise<Blob>;
   /** What was drawn, encoded as JPEG at `quality` (0 to 1). */
   toJpeg(quality: number): Promise<Blob>;
+  /**
+   * What was drawn, as pixels ready to show (no encoding: cheap for a picture
+   * redrawn often); the surface draws nothing more afterwards.
+   */
+  toPixels(): ImageBitmap | HTMLCanvasElement | Blob;
 }
 
 export interface CanvasPlatform {
@@ -127,6 +132,7 @@ function browserSurface(width: number, height: number): CanvasSurface {
         context,
         toPng: () => canvas.convertToBlob({ type: 'image/png' }),
         toJpeg: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }),
+        toPixels: () => canvas.transferToImageBitmap(),
       };
     }
   }
@@ -146,6 +152,7 @@ function browserSurface(width: number, height: number): CanvasSurface {
         context,
         toPng: () => encode('image/png'),
         toJpeg: (quality) => encode('image/jpeg', quality),
+        toPixels: () => canvas,
       };
     }
   }
@@ -153,9 +160,14 @@ function browserSurface(width: number, height: number): CanvasSurface {
     width: w,
     height: h,
     context: noopContext(),
-    toPng: async () => new Blob([], { type: 'image/png' }),
+    toPng: async () => emptyPng(),
     toJpeg: async () => new Blob([], { type: 'image/jpeg' }),
+    toPixels: emptyPng,
   };
+}
+
+function emptyPng(): Blob {
+  return new Blob([], { type: 'image/png' });
 }
 
 async function browserDecode(blob: Blob, width?: number): Promise<DecodedImage> {

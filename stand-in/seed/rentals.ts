@@ -46,8 +46,8 @@ const MARCORY = { partner_name: 'Marcory Mobilité', partner: { address: 'Boulev
 export const VEHICLES: readonly StandInVehicle[] = [
   {
     id: 'bike-city-01',
-    brand: 'Decathlon',
-    model: 'Elops 520',
+    brand: 'Lagune',
+    model: 'Ville 520',
     rental_kind: 'BICYCLE_CLASSIC',
     rental_kind_label: 'Vélo',
     bike_type: 'Ville',
@@ -78,8 +78,8 @@ export const VEHICLES: readonly StandInVehicle[] = [
   },
   {
     id: 'bike-elec-02',
-    brand: 'Yamaha',
-    model: 'PW-X',
+    brand: 'Volta',
+    model: 'E-Trail',
     rental_kind: 'BICYCLE_ELECTRIC',
     rental_kind_label: 'Vélo électrique',
     bike_type: 'ASSISTANCE_ELECTRIQUE',

@@ -51,8 +51,8 @@ export const DRIVER = {
   name: 'Moussa Traoré',
   phone_number: '+225 07 48 12 33 09',
   vehicle: {
-    brand: 'Toyota',
-    model: 'Corolla',
+    brand: 'Sahel',
+    model: 'Berline',
     color: 'Grise',
     plate_number: '1234 AB 01',
     air_conditioning: 'OUI',

@@ -1,4 +1,4 @@
 export { KolvoApp } from './kolvo-app';
-export { namedRoute } from './named-routes';
 export { navigatorKey } from './root-navigator';
+export { loadRoomRoutes, namedRoute } from './root-routes';
 export { startUp, TAGLINE, WELCOME_LINE } from './start-up';

@@ -13,10 +13,11 @@ import {
 import { DemoBanner } from '../demo';
 import { ShareLinkRouter } from '../share';
 import { SplashScreen } from '../splash';
+import { agentPortalPage } from './agent-portal-page';
 import { DeletionStatusPage } from './deletion-status-page';
 import styles from './kolvo-app.module.css';
-import { agentPortalPage, namedRoute } from './named-routes';
 import { navigatorKey } from './root-navigator';
+import { namedRoute } from './root-routes';
 
 /**
  * The root app: the session guard outermost, then the offline pill and the

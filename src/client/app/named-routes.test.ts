@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
-import { agentPortalPage, namedRoute } from './named-routes';
+import { agentPortalPage } from './agent-portal-page';
+import { loadRoomRoutes, namedRoute } from './root-routes';
 
 describe('named routes', () => {
   const api = new ApiService();
+
+  it('answer the rooms’ names once the rooms’ pages have come with the shell', async () => {
+    const history = { name: ShellRoutes.history, arguments: { api } };
+    expect(namedRoute(history)).toBeNull();
+    await loadRoomRoutes();
+    expect(namedRoute(history)?.settings).toBe(history);
+  });
+
   it.each([
     ['the history with the API service', { name: ShellRoutes.history, arguments: { api } }, true],
     ['the detail of an order', { name: ShellRoutes.detail, arguments: { api, order: { id: 'o-1' } } }, true],
@@ -31,7 +40,8 @@ describe('named routes', () => {
     ['the referral', { name: ShellRoutes.referral, arguments: { api } }, true],
     ['the restaurants space', { name: ShellRoutes.eats, arguments: { api, shops: [] } }, true],
     ['the gifts', { name: ShellRoutes.gifts, arguments: { api } }, true],
-  ])('%s', (_, settings, found) => {
+  ])('%s', async (_, settings, found) => {
+    await loadRoomRoutes();
     const route = namedRoute(settings);
     expect(route !== null).toBe(found);
     if (route) expect(route.settings).toBe(settings);

@@ -2,7 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
 import { type ApiService, orderFrom } from '../api';
-import { ShareLinkRouter } from '../share';
 import { ShellRoutes } from '../shell';
 
 type Args = JsonMap;
@@ -167,8 +166,11 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
   return null;
 }
 
-/** The pages rooms open in one another, by name with `{ api, … }`. */
-function roomRoute(settings: RouteSettings): PageRoute | null {
+/**
+ * The pages rooms open in one another, by name with `{ api, … }`. They come
+ * with the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
+ */
+export function roomRoute(settings: RouteSettings): PageRoute | null {
   const args = isJsonMap(settings.arguments) ? settings.arguments : {};
   // Type only: the API service's code stays in the signed-in chunks.
   const api = isJsonMap(args.api) ? (args.api as unknown as ApiService) : null;
@@ -177,19 +179,7 @@ function roomRoute(settings: RouteSettings): PageRoute | null {
   return build ? pageRoute(build, settings) : null;
 }
 
-/**
- * The door agent's portal that an invitation link opens. Its name carries no
- * token: the token lives only in the page's memory.
- */
-export const agentPortalPage = (token: string): PageRoute =>
-  pageRoute(
-    () => <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />,
-    {
-      name: '/t/agent',
-    },
-  );
-
-/** Every page the root navigator opens by name. */
-export function namedRoute(settings: RouteSettings): PageRoute | null {
-  return ShareLinkRouter.sharedTripRoute(settings) ?? roomRoute(settings);
+/** The door agent's portal, for the invitation link's page. */
+export function AgentPortal({ token }: { token: string }) {
+  return <LazyPage load={loadTickets} render={(m) => <m.AgentPortalScreen initialToken={token} />} />;
 }

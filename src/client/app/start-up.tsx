@@ -12,8 +12,10 @@ import {
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
 import { IncomingPlaces, matchLink } from '../share';
-import { homePage } from '../shell-loader';
+import { homePage, loadAlongsideShell } from '../shell-loader';
+import { removeBootSplash } from '../splash';
 import { KolvoApp } from './kolvo-app';
+import { loadRoomRoutes } from './root-routes';
 import { signOutHook } from './sign-out-hook';
 
 export const TAGLINE = 'VOS COLIS, À VÉLO, PARTOUT EN VILLE.';
@@ -62,6 +64,7 @@ export async function startUp(root: HTMLElement) {
   captureLaunchShare();
   void IncomingPlaces.start();
 
+  loadAlongsideShell(loadRoomRoutes);
   AuthConfig.home = homePage;
   AuthConfig.onSessionLost = signOutHook;
 
@@ -70,7 +73,11 @@ export async function startUp(root: HTMLElement) {
   // An invitation token is a credential: it leaves the address bar (and its history entry) at once.
   if (matchLink(initialRouteName)?.kind === 'agentPortal') history.replaceState(history.state, '', '/');
   render(<KolvoApp initialRouteName={initialRouteName} />, root);
-  requestAnimationFrame(() => performance.mark('kolvo-root-painted'));
+  requestAnimationFrame(() => {
+    // The page's own splash goes in the frame that first shows the app's, identical, beneath it.
+    removeBootSplash();
+    performance.mark('kolvo-root-painted');
+  });
   // The season only decorates: its code and its first fetch wait until the first screen has painted.
   requestAnimationFrame(() => setTimeout(startSeasonalAppearance));
 }

@@ -20,7 +20,8 @@ import { sizeHintLabel } from './fret-request-texts';
 export type FretPlacePicker = (isPickup: boolean, initial: MapLocation | null) => Promise<MapLocation | null>;
 
 /** The camera's picture of the load, at most 1 600 px high, as JPEG at 80 %. */
-const cameraImage = () => imagePicker().pick({ camera: 'environment', maxHeight: 1600, quality: 0.8 });
+const cameraImage = () =>
+  imagePicker().pick({ source: 'camera', camera: 'environment', maxHeight: 1600, quality: 0.8 });
 
 /** "Nouvelle demande FRET": places, vehicle or size, photos and recipient, then the price and the order. */
 export function FretRequestScreen({

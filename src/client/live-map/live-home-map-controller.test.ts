@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/format';
 import { type GeoPoint, VehicleFollower } from '../../core/maps';
 import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
+import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { MapController } from '../../platform';
 import { liveCourierFix } from './courier-fix';
 import { type HomeMapData, LiveHomeMapController, TICK_MS } from './live-home-map-controller';
@@ -200,6 +201,7 @@ describe('the glide of the assigned courier', () => {
       ...pictures,
       directions: routing(),
     });
+    map.mapReady(mapController());
     await settle();
     const redraws = vi.fn();
     map.subscribe(redraws);
@@ -245,6 +247,7 @@ describe('the glide of the assigned courier', () => {
     const fed = () =>
       inputs({ order: assignedOrder, courierLocation: follower.reply.value, courier: follower });
     const map = new LiveHomeMapController(fed(), { ...pictures, directions: routing() });
+    map.mapReady(mapController());
     await settle();
     const redraws = vi.fn();
     map.subscribe(redraws);
@@ -282,6 +285,7 @@ describe('what the map shows', () => {
       ...pictures,
       directions: routing(),
     });
+    map.mapReady(mapController());
     await settle();
     const ids = () =>
       map
@@ -309,6 +313,7 @@ describe('what the map shows', () => {
       vehiclePosition: { latitude: 5.32, longitude: -4.02 },
     });
     const map = new LiveHomeMapController(inputs({ trips: [truck] }), { ...pictures, directions: routing() });
+    map.mapReady(mapController());
     await settle();
     const markers = map.markersAt(Date.now());
     expect(markers.map((marker) => marker.id).sort()).toEqual([
@@ -320,5 +325,37 @@ describe('what the map shows', () => {
       'KOLVO FRET · Transporteur trouvé',
     );
     expect(map.polylines().find((line) => line.id === 'fret_9_route')).toMatchObject({ dashes: [16, 10] });
+  });
+});
+
+describe('the marker pictures', () => {
+  it('are drawn once the map is ready, each key once however often the inputs come', async () => {
+    const drawn: string[] = [];
+    const counted = {
+      bitmap: (key: 'me' | 'pickup' | 'dropoff') => {
+        drawn.push(key);
+        return pictures.bitmap(key);
+      },
+      vehicleIcons: (kind: KolvoMarkerVehicle, size: number) => {
+        drawn.push(`${kind} ${size}`);
+        return pictures.vehicleIcons(kind);
+      },
+    };
+    const nearby = [
+      { id: 4, latitude: 5.31, longitude: -4.0, vehicle: 'BICYCLE' },
+      { id: 5, latitude: 5.32, longitude: -4.0, vehicle: 'BICYCLE' },
+    ];
+    const map = new LiveHomeMapController(inputs({ nearby }), { ...counted, directions: routing() });
+    map.update(inputs({ nearby: [...nearby] }));
+    await settle();
+    expect(drawn).toEqual([]);
+    expect(map.markersAt(Date.now())).toEqual([]);
+
+    map.mapReady(mapController());
+    await settle();
+    for (let i = 0; i < 3; i += 1) map.update(inputs({ nearby: [...nearby] }));
+    await settle();
+    expect(drawn.sort()).toEqual(['bicycle 36', 'bicycle 42', 'dropoff', 'me', 'pickup']);
+    expect(map.markersAt(Date.now()).map((marker) => marker.id)).toEqual(['nearby_4', 'nearby_5']);
   });
 });

@@ -126,7 +126,6 @@ export class LiveHomeMapController {
   constructor(data: HomeMapData, deps: Partial<LiveHomeMapDeps> = {}) {
     this.data = data;
     this.deps = { ...LIVE_DEPS, ...deps };
-    this.loadIcons();
     this.watchCourier(this.courierOf(data));
     this.takeFixes(Date.now());
     void this.syncRoute();
@@ -176,6 +175,7 @@ export class LiveHomeMapController {
 
   mapReady(map: MapController) {
     this.map = map;
+    this.loadIcons();
     this.fitRoute();
   }
 
@@ -347,7 +347,13 @@ export class LiveHomeMapController {
 
   // Pictures
 
+  /**
+   * Drawn once the map can show them (the PNG encoding is the home's heaviest
+   * drawing work, and no map exists before it is ready), then topped up with
+   * each new input. Each kind and size is drawn once for the page and kept.
+   */
   private loadIcons() {
+    if (!this.map) return;
     for (const key of ['me', 'pickup', 'dropoff'] as const) {
       this.make(key, this.bitmaps, () => this.deps.bitmap(key));
     }

@@ -105,7 +105,7 @@ describe('MainShell', () => {
     expect(built.filter((index) => index === 3)).toHaveLength(1);
   });
 
-  it('when the browser is idle after the shell shows, it warms the ordering room and the map', async () => {
+  it('when the browser is idle after the shell shows, it warms the ordering room and the location picker with its map', async () => {
     vi.useFakeTimers();
     const mapLoads = vi.fn(() => new Promise<never>(() => {}));
     setMapEngineLoader(mapLoads);

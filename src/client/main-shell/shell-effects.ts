@@ -5,9 +5,10 @@
 import { effect, untracked } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { markFirstScreen } from '../../core/auth/screens';
+import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import type { usePage } from '../../core/ui/navigation';
-import { onAppLifecycle, preloadMapView } from '../../platform';
+import { onAppLifecycle } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { type IncomingCallWatcher, ShellServices, type ShellState } from '../shell';
@@ -103,14 +104,18 @@ export function useNavigationResume(page: Page) {
   }, []);
 }
 
-/** Once the shell is up and the browser is idle: the room opened next most often, and the map library. */
+/**
+ * Once the shell is up and the browser is idle: the room opened next most
+ * often, and the location picker that ordering opens (its screen and the map
+ * library, not the map's worker).
+ */
 export function useRoomWarming(tabs: readonly ShellTab[]) {
   useEffect(
     () =>
       whenIdle(() => {
         const next = tabs[WARM_TAB];
         if (next) loadTab(next).catch(() => {});
-        preloadMapView();
+        preloadLocationPicker();
       }),
     [],
   );

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { Session } from '../../core/auth';
 import type { MapLocation } from '../../core/maps';
 import { showSnackBar } from '../../core/snack-bar';
@@ -22,6 +23,23 @@ export interface LinkPages {
   agentPortal?: (token: string) => PageRoute;
   /** Guidance to a place, which replaces the received-place page. */
   itinerary?: (destination: MapLocation) => PageRoute;
+}
+
+/**
+ * The guidance is observed: a place that arrives with the app's start can
+ * show before the shell has registered it, and its page offers it then.
+ */
+class RegisteredPages implements LinkPages {
+  agentPortal?: LinkPages['agentPortal'];
+  private readonly guidance = signal<LinkPages['itinerary']>(undefined);
+
+  get itinerary() {
+    return this.guidance.value;
+  }
+
+  set itinerary(page) {
+    this.guidance.value = page;
+  }
 }
 
 /** The path of a route name, also when the name is a whole address. */
@@ -66,7 +84,7 @@ export function matchLink(name: string | undefined): LinkMatch | null {
  */
 export class ShareLinkRouterImpl implements NavigatorObserver {
   pending: string | null = null;
-  readonly pages: LinkPages = {};
+  readonly pages: LinkPages = new RegisteredPages();
   private ready = false;
   private noticeShown = false;
   private navigator: Navigator | null = null;

@@ -3,6 +3,12 @@ import type { ApiService } from '../api';
 import { FirstHomeLoad } from '../shell';
 
 let api: ApiService | null = null;
+let alongside: () => Promise<unknown> = () => Promise.resolve();
+
+/** What the shell needs besides its own code and the API's (the rooms' pages by name), fetched with them. */
+export function loadAlongsideShell(load: () => Promise<unknown>) {
+  alongside = load;
+}
 
 /**
  * The signed-in home and the customer API live in their own chunks, so the
@@ -18,6 +24,7 @@ async function loadHome() {
       return module;
     }),
     import('../api'),
+    alongside(),
   ]);
   api ??= new apiModule.ApiService();
   return { MainShell: shell.MainShell, api };

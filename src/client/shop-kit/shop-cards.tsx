@@ -13,7 +13,7 @@ const PREVIEW_SLOTS = 3;
 
 /** The "Vérifiée KOLVO" pill, unless the backend said the shop is not verified. */
 export function VerifiedPill({ shop }: { shop: Shop }) {
-  return shop.verified ? <StatusPill label="Vérifiée KOLVO" color={'brand-green'} dense /> : null;
+  return shop.verified ? <StatusPill label="Vérifiée KOLVO" color="brand-green" dense /> : null;
 }
 
 /** A shop of the marketplace list: logo, name, address, rating, three product pictures, delivery time. */

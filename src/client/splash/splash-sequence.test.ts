@@ -69,6 +69,22 @@ describe('splash sequence', () => {
     expect(went).toEqual(['home']);
   });
 
+  it.each([
+    ['300 ms', 300, 100],
+    ['longer than the minimum', 650, 0],
+  ])('a logo the page painted %s before counts towards the 400 ms', async (_, shownFor, waits) => {
+    useFakeBackend(() => json({}), { [INTRO_SEEN_KEY]: '1' });
+    const { went, routes: r } = routes();
+    const done = runSplashSequence(SecureIntroStore, r, () => true, shownFor);
+    if (waits > 0) {
+      await vi.advanceTimersByTimeAsync(waits - 10);
+      expect(went).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(10);
+    await done;
+    expect(went).toEqual(['welcome']);
+  });
+
   it('a splash that is no longer shown goes nowhere', async () => {
     useFakeBackend(() => json({}), { [INTRO_SEEN_KEY]: '1' });
     const { went, routes: r } = routes();

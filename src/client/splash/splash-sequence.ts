@@ -18,12 +18,15 @@ type Restoration = 'yes' | 'no' | 'unknown';
 /**
  * What the splash does while its logo shows: restore the session (at least
  * 400 ms in all), then go to the home, the welcome screen or, on the very
- * first run, the registration form above the welcome screen.
+ * first run, the registration form above the welcome screen. `shownForMs`:
+ * how long the logo has already been on screen (painted by the page before
+ * the app ran), which counts towards the 400 ms.
  */
 export async function runSplashSequence(
   introStore: IntroStore,
   routes: SplashRoutes,
   isShown: () => boolean,
+  shownForMs = 0,
 ): Promise<void> {
   const restoration: Promise<Restoration> = Session.restore().then(
     (restored) => (restored ? 'yes' : 'no'),
@@ -31,7 +34,7 @@ export async function runSplashSequence(
   );
   const [restored] = await Promise.all([
     restoration,
-    new Promise((resolve) => setTimeout(resolve, SPLASH_MINIMUM_MS)),
+    new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_MINIMUM_MS - shownForMs))),
   ]);
   if (!isShown()) return;
   if (restored === 'yes') {

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/format';
+import type { ApiResult } from '../../core/network';
 
 export const TK_OFFLINE = 'Connexion impossible. Vérifiez votre réseau.';
 export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce compte.";
@@ -6,9 +7,10 @@ export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce c
 /**
  * One reply of the ticket service: its status (0 when no reply came), the
  * decoded body (null when empty or not JSON), and the body read into the
- * call's own record (from an empty object when the body is not one).
+ * call's own record (from an empty object when the body is not one). Its
+ * message speaks of a success too, as the ticket screens read it.
  */
-export class TkResult<T = unknown> {
+export class TkResult<T = unknown> implements ApiResult<unknown> {
   constructor(
     readonly status: number,
     readonly body: unknown,

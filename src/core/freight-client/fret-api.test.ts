@@ -68,7 +68,11 @@ describe('the freight client', () => {
 
     it('is one multipart part "photo" named image.jpg, with the bearer and no content type of its own', async () => {
       reply = () => json({ photo_id: 'ph-1' }, 201);
-      expect(await FretApi.uploadPhoto(photo)).toMatchObject({ status: 201, body: { photo_id: 'ph-1' } });
+      expect(await FretApi.uploadPhoto(photo)).toMatchObject({
+        status: 201,
+        body: { photo_id: 'ph-1' },
+        ok: true,
+      });
       const sent = uploads()[0]!;
       expect(sent.headers).toEqual({ Authorization: 'Bearer jeton' });
       const part = (sent.body as FormData).get('photo') as File;

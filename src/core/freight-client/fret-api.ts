@@ -1,7 +1,7 @@
 import { httpAuth, httpUpload, Session } from '../auth';
 import { coordinateText } from '../format';
-import { apiUrl, decodedJson, pathOf } from '../network';
-import { type FretResult, fretResult, NO_REPLY } from './fret-result';
+import { apiUrl, pathOf } from '../network';
+import { decodeFretBody, type FretResult, fretResult, NO_REPLY } from './fret-result';
 
 /** What a quote is asked for: two places, then a category or a size hint (never both), then the photos. */
 export interface FretQuoteRequest {
@@ -32,13 +32,14 @@ const base = (path: string) => apiUrl(`/freight${path}`);
 async function capture(request: () => Promise<{ status: number; body: string }>): Promise<FretResult> {
   try {
     const reply = await request();
-    return fretResult(reply.status, decodedJson(reply.body));
+    return fretResult(reply.status, decodeFretBody(reply.body));
   } catch {
     return NO_REPLY;
   }
 }
 
-const get = (path: () => string) => capture(() => httpAuth.get(base(path()), Session.jsonHeaders()));
+const get = (path: () => string, signal?: AbortSignal) =>
+  capture(() => httpAuth.get(base(path()), Session.jsonHeaders(), { signal }));
 
 const post = (path: () => string, body: unknown = {}) =>
   capture(() => httpAuth.post(base(path()), Session.jsonHeaders(), JSON.stringify(body)));
@@ -54,8 +55,8 @@ export const FretApi = Object.freeze({
   /** The created order (its `id`); code "QUOTE_EXPIRED" when the quote is no longer valid. */
   createOrder: (request: FretOrderRequest) => post(() => '/orders', request),
   /** `{ orders: [{ id, reference, category, status, total }] }`. */
-  orders: () => get(() => '/orders'),
-  order: (id: string) => get(() => pathOf`/orders/${id}`),
+  orders: (signal?: AbortSignal) => get(() => '/orders', signal),
+  order: (id: string, signal?: AbortSignal) => get(() => pathOf`/orders/${id}`, signal),
   cancel: (id: string, reason: string) => post(() => pathOf`/orders/${id}/cancel`, { reason }),
   relaunch: (id: string) => post(() => pathOf`/orders/${id}/relaunch`),
   /** `{ checkout_url }`: the hosted payment page. */

@@ -30,7 +30,7 @@ describe('SessionGuard', () => {
     mount();
     fireEvent.click(screen.getByText('app 0'));
     await act(() => httpAuth.get(`${TEST_API}/orders/`).then(() => {}));
-    expect(screen.getByTestId('maintenance-screen').textContent).toContain('Mise à jour du réseau.');
+    expect((await screen.findByTestId('maintenance-screen')).textContent).toContain('Mise à jour du réseau.');
     expect(screen.queryByText(/app/)).toBeNull();
 
     Session.revokedNotice.value = 'Révoquée';

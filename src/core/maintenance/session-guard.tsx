@@ -2,9 +2,13 @@ import type { ComponentChildren, VNode } from 'preact';
 import { Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
 import { MaintenanceState } from '../maintenance-state';
-import { MaintenanceScreen } from './maintenance-screen';
+import { LazyPage } from '../ui/navigation';
 import styles from './session-guard.module.css';
 import { SessionRevokedNotice } from './session-revoked-notice';
+
+// Shown only while the backend says so (it answers, so the page's own files
+// are served too); the worker keeps it for a start with no link.
+const loadMaintenanceScreen = () => import('./maintenance-screen');
 
 /**
  * The outermost wrapper of the app. Maintenance replaces everything; a
@@ -22,7 +26,11 @@ export function SessionGuard({
   deletionStatusPage: () => VNode;
 }) {
   const maintenance = MaintenanceState.active.value;
-  if (maintenance) return <MaintenanceScreen info={maintenance} />;
+  if (maintenance) {
+    return (
+      <LazyPage load={loadMaintenanceScreen} render={(m) => <m.MaintenanceScreen info={maintenance} />} />
+    );
+  }
   const notice = Session.revokedNotice.value;
   return (
     <div class={styles.stack}>

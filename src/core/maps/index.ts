@@ -10,7 +10,12 @@ export { GeoPoint, MapLocation } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
 export { HeadingTracker } from './heading-tracker';
 export { kolvoLightMapStyle } from './light-map-style';
-export { type LocationPickerOptions, openLocationPicker, type SavedPlace } from './location-picker';
+export {
+  type LocationPickerOptions,
+  openLocationPicker,
+  preloadLocationPicker,
+  type SavedPlace,
+} from './location-picker';
 export { LocationService } from './location-service';
 export {
   DEFAULT_MAP_CENTER,

@@ -2,11 +2,13 @@ import { signal } from '@preact/signals';
 import {
   isCallEvent,
   isOfferEvent,
+  loadSystemNotifications,
   messageTexts,
   type PushData,
   type PushMessage,
   type SystemNotifications,
-  systemNotifications,
+  supportsSystemNotifications,
+  workerControlsPage,
 } from '../../platform';
 import { NoPushTokenProvider, PushRegistrar, type PushTokenProvider } from './push-registrar';
 
@@ -27,13 +29,14 @@ const permissionGranted = signal<boolean | null>(null);
 const foreground = signal<ForegroundPush | null>(null);
 const openRequests = signal<PushData | null>(null);
 let available = false;
-let notifications: SystemNotifications = systemNotifications();
+let notifications: SystemNotifications | null = null;
+let started: Promise<void> = Promise.resolve();
 
 function received(message: PushMessage) {
   const { title, body } = messageTexts(message);
   // Calls and ride offers get their own notifications (the call watcher shows the call's).
   if (!isCallEvent(message.data) && !isOfferEvent(message.data)) {
-    void notifications.showOperational(title, body, message.data);
+    void notifications?.showOperational(title, body, message.data);
   }
   // A new object each time, so listeners hear two equal messages too.
   foreground.value = { body, data: message.data };
@@ -54,27 +57,43 @@ export const PushMessaging = {
     return available;
   },
 
-  /** Awaited before the first render, so a tap that launched the app is in `openRequests` first. */
+  /**
+   * Awaited before the first render, so a tap that launched the app is in
+   * `openRequests` first. A window no worker controls was not opened by a tap:
+   * it does not wait for the notifications' code, which keeps loading.
+   */
   async init(setup: PushSetup): Promise<void> {
     available = false;
-    notifications = setup.notifications ?? systemNotifications();
-    if (!setup.tokens || !notifications.supported) return;
-    PushRegistrar.provider = setup.tokens;
-    const ready = await notifications
-      .init({
-        onTap: (data) => {
-          openRequests.value = data;
-        },
-        onPush: received,
-        onSubscriptionChange: () => void PushRegistrar.registerDevice(),
-      })
-      .catch(() => false);
-    available = ready;
+    notifications = setup.notifications ?? null;
+    const tokens = setup.tokens;
+    if (!tokens || (!notifications && !supportsSystemNotifications())) {
+      started = Promise.resolve();
+      return;
+    }
+    started = (async () => {
+      const platform = notifications ?? (await loadSystemNotifications());
+      notifications = platform;
+      if (!platform.supported) return;
+      PushRegistrar.provider = tokens;
+      available = await platform
+        .init({
+          onTap: (data) => {
+            openRequests.value = data;
+          },
+          onPush: received,
+          onSubscriptionChange: () => void PushRegistrar.registerDevice(),
+        })
+        .catch(() => false);
+    })().catch(() => {
+      // The notifications' code could not be fetched: push stays unavailable.
+    });
+    if (setup.notifications || workerControlsPage()) await started;
   },
 
   /** Reads the permission, never asks: browsers refuse a prompt that no tap started. */
   async onSignedIn(): Promise<void> {
-    if (!available) return;
+    await started;
+    if (!available || !notifications) return;
     const permission = notifications.permission();
     // Only a grant counts: "default" (never asked, or a dismissed prompt) still shows the banner.
     if (permission !== null) permissionGranted.value = permission === 'granted';
@@ -82,7 +101,7 @@ export const PushMessaging = {
 
   /** From the banner's tap. */
   async requestPermissionAgain(): Promise<boolean | null> {
-    if (!available) return null;
+    if (!available || !notifications) return null;
     try {
       const answer = await notifications.requestPermission();
       if (answer !== null) permissionGranted.value = answer === 'granted';
@@ -96,7 +115,8 @@ export const PushMessaging = {
 
   resetForTesting() {
     available = false;
-    notifications = systemNotifications();
+    notifications = null;
+    started = Promise.resolve();
     permissionGranted.value = null;
     foreground.value = null;
     openRequests.value = null;

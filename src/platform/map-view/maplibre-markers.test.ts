@@ -88,10 +88,10 @@ describe('DomMarker accessibility', () => {
 describe('DomMarker info window', () => {
   it('shows the title and the snippet as text, and a tap on it runs its action', () => {
     const onInfoTap = vi.fn();
-    const { element } = place({ title: '<b>Yamaha</b> NEO', snippet: 'Vélos Cocody', onInfoTap });
+    const { element } = place({ title: '<b>Volta</b> NEO', snippet: 'Vélos Cocody', onInfoTap });
     fireEvent.click(element);
     const bubble = bubbles.at(-1)!;
-    expect(bubble.textContent).toBe('<b>Yamaha</b> NEOVélos Cocody');
+    expect(bubble.textContent).toBe('<b>Volta</b> NEOVélos Cocody');
     expect(bubble.querySelector('b')).toBeNull();
     fireEvent.click(bubble);
     expect(onInfoTap).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import type { NotificationKind } from './notification-kinds';
 import { type PushData, type PushMessage, WorkerMessages } from './push-data';
+import { activeRegistration, supportsSystemNotifications, within } from './worker-registration';
 
 // The notifications' options load with the first one shown: a start never needs them.
 const kinds = () => import('./notification-kinds');
@@ -38,37 +39,6 @@ export interface SystemNotifications {
 
 // A controlling worker answers within a few milliseconds; a wedged one must not hold the first screen.
 export const LAUNCH_TAP_WAIT_MS = 1_000;
-const REGISTRATION_WAIT_MS = 10_000;
-
-function within<T>(ms: number, promise: Promise<T>, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
-export function supportsSystemNotifications(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    'serviceWorker' in navigator &&
-    typeof Notification !== 'undefined' &&
-    typeof PushManager !== 'undefined'
-  );
-}
-
-/** The worker's registration once it is active, or null after `ms` (it registers a few seconds after a first load). */
-export function activeRegistration(ms = REGISTRATION_WAIT_MS): Promise<ServiceWorkerRegistration | null> {
-  return within(ms, navigator.serviceWorker.ready, null);
-}
 
 /** Closes the notifications of a tag; used for the time-outs and for a call that stops ringing. */
 export async function closeTagged(registration: ServiceWorkerRegistration, tag: string) {

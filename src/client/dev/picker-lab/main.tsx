@@ -1,6 +1,6 @@
 import '../../../core/ui/theme.css';
 import { render } from 'preact';
-import { preloadMapView } from '../../../platform';
+import { preloadLocationPicker } from '../../../core/maps';
 import { restoreLabSession } from '../lab-session';
 import { PickerLab } from './picker-lab';
 
@@ -8,8 +8,8 @@ const session = restoreLabSession();
 
 render(<PickerLab session={session} />, document.getElementById('picker-lab')!);
 
-// "?warm=1" fetches the map chunk once the page is idle, as the shell will: the bench compares both.
+// "?warm=1" fetches the picker once the page is idle, as the shell does: the bench compares both.
 if (new URLSearchParams(location.search).has('warm')) {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => preloadMapView());
+  idle(() => preloadLocationPicker());
 }

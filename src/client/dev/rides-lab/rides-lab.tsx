@@ -10,7 +10,7 @@ import {
   usePage,
 } from '../../../core/ui/navigation';
 import { ApiService } from '../../api';
-import { namedRoute } from '../../app';
+import { loadRoomRoutes, namedRoute } from '../../app';
 import { ShellRoutes } from '../../shell';
 
 /**
@@ -19,6 +19,8 @@ import { ShellRoutes } from '../../shell';
  */
 export function RidesLab({ session }: { session: ReadonlySignal<boolean | null> }) {
   const navigator = useMemo(() => {
+    // The pages by name come with the signed-in shell in the app; here with the page.
+    void loadRoomRoutes();
     const created = new Navigator(namedRoute);
     created.setInitial([pageRoute(() => <LabHome signedIn={session.value} />, { name: '/' })]);
     return created;

@@ -17,7 +17,7 @@ import {
   usePage,
 } from '../../../core/ui/navigation';
 import { ApiService, type DeliveryOrder, isTerminal, pickupReached } from '../../api';
-import { namedRoute } from '../../app';
+import { loadRoomRoutes, namedRoute } from '../../app';
 import { config } from '../../config';
 import {
   CancelDeliveryButton,
@@ -139,6 +139,8 @@ function OrderList() {
 
 function Preview({ signedIn }: { signedIn: boolean }) {
   const [navigator] = useState(() => {
+    // The pages by name come with the signed-in shell in the app; here with the page.
+    void loadRoomRoutes();
     const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings));
     created.setInitial([
       pageRoute(() =>

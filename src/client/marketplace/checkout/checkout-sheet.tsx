@@ -86,7 +86,7 @@ export function CheckoutSheet(props: CheckoutProps) {
         <div data-testid="checkout-place">
           <ActionRow
             icon={Icons.location_on_rounded}
-            color={'brand-green'}
+            color="brand-green"
             overline="Adresse de livraison *"
             title={place?.address ?? 'Choisir sur la carte'}
             onTap={locked ? undefined : () => void pickPlace()}
@@ -150,7 +150,7 @@ export function CheckoutSheet(props: CheckoutProps) {
       )}
       {checkout.error.value !== null && (
         <div data-testid="checkout-error">
-          <KolvoNotice icon={Icons.error_rounded} color={'red'} title={checkout.error.value} />
+          <KolvoNotice icon={Icons.error_rounded} color="red" title={checkout.error.value} />
         </div>
       )}
       <KolvoActionButton

@@ -145,11 +145,11 @@ describe('the partner application page', () => {
   it('copies the portal address, saying so each time', async () => {
     const written: string[] = [];
     setClipboardForTesting({
+      readText: async () => null,
       writeText: async (text) => {
         written.push(text);
         return true;
       },
-      readText: async () => null,
     });
     renderPage(() => <PartnerApplicationScreen portalUrl="https://business.kolvo.ci" />);
     expect(screen.getByTestId('partner-portal-url').textContent).toBe('https://business.kolvo.ci');

@@ -98,7 +98,7 @@ export class BikeEditorController {
     if (id === null || this.uploading.value) return;
     this.uploading.value = true;
     try {
-      const picture = await imagePicker().pick({ source, quality: JPEG_QUALITY });
+      const picture = await imagePicker().pick({ source, maxLongSide: 1600, quality: JPEG_QUALITY });
       if (picture === null || this.disposed) return;
       await this.api.addBikePhoto(id, picture);
       const bike = (await this.api.ownBikes()).find((b) => b.id === id);

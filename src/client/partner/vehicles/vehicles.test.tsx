@@ -84,7 +84,7 @@ describe('the vehicle editor', () => {
 
     fireEvent.click(screen.getByTestId('bike-photo-camera'));
     fireEvent.click(screen.getByTestId('bike-photo-gallery'));
-    expect(pick).toHaveBeenCalledExactlyOnceWith({ source: 'camera', quality: 0.85 });
+    expect(pick).toHaveBeenCalledExactlyOnceWith({ source: 'camera', maxLongSide: 1600, quality: 0.85 });
     const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
     picked.resolve(jpeg);
     await settle();

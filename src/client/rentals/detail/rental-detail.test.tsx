@@ -15,7 +15,7 @@ import {
 
 const rental = (over: Partial<RenterRental> = {}): RenterRental => ({
   id: 'r1',
-  bike: 'Yamaha PW-X',
+  bike: 'Volta E-Trail',
   partnerName: 'Vélos Cocody',
   status: 'PENDING',
   price: 4500,

@@ -20,8 +20,8 @@ import {
 
 const bike = (over: Partial<VehicleDetail> = {}): VehicleDetail => ({
   id: 'b1',
-  brand: 'Yamaha',
-  model: 'PW-X',
+  brand: 'Volta',
+  model: 'E-Trail',
   photoIds: [],
   features: [],
   equipment: [],

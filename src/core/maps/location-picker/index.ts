@@ -1,2 +1,2 @@
-export { openLocationPicker } from './open-location-picker';
+export { openLocationPicker, preloadLocationPicker } from './open-location-picker';
 export type { LocationPickerOptions, SavedPlace } from './options';

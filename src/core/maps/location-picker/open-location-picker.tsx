@@ -1,9 +1,20 @@
+import { preloadMapView } from '../../../platform';
 import { LazyPage, type Navigator, pageRoute } from '../../ui/navigation';
 import type { MapLocation } from '../geo-point';
 import type { LocationPickerOptions } from './options';
 
 // The page, with its search and drawing code, is a chunk of its own fetched when first opened.
 const loadScreen = () => import('./location-picker-screen');
+
+/**
+ * Fetches the whole picker ahead of its first opening (its screen's code and
+ * the map library), for an idle moment: the map library alone leaves most of
+ * the opening to wait for the screen's own files.
+ */
+export function preloadLocationPicker(): void {
+  loadScreen().catch(() => {});
+  preloadMapView();
+}
 
 /** Pushes the location picker; gives the confirmed place, or null when the user went back. */
 export async function openLocationPicker(

@@ -1,5 +1,4 @@
-import type { KolvoBitmap } from '../../../map-kit';
-import type { MapMarker, MapPolyline } from '../../../platform';
+import type { MapBitmap, MapMarker, MapPolyline } from '../../../platform';
 import type { PinStyle } from '../../maps';
 import type { NavDestination } from '../nav-models';
 import type { NavigationSession } from '../navigation-session';
@@ -21,10 +20,10 @@ import {
 export class NavOverlays {
   icons: NavIcons | null = null;
   bubbleKey: string | null = null;
-  bubble: KolvoBitmap | null = null;
+  bubble: MapBitmap | null = null;
   bubbleAnchorX = 0.2;
   labelRoad: string | null = null;
-  label: KolvoBitmap | null = null;
+  label: MapBitmap | null = null;
   private drawing = false;
 
   /** True when the icons were stored. */

@@ -1,5 +1,5 @@
-import { cssColor, type KolvoBitmap, PAINT, paintToDescriptor } from '../../../map-kit';
-import { canvas, cssFont, type FontSpec, type Paint2D, textMetrics } from '../../../platform';
+import { cssColor, type KolvoBitmap, PAINT, paintToPixels } from '../../../map-kit';
+import { canvas, cssFont, type FontSpec, type MapBitmap, type Paint2D, textMetrics } from '../../../platform';
 import { buildDropoffPin, buildKolvoArrowIcon, type PinStyle } from '../../maps';
 import { Icons, iconPathData } from '../../ui';
 import { maneuverIcon } from '../nav-models';
@@ -49,9 +49,14 @@ function paintIcon(ctx: Paint2D, icon: string, x: number, y: number, size: numbe
   ctx.restore();
 }
 
-/** Paints at the logical size on a canvas three times as large, as a PNG shown at `width` × `height`. */
-function finish(key: string, width: number, height: number, paint: (ctx: Paint2D) => void) {
-  return paintToDescriptor(
+/**
+ * Paints at the logical size on a canvas three times as large, shown at
+ * `width` × `height`. Handed over as pixels, never encoded: the bubble's
+ * distance changes with every fix, and a PNG encoding of it took the frames
+ * that followed each new position.
+ */
+function finish(key: string, width: number, height: number, paint: (ctx: Paint2D) => void): MapBitmap {
+  return paintToPixels(
     key,
     {
       paint(ctx) {
@@ -67,13 +72,13 @@ function finish(key: string, width: number, height: number, paint: (ctx: Paint2D
 const GLYPH_SIZE = 34;
 
 /** The blue bubble of the next maneuver, its tail's tip at the anchor (anchor x, 1). */
-export async function drawManeuverBubble(key: string): Promise<{ anchorX: number; bitmap: KolvoBitmap }> {
+export async function drawManeuverBubble(key: string): Promise<{ anchorX: number; bitmap: MapBitmap }> {
   const parts = key.split('|');
   const code = parts[0] === 'straight' ? null : (parts[0] ?? null);
   const text = layoutLine(parts.at(-1) ?? '', { family: FONT_FAMILY, size: 28, weight: 900 }, 1.0);
   const w = GLYPH_SIZE + 26 + 8 + text.width;
   const h = Math.max(GLYPH_SIZE, text.height) + 26;
-  const bitmap = await finish(`nav-bubble|${key}`, w, h + 11, (ctx) => {
+  const bitmap = finish(`nav-bubble|${key}`, w, h + 11, (ctx) => {
     ctx.fillStyle = BLUE;
     ctx.beginPath();
     ctx.roundRect(0, 0, w, h, 16);
@@ -91,7 +96,7 @@ export async function drawManeuverBubble(key: string): Promise<{ anchorX: number
 }
 
 /** The white pill of the street being driven, 30 below the anchor at its top centre. */
-export async function drawStreetLabel(roadName: string): Promise<KolvoBitmap> {
+export async function drawStreetLabel(roadName: string): Promise<MapBitmap> {
   const text = layoutLine(roadName, { family: FONT_FAMILY, size: 22, weight: 800 }, 1.1, 440);
   const w = text.width;
   const h = text.height;

@@ -1,6 +1,8 @@
+import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { snackBarQueue } from '../../core/snack-bar';
-import { Navigator, pageRoute } from '../../core/ui/navigation';
+import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
+import { setMapEngineLoader } from '../../platform';
 import { IncomingPlacesListener } from './incoming-places';
 import { AGENT_SIGN_IN_NOTICE, brokenShareLink, matchLink, ShareLinkRouterImpl } from './share-link-router';
 
@@ -125,5 +127,26 @@ describe('ShareLinkRouter', () => {
     expect(names()).toEqual(['/home', '/lieu-partage']);
     deliver('geo:5.4,-4.1');
     expect(names()).toEqual(['/home', '/lieu-partage', '/lieu-partage']);
+  });
+
+  it('offers the guidance on a place that showed before the shell registered it', async () => {
+    const { router, navigator, names, places, start } = setUp();
+    setMapEngineLoader(() => new Promise<never>(() => {}));
+    try {
+      render(<NavigatorView navigator={navigator} />);
+      start('/');
+      (places as unknown as { deliver(t: string): void }).deliver('geo:5.3,-4.0');
+      act(() => void navigator.replace(pageRoute(() => null, { name: '/home' })));
+      await screen.findByTestId('received-place-label');
+      expect(screen.queryByTestId('received-place-navigate')).toBeNull();
+
+      act(() => {
+        router.pages.itinerary = () => pageRoute(() => null, { name: '/itinerary' });
+      });
+      act(() => screen.getByTestId('received-place-navigate').click());
+      expect(names()).toEqual(['/home', '/itinerary']);
+    } finally {
+      setMapEngineLoader(null);
+    }
   });
 });
