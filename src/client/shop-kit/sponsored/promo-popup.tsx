@@ -1,4 +1,4 @@
-import { Icon, Icons, openBottomSheet } from '../../../core/ui';
+import { Icons, KolvoCircleButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import { BannerImage, BannerLogo, type BannerPictures } from './banner-pictures';
 import styles from './sponsored.module.css';
@@ -17,16 +17,17 @@ export function PromoPopup({ api, banner }: { api: BannerPictures; banner: Spons
             <BannerLogo api={api} banner={banner} />
           </span>
         )}
-        <button
-          type="button"
-          class={styles.popupClose}
-          title="Fermer"
-          aria-label="Fermer"
-          data-testid="promo-popup-close"
-          onClick={() => page.pop(false)}
-        >
-          <Icon icon={Icons.close_rounded} size={22} color="var(--kolvo-night)" />
-        </button>
+        <span class={styles.popupClose}>
+          <KolvoCircleButton
+            icon={Icons.close_rounded}
+            tooltip="Fermer"
+            diameter={40}
+            iconSize={22}
+            iconColor="night"
+            testId="promo-popup-close"
+            onTap={() => page.pop(false)}
+          />
+        </span>
       </div>
       <div class={styles.popupTexts}>
         <h2 class={styles.popupHeadline}>{banner.headline}</h2>
