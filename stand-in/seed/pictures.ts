@@ -86,7 +86,7 @@ export function eventPoster(title: string, color: string): string {
     480,
     640,
     `<rect width="480" height="640" fill="#0f172a"/>` +
-      `<circle cx="380" cy="130" r="170" fill="${color}" opacity="0.85"/>` +
+      `<circle cx="340" cy="150" r="140" fill="${color}" opacity="0.85"/>` +
       `<rect y="520" width="480" height="120" fill="${color}"/>` +
       `<text x="40" y="90" font-family="sans-serif" font-size="26" font-weight="700" fill="#ffffff" opacity="0.8">KOLVO TICKETS</text>${text}`,
   );
