@@ -10,6 +10,8 @@ export interface BenchContext {
   /** The folder of the build behind `appUrl`, and its chunk graph when its build left one. */
   outDir: string;
   graph: ChunkGraph | null;
+  /** Calls one of the stand-in's "/__control" switches (the service flags, …). */
+  control: (route: string, body?: unknown) => Promise<unknown>;
 }
 
 /** What an interval asked of the link and the phone: see `linkLimitMs`. */

@@ -3,6 +3,7 @@ import {
   type BenchContext,
   type Figure,
   linkUse,
+  type Measured,
   mainThreadMs,
   markTapOn,
   signedInAtRest,
@@ -22,6 +23,8 @@ export interface TapToContent {
   open?: (page: Page) => Promise<unknown>;
   /** 1.5 s for a room, unless its budget says otherwise. */
   budgetMs?: number;
+  /** Stand-in switches for this figure alone (a service flag on), set before the sign-in. */
+  switches?: { route: string; on: unknown; off: unknown };
 }
 
 /**
@@ -30,31 +33,64 @@ export interface TapToContent {
  * then the link and the CPU throttled and the tap timed by the page itself.
  */
 export function tapToContent(spec: TapToContent): Figure {
-  return (ctx: BenchContext) =>
-    withPhone(ctx, ctx.appUrl, async (page) => {
-      await signedInAtRest(page);
-      await spec.open?.(page);
-      const cdp = await throttle(page, { keepCache: true });
-      const mark = `bench-tap-${spec.tap}`;
-      await markTapOn(page, spec.tap, mark);
-      const busy = await mainThreadMs(cdp);
-      // Looked for at every frame by the page itself, which notes its own time.
-      const content = page.waitForFunction(
-        (selector) => document.querySelector(selector) !== null && performance.now(),
-        spec.content,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      await page.getByTestId(spec.tap).click();
-      const shown = (await (await content).jsonValue()) as number;
-      const tapped = await waitForMark(page, mark);
-      return [
-        {
-          name: spec.name,
-          value: shown - tapped,
-          unit: 'ms',
-          budget: { max: spec.budgetMs ?? 1_500 },
-          link: await linkUse(page, tapped, shown, (await mainThreadMs(cdp)) - busy),
-        },
-      ];
-    });
+  return async (ctx: BenchContext) => {
+    if (spec.switches) await ctx.control(spec.switches.route, spec.switches.on);
+    try {
+      return await measure(ctx, spec);
+    } finally {
+      if (spec.switches) await ctx.control(spec.switches.route, spec.switches.off);
+    }
+  };
+}
+
+function measure(ctx: BenchContext, spec: TapToContent): Promise<Measured[]> {
+  return withPhone(ctx, ctx.appUrl, async (page) => {
+    await signedInAtRest(page);
+    await spec.open?.(page);
+    const cdp = await throttle(page, { keepCache: true });
+    const mark = `bench-tap-${spec.tap}`;
+    await markTapOn(page, spec.tap, mark);
+    const busy = await mainThreadMs(cdp);
+    // Looked for at every frame by the page itself, which notes its own time.
+    const content = page.waitForFunction(
+      (selector) => document.querySelector(selector) !== null && performance.now(),
+      spec.content,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await page.getByTestId(spec.tap).click();
+    const shown = (await (await content).jsonValue()) as number;
+    const tapped = await waitForMark(page, mark);
+    return [
+      {
+        name: spec.name,
+        value: shown - tapped,
+        unit: 'ms',
+        budget: { max: spec.budgetMs ?? 1_500 },
+        link: await linkUse(page, tapped, shown, (await mainThreadMs(cdp)) - busy),
+      },
+    ];
+  });
+}
+
+/** A service flag switched on for one figure, and off again after it. */
+export const flagOn = (name: string) => ({ route: 'features', on: { [name]: true }, off: { [name]: false } });
+
+/** Tab 5, the profile shown with its rows. */
+export async function onProfile(page: Page) {
+  await page.getByTestId('kolvo-nav-5').click();
+  await page.getByTestId('profile-rentals').waitFor({ timeout: 30_000 });
+}
+
+/** The rental hub, opened from the profile. */
+export async function onRentalHub(page: Page) {
+  await onProfile(page);
+  await page.getByTestId('profile-rentals').click();
+  await page.getByTestId('rental-hub').waitFor({ timeout: 30_000 });
+}
+
+/** A home tile brought on screen. */
+export async function onTile(page: Page, testId: string) {
+  const tile = page.getByTestId(testId);
+  await tile.waitFor({ timeout: 30_000 });
+  await tile.scrollIntoViewIfNeeded();
 }

@@ -198,6 +198,7 @@ async function main() {
         pagesUrl: pages.appUrl,
         outDir: path.resolve(root, variant.outDir),
         graph: readGraph(variant.outDir),
+        control: (route, body) => app.standIn.control(route, body),
       });
     }
     const figures = await figureModules(options.only);

@@ -33,7 +33,6 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await page.getByTestId('kolvo-nav-3').click();
   const list = page.getByTestId('marketplace-shops');
   await list.getByTestId('shop-card-shop-maquis-cocody').waitFor({ timeout: 20_000 });
-  await list.getByText('Aucun achat pour le moment').waitFor();
   expect(await list.getByTestId('welcome-coupon-voucher').count()).toBe(1);
   await shots(page, '1-shops');
 
@@ -93,9 +92,10 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await screenshot(payment, 'marketplace-8-hosted-page');
   await payment.close();
 
-  // Back to the list: it reads the purchases again, the order paid.
+  // Back to the hub: it reads the purchases again, the order paid.
   await page.getByRole('button', { name: 'Retour' }).click();
-  const purchase = list.locator('[data-testid^="purchase-"]').first();
+  await page.getByTestId('marketplace-tab-1').click();
+  const purchase = page.getByTestId('marketplace-purchases').locator('[data-testid^="purchase-"]').first();
   await expect
     .poll(() => purchase.getByTestId('purchase-status').textContent(), { timeout: 15_000 })
     .toBe('En preparation');

@@ -149,4 +149,5 @@ function withoutPopupAds(state: StandInState) {
     state.ads[placement] = (state.ads[placement] ?? []).filter((ad) => ad.display_mode !== 'POPUP');
   }
   state.ads.CLIENT_POPUP = [];
+  for (const banner of state.sponsored) delete banner.popup;
 }

@@ -43,6 +43,9 @@ const order = (fields: Partial<MarketplaceOrderInput> = {}): MarketplaceOrderInp
 });
 
 const paymentIdOf = (checkoutUrl: unknown) => String(checkoutUrl).split('/__pay/')[1] ?? '';
+const orderIds = async () => (await api.getMarketplaceOrders()).map((o) => (o as { id: string }).id);
+/** The delivered order every demo world starts with. */
+const SEEDED = 'c0ffee00-5eed-4a11-9000-000000000001';
 
 describe('marketplace shops and orders of the stand-in', () => {
   it('lists shops with their preview products and a shop its products', async () => {
@@ -72,10 +75,7 @@ describe('marketplace shops and orders of the stand-in', () => {
     expect(await api.createMarketplaceOrder(order({ welcomeCouponCode: 'BIENVENUE50' }))).toEqual({
       error: 'Coupon de bienvenue déjà utilisé.',
     });
-    expect((await api.getMarketplaceOrders()).map((o) => (o as { id: string }).id)).toEqual([
-      free.id,
-      created.id,
-    ]);
+    expect(await orderIds()).toEqual([free.id, created.id, SEEDED]);
   });
 
   it.each<[string, Partial<MarketplaceOrderInput>, string]>([
@@ -104,7 +104,7 @@ describe('marketplace shops and orders of the stand-in', () => {
     ['a mode the backend does not know', { serviceMode: 'PREMIUM' }, 'Mode de livraison inconnu.'],
   ])('refuses %s', async (_label, fields, message) => {
     expect(await api.createMarketplaceOrder(order(fields))).toEqual({ error: message });
-    expect(await api.getMarketplaceOrders()).toEqual([]);
+    expect(await orderIds()).toEqual([SEEDED]);
   });
 
   it('pays on its hosted page: paid gives PREPARING, a failure leaves it to pay, and it settles once', async () => {
@@ -120,6 +120,19 @@ describe('marketplace shops and orders of the stand-in', () => {
     expect(settlePayment(standIn.state, paymentIdOf(second.checkout_url), 'FAILED')).toBe(false);
     expect((await api.getMarketplaceOrders())[0]).toMatchObject({ status: 'PREPARING' });
     expect(await api.payMarketplaceOrder(id)).toEqual({ error: 'Cette commande est déjà payée.' });
+  });
+
+  it('starts the demo customer with a delivered order of five items', async () => {
+    const [seeded] = await api.getMarketplaceOrders();
+    expect(seeded).toMatchObject({ id: SEEDED, status: 'DELIVERED' });
+    expect((seeded as { items: unknown[] }).items).toHaveLength(5);
+  });
+
+  it('gives the banners of a space with their shop, the popup one first', async () => {
+    const eats = await api.getSponsoredBanners({ space: 'EATS' });
+    expect(eats.map((banner) => banner.banner_id)).toEqual(['banner-garba', 'banner-jus']);
+    expect(eats[0]).toMatchObject({ popup: true, shop_name: 'Maquis Chez Tantie', has_logo: true });
+    expect(await api.getSponsoredBanners()).toHaveLength(3);
   });
 
   it('keeps each customer’s orders to that customer', async () => {

@@ -1,5 +1,6 @@
 import type { PaymentRecord } from './payments';
 import { seedAds } from './seed/ads';
+import { seedBanners } from './seed/marketplace';
 
 // In-memory state of the stand-in backend. Everything resets when the process
 // restarts; tests that need a fresh world call `createStandIn()` again.
@@ -61,6 +62,8 @@ export interface StandInState {
   seasonalTheme: Record<string, unknown> | null;
   /** Ads by placement, as "/ads/live" serves them. */
   ads: Record<string, Array<Record<string, unknown>>>;
+  /** The marketplace's sponsored banners, as "/marketplace/sponsored" serves them. */
+  sponsored: Array<Record<string, unknown>>;
   /** Impressions and clicks received, in order. */
   adEvents: Array<{ id: string; kind: string }>;
   nextId: number;
@@ -134,6 +137,7 @@ export function createState(): StandInState {
     versionManifest: { 'kolvo-client': { version_code: 25, version_name: '1.0.0' } },
     seasonalTheme: null,
     ads: seedAds(),
+    sponsored: seedBanners(),
     adEvents: [],
     nextId: 1,
     navigationSessions: new Map(),

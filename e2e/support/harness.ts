@@ -106,8 +106,9 @@ export interface HarnessOptions extends StandInOptions {
   browser?: Browser;
 }
 
-// The home's once-a-day ad popup would cover whatever a journey does next on tab 0;
-// journeys that look at it ask for it (`popupAds: true`).
+// The home's once-a-day popups (the ad's and the sponsored banner's) would cover
+// whatever a journey does next on tab 0; journeys that look at them ask for them
+// (`popupAds: true`).
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { serve: mode = 'preview', outDir, chromiumArgs = [], browser: shared, ...standInOptions } = options;

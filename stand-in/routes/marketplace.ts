@@ -3,10 +3,9 @@ import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment } from '../payments';
 import {
-  BANNERS,
+  bannerRecord,
   PRODUCTS,
   productRecord,
-  publicRecord,
   type SeedProduct,
   type SeedShop,
   SHOPS,
@@ -214,7 +213,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
     const space = c.req.query('space');
-    const banners = BANNERS.filter((b) => !space || b.space === space).map(publicRecord);
+    const banners = state.sponsored.filter((b) => !space || b.space === space).map(bannerRecord);
     return c.json({ banners });
   });
 
@@ -222,9 +221,9 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   api.get('/marketplace/sponsored/:id/image', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const banner = BANNERS.find((b) => b.id === c.req.param('id'));
+    const banner = state.sponsored.find((b) => b.banner_id === c.req.param('id') && b.has_image === true);
     if (!banner) return apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');
-    return svgReply(c, bannerPicture(String(banner.title), String(banner.color)));
+    return svgReply(c, bannerPicture(String(banner.color)));
   });
 
   api.get('/marketplace/seller/public/shops/:id/logo', (c) => {

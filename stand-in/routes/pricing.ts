@@ -2,14 +2,9 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { metresBetween } from '../distance';
 import { apiError, jsonBody, text } from '../http';
+import { couponOf, PROMO_CODES } from '../seed/promotions';
 import { type JsonMap, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
-
-/** Codes the quote knows: an applied percentage, or a refusal. */
-const PROMO_CODES: Record<string, { percent: number; modes?: string[] }> = {
-  WEEKEND20: { percent: 20 },
-  EXPRESS500: { percent: 15, modes: ['EXPRESS'] },
-};
 
 const MODES = [
   {
@@ -191,13 +186,7 @@ export function mountPricing(api: Hono, state: StandInState) {
     const promotions = worldOf(state, who.id).promotions;
     const existing = promotions.find((p) => p.code === code);
     if (existing) return c.json(existing);
-    const added = {
-      id: `promo-${code.toLowerCase()}`,
-      code,
-      title: `-${known.percent} %`,
-      percent: known.percent,
-      active: true,
-    };
+    const added = couponOf(code, known);
     promotions.push(added);
     return c.json(added);
   });

@@ -112,12 +112,22 @@ export function mountProfile(api: Hono, state: StandInState) {
   api.get('/referral/me', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
+    const code = String(profileOf(who).referral_code);
     return c.json({
-      code: profileOf(who).referral_code,
-      reward_fcfa: 1000,
-      invited_count: 2,
-      rewarded_count: 1,
-      message: 'Parrainez vos proches : 1 000 FCFA offerts à chacun dès leur première livraison réussie.',
+      headline: 'Invitez vos amis, gagnez 1 000 F par ami',
+      enabled: true,
+      steps: [
+        'Partagez votre code avec vos proches.',
+        'Votre ami s’inscrit avec ce code et fait sa première livraison.',
+        'Vous recevez chacun 1 000 F de crédit KOLVO.',
+      ],
+      friends_pending: 2,
+      earned_total: '2000',
+      cap: 20000,
+      credit_balance: 1500,
+      credit_notice: 'Le crédit est déduit de vos prochaines livraisons.',
+      code,
+      share_text: `Rejoins-moi sur KOLVO avec mon code ${code} : 1 000 F offerts sur ta première livraison.`,
     });
   });
 

@@ -2,7 +2,7 @@
 // the backend's shapes. The seed exercises what the screens must handle: a
 // promotion, a product out of stock, one without a picture, a shop without
 // rating, a closed shop, a shop without a logo.
-import type { JsonMap } from './world';
+import type { JsonMap } from '../json';
 
 export interface SeedShop extends JsonMap {
   id: string;
@@ -253,34 +253,75 @@ export const PRODUCTS: SeedProduct[] = [
     color: '#b91c1c',
     ...picture,
   },
+  {
+    id: 'prod-coffret-soins',
+    shop_id: 'shop-pharmacie-plateau',
+    name: 'Coffret soins karité',
+    description: 'Beurre de karité, savon noir et huile de coco.',
+    category: 'Coffrets',
+    price: 7500,
+    promo_price: 6500,
+    ...promotion('Noël'),
+    stock: 6,
+    is_available: true,
+    type: 'CADEAUX',
+    space: 'GIFTS',
+    color: '#db2777',
+    ...picture,
+  },
+  {
+    id: 'prod-panier-gourmand',
+    shop_id: 'shop-marche-marcory',
+    name: 'Panier gourmand',
+    category: 'Coffrets',
+    price: 15000,
+    stock: 4,
+    is_available: true,
+    type: 'CADEAUX',
+    space: 'GIFTS',
+    color: '#7c3aed',
+    ...picture,
+  },
 ];
 
-export const BANNERS: JsonMap[] = [
+/**
+ * The sponsored banners: two of the restaurants space (the first one the
+ * daily popup's, the second without a picture), one of the shops.
+ */
+const BANNERS: JsonMap[] = [
   {
-    id: 'banner-garba',
-    space: 'home',
-    title: 'Garba livré en 30 min',
+    banner_id: 'banner-garba',
+    space: 'EATS',
     shop_id: 'shop-maquis-cocody',
+    headline: 'Garba livré en 30 min',
+    subline: 'Livraison offerte ce week-end',
+    has_image: true,
+    image_version: '1',
+    popup: true,
     color: '#e11d48',
-    image_version: 1,
   },
   {
-    id: 'banner-sante',
-    space: 'marketplace',
-    title: 'Votre pharmacie à domicile',
+    banner_id: 'banner-jus',
+    space: 'EATS',
+    shop_id: 'shop-jus-treichville',
+    headline: 'Jus frais pressés chaque matin',
+    has_image: false,
+    color: '#ea580c',
+  },
+  {
+    banner_id: 'banner-sante',
+    space: 'SHOP',
     shop_id: 'shop-pharmacie-plateau',
+    headline: 'Votre pharmacie à domicile',
+    subline: 'Ouvert 7 j/7',
+    has_image: true,
+    image_version: '2',
     color: '#16a34a',
-    image_version: 1,
-  },
-  {
-    id: 'banner-epicerie',
-    space: 'marketplace',
-    title: '-10 % sur l’épicerie',
-    shop_id: 'shop-marche-marcory',
-    color: '#f59e0b',
-    image_version: 1,
   },
 ];
+
+/** The banners of a fresh world: a copy, so a test may change them. */
+export const seedBanners = (): JsonMap[] => BANNERS.map((banner) => ({ ...banner }));
 
 /** A record as the API sends it: the drawing colour stays in the stand-in. */
 export function publicRecord({ color: _color, ...rest }: JsonMap): JsonMap {
@@ -302,6 +343,51 @@ export function searchedProductRecord(product: SeedProduct): JsonMap {
     business_id: product.shop_id,
     shop_name: shop?.name ?? '',
     shop_is_open: shop?.is_open ?? false,
+  };
+}
+
+/** A banner as the API sends it: its shop's name and logo beside it. */
+export function bannerRecord(banner: JsonMap): JsonMap {
+  const shop = SHOPS.find((entry) => entry.id === banner.shop_id);
+  return {
+    ...publicRecord(banner),
+    shop_name: shop?.name ?? '',
+    has_logo: shop?.has_logo === true,
+    ...(shop?.logo_version !== undefined ? { logo_version: shop.logo_version } : {}),
+  };
+}
+
+/** A delivered order of five dishes, so the purchases show one from the start. */
+export function seedPurchase(now: number): JsonMap {
+  const lines: Array<[string, number]> = [
+    ['prod-garba', 2],
+    ['prod-alloco', 1],
+    ['prod-bissap', 3],
+    ['prod-placali', 1],
+    ['prod-gingembre', 1],
+  ];
+  const items = lines.map(([id, quantity]) => {
+    const product = PRODUCTS.find((p) => p.id === id) as SeedProduct;
+    const unit = Number(product.promo_price ?? product.price);
+    return { product_id: id, quantity, name: product.name, unit_price: unit };
+  });
+  const itemsTotal = items.reduce((sum, item) => sum + item.unit_price * item.quantity, 0);
+  return {
+    id: 'c0ffee00-5eed-4a11-9000-000000000001',
+    reference: 'KM-SEED01',
+    status: 'DELIVERED',
+    business_id: 'shop-maquis-cocody',
+    business_name: 'Maquis Chez Tantie',
+    items,
+    dropoff_address: 'Boulevard Latrille, Cocody, Abidjan',
+    dropoff_latitude: 5.348,
+    dropoff_longitude: -3.987,
+    service_mode: 'RAPIDE',
+    items_total: itemsTotal,
+    delivery_fee: 1500,
+    service_fee: 200,
+    total_client: itemsTotal + 1700,
+    created_at: new Date(now - 26 * 3600_000).toISOString(),
   };
 }
 

@@ -48,13 +48,21 @@ export function productPicture(color: string): string {
   );
 }
 
-/** A sponsored banner with its title. */
-export function bannerPicture(title: string, color: string): string {
+/**
+ * A sponsored banner's picture: a dish on its colour, drawn to the right, so
+ * the headline the app writes on the left stays readable.
+ */
+export function bannerPicture(color: string): string {
   return svg(
     640,
     240,
-    `<rect width="640" height="240" rx="24" fill="${color}"/>` +
-      `<text x="40" y="135" font-family="sans-serif" font-size="44" font-weight="800" fill="#ffffff">${escapeXml(title)}</text>`,
+    `<rect width="640" height="240" fill="${color}"/>` +
+      '<circle cx="520" cy="130" r="130" fill="#ffffff" opacity="0.16"/>' +
+      '<circle cx="500" cy="130" r="78" fill="#ffffff"/>' +
+      '<circle cx="500" cy="130" r="58" fill="#fde68a"/>' +
+      '<circle cx="478" cy="112" r="16" fill="#f97316"/>' +
+      '<circle cx="522" cy="146" r="14" fill="#65a30d"/>' +
+      '<circle cx="516" cy="106" r="9" fill="#dc2626"/>',
   );
 }
 
@@ -78,7 +86,7 @@ export function eventPoster(title: string, color: string): string {
     480,
     640,
     `<rect width="480" height="640" fill="#0f172a"/>` +
-      `<circle cx="380" cy="130" r="170" fill="${color}" opacity="0.85"/>` +
+      `<circle cx="340" cy="150" r="140" fill="${color}" opacity="0.85"/>` +
       `<rect y="520" width="480" height="120" fill="${color}"/>` +
       `<text x="40" y="90" font-family="sans-serif" font-size="26" font-weight="700" fill="#ffffff" opacity="0.8">KOLVO TICKETS</text>${text}`,
   );

@@ -5,7 +5,9 @@ import { randomUUID } from 'node:crypto';
 import type { JsonMap } from '../json';
 import type { StandInState } from '../state';
 import { DEMO_CUSTOMER } from '../state';
+import { seedPurchase } from './marketplace';
 import { seedOrders, seedScheduled } from './orders';
+import { demoCoupons } from './promotions';
 
 export type { JsonMap } from '../json';
 
@@ -53,27 +55,6 @@ const DEMO_ADDRESSES: JsonMap[] = [
   },
 ];
 
-const DEMO_PROMOTIONS: JsonMap[] = [
-  {
-    id: 'promo-week-end',
-    code: 'WEEKEND20',
-    title: '-20 % le week-end',
-    description: 'Sur toutes vos livraisons du samedi et du dimanche.',
-    percent: 20,
-    expires_at: '2026-12-31T23:59:59Z',
-    active: true,
-  },
-  {
-    id: 'promo-express',
-    code: 'EXPRESS500',
-    title: '500 FCFA offerts en Express',
-    description: 'Une remise de 500 FCFA sur une livraison Express.',
-    discount: 500,
-    expires_at: '2026-12-31T23:59:59Z',
-    active: true,
-  },
-];
-
 function createWorld(customerId: string): CustomerWorld {
   const demo = customerId === DEMO_CUSTOMER.id;
   const now = Date.now();
@@ -82,7 +63,7 @@ function createWorld(customerId: string): CustomerWorld {
     orders: demo ? seedOrders(now) : [],
     scheduled: demo ? seedScheduled(now) : [],
     replays: new Map(),
-    promotions: demo ? DEMO_PROMOTIONS.map((p) => ({ ...p })) : [],
+    promotions: demo ? demoCoupons() : [],
     welcomeCoupon: {
       code: 'BIENVENUE50',
       percent: 50,
@@ -94,7 +75,7 @@ function createWorld(customerId: string): CustomerWorld {
       text: 'Sur votre première livraison KOLVO.',
     },
     ratings: new Map(),
-    marketplaceOrders: [],
+    marketplaceOrders: demo ? [seedPurchase(now)] : [],
     nextId: 1,
   };
 }

@@ -36,6 +36,12 @@ describe('named routes', () => {
     ],
     ['the support requests', { name: ShellRoutes.supportRequests, arguments: { api } }, true],
     ['the help centre', { name: ShellRoutes.helpCenter, arguments: { api } }, true],
+    ['an event by its id', { name: ShellRoutes.ticketEvent, arguments: { api, eventId: 'evt_1' } }, true],
+    ['an event without its id', { name: ShellRoutes.ticketEvent, arguments: { api } }, false],
+    ['the promotions', { name: ShellRoutes.promotions, arguments: { api, title: 'Promotions' } }, true],
+    ['the referral', { name: ShellRoutes.referral, arguments: { api } }, true],
+    ['the restaurants space', { name: ShellRoutes.eats, arguments: { api, shops: [] } }, true],
+    ['the gifts', { name: ShellRoutes.gifts, arguments: { api } }, true],
   ])('%s', async (_, settings, found) => {
     await loadRoomRoutes();
     const route = namedRoute(settings);

@@ -1,14 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { isJsonMap, type JsonMap } from '../../core/format';
-import {
-  LazyPage,
-  type PageRoute,
-  PageScaffold,
-  pageRoute,
-  type RouteSettings,
-} from '../../core/ui/navigation';
+import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
 import { type ApiService, orderFrom } from '../api';
-import { ComingSoonTab, type ShellRouteName, ShellRoutes } from '../shell';
+import { ShellRoutes } from '../shell';
 
 type Args = JsonMap;
 
@@ -21,16 +15,13 @@ const loadMarketplace = () => import('../marketplace');
 const loadFreight = () => import('../freight');
 const loadTickets = () => import('../tickets');
 const loadRentals = () => import('../rentals');
+const loadPromotions = () => import('../promotions');
 const loadPartner = () => import('../partner');
-
-const COMING_TITLES: Partial<Record<ShellRouteName, string>> = {
-  [ShellRoutes.promotions]: 'Réductions',
-  [ShellRoutes.referral]: 'Inviter un ami',
-};
 
 /** The page of a name, given its arguments, or null when they do not fit it. */
 function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChildren) | null {
   const order = orderFrom(args.order);
+  const shops = Array.isArray(args.shops) ? (args.shops as unknown[]) : [];
   switch (name) {
     case ShellRoutes.history:
       return () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />;
@@ -57,7 +48,28 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
     case ShellRoutes.settings:
       return () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />;
     case ShellRoutes.marketplace:
-      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceShopsScreen api={api} />} />;
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceScreen api={api} />} />;
+    case ShellRoutes.eats:
+      return () => <LazyPage load={loadMarketplace} render={(m) => <m.EatsPage api={api} shops={shops} />} />;
+    case ShellRoutes.drinks:
+    case ShellRoutes.gifts: {
+      const gifts = name === ShellRoutes.gifts;
+      const title =
+        typeof args.title === 'string' ? args.title : gifts ? 'Cadeaux & idées Noël' : 'Boissons et jus';
+      return () => (
+        <LazyPage
+          load={loadMarketplace}
+          render={(m) => (
+            <m.ArticlesPage
+              api={api}
+              shops={shops}
+              type={gifts ? m.GIFTS_TYPE : m.DRINKS_TYPE}
+              title={title}
+            />
+          )}
+        />
+      );
+    }
     case ShellRoutes.shop:
       return typeof args.shopId === 'string' && args.shopId !== ''
         ? () => (
@@ -83,6 +95,28 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
           }
         />
       );
+    case ShellRoutes.ticketEvent:
+      return typeof args.eventId === 'string' && args.eventId !== ''
+        ? () => (
+            <LazyPage
+              load={loadTickets}
+              render={(m) => <m.EventDetailScreen api={api} eventId={args.eventId as string} />}
+            />
+          )
+        : null;
+    case ShellRoutes.promotions: {
+      const title = typeof args.title === 'string' ? args.title : 'Réductions';
+      const startDelivery =
+        typeof args.startDelivery === 'function' ? (args.startDelivery as () => void) : null;
+      return () => (
+        <LazyPage
+          load={loadPromotions}
+          render={(m) => <m.PromotionsPage api={api} title={title} startDelivery={startDelivery} />}
+        />
+      );
+    }
+    case ShellRoutes.referral:
+      return () => <LazyPage load={loadPromotions} render={(m) => <m.ReferralScreen api={api} />} />;
     case ShellRoutes.support:
       return () => (
         <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={order} />} />
@@ -129,14 +163,7 @@ function pageFor(name: string, api: ApiService, args: Args): (() => ComponentChi
         />
       );
   }
-  const coming = COMING_TITLES[name as ShellRouteName];
-  if (coming === undefined) return null;
-  const title = typeof args.title === 'string' ? args.title : coming;
-  return () => (
-    <PageScaffold title={title}>
-      <ComingSoonTab title={title} />
-    </PageScaffold>
-  );
+  return null;
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   ShellRoutes,
   type TabContext,
 } from '../shell';
+import { SecurePromoPopupStore, SponsoredCarousel } from '../shop-kit';
 import styles from './home.module.css';
 import { HomeController } from './home-controller';
 import {
@@ -114,7 +115,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     openMarketplace: () => state.select(MARKETPLACE_TAB),
     openOrders: () => state.select(ORDERS_TAB),
     openProfile: () => state.select(PROFILE_TAB),
-    openPromotions: () => void ShellPages.openPromotions(page, api),
+    openPromotions: () => void ShellPages.openPromotions(page, api, () => state.startDelivery()),
     openRides: () => void ShellPages.openRides(page, api),
   };
   const tileAction = (feature: ShortcutFeature) =>
@@ -130,13 +131,15 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
   const openSeasonal = (code: string) => {
     const push = (name: string, title: string, family?: string) =>
       void page.navigator.pushNamed(name, { api, title, ...(family ? { family } : {}) });
+    // The restaurants and the article searches look up their shops in the home's list.
+    const discover = (name: string) => void page.navigator.pushNamed(name, { api, shops: home.shops.peek() });
     switch (code) {
       case 'EATS':
-        return push(ShellRoutes.marketplace, 'KOLVO EATS');
+        return discover(ShellRoutes.eats);
       case 'DRINKS':
-        return push(ShellRoutes.marketplace, 'Boissons et jus');
+        return discover(ShellRoutes.drinks);
       case 'GIFTS':
-        return push(ShellRoutes.marketplace, 'Cadeaux & idées Noël');
+        return discover(ShellRoutes.gifts);
       case 'RENTAL_BIKE':
         return push(ShellRoutes.rentalCatalog, 'Location de vélos', 'BICYCLES');
       case 'RENTAL_MOTO':
@@ -253,7 +256,13 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
           {gap(12)}
           <ServiceCards cards={cards} />
           {gap(16)}
-          {/* The sponsored carousel of the marketplace goes here once its area lands. */}
+          <SponsoredCarousel
+            api={api}
+            load={() => api.getSponsoredBanners()}
+            onOpenShop={(id) => void openSponsoredShop(id)}
+            popupStore={SecurePromoPopupStore}
+            visible={active}
+          />
           {loaded && (
             <KolvoAdSlot
               placement="CLIENT_HOME"

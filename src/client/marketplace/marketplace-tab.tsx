@@ -1,7 +1,16 @@
 import type { TabContext } from '../shell';
-import { MarketplaceShopsScreen } from './shops-screen';
+import { SecurePromoPopupStore } from '../shop-kit';
+import { MarketplaceScreen } from './hub/marketplace-screen';
 
-/** Tab 3 of the shell: the shops and the customer's purchases; the shell's shop requests open here. */
+/** Tab 3 of the shell: the marketplace hub, which takes the shell's shop and search requests. */
 export function MarketplaceTab({ api, state, active }: TabContext) {
-  return <MarketplaceShopsScreen api={api} shopRequest={state.shopToOpen} shown={active} />;
+  return (
+    <MarketplaceScreen
+      api={api}
+      shopRequest={state.shopToOpen}
+      searchRequest={state.marketplaceSearch}
+      popupStore={SecurePromoPopupStore}
+      shown={active}
+    />
+  );
 }

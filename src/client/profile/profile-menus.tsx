@@ -91,7 +91,7 @@ export function ProfileMenus({ open, push, openSite }: ProfileMenusProps) {
           row('marketplace-purchases', 'market', 'Mes achats Marketplace', undefined, () =>
             open(ShellRoutes.marketplace),
           ),
-          row('bike-rentals', 'bike', 'Location de vélos', 'Vélos de partenaires vérifiés', () =>
+          row('profile-rentals', 'bike', 'Location de vélos', 'Vélos de partenaires vérifiés', () =>
             open(ShellRoutes.rentals, 'Location de vélos'),
           ),
         ]}

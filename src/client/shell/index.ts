@@ -1,4 +1,3 @@
-export { ComingSoonTab } from './coming-soon-tab';
 export { FirstHomeLoad, type FirstLoad } from './first-load';
 export { type PageHost, ShellPages } from './shell-pages';
 export { type ShellRouteName, ShellRoutes } from './shell-routes';

@@ -20,8 +20,9 @@ export const ShellPages = {
     return host.navigator.pushNamed(ShellRoutes.rides, { api });
   },
 
-  openPromotions(host: PageHost, api: ApiService) {
-    return host.navigator.pushNamed(ShellRoutes.promotions, { api, title: 'Promotions' });
+  /** Using a coupon there closes the page and starts a new delivery with it. */
+  openPromotions(host: PageHost, api: ApiService, startDelivery: () => void) {
+    return host.navigator.pushNamed(ShellRoutes.promotions, { api, title: 'Promotions', startDelivery });
   },
 
   openFreight(host: PageHost, api: ApiService) {

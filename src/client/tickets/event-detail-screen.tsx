@@ -1,17 +1,21 @@
 import type { ComponentChildren } from 'preact';
 import { fretFcfa, Icon, Icons, openBottomSheet, themeParts } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
+import {
+  type TicketsClient,
+  type TkCategory,
+  type TkEventPage,
+  type TkOrder,
+  TkPoster,
+  TkSpinner,
+  tkDate,
+} from '../ticket-kit';
 import styles from './event-detail-screen.module.css';
 import { EventOrder } from './event-order';
 import { OrderSummary } from './order-summary';
 import { paymentPage } from './payment-result-screen';
 import shared from './tickets.module.css';
-import type { TicketsClient } from './tickets-api';
-import { tkDate } from './tk-format';
 import { type CheckoutWindow, roomDeps, type TicketsRoomProps } from './tk-launch';
-import { TkPoster } from './tk-poster';
-import type { TkCategory, TkEventPage, TkOrder } from './tk-records';
-import { TkSpinner } from './tk-spinner';
 
 export interface EventDetailProps extends TicketsRoomProps {
   eventId: string;

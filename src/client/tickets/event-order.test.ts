@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarQueue } from '../../core/snack-bar';
+import { type TkCategory, type TkCheckout, type TkEventPage, type TkOrder, TkResult } from '../ticket-kit';
 import { EventOrder, type EventOrderHost } from './event-order';
-import type { TkCategory, TkCheckout, TkEventPage, TkOrder } from './tk-records';
-import { TkResult } from './tk-result';
 
 const std: TkCategory = { id: 'std', name: 'Standard', price: 5000, available: 50, most: 6 };
 const vip: TkCategory = { id: 'vip', name: 'VIP', price: 15000, available: 2, most: 2 };

@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import { newIdempotencyKey } from '../../core/auth';
 import { showSnackBar } from '../../core/snack-bar';
-import type { TicketsClient } from './tickets-api';
+import type { TicketsClient, TkCategory, TkEventPage, TkOrder } from '../ticket-kit';
 import { CHECKOUT_NOT_OPENED, type CheckoutWindow } from './tk-launch';
-import type { TkCategory, TkEventPage, TkOrder } from './tk-records';
 
 export const TICKETS_READY = 'Vos billets sont prêts.';
 

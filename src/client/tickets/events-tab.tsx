@@ -1,17 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KolvoAdSlot } from '../../core/ads';
 import { RequestTracker } from '../../core/request-tracker';
-import { fretFcfa, Icon, Icons, usePullToRefresh } from '../../core/ui';
+import { fretFcfa, Icon, Icons, SearchField, usePullToRefresh } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
+import {
+  EVENT_CATEGORIES,
+  type TicketsClient,
+  type TkEventCard,
+  TkPoster,
+  TkSpinner,
+  tkDate,
+} from '../ticket-kit';
 import { eventPage } from './ticket-pages';
 import shared from './tickets.module.css';
-import type { TicketsClient } from './tickets-api';
 import styles from './tickets-home.module.css';
-import { EVENT_CATEGORIES, tkDate } from './tk-format';
 import type { TicketsRoomProps } from './tk-launch';
-import { TkPoster } from './tk-poster';
-import type { TkEventCard } from './tk-records';
-import { TkSpinner } from './tk-spinner';
 
 export type TabProps = Required<TicketsRoomProps>;
 
@@ -19,39 +22,6 @@ const given = (text: string) => {
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
 };
-
-/** A one-line field whose keyboard action searches. */
-function SearchField(props: {
-  icon: string;
-  hint: string;
-  testId: string;
-  value: string;
-  onInput: (text: string) => void;
-  onSubmit: () => void;
-}) {
-  return (
-    <form
-      onSubmit={(submitted) => {
-        submitted.preventDefault();
-        props.onSubmit();
-      }}
-    >
-      <label class={styles.field}>
-        <Icon icon={props.icon} size={20} color="var(--kolvo-grey)" />
-        <input
-          class={shared.input}
-          type="search"
-          enterKeyHint="search"
-          placeholder={props.hint}
-          aria-label={props.hint}
-          data-testid={props.testId}
-          value={props.value}
-          onInput={(typed) => props.onInput(typed.currentTarget.value)}
-        />
-      </label>
-    </form>
-  );
-}
 
 function EventCard({
   event,

@@ -2,7 +2,5 @@
 // customer's tickets, and the door agent's portal that an activation link opens.
 export { AgentPortalScreen } from './agent/agent-portal-screen';
 export { KolvoTicketsComingSoonScreen } from './coming-soon-screen';
-export { MarketplaceEventBanner } from './event-banner';
 export { EventDetailScreen } from './event-detail-screen';
-export { TicketsApi } from './tickets-api';
 export { TicketsHomeScreen } from './tickets-home-screen';

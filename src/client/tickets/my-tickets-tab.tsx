@@ -2,13 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { RequestTracker } from '../../core/request-tracker';
 import { fretFcfa, Icon, Icons, themeParts, usePullToRefresh } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
+import { orderStatusLabel, type TkOrderRow, type TkTicket, ticketStatusLabel, tkDate } from '../ticket-kit';
 import type { TabProps } from './events-tab';
 import { paymentPage } from './payment-result-screen';
 import { ticketPage } from './ticket-pages';
 import shared from './tickets.module.css';
 import styles from './tickets-home.module.css';
-import { orderStatusLabel, ticketStatusLabel, tkDate } from './tk-format';
-import type { TkOrderRow, TkTicket } from './tk-records';
 
 function TicketRow({ ticket, onOpen }: { ticket: TkTicket; onOpen: () => void }) {
   const valid = ticket.status === 'VALID';

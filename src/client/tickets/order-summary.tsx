@@ -1,8 +1,8 @@
 import { fretFcfa, themeParts } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
+import type { TkOrder } from '../ticket-kit';
 import styles from './order-summary.module.css';
 import type { TkLauncher } from './tk-launch';
-import type { TkOrder } from './tk-records';
 
 function Line({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (

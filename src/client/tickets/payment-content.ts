@@ -1,6 +1,5 @@
 import { Icons } from '../../core/ui';
-import { orderStatusLabel } from './tk-format';
-import type { TkPaymentStatus } from './tk-records';
+import { orderStatusLabel, type TkPaymentStatus } from '../ticket-kit';
 
 export interface PaymentLook {
   icon: string;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../platform';
+import { paymentStatusOf, type TkCheckout, type TkPaymentStatus, TkResult } from '../ticket-kit';
 import { MAX_AUTOMATIC_CHECKS, PaymentFollowUp } from './payment-follow-up';
-import { paymentStatusOf, type TkCheckout, type TkPaymentStatus } from './tk-records';
-import { TkResult } from './tk-result';
 
 const PERIOD = 5_000;
 const status = (fields: Record<string, unknown>): TkPaymentStatus => paymentStatusOf(fields);

@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import { showSnackBar } from '../../core/snack-bar';
 import { type AppLifecycleListener, onAppLifecycle } from '../../platform';
-import type { TicketsClient } from './tickets-api';
+import type { TicketsClient, TkPaymentStatus } from '../ticket-kit';
 import { CHECKOUT_NOT_OPENED, type CheckoutWindow } from './tk-launch';
-import type { TkPaymentStatus } from './tk-records';
 
 /** The automatic checks after an opening or a resume: one every period, then the customer asks. */
 export const MAX_AUTOMATIC_CHECKS = 24;

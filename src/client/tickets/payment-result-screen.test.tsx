@@ -4,11 +4,10 @@ import { pageRoute } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
 import { renderPage, settle } from '../testing/page-harness';
+import { paymentStatusOf, TkResult } from '../ticket-kit';
 import { paymentActions, paymentLook } from './payment-content';
 import { PaymentResultScreen } from './payment-result-screen';
 import { openTicketSupport } from './tk-launch';
-import { paymentStatusOf } from './tk-records';
-import { TkResult } from './tk-result';
 
 describe('what the payment page shows for a status', () => {
   it.each([

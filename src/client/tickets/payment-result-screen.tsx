@@ -1,14 +1,12 @@
 import { fretFcfa, Icon, themeParts } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, useController, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
+import { type TicketsClient, type TkPaymentStatus, TkSpinner } from '../ticket-kit';
 import { paymentActions, paymentLook } from './payment-content';
 import { PaymentFollowUp } from './payment-follow-up';
 import styles from './payment-result-screen.module.css';
 import shared from './tickets.module.css';
-import type { TicketsClient } from './tickets-api';
 import { openTicketSupport, type TicketSupportOpener, type TkLauncher } from './tk-launch';
-import type { TkPaymentStatus } from './tk-records';
-import { TkSpinner } from './tk-spinner';
 
 export interface PaymentResultProps {
   orderId: string;

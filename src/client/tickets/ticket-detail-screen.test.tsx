@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/ui/navigation';
 import { renderPage, settle } from '../testing/page-harness';
+import type { TkTicket } from '../ticket-kit';
 import { TicketDetailScreen } from './ticket-detail-screen';
-import type { TkTicket } from './tk-records';
 
 const ticket = (fields: Partial<TkTicket>): TkTicket => ({
   id: 'tk_1',

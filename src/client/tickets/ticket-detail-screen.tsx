@@ -1,10 +1,14 @@
 import { PageScaffold } from '../../core/ui/navigation';
+import {
+  type TicketsClient,
+  type TkTicket,
+  ticketImagePath,
+  ticketStatusLabel,
+  tkDate,
+  useTkImage,
+} from '../ticket-kit';
 import styles from './ticket-detail-screen.module.css';
-import { type TicketsClient, ticketImagePath } from './tickets-api';
-import { ticketStatusLabel, tkDate } from './tk-format';
-import { useTkImage } from './tk-poster';
 import { TkQr } from './tk-qr';
-import type { TkTicket } from './tk-records';
 
 /** A ticket opens the door only while it is valid and carries its code. */
 export const showsForEntry = (ticket: TkTicket) => ticket.status === 'VALID' && ticket.qr !== null;

@@ -1,10 +1,9 @@
 import { type PageRoute, pageRoute } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
+import type { TicketsClient, TkTicket } from '../ticket-kit';
 import { EventDetailScreen } from './event-detail-screen';
 import { TicketDetailScreen } from './ticket-detail-screen';
-import type { TicketsClient } from './tickets-api';
 import type { TkLauncher } from './tk-launch';
-import type { TkTicket } from './tk-records';
 
 /** The pages the ticket lists open. */
 export const eventPage = (

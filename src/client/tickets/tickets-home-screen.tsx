@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { TabBar } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import { EventsTab } from './events-tab';
 import { MyTicketsTab } from './my-tickets-tab';
@@ -16,20 +17,7 @@ export function TicketsHomeScreen(props: TicketsRoomProps) {
   const [tab, setTab] = useState(0);
   return (
     <PageScaffold title={<span class={styles.bar}>KOLVO TICKETS</span>}>
-      <div class={styles.tabs} role="tablist">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            class={styles.tab}
-            aria-selected={tab === index}
-            onClick={() => setTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar labels={TABS} selected={tab} onSelect={setTab} />
       <div role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 ? (
           <EventsTab key="events" api={api} tickets={tickets} launcher={launcher} />

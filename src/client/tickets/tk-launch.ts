@@ -2,7 +2,7 @@ import type { Navigator } from '../../core/ui/navigation';
 import { openPendingWindow } from '../../platform';
 import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
-import { TicketsApi, type TicketsClient } from './tickets-api';
+import { TicketsApi, type TicketsClient } from '../ticket-kit';
 
 /** A browsing context opened on the tap, sent to the payment page once the checkout names it. */
 export interface CheckoutWindow {

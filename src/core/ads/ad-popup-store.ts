@@ -7,20 +7,35 @@ export function localDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** Where a once-a-day popup keeps the day it was last shown. */
+export interface PopupDayStore {
+  lastShownDay(): Promise<string | null>;
+  markShown(day: string): Promise<void>;
+}
+
+/**
+ * A popup's day in the encrypted storage under `key`. A failed read counts
+ * as no day; a failed write is not remembered, so at worst the popup shows
+ * once more that day.
+ */
+export function securePopupDayStore(key: string): PopupDayStore {
+  return {
+    async lastShownDay() {
+      try {
+        return await secureStorage().read(key);
+      } catch {
+        return null;
+      }
+    },
+    async markShown(day) {
+      try {
+        await secureStorage().write(key, day);
+      } catch {
+        // Not remembered: the popup may show once more today.
+      }
+    },
+  };
+}
+
 /** The day the ad popup was last shown, in the encrypted storage. */
-export const SecureAdPopupStore = {
-  async lastShownDay(): Promise<string | null> {
-    try {
-      return await secureStorage().read(AD_POPUP_DAY_KEY);
-    } catch {
-      return null;
-    }
-  },
-  async markShown(day: string): Promise<void> {
-    try {
-      await secureStorage().write(AD_POPUP_DAY_KEY, day);
-    } catch {
-      // Not remembered: at worst the popup shows once more today.
-    }
-  },
-};
+export const SecureAdPopupStore = securePopupDayStore(AD_POPUP_DAY_KEY);

@@ -3,7 +3,13 @@
 
 export { type Ad, adImageKey, chooseAds } from './ad';
 export { type AdPopupDeps, type AdPopupHost, maybeShowAdPopup, POPUP_PLACEMENT } from './ad-popup';
-export { AD_POPUP_DAY_KEY, localDayText, SecureAdPopupStore } from './ad-popup-store';
+export {
+  AD_POPUP_DAY_KEY,
+  localDayText,
+  type PopupDayStore,
+  SecureAdPopupStore,
+  securePopupDayStore,
+} from './ad-popup-store';
 export { AdSlotController } from './ad-slot-controller';
 export { type AdEventKind, AdsApi, AdsUnavailableError } from './ads-api';
 export { type AdsCache, FileAdsCache } from './ads-cache';

@@ -15,10 +15,13 @@ export { frenchDecimal, roundHalfAwayFromZero } from './format/rounding';
 export * from './glyphs';
 export { Icon, type IconProps, Icons, iconPathData } from './icons';
 export {
+  animateScroll,
   type ElementSize,
   FitText,
   kolvoSharedFontSize,
   ScaleDown,
+  type ScrollTarget,
+  TabBar,
   Tappable,
   type TappableProps,
   useElementSize,

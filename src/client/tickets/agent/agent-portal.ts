@@ -1,9 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { showSnackBar } from '../../../core/snack-bar';
 import { haptics } from '../../../platform';
-import type { TicketsClient } from '../tickets-api';
-import type { TkEndedMission, TkMission, TkValidation } from '../tk-records';
-import type { TkResult } from '../tk-result';
+import type { TicketsClient, TkEndedMission, TkMission, TkResult, TkValidation } from '../../ticket-kit';
 import { extractToken, MIN_TOKEN_LENGTH, TOKEN_TOO_SHORT } from './extract-token';
 import { MISSION_ENDED } from './scan-outcome';
 

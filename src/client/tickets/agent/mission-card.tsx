@@ -1,7 +1,6 @@
 import { Icon, Icons } from '../../../core/ui';
+import { type TkEndedMission, type TkMission, tkDate } from '../../ticket-kit';
 import shared from '../tickets.module.css';
-import { tkDate } from '../tk-format';
-import type { TkEndedMission, TkMission } from '../tk-records';
 import styles from './agent-portal.module.css';
 
 /** One current mission: its event, gate and slot, the agent's count, and the way to the camera. */

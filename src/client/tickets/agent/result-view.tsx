@@ -1,7 +1,5 @@
 import { Icon, Icons } from '../../../core/ui';
-import { tkDate } from '../tk-format';
-import type { TkValidation } from '../tk-records';
-import type { TkResult } from '../tk-result';
+import { type TkResult, type TkValidation, tkDate } from '../../ticket-kit';
 import styles from './result-view.module.css';
 import { outcomeOf, type ScanOutcome } from './scan-outcome';
 

@@ -1,7 +1,5 @@
 import type { ScanHistoryItem } from '../../../core/ui/scan';
-import { tkDate } from '../tk-format';
-import type { TkCheck, TkValidation } from '../tk-records';
-import type { TkResult } from '../tk-result';
+import { type TkCheck, type TkResult, type TkValidation, tkDate } from '../../ticket-kit';
 
 export type ScanOutcome = 'validated' | 'refused' | 'verification' | 'offline';
 

@@ -14,10 +14,12 @@ function SheetFrame({
   children,
   label,
   full,
+  bare,
 }: {
   children: ComponentChildren;
   label: string;
   full: boolean;
+  bare: boolean;
 }) {
   const page = usePage();
   const sheet = useRef<HTMLDivElement>(null);
@@ -34,32 +36,36 @@ function SheetFrame({
       <SheetScrim onTap={() => page.pop()} testId="sheet-scrim" />
       <div
         ref={sheet}
-        class={`${styles.plainSheet} ${full ? styles.plainSheetFull : ''}`}
+        class={`${styles.plainSheet} ${full ? styles.plainSheetFull : ''} ${bare ? styles.plainSheetBare : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
       >
-        <SheetHandle />
+        {!bare && <SheetHandle />}
         {children}
       </div>
     </div>
   );
 }
 
-/** Opens `build` in a bottom sheet; resolves with what the content popped, undefined when dismissed. */
+/**
+ * Opens `build` in a bottom sheet; resolves with what the content popped,
+ * undefined when dismissed. `bare`: no white frame nor grab bar, for content
+ * that draws its own sheet.
+ */
 export function openBottomSheet<T>(
   navigator: Navigator,
   label: string,
   build: () => ComponentChildren,
-  { full = false }: { full?: boolean } = {},
+  { full = false, bare = false }: { full?: boolean; bare?: boolean } = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({
     settings: { name: 'bottom-sheet' },
     translucent: true,
     transition: 'fade',
     build: () => (
-      <SheetFrame label={label} full={full}>
+      <SheetFrame label={label} full={full} bare={bare}>
         {build()}
       </SheetFrame>
     ),

@@ -4,4 +4,5 @@ export { FormMessage } from './form-message';
 export { KolvoForm, KolvoFormValidation, useKolvoForm } from './form-validation';
 export { type KeyboardType, KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
 export { PasswordRules, passwordRules } from './password-rules';
+export { SearchField } from './search-field';
 export { type FieldFormatter, type FieldValidator, fieldMessage, REQUIRED_MESSAGE } from './text-field-rule';

@@ -94,6 +94,7 @@ export { default as keyboard_double_arrow_up_rounded } from '@material-symbols/s
 export { default as layers_rounded } from '@material-symbols/svg-400/rounded/layers-fill.svg?raw';
 export { default as link_off_rounded } from '@material-symbols/svg-400/rounded/link_off-fill.svg?raw';
 export { default as list_rounded } from '@material-symbols/svg-400/rounded/list-fill.svg?raw';
+export { default as local_drink_rounded } from '@material-symbols/svg-400/rounded/local_drink-fill.svg?raw';
 export { default as local_shipping_outlined } from '@material-symbols/svg-400/rounded/local_shipping.svg?raw';
 export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as location_city_rounded } from '@material-symbols/svg-400/rounded/location_city-fill.svg?raw';
@@ -116,7 +117,6 @@ export { default as menu_rounded } from '@material-symbols/svg-400/rounded/menu-
 export { default as merge_rounded } from '@material-symbols/svg-400/rounded/merge-fill.svg?raw';
 export { default as mic_off_rounded } from '@material-symbols/svg-400/rounded/mic_off-fill.svg?raw';
 export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
-// Material Symbols renamed system_update to mobile_arrow_down.
 export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
 // Material Symbols renamed phonelink_lock to mobile_lock_portrait.
 export { default as phonelink_lock_rounded } from '@material-symbols/svg-400/rounded/mobile_lock_portrait-fill.svg?raw';
@@ -132,6 +132,7 @@ export { default as near_me_rounded } from '@material-symbols/svg-400/rounded/ne
 export { default as nightlight_round } from '@material-symbols/svg-400/rounded/nightlight-fill.svg?raw';
 export { default as notifications_off_rounded } from '@material-symbols/svg-400/rounded/notifications_off-fill.svg?raw';
 export { default as open_in_new_rounded } from '@material-symbols/svg-400/rounded/open_in_new-fill.svg?raw';
+export { default as pause_circle_rounded } from '@material-symbols/svg-400/rounded/pause_circle-fill.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pedal_bike_rounded } from '@material-symbols/svg-400/rounded/pedal_bike-fill.svg?raw';
 export {
@@ -160,6 +161,8 @@ export { default as receipt_long_rounded } from '@material-symbols/svg-400/round
 export { default as redeem_rounded } from '@material-symbols/svg-400/rounded/redeem-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh-fill.svg?raw';
 export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+// Material Symbols renamed system_update to mobile_arrow_down.
+export { default as restaurant_rounded } from '@material-symbols/svg-400/rounded/restaurant-fill.svg?raw';
 export { default as rocket_launch_rounded } from '@material-symbols/svg-400/rounded/rocket_launch-fill.svg?raw';
 export { default as roundabout_left_rounded } from '@material-symbols/svg-400/rounded/roundabout_left-fill.svg?raw';
 export { default as roundabout_right_rounded } from '@material-symbols/svg-400/rounded/roundabout_right-fill.svg?raw';

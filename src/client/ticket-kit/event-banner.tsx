@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { fretFcfa, themeParts } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
+import type { ApiService } from '../api';
+import { ShellRoutes } from '../shell';
 import styles from './event-banner.module.css';
-import { eventPage } from './ticket-pages';
+import { TicketsApi, type TicketsClient } from './tickets-api';
 import { tkDate } from './tk-format';
-import { roomDeps, type TicketsRoomProps } from './tk-launch';
 import { TkPoster } from './tk-poster';
 import type { TkEventCard } from './tk-records';
 
@@ -13,8 +14,13 @@ import type { TkEventCard } from './tk-records';
  * the event page directly, whatever the tickets switch says, and hides itself
  * on any failure.
  */
-export function MarketplaceEventBanner(props: TicketsRoomProps) {
-  const { api, tickets, launcher } = roomDeps(props);
+export function MarketplaceEventBanner({
+  api,
+  tickets = TicketsApi,
+}: {
+  api: ApiService;
+  tickets?: TicketsClient;
+}) {
   const page = usePage();
   const [event, setEvent] = useState<TkEventCard | null>(null);
   useEffect(() => {
@@ -27,7 +33,7 @@ export function MarketplaceEventBanner(props: TicketsRoomProps) {
     };
   }, []);
   if (event === null) return null;
-  const open = () => void page.navigator.push(eventPage(event.id, api, tickets, launcher));
+  const open = () => void page.navigator.pushNamed(ShellRoutes.ticketEvent, { api, eventId: event.id });
   return (
     // A tap anywhere on the card opens the event, the poster included.
     // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own, which a button may not.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
+import { ShellRoutes } from '../shell';
 import { renderPage, settle } from '../testing/page-harness';
 import { MarketplaceEventBanner } from './event-banner';
 import type { TicketsClient } from './tickets-api';
@@ -67,12 +68,13 @@ describe('the featured-event banner', () => {
       eventCardOf({ id: 'evt_2', title: 'Festival du rire', min_price: 3000 }),
     ];
     const tickets = featured(new TkResult(200, {}, events));
-    const { navigator } = show(() => <MarketplaceEventBanner api={{} as ApiService} tickets={tickets} />);
+    const api = {} as ApiService;
+    const { navigator } = show(() => <MarketplaceEventBanner api={api} tickets={tickets} />);
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await settle();
     const card = screen.getByTestId('marketplace-event-evt_1');
     expect(card.textContent).not.toContain('À partir de');
     fireEvent.click(screen.getByTestId('marketplace-event-open'));
-    expect(navigator.pages.value).toHaveLength(3);
-    expect(navigator.top?.route.settings.name).toBe('/tickets/event');
+    expect(pushNamed).toHaveBeenCalledWith(ShellRoutes.ticketEvent, { api, eventId: 'evt_1' });
   });
 });

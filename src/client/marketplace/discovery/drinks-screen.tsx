@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { showSnackBar } from '../../../core/snack-bar';
+import {
+  formatFcfa,
+  Icon,
+  Icons,
+  KolvoCard,
+  KolvoNotice,
+  SearchField,
+  themeParts,
+  usePullToRefresh,
+} from '../../../core/ui';
+import { PageScaffold, useController } from '../../../core/ui/navigation';
+import type { ApiService } from '../../api';
+import { type Product, type Shop, unitPrice } from '../../shop-kit';
+import { MarketColors } from '../market-colors';
+import { Waiting } from '../waiting';
+import styles from './discovery.module.css';
+import { ArticleSearch } from './discovery-controllers';
+import { shopById } from './eats-shops';
+
+export const SHOP_GONE_LATER = 'Boutique momentanément indisponible. Réessayez plus tard.';
+export const DRINKS_TYPE = 'BOISSONS_JUS';
+export const GIFTS_TYPE = 'CADEAUX';
+
+export interface DrinksScreenProps {
+  api: ApiService;
+  shops: readonly Shop[];
+  openShop: (shop: Shop) => void;
+  /** The articles' type code: drinks ("BOISSONS_JUS") or gifts ("CADEAUX"). */
+  type: string;
+  title: string;
+}
+
+function ArticleRow({ product, onTap }: { product: Product; onTap: () => void }) {
+  const closed = product.shopIsOpen === false;
+  return (
+    <KolvoCard insets={12} onTap={onTap} testId={`drink-${product.id}`}>
+      <div class={styles.article}>
+        <Icon icon={Icons.local_drink_rounded} size={26} color="var(--kolvo-blue)" />
+        <span class={styles.articleTexts}>
+          <strong class={styles.articleName}>{product.name}</strong>
+          <span class={closed ? styles.articleShopClosed : styles.articleShop}>
+            {product.shopName ?? ''}
+            {closed ? ' · Fermé actuellement' : ''}
+          </span>
+        </span>
+        <strong class={styles.articlePrice}>{formatFcfa(unitPrice(product))}</strong>
+      </div>
+    </KolvoCard>
+  );
+}
+
+/** The articles of one type across the partner shops, searched on the server as the customer types. */
+export function DrinksScreen({ api, shops, openShop, type, title }: DrinksScreenProps) {
+  const search = useController((scope) => new ArticleSearch(api, type, scope));
+  const [typed, setTyped] = useState('');
+  const list = useRef<HTMLDivElement>(null);
+  usePullToRefresh(list, () => void search.load());
+  useEffect(() => void search.load(), []);
+
+  // The article names its shop by id: compared as text, so 12 and "12" are one shop.
+  const open = (product: Product) => {
+    const shop = product.businessId === null ? null : shopById(shops, product.businessId);
+    if (shop) openShop(shop);
+    else showSnackBar(SHOP_GONE_LATER, { durationMs: 4_000 });
+  };
+  const drinks = type === DRINKS_TYPE;
+  const error = search.error.value;
+  const articles = search.articles.value;
+  return (
+    <PageScaffold title={title} background="var(--kolvo-app-page)">
+      <div ref={list} class={styles.drinks}>
+        <SearchField
+          hint={drinks ? 'Jus, eau, soda…' : 'Rechercher un article'}
+          value={typed}
+          testId="drinks-search"
+          onInput={(text) => {
+            setTyped(text);
+            search.typed(text);
+          }}
+        />
+        {error !== null ? (
+          <div class={styles.error}>
+            <p data-testid="drinks-error">{error}</p>
+            <button type="button" class={themeParts.textButton} onClick={() => void search.load()}>
+              Réessayer
+            </button>
+          </div>
+        ) : articles === null ? (
+          <Waiting />
+        ) : articles.length === 0 ? (
+          <div data-testid="drinks-empty">
+            <KolvoNotice
+              icon={drinks ? Icons.local_drink_rounded : Icons.redeem_rounded}
+              color={MarketColors.violet}
+              title={
+                drinks
+                  ? 'Aucune boisson disponible pour le moment'
+                  : 'Aucun article disponible pour le moment'
+              }
+              body={
+                drinks
+                  ? 'Les boissons apparaissent ici dès qu’un restaurant partenaire les propose.'
+                  : 'Les articles apparaissent ici dès qu’une boutique partenaire les propose.'
+              }
+            />
+          </div>
+        ) : (
+          articles.map((product) => (
+            <ArticleRow key={product.id} product={product} onTap={() => open(product)} />
+          ))
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

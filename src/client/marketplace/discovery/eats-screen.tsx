@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { showSnackBar } from '../../../core/snack-bar';
+import {
+  ChoiceChip,
+  formatFcfa,
+  Icons,
+  KolvoCard,
+  KolvoNotice,
+  SearchField,
+  usePullToRefresh,
+} from '../../../core/ui';
+import { PageScaffold, useController } from '../../../core/ui/navigation';
+import type { ApiService } from '../../api';
+import {
+  MarketplaceImage,
+  type Product,
+  type PromoPopupStore,
+  productImageUrlOf,
+  type Shop,
+  ShopListCard,
+  SponsoredCarousel,
+} from '../../shop-kit';
+import { KolvoEatsLogo } from '../kolvo-eats-logo';
+import styles from './discovery.module.css';
+import { EatsPromos } from './discovery-controllers';
+import { type EatsFilter, eatsShops, shopById } from './eats-shops';
+
+export const RESTAURANT_GONE = 'Restaurant momentanément indisponible. Réessayez plus tard.';
+
+const FILTERS: ReadonlyArray<readonly [EatsFilter, string]> = [
+  ['all', 'Tout'],
+  ['restaurants', 'Restaurants et fast-foods'],
+  ['drinks', 'Boissons et jus'],
+];
+
+export interface EatsScreenProps {
+  api: ApiService;
+  /** The shops the caller has loaded; the page lists its restaurants and drink sellers. */
+  shops: readonly Shop[];
+  openShop: (shop: Shop) => void;
+  popupStore?: PromoPopupStore | null;
+}
+
+function PromoCard({ api, product, onTap }: { api: ApiService; product: Product; onTap: () => void }) {
+  return (
+    <div class={styles.promoCard}>
+      <KolvoCard insets={8} onTap={onTap} testId={`eats-promo-${product.id}`}>
+        <span class={styles.promoPicture}>
+          <MarketplaceImage src={productImageUrlOf(api, product)} glyph="parcel" glyphSize={30} radius={14} />
+        </span>
+        <strong class={styles.promoName}>{product.name}</strong>
+        <span class={styles.promoShop}>{product.shopName ?? ''}</span>
+        <strong class={styles.promoPrice}>{formatFcfa(product.promoPrice)}</strong>
+        <s class={styles.promoWas}>{formatFcfa(product.price)}</s>
+      </KolvoCard>
+    </div>
+  );
+}
+
+/** The restaurants space: its sponsored banners, its promotions, and its shops with a filter and a search. */
+export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScreenProps) {
+  const promos = useController((scope) => new EatsPromos(api, scope));
+  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+  const [filter, setFilter] = useState<EatsFilter>('all');
+  const list = useRef<HTMLDivElement>(null);
+  usePullToRefresh(list, () => void promos.load());
+  useEffect(() => void promos.load(), []);
+
+  // Banners and promotions may name any shop of the list, not only a restaurant.
+  const openById = (id: string) => {
+    const shop = shopById(shops, id);
+    if (shop) openShop(shop);
+    else showSnackBar(RESTAURANT_GONE, { durationMs: 4_000 });
+  };
+  const shown = eatsShops(shops, filter, search);
+  const products = promos.products.value;
+  return (
+    <PageScaffold
+      title={<KolvoEatsLogo height={30} color="var(--kolvo-white)" />}
+      bar={{ background: 'var(--kolvo-brand-green)', foreground: 'var(--kolvo-white)' }}
+      background="var(--kolvo-app-page)"
+    >
+      <div ref={list} class={styles.eats} data-testid="eats-space">
+        <SearchField
+          hint="Rechercher un restaurant, un plat, une boisson"
+          value={typed}
+          testId="eats-search"
+          onInput={(text) => {
+            setTyped(text);
+            setSearch(text.trim());
+          }}
+        />
+        <SponsoredCarousel
+          api={api}
+          load={() => api.getSponsoredBanners({ space: 'EATS' })}
+          onOpenShop={openById}
+          popupStore={popupStore}
+        />
+        <div class={styles.chips}>
+          {FILTERS.map(([value, label]) => (
+            <ChoiceChip
+              key={value}
+              label={label}
+              selected={filter === value}
+              testId={`eats-filter-${value}`}
+              onTap={() => setFilter(value)}
+            />
+          ))}
+        </div>
+        {products.length > 0 && (
+          <>
+            <h2 class={styles.heading}>Promotions en cours</h2>
+            <div class={styles.promos} data-testid="eats-promos">
+              {products.map((product) => (
+                <PromoCard
+                  key={product.id}
+                  api={api}
+                  product={product}
+                  onTap={() => openById(product.businessId ?? '')}
+                />
+              ))}
+            </div>
+          </>
+        )}
+        <h2 class={styles.heading}>Restaurants et boissons ({shown.length})</h2>
+        {shown.map((shop) => (
+          <ShopListCard key={shop.id} api={api} shop={shop} onTap={() => openShop(shop)} />
+        ))}
+        {shown.length === 0 && (
+          <div data-testid="eats-empty">
+            <KolvoNotice
+              icon={Icons.restaurant_rounded}
+              color={'brand-green'}
+              title="Aucun restaurant publié pour le moment"
+              body="Les restaurants et vendeurs de boissons apparaissent ici dès leur vérification par KOLVO."
+            />
+          </div>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

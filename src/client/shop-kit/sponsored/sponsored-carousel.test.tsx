@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../../../core/ui/navigation';
+import { renderPage, settle } from '../../testing/page-harness';
+import type { PromoPopupStore } from './promo-popup-store';
+import { SponsoredCarousel } from './sponsored-carousel';
+
+const pictures = { sponsoredImageUrl: () => null, marketplaceShopLogoUrl: () => null };
+
+const banner = (id: string, extra: Record<string, unknown> = {}) => ({
+  banner_id: id,
+  shop_id: `shop-${id}`,
+  shop_name: `Boutique ${id}`,
+  headline: `Offre ${id}`,
+  has_image: false,
+  ...extra,
+});
+
+/** A day store in memory that notes, with each write, whether the popup was already on screen. */
+function memoryStore(day: string | null = null) {
+  const writes: Array<{ day: string; popupShown: boolean }> = [];
+  const store: PromoPopupStore = {
+    lastShownDay: vi.fn(async () => day),
+    markShown: vi.fn(async (written: string) => {
+      writes.push({ day: written, popupShown: screen.queryByTestId('promo-popup') !== null });
+      day = written;
+    }),
+  };
+  return { store, writes };
+}
+
+function show(
+  banners: unknown[],
+  props: { store?: PromoPopupStore; onOpenShop?: (id: string) => void } = {},
+) {
+  const onOpenShop = props.onOpenShop ?? vi.fn();
+  const load = vi.fn(async () => banners);
+  const harness = renderPage(() => (
+    <SponsoredCarousel api={pictures} load={load} onOpenShop={onOpenShop} popupStore={props.store ?? null} />
+  ));
+  return { ...harness, load, onOpenShop };
+}
+
+const currentDot = () =>
+  screen.getAllByTestId(/^sponsored-dot/).findIndex((dot) => dot.dataset.testid === 'sponsored-dot-current');
+const turn = () => act(() => void vi.advanceTimersByTime(5_000));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the sponsored carousel', () => {
+  it('turns a page every 5 s, from the last back to the first, and goes on from where a swipe left it', async () => {
+    show([banner('a'), banner('b'), banner('c')]);
+    await settle();
+    expect(currentDot()).toBe(0);
+    await turn();
+    expect(currentDot()).toBe(1);
+    await turn();
+    expect(currentDot()).toBe(2);
+    await turn();
+    expect(currentDot()).toBe(0);
+
+    // The customer swipes to the second page: the next turn goes to the third.
+    const strip = screen.getByTestId('sponsored-carousel').firstElementChild as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 100 });
+    strip.scrollLeft = 92;
+    fireEvent(strip, new Event('scrollend'));
+    expect(currentDot()).toBe(1);
+    await turn();
+    expect(currentDot()).toBe(2);
+  });
+
+  it('shows one banner without dots and never turns; a tap opens its shop', async () => {
+    const { onOpenShop } = show([banner('a', { subline: 'Livraison offerte' })]);
+    await settle();
+    await turn();
+    expect(screen.queryAllByTestId(/^sponsored-dot/)).toHaveLength(0);
+    expect(screen.getByText('Boutique a · Livraison offerte')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('sponsored-banner-a'));
+    expect(onOpenShop).toHaveBeenCalledWith('shop-a');
+  });
+
+  it('shows nothing when the banners cannot be had', async () => {
+    const load = vi.fn(async () => Promise.reject(new Error('offline')));
+    renderPage(() => <SponsoredCarousel api={pictures} load={load} onOpenShop={() => {}} />);
+    await settle();
+    expect(screen.queryByTestId('sponsored-carousel')).toBeNull();
+  });
+});
+
+describe('the daily sponsored popup', () => {
+  const banners = [banner('a'), banner('b', { popup: true }), banner('c', { popup: true })];
+
+  it('shows the first popup banner once a day, the day written before it shows', async () => {
+    const { store, writes } = memoryStore();
+    show(banners, { store });
+    await settle();
+    expect(screen.getByTestId('promo-popup').textContent).toContain('Offre b');
+    expect(writes).toEqual([{ day: '2026-1-5', popupShown: false }]);
+    fireEvent.click(screen.getByTestId('promo-popup-close'));
+    await settle();
+    expect(screen.queryByTestId('promo-popup')).toBeNull();
+
+    // Another carousel the same day finds it shown; the next day it shows again.
+    show(banners, { store });
+    await settle();
+    expect(screen.queryByTestId('promo-popup')).toBeNull();
+    vi.setSystemTime(new Date(2026, 0, 6, 8, 0));
+    show(banners, { store });
+    await settle();
+    expect(screen.getByTestId('promo-popup')).toBeTruthy();
+    expect(writes.map((write) => write.day)).toEqual(['2026-1-5', '2026-1-6']);
+  });
+
+  it('opens the offer’s shop from "Voir l\'offre"', async () => {
+    const { store } = memoryStore('2026-1-4');
+    const { onOpenShop } = show(banners, { store });
+    await settle();
+    fireEvent.click(screen.getByTestId('promo-popup-open'));
+    await settle();
+    expect(onOpenShop).toHaveBeenCalledWith('shop-b');
+    expect(screen.queryByTestId('promo-popup')).toBeNull();
+  });
+
+  it.each([
+    ['another page covers the carousel', banners, true],
+    ['no banner is a popup', [banner('a'), banner('b')], false],
+  ])('shows nothing and stores nothing when %s', async (_, list, covered) => {
+    const { store, writes } = memoryStore();
+    const { navigator } = show(list, { store });
+    if (covered) act(() => void navigator.push(pageRoute(() => <p>Autre page</p>)));
+    await settle();
+    expect(screen.queryByTestId('promo-popup')).toBeNull();
+    expect(writes).toEqual([]);
+  });
+});

@@ -1,0 +1,18 @@
+// The ticket service's client, records and texts, the event poster and the
+// featured-event banner: the tickets room and the marketplace hub show them.
+export { MarketplaceEventBanner } from './event-banner';
+export { PosterFullScreen } from './poster-full-screen';
+export {
+  type EventQuery,
+  eventsPath,
+  formEncoded,
+  posterPath,
+  TicketsApi,
+  type TicketsClient,
+  ticketImagePath,
+} from './tickets-api';
+export * from './tk-format';
+export { TkPoster, type TkPosterProps, useTkImage } from './tk-poster';
+export * from './tk-records';
+export { bodyObject, TK_FORBIDDEN, TK_OFFLINE, TkResult } from './tk-result';
+export { TkSpinner } from './tk-spinner';
