@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
-import { toQuotedDeliveryHome } from './support/journeys';
+import { orderFromForm, toQuotedDeliveryHome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 // The drawer over the map home, entry by entry: each opens its page, and back
@@ -21,9 +21,7 @@ const ENTRIES = [
 test('each entry of the map home’s drawer opens its page, and back returns to the map', async () => {
   const page = await harness.newPhone({ geolocation: ABIDJAN });
   await toQuotedDeliveryHome(page);
-  await page.getByTestId('recipient-phone').fill('0700000002');
-  await page.getByTestId('order-button').click();
-  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  await orderFromForm(page);
 
   for (const [label, screen, shot] of ENTRIES) {
     await page.getByRole('button', { name: 'Menu' }).click();

@@ -94,6 +94,8 @@ test('a place shared by another app becomes the drop-off of a new delivery', asy
 });
 
 test('a reload in the middle of an order keeps the form and its tab', async () => {
+  // A fresh world: the flood of wrong codes above has the promo codes refused for a while.
+  await harness.standIn.control('reset');
   const page = await harness.newPhone({ geolocation: PLATEAU });
   await toQuotedDeliveryHome(page);
   const dropoff = (await page.getByTestId('field-dropoff').textContent()) ?? '';

@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../stand-in/state';
 import { screenshot } from './support/harness';
-import { toQuotedDeliveryHome } from './support/journeys';
+import { orderFromForm, toQuotedDeliveryHome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 // Two customers on two phones, each paying an order of their own on the
@@ -16,10 +16,7 @@ const POLL_TIMEOUT = 15_000;
 /** The customer's newest order, made through the form to be paid online, held at the courier search. */
 async function orderToPay(page: Page, who: { id: string; email: string; password: string }) {
   await toQuotedDeliveryHome(page, who);
-  await page.getByTestId('payment-ONLINE').click();
-  await page.getByTestId('recipient-phone').fill('0700000002');
-  await page.getByTestId('order-button').click();
-  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  await orderFromForm(page, 'ONLINE');
   const id = String(worldOf(harness.standIn.standIn.state, who.id).orders[0]!.id);
   await harness.standIn.control('orders/clock', { order_id: id, stage_ms: 3_600_000 });
   await page.getByTestId('pay-online').waitFor({ timeout: POLL_TIMEOUT });
@@ -82,10 +79,7 @@ test('two customers pay at once: each page pays its own customer’s order, and 
 test('an order to be paid online that a courier took first stays payable, and is paid from its card', async () => {
   const page = await harness.newPhone({ geolocation: ABIDJAN });
   await toQuotedDeliveryHome(page);
-  await page.getByTestId('payment-ONLINE').click();
-  await page.getByTestId('recipient-phone').fill('0700000002');
-  await page.getByTestId('order-button').click();
-  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  await orderFromForm(page, 'ONLINE');
   const id = String(worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id).orders[0]!.id);
   // Nothing moves until it is paid.
   await page.getByTestId('pay-online').waitFor({ timeout: POLL_TIMEOUT });

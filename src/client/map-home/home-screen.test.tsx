@@ -43,8 +43,8 @@ function show() {
     kolvoPhotoUrl: () => null,
   });
   state.openOrder(orderOf(ORDER));
-  renderPage(() => <HomeScreen api={api} state={state} active />);
-  return { state, api };
+  const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
+  return { state, api, navigator };
 }
 
 describe('HomeScreen', () => {
@@ -102,17 +102,7 @@ describe('TrackingSheet', () => {
 
 describe('the menu drawer', () => {
   it('asks for each of its pages with the API service, which the root needs to answer it', async () => {
-    const state = new ShellState();
-    const api = fakeApi({
-      getOrder: async () => orderOf(ORDER),
-      getMyProfile: async () => ({ first_name: 'Awa' }),
-      getOrdersHistory: async () => [],
-      getNearbyKolvos: async () => [],
-      getDemandMap: async () => resultFailed(0, {}, ''),
-      kolvoPhotoUrl: () => null,
-    });
-    state.openOrder(orderOf(ORDER));
-    const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
+    const { api, navigator } = show();
     const asked = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await screen.findByTestId('tracking-stage');
     const entries = [

@@ -1,7 +1,7 @@
-import { formatFcfa, Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
+import { Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { awaitsOnlinePayment, type DeliveryOrder, isTerminal, paymentReceived, pickupReached } from '../api';
-import { CancelDeliveryButton, showRatingSheet } from '../order';
+import { CancelDeliveryButton, PayOnlineButton, ReopenPaymentButton, showRatingSheet } from '../order';
 import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
 import type { OrderViewProps } from './order-view-props';
@@ -56,15 +56,10 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
         </p>
       )}
       {payable && payer === 'SENDER' && !pending && (
-        <KolvoActionButton
-          icon={Icons.account_balance_wallet_rounded}
-          label="Payer"
-          role="primary"
-          variant="filled"
-          size="large"
-          expanded
+        <PayOnlineButton
+          order={order}
           busy={busy}
-          subtitle={formatFcfa(order.price ?? null)}
+          size="large"
           onPressed={() => void actions.payOnline()}
           testId="pay-online"
         />
@@ -90,17 +85,7 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
           <p class={styles.paymentPending} data-testid="payment-pending">
             En attente de confirmation du paiement...
           </p>
-          <KolvoActionButton
-            icon={Icons.open_in_new_rounded}
-            label="Rouvrir le paiement"
-            role="navigation"
-            variant="soft"
-            size="medium"
-            expanded
-            busy={false}
-            onPressed={() => actions.reopenCheckout()}
-            testId="reopen-checkout"
-          />
+          <ReopenPaymentButton onPressed={() => actions.reopenCheckout()} testId="reopen-checkout" />
         </>
       )}
     </>

@@ -18,6 +18,7 @@ export {
   refusalOf,
 } from './order-payment';
 export { PayOffer, type PayOfferProps } from './pay-offer';
+export { PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
 export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
 export { mmss, ServerClock, useServerClock } from './server-clock';

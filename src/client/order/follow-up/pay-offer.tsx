@@ -2,12 +2,13 @@ import { batch, signal } from '@preact/signals';
 import type { JsonMap } from '../../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../../core/network';
 import { showSnackBar } from '../../../core/snack-bar';
-import { formatFcfa, Icons, KolvoActionButton, KolvoNotice } from '../../../core/ui';
+import { Icons, KolvoNotice } from '../../../core/ui';
 import { useController } from '../../../core/ui/navigation';
 import { openExternal, openPendingWindow } from '../../../platform';
 import type { DeliveryOrder } from '../../api';
 import styles from './follow-up.module.css';
 import { PAY_FAILED, type PendingWindow, readPayReply } from './order-payment';
+import { PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 
 type Launcher = { openPendingWindow(): PendingWindow; openExternal(url: string): boolean };
 type PayApi = { payOrder(id: string, method?: string | null): Promise<JsonMap> };
@@ -110,30 +111,15 @@ export function PayOffer({
         }
       />
       {checkout === null ? (
-        <KolvoActionButton
-          icon={Icons.account_balance_wallet_rounded}
-          label="Payer"
-          role="primary"
-          variant="filled"
-          size="medium"
-          expanded
+        <PayOnlineButton
+          order={order}
           busy={payment.busy.value}
-          subtitle={formatFcfa(order.price ?? null)}
+          size="medium"
           onPressed={() => void payment.pay(order, onSettled)}
           testId={`pay-offer-pay-${order.id}`}
         />
       ) : (
-        <KolvoActionButton
-          icon={Icons.open_in_new_rounded}
-          label="Rouvrir le paiement"
-          role="navigation"
-          variant="soft"
-          size="medium"
-          expanded
-          busy={false}
-          onPressed={() => payment.reopen()}
-          testId={`pay-offer-reopen-${order.id}`}
-        />
+        <ReopenPaymentButton onPressed={() => payment.reopen()} testId={`pay-offer-reopen-${order.id}`} />
       )}
       {error !== null && (
         <p class={styles.payError} role="alert">
