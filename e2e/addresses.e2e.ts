@@ -48,8 +48,10 @@ test('add an address through the picker, rename it, then delete it', async () =>
   // Rename: a tap on the card opens it.
   await page.getByText('Boutique', { exact: true }).click();
   await page.getByText("Modifier l'adresse").waitFor();
+  // Saved from the keyboard: Enter goes from the name to the precision, and there saves.
   await page.getByTestId('address-label').fill('Boutique Riviera');
-  await page.getByTestId('address-save').click();
+  await page.getByTestId('address-label').press('Enter');
+  await page.getByTestId('address-details').press('Enter');
   await expect.poll(() => labels(page), { timeout: 15_000 }).toEqual([...before, 'Boutique Riviera']);
   await screenshot(page, 'addresses-renamed');
 

@@ -7,9 +7,26 @@ const harness = useHarness();
 
 test('a courier calls: the call page opens by itself, is answered, then hung up', async () => {
   const page = await signedInPhone(harness);
+  // The ringtone plays from a blob address: the page's policy must let it.
+  await page.evaluate(() => {
+    const plays: string[] = [];
+    (window as { __plays?: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(
+        () => plays.push('played'),
+        (error: Error) => plays.push(error.name),
+      );
+      return started;
+    };
+  });
 
   await harness.standIn.control('incoming-call', { order_id: 'ord-demo' });
   await page.getByTestId('call-screen').waitFor({ timeout: 6_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as { __plays?: string[] }).__plays), { timeout: 5_000 })
+    .toEqual(['played']);
   expect(await page.getByTestId('call-title').textContent()).toBe('Appel entrant');
   expect(await page.getByTestId('call-subtitle').textContent()).toBe(
     'Koffi (KV-1042) souhaite vous joindre.',

@@ -54,6 +54,16 @@ test('signed in, the home shows the live card, the recent deliveries and the sho
   await screenshot(page, 'home-track-found');
 });
 
+test('a shop ad on the home opens its shop', async () => {
+  const page = await signedInHome();
+  await page.getByTestId('ad-slot-101').click();
+  const shop = page.getByTestId('shop-screen').locator('visible=true');
+  await shop.waitFor({ timeout: 15_000 });
+  await shop.getByText('Maquis Chez Tantie').first().waitFor();
+  expect(await page.getByText('Cette boutique n’est plus disponible.').count()).toBe(0);
+  await screenshot(page, 'home-ad-shop');
+});
+
 test('the account panel shows the position and its entries, and closes before it opens one', async () => {
   const page = await signedInHome();
   await page.getByTestId('home-kolvo-logo').click();

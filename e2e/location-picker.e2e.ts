@@ -36,9 +36,13 @@ test('choose a place: search, pick a suggestion, move the map, confirm', async (
     .toBe('Avenue Chardy, Plateau, Abidjan');
   await screenshot(page, 'location-picker-position');
 
+  const compass = page.getByRole('button', { name: 'Réorienter vers le nord' });
+  expect(await compass.isVisible()).toBe(true);
   await page.getByTestId('location-picker-search').fill('Cocody');
   const suggestions = page.getByTestId('location-picker-suggestions');
   await suggestions.waitFor();
+  // The compass steps aside while the results are listed, and comes back with the map.
+  expect(await compass.isVisible()).toBe(false);
   const rows = await suggestions.getByRole('button').allTextContents();
   // Partner shops come first, then places.
   expect(rows[0]).toContain('Maquis Chez Tantie');
@@ -53,6 +57,7 @@ test('choose a place: search, pick a suggestion, move the map, confirm', async (
   // Its details start with a plus code: the suggestion's own title names it.
   await expect.poll(() => addressLine(page).textContent()).toBe('Riviera 2, Cocody, Abidjan');
   expect(await suggestions.count()).toBe(0);
+  expect(await compass.isVisible()).toBe(true);
 
   // Dragging toward the north-east brings Boulevard Latrille's district under the pin.
   await dragMap(page, 120, 60);

@@ -92,3 +92,35 @@ test('a place shared by another app becomes the drop-off of a new delivery', asy
   await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
   await screenshot(page, 'new-delivery-shared-place');
 });
+
+test('a reload in the middle of an order keeps the form and its tab', async () => {
+  // A fresh world: the flood of wrong codes above has the promo codes refused for a while.
+  await harness.standIn.control('reset');
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toQuotedDeliveryHome(page);
+  const dropoff = (await page.getByTestId('field-dropoff').textContent()) ?? '';
+  await page.getByTestId('kind-fragile').click();
+  // A decimal keyboard: the comma of "2,5" is on it.
+  expect(await page.getByTestId('weight').getAttribute('inputmode')).toBe('decimal');
+  await page.getByTestId('weight').fill('2,5');
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('promo-add').click();
+  await page.getByTestId('promo-input').fill('WEEKEND20');
+  await page.getByTestId('promo-apply').click();
+  await expect
+    .poll(() => page.getByTestId('promo-text').textContent(), { timeout: 15_000 })
+    .toMatch(/^Code WEEKEND20 applique/);
+
+  await page.reload();
+  // Back on the form, not on the home, with everything typed.
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('shell-tab-1').isVisible()).toBe(true);
+  expect(await page.getByTestId('field-dropoff').textContent()).toBe(dropoff);
+  expect(await page.getByTestId('weight').inputValue()).toBe('2,5');
+  expect(await page.getByTestId('recipient-phone').inputValue()).toBe('0700000002');
+  expect(await page.getByTestId('kind-fragile').getAttribute('aria-pressed')).toBe('true');
+  await expect
+    .poll(() => page.getByTestId('promo-text').textContent(), { timeout: 15_000 })
+    .toMatch(/^Code WEEKEND20 applique/);
+  await screenshot(page, 'new-delivery-reloaded');
+});

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
-import { DEMO, toWelcome } from './support/journeys';
+import { DEMO, PLATEAU, signedInPhone, toWelcome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 const harness = useHarness();
@@ -24,4 +24,25 @@ test('the offline pill shows while the backend is gone and the probe clears it w
 
   await harness.standIn.start();
   await pill.waitFor({ state: 'detached', timeout: 12_000 });
+});
+
+test('the form priced while offline is priced again on its own once the network is back', async () => {
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
+  await page.getByTestId('kolvo-nav-1').click();
+  await expect
+    .poll(() => page.getByTestId('field-pickup').textContent(), { timeout: 20_000 })
+    .toContain('Ma position actuelle');
+
+  await page.context().setOffline(true);
+  await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
+  await page.getByTestId('modes-error').waitFor({ timeout: 20_000 });
+  await page.getByTestId('offline-pill').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'offline-new-delivery');
+
+  await page.context().setOffline(false);
+  // No tap: the probe sees the network back, and the road and the price are asked again.
+  await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
+  await page.getByTestId('route-line').getByText('Inverser').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('modes-error').count()).toBe(0);
+  await screenshot(page, 'offline-new-delivery-back');
 });

@@ -21,7 +21,8 @@ test('tab 5 shows the profile, and a changed first name is saved', async () => {
 
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-first-name').fill('Aminata');
-  await page.getByTestId('profile-save').click();
+  // Enter on the last field saves, as the button does.
+  await page.getByTestId('profile-email').press('Enter');
   await page.getByText('Informations enregistrees.').waitFor();
   expect(await page.getByTestId('profile-name').textContent()).toBe('Aminata Kouassi');
   await screenshot(page, 'profile-saved');

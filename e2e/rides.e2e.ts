@@ -12,24 +12,27 @@ const harness = useHarness({ serve: 'dev' });
 
 const status = (page: Page) => page.getByTestId('trajet-status');
 
-async function pickDestination(page: Page) {
-  await page.getByTestId('trajet-to').click();
+/** In the open picker: the place found by `search`, confirmed once the picker reads its `address`. */
+async function pickPlace(page: Page, search: string, place: string, address = place) {
   await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
-  await page.getByTestId('location-picker-search').fill('Cocody');
+  await page.getByTestId('location-picker-search').fill(search);
   const suggestions = page.getByTestId('location-picker-suggestions');
-  await suggestions.getByRole('button', { name: 'Riviera 2, Cocody, Abidjan' }).click();
-  await expect
-    .poll(() => page.getByTestId('location-picker-address').textContent())
-    .toBe('Riviera 2, Cocody, Abidjan');
+  await suggestions.getByRole('button', { name: place }).click();
+  await expect.poll(() => page.getByTestId('location-picker-address').textContent()).toBe(address);
   await expect
     .poll(() => page.getByTestId('location-picker-confirm').getAttribute('aria-disabled'))
     .toBeNull();
   await page.getByTestId('location-picker-confirm').click();
 }
 
-/** Signed in, with the rides' clock stopped, on the ride screen with the device's pickup. */
-async function openRideScreen(): Promise<Page> {
-  const page = await signedInPhone(harness, { geolocation: PLATEAU });
+async function pickDestination(page: Page) {
+  await page.getByTestId('trajet-to').click();
+  await pickPlace(page, 'Cocody', 'Riviera 2, Cocody, Abidjan');
+}
+
+/** Signed in, with the rides' clock stopped, on the ride screen (with the device's pickup when it has a position). */
+async function openRideScreen({ located = true } = {}): Promise<Page> {
+  const page = await signedInPhone(harness, located ? { geolocation: PLATEAU } : {});
   // The journeys move rides themselves, one status at a time.
   await harness.standIn.control('rides', { auto: false });
   await page.goto(LAB);
@@ -39,7 +42,7 @@ async function openRideScreen(): Promise<Page> {
   await page.getByTestId('trajet-screen').waitFor({ timeout: 30_000 });
   await expect
     .poll(() => page.getByTestId('trajet-from').textContent(), { timeout: 20_000 })
-    .toContain('Avenue Chardy, Plateau, Abidjan');
+    .toContain(located ? 'Avenue Chardy, Plateau, Abidjan' : 'Choisir le point de départ');
   return page;
 }
 
@@ -50,7 +53,7 @@ test('book a ride, follow the driver to the end, then start a new one', async ()
 
   await pickDestination(page);
   await page.getByTestId('trajet-route').waitFor({ timeout: 15_000 });
-  expect(await page.getByTestId('trajet-route').textContent()).toMatch(/^\d+\.\d km · \d+ min de trajet$/);
+  expect(await page.getByTestId('trajet-route').textContent()).toMatch(/^\d+,\d km · \d+ min de trajet$/);
   for (const code of ['VIMBO', 'ORNELE', 'PRAVELINE']) await page.getByTestId(`trajet-cat-${code}`).waitFor();
   expect(await page.getByTestId('trajet-cat-VIMBO').getAttribute('aria-pressed')).toBe('true');
   await page.getByTestId('trajet-cat-ORNELE').click();
@@ -103,4 +106,21 @@ test('a ride cancelled while the driver comes ends as cancelled', async () => {
   await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe('Course annulée');
   await page.getByTestId('trajet-new').waitFor();
   await screenshot(page, 'rides-cancelled');
+});
+
+test('without a position, the ride screen asks for the pickup and prices the ride once it is chosen', async () => {
+  const page = await openRideScreen({ located: false });
+  await pickDestination(page);
+  const missing = page.getByTestId('trajet-pickup-missing');
+  await missing.waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('trajet-route').count()).toBe(0);
+  await screenshot(page, 'rides-no-position');
+
+  await missing.getByRole('button', { name: 'Choisir le point de départ' }).click();
+  await pickPlace(page, 'Plateau', 'Plateau, Abidjan, Côte d’Ivoire', 'Avenue Chardy, Plateau, Abidjan');
+  await page.getByTestId('trajet-route').waitFor({ timeout: 15_000 });
+  expect(await missing.count()).toBe(0);
+  expect(await page.getByTestId('trajet-from').textContent()).toContain('Avenue Chardy, Plateau, Abidjan');
+  await page.getByTestId('trajet-order').waitFor();
+  await screenshot(page, 'rides-no-position-priced');
 });

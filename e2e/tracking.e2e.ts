@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { screenshot } from './support/harness';
-import { expectSignedIn, signedInPhone, toQuotedDeliveryHome } from './support/journeys';
+import { expectSignedIn, orderFromForm, signedInPhone, toQuotedDeliveryHome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 // Following a delivery on the map home, from the courier search to the door.
@@ -68,10 +68,7 @@ test('an order paid on the hosted payment page: the sheet confirms it after a re
   const page = await harness.newPhone({ geolocation: ABIDJAN });
   // The order through the form, to be paid online.
   await toQuotedDeliveryHome(page);
-  await page.getByTestId('payment-ONLINE').click();
-  await page.getByTestId('recipient-phone').fill('0700000002');
-  await page.getByTestId('order-button').click();
-  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+  await orderFromForm(page, 'ONLINE');
 
   // Held at the courier search while it is paid.
   const world = worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id);

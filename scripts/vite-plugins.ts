@@ -50,6 +50,8 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self'",
     "img-src 'self' data: blob: https:",
     "font-src 'self'",
+    // The call ringtone: a tone made on the device and played from a blob address; no other media.
+    'media-src blob:',
     "worker-src 'self' blob:",
     `connect-src ${[...connect].join(' ')}`,
     "manifest-src 'self'",

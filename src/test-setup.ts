@@ -46,6 +46,8 @@ afterEach(async () => {
   await act(async () => flushAfterPaint());
   cleanup();
   flushAfterPaint();
+  // What a screen kept for the browser tab (a form's draft, the tab shown) is no other test's.
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
 
 afterAll(() => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiService, orderPayload } from '../src/client/api';
+import { AdsApi } from '../src/core/ads';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { createImageCache } from '../src/core/images';
 import { OfflineException } from '../src/core/network';
@@ -157,6 +158,17 @@ describe('the demo customer in the stand-in', () => {
     expect((await cache.acquire(String(photo))).objectUrl).toBe('blob:image/svg+xml');
     const logo = api.marketplaceShopLogoUrl('shop-maquis-cocody', 1);
     expect((await cache.acquire(String(logo))).objectUrl).toBe('blob:image/svg+xml');
+  });
+
+  it('leads every shop ad to a shop the marketplace lists', async () => {
+    const ads = new AdsApi(async (request) => fetchHandler((r) => standIn.app.fetch(r))(request));
+    const shopIds = (await api.getMarketplaceShops()).map((shop) => String((shop as { id: unknown }).id));
+    const advertised = (await Promise.all(['CLIENT_HOME', 'CLIENT_POPUP'].map((p) => ads.live(p))))
+      .flat()
+      .filter((ad) => ad.action_type === 'SHOP')
+      .map((ad) => String(ad.action_value));
+    expect(advertised.length).toBeGreaterThan(0);
+    for (const id of advertised) expect(shopIds).toContain(id);
   });
 
   it.each([

@@ -90,6 +90,27 @@ describe('two customers paying', () => {
   });
 });
 
+describe('an order paid online', () => {
+  it('waits for its payment, then its courier search starts; one paid in cash starts at once', async () => {
+    const { awa, page } = twoCustomers();
+    const stage = async (id: string) => {
+      const { status, tracking_stage, payment_status } = (await awa('GET', `/orders/${id}`)).body;
+      return [status, tracking_stage, payment_status];
+    };
+    const online = String(
+      (await awa('POST', '/orders/', { ...NEW_ORDER, payment_method: 'ONLINE' })).body.id,
+    );
+    expect(await stage(online)).toEqual(['CREATED', 'AWAITING_PAYMENT', 'PENDING']);
+    const hosted = await page((await awa('POST', `/orders/${online}/pay`, {})).body);
+    expect(await stage(online)).toEqual(['CREATED', 'AWAITING_PAYMENT', 'PENDING']);
+    await hosted.settle('paid');
+    expect(await stage(online)).toEqual(['CREATED', 'SEARCHING_KOLVO', 'CONFIRMED']);
+
+    const cash = String((await awa('POST', '/orders/', { ...NEW_ORDER, payment_method: 'CASH' })).body.id);
+    expect((await stage(cash)).slice(0, 2)).toEqual(['CREATED', 'SEARCHING_KOLVO']);
+  });
+});
+
 describe('what an order takes once paid, cancelled or ended', () => {
   it.each<[string, (t: ReturnType<typeof twoCustomers>, id: string) => Promise<unknown>, unknown, string]>([
     [

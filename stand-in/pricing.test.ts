@@ -4,6 +4,7 @@ import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
+import { CONTROL_HEADER } from './defences';
 import { PROMO_TRIES } from './routes/pricing';
 import { DEMO_CUSTOMER } from './state';
 
@@ -26,7 +27,7 @@ type Mode = {
 const modesOf = (data: unknown) => ((data as { modes?: Mode[] } | null)?.modes ?? []) as Mode[];
 
 beforeEach(() => {
-  standIn = createStandIn();
+  standIn = createStandIn({ mode: 'test' });
   useFakeBackend(
     fetchHandler((request) => standIn.app.fetch(request)),
     { [REFRESH_TOKEN_KEY]: 'rt' },
@@ -50,12 +51,21 @@ describe('the stand-in quote', () => {
     expect(refused.body?.promotion).toMatchObject({ status: 'INVALID' });
   });
 
-  it('turns every code away after a flood of unknown ones, while quotes without a code still answer', async () => {
+  it('turns every code away after a flood of unknown ones, while quotes without a code still answer, until a reset', async () => {
     for (let i = 0; i < PROMO_TRIES; i += 1) expect((await quote(`FAUX${i}`)).ok).toBe(true);
     const flooded = await quote('WEEKEND20');
     expect(flooded.status).toBe(429);
     expect(flooded.message).toBe("Trop d'essais de code promo. Réessayez plus tard.");
     expect((await quote()).ok).toBe(true);
+
+    // A fresh world forgets the tries.
+    const reset = new Request('http://stand-in/__control/reset', {
+      method: 'POST',
+      headers: { [CONTROL_HEADER]: '1', 'content-type': 'application/json' },
+    });
+    expect((await standIn.app.fetch(reset)).status).toBe(200);
+    standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
+    expect((await quote('WEEKEND20')).body?.promotion).toMatchObject({ status: 'APPLIED' });
   });
 
   it('an order made from a quoted mode costs what the quote said and leads the list of orders', async () => {

@@ -67,3 +67,11 @@ export async function toQuotedDeliveryHome(page: Page, who: { email: string; pas
   await page.getByTestId('saved-chips').getByRole('button', { name: 'Maison' }).click();
   await page.getByTestId('mode-row').waitFor({ timeout: 20_000 });
 }
+
+/** From the quoted form (`toQuotedDeliveryHome`): the order made, paid online or as the form offers, and followed on the map home. */
+export async function orderFromForm(page: Page, payment: 'ONLINE' | 'AS_OFFERED' = 'AS_OFFERED') {
+  if (payment === 'ONLINE') await page.getByTestId('payment-ONLINE').click();
+  await page.getByTestId('recipient-phone').fill('0700000002');
+  await page.getByTestId('order-button').click();
+  await page.getByTestId('map-home').waitFor({ timeout: 20_000 });
+}

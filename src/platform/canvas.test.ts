@@ -7,6 +7,7 @@ function fakeContext() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('browser canvas', () => {
@@ -76,6 +77,32 @@ describe('browser canvas', () => {
       path.addPath(path);
       surface.context.fill(path);
     }).not.toThrow();
+  });
+
+  it('decodes an SVG picture through an image element, which createImageBitmap needs for it', async () => {
+    const sources: unknown[] = [];
+    vi.stubGlobal('createImageBitmap', async (source: unknown) => {
+      sources.push(source);
+      return { width: 64, height: 64, close: () => {} };
+    });
+    class FakeImage {
+      src = '';
+      decode = async () => {};
+    }
+    vi.stubGlobal('Image', FakeImage);
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:svg-1');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+    const decoded = await browserCanvas.decodeImage(svg, 64);
+    expect(decoded.width).toBe(64);
+    expect(sources[0]).toBeInstanceOf(FakeImage);
+    expect((sources[0] as FakeImage).src).toBe('blob:svg-1');
+    expect(revoked).toEqual(['blob:svg-1']);
+    // Other pictures go to createImageBitmap as they are.
+    const png = new Blob(['png'], { type: 'image/png' });
+    await browserCanvas.decodeImage(png, 64);
+    expect(sources[1]).toBe(png);
   });
 
   it('passes encoding and decoding failures to the caller', async () => {

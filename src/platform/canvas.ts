@@ -170,12 +170,35 @@ function emptyPng(): Blob {
   return new Blob([], { type: 'image/png' });
 }
 
+/**
+ * An SVG picture read by an image element: `createImageBitmap` refuses SVG
+ * bytes ("the source image could not be decoded"), an `<img>` draws them.
+ */
+async function svgImage(blob: Blob, use: (image: HTMLImageElement) => Promise<ImageBitmap>) {
+  if (typeof Image !== 'function' || typeof URL.createObjectURL !== 'function') {
+    throw new Error('image decoding unavailable');
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return await use(image);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 async function browserDecode(blob: Blob, width?: number): Promise<DecodedImage> {
   if (typeof createImageBitmap !== 'function') throw new Error('image decoding unavailable');
-  const bitmap =
-    width !== undefined && Number.isFinite(width) && width >= 1
-      ? await createImageBitmap(blob, { resizeWidth: Math.round(width), resizeQuality: 'high' })
-      : await createImageBitmap(blob);
+  const sized = width !== undefined && Number.isFinite(width) && width >= 1;
+  const bitmapOf = (source: ImageBitmapSource) =>
+    sized
+      ? createImageBitmap(source, { resizeWidth: Math.round(width), resizeQuality: 'high' })
+      : createImageBitmap(source);
+  const bitmap = blob.type.toLowerCase().startsWith('image/svg')
+    ? await svgImage(blob, bitmapOf)
+    : await bitmapOf(blob);
   return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
 }
 

@@ -89,6 +89,7 @@ export {
   setSecureStorageForTesting,
   supportsSecureStorage,
 } from './secure-storage';
+export { browserSessionStore, memorySessionStore, type SessionStore } from './session-store';
 export { browserShare, type SharePlatform, setShareForTesting, share, supportsShare } from './share';
 export {
   browserStillCamera,

@@ -4,6 +4,7 @@ import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment, voidPayment } from '../payments';
 import { courierFix, lapOrigin } from '../seed/courier-clock';
+import { startClock } from '../seed/order-clock';
 import { courierPhoto } from '../seed/pictures';
 import { type CustomerWorld, type JsonMap, newId, worldOf } from '../seed/world';
 import type { StandInState } from '../state';
@@ -31,6 +32,15 @@ function payRefusal(order: JsonMap): JsonMap | null {
   if (PAID.has(String(order.payment_status)))
     return { code: 'ALREADY_PAID', message: 'Cette commande est déjà payée.' };
   return null;
+}
+
+/** An order the customer pays on a hosted page rather than in cash at the door. */
+const paidOnline = (body: JsonMap) =>
+  typeof body.payment_method === 'string' && body.payment_method !== 'CASH';
+
+/** The payment is settled (paid, or to be paid in cash): an order that waited for it starts its courier search. */
+function searchOnceSettled(order: JsonMap) {
+  if (order.tracking_stage === 'AWAITING_PAYMENT') startClock(order, Date.now());
 }
 
 /** What the customer may still change at the order's stage. */
@@ -161,16 +171,19 @@ export function mountOrders(api: Hono, state: StandInState) {
       }
       if (welcome) world.welcomeCoupon = null;
       const scheduledAt = typeof body.scheduled_at === 'string' ? body.scheduled_at : null;
+      // Paid online: the courier search waits until the hosted page is paid.
+      const online = paidOnline(body);
       const created: JsonMap = {
         ...body,
         id: newId(),
         order_kind: 'COURSE',
         payer: 'SENDER',
         status: 'CREATED',
-        tracking_stage: scheduledAt ? null : 'SEARCHING_KOLVO',
+        tracking_stage: scheduledAt ? null : online ? 'AWAITING_PAYMENT' : 'SEARCHING_KOLVO',
         created_at: new Date().toISOString(),
         price: quotedPrice(state, quoteId) ?? { ECO: 1500, RAPIDE: 2500, EXPRESS: 3500 }[mode] ?? 1500,
-        pickup_eta: scheduledAt ? null : { kind: 'SEARCHING' },
+        pickup_eta: scheduledAt || online ? null : { kind: 'SEARCHING' },
+        ...(online ? { payment_status: 'PENDING' } : {}),
       };
       world.orders.unshift(created);
       if (scheduledAt) world.scheduled.push({ ...created, mission_type: 'DELIVERY' });
@@ -299,6 +312,7 @@ export function mountOrders(api: Hono, state: StandInState) {
         withdrawPayment(order);
         if (method === 'CASH') {
           order.payment_status = 'COLLECTION_PENDING';
+          searchOnceSettled(order);
           return { status: 200, body: { order_id: order.id, payment_method: method, status: 'CONFIRMED' } };
         }
         // Paid on the provider's hosted page, which the stand-in serves itself.
@@ -309,6 +323,7 @@ export function mountOrders(api: Hono, state: StandInState) {
           amount: typeof order.price === 'number' ? order.price : 0,
           onPaid: () => {
             order.payment_status = 'CONFIRMED';
+            searchOnceSettled(order);
           },
           onFailed: () => {
             order.payment_status = 'FAILED';

@@ -49,12 +49,14 @@ interface PricingMemory {
   quotes: Map<string, number>;
   next: number;
 }
-const memories = new WeakMap<StandInState, PricingMemory>();
+// Held by the state's account map, which a reset replaces: a fresh world forgets the tries too
+// (the state the routes see is a proxy that outlives every reset).
+const memories = new WeakMap<object, PricingMemory>();
 function memoryOf(state: StandInState): PricingMemory {
-  let memory = memories.get(state);
+  let memory = memories.get(state.accounts);
   if (!memory) {
     memory = { refusedTries: new Map(), quotes: new Map(), next: 1 };
-    memories.set(state, memory);
+    memories.set(state.accounts, memory);
   }
   return memory;
 }

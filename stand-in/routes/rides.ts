@@ -58,6 +58,43 @@ function currentRide(state: StandInState, customerId: string): StoredRide | null
   return latest;
 }
 
+/** A booking's reply: the new ride, or the refusal with its code. */
+function bookRide(
+  state: StandInState,
+  customerId: string,
+  body: Record<string, unknown>,
+  pickup: RidePoint | null,
+  dropoff: RidePoint | null,
+): { status: number; body: Record<string, unknown> } {
+  const refusal = (status: number, code: string, message: string) => ({ status, body: { code, message } });
+  if (!pickup || !dropoff)
+    return refusal(422, 'VALIDATION_ERROR', 'Points de départ et d’arrivée invalides.');
+  const category = text(body.category);
+  if (!CATEGORIES.some((known) => known.code === category)) {
+    return refusal(422, 'UNKNOWN_CATEGORY', 'Catégorie de course inconnue.');
+  }
+  // One ride at a time: a second booking (a double tap, a retry with a new key) is refused.
+  if (currentRide(state, customerId)) {
+    return refusal(409, 'RIDE_IN_PROGRESS', 'Vous avez déjà une course en cours.');
+  }
+  const book = rideBook(state);
+  const n = book.nextId++;
+  const ride: StoredRide = {
+    id: `ride-${n}`,
+    customerId,
+    reference: `KT-${String(4200 + n)}`,
+    category,
+    pickup,
+    dropoff,
+    fare: priceOf(category, routeMetres(pickup, dropoff)),
+    stage: 0,
+    stageSince: Date.now(),
+    cancelled: false,
+  };
+  book.rides.set(ride.id, ride);
+  return { status: 200, body: rideRecord(ride) };
+}
+
 export function mountRides(api: Hono, state: StandInState) {
   api.get('/rides/current', (c) => {
     const who = customerOf(c, state);
@@ -91,31 +128,14 @@ export function mountRides(api: Hono, state: StandInState) {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
     const { body, pickup, dropoff } = await pointsOf(c);
-    if (!pickup || !dropoff) return invalidPoints(c);
-    const category = text(body.category);
-    if (!CATEGORIES.some((known) => known.code === category)) {
-      return apiError(c, 422, 'UNKNOWN_CATEGORY', 'Catégorie de course inconnue.');
-    }
-    // One ride at a time: a second booking (a double tap) gets the first one's refusal.
-    if (currentRide(state, who.id)) {
-      return apiError(c, 409, 'RIDE_IN_PROGRESS', 'Vous avez déjà une course en cours.');
-    }
     const book = rideBook(state);
-    const n = book.nextId++;
-    const ride: StoredRide = {
-      id: `ride-${n}`,
-      customerId: who.id,
-      reference: `KT-${String(4200 + n)}`,
-      category,
-      pickup,
-      dropoff,
-      fare: priceOf(category, routeMetres(pickup, dropoff)),
-      stage: 0,
-      stageSince: Date.now(),
-      cancelled: false,
-    };
-    book.rides.set(ride.id, ride);
-    return c.json(rideRecord(ride));
+    const key = c.req.header('Idempotency-Key');
+    const slot = key ? `${who.id} ${key}` : null;
+    const replayed = slot ? book.bookings.get(slot) : undefined;
+    if (replayed) return c.json(replayed.body, replayed.status as 200);
+    const reply = bookRide(state, who.id, body, pickup, dropoff);
+    if (slot) book.bookings.set(slot, reply);
+    return c.json(reply.body, reply.status as 200);
   });
 
   api.get('/rides/:id', (c) => {

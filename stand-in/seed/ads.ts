@@ -1,5 +1,6 @@
 // Ads by placement, as the backend publishes them. Pictures are drawn by the
-// stand-in itself (see `adPicture`), at the ad's aspect ratio.
+// stand-in itself (see `adPicture`), at the ad's aspect ratio. A shop ad names
+// one of the seeded shops (`seed/marketplace.ts`): tapped, it opens that shop.
 
 export type SeedAd = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ export function seedAds(): Record<string, SeedAd[]> {
         aspect_ratio: 3.2,
         display_mode: 'ROTATING',
         action_type: 'SHOP',
-        action_value: 'shop_1',
+        action_value: 'shop-maquis-cocody',
       },
       {
         id: 102,
@@ -43,7 +44,7 @@ export function seedAds(): Record<string, SeedAd[]> {
         image_path: '/ads/501/image',
         aspect_ratio: 0.5625,
         action_type: 'SHOP',
-        action_value: 'shop_1',
+        action_value: 'shop-pharmacie-plateau',
       },
     ],
   };

@@ -111,6 +111,7 @@ export function seedOrders(now: number): JsonMap[] {
       service_mode: 'EXPRESS',
       price: 3500,
       payment_method: 'WAVE',
+      payment_status: 'CONFIRMED',
       kolvo: COURIERS.aminata,
     }),
     order('d2c3b4a5-6e7f-4a8b-9c0d-1e2f3a4b5c6d', PLATEAU_TO_COCODY, {

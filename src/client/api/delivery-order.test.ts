@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { homeMapPhase, isTerminal, orderOf, ordersFrom, parcelTaken, pickupReached } from './delivery-order';
+import {
+  awaitsOnlinePayment,
+  homeMapPhase,
+  isTerminal,
+  orderOf,
+  ordersFrom,
+  parcelTaken,
+  pickupReached,
+} from './delivery-order';
 
 describe('an order read from the backend', () => {
   it('keeps the fields of their type and leaves the others out', () => {
@@ -65,6 +73,28 @@ describe('the status rules', () => {
   ])('at %s the parcel is taken: %s, the pickup reached: %s', (stage, taken, reached) => {
     const order = orderOf({ tracking_stage: stage });
     expect([parcelTaken(order), pickupReached(order)]).toEqual([taken, reached]);
+  });
+});
+
+describe('an order still to be paid online', () => {
+  it.each([
+    ['waiting for its payment', { status: 'CREATED', tracking_stage: 'AWAITING_PAYMENT' }, true],
+    [
+      'accepted by a courier before the payment landed',
+      {
+        status: 'ASSIGNED',
+        tracking_stage: 'EN_ROUTE_PICKUP',
+        payment_method: 'WAVE',
+        payment_status: 'PENDING',
+      },
+      true,
+    ],
+    ['whose page failed', { status: 'ASSIGNED', payment_method: 'ONLINE', payment_status: 'FAILED' }, true],
+    ['paid', { status: 'ASSIGNED', payment_method: 'WAVE', payment_status: 'CONFIRMED' }, false],
+    ['paid in cash at the door', { status: 'ASSIGNED', payment_method: 'CASH' }, false],
+    ['cancelled unpaid', { status: 'CANCELLED', payment_method: 'WAVE', payment_status: 'PENDING' }, false],
+  ])('%s: %s', (_, record, unpaid) => {
+    expect(awaitsOnlinePayment(orderOf(record))).toBe(unpaid);
   });
 });
 

@@ -153,6 +153,24 @@ export function isTerminal(order: DeliveryOrder): boolean {
   return order.status !== undefined && TERMINAL_STATUSES.has(order.status);
 }
 
+/** The payment states in which the order's money is held: paid online, or collected. */
+export const PAYMENT_RECEIVED: ReadonlySet<string> = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
+
+export function paymentReceived(order: DeliveryOrder): boolean {
+  return order.payment_status !== undefined && PAYMENT_RECEIVED.has(order.payment_status);
+}
+
+/**
+ * An order to be paid online that is not paid yet, at whatever stage: a
+ * courier may accept it before the payment lands, and it must stay payable
+ * until then. An order to be paid in cash at the door never is.
+ */
+export function awaitsOnlinePayment(order: DeliveryOrder): boolean {
+  if (isTerminal(order) || paymentReceived(order)) return false;
+  if (order.tracking_stage === 'AWAITING_PAYMENT') return true;
+  return order.payment_method !== undefined && order.payment_method !== 'CASH';
+}
+
 /** The stages during which the courier has the parcel, on the way to the drop-off. */
 export const PARCEL_TAKEN_STAGES: ReadonlySet<string> = new Set(['IN_DELIVERY', 'AT_DROPOFF']);
 

@@ -6,6 +6,7 @@ export {
   type ProductSearch,
 } from './api-service';
 export {
+  awaitsOnlinePayment,
   type DeliveryOrder,
   followsCourier,
   HomeMapPhase,
@@ -18,8 +19,10 @@ export {
   orderOf,
   ordersFrom,
   PARCEL_TAKEN_STAGES,
+  PAYMENT_RECEIVED,
   type PickupEta,
   parcelTaken,
+  paymentReceived,
   pickupReached,
   TERMINAL_STATUSES,
 } from './delivery-order';

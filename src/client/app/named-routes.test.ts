@@ -17,7 +17,9 @@ describe('named routes', () => {
   it.each([
     ['the history with the API service', { name: ShellRoutes.history, arguments: { api } }, true],
     ['the detail of an order', { name: ShellRoutes.detail, arguments: { api, order: { id: 'o-1' } } }, true],
+    ['the settings with the API service', { name: ShellRoutes.settings, arguments: { api } }, true],
     ['the history without the API service', { name: ShellRoutes.history }, false],
+    ['the settings without the API service', { name: ShellRoutes.settings, arguments: {} }, false],
     ['the detail without an order', { name: ShellRoutes.detail, arguments: { api, order: 'o-1' } }, false],
     ['the tickets home', { name: ShellRoutes.tickets, arguments: { api } }, true],
     ['a name no room answers', { name: '/nulle-part', arguments: { api } }, false],

@@ -1,4 +1,5 @@
 import { welcomeRoute } from '../../core/auth/screens';
+import { browserSessionStore } from '../../platform';
 import { navigatorKey } from './root-navigator';
 
 /**
@@ -7,5 +8,7 @@ import { navigatorKey } from './root-navigator';
  * navigator, and nothing happens.
  */
 export function signOutHook() {
+  // What the tab kept (the form's draft, the tab shown) was the customer's who just left.
+  browserSessionStore.clear();
   void navigatorKey.current?.pushAndRemoveUntil(welcomeRoute(), () => false);
 }

@@ -8,6 +8,7 @@ import {
   textCss,
   themeParts,
 } from '../../core/ui';
+import { modeEtaLabel } from '../order';
 import styles from './new-delivery.module.css';
 import type { NewDeliveryForm } from './new-delivery-form';
 
@@ -40,6 +41,20 @@ export function WelcomeSwitch({ form }: { form: NewDeliveryForm }) {
   );
 }
 
+/**
+ * The chosen mode's delivery window beside its price, so the figure changes
+ * with the mode; the road's trip time only when the mode names no window.
+ */
+function Delay({ window, tripMinutes }: { window: string | null; tripMinutes: number | null }) {
+  if (window === null && tripMinutes === null) return null;
+  return (
+    <div class={styles.delay} data-testid="price-delay">
+      <span class={styles.estimateLabel}>{window === null ? 'Trajet' : 'Livraison'}</span>
+      <strong>{window ?? `≈ ${tripMinutes} min`}</strong>
+    </div>
+  );
+}
+
 function PriceEstimate({ form }: { form: NewDeliveryForm }) {
   const mode = form.quote.selected.value;
   const minutes = form.durationMin.value;
@@ -62,7 +77,7 @@ function PriceEstimate({ form }: { form: NewDeliveryForm }) {
         <span class={styles.estimateLabel}>Estimation du prix</span>
         {value}
       </div>
-      {mode && minutes !== null && <strong>≈ {minutes} min</strong>}
+      {mode && <Delay window={modeEtaLabel(mode)} tripMinutes={minutes} />}
     </div>
   );
 }

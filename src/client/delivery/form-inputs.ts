@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/format';
 import { finiteOrNull, type GeoPoint } from '../../core/maps';
+import { frenchDecimal } from '../../core/ui';
 
 export const MAX_WEIGHT_KG = 200;
 
@@ -18,10 +19,10 @@ export function weightOf(text: string): number | null {
   return Math.min(MAX_WEIGHT_KG, value);
 }
 
-/** A stepped weight as written back in the field: "" for 0, "3", "3.5". */
+/** A stepped weight as written back in the field: "" for 0, "3", "3,5". */
 export function weightText(kg: number): string {
   if (kg === 0) return '';
-  return Number.isInteger(kg) ? String(kg) : kg.toFixed(1);
+  return Number.isInteger(kg) ? String(kg) : frenchDecimal(kg);
 }
 
 /** The point itself when no address is known for it, so an order never says only "my position". */

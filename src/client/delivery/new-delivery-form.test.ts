@@ -2,7 +2,9 @@ import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import { RouteInfo } from '../../core/navigation';
 import { ParcelKind } from '../../core/scheduling';
+import { memorySessionStore } from '../../platform';
 import {
   type DeliveryOrder,
   type OrderPayloadInput,
@@ -10,6 +12,7 @@ import {
   type QuoteRequest,
   QuoteResult,
 } from '../api';
+import { DRAFT_KEY } from './form-draft';
 import {
   CURRENT_POSITION,
   type NewDeliveryDeps,
@@ -382,5 +385,97 @@ describe('start and reset', () => {
     expect(form.quote.promoCode.value).toBe('WEEKEND20');
     expect(form.dropoff.value).toBeNull();
     expect(form.quote.modes.value).toEqual([]);
+  });
+});
+
+describe('back online', () => {
+  it('asks again, once, for the road and the price that failed offline, without a tap on "Réessayer"', async () => {
+    let online = false;
+    let back: () => void = () => {};
+    const routes: string[] = [];
+    const setup = track(
+      setUp({
+        fetchQuote: async () => (online ? ok(quoteBody([mode('ECO', 1500)])) : QuoteResult.offline),
+        route: async () => {
+          routes.push(online ? 'online' : 'offline');
+          return online
+            ? { info: new RouteInfo(6.4, 23, null, []), message: null }
+            : { info: null, message: 'Pas de connexion au serveur KOLVO (reseau).' };
+        },
+        onBackOnline: (then) => {
+          back = then;
+          return () => {};
+        },
+      }),
+    );
+    const { form, quotes } = setup;
+    form.setPoint(PLATEAU, true);
+    form.setPoint(COCODY, false);
+    await flush();
+    expect([form.route.tracker.state, form.quote.tracker.state]).toEqual(['error', 'error']);
+    const asked = quotes.length;
+
+    online = true;
+    back();
+    await flush();
+    expect([form.route.tracker.state, form.quote.tracker.state]).toEqual(['success', 'success']);
+    expect(quotes).toHaveLength(asked + 1);
+    expect(routes.at(-1)).toBe('online');
+    // Nothing failed this time: another return asks nothing.
+    back();
+    await flush();
+    expect(quotes).toHaveLength(asked + 1);
+  });
+});
+
+describe('the draft across a reload of the tab', () => {
+  it('comes back in a new form on the same store, and goes once the order is made', async () => {
+    const draftStore = memorySessionStore();
+    const first = setUp({ draftStore, position: async () => HERE });
+    await flush();
+    first.form.setPoint(PLATEAU, true);
+    first.form.setPoint(COCODY, false);
+    first.form.setKind(ParcelKind.fragile);
+    first.form.phone.value = '0700000002';
+    first.form.editWeight('2,5');
+    first.form.notes.value = 'Sonner deux fois';
+    first.form.setPromoCode('WEEKEND20');
+    // The tab reloads: the old form is gone without an order.
+    first.form.dispose();
+
+    const reloaded = track(setUp({ draftStore, position: async () => HERE }));
+    const { form } = reloaded;
+    await flush();
+    expect(form.pickup.value).toEqual(PLATEAU);
+    expect(form.pickupIsCurrent.value).toBe(false);
+    expect(form.dropoff.value).toEqual(COCODY);
+    expect(form.kind.value).toBe(ParcelKind.fragile);
+    expect([form.phone.value, form.weight.value, form.notes.value]).toEqual([
+      '0700000002',
+      '2,5',
+      'Sonner deux fois',
+    ]);
+    expect(form.quote.promoCode.value).toBe('WEEKEND20');
+    // Priced again for what came back.
+    expect(reloaded.quotes.at(-1)).toMatchObject({ promotionCode: 'WEEKEND20', fragile: true });
+
+    await flush();
+    await form.order(() => true);
+    expect(reloaded.created).toHaveLength(1);
+    expect(draftStore.entries.size).toBe(0);
+  });
+
+  it('keeps the device position out of it, and reads a damaged draft as none', async () => {
+    const draftStore = memorySessionStore();
+    const { form } = track(setUp({ draftStore, position: async () => HERE }));
+    await flush();
+    form.setPoint(COCODY, false);
+    expect(JSON.parse(draftStore.read(DRAFT_KEY) ?? '{}').pickup).toBeNull();
+    form.dispose();
+
+    draftStore.write(DRAFT_KEY, '{"dropoff":{"latitude":"5","longitude":-4,"address":"x"},"kind":"boat"}');
+    const again = track(setUp({ draftStore }));
+    expect(again.form.dropoff.value).toBeNull();
+    expect(again.form.kind.value).toBe(ParcelKind.standard);
   });
 });

@@ -10,8 +10,9 @@ import {
 import { type JsonMap, jsonMapsIn } from '../../core/format';
 import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
 import type { RouteLookup } from '../../core/navigation';
-import { OFFLINE_MESSAGE } from '../../core/network';
+import { OFFLINE_MESSAGE, onBackOnline } from '../../core/network';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
+import type { SessionStore } from '../../platform';
 import {
   buildPackageDescription,
   type CreateOrderOptions,
@@ -23,6 +24,7 @@ import {
 } from '../api';
 import { DeliveryQuote } from './delivery-quote';
 import { DeliveryRoute } from './delivery-route';
+import { type FormDraft, loadDraft, saveDraft } from './form-draft';
 import {
   MAX_WEIGHT_KG,
   pointText,
@@ -68,6 +70,10 @@ export interface NewDeliveryDeps {
   pendingPromoCode: Signal<string | null>;
   /** A place shared from another app, taken as the drop-off at start and at every reset. */
   receivedDestination: Signal<MapLocation | null>;
+  /** Where the form keeps its draft across a reload of the tab; none keeps nothing. */
+  draftStore?: SessionStore;
+  /** Tells each return of the network; the app's own status unless a test gives its own. */
+  onBackOnline?: (then: () => void) => () => void;
 }
 
 /**
@@ -96,6 +102,8 @@ export class NewDeliveryForm {
   readonly scheduledAt = signal<Date | null>(null);
   /** A weight edit whose quote is not asked for yet. */
   readonly weightPending = signal(false);
+  /** Bumped at every reset: the screen clears the fields' messages with it. */
+  readonly resets = signal(0);
 
   private weightTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the pickups set by hand, so a position fix asked for earlier never overwrites one. */
@@ -104,11 +112,15 @@ export class NewDeliveryForm {
   private orderKey: string | null = null;
   private disposed = false;
   private readonly stopCounter: () => void;
+  private readonly stopDraft: () => void;
+  private readonly stopListening: () => void;
 
   constructor(private readonly deps: NewDeliveryDeps) {
     this.route = new DeliveryRoute(deps.route);
     this.quote = new DeliveryQuote((request, signal) => deps.api.fetchQuote(request, signal));
-    this.quote.promoCode.value = this.takePromo();
+    const draft = deps.draftStore ? loadDraft(deps.draftStore) : null;
+    if (draft) this.restore(draft);
+    this.quote.promoCode.value = this.takePromo() ?? draft?.promoCode ?? null;
     this.takeReceivedDestination();
     let first = true;
     this.stopCounter = effect(() => {
@@ -116,14 +128,56 @@ export class NewDeliveryForm {
       if (first) first = false;
       else untracked(() => this.reset());
     });
-    void this.usePosition();
+    this.stopDraft = deps.draftStore ? this.keepDraft(deps.draftStore) : () => {};
+    this.stopListening = (deps.onBackOnline ?? onBackOnline)(() => this.backOnline());
+    if (!draft?.pickup) void this.usePosition();
     void this.loadAddresses();
     if (this.dropoff.peek()) this.pointsChanged();
+  }
+
+  /** The draft a reload left: the customer's own choices and texts come back. */
+  private restore(draft: FormDraft) {
+    batch(() => {
+      if (draft.pickup) {
+        this.pickupChoices += 1;
+        this.pickup.value = draft.pickup;
+      }
+      this.dropoff.value = draft.dropoff;
+      this.kind.value = draft.kind;
+      this.phone.value = draft.phone;
+      this.weight.value = draft.weight;
+      this.length.value = draft.length;
+      this.width.value = draft.width;
+      this.height.value = draft.height;
+      this.notes.value = draft.notes;
+      this.scheduledAt.value = draft.scheduledAt;
+    });
+  }
+
+  /** Writes the draft whenever one of its parts changes; a reset leaves nothing worth keeping. */
+  private keepDraft(store: SessionStore): () => void {
+    return effect(() => {
+      saveDraft(store, {
+        pickup: this.pickupIsCurrent.value ? null : this.pickup.value,
+        dropoff: this.dropoff.value,
+        kind: this.kind.value,
+        phone: this.phone.value,
+        weight: this.weight.value,
+        length: this.length.value,
+        width: this.width.value,
+        height: this.height.value,
+        notes: this.notes.value,
+        promoCode: this.quote.promoCode.value,
+        scheduledAt: this.scheduledAt.value,
+      });
+    });
   }
 
   dispose() {
     this.disposed = true;
     this.stopCounter();
+    this.stopDraft();
+    this.stopListening();
     this.route.reset();
     this.quote.dispose();
     if (this.weightTimer !== null) clearTimeout(this.weightTimer);
@@ -226,6 +280,13 @@ export class NewDeliveryForm {
       this.pickupIsCurrent.value = false;
     });
     this.pointsChanged();
+  }
+
+  /** The network is back: the road and the price that failed meanwhile are asked again, once each. */
+  private backOnline() {
+    if (this.disposed) return;
+    if (this.route.tracker.state === 'error') void this.fetchRoute();
+    if (this.quote.tracker.state === 'error') void this.fetchQuote();
   }
 
   private pointsChanged() {
@@ -403,6 +464,7 @@ export class NewDeliveryForm {
       }
       this.orderKey = null;
       this.takeReceivedDestination();
+      this.resets.value += 1;
     });
     if (!this.pickupIsCurrent.peek()) void this.usePosition();
     if (this.dropoff.peek()) this.pointsChanged();

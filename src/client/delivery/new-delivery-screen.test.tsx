@@ -11,8 +11,8 @@ import { NewDeliveryScreen } from './new-delivery-screen';
 const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
 const QUOTE = {
   modes: [
-    { code: 'ECO', label: 'Eco', price: 1500, quote_id: 'q-1' },
-    { code: 'RAPIDE', label: 'Rapide', price: 2500, quote_id: 'q-2' },
+    { code: 'ECO', label: 'Eco', price: 1500, quote_id: 'q-1', eta_min: 35, eta_max: 50 },
+    { code: 'RAPIDE', label: 'Rapide', price: 2500, quote_id: 'q-2', eta_min: 20, eta_max: 30 },
   ],
   payment_options: [
     { code: 'ONLINE', label: 'Mobile Money', available: false },
@@ -55,21 +55,40 @@ describe('the new-delivery page', () => {
     expect(screen.getByTestId('cash-note')).toBeTruthy();
     expect(screen.getByText('Maison')).toBeTruthy();
 
+    expect(screen.getByTestId('price-delay').textContent).toBe('Livraison35-50 min');
     fireEvent.click(screen.getByTestId('mode-RAPIDE'));
     await settle();
     expect(screen.getByTestId('price-value').textContent).toBe(
       screen.getByTestId('mode-price-RAPIDE').textContent,
     );
+    // The delay beside the price is the chosen mode's.
+    expect(screen.getByTestId('price-delay').textContent).toBe('Livraison20-30 min');
 
     fireEvent.click(screen.getByTestId('order-button'));
     await settle();
     expect(screen.getByTestId('order-error').textContent).toBe('Complétez les champs obligatoires.');
     expect(screen.getByText('⚠ Champ obligatoire.')).toBeTruthy();
+    // The missing field is the one brought to the customer.
+    expect(document.activeElement).toBe(screen.getByTestId('recipient-phone'));
     fireEvent.input(screen.getByTestId('recipient-phone'), { target: { value: '0800' } });
     fireEvent.click(screen.getByTestId('order-button'));
     await settle();
     expect(screen.getByText('⚠ 10 chiffres attendus (ex. 07 00 00 00 00).')).toBeTruthy();
     expect(deps.api.createOrder).not.toHaveBeenCalled();
+  });
+
+  it('a form cleared after an order shows no message until it is touched or submitted', async () => {
+    const deps = show(async () => ({ id: 'o-1', status: 'CREATED' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('order-button'));
+    await settle();
+    expect(screen.getByText('⚠ Champ obligatoire.')).toBeTruthy();
+    fireEvent.input(screen.getByTestId('recipient-phone'), { target: { value: '0700000002' } });
+    fireEvent.click(screen.getByTestId('order-button'));
+    await settle();
+    expect(deps.onCreated).toHaveBeenCalledTimes(1);
+    expect((screen.getByTestId('recipient-phone') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByText('⚠ Champ obligatoire.')).toBeNull();
   });
 
   it('shows the refusal of a 422 under the price and keeps what was typed', async () => {

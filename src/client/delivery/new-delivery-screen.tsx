@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
 import type { JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
@@ -6,6 +7,7 @@ import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, KolvoDesignScope, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
 import { KolvoTopBar, useController, usePage } from '../../core/ui/navigation';
+import { browserSessionStore } from '../../platform';
 import type { ApiService } from '../api';
 import {
   DeliveryModeRow,
@@ -47,6 +49,7 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
     newDeliveryCounter: state.newDeliveryCounter,
     pendingPromoCode,
     receivedDestination,
+    draftStore: browserSessionStore,
   };
 }
 
@@ -102,6 +105,11 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
   const page = usePage();
   const form = useController(() => new NewDeliveryForm(deps()));
   const validation = useController(() => new KolvoFormValidation());
+  // A fresh form (after an order, or a new delivery) says nothing until it is touched or submitted.
+  const resets = form.resets.value;
+  useEffect(() => {
+    if (resets > 0) validation.reset();
+  }, [resets]);
 
   const choose = async (isPickup: boolean) => {
     const place = await openLocationPicker(page.navigator, {

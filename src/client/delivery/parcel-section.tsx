@@ -70,7 +70,7 @@ export function ParcelSection({ form }: { form: NewDeliveryForm }) {
             label="Poids (facultatif)"
             plain
             hint="—"
-            keyboardType="number"
+            keyboardType="decimal"
             inputFormatters={WEIGHT_INPUT}
             suffix="kg"
             testId="weight"

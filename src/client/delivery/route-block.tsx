@@ -1,4 +1,4 @@
-import { Icon, Icons, KolvoFieldCard } from '../../core/ui';
+import { frenchDecimal, Icon, Icons, KolvoFieldCard } from '../../core/ui';
 import styles from './new-delivery.module.css';
 import { CURRENT_POSITION, type NewDeliveryForm } from './new-delivery-form';
 
@@ -57,7 +57,7 @@ function RouteLine({ form }: { form: NewDeliveryForm }) {
     return (
       <p class={styles.routeLine} data-testid="route-line">
         <Icon icon={Icons.near_me_rounded} size={18} color="var(--kolvo-amber)" />
-        <span class={styles.routeText}>{form.route.tracker.error ?? 'Itinéraire indisponible.'}</span>
+        <span class={styles.routeProblem}>{form.route.tracker.error ?? 'Itinéraire indisponible.'}</span>
         <button type="button" class={styles.textButton} onClick={() => void form.fetchRoute()}>
           Réessayer
         </button>
@@ -66,12 +66,12 @@ function RouteLine({ form }: { form: NewDeliveryForm }) {
   }
   if (!route) return null;
   const minutes = Math.round(route.trafficMin ?? route.durationMin);
-  const km = route.distanceKm.toFixed(1).replace('.', ',');
+  const km = frenchDecimal(route.distanceKm);
   return (
     <p class={styles.routeLine} data-testid="route-line">
       <Icon icon={Icons.near_me_rounded} size={18} color="var(--kolvo-brand-green)" />
       <strong class={styles.routeText}>
-        {km} km · {minutes} min
+        {km} km · {minutes} min de trajet
       </strong>
       <button type="button" class={styles.textButton} data-testid="swap-points" onClick={() => form.swap()}>
         <Icon icon={Icons.swap_vert_rounded} size={18} color="var(--kolvo-brand-green)" />

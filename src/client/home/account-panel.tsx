@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { type GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
+import { type GeoPoint, MapLocation, openLocationPicker, PLACE_PIN } from '../../core/maps';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, type IconProps, Icons, KolvoMapBackdrop, openBottomSheet } from '../../core/ui';
 import { type Navigator, usePage } from '../../core/ui/navigation';
@@ -127,8 +127,13 @@ export function AccountPanel(props: AccountPanelProps) {
 
   const share = async () => {
     if (!point) return;
-    await clipboard().writeText(sharedPositionText(point, address));
-    if (isShown()) showSnackBar('Position copiée : collez-la dans le message de votre choix.');
+    const copied = await clipboard().writeText(sharedPositionText(point, address));
+    if (!isShown()) return;
+    showSnackBar(
+      copied
+        ? 'Position copiée : collez-la dans le message de votre choix.'
+        : "Copie impossible : l'appareil a refusé l'accès au presse-papiers.",
+    );
   };
 
   // Every account entry closes the panel first, then acts from the page below.
@@ -152,7 +157,14 @@ export function AccountPanel(props: AccountPanelProps) {
         VOTRE POSITION
       </h2>
       <div class={styles.map}>
-        {point ? <MapView initialCamera={{ target: point, zoom: 15 }} /> : <KolvoMapBackdrop />}
+        {point ? (
+          <MapView
+            initialCamera={{ target: point, zoom: 15 }}
+            markers={[{ id: 'me', position: point, icon: PLACE_PIN, anchor: { x: 0.5, y: 1 } }]}
+          />
+        ) : (
+          <KolvoMapBackdrop />
+        )}
       </div>
       <p class={styles.address} data-testid="panel-address">
         {address}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../core/maps';
+import { setClipboardForTesting } from '../../platform';
 import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { openAccountPanel, panelAddress, sharedPositionText } from './account-panel';
 import { RecentDeliveries, type RecentDeliveriesProps } from './recent-deliveries';
@@ -115,6 +116,24 @@ describe('the account panel', () => {
     expect(screen.getByTestId('panel-address').textContent).toBe('Position inconnue');
     expect((screen.getByTestId('panel-save') as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId('panel-share') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    [true, 'Position copiée : collez-la dans le message de votre choix.'],
+    [false, "Copie impossible : l'appareil a refusé l'accès au presse-papiers."],
+  ])('sharing the position when the copy is %s says so', async (copied, text) => {
+    const writeText = vi.fn(async () => copied);
+    setClipboardForTesting({ writeText, readText: async () => null });
+    try {
+      panel(async () => ({}));
+      await settle();
+      fireEvent.click(screen.getByTestId('panel-share'));
+      await settle();
+      expect(writeText).toHaveBeenCalledTimes(1);
+      expect(snackTexts()).toEqual([text]);
+    } finally {
+      setClipboardForTesting(null);
+    }
   });
 
   it('closes itself before an entry acts', async () => {

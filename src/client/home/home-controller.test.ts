@@ -237,3 +237,48 @@ describe('loading', () => {
     expect(controller.locating.value).toBe(false);
   });
 });
+
+describe('back online', () => {
+  it('asks again for the flags, the orders and the address line that failed offline, once', async () => {
+    let online = false;
+    let back: () => void = () => {};
+    const flags = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+    });
+    const api = fakeApi([ASSIGNED]);
+    const lists = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return ordersFrom([ASSIGNED]);
+    });
+    api.getOrdersHistory = lists;
+    const controller = home(api, {
+      reverseGeocode: async () => (online ? 'Cocody, Abidjan' : null),
+      onBackOnline: (then) => {
+        back = then;
+        return () => {
+          back = () => {};
+        };
+      },
+    });
+    controller.start(flags);
+    await vi.waitFor(() => expect(controller.ordersFailed.value).toBe(true));
+    const versions = controller.flagsVersion.value;
+    expect(controller.myAddress.value).toBeNull();
+
+    online = true;
+    back();
+    await vi.waitFor(() => expect(controller.orders.value).toHaveLength(1));
+    expect(flags).toHaveBeenCalledTimes(2);
+    expect(controller.flagsVersion.value).toBe(versions + 1);
+    expect(controller.ordersFailed.value).toBe(false);
+    await vi.waitFor(() => expect(controller.myAddress.value).toBe('Cocody, Abidjan'));
+
+    // A pull-to-refresh asks for the flags too (the store answers from its cache while fresh).
+    await controller.pullToRefresh(async () => undefined);
+    expect(flags).toHaveBeenCalledTimes(3);
+    controller.dispose();
+    // Gone: a later return reaches nothing.
+    back();
+    expect(flags).toHaveBeenCalledTimes(3);
+  });
+});

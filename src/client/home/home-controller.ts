@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
+import { onBackOnline } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
 import { type ActiveTrip, liveCourierFix } from '../live-map';
@@ -44,6 +45,8 @@ export interface HomeDeps {
   isHidden: () => boolean;
   /** The courier's clock; the device's unless a test gives its own. */
   clock?: MotionClock;
+  /** Tells each return of the network; the app's own status unless a test gives its own. */
+  onBackOnline?: (then: () => void) => () => void;
 }
 
 const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch(() => undefined);
@@ -67,6 +70,8 @@ export class HomeController {
 
   active = true;
   private disposed = false;
+  private refreshFlags: () => Promise<unknown> = async () => undefined;
+  private stopListening: () => void = () => {};
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
   /**
@@ -113,14 +118,35 @@ export class HomeController {
 
   /** The first visit: load, locate, fresh flags and the timer. */
   start(refreshFlags: () => Promise<unknown>) {
+    this.refreshFlags = refreshFlags;
     void this.reload();
     void this.locate();
-    void refreshFlags()
-      .then(() => {
-        if (!this.disposed) this.flagsVersion.value += 1;
-      })
-      .catch(() => undefined);
+    void this.loadFlags();
     this.timer = setInterval(() => this.tick(), TICK_MS);
+    void this.refreshTrips();
+    this.stopListening = (this.deps.onBackOnline ?? onBackOnline)(() => this.backOnline());
+  }
+
+  /**
+   * Flags asked again (the store keeps them for their cache age, so this
+   * costs a request only when they are stale or were never read); the
+   * sections that depend on them redraw.
+   */
+  private async loadFlags() {
+    await settle(this.refreshFlags());
+    if (!this.disposed) this.flagsVersion.value += 1;
+  }
+
+  /**
+   * The network is back: what could not load while it was gone loads now,
+   * once: the flags (a home started offline would otherwise hide the rides
+   * for the whole session), the orders and profile, the address line.
+   */
+  private backOnline() {
+    if (this.disposed) return;
+    void this.loadFlags();
+    if (this.ordersFailed.peek() || this.profile.peek() === null) void this.reload({ silent: true });
+    if (this.myAddress.peek() === null) void this.locate();
     void this.refreshTrips();
   }
 
@@ -134,6 +160,7 @@ export class HomeController {
 
   dispose() {
     this.disposed = true;
+    this.stopListening();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     for (const tracker of Object.values(this.fresh)) tracker.reset();
@@ -286,8 +313,13 @@ export class HomeController {
     void this.loadShops();
   }
 
-  /** Pull-to-refresh: ends when its three jobs have. */
+  /** Pull-to-refresh: ends when its jobs have. */
   async pullToRefresh(refreshTheme: () => Promise<unknown>) {
-    await Promise.all([this.reload({ silent: true }), this.locate(), settle(refreshTheme())]);
+    await Promise.all([
+      this.reload({ silent: true }),
+      this.locate(),
+      settle(refreshTheme()),
+      this.loadFlags(),
+    ]);
   }
 }

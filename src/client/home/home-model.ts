@@ -1,6 +1,7 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
+import { frenchDecimal } from '../../core/ui';
 import { type DeliveryOrder, isTerminal } from '../api';
 import { orderReference } from '../order';
 
@@ -63,7 +64,7 @@ export function homeDistanceKm(lat1: number, lng1: number, lat2: number, lng2: n
 /** Metres below 1 km whatever the rounding, one decimal below 10 km, whole kilometres beyond. */
 export function distanceText(km: number): string {
   if (km < 1) return `${Math.round(km * 1000)} m`;
-  if (km < 10) return `${km.toFixed(1)} km`;
+  if (km < 10) return `${frenchDecimal(km)} km`;
   return `${Math.round(km)} km`;
 }
 

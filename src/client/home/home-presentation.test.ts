@@ -90,7 +90,7 @@ describe('the track field', () => {
 describe('the sections', () => {
   it.each([
     [0.4, '400 m'],
-    [2.345, '2.3 km'],
+    [2.345, '2,3 km'],
     [12.6, '13 km'],
     [0.9996, '1000 m'],
   ])('%s km reads %s', (km, text) => {

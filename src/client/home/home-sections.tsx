@@ -166,6 +166,7 @@ export function ServiceTiles({
         <div key={feature} data-testid={`home-shortcut-${TILE_LABELS[feature]}`}>
           <KolvoHomeActionIcon
             image={kolvoHomeIconFor(feature).image}
+            glyph={kolvoHomeIconFor(feature).glyph}
             label={TILE_LABELS[feature]}
             onTap={actionFor(feature)}
             imageSize={layout.imageSize}

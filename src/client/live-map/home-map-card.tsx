@@ -103,7 +103,7 @@ function ParcelBubble({ order, onTap }: { order: DeliveryOrder; onTap: () => voi
             {payment}
           </span>
         )}
-        <span style={{ height: 6 }} />
+        <span style={{ display: 'block', height: '6px' }} />
         <HomeOrderSteps step={homeOrderStep(order)} />
       </span>
       <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-grey)" />

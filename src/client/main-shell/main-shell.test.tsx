@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
@@ -145,6 +145,16 @@ describe('MainShell', () => {
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('accueil chargé')).toBeTruthy();
+  });
+
+  it('after a reload comes back on the tab it was on, without starting a new delivery', async () => {
+    const first = setup();
+    await first.tap(1);
+    cleanup();
+    setup();
+    await screen.findByText(/onglet-1 /);
+    expect(screen.getByTestId('shell-tab-1').hidden).toBe(false);
+    expect(screen.getByTestId('deliveries').textContent).toBe('0');
   });
 
   it('a tap on "Livraison" starts a new delivery each time', async () => {

@@ -13,6 +13,7 @@ import {
   useReceivedPlaces,
   useRoomWarming,
   useShellShown,
+  useTabMemory,
 } from './shell-effects';
 import { loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab } from './shell-tabs';
 
@@ -26,6 +27,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
   const shown = () => page.isPresent();
 
   useShellShown(api);
+  useTabMemory(state);
   const calls = useIncomingCalls(page);
   usePushRouting(page, state, calls);
   useReceivedPlaces(state);

@@ -8,10 +8,10 @@ import { markFirstScreen } from '../../core/auth/screens';
 import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import type { usePage } from '../../core/ui/navigation';
-import { onAppLifecycle } from '../../platform';
+import { browserSessionStore, onAppLifecycle, type SessionStore } from '../../platform';
 import type { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
-import { type IncomingCallWatcher, ShellServices, type ShellState } from '../shell';
+import { type IncomingCallWatcher, ShellServices, type ShellState, TAB_COUNT } from '../shell';
 import { itineraryPage, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
 import { whenIdle } from './when-idle';
 
@@ -130,5 +130,22 @@ export function useDevShellHook(state: ShellState) {
     return () => {
       delete devHook.__kolvoShell;
     };
+  }, []);
+}
+
+const TAB_KEY = 'shell_tab';
+
+/**
+ * The tab shown is kept for the browser tab: a reload comes back on it (the
+ * new-delivery form with its draft, say) rather than on the home. Coming back
+ * to the form this way does not start a new delivery, which would clear it.
+ */
+export function useTabMemory(state: ShellState, store: SessionStore = browserSessionStore) {
+  useEffect(() => {
+    const kept = Number(store.read(TAB_KEY));
+    if (Number.isInteger(kept) && kept > 0 && kept < TAB_COUNT) state.select(kept);
+    return effect(() => {
+      store.write(TAB_KEY, String(state.current.value));
+    });
   }, []);
 }

@@ -43,8 +43,8 @@ function show() {
     kolvoPhotoUrl: () => null,
   });
   state.openOrder(orderOf(ORDER));
-  renderPage(() => <HomeScreen api={api} state={state} active />);
-  return { state, api };
+  const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
+  return { state, api, navigator };
 }
 
 describe('HomeScreen', () => {
@@ -97,5 +97,34 @@ describe('TrackingSheet', () => {
     fireEvent.pointerUp(handle, { pointerId: 1, clientY: to });
     expect(screen.getByTestId('tracking-sheet').dataset.extent).toBe(rest.toFixed(2));
     expect(onExtent).toHaveBeenLastCalledWith(rest);
+  });
+});
+
+describe('the menu drawer', () => {
+  it('asks for each of its pages with the API service, which the root needs to answer it', async () => {
+    const { api, navigator } = show();
+    const asked = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    await screen.findByTestId('tracking-stage');
+    const entries = [
+      'Mon profil',
+      'Mes adresses',
+      'Mes livraisons',
+      'Marketplace',
+      'Assistance',
+      'Parametres',
+    ];
+    for (const label of entries) {
+      await act(() => {
+        fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+      });
+      await act(() => {
+        fireEvent.click(screen.getByText(label));
+      });
+    }
+    expect(asked).toHaveBeenCalledTimes(entries.length);
+    const asks = asked.mock.calls.map(([, args]) => args as { api?: unknown; order?: { id: string } });
+    for (const args of asks) expect(args.api).toBe(api);
+    // Assistance is about the followed order.
+    expect(asks[4]?.order).toMatchObject({ id: ORDER.id });
   });
 });

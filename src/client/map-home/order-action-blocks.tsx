@@ -1,14 +1,12 @@
-import { formatFcfa, Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
+import { Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { type DeliveryOrder, isTerminal, pickupReached } from '../api';
-import { CancelDeliveryButton, showRatingSheet } from '../order';
+import { awaitsOnlinePayment, type DeliveryOrder, isTerminal, paymentReceived, pickupReached } from '../api';
+import { CancelDeliveryButton, PayOnlineButton, ReopenPaymentButton, showRatingSheet } from '../order';
 import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
 import type { OrderViewProps } from './order-view-props';
 
 const AMBER: KolvoColor = 'amber';
-/** A payment the server already holds: nothing is left to pay from the sheet. */
-const PAYMENT_RECEIVED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
 
 export function cancelBlockedReason(order: DeliveryOrder): string | null {
   return pickupReached(order)
@@ -16,18 +14,33 @@ export function cancelBlockedReason(order: DeliveryOrder): string | null {
     : null;
 }
 
-/** Paying a created order: who pays, on the hosted page or in cash, and a page already opened. */
+/**
+ * Paying the order: who pays, on the hosted page or in cash, and a page
+ * already opened. A created order can be paid; so can one to be paid online
+ * that a courier took before its payment landed, whatever its stage.
+ */
 function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'>) {
   const { tracking } = home;
   const order = tracking.order.value!;
   const busy = tracking.actions.busy.value;
   const pending = tracking.actions.paymentPending.value;
   const created = order.status === 'CREATED';
-  const paid = PAYMENT_RECEIVED.has(order.payment_status ?? '');
-  const payable = created && !paid;
+  const paid = paymentReceived(order);
+  const unpaidOnline = awaitsOnlinePayment(order);
+  const payable = (created || unpaidOnline) && !paid;
   const payer = order.payer;
   return (
     <>
+      {!created && unpaidOnline && payer !== 'RECIPIENT' && !pending && (
+        <div data-testid="tracking-unpaid">
+          <KolvoNotice
+            icon={Icons.account_balance_wallet_rounded}
+            color={AMBER}
+            title="Commande non payée"
+            body="Le paiement en ligne n'est pas encore reçu. Payez maintenant, ou réglez en espèces au Kolvo."
+          />
+        </div>
+      )}
       {payable && payer === 'RECIPIENT' && (
         <KolvoNotice
           icon={Icons.hourglass_top_rounded}
@@ -43,15 +56,10 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
         </p>
       )}
       {payable && payer === 'SENDER' && !pending && (
-        <KolvoActionButton
-          icon={Icons.account_balance_wallet_rounded}
-          label="Payer"
-          role="primary"
-          variant="filled"
-          size="large"
-          expanded
+        <PayOnlineButton
+          order={order}
           busy={busy}
-          subtitle={formatFcfa(order.price ?? null)}
+          size="large"
           onPressed={() => void actions.payOnline()}
           testId="pay-online"
         />
@@ -77,17 +85,7 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
           <p class={styles.paymentPending} data-testid="payment-pending">
             En attente de confirmation du paiement...
           </p>
-          <KolvoActionButton
-            icon={Icons.open_in_new_rounded}
-            label="Rouvrir le paiement"
-            role="navigation"
-            variant="soft"
-            size="medium"
-            expanded
-            busy={false}
-            onPressed={() => actions.reopenCheckout()}
-            testId="reopen-checkout"
-          />
+          <ReopenPaymentButton onPressed={() => actions.reopenCheckout()} testId="reopen-checkout" />
         </>
       )}
     </>

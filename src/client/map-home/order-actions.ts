@@ -3,15 +3,17 @@ import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { confirmCritical } from '../../core/ui';
 import type { Navigator } from '../../core/ui/navigation';
-import { launchable, openExternal, openPendingWindow } from '../../platform';
-import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
+import { openExternal, openPendingWindow } from '../../platform';
+import {
+  cancellationOutcome,
+  chooseCancellationReason,
+  MAP_HOME_CANCELLATION,
+  PAY_FAILED,
+  type PendingWindow,
+  readPayReply,
+  refusalOf,
+} from '../order';
 import type { OrderFollower } from './order-follower';
-
-/** A browsing context opened on the tap, sent to the checkout once the reply names it. */
-export interface PendingWindow {
-  go(url: string): boolean;
-  cancel(): void;
-}
 
 export interface OrderActionsDeps {
   api: {
@@ -23,38 +25,7 @@ export interface OrderActionsDeps {
   launcher?: { openPendingWindow(): PendingWindow; openExternal(url: string): boolean };
 }
 
-export const PAY_FAILED = 'Erreur lors du paiement.';
 export const RELAUNCH_FAILED = 'Erreur lors de la relance.';
-
-const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
-/**
- * Why a pay or relaunch reply is a refusal, or null when it is not. The
- * server's `message` is its own word; an error body without one (it still
- * carries its `code`) is a refusal too, never a payment that went through.
- */
-export function refusalOf(reply: JsonMap, successKey: 'payment_id' | 'status', fallback: string) {
-  if (reply[successKey] != null) return null;
-  const message = textOf(reply.message);
-  if (message !== null) return message;
-  if (successKey === 'payment_id' && textOf(reply.checkout_url) !== null) return null;
-  return reply.code != null ? fallback : null;
-}
-
-/** A pay reply's `status` when the payment needs nothing more from the customer (cash accepted, paid). */
-const PAYMENT_SETTLED = new Set(['CONFIRMED', 'COLLECTED', 'VERIFIED']);
-
-/**
- * What a pay reply that is not a refusal leads to: a checkout page the
- * launcher may open, a payment already settled, or neither, which is a failure
- * too (`{"status":"FAILED"}`, an empty object, a `javascript:` or plain-http
- * link): the customer is never left waiting on a page that cannot open.
- */
-export function payOutcome(reply: JsonMap): { checkout: string } | 'settled' | 'failed' {
-  const checkout = textOf(reply.checkout_url);
-  if (checkout !== null && launchable(checkout)?.kind === 'web') return { checkout };
-  return typeof reply.status === 'string' && PAYMENT_SETTLED.has(reply.status) ? 'settled' : 'failed';
-}
 
 /**
  * What the customer does with the followed order from its sheet: pay (on the
@@ -110,20 +81,14 @@ export class OrderActions {
     tracking.actions.error.value = null;
     let opened = false;
     try {
-      const reply = await this.deps.api.payOrder(id, method);
+      const reply = readPayReply(await this.deps.api.payOrder(id, method));
       if (!this.still(id)) return;
-      const refusal = refusalOf(reply, 'payment_id', PAY_FAILED);
-      if (refusal !== null) {
-        tracking.actions.error.value = refusal;
+      if (reply.kind === 'refused') {
+        tracking.actions.error.value = reply.message;
         return;
       }
-      const outcome = payOutcome(reply);
-      if (outcome === 'failed') {
-        tracking.actions.error.value = textOf(reply.message) ?? PAY_FAILED;
-        return;
-      }
-      if (outcome !== 'settled') {
-        tracking.actions.checkoutUrl.value = outcome.checkout;
+      if (reply.kind === 'checkout') {
+        tracking.actions.checkoutUrl.value = reply.url;
         tracking.actions.paymentPending.value = true;
         opened = true;
         this.openCheckout(window);

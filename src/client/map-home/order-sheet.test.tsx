@@ -8,7 +8,6 @@ import { orderOf } from '../api';
 import { ShellRoutes, ShellState } from '../shell';
 import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
-import { refusalOf } from './order-actions';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
 type Order = JsonMap;
@@ -86,6 +85,30 @@ describe('the sheet shows the blocks of the order state', () => {
       { status: 'ASSIGNED', tracking_stage: 'AT_PICKUP', kolvo: COURIER },
       ['kolvo-identity-card', 'tracking-pin', 'tracking-safety-banner'],
       ['pay-cash', 'pre-acceptance-info'],
+    ],
+    [
+      'taken by a courier before its online payment landed: still payable',
+      {
+        status: 'ASSIGNED',
+        tracking_stage: 'EN_ROUTE_PICKUP',
+        kolvo: COURIER,
+        payment_method: 'ONLINE',
+        payment_status: 'PENDING',
+      },
+      ['tracking-unpaid', 'pay-online', 'pay-cash', 'kolvo-identity-card'],
+      ['payment-pending', 'pre-acceptance-info'],
+    ],
+    [
+      'taken by a courier and paid online',
+      {
+        status: 'ASSIGNED',
+        tracking_stage: 'EN_ROUTE_PICKUP',
+        kolvo: COURIER,
+        payment_method: 'ONLINE',
+        payment_status: 'CONFIRMED',
+      },
+      ['kolvo-identity-card'],
+      ['tracking-unpaid', 'pay-online', 'pay-cash'],
     ],
     [
       'delivered',
@@ -249,19 +272,6 @@ describe('cancelling from the sheet', () => {
     expect(api.cancelOrder).toHaveBeenCalledTimes(1);
     expect(api.cancelOrder).toHaveBeenCalledWith(BASE.id, 'DELAI_TROP_LONG');
     expect(screen.getByTestId('tracking-order').dataset.stage).toBe('CANCELLED');
-  });
-});
-
-describe('refusalOf', () => {
-  it.each<[Order, 'payment_id' | 'status', string | null]>([
-    [{ payment_id: 'p1', message: 'ok' }, 'payment_id', null],
-    [{ checkout_url: 'https://x' }, 'payment_id', null],
-    [{}, 'payment_id', null],
-    [{ code: 'X' }, 'payment_id', 'repli'],
-    [{ message: 'Non.' }, 'status', 'Non.'],
-    [{ status: 'CREATED', code: 'X' }, 'status', null],
-  ])('%j', (reply, key, expected) => {
-    expect(refusalOf(reply, key, 'repli')).toBe(expected);
   });
 });
 

@@ -115,17 +115,18 @@ export interface MenuDrawerProps {
 
 /** The side drawer: who is signed in, and the way to the app's other pages. */
 export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
-  const entries: Array<[string, string, KolvoColor, string, JsonMap]> = [
-    [Icons.person_outlined, 'Mon profil', 'brand-green', ShellRoutes.profile, { api }],
-    [Icons.bookmark_outlined, 'Mes adresses', 'amber', ShellRoutes.addresses, { api }],
-    [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', ShellRoutes.history, { api }],
-    [Icons.shopping_bag_outlined, 'Marketplace', 'violet', ShellRoutes.marketplace, { api }],
+  // Every named page is asked for with the API service: without it the root answers no page.
+  const openPage = (name: string, extra: JsonMap = {}) => open(name, { api, ...extra });
+  const entries: Array<[string, string, KolvoColor, () => void]> = [
+    [Icons.person_outlined, 'Mon profil', 'brand-green', () => openPage(ShellRoutes.profile)],
+    [Icons.bookmark_outlined, 'Mes adresses', 'amber', () => openPage(ShellRoutes.addresses)],
+    [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', () => openPage(ShellRoutes.history)],
+    [Icons.shopping_bag_outlined, 'Marketplace', 'violet', () => openPage(ShellRoutes.marketplace)],
     [
       Icons.support_agent_rounded,
       'Assistance',
       'red',
-      ShellRoutes.support,
-      activeOrder ? { api, order: activeOrder } : { api },
+      () => openPage(ShellRoutes.support, activeOrder ? { order: activeOrder } : {}),
     ],
   ];
   const phone = textOf(profile?.phone_number);
@@ -146,14 +147,8 @@ export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDra
           </div>
         </header>
         <hr class={styles.divider} />
-        {entries.map(([icon, label, color, name, args]) => (
-          <PremiumMenuItem
-            key={label}
-            icon={icon}
-            label={label}
-            color={color}
-            onTap={() => open(name, args)}
-          />
+        {entries.map(([icon, label, color, onTap]) => (
+          <PremiumMenuItem key={label} icon={icon} label={label} color={color} onTap={onTap} />
         ))}
         <div class={styles.spring} />
         <hr class={styles.divider} />
@@ -161,7 +156,7 @@ export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDra
           icon={Icons.settings_outlined}
           label="Parametres"
           color="grey"
-          onTap={() => open(ShellRoutes.settings, {})}
+          onTap={() => openPage(ShellRoutes.settings)}
         />
       </nav>
     </div>

@@ -158,7 +158,7 @@ export function DeliveryModeCard({
         </span>
       )}
       {priority && (
-        <span class={styles.oneLine} style={caption}>
+        <span class={styles.twoLines} style={caption}>
           {priority}
         </span>
       )}

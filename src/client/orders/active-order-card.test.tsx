@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { act, fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { resultFailed, resultOk } from '../../core/network';
 import { orderOf } from '../api';
@@ -21,13 +21,18 @@ const ASSIGNED = {
   pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 4 },
 };
 
-function showCard(first: JsonMap, pin: () => Promise<unknown> = async () => resultOk({ pin: '4821' })) {
+function showCard(
+  first: JsonMap,
+  pin: () => Promise<unknown> = async () => resultOk({ pin: '4821' }),
+  payOrder: () => Promise<JsonMap> = async () => ({}),
+) {
   const order = signal(first);
   const opened: number[] = [];
   const api = fakeApi({
     getDeliveryPin: pin,
     getOrderGrouping: async () => resultOk({ grouped: false }),
     kolvoPhotoUrl: () => null,
+    payOrder,
   });
   const view = renderPage(() => (
     <ActiveOrderCard
@@ -97,6 +102,64 @@ describe('active order card', () => {
     expect(opened).toEqual([]);
     expect(callName(YAO)).toBe('KV-2048 Yao');
     expect(callName({ first_name: '  ' })).toBeNull();
+  });
+});
+
+describe('an order still to be paid online, on its card', () => {
+  const UNPAID = { ...ASSIGNED, payment_method: 'WAVE', payment_status: 'PENDING' };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('says so after a courier took it, and "Payer" sends the window opened on the tap to the checkout', async () => {
+    const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
+    const checkout = 'https://pay.kolvo.example/c/abc';
+    const { api, opened, order } = showCard(UNPAID, undefined, async () => ({
+      payment_id: 'p1',
+      checkout_url: checkout,
+    }));
+    await settle();
+    expect(text(`pay-offer-${UNPAID.id}`)).toContain('Commande non payée');
+    fireEvent.click(screen.getByTestId(`pay-offer-pay-${UNPAID.id}`));
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    await settle();
+    expect(api.payOrder).toHaveBeenCalledWith(UNPAID.id, null);
+    expect(page.location.href).toBe(checkout);
+    expect(text(`pay-offer-${UNPAID.id}`)).toContain('En attente de confirmation du paiement...');
+    fireEvent.click(screen.getByTestId(`pay-offer-reopen-${UNPAID.id}`));
+    expect(open).toHaveBeenLastCalledWith(checkout, '_blank', 'noopener,noreferrer');
+    // The taps stayed on the offer: the order was not opened.
+    expect(opened).toEqual([]);
+
+    await act(async () => {
+      order.value = { ...UNPAID, payment_status: 'CONFIRMED' };
+    });
+    expect(screen.queryByTestId(`pay-offer-${UNPAID.id}`)).toBeNull();
+  });
+
+  it('a refused payment says why and closes the window it opened', async () => {
+    const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
+    vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
+    showCard(UNPAID, undefined, async () => ({
+      code: 'ALREADY_PAID',
+      message: 'Cette commande est déjà payée.',
+    }));
+    await settle();
+    fireEvent.click(screen.getByTestId(`pay-offer-pay-${UNPAID.id}`));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Cette commande est déjà payée.');
+    expect(page.close).toHaveBeenCalled();
+    expect(screen.getByTestId(`pay-offer-pay-${UNPAID.id}`)).toBeTruthy();
+  });
+
+  it('a cash order shows no offer, and one the recipient pays only says so', async () => {
+    showCard({ ...ASSIGNED, payment_method: 'CASH' });
+    await settle();
+    expect(screen.queryByTestId(`pay-offer-${ASSIGNED.id}`)).toBeNull();
+    cleanup();
+    showCard({ ...UNPAID, payer: 'RECIPIENT' });
+    await settle();
+    expect(text(`pay-offer-${UNPAID.id}`)).toContain('En attente du paiement du destinataire');
+    expect(screen.queryByTestId(`pay-offer-pay-${UNPAID.id}`)).toBeNull();
   });
 });
 

@@ -12,8 +12,16 @@ import {
   StatusPill,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService, type DeliveryOrder, type OrderCourier } from '../api';
-import { callName, courierName, orderReference, pickupEtaLabel, stageInfo, stageKeyOf } from '../order';
+import { ApiService, awaitsOnlinePayment, type DeliveryOrder, type OrderCourier } from '../api';
+import {
+  callName,
+  courierName,
+  orderReference,
+  PayOffer,
+  pickupEtaLabel,
+  stageInfo,
+  stageKeyOf,
+} from '../order';
 import { GroupingPanel } from './grouping-panel';
 import { courierOf, priceOf } from './history-card';
 import styles from './orders-tab.module.css';
@@ -137,6 +145,11 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
           <Icon icon={Icons.schedule_rounded} size={15} />
           <span>{eta}</span>
         </div>
+      )}
+      {awaitsOnlinePayment(order) && (
+        <OwnTaps class={styles.payRow}>
+          <PayOffer api={api} order={order} onSettled={onChanged} />
+        </OwnTaps>
       )}
       {(order.status === 'PRE_RESERVED' || order.status === 'ASSIGNED') && (
         <OwnTaps>

@@ -83,7 +83,8 @@ export function CurrentOrdersScreen({ api, openOrder, startDelivery, register }:
         testId="orders-new"
         icon={Icons.add_rounded}
         label="Nouvelle commande"
-        subtitle="Meme si une autre est en cours"
+        // Only said to a customer who has one under way.
+        subtitle={orders.length > 0 ? 'Meme si une autre est en cours' : undefined}
         role="primary"
         variant="filled"
         size="large"

@@ -117,6 +117,8 @@ describe('current orders', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(cardIds()).toHaveLength(cards);
     if (cards === 0) expect(screen.getByText('Aucune livraison en cours.')).toBeTruthy();
+    // "Even if another is under way" is said only when one is.
+    expect(screen.queryAllByText('Meme si une autre est en cours').length > 0).toBe(cards > 0);
   });
 
   it('offers cancelling only at the stages that allow it, and opens an order with a tap on its card', async () => {

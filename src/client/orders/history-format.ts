@@ -1,5 +1,5 @@
 import { parseIsoInstant, twoDigits } from '../../core/time';
-import { roundHalfAwayFromZero } from '../../core/ui';
+import { frenchDecimal } from '../../core/ui';
 import type { DeliveryOrder } from '../api';
 
 const MONTHS = [
@@ -44,8 +44,8 @@ export function straightDistanceKm(order: DeliveryOrder): number | null {
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
 }
 
-/** One decimal, as "1.1". */
-export const kmText = (km: number) => (roundHalfAwayFromZero(km * 10) / 10).toFixed(1);
+/** One decimal, as "1,1". */
+export const kmText = (km: number) => frenchDecimal(km);
 
 /** "PREMIUM" for the express mode, the mode as sent otherwise, "-" without one. */
 export function modeLabel(mode: unknown): string {

@@ -47,7 +47,7 @@ describe('history', () => {
     expect(screen.getByTestId('history-count-delivered').textContent).toBe('1Livrees');
     const card = screen.getByTestId(`history-card-${DELIVERED.id}`);
     expect(within(card).getByText('7 mars · 08:05')).toBeTruthy();
-    expect(within(card).getByText('≈ 1.1 km')).toBeTruthy();
+    expect(within(card).getByText('≈ 1,1 km')).toBeTruthy();
     expect(within(card).getByText('KV-2048  ·  Yao Kouadio', { normalizer: (text) => text })).toBeTruthy();
   });
 
@@ -88,7 +88,7 @@ describe('order detail', () => {
     renderPage(() => <OrderDetailScreen order={DELIVERED} api={api} />);
     expect(screen.getByText('Colis livre')).toBeTruthy();
     expect(screen.getByText('PREMIUM')).toBeTruthy();
-    expect(screen.getByText('1.1 km')).toBeTruthy();
+    expect(screen.getByText('1,1 km')).toBeTruthy();
     expect(screen.getByText('Documents')).toBeTruthy();
     expect(screen.getByTestId('kolvo-identity-card')).toBeTruthy();
     expect(screen.queryByTestId('call-kolvo')).toBeNull();

@@ -10,8 +10,16 @@ import {
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
-import { ApiService, type DeliveryOrder, type OrderPackage } from '../api';
-import { DropoffRow, KolvoIdentityCard, PickupRow, showRatingSheet, stageInfo, stageKeyOf } from '../order';
+import { ApiService, awaitsOnlinePayment, type DeliveryOrder, type OrderPackage } from '../api';
+import {
+  DropoffRow,
+  KolvoIdentityCard,
+  PayOffer,
+  PickupRow,
+  showRatingSheet,
+  stageInfo,
+  stageKeyOf,
+} from '../order';
 import { ShellRoutes } from '../shell';
 import { courierOf, priceOf } from './history-card';
 import { formatOrderDate, kmText, modeLabel, straightDistanceKm } from './history-format';
@@ -72,6 +80,7 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
             />
           )}
         </div>
+        {awaitsOnlinePayment(order) && <PayOffer api={api} order={order} />}
         {packages.length > 0 && (
           <InfoBanner
             icon={Icons.inventory_2_rounded}

@@ -95,10 +95,14 @@ describe('a ride against the stand-in', () => {
       'ORNELE',
       'PRAVELINE',
     ]);
-    const booked = await HttpTrajetApi.post('/rides', { category: 'ORNELE', ...points });
+    const booked = await HttpTrajetApi.post('/rides', { category: 'ORNELE', ...points }, undefined, 'k-1');
     expect(booked.body).toMatchObject({ status: 'SEARCHING', category_label: 'Ornele', cancellable: true });
-    // A second booking while the first runs is refused, so a double tap cannot make two rides.
-    expect((await HttpTrajetApi.post('/rides', { category: 'ORNELE', ...points })).status).toBe(409);
+    // The same booking sent again (its reply was lost) gets the same ride back.
+    const again = await HttpTrajetApi.post('/rides', { category: 'ORNELE', ...points }, undefined, 'k-1');
+    expect(again).toMatchObject({ status: 200, body: { id: booked.body.id } });
+    // Another booking while the first runs is refused, so a double tap cannot make two rides.
+    const second = await HttpTrajetApi.post('/rides', { category: 'ORNELE', ...points }, undefined, 'k-2');
+    expect(second).toMatchObject({ status: 409, body: { code: 'RIDE_IN_PROGRESS' } });
 
     const id = String(booked.body.id);
     const seen: unknown[] = [];

@@ -12,16 +12,22 @@ const ride = (status: string, extra: TrajetBody = {}): TrajetBody => ({ id: 'rid
 
 /** A rides client whose every request waits until the test answers it. */
 function scriptedApi() {
-  const calls: Array<{ method: string; path: string; body?: TrajetBody; answer: (r: TrajetReply) => void }> =
-    [];
-  const request = (method: string, path: string, body?: TrajetBody) => {
+  const calls: Array<{
+    method: string;
+    path: string;
+    body?: TrajetBody;
+    key?: string | undefined;
+    answer: (r: TrajetReply) => void;
+    fail: (error: Error) => void;
+  }> = [];
+  const request = (method: string, path: string, body?: TrajetBody, key?: string) => {
     const reply = deferred<TrajetReply>();
-    calls.push({ method, path, ...(body ? { body } : {}), answer: reply.resolve });
+    calls.push({ method, path, ...(body ? { body } : {}), key, answer: reply.resolve, fail: reply.reject });
     return reply.promise;
   };
   const api: TrajetApi = {
     get: (path) => request('GET', path),
-    post: (path, body) => request('POST', path, body),
+    post: (path, body, _signal, key) => request('POST', path, body, key),
   };
   const pending = (method: string, path: string) =>
     calls.filter((c) => c.method === method && c.path === path);
@@ -34,9 +40,11 @@ describe('the ride screen controller', () => {
   let script: ReturnType<typeof scriptedApi>;
   let controller: TrajetController;
   let abort: AbortController;
+  let keys: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    keys = 0;
     script = scriptedApi();
     abort = new AbortController();
     let picks = [PLATEAU, COCODY];
@@ -50,6 +58,7 @@ describe('the ride screen controller', () => {
         return next ?? null;
       },
       confirmCancel: async () => true,
+      newKey: () => `key-${++keys}`,
       icons: async () => ({}) as KolvoVehicleIcons,
     });
   });
@@ -96,6 +105,20 @@ describe('the ride screen controller', () => {
     poll?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
     await flush();
     expect(controller.ride.value?.status).toBe('CANCELLED');
+  });
+
+  it('takes the cancellation over a poll sent after it that lands first, and stops polling', async () => {
+    await following('DRIVER_ON_THE_WAY');
+    const cancelling = controller.cancel();
+    await flush();
+    await vi.advanceTimersByTimeAsync(3_000);
+    script.pending('GET', '/rides/ride-1')[0]?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+    await flush();
+    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer(trajetReply(200, ride('CANCELLED')));
+    await cancelling;
+    expect(controller.ride.value?.status).toBe('CANCELLED');
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
   });
 
   it('sends one cancellation for two taps', async () => {
@@ -188,6 +211,44 @@ describe('the ride screen controller', () => {
     bookings[0]?.answer(trajetReply(200, ride('SEARCHING')));
     await flush();
     expect(controller.ride.value?.status).toBe('SEARCHING');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+  });
+
+  it('books again with the same key after a lost reply, and with a new one for another booking', async () => {
+    controller.pickup.value = PLATEAU;
+    controller.destination.value = COCODY;
+    void controller.book();
+    await flush();
+    script.pending('POST', '/rides')[0]?.fail(new Error('réseau'));
+    await flush();
+    expect(controller.error.value).toBe('Commande impossible pour le moment.');
+    void controller.book();
+    await flush();
+    script.pending('POST', '/rides')[1]?.answer(trajetReply(422, { message: 'Trop loin.' }));
+    await flush();
+    controller.category.value = 'ORNELE';
+    void controller.book();
+    await flush();
+    expect(script.pending('POST', '/rides').map((call) => call.key)).toEqual(['key-1', 'key-1', 'key-2']);
+  });
+
+  it('follows the ride under way when a booking is told one is already running', async () => {
+    controller.pickup.value = PLATEAU;
+    controller.destination.value = COCODY;
+    void controller.book();
+    await flush();
+    script
+      .pending('POST', '/rides')[0]
+      ?.answer(
+        trajetReply(409, { code: 'RIDE_IN_PROGRESS', message: 'Vous avez déjà une course en cours.' }),
+      );
+    await flush();
+    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, ride('SEARCHING')));
+    await flush();
+    expect(controller.ride.value).toMatchObject({ id: 'ride-1', status: 'SEARCHING' });
+    expect(controller.error.value).toBeNull();
+    expect(controller.busy.value).toBe(false);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { newIdempotencyKey } from '../../core/auth';
 import { coordinateText, isJsonMap } from '../../core/format';
 import {
   finiteOrNull,
@@ -49,6 +50,8 @@ export interface TrajetDeps {
   /** The cancellation question; true only for "yes". */
   confirmCancel: () => Promise<boolean>;
   now?: () => number;
+  /** The booking's Idempotency-Key. */
+  newKey?: () => string;
   icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
   clock?: MotionClock;
 }
@@ -111,6 +114,8 @@ export class TrajetController {
   readonly busy = signal(false);
   readonly unavailable = signal(false);
   readonly loading = signal(true);
+  /** The device's position is being asked for the pickup. */
+  readonly locating = signal(false);
   /** Bumped on each repaint tick and when icons arrive, so the map is rebuilt. */
   readonly frame = signal(0);
 
@@ -131,6 +136,9 @@ export class TrajetController {
   private readonly quotes = new RequestTracker();
   /** Holds from the tap to the reply, so a double tap books one ride. */
   private booking = false;
+  /** The key of a booking sent without a reply, with what it booked. */
+  private bookingKey: { booking: string; key: string } | null = null;
+  private readonly newKey: () => string;
   /** Holds from the confirmation to the reply, so one cancellation is sent. */
   private cancelling = false;
   private readonly loadingIcons = new Set<KolvoMarkerVehicle>();
@@ -139,6 +147,7 @@ export class TrajetController {
     this.api = deps.api;
     this.now = deps.now ?? Date.now;
     this.makeIcons = deps.icons ?? kolvoVehicleIcons;
+    this.newKey = deps.newKey ?? newIdempotencyKey;
     const clock = deps.clock ? { clock: deps.clock } : {};
     this.driver = new VehicleFollower<TrajetBody>({
       pollMs: deps.pollMs ?? RIDE_POLL_MS,
@@ -200,8 +209,10 @@ export class TrajetController {
   }
 
   async locatePickup() {
-    const found = await this.deps.locate();
+    this.locating.value = true;
+    const found = await this.deps.locate().catch(() => null);
     if (this.gone) return;
+    this.locating.value = false;
     if (found && this.pickup.value === null) this.pickup.value = found;
     await this.refreshFleet();
     if (this.gone) return;
@@ -320,17 +331,22 @@ export class TrajetController {
     if (!pickup || !destination || this.booking) return;
     this.booking = true;
     this.busy.value = true;
+    const body = {
+      category: this.category.value,
+      pickup: placeJson(pickup),
+      dropoff: placeJson(destination),
+    };
+    const key = this.keyFor(body);
     const sent = this.rides.begin();
-    const reply = await this.send(() =>
-      this.api.post('/rides', {
-        category: this.category.value,
-        pickup: placeJson(pickup),
-        dropoff: placeJson(destination),
-      }),
-    );
+    let reply = await this.send(() => this.api.post('/rides', body, undefined, key));
+    // The ride was booked behind a reply that never came: the retry is told so, and follows it.
+    if (reply?.status === 409 && reply.body.code === 'RIDE_IN_PROGRESS')
+      reply = await this.currentRide(reply);
     this.booking = false;
     if (!reply) return;
     this.busy.value = false;
+    // Any reply answers for the key; only a request that got none may be sent again with it.
+    if (reply.status !== 0) this.bookingKey = null;
     if (reply.status === 200 && this.applyRide(sent, reply.body)) {
       this.error.value = null;
       this.follow();
@@ -339,22 +355,38 @@ export class TrajetController {
     }
   }
 
+  /** The booking's key: the same across retries of the same booking, a new one for another. */
+  private keyFor(body: TrajetBody): string {
+    const booking = JSON.stringify(body);
+    if (this.bookingKey === null || this.bookingKey.booking !== booking) {
+      this.bookingKey = { booking, key: this.newKey() };
+    }
+    return this.bookingKey.key;
+  }
+
+  /** The ride under way as the reply to follow, or the refusal when there is none to read. */
+  private async currentRide(refusal: TrajetReply): Promise<TrajetReply | null> {
+    const current = await this.send(() => this.api.get('/rides/current'));
+    if (!current) return null;
+    return current.status === 200 && idOf(current.body) !== null ? current : refusal;
+  }
+
   /**
    * Takes a ride reply when it is the newest one sent, and never lets a ride
-   * that has ended come back to life under a late reply.
+   * that has ended come back to life under a late reply. A final status of
+   * the ride shown is taken whenever it lands: a poll sent after a
+   * cancellation may be answered first, and the cancellation's reply is still
+   * the ride's last word.
    */
   private applyRide(sent: number, ride: TrajetBody): boolean {
-    if (!this.rides.isCurrent(sent)) return false;
     const current = this.ride.value;
-    if (
-      current &&
-      isTerminalStatus(current.status) &&
-      current.id === ride.id &&
-      !isTerminalStatus(ride.status)
-    ) {
-      return false;
+    const sameRide = current !== null && current.id === ride.id;
+    if (sameRide && isTerminalStatus(current.status) && !isTerminalStatus(ride.status)) return false;
+    if (this.rides.accept(sent)) {
+      this.ride.value = ride;
+      return true;
     }
-    this.rides.accept(sent);
+    if (!sameRide || !isTerminalStatus(ride.status)) return false;
     this.ride.value = ride;
     return true;
   }
@@ -416,8 +448,11 @@ export class TrajetController {
       if (!reply) return;
       if (reply.status === 200) {
         this.applyRide(sent, reply.body);
-        this.driver.stop();
-        this.dropDriver();
+        // Polling goes on until the ride shown has its final status.
+        if (isTerminalStatus(this.ride.value?.status)) {
+          this.driver.stop();
+          this.dropDriver();
+        }
       } else {
         this.error.value = messageErreur(reply.body, 'Annulation impossible.');
       }

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { GeoPoint, MapLocation } from '../../core/maps';
 import { trajetReply } from '../../core/ride-client';
 import { TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
@@ -27,18 +28,30 @@ describe('the order panel', () => {
       ],
     };
     const { rerender } = render(<OrderPanel controller={c} />);
-    expect(screen.getByTestId('trajet-route').textContent).toBe('12.3 km · 26 min de trajet');
+    expect(screen.getByTestId('trajet-route').textContent).toBe('12,3 km · 26 min de trajet');
     expect(screen.getByTestId('trajet-estimate').textContent).toBe(
       'Distance estimée : le trajet réel peut différer.',
     );
     expect(screen.getByTestId('trajet-cat-VIMBO').textContent).toContain('2 500 FCFA');
     expect(screen.getByTestId('trajet-cat-VIMBO').textContent).toContain('4 places');
-    expect(screen.getByTestId('trajet-from').textContent).toContain('Ma position');
     expect(screen.getByTestId('trajet-order').textContent).toBe('Commander Vimbo');
     // A selected code the quote does not hold is named by its code.
     c.category.value = 'ORNELE';
     rerender(<OrderPanel controller={c} />);
     expect(screen.getByTestId('trajet-order').textContent).toBe('Commander ORNELE');
+  });
+
+  it('without a position, says the pickup is missing once a destination is chosen, and offers to choose it', async () => {
+    const c = controller();
+    c.destination.value = new MapLocation(new GeoPoint(5.348, -3.987), 'Cocody');
+    const pick = vi.spyOn(c, 'choose').mockResolvedValue();
+    render(<OrderPanel controller={c} />);
+    expect(screen.getByTestId('trajet-from').textContent).toContain('Choisir le point de départ');
+    expect(screen.getByTestId('trajet-pickup-missing').textContent).toContain(
+      'choisissez le point de prise en charge pour voir les prix',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Choisir le point de départ' }));
+    expect(pick).toHaveBeenCalledWith('pickup');
   });
 });
 

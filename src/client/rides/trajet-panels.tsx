@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../core/format';
 import type { TrajetBody } from '../../core/ride-client';
 import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from '../../core/ride-client';
-import { Icon, Icons, kolvoAsset, Spinner } from '../../core/ui';
+import { frenchDecimal, Icon, Icons, kolvoAsset, Spinner } from '../../core/ui';
 import { fcfa } from './fcfa';
 import type { PointRole, TrajetController } from './trajet-controller';
 import styles from './trajet-screen.module.css';
@@ -19,13 +19,15 @@ function PointRow({
   role,
   title,
   address,
+  placeholder,
   icon,
   color,
   onTap,
 }: {
   role: PointRole;
   title: string;
-  address: string;
+  address: string | null;
+  placeholder: string;
   icon: string;
   color: string;
   onTap: () => void;
@@ -40,7 +42,9 @@ function PointRow({
       <Icon icon={icon} size={22} color={color} />
       <span class={styles.pointText}>
         <span class={styles.pointTitle}>{title}</span>
-        <span class={styles.pointAddress}>{address}</span>
+        <span class={address ? styles.pointAddress : `${styles.pointAddress} ${styles.placeholder}`}>
+          {address ?? placeholder}
+        </span>
       </span>
     </button>
   );
@@ -103,7 +107,9 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
       <PointRow
         role="pickup"
         title="Prise en charge"
-        address={c.pickup.value?.address || 'Ma position'}
+        address={c.pickup.value?.address || null}
+        // While the position is asked for, the pickup is about to be the customer's own.
+        placeholder={c.locating.value ? 'Ma position' : 'Choisir le point de départ'}
         icon={Icons.my_location_rounded}
         color="var(--kolvo-brand-green)"
         onTap={() => void c.choose('pickup')}
@@ -111,11 +117,22 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
       <PointRow
         role="destination"
         title="Destination"
-        address={c.destination.value?.address || 'Où allez-vous ?'}
+        address={c.destination.value?.address || null}
+        placeholder="Où allez-vous ?"
         icon={Icons.location_on_rounded}
         color="var(--kolvo-red)"
         onTap={() => void c.choose('destination')}
       />
+      {!c.pickup.value && c.destination.value && !c.locating.value && (
+        <div class={styles.missing} data-testid="trajet-pickup-missing">
+          <p class={styles.missingText}>
+            Votre position est introuvable : choisissez le point de prise en charge pour voir les prix.
+          </p>
+          <button type="button" class={styles.missingButton} onClick={() => void c.choose('pickup')}>
+            Choisir le point de départ
+          </button>
+        </div>
+      )}
       {busy && !quote && (
         <div class={styles.centre}>
           <Spinner size={26} stroke={3} color="var(--kolvo-brand-green)" />
@@ -124,7 +141,7 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
       {quote && (
         <>
           <p class={styles.route} data-testid="trajet-route">
-            {(num(quote.distance_m) / 1000).toFixed(1)} km · {Math.round(num(quote.duration_s) / 60)} min de
+            {frenchDecimal(num(quote.distance_m) / 1000)} km · {Math.round(num(quote.duration_s) / 60)} min de
             trajet
           </p>
           {quote.distance_source === 'ESTIMATE' && (

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { coordinateText } from '../../core/format';
-import { openLocationPicker } from '../../core/maps';
+import { openLocationPicker, PLACE_PIN } from '../../core/maps';
 import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView, redirectReader } from '../../platform';
-import { PLACE_PIN } from './place-pin';
 import { type ReceivedPlace, receivedDestination, toMapLocation } from './received-destination';
 import { resolveSharedPlace, type SharedPlaceResolution } from './received-place';
 import styles from './received-place-screen.module.css';

@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { isJsonMap, type JsonMap } from '../../core/format';
+import { PLACE_PIN } from '../../core/maps';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
-import { PLACE_PIN } from './place-pin';
 import {
   closedTexts,
   SharedTripController,

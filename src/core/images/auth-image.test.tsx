@@ -30,6 +30,12 @@ afterEach(() => {
 });
 
 describe('AuthImage', () => {
+  it('gives its fallback the size it was given, in pixels', () => {
+    render(<AuthImage src={null} alt="" width={40} height={30} fallback="AK" testId="photo" />);
+    const box = screen.getByTestId('photo');
+    expect([box.style.width, box.style.height]).toEqual(['40px', '30px']);
+  });
+
   it('shows the fallback while loading, then the picture; leaving revokes it after the grace period', async () => {
     const { acquire, revoked } = cacheAnswering(200);
     const view = render(

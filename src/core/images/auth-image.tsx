@@ -58,13 +58,18 @@ export function AuthImage({
 
   const url = src && shown?.src === src && broken !== src ? shown.url : null;
   if (url === null) {
+    // Sizes as CSS text: the renderer adds no unit to a bare number.
+    const box = {
+      ...(width !== undefined ? { width: `${width}px` } : {}),
+      ...(height !== undefined ? { height: `${height}px` } : {}),
+    };
     const look = [styles.fallback, className].filter(Boolean).join(' ');
     return alt ? (
-      <span class={look} style={{ width, height }} role="img" aria-label={alt} data-testid={testId}>
+      <span class={look} style={box} role="img" aria-label={alt} data-testid={testId}>
         {fallback}
       </span>
     ) : (
-      <span class={look} style={{ width, height }} data-testid={testId}>
+      <span class={look} style={box} data-testid={testId}>
         {fallback}
       </span>
     );

@@ -35,6 +35,7 @@ export {
   headingVehicleMarker,
   kolvoArrowPath,
   type PinStyle,
+  PLACE_PIN,
   paintKolvoArrow,
   ShopLogo,
   type ShopLogoProps,

@@ -4,7 +4,7 @@ import { showSnackBar, snackBarQueue } from '../snack-bar';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
 import { OfflineException, TimeoutError } from './errors';
-import { NetworkStatus } from './network-status';
+import { NetworkStatus, onBackOnline } from './network-status';
 
 const fail = () => {
   throw new TransportFailure(new TypeError('Failed to fetch'));
@@ -53,13 +53,19 @@ describe('NetworkStatus', () => {
     expect(seen).toEqual(['offline', 'reconnecting', 'offline', 'reconnecting', 'offline']);
     expect(healthCalls()).toBe(3);
 
+    const returns = vi.fn();
+    const stopReturns = onBackOnline(returns);
     net.healthUp = true;
     await vi.advanceTimersByTimeAsync(5_000);
     expect(NetworkStatus.state.value).toBe('online');
     expect(NetworkStatus.probeRunning).toBe(false);
+    // Told once of the return, not of the offline and reconnecting steps before it.
+    expect(returns).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(healthCalls()).toBe(4);
+    expect(returns).toHaveBeenCalledTimes(1);
     stop();
+    stopReturns();
   });
 
   it('a health address answering 500 turns one failure into a short offline period', async () => {

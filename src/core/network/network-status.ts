@@ -116,3 +116,18 @@ export const NetworkStatus = {
 };
 
 export const OFFLINE_MESSAGE = new OfflineException().message;
+
+/**
+ * Calls `then` each time the backend is reached again after it was out of
+ * reach, once per return; gives the function that stops listening. What
+ * failed while offline is loaded again from here, without a tap on
+ * "Réessayer".
+ */
+export function onBackOnline(then: () => void): () => void {
+  let previous = state.peek();
+  return state.subscribe((next) => {
+    const was = previous;
+    previous = next;
+    if (next === 'online' && was !== 'online') then();
+  });
+}

@@ -5,14 +5,15 @@ import styles from './offline-banner.module.css';
 
 /**
  * Wraps the app with the network pill: nothing while online, a dark pill at
- * the top while reconnecting or offline. A tap while offline probes again.
+ * the top while reconnecting or offline. The pill takes its own strip above
+ * the pages rather than lying over them, so no page's title or back button
+ * hides under it. A tap while offline probes again.
  */
 export function OfflineBanner({ children }: { children: ComponentChildren }) {
   const state = NetworkStatus.state.value;
   return (
     <div class={styles.frame}>
-      {children}
-      <div class={styles.layer} aria-live="polite">
+      <div class={state === 'online' ? styles.strip : `${styles.strip} ${styles.shown}`} aria-live="polite">
         {state !== 'online' && (
           <button
             key={state}
@@ -34,6 +35,7 @@ export function OfflineBanner({ children }: { children: ComponentChildren }) {
           </button>
         )}
       </div>
+      <div class={styles.pages}>{children}</div>
     </div>
   );
 }

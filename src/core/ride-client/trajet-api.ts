@@ -1,4 +1,4 @@
-import { httpAuth, Session } from '../auth';
+import { httpAuth, Session, withIdempotency } from '../auth';
 import { type JsonMap, parseJsonMap } from '../format';
 import { type ApiResult, apiResult, apiUrl } from '../network';
 
@@ -15,7 +15,8 @@ export type TrajetReply = ApiResult<TrajetBody>;
  */
 export interface TrajetApi {
   get(path: string, signal?: AbortSignal): Promise<TrajetReply>;
-  post(path: string, body: TrajetBody, signal?: AbortSignal): Promise<TrajetReply>;
+  /** With `idempotencyKey`, a repeat of the request gets the first one's reply. */
+  post(path: string, body: TrajetBody, signal?: AbortSignal, idempotencyKey?: string): Promise<TrajetReply>;
 }
 
 /** A rides reply of this status and body; a failure is worded by `messageErreur`. */
@@ -36,11 +37,12 @@ export const HttpTrajetApi: TrajetApi = Object.freeze({
   get(path: string, signal?: AbortSignal) {
     return decode(httpAuth.get(apiUrl(path), Session.imageHeaders(), { signal }));
   },
-  post(path: string, body: TrajetBody, signal?: AbortSignal) {
+  post(path: string, body: TrajetBody, signal?: AbortSignal, idempotencyKey?: string) {
+    const headers = { 'Content-Type': 'application/json', ...Session.imageHeaders() };
     return decode(
       httpAuth.post(
         apiUrl(path),
-        { 'Content-Type': 'application/json', ...Session.imageHeaders() },
+        idempotencyKey === undefined ? headers : withIdempotency(headers, idempotencyKey),
         JSON.stringify(body),
         { signal },
       ),

@@ -39,7 +39,7 @@ describe('SchedulePicker', () => {
     expect(byId('schedule-later').textContent).toBe('demain à 07h00');
     expect(byId('schedule-later').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('schedule-note').textContent).toBe(
-      "Le professionnel partira juste à temps pour être là à l'heure demandée.",
+      "Le Kolvo partira juste à temps pour être là à l'heure demandée.",
     );
     fireEvent.click(byId('schedule-now'));
     expect(onChanged).toHaveBeenCalledWith(null);

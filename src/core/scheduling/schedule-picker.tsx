@@ -17,6 +17,8 @@ export interface SchedulePickerProps {
   /** "Programmer" in the form. */
   laterLabel: string;
   enabled: boolean;
+  /** Who sets off for the planned time, as the customer knows them: "Le Kolvo" for a delivery. */
+  traveller?: string;
 }
 
 /**
@@ -32,6 +34,7 @@ export function SchedulePicker({
   nowLabel,
   laterLabel,
   enabled,
+  traveller = 'Le Kolvo',
 }: SchedulePickerProps) {
   const [start, setStart] = useState<Date | null>(null);
   const choose = () => {
@@ -83,7 +86,7 @@ export function SchedulePicker({
       ) : (
         scheduledAt && (
           <p class={styles.note} data-testid="schedule-note">
-            Le professionnel partira juste à temps pour être là à l'heure demandée.
+            {`${traveller} partira juste à temps pour être là à l'heure demandée.`}
           </p>
         )
       )}

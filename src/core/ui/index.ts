@@ -11,7 +11,7 @@ export { fieldLabel } from './format/field-label';
 export { formatFcfa, fretFcfa, groupedWhole } from './format/format-fcfa';
 export { type BoxConstraints, kolvoDecodeWidth, kolvoImageSide } from './format/image-size';
 export { initialsOf } from './format/initials';
-export { roundHalfAwayFromZero } from './format/rounding';
+export { frenchDecimal, roundHalfAwayFromZero } from './format/rounding';
 export * from './glyphs';
 export { Icon, type IconProps, Icons, iconPathData } from './icons';
 export {

@@ -47,7 +47,7 @@ describe('courier identity card', () => {
   it('shows the arrival estimate and the call button when given', () => {
     const onCall = vi.fn();
     show({ first_name: 'Awa' }, { etaMinutes: 6, traffic: true, onCall });
-    expect(screen.getByTestId('kolvo-eta').textContent).toBe('≈ 6min · trafic');
+    expect(screen.getByTestId('kolvo-eta').textContent).toBe('≈ 6min de routeavec trafic');
     screen.getByRole('button', { name: 'Appeler le livreur' }).click();
     expect(onCall).toHaveBeenCalledTimes(1);
   });

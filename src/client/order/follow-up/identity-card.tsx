@@ -72,7 +72,9 @@ export function KolvoIdentityCard({
       {etaMinutes != null && (
         <div class={styles.etaBox} data-testid="kolvo-eta">
           <span class={styles.etaValue}>{`≈ ${etaMinutes}`}</span>
-          <span class={styles.etaUnit}>{traffic ? 'min · trafic' : 'min'}</span>
+          {/* The road left to the pickup, not the server's estimate of the pickup shown above it. */}
+          <span class={styles.etaUnit}>min de route</span>
+          {traffic && <span class={styles.etaUnit}>avec trafic</span>}
         </div>
       )}
       {onCall && (

@@ -10,6 +10,15 @@ export {
 export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
 export { callName, courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
+export {
+  PAY_FAILED,
+  type PendingWindow,
+  payOutcome,
+  readPayReply,
+  refusalOf,
+} from './order-payment';
+export { PayOffer, type PayOfferProps } from './pay-offer';
+export { PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
 export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
 export { mmss, ServerClock, useServerClock } from './server-clock';

@@ -27,6 +27,8 @@ describe('rating sheet', () => {
     expect(api.rateOrder).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('rating-overall-4'));
+    // Announced in the customer's words, never by the server's code.
+    expect(screen.getByTestId('rating-punctual-5').getAttribute('aria-label')).toBe('Ponctuel : 5 sur 5');
     fireEvent.click(screen.getByTestId('rating-punctual-5'));
     fireEvent.click(screen.getByTestId('rating-punctual-3'));
     fireEvent.input(screen.getByTestId('rating-comment'), { target: { value: '   ' } });

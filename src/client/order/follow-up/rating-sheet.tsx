@@ -72,11 +72,14 @@ function Stars({
   onChange,
   size,
   name,
+  testKey,
 }: {
   value: number;
   onChange: (value: number) => void;
   size: number;
+  /** What the stars rate, in the customer's words: the buttons are announced with it. */
   name: string;
+  testKey: string;
 }) {
   return (
     <fieldset class={styles.stars} aria-label={name}>
@@ -87,7 +90,7 @@ function Stars({
           class={styles.star}
           aria-label={`${name} : ${index + 1} sur 5`}
           aria-pressed={index < value}
-          data-testid={`rating-${name === 'Note globale' ? 'overall' : name}-${index + 1}`}
+          data-testid={`rating-${testKey}-${index + 1}`}
           onClick={() => onChange(index + 1)}
         >
           <Icon
@@ -147,7 +150,7 @@ function RatingForm({
     <div class={styles.ratingForm} data-testid="rating-sheet">
       <h2 class={styles.ratingTitle}>{title}</h2>
       <p class={styles.ratingCaption}>Note globale</p>
-      <Stars value={overall} onChange={setOverall} size={36} name="Note globale" />
+      <Stars value={overall} onChange={setOverall} size={36} name="Note globale" testKey="overall" />
       <hr class={styles.divider} />
       {criteria.map((code) => (
         <div key={code} class={styles.criterionRow}>
@@ -156,7 +159,8 @@ function RatingForm({
             value={scores[code] ?? 0}
             onChange={(value) => setScores((current) => ({ ...current, [code]: value }))}
             size={22}
-            name={code}
+            name={criterionLabel(code)}
+            testKey={code}
           />
         </div>
       ))}

@@ -24,7 +24,7 @@ function pressEnter(field: HTMLElement): boolean {
 }
 
 describe('the registration form', () => {
-  it('Enter moves from field to field and judges none of them; the last field keeps Enter for the submit', () => {
+  it('Enter moves from field to field and judges none of them; on the last field it submits', () => {
     useFakeBackend(fetchHandler((r) => createStandIn().app.fetch(r)));
     show(() => <RegisterScreen codeRoute={noPage} loginRoute={noPage} />);
     const lastName = screen.getByTestId('register-last-name');
@@ -34,7 +34,11 @@ describe('the registration form', () => {
     expect(pressEnter(screen.getByTestId('register-first-name'))).toBe(false);
     expect(document.activeElement).toBe(screen.getByTestId('register-phone'));
     expect(screen.queryByText(/Champ obligatoire/)).toBeNull();
-    expect(pressEnter(screen.getByTestId('register-referral'))).toBe(true);
+    act(() => {
+      pressEnter(screen.getByTestId('register-referral'));
+    });
+    // The submit's check ran: the empty required fields say so.
+    expect(screen.queryAllByText(/Champ obligatoire/).length).toBeGreaterThan(0);
   });
 
   it('gives password managers and the keyboard what they read', () => {

@@ -1,6 +1,6 @@
 import { KolvoActionButton } from '../../ui/action-button';
 import { KolvoLogo } from '../../ui/cards';
-import { Icons } from '../../ui/icons';
+import { Icon, Icons } from '../../ui/icons';
 import { type PageRoute, usePage } from '../../ui/navigation';
 import { AuthConfig } from '../auth-config';
 import { markFirstScreen } from './first-screen-mark';
@@ -20,7 +20,9 @@ export function WelcomeScreen({
     <main class={styles.page} data-testid="welcome-screen">
       <div class={styles.column}>
         <KolvoLogo height={24} />
-        <div class={styles.spacer} />
+        <div class={styles.spacer}>
+          <WelcomePicture />
+        </div>
         <h1 class={styles.tagline}>{AuthConfig.tagline}</h1>
         <p class={styles.line}>{AuthConfig.welcomeLine}</p>
         <div class={styles.actions}>
@@ -49,5 +51,20 @@ export function WelcomeScreen({
         </div>
       </div>
     </main>
+  );
+}
+
+/** What the service is, drawn in the room the column leaves above the tagline: a bike, a parcel and a place. */
+function WelcomePicture() {
+  return (
+    <div class={styles.picture} aria-hidden="true">
+      <Icon icon={Icons.pedal_bike_rounded} class={styles.bike} color="var(--kolvo-brand-green)" />
+      <span class={`${styles.badge} ${styles.parcel}`}>
+        <Icon icon={Icons.inventory_2_rounded} class={styles.badgeIcon} color="var(--kolvo-brand-green)" />
+      </span>
+      <span class={`${styles.badge} ${styles.place}`}>
+        <Icon icon={Icons.location_on_rounded} class={styles.badgeIcon} color="var(--kolvo-brand-green)" />
+      </span>
+    </div>
   );
 }

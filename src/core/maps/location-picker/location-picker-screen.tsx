@@ -76,6 +76,8 @@ export function LocationPickerScreen({
       class={styles.page}
       data-testid="location-picker"
       data-map-ready={controller.mapShown.value || undefined}
+      // While the results are listed the map's compass steps aside: it would sit over them.
+      data-listing={controller.suggestions.value.length > 0 || undefined}
     >
       <div ref={probe} class={styles.probe} aria-hidden="true" />
       <MapView

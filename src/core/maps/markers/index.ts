@@ -9,5 +9,6 @@ export {
   paintPickupPin,
   paintPointMarker,
 } from './order-pins';
+export { PLACE_PIN } from './place-pin';
 export { ShopLogo, type ShopLogoProps, shopInitial } from './shop-logo';
 export { type FetchImage, fetchImageOverHttp, shopLogoAddress } from './shop-logo-images';

@@ -92,7 +92,8 @@ export function KolvoAvatar({
           style={{
             width: `${inner}px`,
             height: `${inner}px`,
-            visibility: photoVisible ? 'visible' : 'hidden',
+            // Shown, it inherits: a photo inside a hidden tab or page stays hidden with it.
+            visibility: photoVisible ? 'inherit' : 'hidden',
           }}
         />
       </span>

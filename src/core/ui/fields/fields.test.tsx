@@ -83,6 +83,32 @@ describe('KolvoTextField', () => {
   });
 });
 
+describe('Enter in a form of several fields', () => {
+  function TwoFields({ onSubmit }: { onSubmit: () => void }) {
+    const [name, setName] = useState('');
+    const [town, setTown] = useState('');
+    return (
+      <KolvoForm validation={new KolvoFormValidation()} onSubmit={onSubmit}>
+        <KolvoTextField label="Nom" value={name} onChange={setName} inputAction="next" />
+        <KolvoTextField label="Ville" value={town} onChange={setTown} inputAction="done" />
+      </KolvoForm>
+    );
+  }
+
+  it('moves to the next field, then submits the form from the last one, once', () => {
+    const onSubmit = vi.fn();
+    render(<TwoFields onSubmit={onSubmit} />);
+    const name = screen.getByLabelText('Nom');
+    const town = screen.getByLabelText('Ville');
+    name.focus();
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(document.activeElement).toBe(town);
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(town, { key: 'Enter' });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('passwordRules', () => {
   const met = (password: string, confirmation: string) =>
     passwordRules(password, confirmation, 8).map((rule) => rule.met);

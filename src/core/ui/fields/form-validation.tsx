@@ -1,25 +1,64 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
+/** A field as the form checks it. */
+export interface FormField {
+  /** Shows the field's message and answers whether it is valid. */
+  validate(): boolean;
+  /** Back to untouched: no message until the field changes or the form is checked again. */
+  reset(): void;
+  /** The element to bring into view when the field is the first one wrong. */
+  element(): HTMLElement | null;
+}
+
+/** The first of `elements` in page order. */
+function firstInPage(elements: readonly HTMLElement[]): HTMLElement | null {
+  return elements.reduce<HTMLElement | null>(
+    (first, element) =>
+      first === null || first.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING
+        ? element
+        : first,
+    null,
+  );
+}
+
 /**
  * The explicit check of a whole form (a screen's submit): every field inside
  * shows its message, untouched ones included, and the answer says whether
- * all of them passed.
+ * all of them passed. The first wrong field, in page order, is scrolled into
+ * view and focused, so a customer who reads "fill in the required fields"
+ * also sees which one.
  */
 export class KolvoFormValidation {
-  private readonly fields = new Set<() => boolean>();
+  private readonly fields = new Set<FormField>();
 
-  /** A field joins the form; the function shows its message and answers whether it is valid. */
-  register(validate: () => boolean): () => void {
-    this.fields.add(validate);
-    return () => this.fields.delete(validate);
+  /** A field joins the form until the returned function is called. */
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
   }
 
   validate(): boolean {
+    const wrong: HTMLElement[] = [];
     let valid = true;
     // Every field runs, so every message shows, not just the first failing one.
-    for (const field of this.fields) valid = field() && valid;
+    for (const field of this.fields) {
+      if (field.validate()) continue;
+      valid = false;
+      const element = field.element();
+      if (element) wrong.push(element);
+    }
+    const first = firstInPage(wrong);
+    if (first) {
+      first.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+      first.focus({ preventScroll: true });
+    }
     return valid;
+  }
+
+  /** A fresh form (after an order, say): no field shows a message until it is touched or checked. */
+  reset() {
+    for (const field of this.fields) field.reset();
   }
 }
 

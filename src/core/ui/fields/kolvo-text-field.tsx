@@ -6,7 +6,7 @@ import { useKolvoForm } from './form-validation';
 import styles from './kolvo-text-field.module.css';
 import { type FieldFormatter, type FieldValidator, fieldMessage } from './text-field-rule';
 
-export type KeyboardType = 'text' | 'phone' | 'email' | 'number' | 'name' | 'url';
+export type KeyboardType = 'text' | 'phone' | 'email' | 'number' | 'decimal' | 'name' | 'url';
 
 export interface KolvoTextFieldProps {
   /** The text, owned by the screen. */
@@ -54,19 +54,27 @@ function typedFields(form: HTMLFormElement): HTMLElement[] {
 
 /**
  * Enter does what the keyboard's action key says: "next" moves to the next
- * field and "done" closes the keyboard, and only on the form's last field do
- * they let Enter submit the form.
+ * field and "done" closes the keyboard, and on the form's last field they
+ * submit the form. The browser would not: a form of several fields with no
+ * submit button ignores Enter.
  */
 function keyboardAction(event: KeyboardEvent, action: KolvoTextFieldProps['inputAction']) {
   if (event.key !== 'Enter' || event.isComposing || (action !== 'next' && action !== 'done')) return;
-  const field = event.currentTarget as HTMLInputElement;
-  if (!field.form) return;
-  const fields = typedFields(field.form);
+  const field = event.currentTarget as HTMLInputElement | HTMLTextAreaElement;
+  const form = field.form;
+  if (!form) return;
+  const fields = typedFields(form);
   const next = fields[fields.indexOf(field) + 1];
-  if (!next) return;
+  if (next) {
+    event.preventDefault();
+    if (action === 'next') next.focus();
+    else field.blur();
+    return;
+  }
+  // In a text of several lines the last field's Enter is a new line.
+  if (field instanceof HTMLTextAreaElement) return;
   event.preventDefault();
-  if (action === 'next') next.focus();
-  else field.blur();
+  form.requestSubmit();
 }
 
 const KEYBOARDS: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
@@ -74,6 +82,8 @@ const KEYBOARDS: Record<KeyboardType, InputHTMLAttributes<HTMLInputElement>> = {
   phone: { type: 'tel', inputMode: 'tel' },
   email: { type: 'email', inputMode: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
+  // Digits with the decimal separator ("2,5"), which the numeric keypad of some phones lacks.
+  decimal: { type: 'text', inputMode: 'decimal' },
   name: { type: 'text', inputMode: 'text' },
   url: { type: 'url', inputMode: 'url' },
 };
@@ -95,12 +105,20 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
   // The form calls the latest rule, not the one of the render that registered.
   const latest = useRef({ value, required, validator });
   latest.current = { value, required, validator };
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useEffect(() => {
     if (!form) return;
-    return form.register(() => {
-      setChecked(true);
-      const { value: current, required: isRequired, validator: check } = latest.current;
-      return fieldMessage(current, isRequired, check) === null;
+    return form.register({
+      validate: () => {
+        setChecked(true);
+        const { value: current, required: isRequired, validator: check } = latest.current;
+        return fieldMessage(current, isRequired, check) === null;
+      },
+      reset: () => {
+        setChecked(false);
+        setTouched(false);
+      },
+      element: () => input.current,
     });
   }, [form]);
 
@@ -149,6 +167,7 @@ export function KolvoTextField(props: KolvoTextFieldProps) {
     // Set as an attribute: where the browser has a boolean `autocorrect` property,
     // the text "off" given to it would read as true.
     ref: (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      input.current = element;
       element?.setAttribute('autocorrect', props.autocorrect === false ? 'off' : 'on');
     },
     spellcheck: props.autocorrect !== false,

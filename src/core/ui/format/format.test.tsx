@@ -4,7 +4,7 @@ import { fieldLabel } from './field-label';
 import { formatFcfa, fretFcfa } from './format-fcfa';
 import { kolvoDecodeWidth, kolvoImageSide } from './image-size';
 import { initialsOf } from './initials';
-import { roundHalfAwayFromZero } from './rounding';
+import { frenchDecimal, roundHalfAwayFromZero } from './rounding';
 
 const N = '\u202f';
 
@@ -23,6 +23,18 @@ describe('roundHalfAwayFromZero', () => {
 
   it('never gives −0', () => {
     expect(Object.is(roundHalfAwayFromZero(-0.4), 0)).toBe(true);
+  });
+});
+
+describe('frenchDecimal', () => {
+  it.each([
+    [12.345, 1, '12,3'],
+    [4.25, 1, '4,3'],
+    [6, 1, '6,0'],
+    [0.05, 1, '0,1'],
+    [2.5, 0, '3'],
+  ])('%d with %d decimals reads %s', (value, digits, text) => {
+    expect(frenchDecimal(value, digits)).toBe(text);
   });
 });
 

@@ -9,3 +9,13 @@ export function roundHalfAwayFromZero(value: number): number {
   // Keeps −0.4 at 0, not −0.
   return rounded === 0 ? 0 : Math.sign(value) * rounded;
 }
+
+/**
+ * A figure with `digits` decimals and the French decimal comma, halves away
+ * from zero: 12.345 km reads "12,3", 2.5 kg "2,5". Every distance and weight
+ * a customer reads goes through here, so no screen shows "4.5" beside "6,4".
+ */
+export function frenchDecimal(value: number, digits = 1): string {
+  const scale = 10 ** digits;
+  return (roundHalfAwayFromZero(value * scale) / scale).toFixed(digits).replace('.', ',');
+}

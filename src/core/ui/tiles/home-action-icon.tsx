@@ -20,18 +20,60 @@ export interface KolvoHomeIcon {
   readonly label: string;
   /** Asset path in the core package. */
   readonly image: string;
+  /** Our own drawing of the service, shown while its picture is not shipped. */
+  readonly glyph: string;
 }
 
 /** The services the home shows, in order. */
 export const kolvoHomeIcons: readonly KolvoHomeIcon[] = [
-  { feature: 'livraison', label: 'Livraison', image: 'assets/home/livraison.webp' },
-  { feature: 'itineraire', label: 'Itinéraire', image: 'assets/home/itineraire.webp' },
-  { feature: 'marketplace', label: 'Marketplace', image: 'assets/home/marketplace.webp' },
-  { feature: 'commandes', label: 'Commandes', image: 'assets/home/commandes.webp' },
-  { feature: 'promotions', label: 'Promotions', image: 'assets/home/promotions.webp' },
-  { feature: 'kolvoFret', label: 'KOLVO FRET', image: 'assets/home/kolvo_fret.webp' },
-  { feature: 'tickets', label: 'Tickets', image: 'assets/home/tickets.webp' },
-  { feature: 'trajet', label: 'Trajet', image: 'assets/home/trajet.webp' },
+  {
+    feature: 'livraison',
+    label: 'Livraison',
+    image: 'assets/home/livraison.webp',
+    glyph: Icons.local_shipping_rounded,
+  },
+  {
+    feature: 'itineraire',
+    label: 'Itinéraire',
+    image: 'assets/home/itineraire.webp',
+    glyph: Icons.route_rounded,
+  },
+  {
+    feature: 'marketplace',
+    label: 'Marketplace',
+    image: 'assets/home/marketplace.webp',
+    glyph: Icons.storefront_rounded,
+  },
+  {
+    feature: 'commandes',
+    label: 'Commandes',
+    image: 'assets/home/commandes.webp',
+    glyph: Icons.receipt_long_rounded,
+  },
+  {
+    feature: 'promotions',
+    label: 'Promotions',
+    image: 'assets/home/promotions.webp',
+    glyph: Icons.local_offer_rounded,
+  },
+  {
+    feature: 'kolvoFret',
+    label: 'KOLVO FRET',
+    image: 'assets/home/kolvo_fret.webp',
+    glyph: Icons.local_shipping_rounded,
+  },
+  {
+    feature: 'tickets',
+    label: 'Tickets',
+    image: 'assets/home/tickets.webp',
+    glyph: Icons.confirmation_number_rounded,
+  },
+  {
+    feature: 'trajet',
+    label: 'Trajet',
+    image: 'assets/home/trajet.webp',
+    glyph: Icons.directions_car_filled_rounded,
+  },
 ];
 
 export function kolvoHomeIconFor(feature: KolvoHomeFeature): KolvoHomeIcon {
@@ -43,6 +85,7 @@ const MIN_HEIGHT = 48;
 /** A home service tile: picture over label on field grey, never less than 48 high. */
 export function KolvoHomeActionIcon({
   image,
+  glyph,
   label,
   onTap,
   imageSize,
@@ -51,6 +94,8 @@ export function KolvoHomeActionIcon({
   textScale = 1,
 }: {
   image: string;
+  /** Drawn in place of a picture this build does not ship; a shipped one that fails shows the broken-picture icon. */
+  glyph?: string;
   label: string;
   onTap: () => void;
   imageSize: number;
@@ -83,6 +128,14 @@ export function KolvoHomeActionIcon({
               data-testid={`home-action-image-${label}`}
               onError={() => setBroken(true)}
             />
+          ) : !source && glyph ? (
+            <span
+              class={styles.homeTileGlyph}
+              style={{ width: `${imageSize}px`, height: `${imageSize}px` }}
+              data-testid={`home-action-image-${label}`}
+            >
+              <Icon icon={glyph} size={imageSize * 0.55} color="var(--kolvo-brand-green)" />
+            </span>
           ) : (
             <span
               class={styles.homeTileFallback}
