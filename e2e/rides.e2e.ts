@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
-import { PLATEAU, signedInPhone } from './support/journeys';
+import { PLATEAU, signedInPhone, stillScreenshot } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 // The homes that will open the ride screen are not built yet: a development
@@ -114,7 +114,7 @@ test('without a position, the ride screen asks for the pickup and prices the rid
   const missing = page.getByTestId('trajet-pickup-missing');
   await missing.waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('trajet-route').count()).toBe(0);
-  await screenshot(page, 'rides-no-position');
+  await stillScreenshot(page, 'rides-no-position');
 
   await missing.getByRole('button', { name: 'Choisir le point de départ' }).click();
   await pickPlace(page, 'Plateau', 'Plateau, Abidjan, Côte d’Ivoire', 'Avenue Chardy, Plateau, Abidjan');
@@ -122,5 +122,5 @@ test('without a position, the ride screen asks for the pickup and prices the rid
   expect(await missing.count()).toBe(0);
   expect(await page.getByTestId('trajet-from').textContent()).toContain('Avenue Chardy, Plateau, Abidjan');
   await page.getByTestId('trajet-order').waitFor();
-  await screenshot(page, 'rides-no-position-priced');
+  await stillScreenshot(page, 'rides-no-position-priced');
 });
