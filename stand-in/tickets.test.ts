@@ -157,7 +157,9 @@ describe('the door agent', () => {
       reason: 'ALREADY_USED',
       used_at: expect.any(String),
     });
-    expect((await validate(`${qr.slice(0, -1)}0`)).body).toMatchObject({ reason: 'FORGED' });
+    // One character of the signature changed (to one it is not: a signature can end in "0").
+    const forged = `${qr.slice(0, -1)}${qr.endsWith('0') ? '1' : '0'}`;
+    expect((await validate(forged)).body).toMatchObject({ reason: 'FORGED' });
     const listed = await call('/api/v1/tickets/agent/assignments', { token: 'other' });
     const [mission] = listOf<Record<string, unknown>>(listed.body.assignments);
     expect(mission).toMatchObject({ validated_by_me: 1, refused_by_me: 2, event: { id: 'evt_1' } });

@@ -281,6 +281,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             courier={home.courier}
             trips={home.activeTrips.value}
             onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
+            mapShown={loaded}
           />
           {gap(16)}
           {pack && (

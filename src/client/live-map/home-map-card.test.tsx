@@ -124,6 +124,30 @@ describe('the chips without an order', () => {
   });
 });
 
+describe('the live map held back', () => {
+  it('keeps the backdrop and the chips alone until the home lets the map in', async () => {
+    const props: HomeMapCardProps = {
+      me: null,
+      nearby: couriers(2),
+      order: null,
+      courierLocation: null,
+      trips: [],
+      onTap: () => {},
+      mapDeps,
+    };
+    const { rerender } = render(<HomeMapCard {...props} mapShown={false} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('home-live-map')).toBeNull();
+    expect(fake.maps).toHaveLength(0);
+    expect(screen.getByTestId('home-kolvos-chip').textContent).toBe('2 Kolvos disponibles');
+
+    rerender(<HomeMapCard {...props} mapShown />);
+    await act(async () => {});
+    expect(screen.getByTestId('home-live-map')).toBeTruthy();
+    expect(fake.maps).toHaveLength(1);
+  });
+});
+
 describe('the map buttons and the ETA chip', () => {
   it('switches to a tilted camera, and moves the camera on each recentre tap', async () => {
     await show({ me: { latitude: 5.36, longitude: -4.0 } as GeoPoint });

@@ -125,6 +125,12 @@ export interface HomeMapCardProps {
   onTap: () => void;
   /** For tests and the development page: the live map's routing and pictures. */
   mapDeps?: Partial<LiveHomeMapDeps>;
+  /**
+   * False keeps the drawn backdrop alone: the home holds the live map back
+   * until its own first load has shown, so that the map library's start does
+   * not delay the customer's data on a slow phone.
+   */
+  mapShown?: boolean;
 }
 
 /** The map card of the client home: the live map and, over it, what matters at a glance. */
@@ -137,6 +143,7 @@ export function HomeMapCard({
   trips,
   onTap,
   mapDeps,
+  mapShown = true,
 }: HomeMapCardProps) {
   const [mode, setMode] = useState<KolvoMapMode>('flat');
   const [recenterTick, setRecenterTick] = useState(0);
@@ -154,7 +161,7 @@ export function HomeMapCard({
       <div class={styles.fill}>
         <KolvoMapBackdrop />
       </div>
-      <LiveHomeMap data={data} deps={mapDeps} />
+      {mapShown && <LiveHomeMap data={data} deps={mapDeps} />}
       {order ? (
         <div class={styles.overlay}>
           <ParcelBubble order={order} onTap={onTap} />
