@@ -113,6 +113,12 @@ test('a pending deletion locks the app on its page', async () => {
 
 test('refused by the API while its status shows no request, the account stays on the lock page for good, asking little', async () => {
   const page = await signedInHome();
+  // The home's own first work (its live map comes once its data has shown) ends before the count starts.
+  await page
+    .locator('[data-testid="home-live-map"] [data-marker-id]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
   await harness.standIn.control('deletion', { on: true, request: null });
   await comeBackToHome(page);
   await page.getByTestId('deletion-status-waiting').waitFor({ timeout: 15_000 });
