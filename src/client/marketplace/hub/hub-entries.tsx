@@ -33,7 +33,7 @@ function EntryCard({
   );
 }
 
-/** A square badge of an icon: where the picture the original app shipped would be. */
+/** A square badge of an icon in the entry's tint, standing where the entry's picture goes. */
 function IconBadge({ icon, size, tone }: { icon: string; size: number; tone: 'green' | 'blue' | 'violet' }) {
   return (
     <span class={`${styles.badge} ${styles[tone]}`} style={{ width: `${size}px`, height: `${size}px` }}>
