@@ -170,6 +170,7 @@ test('a freight request paid online, followed and cancelled', async () => {
   await page.goBack();
   const card = page.locator('[data-testid^="fret-order-fr-"]');
   await card.waitFor();
-  expect(await card.textContent()).toContain('Annulé');
+  // The home shows its list at once and reloads it on the way back: the new status follows.
+  await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('Annulé');
   await shots(page, 'freight-8-home-listed');
 }, 180_000);

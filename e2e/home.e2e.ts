@@ -113,22 +113,28 @@ test('a pending deletion locks the app on its page', async () => {
 
 test('refused by the API while its status shows no request, the account stays on the lock page for good, asking little', async () => {
   const page = await signedInHome();
-  // The home's own first work (its live map comes once its data has shown) ends before the count starts.
-  await page
-    .locator('[data-testid="home-live-map"] [data-marker-id]')
-    .first()
-    .waitFor({ state: 'attached', timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  await harness.standIn.control('deletion', { on: true, request: null });
-  await comeBackToHome(page);
-  await page.getByTestId('deletion-status-waiting').waitFor({ timeout: 15_000 });
-
   const state = harness.standIn.standIn.state;
   const hits = () => {
     const counts = Object.fromEntries(state.hits);
     const reads = counts['GET /api/v1/privacy/me/deletion-request'] ?? 0;
     return { all: [...state.hits.values()].reduce((sum, n) => sum + n, 0), reads, counts };
   };
+  // The home's own first work ends before the count starts: its live map (after its data), then
+  // its ads with their pictures and impressions. At rest once the stand-in has heard nothing for 2 s.
+  await page
+    .locator('[data-testid="home-live-map"] [data-marker-id]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 30_000 });
+  for (let heard = hits().all, quiet = 0; quiet < 2; ) {
+    await page.waitForTimeout(1_000);
+    const now = hits().all;
+    quiet = now === heard ? quiet + 1 : 0;
+    heard = now;
+  }
+  await harness.standIn.control('deletion', { on: true, request: null });
+  await comeBackToHome(page);
+  await page.getByTestId('deletion-status-waiting').waitFor({ timeout: 15_000 });
+
   const before = hits();
   for (let second = 0; second < 30; second++) {
     await page.waitForTimeout(1_000);
