@@ -59,6 +59,10 @@ export interface QuoteRequest {
 /** A result worded by the action. */
 export type OrderResult = ApiResult<JsonMap>;
 
+/** One order read again: the order, or the server's refusal with its `code` and `message`. */
+export type OrderReply =
+  (ApiResult<DeliveryOrder> & { readonly ok: true }) | (ApiResult<JsonMap> & { readonly ok: false });
+
 /**
  * A success from the object of an accepted status, a failure worded by the
  * server's message or `fallback`. A body that is not JSON, or a success that
@@ -156,9 +160,16 @@ export class OrderOperations {
     return jsonMapsIn(list);
   }
 
-  /** The order; an error reply (a refusal object) gives an order without an id. */
-  async getOrder(id: string, signal?: AbortSignal): Promise<DeliveryOrder> {
-    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`, undefined, { signal })));
+  /** The order of a 2xx; any other status a refusal, worded by the server's message. */
+  async getOrder(id: string, signal?: AbortSignal): Promise<OrderReply> {
+    const result = decodedResult(
+      await getJson(resourcePath`/orders/${id}`, undefined, { signal }),
+      () => 'Commande indisponible.',
+      isSuccessStatus,
+    );
+    return result.ok
+      ? resultOk(orderOf(result.body), result.status)
+      : resultFailed(result.status, result.body, result.message ?? '');
   }
 
   async getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap> {
