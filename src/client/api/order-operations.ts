@@ -37,9 +37,10 @@ export const CREATE_ORDER_TIMEOUT_MS = 30_000;
 
 export interface CreateOrderOptions {
   /**
-   * The key of this one order: the caller keeps it until a reply says the
-   * order was created or refused, and sends it again with every retry, so a
-   * reply lost on the way never makes a second order.
+   * The key of this one order: the caller sends it again with every retry of
+   * the same order, and after a lost reply whatever changed, so a reply lost
+   * on the way never makes a second order (a changed order is then refused
+   * with 409 `IDEMPOTENCY_KEY_REUSED` and the `existing_id` of the first).
    */
   idempotencyKey?: string | null;
 }
