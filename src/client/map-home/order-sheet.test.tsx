@@ -75,6 +75,18 @@ describe('the sheet shows the blocks of the order state', () => {
       ['pay-online', 'pay-cash'],
     ],
     [
+      'searching, its status missing: still under way, the search shows',
+      { status: undefined, dispatch: { kolvos_notified: 3 } },
+      ['dispatch-search-panel', 'tracking-cancel'],
+      ['tracking-assigning'],
+    ],
+    [
+      'searching without a dispatch: the assignment bar',
+      { status: undefined },
+      ['tracking-assigning'],
+      ['dispatch-search-panel'],
+    ],
+    [
       'search expired',
       { status: 'DISPATCH_EXPIRED', tracking_stage: 'DISPATCH_EXPIRED' },
       ['relaunch-search', 'tracking-cancel'],
