@@ -1,4 +1,6 @@
 import { expect, test } from 'vitest';
+import { worldOf } from '../stand-in/seed/world';
+import { DEMO_CUSTOMER } from '../stand-in/state';
 import { screenshot } from './support/harness';
 import { PLATEAU, signedInPhone, toQuotedDeliveryHome } from './support/journeys';
 import { useHarness } from './support/use-harness';
@@ -123,4 +125,43 @@ test('a reload in the middle of an order keeps the form and its tab', async () =
     .poll(() => page.getByTestId('promo-text').textContent(), { timeout: 15_000 })
     .toMatch(/^Code WEEKEND20 applique/);
   await screenshot(page, 'new-delivery-reloaded');
+});
+
+test('a reply lost, the drop-off changed: the retry opens the order already made and says the change was not applied', async () => {
+  await harness.standIn.control('reset');
+  const page = await harness.newPhone({ geolocation: PLATEAU });
+  await toQuotedDeliveryHome(page);
+  await page.getByTestId('recipient-phone').fill('0700000002');
+
+  // The backend makes the order; its reply never reaches the phone (the stand-in cannot lose it).
+  const isCreation = (url: URL) => url.pathname === '/api/v1/orders/';
+  await page.route(isCreation, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    await route.fetch();
+    await route.abort('failed');
+  });
+  await page.getByTestId('order-button').click();
+  await expect.poll(() => page.getByTestId('order-error').textContent(), { timeout: 20_000 }).not.toBe('');
+  await page.unroute(isCreation);
+
+  // Another drop-off, then the same tap again: the key is the first attempt's.
+  await page.getByTestId('saved-chips').getByRole('button', { name: 'Bureau' }).click();
+  await expect.poll(() => page.getByTestId('field-dropoff').textContent()).toContain('Avenue Chardy');
+  await expect
+    .poll(() => page.getByTestId('order-button').getAttribute('aria-disabled'), { timeout: 20_000 })
+    .toBeNull();
+  await page.getByTestId('order-button').click();
+  const mapHome = page.getByTestId('map-home');
+  await mapHome.waitFor({ timeout: 20_000 });
+  await page
+    .getByTestId('snack-bar')
+    .getByText("Votre modification n'a pas été prise en compte : voici la commande déjà créée.")
+    .waitFor({ timeout: 10_000 });
+  await expect.poll(() => mapHome.textContent(), { timeout: 15_000 }).toContain('Boulevard Latrille');
+  // Two sends, one order: the five seeded ones and this one.
+  expect(harness.standIn.standIn.state.hits.get('POST /api/v1/orders/')).toBe(2);
+  expect(worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id).orders).toHaveLength(6);
+  await screenshot(page, 'new-delivery-change-not-applied');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await screenshot(page, 'new-delivery-change-not-applied-360');
 });

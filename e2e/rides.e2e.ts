@@ -46,6 +46,39 @@ async function openRideScreen({ located = true } = {}): Promise<Page> {
   return page;
 }
 
+/** The ride's own poll (`/rides/{id}`), not its driver's position nor the ride under way. */
+const isRidePoll = (url: URL) =>
+  /\/api\/v1\/rides\/[^/]+$/.test(url.pathname) && !url.pathname.endsWith('/current');
+
+/**
+ * One ride poll fails (a weak network; the stand-in cannot make it): the car
+ * stays on the map through it, up to the next poll that is answered.
+ */
+async function losePollKeepingTheCar(page: Page) {
+  const car = page.locator('[data-marker-id="car"]');
+  await car.waitFor({ state: 'attached', timeout: 15_000 });
+  await page.evaluate(() => {
+    const seen = window as unknown as { carLeft: boolean };
+    seen.carLeft = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[data-marker-id="car"]')) seen.carLeft = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  let failed = 0;
+  await page.route(isRidePoll, async (route) => {
+    if (failed > 0) return route.continue();
+    failed += 1;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Erreur"}' });
+  });
+  await expect.poll(() => failed, { timeout: 15_000 }).toBe(1);
+  await page.waitForResponse((reply) => isRidePoll(new URL(reply.url())) && reply.status() === 200, {
+    timeout: 15_000,
+  });
+  await page.unroute(isRidePoll);
+  expect(await page.evaluate(() => (window as unknown as { carLeft: boolean }).carLeft)).toBe(false);
+  expect(await car.count()).toBe(1);
+}
+
 test('book a ride, follow the driver to the end, then start a new one', async () => {
   // The pickup is the device's position, with its address.
   const page = await openRideScreen();
@@ -82,6 +115,7 @@ test('book a ride, follow the driver to the end, then start a new one', async ()
       expect(await page.getByTestId('trajet-plate').textContent()).toBe('1234 AB 01');
       expect(await page.getByTestId('trajet-driver-phone').textContent()).toBe('+225 07 48 12 33 09');
       expect(await page.getByTestId('trajet-cancel').count()).toBe(1);
+      await losePollKeepingTheCar(page);
     }
     await screenshot(page, shot);
   }

@@ -73,7 +73,14 @@ describe('the demo customer in the stand-in', () => {
     const history = await api.getOrdersHistory();
     expect(history).toHaveLength(6);
     expect((history[0] as { id: unknown }).id).toBe(created.id);
-    expect(await api.getOrder(String(created.id))).toMatchObject({ id: created.id });
+    expect(await api.getOrder(String(created.id))).toMatchObject({ ok: true, body: { id: created.id } });
+    // Another customer's order, or none, is a refusal in the server's words.
+    expect(await api.getOrder('inconnue')).toMatchObject({
+      ok: false,
+      status: 404,
+      message: 'Commande introuvable.',
+      body: { code: 'ORDER_NOT_FOUND' },
+    });
   });
 
   it('an order resent after a token refresh is created once', async () => {

@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 const stageOf = async (id: string) => {
-  const order = await api.getOrder(id);
+  const order = (await api.getOrder(id)).body;
   return [order.status, order.tracking_stage];
 };
 

@@ -90,7 +90,7 @@ describe('order tracking resources of the stand-in', () => {
   });
 
   it('gives the search clock the time of each reply', async () => {
-    const order = await api.getOrder(SEARCHING);
+    const order = (await api.getOrder(SEARCHING)).body;
     const dispatch = order.dispatch as Record<string, unknown>;
     expect(Math.abs(Date.parse(String(dispatch.server_time)) - Date.now())).toBeLessThan(5_000);
     expect(dispatch.kolvos_notified).toBe(3);
@@ -151,15 +151,15 @@ describe('the hosted payment page', () => {
     // Addressed by the payment, never by the order's id.
     expect(checkout.pathname).toBe(`/__pay/${reply.payment_id}`);
     expect(checkout.pathname).not.toContain(SEARCHING);
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('PENDING');
     expect(html).toContain('Payer');
     expect(html).toContain('Échec');
 
     await settle('paid');
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('CONFIRMED');
     // Settled stays settled, and the page no longer offers its buttons.
     await settle('failed');
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('CONFIRMED');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('CONFIRMED');
     expect(await (await standIn.app.request(checkout.pathname)).text()).not.toContain('pay-confirm');
     expect((await standIn.app.request('/__pay/nope')).status).toBe(404);
   });
@@ -168,14 +168,14 @@ describe('the hosted payment page', () => {
     const { settle } = await pageOf();
     expect((await settle('paid', { token: 'forged' })).status).toBe(403);
     expect((await settle('paid', {}, { Origin: 'https://evil.example' })).status).toBe(403);
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('PENDING');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('PENDING');
     expect((await settle('failed')).status).toBe(200);
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('FAILED');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('FAILED');
   });
 
   it('cash needs no page', async () => {
     const reply = await api.payOrder(SEARCHING, 'CASH');
     expect(reply.checkout_url).toBeUndefined();
-    expect((await api.getOrder(SEARCHING)).payment_status).toBe('COLLECTION_PENDING');
+    expect((await api.getOrder(SEARCHING)).body.payment_status).toBe('COLLECTION_PENDING');
   });
 });

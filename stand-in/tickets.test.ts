@@ -49,7 +49,7 @@ const paymentIdOf = (checkoutUrl: unknown) => String(checkoutUrl).split('/__pay/
 describe('ticket orders', () => {
   it('replays the first order for a repeated key, and refuses what the seats cannot hold', async () => {
     const first = await order(2, 'k1');
-    const again = await order(5, 'k1');
+    const again = await order(2, 'k1');
     expect(first.status).toBe(201);
     expect(again.body.id).toBe(first.body.id);
     expect(first.body).toMatchObject({

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
+import { keyedReply, type Reply } from '../idempotency';
 import { startPayment, voidPayment } from '../payments';
 import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { startClock } from '../seed/order-clock';
@@ -92,23 +93,14 @@ function missingFields(body: JsonMap): string[] {
   return [...new Set(missing)];
 }
 
-/** Runs `handle` once per Idempotency-Key: a repeat of the key gets the first reply again. */
-async function once(
+/** Runs `handle` once per Idempotency-Key of the customer (see `keyedReply`). */
+const once = (
   c: Context,
   world: CustomerWorld,
-  handle: () => Promise<{ status: number; body: JsonMap }>,
-) {
-  const key = c.req.header('Idempotency-Key');
-  const slot = key ? `${c.req.method} ${new URL(c.req.url).pathname} ${key}` : null;
-  let pending = slot ? world.replays.get(slot) : undefined;
-  if (!pending) {
-    pending = handle();
-    // Set before the first await: a repeat arriving meanwhile shares this reply.
-    if (slot) world.replays.set(slot, pending);
-  }
-  const reply = await pending;
-  return c.json(reply.body, reply.status as 200);
-}
+  body: unknown,
+  handle: () => Promise<Reply>,
+  madeId?: (body: JsonMap) => string,
+) => keyedReply(c, world.replays, { key: c.req.header('Idempotency-Key'), body }, handle, madeId);
 
 export function mountOrders(api: Hono, state: StandInState) {
   // Each order's hosted payment still open, kept beside the order so its page address never shows in it.
@@ -149,7 +141,7 @@ export function mountOrders(api: Hono, state: StandInState) {
     const world = worldFor(c);
     if (world instanceof Response) return world;
     const body = await jsonBody(c);
-    return once(c, world, async () => {
+    return once(c, world, body, async () => {
       const wrong = missingFields(body);
       if (wrong.length > 0) {
         return {
@@ -303,51 +295,58 @@ export function mountOrders(api: Hono, state: StandInState) {
       const who = customerOf(c, state);
       if (who instanceof Response) return who;
       const body = await jsonBody(c);
-      return once(c, world, async () => {
-        const refusal = payRefusal(order);
-        if (refusal) return { status: 409, body: refusal };
-        const method = text(body.method) || String(order.payment_method ?? 'CASH');
-        order.payment_method = method;
-        // Whatever the customer chose before and did not settle is void: one order, one live payment.
-        withdrawPayment(order);
-        if (method === 'CASH') {
-          order.payment_status = 'COLLECTION_PENDING';
-          searchOnceSettled(order);
-          return { status: 200, body: { order_id: order.id, payment_method: method, status: 'CONFIRMED' } };
-        }
-        // Paid on the provider's hosted page, which the stand-in serves itself.
-        order.payment_status = 'PENDING';
-        const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
-          accountId: who.id,
-          label: `Commande ${String(order.reference ?? order.id)}`,
-          amount: typeof order.price === 'number' ? order.price : 0,
-          onPaid: () => {
-            order.payment_status = 'CONFIRMED';
+      return once(
+        c,
+        world,
+        body,
+        async () => {
+          const refusal = payRefusal(order);
+          if (refusal) return { status: 409, body: refusal };
+          const method = text(body.method) || String(order.payment_method ?? 'CASH');
+          order.payment_method = method;
+          // Whatever the customer chose before and did not settle is void: one order, one live payment.
+          withdrawPayment(order);
+          if (method === 'CASH') {
+            order.payment_status = 'COLLECTION_PENDING';
             searchOnceSettled(order);
-          },
-          onFailed: () => {
-            order.payment_status = 'FAILED';
-          },
-        });
-        livePayments.set(order, paymentId);
-        return {
-          status: 200,
-          body: {
-            order_id: order.id,
-            payment_id: paymentId,
-            payment_method: method,
-            status: 'PENDING',
-            checkout_url: checkoutUrl,
-          },
-        };
-      });
+            return { status: 200, body: { order_id: order.id, payment_method: method, status: 'CONFIRMED' } };
+          }
+          // Paid on the provider's hosted page, which the stand-in serves itself.
+          order.payment_status = 'PENDING';
+          const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
+            accountId: who.id,
+            label: `Commande ${String(order.reference ?? order.id)}`,
+            amount: typeof order.price === 'number' ? order.price : 0,
+            onPaid: () => {
+              order.payment_status = 'CONFIRMED';
+              searchOnceSettled(order);
+            },
+            onFailed: () => {
+              order.payment_status = 'FAILED';
+            },
+          });
+          livePayments.set(order, paymentId);
+          return {
+            status: 200,
+            body: {
+              order_id: order.id,
+              payment_id: paymentId,
+              payment_method: method,
+              status: 'PENDING',
+              checkout_url: checkoutUrl,
+            },
+          };
+        },
+        // A payment made on a hosted page is named by its payment, one in cash by its order.
+        (paid) => text(paid.payment_id) || text(paid.order_id),
+      );
     }),
   );
 
   api.post(
     '/orders/:id/relaunch',
-    withOrder((c, order, world) =>
-      once(c, world, async () => {
+    withOrder(async (c, order, world) =>
+      once(c, world, await jsonBody(c), async () => {
         if (order.status !== 'DISPATCH_EXPIRED' && order.tracking_stage !== 'DISPATCH_EXPIRED') {
           return {
             status: 409,
@@ -390,7 +389,9 @@ export function mountOrders(api: Hono, state: StandInState) {
   };
   api.post(
     '/orders/:id/grouping/reassign',
-    withOrder((c, order, world) => once(c, world, async () => choice('REASSIGN_REQUESTED', order))),
+    withOrder(async (c, order, world) =>
+      once(c, world, await jsonBody(c), async () => choice('REASSIGN_REQUESTED', order)),
+    ),
   );
   api.post(
     '/orders/:id/grouping/wait',

@@ -1,6 +1,7 @@
 import type { Context, Hono, Next } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
+import { keyedReply } from '../idempotency';
 import { startPayment } from '../payments';
 import {
   identityPicture,
@@ -9,7 +10,7 @@ import {
   partnerWorldOf,
   RENTAL_KINDS,
 } from '../seed/partner';
-import type { JsonMap } from '../seed/world';
+import { type JsonMap, worldOf } from '../seed/world';
 import { DEMO_CUSTOMER, type StandInState } from '../state';
 
 const OPENINGS = new Set(['OPEN', 'TEMPORARILY_CLOSED', 'CLOSED']);
@@ -487,38 +488,44 @@ export function mountPartner(api: Hono, state: StandInState) {
       const body = await jsonBody(c);
       const key = text(body.idempotency_key);
       if (!/^tp-\d+$/.test(key)) return apiError(c, 422, 'VALIDATION_ERROR', 'Clé de recharge invalide.');
-      const repeat = world.topups.get(key);
-      if (repeat) return c.json(repeat);
-      const amount = body.amount;
-      if (!isWhole(amount) || amount < 500 || amount > 1_000_000) {
-        return apiError(c, 422, 'VALIDATION_ERROR', 'Montant de recharge invalide (500 à 1 000 000 FCFA).');
-      }
       const who = customerOf(c, state) as { id: string };
-      world.nextId += 1;
-      const topup: JsonMap = { id: `tpu-${world.nextId}`, amount, status: 'PENDING' };
-      const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
-        accountId: who.id,
-        label: 'Recharge du portefeuille partenaire',
-        amount,
-        onPaid: () => {
-          topup.status = 'SUCCEEDED';
-          delete topup.checkout_url;
-          world.wallet.usable_balance += amount;
-          world.transactions.unshift({
-            created_at: new Date().toISOString(),
-            type: 'TOPUP',
-            reference: key,
-            amount,
-          });
-        },
-        onFailed: () => {
-          topup.status = 'FAILED';
-          delete topup.checkout_url;
-        },
+      // A repeated key gets its top-up as it is now: SUCCEEDED once paid.
+      return keyedReply(c, worldOf(state, who.id).replays, { key, body }, () => {
+        const amount = body.amount;
+        if (!isWhole(amount) || amount < 500 || amount > 1_000_000) {
+          return {
+            status: 422,
+            body: {
+              code: 'VALIDATION_ERROR',
+              message: 'Montant de recharge invalide (500 à 1 000 000 FCFA).',
+            },
+          };
+        }
+        world.nextId += 1;
+        const topup: JsonMap = { id: `tpu-${world.nextId}`, amount, status: 'PENDING' };
+        const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
+          accountId: who.id,
+          label: 'Recharge du portefeuille partenaire',
+          amount,
+          onPaid: () => {
+            topup.status = 'SUCCEEDED';
+            delete topup.checkout_url;
+            world.wallet.usable_balance += amount;
+            world.transactions.unshift({
+              created_at: new Date().toISOString(),
+              type: 'TOPUP',
+              reference: key,
+              amount,
+            });
+          },
+          onFailed: () => {
+            topup.status = 'FAILED';
+            delete topup.checkout_url;
+          },
+        });
+        topup.checkout_url = checkoutUrl;
+        return { status: 201, body: topup };
       });
-      topup.checkout_url = checkoutUrl;
-      world.topups.set(key, topup);
-      return c.json(topup, 201);
     }),
   );
 

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { metresBetween } from '../distance';
 import { apiError, jsonBody, text } from '../http';
+import { keyedReply } from '../idempotency';
 import { startPayment } from '../payments';
 import {
   type RentalWorld,
@@ -195,18 +196,7 @@ export function mountRentals(api: Hono, state: StandInState) {
     const body = await jsonBody(c);
     const key = text(body.idempotency_key);
     if (!key) return apiError(c, 422, 'VALIDATION_ERROR', 'Clé de réservation manquante.');
-    const replays = worldOf(state, who.id).replays;
-    const slot = `POST /bike-rentals ${key}`;
-    let pending = replays.get(slot);
-    if (!pending) {
-      pending = Promise.resolve(book(c, who.id, body));
-      // Set before any await: a repeat arriving meanwhile shares this reply.
-      replays.set(slot, pending);
-    }
-    const reply = await pending;
-    // A refusal is not kept: the same form, mended, tries again with its key.
-    if (reply.status >= 400) replays.delete(slot);
-    return c.json(reply.body, reply.status as 200);
+    return keyedReply(c, worldOf(state, who.id).replays, { key, body }, () => book(c, who.id, body));
   });
 
   function book(c: Context, customerId: string, body: JsonMap): { status: number; body: JsonMap } {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
+import { keyedReply } from '../idempotency';
 import {
   advance,
   CATEGORIES,
@@ -16,6 +17,7 @@ import {
   STAGES,
   type StoredRide,
 } from '../seed/rides';
+import { worldOf } from '../seed/world';
 import type { StandInState } from '../state';
 
 function pointOf(value: unknown): RidePoint | null {
@@ -128,14 +130,9 @@ export function mountRides(api: Hono, state: StandInState) {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
     const { body, pickup, dropoff } = await pointsOf(c);
-    const book = rideBook(state);
-    const key = c.req.header('Idempotency-Key');
-    const slot = key ? `${who.id} ${key}` : null;
-    const replayed = slot ? book.bookings.get(slot) : undefined;
-    if (replayed) return c.json(replayed.body, replayed.status as 200);
-    const reply = bookRide(state, who.id, body, pickup, dropoff);
-    if (slot) book.bookings.set(slot, reply);
-    return c.json(reply.body, reply.status as 200);
+    return keyedReply(c, worldOf(state, who.id).replays, { key: c.req.header('Idempotency-Key'), body }, () =>
+      bookRide(state, who.id, body, pickup, dropoff),
+    );
   });
 
   api.get('/rides/:id', (c) => {

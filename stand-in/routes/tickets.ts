@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
+import { keyedReply, type Reply } from '../idempotency';
 import { startPayment } from '../payments';
 import { eventPoster } from '../seed/pictures';
 import {
@@ -15,6 +16,7 @@ import {
   type TicketRecord,
   ticketBook,
 } from '../seed/tickets';
+import { worldOf } from '../seed/world';
 import type { DemoCustomer, StandInState } from '../state';
 
 type Json = Record<string, unknown>;
@@ -207,8 +209,6 @@ function itemsOf(body: Json): Item[] | null {
   return items;
 }
 
-type Reply = { status: number; body: Json };
-
 function createOrder(book: TicketBook, who: DemoCustomer, body: Json): Reply {
   const event = book.events.find((e) => e.id === text(body.event_id));
   if (!event) return { status: 404, body: { code: 'EVENT_NOT_FOUND', message: 'Événement introuvable.' } };
@@ -319,14 +319,10 @@ export function mountTickets(api: Hono, state: StandInState) {
   api.post('/tickets/orders', async (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const key = c.req.header('Idempotency-Key');
-    const slot = key ? `${who.id} ${key}` : null;
-    const replayed = slot ? book().replays.get(slot) : undefined;
-    if (replayed) return c.json(replayed.body, replayed.status as 200);
-    const reply = createOrder(book(), who, await jsonBody(c));
-    // Only an order that was made is replayed: a refusal leaves the key free for the next try.
-    if (slot && reply.status < 300) book().replays.set(slot, reply);
-    return c.json(reply.body, reply.status as 200);
+    const body = await jsonBody(c);
+    return keyedReply(c, worldOf(state, who.id).replays, { key: c.req.header('Idempotency-Key'), body }, () =>
+      createOrder(book(), who, body),
+    );
   });
   api.get('/tickets/orders', (c) => {
     const who = customerOf(c, state);

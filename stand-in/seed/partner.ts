@@ -61,8 +61,6 @@ export interface PartnerWorld {
     withdrawals_in_progress: number;
   };
   deliveryFee: number;
-  /** The first reply to each top-up key. */
-  topups: Map<string, JsonMap>;
   nextId: number;
 }
 
@@ -265,7 +263,6 @@ function seedWorld(customerId: string, now: number): PartnerWorld {
       withdrawals_in_progress: 0,
     },
     deliveryFee: 1_000,
-    topups: new Map(),
     nextId: 10,
   };
 }

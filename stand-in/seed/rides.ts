@@ -30,8 +30,6 @@ interface RideBook {
   /** When false, rides move only when stepped. */
   auto: boolean;
   nextId: number;
-  /** Bookings by customer and Idempotency-Key: a repeat gets the first reply. */
-  bookings: Map<string, { status: number; body: Record<string, unknown> }>;
 }
 
 /** The statuses in order, with how long each lasts on the clock (ms). */
@@ -66,7 +64,7 @@ const books = new WeakMap<object, RideBook>();
 export function rideBook(state: StandInState): RideBook {
   let book = books.get(state.accounts);
   if (!book) {
-    book = { rides: new Map(), auto: true, nextId: 1, bookings: new Map() };
+    book = { rides: new Map(), auto: true, nextId: 1 };
     books.set(state.accounts, book);
   }
   return book;

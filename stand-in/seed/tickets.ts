@@ -79,8 +79,6 @@ export interface TicketBook {
   missions: MissionRecord[];
   /** Invitation token → the account that activated it (null while unused). */
   invitations: Map<string, { eventId: string; gate: string; usedBy: string | null }>;
-  /** First replies to order creations, by account and Idempotency-Key. */
-  replays: Map<string, { status: number; body: Record<string, unknown> }>;
   switches: { pending: boolean; unreachable: boolean; verification: boolean };
   /** Signs the QR texts, so a forged code is told apart from an unknown one. */
   secret: Buffer;
@@ -154,7 +152,6 @@ export function ticketBook(state: StandInState): TicketBook {
       tickets: [],
       missions: [],
       invitations: new Map([[AGENT_INVITATION_TOKEN, { eventId: 'evt_1', gate: 'Porte A', usedBy: null }]]),
-      replays: new Map(),
       switches: { pending: false, unreachable: false, verification: false },
       secret: randomBytes(16),
       next: 1,

@@ -2,6 +2,7 @@
 // orders, promotions and coupons. The state module stays about accounts and
 // switches; this world hangs off it and goes with it on a reset.
 import { randomUUID } from 'node:crypto';
+import type { ReplayBook } from '../idempotency';
 import type { JsonMap } from '../json';
 import type { StandInState } from '../state';
 import { DEMO_CUSTOMER } from '../state';
@@ -16,9 +17,8 @@ export interface CustomerWorld {
   /** Newest first. */
   orders: JsonMap[];
   scheduled: JsonMap[];
-  /** Replies already given, by "METHOD path key": a repeated Idempotency-Key gets the same reply. */
-  /** The first reply to each idempotency key, held as it is being made so a concurrent repeat waits for it. */
-  replays: Map<string, Promise<{ status: number; body: JsonMap }>>;
+  /** The first reply to each idempotency key of every area, held while it is being made. */
+  replays: ReplayBook;
   promotions: JsonMap[];
   welcomeCoupon: JsonMap | null;
   ratings: Map<string, JsonMap>;

@@ -30,7 +30,7 @@ describe('an order read from the backend', () => {
       pickup_latitude: 5.3,
       kolvo: { public_id: 'KV-2048', is_verified: true },
       pickup_eta: { kind: 'SEARCHING' },
-      packages: [{ description: 'Colis standard' }],
+      packages: [{ description: 'Colis standard' }, {}, {}],
     });
   });
 

@@ -120,9 +120,10 @@ export function orderOf(record: JsonMap): DeliveryOrder {
     order.pickup_eta = pick(record.pickup_eta, { kind: 'text', minutes: 'number' });
   }
   if (Array.isArray(record.packages)) {
-    order.packages = record.packages
-      .filter(isJsonMap)
-      .map((entry) => pick(entry, { description: 'text', label: 'text' }));
+    // Every entry stays, as an empty package when it is not an object: the order's parcel count is of them all.
+    order.packages = record.packages.map((entry) =>
+      isJsonMap(entry) ? pick(entry, { description: 'text', label: 'text' }) : {},
+    );
   }
   if (isJsonMap(record.dispatch)) order.dispatch = record.dispatch;
   if (isJsonMap(record.waiting)) order.waiting = record.waiting;

@@ -29,6 +29,7 @@ export {
 export {
   CREATE_ORDER_TIMEOUT_MS,
   type CreateOrderOptions,
+  type OrderReply,
   type OrderResult,
   QUOTE_TIMEOUT_MS,
   type QuoteRequest,

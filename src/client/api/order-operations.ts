@@ -37,9 +37,10 @@ export const CREATE_ORDER_TIMEOUT_MS = 30_000;
 
 export interface CreateOrderOptions {
   /**
-   * The key of this one order: the caller keeps it until a reply says the
-   * order was created or refused, and sends it again with every retry, so a
-   * reply lost on the way never makes a second order.
+   * The key of this one order: the caller sends it again with every retry of
+   * the same order, and after a lost reply whatever changed, so a reply lost
+   * on the way never makes a second order (a changed order is then refused
+   * with 409 `IDEMPOTENCY_KEY_REUSED` and the `existing_id` of the first).
    */
   idempotencyKey?: string | null;
 }
@@ -58,6 +59,10 @@ export interface QuoteRequest {
 
 /** A result worded by the action. */
 export type OrderResult = ApiResult<JsonMap>;
+
+/** One order read again: the order, or the server's refusal with its `code` and `message`. */
+export type OrderReply =
+  (ApiResult<DeliveryOrder> & { readonly ok: true }) | (ApiResult<JsonMap> & { readonly ok: false });
 
 /**
  * A success from the object of an accepted status, a failure worded by the
@@ -156,9 +161,16 @@ export class OrderOperations {
     return jsonMapsIn(list);
   }
 
-  /** The order; an error reply (a refusal object) gives an order without an id. */
-  async getOrder(id: string, signal?: AbortSignal): Promise<DeliveryOrder> {
-    return orderOf(decodeObject(await getJson(resourcePath`/orders/${id}`, undefined, { signal })));
+  /** The order of a 2xx; any other status a refusal, worded by the server's message. */
+  async getOrder(id: string, signal?: AbortSignal): Promise<OrderReply> {
+    const result = decodedResult(
+      await getJson(resourcePath`/orders/${id}`, undefined, { signal }),
+      () => 'Commande indisponible.',
+      isSuccessStatus,
+    );
+    return result.ok
+      ? resultOk(orderOf(result.body), result.status)
+      : resultFailed(result.status, result.body, result.message ?? '');
   }
 
   async getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap> {

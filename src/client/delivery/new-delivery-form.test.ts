@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
+import { resultOk } from '../../core/network';
 import { ParcelKind } from '../../core/scheduling';
 import { memorySessionStore } from '../../platform';
 import {
   type DeliveryOrder,
   type OrderPayloadInput,
+  type OrderReply,
+  orderOf,
   orderPayload,
   type QuoteRequest,
   QuoteResult,
@@ -55,6 +58,7 @@ interface Setup {
   deps: NewDeliveryDeps;
   quotes: QuoteRequest[];
   created: DeliveryOrder[];
+  notices: string[];
   createOrder: ReturnType<typeof vi.fn>;
   counter: Signal<number>;
 }
@@ -66,10 +70,12 @@ function setUp(
       input: OrderPayloadInput,
       options?: { idempotencyKey?: string | null },
     ) => Promise<JsonMap>;
+    getOrder?: (id: string) => Promise<OrderReply>;
   } = {},
 ): Setup {
   const quotes: QuoteRequest[] = [];
   const created: DeliveryOrder[] = [];
+  const notices: string[] = [];
   const counter = signal<number>(0);
   const createOrder = vi.fn(overrides.createOrder ?? (async () => ({ id: 'o-1', status: 'CREATED' })));
   let keys = 0;
@@ -80,6 +86,7 @@ function setUp(
         return overrides.fetchQuote?.(request, signal) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
       },
       createOrder,
+      getOrder: overrides.getOrder ?? (async (id) => resultOk(orderOf({ id, status: 'CREATED' }))),
       getMyAddresses: async () => [],
     },
     position: async () => null,
@@ -88,13 +95,14 @@ function setUp(
     network: { ensureOnline: () => true, messageFor: (_error, fallback) => fallback },
     newKey: () => `key-${++keys}`,
     onCreated: (order) => created.push(order),
+    notify: (text) => notices.push(text),
     newDeliveryCounter: counter,
     pendingPromoCode: signal<string | null>(null),
     receivedDestination: signal<MapLocation | null>(null),
     ...overrides,
   };
   const form = new NewDeliveryForm(deps);
-  return { form, deps, quotes, created, createOrder, counter };
+  return { form, deps, quotes, created, notices, createOrder, counter };
 }
 
 let current: NewDeliveryForm | null = null;
@@ -329,6 +337,9 @@ describe('the order', () => {
     expect(form.error.value).toBe(PRICE_REFRESHED);
   });
 
+  const keysOf = (createOrder: ReturnType<typeof vi.fn>) =>
+    createOrder.mock.calls.map((call) => (call[1] as { idempotencyKey: string }).idempotencyKey);
+
   it('keeps its key across a lost reply, so the retry cannot make a second order', async () => {
     let lose = true;
     const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
@@ -341,9 +352,76 @@ describe('the order', () => {
     expect(form.error.value).toBe('Erreur de connexion au serveur.');
     lose = false;
     await form.order(() => true);
-    const keys = createOrder.mock.calls.map((call) => (call[1] as { idempotencyKey: string }).idempotencyKey);
-    expect(keys).toEqual(['key-1', 'key-1']);
+    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
     expect(created).toEqual([{ id: 'o-9' }]);
+  });
+
+  it('keeps its key while the order is unchanged and draws a new one once a refused order is changed', async () => {
+    const { form, createOrder } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => ({ code: 'VALIDATION_ERROR', message: 'Commande refusée.' }),
+    });
+    await form.order(() => true);
+    await form.order(() => true);
+    form.notes.value = 'Sonner deux fois';
+    await form.order(() => true);
+    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1', 'key-2']);
+  });
+
+  const REUSED = {
+    code: 'IDEMPOTENCY_KEY_REUSED',
+    message: 'Cette demande a déjà été envoyée avec un autre contenu : la première est conservée.',
+    existing_id: 'o-first',
+  };
+  const FIRST = orderOf({ id: 'o-first', status: 'CREATED', dropoff_address: COCODY.address });
+
+  it('after a lost reply keeps the key through a change; refused as reused, it opens the first order and says the change was not applied', async () => {
+    const replies: Array<() => JsonMap> = [
+      () => {
+        throw new Error('reply lost');
+      },
+      () => REUSED,
+    ];
+    const getOrder = vi.fn(async () => resultOk(FIRST));
+    const { form, createOrder, created, notices } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => (replies.shift() as () => JsonMap)(),
+      getOrder,
+    });
+    await form.order(() => true);
+    form.setPoint(new MapLocation(new GeoPoint(5.36, -3.99), 'Rue des Jardins, Cocody'), false);
+    await flush();
+    await form.order(() => true);
+
+    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
+    const [changed] = createOrder.mock.calls[1] as [OrderPayloadInput];
+    expect(changed.dropoff.address).toBe('Rue des Jardins, Cocody');
+    expect(getOrder).toHaveBeenCalledWith('o-first');
+    expect(created).toEqual([FIRST]);
+    expect(notices).toEqual([
+      "Votre modification n'a pas été prise en compte : voici la commande déjà créée.",
+    ]);
+    expect(form.dropoff.value).toBeNull();
+    expect(form.error.value).toBeNull();
+  });
+
+  it('an order it cannot read after the refusal is read again with the same key at the next tap', async () => {
+    const reads: Array<() => Promise<OrderReply>> = [
+      async () => {
+        throw new Error('reply lost');
+      },
+      async () => resultOk(FIRST),
+    ];
+    const { form, createOrder, created, notices } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+      createOrder: async () => REUSED,
+      getOrder: () => (reads.shift() as () => Promise<OrderReply>)(),
+    });
+    await form.order(() => true);
+    expect(form.error.value).toBe('Erreur de connexion au serveur.');
+    expect(created).toEqual([]);
+    form.notes.value = 'Sonner deux fois';
+    await form.order(() => true);
+    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
+    expect(created).toEqual([FIRST]);
+    expect(notices).toHaveLength(1);
   });
 
   it.each([

@@ -17,8 +17,11 @@ import {
   buildPackageDescription,
   type CreateOrderOptions,
   type DeliveryOrder,
+  idText,
   type OrderPayloadInput,
+  type OrderReply,
   orderOf,
+  orderPayload,
   type QuoteRequest,
   type QuoteResult,
 } from '../api';
@@ -46,12 +49,18 @@ export const FIELDS_MISSING = 'Complétez les champs obligatoires.';
 export const PRICE_REFRESHED = 'Le prix a été actualisé. Vérifiez le nouveau montant puis commandez.';
 export const CREATION_FAILED = 'Erreur lors de la création.';
 export const SERVER_UNREACHABLE = 'Erreur de connexion au serveur.';
+/** The backend already made an order under the key, from the body sent before the change. */
+export const CHANGE_NOT_APPLIED =
+  "Votre modification n'a pas été prise en compte : voici la commande déjà créée.";
+/** What the backend answers for a key sent again with another body. */
+const KEY_REUSED = 'IDEMPOTENCY_KEY_REUSED';
 
 /** What the form needs of the world; the screen gives the real services, tests give fakes. */
 export interface NewDeliveryDeps {
   api: {
     fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult>;
     createOrder(input: OrderPayloadInput, options?: CreateOrderOptions): Promise<JsonMap>;
+    getOrder(id: string): Promise<OrderReply>;
     getMyAddresses(): Promise<unknown[]>;
   };
   position: () => Promise<GeoPoint | null>;
@@ -64,6 +73,8 @@ export interface NewDeliveryDeps {
   };
   newKey: () => string;
   onCreated: (order: DeliveryOrder) => void;
+  /** A passing word to the customer, outside the form (the form clears when an order opens). */
+  notify: (text: string) => void;
   /** The shell's counter: every change clears the form for a new delivery. */
   newDeliveryCounter: ReadonlySignal<number>;
   /** A code handed over by the promotions screen, taken at start and at every reset. */
@@ -108,8 +119,12 @@ export class NewDeliveryForm {
   private weightTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts the pickups set by hand, so a position fix asked for earlier never overwrites one. */
   private pickupChoices = 0;
-  /** The key of the order being created, kept until a reply says created or refused. */
-  private orderKey: string | null = null;
+  /**
+   * The key of the order being created and the body it went with. It stays
+   * while the body does; while no reply has said what became of it (`open`)
+   * it stays whatever the customer changes, since the first order may exist.
+   */
+  private orderKey: { key: string; body: string; open: boolean } | null = null;
   private disposed = false;
   private readonly stopCounter: () => void;
   private readonly stopDraft: () => void;
@@ -395,16 +410,17 @@ export class NewDeliveryForm {
       this.busy.value = true;
       this.error.value = null;
     });
-    this.orderKey ??= this.deps.newKey();
+    const input = this.orderInput(pickup, dropoff, mode);
+    const key = this.keyFor(input);
     try {
-      const reply = await this.deps.api.createOrder(this.orderInput(pickup, dropoff, mode), {
-        idempotencyKey: this.orderKey,
-      });
+      const reply = await this.deps.api.createOrder(input, { idempotencyKey: key.key });
       if (this.disposed) return;
-      // Any reply object answers for this key: the order exists or was refused.
-      this.orderKey = null;
+      key.open = false;
       const message = typeof reply.message === 'string' ? reply.message : '';
-      if (message.includes('QUOTE_EXPIRED') || reply.code === 'QUOTE_NOT_FOUND') {
+      const existing = reply.code === KEY_REUSED ? idText(reply.existing_id) : '';
+      if (existing !== '') {
+        await this.openExisting(existing, key);
+      } else if (message.includes('QUOTE_EXPIRED') || reply.code === 'QUOTE_NOT_FOUND') {
         await this.fetchQuote();
         if (!this.disposed) this.error.value = PRICE_REFRESHED;
       } else if (reply.id == null) {
@@ -415,10 +431,53 @@ export class NewDeliveryForm {
       }
     } catch (error) {
       // No answer (or none we can read): the key is kept, so trying again cannot make a second order.
+      key.open = true;
       if (!this.disposed) this.error.value = this.deps.network.messageFor(error, SERVER_UNREACHABLE);
     } finally {
       if (!this.disposed) this.busy.value = false;
     }
+  }
+
+  /**
+   * The key for this order: the held one while its body is unchanged, or
+   * while its last send got no reply (the backend refuses the changed body if
+   * the first one made an order, and makes this one if not); a new one else.
+   */
+  private keyFor(input: OrderPayloadInput) {
+    const body = JSON.stringify(orderPayload(input));
+    const held = this.orderKey;
+    if (held && (held.open || held.body === body)) {
+      held.body = body;
+      return held;
+    }
+    this.orderKey = { key: this.deps.newKey(), body, open: false };
+    return this.orderKey;
+  }
+
+  /**
+   * The key had made an order before the customer's change: that order opens,
+   * and the customer is told the change was not applied.
+   */
+  private async openExisting(id: string, key: { open: boolean }) {
+    let order: OrderReply;
+    try {
+      order = await this.deps.api.getOrder(id);
+    } catch (error) {
+      if (this.disposed) return;
+      // Sent again, the same key is refused again and the order read again.
+      key.open = true;
+      this.error.value = this.deps.network.messageFor(error, SERVER_UNREACHABLE);
+      return;
+    }
+    if (this.disposed) return;
+    if (!order.ok || order.body.id === '') {
+      key.open = true;
+      this.error.value = order.message ?? CREATION_FAILED;
+      return;
+    }
+    this.deps.onCreated(order.body);
+    this.reset();
+    this.deps.notify(CHANGE_NOT_APPLIED);
   }
 
   private orderInput(pickup: MapLocation, dropoff: MapLocation, mode: JsonMap): OrderPayloadInput {

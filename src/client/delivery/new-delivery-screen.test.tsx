@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import { resultFailed } from '../../core/network';
 import { QuoteResult } from '../api';
 import { renderPage, settle } from '../testing/page-harness';
 import type { NewDeliveryDeps } from './new-delivery-form';
@@ -25,6 +26,7 @@ function show(createOrder: () => Promise<JsonMap>) {
     api: {
       fetchQuote: async () => QuoteResult.fromResponse(200, JSON.stringify(QUOTE)),
       createOrder: vi.fn(createOrder),
+      getOrder: async () => resultFailed(404, {}, 'Commande introuvable.'),
       getMyAddresses: async () => [
         { label: 'Maison', kind: 'HOME', address: 'Rue 1', latitude: 5.3, longitude: -4 },
       ],
@@ -35,6 +37,7 @@ function show(createOrder: () => Promise<JsonMap>) {
     network: { ensureOnline: () => true, messageFor: (_e, fallback) => fallback },
     newKey: () => 'k',
     onCreated: vi.fn(),
+    notify: vi.fn(),
     newDeliveryCounter: signal(0),
     pendingPromoCode: signal<string | null>(null),
     receivedDestination: signal<MapLocation | null>(COCODY),

@@ -46,6 +46,7 @@ export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
     },
     newKey: newIdempotencyKey,
     onCreated: (order) => state.orderCreated(order),
+    notify: (text) => showSnackBar(text, { durationMs: 6_000 }),
     newDeliveryCounter: state.newDeliveryCounter,
     pendingPromoCode,
     receivedDestination,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
+import { OfflineException } from '../../core/network';
 import { ordersFrom } from '../api';
 import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
 
@@ -70,6 +72,30 @@ describe('the live refresh', () => {
     await ticks(4);
     expect(api.calls).toEqual(['location a1', 'location a1', 'location a1', 'location a1']);
     expect(controller.kolvoLocation.value?.latitude).toBe(5.31);
+    controller.dispose();
+  });
+
+  it('keeps the courier through a poll that got no reply; a reply without a position hides it', async () => {
+    const replies: Array<() => Promise<JsonMap>> = [
+      async () => ({ latitude: 5.31, longitude: -4.01 }),
+      async () => {
+        throw new OfflineException();
+      },
+      async () => ({ code: 'NO_KOLVO', message: 'Aucun Kolvo sur cette commande pour le moment.' }),
+    ];
+    const api = {
+      ...fakeApi([ASSIGNED]),
+      getOrderKolvoLocation: () => (replies.shift() as () => Promise<JsonMap>)(),
+    };
+    const controller = home(api);
+    controller.start(async () => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.courier.positionAt()).toEqual({ latitude: 5.31, longitude: -4.01 });
+    await ticks(1);
+    expect(controller.courier.positionAt()).toEqual({ latitude: 5.31, longitude: -4.01 });
+    expect(controller.kolvoLocation.value?.latitude).toBe(5.31);
+    await ticks(1);
+    expect(controller.courier.positionAt()).toBeNull();
     controller.dispose();
   });
 

@@ -32,10 +32,7 @@ export interface HomeDeps {
   locate: () => Promise<GeoPoint | null>;
   reverseGeocode: (point: GeoPoint) => Promise<string | null>;
   flags: FlagLookup;
-  /**
-   * The rides and freight trips of the live card. The card and its loader
-   * are not in this version: until they are, there are no trips to follow.
-   */
+  /** The rides and freight trips of the live card; null when there are none to follow. */
   loadActiveTrips: ((options: { freight: boolean; rides: boolean }) => Promise<ActiveTrip[]>) | null;
   /** The first load's requests when they were already started for the home; taken once. */
   takeFirstLoad?: () => { profile: Promise<unknown>; orders: Promise<unknown> } | null;
@@ -96,10 +93,11 @@ export class HomeController {
   constructor(private readonly deps: HomeDeps) {
     this.courier = new VehicleFollower<JsonMap>({
       pollMs: TICK_MS,
+      // A poll that got no reply is left for the next one: the courier stays where it was shown.
+      // A reply without a position (no courier on the order now) hides it.
       poll: async (signal) => {
         const id = this.followedId;
-        // A failure counts as an empty reply: it hides the courier until the next position.
-        return id === null ? null : ((await settle(this.deps.api.getOrderKolvoLocation(id, signal))) ?? {});
+        return id === null ? null : this.deps.api.getOrderKolvoLocation(id, signal);
       },
       fixOf: liveCourierFix,
       emptyHides: true,

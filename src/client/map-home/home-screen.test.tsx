@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resultFailed } from '../../core/network';
+import { resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { orderOf } from '../api';
@@ -35,7 +35,7 @@ afterEach(() => {
 function show() {
   const state = new ShellState();
   const api = fakeApi({
-    getOrder: async () => orderOf(ORDER),
+    getOrder: async () => resultOk(orderOf(ORDER)),
     getMyProfile: async () => ({ first_name: 'Awa' }),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],

@@ -5,7 +5,7 @@ import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
-import { type DeliveryOrder, type OrderResult, orderOf, ordersFrom } from '../api';
+import { type DeliveryOrder, type OrderReply, type OrderResult, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
 const ORDER_A: DeliveryOrder = {
@@ -50,9 +50,12 @@ let history: JsonMap[];
 
 function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: boolean } = {}) {
   const api: MapHomeApi = {
-    getOrder: vi.fn(async (id: string) => {
+    getOrder: vi.fn(async (id: string): Promise<OrderReply> => {
       calls.push(`order ${id}`);
-      return orderOf(orders.get(id) ?? { error: 'Commande introuvable.', status: 404 });
+      const order = orders.get(id);
+      return order
+        ? resultOk(orderOf(order))
+        : resultFailed(404, { code: 'ORDER_NOT_FOUND' }, 'Commande introuvable.');
     }),
     getOrderKolvoLocation: vi.fn(async (id: string) => {
       calls.push(`location ${id}`);
@@ -164,11 +167,11 @@ describe('following an order', () => {
   it('drops a reply about an order no longer followed: no overwrite, no PIN, no courier polling', async () => {
     const { api, controller, open } = setup();
     await firstFrame();
-    const late = deferred<DeliveryOrder>();
+    const late = deferred<OrderReply>();
     vi.mocked(api.getOrder).mockImplementationOnce(() => late.promise);
     await open(ORDER_A);
     await open(ORDER_B);
-    late.resolve({ ...ORDER_A, status: 'ASSIGNED' });
+    late.resolve(resultOk({ ...ORDER_A, status: 'ASSIGNED' }));
     await flush();
     expect(controller.tracking.order.value?.id).toBe(ORDER_B.id);
     expect(count('pin')).toBe(0);

@@ -11,7 +11,7 @@ import {
 } from '../../core/maps';
 import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
-import { type DeliveryOrder, isTerminal, type OrderResult } from '../api';
+import { type DeliveryOrder, isTerminal, type OrderReply, type OrderResult } from '../api';
 import { ActionState } from './action-state';
 
 export const STATUS_POLL_MS = 8_000;
@@ -19,7 +19,7 @@ export const KOLVO_POLL_MS = 8_000;
 
 /** What following an order asks of the customer service. */
 export interface OrderFollowerApi {
-  getOrder(id: string, signal?: AbortSignal): Promise<DeliveryOrder>;
+  getOrder(id: string, signal?: AbortSignal): Promise<OrderReply>;
   getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
   /** `pin` on success. */
   getDeliveryPin(id: string, signal?: AbortSignal): Promise<OrderResult>;
@@ -184,8 +184,10 @@ export class OrderFollower {
     const current = this.order.peek();
     if (!current) return;
     const generation = this.current;
-    const reply = await this.deps.api.getOrder(current.id, this.following.signal(generation));
-    if (!this.alive(generation) || reply.id === '') return;
+    const read = await this.deps.api.getOrder(current.id, this.following.signal(generation));
+    // A refusal leaves the order as it was shown; the next tick asks again.
+    if (!this.alive(generation) || !read.ok || read.body.id === '') return;
+    const reply = read.body;
     const enteringAssigned = this.order.peek()?.status !== 'ASSIGNED' && reply.status === 'ASSIGNED';
     this.order.value = reply;
     if (isTerminal(reply)) {

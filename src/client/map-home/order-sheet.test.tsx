@@ -37,7 +37,7 @@ afterEach(() => {
 function show(order: Order, extra: Record<string, (...args: never[]) => unknown> = {}) {
   const state = new ShellState();
   const api = fakeApi({
-    getOrder: async () => orderOf(order),
+    getOrder: async () => resultOk(orderOf(order)),
     getMyProfile: async () => ({}),
     getOrdersHistory: async () => [],
     getNearbyKolvos: async () => [],
@@ -73,6 +73,18 @@ describe('the sheet shows the blocks of the order state', () => {
       { payment_status: 'CONFIRMED' },
       ['tracking-payment-received', 'tracking-cancel'],
       ['pay-online', 'pay-cash'],
+    ],
+    [
+      'searching, its status missing: still under way, the search shows',
+      { status: undefined, dispatch: { kolvos_notified: 3 } },
+      ['dispatch-search-panel', 'tracking-cancel'],
+      ['tracking-assigning'],
+    ],
+    [
+      'searching without a dispatch: the assignment bar',
+      { status: undefined },
+      ['tracking-assigning'],
+      ['dispatch-search-panel'],
     ],
     [
       'search expired',
@@ -253,7 +265,7 @@ describe('cancelling from the sheet', () => {
   it('confirmed, a reason chosen: one request, the order reloaded, the refund announced', async () => {
     let current: Order = BASE;
     const { api } = show(BASE, {
-      getOrder: async () => orderOf(current),
+      getOrder: async () => resultOk(orderOf(current)),
       cancelOrder: async () => {
         current = { ...BASE, status: 'CANCELLED', tracking_stage: 'CANCELLED' };
         return { cancelled: true, refund_required: true };

@@ -132,7 +132,6 @@ export function OrderView(props: OrderViewProps) {
         </p>
       )}
       {!courier &&
-        status != null &&
         !finished &&
         searching &&
         (dispatch ? (

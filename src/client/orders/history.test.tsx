@@ -95,6 +95,13 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-detail-rate')).toBeTruthy();
   });
 
+  it('counts every package entry, the ones that are not objects too, and writes the texts it has', () => {
+    const order = orderOf({ ...DELIVERED, packages: [{ label: 'Documents' }, 'stray', null] });
+    renderPage(() => <OrderDetailScreen order={order} api={api} />);
+    const banner = screen.getByText('Colis').parentElement?.parentElement;
+    expect(banner?.textContent).toBe('ColisDocuments3');
+  });
+
   it('a cancelled order without mode, courier or packages has no rating button', () => {
     renderPage(() => <OrderDetailScreen order={CANCELLED} api={api} />);
     expect(screen.getByText('Commande annulee')).toBeTruthy();

@@ -177,6 +177,38 @@ describe('the ride screen controller', () => {
     expect(car()).toBeUndefined();
   });
 
+  it.each([
+    ['the ride poll answered 500', 'ride', trajetReply(500, { message: 'Erreur' })],
+    ['the ride poll without a reply', 'ride', null],
+    ['the driver position answered 404', 'position', trajetReply(404, { code: 'NO_DRIVER_POSITION' })],
+    ['the driver position without a reply', 'position', null],
+  ] as const)('keeps the car and its panel through a failed poll: %s', async (_case, failing, reply) => {
+    await following('DRIVER_ON_THE_WAY');
+    const answer = (call: (typeof script.calls)[number] | undefined, body: TrajetReply | null) => {
+      if (body) call?.answer(body);
+      else call?.fail(new Error('Failed to fetch'));
+    };
+    const tick = async (ride: TrajetReply | null, position: TrajetReply | null) => {
+      await vi.advanceTimersByTimeAsync(3_000);
+      answer(script.pending('GET', '/rides/ride-1').at(-1), ride);
+      await flush();
+      if (ride?.status === 200)
+        answer(script.pending('GET', '/rides/ride-1/driver-location').at(-1), position);
+      await flush();
+    };
+    const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
+    const onTheWay = trajetReply(200, ride('DRIVER_ON_THE_WAY'));
+    await tick(onTheWay, trajetReply(200, { latitude: 5.33, longitude: -4.01 }));
+    expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
+
+    await tick(failing === 'ride' ? reply : onTheWay, failing === 'position' ? reply : null);
+    expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
+    expect(controller.driverPosition.value).toEqual({ latitude: 5.33, longitude: -4.01 });
+    // The car leaves with its ride.
+    await tick(trajetReply(200, ride('COMPLETED')), null);
+    expect(car()).toBeUndefined();
+  });
+
   it('shows the quote of the latest points, not a slower older one', async () => {
     const start = controller.start();
     script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, {}));

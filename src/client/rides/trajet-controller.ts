@@ -155,7 +155,8 @@ export class TrajetController {
       pollAtStart: false,
       poll: (signal) => this.pollRide(signal),
       fixOf: driverFix,
-      emptyHides: true,
+      // A poll that brings no position (not answered 200, or overtaken) leaves the car where it is:
+      // it leaves the map only with its ride.
       frameMs: REPAINT_MS,
       ...clock,
     });

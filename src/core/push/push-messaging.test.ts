@@ -1,9 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSystemNotifications, type SystemNotifications } from '../../platform';
 import { FakeSystemNotifications } from '../../platform/notifications/system-notifications.fake';
 import { Session } from '../auth';
-import { json, useFakeBackend } from '../testing/fake-backend';
+import { deferred, json, useFakeBackend } from '../testing/fake-backend';
 import { PushMessaging, pushTarget } from './push-messaging';
 import { PushRegistrar, type PushTokenProvider } from './push-registrar';
+
+// A page no worker controls (after a hard reload): the notifications' code loads in the background.
+vi.mock('../../platform', async (actual) => ({
+  ...(await actual<typeof import('../../platform')>()),
+  loadSystemNotifications: vi.fn(),
+  supportsSystemNotifications: () => true,
+  workerControlsPage: () => false,
+}));
 
 /** A push service that hands out numbered tokens. */
 function fakeTokens(): PushTokenProvider & { asked: number } {
@@ -153,6 +162,21 @@ describe('PushRegistrar', () => {
     await PushRegistrar.registerDevice();
     await PushRegistrar.unregisterDevice();
     expect(backend.sent).toEqual([]);
+  });
+
+  it('a registration asked while the set-up loads in the background waits for it and registers its token', async () => {
+    const backend = useFakeBackend(() => json({}, 201));
+    await Session.open({ access_token: 'acc' });
+    const loading = deferred<SystemNotifications>();
+    vi.mocked(loadSystemNotifications).mockReturnValueOnce(loading.promise);
+    // Not awaited by the start-up: the shell may open and register first.
+    await PushMessaging.init({ tokens: fakeTokens() });
+    const registering = PushRegistrar.registerDevice();
+    loading.resolve(notifications);
+    await registering;
+    expect(backend.sent.map((r) => [r.method, JSON.parse(String(r.body)).token])).toEqual([
+      ['POST', 'tok-1'],
+    ]);
   });
 
   it('never fails, whatever the push service or the backend do', async () => {

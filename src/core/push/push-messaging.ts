@@ -68,6 +68,7 @@ export const PushMessaging = {
     const tokens = setup.tokens;
     if (!tokens || (!notifications && !supportsSystemNotifications())) {
       started = Promise.resolve();
+      PushRegistrar.setUp = started;
       return;
     }
     started = (async () => {
@@ -87,6 +88,7 @@ export const PushMessaging = {
     })().catch(() => {
       // The notifications' code could not be fetched: push stays unavailable.
     });
+    PushRegistrar.setUp = started;
     if (setup.notifications || workerControlsPage()) await started;
   },
 
@@ -117,6 +119,7 @@ export const PushMessaging = {
     available = false;
     notifications = null;
     started = Promise.resolve();
+    PushRegistrar.setUp = started;
     permissionGranted.value = null;
     foreground.value = null;
     openRequests.value = null;

@@ -15,6 +15,8 @@ export const NoPushTokenProvider: PushTokenProvider = {
 };
 
 async function deviceBody(token: () => Promise<string | null>): Promise<string | null> {
+  // The token source is the one the push set-up gives, which may still be loading.
+  await PushRegistrar.setUp;
   const app = PushRegistrar.appCode;
   if (!Session.accessToken || app === null) return null;
   const value = await token();
@@ -27,6 +29,8 @@ async function deviceBody(token: () => Promise<string | null>): Promise<string |
 export const PushRegistrar = {
   appCode: null as string | null,
   provider: NoPushTokenProvider,
+  /** The push set-up under way (it may load in the background): registrations wait for it. */
+  setUp: Promise.resolve() as Promise<void>,
 
   async registerDevice(): Promise<void> {
     try {

@@ -44,7 +44,7 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
   const id = order.id;
   const refresh = async () => {
     const fresh = await api.getOrder(id);
-    if (page.isPresent()) setOrder(fresh);
+    if (page.isPresent() && fresh.ok) setOrder(fresh.body);
   };
   const cancel = async () => {
     const code = await chooseCancellationReason(page.navigator, MAP_HOME_CANCELLATION.title);
