@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../stand-in/seed/partner';
 import { DEMO_CUSTOMER } from '../stand-in/state';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
 import { signInAsDemo, stillScreenshot } from './support/journeys';
@@ -146,12 +147,11 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
   await screenshot(payment, 'partner-topup-payment-page');
   await payment.close();
 
-  // Back in the app: the next load of the tab shows the credited balance.
+  // Back in the app, the tab reads the wallet again at once: the credited balance.
   expect(world().wallet.usable_balance).toBe(before + 5000);
-  await page.getByTestId('partner-tab-3').click();
-  await page.getByTestId('partner-tab-4').click();
+  await backToApp(page);
   await expect
-    .poll(() => page.getByTestId('partner-wallet').textContent(), { timeout: 10_000 })
+    .poll(() => page.getByTestId('partner-wallet').textContent(), { timeout: AT_ONCE })
     .toContain(`${String(before + 5000).replace(/\B(?=(\d{3})+$)/g, '\u202f')} FCFA`);
   expect(await page.getByTestId('movement-amount').first().textContent()).toBe('5\u202f000 FCFA');
   await bothSizes(page, 'partner-wallet');

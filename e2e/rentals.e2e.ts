@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
 import { type Harness, screenshot, startHarness } from './support/harness';
 import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
@@ -128,11 +129,11 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await screenshot(page, 'rentals-6-awaiting-payment');
 
   await payment.getByTestId('pay-confirm').click();
-  await payment.getByTestId('pay-outcome').waitFor();
+  await expect.poll(() => payment.getByTestId('pay-outcome').textContent()).toContain('Paiement accepté');
   await payment.close();
-  await page.bringToFront();
-  await pullDown(page);
-  await page.getByTestId('rental-qr').waitFor({ timeout: 15_000 });
+  // Back in the app, the rental is read again at once: paid, with its hand-over code.
+  await backToApp(page);
+  await page.getByTestId('rental-qr').waitFor({ timeout: AT_ONCE });
   expect(await page.getByTestId('rental-detail').getByText('Commandée').count()).toBe(1);
   expect(await page.getByTestId('rental-pay').count()).toBe(0);
   expect(await page.getByTestId('rental-handover-ref').textContent()).toMatch(/^Réf\. [0-9A-F]{8}$/);
