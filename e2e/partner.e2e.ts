@@ -35,13 +35,17 @@ async function bothSizes(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-async function toPartnerHub(page: Page) {
+async function toPartnerHub(page: Page, shots?: string) {
   await signInAsDemo(page);
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Location de vélos' }).click();
   await page.getByTestId('rental-hub').waitFor({ timeout: 15_000 });
-  await page.getByTestId('banner-slide').first().click();
+  // The banner says what it is and where it leads, in words on the screen.
+  const banner = page.getByTestId('rental-banner');
+  expect(await banner.getByText('Louez vos vélos avec KOLVO.').isVisible()).toBe(true);
+  if (shots) await bothSizes(page, shots);
+  await banner.getByText('Devenir partenaire').first().click();
   await page.getByTestId('partner-hub').waitFor();
 }
 
@@ -160,7 +164,7 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
 test('the other partner screens at both phone sizes', async () => {
   await harness.standIn.control('reset');
   const page = await harness.newPhone();
-  await toPartnerHub(page);
+  await toPartnerHub(page, 'rental-hub');
   await bothSizes(page, 'partner-hub');
   // The hub's tiles lead to the renter's pages, by their names.
   await page.getByTestId('hub-catalog').getByRole('button').click();
