@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { type Harness, screenshot, startHarness } from './support/harness';
 import { DEMO, expectSignedIn, signIn, toWelcome } from './support/journeys';
 
@@ -145,11 +146,21 @@ test('a freight request paid online, followed and cancelled', async () => {
   await payment.waitForURL(/\/__pay\//, { timeout: 15_000 });
   await page.getByTestId('fret-order').waitFor();
   expect(await page.getByTestId('fret-order-status').textContent()).toBe('En attente de paiement');
+
+  // Back on the home before paying: the new transport is listed, waiting for its payment.
+  await page.goBack();
+  const card = page.locator('[data-testid^="fret-order-fr-"]');
+  await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('En attente de paiement');
   await payment.getByTestId('pay-confirm').click();
   await expect.poll(() => payment.getByTestId('pay-outcome').textContent()).toContain('Paiement accepté');
   await payment.close();
 
-  // The page's reloads see the payment: the search has started.
+  // Back in the app, the home reads its list again at once: the search has started.
+  await backToApp(page);
+  await expect.poll(() => card.textContent(), { timeout: AT_ONCE }).toContain("Recherche d'un transporteur");
+  await shots(page, 'freight-5-home-paid');
+  await card.click();
+  await page.getByTestId('fret-order').waitFor();
   await expect
     .poll(() => page.getByTestId('fret-order-status').textContent(), { timeout: RELOAD_TIMEOUT })
     .toBe("Recherche d'un transporteur");
@@ -168,7 +179,6 @@ test('a freight request paid online, followed and cancelled', async () => {
 
   // Back home, the transport is listed with its end.
   await page.goBack();
-  const card = page.locator('[data-testid^="fret-order-fr-"]');
   await card.waitFor();
   // The home shows its list at once and reloads it on the way back: the new status follows.
   await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('Annulé');

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { worldOf } from '../stand-in/seed/world';
+import { DEMO_CUSTOMER } from '../stand-in/state';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, signIn, signInAsDemo, stillScreenshot, toWelcome } from './support/journeys';
 
 // Shopping from tab 3: a shop, two products (one through its page), the
 // checkout with a place from the picker, the payment on the hosted page, and
@@ -22,6 +25,22 @@ async function shots(page: Page, name: string) {
   await page.setViewportSize({ width: 360, height: 740 });
   await stillScreenshot(page, `marketplace-${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** The delivery place from the picker, where the phone is; answers its address. */
+async function choosePlace(page: Page) {
+  const sheet = page.getByTestId('checkout-sheet');
+  await sheet.getByTestId('checkout-place').getByRole('button').click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  const address = page.getByTestId('location-picker-address');
+  await expect.poll(() => address.textContent(), { timeout: 20_000 }).toContain('Cocody');
+  await expect
+    .poll(() => page.getByTestId('location-picker-confirm').getAttribute('aria-disabled'))
+    .toBeNull();
+  const chosen = String(await address.textContent());
+  await page.getByTestId('location-picker-confirm').click();
+  await expect.poll(() => sheet.getByTestId('checkout-place').textContent()).toContain(chosen);
+  return chosen;
 }
 
 test('tab 3 → a shop → two products → checkout → paid on the hosted page → preparing in the purchases', async () => {
@@ -63,16 +82,7 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   expect(await sheet.getByTestId('checkout-submit').getAttribute('aria-disabled')).toBe('true');
   await shots(page, '5-checkout');
 
-  await sheet.getByTestId('checkout-place').getByRole('button').click();
-  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
-  const address = page.getByTestId('location-picker-address');
-  await expect.poll(() => address.textContent(), { timeout: 20_000 }).toContain('Cocody');
-  await expect
-    .poll(() => page.getByTestId('location-picker-confirm').getAttribute('aria-disabled'))
-    .toBeNull();
-  const chosen = String(await address.textContent());
-  await page.getByTestId('location-picker-confirm').click();
-  await expect.poll(() => sheet.getByTestId('checkout-place').textContent()).toContain(chosen);
+  await choosePlace(page);
   await sheet.getByTestId('checkout-mode-RAPIDE').click();
   await shots(page, '6-checkout-ready');
 
@@ -102,4 +112,75 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   expect(await purchase.textContent()).toContain('2 x Alloco poulet braisé');
   await purchase.scrollIntoViewIfNeeded();
   await shots(page, '9-purchases');
+}, 180_000);
+
+test('a payment that did not start keeps its one order: the sheet opened again only pays it, and its card in "Mes achats" too', async () => {
+  const page = await harness.newPhone({ geolocation: COCODY });
+  await signInAsDemo(page);
+  const purchases = () => worldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id).marketplaceOrders;
+  const made = purchases().length;
+
+  await page.getByTestId('kolvo-nav-3').click();
+  await page.getByTestId('shop-card-shop-maquis-cocody').click({ timeout: 20_000 });
+  const shop = page.getByTestId('shop-screen');
+  await shop.getByTestId('product-add-prod-garba').click();
+  const order = page.getByTestId('shop-order-button');
+  await order.click();
+  const sheet = page.getByTestId('checkout-sheet');
+  await expect.poll(() => sheet.getByTestId('checkout-phone').inputValue()).toBe(DEMO.phone);
+  const chosen = await choosePlace(page);
+  const welcome = sheet.getByTestId('checkout-welcome').getByRole('switch');
+  await welcome.check();
+
+  // The payment cannot start (no reply): the order is made, with the welcome coupon.
+  await page.route('**/marketplace/orders/*/pay', (route) => route.abort(), { times: 1 });
+  await sheet.getByTestId('checkout-submit').click();
+  await sheet.getByTestId('checkout-error').waitFor({ timeout: 15_000 });
+  expect(purchases().length).toBe(made + 1);
+  const unpaid = purchases().find((purchase) => purchase.status === 'AWAITING_PAYMENT')!;
+  expect(unpaid.welcome_coupon_code).toBe('BIENVENUE50');
+  await shots(page, '10-payment-not-started');
+
+  // The sheet closed, "Commander" again on the same cart: that order, its details fixed, to pay.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sheet.count()).toBe(0);
+  await order.click();
+  await sheet.getByTestId('checkout-created').waitFor();
+  expect(await sheet.getByTestId('checkout-place').textContent()).toContain(chosen);
+  expect(await sheet.getByTestId('checkout-welcome').getByRole('switch').isChecked()).toBe(true);
+  await shots(page, '11-checkout-again');
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    sheet.getByTestId('checkout-submit').click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: 15_000 });
+  expect(purchases().length).toBe(made + 1);
+  // Left without paying.
+  await payment.close();
+
+  // "Mes achats": the order to pay pays from its card, and reads paid once the customer is back.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByTestId('marketplace-tab-1').click();
+  const card = page.getByTestId(`purchase-${unpaid.id}`);
+  await expect
+    .poll(() => card.getByTestId('purchase-status').textContent(), { timeout: 15_000 })
+    .toBe('A payer');
+  await card.scrollIntoViewIfNeeded();
+  await shots(page, '12-purchase-to-pay');
+  const [again] = await Promise.all([
+    page.context().waitForEvent('page'),
+    card.getByTestId(`purchase-pay-${unpaid.id}`).click(),
+  ]);
+  await again.waitForURL(/\/__pay\//, { timeout: 15_000 });
+  await card.getByTestId(`purchase-reopen-${unpaid.id}`).waitFor();
+  await again.getByTestId('pay-confirm').click();
+  await expect.poll(() => again.getByTestId('pay-outcome').textContent()).toContain('Paiement accepté');
+  await again.close();
+  await backToApp(page);
+  await expect
+    .poll(() => card.getByTestId('purchase-status').textContent(), { timeout: AT_ONCE })
+    .toBe('En preparation');
+  expect(await card.getByTestId(`purchase-pay-${unpaid.id}`).count()).toBe(0);
+  expect(purchases().length).toBe(made + 1);
+  await shots(page, '13-purchase-paid');
 }, 180_000);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../stand-in/seed/partner';
 import { DEMO_CUSTOMER } from '../stand-in/state';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
 import { signInAsDemo, stillScreenshot } from './support/journeys';
@@ -34,13 +35,17 @@ async function bothSizes(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-async function toPartnerHub(page: Page) {
+async function toPartnerHub(page: Page, shots?: string) {
   await signInAsDemo(page);
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByTestId('profile-screen').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Location de vélos' }).click();
   await page.getByTestId('rental-hub').waitFor({ timeout: 15_000 });
-  await page.getByTestId('banner-slide').first().click();
+  // The banner says what it is and where it leads, in words on the screen.
+  const banner = page.getByTestId('rental-banner');
+  expect(await banner.getByText('Louez vos vélos avec KOLVO.').isVisible()).toBe(true);
+  if (shots) await bothSizes(page, shots);
+  await banner.getByText('Devenir partenaire').first().click();
   await page.getByTestId('partner-hub').waitFor();
 }
 
@@ -146,12 +151,11 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
   await screenshot(payment, 'partner-topup-payment-page');
   await payment.close();
 
-  // Back in the app: the next load of the tab shows the credited balance.
+  // Back in the app, the tab reads the wallet again at once: the credited balance.
   expect(world().wallet.usable_balance).toBe(before + 5000);
-  await page.getByTestId('partner-tab-3').click();
-  await page.getByTestId('partner-tab-4').click();
+  await backToApp(page);
   await expect
-    .poll(() => page.getByTestId('partner-wallet').textContent(), { timeout: 10_000 })
+    .poll(() => page.getByTestId('partner-wallet').textContent(), { timeout: AT_ONCE })
     .toContain(`${String(before + 5000).replace(/\B(?=(\d{3})+$)/g, '\u202f')} FCFA`);
   expect(await page.getByTestId('movement-amount').first().textContent()).toBe('5\u202f000 FCFA');
   await bothSizes(page, 'partner-wallet');
@@ -160,7 +164,7 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
 test('the other partner screens at both phone sizes', async () => {
   await harness.standIn.control('reset');
   const page = await harness.newPhone();
-  await toPartnerHub(page);
+  await toPartnerHub(page, 'rental-hub');
   await bothSizes(page, 'partner-hub');
   // The hub's tiles lead to the renter's pages, by their names.
   await page.getByTestId('hub-catalog').getByRole('button').click();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
 import { type Harness, screenshot, startHarness } from './support/harness';
 import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
@@ -66,12 +67,30 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await page.getByText('Vélos de partenaires vérifiés').click();
   // The profile's row opens the rental hub, whose first tile is the catalogue.
   await page.getByTestId('hub-catalog').getByRole('button').click();
-  await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
+  const cityBike = page.getByTestId('catalog-bike-bike-city-01');
+  await cityBike.waitFor({ timeout: 15_000 });
+  // The type reads as a word, never as the code the backend keeps.
+  expect(await cityBike.textContent()).toContain('Ville');
+  expect(await cityBike.textContent()).not.toContain('VILLE');
   await bothSizes(page, 'rentals-1-catalogue');
+
+  // Electric bicycles of the electric type: the electric bicycle, and it alone.
+  await page.getByTestId('catalog-kind-BICYCLE_ELECTRIC').click();
   await page.getByTestId('catalog-filters-open').click();
   await page.getByTestId('catalog-filters').waitFor();
+  await page.getByRole('button', { name: 'Électrique', exact: true }).click();
   await bothSizes(page, 'rentals-1-filters');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('catalog-bike-bike-elec-02').waitFor({ timeout: 15_000 });
+  expect(await page.getByText('Aucun vélo pour ces critères').count()).toBe(0);
+  expect(await page.locator('[data-testid^="catalog-bike-"]').count()).toBe(1);
+  await bothSizes(page, 'rentals-1-electric');
+  // The chip again clears the type; "Tous" every kind.
+  await page.getByTestId('catalog-filters-open').click();
+  await page.getByRole('button', { name: 'Électrique', exact: true }).click();
+  await page.getByTestId('filter-apply').click();
+  await page.getByTestId('catalog-kind-ALL').click();
+  await cityBike.waitFor({ timeout: 15_000 });
   await page.getByTestId('catalog-mode-map').click();
   await page.getByTestId('catalog-map').waitFor();
   await bothSizes(page, 'rentals-1-map');
@@ -110,11 +129,11 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await screenshot(page, 'rentals-6-awaiting-payment');
 
   await payment.getByTestId('pay-confirm').click();
-  await payment.getByTestId('pay-outcome').waitFor();
+  await expect.poll(() => payment.getByTestId('pay-outcome').textContent()).toContain('Paiement accepté');
   await payment.close();
-  await page.bringToFront();
-  await pullDown(page);
-  await page.getByTestId('rental-qr').waitFor({ timeout: 15_000 });
+  // Back in the app, the rental is read again at once: paid, with its hand-over code.
+  await backToApp(page);
+  await page.getByTestId('rental-qr').waitFor({ timeout: AT_ONCE });
   expect(await page.getByTestId('rental-detail').getByText('Commandée').count()).toBe(1);
   expect(await page.getByTestId('rental-pay').count()).toBe(0);
   expect(await page.getByTestId('rental-handover-ref').textContent()).toMatch(/^Réf\. [0-9A-F]{8}$/);

@@ -151,6 +151,20 @@ test('two tickets bought and paid, then checked at the door: valid once, refused
   await agent.getByText("Aucune mission active. Activez l'accès reçu de Kolvo ci-dessous.").waitFor();
   await shots(agent, 'tickets-8-agent-portal');
 
+  // A link that is not one: the refusal outlives the missions reload that follows it.
+  await field.fill('X'.repeat(30));
+  const reloaded = agent.waitForResponse((reply) => reply.url().endsWith('/tickets/agent/assignments'));
+  await agent.getByTestId('tk-agent-activate').click();
+  await reloaded;
+  const refusal = agent.getByText("Ce lien d'activation est invalide ou a expiré.");
+  await refusal.waitFor();
+  await agent.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+  expect(await refusal.count()).toBe(1);
+  await shots(agent, 'tickets-8-agent-refused');
+  // The right code typed in: the refusal was about the other one.
+  await field.fill(AGENT_INVITATION_TOKEN);
+  expect(await refusal.count()).toBe(0);
+
   await agent.getByTestId('tk-agent-activate').click();
   await agent.getByText('Accès agent activé.').waitFor();
   const scan = agent.getByTestId('tk-scan-evt_1');

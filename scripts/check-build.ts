@@ -7,11 +7,16 @@
 //   2. Each lazy room (a folder's door that the app loads with `import()`)
 //      arrives in at most four files of its own, beyond the signed-in shell
 //      and the shared groups (files that two or more rooms load).
+//   3. Every picture the code names is in a picture table, as a file that
+//      exists or as not shipped (`named-pictures.ts`).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { SEASONAL_PICTURES } from '../src/core/appearance/seasonal-pictures.ts';
+import { KOLVO_PICTURES } from '../src/core/ui/glyphs/kolvo-asset.ts';
 import { chunkGraphPath } from './app-shell-files.ts';
 import { type ChunkGraph, entryFiles, filesLoadedBy, lazyModulesOfStart } from './chunk-graph.ts';
+import { appSources, fileUrlExists, pictureProblems } from './named-pictures.ts';
 
 export const ROOM_FILES_LIMIT = 4;
 // The shell loader fetches the shell and its API; the root app the rooms' pages by name and the season.
@@ -92,6 +97,8 @@ function main() {
   }
   const graph = JSON.parse(readFileSync(graphFile, 'utf8')) as ChunkGraph;
   const { shell, rooms, problems } = checkBuild(graph, precachedUrls(readFileSync(worker, 'utf8')));
+  const pictureTables = [KOLVO_PICTURES, SEASONAL_PICTURES];
+  problems.push(...pictureProblems(appSources(path.join(root, 'src')), pictureTables, fileUrlExists));
   const widest = Math.max(...rooms.map(({ room }) => room.length));
   console.log(
     `Build check: the signed-in shell's ${shell.size} files are precached; lazy rooms, files of their own:`,
@@ -99,6 +106,11 @@ function main() {
   for (const { room, own, shared } of rooms.sort((a, b) => a.room.localeCompare(b.room))) {
     console.log(`  ${room.padEnd(widest)}  ${own.length} (+${shared.length} shared with other rooms)`);
   }
+  const pictures = pictureTables.flatMap((table) => Object.values(table));
+  const shipped = pictures.filter((url) => url !== null).length;
+  console.log(
+    `Pictures the code names: ${pictures.length}, ${shipped} shipped, ${pictures.length - shipped} not (their screens show what stands in).`,
+  );
   for (const problem of problems) console.error(`  ✗ ${problem}`);
   if (problems.length > 0) process.exit(1);
 }

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { filterQuery, NO_FILTERS } from '../src/client/rentals/catalog/catalog-filters';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import {
+  BIKE_TYPES,
   type BookingBody,
   BpApi,
+  bikeTypeLabel,
   CaptureSide,
   HttpIdentityCaptureApi,
   IdentityCaptureRefused,
@@ -65,6 +68,37 @@ async function payOnPage(checkoutUrl: string) {
   const token = /name="token" value="([^"]+)"/.exec(html)?.[1] ?? '';
   await standIn.app.request(path, { method: 'POST', body: new URLSearchParams({ outcome: 'paid', token }) });
 }
+
+describe('the catalogue’s type chips', () => {
+  // Every chip in every family, as the filter sheet sends it: the electric
+  // bicycle is found by "Électrique" beside "Vélos électriques" too.
+  const CITY = 'bike-city-01';
+  const ELECTRIC = 'bike-elec-02';
+  const MOTO = 'moto-elec-03';
+  const MTB = 'bike-vtt-04';
+  it.each([
+    [null, '', 'VTT', [MTB]],
+    [null, '', 'Ville', [CITY]],
+    [null, '', 'Électrique', [ELECTRIC, MOTO]],
+    [null, '', 'Route', []],
+    ['BICYCLES', '', 'VTT', [MTB]],
+    ['BICYCLES', '', 'Ville', [CITY]],
+    ['BICYCLES', '', 'Électrique', [ELECTRIC]],
+    ['BICYCLES', '', 'Route', []],
+    ['BICYCLES', 'BICYCLE_ELECTRIC', 'Électrique', [ELECTRIC]],
+    ['BICYCLES', 'BICYCLE_CLASSIC', 'Électrique', []],
+    ['ELECTRIC_MOTORCYCLES', '', 'VTT', []],
+    ['ELECTRIC_MOTORCYCLES', '', 'Ville', []],
+    ['ELECTRIC_MOTORCYCLES', '', 'Électrique', [MOTO]],
+    ['ELECTRIC_MOTORCYCLES', '', 'Route', []],
+  ] as const)('family %s, kind "%s", chip %s', async (family, rentalKind, label, ids) => {
+    const chip = BIKE_TYPES.find((type) => type.label === label)!;
+    const query = filterQuery({ ...NO_FILTERS, rentalKind, bikeType: chip.code }, family);
+    const found = await BpApi.bikes(query);
+    expect(found.map((vehicle) => vehicle.id).sort()).toEqual([...ids].sort());
+    for (const vehicle of found) expect(bikeTypeLabel(vehicle.bikeType ?? '')).toBe(label);
+  });
+});
 
 describe('booking a vehicle', () => {
   it('the same key twice makes one rental and gets the first reply again', async () => {

@@ -64,6 +64,7 @@ export {
   type AppLifecycleState,
   isPageHidden,
   onAppLifecycle,
+  onAppResumed,
   supportsLifecycle,
 } from './lifecycle';
 export * from './map-view';

@@ -27,3 +27,16 @@ export function onAppLifecycle(listener: AppLifecycleListener): () => void {
 export function isPageHidden(): boolean {
   return supportsLifecycle && document.visibilityState === 'hidden';
 }
+
+/**
+ * Calls `listener` each time the app comes back to the foreground (from a
+ * payment page in another tab, another app, a locked screen), until `until`
+ * aborts.
+ */
+export function onAppResumed(listener: () => void, until: AbortSignal): void {
+  if (until.aborted) return;
+  const stop = onAppLifecycle((state) => {
+    if (state === 'resumed') listener();
+  });
+  until.addEventListener('abort', stop, { once: true });
+}

@@ -61,7 +61,8 @@ function matches(c: Context, vehicle: StandInVehicle): boolean {
   const family = q('family');
   if (family && !(FAMILIES[family] ?? []).includes(vehicle.rental_kind)) return false;
   if (q('rental_kind') && q('rental_kind') !== vehicle.rental_kind) return false;
-  if (q('bike_type') && folded(q('bike_type')!) !== folded(vehicle.bike_type)) return false;
+  // A type is a code (VILLE, ASSISTANCE_ELECTRIQUE, …): matched as it is, never as a word.
+  if (q('bike_type') && q('bike_type') !== vehicle.bike_type) return false;
   if (q('available_now') === 'true' && !vehicle.available_now) return false;
   const hours = Number(q('duration_hours'));
   if (q('duration_hours') && !(hours >= vehicle.min_duration_hours && hours <= vehicle.max_duration_hours)) {

@@ -7,6 +7,7 @@ import {
   fretOrderListOf,
   fretSucceeded,
 } from '../../core/freight-client';
+import { onAppResumed } from '../../platform';
 
 export const FLEET_REFRESH_MS = 3_000;
 
@@ -18,8 +19,9 @@ export function carrierCountText(count: number): string {
 }
 
 /**
- * The freight home's list of orders. Loaded when the page opens, on a pull
- * and whenever a page it opened closes; a failed reload keeps the orders it
+ * The freight home's list of orders. Loaded when the page opens, on a pull,
+ * whenever a page it opened closes and on every return to the app (a payment
+ * made on its hosted page shows at once); a failed reload keeps the orders it
  * had. Only the newest request's reply is applied.
  */
 export class FretHomeController {
@@ -32,7 +34,9 @@ export class FretHomeController {
   constructor(
     private readonly api: Pick<FretClient, 'orders' | 'nearbyCarriers'>,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    onAppResumed(() => void this.load(), signal);
+  }
 
   async load(): Promise<void> {
     const ticket = ++this.sent;

@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { pageRoute } from '../../core/ui/navigation';
+import { leaveAndComeBack } from '../../platform/lifecycle.fake';
 import { renderPage, settle } from '../testing/page-harness';
 import { carrierCountText } from './fret-home-controller';
 import { FretHomeScreen } from './fret-home-screen';
@@ -131,6 +133,26 @@ describe('the freight home', () => {
     [3, '3 transporteurs disponibles'],
   ])('counts %i carriers as "%s"', (count, text) => {
     expect(carrierCountText(count)).toBe(text);
+  });
+
+  it('reads the list again when the customer comes back to the app, and no more once left', async () => {
+    const status = ['AWAITING_PAYMENT', 'SEARCHING'];
+    const fret = scriptedFret({
+      orders: () =>
+        ok({ orders: [{ id: 'fr-9', reference: 'FRT-1009', status: status.shift() ?? 'SEARCHING' }] }),
+      nearbyCarriers: () => ok({ carriers: [] }),
+    });
+    const { navigator } = renderPage(() => <FretHomeScreen api={fret.api} />);
+    await settle();
+    within(screen.getByTestId('fret-order-fr-9')).getByText('En attente de paiement');
+    leaveAndComeBack();
+    await settle();
+    within(screen.getByTestId('fret-order-fr-9')).getByText("Recherche d'un transporteur");
+    const asked = fret.sent('orders').length;
+    navigator.replace(pageRoute(() => <p>ailleurs</p>));
+    await settle();
+    leaveAndComeBack();
+    expect(fret.sent('orders').length).toBe(asked);
   });
 
   it('lists the orders; a failed reload keeps them under its message; a closed page reloads', async () => {

@@ -57,7 +57,7 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
       )}
       {payable && payer === 'SENDER' && !pending && (
         <PayOnlineButton
-          order={order}
+          amount={order.price ?? null}
           busy={busy}
           size="large"
           onPressed={() => void actions.payOnline()}

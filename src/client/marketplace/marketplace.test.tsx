@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/ui/navigation';
 import { ShellState } from '../shell';
 import { fakeApi, renderPage, settle } from '../testing/page-harness';
@@ -52,7 +52,7 @@ describe('marketplace order statuses', () => {
     }));
     renderPage(() => (
       <PurchaseCard
-        api={{ productImageUrl: () => null }}
+        api={{ productImageUrl: () => null, payMarketplaceOrder: async () => ({}) }}
         order={readPurchase({
           id: 'm1',
           reference: 'KM-1',
@@ -67,6 +67,51 @@ describe('marketplace order statuses', () => {
     expect(within(card).queryByText('1 x Placali')).toBeNull();
     expect(within(card).getByText('+ 2 autre(s)')).toBeTruthy();
     expect(within(card).getByText('En livraison')).toBeTruthy();
+  });
+});
+
+describe('an order left to pay', () => {
+  const showUnpaid = (pay: () => Promise<Record<string, unknown>>, onPaymentOpened = vi.fn()) => {
+    const api = { productImageUrl: () => null, payMarketplaceOrder: vi.fn(pay) };
+    renderPage(() => (
+      <PurchaseCard
+        api={api}
+        order={readPurchase({ id: 'm7', reference: 'KM-7', status: 'AWAITING_PAYMENT', total_client: 8200 })}
+        onPaymentOpened={onPaymentOpened}
+      />
+    ));
+    return { api, onPaymentOpened };
+  };
+
+  it('is paid from its card: its page in the window of the tap, then opened again', async () => {
+    const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
+    const { api, onPaymentOpened } = showUnpaid(async () => ({ checkout_url: 'https://pay.kolvo.ci/m7' }));
+    const card = within(screen.getByTestId('purchase-m7'));
+    expect(card.getByText('A payer')).toBeTruthy();
+    expect(screen.getByTestId('purchase-pay-m7').textContent).toContain('8\u202f200 FCFA');
+    fireEvent.click(screen.getByTestId('purchase-pay-m7'));
+    await settle();
+    expect(api.payMarketplaceOrder).toHaveBeenCalledExactlyOnceWith('m7');
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(page.location.href).toBe('https://pay.kolvo.ci/m7');
+    expect(onPaymentOpened).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('purchase-reopen-m7'));
+    expect(open).toHaveBeenLastCalledWith('https://pay.kolvo.ci/m7', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+  });
+
+  it('says the backend’s refusal and closes the window it opened', async () => {
+    const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
+    const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
+    const { onPaymentOpened } = showUnpaid(async () => ({ error: 'Cette commande est déjà payée.' }));
+    fireEvent.click(screen.getByTestId('purchase-pay-m7'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('Cette commande est déjà payée.');
+    expect(page.close).toHaveBeenCalled();
+    expect(onPaymentOpened).not.toHaveBeenCalled();
+    expect(screen.getByTestId('purchase-pay-m7')).toBeTruthy();
+    open.mockRestore();
   });
 });
 

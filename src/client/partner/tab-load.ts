@@ -1,13 +1,15 @@
 import { batch, signal } from '@preact/signals';
 import { RequestTracker } from '../../core/request-tracker';
+import { onAppResumed } from '../../platform';
 import { showBpError } from '../rental-kit';
 
 /**
  * What a partner tab shows of one resource: nothing until the first reply,
  * then the newest reply to land, with the time it came (the countdowns run
  * from it). A failure is said in a snack bar and leaves the data as it was.
- * With `refreshMs` it reloads on its own; `dispose` (the tab left) stops the
- * timer and drops every reply still on its way.
+ * With `refreshMs` it reloads on its own, with `reloadOnResume` on every
+ * return to the app; `dispose` (the tab left) stops both and drops every
+ * reply still on its way.
  */
 export class PartnerLoad<T> {
   readonly data = signal<T | null>(null);
@@ -16,15 +18,20 @@ export class PartnerLoad<T> {
   private readonly replies = new RequestTracker('inOrder');
   private readonly timer: ReturnType<typeof setInterval> | null;
   private readonly onError: (error: unknown) => void;
-  private disposed = false;
+  private readonly life = new AbortController();
 
   constructor(
     private readonly fetch: () => Promise<T>,
-    options: { refreshMs?: number; onError?: (error: unknown) => void } = {},
+    options: { refreshMs?: number; reloadOnResume?: boolean; onError?: (error: unknown) => void } = {},
   ) {
     this.onError = options.onError ?? showBpError;
     void this.load();
     this.timer = options.refreshMs ? setInterval(() => void this.load(), options.refreshMs) : null;
+    if (options.reloadOnResume) onAppResumed(() => void this.load(), this.life.signal);
+  }
+
+  private get disposed(): boolean {
+    return this.life.signal.aborted;
   }
 
   async load(): Promise<void> {
@@ -46,7 +53,7 @@ export class PartnerLoad<T> {
   }
 
   dispose() {
-    this.disposed = true;
+    this.life.abort();
     if (this.timer !== null) clearInterval(this.timer);
   }
 }

@@ -15,6 +15,13 @@ const CATEGORY_ICONS: Record<string, string> = {
   PRAVELINE: Icons.workspace_premium_rounded,
 };
 
+/** Each known category's picture, by its whole path so the build can check it. */
+const CATEGORY_PICTURES: Record<string, string> = {
+  VIMBO: 'assets/images/trajet/vimbo.webp',
+  ORNELE: 'assets/images/trajet/ornele.webp',
+  PRAVELINE: 'assets/images/trajet/praveline.webp',
+};
+
 function PointRow({
   role,
   title,
@@ -52,7 +59,7 @@ function PointRow({
 
 function CategoryPicture({ code }: { code: string }) {
   const known = Object.hasOwn(CATEGORY_ICONS, code);
-  const picture = known ? kolvoAsset(`assets/images/trajet/${code.toLowerCase()}.webp`) : null;
+  const picture = known ? kolvoAsset(CATEGORY_PICTURES[code] as string) : null;
   return (
     <span class={styles.picture} data-testid={`trajet-img-${code}`}>
       {picture ? (

@@ -1,5 +1,6 @@
 import { PAINT } from '../../map-kit';
 import type { Argb } from '../ui/theme';
+import { SEASONAL_PICTURES } from './seasonal-pictures';
 import { isNormal, type SeasonalThemeData } from './theme';
 
 /** The built-in pictures and colours of one visual pack, by the app's asset paths. */
@@ -14,16 +15,14 @@ export interface SeasonalPack {
   readonly accent: Argb;
 }
 
-const NOEL = 'assets/images/seasonal/noel/';
-
 const packs: Readonly<Record<string, SeasonalPack>> = {
   noel: {
-    hat: `${NOEL}bonnet.webp`,
-    bells: `${NOEL}cloches.webp`,
-    deliveryArt: `${NOEL}pere_noel_trottinette.webp`,
-    marketplaceArt: `${NOEL}maison_noel.webp`,
-    slideArt: `${NOEL}pere_noel.webp`,
-    giftArt: `${NOEL}cadeau.webp`,
+    hat: 'assets/images/seasonal/noel/bonnet.webp',
+    bells: 'assets/images/seasonal/noel/cloches.webp',
+    deliveryArt: 'assets/images/seasonal/noel/pere_noel_trottinette.webp',
+    marketplaceArt: 'assets/images/seasonal/noel/maison_noel.webp',
+    slideArt: 'assets/images/seasonal/noel/pere_noel.webp',
+    giftArt: 'assets/images/seasonal/noel/cadeau.webp',
     primary: PAINT.seasonRed,
     accent: PAINT.seasonGold,
   },
@@ -35,15 +34,7 @@ export function seasonalPackOf(theme: SeasonalThemeData): SeasonalPack | null {
   return Object.hasOwn(packs, theme.visualPack) ? (packs[theme.visualPack] ?? null) : null;
 }
 
-/**
- * Seasonal pictures by asset path, mapped to a URL. The hat is the one picture
- * drawn so far; every other path answers null so `SeasonalImage` shows nothing
- * without a request.
- */
-const shipped: Readonly<Record<string, string>> = {
-  [`${NOEL}bonnet.webp`]: new URL('./pictures/bonnet.svg', import.meta.url).href,
-};
-
+/** A seasonal picture's file, or null: `SeasonalImage` then shows nothing, without a request. */
 export function seasonalAsset(path: string): string | null {
-  return Object.hasOwn(shipped, path) ? (shipped[path] ?? null) : null;
+  return Object.hasOwn(SEASONAL_PICTURES, path) ? (SEASONAL_PICTURES[path] ?? null) : null;
 }

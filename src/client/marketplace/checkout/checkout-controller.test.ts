@@ -3,7 +3,9 @@ import type { JsonMap } from '../../../core/format';
 import { GeoPoint, MapLocation } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
 import type { MarketplaceOrderInput } from '../../api';
+import type { Product, Shop } from '../../shop-kit';
 import type { Cart } from '../shop/cart';
+import { ShopController } from '../shop/shop-controller';
 import {
   CheckoutController,
   type CheckoutDeps,
@@ -23,7 +25,10 @@ const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
-function setUp(api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[]) => unknown>> = {}) {
+function setUp(
+  api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[]) => unknown>> = {},
+  deps: Pick<CheckoutDeps, 'unpaid' | 'onCreated'> & { cart?: Cart } = {},
+) {
   const windows: Array<{ go: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> }> = [];
   const launcher = {
     openPendingWindow: vi.fn(() => {
@@ -46,7 +51,7 @@ function setUp(api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[])
   };
   const abort = new AbortController();
   const checkout = new CheckoutController(
-    { api: calls as unknown as CheckoutDeps['api'], shopId: 'shop-1', cart: CART, launcher },
+    { api: calls as unknown as CheckoutDeps['api'], shopId: 'shop-1', cart: CART, launcher, ...deps },
     { signal: abort.signal },
   );
   return { checkout, calls, launcher, windows, leave: () => abort.abort() };
@@ -183,6 +188,60 @@ describe('the checkout', () => {
       expect(setup.windows[1]?.go).toHaveBeenCalledWith(PAGE);
     },
   );
+
+  it('keeps an unpaid order with its cart: a sheet opened again on it only pays it, a changed cart makes another', async () => {
+    const shop = new ShopController(
+      { getMarketplaceProducts: async () => [] },
+      { id: 'shop-1', name: 'Maquis' } as Shop,
+      { signal: new AbortController().signal },
+    );
+    shop.cart.value = CART;
+    const first = filled(
+      setUp(
+        {
+          getWelcomeCoupon: async () => ({ code: 'BIENVENUE50', available: true }),
+          payMarketplaceOrder: async () => {
+            throw new TypeError('network');
+          },
+        },
+        { onCreated: (order) => shop.keepUnpaid(order) },
+      ),
+    );
+    first.checkout.start();
+    await flush();
+    first.checkout.mode.value = 'EXPRESS';
+    first.checkout.useWelcome.value = true;
+    expect(await first.checkout.submit()).toBe(false);
+    expect(first.calls.createMarketplaceOrder.mock.calls[0]?.[0]).toMatchObject({
+      welcomeCouponCode: 'BIENVENUE50',
+    });
+    first.leave();
+
+    // The sheet closed, "Commander" again on the same cart: the order's details, fixed; only its payment.
+    const again = setUp({}, { cart: shop.cart.value, unpaid: shop.unpaidFor(shop.cart.value) });
+    again.checkout.start();
+    await flush();
+    const { checkout, calls } = again;
+    expect(checkout.locked.value).toBe(true);
+    expect([checkout.place.value, checkout.phone.value, checkout.mode.value]).toEqual([
+      COCODY,
+      '0700000002',
+      'EXPRESS',
+    ]);
+    expect([checkout.welcomeCode.value, checkout.useWelcome.value]).toEqual(['BIENVENUE50', true]);
+    expect(await checkout.submit()).toBe(true);
+    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(calls.payMarketplaceOrder).toHaveBeenCalledExactlyOnceWith('m1');
+
+    // One more unit, or the same cart rebuilt: another order, or the same one.
+    shop.plus({ id: 'p-bissap', stock: 5, available: true } as Product);
+    expect(shop.unpaidFor(shop.cart.value)).toBeNull();
+    shop.minus({ id: 'p-bissap' } as Product);
+    expect(shop.unpaidFor(shop.cart.value)?.id).toBe('m1');
+    shop.clearCart();
+    shop.cart.value = CART;
+    expect(shop.unpaidFor(shop.cart.value)).toBeNull();
+  });
 
   it('says offline when the creation could not be sent', async () => {
     const setup = filled(

@@ -28,6 +28,17 @@ export interface PendingWindow {
   cancel(): void;
 }
 
+/** An order made at checkout whose payment has not started yet: what it was made of. */
+export interface UnpaidOrder {
+  readonly id: string;
+  readonly cart: Cart;
+  readonly place: MapLocation;
+  readonly phone: string;
+  readonly mode: ServiceMode;
+  /** The welcome coupon the order took, if it took one. */
+  readonly welcomeCode: string | null;
+}
+
 export interface CheckoutDeps {
   api: Pick<
     ApiService,
@@ -35,6 +46,10 @@ export interface CheckoutDeps {
   >;
   shopId: string;
   cart: Cart;
+  /** The order an earlier sheet made of this same cart: this one only pays it. */
+  unpaid?: UnpaidOrder | null;
+  /** The order is made; it is kept with the cart until it is paid or the cart changes. */
+  onCreated?: (order: UnpaidOrder) => void;
   launcher?: { openPendingWindow(): PendingWindow };
   network?: { messageFor(error: unknown, fallback: string): string };
 }
@@ -43,9 +58,11 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 /**
  * The checkout sheet's state and its one action. The order is created once:
- * when its payment could not start, the sheet keeps the order's id and the
- * next press asks only for the payment again, so a retry never makes a second
- * order. From then on the order's delivery details are fixed.
+ * when its payment could not start, the order stays with the cart (the shop
+ * page keeps it), and the next press, in this sheet or in one opened again on
+ * the same cart, asks only for the payment, so a retry never makes a second
+ * order nor leaves the welcome coupon on an unpaid one. From then on the
+ * order's delivery details are fixed.
  */
 export class CheckoutController {
   readonly place = signal<MapLocation | null>(null);
@@ -72,6 +89,15 @@ export class CheckoutController {
   ) {
     this.launcher = deps.launcher ?? { openPendingWindow };
     this.network = deps.network ?? NetworkStatus;
+    const unpaid = deps.unpaid;
+    if (unpaid) {
+      this.place.value = unpaid.place;
+      this.phone.value = unpaid.phone;
+      this.mode.value = unpaid.mode;
+      this.welcomeCode.value = unpaid.welcomeCode;
+      this.useWelcome.value = unpaid.welcomeCode !== null;
+      this.createdOrderId.value = unpaid.id;
+    }
   }
 
   private get gone() {
@@ -88,7 +114,9 @@ export class CheckoutController {
       () => {},
     );
     void this.deps.api.getWelcomeCoupon().then((coupon) => {
-      if (!this.gone && coupon && welcomeCouponVisible(coupon)) this.welcomeCode.value = String(coupon.code);
+      // An order already made keeps the coupon it took, or went without.
+      if (this.gone || this.locked.peek()) return;
+      if (coupon && welcomeCouponVisible(coupon)) this.welcomeCode.value = String(coupon.code);
     });
   }
 
@@ -156,6 +184,14 @@ export class CheckoutController {
       return null;
     }
     this.createdOrderId.value = id;
+    this.deps.onCreated?.({
+      id,
+      cart: this.deps.cart,
+      place,
+      phone: this.phone.peek().trim(),
+      mode: this.mode.peek(),
+      welcomeCode: welcome,
+    });
     return id;
   }
 }

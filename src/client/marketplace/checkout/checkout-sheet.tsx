@@ -22,6 +22,8 @@ export interface CheckoutProps {
   cart: Cart;
   products: ReadonlyMap<string, Product>;
   launcher?: CheckoutDeps['launcher'];
+  unpaid?: CheckoutDeps['unpaid'];
+  onCreated?: CheckoutDeps['onCreated'];
 }
 
 function CartLines({ api, cart, products }: Pick<CheckoutProps, 'api' | 'cart' | 'products'>) {
@@ -55,10 +57,8 @@ function CartLines({ api, cart, products }: Pick<CheckoutProps, 'api' | 'cart' |
 export function CheckoutSheet(props: CheckoutProps) {
   const page = usePage();
   const checkout = useController((scope) => {
-    const controller = new CheckoutController(
-      { api: props.api, shopId: props.shopId, cart: props.cart, launcher: props.launcher },
-      scope,
-    );
+    const { api, shopId, cart, launcher, unpaid, onCreated } = props;
+    const controller = new CheckoutController({ api, shopId, cart, launcher, unpaid, onCreated }, scope);
     controller.start();
     return controller;
   });

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import type { GeoPoint } from '../../../core/maps';
 import { RequestTracker } from '../../../core/request-tracker';
 import type { ControllerScope } from '../../../core/ui/navigation';
+import { onAppResumed } from '../../../platform';
 import type { ApiService } from '../../api';
 import { readShops, type Shop } from '../../shop-kit';
 import { type Purchase, readPurchases } from '../purchases/marketplace-order';
@@ -25,11 +26,24 @@ export class HubController {
   readonly coupon = signal<Readonly<Record<string, unknown>> | null>(null);
   private position: GeoPoint | null = null;
   private readonly replies = new RequestTracker('inOrder');
+  /** A purchase's payment page was opened from here and the customer has not come back yet. */
+  private paying = false;
 
   constructor(
     private readonly api: HubApi,
     private readonly scope: ControllerScope,
-  ) {}
+  ) {
+    onAppResumed(() => {
+      if (!this.paying) return;
+      this.paying = false;
+      void this.load();
+    }, scope.signal);
+  }
+
+  /** A purchase's payment page opened: the purchases are read again once the customer is back. */
+  followPayment() {
+    this.paying = true;
+  }
 
   async load() {
     const ticket = this.replies.begin();

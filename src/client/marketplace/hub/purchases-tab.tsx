@@ -25,7 +25,7 @@ export function PurchasesTab({ api, hub }: { api: ApiService; hub: HubController
           />
         )}
         {orders?.map((order) => (
-          <PurchaseCard key={order.id} api={api} order={order} />
+          <PurchaseCard key={order.id} api={api} order={order} onPaymentOpened={() => hub.followPayment()} />
         ))}
       </div>
     </div>

@@ -2,12 +2,24 @@ import { formatFcfa, Icon, Icons, KolvoCard, StatusPill } from '../../../core/ui
 import type { ApiService } from '../../api';
 import { MarketplaceImage } from '../../shop-kit';
 import { marketplaceOrderStatus, type Purchase } from './marketplace-order';
+import { type PurchasePayApi, PurchasePayment } from './purchase-payment';
 import styles from './purchases.module.css';
 
 const SHOWN_ITEMS = 3;
 
-/** One marketplace order: its reference and status, its first items, where it goes and what it costs. */
-export function PurchaseCard({ api, order }: { api: Pick<ApiService, 'productImageUrl'>; order: Purchase }) {
+/**
+ * One marketplace order: its reference and status, its first items, where it
+ * goes and what it costs; one left to pay can be paid from here.
+ */
+export function PurchaseCard({
+  api,
+  order,
+  onPaymentOpened,
+}: {
+  api: Pick<ApiService, 'productImageUrl'> & PurchasePayApi;
+  order: Purchase;
+  onPaymentOpened?: () => void;
+}) {
   const status = marketplaceOrderStatus(order.status);
   const more = order.items.length - SHOWN_ITEMS;
   return (
@@ -41,6 +53,9 @@ export function PurchaseCard({ api, order }: { api: Pick<ApiService, 'productIma
           <span class={styles.address}>{order.dropoffAddress}</span>
           <strong>{formatFcfa(order.totalClient)}</strong>
         </div>
+        {order.status === 'AWAITING_PAYMENT' && (
+          <PurchasePayment api={api} order={order} onPageOpened={onPaymentOpened} />
+        )}
       </div>
     </KolvoCard>
   );

@@ -51,3 +51,10 @@ export const minusOne = (cart: Cart, id: string): Cart => withQuantity(cart, id,
 /** The checkout's lines, in cart order. */
 export const cartItems = (cart: Cart) =>
   [...cart].map(([product_id, quantity]) => ({ product_id, quantity }));
+
+/** The same products at the same quantities. */
+export function sameCart(a: Cart, b: Cart): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, quantity] of a) if (b.get(id) !== quantity) return false;
+  return true;
+}

@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { type Product, readProducts, type Shop } from '../../shop-kit';
+import type { UnpaidOrder } from '../checkout/checkout-controller';
 import {
   addOne,
   type Cart,
@@ -11,6 +12,7 @@ import {
   minusOne,
   plusOne,
   quantityIn,
+  sameCart,
   withQuantity,
 } from './cart';
 
@@ -30,7 +32,8 @@ export function categoriesOf(products: readonly Product[]): string[] {
 
 /**
  * One shop's page: its products, the chosen category and section, and the
- * cart, which lives as long as the page. A reply that comes after the page
+ * cart, which lives as long as the page, with the order made of it at a
+ * checkout whose payment did not start. A reply that comes after the page
  * left, or after a newer request, is dropped.
  */
 export class ShopController {
@@ -39,6 +42,7 @@ export class ShopController {
   readonly category = signal<string | null>(null);
   readonly section = signal<ShopSection>('menu');
   private generation = 0;
+  private unpaid: UnpaidOrder | null = null;
 
   readonly loaded = computed(() => {
     const state = this.products.value;
@@ -98,5 +102,15 @@ export class ShopController {
 
   clearCart() {
     this.cart.value = EMPTY_CART;
+    this.unpaid = null;
+  }
+
+  keepUnpaid(order: UnpaidOrder) {
+    this.unpaid = order;
+  }
+
+  /** The unpaid order made of exactly this cart; a changed cart is another order. */
+  unpaidFor(cart: Cart): UnpaidOrder | null {
+    return this.unpaid !== null && sameCart(this.unpaid.cart, cart) ? this.unpaid : null;
   }
 }

@@ -37,11 +37,14 @@ export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
   };
 
   const checkout = async () => {
+    const cart = controller.cart.peek();
     const done = await openCheckout(page.navigator, {
       api,
       shopId: shop.id,
-      cart: controller.cart.peek(),
+      cart,
       products: controller.byId.peek(),
+      unpaid: controller.unpaidFor(cart),
+      onCreated: (order) => controller.keepUnpaid(order),
     });
     if (!done || !page.isPresent()) return;
     controller.clearCart();

@@ -10,6 +10,7 @@ export {
 export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
 export { callName, courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
+export { OnlinePayment, type PaymentLauncher } from './online-payment';
 export {
   PAY_FAILED,
   type PendingWindow,
@@ -18,7 +19,7 @@ export {
   refusalOf,
 } from './order-payment';
 export { PayOffer, type PayOfferProps } from './pay-offer';
-export { PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
+export { OnlinePaymentActions, PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
 export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
 export { mmss, ServerClock, useServerClock } from './server-clock';

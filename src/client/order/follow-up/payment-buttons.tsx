@@ -1,15 +1,17 @@
 import { formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
-import type { DeliveryOrder } from '../../api';
+import styles from './follow-up.module.css';
+import type { OnlinePayment } from './online-payment';
 
 /** "Payer", with the order's amount under it: opens the hosted payment page. */
 export function PayOnlineButton({
-  order,
+  amount,
   busy,
   size,
   onPressed,
   testId,
 }: {
-  order: DeliveryOrder;
+  /** Whole FCFA; none shows the kit's placeholder. */
+  amount: number | null;
   busy: boolean;
   size: 'medium' | 'large';
   onPressed: () => void;
@@ -24,7 +26,7 @@ export function PayOnlineButton({
       size={size}
       expanded
       busy={busy}
-      subtitle={formatFcfa(order.price ?? null)}
+      subtitle={formatFcfa(amount)}
       onPressed={onPressed}
       testId={testId}
     />
@@ -45,5 +47,43 @@ export function ReopenPaymentButton({ onPressed, testId }: { onPressed: () => vo
       onPressed={onPressed}
       testId={testId}
     />
+  );
+}
+
+/**
+ * "Payer" until the hosted page has opened, "Rouvrir le paiement" after, and
+ * the refusal under them: an order's online payment wherever it is listed.
+ */
+export function OnlinePaymentActions({
+  payment,
+  amount,
+  onPay,
+  testIds,
+}: {
+  payment: OnlinePayment;
+  amount: number | null;
+  onPay: () => void;
+  testIds: { pay: string; reopen: string };
+}) {
+  const error = payment.error.value;
+  return (
+    <>
+      {payment.checkout.value === null ? (
+        <PayOnlineButton
+          amount={amount}
+          busy={payment.busy.value}
+          size="medium"
+          onPressed={onPay}
+          testId={testIds.pay}
+        />
+      ) : (
+        <ReopenPaymentButton onPressed={() => payment.reopen()} testId={testIds.reopen} />
+      )}
+      {error !== null && (
+        <p class={styles.payError} role="alert">
+          {error}
+        </p>
+      )}
+    </>
   );
 }

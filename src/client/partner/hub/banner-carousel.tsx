@@ -1,28 +1,49 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { kolvoAsset, useElementWidth } from '../../../core/ui';
+import { Icon, Icons, kolvoAsset, useElementWidth } from '../../../core/ui';
 import { prefersReducedMotion } from '../../../platform';
 import styles from './hub.module.css';
 
 export interface RentalBannerSlide {
-  /** The picture, which carries its own lettering. */
+  /** The original's picture, which carries its own lettering. */
   readonly asset: string;
-  /** Not drawn: the page's accessible label. */
+  /** The slide's words: the page's accessible label, and what is drawn while the picture is not shipped. */
   readonly text: string;
+  readonly headline: string;
+  readonly line: string | null;
+  /** The vehicle drawn beside the words. */
+  readonly icon: string;
 }
 
+/** Every slide ends on the partner programme's call. */
+export const PARTNER_CALL = 'Devenir partenaire';
+
+const slide = (asset: string, headline: string, line: string | null, icon: string): RentalBannerSlide => ({
+  asset,
+  text: [headline, line, PARTNER_CALL].filter((part) => part !== null).join(' '),
+  headline,
+  line,
+  icon,
+});
+
 export const RENTAL_BANNER_SLIDES: readonly RentalBannerSlide[] = [
-  {
-    asset: 'assets/images/rental/louer_1.webp',
-    text: 'Louez vos vélos avec KOLVO. Des vélos électriques de qualité, près de chez vous. Devenir partenaire',
-  },
-  {
-    asset: 'assets/images/rental/louer_2.webp',
-    text: 'Des vélos et motos électriques disponibles avec KOLVO. Louez facilement, roulez librement. Devenir partenaire',
-  },
-  {
-    asset: 'assets/images/rental/louer_3.webp',
-    text: 'Rejoignez KOLVO et développez votre activité. Devenir partenaire',
-  },
+  slide(
+    'assets/images/rental/louer_1.webp',
+    'Louez vos vélos avec KOLVO.',
+    'Des vélos électriques de qualité, près de chez vous.',
+    Icons.electric_bike_rounded,
+  ),
+  slide(
+    'assets/images/rental/louer_2.webp',
+    'Des vélos et motos électriques disponibles avec KOLVO.',
+    'Louez facilement, roulez librement.',
+    Icons.electric_moped_rounded,
+  ),
+  slide(
+    'assets/images/rental/louer_3.webp',
+    'Rejoignez KOLVO et développez votre activité.',
+    null,
+    Icons.handshake_rounded,
+  ),
 ];
 
 export const BANNER_INTERVAL_MS = 5_000;
@@ -33,6 +54,25 @@ const TAP_SLOP_PX = 8;
 /** The pixel width a slide's picture is decoded at: the carousel's physical width, within 320 to 1200. */
 export const bannerDecodeWidth = (width: number, pixelRatio: number | undefined) =>
   Math.min(1200, Math.max(320, Math.round(width * (pixelRatio && pixelRatio > 0 ? pixelRatio : 2))));
+
+/** The slide drawn in the picture's place: its words, the partner call and a vehicle, all readable. */
+function DrawnSlide({ slide }: { slide: RentalBannerSlide }) {
+  return (
+    <span class={styles.drawn}>
+      <span class={styles.drawnTexts}>
+        <strong class={styles.drawnHeadline}>{slide.headline}</strong>
+        {slide.line !== null && <span class={styles.drawnLine}>{slide.line}</span>}
+        <span class={styles.drawnCall}>
+          {PARTNER_CALL}
+          <Icon icon={Icons.arrow_forward_rounded} size={14} />
+        </span>
+      </span>
+      <span class={styles.drawnArt} aria-hidden="true">
+        <Icon icon={slide.icon} class={styles.drawnIcon} />
+      </span>
+    </span>
+  );
+}
 
 function Slide({ slide, width, onTap }: { slide: RentalBannerSlide; width: number; onTap?: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -46,7 +86,9 @@ function Slide({ slide, width, onTap }: { slide: RentalBannerSlide; width: numbe
         width={bannerDecodeWidth(width, globalThis.devicePixelRatio)}
         onError={() => setFailed(true)}
       />
-    ) : null;
+    ) : (
+      <DrawnSlide slide={slide} />
+    );
   return onTap ? (
     <button
       type="button"

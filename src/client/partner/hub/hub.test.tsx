@@ -105,6 +105,21 @@ describe('the banner carousel', () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
 
+  it('draws each slide’s words on the page, its picture not being shipped, and is labelled by them', () => {
+    render(<RentalBannerCarousel slides={RENTAL_BANNER_SLIDES} />);
+    const slides = screen.getAllByTestId('banner-slide');
+    expect(slides.map((slide) => slide.getAttribute('aria-label'))).toEqual([
+      'Louez vos vélos avec KOLVO. Des vélos électriques de qualité, près de chez vous. Devenir partenaire',
+      'Des vélos et motos électriques disponibles avec KOLVO. Louez facilement, roulez librement. Devenir partenaire',
+      'Rejoignez KOLVO et développez votre activité. Devenir partenaire',
+    ]);
+    expect(slides.map((slide) => slide.textContent)).toEqual([
+      'Louez vos vélos avec KOLVO.Des vélos électriques de qualité, près de chez vous.Devenir partenaire',
+      'Des vélos et motos électriques disponibles avec KOLVO.Louez facilement, roulez librement.Devenir partenaire',
+      'Rejoignez KOLVO et développez votre activité.Devenir partenaire',
+    ]);
+  });
+
   it('turns every 5 s, back to the first after the last, and holds while a finger rests on it', async () => {
     render(<RentalBannerCarousel slides={RENTAL_BANNER_SLIDES} />);
     await tick(BANNER_INTERVAL_MS);

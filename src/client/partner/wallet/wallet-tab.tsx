@@ -87,10 +87,14 @@ class WalletController {
     private readonly api: WalletApi,
     private readonly openWindow: () => PendingWindow,
   ) {
-    this.load = new PartnerLoad(async () => ({
-      wallet: await api.wallet(),
-      movements: await api.walletHistory(),
-    }));
+    // A top-up is paid on its hosted page: coming back from it shows the new balance.
+    this.load = new PartnerLoad(
+      async () => ({
+        wallet: await api.wallet(),
+        movements: await api.walletHistory(),
+      }),
+      { reloadOnResume: true },
+    );
   }
 
   async topup(navigator: Navigator) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BpApiError, type TopupReply } from '../../../core/rental-client';
+import { leaveAndComeBack } from '../../../platform/lifecycle.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
 import { PAYMENT_PAGE_REFUSED, type WalletApi, WalletTab } from './wallet-tab';
 
@@ -69,6 +70,15 @@ describe('the commission wallet', () => {
 
     await topUp('5000');
     expect((vi.mocked(api.topup).mock.calls[1] as [number, string])[1]).not.toBe(key);
+  });
+
+  it('reads the balance again when the partner comes back from the payment page', async () => {
+    const { api } = open(async () => ({ status: 'PENDING', checkoutUrl: 'https://pay.kolvo.ci/p/1' }));
+    await settle();
+    vi.mocked(api.wallet).mockResolvedValue({ usableBalance: 24_580, reservedCommissions: 120 });
+    leaveAndComeBack();
+    await settle();
+    expect(screen.getByTestId('partner-wallet').textContent).toContain('24\u202f580 FCFA');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { BikeTypeCode } from '../../../core/rental-client';
 import { Icons } from '../../../core/ui';
 
 export type CatalogSort = 'distance' | 'price';
@@ -6,7 +7,8 @@ export interface CatalogFilters {
   readonly sort: CatalogSort;
   /** Empty: every kind. */
   readonly rentalKind: string;
-  readonly bikeType: string | null;
+  /** A code of `BIKE_TYPES`, sent as it is. */
+  readonly bikeType: BikeTypeCode | null;
   readonly availableNow: boolean;
   readonly durationHours: number | null;
   readonly maxPrice: number | null;
@@ -51,7 +53,6 @@ export function kindsOf(family: string | null): readonly RentalKindChip[] {
   return RENTAL_KINDS.filter((kind) => allowed.includes(kind.code));
 }
 
-export const BIKE_TYPES = ['VTT', 'Ville', 'Électrique', 'Route'] as const;
 export const DURATIONS = [1, 2, 4, 24, 72] as const;
 export const MAX_PRICES = [500, 1000, 2000] as const;
 

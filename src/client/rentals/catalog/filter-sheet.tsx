@@ -1,9 +1,10 @@
+import { BIKE_TYPES } from '../../../core/rental-client';
 import { ChoiceChip, formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import styles from '../rentals.module.css';
 import { Segmented } from '../segmented';
 import type { CatalogController } from './catalog-controller';
-import { BIKE_TYPES, type CatalogSort, DURATIONS, durationChipLabel, MAX_PRICES } from './catalog-filters';
+import { type CatalogSort, DURATIONS, durationChipLabel, MAX_PRICES } from './catalog-filters';
 
 /**
  * The catalogue's filters. Each choice takes effect in the screen's filters at
@@ -30,13 +31,13 @@ export function FilterSheet({ catalog }: { catalog: CatalogController }) {
       />
       <p class={styles.greyLine}>Type de vélo</p>
       <div class={styles.chips}>
-        {BIKE_TYPES.map((type) => (
+        {BIKE_TYPES.map(({ code, label }) => (
           <ChoiceChip
-            key={type}
-            label={type}
-            selected={filters.bikeType === type}
-            onTap={() => catalog.update({ bikeType: toggle(filters.bikeType, type) })}
-            testId={`filter-type-${type}`}
+            key={code}
+            label={label}
+            selected={filters.bikeType === code}
+            onTap={() => catalog.update({ bikeType: toggle(filters.bikeType, code) })}
+            testId={`filter-type-${code}`}
           />
         ))}
       </div>

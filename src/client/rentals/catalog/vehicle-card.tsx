@@ -1,4 +1,4 @@
-import { BpApi, type VehicleSummary } from '../../../core/rental-client';
+import { BpApi, bikeTypeLabel, type VehicleSummary } from '../../../core/rental-client';
 import { formatFcfa, Icon, Icons, KolvoCard, StatusPill } from '../../../core/ui';
 import { BpNetworkImage } from '../../rental-kit';
 import styles from './catalog.module.css';
@@ -32,7 +32,7 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleSummary; onTap
         <div class={styles.labels}>
           {vehicle.rentalKindLabel && <StatusPill label={vehicle.rentalKindLabel} color="blue" dense />}
           {vehicle.bikeType && vehicle.bikeType !== 'ASSISTANCE_ELECTRIQUE' && (
-            <span class={styles.greyChip}>{vehicle.bikeType}</span>
+            <span class={styles.greyChip}>{bikeTypeLabel(vehicle.bikeType)}</span>
           )}
           {vehicle.frameSize && <span class={styles.greyChip}>Taille {vehicle.frameSize}</span>}
           {vehicle.color && <span class={styles.greyChip}>{vehicle.color}</span>}

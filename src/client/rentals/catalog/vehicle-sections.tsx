@@ -1,4 +1,4 @@
-import { BpApi, type VehicleDetail } from '../../../core/rental-client';
+import { BpApi, bikeTypeLabel, type VehicleDetail } from '../../../core/rental-client';
 import { parseIsoInstant } from '../../../core/time';
 import {
   formatFcfa,
@@ -118,7 +118,7 @@ export function Characteristics({ vehicle }: { vehicle: VehicleDetail }) {
       ? `${vehicle.minDurationHours ?? '-'} h a ${vehicle.maxDurationHours ?? '-'} h`
       : undefined;
   const rows: Array<[string, string | undefined]> = [
-    ['Type', vehicle.bikeType],
+    ['Type', vehicle.bikeType && bikeTypeLabel(vehicle.bikeType)],
     ['Taille', vehicle.frameSize],
     ['Couleur', vehicle.color],
     ['Etat', vehicle.condition],

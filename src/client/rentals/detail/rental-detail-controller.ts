@@ -1,13 +1,15 @@
 import { signal } from '@preact/signals';
 import type { BpApiClient, RenterRental } from '../../../core/rental-client';
 import { RequestTracker } from '../../../core/request-tracker';
+import { onAppResumed } from '../../../platform';
 
 export const DETAIL_REFRESH_MS = 30_000;
 
 export type DetailApi = Pick<BpApiClient, 'rental' | 'cancelRental' | 'createThread' | 'post'>;
 
 /**
- * One rental, reloaded every 30 s and after each action. Loads may overlap
+ * One rental, reloaded every 30 s, after each action and on every return to
+ * the app (from its payment page, most often). Loads may overlap
  * (a tick, a pull, the reload after an action): an older reply never
  * replaces a newer one. A failed load is silent; the next one tries again.
  */
@@ -27,6 +29,7 @@ export class RentalDetailController {
   ) {
     void this.load();
     this.timer = setInterval(() => void this.load(), DETAIL_REFRESH_MS);
+    onAppResumed(() => void this.load(), scope);
   }
 
   get gone(): boolean {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RenterRental } from '../../../core/rental-client';
 import { deferred, json, useFakeBackend } from '../../../core/testing/fake-backend';
+import { leaveAndComeBack } from '../../../platform/lifecycle.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
 import { detailActions, handoverReference, paymentLine } from './detail-rules';
 import { MyRentalsScreen } from './my-rentals-screen';
@@ -143,6 +144,21 @@ describe('the rental page', () => {
     slow.resolve(rental({ status: 'PENDING' }));
     await settle();
     expect(screen.getByText('Location en cours')).toBeTruthy();
+  });
+
+  it('reads the rental again at once on the return from its payment page, and no more once left', async () => {
+    const api = fakeApi();
+    api.rental.mockResolvedValueOnce(rental({ status: 'AWAITING_PAYMENT' }));
+    const navigator = openDetail(api);
+    await settle();
+    api.rental.mockResolvedValue(rental({ status: 'ACTIVE', remainingSeconds: 3600 }));
+    act(() => leaveAndComeBack());
+    await settle();
+    expect(screen.getByText('Location en cours')).toBeTruthy();
+    act(() => void navigator.pop());
+    await settle();
+    act(() => leaveAndComeBack());
+    expect(api.rental).toHaveBeenCalledTimes(2);
   });
 
   it('a pull on the page reads the rental again', async () => {

@@ -104,11 +104,13 @@ export function AgentPortalScreen({
   const paste = async () => {
     const text = await clipboard().readText();
     // A refused or empty clipboard changes nothing and says nothing.
-    if (text) portal.field.value = text;
+    if (text) portal.edit(text);
   };
 
   const missions = portal.assignments.value;
-  const error = portal.error.value;
+  const errors = [portal.activationError.value, portal.loadError.value].filter(
+    (message): message is string => message !== null,
+  );
   return (
     <PageScaffold title="KOLVO TICKETS — Contrôle">
       <div class={styles.page} ref={list}>
@@ -149,9 +151,7 @@ export function AgentPortalScreen({
                   value={portal.field.value}
                   autoComplete="off"
                   spellcheck={false}
-                  onInput={(typed) => {
-                    portal.field.value = typed.currentTarget.value;
-                  }}
+                  onInput={(typed) => portal.edit(typed.currentTarget.value)}
                 />
                 <button
                   type="button"
@@ -165,11 +165,11 @@ export function AgentPortalScreen({
               </span>
             </label>
           </form>
-          {error !== null && (
-            <p class={styles.error} data-testid="tk-agent-error">
-              {error}
+          {errors.map((message) => (
+            <p key={message} class={styles.error} data-testid="tk-agent-error">
+              {message}
             </p>
-          )}
+          ))}
           <button
             type="button"
             class={`${themeParts.filledButton} ${styles.activate}`}

@@ -94,22 +94,54 @@ describe('activation', () => {
     portal.field.value = code;
     await portal.activate();
     expect(api.activateAgent).toHaveBeenCalledTimes(sent ? 1 : 0);
-    expect(portal.error.value).toBe(sent ? null : "Collez le lien ou le code d'activation reçu de Kolvo.");
+    expect(portal.activationError.value).toBe(
+      sent ? null : "Collez le lien ou le code d'activation reçu de Kolvo.",
+    );
   });
 
-  it('shows a refusal until the missions reload that follows it succeeds', async () => {
-    const reload = deferred<TkResult<ReturnType<typeof assignmentsOf>>>();
+  it('keeps a refusal through the missions reload, until the agent activates again or changes the field', async () => {
+    let refusal: string | null = 'Lien déjà utilisé.';
     const api = client({
-      activateAgent: async () => new TkResult(409, { message: 'Lien déjà utilisé.' }, null),
-      assignments: () => reload.promise,
+      activateAgent: async () =>
+        refusal === null ? new TkResult(200, {}, null) : new TkResult(409, { message: refusal }, null),
     });
     const { portal } = portalWith(api);
     portal.field.value = TOKEN;
     await portal.activate();
-    expect(portal.error.value).toBe('Lien déjà utilisé.');
-    reload.resolve(missions());
     await settle();
-    expect(portal.error.value).toBeNull();
+    expect(api.assignments).toHaveBeenCalledTimes(1);
+    expect(portal.activationError.value).toBe('Lien déjà utilisé.');
+    // A pull or a check reloads the missions: the refusal is not theirs to clear.
+    await portal.load();
+    expect(portal.activationError.value).toBe('Lien déjà utilisé.');
+
+    portal.edit(`${TOKEN}B`);
+    expect(portal.activationError.value).toBeNull();
+    await portal.activate();
+    expect(portal.activationError.value).toBe('Lien déjà utilisé.');
+    refusal = null;
+    await portal.activate();
+    expect(portal.activationError.value).toBeNull();
+  });
+
+  it('says a failed missions load beside a refusal, and a good reload clears only its own', async () => {
+    const reload = deferred<TkResult<ReturnType<typeof assignmentsOf>>>();
+    const api = client({
+      activateAgent: async () => new TkResult(404, { message: 'Lien invalide.' }, null),
+      assignments: vi.fn(() => reload.promise),
+    });
+    const { portal } = portalWith(api);
+    portal.field.value = TOKEN;
+    await portal.activate();
+    reload.resolve(new TkResult(503, { message: 'Service indisponible.' }, assignmentsOf({})));
+    await settle();
+    expect([portal.activationError.value, portal.loadError.value]).toEqual([
+      'Lien invalide.',
+      'Service indisponible.',
+    ]);
+    api.assignments.mockImplementation(async () => missions());
+    await portal.load();
+    expect([portal.activationError.value, portal.loadError.value]).toEqual(['Lien invalide.', null]);
   });
 });
 

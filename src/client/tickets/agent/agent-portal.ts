@@ -17,8 +17,10 @@ export interface AgentPortalHost {
 
 /**
  * The door agent's portal: the activation of an access, the missions it
- * gives, and the checks typed or read by the small camera. One error line
- * serves the activation and the missions. The mission checked is held by its
+ * gives, and the checks typed or read by the small camera. The activation's
+ * refusal and the missions' failure are kept apart: a reload clears only its
+ * own, so a refused link stays said until the agent activates again or
+ * changes the field. The mission checked is held by its
  * `staff_id`, so a reload that lists the missions in another order never
  * checks tickets against another event.
  */
@@ -28,7 +30,8 @@ export class AgentPortal {
   readonly ended = signal<readonly TkEndedMission[]>([]);
   readonly loading = signal(true);
   readonly activating = signal(false);
-  readonly error = signal<string | null>(null);
+  readonly activationError = signal<string | null>(null);
+  readonly loadError = signal<string | null>(null);
   readonly firstName = signal<string | null>(null);
   private readonly chosen = signal<string | null>(null);
   /** The mission checked: the one chosen while it is still listed, else the first. */
@@ -51,6 +54,12 @@ export class AgentPortal {
     void this.load();
   }
 
+  /** The field typed or pasted into: an earlier refusal was about another text. */
+  edit(text: string) {
+    this.field.value = text;
+    this.activationError.value = null;
+  }
+
   select(staffId: string) {
     this.chosen.value = staffId;
   }
@@ -59,14 +68,15 @@ export class AgentPortal {
     if (this.activating.peek()) return;
     const token = extractToken(this.field.peek());
     if (token.length < MIN_TOKEN_LENGTH) {
-      this.error.value = TOKEN_TOO_SHORT;
+      this.activationError.value = TOKEN_TOO_SHORT;
       return;
     }
+    this.activationError.value = null;
     this.activating.value = true;
     const result = await this.api.activateAgent(token);
     if (!this.host.isShown()) return;
     this.activating.value = false;
-    this.error.value = result.ok ? null : result.message;
+    this.activationError.value = result.ok ? null : result.message;
     void this.load();
     if (result.ok) {
       this.field.value = '';
@@ -78,7 +88,7 @@ export class AgentPortal {
     const result = await this.api.assignments();
     if (!this.host.isShown()) return;
     this.loading.value = false;
-    this.error.value = result.ok ? null : result.message;
+    this.loadError.value = result.ok ? null : result.message;
     if (result.ok) {
       this.assignments.value = result.value.assignments;
       this.ended.value = result.value.ended;
