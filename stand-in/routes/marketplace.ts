@@ -191,12 +191,15 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     if (order.status !== 'AWAITING_PAYMENT') {
       return apiError(c, 409, 'ORDER_NOT_PAYABLE', 'Cette commande est déjà payée.');
     }
+    // A new press asks for a new page: the one before it is withdrawn.
     const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: who.id,
+      of: order,
       label: `Commande ${String(order.reference)}`,
       amount: Number(order.total_client),
+      payable: () => order.status === 'AWAITING_PAYMENT',
       onPaid: () => {
-        if (order.status === 'AWAITING_PAYMENT') order.status = 'PREPARING';
+        order.status = 'PREPARING';
       },
       // A failed or abandoned payment leaves the order to pay, as it was.
       onFailed: () => {},

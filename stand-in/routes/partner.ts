@@ -498,8 +498,10 @@ export function mountPartner(api: Hono, state: StandInState) {
       const topup: JsonMap = { id: `tpu-${world.nextId}`, amount, status: 'PENDING' };
       const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
         accountId: who.id,
+        of: topup,
         label: 'Recharge du portefeuille partenaire',
         amount,
+        payable: () => topup.status === 'PENDING',
         onPaid: () => {
           topup.status = 'SUCCEEDED';
           delete topup.checkout_url;

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { metresBetween } from '../distance';
 import { apiError, jsonBody, text } from '../http';
-import { startPayment } from '../payments';
+import { startPayment, withdrawPayment } from '../payments';
 import {
   type RentalWorld,
   rentalPrice,
@@ -278,8 +278,10 @@ export function mountRentals(api: Hono, state: StandInState) {
     };
     const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: customerId,
+      of: rental,
       label: `Location ${String(rental.bike)}`,
       amount: Number(rental.total_price),
+      payable: () => rental.status === 'AWAITING_PAYMENT' && rental.payment_status !== 'SUCCEEDED',
       onPaid: () => {
         rental.payment_status = 'SUCCEEDED';
         rental.status = 'ORDERED';
@@ -327,6 +329,7 @@ export function mountRentals(api: Hono, state: StandInState) {
       }
       rental.status = 'CANCELLED';
       rental.cancel_reason = text(body.reason) || 'Annulée par le locataire';
+      withdrawPayment(state, rental);
       delete rental.checkout_url;
       return c.json(renterView(rental, Date.now()));
     }),

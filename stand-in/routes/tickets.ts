@@ -345,8 +345,10 @@ export function mountTickets(api: Hono, state: StandInState) {
     }
     const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: who.id,
+      of: order,
       label: `Billets ${order.reference}`,
       amount: order.total,
+      payable: () => order.status === 'PENDING_PAYMENT',
       onPaid: () => settle(book(), order, 'PAID'),
       onFailed: () => settle(book(), order, 'FAILED'),
     });
