@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createStandIn } from './app';
-import { settlePayment, startPayment } from './payments';
+import { type PaymentBook, settlePayment, startPayment } from './payments';
 import { RENTAL_TERMS } from './routes/rentals';
 import { PLATEAU_TO_COCODY } from './seed/orders';
 import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './state';
@@ -452,7 +452,7 @@ describe('one thing, one live page, settled once', () => {
   );
 
   it('a page whose thing stopped waiting for it some other way settles nothing, and calls nothing back', () => {
-    const book = { payments: new Map(), livePayments: new WeakMap() };
+    const book: PaymentBook = { payments: new Map(), livePayments: new WeakMap() };
     const order = { status: 'AWAITING_PAYMENT' };
     const onPaid = vi.fn();
     const { paymentId } = startPayment(book, 'http://localhost', {
