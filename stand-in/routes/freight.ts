@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, queryPoint, text } from '../http';
 import { phoneDigits } from '../phone';
+import { pictureTypeOf } from '../picture-bytes';
 import {
   carriersNear,
   FREIGHT_CATEGORIES,
@@ -30,16 +31,6 @@ function placeOf(body: JsonMap, side: 'pickup' | 'dropoff'): JsonMap | null {
   if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
     return null;
   return address === '' ? null : { address, latitude, longitude };
-}
-
-/** JPEG, PNG or WebP by their first bytes: what a phone's camera or gallery gives. */
-function looksLikePicture(bytes: Uint8Array): boolean {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  return (
-    starts(0xff, 0xd8, 0xff) ||
-    starts(0x89, 0x50, 0x4e, 0x47) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP')
-  );
 }
 
 /** The book of the bearer's customer, or the refusal to answer. */
@@ -159,7 +150,7 @@ export function mountFreight(api: Hono, state: StandInState) {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const photo = form.photo;
     const bytes = photo instanceof File ? new Uint8Array(await photo.arrayBuffer()) : new Uint8Array();
-    if (bytes.length === 0 || !looksLikePicture(bytes)) {
+    if (pictureTypeOf(bytes) === null) {
       return apiError(c, 422, 'INVALID_PHOTO', 'Photo illisible : reprenez-la.');
     }
     const id = freightToken('ph');
