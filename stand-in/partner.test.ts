@@ -178,7 +178,7 @@ describe('the partner space of the stand-in', () => {
 
   it('takes a vehicle photo by its bytes and serves it only as the picture it is', async () => {
     const bike = (await BpApi.ownBikes())[0]!;
-    const upload = (bytes: Uint8Array | string, type: string, name: string) => {
+    const upload = (bytes: BlobPart, type: string, name: string) => {
       const form = new FormData();
       form.set('photo', new Blob([bytes], { type }), name);
       return standIn.app.request(`/api/v1/bike-partner/space/bikes/${bike.id}/photos`, {
