@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { onEarth } from '../field-rules';
 import { apiError, jsonBody, queryPoint, text } from '../http';
 import { phoneDigits } from '../phone';
 import { pictureTypeOf } from '../picture-bytes';
@@ -21,15 +22,12 @@ import type { JsonMap } from '../seed/world';
 import type { StandInState } from '../state';
 import { mountFreightOrderActions } from './freight-orders';
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 /** One end of the trip from the quote request, or null when its point or address is missing. */
 function placeOf(body: JsonMap, side: 'pickup' | 'dropoff'): JsonMap | null {
   const latitude = body[`${side}_latitude`];
   const longitude = body[`${side}_longitude`];
   const address = text(body[`${side}_address`]).trim();
-  if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
-    return null;
+  if (!onEarth(latitude, longitude)) return null;
   return address === '' ? null : { address, latitude, longitude };
 }
 
