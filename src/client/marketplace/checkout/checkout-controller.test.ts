@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/format';
-import { GeoPoint, MapLocation } from '../../../core/maps';
+import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
 import type { MarketplaceOrderInput } from '../../api';
 import type { Cart } from '../shop/cart';
@@ -94,6 +94,42 @@ describe('the checkout', () => {
     expect(checkout.canSubmit.value).toBe(enabled);
     if (enabled) return;
     expect(await checkout.submit()).toBe(false);
+    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(launcher.openPendingWindow).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, MapLocation, string, string]>([
+    ['a phone of letters', COCODY, '07abcdefgh', 'Téléphone du destinataire : Chiffres uniquement.'],
+    [
+      'a phone of 8 digits',
+      COCODY,
+      '07000000',
+      'Téléphone du destinataire : 10 chiffres attendus (ex. 07 00 00 00 00).',
+    ],
+    [
+      'a latitude past the pole',
+      new MapLocation(new GeoPoint(999, -3.98), 'Lien reçu'),
+      '0700000002',
+      POINT_OFF_EARTH,
+    ],
+    [
+      'a longitude off the map',
+      new MapLocation(new GeoPoint(5.3, -1e308), 'Lien reçu'),
+      '0700000002',
+      POINT_OFF_EARTH,
+    ],
+    [
+      'a point that is no number',
+      new MapLocation(new GeoPoint(Number.NaN, -3.98), 'Lien reçu'),
+      '0700000002',
+      POINT_OFF_EARTH,
+    ],
+  ])('with %s nothing is sent and the sheet says why', async (_label, place, phone, message) => {
+    const { checkout, calls, launcher } = setUp();
+    checkout.choosePlace(place);
+    checkout.phone.value = phone;
+    expect(await checkout.submit()).toBe(false);
+    expect(checkout.error.value).toBe(message);
     expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
-import type { MapLocation } from '../../../core/maps';
+import { validatePhone } from '../../../core/auth';
+import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { NetworkStatus } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import { openPendingWindow } from '../../../platform';
@@ -96,6 +97,13 @@ export class CheckoutController {
     if (!this.locked.peek()) this.place.value = place;
   }
 
+  /** Why the order cannot be sent as it is, said before sending: the courier must find and call its recipient. */
+  private inputProblem(place: MapLocation): string | null {
+    if (!isOnEarth(place.point)) return POINT_OFF_EARTH;
+    const phone = validatePhone(this.phone.peek());
+    return phone === null ? null : `Téléphone du destinataire : ${phone}`;
+  }
+
   /**
    * "Commander et payer": the payment window opens on the tap itself, then
    * goes to the payment page or closes. Answers true once the page is open.
@@ -103,6 +111,11 @@ export class CheckoutController {
   async submit(): Promise<boolean> {
     const place = this.place.peek();
     if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
+    const problem = this.inputProblem(place);
+    if (problem !== null) {
+      this.error.value = problem;
+      return false;
+    }
     const window = this.launcher.openPendingWindow();
     this.busy.value = true;
     this.error.value = null;
