@@ -98,40 +98,46 @@ describe('the checkout', () => {
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
   });
 
-  it.each<[string, MapLocation, string, string]>([
-    ['a phone of letters', COCODY, '07abcdefgh', 'Téléphone du destinataire : Chiffres uniquement.'],
+  const offEarth = (latitude: number, longitude: number) =>
+    new MapLocation(new GeoPoint(latitude, longitude), 'Lien reçu');
+  it.each<[string, MapLocation, string, { phoneError: string | null; error: string | null }]>([
+    ['a phone of letters', COCODY, '07abcdefgh', { phoneError: 'Chiffres uniquement.', error: null }],
     [
       'a phone of 8 digits',
       COCODY,
       '07000000',
-      'Téléphone du destinataire : 10 chiffres attendus (ex. 07 00 00 00 00).',
+      { phoneError: '10 chiffres attendus (ex. 07 00 00 00 00).', error: null },
     ],
     [
       'a latitude past the pole',
-      new MapLocation(new GeoPoint(999, -3.98), 'Lien reçu'),
+      offEarth(999, -3.98),
       '0700000002',
-      POINT_OFF_EARTH,
+      { phoneError: null, error: POINT_OFF_EARTH },
     ],
     [
       'a longitude off the map',
-      new MapLocation(new GeoPoint(5.3, -1e308), 'Lien reçu'),
+      offEarth(5.3, -1e308),
       '0700000002',
-      POINT_OFF_EARTH,
+      { phoneError: null, error: POINT_OFF_EARTH },
     ],
     [
       'a point that is no number',
-      new MapLocation(new GeoPoint(Number.NaN, -3.98), 'Lien reçu'),
+      offEarth(Number.NaN, -3.98),
       '0700000002',
-      POINT_OFF_EARTH,
+      { phoneError: null, error: POINT_OFF_EARTH },
     ],
-  ])('with %s nothing is sent and the sheet says why', async (_label, place, phone, message) => {
+  ])('with %s nothing is sent and the sheet says why', async (_label, place, phone, said) => {
     const { checkout, calls, launcher } = setUp();
     checkout.choosePlace(place);
-    checkout.phone.value = phone;
+    checkout.setPhone(phone);
     expect(await checkout.submit()).toBe(false);
-    expect(checkout.error.value).toBe(message);
+    expect({ phoneError: checkout.phoneError.value, error: checkout.error.value }).toEqual(said);
+    expect(checkout.refusals.value).toBe(said.phoneError === null ? 0 : 1);
     expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
+    // Typing again clears the phone's reason until the next press.
+    checkout.setPhone('0700000002');
+    expect(checkout.phoneError.value).toBeNull();
   });
 
   it('puts the profile phone only into an empty field, and offers only a usable welcome coupon', async () => {

@@ -54,6 +54,10 @@ export class CheckoutController {
   readonly mode = signal<ServiceMode>('ECO');
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
+  /** The phone's reason, once a press found it wrong. */
+  readonly phoneError = signal<string | null>(null);
+  /** Counts the presses refused for the phone. */
+  readonly refusals = signal(0);
   readonly welcomeCode = signal<string | null>(null);
   readonly useWelcome = signal(false);
   /** The order created by an earlier press whose payment did not start. */
@@ -97,11 +101,29 @@ export class CheckoutController {
     if (!this.locked.peek()) this.place.value = place;
   }
 
-  /** Why the order cannot be sent as it is, said before sending: the courier must find and call its recipient. */
-  private inputProblem(place: MapLocation): string | null {
-    if (!isOnEarth(place.point)) return POINT_OFF_EARTH;
+  /**
+   * Whether the order can be sent as it is; said before sending otherwise,
+   * since the courier must find and call its recipient: the phone's reason
+   * under its field (counted in `refusals`, so the sheet brings it into view),
+   * a place off the Earth as the sheet's error.
+   */
+  private inputAccepted(place: MapLocation): boolean {
     const phone = validatePhone(this.phone.peek());
-    return phone === null ? null : `Téléphone du destinataire : ${phone}`;
+    this.phoneError.value = phone;
+    if (phone !== null) {
+      this.refusals.value += 1;
+      return false;
+    }
+    if (!isOnEarth(place.point)) {
+      this.error.value = POINT_OFF_EARTH;
+      return false;
+    }
+    return true;
+  }
+
+  setPhone(value: string) {
+    this.phone.value = value;
+    this.phoneError.value = null;
   }
 
   /**
@@ -111,11 +133,7 @@ export class CheckoutController {
   async submit(): Promise<boolean> {
     const place = this.place.peek();
     if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
-    const problem = this.inputProblem(place);
-    if (problem !== null) {
-      this.error.value = problem;
-      return false;
-    }
+    if (!this.inputAccepted(place)) return false;
     const window = this.launcher.openPendingWindow();
     this.busy.value = true;
     this.error.value = null;

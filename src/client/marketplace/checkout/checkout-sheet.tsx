@@ -1,16 +1,14 @@
-import { validatePhone } from '../../../core/auth';
 import { openLocationPicker } from '../../../core/maps';
 import {
   ActionRow,
   formatFcfa,
   Icons,
   KolvoActionButton,
-  KolvoForm,
-  KolvoFormValidation,
   KolvoNotice,
   KolvoTextField,
   openBottomSheet,
   themeParts,
+  useRevealWrongField,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
@@ -78,76 +76,71 @@ export function CheckoutSheet(props: CheckoutProps) {
     });
     if (chosen && page.isPresent()) checkout.choosePlace(chosen);
   };
-  const validation = useController(() => new KolvoFormValidation());
+  const sheet = useRevealWrongField<HTMLDivElement>(checkout.refusals.value);
   const submit = async () => {
-    // The phone's message shows under it, in view and focused, before anything is sent.
-    if (!validation.validate()) return;
     if (await checkout.submit()) page.pop(true);
   };
   return (
-    <div class={styles.sheet} data-testid="checkout-sheet">
+    <div class={styles.sheet} data-testid="checkout-sheet" ref={sheet}>
       <h2 class={styles.title}>Livraison de votre commande</h2>
       <CartLines api={props.api} cart={props.cart} products={props.products} />
-      <KolvoForm validation={validation}>
-        <fieldset class={styles.fields} disabled={locked}>
-          <div data-testid="checkout-place">
-            <ActionRow
-              icon={Icons.location_on_rounded}
-              color="brand-green"
-              overline="Adresse de livraison *"
-              title={place?.address ?? 'Choisir sur la carte'}
-              onTap={locked ? undefined : () => void pickPlace()}
-            />
-          </div>
-          <KolvoTextField
-            value={checkout.phone.value}
-            onChange={(value) => {
-              checkout.phone.value = value;
-            }}
-            label="Telephone du destinataire"
-            requiredMark
-            validator={validatePhone}
-            keyboardType="phone"
-            autoComplete="tel"
-            inputAction="done"
-            testId="checkout-phone"
+      <fieldset class={styles.fields} disabled={locked}>
+        <div data-testid="checkout-place">
+          <ActionRow
+            icon={Icons.location_on_rounded}
+            color="brand-green"
+            overline="Adresse de livraison *"
+            title={place?.address ?? 'Choisir sur la carte'}
+            onTap={locked ? undefined : () => void pickPlace()}
           />
-          <div class={styles.modes}>
-            {SERVICE_MODES.map((mode) => (
-              <button
-                key={mode.value}
-                type="button"
-                aria-pressed={checkout.mode.value === mode.value}
-                class={styles.mode}
-                data-testid={`checkout-mode-${mode.value}`}
-                onClick={() => {
-                  checkout.mode.value = mode.value;
-                }}
-              >
-                {mode.label}
-              </button>
-            ))}
-          </div>
-          {welcome !== null && (
-            <label class={styles.welcome} data-testid="checkout-welcome">
-              <span class={styles.welcomeTexts}>
-                <strong>Utiliser mon coupon de bienvenue {welcome}</strong>
-                <span>Livraison offerte sur cette commande. Utilisable une seule fois.</span>
-              </span>
-              <input
-                type="checkbox"
-                role="switch"
-                class={themeParts.switch}
-                checked={checkout.useWelcome.value}
-                aria-checked={checkout.useWelcome.value}
-                onChange={(event) => {
-                  checkout.useWelcome.value = event.currentTarget.checked;
-                }}
-              />
-            </label>
-          )}
-        </fieldset>
-      </KolvoForm>
+        </div>
+        <KolvoTextField
+          value={checkout.phone.value}
+          onChange={(value) => checkout.setPhone(value)}
+          label="Telephone du destinataire"
+          requiredMark
+          plain
+          errorText={checkout.phoneError.value}
+          keyboardType="phone"
+          autoComplete="tel"
+          inputAction="done"
+          testId="checkout-phone"
+        />
+        <div class={styles.modes}>
+          {SERVICE_MODES.map((mode) => (
+            <button
+              key={mode.value}
+              type="button"
+              aria-pressed={checkout.mode.value === mode.value}
+              class={styles.mode}
+              data-testid={`checkout-mode-${mode.value}`}
+              onClick={() => {
+                checkout.mode.value = mode.value;
+              }}
+            >
+              {mode.label}
+            </button>
+          ))}
+        </div>
+        {welcome !== null && (
+          <label class={styles.welcome} data-testid="checkout-welcome">
+            <span class={styles.welcomeTexts}>
+              <strong>Utiliser mon coupon de bienvenue {welcome}</strong>
+              <span>Livraison offerte sur cette commande. Utilisable une seule fois.</span>
+            </span>
+            <input
+              type="checkbox"
+              role="switch"
+              class={themeParts.switch}
+              checked={checkout.useWelcome.value}
+              aria-checked={checkout.useWelcome.value}
+              onChange={(event) => {
+                checkout.useWelcome.value = event.currentTarget.checked;
+              }}
+            />
+          </label>
+        )}
+      </fieldset>
       <p class={styles.note}>
         Le total (produits, livraison, service) est calcule par KOLVO avant le paiement.
       </p>
