@@ -158,10 +158,14 @@ describe('useRevealWrongField', () => {
     });
     render(<Judged />);
     expect(scrolled).not.toHaveBeenCalled();
-    await act(() => fireEvent.click(screen.getByText('Enregistrer')));
+    await act(() => {
+      fireEvent.click(screen.getByText('Enregistrer'));
+    });
     expect(document.activeElement).toBe(screen.getByTestId('second'));
     screen.getByTestId('first').focus();
-    await act(() => fireEvent.click(screen.getByText('Enregistrer')));
+    await act(() => {
+      fireEvent.click(screen.getByText('Enregistrer'));
+    });
     expect(document.activeElement).toBe(screen.getByTestId('second'));
     expect(scrolled).toHaveBeenCalledTimes(2);
     expect(scrolled.mock.contexts[1]).toBe(screen.getByTestId('second'));
