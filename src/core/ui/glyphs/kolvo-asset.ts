@@ -9,5 +9,5 @@
 const shipped: Readonly<Record<string, string>> = {};
 
 export function kolvoAsset(path: string): string | null {
-  return shipped[path] ?? null;
+  return Object.hasOwn(shipped, path) ? (shipped[path] ?? null) : null;
 }
