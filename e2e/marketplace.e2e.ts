@@ -76,6 +76,17 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await sheet.getByTestId('checkout-mode-RAPIDE').click();
   await shots(page, '6-checkout-ready');
 
+  // A phone of letters: nothing is sent, the field says why and takes the focus.
+  await sheet.getByTestId('checkout-phone').fill('07abcdefgh');
+  await sheet.getByTestId('checkout-submit').click();
+  await sheet.getByText('⚠ Chiffres uniquement.').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('checkout-phone');
+  expect(page.context().pages()).toHaveLength(1);
+  await shots(page, '6-checkout-refused');
+  await sheet.getByTestId('checkout-phone').fill(DEMO.phone);
+
   const [payment] = await Promise.all([
     page.context().waitForEvent('page'),
     sheet.getByTestId('checkout-submit').click(),
