@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, focusedTestId, signIn, stillScreenshot, toWelcome } from './support/journeys';
 
 // Shopping from tab 3: a shop, two products (one through its page), the
 // checkout with a place from the picker, the payment on the hosted page, and
@@ -80,9 +80,7 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await sheet.getByTestId('checkout-phone').fill('07abcdefgh');
   await sheet.getByTestId('checkout-submit').click();
   await sheet.getByText('⚠ Chiffres uniquement.').waitFor();
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('checkout-phone');
+  await expect.poll(() => focusedTestId(page)).toBe('checkout-phone');
   expect(page.context().pages()).toHaveLength(1);
   await shots(page, '6-checkout-refused');
   await sheet.getByTestId('checkout-phone').fill(DEMO.phone);

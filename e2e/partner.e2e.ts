@@ -6,7 +6,7 @@ import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../sta
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
-import { signInAsDemo, stillScreenshot } from './support/journeys';
+import { focusedTestId, signInAsDemo, stillScreenshot } from './support/journeys';
 
 // The partner's day: from the rental hub into the partner space, a bicycle
 // handed over to the customer who shows its code to the camera and signs on
@@ -184,9 +184,7 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('bike-save').click();
   await page.getByText('⚠ Obligatoire').waitFor();
   await page.getByText('⚠ Montant invalide (ex. 2500).').waitFor();
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('bike-brand');
+  await expect.poll(() => focusedTestId(page)).toBe('bike-brand');
   await expect.poll(() => page.getByTestId('bike-brand').isVisible()).toBe(true);
   expect(world().bikes.find((b) => b.id === 'pb-04')?.brand).not.toBe('');
   await bothSizes(page, 'partner-bike-editor-refused');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, focusedTestId, signIn, stillScreenshot, toWelcome } from './support/journeys';
 
 // Renting a vehicle from the catalogue to its hand-over code, the identity
 // photos taken with Chromium's fake camera, then help in a conversation.
@@ -104,9 +104,7 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await page.getByTestId('rental-submit').click();
   await page.getByText('⚠ Prenom : 50 caracteres maximum.').waitFor();
   await page.getByText('⚠ Chiffres uniquement.').waitFor();
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('rental-first-name');
+  await expect.poll(() => focusedTestId(page)).toBe('rental-first-name');
   expect(page.context().pages()).toHaveLength(1);
   await bothSizes(page, 'rentals-5-form-refused');
   await page.getByTestId('rental-first-name').fill('Awa');

@@ -397,42 +397,43 @@ async function expectPaid(kind: PayableKind, call: Payer, handle: string, before
 
 const KINDS = ['delivery', 'shop', 'freight', 'tickets', 'rental', 'partner top-up'];
 
-describe('one thing, one live page, settled once', () => {
-  it.each(KINDS)('%s: its page pressed twice charges once', async (name) => {
-    const { call, open, charges, kinds } = livePages();
-    const kind = kinds[name]!;
-    const handle = await kind.make(call);
-    const before = await kind.read(call, handle);
+type Open = ReturnType<typeof livePages>['open'];
+
+/** Ways a customer could pay one thing twice. */
+const PAID_TWICE: Record<
+  string,
+  (kind: PayableKind, call: Payer, open: Open, handle: string) => Promise<void>
+> = {
+  'its page pressed twice': async (kind, call, open, handle) => {
     const hosted = await open(await kind.pay(call, handle, 'k-1'));
     await hosted.settle('paid');
     await hosted.settle('paid');
-    expect(charges()).toBe(1);
-    await expectPaid(kind, call, handle, before);
-  });
-
-  it.each(KINDS)('%s: of two pages asked one after the other, only the newer one charges', async (name) => {
-    const { call, open, charges, kinds } = livePages();
-    const kind = kinds[name]!;
-    const handle = await kind.make(call);
-    const before = await kind.read(call, handle);
+  },
+  'two pages asked one after the other, both paid': async (kind, call, open, handle) => {
     const first = await open(await kind.pay(call, handle, 'k-1'));
     const second = await open(await kind.pay(call, handle, 'k-2'));
     await first.settle('paid');
     await second.settle('paid');
-    expect(charges()).toBe(1);
-    await expectPaid(kind, call, handle, before);
-  });
-
-  it.each(KINDS)('%s: two asks at once with one key, then both pages paid, charge once', async (name) => {
-    const { call, open, charges, kinds } = livePages();
-    const kind = kinds[name]!;
-    const handle = await kind.make(call);
-    const before = await kind.read(call, handle);
+  },
+  'two asks at once with one key, both pages paid': async (kind, call, open, handle) => {
     const urls = await Promise.all([kind.pay(call, handle, 'k-1'), kind.pay(call, handle, 'k-1')]);
     for (const hosted of await Promise.all(urls.map(open))) await hosted.settle('paid');
-    expect(charges()).toBe(1);
-    await expectPaid(kind, call, handle, before);
-  });
+  },
+};
+
+describe('one thing, one live page, settled once', () => {
+  it.each(KINDS.flatMap((name) => Object.keys(PAID_TWICE).map((how) => [name, how] as const)))(
+    '%s, %s: charged once',
+    async (name, how) => {
+      const { call, open, charges, kinds } = livePages();
+      const kind = kinds[name]!;
+      const handle = await kind.make(call);
+      const before = await kind.read(call, handle);
+      await PAID_TWICE[how]!(kind, call, open, handle);
+      expect(charges()).toBe(1);
+      await expectPaid(kind, call, handle, before);
+    },
+  );
 
   // Shop orders, ticket orders and top-ups have no cancellation of their own.
   it.each(KINDS.filter((name) => name === 'delivery' || name === 'freight' || name === 'rental'))(
