@@ -1,13 +1,10 @@
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
-import { DEMO, expectSignedIn, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, focusedTestId, toWelcome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 const CODE = '135790';
 const harness = useHarness({ fixedCode: CODE });
-
-const focusedTestId = (page: import('playwright-core').Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 test('Enter moves through the registration fields and judges none of them', async () => {
   const page = await harness.newPhone();

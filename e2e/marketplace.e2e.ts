@@ -4,7 +4,15 @@ import { worldOf } from '../stand-in/seed/world';
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { AT_ONCE, backToApp } from './support/app-return';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, signInAsDemo, stillScreenshot, toWelcome } from './support/journeys';
+import {
+  DEMO,
+  expectSignedIn,
+  focusedTestId,
+  signIn,
+  signInAsDemo,
+  stillScreenshot,
+  toWelcome,
+} from './support/journeys';
 
 // Shopping from tab 3: a shop, two products (one through its page), the
 // checkout with a place from the picker, the payment on the hosted page, and
@@ -85,6 +93,15 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await choosePlace(page);
   await sheet.getByTestId('checkout-mode-RAPIDE').click();
   await shots(page, '6-checkout-ready');
+
+  // A phone of letters: nothing is sent, the field says why and takes the focus.
+  await sheet.getByTestId('checkout-phone').fill('07abcdefgh');
+  await sheet.getByTestId('checkout-submit').click();
+  await sheet.getByText('⚠ Chiffres uniquement.').waitFor();
+  await expect.poll(() => focusedTestId(page)).toBe('checkout-phone');
+  expect(page.context().pages()).toHaveLength(1);
+  await shots(page, '6-checkout-refused');
+  await sheet.getByTestId('checkout-phone').fill(DEMO.phone);
 
   const [payment] = await Promise.all([
     page.context().waitForEvent('page'),

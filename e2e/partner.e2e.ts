@@ -7,7 +7,7 @@ import { DEMO_CUSTOMER } from '../stand-in/state';
 import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
-import { signInAsDemo, stillScreenshot } from './support/journeys';
+import { focusedTestId, signInAsDemo, stillScreenshot } from './support/journeys';
 
 // The partner's day: from the rental hub into the partner space, a bicycle
 // handed over to the customer who shows its code to the camera and signs on
@@ -180,6 +180,18 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('bike-kind-ELECTRIC_MOTORCYCLE').waitFor();
   expect(await page.getByTestId('avis-permis').count()).toBe(1);
   await bothSizes(page, 'partner-bike-editor');
+  // "Enregistrer", at the bottom, with a blank brand at the top and a price of letters: nothing is
+  // sent, each field says why, and the first one comes into view, focused.
+  await page.getByTestId('bike-brand').fill('');
+  await page.getByTestId('bike-daily_price').fill('abc');
+  await page.getByTestId('bike-save').scrollIntoViewIfNeeded();
+  await page.getByTestId('bike-save').click();
+  await page.getByText('⚠ Obligatoire').waitFor();
+  await page.getByText('⚠ Montant invalide (ex. 2500).').waitFor();
+  await expect.poll(() => focusedTestId(page)).toBe('bike-brand');
+  await expect.poll(() => page.getByTestId('bike-brand').isVisible()).toBe(true);
+  expect(world().bikes.find((b) => b.id === 'pb-04')?.brand).not.toBe('');
+  await bothSizes(page, 'partner-bike-editor-refused');
   await page.goBack();
 
   await page.getByTestId('partner-tab-3').click();
@@ -196,6 +208,18 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-tab-5').click();
   await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
+
+  // A top-up that is no amount keeps its dialog, says why and opens no payment page.
+  await page.getByTestId('partner-tab-4').click();
+  await page.getByTestId('partner-wallet').waitFor();
+  await page.getByTestId('wallet-topup').click();
+  await page.getByTestId('topup-amount').fill('12abc😀34');
+  await page.getByTestId('topup-pay').click();
+  await page.getByTestId('topup-dialog').getByText('⚠ Montant invalide.').waitFor();
+  expect(page.context().pages()).toHaveLength(1);
+  await bothSizes(page, 'partner-topup-refused');
+  await page.getByTestId('dialog-cancel').click();
+  await page.getByTestId('topup-dialog').waitFor({ state: 'detached' });
 
   // A customer whose application is being examined sees its state, not the space.
   await harness.standIn.control('partner', { status: 'UNDER_REVIEW' });

@@ -20,6 +20,7 @@ test('the app and the payment page forbid framing, with the whole policy as a he
   expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).toContain("script-src 'self'");
   expect(home.headers.get('x-frame-options')).toBe('DENY');
+  expect(home.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
 
   harness.standIn.standIn.state.accessTokens.set('tok-e2e', DEMO_CUSTOMER.id);
   const pay = await fetch(`${harness.appUrl}/api/v1/orders/c3f1a2b4-5d6e-4f70-8a9b-0c1d2e3f4a51/pay`, {
@@ -34,6 +35,24 @@ test('the app and the payment page forbid framing, with the whole policy as a he
   expect(page.headers.get('content-security-policy')).toContain("form-action 'self'");
   expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   expect(page.headers.get('x-frame-options')).toBe('DENY');
+});
+
+test('every answer, the page, its scripts, the API and its pictures, is taken only as the type it says', async () => {
+  const html = await (await fetch(`${harness.appUrl}/`)).text();
+  const script = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
+  const answers = await Promise.all(
+    [
+      '/',
+      script,
+      '/api/v1/health',
+      '/api/v1/marketplace/seller/public/products/prod-alloco/image',
+      '/absent.js.map',
+    ].map((address) => fetch(new URL(address, harness.appUrl))),
+  );
+  expect(script).not.toBe('');
+  expect(answers.map((answer) => answer.headers.get('x-content-type-options'))).toEqual(
+    Array(answers.length).fill('nosniff'),
+  );
 });
 
 test('another site cannot frame the app', async () => {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeQrVideo } from './support/fake-camera';
 import { type Harness, screenshot, startHarness } from './support/harness';
-import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { DEMO, expectSignedIn, focusedTestId, signIn, stillScreenshot, toWelcome } from './support/journeys';
 
 // Renting a vehicle from the catalogue to its hand-over code, the identity
 // photos taken with Chromium's fake camera, then help in a conversation.
@@ -115,6 +115,20 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await photograph(page, 'rental-capture-front', 'rentals-4-capture');
   await photograph(page, 'rental-capture-back');
   await page.getByTestId('rental-accept-terms').check();
+
+  // A renter the partner could not call: nothing is sent, each field says why, the first one in view.
+  await page.getByTestId('rental-first-name').fill('A'.repeat(300));
+  await page.getByTestId('rental-phone').fill('pas-un-email');
+  await page.getByTestId('rental-submit').scrollIntoViewIfNeeded();
+  await page.getByTestId('rental-submit').click();
+  await page.getByText('⚠ Prenom : 50 caracteres maximum.').waitFor();
+  await page.getByText('⚠ Chiffres uniquement.').waitFor();
+  await expect.poll(() => focusedTestId(page)).toBe('rental-first-name');
+  expect(page.context().pages()).toHaveLength(1);
+  await bothSizes(page, 'rentals-5-form-refused');
+  await page.getByTestId('rental-first-name').fill('Awa');
+  await page.getByTestId('rental-phone').fill('0700000001');
+
   await page.getByTestId('rental-submit').scrollIntoViewIfNeeded();
   await bothSizes(page, 'rentals-5-form-ready');
 

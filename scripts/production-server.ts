@@ -66,8 +66,10 @@ function builtPagePolicy(html: string): string | null {
  * where alone `frame-ancestors` counts, with `X-Frame-Options` for older
  * browsers, so no other site can frame the app; and a 404 for any source map.
  * The policy is read from the build being served, so the header always says
- * what that build's settings allowed. Answers passed on from the backend (its
- * hosted payment page) keep the headers it sets.
+ * what that build's settings allowed. Every answer also says its type is to
+ * be trusted as sent (`nosniff`) and keeps paths out of other sites' referrers.
+ * Answers passed on from the backend (its hosted payment page) keep the
+ * headers it sets.
  */
 export function productionHeaders(): Plugin {
   return {
@@ -88,11 +90,14 @@ export function productionHeaders(): Plugin {
       server.middlewares.use((request, response, next) => {
         if (isSourceMap(request.url ?? '')) {
           response.statusCode = 404;
+          response.setHeader('X-Content-Type-Options', 'nosniff');
           response.end();
           return;
         }
         response.setHeader('Content-Security-Policy', headerPolicy());
         response.setHeader('X-Frame-Options', 'DENY');
+        response.setHeader('X-Content-Type-Options', 'nosniff');
+        response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
         next();
       });
     },

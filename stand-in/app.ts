@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { guardControl, limitBody, limitTextFields } from './defences';
+import { guardControl, limitBody, limitTextFields, safeAnswers } from './defences';
 import { apiError } from './http';
 import type { StandInOptions } from './options';
 import { mountAds } from './routes/ads';
@@ -79,6 +79,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const holder = { state: freshState() };
   const root = new Hono();
   const api = new Hono();
+  root.use('*', safeAnswers);
   root.use('*', limitBody);
   root.use('/__control/*', guardControl(options.mode ?? 'production'));
   api.use('*', limitTextFields);

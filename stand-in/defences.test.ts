@@ -85,6 +85,22 @@ describe('body types', () => {
   });
 });
 
+describe('every answer', () => {
+  it.each<[string, string, RequestInit]>([
+    ['an API reply', '/api/v1/health', {}],
+    ['a refusal', '/api/v1/users/me', {}],
+    ['an unknown address', '/nulle-part', {}],
+    ['a body too large', '/api/v1/auth/login', { method: 'POST', body: 'x'.repeat(1_100_000) }],
+    ['a picture', '/api/v1/marketplace/seller/public/products/prod-alloco/image', {}],
+    ['the public site', '/site/version.json', {}],
+  ])('%s is read only as the type it says, and sends no path to other sites', async (_label, path, init) => {
+    const { app } = standIn();
+    const reply = await app.fetch(new Request(`${BASE}${path}`, init));
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+});
+
 describe('saved addresses', () => {
   it.each<[string, number, number, number]>([
     ['a latitude past the pole', 999, -4.01, 422],

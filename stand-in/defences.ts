@@ -16,6 +16,17 @@ export const limitBody: MiddlewareHandler = bodyLimit({
   onError: (c) => apiError(c, 413, 'PAYLOAD_TOO_LARGE', 'Requête trop volumineuse.'),
 });
 
+/**
+ * On every answer: the browser takes each one as the type it says (an upload
+ * served as a picture is never run as a page or a script), and a page sends
+ * no more than its origin to other sites.
+ */
+export const safeAnswers: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.header('X-Content-Type-Options', 'nosniff');
+  c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+};
+
 /** Fields that carry a picture as Base64 text: bounded by the body limit, not the text one. */
 const PICTURE_FIELDS = new Set(['signature_png_base64']);
 

@@ -47,6 +47,9 @@ const orderIds = async () => (await api.getMarketplaceOrders()).map((o) => (o as
 /** The delivered order every demo world starts with. */
 const SEEDED = 'c0ffee00-5eed-4a11-9000-000000000001';
 
+const PHONE = 'Numéro de téléphone invalide : 10 chiffres attendus.';
+const OFF_EARTH = 'Position de livraison invalide : choisissez le lieu sur la carte.';
+
 describe('marketplace shops and orders of the stand-in', () => {
   it('lists shops with their preview products and a shop its products', async () => {
     const shops = (await api.getMarketplaceShops()) as Array<Record<string, unknown>>;
@@ -100,7 +103,12 @@ describe('marketplace shops and orders of the stand-in', () => {
       { shopId: 'shop-marche-marcory', items: [{ product_id: 'prod-riz', quantity: 1 }] },
       'Cette boutique est fermée pour le moment.',
     ],
-    ['a phone of 7 characters', { recipientPhone: ' 0700000 ' }, 'Numéro du destinataire invalide.'],
+    ['a phone of 7 digits', { recipientPhone: ' 0700000 ' }, PHONE],
+    ['a phone of letters', { recipientPhone: '07abcdefgh' }, PHONE],
+    ['a phone that is no phone', { recipientPhone: 'pas-un-email' }, PHONE],
+    ['a latitude past the pole', { dropoffLatitude: 999 }, OFF_EARTH],
+    ['a longitude off the map', { dropoffLongitude: -1e308 }, OFF_EARTH],
+    ['a latitude that is no number', { dropoffLatitude: Number.NaN }, OFF_EARTH],
     ['a mode the backend does not know', { serviceMode: 'PREMIUM' }, 'Mode de livraison inconnu.'],
   ])('refuses %s', async (_label, fields, message) => {
     expect(await api.createMarketplaceOrder(order(fields))).toEqual({ error: message });

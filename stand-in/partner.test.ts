@@ -146,7 +146,20 @@ describe('the partner space of the stand-in', () => {
         minDurationHours: 1,
         maxDurationHours: 168,
       }),
-    ).rejects.toThrow('Prix ou caution invalide.');
+    ).rejects.toThrow('Prix ou caution invalide');
+    for (const price of [1e308, 1_000_001]) {
+      await expect(
+        BpApi.createBike({
+          brand: 'Btwin',
+          model: 'Rockrider',
+          rentalKind: 'BICYCLE_CLASSIC',
+          dailyPrice: 5000,
+          depositAmount: price,
+          minDurationHours: 1,
+          maxDurationHours: 168,
+        }),
+      ).rejects.toThrow('de 0 à 1 000 000 FCFA');
+    }
     const created = await BpApi.createBike({
       brand: 'Btwin',
       model: 'Rockrider',
@@ -161,6 +174,35 @@ describe('the partner space of the stand-in', () => {
       standIn.app.fetch(new Request(BpApi.bikePhotoUrl(id), { headers: { Authorization: 'Bearer tok' } }));
     expect((await picture(photo!)).headers.get('content-type')).toBe('image/jpeg');
     expect((await picture('bph-none')).status).toBe(404);
+  });
+
+  it('takes a vehicle photo by its bytes and serves it only as the picture it is', async () => {
+    const bike = (await BpApi.ownBikes())[0]!;
+    const upload = (bytes: BlobPart, type: string, name: string) => {
+      const form = new FormData();
+      form.set('photo', new Blob([bytes], { type }), name);
+      return standIn.app.request(`/api/v1/bike-partner/space/bikes/${bike.id}/photos`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer tok' },
+        body: form,
+      });
+    };
+    const refused = [
+      await upload('pas une photo', 'image/jpeg', 'velo.jpg'),
+      await upload('<html><script>alert(1)</script></html>', 'text/html', 'velo.html'),
+    ];
+    expect(refused.map((reply) => reply.status)).toEqual([422, 422]);
+    expect(await refused[0]!.json()).toMatchObject({ code: 'INVALID_PHOTO' });
+
+    // A real PNG sent as a web page is kept, and served as the PNG it is.
+    const taken = await upload(Buffer.from(pngBase64(4, 4), 'base64'), 'text/html', 'velo.html');
+    expect(taken.status).toBe(201);
+    const { id } = (await taken.json()) as { id: string };
+    const served = await standIn.app.request(BpApi.bikePhotoUrl(id), {
+      headers: { Authorization: 'Bearer tok' },
+    });
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('reads the size of a Base64 PNG and nothing else', () => {

@@ -141,6 +141,21 @@ describe('booking a vehicle', () => {
     ).rejects.toThrow('Cet horaire de retrait est déjà passé.');
   });
 
+  it.each<[string, Partial<BookingBody>, string]>([
+    ['a phone that is no phone', { phone: 'pas-un-email' }, 'Numéro de téléphone invalide'],
+    ['a phone of letters', { phone: '07abcdefgh' }, 'Numéro de téléphone invalide'],
+    ['a first name of 300 characters', { firstName: 'A'.repeat(300) }, 'Vos nom et prénom'],
+    ['a last name of digits', { lastName: '12345' }, 'Vos nom et prénom'],
+    [
+      'a delivery off the Earth',
+      { fulfillment: 'DELIVERY', delivery: { address: 'Cocody', latitude: 999, longitude: -1e308 } },
+      'Position de livraison invalide',
+    ],
+  ])('refuses %s, and books nothing', async (_label, fields, message) => {
+    await expect(BpApi.createRental({ ...(await booking('r-1-48')), ...fields })).rejects.toThrow(message);
+    expect(await BpApi.myRentals()).toEqual([]);
+  });
+
   it('a cancellation of an unpaid booking frees it', async () => {
     const created = await BpApi.createRental(await booking('r-1-47'));
     await BpApi.cancelRental(created.id);

@@ -71,6 +71,8 @@ export interface StandInState {
   navigationSessions: Map<string, NavigationSessionRecord>;
   /** Hosted-page payments by payment id, of every area. */
   payments: Map<string, PaymentRecord>;
+  /** The live payment of each thing being paid (see `payments.ts`). */
+  livePayments: WeakMap<object, string>;
   /**
    * Accounts locked by a deletion request, by account id: their requests get
    * 403 "ACCOUNT_DELETION_PENDING", but for the privacy resources.
@@ -142,6 +144,7 @@ export function createState(): StandInState {
     nextId: 1,
     navigationSessions: new Map(),
     payments: new Map(),
+    livePayments: new WeakMap(),
     deletionLocks: new Map(),
   };
 }

@@ -170,6 +170,24 @@ describe('the door agent', () => {
     ]);
   });
 
+  it('takes a printed number typed as it is read, and no number guessed from the others', async () => {
+    await ticketCode();
+    await ticketCode();
+    const numbers = listOf<{ number: string }>((await call('/api/v1/tickets/my')).body.tickets).map(
+      (t) => t.number,
+    );
+    for (const number of numbers)
+      expect(number).toMatch(/^TK-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    await call('/api/v1/tickets/agent/activate', { body: { token: AGENT_INVITATION_TOKEN }, token: 'other' });
+    const guesses = Array.from({ length: 40 }, (_, n) => `TK-${100000 + n}`);
+    const results = await Promise.all(guesses.map(async (guess) => (await validate(guess)).body.result));
+    expect(new Set(results)).toEqual(new Set(['REFUSED']));
+    // Typed in lower case with spaces for dashes, the printed number still opens the door, once.
+    const typed = numbers[0]!.toLowerCase().replaceAll('-', ' ');
+    expect((await validate(typed)).body).toMatchObject({ result: 'VALIDATED', ticket_number: numbers[0] });
+    expect((await validate(numbers[0]!)).body).toMatchObject({ reason: 'ALREADY_USED' });
+  });
+
   it('answers MISSION_ENDED once the mission is over, and lists it as ended', async () => {
     await call('/api/v1/tickets/agent/activate', { body: { token: AGENT_INVITATION_TOKEN }, token: 'other' });
     await standIn.app.fetch(

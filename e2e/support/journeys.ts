@@ -4,6 +4,10 @@ import { type Harness, type PhoneOptions, screenshot } from './harness';
 
 export const DEMO = { phone: '0700000001', email: 'demo@kolvo.ci', password: 'Kolvo2026' } as const;
 
+/** The `data-testid` of the element that has the focus, or null. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
 /** Where the journeys' phones stand: the Plateau, Abidjan's business district. */
 export const PLATEAU = { latitude: 5.3215, longitude: -4.0175 } as const;
 

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
-import { startPayment } from '../payments';
+import { startPayment, withdrawPayment } from '../payments';
 import {
   allFreightBooks,
   type FreightBook,
@@ -75,6 +75,7 @@ export function mountFreightOrderActions(api: Hono, state: StandInState, bookFor
       order.cancel_reason = reason;
       if (order.payment_status === 'PAID') order.payment_status = 'REFUND_PENDING';
       else if (order.payment_status === 'PENDING') order.payment_status = 'CANCELLED';
+      withdrawPayment(state, order);
       moveTo(order, 'CANCELLED');
       return c.json(order);
     }),
@@ -102,19 +103,16 @@ export function mountFreightOrderActions(api: Hono, state: StandInState, bookFor
       order.payment_status = 'PENDING';
       const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
         accountId: who.id,
+        of: order,
         label: `Transport ${String(order.reference)}`,
         amount: Number(order.total) || 0,
+        payable: () => order.status === 'AWAITING_PAYMENT',
         onPaid: () => {
-          // Paid after a cancellation: the money goes back.
-          if (order.status !== 'AWAITING_PAYMENT') {
-            order.payment_status = 'REFUND_PENDING';
-            return;
-          }
           order.payment_status = 'PAID';
           moveTo(order, 'SEARCHING');
         },
         onFailed: () => {
-          if (order.status === 'AWAITING_PAYMENT') order.payment_status = 'FAILED';
+          order.payment_status = 'FAILED';
         },
       });
       return c.json({ order_id: order.id, checkout_url: checkoutUrl });

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { onEarth } from '../field-rules';
 import { apiError, jsonBody, queryPoint, text } from '../http';
 import { phoneDigits } from '../phone';
+import { pictureTypeOf } from '../picture-bytes';
 import {
   carriersNear,
   FREIGHT_CATEGORIES,
@@ -20,26 +22,13 @@ import type { JsonMap } from '../seed/world';
 import type { StandInState } from '../state';
 import { mountFreightOrderActions } from './freight-orders';
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 /** One end of the trip from the quote request, or null when its point or address is missing. */
 function placeOf(body: JsonMap, side: 'pickup' | 'dropoff'): JsonMap | null {
   const latitude = body[`${side}_latitude`];
   const longitude = body[`${side}_longitude`];
   const address = text(body[`${side}_address`]).trim();
-  if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
-    return null;
+  if (!onEarth(latitude, longitude)) return null;
   return address === '' ? null : { address, latitude, longitude };
-}
-
-/** JPEG, PNG or WebP by their first bytes: what a phone's camera or gallery gives. */
-function looksLikePicture(bytes: Uint8Array): boolean {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  return (
-    starts(0xff, 0xd8, 0xff) ||
-    starts(0x89, 0x50, 0x4e, 0x47) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP')
-  );
 }
 
 /** The book of the bearer's customer, or the refusal to answer. */
@@ -159,7 +148,7 @@ export function mountFreight(api: Hono, state: StandInState) {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const photo = form.photo;
     const bytes = photo instanceof File ? new Uint8Array(await photo.arrayBuffer()) : new Uint8Array();
-    if (bytes.length === 0 || !looksLikePicture(bytes)) {
+    if (pictureTypeOf(bytes) === null) {
       return apiError(c, 422, 'INVALID_PHOTO', 'Photo illisible : reprenez-la.');
     }
     const id = freightToken('ph');

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
+import { pictureTypeOf } from '../picture-bytes';
 import { rentalWorldOf, type StandInCapture } from '../seed/rentals';
 import type { StandInState } from '../state';
 
@@ -25,9 +26,6 @@ function switchesOf(state: StandInState): CaptureSwitches {
   }
   return found;
 }
-
-const isJpeg = (bytes: Uint8Array) =>
-  bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 
 /** Capture sessions: one photo each, sent with the session's token, timestamped here. */
 export function mountIdentityCaptures(api: Hono, state: StandInState) {
@@ -86,7 +84,8 @@ export function mountIdentityCaptures(api: Hono, state: StandInState) {
       switches.refusePhoto = null;
       return apiError(c, 422, 'PHOTO_REFUSED', message);
     }
-    if (!isJpeg(bytes)) return apiError(c, 422, 'PHOTO_REFUSED', 'Photo illisible : reprenez-la.');
+    if (pictureTypeOf(bytes) !== 'image/jpeg')
+      return apiError(c, 422, 'PHOTO_REFUSED', 'Photo illisible : reprenez-la.');
     capture.capturedAt = new Date().toISOString();
     return c.json({ capture_id: capture.id, captured_at: capture.capturedAt });
   });

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { callablePhone, onEarth, PHONE_NOT_CALLABLE, POINT_OFF_EARTH } from '../field-rules';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment } from '../payments';
 import {
@@ -70,19 +71,16 @@ function linesOf(shop: SeedShop, items: unknown): OrderLine[] | Refusal {
   return lines;
 }
 
-const finiteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
 /** The delivery side of the order, or why it is refused. */
 function dropoffRefusal(body: JsonMap): Refusal | null {
-  if (
-    !text(body.dropoff_address).trim() ||
-    !finiteNumber(body.dropoff_latitude) ||
-    !finiteNumber(body.dropoff_longitude)
-  ) {
+  if (!text(body.dropoff_address).trim()) {
     return { status: 422, code: 'INVALID_DROPOFF', message: 'Adresse de livraison invalide.' };
   }
-  if (text(body.recipient_phone).trim().length < 8) {
-    return { status: 422, code: 'INVALID_PHONE', message: 'Numéro du destinataire invalide.' };
+  if (!onEarth(body.dropoff_latitude, body.dropoff_longitude)) {
+    return { status: 422, code: 'INVALID_DROPOFF', message: POINT_OFF_EARTH };
+  }
+  if (!callablePhone(body.recipient_phone)) {
+    return { status: 422, code: 'INVALID_PHONE', message: PHONE_NOT_CALLABLE };
   }
   if (!Object.hasOwn(DELIVERY_FEES, text(body.service_mode))) {
     return { status: 422, code: 'INVALID_SERVICE_MODE', message: 'Mode de livraison inconnu.' };
@@ -191,12 +189,15 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     if (order.status !== 'AWAITING_PAYMENT') {
       return apiError(c, 409, 'ORDER_NOT_PAYABLE', 'Cette commande est déjà payée.');
     }
+    // A new press asks for a new page: the one before it is withdrawn.
     const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: who.id,
+      of: order,
       label: `Commande ${String(order.reference)}`,
       amount: Number(order.total_client),
+      payable: () => order.status === 'AWAITING_PAYMENT',
       onPaid: () => {
-        if (order.status === 'AWAITING_PAYMENT') order.status = 'PREPARING';
+        order.status = 'PREPARING';
       },
       // A failed or abandoned payment leaves the order to pay, as it was.
       onFailed: () => {},

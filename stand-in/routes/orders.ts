@@ -3,7 +3,7 @@ import { customerOf } from '../auth-guard';
 import { chooseGrouping, groupingOf } from '../grouping';
 import { apiError, jsonBody, text } from '../http';
 import { keyedReply, type Reply } from '../idempotency';
-import { startPayment, voidPayment } from '../payments';
+import { startPayment, withdrawPayment } from '../payments';
 import { courierFix, lapOrigin } from '../seed/courier-clock';
 import { startClock } from '../seed/order-clock';
 import { courierPhoto } from '../seed/pictures';
@@ -103,14 +103,6 @@ const once = (
 ) => keyedReply(c, world.replays, { key: c.req.header('Idempotency-Key'), body }, handle, madeId);
 
 export function mountOrders(api: Hono, state: StandInState) {
-  // Each order's hosted payment still open, kept beside the order so its page address never shows in it.
-  const livePayments = new WeakMap<JsonMap, string>();
-  /** The order's open hosted payment, if any, is withdrawn: its page settles nothing now. */
-  const withdrawPayment = (order: JsonMap) => {
-    const paymentId = livePayments.get(order);
-    if (paymentId !== undefined) voidPayment(state, paymentId);
-    livePayments.delete(order);
-  };
   const worldFor = (c: Context) => {
     const who = customerOf(c, state);
     return who instanceof Response ? who : worldOf(state, who.id);
@@ -283,7 +275,7 @@ export function mountOrders(api: Hono, state: StandInState) {
       });
       delete order.dispatch;
       delete order.waiting;
-      withdrawPayment(order);
+      withdrawPayment(state, order);
       // Cash is paid at the door: only an order paid in advance is refunded.
       return c.json({ ...order, cancelled: true, refund_required: order.payment_method !== 'CASH' });
     }),
@@ -305,7 +297,7 @@ export function mountOrders(api: Hono, state: StandInState) {
           const method = text(body.method) || String(order.payment_method ?? 'CASH');
           order.payment_method = method;
           // Whatever the customer chose before and did not settle is void: one order, one live payment.
-          withdrawPayment(order);
+          withdrawPayment(state, order);
           if (method === 'CASH') {
             order.payment_status = 'COLLECTION_PENDING';
             searchOnceSettled(order);
@@ -315,8 +307,10 @@ export function mountOrders(api: Hono, state: StandInState) {
           order.payment_status = 'PENDING';
           const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
             accountId: who.id,
+            of: order,
             label: `Commande ${String(order.reference ?? order.id)}`,
             amount: typeof order.price === 'number' ? order.price : 0,
+            payable: () => payRefusal(order) === null,
             onPaid: () => {
               order.payment_status = 'CONFIRMED';
               searchOnceSettled(order);
@@ -325,7 +319,6 @@ export function mountOrders(api: Hono, state: StandInState) {
               order.payment_status = 'FAILED';
             },
           });
-          livePayments.set(order, paymentId);
           return {
             status: 200,
             body: {

@@ -3,6 +3,7 @@ import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { keyedReply } from '../idempotency';
 import { startPayment } from '../payments';
+import { pictureTypeOf } from '../picture-bytes';
 import {
   identityPicture,
   type PartnerRentalRecord,
@@ -20,6 +21,8 @@ const TEXT_KEYS = ['brand', 'model', 'bike_type', 'frame_size', 'color', 'condit
 const PRICE_KEYS = ['hourly_price', 'daily_price', 'weekly_price', 'monthly_price', 'deposit_amount'];
 /** Under this many seconds left, a rental under way shows as ending soon. */
 const EXPIRING_S = 15 * 60;
+/** The most a price, a deposit or a top-up may be, in FCFA. */
+const MAX_AMOUNT = 1_000_000;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -252,7 +255,9 @@ function bikeFields(body: JsonMap, creating: boolean): JsonMap | string {
   for (const key of PRICE_KEYS) {
     if (!(key in body)) continue;
     const value = body[key];
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return 'Prix ou caution invalide.';
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_AMOUNT) {
+      return 'Prix ou caution invalide (de 0 à 1 000 000 FCFA).';
+    }
     fields[key] = value;
   }
   if ('engine_cc' in body) {
@@ -383,13 +388,15 @@ export function mountPartner(api: Hono, state: StandInState) {
       if (!(photo instanceof Blob) || photo.size === 0) {
         return apiError(c, 422, 'VALIDATION_ERROR', 'Photo manquante.');
       }
+      // Judged by its bytes: the name and type the sender gave say nothing.
+      const bytes = await photo.arrayBuffer();
+      const type = pictureTypeOf(new Uint8Array(bytes));
+      if (type === null) {
+        return apiError(c, 422, 'INVALID_PHOTO', 'Photo illisible : choisissez une photo JPEG, PNG ou WebP.');
+      }
       world.nextId += 1;
       const id = `bph-${world.nextId}`;
-      world.photos.set(id, {
-        bikeId: text(bike.id),
-        bytes: await photo.arrayBuffer(),
-        type: photo.type && photo.type !== 'application/octet-stream' ? photo.type : 'image/jpeg',
-      });
+      world.photos.set(id, { bikeId: text(bike.id), bytes, type });
       bike.photo_ids = [...(bike.photo_ids as string[]), id];
       return c.json({ id, photo_ids: bike.photo_ids }, 201);
     }),
@@ -492,7 +499,7 @@ export function mountPartner(api: Hono, state: StandInState) {
       // A repeated key gets its top-up as it is now: SUCCEEDED once paid.
       return keyedReply(c, worldOf(state, who.id).replays, { key, body }, () => {
         const amount = body.amount;
-        if (!isWhole(amount) || amount < 500 || amount > 1_000_000) {
+        if (!isWhole(amount) || amount < 500 || amount > MAX_AMOUNT) {
           return {
             status: 422,
             body: {
@@ -505,8 +512,10 @@ export function mountPartner(api: Hono, state: StandInState) {
         const topup: JsonMap = { id: `tpu-${world.nextId}`, amount, status: 'PENDING' };
         const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
           accountId: who.id,
+          of: topup,
           label: 'Recharge du portefeuille partenaire',
           amount,
+          payable: () => topup.status === 'PENDING',
           onPaid: () => {
             topup.status = 'SUCCEEDED';
             delete topup.checkout_url;

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { onEarth } from '../field-rules';
 import { apiError, jsonBody, text } from '../http';
 import { type JsonMap, worldOf } from '../seed/world';
 import type { DemoCustomer, StandInState } from '../state';
@@ -24,14 +25,9 @@ function addressFields(body: JsonMap): JsonMap | string[] {
   const wrong: string[] = [];
   if (body.label !== undefined && text(body.label).trim() === '') wrong.push('label');
   if (body.address !== undefined && text(body.address).trim().length < 3) wrong.push('address');
-  // A point on the Earth: latitudes to ±90°, longitudes to ±180°.
-  for (const [field, limit] of [
-    ['latitude', 90],
-    ['longitude', 180],
-  ] as const) {
-    const value = body[field];
-    if (value !== undefined && (typeof value !== 'number' || !(Math.abs(value) <= limit))) wrong.push(field);
-  }
+  // A point on the Earth, each side judged alone (a change may send one).
+  if (body.latitude !== undefined && !onEarth(body.latitude, 0)) wrong.push('latitude');
+  if (body.longitude !== undefined && !onEarth(0, body.longitude)) wrong.push('longitude');
   if (wrong.length > 0) return wrong;
   const out: JsonMap = {};
   for (const field of ['label', 'address', 'latitude', 'longitude', 'details']) {

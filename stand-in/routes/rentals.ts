@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { metresBetween } from '../distance';
+import { callablePhone, onEarth, PHONE_NOT_CALLABLE, POINT_OFF_EARTH, personName } from '../field-rules';
 import { apiError, jsonBody, text } from '../http';
 import { keyedReply } from '../idempotency';
-import { startPayment } from '../payments';
+import { startPayment, withdrawPayment } from '../payments';
 import {
   type RentalWorld,
   rentalPrice,
@@ -39,6 +40,10 @@ const CANCELLABLE = new Set([
   'RESERVED',
   'READY',
 ]);
+
+/** As the account's own names: a first name of 50 characters at most, a last name of 20. */
+const FIRST_NAME_MAX = 50;
+const LAST_NAME_MAX = 20;
 
 const folded = (value: string) => value.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
@@ -218,9 +223,14 @@ export function mountRentals(api: Hono, state: StandInState) {
     if (fulfillment === 'DELIVERY' && !address) {
       return refuse(422, 'VALIDATION_ERROR', "Choisissez l'adresse de livraison.");
     }
-    if (!text(body.first_name).trim() || !text(body.last_name).trim() || text(body.phone).trim().length < 8) {
-      return refuse(422, 'VALIDATION_ERROR', 'Vos nom, prénom et téléphone sont obligatoires.');
+    if (fulfillment === 'DELIVERY' && !onEarth(body.delivery_latitude, body.delivery_longitude)) {
+      return refuse(422, 'VALIDATION_ERROR', POINT_OFF_EARTH);
     }
+    // The partner calls the renter by this name and number.
+    if (!personName(body.first_name, FIRST_NAME_MAX) || !personName(body.last_name, LAST_NAME_MAX)) {
+      return refuse(422, 'VALIDATION_ERROR', 'Vos nom et prénom sont obligatoires (lettres uniquement).');
+    }
+    if (!callablePhone(body.phone)) return refuse(422, 'VALIDATION_ERROR', PHONE_NOT_CALLABLE);
     if (body.payment_method !== 'ONLINE')
       return refuse(422, 'VALIDATION_ERROR', 'Paiement en ligne uniquement.');
     if (body.accept_terms !== true || body.terms_version !== RENTAL_TERMS.version) {
@@ -269,8 +279,10 @@ export function mountRentals(api: Hono, state: StandInState) {
     };
     const { checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: customerId,
+      of: rental,
       label: `Location ${String(rental.bike)}`,
       amount: Number(rental.total_price),
+      payable: () => rental.status === 'AWAITING_PAYMENT' && rental.payment_status !== 'SUCCEEDED',
       onPaid: () => {
         rental.payment_status = 'SUCCEEDED';
         rental.status = 'ORDERED';
@@ -318,6 +330,7 @@ export function mountRentals(api: Hono, state: StandInState) {
       }
       rental.status = 'CANCELLED';
       rental.cancel_reason = text(body.reason) || 'Annulée par le locataire';
+      withdrawPayment(state, rental);
       delete rental.checkout_url;
       return c.json(renterView(rental, Date.now()));
     }),

@@ -15,6 +15,8 @@ import {
   type TicketOrderRecord,
   type TicketRecord,
   ticketBook,
+  ticketNumber,
+  typedNumber,
 } from '../seed/tickets';
 import { worldOf } from '../seed/world';
 import type { DemoCustomer, StandInState } from '../state';
@@ -101,7 +103,7 @@ function issueTickets(book: TicketBook, order: TicketOrderRecord) {
         orderId: order.id,
         eventId: order.eventId,
         category: item.category,
-        number: `TK-${String(100000 + nextNumber(book)).slice(-6)}`,
+        number: ticketNumber(),
         status: 'VALID',
         qr: qrOf(book, id),
         usedAt: null,
@@ -164,7 +166,8 @@ const REFUSALS: Record<string, string> = {
 
 /** The check of one code at one mission's door; a valid ticket opens it once. */
 function check(book: TicketBook, mission: MissionRecord, code: string): Json {
-  const ticket = book.tickets.find((t) => t.qr === code || t.number === code.toUpperCase());
+  const typed = typedNumber(code);
+  const ticket = book.tickets.find((t) => t.qr === code || typedNumber(t.number) === typed);
   let reason: string;
   if (!ticket) reason = isForged(book, code) ? 'FORGED' : 'NOT_FOUND';
   else if (ticket.eventId !== mission.eventId) reason = 'WRONG_EVENT';
@@ -341,8 +344,10 @@ export function mountTickets(api: Hono, state: StandInState) {
     }
     const { paymentId, checkoutUrl } = startPayment(state, new URL(c.req.url).origin, {
       accountId: who.id,
+      of: order,
       label: `Billets ${order.reference}`,
       amount: order.total,
+      payable: () => order.status === 'PENDING_PAYMENT',
       onPaid: () => settle(book(), order, 'PAID'),
       onFailed: () => settle(book(), order, 'FAILED'),
     });

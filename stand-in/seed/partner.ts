@@ -3,6 +3,7 @@
 // their commission wallet and rental earnings. The demo customer is an
 // approved partner; every other customer starts without an application.
 // Made at first use and dropped with the state on a reset.
+import type { PictureType } from '../picture-bytes';
 import { DEMO_CUSTOMER } from '../state';
 import { type JsonMap, perCustomer } from './world';
 
@@ -44,7 +45,7 @@ export interface PartnerWorld {
   application: { status: string; review_note?: string };
   shop: PartnerShop;
   bikes: JsonMap[];
-  photos: Map<string, { bikeId: string; bytes: ArrayBuffer; type: string }>;
+  photos: Map<string, { bikeId: string; bytes: ArrayBuffer; type: PictureType }>;
   rentals: PartnerRentalRecord[];
   wallet: {
     usable_balance: number;

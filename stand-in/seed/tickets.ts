@@ -174,6 +174,21 @@ export function qrOf(book: TicketBook, ticketId: string): string {
   return `KVT1.${ticketId}.${signatureOf(book, ticketId)}`;
 }
 
+// Crockford's letters: no I, L, O or U to misread at the door.
+const NUMBER_LETTERS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/**
+ * A ticket's printed number, which the door also takes typed: random, 60 bits
+ * ("TK-7K3M-9QXD-2WAB"), so no one enters on a number guessed from another.
+ */
+export function ticketNumber(): string {
+  const letters = [...randomBytes(12)].map((byte) => NUMBER_LETTERS[byte % 32]).join('');
+  return `TK-${letters.slice(0, 4)}-${letters.slice(4, 8)}-${letters.slice(8)}`;
+}
+
+/** A number as typed at the door, read as printed: capitals, without spaces or dashes. */
+export const typedNumber = (code: string) => code.toUpperCase().replace(/[^0-9A-Z]/g, '');
+
 /** A code that has the form of a ticket code but whose signature is not the service's. */
 export function isForged(book: TicketBook, code: string): boolean {
   const parts = code.split('.');

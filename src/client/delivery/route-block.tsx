@@ -1,3 +1,4 @@
+import { ownEntry } from '../../core/format';
 import { frenchDecimal, Icon, Icons, KolvoFieldCard } from '../../core/ui';
 import styles from './new-delivery.module.css';
 import { CURRENT_POSITION, type NewDeliveryForm } from './new-delivery-form';
@@ -97,7 +98,7 @@ function SavedChips({ form }: { form: NewDeliveryForm }) {
           onClick={() => form.chooseSaved(address)}
         >
           <Icon
-            icon={KIND_ICONS[address.kind] ?? Icons.star_rounded}
+            icon={ownEntry(KIND_ICONS, address.kind) ?? Icons.star_rounded}
             size={16}
             color="var(--kolvo-brand-green)"
           />

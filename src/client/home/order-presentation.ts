@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../core/format';
+import { isJsonMap, ownEntry } from '../../core/format';
 import type { KolvoStatusTone } from '../../core/ui';
 import type { DeliveryOrder } from '../api';
 import { isActiveOrder } from './home-model';
@@ -48,7 +48,7 @@ const keyOf = (order: DeliveryOrder) => {
   return typeof value === 'string' ? value : '';
 };
 
-const own = (key: string) => (Object.hasOwn(STATUS, key) ? STATUS[key] : undefined);
+const own = (key: string) => ownEntry(STATUS, key);
 
 /** The home's short status text: its own table, then "En cours" or "Terminée". */
 export function homeStatusLabel(order: DeliveryOrder): string {

@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
+import { type JsonMap, ownEntry } from '../../core/format';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode, type VehicleFollower } from '../../core/maps';
 import { Icon, Icons, KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/ui';
 import { type DeliveryOrder, homeMapPhase } from '../api';
@@ -41,17 +41,14 @@ const PAYMENT_TEXTS: Readonly<Record<string, string>> = {
   DISPUTED: 'Paiement contesté',
 };
 
-const lookUp = <T,>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
-  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
-
 export const homeStageText = (order: DeliveryOrder): string =>
-  lookUp(STAGE_TEXTS, stageOf(order)) ?? 'En cours de livraison';
+  ownEntry(STAGE_TEXTS, stageOf(order)) ?? 'En cours de livraison';
 
 /** 0 confirmed, 1 on its way, 2 in delivery, 3 delivered. */
-export const homeOrderStep = (order: DeliveryOrder): number => lookUp(STEPS, stageOf(order)) ?? 0;
+export const homeOrderStep = (order: DeliveryOrder): number => ownEntry(STEPS, stageOf(order)) ?? 0;
 
 export const homePaymentLabel = (order: DeliveryOrder): string | null =>
-  lookUp(PAYMENT_TEXTS, order.payment_status) ?? null;
+  ownEntry(PAYMENT_TEXTS, order.payment_status) ?? null;
 
 const STEP_LABELS = ['Confirmé', 'En cours', 'En livraison', 'Livré'];
 

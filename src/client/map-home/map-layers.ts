@@ -1,7 +1,7 @@
 // What the map home draws, as data for the map view: rebuilt from the state
 // on every render, each element under a stable id so unchanged ones stay put.
 
-import type { JsonMap } from '../../core/format';
+import { type JsonMap, ownEntry } from '../../core/format';
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
 import type { RouteInfo } from '../../core/navigation';
 import {
@@ -162,7 +162,7 @@ export function mapHomeCircles(input: MapLayersInput): MapCircle[] {
   input.demandZones.forEach((zone, i) => {
     const center = pointOf(zone.center_latitude, zone.center_longitude);
     if (!center) return;
-    const rgb = DEMAND_COLOURS[String(zone.level)] ?? LOW_DEMAND;
+    const rgb = ownEntry(DEMAND_COLOURS, zone.level) ?? LOW_DEMAND;
     circles.push({
       id: `demand_${i}`,
       center,

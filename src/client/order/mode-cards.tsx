@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { isJsonMap, type JsonMap } from '../../core/format';
+import { isJsonMap, type JsonMap, ownEntry } from '../../core/format';
 import {
   FitText,
   formatFcfa,
@@ -42,7 +42,7 @@ const LOOKS: Record<string, ModeLook> = {
 };
 
 const lookOf = (code: unknown, otherIcon: string): ModeLook =>
-  LOOKS[String(code)] ?? { icon: otherIcon, color: 'var(--kolvo-brand-green)' };
+  ownEntry(LOOKS, code) ?? { icon: otherIcon, color: 'var(--kolvo-brand-green)' };
 
 const groupingText = (mode: Mode): string | null =>
   typeof mode.grouping_possible === 'boolean'

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/format';
+import { isJsonMap, type JsonMap, ownEntry } from '../../core/format';
 // How the grouping payload reads: its title, its delay line and its history.
 
 export type Grouping = Readonly<JsonMap>;
@@ -9,7 +9,7 @@ const TITLES: Readonly<Record<string, string>> = {
   DELAY_UPDATED: 'Délai actualisé',
 };
 
-export const groupingTitle = (grouping: Grouping) => TITLES[String(grouping.kind)] ?? 'Livraison regroupée';
+export const groupingTitle = (grouping: Grouping) => ownEntry(TITLES, grouping.kind) ?? 'Livraison regroupée';
 
 const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
@@ -38,7 +38,7 @@ export function historyLabel(entry: Grouping): string {
       ? 'Retard actualisé'
       : `Retard actualisé (+${String(entry.extra_delay_min)} min)`;
   }
-  return HISTORY_LABELS[kind] ?? kind;
+  return ownEntry(HISTORY_LABELS, kind) ?? kind;
 }
 
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
+import { type JsonMap, ownEntry } from '../../core/format';
 import { formatScheduled } from '../../core/scheduling';
 import {
   Icon,
@@ -23,7 +23,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** "Livraison demain à 09h30"; the kind alone when the planned time cannot be read. */
 export function missionHeadline(mission: Mission, now: Date = new Date()): string {
-  const kind = KIND_LABELS[textOf(mission.mission_type)] ?? 'Livraison';
+  const kind = ownEntry(KIND_LABELS, mission.mission_type) ?? 'Livraison';
   const at = typeof mission.scheduled_at === 'string' ? new Date(mission.scheduled_at) : null;
   return at && !Number.isNaN(at.getTime()) ? `${kind} ${formatScheduled(at, now)}` : kind;
 }

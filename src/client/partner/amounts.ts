@@ -15,6 +15,9 @@ export function wholeFcfaOf(text: string): number | null {
 
 export const INVALID_AMOUNT = 'Montant invalide.';
 
+/** The most a price, a deposit or a top-up may be, as the backend holds it. */
+export const MAX_AMOUNT_FCFA = 1_000_000;
+
 /** A fraction as the partner space shows a commission rate: times 100, one decimal, a point (0.125 → "12.5"). */
 export function commissionRateText(rate: number | undefined): string {
   if (rate === undefined || !Number.isFinite(rate)) return '-';

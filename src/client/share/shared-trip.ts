@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { type JsonMap, parseJsonMap } from '../../core/format';
+import { type JsonMap, ownEntry, parseJsonMap } from '../../core/format';
 import { Backend, send, withTimeout } from '../../core/network';
 import { readBody } from '../../platform';
 
@@ -111,6 +111,6 @@ const CLOSED_EXPLANATION: Record<string, string> = {
 export function closedTexts(state: unknown): { title: string; explanation: string } {
   return {
     title: state === 'EXPIRED' ? 'Ce partage a expiré' : "Ce partage n'est plus disponible",
-    explanation: typeof state === 'string' ? (CLOSED_EXPLANATION[state] ?? '') : '',
+    explanation: ownEntry(CLOSED_EXPLANATION, state) ?? '',
   };
 }

@@ -1,3 +1,4 @@
+import { ownEntry } from '../../core/format';
 import { parseIsoInstant, twoDigits } from '../../core/time';
 
 const MONTHS = [
@@ -40,9 +41,9 @@ const ORDER_LABELS: Record<string, string> = {
 };
 
 /** A ticket's status in words; a status without a label shows as the server sent it. */
-export const ticketStatusLabel = (status: string) => TICKET_LABELS[status] ?? status;
+export const ticketStatusLabel = (status: string) => ownEntry(TICKET_LABELS, status) ?? status;
 
-export const orderStatusLabel = (status: string) => ORDER_LABELS[status] ?? status;
+export const orderStatusLabel = (status: string) => ownEntry(ORDER_LABELS, status) ?? status;
 
 /** Event categories of the chips, in their order: code sent, label shown. */
 export const EVENT_CATEGORIES: ReadonlyArray<readonly [code: string, label: string]> = [

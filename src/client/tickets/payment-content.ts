@@ -1,3 +1,4 @@
+import { ownEntry } from '../../core/format';
 import { Icons } from '../../core/ui';
 import { orderStatusLabel, type TkPaymentStatus } from '../ticket-kit';
 
@@ -47,7 +48,8 @@ export function paymentLook(status: TkPaymentStatus): PaymentLook {
         color: RED,
         title: 'Échec du paiement',
         text:
-          FAILURE_TEXTS[status.failureCode ?? ''] ?? 'Le paiement n’a pas abouti. Aucun billet n’a été émis.',
+          ownEntry(FAILURE_TEXTS, status.failureCode) ??
+          'Le paiement n’a pas abouti. Aucun billet n’a été émis.',
       };
     case 'EXPIRED':
       return {

@@ -1,5 +1,5 @@
 import { httpAuth, Session } from '../auth';
-import { isJsonMap, type JsonMap } from '../format';
+import { isJsonMap, type JsonMap, ownEntry } from '../format';
 import { type ApiResult, apiResult, apiUrl, pathOf } from '../network';
 
 /** The outcome of one signalling request; status 0 when no usable reply came. */
@@ -87,7 +87,7 @@ export function callState(record: CallRecord | null | undefined): CallState {
   if (typeof state === 'string' && state !== '') return state;
   const status = record?.status;
   const text = status === undefined || status === null ? '' : String(status);
-  return FROM_STATUS[text] ?? text;
+  return ownEntry(FROM_STATUS, text) ?? text;
 }
 
 const FINAL = new Set(['ENDED', 'REJECTED', 'MISSED', 'CANCELLED', 'BUSY', 'FAILED']);

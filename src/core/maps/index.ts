@@ -6,7 +6,7 @@ export {
   type VehicleFollowerOptions,
 } from './follow/vehicle-follower';
 export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
-export { GeoPoint, MapLocation } from './geo-point';
+export { GeoPoint, isOnEarth, MapLocation, POINT_OFF_EARTH } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
 export { HeadingTracker } from './heading-tracker';
 export { kolvoLightMapStyle } from './light-map-style';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/format';
-import { GeoPoint, MapLocation } from '../../../core/maps';
+import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
 import type { MarketplaceOrderInput } from '../../api';
 import type { Product, Shop } from '../../shop-kit';
@@ -101,6 +101,48 @@ describe('the checkout', () => {
     expect(await checkout.submit()).toBe(false);
     expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
+  });
+
+  const offEarth = (latitude: number, longitude: number) =>
+    new MapLocation(new GeoPoint(latitude, longitude), 'Lien reçu');
+  it.each<[string, MapLocation, string, { phoneError: string | null; error: string | null }]>([
+    ['a phone of letters', COCODY, '07abcdefgh', { phoneError: 'Chiffres uniquement.', error: null }],
+    [
+      'a phone of 8 digits',
+      COCODY,
+      '07000000',
+      { phoneError: '10 chiffres attendus (ex. 07 00 00 00 00).', error: null },
+    ],
+    [
+      'a latitude past the pole',
+      offEarth(999, -3.98),
+      '0700000002',
+      { phoneError: null, error: POINT_OFF_EARTH },
+    ],
+    [
+      'a longitude off the map',
+      offEarth(5.3, -1e308),
+      '0700000002',
+      { phoneError: null, error: POINT_OFF_EARTH },
+    ],
+    [
+      'a point that is no number',
+      offEarth(Number.NaN, -3.98),
+      '0700000002',
+      { phoneError: null, error: POINT_OFF_EARTH },
+    ],
+  ])('with %s nothing is sent and the sheet says why', async (_label, place, phone, said) => {
+    const { checkout, calls, launcher } = setUp();
+    checkout.choosePlace(place);
+    checkout.setPhone(phone);
+    expect(await checkout.submit()).toBe(false);
+    expect({ phoneError: checkout.phoneError.value, error: checkout.error.value }).toEqual(said);
+    expect(checkout.refusals.value).toBe(said.phoneError === null ? 0 : 1);
+    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(launcher.openPendingWindow).not.toHaveBeenCalled();
+    // Typing again clears the phone's reason until the next press.
+    checkout.setPhone('0700000002');
+    expect(checkout.phoneError.value).toBeNull();
   });
 
   it('puts the profile phone only into an empty field, and offers only a usable welcome coupon', async () => {

@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals';
-import type { MapLocation } from '../../../core/maps';
+import { validatePhone } from '../../../core/auth';
+import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { NetworkStatus } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import { openPendingWindow } from '../../../platform';
@@ -70,6 +71,10 @@ export class CheckoutController {
   readonly mode = signal<ServiceMode>('ECO');
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
+  /** The phone's reason, once a press found it wrong. */
+  readonly phoneError = signal<string | null>(null);
+  /** Counts the presses refused for the phone. */
+  readonly refusals = signal(0);
   readonly welcomeCode = signal<string | null>(null);
   readonly useWelcome = signal(false);
   /** The order created by an earlier press whose payment did not start. */
@@ -125,12 +130,38 @@ export class CheckoutController {
   }
 
   /**
+   * Whether the order can be sent as it is; said before sending otherwise,
+   * since the courier must find and call its recipient: the phone's reason
+   * under its field (counted in `refusals`, so the sheet brings it into view),
+   * a place off the Earth as the sheet's error.
+   */
+  private inputAccepted(place: MapLocation): boolean {
+    const phone = validatePhone(this.phone.peek());
+    this.phoneError.value = phone;
+    if (phone !== null) {
+      this.refusals.value += 1;
+      return false;
+    }
+    if (!isOnEarth(place.point)) {
+      this.error.value = POINT_OFF_EARTH;
+      return false;
+    }
+    return true;
+  }
+
+  setPhone(value: string) {
+    this.phone.value = value;
+    this.phoneError.value = null;
+  }
+
+  /**
    * "Commander et payer": the payment window opens on the tap itself, then
    * goes to the payment page or closes. Answers true once the page is open.
    */
   async submit(): Promise<boolean> {
     const place = this.place.peek();
     if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
+    if (!this.inputAccepted(place)) return false;
     const window = this.launcher.openPendingWindow();
     this.busy.value = true;
     this.error.value = null;

@@ -8,6 +8,7 @@ import {
   KolvoTextField,
   openBottomSheet,
   themeParts,
+  useRevealWrongField,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
@@ -75,11 +76,12 @@ export function CheckoutSheet(props: CheckoutProps) {
     });
     if (chosen && page.isPresent()) checkout.choosePlace(chosen);
   };
+  const sheet = useRevealWrongField<HTMLDivElement>(checkout.refusals.value);
   const submit = async () => {
     if (await checkout.submit()) page.pop(true);
   };
   return (
-    <div class={styles.sheet} data-testid="checkout-sheet">
+    <div class={styles.sheet} data-testid="checkout-sheet" ref={sheet}>
       <h2 class={styles.title}>Livraison de votre commande</h2>
       <CartLines api={props.api} cart={props.cart} products={props.products} />
       <fieldset class={styles.fields} disabled={locked}>
@@ -94,12 +96,11 @@ export function CheckoutSheet(props: CheckoutProps) {
         </div>
         <KolvoTextField
           value={checkout.phone.value}
-          onChange={(value) => {
-            checkout.phone.value = value;
-          }}
+          onChange={(value) => checkout.setPhone(value)}
           label="Telephone du destinataire"
           requiredMark
           plain
+          errorText={checkout.phoneError.value}
           keyboardType="phone"
           autoComplete="tel"
           inputAction="done"

@@ -2,7 +2,14 @@ import { computed, type Signal, signal } from '@preact/signals';
 import type { BpApiClient, PartnerVehicle, RentalKind } from '../../../core/rental-client';
 import { type ImageSource, imagePicker } from '../../../platform';
 import { bpSnack, bpSnackOk, showBpError } from '../../rental-kit';
-import { type BikeFieldKey, type BikeTexts, initialTexts, vehicleBody } from './bike-form';
+import {
+  type BikeFieldKey,
+  type BikeTexts,
+  initialTexts,
+  PRICE_KEYS,
+  priceProblem,
+  vehicleBody,
+} from './bike-form';
 
 export type BikeEditorApi = Pick<
   BpApiClient,
@@ -25,8 +32,10 @@ export class BikeEditorController {
   readonly kinds = signal<readonly RentalKind[]>([]);
   readonly busy = signal(false);
   readonly uploading = signal(false);
-  /** Set by a save with blank required fields: their message shows from then on. */
+  /** Set by the first save: from then on each wrong field shows its message. */
   readonly checked = signal(false);
+  /** Counts the saves refused for a field, so the screen brings the first one into view. */
+  readonly refusals = signal(0);
 
   readonly selectedKind = computed(() => this.kinds.value.find((k) => k.kind === this.kind.value) ?? null);
   readonly plateRequired = computed(() => this.selectedKind.value?.plateRequired === true);
@@ -59,9 +68,12 @@ export class BikeEditorController {
     this.texts.value = { ...this.texts.value, [key]: value };
   }
 
-  /** Required and blank, once a save has checked the form. */
-  missing(key: BikeFieldKey): boolean {
-    return this.checked.value && this.required(key) && this.texts.value[key].trim() === '';
+  /** The field's message once a save has checked the form: blank and required, or a price that does not read. */
+  errorOf(key: BikeFieldKey): string | null {
+    if (!this.checked.value) return null;
+    const value = this.texts.value[key];
+    if (this.required(key) && value.trim() === '') return 'Obligatoire';
+    return PRICE_KEYS.includes(key) ? priceProblem(value) : null;
   }
 
   private required(key: BikeFieldKey): boolean {
@@ -71,8 +83,11 @@ export class BikeEditorController {
   async save(): Promise<void> {
     if (this.busy.value) return;
     this.checked.value = true;
-    const keys: BikeFieldKey[] = ['brand', 'model', 'plate_number'];
-    if (keys.some((key) => this.missing(key))) return;
+    const keys: BikeFieldKey[] = ['brand', 'model', 'plate_number', ...PRICE_KEYS];
+    if (keys.some((key) => this.errorOf(key) !== null)) {
+      this.refusals.value += 1;
+      return;
+    }
     const kind = this.kind.value;
     if (kind === null) {
       bpSnack('Choisissez le type de véhicule.', 4_000);

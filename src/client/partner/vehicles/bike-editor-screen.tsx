@@ -1,5 +1,13 @@
 import { BpApi, type PartnerVehicle } from '../../../core/rental-client';
-import { ChoiceChip, Icon, Icons, KolvoActionButton, KolvoNotice, KolvoTextField } from '../../../core/ui';
+import {
+  ChoiceChip,
+  Icon,
+  Icons,
+  KolvoActionButton,
+  KolvoNotice,
+  KolvoTextField,
+  useRevealWrongField,
+} from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
 import { BpNetworkImage } from '../../rental-kit';
 import partner from '../partner.module.css';
@@ -39,7 +47,7 @@ function Field({ controller, name }: { controller: BikeEditorController; name: B
       keyboardType={NUMERIC.has(name) ? 'number' : 'text'}
       requiredMark={required}
       plain
-      errorText={controller.missing(name) ? 'Obligatoire' : null}
+      errorText={controller.errorOf(name)}
       testId={`bike-${name}`}
     />
   );
@@ -157,6 +165,7 @@ export function PartnerBikeEditScreen({
 }) {
   const controller = useController(() => new BikeEditorController(api, bike));
   const existing = controller.vehicleId.value !== null;
+  const fields = useRevealWrongField<HTMLFormElement>(controller.refusals.value);
   return (
     <PageScaffold
       title={existing ? 'Modifier le vélo' : 'Ajouter un vélo'}
@@ -165,6 +174,7 @@ export function PartnerBikeEditScreen({
       <form
         class={partner.list}
         data-testid="bike-editor"
+        ref={fields}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

@@ -1,4 +1,6 @@
 import type { PartnerVehicle, VehicleBody } from '../../../core/rental-client';
+import { formatFcfa } from '../../../core/ui';
+import { MAX_AMOUNT_FCFA } from '../amounts';
 
 /** The editor's fields by their form key. */
 export type BikeFieldKey =
@@ -94,6 +96,24 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 const whole = (value: string): number | null => (WHOLE.test(value) ? Number(value) : null);
 const decimal = (value: string): number | null => (DECIMAL.test(value) ? Number(value) : null);
+
+/** The prices and the deposit, each optional. */
+export const PRICE_KEYS: readonly BikeFieldKey[] = [
+  'hourly_price',
+  'daily_price',
+  'weekly_price',
+  'monthly_price',
+  'deposit_amount',
+];
+
+/** Why a price or deposit as typed cannot be sent, or null (an empty one is simply not sent). */
+export function priceProblem(value: string): string | null {
+  const trimmed = value.trim();
+  if (trimmed === '') return null;
+  const amount = decimal(trimmed);
+  if (amount === null || amount < 0) return 'Montant invalide (ex. 2500).';
+  return amount > MAX_AMOUNT_FCFA ? `${formatFcfa(MAX_AMOUNT_FCFA)} au plus.` : null;
+}
 
 /** An optional field: left out when empty, null when it does not read. */
 function filled<T>(value: string, read: (trimmed: string) => T | null): T | null | undefined {

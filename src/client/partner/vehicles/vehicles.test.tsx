@@ -55,10 +55,12 @@ describe('the vehicle editor', () => {
     fireEvent.click(screen.getByTestId('bike-save'));
     await settle();
     expect(screen.getByText('⚠ Obligatoire')).toBeTruthy();
+    // The save button is at the bottom: the wrong field, at the top, comes into view, focused.
+    expect(document.activeElement).toBe(screen.getByTestId('bike-plate_number'));
     expect(api.createBike).not.toHaveBeenCalled();
 
     type('plate_number', ' AB-1234-CI ');
-    type('hourly_price', '1,5');
+    type('hourly_price', '1500');
     fireEvent.click(screen.getByTestId('bike-save'));
     await settle();
     expect(api.createBike).toHaveBeenCalledExactlyOnceWith(
@@ -66,7 +68,7 @@ describe('the vehicle editor', () => {
         brand: 'Volta',
         plateNumber: 'AB-1234-CI',
         rentalKind: 'SCOOTER',
-        hourlyPrice: null,
+        hourlyPrice: 1500,
       }),
     );
     expect(snackTexts().at(-1)).toBe('Vélo enregistré.');
@@ -91,6 +93,34 @@ describe('the vehicle editor', () => {
     expect(api.addBikePhoto).toHaveBeenCalledExactlyOnceWith('pb-11', jpeg);
     expect(screen.getByTestId('bike-photos').children).toHaveLength(2);
   });
+
+  it.each<[string, string, string, string]>([
+    ['letters', 'daily_price', 'abc', '⚠ Montant invalide (ex. 2500).'],
+    ['a decimal comma', 'hourly_price', '1,5', '⚠ Montant invalide (ex. 2500).'],
+    ['a negative amount', 'weekly_price', '-200', '⚠ Montant invalide (ex. 2500).'],
+    ['an absurd price', 'monthly_price', '1e308', '⚠ 1\u202f000\u202f000 FCFA au plus.'],
+    ['a deposit above the ceiling', 'deposit_amount', '1000001', '⚠ 1\u202f000\u202f000 FCFA au plus.'],
+  ])(
+    'a price of %s is refused under its own field, which comes into view',
+    async (_label, key, value, said) => {
+      const api = open(null);
+      await settle();
+      fireEvent.click(screen.getByTestId('bike-kind-BICYCLE_CLASSIC'));
+      type('brand', 'Volta');
+      type('model', 'Neo');
+      type(key, value);
+      fireEvent.click(screen.getByTestId('bike-save'));
+      await settle();
+      const field = screen.getByTestId(`bike-${key}`);
+      expect(field.closest('div')?.parentElement?.textContent).toContain(said);
+      expect(document.activeElement).toBe(field);
+      expect(api.createBike).not.toHaveBeenCalled();
+      type(key, '2500');
+      fireEvent.click(screen.getByTestId('bike-save'));
+      await settle();
+      expect(api.createBike).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a vehicle in a rental shows its status as managed and never sends it', async () => {
     const api = open({

@@ -15,11 +15,12 @@ import {
   openBottomSheet,
   SectionTitle,
   usePullToRefresh,
+  useRevealWrongField,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import { openPendingWindow } from '../../../platform';
 import { BpLoading, BpWalletBanner, bpSnack, showBpError } from '../../rental-kit';
-import { commissionRateText, INVALID_AMOUNT, wholeFcfaOf } from '../amounts';
+import { commissionRateText, INVALID_AMOUNT, MAX_AMOUNT_FCFA, wholeFcfaOf } from '../amounts';
 import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 import { PartnerLoad } from '../tab-load';
@@ -40,31 +41,46 @@ interface TopupEntry {
   readonly payment: PendingWindow;
 }
 
+/** Why a typed top-up cannot be paid, or null. */
+function topupProblem(amount: number | null): string | null {
+  if (amount === null || amount < 1) return INVALID_AMOUNT;
+  return amount > MAX_AMOUNT_FCFA ? `${formatFcfa(MAX_AMOUNT_FCFA)} au plus.` : null;
+}
+
 function TopupDialog({ openWindow }: { openWindow: () => PendingWindow }) {
   const page = usePage();
   const [text, setText] = useState('');
+  // A refused amount keeps the dialog open, its reason under the field, so what was typed can be mended.
+  const [error, setError] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
+  const dialog = useRevealWrongField<HTMLDivElement>(refusals);
   const pay = () => {
     if (text.trim() === '') {
       page.pop(null);
       return;
     }
     const amount = wholeFcfaOf(text);
-    if (amount === null || amount < 1) {
-      bpSnack(INVALID_AMOUNT);
-      page.pop(null);
+    const problem = topupProblem(amount);
+    if (problem !== null || amount === null) {
+      setError(problem);
+      setRefusals((n) => n + 1);
       return;
     }
     page.pop({ amount, payment: openWindow() } satisfies TopupEntry);
   };
   return (
-    <div class={partner.sheet} data-testid="topup-dialog">
+    <div class={partner.sheet} data-testid="topup-dialog" ref={dialog}>
       <h2 class={partner.sheetTitle}>Recharger le portefeuille</h2>
       <KolvoTextField
         label="Montant (FCFA)"
         value={text}
-        onChange={setText}
+        onChange={(value) => {
+          setText(value);
+          setError(null);
+        }}
         keyboardType="number"
         plain
+        errorText={error}
         testId="topup-amount"
       />
       <DialogActions

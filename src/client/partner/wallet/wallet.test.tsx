@@ -117,10 +117,30 @@ describe('the commission wallet', () => {
     fireEvent.click(screen.getByTestId('dialog-cancel'));
     await settle();
 
-    await topUp('5000.5');
     await topUp('');
+    expect(screen.queryByTestId('topup-dialog')).toBeNull();
     expect(openWindow).toHaveBeenCalledTimes(1);
     expect(api.topup).toHaveBeenCalledTimes(1);
-    expect(snackTexts()).toEqual(['Montant de recharge invalide.', 'Montant invalide.']);
+  });
+
+  it.each([
+    ['letters and emoji among the digits', '12abc😀34', '⚠ Montant invalide.'],
+    ['a decimal amount', '5000.5', '⚠ Montant invalide.'],
+    ['zero', '0', '⚠ Montant invalide.'],
+    ['more than the ceiling', '1 000 001', '⚠ 1\u202f000\u202f000 FCFA au plus.'],
+  ])('%s keeps the dialog open, says why under the field and opens nothing', async (_label, typed, said) => {
+    const { api, openWindow } = open(vi.fn());
+    await settle();
+    await topUp(typed);
+    expect(screen.getByTestId('topup-dialog').textContent).toContain(said);
+    expect(document.activeElement).toBe(screen.getByTestId('topup-amount'));
+    expect(openWindow).not.toHaveBeenCalled();
+    expect(api.topup).not.toHaveBeenCalled();
+    // Mended, it pays.
+    fireEvent.input(screen.getByTestId('topup-amount'), { target: { value: '5000' } });
+    expect(screen.getByTestId('topup-dialog').textContent).not.toContain('⚠');
+    fireEvent.click(screen.getByTestId('topup-pay'));
+    await settle();
+    expect(api.topup).toHaveBeenCalledWith(5000, expect.stringMatching(/^tp-/));
   });
 });

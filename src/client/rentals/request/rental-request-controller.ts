@@ -1,5 +1,6 @@
 import { computed, type Signal, signal } from '@preact/signals';
-import type { MapLocation } from '../../../core/maps';
+import { validateName, validatePhone } from '../../../core/auth';
+import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import {
   type BookingBody,
   type BpApiClient,
@@ -26,6 +27,14 @@ export const NEED_TERMS = 'Vous devez accepter les CGU Bike Partner.';
 export const NEED_ADDRESS = "Choisissez l'adresse de livraison.";
 export const PICKUP_PASSED = "L'horaire de recuperation est passe : choisissez-en un nouveau.";
 export const PAYMENT_NOT_OPENED = "La page de paiement n'a pas pu s'ouvrir. Reessayez.";
+
+/** As the account's own names: the partner calls the renter by them. */
+const FIRST_NAME_MAX = 50;
+const LAST_NAME_MAX = 20;
+
+/** "Obligatoire" for a blank field, else the rule's own message. */
+const fieldError = (value: string, rule: (text: string) => string | null) =>
+  value.trim() === '' ? 'Obligatoire' : (rule(value) ?? undefined);
 
 export interface FieldErrors {
   firstName?: string;
@@ -60,6 +69,8 @@ export class RentalRequestController {
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
   readonly fieldErrors = signal<FieldErrors>({});
+  /** Counts the submissions refused for a field, so the screen brings the first one into view. */
+  readonly fieldRefusals = signal(0);
   readonly quote = signal<RentalQuote | null>(null);
 
   readonly canShorten = computed(() => this.duration.value > this.bounds.min);
@@ -130,19 +141,26 @@ export class RentalRequestController {
 
   /** The checks made on the device, in order; the first that fails is the form's error. */
   private localProblem(now: Date): string | null {
-    const errors: FieldErrors = {};
-    if (this.firstName.value.trim() === '') errors.firstName = 'Obligatoire';
-    if (this.lastName.value.trim() === '') errors.lastName = 'Obligatoire';
-    const phone = this.phone.value.trim();
-    if (phone === '') errors.phone = 'Obligatoire';
-    else if (phone.length < 8) errors.phone = 'Numero invalide';
+    // The rules of the account's own names and of the delivery form's phone: the partner must reach the renter.
+    const errors: FieldErrors = {
+      firstName: fieldError(this.firstName.value, (v) => validateName(v, 'Prenom', FIRST_NAME_MAX)),
+      lastName: fieldError(this.lastName.value, (v) => validateName(v, 'Nom', LAST_NAME_MAX)),
+      phone: fieldError(this.phone.value, validatePhone),
+    };
     this.fieldErrors.value = errors;
-    if (Object.keys(errors).length > 0) return '';
+    if (Object.values(errors).some((error) => error !== undefined)) {
+      this.fieldRefusals.value += 1;
+      return '';
+    }
     const photos = this.photos.value;
     if (photos.front === null || photos.back === null) return NEED_BOTH_SIDES;
     if (this.licenceRequired && photos.licence === null) return NEED_LICENCE;
     if (!this.acceptTerms.value) return NEED_TERMS;
-    if (this.fulfillment.value === 'DELIVERY' && this.deliveryPlace.value === null) return NEED_ADDRESS;
+    if (this.fulfillment.value === 'DELIVERY') {
+      const place = this.deliveryPlace.value;
+      if (place === null) return NEED_ADDRESS;
+      if (!isOnEarth(place.point)) return POINT_OFF_EARTH;
+    }
     // A time picked a while ago may have gone by while the form was filled in.
     const pickup = this.pickupAt.value;
     if (pickup !== null && pickup.getTime() < now.getTime()) return PICKUP_PASSED;

@@ -1,5 +1,5 @@
 import { BpApi, type VehicleDetail } from '../../../core/rental-client';
-import { Icons, KolvoActionButton, KolvoNotice } from '../../../core/ui';
+import { Icons, KolvoActionButton, KolvoNotice, useRevealWrongField } from '../../../core/ui';
 import { PageScaffold, useController, usePage } from '../../../core/ui/navigation';
 import { rentalDetailRoute } from '../detail/rental-detail-screen';
 import styles from '../rentals.module.css';
@@ -30,12 +30,13 @@ export function RentalRequestScreen({
         if (page.isPresent()) void page.navigator.replace(rentalDetailRoute(rentalId));
       }),
   );
+  const fields = useRevealWrongField<HTMLDivElement>(form.fieldRefusals.value);
   return (
     <PageScaffold
       title={availableNow ? 'Louer ce vélo' : 'Précommander ce vélo'}
       background="var(--kolvo-app-page)"
     >
-      <div class={styles.page} data-testid="rental-request">
+      <div class={styles.page} data-testid="rental-request" ref={fields}>
         <VehicleHeader form={form} />
         <DurationSection form={form} />
         <FulfillmentSection form={form} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint, MapLocation } from '../../../core/maps';
+import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import {
   type BookingBody,
   BpApiError,
@@ -65,7 +65,7 @@ function setUp(options: { bike?: VehicleDetail; availableNow?: boolean } = {}) {
 function fill(form: RentalRequestController) {
   form.firstName.value = ' Awa ';
   form.lastName.value = 'Kouassi';
-  form.phone.value = ' 07000000 ';
+  form.phone.value = ' 0700000001 ';
   form.setPhoto('front', photo('c-front'));
   form.setPhoto('back', photo('c-back'));
   form.acceptTerms.value = true;
@@ -158,7 +158,7 @@ describe('submission', () => {
     expect(form.fieldErrors.value).toEqual({
       firstName: 'Obligatoire',
       lastName: 'Obligatoire',
-      phone: 'Numero invalide',
+      phone: '10 chiffres attendus (ex. 07 00 00 00 00).',
     });
     fill(form);
     form.acceptTerms.value = false;
@@ -168,6 +168,41 @@ describe('submission', () => {
     form.setPhoto('back', photo('c-back'));
     await form.submit(paymentWindow);
     expect(form.error.value).toBe(NEED_TERMS);
+    expect(api.createRental).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (form: RentalRequestController) => void, Record<string, string> | string]>([
+    ['a phone that is no phone', (f) => (f.phone.value = 'pas-un-email'), { phone: 'Chiffres uniquement.' }],
+    [
+      'a first name of 300 characters',
+      (f) => (f.firstName.value = 'A'.repeat(300)),
+      { firstName: 'Prenom : 50 caracteres maximum.' },
+    ],
+    [
+      'a last name of digits',
+      (f) => (f.lastName.value = 'K0uassi'),
+      { lastName: 'Nom : lettres uniquement.' },
+    ],
+    [
+      'a delivery place off the Earth',
+      (f) => {
+        f.fulfillment.value = 'DELIVERY';
+        f.deliveryPlace.value = new MapLocation(new GeoPoint(999, -1e308), 'Lien reçu');
+      },
+      POINT_OFF_EARTH,
+    ],
+  ])('%s is refused before any request, saying why', async (_label, spoil, said) => {
+    const { form, api } = setUp();
+    fill(form);
+    spoil(form);
+    const open = vi.fn(paymentWindow);
+    await form.submit(open);
+    if (typeof said === 'string') expect(form.error.value).toBe(said);
+    else {
+      expect(form.fieldErrors.value).toEqual(said);
+      expect(form.fieldRefusals.value).toBe(1);
+    }
+    expect(open).not.toHaveBeenCalled();
     expect(api.createRental).not.toHaveBeenCalled();
   });
 
@@ -225,7 +260,7 @@ describe('submission', () => {
       'PICKUP',
       undefined,
       'Awa',
-      '07000000',
+      '0700000001',
     ]);
   });
 

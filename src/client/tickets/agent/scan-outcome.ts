@@ -1,3 +1,4 @@
+import { ownEntry } from '../../../core/format';
 import type { ScanHistoryItem } from '../../../core/ui/scan';
 import { type TkCheck, type TkResult, type TkValidation, tkDate } from '../../ticket-kit';
 
@@ -28,7 +29,8 @@ const REASONS: Record<string, string> = {
 export function historyItem(check: TkCheck): ScanHistoryItem {
   return {
     title: check.ticketNumber !== null ? `Billet N° ${check.ticketNumber}` : 'Code non reconnu',
-    subtitle: check.reason !== null ? (REASONS[check.reason] ?? check.reason) : (check.result ?? ''),
+    subtitle:
+      check.reason !== null ? (ownEntry(REASONS, check.reason) ?? check.reason) : (check.result ?? ''),
     outcome: check.result === 'VALIDATED' ? true : check.result === 'VERIFICATION_REQUIRED' ? null : false,
     trailing: tkDate(check.at),
   };

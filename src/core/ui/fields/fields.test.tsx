@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it, vi } from 'vitest';
-import { KolvoForm, KolvoFormValidation } from './form-validation';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { KolvoForm, KolvoFormValidation, useRevealWrongField } from './form-validation';
 import { KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
 import { passwordRules } from './password-rules';
 
@@ -119,5 +119,55 @@ describe('passwordRules', () => {
     ['abc', 'abc', [false, true, false, true]],
   ])('%j / %j', (password, confirmation, expected) => {
     expect(met(password, confirmation)).toEqual(expected);
+  });
+});
+
+describe('useRevealWrongField', () => {
+  /** Two fields judged from outside, the second one wrong after a refused press. */
+  function Judged() {
+    const [refusals, setRefusals] = useState(0);
+    const root = useRevealWrongField<HTMLDivElement>(refusals);
+    const field = (testId: string, errorText: string | null) => (
+      <KolvoTextField
+        label={testId}
+        value=""
+        onChange={() => {}}
+        plain
+        errorText={errorText}
+        testId={testId}
+      />
+    );
+    return (
+      <div ref={root}>
+        {field('first', null)}
+        {field('second', refusals > 0 ? 'Montant invalide.' : null)}
+        {field('third', refusals > 1 ? 'Obligatoire' : null)}
+        <button type="button" onClick={() => setRefusals((n) => n + 1)}>
+          Enregistrer
+        </button>
+      </div>
+    );
+  }
+
+  it('after each refused press, brings the first wrong field in page order into view, focused', async () => {
+    const scrolled = vi.fn();
+    // jsdom has no scrolling: a stand-in records the calls for this test only.
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+    render(<Judged />);
+    expect(scrolled).not.toHaveBeenCalled();
+    await act(() => {
+      fireEvent.click(screen.getByText('Enregistrer'));
+    });
+    expect(document.activeElement).toBe(screen.getByTestId('second'));
+    screen.getByTestId('first').focus();
+    await act(() => {
+      fireEvent.click(screen.getByText('Enregistrer'));
+    });
+    expect(document.activeElement).toBe(screen.getByTestId('second'));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(scrolled.mock.contexts[1]).toBe(screen.getByTestId('second'));
   });
 });
