@@ -7,6 +7,7 @@ import {
   fretOrderListOf,
   fretSucceeded,
 } from '../../core/freight-client';
+import { reloadWhenBack } from '../../core/network';
 
 export const FLEET_REFRESH_MS = 3_000;
 
@@ -20,7 +21,8 @@ export function carrierCountText(count: number): string {
 /**
  * The freight home's list of orders. Loaded when the page opens, on a pull
  * and whenever a page it opened closes; a failed reload keeps the orders it
- * had. Only the newest request's reply is applied.
+ * had, and the network's return after it loads again. Only the newest
+ * request's reply is applied.
  */
 export class FretHomeController {
   readonly orders = signal<readonly FretOrderSummary[]>([]);
@@ -32,7 +34,13 @@ export class FretHomeController {
   constructor(
     private readonly api: Pick<FretClient, 'orders' | 'nearbyCarriers'>,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    reloadWhenBack(
+      () => this.error.peek() !== null,
+      () => this.load(),
+      signal,
+    );
+  }
 
   async load(): Promise<void> {
     const ticket = ++this.sent;

@@ -11,6 +11,7 @@ import {
   fretSucceeded,
   isFretOrderReply,
 } from '../../core/freight-client';
+import { reloadWhenBack } from '../../core/network';
 import { parseIsoInstant, twoDigits } from '../../core/time';
 
 export const FRET_RELOAD_MS = 10_000;
@@ -59,6 +60,12 @@ export class FretOrderController {
 
   start() {
     void this.load();
+    // The timer waits for a first order; a first load lost to the network is made again on its return.
+    reloadWhenBack(
+      () => this.order.peek() === null && this.error.peek() !== null,
+      () => this.load(),
+      this.deps.signal,
+    );
     this.timer = setInterval(() => {
       const status = this.order.peek()?.status;
       if (status != null && !FRET_FINAL.has(status)) void this.load();

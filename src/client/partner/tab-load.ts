@@ -1,11 +1,13 @@
 import { batch, signal } from '@preact/signals';
+import { reloadWhenBack } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { showBpError } from '../rental-kit';
 
 /**
  * What a partner tab shows of one resource: nothing until the first reply,
  * then the newest reply to land, with the time it came (the countdowns run
- * from it). A failure is said in a snack bar and leaves the data as it was.
+ * from it). A failure is said in a snack bar and leaves the data as it was;
+ * the network's return after one loads again.
  * With `refreshMs` it reloads on its own; `dispose` (the tab left) stops the
  * timer and drops every reply still on its way.
  */
@@ -17,6 +19,8 @@ export class PartnerLoad<T> {
   private readonly timer: ReturnType<typeof setInterval> | null;
   private readonly onError: (error: unknown) => void;
   private disposed = false;
+  private failed = false;
+  private readonly stopRetry: () => void;
 
   constructor(
     private readonly fetch: () => Promise<T>,
@@ -24,6 +28,10 @@ export class PartnerLoad<T> {
   ) {
     this.onError = options.onError ?? showBpError;
     void this.load();
+    this.stopRetry = reloadWhenBack(
+      () => this.failed,
+      () => this.load(),
+    );
     this.timer = options.refreshMs ? setInterval(() => void this.load(), options.refreshMs) : null;
   }
 
@@ -32,12 +40,15 @@ export class PartnerLoad<T> {
     try {
       const value = await this.fetch();
       if (this.disposed || !this.replies.accept(ticket)) return;
+      this.failed = false;
       batch(() => {
         this.data.value = value;
         this.receivedAt.value = Date.now();
       });
     } catch (error) {
-      if (!this.disposed) this.onError(error);
+      if (this.disposed) return;
+      this.failed = true;
+      this.onError(error);
     }
   }
 
@@ -47,6 +58,7 @@ export class PartnerLoad<T> {
 
   dispose() {
     this.disposed = true;
+    this.stopRetry();
     if (this.timer !== null) clearInterval(this.timer);
   }
 }
