@@ -1,5 +1,5 @@
 // The rental and partner backend client, and the identity photo client.
-export { BpApi, type BpApiClient, type BpQuery } from './bp-api';
+export { BpApi, type BpApiClient, type BpQuery, SUPPORT_TEXT_MAX } from './bp-api';
 export { BpApiError, BpReplyShapeError, decodeBpReply } from './bp-api-error';
 export { bpInstant, rentalBookingKey, topupKey } from './bp-keys';
 export type * from './bp-partner-records';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import type { BpApiClient, ThreadSummary } from '../../../core/rental-client';
+import { type BpApiClient, SUPPORT_TEXT_MAX, type ThreadSummary } from '../../../core/rental-client';
 import {
   FormMessage,
   Icons,
@@ -58,6 +58,7 @@ function NewRequestDialog({ send }: { send: (entry: RequestEntry) => Promise<str
       <textarea
         class={partner.textarea}
         rows={4}
+        maxLength={SUPPORT_TEXT_MAX}
         placeholder="Decrivez votre demande"
         aria-label="Decrivez votre demande"
         value={text}
