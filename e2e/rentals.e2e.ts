@@ -56,17 +56,22 @@ async function photograph(page: Page, row: string, name?: string) {
   await page.locator(`[data-testid="${row}"][data-taken]`).waitFor();
 }
 
-test('a customer rents a bicycle, pays, shows the QR code and writes to the support', async () => {
+/** A new phone signed in as the demo customer, on the rental catalogue. */
+async function toCatalogue() {
   const page = await harness.newPhone({ geolocation: COCODY });
   await toWelcome(page);
   await signIn(page, DEMO.email, DEMO.password);
   await expectSignedIn(page);
-
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByText('Vélos de partenaires vérifiés').click();
   // The profile's row opens the rental hub, whose first tile is the catalogue.
   await page.getByTestId('hub-catalog').getByRole('button').click();
   await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+test('a customer rents a bicycle, pays, shows the QR code and writes to the support', async () => {
+  const page = await toCatalogue();
   await bothSizes(page, 'rentals-1-catalogue');
   await page.getByTestId('catalog-filters-open').click();
   await page.getByTestId('catalog-filters').waitFor();
@@ -148,14 +153,8 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
 });
 
 test('terms that failed to load come with a retry, and a pickup at the current minute is booked', async () => {
-  const page = await harness.newPhone({ geolocation: COCODY });
-  await toWelcome(page);
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectSignedIn(page);
-  await page.getByTestId('kolvo-nav-5').click();
-  await page.getByText('Vélos de partenaires vérifiés').click();
-  await page.getByTestId('hub-catalog').getByRole('button').click();
-  await page.getByTestId('catalog-bike-bike-city-01').click({ timeout: 15_000 });
+  const page = await toCatalogue();
+  await page.getByTestId('catalog-bike-bike-city-01').click();
   await page.getByTestId('bike-rent').waitFor({ timeout: 15_000 });
 
   // The terms' first load is lost on the way (the stand-in cannot lose it itself).
