@@ -168,6 +168,16 @@ test('a freight request paid online, followed and cancelled', async () => {
   await shots(page, 'freight-5-order-searching');
 
   await page.getByTestId('fret-cancel').click();
+  // Two characters: the sheet stays with them and says why; nothing is sent.
+  await page.getByTestId('fret-reason').fill(' ok ');
+  await page.getByTestId('fret-reason-ok').click();
+  await page.getByText('Indiquez un motif d’au moins 3 caractères.').waitFor();
+  expect(await page.getByTestId('fret-reason').inputValue()).toBe(' ok ');
+  const cancelsSent = [...harness.standIn.standIn.state.hits].filter(
+    ([request]) => request.startsWith('POST /api/v1/freight/orders/') && request.endsWith('/cancel'),
+  );
+  expect(cancelsSent).toEqual([]);
+  await shots(page, 'freight-6-cancel-reason-short');
   await page.getByTestId('fret-reason').fill('Plus besoin du transport');
   await shots(page, 'freight-6-cancel-reason');
   await page.getByTestId('fret-reason-ok').click();

@@ -201,3 +201,25 @@ test('a payment that did not start keeps its one order: the sheet opened again o
   expect(purchases().length).toBe(made + 1);
   await shots(page, '13-purchase-paid');
 }, 180_000);
+
+test('a shop opened while the backend restarts shows its products once it answers, without "Réessayer"', async () => {
+  const page = await harness.newPhone({ geolocation: COCODY });
+  await toWelcome(page);
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByTestId('kolvo-nav-3').click();
+  const card = page.getByTestId('marketplace-shops').getByTestId('shop-card-shop-maquis-cocody');
+  await card.waitFor({ timeout: 20_000 });
+
+  await harness.standIn.stop();
+  await card.click();
+  const shop = page.getByTestId('shop-screen');
+  await shop.getByText('Produits indisponibles').waitFor({ timeout: 20_000 });
+  await page.getByTestId('offline-pill').waitFor({ timeout: 10_000 });
+  await shots(page, '10-shop-away');
+
+  await harness.standIn.start();
+  await shop.getByTestId('product-prod-garba').waitFor({ timeout: 15_000 });
+  expect(await shop.getByText('Produits indisponibles').count()).toBe(0);
+  await shots(page, '11-shop-back');
+});

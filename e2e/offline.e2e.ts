@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
-import { DEMO, PLATEAU, signedInPhone, toWelcome } from './support/journeys';
+import { bothSizes, DEMO, PLATEAU, signedInPhone, toWelcome } from './support/journeys';
 import { useHarness } from './support/use-harness';
 
 const harness = useHarness();
@@ -45,4 +45,39 @@ test('the form priced while offline is priced again on its own once the network 
   await page.getByTestId('route-line').getByText('Inverser').waitFor({ timeout: 10_000 });
   expect(await page.getByTestId('modes-error').count()).toBe(0);
   await screenshot(page, 'offline-new-delivery-back');
+});
+
+test('a home started with the backend away gets its flag-gated entries and carousel once it answers, without a reload', async () => {
+  await harness.standIn.control('features', { KOLVO_FRET: true, KOLVO_TICKETS: true });
+  const page = await signedInPhone(harness, { geolocation: PLATEAU });
+  const home = page.getByTestId('client-home');
+  await home.getByTestId('home-service-trajet').waitFor({ timeout: 15_000 });
+
+  await harness.standIn.stop();
+  await page.reload();
+  await page.getByTestId('offline-pill').waitFor({ timeout: 15_000 });
+  await home.waitFor();
+  const gated = [
+    home.getByTestId('home-service-trajet'),
+    home.getByTestId('home-shortcut-KOLVO FRET'),
+    home.getByTestId('home-shortcut-Tickets'),
+    home.getByTestId('sponsored-carousel'),
+  ];
+  for (const entry of gated) expect(await entry.count()).toBe(0);
+  await bothSizes(page, 'offline-home-started-away');
+
+  const hits = () => Object.fromEntries(harness.standIn.standIn.state.hits);
+  const before = hits();
+  await harness.standIn.start();
+  for (const entry of gated) await entry.waitFor({ timeout: 20_000 });
+  await page.getByTestId('offline-pill').waitFor({ state: 'detached' });
+  await home.getByTestId('home-shop-shop-maquis-cocody').waitFor({ timeout: 10_000 });
+  const after = hits();
+  const asked = (key: string) => (after[key] ?? 0) - (before[key] ?? 0);
+  expect(asked('GET /api/v1/features')).toBe(1);
+  expect(asked('GET /api/v1/marketplace/sponsored')).toBe(1);
+  await bothSizes(page, 'offline-home-back');
+  await home.getByTestId('home-grid').scrollIntoViewIfNeeded();
+  await bothSizes(page, 'offline-home-back-shortcuts');
+  await harness.standIn.control('features', { KOLVO_FRET: false, KOLVO_TICKETS: false });
 });

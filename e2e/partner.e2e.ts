@@ -235,3 +235,47 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-application').waitFor();
   await bothSizes(page, 'partner-application');
 }, 180_000);
+
+test('a refused withdrawal and a request sent while the backend is away keep their sheets and what was typed', async () => {
+  await harness.standIn.control('reset');
+  const page = await harness.newPhone();
+  await toPartnerHub(page);
+  await page.getByTestId('hub-partner-space').click();
+  await page.getByTestId('partner-dashboard').waitFor({ timeout: 15_000 });
+
+  await page.getByTestId('partner-tab-2').click();
+  await page.getByTestId('partner-earnings').click();
+  await page.getByTestId('earnings').waitFor();
+  await page.getByTestId('earnings-withdraw').click();
+  const withdrawal = page.getByTestId('withdrawal-dialog');
+  await page.getByTestId('withdrawal-destination').fill('0102');
+  await page.getByTestId('withdrawal-amount').fill('1000');
+  await withdrawal.getByTestId('dialog-confirm').click();
+  await withdrawal.getByText('Numéro Mobile Money invalide.').waitFor();
+  expect(await page.getByTestId('withdrawal-destination').inputValue()).toBe('0102');
+  expect(await page.getByTestId('withdrawal-amount').inputValue()).toBe('1000');
+  await bothSizes(page, 'partner-withdrawal-refused');
+  await page.getByTestId('withdrawal-destination').fill('0707070707');
+  await withdrawal.getByTestId('dialog-confirm').click();
+  await withdrawal.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.getByTestId('earnings-balance').textContent(), { timeout: 10_000 })
+    .toBe('1 700 FCFA');
+  await page.goBack();
+
+  await page.getByTestId('partner-tab-5').click();
+  await page.getByText('Aucune conversation').waitFor();
+  await page.getByTestId('partner-new-request').click();
+  const request = page.getByTestId('new-request-dialog');
+  const text = 'Le vélo pb-02 a un pneu crevé depuis ce matin.';
+  await page.getByTestId('new-request-message').fill(text);
+  await harness.standIn.stop();
+  await page.getByTestId('new-request-send').click();
+  await request.getByRole('alert').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('new-request-message').inputValue()).toBe(text);
+  await bothSizes(page, 'partner-request-refused');
+  await harness.standIn.start();
+  await page.getByTestId('new-request-send').click();
+  await page.getByTestId('support-thread').waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId('thread-messages').textContent()).toContain(text);
+}, 120_000);

@@ -57,12 +57,12 @@ async function photograph(page: Page, row: string, name?: string) {
   await page.locator(`[data-testid="${row}"][data-taken]`).waitFor();
 }
 
-test('a customer rents a bicycle, pays, shows the QR code and writes to the support', async () => {
+/** A new phone signed in as the demo customer, on the rental catalogue. */
+async function toCatalogue() {
   const page = await harness.newPhone({ geolocation: COCODY });
   await toWelcome(page);
   await signIn(page, DEMO.email, DEMO.password);
   await expectSignedIn(page);
-
   await page.getByTestId('kolvo-nav-5').click();
   await page.getByText('Vélos de partenaires vérifiés').click();
   // The profile's row opens the rental hub, whose first tile is the catalogue.
@@ -72,6 +72,11 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   // The type reads as a word, never as the code the backend keeps.
   expect(await cityBike.textContent()).toContain('Ville');
   expect(await cityBike.textContent()).not.toContain('VILLE');
+  return page;
+}
+
+test('a customer rents a bicycle, pays, shows the QR code and writes to the support', async () => {
+  const page = await toCatalogue();
   await bothSizes(page, 'rentals-1-catalogue');
 
   // Electric bicycles of the electric type: the electric bicycle, and it alone.
@@ -90,7 +95,7 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await page.getByRole('button', { name: 'Électrique', exact: true }).click();
   await page.getByTestId('filter-apply').click();
   await page.getByTestId('catalog-kind-ALL').click();
-  await cityBike.waitFor({ timeout: 15_000 });
+  await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
   await page.getByTestId('catalog-mode-map').click();
   await page.getByTestId('catalog-map').waitFor();
   await bothSizes(page, 'rentals-1-map');
@@ -178,6 +183,59 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
     .first()
     .waitFor({ timeout: 15_000 });
   await bothSizes(page, 'rentals-10-my-rentals');
+});
+
+test('terms that failed to load come with a retry, and a pickup at the current minute is booked', async () => {
+  const page = await toCatalogue();
+  await page.getByTestId('catalog-bike-bike-city-01').click();
+  await page.getByTestId('bike-rent').waitFor({ timeout: 15_000 });
+
+  // The terms' first load is lost on the way (the stand-in cannot lose it itself).
+  let termsAsked = 0;
+  await page.route('**/api/v1/bike-rentals/terms', (route) =>
+    termsAsked++ === 0 ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.getByTestId('bike-rent').click();
+  const retry = page.getByTestId('rental-terms-retry');
+  await retry.waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('rental-accept-terms').isDisabled()).toBe(true);
+  await retry.scrollIntoViewIfNeeded();
+  await bothSizes(page, 'rentals-terms-failed');
+  await retry.click();
+  await page.getByTestId('rental-terms-read').waitFor();
+  expect(await page.getByTestId('rental-accept-terms').isDisabled()).toBe(false);
+  expect(await page.getByTestId('rental-terms-failed').count()).toBe(0);
+
+  await page.getByTestId('rental-first-name').fill('Awa');
+  await page.getByTestId('rental-last-name').fill('Kouassi');
+  await page.getByTestId('rental-phone').fill('0700000001');
+  await photograph(page, 'rental-capture-front');
+  await photograph(page, 'rental-capture-back');
+  await page.getByTestId('rental-accept-terms').check();
+
+  // The pickup last, at the minute shown on the phone's clock, with ten seconds of it left at least.
+  const secondsIn = await page.evaluate(() => new Date().getSeconds());
+  if (secondsIn > 50) await page.waitForTimeout((61 - secondsIn) * 1_000);
+  const now = await page.evaluate(() => {
+    const at = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return {
+      date: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`,
+      time: `${two(at.getHours())}:${two(at.getMinutes())}`,
+    };
+  });
+  await page.getByTestId('rental-pickup').getByRole('button').click();
+  await page.getByTestId('pickup-date').fill(now.date);
+  await page.getByTestId('pickup-time').fill(now.time);
+  await page.getByTestId('pickup-confirm').click();
+  await expect.poll(() => page.getByTestId('rental-pickup').textContent()).toContain(now.time);
+  const [payment] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByTestId('rental-submit').click(),
+  ]);
+  await payment.waitForURL(/\/__pay\//, { timeout: 15_000 });
+  await page.getByTestId('rental-detail').waitFor({ timeout: 15_000 });
+  await payment.close();
 });
 
 test('a customer asks the help centre about the last delivery and follows the request', async () => {

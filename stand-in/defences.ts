@@ -6,6 +6,13 @@ import { apiError, isJsonType } from './http';
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 /** The longest text field the API takes (an address or a comment is far shorter). */
 export const TEXT_FIELD_LIMIT = 2_000;
+/**
+ * A support request's message and a conversation's messages are longer; the
+ * support routes bound them themselves, with their own words.
+ */
+export const SUPPORT_TEXT_LIMIT = 4_000;
+const SUPPORT_TEXT_PATH = /\/support\/threads(?:\/[^/]+\/messages)?$/;
+const SUPPORT_TEXT_FIELDS = new Set(['message', 'body']);
 /** The header the control switches want; a cross-site form can set no header of its own. */
 export const CONTROL_HEADER = 'X-Kolvo-Control';
 
@@ -30,12 +37,14 @@ export const safeAnswers: MiddlewareHandler = async (c, next) => {
 /** Fields that carry a picture as Base64 text: bounded by the body limit, not the text one. */
 const PICTURE_FIELDS = new Set(['signature_png_base64']);
 
-function longestText(value: unknown, depth = 0): number {
+function longestText(value: unknown, unbounded: ReadonlySet<string>, depth = 0): number {
   if (typeof value === 'string') return value.length;
   if (depth > 20 || value === null || typeof value !== 'object') return 0;
   let longest = 0;
   for (const [key, item] of Object.entries(value)) {
-    if (!PICTURE_FIELDS.has(key)) longest = Math.max(longest, longestText(item, depth + 1));
+    if (!PICTURE_FIELDS.has(key) && !(depth === 0 && unbounded.has(key))) {
+      longest = Math.max(longest, longestText(item, unbounded, depth + 1));
+    }
   }
   return longest;
 }
@@ -54,6 +63,7 @@ const textTooLong = (c: Context) => apiError(c, 422, 'VALIDATION_ERROR', 'Texte 
 export const limitTextFields: MiddlewareHandler = async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
   const type = c.req.header('content-type');
+  const ownBound: ReadonlySet<string> = SUPPORT_TEXT_PATH.test(c.req.path) ? SUPPORT_TEXT_FIELDS : new Set();
   if (isJsonType(type)) {
     let body: unknown = null;
     try {
@@ -61,7 +71,7 @@ export const limitTextFields: MiddlewareHandler = async (c, next) => {
     } catch {
       // Unreadable bodies are each route's to refuse.
     }
-    if (longestText(body) > TEXT_FIELD_LIMIT) return textTooLong(c);
+    if (longestText(body, ownBound) > TEXT_FIELD_LIMIT) return textTooLong(c);
   } else if (isMultipart(type)) {
     let form: Record<string, unknown> = {};
     try {
@@ -69,7 +79,7 @@ export const limitTextFields: MiddlewareHandler = async (c, next) => {
     } catch {
       // As above.
     }
-    if (longestText(form) > TEXT_FIELD_LIMIT) return textTooLong(c);
+    if (longestText(form, ownBound) > TEXT_FIELD_LIMIT) return textTooLong(c);
   } else if ((await c.req.text()) !== '') {
     return apiError(c, 415, 'UNSUPPORTED_MEDIA_TYPE', 'Type de contenu non pris en charge.');
   }

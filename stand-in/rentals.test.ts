@@ -208,4 +208,16 @@ describe('support conversations', () => {
     });
     await expect(BpApi.sendMessage(created.id, 'Allô ?')).rejects.toThrow('Cette conversation est fermée.');
   });
+
+  it('take a request and a message of 4 000 characters, and refuse one more with the support’s words', async () => {
+    const long = 'a'.repeat(4_000);
+    const created = await BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: long });
+    expect((await BpApi.sendMessage(created.id, long)).messages.map((m) => m.body?.length)).toEqual([
+      4_000, 4_000,
+    ]);
+    await expect(
+      BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: `${long}a` }),
+    ).rejects.toThrow('Décrivez votre demande (4 000 caractères au plus).');
+    await expect(BpApi.sendMessage(created.id, `${long}a`)).rejects.toThrow('Message vide ou trop long.');
+  });
 });

@@ -59,6 +59,14 @@ export async function stillScreenshot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+/** The screen, once still, at both phone sizes the app is drawn for (390×844, then 360×740). */
+export async function bothSizes(page: Page, name: string) {
+  await stillScreenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await stillScreenshot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** Signed in (the demo customer unless told), on the new-delivery form, delivering from here to the saved "Maison", its modes quoted. */
 export async function toQuotedDeliveryHome(page: Page, who: { email: string; password: string } = DEMO) {
   await toWelcome(page);

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { customerOf } from '../auth-guard';
+import { SUPPORT_TEXT_LIMIT } from '../defences';
 import { apiError, jsonBody, text } from '../http';
 import { rentalWorldOf, type StandInThread } from '../seed/rentals';
 import { worldOf } from '../seed/world';
@@ -18,7 +19,7 @@ const CATEGORIES = new Set([
   'BIKE',
   'INCIDENT',
 ]);
-const MESSAGE_LIMIT = 4_000;
+const MESSAGE_LIMIT = SUPPORT_TEXT_LIMIT;
 
 const summaryOf = ({ messages: _messages, my_role: _role, ...summary }: StandInThread) => summary;
 const threadView = (thread: StandInThread) => ({ ...thread });

@@ -7,6 +7,7 @@ import {
   fretOrderListOf,
   fretSucceeded,
 } from '../../core/freight-client';
+import { reloadWhenBack } from '../../core/network';
 import { onAppResumed } from '../../platform';
 
 export const FLEET_REFRESH_MS = 3_000;
@@ -22,7 +23,8 @@ export function carrierCountText(count: number): string {
  * The freight home's list of orders. Loaded when the page opens, on a pull,
  * whenever a page it opened closes and on every return to the app (a payment
  * made on its hosted page shows at once); a failed reload keeps the orders it
- * had. Only the newest request's reply is applied.
+ * had, and the network's return after it loads again. Only the newest
+ * request's reply is applied.
  */
 export class FretHomeController {
   readonly orders = signal<readonly FretOrderSummary[]>([]);
@@ -36,6 +38,11 @@ export class FretHomeController {
     private readonly signal: AbortSignal,
   ) {
     onAppResumed(() => void this.load(), signal);
+    reloadWhenBack(
+      () => this.error.peek() !== null,
+      () => this.load(),
+      signal,
+    );
   }
 
   async load(): Promise<void> {

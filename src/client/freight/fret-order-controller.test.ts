@@ -6,6 +6,7 @@ import {
   FretOrderController,
   type FretOrderDeps,
   fretStepTime,
+  REASON_TOO_SHORT,
 } from './fret-order-controller';
 import { fakePaymentWindow, ok, refused, scriptedFret } from './fret-test-kit';
 
@@ -127,19 +128,45 @@ describe('the freight order page', () => {
   });
 
   it.each([
-    ['no reason', null, []],
-    ['two letters within spaces', '  ab  ', []],
-    ['three letters, sent trimmed', '  abc ', [['fr-9', 'abc']]],
-  ])('cancels only with a reason of three characters: %s', async (_, reason, sent) => {
-    const { controller, fret, notices, leave } = page(
-      { order: () => order('SEARCHING'), cancel: () => order('CANCELLED') },
-      { askReason: async () => reason },
-    );
-    await controller.cancel();
-    expect(fret.sent('cancel')).toEqual(sent);
-    expect(notices).toEqual(sent.length ? ['Commande annulée.'] : []);
-    leave();
-  });
+    [
+      'two letters within spaces: the sheet says why',
+      '  ab  ',
+      () => order('CANCELLED'),
+      [],
+      REASON_TOO_SHORT,
+      [],
+    ],
+    [
+      'three letters, sent trimmed',
+      '  abc ',
+      () => order('CANCELLED'),
+      [['fr-9', 'abc']],
+      null,
+      ['Commande annulée.'],
+    ],
+    [
+      'refused: the sheet says the server’s reason, nothing else does',
+      'abc',
+      () => refused(409, { message: 'Chargement déjà effectué.' }),
+      [['fr-9', 'abc']],
+      'Chargement déjà effectué.',
+      [],
+    ],
+  ])(
+    'cancels from the sheet with a reason of three characters: %s',
+    async (_, reason, cancel, sent, answer, said) => {
+      const answers: Array<string | null> = [];
+      const { controller, fret, notices, leave } = page(
+        { order: () => order('SEARCHING'), cancel },
+        { askReason: async (send) => answers.push(await send(reason)) },
+      );
+      await controller.cancel();
+      expect(fret.sent('cancel')).toEqual(sent);
+      expect(answers).toEqual([answer]);
+      expect(notices).toEqual(said);
+      leave();
+    },
+  );
 
   it.each([
     ['a payment page', () => ok({ checkout_url: 'https://pay.kolvo.test/p/2' }), 1, 0, []],

@@ -11,9 +11,11 @@ import {
   fretSucceeded,
   isFretOrderReply,
 } from '../../core/freight-client';
+import { reloadWhenBack } from '../../core/network';
 import { parseIsoInstant, twoDigits } from '../../core/time';
 
 export const FRET_RELOAD_MS = 10_000;
+export const REASON_TOO_SHORT = 'Indiquez un motif d’au moins 3 caractères.';
 
 /** A step's time as "14/03 09:05" in local time; empty when absent or unreadable. */
 export function fretStepTime(at: string | null): string {
@@ -29,8 +31,11 @@ export interface FretOrderDeps {
   reloadMs?: number;
   /** Opened during the tap on "Payer maintenant". */
   paymentWindow: () => FretPaymentWindow;
-  /** The cancellation reason, trimmed, or null when the customer went back. */
-  askReason: () => Promise<string | null>;
+  /**
+   * The cancellation sheet, which sends the reason typed through `send` and
+   * stays open on a refusal (null from `send` closes it).
+   */
+  askReason: (send: (reason: string) => Promise<string | null>) => Promise<unknown>;
   /** A short message at the bottom of the screen. */
   notify: (text: string) => void;
 }
@@ -59,6 +64,12 @@ export class FretOrderController {
 
   start() {
     void this.load();
+    // The timer waits for a first order; a first load lost to the network is made again on its return.
+    reloadWhenBack(
+      () => this.order.peek() === null && this.error.peek() !== null,
+      () => this.load(),
+      this.deps.signal,
+    );
     this.timer = setInterval(() => {
       const status = this.order.peek()?.status;
       if (status != null && !FRET_FINAL.has(status)) void this.load();
@@ -113,16 +124,29 @@ export class FretOrderController {
 
   async cancel(): Promise<void> {
     if (this.busy.peek()) return;
-    const reason = await this.deps.askReason();
-    if (this.gone || reason === null || reason.trim().length < 3) return;
-    await this.act(() => this.deps.api.cancel(this.deps.id, reason.trim()), 'Commande annulée.');
+    await this.deps.askReason((reason) => this.sendCancellation(reason));
   }
 
-  private async act(action: () => Promise<FretResult>, done: string): Promise<void> {
-    if (this.busy.peek()) return;
+  /** Null once cancelled; a reason too short or a refusal is answered to the sheet, which says it. */
+  private async sendCancellation(reason: string): Promise<string | null> {
+    const trimmed = reason.trim();
+    if (trimmed.length < 3) return REASON_TOO_SHORT;
+    if (this.gone) return null;
+    return this.act(() => this.deps.api.cancel(this.deps.id, trimmed), 'Commande annulée.', {
+      sayRefusal: false,
+    });
+  }
+
+  /** Null once done (and said); else the refusal's message, said too unless the caller shows it. */
+  private async act(
+    action: () => Promise<FretResult>,
+    done: string,
+    { sayRefusal = true }: { sayRefusal?: boolean } = {},
+  ): Promise<string | null> {
+    if (this.busy.peek()) return null;
     this.busy.value = true;
     const result = await action();
-    if (this.gone) return;
+    if (this.gone) return null;
     const ok = fretSucceeded(result);
     batch(() => {
       this.busy.value = false;
@@ -132,7 +156,13 @@ export class FretOrderController {
         this.applied = this.sent;
       }
     });
-    this.deps.notify(ok ? done : fretMessage(result));
-    if (ok) void this.load();
+    if (ok) {
+      this.deps.notify(done);
+      void this.load();
+      return null;
+    }
+    const refusal = fretMessage(result);
+    if (sayRefusal) this.deps.notify(refusal);
+    return refusal;
   }
 }

@@ -151,7 +151,7 @@ export function FretOrderScreen({
         signal,
         reloadMs,
         paymentWindow,
-        askReason: () => askCancellationReason(page.navigator),
+        askReason: (send) => askCancellationReason(page.navigator, send),
         notify: (text) => showSnackBar(text),
       }),
   );

@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { openBottomSheet } from '../../core/ui';
+import { FormMessage, openBottomSheet, useSheetSubmit } from '../../core/ui';
 import { type Navigator, usePage } from '../../core/ui/navigation';
 import styles from './fret-order.module.css';
 
-function ReasonSheet() {
+/** Sends the cancellation with the reason typed; null once cancelled, else the refusal to show. */
+export type SendCancellation = (reason: string) => Promise<string | null>;
+
+function ReasonSheet({ send }: { send: SendCancellation }) {
   const page = usePage();
+  const { busy, refusal, submit } = useSheetSubmit(send);
   const [reason, setReason] = useState('');
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     field.current?.focus();
   }, []);
+  const confirm = () => void submit(reason.trim());
   return (
     <div class={styles.reason}>
       <h2 class={styles.reasonTitle}>Annuler la commande</h2>
@@ -25,10 +30,11 @@ function ReasonSheet() {
           value={reason}
           onInput={(event) => setReason(event.currentTarget.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') page.pop(reason.trim());
+            if (event.key === 'Enter') confirm();
           }}
         />
       </label>
+      {refusal !== null && <FormMessage tone="error" message={refusal} />}
       <div class={styles.reasonActions}>
         <button type="button" class={styles.reasonBack} onClick={() => page.pop()}>
           Retour
@@ -37,7 +43,8 @@ function ReasonSheet() {
           type="button"
           class={styles.reasonOk}
           data-testid="fret-reason-ok"
-          onClick={() => page.pop(reason.trim())}
+          disabled={busy}
+          onClick={confirm}
         >
           Annuler la commande
         </button>
@@ -46,8 +53,14 @@ function ReasonSheet() {
   );
 }
 
-/** Asks why the order is cancelled: the trimmed text, or null when the customer went back. */
-export async function askCancellationReason(navigator: Navigator): Promise<string | null> {
-  const reason = await openBottomSheet<string>(navigator, 'Annuler la commande', () => <ReasonSheet />);
-  return reason ?? null;
+/**
+ * Asks why the order is cancelled and sends it from the sheet: a reason
+ * refused (too short, or by the server) keeps the sheet and its text with the
+ * reason why. True once cancelled; false when the customer went back.
+ */
+export async function askCancellationReason(navigator: Navigator, send: SendCancellation): Promise<boolean> {
+  const done = await openBottomSheet<boolean>(navigator, 'Annuler la commande', () => (
+    <ReasonSheet send={send} />
+  ));
+  return done === true;
 }

@@ -307,4 +307,47 @@ describe('back online', () => {
     back();
     expect(flags).toHaveBeenCalledTimes(3);
   });
+
+  it('with the orders from the offline copy, asks once for the shops, the saved address and the coupon that failed', async () => {
+    let online = false;
+    let back: () => void = () => {};
+    const asked: string[] = [];
+    const offlineOr = <T>(name: string, value: T) =>
+      vi.fn(async () => {
+        asked.push(name);
+        if (!online) throw new TypeError('Failed to fetch');
+        return value;
+      });
+    const api = fakeApi([ASSIGNED]);
+    api.getMarketplaceShops = offlineOr('shops', [{ id: 'shop-1' }]);
+    api.getMyAddresses = offlineOr('addresses', [{ id: 'h', label: 'Maison', is_default: true }]);
+    api.getWelcomeCoupon = offlineOr('coupon', { code: 'BIENVENUE50' });
+    const reverseGeocode = vi.fn(async () => (online ? 'Cocody, Abidjan' : null));
+    const controller = home(api, {
+      reverseGeocode,
+      onBackOnline: (then) => {
+        back = then;
+        return () => {};
+      },
+    });
+    controller.start(async () => undefined);
+    await vi.waitFor(() => expect(asked).toContain('coupon'));
+    await vi.waitFor(() => expect(reverseGeocode).toHaveBeenCalledTimes(1));
+    expect(controller.shops.value).toEqual([]);
+    asked.length = 0;
+
+    online = true;
+    back();
+    await vi.waitFor(() => expect(controller.welcomeCoupon.value).toEqual({ code: 'BIENVENUE50' }));
+    await vi.waitFor(() => expect(controller.myAddress.value).toBe('Cocody, Abidjan'));
+    expect(controller.shops.value).toEqual([{ id: 'shop-1' }]);
+    expect(controller.savedAddress.value).toMatchObject({ label: 'Maison' });
+    expect(asked.sort()).toEqual(['addresses', 'coupon', 'shops']);
+
+    // Everything came: a second return asks for none of them.
+    back();
+    await Promise.resolve();
+    expect(asked).toHaveLength(3);
+    controller.dispose();
+  });
 });

@@ -71,6 +71,8 @@ export class HomeController {
   private stopListening: () => void = () => {};
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
+  /** The home's side loads whose last reply was a failure, asked again when the network is back. */
+  private readonly failed = new Set<'shops' | 'address' | 'coupon'>();
   /**
    * Overlapping requests of one kind each apply their reply on arrival, except
    * a reply older than one already shown: it would put a stale state back.
@@ -138,13 +140,25 @@ export class HomeController {
   /**
    * The network is back: what could not load while it was gone loads now,
    * once: the flags (a home started offline would otherwise hide the rides
-   * for the whole session), the orders and profile, the address line.
+   * and the freight and tickets shortcuts for the whole session), the orders
+   * and profile (whose reload brings the shops, the saved address and the
+   * coupon), else whichever of those three failed, and the address line.
    */
   private backOnline() {
     if (this.disposed) return;
     void this.loadFlags();
-    if (this.ordersFailed.peek() || this.profile.peek() === null) void this.reload({ silent: true });
-    if (this.myAddress.peek() === null) void this.locate();
+    if (this.ordersFailed.peek() || this.profile.peek() === null) {
+      void this.reload({ silent: true });
+    } else {
+      if (this.failed.has('shops')) void this.loadShops();
+      if (this.failed.has('address')) void this.loadSavedAddress();
+      if (this.failed.has('coupon')) void this.loadWelcomeCoupon();
+    }
+    if (this.myAddress.peek() === null) {
+      // A known point lacks only its address line; without one the device is asked again.
+      const point = this.myPoint.peek();
+      void (point ? this.describe(point) : this.locate());
+    }
     void this.refreshTrips();
   }
 
@@ -210,8 +224,10 @@ export class HomeController {
       (signal) => settle(this.deps.api.getMarketplaceShops(near, signal)),
       Array.isArray,
     );
-    if (!reply.current || !Array.isArray(reply.value)) return;
-    this.shops.value = reply.value.filter(isJsonMap).slice(0, SHOP_LIMIT);
+    if (!reply.current) return;
+    const list = Array.isArray(reply.value) ? reply.value : null;
+    this.noteOutcome('shops', list !== null);
+    if (list) this.shops.value = list.filter(isJsonMap).slice(0, SHOP_LIMIT);
   }
 
   async loadSavedAddress() {
@@ -219,13 +235,23 @@ export class HomeController {
       (signal) => settle(this.deps.api.getMyAddresses(signal)),
       Array.isArray,
     );
-    if (!reply.current || !Array.isArray(reply.value)) return;
-    this.savedAddress.value = savedAddressOf(reply.value);
+    if (!reply.current) return;
+    const list = Array.isArray(reply.value) ? reply.value : null;
+    this.noteOutcome('address', list !== null);
+    if (list) this.savedAddress.value = savedAddressOf(list);
   }
 
   async loadWelcomeCoupon() {
     const coupon = await this.fresh.coupon.run((signal) => settle(this.deps.api.getWelcomeCoupon(signal)));
-    if (coupon.current) this.welcomeCoupon.value = coupon.value ?? null;
+    if (!coupon.current) return;
+    this.noteOutcome('coupon', coupon.value !== undefined);
+    this.welcomeCoupon.value = coupon.value ?? null;
+  }
+
+  /** Keeps whether a side load failed, for the network's return. */
+  private noteOutcome(load: 'shops' | 'address' | 'coupon', succeeded: boolean) {
+    if (succeeded) this.failed.delete(load);
+    else this.failed.add(load);
   }
 
   /** The followed courier's position, or the couriers around one real point. */
@@ -296,6 +322,11 @@ export class HomeController {
     if (!point) return;
     void this.refreshLive();
     void this.loadShops();
+    await this.describe(point);
+  }
+
+  /** The address line of the device's point. */
+  private async describe(point: GeoPoint) {
     const address = await this.fresh.geocode.run(
       () => settle(this.deps.reverseGeocode(point)),
       (value) => Boolean(value),

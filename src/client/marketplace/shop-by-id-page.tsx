@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { Icons, KolvoNotice } from '../../core/ui';
+import { Icons, KolvoNotice, useReloadWhenBack } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { readShops, type Shop } from '../shop-kit';
@@ -30,6 +30,11 @@ export function ShopByIdPage({ api, shopId }: { api: ApiService; shopId: string 
       live = false;
     };
   }, [attempt]);
+  const retry = () => {
+    setFound({ kind: 'looking' });
+    setAttempt((n) => n + 1);
+  };
+  useReloadWhenBack(found.kind === 'failed', retry);
 
   if (found.kind === 'found') return <ShopScreen api={api} shop={found.shop} />;
   return (
@@ -45,10 +50,7 @@ export function ShopByIdPage({ api, shopId }: { api: ApiService; shopId: string 
             color={MarketColors.red}
             title={SHOP_UNAVAILABLE}
             actionLabel="Réessayer"
-            onAction={() => {
-              setFound({ kind: 'looking' });
-              setAttempt((n) => n + 1);
-            }}
+            onAction={retry}
           />
         )}
       </div>

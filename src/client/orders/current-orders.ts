@@ -1,4 +1,5 @@
 import { batch, signal } from '@preact/signals';
+import { reloadWhenBack } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { type ApiService, type DeliveryOrder, isTerminal } from '../api';
 
@@ -10,7 +11,8 @@ export const CURRENT_ORDERS_REFRESH_MS = 15_000;
  * Reloads may overlap (a tick during a pull); only the reply to the newest
  * request is kept, so a list fetched before a cancellation never brings the
  * cancelled order back. A failed reload keeps the rows already shown and
- * says it failed: it never passes for a customer without orders.
+ * says it failed: it never passes for a customer without orders; the
+ * network's return after it reloads at once.
  */
 export class CurrentOrders {
   readonly orders = signal<readonly DeliveryOrder[]>([]);
@@ -18,10 +20,15 @@ export class CurrentOrders {
   readonly failed = signal(false);
   private readonly reloads = new RequestTracker();
   private readonly timer: ReturnType<typeof setInterval>;
+  private readonly stopRetry: () => void;
 
   constructor(private readonly api: ApiService) {
     this.timer = setInterval(() => void this.reload({ silent: true }), CURRENT_ORDERS_REFRESH_MS);
     void this.reload();
+    this.stopRetry = reloadWhenBack(
+      () => this.failed.peek(),
+      () => this.reload({ silent: true }),
+    );
   }
 
   /** Without `silent` the spinner stands in for the rows until the reply. */
@@ -43,6 +50,7 @@ export class CurrentOrders {
   }
 
   dispose() {
+    this.stopRetry();
     this.reloads.reset();
     clearInterval(this.timer);
   }

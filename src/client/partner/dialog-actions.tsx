@@ -7,11 +7,14 @@ export function DialogActions({
   confirm,
   icon = Icons.check_rounded,
   onConfirm,
+  busy = false,
   testId = 'dialog-confirm',
 }: {
   confirm: string;
   icon?: string;
   onConfirm: () => void;
+  /** While the confirmed action is on its way: the button spins and does nothing. */
+  busy?: boolean;
   testId?: string;
 }) {
   const page = usePage();
@@ -31,11 +34,11 @@ export function DialogActions({
       <KolvoActionButton
         icon={icon}
         label={confirm}
-        onPressed={onConfirm}
+        onPressed={busy ? undefined : onConfirm}
         role="primary"
         variant="filled"
         size="small"
-        busy={false}
+        busy={busy}
         expanded={false}
         testId={testId}
       />

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { reloadWhenBack } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import type { ControllerScope } from '../../core/ui/navigation';
@@ -21,7 +22,7 @@ export function makePendingCode(code: string) {
   showSnackBar(`Code ${normalized} ajouté à votre prochaine livraison.`);
 }
 
-/** The account's coupons, and a new code registered on it. */
+/** The account's coupons (read again once the network is back after a failure), and a new code registered on it. */
 export class PromotionsController {
   /** Null until the first reply. */
   readonly coupons = signal<CouponMap[] | null>(null);
@@ -32,7 +33,13 @@ export class PromotionsController {
   constructor(
     private readonly api: PromotionsApi,
     private readonly scope: ControllerScope,
-  ) {}
+  ) {
+    reloadWhenBack(
+      () => this.failed.peek(),
+      () => this.load(),
+      scope.signal,
+    );
+  }
 
   async load() {
     const ticket = this.replies.begin();

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { reloadWhenBack } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import type { ControllerScope } from '../../core/ui/navigation';
@@ -20,7 +21,13 @@ export class ReferralController {
   constructor(
     private readonly api: Pick<ApiService, 'getReferral'>,
     private readonly scope: ControllerScope,
-  ) {}
+  ) {
+    reloadWhenBack(
+      () => this.state.peek().kind === 'failed',
+      () => this.load(),
+      scope.signal,
+    );
+  }
 
   async load() {
     const ticket = this.replies.begin();

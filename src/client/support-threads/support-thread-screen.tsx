@@ -1,4 +1,4 @@
-import { BpApi, type SupportThread } from '../../core/rental-client';
+import { BpApi, SUPPORT_TEXT_MAX, type SupportThread } from '../../core/rental-client';
 import { Icon, Icons } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../core/ui/navigation';
 import { BpLoading, showBpError } from '../rental-kit';
@@ -49,6 +49,7 @@ function Composer({ controller }: { controller: ThreadController }) {
       <textarea
         class={styles.input}
         rows={Math.min(4, Math.max(1, controller.draft.value.split('\n').length))}
+        maxLength={SUPPORT_TEXT_MAX}
         placeholder="Votre message"
         aria-label="Votre message"
         value={controller.draft.value}

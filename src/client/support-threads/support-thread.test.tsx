@@ -141,3 +141,39 @@ describe('sending', () => {
     expect((screen.getByTestId('thread-send') as HTMLButtonElement).disabled).toBe(false);
   });
 });
+
+describe('a message sent while the page refreshes', () => {
+  const mine = { senderRole: 'RENTER', body: 'Le vélo est prêt ?' };
+  const before = thread();
+  const after = thread({ messages: [...before.messages, mine] });
+
+  it.each([
+    ['a refresh asked after the send lands before it', 'refresh first'],
+    ['the send lands first, the refresh read before the message was stored after it', 'send first'],
+  ] as const)('stays on screen: %s', async (_, order) => {
+    const refresh = deferred<SupportThread>();
+    const sent = deferred<SupportThread>();
+    const api = {
+      thread: vi.fn().mockResolvedValueOnce(before).mockReturnValueOnce(refresh.promise),
+      sendMessage: vi.fn(() => sent.promise),
+    };
+    open(api);
+    await settle();
+    type(mine.body);
+    fireEvent.click(screen.getByTestId('thread-send'));
+    await tick(THREAD_REFRESH_MS);
+    expect(api.thread).toHaveBeenCalledTimes(2);
+    // Read before the message was stored: the refresh does not hold it.
+    if (order === 'refresh first') {
+      await act(async () => refresh.resolve(before));
+      await act(async () => sent.resolve(after));
+    } else {
+      await act(async () => sent.resolve(after));
+      await act(async () => refresh.resolve(before));
+    }
+    expect(input().value).toBe('');
+    expect(screen.getAllByTestId('thread-message').map((m) => m.textContent)).toContain(
+      `Locataire${mine.body}`,
+    );
+  });
+});

@@ -45,13 +45,15 @@ export class ThreadController {
     const text = this.draft.value.trim();
     if (text === '' || this.sending.value) return;
     this.sending.value = true;
-    const ticket = this.replies.begin();
     try {
       const thread = await this.api.sendMessage(this.threadId, text);
       if (this.disposed) return;
       // A reply to the text being sent clears it; what was typed since stays.
       if (this.draft.value.trim() === text) this.draft.value = '';
-      if (this.replies.accept(ticket)) this.thread.value = thread;
+      // The thread with the message in it is ranked by when it came, not when it was asked for: a
+      // refresh that landed first never drops it, and one sent before it came, which may not hold
+      // the message yet, is older than it.
+      if (this.replies.accept(this.replies.begin())) this.thread.value = thread;
     } catch (error) {
       if (!this.disposed) this.onSendFailed(error);
     } finally {

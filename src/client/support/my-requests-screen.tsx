@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ThreadSummary } from '../../core/rental-client';
 import { RequestTracker } from '../../core/request-tracker';
-import { Icon, Icons, KolvoCard, Spinner, usePullToRefresh } from '../../core/ui';
+import { Icon, Icons, KolvoCard, Spinner, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openSharedThread } from '../support-threads';
 import { supportRequestRoute } from './support-request-screen';
@@ -43,6 +43,7 @@ export function MyRequestsScreen({
   };
   useEffect(() => void load(), []);
   usePullToRefresh(list, () => void load());
+  useReloadWhenBack(error !== null, load);
 
   const startNew = async () => {
     await page.navigator.push(supportRequestRoute());

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SUPPORT_TEXT_MAX } from '../../core/rental-client';
 import { showSnackBar } from '../../core/snack-bar';
 import { ChoiceChip, Icons, KolvoActionButton, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
@@ -15,7 +16,6 @@ import {
 
 export const NEED_CATEGORY_AND_MESSAGE = 'Choisissez un motif et décrivez votre demande.';
 export const REQUEST_OFFLINE = 'Connexion impossible : votre demande n’a pas été envoyée.';
-const MESSAGE_MAX = 4000;
 
 export interface SupportRequestArgs {
   readonly categories?: readonly string[] | undefined;
@@ -156,14 +156,14 @@ export function SupportRequestScreen({
           <span class={styles.fieldLabel}>Décrivez votre demande</span>
           <textarea
             class={styles.textarea}
-            rows={5}
-            maxLength={MESSAGE_MAX}
+            rows={3}
+            maxLength={SUPPORT_TEXT_MAX}
             value={message}
-            onInput={(event) => setMessage(event.currentTarget.value.slice(0, MESSAGE_MAX))}
+            onInput={(event) => setMessage(event.currentTarget.value.slice(0, SUPPORT_TEXT_MAX))}
             data-testid="support-message"
           />
           <span class={styles.counter}>
-            {message.length}/{MESSAGE_MAX}
+            {message.length}/{SUPPORT_TEXT_MAX}
           </span>
         </label>
         {error && (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KolvoAdSlot } from '../../core/ads';
 import { RequestTracker } from '../../core/request-tracker';
-import { fretFcfa, Icon, Icons, SearchField, usePullToRefresh } from '../../core/ui';
+import { fretFcfa, Icon, Icons, SearchField, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import {
   EVENT_CATEGORIES,
@@ -92,6 +92,7 @@ export function EventsTab({ api, tickets, launcher }: TabProps) {
     return () => tracker.reset();
   }, []);
   usePullToRefresh(list, () => void load());
+  useReloadWhenBack(error !== null, () => load());
 
   const choose = (code: string | null) => {
     setCategory(code);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { RequestTracker } from '../../core/request-tracker';
-import { fretFcfa, Icon, Icons, themeParts, usePullToRefresh } from '../../core/ui';
+import { fretFcfa, Icon, Icons, themeParts, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { orderStatusLabel, type TkOrderRow, type TkTicket, ticketStatusLabel, tkDate } from '../ticket-kit';
 import type { TabProps } from './events-tab';
@@ -81,6 +81,7 @@ export function MyTicketsTab({ api, tickets, launcher }: TabProps) {
     return () => tracker.reset();
   }, []);
   usePullToRefresh(list, () => void load());
+  useReloadWhenBack(error !== null, load);
 
   // The payment page of an order already made: it checks the status first, no new checkout.
   const pay = async (order: TkOrderRow) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Session } from '../auth';
+import { TransportFailure } from '../../platform';
+import { REFRESH_TOKEN_KEY, Session } from '../auth';
 import { json, useFakeBackend } from '../testing/fake-backend';
 import { FeatureFlags } from './feature-flags';
 
@@ -67,5 +68,26 @@ describe('FeatureFlags', () => {
     await FeatureFlags.refresh();
     expect(FeatureFlags.isEnabled('KOLVO_TICKETS')).toBe(true);
     expect(fake.sent).toHaveLength(2);
+  });
+
+  it('after a start-up without the network, the first refresh once it answers restores the session and asks', async () => {
+    let online = false;
+    const fake = useFakeBackend(
+      (r) => {
+        if (!online) throw new TransportFailure(new TypeError('Failed to fetch'));
+        if (r.url.endsWith('/auth/refresh')) return json({ access_token: 'fresh' });
+        return json(FLAGS);
+      },
+      { [REFRESH_TOKEN_KEY]: 'rt-1' },
+    );
+    await expect(Session.restore()).rejects.toThrow();
+    await FeatureFlags.refresh();
+    expect(FeatureFlags.isEnabled('KOLVO_TICKETS')).toBe(false);
+
+    online = true;
+    await FeatureFlags.refresh();
+    expect(FeatureFlags.isEnabled('KOLVO_TICKETS')).toBe(true);
+    expect(fake.paths().slice(-2)).toEqual(['POST /api/v1/auth/refresh', 'GET /api/v1/features']);
+    expect(fake.sent.at(-1)?.headers).toEqual({ Authorization: 'Bearer fresh' });
   });
 });

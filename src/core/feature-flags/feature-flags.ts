@@ -5,6 +5,20 @@ import { apiUrl, send, withTimeout } from '../network';
 const MAX_AGE_MS = 120_000;
 const TIMEOUT_MS = 10_000;
 
+/**
+ * A start-up without the network leaves the session to restore: the flags
+ * ask for it first, so a home started offline gets its flags once the
+ * backend answers instead of an empty map for the whole session.
+ */
+async function restoredToken(): Promise<string | null> {
+  if (!Session.awaitingRestore) return null;
+  try {
+    return await Session.recover();
+  } catch {
+    return null;
+  }
+}
+
 export type FlagKey = 'KOLVO_FRET' | 'KOLVO_TICKETS' | 'KOLVO_RIDES' | (string & {});
 
 /**
@@ -22,7 +36,7 @@ class FeatureFlagsStore {
   async refresh({ force = false }: { force?: boolean } = {}): Promise<ReadonlyMap<string, boolean>> {
     const due = force || this.fetchedAt === null || Date.now() - this.fetchedAt >= MAX_AGE_MS;
     if (!due) return this.flags;
-    const token = Session.accessToken;
+    const token = Session.accessToken ?? (await restoredToken());
     if (!token) {
       // Signed out: nothing is on, and the age is forgotten, so the first
       // refresh after a sign-in asks the server instead of keeping this empty

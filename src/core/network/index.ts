@@ -18,6 +18,12 @@ export {
   OFFLINE_CACHE_HEADER,
   OFFLINE_CACHE_LIMIT,
 } from './network-aware-client';
-export { type NetState, NetworkStatus, OFFLINE_MESSAGE, onBackOnline } from './network-status';
+export {
+  type NetState,
+  NetworkStatus,
+  OFFLINE_MESSAGE,
+  onBackOnline,
+  reloadWhenBack,
+} from './network-status';
 export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';

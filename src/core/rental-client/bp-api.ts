@@ -311,3 +311,6 @@ export const BpApi = Object.freeze({
 });
 
 export type BpApiClient = typeof BpApi;
+
+/** The longest text a support request or a conversation's message may carry, for every form that writes one. */
+export const SUPPORT_TEXT_MAX = 4_000;

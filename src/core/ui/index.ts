@@ -29,7 +29,7 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad } from './lists';
+export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad, useReloadWhenBack } from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

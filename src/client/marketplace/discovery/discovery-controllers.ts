@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { reloadWhenBack } from '../../../core/network';
 import { RequestTracker } from '../../../core/request-tracker';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
@@ -30,7 +31,8 @@ export class EatsPromos {
 /**
  * The articles of one type that answer the search, asked for once typing
  * pauses. Searches overlap: a slow reply to an older text never replaces the
- * one to a newer text, and its failure never shows over it.
+ * one to a newer text, and its failure never shows over it. A failed search
+ * is made again once the network is back.
  */
 export class ArticleSearch {
   /** Null until the first list comes. */
@@ -44,7 +46,13 @@ export class ArticleSearch {
     private readonly api: SearchApi,
     private readonly type: string,
     private readonly scope: ControllerScope,
-  ) {}
+  ) {
+    reloadWhenBack(
+      () => this.error.peek() !== null,
+      () => this.load(),
+      scope.signal,
+    );
+  }
 
   typed(text: string) {
     this.query = text;

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { GeoPoint } from '../../../core/maps';
+import { reloadWhenBack } from '../../../core/network';
 import { RequestTracker } from '../../../core/request-tracker';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import { onAppResumed } from '../../../platform';
@@ -17,7 +18,8 @@ type HubApi = Pick<ApiService, 'getMarketplaceShops' | 'getMarketplaceOrders' | 
  * load. Loads overlap (the first one, the one after the position, a pull, a
  * closed shop page): the latest one started wins, so the first load, sent
  * without a position, never overwrites the one sent with it. Shops that could
- * not be had say so: an empty list is only ever a backend without shops.
+ * not be had say so, and load again once the network is back: an empty list
+ * is only ever a backend without shops.
  */
 export class HubController {
   readonly shops = signal<ShopsState>({ kind: 'loading' });
@@ -33,6 +35,11 @@ export class HubController {
     private readonly api: HubApi,
     private readonly scope: ControllerScope,
   ) {
+    reloadWhenBack(
+      () => this.shops.peek().kind === 'failed',
+      () => this.load(),
+      scope.signal,
+    );
     onAppResumed(() => {
       if (!this.paying) return;
       this.paying = false;

@@ -1,4 +1,5 @@
 import { computed, signal } from '@preact/signals';
+import { reloadWhenBack } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import type { ApiService } from '../../api';
 import { type Product, readProducts, type Shop } from '../../shop-kit';
@@ -33,7 +34,8 @@ export function categoriesOf(products: readonly Product[]): string[] {
 /**
  * One shop's page: its products, the chosen category and section, and the
  * cart, which lives as long as the page, with the order made of it at a
- * checkout whose payment did not start. A reply that comes after the page
+ * checkout whose payment did not start. Products that could not be had load
+ * again once the network is back. A reply that comes after the page
  * left, or after a newer request, is dropped.
  */
 export class ShopController {
@@ -63,7 +65,13 @@ export class ShopController {
     private readonly api: Pick<ApiService, 'getMarketplaceProducts'>,
     readonly shop: Shop,
     private readonly scope: ControllerScope,
-  ) {}
+  ) {
+    reloadWhenBack(
+      () => this.products.peek().kind === 'failed',
+      () => this.load(),
+      scope.signal,
+    );
+  }
 
   async load() {
     const ticket = ++this.generation;

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { reloadWhenBack } from '../../../core/network';
 import type { BpApiClient, PartnerDashboard, PartnerRental } from '../../../core/rental-client';
 import { RequestTracker } from '../../../core/request-tracker';
 import { showBpError } from '../../rental-kit';
@@ -25,9 +26,14 @@ export class DashboardController {
 
   private readonly replies = new RequestTracker('inOrder');
   private disposed = false;
+  private readonly stopRetry: () => void;
 
   constructor(private readonly api: DashboardApi) {
     void this.load();
+    this.stopRetry = reloadWhenBack(
+      () => this.failure.peek() !== null,
+      () => this.load(),
+    );
   }
 
   /** Completes with the dashboard's reply: a pull-to-refresh stops there, not after the rest. */
@@ -79,5 +85,6 @@ export class DashboardController {
 
   dispose() {
     this.disposed = true;
+    this.stopRetry();
   }
 }

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { fretFcfa, KolvoTextField, openBottomSheet } from '../../../core/ui';
+import { FormMessage, fretFcfa, KolvoTextField, openBottomSheet, useSheetSubmit } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
@@ -17,8 +17,11 @@ export interface WithdrawalEntry {
   readonly amount: string;
 }
 
-function WithdrawalDialog({ balance }: { balance: number }) {
-  const page = usePage();
+/** Sends a withdrawal; answers null once it is made, else the refusal to show in the dialog. */
+export type SendWithdrawal = (entry: WithdrawalEntry) => Promise<string | null>;
+
+function WithdrawalDialog({ balance, send }: { balance: number; send: SendWithdrawal }) {
+  const { busy, refusal, submit } = useSheetSubmit(send);
   const [method, setMethod] = useState('WAVE');
   const [destination, setDestination] = useState('');
   const [amount, setAmount] = useState('');
@@ -56,17 +59,29 @@ function WithdrawalDialog({ balance }: { balance: number }) {
         plain
         testId="withdrawal-amount"
       />
-      <DialogActions confirm="Retirer" onConfirm={() => page.pop({ method, destination, amount })} />
+      {refusal !== null && <FormMessage tone="error" message={refusal} />}
+      <DialogActions
+        confirm="Retirer"
+        busy={busy}
+        onConfirm={() => void submit({ method, destination, amount })}
+      />
     </div>
   );
 }
 
-/** The withdrawal the partner asks for, as typed; null when given up. */
-export async function askWithdrawal(navigator: Navigator, balance: number): Promise<WithdrawalEntry | null> {
-  const entry = await openBottomSheet<WithdrawalEntry | null>(navigator, 'Retirer mon solde', () => (
-    <WithdrawalDialog balance={balance} />
+/**
+ * The withdrawal dialog; what is typed goes to `send`, and a refusal keeps the
+ * dialog open with its reason. True once a withdrawal was made.
+ */
+export async function askWithdrawal(
+  navigator: Navigator,
+  balance: number,
+  send: SendWithdrawal,
+): Promise<boolean> {
+  const sent = await openBottomSheet<boolean>(navigator, 'Retirer mon solde', () => (
+    <WithdrawalDialog balance={balance} send={send} />
   ));
-  return entry ?? null;
+  return sent === true;
 }
 
 function DeliveryFeeDialog() {

@@ -66,26 +66,47 @@ describe('the rental earnings', () => {
     expect(api.earnings).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['1500.50', 'douze', '0'])(
-    'an amount of %j says "Montant invalide." and sends nothing',
-    async (amount) => {
-      const api = open({ withdrawableBalance: 20_000 });
+  it.each([
+    ['"1500.50"', '1500.50', vi.fn(), 'Montant invalide.'],
+    ['"0"', '0', vi.fn(), 'Montant invalide.'],
+    [
+      'refused by the server',
+      '2000',
+      vi.fn().mockRejectedValue(new BpApiError('Numéro Mobile Money invalide.')),
+      'Numéro Mobile Money invalide.',
+    ],
+  ])(
+    'a withdrawal %s keeps the dialog with what was typed and says why there',
+    async (_, amount, post, said) => {
+      open({ withdrawableBalance: 20_000 }, { post });
       await settle();
-      await withdraw(amount);
-      expect(snackTexts()).toEqual(['Montant invalide.']);
-      expect(api.post).not.toHaveBeenCalled();
+      await withdraw(amount, '0102');
+      const dialog = screen.getByTestId('withdrawal-dialog');
+      expect(dialog.textContent).toContain(said);
+      expect((screen.getByTestId('withdrawal-destination') as HTMLInputElement).value).toBe('0102');
+      expect((screen.getByTestId('withdrawal-amount') as HTMLInputElement).value).toBe(amount);
+      expect(snackTexts()).toEqual([]);
+      expect(post).toHaveBeenCalledTimes(said === 'Montant invalide.' ? 0 : 1);
     },
   );
 
-  it('a refused withdrawal says why and still reloads', async () => {
-    const api = open(
-      { withdrawableBalance: 20_000 },
-      { post: vi.fn().mockRejectedValue(new BpApiError('Solde retirable insuffisant.')) },
-    );
+  it('a refused withdrawal mended in its dialog is sent again, and the dialog closes', async () => {
+    const post = vi
+      .fn()
+      .mockRejectedValueOnce(new BpApiError('Numéro Mobile Money invalide.'))
+      .mockResolvedValueOnce({ withdrawal: { status: 'PAID' } });
+    const api = open({ withdrawableBalance: 20_000 }, { post });
     await settle();
-    await withdraw('30000');
-    expect(snackTexts()).toEqual(['Solde retirable insuffisant.']);
+    await withdraw('2000', '0102');
+    // The balance is read again after a refusal too: it may have moved meanwhile.
     expect(api.earnings).toHaveBeenCalledTimes(2);
+    type('withdrawal-destination', '0707070707');
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await settle();
+    expect(post.mock.calls.map(([, body]) => body.destination)).toEqual(['0102', '0707070707']);
+    expect(screen.queryByTestId('withdrawal-dialog')).toBeNull();
+    expect(snackTexts()).toEqual(['Retrait versé.']);
+    expect(api.earnings).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { INVALID_AMOUNT, wholeFcfaOf } from '../amounts';
 import partner from '../partner.module.css';
 import { statusOf } from '../partner-replies';
 import styles from './earnings.module.css';
-import { askDeliveryFee, askWithdrawal } from './earnings-dialogs';
+import { askDeliveryFee, askWithdrawal, type WithdrawalEntry } from './earnings-dialogs';
 
 export type EarningsApi = Pick<BpApiClient, 'earnings' | 'post' | 'setDeliveryFee'>;
 
@@ -42,13 +42,14 @@ class EarningsController {
   }
 
   async withdraw(navigator: Navigator, balance: number) {
-    const entry = await askWithdrawal(navigator, balance);
-    if (entry === null || this.disposed) return;
+    const made = await askWithdrawal(navigator, balance, (entry) => this.sendWithdrawal(entry));
+    if (made && !this.disposed) void this.reload();
+  }
+
+  /** Null once the withdrawal is made (and said); else the refusal, which the dialog shows. */
+  private async sendWithdrawal(entry: WithdrawalEntry): Promise<string | null> {
     const amount = wholeFcfaOf(entry.amount);
-    if (amount === null || amount < 1) {
-      bpSnack(INVALID_AMOUNT);
-      return;
-    }
+    if (amount === null || amount < 1) return INVALID_AMOUNT;
     try {
       const reply = await this.api.post('/bike-partner/space/earnings/withdrawals', {
         amount,
@@ -63,10 +64,12 @@ class EarningsController {
             : 'Retrait enregistré.',
         );
       }
+      return null;
     } catch (error) {
-      if (!this.disposed) showBpError(error);
+      // The balance may have moved meanwhile.
+      if (!this.disposed) void this.reload();
+      return bpErrorText(error);
     }
-    void this.reload();
   }
 
   async deliveryFee(navigator: Navigator) {

@@ -1,9 +1,17 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import type { BpApiClient, ThreadSummary } from '../../../core/rental-client';
-import { Icons, KolvoActionButton, KolvoNotice, MenuTile, openBottomSheet } from '../../../core/ui';
+import { type BpApiClient, SUPPORT_TEXT_MAX, type ThreadSummary } from '../../../core/rental-client';
+import {
+  FormMessage,
+  Icons,
+  KolvoActionButton,
+  KolvoNotice,
+  MenuTile,
+  openBottomSheet,
+  useSheetSubmit,
+} from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading, showBpError } from '../../rental-kit';
+import { BpLoading, bpErrorText } from '../../rental-kit';
 import { openSharedThread } from '../../support-threads';
 import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
@@ -20,13 +28,15 @@ export const PARTNER_REQUEST_CATEGORIES: ReadonlyArray<[code: string, subject: s
   ['ASSISTANCE', "Demande d'assistance"],
 ];
 
+export const DESCRIBE_REQUEST = 'Decrivez votre demande.';
+
 interface RequestEntry {
   readonly category: string;
   readonly text: string;
 }
 
-function NewRequestDialog() {
-  const page = usePage();
+function NewRequestDialog({ send }: { send: (entry: RequestEntry) => Promise<string | null> }) {
+  const { busy, refusal, submit } = useSheetSubmit(send);
   const [category, setCategory] = useState('ASSISTANCE');
   const [text, setText] = useState('');
   return (
@@ -48,16 +58,19 @@ function NewRequestDialog() {
       <textarea
         class={partner.textarea}
         rows={4}
+        maxLength={SUPPORT_TEXT_MAX}
         placeholder="Decrivez votre demande"
         aria-label="Decrivez votre demande"
         value={text}
         data-testid="new-request-message"
         onInput={(event) => setText(event.currentTarget.value)}
       />
+      {refusal !== null && <FormMessage tone="error" message={refusal} />}
       <DialogActions
         confirm="Envoyer"
         icon={Icons.send_rounded}
-        onConfirm={() => page.pop({ category, text } satisfies RequestEntry)}
+        busy={busy}
+        onConfirm={() => void submit({ category, text })}
         testId="new-request-send"
       />
     </div>
@@ -78,18 +91,16 @@ class SupportController {
     });
   }
 
+  /** The dialog sends the request itself: a refusal stays in it with the text typed. */
   async create(navigator: Navigator) {
     if (this.creating.value) return;
     this.creating.value = true;
-    try {
-      const entry = await openBottomSheet<RequestEntry | null>(navigator, 'Nouvelle demande', () => (
-        <NewRequestDialog />
-      ));
-      const message = entry?.text.trim() ?? '';
-      if (!entry || message === '') return;
+    let threadId: string | null = null;
+    const send = async (entry: RequestEntry): Promise<string | null> => {
+      const message = entry.text.trim();
+      if (message === '') return DESCRIBE_REQUEST;
       const subject =
         PARTNER_REQUEST_CATEGORIES.find(([code]) => code === entry.category)?.[1] ?? entry.category;
-      let threadId: string;
       try {
         const created = await this.api.createThread({
           contextType: entry.category === 'PAYMENT' ? 'PARTNER_WALLET' : 'BIKE_PARTNER',
@@ -98,11 +109,14 @@ class SupportController {
           message,
         });
         threadId = created.id;
+        return null;
       } catch (error) {
-        if (!this.load.gone) showBpError(error);
-        return;
+        return bpErrorText(error);
       }
-      if (!this.load.gone) this.open(navigator, threadId);
+    };
+    try {
+      await openBottomSheet(navigator, 'Nouvelle demande', () => <NewRequestDialog send={send} />);
+      if (threadId !== null && !this.load.gone) this.open(navigator, threadId);
     } finally {
       this.creating.value = false;
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BpApiError } from '../../../core/rental-client';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
-import { type SupportApi, SupportTab } from './support-tab';
+import { DESCRIBE_REQUEST, type SupportApi, SupportTab } from './support-tab';
 
 function open(over: Partial<SupportApi> = {}) {
   const api = {
@@ -56,8 +56,13 @@ describe('the partner support tab', () => {
     },
   );
 
-  it('a blank message sends nothing; a refusal is said and opens nothing', async () => {
-    const { api } = open({ createThread: vi.fn().mockRejectedValue(new BpApiError('Motif inconnu.')) });
+  it('a blank message or a refusal keeps the dialog with its text and says why; opened once', async () => {
+    const { api } = open({
+      createThread: vi
+        .fn()
+        .mockRejectedValueOnce(new BpApiError('Motif inconnu.'))
+        .mockResolvedValueOnce({ id: 't2', reference: 'SUP-1002' }),
+    });
     await settle();
     fireEvent.click(screen.getByTestId('partner-new-request'));
     fireEvent.click(screen.getByTestId('partner-new-request'));
@@ -65,10 +70,23 @@ describe('the partner support tab', () => {
     expect(screen.getAllByTestId('new-request-dialog')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('dialog-cancel'));
     await settle();
+
     await request('ASSISTANCE', '   ');
     expect(api.createThread).not.toHaveBeenCalled();
-    await request('ASSISTANCE', 'Bonjour');
-    expect(snackTexts()).toEqual(['Motif inconnu.']);
+    expect(screen.getByTestId('new-request-dialog').textContent).toContain(DESCRIBE_REQUEST);
+    fireEvent.input(screen.getByTestId('new-request-message'), { target: { value: 'Bonjour' } });
+    fireEvent.click(screen.getByTestId('new-request-send'));
+    await settle();
+    expect(screen.getByTestId('new-request-dialog').textContent).toContain('Motif inconnu.');
+    expect((screen.getByTestId('new-request-message') as HTMLTextAreaElement).value).toBe('Bonjour');
+    expect(snackTexts()).toEqual([]);
     expect(api.thread).not.toHaveBeenCalled();
+
+    // Sent again as it stands: the dialog closes and the conversation opens.
+    fireEvent.click(screen.getByTestId('new-request-send'));
+    await settle();
+    expect(screen.queryByTestId('new-request-dialog')).toBeNull();
+    expect(api.createThread).toHaveBeenCalledTimes(2);
+    expect(api.thread).toHaveBeenCalledWith('t2');
   });
 });

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { reloadWhenBack } from '../../../core/network';
 import type { BpApiClient, VehicleSummary } from '../../../core/rental-client';
 import { RequestTracker } from '../../../core/request-tracker';
 import { geolocation } from '../../../platform';
@@ -52,6 +53,11 @@ export class CatalogController {
       this.position.value = position;
       void this.load();
     });
+    reloadWhenBack(
+      () => this.error.peek() !== null,
+      () => this.load(),
+      scope,
+    );
   }
 
   update(change: Partial<CatalogFilters>) {

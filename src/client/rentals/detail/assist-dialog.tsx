@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SUPPORT_TEXT_MAX } from '../../../core/rental-client';
 import { Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import styles from './detail.module.css';
@@ -19,6 +20,7 @@ function AssistDialog({ title, hint, warning }: AssistTexts) {
       <textarea
         class={styles.dialogInput}
         rows={4}
+        maxLength={SUPPORT_TEXT_MAX}
         placeholder={hint}
         aria-label={hint}
         value={text}

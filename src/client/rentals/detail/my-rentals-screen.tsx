@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
+import { reloadWhenBack } from '../../../core/network';
 import { BpApi, type BpApiClient, type RenterRental } from '../../../core/rental-client';
 import { RequestTracker } from '../../../core/request-tracker';
 import { Icons, KolvoCard, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../../core/ui';
@@ -23,6 +24,11 @@ class MyRentalsController {
     private readonly scope: AbortSignal,
   ) {
     void this.load();
+    reloadWhenBack(
+      () => this.error.peek() !== null,
+      () => this.load(),
+      scope,
+    );
   }
 
   async load(): Promise<void> {

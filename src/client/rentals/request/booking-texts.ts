@@ -32,5 +32,11 @@ export function localDateTime(date: string, time: string): Date | null {
   return Number.isNaN(at.getTime()) ? null : at;
 }
 
+/**
+ * Whether a pickup chosen to the minute has gone by: its minute is over. The
+ * pickers offer the current minute, the sheet takes it and the booking keeps it.
+ */
+export const pickupPassed = (at: Date, now: Date) => at.getTime() + 60_000 <= now.getTime();
+
 /** The latest pickup the form offers: 30 days ahead. */
 export const PICKUP_HORIZON_MS = 2_592_000_000;

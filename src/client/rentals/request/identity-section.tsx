@@ -98,6 +98,19 @@ export function TermsSection({ form }: Props) {
           Lire les CGU Bike Partner (version {terms.version ?? ''})
         </button>
       )}
+      {terms === null && form.termsFailed.value && (
+        <p class={styles.errorLine} data-testid="rental-terms-failed">
+          Les CGU n'ont pas pu etre chargees.{' '}
+          <button
+            type="button"
+            class={styles.textButton}
+            onClick={() => void form.loadTerms()}
+            data-testid="rental-terms-retry"
+          >
+            Reessayer
+          </button>
+        </p>
+      )}
       <label class={`${styles.check} ${terms ? '' : styles.checkOff}`}>
         <input
           type="checkbox"

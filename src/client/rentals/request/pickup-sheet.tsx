@@ -2,7 +2,13 @@ import { useState } from 'preact/hooks';
 import { Icons, KolvoActionButton } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import styles from '../rentals.module.css';
-import { dateInputValue, localDateTime, PICKUP_HORIZON_MS, timeInputValue } from './booking-texts';
+import {
+  dateInputValue,
+  localDateTime,
+  PICKUP_HORIZON_MS,
+  pickupPassed,
+  timeInputValue,
+} from './booking-texts';
 
 export const PICKUP_IN_PAST = 'Choisissez un horaire a venir.';
 export const PICKUP_TOO_FAR = 'Au plus 30 jours a l’avance.';
@@ -19,7 +25,7 @@ export function PickupSheet({ initial, now = new Date() }: { initial: Date | nul
   const confirm = () => {
     const at = localDateTime(date, time);
     const current = new Date();
-    if (at === null || at.getTime() < current.getTime() - 60_000) return setProblem(PICKUP_IN_PAST);
+    if (at === null || pickupPassed(at, current)) return setProblem(PICKUP_IN_PAST);
     if (at.getTime() > current.getTime() + PICKUP_HORIZON_MS) return setProblem(PICKUP_TOO_FAR);
     page.pop(at);
   };

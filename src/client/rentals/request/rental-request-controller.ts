@@ -1,6 +1,7 @@
 import { computed, type Signal, signal } from '@preact/signals';
 import { validateName, validatePhone } from '../../../core/auth';
 import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
+import { reloadWhenBack } from '../../../core/network';
 import {
   type BookingBody,
   type BpApiClient,
@@ -13,7 +14,7 @@ import {
 import { RequestTracker } from '../../../core/request-tracker';
 import { openPendingWindow } from '../../../platform';
 import { bpErrorText } from '../../rental-kit';
-import { durationBounds } from './booking-texts';
+import { durationBounds, pickupPassed } from './booking-texts';
 
 export const QUOTE_DEBOUNCE_MS = 350;
 
@@ -24,6 +25,7 @@ export type Fulfillment = 'PICKUP' | 'DELIVERY';
 export const NEED_BOTH_SIDES = "Photographiez le recto ET le verso de votre piece d'identite.";
 export const NEED_LICENCE = 'Ce vehicule est a moteur : photographiez votre permis de conduire.';
 export const NEED_TERMS = 'Vous devez accepter les CGU Bike Partner.';
+export const TERMS_UNAVAILABLE = "Les CGU Bike Partner n'ont pas pu etre chargees : reessayez.";
 export const NEED_ADDRESS = "Choisissez l'adresse de livraison.";
 export const PICKUP_PASSED = "L'horaire de recuperation est passe : choisissez-en un nouveau.";
 export const PAYMENT_NOT_OPENED = "La page de paiement n'a pas pu s'ouvrir. Reessayez.";
@@ -65,6 +67,8 @@ export class RentalRequestController {
   readonly email = signal('');
   readonly zone = signal('');
   readonly terms = signal<RentalTerms | null>(null);
+  /** The last load of the terms failed: the box stays off until a retry brings them. */
+  readonly termsFailed = signal(false);
   readonly acceptTerms = signal(false);
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
@@ -92,14 +96,23 @@ export class RentalRequestController {
     this.duration = signal(this.bounds.min);
     this.pickupAt = signal(availableNow ? null : new Date(now.getTime() + 2 * 3_600_000));
     this.refreshQuote();
-    api.rentalTerms().then(
-      (terms) => {
-        if (!scope.aborted) this.terms.value = terms;
-      },
-      () => {
-        // Without terms the box stays disabled, and the submission says why.
-      },
+    void this.loadTerms();
+    reloadWhenBack(
+      () => this.termsFailed.peek(),
+      () => this.loadTerms(),
+      scope,
     );
+  }
+
+  /** Without terms the box stays disabled, and the submission says they could not be had. */
+  async loadTerms() {
+    this.termsFailed.value = false;
+    try {
+      const terms = await this.api.rentalTerms();
+      if (!this.scope.aborted) this.terms.value = terms;
+    } catch {
+      if (!this.scope.aborted) this.termsFailed.value = true;
+    }
   }
 
   get licenceRequired(): boolean {
@@ -155,6 +168,7 @@ export class RentalRequestController {
     const photos = this.photos.value;
     if (photos.front === null || photos.back === null) return NEED_BOTH_SIDES;
     if (this.licenceRequired && photos.licence === null) return NEED_LICENCE;
+    if (this.terms.value === null && this.termsFailed.value) return TERMS_UNAVAILABLE;
     if (!this.acceptTerms.value) return NEED_TERMS;
     if (this.fulfillment.value === 'DELIVERY') {
       const place = this.deliveryPlace.value;
@@ -163,7 +177,7 @@ export class RentalRequestController {
     }
     // A time picked a while ago may have gone by while the form was filled in.
     const pickup = this.pickupAt.value;
-    if (pickup !== null && pickup.getTime() < now.getTime()) return PICKUP_PASSED;
+    if (pickup !== null && pickupPassed(pickup, now)) return PICKUP_PASSED;
     return null;
   }
 

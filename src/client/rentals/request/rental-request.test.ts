@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
+import { NetworkStatus } from '../../../core/network';
 import {
   type BookingBody,
   BpApiError,
   type CreatedRental,
   type RentalQuote,
+  type RentalTerms,
   type VehicleDetail,
 } from '../../../core/rental-client';
 import { deferred } from '../../../core/testing/fake-backend';
@@ -16,6 +18,7 @@ import {
   QUOTE_DEBOUNCE_MS,
   RentalRequestController,
   type RequestApi,
+  TERMS_UNAVAILABLE,
 } from './rental-request-controller';
 
 const bike = (over: Partial<VehicleDetail> = {}): VehicleDetail => ({
@@ -32,7 +35,9 @@ const bike = (over: Partial<VehicleDetail> = {}): VehicleDetail => ({
 
 const photo = (captureId: string) => ({ captureId, capturedAt: null });
 
-function setUp(options: { bike?: VehicleDetail; availableNow?: boolean } = {}) {
+function setUp(
+  options: { bike?: VehicleDetail; availableNow?: boolean; terms?: () => Promise<RentalTerms> } = {},
+) {
   const api = {
     quote: vi.fn(
       async (_id: string, _hours: number, _at?: Date | null): Promise<RentalQuote> => ({
@@ -40,7 +45,7 @@ function setUp(options: { bike?: VehicleDetail; availableNow?: boolean } = {}) {
         estimatedPrice: 1500,
       }),
     ),
-    rentalTerms: vi.fn(async () => ({ version: 'v3', text: 'CGU' })),
+    rentalTerms: vi.fn(options.terms ?? (async (): Promise<RentalTerms> => ({ version: 'v3', text: 'CGU' }))),
     createRental: vi.fn(
       async (_body: BookingBody): Promise<CreatedRental> => ({
         id: 'r1',
@@ -206,6 +211,18 @@ describe('submission', () => {
     expect(api.createRental).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its own minute, as the sheet took it: booked', new Date(2026, 2, 5, 11, 5, 59), null],
+    ['the minute after: refused', new Date(2026, 2, 5, 11, 6), PICKUP_PASSED],
+  ])('a pickup at 11:05 sent at %s', async (_, now, refusal) => {
+    const { form, api } = setUp({ availableNow: false });
+    form.setPickup(new Date(2026, 2, 5, 11, 5));
+    fill(form);
+    await form.submit(paymentWindow, now);
+    expect(form.error.value).toBe(refusal);
+    expect(api.createRental).toHaveBeenCalledTimes(refusal === null ? 1 : 0);
+  });
+
   it('a pickup that went by while the form was filled in is refused before any request', async () => {
     const { form, api } = setUp({ availableNow: false });
     fill(form);
@@ -270,5 +287,31 @@ describe('submission', () => {
     await form.submit(() => ({ go: () => false, cancel: vi.fn() }));
     expect(form.error.value).toBe("La page de paiement n'a pas pu s'ouvrir. Reessayez.");
     expect(booked).not.toHaveBeenCalled();
+  });
+});
+
+describe('the terms', () => {
+  it('a failed load says so at the submission and is tried again, on a tap or once the network is back', async () => {
+    const terms = vi.fn<() => Promise<RentalTerms>>().mockRejectedValue(new Error('offline'));
+    const { form, api } = setUp({ terms });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([form.terms.value, form.termsFailed.value]).toEqual([null, true]);
+    fill(form);
+    form.acceptTerms.value = false;
+    await form.submit(paymentWindow);
+    expect(form.error.value).toBe(TERMS_UNAVAILABLE);
+
+    await form.loadTerms();
+    expect(form.termsFailed.value).toBe(true);
+    terms.mockResolvedValue({ version: 'v3', text: 'CGU' });
+    NetworkStatus.state.value = 'offline';
+    NetworkStatus.reportSuccess();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([form.terms.value?.version, form.termsFailed.value]).toEqual(['v3', false]);
+    expect(terms).toHaveBeenCalledTimes(3);
+    form.acceptTerms.value = true;
+    await form.submit(paymentWindow);
+    expect(api.createRental).toHaveBeenCalledTimes(1);
+    NetworkStatus.resetForTesting();
   });
 });

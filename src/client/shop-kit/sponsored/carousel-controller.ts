@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { localDayText } from '../../../core/ads';
+import { reloadWhenBack } from '../../../core/network';
 import type { PromoPopupStore } from './promo-popup-store';
 import { readBanners, type SponsoredBanner } from './sponsored-banner';
 
@@ -24,7 +25,8 @@ export interface CarouselDeps {
 }
 
 /**
- * The banners of one carousel, loaded once: the automatic page turns, with
+ * The banners of one carousel, loaded once (again when the network comes
+ * back after a failure): the automatic page turns, with
  * two banners or more, and the daily popup. The popup's day is written before
  * it shows, so a second carousel made meanwhile finds it already shown.
  */
@@ -33,15 +35,27 @@ export class SponsoredCarouselController {
   readonly page = signal(0);
   private disposed = false;
   private rotation: ReturnType<typeof setInterval> | null = null;
+  private failed = false;
+  private stopRetry: (() => void) | null = null;
 
   constructor(private readonly deps: CarouselDeps) {}
 
   async start() {
+    this.stopRetry ??= reloadWhenBack(
+      () => this.failed,
+      () => this.load(),
+    );
+    await this.load();
+  }
+
+  private async load() {
+    this.failed = false;
     let banners: SponsoredBanner[];
     try {
       banners = readBanners(await this.deps.load());
     } catch {
-      // No banners: the carousel stays empty, without a word.
+      // No banners: the carousel stays empty, without a word, until the network is back.
+      this.failed = true;
       return;
     }
     if (this.disposed) return;
@@ -59,6 +73,7 @@ export class SponsoredCarouselController {
 
   dispose() {
     this.disposed = true;
+    this.stopRetry?.();
     if (this.rotation !== null) clearInterval(this.rotation);
     this.rotation = null;
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkStatus } from '../../../core/network';
 import { pageRoute } from '../../../core/ui/navigation';
 import { renderPage, settle } from '../../testing/page-harness';
 import type { PromoPopupStore } from './promo-popup-store';
@@ -49,7 +50,10 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  NetworkStatus.resetForTesting();
+  vi.useRealTimers();
+});
 
 describe('the sponsored carousel', () => {
   it('turns a page every 5 s, from the last back to the first, and goes on from where a swipe left it', async () => {
@@ -83,11 +87,23 @@ describe('the sponsored carousel', () => {
     expect(onOpenShop).toHaveBeenCalledWith('shop-a');
   });
 
-  it('shows nothing when the banners cannot be had', async () => {
-    const load = vi.fn(async () => Promise.reject(new Error('offline')));
+  it('shows nothing when the banners cannot be had, and asks again once the network is back', async () => {
+    let online = false;
+    const load = vi.fn(async () => (online ? [banner('a')] : Promise.reject(new Error('offline'))));
+    NetworkStatus.state.value = 'offline';
     renderPage(() => <SponsoredCarousel api={pictures} load={load} onOpenShop={() => {}} />);
     await settle();
     expect(screen.queryByTestId('sponsored-carousel')).toBeNull();
+
+    online = true;
+    act(() => NetworkStatus.reportSuccess());
+    await settle();
+    expect(screen.getByTestId('sponsored-banner-a')).toBeTruthy();
+    // Had: a later return asks nothing more.
+    NetworkStatus.state.value = 'offline';
+    act(() => NetworkStatus.reportSuccess());
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,3 +1,4 @@
 export { openBottomSheet } from './bottom-sheet';
 export { type ConfirmCriticalOptions, confirmCritical } from './confirm-critical';
 export { ConfirmSheet, type ConfirmSheetProps } from './confirm-sheet';
+export { useSheetSubmit } from './sheet-submit';

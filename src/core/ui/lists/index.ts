@@ -1,2 +1,2 @@
 export { ListFailure, ListLoading, LoadedList } from './loaded-list';
-export { type Loaded, useLoad } from './use-load';
+export { type Loaded, useLoad, useReloadWhenBack } from './use-load';

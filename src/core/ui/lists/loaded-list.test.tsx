@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NetworkStatus } from '../../network';
 import { LoadedList } from './loaded-list';
 import { useLoad } from './use-load';
 
@@ -72,5 +73,31 @@ describe('a loaded list', () => {
     view.unmount();
     await act(async () => pending[0]!.resolve(['Mangue']));
     expect(view.container.textContent).toBe('');
+  });
+
+  describe('when the network comes back', () => {
+    afterEach(() => NetworkStatus.resetForTesting());
+    const back = () => {
+      NetworkStatus.state.value = 'offline';
+      act(() => NetworkStatus.reportSuccess());
+    };
+
+    it('loads a failed list again by itself, and a shown one not', async () => {
+      const { fetch, pending } = scriptedReplies();
+      const view = render(<Fruits fetch={fetch} />);
+      await act(async () => pending[0]!.reject(new Error('offline')));
+      back();
+      expect(shown()).toBe('loading');
+      await act(async () => pending[1]!.resolve(['Mangue']));
+      expect(shown()).toBe('Mangue');
+      back();
+      expect(pending).toHaveLength(2);
+      // Gone: a failed list's screen asks nothing more.
+      fireEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+      await act(async () => pending[2]!.reject(new Error('offline')));
+      act(() => view.unmount());
+      back();
+      expect(pending).toHaveLength(3);
+    });
   });
 });
