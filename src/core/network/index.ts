@@ -1,10 +1,14 @@
 export { TransportFailure } from '../../platform';
 export {
+  type ApiFailure,
   type ApiResult,
+  type ApiSuccess,
   apiResult,
+  type CallOptions,
   decodedJson,
   type FailureText,
   isSuccessStatus,
+  type Refusal,
   resultFailed,
   resultOk,
 } from './api-result';
