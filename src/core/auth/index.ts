@@ -1,4 +1,14 @@
 export {
+  type AreaTexts,
+  apiCall,
+  apiUpload,
+  type Decode,
+  type Endpoint,
+  NO_REPLY_TEXT,
+  UNREADABLE_TEXT,
+  type UploadEndpoint,
+} from './api-call';
+export {
   AuthApi,
   type AuthResult,
   boundedMessage,
