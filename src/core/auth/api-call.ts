@@ -6,8 +6,11 @@ import {
   decodedJson,
   isSuccessStatus,
   NetworkStatus,
+  NO_REPLY_TEXT,
   type Refusal,
+  refusedText,
   TimeoutError,
+  UNREADABLE_TEXT,
 } from '../network';
 import { boundedMessage } from './auth-api';
 import { type ApiReply, httpAuth, type RequestHeaders } from './http-auth';
@@ -64,10 +67,6 @@ export interface UploadEndpoint<T> {
   readonly accepts?: (status: number) => boolean;
   readonly texts?: AreaTexts;
 }
-
-export const NO_REPLY_TEXT = 'Connexion au serveur impossible.';
-export const UNREADABLE_TEXT = 'Reponse inattendue.';
-const refusedText = (status: number) => `Erreur ${status}.`;
 
 const failed = (
   status: number,

@@ -4,8 +4,6 @@ export {
   apiUpload,
   type Decode,
   type Endpoint,
-  NO_REPLY_TEXT,
-  UNREADABLE_TEXT,
   type UploadEndpoint,
 } from './api-call';
 export {

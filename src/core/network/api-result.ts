@@ -82,9 +82,9 @@ export function decodedJson(text: string): unknown {
 }
 
 /** A success of this body. */
-export const resultOk = <Body>(body: Body, status = 200): ApiResult<Body> =>
-  apiResult(status, body, () => '', true);
+export const resultOk = <Body>(body: Body, status = 200): ApiSuccess<Body> =>
+  apiResult(status, body, () => '', true) as ApiSuccess<Body>;
 
 /** A failure worded `message`. */
-export const resultFailed = <Body>(status: number, body: Body, message: string): ApiResult<Body> =>
-  apiResult(status, body, () => message, false);
+export const resultFailed = <Body>(status: number, body: Body, message: string): ApiFailure<Body> =>
+  apiResult(status, body, () => message, false) as ApiFailure<Body>;

@@ -25,3 +25,4 @@ export {
 export { type NetState, NetworkStatus, OFFLINE_MESSAGE, onBackOnline } from './network-status';
 export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';
+export { NO_REPLY_TEXT, refusedText, UNREADABLE_TEXT } from './reply-texts';

@@ -29,7 +29,16 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad } from './lists';
+export {
+  ListFailure,
+  ListLoading,
+  ListView,
+  type Loaded,
+  LoadedList,
+  useList,
+  useLoad,
+  useTrackedLoad,
+} from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';
