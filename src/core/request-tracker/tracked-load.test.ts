@@ -207,3 +207,15 @@ describe('a tracked load', () => {
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a tracked list', () => {
+  it('moves from one state to the next in one step, its items with it', async () => {
+    const { list } = listOver([json(['Awa']), json(['Awa', 'Koffi'])]);
+    const seen: string[] = [];
+    const stop = list.state.subscribe((state) => seen.push(`${state.kind} ${state.items.join('+')}`));
+    await list.load();
+    await list.load({ silent: true });
+    stop();
+    expect(seen).toEqual(['loading ', 'content Awa', 'content Awa+Koffi']);
+  });
+});

@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { isPageHidden, onAppLifecycle } from '../../platform';
 import { type ApiResult, NetworkStatus, NO_REPLY_TEXT } from '../network';
 import { type Overlap, RequestTracker } from './request-tracker';
@@ -90,7 +90,7 @@ export class TrackedLoad<T> {
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     this.start();
-    if (!silent) this.stateSignal.value = { kind: 'loading' };
+    if (!silent && this.stateSignal.peek().kind !== 'loading') this.stateSignal.value = { kind: 'loading' };
     let result: ApiResult<T, unknown>;
     try {
       const reply = await this.requests.run((signal) => this.loader(signal));
@@ -117,8 +117,11 @@ export class TrackedLoad<T> {
   private show(result: ApiResult<T, unknown>) {
     this.lastFailed = !result.ok;
     if (result.ok) {
-      this.lastGood.value = { value: result.body };
-      this.stateSignal.value = { kind: 'ready', value: result.body };
+      // Together, so that a list never shows the new items under the old state.
+      batch(() => {
+        this.lastGood.value = { value: result.body };
+        this.stateSignal.value = { kind: 'ready', value: result.body };
+      });
       return;
     }
     const kept = this.lastGood.peek();
