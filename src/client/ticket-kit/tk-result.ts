@@ -1,5 +1,4 @@
 import { isJsonMap, type JsonMap } from '../../core/format';
-import type { ApiResult } from '../../core/network';
 
 export const TK_OFFLINE = 'Connexion impossible. Vérifiez votre réseau.';
 export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce compte.";
@@ -10,7 +9,7 @@ export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce c
  * call's own record (from an empty object when the body is not one). Its
  * message speaks of a success too, as the ticket screens read it.
  */
-export class TkResult<T = unknown> implements ApiResult<unknown> {
+export class TkResult<T = unknown> {
   constructor(
     readonly status: number,
     readonly body: unknown,

@@ -1,5 +1,5 @@
-import { send } from '../network';
-import type { ApiReply } from './http-auth';
+import { send, withTimeout } from '../network';
+import type { ApiReply, RequestOptions } from './http-auth';
 import { Session } from './session';
 
 /** The one file of a multipart upload. */
@@ -30,10 +30,17 @@ async function sendOnce(
   fields: Readonly<Record<string, string>>,
   file: UploadFile,
   token: string | null,
+  signal: AbortSignal | undefined,
 ): Promise<ApiReply> {
   // No Content-Type of ours: the browser writes the multipart boundary itself.
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const response = await send({ method: 'POST', url, headers, body: formOf(fields, file) });
+  const response = await send({
+    method: 'POST',
+    url,
+    headers,
+    body: formOf(fields, file),
+    ...(signal ? { signal } : {}),
+  });
   return { status: response.status, headers: response.headers, body: await response.text() };
 }
 
@@ -43,15 +50,23 @@ async function sendOnce(
  * deletion locks do not read it. A 401 costs one token refresh and one resend
  * with the new token; without a new token the 401 reply is handed back.
  * Refresh failures ("Serveur indisponible (…)") and transport failures reach
- * the caller unchanged.
+ * the caller unchanged. The caller's signal and time limit cover the refresh
+ * and the resend, as on the JSON road.
  */
-export async function httpUpload(
+export function httpUpload(
   url: string,
   fields: Readonly<Record<string, string>>,
   file: UploadFile,
+  options?: RequestOptions,
 ): Promise<ApiReply> {
-  const first = await sendOnce(url, fields, file, Session.accessToken);
-  if (first.status !== 401) return first;
-  const token = await Session.refreshAccessToken();
-  return token === null ? first : sendOnce(url, fields, file, token);
+  return withTimeout(
+    options?.timeoutMs,
+    async (signal) => {
+      const first = await sendOnce(url, fields, file, Session.accessToken, signal);
+      if (first.status !== 401) return first;
+      const token = await Session.refreshAccessToken();
+      return token === null ? first : sendOnce(url, fields, file, token, signal);
+    },
+    options?.signal,
+  );
 }

@@ -1,4 +1,12 @@
 export {
+  type AreaTexts,
+  apiCall,
+  apiUpload,
+  type Decode,
+  type Endpoint,
+  type UploadEndpoint,
+} from './api-call';
+export {
   AuthApi,
   type AuthResult,
   boundedMessage,

@@ -104,9 +104,11 @@ describe('CallController', () => {
     queue('end', slowEnd.promise);
     await vi.advanceTimersByTimeAsync(2_000);
     const hangingUp = controller.hangUp();
-    slowPoll.resolve(ok({ id: 'c1', status: 'ACTIVE', role: 'CALLER' }));
+    slowPoll.resolve(ok({ id: 'c1', status: 'ACTIVE', role: 'CALLER', fallback_available: true }));
     await vi.advanceTimersByTimeAsync(4_000);
     expect(controller.state.value).toBe('ENDING');
+    // The poll was asked before the hang-up: its record is dropped.
+    expect(controller.fallbackAvailable.value).toBe(false);
     expect(api.get).toHaveBeenCalledTimes(1);
     slowEnd.resolve(ok({ id: 'c1', status: 'ENDED', role: 'CALLER' }));
     await hangingUp;

@@ -1,6 +1,7 @@
 import { computed, type Signal, signal } from '@preact/signals';
 import { type CallAudio, createCallAudio } from '../../platform';
 import { isJsonMap, type JsonMap } from '../format';
+import { RequestTracker } from '../request-tracker';
 import { parseIsoInstant } from '../time';
 import {
   CallApi,
@@ -27,9 +28,9 @@ export interface CallControllerDeps {
 /**
  * Drives one voice call for its page: places or follows it, polls its record
  * every 2 s, joins the audio room once the call is being connected, reports
- * the join and audio failures, and carries the user's actions. Every reply is
- * numbered when its request leaves: one older than what was last applied is
- * dropped, and nothing changes once the page is gone.
+ * the join and audio failures, and carries the user's actions. Requests
+ * overlap (a poll, an answer, a report) and each record lands as it comes,
+ * unless one sent later already landed; nothing changes once the page is gone.
  */
 export class CallController {
   readonly call = signal<CallRecord | null>(null);
@@ -72,8 +73,7 @@ export class CallController {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private pollInFlight = false;
-  private sent = 0;
-  private applied = 0;
+  private readonly replies = new RequestTracker('inOrder');
   private readonly api: CallApiClient;
   private readonly createAudio: () => CallAudio;
   private readonly now: () => number;
@@ -86,9 +86,9 @@ export class CallController {
     this.call.value = initial;
   }
 
-  /** Sends one signalling request, numbered as it leaves. */
+  /** Sends one signalling request, its generation taken as it leaves. */
   private async request(send: () => Promise<CallResult>): Promise<{ result: CallResult; seq: number }> {
-    const seq = ++this.sent;
+    const seq = this.replies.begin();
     return { result: await send(), seq };
   }
 
@@ -121,7 +121,7 @@ export class CallController {
     const record = this.call.value;
     if (!record) return;
     this.startPolling();
-    await this.apply(record, ++this.sent);
+    await this.apply(record, this.replies.begin());
   }
 
   /** One poll; skipped while another is on its way or while hanging up. */
@@ -161,7 +161,7 @@ export class CallController {
     if (id === '' || this.disposed) return;
     this.ending.value = true;
     // Whatever was asked before the hang-up no longer describes the call.
-    this.applied = this.sent;
+    this.replies.reset();
     const { result, seq } = await this.request(() => this.api.end(id));
     await this.stopAudio();
     if (this.disposed) return;
@@ -183,10 +183,7 @@ export class CallController {
       return null;
     }
     const { phone, ...record } = result.body;
-    if (seq > this.applied) {
-      this.applied = seq;
-      this.call.value = record;
-    }
+    if (this.replies.accept(seq)) this.call.value = record;
     const number = phone === undefined || phone === null ? '' : String(phone);
     return number === '' ? null : number;
   }
@@ -206,6 +203,7 @@ export class CallController {
     const id = this.id.value;
     const state = this.state.value;
     this.disposed = true;
+    this.replies.reset();
     this.stopTimers();
     void this.stopAudio();
     // A call still under way when its page goes is ended, so no phone is left ringing.
@@ -215,8 +213,7 @@ export class CallController {
   }
 
   private async apply(record: JsonMap, seq: number) {
-    if (this.disposed || seq <= this.applied) return;
-    this.applied = seq;
+    if (this.disposed || !this.replies.accept(seq)) return;
     this.call.value = record;
     const state = callState(record);
     if (state === 'CONNECTED' && this.connectedAt.value === null) {

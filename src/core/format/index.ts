@@ -1,3 +1,21 @@
 export { coordinateText } from './decimal-text';
 export { isJsonMap, type JsonMap, jsonMapsIn, parseJsonMap } from './json';
 export { ownEntry } from './own-entry';
+export {
+  type FieldKind,
+  type FieldTable,
+  pickFields,
+  readBool,
+  readDecimal,
+  readFilledText,
+  readId,
+  readIds,
+  readInstant,
+  readList,
+  readNumber,
+  readObject,
+  readObjects,
+  readText,
+  readTexts,
+  readWhole,
+} from './wire';

@@ -3,19 +3,51 @@
  * throw answer every call with one: a reply the backend refused keeps its
  * status and body, and a call that got no reply at all has status 0.
  *
+ * `ok` tells the two apart, so a screen that checked it reads a success's
+ * body as `Body` and a failure's as `Failure` with its French text. A client
+ * that decodes its replies into types says what a failure carries
+ * (`ApiResult<Order, Refusal>`); the older clients keep one body for both.
+ *
  * Each area keeps its own names for it (`CallResult`, `FretResult`,
  * `PrivacyResult`, `QuoteResult`, `TrajetReply`…) and its own rule for the
  * French text of a failure; the shape underneath is this one.
  */
-export interface ApiResult<Body> {
-  /** The HTTP status; 0 when no reply came (no network, a time-out, an id that cannot be a path). */
+export type ApiResult<Body, Failure = Body> = ApiSuccess<Body> | ApiFailure<Failure>;
+
+export interface ApiSuccess<Body> {
+  readonly ok: true;
+  /** The HTTP status the area counts a success (most take 200 to 299). */
   readonly status: number;
   /** The decoded body, in the area's shape. */
   readonly body: Body;
-  /** Whether the area counts the reply a success (most take 200 to 299). */
-  readonly ok: boolean;
-  /** The French text of a failure by the area's rule; null on success. */
-  readonly message: string | null;
+  readonly message: null;
+}
+
+export interface ApiFailure<Failure> {
+  readonly ok: false;
+  /** The HTTP status; 0 when no reply came (no network, a time-out, an id that cannot be a path). */
+  readonly status: number;
+  readonly body: Failure;
+  /** The French text of the failure, by the area's rule. */
+  readonly message: string;
+}
+
+/** What a typed client's failure carries besides its French text. */
+export interface Refusal {
+  /** The backend's `code` when it sent a text one ("ORDER_NOT_FOUND"); null otherwise. */
+  readonly code: string | null;
+  /** The parsed reply, for an area's own rules (a 403's reason); null when there was none. */
+  readonly body: unknown;
+}
+
+/** What every call of a typed client takes. */
+export interface CallOptions {
+  /** Aborts the call: its owner went, or a newer request superseded it. */
+  readonly signal?: AbortSignal;
+  /** The caller's limit for the whole call, a token refresh and the resend included. */
+  readonly timeoutMs?: number;
+  /** Sent as "Idempotency-Key"; the caller keeps one across the retries of one action. */
+  readonly idempotencyKey?: string;
 }
 
 /** How an area words a failed reply. */
@@ -30,7 +62,13 @@ export function apiResult<Body>(
   failureText: FailureText<Body>,
   ok: boolean = isSuccessStatus(status),
 ): ApiResult<Body> {
-  return Object.freeze({ status, body, ok, message: ok ? null : failureText(status, body) });
+  // `ok` and `message` agree by construction: null exactly on a success.
+  return Object.freeze({
+    status,
+    body,
+    ok,
+    message: ok ? null : failureText(status, body),
+  }) as ApiResult<Body>;
 }
 
 /** The reply text as JSON; null for an empty text or one that is not JSON. */
@@ -44,9 +82,9 @@ export function decodedJson(text: string): unknown {
 }
 
 /** A success of this body. */
-export const resultOk = <Body>(body: Body, status = 200) =>
-  apiResult(status, body, () => '', true) as ApiResult<Body> & { readonly ok: true };
+export const resultOk = <Body>(body: Body, status = 200): ApiSuccess<Body> =>
+  apiResult(status, body, () => '', true) as ApiSuccess<Body>;
 
 /** A failure worded `message`. */
-export const resultFailed = <Body>(status: number, body: Body, message: string) =>
-  apiResult(status, body, () => message, false) as ApiResult<Body> & { readonly ok: false };
+export const resultFailed = <Body>(status: number, body: Body, message: string): ApiFailure<Body> =>
+  apiResult(status, body, () => message, false) as ApiFailure<Body>;

@@ -1,10 +1,14 @@
 export { TransportFailure } from '../../platform';
 export {
+  type ApiFailure,
   type ApiResult,
+  type ApiSuccess,
   apiResult,
+  type CallOptions,
   decodedJson,
   type FailureText,
   isSuccessStatus,
+  type Refusal,
   resultFailed,
   resultOk,
 } from './api-result';
@@ -27,3 +31,4 @@ export {
 } from './network-status';
 export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';
+export { NO_REPLY_TEXT, refusedText, UNREADABLE_TEXT } from './reply-texts';

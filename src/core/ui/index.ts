@@ -29,7 +29,17 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export { ListFailure, ListLoading, type Loaded, LoadedList, useLoad, useReloadWhenBack } from './lists';
+export {
+  ListFailure,
+  ListLoading,
+  ListView,
+  type Loaded,
+  LoadedList,
+  useList,
+  useLoad,
+  useReloadWhenBack,
+  useTrackedLoad,
+} from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

@@ -14,12 +14,7 @@ import { RegistrationController } from './registration-controller';
 const live = () => new AbortController().signal;
 const bodyOf = (r: HttpRequest | undefined) => JSON.parse(String(r?.body)) as JsonMap;
 const ok = (body: JsonMap = {}): AuthResult => ({ status: 200, ok: true, body, message: null });
-const refused = (message?: string): AuthResult => ({
-  status: 400,
-  ok: false,
-  body: {},
-  message: message ?? null,
-});
+const refused = (message: string): AuthResult => ({ status: 400, ok: false, body: {}, message });
 
 beforeEach(() => {
   AuthConfig.appCode = 'CLIENT';
@@ -203,9 +198,9 @@ describe('registration code', () => {
 
   it('a failed resend shows its message and leaves the wait at 0', async () => {
     vi.useFakeTimers();
-    const { controller } = screen({ resendDelay: 0, resend: async () => refused() });
+    const { controller } = screen({ resendDelay: 0, resend: async () => refused('Trop de demandes.') });
     await controller.resend();
-    expect(controller.error.value).toBe('Envoi impossible.');
+    expect(controller.error.value).toBe('Trop de demandes.');
     expect(controller.canResend.value).toBe(true);
   });
 

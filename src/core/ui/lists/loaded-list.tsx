@@ -14,19 +14,21 @@ export function ListLoading({ class: className }: { class?: string | undefined }
   );
 }
 
-/** A list that could not be loaded: the red notice that says so, with "Reessayer". */
+/** A list that could not be loaded: the red notice that says so, with "Reessayer" (or the screen's `retryLabel`). */
 export function ListFailure({
   title,
   body,
   onRetry,
   class: className,
   testId,
+  retryLabel = 'Reessayer',
 }: {
   title: string;
   body: string;
   onRetry: () => void;
-  class?: string;
-  testId?: string;
+  class?: string | undefined;
+  testId?: string | undefined;
+  retryLabel?: string | undefined;
 }) {
   return (
     <div class={className} data-testid={testId}>
@@ -35,7 +37,7 @@ export function ListFailure({
         color="red"
         title={title}
         body={body}
-        actionLabel="Reessayer"
+        actionLabel={retryLabel}
         onAction={onRetry}
       />
     </div>
