@@ -73,8 +73,18 @@ function parseArguments(argv: string[]): Options {
   return options;
 }
 
+/**
+ * The chunk graph a build left: in the cache folder of the project it was
+ * built in (the nearest folder above it that holds a Vite config), so that
+ * another checkout's build is read with its own graph.
+ */
 function readGraph(outDir: string): ChunkGraph | null {
-  const file = chunkGraphPath(path.join(root, 'node_modules/.vite'), path.resolve(root, outDir));
+  const built = path.resolve(root, outDir);
+  let project = path.dirname(built);
+  while (!existsSync(path.join(project, 'vite.config.ts')) && path.dirname(project) !== project) {
+    project = path.dirname(project);
+  }
+  const file = chunkGraphPath(path.join(project, 'node_modules/.vite'), built);
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ChunkGraph) : null;
 }
 
@@ -94,14 +104,19 @@ async function figureModules(only: string[]): Promise<Array<[string, Figure]>> {
 /** Every round's values of one figure, in each build. */
 type Results = Map<
   string,
-  { unit: Measured['unit']; budget?: Measured['budget']; runs: Map<string, Measured[]> }
+  { unit: Measured['unit']; budget?: Measured['budget']; floor?: string; runs: Map<string, Measured[]> }
 >;
 
 function record(results: Results, variant: string, values: Measured[]) {
   for (const value of values) {
     let row = results.get(value.name);
     if (!row) {
-      row = { unit: value.unit, ...(value.budget ? { budget: value.budget } : {}), runs: new Map() };
+      row = {
+        unit: value.unit,
+        ...(value.budget ? { budget: value.budget } : {}),
+        ...(value.floor ? { floor: value.floor } : {}),
+        runs: new Map(),
+      };
       results.set(value.name, row);
     }
     const runs = row.runs.get(variant) ?? [];
@@ -125,41 +140,50 @@ function medianUse(uses: LinkUse[]): LinkUse {
   };
 }
 
+/** The median of a figure's rounds in one build. */
+function medianOf(results: Results, name: string, variant: string): number {
+  const runs = results.get(name)?.runs.get(variant) ?? [];
+  return runs.length ? median(runs.map((run) => run.value)) : Number.NaN;
+}
+
 function print(results: Results, variants: Variant[], rounds: number, failures: string[]) {
   const names = [...results.keys()];
   const width = Math.max(...names.map((name) => name.length), 10);
   const column = 12;
+  const mine = variants[variants.length - 1]!.label;
   console.log(
     `\nKolvo bench: phone 390×844; throttled ${THROTTLE_TEXT}; median of ${rounds} round${rounds > 1 ? 's' : ''}`,
   );
   console.log(
-    `  ${''.padEnd(width)}  ${variants.map((variant) => variant.label.padStart(column)).join('  ')}  ${'budget'.padEnd(14)}  vs the link's limit (round trips × 300 ms + bytes ÷ 250 kB/s + main thread)`,
+    `  ${''.padEnd(width)}  ${variants.map((variant) => variant.label.padStart(column)).join('  ')}  ${'budget'.padEnd(14)}  the link's limit (round trips × 300 ms + bytes ÷ 250 kB/s), main thread beside it; a frame time against its floor`,
   );
   for (const [name, row] of results) {
-    const cells = variants.map((variant) => {
-      const runs = row.runs.get(variant.label) ?? [];
-      return formatted(runs.length ? median(runs.map((run) => run.value)) : Number.NaN, row.unit).padStart(
-        column,
-      );
-    });
-    const mine = row.runs.get(variants[variants.length - 1]!.label) ?? [];
-    const value = mine.length ? median(mine.map((run) => run.value)) : Number.NaN;
+    const cells = variants.map((variant) =>
+      formatted(medianOf(results, name, variant.label), row.unit).padStart(column),
+    );
+    const runs = row.runs.get(mine) ?? [];
+    const value = medianOf(results, name, mine);
     let budget = '';
     if (row.budget) {
       const met = row.budget.below ? value < row.budget.max : value <= row.budget.max;
       budget = `${row.budget.below ? '<' : '≤'} ${formatted(row.budget.max, row.unit)} ${met ? '✓' : '✗'}`;
     }
-    const uses = mine.flatMap((run) => (run.link ? [run.link] : []));
-    let link = '';
+    const parts: string[] = [];
+    const uses = runs.flatMap((run) => (run.link ? [run.link] : []));
     if (uses.length > 0) {
       const use = medianUse(uses);
       const limit = linkLimitMs(use);
-      link = `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB, ${Math.round(use.mainThreadMs)} ms main thread)`;
+      parts.push(
+        `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB); main thread ${Math.round(use.mainThreadMs)} ms`,
+      );
     }
-    const note = mine.at(-1)?.note;
-    console.log(
-      `  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${link}${note ? `${link ? '; ' : ''}${note}` : ''}`,
-    );
+    if (row.floor) {
+      const floor = medianOf(results, row.floor, mine);
+      parts.push(`×${(value / floor).toFixed(2)} of its floor (${row.floor.trim()})`);
+    }
+    const notes = [...new Set(runs.flatMap((run) => [run.link?.note, run.note]).filter(Boolean))];
+    if (notes.length > 0) parts.push(notes.join('; '));
+    console.log(`  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${parts.join('; ')}`);
   }
   for (const failure of failures) console.log(`  not measured: ${failure}`);
 }

@@ -2,12 +2,11 @@ import {
   type BenchContext,
   type Figure,
   firstScreenShown,
-  linkUse,
-  mainThreadMs,
+  nextMark,
+  recordInterval,
   signedInAtRest,
   throttle,
   throttleServiceWorkers,
-  waitForMark,
   withPhone,
 } from '../context';
 
@@ -29,12 +28,12 @@ export default (async (ctx: BenchContext) => {
     await first.goto('/');
     await firstScreenShown(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, async (page) => firstScreenShown(page));
+    return again(ctx, first, 'kolvo-first-screen');
   });
   const signedIn = await withPhone(ctx, ctx.appUrl, async (first) => {
     await signedInAtRest(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, async (page) => waitForMark(page, 'kolvo-home-ready'));
+    return again(ctx, first, 'kolvo-home-ready');
   });
   return [
     {
@@ -53,21 +52,18 @@ export default (async (ctx: BenchContext) => {
   ];
 }) satisfies Figure;
 
-async function again(
-  ctx: BenchContext,
-  first: import('playwright-core').Page,
-  until: (page: import('playwright-core').Page) => Promise<number>,
-) {
+async function again(ctx: BenchContext, first: import('playwright-core').Page, until: string) {
   const context = first.context();
   const unthrottle = await throttleServiceWorkers(ctx.browser);
   await first.close();
   try {
     const page = await context.newPage();
     const cdp = await throttle(page, { keepCache: true });
-    const busy = await mainThreadMs(cdp);
+    const interval = await recordInterval(page, cdp);
+    const mark = nextMark(page, until);
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    const value = await until(page);
-    return { value, link: await linkUse(page, 0, value, (await mainThreadMs(cdp)) - busy) };
+    const value = (await mark).startTime;
+    return { value, link: await interval.use(0, value) };
   } finally {
     await unthrottle();
   }
