@@ -106,6 +106,7 @@ const BENCH_PAGES = {
   mapLab: 'src/client/dev/map-lab/index.html',
   pickerLab: 'src/client/dev/picker-lab/index.html',
   homeMapLab: 'src/client/dev/live-map-lab/index.html',
+  mapFloor: 'src/client/dev/map-floor/index.html',
 };
 
 export default defineConfig(({ mode }) => ({

@@ -34,8 +34,11 @@ export interface Measured {
   unit: 'ms' | 'KB' | 'files';
   budget?: { max: number; below?: boolean };
   link?: LinkUse;
-  /** The name of the figure measured in the same run that this one is printed against (a frame time's floor). */
-  floor?: string;
+  /**
+   * The figure measured in the same run that this one is printed against (a
+   * frame time's floor), and the most the ratio may be.
+   */
+  floor?: { name: string; max?: number };
   /** Printed after the value (what it was made of). */
   note?: string;
 }

@@ -104,7 +104,12 @@ async function figureModules(only: string[]): Promise<Array<[string, Figure]>> {
 /** Every round's values of one figure, in each build. */
 type Results = Map<
   string,
-  { unit: Measured['unit']; budget?: Measured['budget']; floor?: string; runs: Map<string, Measured[]> }
+  {
+    unit: Measured['unit'];
+    budget?: Measured['budget'];
+    floor?: Measured['floor'];
+    runs: Map<string, Measured[]>;
+  }
 >;
 
 function record(results: Results, variant: string, values: Measured[]) {
@@ -178,8 +183,9 @@ function print(results: Results, variants: Variant[], rounds: number, failures: 
       );
     }
     if (row.floor) {
-      const floor = medianOf(results, row.floor, mine);
-      parts.push(`×${(value / floor).toFixed(2)} of its floor (${row.floor.trim()})`);
+      const ratio = value / medianOf(results, row.floor.name, mine);
+      const within = row.floor.max ? ` ≤ ×${row.floor.max} ${ratio <= row.floor.max ? '✓' : '✗'}` : '';
+      parts.push(`×${ratio.toFixed(2)} of the ${row.floor.name.trim()}${within}`);
     }
     const notes = [...new Set(runs.flatMap((run) => [run.link?.note, run.note]).filter(Boolean))];
     if (notes.length > 0) parts.push(notes.join('; '));

@@ -40,14 +40,6 @@ export function rangesText(ranges: FontSubset['ranges']): string {
   return text;
 }
 
-/** The ranges as a CSS `unicode-range` value. */
-export function unicodeRange(ranges: FontSubset['ranges']): string {
-  const hex = (point: number) => point.toString(16).toUpperCase();
-  return ranges
-    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
-    .join(', ');
-}
-
 /**
  * Cuts variable fonts down to what the screens use, at build (and dev server)
  * start, each into its `file`. A cut is made again only when its font or its

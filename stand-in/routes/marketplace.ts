@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { customerOf } from '../auth-guard';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment } from '../payments';
+import { productOf, productsOf, shopOf, shopsOf } from '../seed/bulk';
 import {
   bannerRecord,
   PRODUCTS,
@@ -99,7 +100,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const lat = Number(c.req.query('lat'));
     const lng = Number(c.req.query('lng'));
     const near = Number.isFinite(lat) && Number.isFinite(lng) && c.req.query('lat') !== undefined;
-    const shops = SHOPS.map((shop) => {
+    const shops = shopsOf(state.switches.bulk).map((shop) => {
       const record = shopRecord(shop);
       if (!near) return record;
       const km = Math.hypot(Number(shop.latitude) - lat, Number(shop.longitude) - lng) * 111;
@@ -112,9 +113,9 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   api.get('/marketplace/shops/:id/products', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const id = c.req.param('id');
-    if (!SHOPS.some((s) => s.id === id)) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
-    return c.json(PRODUCTS.filter((p) => p.shop_id === id).map(productRecord));
+    const shop = shopOf(state.switches.bulk, c.req.param('id'));
+    if (!shop) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
+    return c.json(productsOf(state.switches.bulk, shop).map(productRecord));
   });
 
   api.get('/marketplace/products', (c) => {
@@ -227,14 +228,14 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   });
 
   api.get('/marketplace/seller/public/shops/:id/logo', (c) => {
-    const shop = SHOPS.find((s) => s.id === c.req.param('id'));
+    const shop = shopOf(state.switches.bulk, c.req.param('id'));
     return shop
       ? svgReply(c, shopLogo(shop.name, shop.color))
       : apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');
   });
 
   api.get('/marketplace/seller/public/products/:id/image', (c) => {
-    const product = PRODUCTS.find((p) => p.id === c.req.param('id'));
+    const product = productOf(c.req.param('id'));
     return product
       ? svgReply(c, productPicture(product.color))
       : apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');
