@@ -161,6 +161,6 @@ describe('the built page', () => {
   ])('a page that %s', (_case, html, expected) => {
     const problems = checkPage(html);
     expect(problems).toHaveLength(expected.length);
-    expected.forEach((start, i) => expect(problems[i]).toContain(start));
+    for (const [i, start] of expected.entries()) expect(problems[i]).toContain(start);
   });
 });
