@@ -35,6 +35,8 @@ const serviceWorker = VitePWA({
   manifest: false,
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest}'],
+    // The rare lighter weights' whole font is kept when first drawn, not fetched at every install.
+    globIgnores: ['**/inter-latin-wght-normal-*.woff2'],
     // One self-contained classic script: it needs no module worker support.
     rollupFormat: 'iife',
     manifestTransforms: [shellFiles.manifestTransform],
