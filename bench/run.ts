@@ -1,18 +1,26 @@
 // `npm run bench`: builds the app, serves it as a phone would meet it, and
-// prints the figures of every module in bench/figures/, each beside its budget
-// and its ratio to the link's limit. It measures; it never fails a build.
+// prints the figures of every module in bench/figures/, each beside its
+// budget, its ratio to the link's limit (round trips × RTT + bytes ÷
+// bandwidth) with the interval's main-thread time beside it (never summed),
+// and, for a frame time or a long list, its ratio to the floor or the short
+// list measured in the same run. It measures; it never fails a build.
 //
 //   npm run bench                      every figure, median of 3 rounds
 //   npm run bench -- --rounds 5 quote  the figures whose file name holds "quote"
 //   npm run bench -- --against DIR[,PAGES_DIR]
 //       also measures another build (DIR its app, PAGES_DIR its development
 //       pages), round by round in alternating order, so that both see the same
-//       load of the machine; its column comes first ("before").
+//       load of the machine; its column comes first ("before"). Its chunk graph
+//       is read from the checkout it was built in: build the other branch in a
+//       folder of its own (its node_modules a folder, not a link to ours).
 //   npm run bench -- --no-build        measures the builds already in dist/
 //
 // A figure module default-exports a `Figure` (bench/context.ts): one round's
 // values, each a `Measured` with its unit, its budget and, for timings on the
-// slow link, the link's use (round trips, bytes, main thread) in the interval.
+// slow link, the link's use (round trips, bytes, main thread from a trace) in
+// the interval. The page reports its own performance marks on its console
+// (`nextMark`, `waitForMark`) and marks the frame that paints what a figure
+// waits for (`markShown`), so the bench never polls a page it is timing.
 //
 // A room's tap-to-first-content figure is a few lines with `tapToContent`
 // (bench/rooms.ts), in bench/figures/<room>.ts:
@@ -24,8 +32,9 @@
 //     content: '[data-testid="rental-catalog"]',
 //   });
 //
-// It signs the demo customer in, lets the shell go idle, throttles the link and
-// the CPU, and times the tap (the page's own event time) to the content.
+// It signs the demo customer in, lets the shell go idle, throttles the link
+// (the page's and the service worker's) and the CPU, and times the tap (the
+// page's own event time) to the frame that paints the content.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,7 @@
 import {
   type BenchContext,
   type Figure,
+  firstAnsweredTap,
   firstScreenShown,
   nextMark,
   recordInterval,
@@ -28,12 +29,15 @@ export default (async (ctx: BenchContext) => {
     await first.goto('/');
     await firstScreenShown(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, 'kolvo-first-screen');
+    return again(ctx, first, async (page) => (await nextMark(page, 'kolvo-first-screen')).startTime);
   });
   const signedIn = await withPhone(ctx, ctx.appUrl, async (first) => {
     await signedInAtRest(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, 'kolvo-home-ready');
+    return again(ctx, first, async (page) => {
+      await nextMark(page, 'kolvo-home-ready');
+      return (await firstAnsweredTap(page)).answeredAt;
+    });
   });
   return [
     {
@@ -43,16 +47,23 @@ export default (async (ctx: BenchContext) => {
       budget: { max: 650 },
       link: signedOut.link,
     },
+    { name: '  the splash painted', value: signedOut.painted, unit: 'ms' },
+    { name: '  the root app painted', value: signedOut.root, unit: 'ms' },
     {
-      name: 'signed-in returning start to the home interactive',
+      name: 'signed-in returning start to the home interactive (a tap answered within 100 ms)',
       value: signedIn.value,
       unit: 'ms',
       link: signedIn.link,
     },
+    { name: '  the home’s own “ready”', value: signedIn.ready, unit: 'ms' },
   ];
 }) satisfies Figure;
 
-async function again(ctx: BenchContext, first: import('playwright-core').Page, until: string) {
+async function again(
+  ctx: BenchContext,
+  first: import('playwright-core').Page,
+  until: (page: import('playwright-core').Page) => Promise<number>,
+) {
   const context = first.context();
   const unthrottle = await throttleServiceWorkers(ctx.browser);
   await first.close();
@@ -60,10 +71,16 @@ async function again(ctx: BenchContext, first: import('playwright-core').Page, u
     const page = await context.newPage();
     const cdp = await throttle(page, { keepCache: true });
     const interval = await recordInterval(page, cdp);
-    const mark = nextMark(page, until);
+    const reached = until(page);
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    const value = (await mark).startTime;
-    return { value, link: await interval.use(0, value) };
+    const value = await reached;
+    const link = await interval.use(0, value);
+    const [painted, root, ready] = await page.evaluate(() =>
+      ['first-paint', 'kolvo-root-painted', 'kolvo-home-ready'].map(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
+      ),
+    );
+    return { value, link, painted: painted!, root: root!, ready: ready! };
   } finally {
     await unthrottle();
   }
