@@ -47,15 +47,15 @@ export default (async (ctx: BenchContext) => {
       budget: { max: 650 },
       link: signedOut.link,
     },
-    { name: '  the splash painted', value: signedOut.painted, unit: 'ms' },
-    { name: '  the root app painted', value: signedOut.root, unit: 'ms' },
+    { name: '  second start: the splash painted', value: signedOut.painted, unit: 'ms' },
+    { name: '  second start: the root app painted', value: signedOut.root, unit: 'ms' },
     {
       name: 'signed-in returning start to the home interactive (a tap answered within 100 ms)',
       value: signedIn.value,
       unit: 'ms',
       link: signedIn.link,
     },
-    { name: '  the home’s own “ready”', value: signedIn.ready, unit: 'ms' },
+    { name: '  signed-in returning start: the home’s own “ready”', value: signedIn.ready, unit: 'ms' },
   ];
 }) satisfies Figure;
 
