@@ -7,15 +7,11 @@
 //   2. Each lazy room (a folder's door that the app loads with `import()`)
 //      arrives in at most four files of its own, beyond the signed-in shell
 //      and the shared groups (files that two or more rooms load).
-//   3. The page paints with its first bytes: its policy allows each of its
-//      inline styles by hash (else the browser drops them), and no stylesheet
-//      in its head holds the first paint back.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chunkGraphPath } from './app-shell-files.ts';
 import { type ChunkGraph, entryFiles, filesLoadedBy, lazyModulesOfStart } from './chunk-graph.ts';
-import { inlineStyleHashes } from './vite-plugins.ts';
 
 export const ROOM_FILES_LIMIT = 4;
 // The shell loader fetches the shell and its API; the root app the rooms' pages by name and the season.
@@ -83,23 +79,6 @@ export function checkBuild(graph: ChunkGraph, precached: Set<string>): BuildFind
   return { shell, rooms, problems };
 }
 
-/** What keeps the built page from painting its splash with its first bytes. */
-export function checkPage(html: string): string[] {
-  const problems: string[] = [];
-  const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1] ?? '';
-  const styleSources = (/style-src([^;]*)/.exec(policy.replace(/&#39;/g, "'"))?.[1] ?? '')
-    .trim()
-    .split(/\s+/);
-  for (const hash of inlineStyleHashes(html)) {
-    if (!styleSources.includes(`'${hash}'`))
-      problems.push(`the page's policy does not allow its inline style ${hash}`);
-  }
-  const head = html.slice(0, html.search(/<\/head>/i));
-  if (/<link\s[^>]*rel="stylesheet"/i.test(head))
-    problems.push("a stylesheet in the page's head holds its first paint back");
-  return problems;
-}
-
 function main() {
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, process.argv[2] ?? 'dist');
@@ -113,7 +92,6 @@ function main() {
   }
   const graph = JSON.parse(readFileSync(graphFile, 'utf8')) as ChunkGraph;
   const { shell, rooms, problems } = checkBuild(graph, precachedUrls(readFileSync(worker, 'utf8')));
-  problems.push(...checkPage(readFileSync(path.join(outDir, 'index.html'), 'utf8')));
   const widest = Math.max(...rooms.map(({ room }) => room.length));
   console.log(
     `Build check: the signed-in shell's ${shell.size} files are precached; lazy rooms, files of their own:`,

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { shellFilesOf } from './app-shell-files';
-import { checkBuild, checkPage, precachedUrls } from './check-build';
+import { checkBuild, precachedUrls } from './check-build';
+import { checkPage } from './check-page';
 import type { ChunkGraph } from './chunk-graph';
 
 type Chunk = ChunkGraph['chunks'][string];
