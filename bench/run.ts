@@ -187,8 +187,11 @@ function print(results: Results, variants: Variant[], rounds: number, failures: 
     if (uses.length > 0) {
       const use = medianUse(uses);
       const limit = linkLimitMs(use);
+      const main = `main thread ${Math.round(use.mainThreadMs)} ms`;
       parts.push(
-        `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB); main thread ${Math.round(use.mainThreadMs)} ms`,
+        limit > 0
+          ? `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB); ${main}`
+          : `nothing over the link; ${main}`,
       );
     }
     if (row.floor) {
@@ -196,7 +199,9 @@ function print(results: Results, variants: Variant[], rounds: number, failures: 
       const within = row.floor.max ? ` ≤ ×${row.floor.max} ${ratio <= row.floor.max ? '✓' : '✗'}` : '';
       parts.push(`×${ratio.toFixed(2)} of the ${row.floor.name.trim()}${within}`);
     }
-    const notes = [...new Set(runs.flatMap((run) => [run.link?.note, run.note]).filter(Boolean))];
+    // The notes of the round nearest the median: what that figure was made of.
+    const typical = [...runs].sort((a, b) => Math.abs(a.value - value) - Math.abs(b.value - value))[0];
+    const notes = [typical?.link?.note, typical?.note].filter(Boolean);
     if (notes.length > 0) parts.push(notes.join('; '));
     console.log(`  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${parts.join('; ')}`);
   }
