@@ -5,9 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appShellFiles } from './scripts/app-shell-files.ts';
 import { buildSummary } from './scripts/build-summary.ts';
+import { fontSubsets } from './scripts/font-subset.ts';
 import { productionHeaders, sourceMapsApart } from './scripts/production-server.ts';
 import { standInProxy } from './scripts/stand-in-proxy.ts';
-import { contentSecurityPolicy } from './scripts/vite-plugins.ts';
+import { contentSecurityPolicy, paintBeforeStylesheets } from './scripts/vite-plugins.ts';
 
 // The stand-in backend listens here in development; the dev server and the
 // preview server forward the API to it so the app talks to one origin.
@@ -34,6 +35,8 @@ const serviceWorker = VitePWA({
   manifest: false,
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest}'],
+    // The rare lighter weights' whole font is kept when first drawn, not fetched at every install.
+    globIgnores: ['**/inter-latin-wght-normal-*.woff2'],
     // One self-contained classic script: it needs no module worker support.
     rollupFormat: 'iife',
     manifestTransforms: [shellFiles.manifestTransform],
@@ -47,6 +50,55 @@ const serviceWorker = VitePWA({
   },
 });
 
+// Inter's latin variable font, cut at build. The text face keeps the weights
+// the screens use (400 to 900) and the features a browser applies by itself,
+// with the tabular figures that counters ask for: the same characters in about
+// half the bytes. The logo's face is its four letters at 800, small enough to
+// come beside the first screen's script, so the splash draws its logo at once
+// while the text face waits until text shows. The rare lighter weights keep the
+// package's whole file, fetched only where one is drawn.
+const FONTS = path.join(import.meta.dirname, 'node_modules/.vite/kolvo-fonts');
+const INTER = path.join(
+  import.meta.dirname,
+  'node_modules/@fontsource-variable/inter/files/inter-latin-wght-normal.woff2',
+);
+const fonts = fontSubsets([
+  {
+    source: INTER,
+    ranges: [
+      [0x0000, 0x00ff],
+      [0x0131, 0x0131],
+      [0x0152, 0x0153],
+      [0x02bb, 0x02bc],
+      [0x02c6, 0x02c6],
+      [0x02da, 0x02da],
+      [0x02dc, 0x02dc],
+      [0x0304, 0x0304],
+      [0x0308, 0x0308],
+      [0x0329, 0x0329],
+      [0x2000, 0x206f],
+      [0x20ac, 0x20ac],
+      [0x2122, 0x2122],
+      [0x2191, 0x2191],
+      [0x2193, 0x2193],
+      [0x2212, 0x2212],
+      [0x2215, 0x2215],
+      [0xfeff, 0xfeff],
+      [0xfffd, 0xfffd],
+    ],
+    features: ['ccmp', 'locl', 'rvrn', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'rlig', 'calt', 'tnum'],
+    weights: [400, 900],
+    file: path.join(FONTS, 'inter-latin-text.woff2'),
+  },
+  {
+    source: INTER,
+    ranges: [...'KLOV'].map((letter) => [letter.codePointAt(0)!, letter.codePointAt(0)!] as const),
+    features: ['kern'],
+    weights: 800,
+    file: path.join(FONTS, 'kolvo-logo.woff2'),
+  },
+]);
+
 const projectFolder = path.basename(import.meta.dirname);
 const appNamed = (name: string) => (name === projectFolder ? 'app' : name);
 
@@ -56,12 +108,15 @@ const BENCH_PAGES = {
   mapLab: 'src/client/dev/map-lab/index.html',
   pickerLab: 'src/client/dev/picker-lab/index.html',
   homeMapLab: 'src/client/dev/live-map-lab/index.html',
+  mapFloor: 'src/client/dev/map-floor/index.html',
 };
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    fonts,
     preact(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    paintBeforeStylesheets(),
     productionHeaders(),
     sourceMapsApart({ clear: true }),
     shellFiles.plugin,
@@ -71,6 +126,7 @@ export default defineConfig(({ mode }) => ({
       expected: { 'the map library': 'maplibre-gl', 'the audio-room library': 'livekit-client' },
     }),
   ],
+  resolve: { alias: { 'kolvo-fonts': FONTS } },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {

@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import type { ChunkGraph } from '../scripts/chunk-graph';
+import { startTrace, type Timeline } from './trace';
 
 export interface BenchContext {
   browser: Browser;
@@ -20,8 +21,10 @@ export interface LinkUse {
   roundTrips: number;
   /** Bytes over the wire (headers and compressed bodies; a worker's cache costs none). */
   bytes: number;
-  /** Main-thread busy time (4× slowed, as measured). */
+  /** Main-thread busy time in the interval itself, from a trace (4× slowed); printed beside the limit, never in it. */
   mainThreadMs: number;
+  /** What the figure notes of the link (files the service worker answered). */
+  note?: string;
 }
 
 /** One measured value of one round. `budget` is the most it may be (`below`: strictly less). */
@@ -31,6 +34,11 @@ export interface Measured {
   unit: 'ms' | 'KB' | 'files';
   budget?: { max: number; below?: boolean };
   link?: LinkUse;
+  /**
+   * The figure measured in the same run that this one is printed against (a
+   * frame time's floor), and the most the ratio may be.
+   */
+  floor?: { name: string; max?: number };
   /** Printed after the value (what it was made of). */
   note?: string;
 }
@@ -41,11 +49,9 @@ export type Figure = (ctx: BenchContext) => Promise<Measured[]>;
 /** The slow phone on a slow link the budgets are written for. */
 export const THROTTLED = { latencyMs: 300, bytesPerSecond: 250_000, cpuSlowdown: 4 } as const;
 
-/** The least time an interval's work could take on the slow phone, one thing after another. */
-export function linkLimitMs(use: LinkUse): number {
-  return (
-    use.roundTrips * THROTTLED.latencyMs + (use.bytes / THROTTLED.bytesPerSecond) * 1000 + use.mainThreadMs
-  );
+/** What the link alone needs for an interval's requests: its chained round trips, then its bytes. */
+export function linkLimitMs(use: Pick<LinkUse, 'roundTrips' | 'bytes'>): number {
+  return use.roundTrips * THROTTLED.latencyMs + (use.bytes / THROTTLED.bytesPerSecond) * 1000;
 }
 
 export async function throttle(
@@ -67,7 +73,6 @@ export async function throttle(
   if (options.cpu !== false) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLED.cpuSlowdown });
   }
-  await cdp.send('Performance.enable');
   return cdp;
 }
 
@@ -105,28 +110,42 @@ export async function throttleServiceWorkers(browser: Browser): Promise<() => Pr
   return () => cdp.detach();
 }
 
-/** The page's main-thread busy time so far, in ms (needs `Performance.enable`, which `throttle` sends). */
-export async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+/**
+ * Records an interval of the page: its trace from now, then, once the
+ * interval's end is known, the link's use between two times of the page's
+ * clock and the main thread's busy time in that interval alone.
+ */
+export async function recordInterval(page: Page, cdp: CDPSession) {
+  const trace = await startTrace(cdp, page);
+  let stopped: Promise<Timeline> | null = null;
+  // The first reading ends the trace; later ones read the same record.
+  const timeline = () => {
+    stopped ??= trace.stop();
+    return stopped;
+  };
+  return {
+    timeline,
+    async use(from: number, to: number): Promise<LinkUse> {
+      const { busyMs } = await timeline();
+      return { ...(await linkUse(page, from, to)), mainThreadMs: busyMs(from, to) };
+    },
+  };
 }
 
 /**
  * The link's use between two times of the page's clock: the bytes of the
  * requests started then, and their longest chain of requests that each
  * started once an earlier one had answered (requests that only queued for a
- * connection are not a round trip of their own).
+ * connection are not a round trip of their own). Files the service worker
+ * answered cost the page's link nothing: the note counts them.
  */
-export async function linkUse(page: Page, from: number, to: number, mainThread: number): Promise<LinkUse> {
-  const { roundTrips, bytes } = await page.evaluate(
+export async function linkUse(page: Page, from: number, to: number): Promise<Omit<LinkUse, 'mainThreadMs'>> {
+  const { roundTrips, bytes, fromWorker } = await page.evaluate(
     ([start, end]) => {
-      const entries = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ]
+      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
         .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.startTime >= start - 1 && entry.startTime <= end && entry.transferSize > 0)
-        .sort((a, b) => a.startTime - b.startTime);
+        .filter((entry) => entry.startTime >= start - 1 && entry.startTime <= end);
+      const entries = all.filter((entry) => entry.transferSize > 0).sort((a, b) => a.startTime - b.startTime);
       const levels: number[] = [];
       entries.forEach((entry, i) => {
         let level = 1;
@@ -138,11 +157,12 @@ export async function linkUse(page: Page, from: number, to: number, mainThread: 
       return {
         roundTrips: Math.max(0, ...levels),
         bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+        fromWorker: all.filter((entry) => entry.workerStart > 0 && entry.transferSize === 0).length,
       };
     },
     [from, to] as const,
   );
-  return { roundTrips, bytes, mainThreadMs: mainThread };
+  return { roundTrips, bytes, ...(fromWorker > 0 ? { note: `${fromWorker} files from the worker` } : {}) };
 }
 
 export function median(values: number[]): number {
@@ -163,15 +183,67 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+const MARK_MESSAGE = 'kolvo-bench-mark';
+
+/** A mark the page reported: its time on the page's clock and its detail. */
+export interface ReportedMark {
+  startTime: number;
+  detail: unknown;
+}
+
+function reportedMark(text: string, name: string): ReportedMark | null {
+  if (!text.startsWith(MARK_MESSAGE)) return null;
+  try {
+    const [mark, startTime, detail] = JSON.parse(text.slice(MARK_MESSAGE.length)) as [
+      string,
+      number,
+      unknown,
+    ];
+    return mark === name ? { startTime, detail } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Resolves with the next performance mark `name` the page makes, which the
+ * page reports on its console (see `prepare`): waiting costs the page nothing,
+ * so a start can be timed while the bench waits for it.
+ */
+export function nextMark(page: Page, name: string, timeout = 60_000): Promise<ReportedMark> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: ConsoleMessage) => {
+      const mark = reportedMark(message.text(), name);
+      if (!mark) return;
+      finish();
+      resolve(mark);
+    };
+    const timer = setTimeout(() => {
+      finish();
+      reject(new Error(`no mark ${name} within ${timeout} ms`));
+    }, timeout);
+    const finish = () => {
+      clearTimeout(timer);
+      page.off('console', onMessage);
+    };
+    page.on('console', onMessage);
+  });
+}
+
 /** The time of a performance mark on the page's clock (NaN when absent). */
 export function markTime(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime ?? Number.NaN, name);
 }
 
-/** Waits for a performance mark on `page`. */
+/** The time of mark `name` on `page`: made already, or the next one. */
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
-  return markTime(page, name);
+  const next = nextMark(page, name, timeout);
+  const made = await markTime(page, name);
+  if (!Number.isNaN(made)) {
+    next.catch(() => {});
+    return made;
+  }
+  return (await next).startTime;
 }
 
 /** Resolves once the app's first real screen has shown on `page`. */
@@ -196,6 +268,39 @@ export async function markTapOn(page: Page, testId: string, mark: string) {
     },
     [testId, mark] as const,
   );
+}
+
+/**
+ * Marks `mark` at the start of the frame that first paints an element
+ * matching `selector` (and holding `text`, when given): the page watches its
+ * own DOM, so nothing polls it.
+ */
+export async function markShown(page: Page, selector: string, mark: string, text = '') {
+  await page.evaluate(
+    ([wanted, name, words]) => {
+      const check = () => {
+        const found = [...document.querySelectorAll(wanted)].some((element) =>
+          (element.textContent ?? '').includes(words),
+        );
+        if (!found) return false;
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark(name));
+        return true;
+      };
+      const observer = new MutationObserver(() => check());
+      if (!check()) {
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      }
+    },
+    [selector, mark, text] as const,
+  );
+}
+
+/** Waits for an element to be painted (see `markShown`): its frame's time on the page's clock. */
+export async function whenShown(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  const mark = `kolvo-bench-shown-${Math.random().toString(36).slice(2)}`;
+  await markShown(page, selector, mark);
+  return waitForMark(page, mark, timeout);
 }
 
 /** Waits until the page's main thread has been free of long tasks for a second (the home's work done). */
@@ -234,6 +339,11 @@ export async function prepare(context: BrowserContext) {
   await context.addInitScript(`
     performance.setResourceTimingBufferSize(5000);
     globalThis.__name = globalThis.__name || ((target) => target);
+    new PerformanceObserver((list) => {
+      for (const mark of list.getEntries()) {
+        console.debug(${JSON.stringify(MARK_MESSAGE)} + JSON.stringify([mark.name, mark.startTime, mark.detail ?? null]));
+      }
+    }).observe({ type: 'mark' });
   `);
 }
 
@@ -275,4 +385,43 @@ export async function withPhone<T>(
   } finally {
     await context.close();
   }
+}
+
+const PROBE_MARK = 'kolvo-bench-probe';
+
+/**
+ * Taps a probe laid over the page's bottom corner (it belongs to no screen),
+ * every `everyMs`, until a tap is answered (its handler run and the next frame
+ * painted) within `withinMs`; resolves with the time that tap was answered on
+ * the page's clock.
+ */
+export async function firstAnsweredTap(
+  page: Page,
+  { withinMs = 100, everyMs = 100, timeout = 60_000 } = {},
+): Promise<{ answeredAt: number; taps: number }> {
+  const at = await page.evaluate((mark) => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;bottom:0;width:6px;height:6px;z-index:2147483647';
+    const channel = new MessageChannel();
+    let tappedAt = 0;
+    channel.port2.onmessage = () => {
+      performance.mark(mark, { startTime: tappedAt, detail: performance.now() - tappedAt });
+    };
+    probe.addEventListener('click', (event) => {
+      event.stopPropagation();
+      tappedAt = event.timeStamp;
+      requestAnimationFrame(() => channel.port1.postMessage(null));
+    });
+    document.body.append(probe);
+    return { x: 3, y: innerHeight - 3 };
+  }, PROBE_MARK);
+  const began = Date.now();
+  for (let taps = 1; Date.now() - began < timeout; taps += 1) {
+    const answer = nextMark(page, PROBE_MARK, timeout);
+    await page.touchscreen.tap(at.x, at.y);
+    const { startTime, detail } = await answer;
+    if (typeof detail === 'number' && detail <= withinMs) return { answeredAt: startTime + detail, taps };
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  throw new Error(`no tap answered within ${withinMs} ms`);
 }

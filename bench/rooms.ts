@@ -2,12 +2,13 @@ import type { Page } from 'playwright-core';
 import {
   type BenchContext,
   type Figure,
-  linkUse,
   type Measured,
-  mainThreadMs,
+  markShown,
   markTapOn,
+  recordInterval,
   signedInAtRest,
   throttle,
+  throttleServiceWorkers,
   waitForMark,
   withPhone,
 } from './context';
@@ -47,28 +48,29 @@ function measure(ctx: BenchContext, spec: TapToContent): Promise<Measured[]> {
   return withPhone(ctx, ctx.appUrl, async (page) => {
     await signedInAtRest(page);
     await spec.open?.(page);
-    const cdp = await throttle(page, { keepCache: true });
-    const mark = `bench-tap-${spec.tap}`;
-    await markTapOn(page, spec.tap, mark);
-    const busy = await mainThreadMs(cdp);
-    // Looked for at every frame by the page itself, which notes its own time.
-    const content = page.waitForFunction(
-      (selector) => document.querySelector(selector) !== null && performance.now(),
-      spec.content,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    await page.getByTestId(spec.tap).click();
-    const shown = (await (await content).jsonValue()) as number;
-    const tapped = await waitForMark(page, mark);
-    return [
-      {
-        name: spec.name,
-        value: shown - tapped,
-        unit: 'ms',
-        budget: { max: spec.budgetMs ?? 1_500 },
-        link: await linkUse(page, tapped, shown, (await mainThreadMs(cdp)) - busy),
-      },
-    ];
+    // What the service worker fetches for the page goes over the same slow link.
+    const unthrottleWorker = await throttleServiceWorkers(ctx.browser);
+    try {
+      const cdp = await throttle(page, { keepCache: true });
+      const mark = `bench-tap-${spec.tap}`;
+      await markTapOn(page, spec.tap, mark);
+      await markShown(page, spec.content, `${mark}-shown`);
+      const interval = await recordInterval(page, cdp);
+      await page.getByTestId(spec.tap).click();
+      const shown = await waitForMark(page, `${mark}-shown`);
+      const tapped = await waitForMark(page, mark);
+      return [
+        {
+          name: spec.name,
+          value: shown - tapped,
+          unit: 'ms',
+          budget: { max: spec.budgetMs ?? 1_500 },
+          link: await interval.use(tapped, shown),
+        },
+      ];
+    } finally {
+      await unthrottleWorker();
+    }
   });
 }
 

@@ -1,18 +1,26 @@
 // `npm run bench`: builds the app, serves it as a phone would meet it, and
-// prints the figures of every module in bench/figures/, each beside its budget
-// and its ratio to the link's limit. It measures; it never fails a build.
+// prints the figures of every module in bench/figures/, each beside its
+// budget, its ratio to the link's limit (round trips × RTT + bytes ÷
+// bandwidth) with the interval's main-thread time beside it (never summed),
+// and, for a frame time or a long list, its ratio to the floor or the short
+// list measured in the same run. It measures; it never fails a build.
 //
 //   npm run bench                      every figure, median of 3 rounds
 //   npm run bench -- --rounds 5 quote  the figures whose file name holds "quote"
 //   npm run bench -- --against DIR[,PAGES_DIR]
 //       also measures another build (DIR its app, PAGES_DIR its development
 //       pages), round by round in alternating order, so that both see the same
-//       load of the machine; its column comes first ("before").
+//       load of the machine; its column comes first ("before"). Its chunk graph
+//       is read from the checkout it was built in: build the other branch in a
+//       folder of its own (its node_modules a folder, not a link to ours).
 //   npm run bench -- --no-build        measures the builds already in dist/
 //
 // A figure module default-exports a `Figure` (bench/context.ts): one round's
 // values, each a `Measured` with its unit, its budget and, for timings on the
-// slow link, the link's use (round trips, bytes, main thread) in the interval.
+// slow link, the link's use (round trips, bytes, main thread from a trace) in
+// the interval. The page reports its own performance marks on its console
+// (`nextMark`, `waitForMark`) and marks the frame that paints what a figure
+// waits for (`markShown`), so the bench never polls a page it is timing.
 //
 // A room's tap-to-first-content figure is a few lines with `tapToContent`
 // (bench/rooms.ts), in bench/figures/<room>.ts:
@@ -24,8 +32,9 @@
 //     content: '[data-testid="rental-catalog"]',
 //   });
 //
-// It signs the demo customer in, lets the shell go idle, throttles the link and
-// the CPU, and times the tap (the page's own event time) to the content.
+// It signs the demo customer in, lets the shell go idle, throttles the link
+// (the page's and the service worker's) and the CPU, and times the tap (the
+// page's own event time) to the frame that paints the content.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -73,8 +82,18 @@ function parseArguments(argv: string[]): Options {
   return options;
 }
 
+/**
+ * The chunk graph a build left: in the cache folder of the project it was
+ * built in (the nearest folder above it that holds a Vite config), so that
+ * another checkout's build is read with its own graph.
+ */
 function readGraph(outDir: string): ChunkGraph | null {
-  const file = chunkGraphPath(path.join(root, 'node_modules/.vite'), path.resolve(root, outDir));
+  const built = path.resolve(root, outDir);
+  let project = path.dirname(built);
+  while (!existsSync(path.join(project, 'vite.config.ts')) && path.dirname(project) !== project) {
+    project = path.dirname(project);
+  }
+  const file = chunkGraphPath(path.join(project, 'node_modules/.vite'), built);
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as ChunkGraph) : null;
 }
 
@@ -94,14 +113,24 @@ async function figureModules(only: string[]): Promise<Array<[string, Figure]>> {
 /** Every round's values of one figure, in each build. */
 type Results = Map<
   string,
-  { unit: Measured['unit']; budget?: Measured['budget']; runs: Map<string, Measured[]> }
+  {
+    unit: Measured['unit'];
+    budget?: Measured['budget'];
+    floor?: Measured['floor'];
+    runs: Map<string, Measured[]>;
+  }
 >;
 
 function record(results: Results, variant: string, values: Measured[]) {
   for (const value of values) {
     let row = results.get(value.name);
     if (!row) {
-      row = { unit: value.unit, ...(value.budget ? { budget: value.budget } : {}), runs: new Map() };
+      row = {
+        unit: value.unit,
+        ...(value.budget ? { budget: value.budget } : {}),
+        ...(value.floor ? { floor: value.floor } : {}),
+        runs: new Map(),
+      };
       results.set(value.name, row);
     }
     const runs = row.runs.get(variant) ?? [];
@@ -125,41 +154,56 @@ function medianUse(uses: LinkUse[]): LinkUse {
   };
 }
 
+/** The median of a figure's rounds in one build. */
+function medianOf(results: Results, name: string, variant: string): number {
+  const runs = results.get(name)?.runs.get(variant) ?? [];
+  return runs.length ? median(runs.map((run) => run.value)) : Number.NaN;
+}
+
 function print(results: Results, variants: Variant[], rounds: number, failures: string[]) {
   const names = [...results.keys()];
   const width = Math.max(...names.map((name) => name.length), 10);
   const column = 12;
+  const mine = variants[variants.length - 1]!.label;
   console.log(
     `\nKolvo bench: phone 390×844; throttled ${THROTTLE_TEXT}; median of ${rounds} round${rounds > 1 ? 's' : ''}`,
   );
   console.log(
-    `  ${''.padEnd(width)}  ${variants.map((variant) => variant.label.padStart(column)).join('  ')}  ${'budget'.padEnd(14)}  vs the link's limit (round trips × 300 ms + bytes ÷ 250 kB/s + main thread)`,
+    `  ${''.padEnd(width)}  ${variants.map((variant) => variant.label.padStart(column)).join('  ')}  ${'budget'.padEnd(14)}  the link's limit (round trips × 300 ms + bytes ÷ 250 kB/s), main thread beside it; a frame time against its floor`,
   );
   for (const [name, row] of results) {
-    const cells = variants.map((variant) => {
-      const runs = row.runs.get(variant.label) ?? [];
-      return formatted(runs.length ? median(runs.map((run) => run.value)) : Number.NaN, row.unit).padStart(
-        column,
-      );
-    });
-    const mine = row.runs.get(variants[variants.length - 1]!.label) ?? [];
-    const value = mine.length ? median(mine.map((run) => run.value)) : Number.NaN;
+    const cells = variants.map((variant) =>
+      formatted(medianOf(results, name, variant.label), row.unit).padStart(column),
+    );
+    const runs = row.runs.get(mine) ?? [];
+    const value = medianOf(results, name, mine);
     let budget = '';
     if (row.budget) {
       const met = row.budget.below ? value < row.budget.max : value <= row.budget.max;
       budget = `${row.budget.below ? '<' : '≤'} ${formatted(row.budget.max, row.unit)} ${met ? '✓' : '✗'}`;
     }
-    const uses = mine.flatMap((run) => (run.link ? [run.link] : []));
-    let link = '';
+    const parts: string[] = [];
+    const uses = runs.flatMap((run) => (run.link ? [run.link] : []));
     if (uses.length > 0) {
       const use = medianUse(uses);
       const limit = linkLimitMs(use);
-      link = `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB, ${Math.round(use.mainThreadMs)} ms main thread)`;
+      const main = `main thread ${Math.round(use.mainThreadMs)} ms`;
+      parts.push(
+        limit > 0
+          ? `×${(value / limit).toFixed(2)} of ${Math.round(limit)} ms (${use.roundTrips} round trips, ${(use.bytes / 1024).toFixed(0)} KB); ${main}`
+          : `nothing over the link; ${main}`,
+      );
     }
-    const note = mine.at(-1)?.note;
-    console.log(
-      `  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${link}${note ? `${link ? '; ' : ''}${note}` : ''}`,
-    );
+    if (row.floor) {
+      const ratio = value / medianOf(results, row.floor.name, mine);
+      const within = row.floor.max ? ` ≤ ×${row.floor.max} ${ratio <= row.floor.max ? '✓' : '✗'}` : '';
+      parts.push(`×${ratio.toFixed(2)} of the ${row.floor.name.trim()}${within}`);
+    }
+    // The notes of the round nearest the median: what that figure was made of.
+    const typical = [...runs].sort((a, b) => Math.abs(a.value - value) - Math.abs(b.value - value))[0];
+    const notes = [typical?.link?.note, typical?.note].filter(Boolean);
+    if (notes.length > 0) parts.push(notes.join('; '));
+    console.log(`  ${name.padEnd(width)}  ${cells.join('  ')}  ${budget.padEnd(14)}  ${parts.join('; ')}`);
   }
   for (const failure of failures) console.log(`  not measured: ${failure}`);
 }

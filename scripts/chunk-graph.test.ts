@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { shellFilesOf } from './app-shell-files';
 import { checkBuild, precachedUrls } from './check-build';
+import { checkPage } from './check-page';
 import type { ChunkGraph } from './chunk-graph';
 
 type Chunk = ChunkGraph['chunks'][string];
@@ -137,5 +138,30 @@ describe('the build check', () => {
     expect(problems).toEqual([
       'the room rentals arrives in 5 files of its own: rentals.js, rentals.css, a.js, b.js, c.js',
     ]);
+  });
+});
+
+describe('the built page', () => {
+  // The hash a browser computes for the style text `body{margin:0}` (base64 of its SHA-256).
+  const ALLOWED = '&#39;sha256-IAdwN3biDCQ3brrgp1m8kBEsPQYyqfREKOEfeoREopc=&#39;';
+  const page = (styleSrc: string, head = '', body = '') =>
+    `<html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; style-src &#39;self&#39;${styleSrc}; img-src &#39;self&#39;"><style>body{margin:0}</style>${head}</head><body>${body}</body></html>`;
+
+  it.each([
+    [
+      'allows its inline style and keeps its stylesheet after the splash',
+      page(` ${ALLOWED}`, '', '<link rel="stylesheet" href="/a.css">'),
+      [],
+    ],
+    ['does not allow its inline style', page(''), ["the page's policy does not allow its inline style"]],
+    [
+      'holds a stylesheet in its head',
+      page(` ${ALLOWED}`, '<link rel="stylesheet" href="/a.css">'),
+      ['a stylesheet in the page'],
+    ],
+  ])('a page that %s', (_case, html, expected) => {
+    const problems = checkPage(html);
+    expect(problems).toHaveLength(expected.length);
+    for (const [i, start] of expected.entries()) expect(problems[i]).toContain(start);
   });
 });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 function originOf(value: string | undefined): string | null {
@@ -44,30 +46,79 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     const origin = originOf(extra);
     if (origin) connect.add(origin);
   }
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self'",
-    // The call ringtone: a tone made on the device and played from a blob address; no other media.
-    'media-src blob:',
-    "worker-src 'self' blob:",
-    `connect-src ${[...connect].join(' ')}`,
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (styleHashes: string[]) =>
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      // The page's own inline styles (the first paint's), by their hash; no other inline style.
+      `style-src 'self'${styleHashes.map((hash) => ` '${hash}'`).join('')}`,
+      "img-src 'self' data: blob: https:",
+      // The logo's face comes inside the page's own styles (a data address), which only they can name.
+      "font-src 'self' data:",
+      // The call ringtone: a tone made on the device and played from a blob address; no other media.
+      'media-src blob:',
+      "worker-src 'self' blob:",
+      `connect-src ${[...connect].join(' ')}`,
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join('; ');
+  // The inline styles' text is final only once the page is written: their hashes go in then.
+  const STYLE_HASHES = '__KOLVO_STYLE_HASHES__';
   return {
     name: 'kolvo-csp',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy([STYLE_HASHES]) },
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html') || typeof file.source !== 'string')
+            continue;
+          const hashes = inlineStyleHashes(file.source).map((hash) => ` &#39;${hash}&#39;`);
+          file.source = file.source.replace(` &#39;${STYLE_HASHES}&#39;`, hashes.join(''));
+        }
+      },
+    },
+  };
+}
+
+/** The CSP source of each `<style>` element's text in the page. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]!, 'utf8').digest('base64')}`,
+  );
+}
+
+/**
+ * The app's page paints its splash with its first bytes, from the styles it
+ * carries inline: its stylesheets move from the head to the end of the body,
+ * where they no longer hold back the first paint but still come before the
+ * page's scripts run (a stylesheet the parser met blocks them until it loads).
+ */
+export function paintBeforeStylesheets(page = 'index.html'): Plugin {
+  return {
+    name: 'kolvo-paint-before-stylesheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (path.posix.basename(context.path) !== page || context.path.lastIndexOf('/') !== 0) return html;
+        const links: string[] = [];
+        const head = html.replace(/[ \t]*<link\s[^>]*rel="stylesheet"[^>]*>\n?/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        if (links.length === 0) return html;
+        return head.replace('</body>', `${links.map((link) => `  ${link}\n`).join('')}  </body>`);
+      },
+    },
   };
 }

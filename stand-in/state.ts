@@ -25,6 +25,18 @@ export interface Switches {
   demo: { banner: string | null } | null;
   /** Feature switches served by `/features`. */
   features: Record<string, unknown>;
+  /** Lists made longer for the bench's cost curves (`seed/bulk.ts`). */
+  bulk: BulkSizes;
+}
+
+/** How long each list is for the bench; 0 leaves the seed as it is. */
+export interface BulkSizes {
+  /** Delivered orders added to the demo customer's history. */
+  orders: number;
+  /** Shops listed in all. */
+  shops: number;
+  /** Products of each shop, in all. */
+  products: number;
 }
 
 export interface Registration {
@@ -134,6 +146,7 @@ export function createState(): StandInState {
       latencyMs: 0,
       demo: null,
       features: { KOLVO_RIDES: true, KOLVO_FRET: false, KOLVO_TICKETS: false },
+      bulk: { orders: 0, shops: 0, products: 0 },
     },
     hits: new Map(),
     versionManifest: { 'kolvo-client': { version_code: 25, version_name: '1.0.0' } },

@@ -6,10 +6,10 @@ import {
   type BenchContext,
   type Figure,
   firstScreenShown,
-  linkUse,
   type Measured,
-  mainThreadMs,
   markTime,
+  nextMark,
+  recordInterval,
   throttle,
   withPhone,
 } from '../context';
@@ -49,6 +49,7 @@ async function firstScreenScripts(ctx: BenchContext): Promise<Measured[]> {
     );
 
     const graph = ctx.graph;
+    if (!graph) throw new Error(`${ctx.outDir} left no chunk graph`);
     const own = graph ? entryFiles(graph) : new Set<string>();
     const apart = (module: string) =>
       new Set(graph ? [...filesLoadedBy(graph, module)].filter((file) => !own.has(file)) : []);
@@ -95,15 +96,27 @@ async function firstScreenScripts(ctx: BenchContext): Promise<Measured[]> {
   });
 }
 
-/** A cold start on the slow setting: a fresh phone, nothing cached. */
+/**
+ * A cold start on the slow setting: a fresh phone, nothing cached. The page
+ * reports its own marks, so the bench's waiting costs its main thread nothing.
+ */
 async function coldStart(ctx: BenchContext): Promise<Measured[]> {
   return withPhone(ctx, ctx.appUrl, async (page) => {
     const cdp = await throttle(page);
-    const busy = await mainThreadMs(cdp);
+    const interval = await recordInterval(page, cdp);
+    const shownMark = nextMark(page, 'kolvo-first-screen');
     await page.goto('/', { waitUntil: 'commit' });
-    const shown = await firstScreenShown(page);
+    const shown = (await shownMark).startTime;
+    const link = await interval.use(0, shown);
     const painted = await page.evaluate(
       () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+    );
+    const fontAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.endsWith('.woff2'))
+          ?.toJSON() as { startTime: number; responseEnd: number } | undefined,
     );
     return [
       { name: 'cold start to the splash painted', value: painted, unit: 'ms' },
@@ -112,9 +125,15 @@ async function coldStart(ctx: BenchContext): Promise<Measured[]> {
         value: shown,
         unit: 'ms',
         budget: { max: 1_300 },
-        link: await linkUse(page, 0, shown, (await mainThreadMs(cdp)) - busy),
+        link,
       },
       { name: '  the root app painted', value: await markTime(page, 'kolvo-root-painted'), unit: 'ms' },
+      {
+        name: '  the text font arrived',
+        value: fontAt?.responseEnd ?? Number.NaN,
+        unit: 'ms',
+        note: fontAt ? `asked at ${Math.round(fontAt.startTime)} ms` : 'not asked',
+      },
     ];
   });
 }

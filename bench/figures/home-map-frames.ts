@@ -1,18 +1,31 @@
 import type { Figure } from '../context';
-import { frameFigures } from './map-frames';
+import { frameFigures } from '../frames';
+import { framesOf, markersFloor } from './map-floors';
 
 /**
- * Main-thread time of each animation frame on the home's page while the live
- * map card follows a gliding courier and a fleet card below it glides 50
- * vehicles, with the CPU slowed 4×.
+ * Each animation frame's own work on the home's page while the live map card
+ * follows a gliding courier and a fleet card below it glides 50 vehicles, the
+ * CPU slowed 4×, set against the floor of 50 markers.
  */
-export default ((ctx) =>
-  frameFigures(ctx, {
-    path: '/src/client/dev/live-map-lab/index.html?scene=1&fleet=50',
-    label: 'home map card + 50 fleet vehicles',
-    ready: async (page) => {
+export default (async (ctx) => {
+  const frames = await framesOf(
+    ctx,
+    '/src/client/dev/live-map-lab/index.html?scene=1&fleet=50',
+    async (page) => {
       await page.getByTestId('live-map-lab-ready').waitFor({ timeout: 60_000 });
       await page.locator('[data-marker-id="assigned_kolvo"]').waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-marker-id^="fleet_"]').length === 50,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
     },
-    measure: (page, ms) => page.evaluate((duration) => window.homeMapLab!.measureFrames(duration), ms),
-  })) satisfies Figure;
+  );
+  return frameFigures('home map card + 50 fleet vehicles', frames, {
+    floor: { label: markersFloor(50), max: 1.3 },
+    p95: 8,
+    worst: 16,
+  });
+}) satisfies Figure;

@@ -1,74 +1,32 @@
-import type { Page } from 'playwright-core';
-import {
-  type BenchContext,
-  type Figure,
-  type Measured,
-  median,
-  percentile,
-  throttle,
-  withPhone,
-} from '../context';
+import type { Figure } from '../context';
+import { frameFigures } from '../frames';
+import { framesOf, MARKER_COUNTS, markersFloor } from './map-floors';
 
-const VEHICLES = 50;
-const WARM_UP_MS = 1_500;
-const MEASURE_MS = 6_000;
-
-/** The frame budget of a map with 50 gliding vehicles: the 95th percentile under 8 ms, every frame under 16. */
-export function frameTimes(label: string, frames: number[], seconds: number): Measured[] {
-  if (frames.length === 0) throw new Error('no animation frame ran');
-  return [
-    { name: `${label}, main-thread time per frame, median`, value: median(frames), unit: 'ms' },
-    {
-      name: `${label}, main-thread time per frame, 95th percentile`,
-      value: percentile(frames, 0.95),
-      unit: 'ms',
-      budget: { max: 8, below: true },
-    },
-    {
-      name: `${label}, main-thread time per frame, worst`,
-      value: Math.max(...frames),
-      unit: 'ms',
-      budget: { max: 16, below: true },
-      note: `${frames.length} frames in ${seconds} s`,
-    },
-  ];
-}
+/** The median's ratio to its floor: 50 vehicles within 1.3×, 200 within 1.5×. */
+const FLOOR_RATIO: Record<number, number | undefined> = { 50: 1.3, 200: 1.5 };
 
 /**
- * Frame times of a development page once `ready` holds, with the CPU slowed 4×:
- * `measure` asks the page for each frame's main-thread time over a while.
+ * Each animation frame's own work while N vehicles glide on the map (every
+ * frame moves and turns every marker), the CPU slowed 4×, for 10, 50 and 200
+ * vehicles: the cost curve, each set against its floor.
  */
-export function frameFigures(
-  ctx: Pick<BenchContext, 'browser' | 'pagesUrl'>,
-  options: {
-    path: string;
-    label: string;
-    ready: (page: Page) => Promise<void>;
-    measure: (page: Page, ms: number) => Promise<number[]>;
-  },
-) {
-  return withPhone(ctx, ctx.pagesUrl, async (page) => {
-    await page.goto(options.path);
-    await options.ready(page);
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-marker-id^="fleet_"]').length === count,
-      VEHICLES,
-      { timeout: 30_000 },
+export default (async (ctx) => {
+  const figures = [];
+  for (const count of MARKER_COUNTS) {
+    const frames = await framesOf(ctx, `/src/client/dev/map-lab/index.html?fleet=${count}`, async (page) => {
+      await page.getByTestId('map-lab-ready').waitFor({ timeout: 60_000 });
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-marker-id^="fleet_"]').length === n,
+        count,
+        { timeout: 30_000 },
+      );
+    });
+    figures.push(
+      ...frameFigures(`map, ${count} gliding vehicles`, frames, {
+        floor: { label: markersFloor(count), max: FLOOR_RATIO[count] },
+        ...(count === 50 ? { p95: 8, worst: 16 } : {}),
+      }),
     );
-    await throttle(page, { network: false });
-    await page.waitForTimeout(WARM_UP_MS);
-    return frameTimes(options.label, await options.measure(page, MEASURE_MS), MEASURE_MS / 1000);
-  });
-}
-
-/**
- * Main-thread time of each animation frame while 50 vehicles glide on the map
- * (every frame moves and turns every marker), with the CPU slowed 4×.
- */
-export default ((ctx) =>
-  frameFigures(ctx, {
-    path: `/src/client/dev/map-lab/index.html?fleet=${VEHICLES}`,
-    label: `map, ${VEHICLES} gliding vehicles`,
-    ready: (page) => page.getByTestId('map-lab-ready').waitFor({ timeout: 60_000 }),
-    measure: (page, ms) => page.evaluate((duration) => window.mapLab!.measureFrames(duration), ms),
-  })) satisfies Figure;
+  }
+  return figures;
+}) satisfies Figure;

@@ -1,4 +1,6 @@
-import { type Figure, median, percentile, signInAsDemo, throttle, withPhone } from '../context';
+import { type Figure, signInAsDemo, throttle, withPhone } from '../context';
+import { frameFigures, recordFrames } from '../frames';
+import { cameraFloor } from './map-floors';
 
 const OFFICE = { latitude: 5.321, longitude: -4.017 };
 const ORIGIN = { latitude: 5.318, longitude: -4.02 };
@@ -9,10 +11,9 @@ const FIX_EVERY_MS = 2_200;
 /**
  * The guided navigation screen (immersive view, tilted map following the
  * position, bubble and label redrawn) while the device moves along the
- * route, with the CPU slowed 4×: each frame's main-thread time, measured as
- * the map pages measure theirs (from the frame's start to the first task
- * after it was rendered), and apart the time between frames (16.7 ms is a
- * frame at every vertical sync), which also counts the work between frames.
+ * route, with the CPU slowed 4×: each frame's own work from a trace, set
+ * against the floor of a bare map whose camera moves the same way, and apart
+ * the latency the page sees.
  */
 export default (async (ctx) =>
   withPhone(
@@ -29,30 +30,8 @@ export default (async (ctx) =>
         await page.waitForTimeout(500);
       }
       await guided.waitFor({ timeout: 10_000 });
-      await throttle(page, { network: false });
-
-      // A message posted from the frame's first callback runs once style, layout and paint are done.
-      const frames = page.evaluate(
-        (duration) =>
-          new Promise<{ work: number[]; gaps: number[] }>((resolve) => {
-            const work: number[] = [];
-            const gaps: number[] = [];
-            const channel = new MessageChannel();
-            channel.port2.onmessage = (event: MessageEvent<number>) =>
-              work.push(performance.now() - event.data);
-            let last = 0;
-            const end = performance.now() + duration;
-            const tick = (now: number) => {
-              if (now < end) requestAnimationFrame(tick);
-              channel.port1.postMessage(now);
-              if (last) gaps.push(now - last);
-              last = now;
-              if (now >= end) setTimeout(() => resolve({ work, gaps }), 100);
-            };
-            requestAnimationFrame(tick);
-          }),
-        STEPS * FIX_EVERY_MS,
-      );
+      const cdp = await throttle(page, { network: false });
+      const frames = recordFrames(page, cdp, STEPS * FIX_EVERY_MS);
       frames.catch(() => {});
       for (let i = 1; i <= STEPS; i += 1) {
         await page.context().setGeolocation({
@@ -62,24 +41,10 @@ export default (async (ctx) =>
         });
         await page.waitForTimeout(FIX_EVERY_MS);
       }
-      const { work, gaps } = await frames;
-      if (work.length === 0) throw new Error('no animation frame ran');
-      return [
-        { name: 'navigation screen, main-thread time per frame, median', value: median(work), unit: 'ms' },
-        {
-          name: 'navigation screen, main-thread time per frame, 95th percentile',
-          value: percentile(work, 0.95),
-          unit: 'ms',
-          budget: { max: 12 },
-          note: `${work.length} frames in ${(STEPS * FIX_EVERY_MS) / 1000} s`,
-        },
-        { name: 'navigation screen, time between frames, median', value: median(gaps), unit: 'ms' },
-        {
-          name: 'navigation screen, time between frames, 95th percentile',
-          value: percentile(gaps, 0.95),
-          unit: 'ms',
-        },
-      ];
+      return frameFigures('navigation screen', await frames, {
+        floor: { label: cameraFloor, max: 1.3 },
+        p95: 12,
+      });
     },
     { geolocation: ORIGIN },
   )) satisfies Figure;

@@ -1,11 +1,12 @@
 import {
   type BenchContext,
   type Figure,
-  linkUse,
-  mainThreadMs,
+  markShown,
   markTapOn,
+  recordInterval,
   signInAsDemo,
   throttle,
+  waitForMark,
   withPhone,
 } from '../context';
 
@@ -29,23 +30,12 @@ async function openOnce(ctx: BenchContext, warm: boolean) {
     if (warm) await page.waitForLoadState('networkidle');
     const cdp = await throttle(page, { keepCache: warm });
     await markTapOn(page, 'picker-lab-open', 'bench-picker-tapped');
-    const busy = await mainThreadMs(cdp);
-    const drawn = page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="location-picker"][data-map-ready]') !== null &&
-        performance.now(),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
+    await markShown(page, '[data-testid="location-picker"][data-map-ready]', 'bench-picker-drawn');
+    const interval = await recordInterval(page, cdp);
     await page.getByTestId('picker-lab-open').click();
-    const shown = (await (await drawn).jsonValue()) as number;
-    const tapped = await page.evaluate(
-      () => performance.getEntriesByName('bench-picker-tapped')[0]!.startTime,
-    );
-    return {
-      value: shown - tapped,
-      link: await linkUse(page, tapped, shown, (await mainThreadMs(cdp)) - busy),
-    };
+    const shown = await waitForMark(page, 'bench-picker-drawn');
+    const tapped = await waitForMark(page, 'bench-picker-tapped');
+    return { value: shown - tapped, link: await interval.use(tapped, shown) };
   });
 }
 

@@ -1,13 +1,13 @@
 import {
   type BenchContext,
   type Figure,
+  firstAnsweredTap,
   firstScreenShown,
-  linkUse,
-  mainThreadMs,
+  nextMark,
+  recordInterval,
   signedInAtRest,
   throttle,
   throttleServiceWorkers,
-  waitForMark,
   withPhone,
 } from '../context';
 
@@ -29,12 +29,15 @@ export default (async (ctx: BenchContext) => {
     await first.goto('/');
     await firstScreenShown(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, async (page) => firstScreenShown(page));
+    return again(ctx, first, async (page) => (await nextMark(page, 'kolvo-first-screen')).startTime);
   });
   const signedIn = await withPhone(ctx, ctx.appUrl, async (first) => {
     await signedInAtRest(first);
     await leaveWorkerInCharge(first);
-    return again(ctx, first, async (page) => waitForMark(page, 'kolvo-home-ready'));
+    return again(ctx, first, async (page) => {
+      await nextMark(page, 'kolvo-home-ready');
+      return (await firstAnsweredTap(page)).answeredAt;
+    });
   });
   return [
     {
@@ -44,12 +47,15 @@ export default (async (ctx: BenchContext) => {
       budget: { max: 650 },
       link: signedOut.link,
     },
+    { name: '  second start: the splash painted', value: signedOut.painted, unit: 'ms' },
+    { name: '  second start: the root app painted', value: signedOut.root, unit: 'ms' },
     {
-      name: 'signed-in returning start to the home interactive',
+      name: 'signed-in returning start to the home interactive (a tap answered within 100 ms)',
       value: signedIn.value,
       unit: 'ms',
       link: signedIn.link,
     },
+    { name: '  signed-in returning start: the home’s own “ready”', value: signedIn.ready, unit: 'ms' },
   ];
 }) satisfies Figure;
 
@@ -64,10 +70,17 @@ async function again(
   try {
     const page = await context.newPage();
     const cdp = await throttle(page, { keepCache: true });
-    const busy = await mainThreadMs(cdp);
+    const interval = await recordInterval(page, cdp);
+    const reached = until(page);
     await page.goto(ctx.appUrl, { waitUntil: 'commit' });
-    const value = await until(page);
-    return { value, link: await linkUse(page, 0, value, (await mainThreadMs(cdp)) - busy) };
+    const value = await reached;
+    const link = await interval.use(0, value);
+    const [painted, root, ready] = await page.evaluate(() =>
+      ['first-paint', 'kolvo-root-painted', 'kolvo-home-ready'].map(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
+      ),
+    );
+    return { value, link, painted: painted!, root: root!, ready: ready! };
   } finally {
     await unthrottle();
   }

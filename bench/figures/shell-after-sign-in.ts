@@ -1,8 +1,8 @@
 import {
   type Figure,
-  linkUse,
-  mainThreadMs,
+  firstAnsweredTap,
   markTapOn,
+  recordInterval,
   throttle,
   untilIdle,
   waitForMark,
@@ -11,8 +11,10 @@ import {
 
 /**
  * From the tap on "Se connecter" (the page's own event time) to the shell's
- * first tab and to the home interactive, on the slow setting from a cold
- * start; then the home's work that is still running once it is interactive.
+ * first tab, to the home's own "ready", and to the home interactive: the
+ * first moment a tap on the page is answered (handled and painted) within
+ * 100 ms, on the slow setting from a cold start; then the home's work that is
+ * still running after that.
  */
 export default (async (ctx) =>
   withPhone(ctx, ctx.appUrl, async (page) => {
@@ -25,31 +27,33 @@ export default (async (ctx) =>
     await page.getByTestId('login-password').fill('Kolvo2026');
     await page.waitForLoadState('networkidle');
     await markTapOn(page, 'login-submit', 'kolvo-sign-in-tapped');
-    const busy = await mainThreadMs(cdp);
+    const interval = await recordInterval(page, cdp);
     await page.getByTestId('login-submit').click();
     const tapped = await waitForMark(page, 'kolvo-sign-in-tapped');
     const shell = await waitForMark(page, 'kolvo-shell-ready');
-    const home = await waitForMark(page, 'kolvo-home-ready');
-    const atHome = await mainThreadMs(cdp);
-    const link = await linkUse(page, tapped, home, atHome - busy);
+    const ready = await waitForMark(page, 'kolvo-home-ready');
+    const { answeredAt, taps } = await firstAnsweredTap(page);
     await untilIdle(page, 120_000);
     const idleAt = await page.evaluate(() => performance.now());
+    const link = await interval.use(tapped, answeredAt);
     // The second of quiet that idleness waits for is not work.
-    const leftover = (await mainThreadMs(cdp)) - atHome;
+    const after = await interval.use(answeredAt, idleAt);
     return [
       { name: 'sign-in tap to the shell’s first tab', value: shell - tapped, unit: 'ms' },
+      { name: 'sign-in tap to the home’s own “ready”', value: ready - tapped, unit: 'ms' },
       {
-        name: 'sign-in tap to the home interactive',
-        value: home - tapped,
+        name: 'sign-in tap to the home interactive (a tap answered within 100 ms)',
+        value: answeredAt - tapped,
         unit: 'ms',
         budget: { max: 2_000 },
         link,
+        note: `${taps} probe tap${taps > 1 ? 's' : ''}`,
       },
       {
         name: '  the home’s work left after it is interactive (main thread)',
-        value: leftover,
+        value: after.mainThreadMs,
         unit: 'ms',
-        note: `quiet ${Math.round(idleAt - 1_000 - home)} ms after`,
+        note: `quiet ${Math.round(idleAt - 1_000 - answeredAt)} ms after`,
       },
     ];
   })) satisfies Figure;

@@ -1,4 +1,3 @@
-import '../core/ui/theme.css';
 import { startUp } from './app';
 import { removeBootSplash } from './splash';
 

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 import { apiError, jsonBody, text } from '../http';
+import { bulkOrders, isBulkOrder } from '../seed/bulk';
+import { worldOf } from '../seed/world';
 import { DEMO_CUSTOMER, type StandInState } from '../state';
 import { deletionRequest } from './privacy';
 
@@ -21,6 +23,9 @@ import { deletionRequest } from './privacy';
  *   POST /__control/version       {"version_code": 26, "version_name": "…"}
  *   POST /__control/appearance    {"code": "NOEL", "banner_text": "…", …} or {"on": false}
  *   GET  /__control/hits          request counts by "METHOD /path"
+ *   POST /__control/bulk          {"orders": 1000, "shops": 500, "products": 500}
+ *                                 longer lists for the bench: delivered orders added to the demo
+ *                                 customer's, shops listed and products per shop in all (0: the seed)
  *   POST /__control/reset
  */
 export function mountControl(root: Hono, state: StandInState, reset: () => void) {
@@ -67,6 +72,19 @@ export function mountControl(root: Hono, state: StandInState, reset: () => void)
     state.switches.demo =
       body.on === false ? null : { banner: typeof body.banner === 'string' ? body.banner : null };
     return c.json({ demo: state.switches.demo });
+  });
+  root.post('/__control/bulk', async (c) => {
+    const body = await jsonBody(c);
+    const size = (value: unknown) =>
+      typeof value === 'number' && Number.isInteger(value) ? Math.max(0, Math.min(value, 5_000)) : 0;
+    const sizes = { orders: size(body.orders), shops: size(body.shops), products: size(body.products) };
+    state.switches.bulk = sizes;
+    const world = worldOf(state, DEMO_CUSTOMER.id);
+    world.orders = [
+      ...world.orders.filter((order) => !isBulkOrder(order)),
+      ...bulkOrders(Date.now(), sizes.orders),
+    ];
+    return c.json(sizes);
   });
   root.post('/__control/features', async (c) => {
     state.switches.features = { ...state.switches.features, ...(await jsonBody(c)) };

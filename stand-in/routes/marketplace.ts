@@ -3,6 +3,7 @@ import { customerOf } from '../auth-guard';
 import { callablePhone, onEarth, PHONE_NOT_CALLABLE, POINT_OFF_EARTH } from '../field-rules';
 import { apiError, jsonBody, text } from '../http';
 import { startPayment } from '../payments';
+import { productOf, productsOf, shopOf, shopsOf } from '../seed/bulk';
 import {
   bannerRecord,
   PRODUCTS,
@@ -97,7 +98,7 @@ export function mountMarketplace(api: Hono, state: StandInState) {
     const lat = Number(c.req.query('lat'));
     const lng = Number(c.req.query('lng'));
     const near = Number.isFinite(lat) && Number.isFinite(lng) && c.req.query('lat') !== undefined;
-    const shops = SHOPS.map((shop) => {
+    const shops = shopsOf(state.switches.bulk).map((shop) => {
       const record = shopRecord(shop);
       if (!near) return record;
       const km = Math.hypot(Number(shop.latitude) - lat, Number(shop.longitude) - lng) * 111;
@@ -110,9 +111,9 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   api.get('/marketplace/shops/:id/products', (c) => {
     const who = customerOf(c, state);
     if (who instanceof Response) return who;
-    const id = c.req.param('id');
-    if (!SHOPS.some((s) => s.id === id)) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
-    return c.json(PRODUCTS.filter((p) => p.shop_id === id).map(productRecord));
+    const shop = shopOf(state.switches.bulk, c.req.param('id'));
+    if (!shop) return apiError(c, 404, 'SHOP_NOT_FOUND', 'Boutique introuvable.');
+    return c.json(productsOf(state.switches.bulk, shop).map(productRecord));
   });
 
   api.get('/marketplace/products', (c) => {
@@ -228,14 +229,14 @@ export function mountMarketplace(api: Hono, state: StandInState) {
   });
 
   api.get('/marketplace/seller/public/shops/:id/logo', (c) => {
-    const shop = SHOPS.find((s) => s.id === c.req.param('id'));
+    const shop = shopOf(state.switches.bulk, c.req.param('id'));
     return shop
       ? svgReply(c, shopLogo(shop.name, shop.color))
       : apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');
   });
 
   api.get('/marketplace/seller/public/products/:id/image', (c) => {
-    const product = PRODUCTS.find((p) => p.id === c.req.param('id'));
+    const product = productOf(c.req.param('id'));
     return product
       ? svgReply(c, productPicture(product.color))
       : apiError(c, 404, 'NOT_FOUND', 'Image introuvable.');

@@ -68,7 +68,6 @@ export async function startUp(root: HTMLElement) {
   AuthConfig.home = homePage;
   AuthConfig.onSessionLost = signOutHook;
 
-  void DemoMode.refresh();
   const initialRouteName = location.pathname + location.search;
   // An invitation token is a credential: it leaves the address bar (and its history entry) at once.
   if (matchLink(initialRouteName)?.kind === 'agentPortal') history.replaceState(history.state, '', '/');
@@ -78,8 +77,14 @@ export async function startUp(root: HTMLElement) {
     removeBootSplash();
     performance.mark('kolvo-root-painted');
   });
-  // The season only decorates: its code and its first fetch wait until the first screen has painted.
-  requestAnimationFrame(() => setTimeout(startSeasonalAppearance));
+  // The demo strip and the season only decorate: their requests (and the season's code) wait until
+  // the first screen has painted, so they never share the slow link with what it needs.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void DemoMode.refresh();
+      startSeasonalAppearance();
+    }),
+  );
 }
 
 function startSeasonalAppearance() {

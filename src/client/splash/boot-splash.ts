@@ -1,5 +1,3 @@
-import './boot-splash.css';
-
 const BOOT_SPLASH_ID = 'kolvo-boot-splash';
 
 let taken = false;

@@ -1,5 +1,5 @@
 // The UI kit's door: the components of both themes, their tokens and text
-// styles, the bottom bar. The root app also imports './theme.css' once (fonts
+// styles, the bottom bar. The app's page carries './theme.css' inline (fonts
 // and every token); the navigator is its own room, `./navigation`.
 
 export * from './action-button';

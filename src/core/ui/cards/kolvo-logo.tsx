@@ -32,7 +32,7 @@ export function KolvoLogo({ height }: { height: number }) {
           x={96}
           y={72}
           fill="var(--kolvo-night)"
-          font-family="Inter, system-ui, sans-serif"
+          font-family="Kolvo Logo, system-ui, sans-serif"
           font-size={60}
           font-weight={800}
           letter-spacing={-1}
