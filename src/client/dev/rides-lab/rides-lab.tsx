@@ -41,7 +41,7 @@ function LabHome({ signedIn }: { signedIn: boolean | null }) {
   const page = usePage();
   const api = useMemo(() => new ApiService(), []);
   return (
-    <main style={{ padding: 24 }}>
+    <main style={{ padding: '24px' }}>
       <h1>Trajets</h1>
       <p>
         {signedIn === false ? 'Connectez-vous sur « / » puis revenez ici.' : 'Ouvre la page des trajets.'}

@@ -30,7 +30,7 @@ export function DashboardTab({ api }: { api: BpApiClient }) {
 
   if (failure !== null) {
     return (
-      <div class={styles.below} style={{ paddingTop: 16 }} data-testid="dashboard-failure">
+      <div class={styles.below} style={{ paddingTop: '16px' }} data-testid="dashboard-failure">
         <KolvoNotice
           icon={Icons.error_outline}
           color="red"
