@@ -120,9 +120,10 @@ test('two tickets bought and paid, then checked at the door: valid once, refused
   );
   await shots(buyer, 'tickets-5-payment-confirmed');
 
-  // "Voir mes billets" closes the payment page and the event page with it.
+  // "Voir mes billets" closes the payment page and the event page with it, onto the customer's tickets.
   await buyer.getByTestId('pay-tickets').click();
-  await buyer.getByRole('tab', { name: 'Mes billets' }).click();
+  await buyer.getByRole('tabpanel', { name: 'Mes billets' }).waitFor();
+  expect(await buyer.getByRole('tab', { name: 'Mes billets' }).getAttribute('aria-selected')).toBe('true');
   const rows = buyer.getByTestId(/^tk-ticket-/);
   await expect.poll(() => rows.count(), { timeout: POLL_TIMEOUT }).toBe(2);
   await shots(buyer, 'tickets-6-my-tickets');
