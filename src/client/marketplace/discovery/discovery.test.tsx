@@ -72,6 +72,15 @@ describe('the restaurants space', () => {
     expect(snackTexts()).toEqual([RESTAURANT_GONE]);
   });
 
+  it('says a search found none of its restaurants, rather than that none is published', async () => {
+    eats();
+    await settle();
+    fireEvent.input(screen.getByTestId('eats-search'), { target: { value: 'introuvable' } });
+    expect(screen.getByText('Restaurants et boissons (0)')).toBeTruthy();
+    expect(screen.getByText('Aucun restaurant ne correspond à votre recherche')).toBeTruthy();
+    expect(screen.queryByTestId('eats-empty')).toBeNull();
+  });
+
   it('hides its promotions when they cannot be had', async () => {
     eats(SHOPS, { error: 'Connexion au serveur impossible.' });
     await settle();
