@@ -81,6 +81,7 @@ function DashboardBody({
         balance={controller.balance.value ?? 0}
         balanceCaption="Solde de location retirable"
         codeHint="Saisir le code de remise du client"
+        shownCodeHint="Code de remise"
         onSubmit={openCode}
         shortcut={<ScanHomeShortcut icon={Icons.map_rounded} label="Carte de mes vélos" onTap={openMap} />}
         historyTitle="Historique des locations"
