@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../stand-in/seed/partner';
 import { DEMO_CUSTOMER } from '../stand-in/state';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
 import { signInAsDemo, stillScreenshot } from './support/journeys';
+import { hintFits } from './support/text-layout';
 
 // The partner's day: from the rental hub into the partner space, a bicycle
 // handed over to the customer who shows its code to the camera and signs on
@@ -26,12 +27,26 @@ afterAll(async () => {
 
 const world = () => partnerWorldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id);
 
-/** Both phone sizes, back at the journey's own. */
-async function bothSizes(page: Page, name: string) {
+/** Both phone sizes, back at the journey's own, with what must hold at each. */
+async function bothSizes(page: Page, name: string, holds: () => Promise<void> = async () => {}) {
+  await holds();
   await stillScreenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 360, height: 740 });
+  await holds();
   await stillScreenshot(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Whether two elements' boxes share any pixel. */
+async function overlap(a: Locator, b: Locator) {
+  const [one, two] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!one || !two) throw new Error('an element is not on screen');
+  return (
+    one.x < two.x + two.width &&
+    two.x < one.x + one.width &&
+    one.y < two.y + two.height &&
+    two.y < one.y + one.height
+  );
 }
 
 async function toPartnerHub(page: Page) {
@@ -91,6 +106,8 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
     'Faites signer le client avant de valider.',
   );
   await signOnPad(page);
+  // Signed: the request to sign is gone.
+  expect(await page.getByTestId('handover-error').count()).toBe(0);
   await screenshot(page, 'partner-handover-signed');
   const padWidth = Math.round((await page.getByTestId('signature-pad').boundingBox())?.width ?? 0);
   await page.getByTestId('handover-validate').click();
@@ -109,7 +126,11 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
     .poll(() => page.getByText('Lagune Ville 520 · Koffi Yao').count(), { timeout: 10_000 })
     .toBe(1);
   expect(await page.getByTestId('rental-handover').count()).toBe(0);
-  await bothSizes(page, 'partner-dashboard');
+  const code = page.getByTestId('scan-home-code');
+  expect(await code.getAttribute('aria-label')).toBe('Saisir le code de remise du client');
+  await bothSizes(page, 'partner-dashboard', async () => {
+    expect(await hintFits(code)).toBe(true);
+  });
   await page.getByTestId('opening-card').scrollIntoViewIfNeeded();
   await bothSizes(page, 'partner-dashboard-figures');
   await page.getByTestId('closure-BIKE_PARTNER').scrollIntoViewIfNeeded();
@@ -192,6 +213,23 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-tab-5').click();
   await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
+  // A request the backend cannot take: its snack bar leaves "Nouvelle demande" in view.
+  await page.route('**/api/v1/support/threads', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 503,
+          json: { code: 'UNAVAILABLE', message: 'Service momentanément indisponible.' },
+        })
+      : route.fallback(),
+  );
+  await page.getByTestId('partner-new-request').click();
+  await page.getByTestId('new-request-message').fill('Le cadenas du vélo KV-B-002 est bloqué.');
+  await page.getByTestId('new-request-send').click();
+  const refusal = page.getByTestId('snack-bar');
+  await refusal.getByText('Service momentanément indisponible.').waitFor();
+  expect(await overlap(refusal, page.getByTestId('partner-new-request'))).toBe(false);
+  await stillScreenshot(page, 'partner-support-refused-390');
+  await page.unroute('**/api/v1/support/threads');
 
   // A customer whose application is being examined sees its state, not the space.
   await harness.standIn.control('partner', { status: 'UNDER_REVIEW' });

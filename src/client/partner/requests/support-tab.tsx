@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { BpApiClient, ThreadSummary } from '../../../core/rental-client';
+import { useSnackBarClearance } from '../../../core/snack-bar';
 import { Icons, KolvoActionButton, KolvoNotice, MenuTile, openBottomSheet } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, showBpError } from '../../rental-kit';
@@ -118,6 +119,8 @@ export function SupportTab({ api }: { api: SupportApi }) {
   const page = usePage();
   const controller = useController(() => new SupportController(api));
   const threads = controller.load.data.value;
+  const newRequest = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(newRequest);
   return (
     <div class={partner.tab}>
       <div class={partner.scroll}>
@@ -140,7 +143,7 @@ export function SupportTab({ api }: { api: SupportApi }) {
           </div>
         )}
       </div>
-      <div class={partner.fab}>
+      <div ref={newRequest} class={partner.fab}>
         <KolvoActionButton
           icon={Icons.chat_rounded}
           label="Nouvelle demande"
