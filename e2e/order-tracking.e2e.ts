@@ -46,7 +46,7 @@ test('from the history, a delivered order is rated', async () => {
   await stillScreenshot(page, 'order-detail-rated');
 
   // Opened again, the page cannot know yet: a try says so instead of opening the form, and the offer goes.
-  await page.goBack();
+  await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByTestId(`history-card-${DELIVERED}`).click();
   await page.getByTestId('order-detail-rate').click();
   await snackBar(page, 'Merci, cette livraison a deja ete evaluee.');
