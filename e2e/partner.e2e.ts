@@ -231,6 +231,18 @@ test('the other partner screens at both phone sizes', async () => {
   await stillScreenshot(page, 'partner-support-refused-390');
   await page.unroute('**/api/v1/support/threads');
 
+  // Taken this time: the conversation opens, and Enter sends the reply typed in it.
+  await page.getByTestId('partner-new-request').click();
+  await page.getByTestId('new-request-message').fill('Le cadenas du vélo KV-B-002 est bloqué.');
+  await page.getByTestId('new-request-send').click();
+  await page.getByTestId('support-thread').waitFor();
+  await page.getByTestId('thread-input').fill('Il est au garage de Cocody.');
+  await page.getByTestId('thread-input').press('Enter');
+  await expect.poll(() => page.getByTestId('thread-message').count()).toBe(2);
+  expect(await page.getByTestId('thread-input').inputValue()).toBe('');
+  await bothSizes(page, 'partner-support-thread');
+  await page.goBack();
+
   // A customer whose application is being examined sees its state, not the space.
   await harness.standIn.control('partner', { status: 'UNDER_REVIEW' });
   await page.goBack();

@@ -51,10 +51,18 @@ function Composer({ controller }: { controller: ThreadController }) {
         rows={Math.min(4, Math.max(1, controller.draft.value.split('\n').length))}
         placeholder="Votre message"
         aria-label="Votre message"
+        enterKeyHint="send"
         value={controller.draft.value}
         data-testid="thread-input"
         onInput={(event) => {
           controller.draft.value = event.currentTarget.value;
+        }}
+        onKeyDown={(event) => {
+          // Enter sends, as in any conversation; Shift+Enter goes to the next line, and a key
+          // that ends a composition (an accent, a suggestion) only ends it.
+          if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+          event.preventDefault();
+          if (!controller.sending.value) void controller.send();
         }}
       />
       <button
@@ -75,7 +83,7 @@ export function SupportThreadScreen({ threadId, api = BpApi }: { threadId: strin
   const controller = useController(() => new ThreadController(api, threadId, showBpError));
   const thread = controller.thread.value;
   return (
-    <PageScaffold title={thread?.subject ?? 'Assistance'} background="var(--kolvo-app-page)">
+    <PageScaffold title={thread?.subject?.trim() || 'Assistance'} background="var(--kolvo-app-page)">
       {thread === null ? (
         <BpLoading />
       ) : (
