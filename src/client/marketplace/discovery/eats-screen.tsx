@@ -19,6 +19,7 @@ import {
   type Shop,
   ShopListCard,
   SponsoredCarousel,
+  unitPrice,
 } from '../../shop-kit';
 import { KolvoEatsLogo } from '../kolvo-eats-logo';
 import styles from './discovery.module.css';
@@ -50,8 +51,9 @@ function PromoCard({ api, product, onTap }: { api: ApiService; product: Product;
         </span>
         <strong class={styles.promoName}>{product.name}</strong>
         <span class={styles.promoShop}>{product.shopName ?? ''}</span>
-        <strong class={styles.promoPrice}>{formatFcfa(product.promoPrice)}</strong>
-        <s class={styles.promoWas}>{formatFcfa(product.price)}</s>
+        {/* Without a promotional price (a promotion ended since), its price alone, as anywhere else. */}
+        <strong class={styles.promoPrice}>{formatFcfa(unitPrice(product))}</strong>
+        {product.promoPrice !== null && <s class={styles.promoWas}>{formatFcfa(product.price)}</s>}
       </KolvoCard>
     </div>
   );
