@@ -51,7 +51,7 @@ function Composer({ controller }: { controller: ThreadController }) {
         rows={Math.min(4, Math.max(1, controller.draft.value.split('\n').length))}
         placeholder="Votre message"
         aria-label="Votre message"
-        enterKeyHint="send"
+        enterkeyhint="send"
         value={controller.draft.value}
         data-testid="thread-input"
         onInput={(event) => {
