@@ -50,7 +50,9 @@ describe('the events on sale', () => {
   it('all lie ahead, whatever day the stand-in runs', async () => {
     const { status, body } = await call('/api/v1/tickets/events');
     expect(status).toBe(200);
-    const starts = (body.events as unknown as Array<{ starts_at: string }>).map((e) => Date.parse(e.starts_at));
+    const starts = (body.events as unknown as Array<{ starts_at: string }>).map((e) =>
+      Date.parse(e.starts_at),
+    );
     expect(starts.length).toBeGreaterThan(0);
     for (const start of starts) expect(start).toBeGreaterThan(Date.now());
   });
