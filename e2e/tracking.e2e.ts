@@ -21,6 +21,26 @@ async function expectStage(page: Page, stage: string, label: string) {
   expect(await order.getByTestId('tracking-stage').textContent()).toBe(label);
 }
 
+/** The order's markers (courier, pickup, drop-off) that lie under one of the map's round controls. */
+function markersUnderControls(page: Page) {
+  return page.getByTestId('map-home').evaluate((home) => {
+    const controls = [...home.querySelectorAll('button')]
+      .filter((button) => ['Vue 3D', 'Vue 2D', 'Circulation', 'Ma position'].includes(button.title))
+      .map((button) => button.getBoundingClientRect());
+    const markers = [...home.querySelectorAll<HTMLElement>('[data-marker-id]')].filter((marker) =>
+      ['kolvo', 'pickup', 'dropoff'].includes(marker.dataset.markerId ?? ''),
+    );
+    return markers
+      .filter((marker) => {
+        const at = marker.getBoundingClientRect();
+        return controls.some(
+          (c) => at.left < c.right && c.left < at.right && at.top < c.bottom && c.top < at.bottom,
+        );
+      })
+      .map((marker) => marker.dataset.markerId);
+  });
+}
+
 test('the map home follows a new delivery through every stage to the door', async () => {
   const page = await signedInPhone(harness, { geolocation: ABIDJAN });
 
@@ -53,6 +73,21 @@ test('the map home follows a new delivery through every stage to the door', asyn
       // The PIN is there before the courier's position is asked for.
       await expect.poll(() => page.getByTestId('tracking-pin').textContent()).toContain('4821');
       await page.getByTestId('kolvo-identity-card').waitFor();
+      // One estimate of the courier's arrival at the pickup: the server's, the card's road to the
+      // same place left out.
+      expect(await page.getByTestId('tracking-eta').textContent()).toBe('Arrivee du Kolvo estimee : ~4 min');
+      // The courier on the map, its road asked for: still no second figure beside the line.
+      await page.locator('[data-marker-id="kolvo"]').waitFor({ timeout: POLL_TIMEOUT });
+      await page.waitForTimeout(1_500);
+      expect(await page.getByTestId('kolvo-eta').count()).toBe(0);
+      // Framed on the courier and the pickup, clear of the round controls.
+      await expect.poll(() => markersUnderControls(page), { timeout: POLL_TIMEOUT }).toEqual([]);
+    }
+    if (stage === 'IN_DELIVERY') {
+      await expect
+        .poll(() => page.getByTestId('kolvo-eta').textContent(), { timeout: POLL_TIMEOUT })
+        .toMatch(/^Livraison≈ \d+min/);
+      await expect.poll(() => markersUnderControls(page), { timeout: POLL_TIMEOUT }).toEqual([]);
     }
     await screenshot(page, `tracking-${index + 2}-${stage.toLowerCase().replace(/_/g, '-')}`);
   }
