@@ -17,11 +17,13 @@ const COURIER_ALONE_ZOOM = 16;
  * framed courier or pickup never lies under them.
  */
 const CONTROLS_SIDE = 92;
+/** The bottom keeps the traffic legend clear (some 25 px high, 14 px above the sheet) with half a marker. */
+const LEGEND_SIDE = 72;
 
-/** `around` on every side, the controls' side at least its clearance. */
+/** `around` on every side, the sides along the controls at least their clearance. */
 const paddingClearOfControls = (around: number): MapPadding => ({
   top: around,
-  bottom: around,
+  bottom: Math.max(around, LEGEND_SIDE),
   left: around,
   right: Math.max(around, CONTROLS_SIDE),
 });

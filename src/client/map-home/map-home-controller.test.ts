@@ -243,7 +243,7 @@ describe('the courier on the map', () => {
     expect(map.fitBounds).toHaveBeenCalledTimes(2);
     expect(map.fitBounds).toHaveBeenLastCalledWith(
       [{ latitude: 5.33, longitude: -4.01 }, new GeoPoint(5.321, -4.017)],
-      { top: 70, bottom: 70, left: 70, right: 92 },
+      { top: 70, bottom: 72, left: 70, right: 92 },
       { animate: true },
     );
     controller.camera.onMapPointerDown();
@@ -267,7 +267,7 @@ describe('the courier on the map', () => {
         { latitude: 5.321, longitude: -4.017 },
         { latitude: 5.348, longitude: -3.987 },
       ],
-      { top: 56, bottom: 56, left: 56, right: 92 },
+      { top: 56, bottom: 72, left: 56, right: 92 },
       { animate: true },
     );
     controller.dispose();

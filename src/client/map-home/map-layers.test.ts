@@ -111,7 +111,7 @@ describe('camera fits', () => {
       kind: 'bounds',
       points: [PICKUP, DROPOFF],
       // The right side clear of the round controls.
-      padding: { top: 56, bottom: 56, left: 56, right: 92 },
+      padding: { top: 56, bottom: 72, left: 56, right: 92 },
     });
     const near = { latitude: 5.3215, longitude: -4.0165 };
     expect(fitRoutePlan({ pickup: PICKUP, dropoff: near, courier: null, route: [] })).toEqual({
@@ -127,7 +127,7 @@ describe('camera fits', () => {
     expect(fitTrackingPlan({ courier, next: DROPOFF })).toEqual({
       kind: 'bounds',
       points: [courier, DROPOFF],
-      padding: { top: 70, bottom: 70, left: 70, right: 92 },
+      padding: { top: 70, bottom: 72, left: 70, right: 92 },
     });
     expect(fitTrackingPlan({ courier, next: null })).toEqual({ kind: 'centre', target: courier, zoom: 16 });
     expect(fitTrackingPlan({ courier: null, next: DROPOFF })).toBeNull();
