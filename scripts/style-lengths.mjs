@@ -10,8 +10,9 @@
 // names and numbers, or a name the same file declares as a number (`height:
 // number`, `const size = 24`), as a shorthand (`{ height }`) or not. Unitless
 // properties (line-height, opacity, z-index, flex, font-weight) are not read.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sourceFiles, withoutComments } from './source-text.mjs';
 
 const root = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..'));
 const READ = /\.(ts|tsx)$/;
@@ -50,23 +51,6 @@ const LENGTHS = new Set([
   ]),
   ...SIDES.map((side) => `border${side}Width`),
 ]);
-
-function files(dir, found = []) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files(full, found);
-    else if (READ.test(entry.name)) found.push(full);
-  }
-  return found;
-}
-
-/** The text with its comments blanked out, line breaks and offsets kept. */
-function withoutComments(text) {
-  const blank = (match) => match.replace(/[^\n]/g, ' ');
-  return text
-    .replace(/\/\*[\s\S]*?\*\//g, blank)
-    .replace(/(^|[^:'"`\\])\/\/[^\n]*/g, (match, lead) => lead + blank(match.slice(lead.length)));
-}
 
 /** Where the bracket opened at `open` closes, strings and templates skipped; -1 when it does not. */
 function closing(text, open) {
@@ -227,7 +211,7 @@ export function lengthNumbers(source) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = [];
-  for (const file of files(path.join(root, 'src'))) {
+  for (const file of sourceFiles(path.join(root, 'src'), READ)) {
     const relative = path.relative(root, file).split(path.sep).join('/');
     if (SKIP.some((pattern) => pattern.test(relative))) continue;
     const source = readFileSync(file, 'utf8');
