@@ -227,6 +227,8 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('new-request-send').click();
   const refusal = page.getByTestId('snack-bar');
   await refusal.getByText('Service momentanément indisponible.').waitFor();
+  // Measured once it has risen into place.
+  await refusal.evaluate((bar) => Promise.all(bar.getAnimations().map((rise) => rise.finished)));
   expect(await overlap(refusal, page.getByTestId('partner-new-request'))).toBe(false);
   await stillScreenshot(page, 'partner-support-refused-390');
   await page.unroute('**/api/v1/support/threads');

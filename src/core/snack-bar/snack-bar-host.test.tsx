@@ -37,7 +37,7 @@ describe('the snack bar host', () => {
       </>,
     );
     act(() => void showSnackBar('Position indisponible'));
-    expect(host().style.bottom).toBe('128px');
+    expect(host().style.bottom).toBe('132px');
 
     rerender(<SnackBarHost />);
     act(() => void showSnackBar('Encore', { replace: true }));
@@ -54,6 +54,6 @@ describe('the snack bar host', () => {
         <SnackBarHost />
       </>,
     );
-    expect(host().style.bottom).toBe('88px');
+    expect(host().style.bottom).toBe('92px');
   });
 });

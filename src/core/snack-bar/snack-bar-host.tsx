@@ -3,6 +3,9 @@ import styles from './snack-bar.module.css';
 import { clearanceChanges, snackBarClearance } from './snack-bar-clearance';
 import { dismissSnackBar, snackBarQueue } from './snack-bar-state';
 
+/** How far a bar rises as it appears (its animation starts this much lower). */
+const RISE_PX = 12;
+
 /** The one place snack bars appear; the root app mounts it once. */
 export function SnackBarHost() {
   const current = snackBarQueue.value[0];
@@ -22,7 +25,8 @@ export function SnackBarHost() {
   return (
     <div
       class={styles.host}
-      style={clearance > 0 ? { bottom: `${clearance + 8}px` } : undefined}
+      // As far above the kept element as a bar rises when it appears: it never dips into it.
+      style={clearance > 0 ? { bottom: `${clearance + RISE_PX}px` } : undefined}
       role="status"
       aria-live="polite"
     >
