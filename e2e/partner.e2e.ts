@@ -243,6 +243,19 @@ test('the other partner screens at both phone sizes', async () => {
   await expect.poll(() => page.getByTestId('thread-message').count()).toBe(2);
   expect(await page.getByTestId('thread-input').inputValue()).toBe('');
   await bothSizes(page, 'partner-support-thread');
+  // A reply the backend cannot take: the bar that says so leaves the text kept in the field in view.
+  await page.route('**/api/v1/support/threads/*/messages', (route) =>
+    route.fulfill({ status: 503, json: { code: 'UNAVAILABLE', message: 'Envoi momentanément impossible.' } }),
+  );
+  await page.getByTestId('thread-input').fill('Merci de me rappeler.');
+  await page.getByTestId('thread-input').press('Enter');
+  const sendRefusal = page.getByTestId('snack-bar').filter({ hasText: 'Envoi momentanément impossible.' });
+  await sendRefusal.waitFor();
+  await sendRefusal.evaluate((bar) => Promise.all(bar.getAnimations().map((rise) => rise.finished)));
+  expect(await overlap(sendRefusal, page.getByTestId('thread-input'))).toBe(false);
+  expect(await page.getByTestId('thread-input').inputValue()).toBe('Merci de me rappeler.');
+  await stillScreenshot(page, 'partner-support-thread-refused-390');
+  await page.unroute('**/api/v1/support/threads/*/messages');
   await page.goBack();
 
   // A customer whose application is being examined sees its state, not the space.

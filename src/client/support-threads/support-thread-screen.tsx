@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import { BpApi, type SupportThread } from '../../core/rental-client';
+import { useSnackBarClearance } from '../../core/snack-bar';
 import { Icon, Icons } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../core/ui/navigation';
 import { BpLoading, showBpError } from '../rental-kit';
@@ -38,8 +40,12 @@ function Messages({ thread }: { thread: SupportThread }) {
 
 function Composer({ controller }: { controller: ThreadController }) {
   const sending = controller.sending.value;
+  const composer = useRef<HTMLFormElement>(null);
+  // A refused message is said in a bar: the text kept for another try stays in view.
+  useSnackBarClearance(composer);
   return (
     <form
+      ref={composer}
       class={styles.composer}
       onSubmit={(event) => {
         event.preventDefault();
