@@ -72,6 +72,17 @@ test('the account panel shows the position and its entries, and closes before it
   await page.getByTestId('panel-history').click();
   await page.getByTestId('panel-title').waitFor({ state: 'detached' });
   expect(await page.getByTestId('kolvo-nav-4').getAttribute('aria-current')).toBe('page');
+  // "Historique" is the orders tab's history, not its current orders.
+  await page.getByTestId('history-screen').waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('tab', { name: 'Historique' }).getAttribute('aria-selected')).toBe('true');
+  await screenshot(page, 'home-panel-history');
+
+  // "Réductions" opens the coupons page under that name, as the profile's entry does.
+  await page.getByTestId('kolvo-nav-0').click();
+  await page.getByTestId('home-kolvo-logo').click();
+  await page.getByTestId('panel-promos').click();
+  await page.getByRole('heading', { name: 'Réductions', exact: true }).waitFor({ timeout: 15_000 });
+  await screenshot(page, 'home-panel-promotions');
 });
 
 test('tickets stay behind their gate while the flag is off', async () => {

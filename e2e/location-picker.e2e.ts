@@ -76,3 +76,24 @@ test('choose a place: search, pick a suggestion, move the map, confirm', async (
   expect(await result.locator('strong').textContent()).toBe(shown);
   await screenshot(page, 'location-picker-result');
 });
+
+test('without a position the picker says so above its confirm button, which stays in view', async () => {
+  // No geolocation permission: the position cannot be had.
+  const page = await signedInPhone(harness);
+  await page.goto(LAB);
+  const open = page.getByTestId('picker-lab-open');
+  await expect.poll(() => open.getAttribute('aria-disabled')).toBeNull();
+  await open.click();
+  await page.getByTestId('location-picker').waitFor({ timeout: 30_000 });
+  const snack = page.getByTestId('snack-bar');
+  await snack.getByText('Position indisponible', { exact: false }).waitFor({ timeout: 20_000 });
+  const [bar, confirm] = await Promise.all([
+    snack.boundingBox(),
+    page.getByTestId('location-picker-confirm').boundingBox(),
+  ]);
+  if (!bar || !confirm) throw new Error('the bar or the button is not on screen');
+  expect(bar.y + bar.height).toBeLessThanOrEqual(confirm.y);
+  await screenshot(page, 'location-picker-no-position');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await screenshot(page, 'location-picker-no-position-360');
+});

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { type Harness, startHarness } from './support/harness';
 import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { hintFits } from './support/text-layout';
 
 // The marketplace hub of tab 3 and what it opens: the sponsored banners (and
 // the home's daily popup), a search, the restaurants space and its promoted
@@ -18,9 +19,11 @@ afterAll(async () => {
 const COCODY = { latitude: 5.348, longitude: -3.987 };
 const SEEDED_ORDER = 'purchase-c0ffee00-5eed-4a11-9000-000000000001';
 
-async function shots(page: Page, name: string) {
+async function shots(page: Page, name: string, holds: () => Promise<void> = async () => {}) {
+  await holds();
   await stillScreenshot(page, `hub-${name}`);
   await page.setViewportSize({ width: 360, height: 740 });
+  await holds();
   await stillScreenshot(page, `hub-${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -75,6 +78,13 @@ test('the home’s popup and carousel → tab 3 → the banner turns → a searc
   expect(await shops.getByTestId('shop-card-shop-pharmacie-plateau').count()).toBe(1);
   await heading.scrollIntoViewIfNeeded();
   await shots(page, '5-search');
+  // A search that finds none of the shops says so, not that none is published.
+  await shops.getByTestId('marketplace-search').fill('introuvable');
+  await expect.poll(() => heading.textContent()).toBe('BOUTIQUES (0)');
+  await shops.getByText('Aucune boutique ne correspond à votre recherche').waitFor();
+  expect(await shops.getByText('Aucune boutique publiee pour le moment').count()).toBe(0);
+  await heading.scrollIntoViewIfNeeded();
+  await shots(page, '5-search-none');
   await shops.getByTestId('marketplace-search').fill('');
   await expect.poll(() => heading.textContent()).toBe('BOUTIQUES (4)');
 
@@ -82,7 +92,11 @@ test('the home’s popup and carousel → tab 3 → the banner turns → a searc
   const eats = page.getByTestId('eats-space');
   await eats.getByTestId('eats-promo-prod-alloco').waitFor({ timeout: 15_000 });
   expect(await eats.textContent()).toContain('Restaurants et boissons (2)');
-  await shots(page, '6-eats');
+  const search = eats.getByTestId('eats-search');
+  expect(await search.getAttribute('aria-label')).toBe('Rechercher un restaurant, un plat, une boisson');
+  await shots(page, '6-eats', async () => {
+    expect(await hintFits(search)).toBe(true);
+  });
   await eats.getByTestId('eats-filter-restaurants').click();
   await expect.poll(() => eats.textContent()).toContain('Restaurants et boissons (1)');
   await eats.getByTestId('eats-promo-prod-alloco').click();

@@ -70,6 +70,18 @@ test('a promo code: applied on the quote, then dropped with a notice after a flo
   await page.getByTestId('promo-remove').click();
   await page.getByTestId('promo-add').waitFor();
 
+  // A code of the express mode beside another mode: said once, and not as applied.
+  await page.getByTestId('mode-ECO').click();
+  await typeCode('EXPRESS500');
+  await expect.poll(promoText, { timeout: 15_000 }).toBe('Code EXPRESS500 : pas sur ce mode');
+  await page.getByTestId('promo-row').scrollIntoViewIfNeeded();
+  await screenshot(page, 'new-delivery-promo-other-mode');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await screenshot(page, 'new-delivery-promo-other-mode-360');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByTestId('promo-remove').click();
+  await page.getByTestId('promo-add').waitFor();
+
   for (const code of ['FAUX1', 'FAUX2', 'FAUX3', 'FAUX4', 'FAUX5']) {
     await typeCode(code);
     await expect.poll(promoText, { timeout: 15_000 }).toBe(`Code ${code} : Code inconnu ou expiré.`);

@@ -41,10 +41,16 @@ test('from the history, a delivered order is rated', async () => {
   await page.getByTestId('rating-send').click();
   await snackBar(page, 'Merci pour votre evaluation !');
   expect(await page.getByTestId('rating-sheet').count()).toBe(0);
+  // Rated: the page no longer offers it.
+  expect(await page.getByTestId('order-detail-rate').count()).toBe(0);
+  await stillScreenshot(page, 'order-detail-rated');
 
-  // Rated once: a second try says so instead of opening the form.
+  // Opened again, the page cannot know yet: a try says so instead of opening the form, and the offer goes.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByTestId(`history-card-${DELIVERED}`).click();
   await page.getByTestId('order-detail-rate').click();
   await snackBar(page, 'Merci, cette livraison a deja ete evaluee.');
+  expect(await page.getByTestId('order-detail-rate').count()).toBe(0);
 });
 
 test('on a running order, the trip is shared and stopped, then the order is cancelled with a reason', async () => {

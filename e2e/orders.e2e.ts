@@ -20,7 +20,15 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   expect(await grouped.getByTestId('grouping-title').textContent()).toBe(
     'Commande regroupée sur un trajet en cours',
   );
+  // One pickup estimate on the card: the grouping's.
+  expect(await grouped.getByTestId('grouping-delay').textContent()).toBe(
+    'Prise en charge estimée : environ 9 min.',
+  );
+  expect(await grouped.getByTestId('active-order-eta').count()).toBe(0);
   await stillScreenshot(page, 'orders-current');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await stillScreenshot(page, 'orders-current-360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await grouped.getByTestId('grouping-wait').click();
   await expect

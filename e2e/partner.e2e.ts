@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_HANDOVER_CODE, DEMO_HANDOVER_RENTAL, partnerWorldOf } from '../stand-in/seed/partner';
 import { DEMO_CUSTOMER } from '../stand-in/state';
@@ -8,6 +8,7 @@ import { AT_ONCE, backToApp } from './support/app-return';
 import { fakeCameraArgs, writeBlankVideo, writeQrVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, screenshot, startHarness } from './support/harness';
 import { focusedTestId, signInAsDemo, stillScreenshot } from './support/journeys';
+import { hintFits } from './support/text-layout';
 
 // The partner's day: from the rental hub into the partner space, a bicycle
 // handed over to the customer who shows its code to the camera and signs on
@@ -27,12 +28,26 @@ afterAll(async () => {
 
 const world = () => partnerWorldOf(harness.standIn.standIn.state, DEMO_CUSTOMER.id);
 
-/** Both phone sizes, back at the journey's own. */
-async function bothSizes(page: Page, name: string) {
+/** Both phone sizes, back at the journey's own, with what must hold at each. */
+async function bothSizes(page: Page, name: string, holds: () => Promise<void> = async () => {}) {
+  await holds();
   await stillScreenshot(page, `${name}-390`);
   await page.setViewportSize({ width: 360, height: 740 });
+  await holds();
   await stillScreenshot(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Whether two elements' boxes share any pixel. */
+async function overlap(a: Locator, b: Locator) {
+  const [one, two] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!one || !two) throw new Error('an element is not on screen');
+  return (
+    one.x < two.x + two.width &&
+    two.x < one.x + one.width &&
+    one.y < two.y + two.height &&
+    two.y < one.y + one.height
+  );
 }
 
 async function toPartnerHub(page: Page, shots?: string) {
@@ -96,6 +111,8 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
     'Faites signer le client avant de valider.',
   );
   await signOnPad(page);
+  // Signed: the request to sign is gone.
+  expect(await page.getByTestId('handover-error').count()).toBe(0);
   await screenshot(page, 'partner-handover-signed');
   const padWidth = Math.round((await page.getByTestId('signature-pad').boundingBox())?.width ?? 0);
   await page.getByTestId('handover-validate').click();
@@ -114,7 +131,11 @@ test('a bicycle handed over by its code and a signature, brought back, and the w
     .poll(() => page.getByText('Lagune Ville 520 · Koffi Yao').count(), { timeout: 10_000 })
     .toBe(1);
   expect(await page.getByTestId('rental-handover').count()).toBe(0);
-  await bothSizes(page, 'partner-dashboard');
+  const code = page.getByTestId('scan-home-code');
+  expect(await code.getAttribute('aria-label')).toBe('Saisir le code de remise du client');
+  await bothSizes(page, 'partner-dashboard', async () => {
+    expect(await hintFits(code)).toBe(true);
+  });
   await page.getByTestId('opening-card').scrollIntoViewIfNeeded();
   await bothSizes(page, 'partner-dashboard-figures');
   await page.getByTestId('closure-BIKE_PARTNER').scrollIntoViewIfNeeded();
@@ -208,6 +229,50 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-tab-5').click();
   await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
+  // A request the backend cannot take: its snack bar leaves "Nouvelle demande" in view.
+  await page.route('**/api/v1/support/threads', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 503,
+          json: { code: 'UNAVAILABLE', message: 'Service momentanément indisponible.' },
+        })
+      : route.fallback(),
+  );
+  await page.getByTestId('partner-new-request').click();
+  await page.getByTestId('new-request-message').fill('Le cadenas du vélo KV-B-002 est bloqué.');
+  await page.getByTestId('new-request-send').click();
+  const refusal = page.getByTestId('snack-bar');
+  await refusal.getByText('Service momentanément indisponible.').waitFor();
+  // Measured once it has risen into place.
+  await refusal.evaluate((bar) => Promise.all(bar.getAnimations().map((rise) => rise.finished)));
+  expect(await overlap(refusal, page.getByTestId('partner-new-request'))).toBe(false);
+  await stillScreenshot(page, 'partner-support-refused-390');
+  await page.unroute('**/api/v1/support/threads');
+
+  // Taken this time: the conversation opens, and Enter sends the reply typed in it.
+  await page.getByTestId('partner-new-request').click();
+  await page.getByTestId('new-request-message').fill('Le cadenas du vélo KV-B-002 est bloqué.');
+  await page.getByTestId('new-request-send').click();
+  await page.getByTestId('support-thread').waitFor();
+  await page.getByTestId('thread-input').fill('Il est au garage de Cocody.');
+  await page.getByTestId('thread-input').press('Enter');
+  await expect.poll(() => page.getByTestId('thread-message').count()).toBe(2);
+  expect(await page.getByTestId('thread-input').inputValue()).toBe('');
+  await bothSizes(page, 'partner-support-thread');
+  // A reply the backend cannot take: the bar that says so leaves the text kept in the field in view.
+  await page.route('**/api/v1/support/threads/*/messages', (route) =>
+    route.fulfill({ status: 503, json: { code: 'UNAVAILABLE', message: 'Envoi momentanément impossible.' } }),
+  );
+  await page.getByTestId('thread-input').fill('Merci de me rappeler.');
+  await page.getByTestId('thread-input').press('Enter');
+  const sendRefusal = page.getByTestId('snack-bar').filter({ hasText: 'Envoi momentanément impossible.' });
+  await sendRefusal.waitFor();
+  await sendRefusal.evaluate((bar) => Promise.all(bar.getAnimations().map((rise) => rise.finished)));
+  expect(await overlap(sendRefusal, page.getByTestId('thread-input'))).toBe(false);
+  expect(await page.getByTestId('thread-input').inputValue()).toBe('Merci de me rappeler.');
+  await stillScreenshot(page, 'partner-support-thread-refused-390');
+  await page.unroute('**/api/v1/support/threads/*/messages');
+  await page.goBack();
 
   // A top-up that is no amount keeps its dialog, says why and opens no payment page.
   await page.getByTestId('partner-tab-4').click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { screenshot } from './support/harness';
 import { DEMO, expectSignedIn, signedInPhone } from './support/journeys';
+import { showsWholeText } from './support/text-layout';
 import { useHarness } from './support/use-harness';
 
 const harness = useHarness();
@@ -18,6 +19,14 @@ test('tab 5 shows the profile, and a changed first name is saved', async () => {
   expect(await page.getByTestId('profile-name').textContent()).toBe('Awa Kouassi');
   expect(await page.getByTestId('profile-metric-delivered').textContent()).toContain('Livrees');
   await screenshot(page, 'profile-tab');
+  // The four round actions keep their whole label on a narrow phone.
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const action of ['history', 'support', 'addresses', 'settings']) {
+    const label = page.getByTestId(`profile-quick-${action}`).locator(':scope > span').last();
+    expect(await showsWholeText(label), action).toBe(true);
+  }
+  await screenshot(page, 'profile-tab-360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByTestId('profile-edit').click();
   await page.getByTestId('profile-first-name').fill('Aminata');

@@ -285,7 +285,9 @@ test('notifications refused: the banner asks again from the tap, then points to 
     await screenshot(page, 'push-permission-banner');
     await page.getByTestId('notif-permission-enable').click();
     await page
-      .getByText('Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».')
+      .getByText(
+        'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez «\u00a0Autoriser\u00a0».',
+      )
       .waitFor();
     await screenshot(page, 'push-permission-refused');
 

@@ -57,6 +57,20 @@ async function photograph(page: Page, row: string, name?: string) {
   await page.locator(`[data-testid="${row}"][data-taken]`).waitFor();
 }
 
+/** The catalogue map's pins that lie outside the map's box. */
+function pinsOutside(page: Page) {
+  return page.getByTestId('catalog-map').evaluate((map) => {
+    const box = map.getBoundingClientRect();
+    return [...map.querySelectorAll<HTMLElement>('[data-marker-id]')]
+      .filter((pin) => {
+        const at = pin.getBoundingClientRect();
+        const x = at.left + at.width / 2;
+        return x < box.left || x > box.right || at.bottom < box.top || at.top > box.bottom;
+      })
+      .map((pin) => pin.dataset.markerId);
+  });
+}
+
 /** A new phone signed in as the demo customer, on the rental catalogue. */
 async function toCatalogue() {
   const page = await harness.newPhone({ geolocation: COCODY });
@@ -98,6 +112,10 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
   await page.getByTestId('catalog-bike-bike-city-01').waitFor({ timeout: 15_000 });
   await page.getByTestId('catalog-mode-map').click();
   await page.getByTestId('catalog-map').waitFor();
+  // The map frames what the list holds: every vehicle's pin is on it, not the customer's dot alone.
+  const pins = page.getByTestId('catalog-map').locator('[data-marker-id]');
+  await expect.poll(() => pins.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await expect.poll(() => pinsOutside(page), { timeout: 10_000 }).toEqual([]);
   await bothSizes(page, 'rentals-1-map');
   await page.getByTestId('catalog-mode-list').click();
 

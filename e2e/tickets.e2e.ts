@@ -6,6 +6,7 @@ import { AGENT_INVITATION_TOKEN } from '../stand-in/seed/tickets';
 import { fakeCameraArgs, writeBlankVideo, writePictureVideo } from './support/fake-camera';
 import { artifactsDir, type Harness, startHarness } from './support/harness';
 import { DEMO, expectSignedIn, signIn, stillScreenshot, toWelcome } from './support/journeys';
+import { guillemetsApart, hintFits } from './support/text-layout';
 
 // Buying two tickets, paying them on the hosted page and showing one at the
 // door, where a ticket agent's phone, opened by its invitation link, scans it.
@@ -22,10 +23,12 @@ afterAll(async () => {
 /** One poll of the payment page (5 s) and some room. */
 const POLL_TIMEOUT = 15_000;
 
-/** The screen at both phone sizes the app is checked at. */
-async function shots(page: Page, name: string) {
+/** The screen at both phone sizes the app is checked at, with what must hold at each. */
+async function shots(page: Page, name: string, holds: () => Promise<void> = async () => {}) {
+  await holds();
   await stillScreenshot(page, name);
   await page.setViewportSize({ width: 360, height: 740 });
+  await holds();
   await stillScreenshot(page, `${name}-360`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
@@ -116,13 +119,16 @@ test('two tickets bought and paid, then checked at the door: valid once, refused
     .poll(() => buyer.getByTestId('pay-title').textContent(), { timeout: POLL_TIMEOUT })
     .toBe('Paiement confirmé');
   expect(await buyer.getByTestId('pay-text').textContent()).toBe(
-    '2 billet(s) émis. Retrouvez-les dans « Mes billets ».',
+    '2 billet(s) émis. Retrouvez-les dans «\u00a0Mes billets\u00a0».',
   );
-  await shots(buyer, 'tickets-5-payment-confirmed');
+  await shots(buyer, 'tickets-5-payment-confirmed', async () => {
+    expect(await guillemetsApart(buyer.getByTestId('pay-text'))).toEqual([]);
+  });
 
-  // "Voir mes billets" closes the payment page and the event page with it.
+  // "Voir mes billets" closes the payment page and the event page with it, onto the customer's tickets.
   await buyer.getByTestId('pay-tickets').click();
-  await buyer.getByRole('tab', { name: 'Mes billets' }).click();
+  await buyer.getByRole('tabpanel', { name: 'Mes billets' }).waitFor();
+  expect(await buyer.getByRole('tab', { name: 'Mes billets' }).getAttribute('aria-selected')).toBe('true');
   const rows = buyer.getByTestId(/^tk-ticket-/);
   await expect.poll(() => rows.count(), { timeout: POLL_TIMEOUT }).toBe(2);
   await shots(buyer, 'tickets-6-my-tickets');
@@ -170,7 +176,11 @@ test('two tickets bought and paid, then checked at the door: valid once, refused
   const scan = agent.getByTestId('tk-scan-evt_1');
   await scan.waitFor();
   expect(await agent.getByTestId('tk-agent-code').inputValue()).toBe('');
-  await shots(agent, 'tickets-9-agent-mission');
+  const code = agent.getByTestId('scan-home-code');
+  expect(await code.getAttribute('aria-label')).toBe('Saisir le numéro du billet');
+  await shots(agent, 'tickets-9-agent-mission', async () => {
+    expect(await hintFits(code)).toBe(true);
+  });
 
   // The mission's full-screen camera, then the buyer holds the ticket up to it. The panel's
   // camera is off under that page, so the ticket is read there alone.

@@ -21,6 +21,30 @@ async function expectStage(page: Page, stage: string, label: string) {
   expect(await order.getByTestId('tracking-stage').textContent()).toBe(label);
 }
 
+/** The order's markers (courier, pickup, drop-off) that lie under one of the map's round controls or its traffic legend. */
+function markersUnderControls(page: Page) {
+  return page.getByTestId('map-home').evaluate((home) => {
+    const controls = [
+      ...[...home.querySelectorAll('button')].filter((button) =>
+        ['Vue 3D', 'Vue 2D', 'Circulation', 'Ma position'].includes(button.title),
+      ),
+      ...home.querySelectorAll('[data-testid="tracking-traffic-legend"]'),
+    ].map((control) => control.getBoundingClientRect());
+    const markers = [...home.querySelectorAll<HTMLElement>('[data-marker-id]')].filter((marker) =>
+      ['kolvo', 'pickup', 'dropoff'].includes(marker.dataset.markerId ?? ''),
+    );
+    return markers
+      .filter((marker) => {
+        // The marker is a point; its picture is what the customer sees.
+        const at = (marker.firstElementChild ?? marker).getBoundingClientRect();
+        return controls.some(
+          (c) => at.left < c.right && c.left < at.right && at.top < c.bottom && c.top < at.bottom,
+        );
+      })
+      .map((marker) => marker.dataset.markerId);
+  });
+}
+
 test('the map home follows a new delivery through every stage to the door', async () => {
   const page = await signedInPhone(harness, { geolocation: ABIDJAN });
 
@@ -53,8 +77,29 @@ test('the map home follows a new delivery through every stage to the door', asyn
       // The PIN is there before the courier's position is asked for.
       await expect.poll(() => page.getByTestId('tracking-pin').textContent()).toContain('4821');
       await page.getByTestId('kolvo-identity-card').waitFor();
+      // One estimate of the courier's arrival at the pickup: the server's, the card's road to the
+      // same place left out.
+      expect(await page.getByTestId('tracking-eta').textContent()).toBe('Arrivee du Kolvo estimee : ~4 min');
+      // The courier on the map, its road asked for: still no second figure beside the line.
+      await page.locator('[data-marker-id="kolvo"]').waitFor({ state: 'attached', timeout: POLL_TIMEOUT });
+      await page.waitForTimeout(1_500);
+      expect(await page.getByTestId('kolvo-eta').count()).toBe(0);
+      // Framed on the courier and the pickup, clear of the round controls.
+      await expect.poll(() => markersUnderControls(page), { timeout: POLL_TIMEOUT }).toEqual([]);
     }
-    await screenshot(page, `tracking-${index + 2}-${stage.toLowerCase().replace(/_/g, '-')}`);
+    if (stage === 'IN_DELIVERY') {
+      await expect
+        .poll(() => page.getByTestId('kolvo-eta').textContent(), { timeout: POLL_TIMEOUT })
+        .toMatch(/^Livraison≈ \d+min/);
+      await expect.poll(() => markersUnderControls(page), { timeout: POLL_TIMEOUT }).toEqual([]);
+    }
+    const name = `tracking-${index + 2}-${stage.toLowerCase().replace(/_/g, '-')}`;
+    await screenshot(page, name);
+    if (stage === 'EN_ROUTE_PICKUP' || stage === 'IN_DELIVERY') {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await screenshot(page, `${name}-360`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   }
   expect(await page.getByTestId('tracking-pin').count()).toBe(0);
 

@@ -5,8 +5,9 @@
 // cannot read CSS, from a painters' palette (a file named `*palette.ts`).
 // Pictures (`.svg`) and tests (colours as data: a server's, a pixel's) are not
 // read. With `--count` it prints how many literals it finds and fails on none.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sourceFiles, withoutComments } from './source-text.mjs';
 
 const args = process.argv.slice(2);
 const countOnly = args.includes('--count');
@@ -27,26 +28,8 @@ const ARGB = /\b0x[fF]{2}[0-9a-fA-F]{6}\b/g;
 const NAMED =
   /:\s*(?:[^;{}]*\s)?(white|black|red|green|blue|grey|gray|orange|yellow|purple|pink|brown|silver|navy|teal)\b(?![-\w(])/gi;
 
-function files(dir, found = []) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files(full, found);
-    else if (READ.test(entry.name)) found.push(full);
-  }
-  return found;
-}
-
-/** The text with its comments blanked out, line breaks kept. */
-function withoutComments(text, css) {
-  const blank = (match) => match.replace(/[^\n]/g, ' ');
-  const block = text.replace(/\/\*[\s\S]*?\*\//g, blank);
-  return css
-    ? block
-    : block.replace(/(^|[^:'"`\\])\/\/[^\n]*/g, (match, lead) => lead + blank(match.slice(lead.length)));
-}
-
 const found = [];
-for (const file of files(path.join(root, 'src'))) {
+for (const file of sourceFiles(path.join(root, 'src'), READ)) {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (relative === TOKEN_FILE || SKIP.some((pattern) => pattern.test(relative))) continue;
   const css = relative.endsWith('.css');

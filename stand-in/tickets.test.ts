@@ -46,6 +46,18 @@ const order = (quantity: number, key?: string, category = 'cat_std') =>
 const listOf = <T>(value: unknown) => value as T[];
 const paymentIdOf = (checkoutUrl: unknown) => String(checkoutUrl).split('/__pay/')[1]!;
 
+describe('the events on sale', () => {
+  it('all lie ahead, whatever day the stand-in runs', async () => {
+    const { status, body } = await call('/api/v1/tickets/events');
+    expect(status).toBe(200);
+    const starts = (body.events as unknown as Array<{ starts_at: string }>).map((e) =>
+      Date.parse(e.starts_at),
+    );
+    expect(starts.length).toBeGreaterThan(0);
+    for (const start of starts) expect(start).toBeGreaterThan(Date.now());
+  });
+});
+
 describe('ticket orders', () => {
   it('replays the first order for a repeated key, and refuses what the seats cannot hold', async () => {
     const first = await order(2, 'k1');

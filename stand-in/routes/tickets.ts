@@ -231,14 +231,14 @@ function createOrder(book: TicketBook, who: DemoCustomer, body: Json): Reply {
         status: 422,
         body: {
           code: 'VALIDATION_ERROR',
-          message: `Au plus ${most} billets « ${category.name} » par commande.`,
+          message: `Au plus ${most} billets «\u00a0${category.name}\u00a0» par commande.`,
         },
       };
     }
     if (category.available < item.quantity) {
       return {
         status: 409,
-        body: { code: 'SOLD_OUT', message: `Plus assez de places en « ${category.name} ».` },
+        body: { code: 'SOLD_OUT', message: `Plus assez de places en «\u00a0${category.name}\u00a0».` },
       };
     }
     lines.push({ ...item, category: category.name, unit_price: category.price });

@@ -1,3 +1,5 @@
+import { type AdArtwork, adArtwork } from './pictures';
+
 // Ads by placement, as the backend publishes them. Pictures are drawn by the
 // stand-in itself (see `adPicture`), at the ad's aspect ratio. A shop ad names
 // one of the seeded shops (`seed/marketplace.ts`): tapped, it opens that shop.
@@ -50,17 +52,37 @@ export function seedAds(): Record<string, SeedAd[]> {
   };
 }
 
-const COLORS = ['#16a34a', '#f07c00', '#2563eb', '#c8102e', '#7c3aed'];
+/** What each ad's picture shows: the offer it makes, drawn by the stand-in. */
+const ARTWORKS: Readonly<Record<string, AdArtwork>> = {
+  '101': { color: '#9f1239', headline: 'Maquis Chez Tantie', line: 'Garba livré en 30 min', art: 'plate' },
+  '102': {
+    color: '#15803d',
+    headline: 'Livraison Express',
+    line: '-15 % avec le code EXPRESS500',
+    art: 'parcel',
+  },
+  '103': { color: '#1d4ed8', headline: 'KOLVO à vélo', line: 'Vos colis livrés sans bouchons', art: 'bike' },
+  '201': { color: '#6d28d9', headline: "Nuit de l'Afrobeat", line: 'Palais de la Culture', art: 'ticket' },
+  '202': { color: '#c2410c', headline: 'Jus & Cie', line: 'Bissap et gingembre frais', art: 'juice' },
+  '301': {
+    color: '#1e40af',
+    headline: 'Pharmacie du Plateau',
+    line: 'Vos médicaments à domicile',
+    art: 'pharmacy',
+  },
+  '401': { color: '#6d28d9', headline: "Nuit de l'Afrobeat", line: 'Billets en vente ici', art: 'ticket' },
+  '501': {
+    color: '#0f766e',
+    headline: 'Pharmacie du Plateau',
+    line: 'Livrée en 45 min, 7 j/7',
+    art: 'pharmacy',
+  },
+};
 
-/** A picture for an ad: its number on a colour, 640 wide at the ad's aspect ratio. */
+const OTHER_AD: AdArtwork = { color: '#15803d', headline: 'KOLVO', line: 'Livré en ville', art: 'parcel' };
+
+/** A picture for an ad: its offer on its colour, 640 wide at the ad's aspect ratio. */
 export function adPicture(ad: SeedAd, id: string): string {
   const ratio = typeof ad.aspect_ratio === 'number' && ad.aspect_ratio > 0 ? ad.aspect_ratio : 3.2;
-  const height = Math.round(640 / ratio);
-  const color = COLORS[(Number.parseInt(id, 10) || 0) % COLORS.length];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="${height}" viewBox="0 0 640 ${height}">` +
-    `<rect width="640" height="${height}" fill="${color}"/>` +
-    `<text x="40" y="${height / 2 + 16}" font-family="sans-serif" font-size="44" font-weight="800" fill="#ffffff">Annonce ${Number.parseInt(id, 10) || 0}</text>` +
-    '</svg>'
-  );
+  return adArtwork(640, Math.round(640 / ratio), ARTWORKS[id] ?? OTHER_AD);
 }

@@ -102,7 +102,8 @@ export function seedOrders(now: number): JsonMap[] {
       service_mode: 'RAPIDE',
       price: 2500,
       kolvo: COURIERS.yao,
-      pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 4 },
+      // Grouped on the courier's trip (`seedGroupings`): the same pickup estimate as its grouping's.
+      pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 9 },
     }),
     order('b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b', COCODY_TO_TREICHVILLE, {
       status: 'ASSIGNED',

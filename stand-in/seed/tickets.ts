@@ -91,13 +91,22 @@ export const AGENT_INVITATION_TOKEN = 'KVAGT-invitation-porte-A-0001';
 /** Service fee per ticket, in FCFA. */
 export const SERVICE_FEE_PER_TICKET = 250;
 
+/** An instant `days` from today at `time` (UTC, which is Abidjan's time): events stay ahead whenever the stand-in runs. */
+function daysAhead(days: number, time: string): string {
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  const day = new Date();
+  day.setUTCDate(day.getUTCDate() + days);
+  day.setUTCHours(hours, minutes, 0, 0);
+  return day.toISOString();
+}
+
 function seedEvents(): SeedEvent[] {
   return [
     {
       id: 'evt_1',
       title: "Nuit de l'Afrobeat",
       category: 'MUSIQUE',
-      starts_at: '2026-03-05T20:30:00Z',
+      starts_at: daysAhead(12, '20:30'),
       venue_name: 'Palais de la Culture',
       venue_address: 'Boulevard de Marseille',
       city: 'Abidjan',
@@ -116,7 +125,7 @@ function seedEvents(): SeedEvent[] {
       id: 'evt_2',
       title: 'Festival du rire',
       category: 'HUMOUR',
-      starts_at: '2026-04-12T19:00:00Z',
+      starts_at: daysAhead(26, '19:00'),
       venue_name: 'Espace Latrille',
       city: 'Abidjan',
       organizer: { name: 'Rires d’Ivoire' },
@@ -129,7 +138,7 @@ function seedEvents(): SeedEvent[] {
       id: 'evt_3',
       title: 'Rencontres du numérique',
       category: 'CONFERENCE',
-      starts_at: '2026-05-20T09:00:00Z',
+      starts_at: daysAhead(41, '09:00'),
       venue_name: 'Centre des congrès',
       city: 'Bouaké',
       description: 'Une journée de conférences ouvertes à tous, sur inscription.',

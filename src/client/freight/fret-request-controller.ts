@@ -21,7 +21,7 @@ import { type GeoPoint, MapLocation } from '../../core/maps';
 /** What the pickup reads while it is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 export const NO_PLACES = 'Indiquez le lieu de chargement et la destination.';
-export const NO_VEHICLE = 'Choisissez un véhicule ou répondez à « Je ne sais pas ».';
+export const NO_VEHICLE = 'Choisissez un véhicule ou répondez à «\u00a0Je ne sais pas\u00a0».';
 export const QUOTE_EXPIRED = 'Le prix a expiré : recalculez-le.';
 
 export interface FretRequestDeps {

@@ -171,8 +171,10 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       myAddress: home.myAddress.value,
       onPlace: (point, address) => home.placeChosen(point, address),
       onProfile: actions.openProfile,
-      onHistory: actions.openOrders,
-      onPromotions: actions.openPromotions,
+      onHistory: () => state.openHistory(),
+      // Its entry reads "Réductions", as the profile's does: the page they open is named so too.
+      onPromotions: () =>
+        void ShellPages.openPromotions(page, api, () => state.startDelivery(), 'Réductions'),
     });
   };
 

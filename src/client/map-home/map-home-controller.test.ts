@@ -246,7 +246,7 @@ describe('the courier on the map', () => {
     expect(map.fitBounds).toHaveBeenCalledTimes(2);
     expect(map.fitBounds).toHaveBeenLastCalledWith(
       [{ latitude: 5.33, longitude: -4.01 }, new GeoPoint(5.321, -4.017)],
-      70,
+      { top: 70, bottom: 72, left: 70, right: 92 },
       { animate: true },
     );
     controller.camera.onMapPointerDown();
@@ -270,7 +270,7 @@ describe('the courier on the map', () => {
         { latitude: 5.321, longitude: -4.017 },
         { latitude: 5.348, longitude: -3.987 },
       ],
-      56,
+      { top: 56, bottom: 72, left: 56, right: 92 },
       { animate: true },
     );
     controller.dispose();
@@ -303,6 +303,7 @@ describe('the courier on the map', () => {
       new GeoPoint(5.321, -4.017),
       expect.any(AbortSignal),
     );
+    expect(controller.tracking.kolvoRouteTo.value).toBe('PICKUP');
     courier = { latitude: 5.321, longitude: -4.017, arrived_at_pickup: false };
     await vi.advanceTimersByTimeAsync(8_000);
     expect(directions.getRoute).toHaveBeenLastCalledWith(
@@ -311,6 +312,7 @@ describe('the courier on the map', () => {
       expect.any(AbortSignal),
     );
     expect(controller.tracking.kolvoRoute.value).toBe(ROUTE);
+    expect(controller.tracking.kolvoRouteTo.value).toBe('DROPOFF');
     controller.dispose();
   });
 

@@ -110,7 +110,8 @@ describe('camera fits', () => {
     expect(fitRoutePlan({ pickup: PICKUP, dropoff: DROPOFF, courier: null, route: [] })).toEqual({
       kind: 'bounds',
       points: [PICKUP, DROPOFF],
-      padding: 56,
+      // The right side clear of the round controls.
+      padding: { top: 56, bottom: 72, left: 56, right: 92 },
     });
     const near = { latitude: 5.3215, longitude: -4.0165 };
     expect(fitRoutePlan({ pickup: PICKUP, dropoff: near, courier: null, route: [] })).toEqual({
@@ -126,7 +127,7 @@ describe('camera fits', () => {
     expect(fitTrackingPlan({ courier, next: DROPOFF })).toEqual({
       kind: 'bounds',
       points: [courier, DROPOFF],
-      padding: 70,
+      padding: { top: 70, bottom: 72, left: 70, right: 92 },
     });
     expect(fitTrackingPlan({ courier, next: null })).toEqual({ kind: 'centre', target: courier, zoom: 16 });
     expect(fitTrackingPlan({ courier: null, next: DROPOFF })).toBeNull();

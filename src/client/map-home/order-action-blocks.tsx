@@ -1,7 +1,7 @@
 import { Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { awaitsOnlinePayment, type DeliveryOrder, isTerminal, paymentReceived, pickupReached } from '../api';
-import { CancelDeliveryButton, PayOnlineButton, ReopenPaymentButton, showRatingSheet } from '../order';
+import { CancelDeliveryButton, PayOnlineButton, ReopenPaymentButton, useRatingOffer } from '../order';
 import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
 import type { OrderViewProps } from './order-view-props';
@@ -171,11 +171,11 @@ function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
 /** The actions of the moment for the order's state. */
 export function OrderActionBlocks(props: OrderViewProps) {
   const { api, home } = props;
-  const page = usePage();
   const { tracking } = home;
   const order = tracking.order.value!;
   const error = tracking.actions.error.value;
   const cancelMessage = tracking.actions.cancelMessage.value;
+  const rating = useRatingOffer(api, order.id);
   return (
     <div class={styles.actionBlocks} data-testid="tracking-actions">
       <PaymentBlock home={home} actions={props.actions} />
@@ -184,7 +184,7 @@ export function OrderActionBlocks(props: OrderViewProps) {
           {error}
         </p>
       )}
-      {order.status === 'DELIVERED' && (
+      {order.status === 'DELIVERED' && rating.offered && (
         <KolvoActionButton
           icon={Icons.star_rounded}
           label="Evaluer ma livraison"
@@ -193,7 +193,7 @@ export function OrderActionBlocks(props: OrderViewProps) {
           size="medium"
           expanded
           busy={false}
-          onPressed={() => void showRatingSheet(page, api, order.id)}
+          onPressed={rating.open}
           testId="tracking-rate"
         />
       )}

@@ -85,6 +85,8 @@ export class OrderFollower {
   /** The courier marker's heading, smoothed once per new position. */
   readonly kolvoHeading = signal<number | null>(null);
   readonly kolvoRoute = signal<RouteInfo | null>(null);
+  /** Where `kolvoRoute` leads: the pickup until the courier has reached it, then the drop-off. */
+  readonly kolvoRouteTo = signal<'PICKUP' | 'DROPOFF' | null>(null);
   readonly profile = signal<JsonMap | null>(null);
   readonly activeCount = signal(0);
   readonly actions = new ActionState();
@@ -136,6 +138,7 @@ export class OrderFollower {
     batch(() => {
       this.pin.value = null;
       this.kolvoRoute.value = null;
+      this.kolvoRouteTo.value = null;
       this.kolvoHeading.value = null;
       // What was being paid or cancelled belongs to the order it was done on.
       if (previous?.id !== order.id) this.actions.clear();
@@ -225,7 +228,8 @@ export class OrderFollower {
       const pickup = this.pickup.peek();
       const dropoff = this.dropoff.peek();
       if (pickup && dropoff) {
-        const target = arrivedAtPickup(reply) ? dropoff : pickup;
+        const to = arrivedAtPickup(reply) ? 'DROPOFF' : 'PICKUP';
+        const target = to === 'DROPOFF' ? dropoff : pickup;
         const from = new GeoPoint(fix.point.latitude, fix.point.longitude);
         const route = await this.deps.directions.getRoute(
           from,
@@ -233,7 +237,10 @@ export class OrderFollower {
           this.following.signal(generation),
         );
         if (!this.alive(generation)) return;
-        this.kolvoRoute.value = route;
+        batch(() => {
+          this.kolvoRoute.value = route;
+          this.kolvoRouteTo.value = to;
+        });
       }
       this.deps.onCourier(first);
     } catch {
@@ -295,6 +302,7 @@ export class OrderFollower {
       this.dropoff.value = null;
       this.route.value = null;
       this.kolvoRoute.value = null;
+      this.kolvoRouteTo.value = null;
       this.kolvoHeading.value = null;
       this.actions.clear();
       this.forgetCourier();

@@ -142,6 +142,25 @@ describe('the sheet shows the blocks of the order state', () => {
     for (const id of hidden) expect(present(id), id).toBe(false);
   });
 
+  it('stops offering the rating once the delivery is rated', async () => {
+    const delivered = { ...BASE, status: 'DELIVERED', tracking_stage: 'DELIVERED', kolvo: COURIER };
+    let rated = false;
+    show(delivered, {
+      getRatingStatus: async () => (rated ? { can_rate: false, already_rated: true } : { can_rate: true }),
+      rateOrder: async () => {
+        rated = true;
+        return resultOk({ ok: true });
+      },
+    });
+    fireEvent.click(await screen.findByTestId('tracking-rate'));
+    fireEvent.click(await screen.findByTestId('rating-overall-5'));
+    fireEvent.click(screen.getByTestId('rating-send'));
+    await settle();
+    expect(snackTexts()).toContain('Merci pour votre evaluation !');
+    expect(present('tracking-rate')).toBe(false);
+    expect(present('tracking-new-delivery')).toBe(true);
+  });
+
   it('blocks the cancellation once the courier holds the parcel, and sells EXPRESS as PREMIUM', async () => {
     show({ ...BASE, status: 'ASSIGNED', tracking_stage: 'IN_DELIVERY', kolvo: COURIER });
     await screen.findByTestId('tracking-order');

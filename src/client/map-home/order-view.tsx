@@ -18,12 +18,12 @@ import {
   KolvoIdentityCard,
   orderReference,
   PickupRow,
-  pickupEtaLabel,
   stageInfo,
   stageKeyOf,
   TrackingQuickActions,
   TrackingSafetyBanner,
 } from '../order';
+import { courierEstimates } from './courier-estimates';
 import styles from './home-screen.module.css';
 import { OrderActionBlocks } from './order-action-blocks';
 import type { OrderViewProps } from './order-view-props';
@@ -106,8 +106,8 @@ export function OrderView(props: OrderViewProps) {
   const finished = isTerminal(order);
   const searching = order.tracking_stage === 'SEARCHING_KOLVO';
   const id = order.id;
-  const eta = pickupEtaLabel(order);
-  const route = tracking.kolvoRoute.value;
+  const estimates = courierEstimates(order, tracking.kolvoRoute.value, tracking.kolvoRouteTo.value);
+  const eta = estimates.line;
   const activeCount = tracking.activeCount.value;
 
   const call = () => {
@@ -150,9 +150,7 @@ export function OrderView(props: OrderViewProps) {
           photoUrl={api.kolvoPhotoUrl(id)}
           imageHeaders={ApiService.imageHeaders}
           stage={stage}
-          {...(assigned && route
-            ? { etaMinutes: route.trafficMin ?? route.durationMin, traffic: route.trafficMin != null }
-            : {})}
+          {...(estimates.box ?? {})}
           {...(assigned ? { onCall: call } : {})}
         />
       )}

@@ -59,7 +59,25 @@ describe('the promo row', () => {
 
   it.each([
     [{}, `Code WEEKEND20 applique : -${formatFcfa(500)}`, false],
-    [{ selectedMode: { code: 'RAPIDE' } }, 'Code WEEKEND20 : Code appliqué. (pas sur ce mode)', true],
+    [{ selectedMode: { code: 'RAPIDE' } }, 'Code WEEKEND20 : pas sur ce mode', true],
+    [
+      {
+        selectedMode: { code: 'RAPIDE' },
+        promotion: { status: 'APPLIED', message: 'Code WEEKEND20 appliqué.' },
+      },
+      'Code WEEKEND20 : pas sur ce mode',
+      true,
+    ],
+    [
+      { selectedMode: { code: 'RAPIDE' }, promotion: { status: 'APPLIED', message: 'Réservé à Express.' } },
+      'Code WEEKEND20 : Réservé à Express. (pas sur ce mode)',
+      true,
+    ],
+    [
+      { selectedMode: { code: 'RAPIDE' }, promotion: { status: 'APPLIED' } },
+      'Code WEEKEND20 : pas sur ce mode',
+      true,
+    ],
     [{ promotion: { status: 'INVALID' } }, 'Code WEEKEND20 : refuse.', true],
     [{ busy: true }, 'Verification du code WEEKEND20...', false],
   ] as const)('%j reads %j', (props, text, editable) => {

@@ -57,9 +57,21 @@ function toneOf({ code, promotion, selectedMode, busy }: PromoCodeRowProps): Ton
   return {
     color: 'var(--kolvo-amber-dark)',
     icon: Icons.info_rounded,
-    text: `Code ${code} : ${message ?? ''} (pas sur ce mode)`,
+    text: restatesApplied(message, code)
+      ? `Code ${code} : pas sur ce mode`
+      : `Code ${code} : ${message} (pas sur ce mode)`,
     applied: false,
   };
+}
+
+/**
+ * The quote's message of a code it applied speaks of the modes that have the
+ * discount ("Code X appliqué."): beside a mode without it, it would repeat the
+ * code and contradict the row. A message that says anything else is kept.
+ */
+function restatesApplied(message: string | null, code: string | null): message is null {
+  if (message === null || message.trim() === '') return true;
+  return /appliqu/i.test(message) || (code !== null && message.toUpperCase().includes(code.toUpperCase()));
 }
 
 /** Under the quoted modes: add a code, or what the backend made of the one sent. */

@@ -25,12 +25,13 @@ function showCard(
   first: JsonMap,
   pin: () => Promise<unknown> = async () => resultOk({ pin: '4821' }),
   payOrder: () => Promise<JsonMap> = async () => ({}),
+  grouping: JsonMap = { grouped: false },
 ) {
   const order = signal(first);
   const opened: number[] = [];
   const api = fakeApi({
     getDeliveryPin: pin,
-    getOrderGrouping: async () => resultOk({ grouped: false }),
+    getOrderGrouping: async () => resultOk(grouping),
     kolvoPhotoUrl: () => null,
     payOrder,
   });
@@ -48,6 +49,20 @@ function showCard(
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
 describe('active order card', () => {
+  it.each([
+    ['gives the pickup estimate', { grouped: true, kind: 'GROUPED', eta_min: 9 }, null],
+    [
+      'gives an extra delay',
+      { grouped: true, kind: 'DELAY_UPDATED', extra_delay_min: 5, eta_min: 9 },
+      'Arrivee du Kolvo estimee : ~4 min',
+    ],
+  ])('gives one pickup estimate: the grouping panel %s', async (_, grouping, line) => {
+    showCard(ASSIGNED, undefined, undefined, grouping);
+    await settle();
+    expect(screen.getByTestId('grouping-delay')).toBeTruthy();
+    expect(screen.queryByTestId('active-order-eta')?.textContent ?? null).toBe(line);
+  });
+
   it('fetches the PIN once per entry into ASSIGNED and drops it when the order leaves that status', async () => {
     const { api, order } = showCard(ASSIGNED);
     await settle();

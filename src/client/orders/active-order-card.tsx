@@ -87,7 +87,9 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
   const stage = stageInfo(stageKeyOf(order));
   const reference = orderReference(order);
   const courier = courierOf(order);
-  const eta = pickupEtaLabel(order);
+  // One pickup estimate per card: the grouping panel's, when it gives one, in place of the order's.
+  const [groupingEstimates, setGroupingEstimates] = useState(false);
+  const eta = groupingEstimates ? null : pickupEtaLabel(order);
   const id = order.id;
 
   const call = (who: OrderCourier) => {
@@ -153,7 +155,13 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
       )}
       {(order.status === 'PRE_RESERVED' || order.status === 'ASSIGNED') && (
         <OwnTaps>
-          <GroupingPanel api={api} order={order} onCancel={onCancel} onChanged={onChanged} />
+          <GroupingPanel
+            api={api}
+            order={order}
+            onCancel={onCancel}
+            onChanged={onChanged}
+            onPickupEstimate={setGroupingEstimates}
+          />
         </OwnTaps>
       )}
       {onCancel && (

@@ -8,6 +8,7 @@ import { ShellRoutes } from '../shell';
 import {
   type Grouping,
   groupingDelay,
+  groupingShowsPickupEstimate,
   groupingTitle,
   historyLabel,
   historyNewestFirst,
@@ -20,6 +21,8 @@ export interface GroupingPanelProps {
   order: DeliveryOrder;
   onCancel?: (() => void) | undefined;
   onChanged: () => void;
+  /** Told whether the panel shows the pickup estimate, so the card does not give a second one. */
+  onPickupEstimate?: (shown: boolean) => void;
 }
 
 /**
@@ -27,7 +30,7 @@ export interface GroupingPanelProps {
  * choice about it: wait, another courier, cancel, assistance. Invisible until
  * the server says the order is grouped.
  */
-export function GroupingPanel({ api, order, onCancel, onChanged }: GroupingPanelProps) {
+export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimate }: GroupingPanelProps) {
   const page = usePage();
   const id = order.id;
   const [grouping, setGrouping] = useState<Grouping | null>(null);
@@ -49,6 +52,9 @@ export function GroupingPanel({ api, order, onCancel, onChanged }: GroupingPanel
       if (shown.current && reply.ok) setGrouping(reply.body);
     });
   }, [order.status, order.tracking_stage]);
+
+  const estimates = groupingShowsPickupEstimate(grouping);
+  useEffect(() => onPickupEstimate?.(estimates), [estimates]);
 
   const show = (reply: OrderResult, success: string) => {
     setBusy(false);

@@ -23,6 +23,13 @@ export function groupingDelay(grouping: Grouping): string | null {
   return eta === null ? null : `Prise en charge estimée : environ ${Math.round(eta)} min.`;
 }
 
+/** Whether the panel, shown for a grouped order, gives the pickup estimate (rather than an extra delay, or nothing). */
+export function groupingShowsPickupEstimate(grouping: Grouping | null): boolean {
+  if (grouping?.grouped !== true) return false;
+  const extra = numberOf(grouping.extra_delay_min);
+  return !(grouping.kind === 'DELAY_UPDATED' && extra !== null) && numberOf(grouping.eta_min) !== null;
+}
+
 const HISTORY_LABELS: Readonly<Record<string, string>> = {
   PLANNED: 'Livreur prévu après sa livraison en cours',
   GROUPED: 'Commande regroupée',

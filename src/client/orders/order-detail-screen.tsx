@@ -16,9 +16,9 @@ import {
   KolvoIdentityCard,
   PayOffer,
   PickupRow,
-  showRatingSheet,
   stageInfo,
   stageKeyOf,
+  useRatingOffer,
 } from '../order';
 import { ShellRoutes } from '../shell';
 import { courierOf, priceOf } from './history-card';
@@ -40,6 +40,7 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
   const distance = straightDistanceKm(order);
   const courier = courierOf(order);
   const id = order.id;
+  const rating = useRatingOffer(api, id);
   const packages = order.packages ?? [];
   return (
     <PageScaffold title="Detail de la livraison" background="var(--kolvo-app-page)">
@@ -103,11 +104,11 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
             </KolvoCard>
           </>
         )}
-        {order.status === 'DELIVERED' && (
+        {order.status === 'DELIVERED' && rating.offered && (
           <KolvoActionButton
             icon={Icons.star_rounded}
             label="Evaluer cette livraison"
-            onPressed={() => void showRatingSheet(page, api, id)}
+            onPressed={rating.open}
             role="primary"
             variant="filled"
             size="medium"

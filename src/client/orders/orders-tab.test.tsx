@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpStatusError } from '../api';
 import { ShellState } from '../shell';
@@ -91,5 +91,18 @@ describe('orders tab', () => {
     await settle();
     expect(selected()).toBe('Historique');
     expect(screen.getByTestId('history-screen')).toBeTruthy();
+  });
+
+  it('made for a history the customer asked for, starts on it, and only that once', async () => {
+    const state = new ShellState();
+    state.openHistory();
+    const api = fakeApi({ getOrdersHistory: async () => [], kolvoPhotoUrl: () => null });
+    renderPage(() => <OrdersTab api={api} state={state} active />);
+    await settle();
+    expect(selected()).toBe('Historique');
+    cleanup();
+    renderPage(() => <OrdersTab api={api} state={state} active />);
+    await settle();
+    expect(selected()).toBe('En cours');
   });
 });

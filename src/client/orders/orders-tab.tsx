@@ -16,14 +16,18 @@ const SWIPE_PX = 60;
  * runs only while "En cours" is in view.
  */
 export function OrdersTab({ api, state }: TabContext) {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => (state.takeHistoryRequest() ? HISTORY : 0));
   const start = useRef<{ x: number; y: number } | null>(null);
 
-  // Every change of the counter asks for the history; a change from before this tab existed is not replayed.
+  // Every change of the counter asks for the history; a change from before this tab existed is not
+  // replayed, unless the customer asked for the history itself (the request taken above).
   useEffect(() => {
     let first = true;
     return state.historyCounter.subscribe(() => {
-      if (!first) setIndex(HISTORY);
+      if (!first) {
+        state.takeHistoryRequest();
+        setIndex(HISTORY);
+      }
       first = false;
     });
   }, [state]);

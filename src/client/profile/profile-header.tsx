@@ -1,4 +1,4 @@
-import { GeneratedAvatar, Icon, Icons, initialsOf } from '../../core/ui';
+import { FitText, GeneratedAvatar, Icon, Icons, initialsOf } from '../../core/ui';
 import type { NameFields, ProfileMap } from './profile-model';
 import { fullNameOf, text } from './profile-model';
 import styles from './profile-screen.module.css';
@@ -42,7 +42,10 @@ function QuickAction({
       <span class={styles.quickCircle}>
         <Icon icon={icon} size={24} color="var(--kolvo-night)" />
       </span>
-      <span class={styles.quickLabel}>{label}</span>
+      {/* One line, shrunk to its column when wider: four labels share a narrow phone's width. */}
+      <FitText class={styles.quickLabel} align="center">
+        {label}
+      </FitText>
     </button>
   );
 }

@@ -22,7 +22,7 @@ export function BpNetworkImage({
   testId?: string;
 }) {
   return (
-    <span class={styles.imageBox} style={{ height }} data-testid={testId}>
+    <span class={styles.imageBox} style={{ height: `${height}px` }} data-testid={testId}>
       <AuthImage
         src={url}
         alt={alt}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BpApiError } from '../../core/rental-client';
 import { snackBarQueue } from '../../core/snack-bar';
 import { BpWalletBanner, showBpError } from './bp-feedback';
+import { BpNetworkImage } from './bp-network-image';
 import { RentalStatusPill } from './rental-status-pill';
 import { countdownText, ServerCountdown } from './server-countdown';
 
@@ -37,6 +38,13 @@ describe('ServerCountdown', () => {
     act(() => unmount());
     await vi.advanceTimersByTimeAsync(5_000);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BpNetworkImage', () => {
+  it('keeps the height it is given, in pixels, while the picture loads', () => {
+    render(<BpNetworkImage url={null} height={200} testId="photo" />);
+    expect(screen.getByTestId('photo').style.height).toBe('200px');
   });
 });
 

@@ -16,7 +16,7 @@ export interface ReceivedPlaceScreenProps {
 }
 
 const UNREADABLE =
-  'Aucune position lisible dans ce partage. Demandez un lien de position (Google Maps ou « Envoyer ma position »).';
+  'Aucune position lisible dans ce partage. Demandez un lien de position (Google Maps ou «\u00a0Envoyer ma position\u00a0»).';
 const SEARCHABLE_LENGTH = 200;
 const SHORT_LINK_UNREADABLE =
   "Ce lien court ne peut pas être lu ici. Ouvrez-le dans votre application de cartes, puis partagez la position qu'elle affiche.";

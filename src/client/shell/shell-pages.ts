@@ -21,8 +21,9 @@ export const ShellPages = {
   },
 
   /** Using a coupon there closes the page and starts a new delivery with it. */
-  openPromotions(host: PageHost, api: ApiService, startDelivery: () => void) {
-    return host.navigator.pushNamed(ShellRoutes.promotions, { api, title: 'Promotions', startDelivery });
+  /** The coupons page, named as the entry that opens it ("Promotions" on the home's tiles). */
+  openPromotions(host: PageHost, api: ApiService, startDelivery: () => void, title = 'Promotions') {
+    return host.navigator.pushNamed(ShellRoutes.promotions, { api, title, startDelivery });
   },
 
   openFreight(host: PageHost, api: ApiService) {

@@ -32,6 +32,27 @@ export class ShellState {
   /** Reloads the current-orders list once the orders tab has made it. */
   reloadOrders: (() => void) | null = null;
 
+  /** A history asked for by the customer that the orders tab has not shown yet. */
+  private historyAsked = false;
+
+  /**
+   * The orders tab on its history, for an entry the customer tapped: a tab
+   * already made moves there at the counter's change, one made by this very
+   * selection starts there.
+   */
+  openHistory() {
+    this.historyAsked = true;
+    this.historyCounter.value += 1;
+    this.select(ORDERS_TAB);
+  }
+
+  /** Whether a history was asked for and not shown yet; answered once. */
+  takeHistoryRequest(): boolean {
+    const asked = this.historyAsked;
+    this.historyAsked = false;
+    return asked;
+  }
+
   select(tab: number) {
     const wasVisited = this.visited.value.has(tab);
     batch(() => {

@@ -1,4 +1,6 @@
+import { useRef } from 'preact/hooks';
 import { BpApi, SUPPORT_TEXT_MAX, type SupportThread } from '../../core/rental-client';
+import { useSnackBarClearance } from '../../core/snack-bar';
 import { Icon, Icons } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../core/ui/navigation';
 import { BpLoading, showBpError } from '../rental-kit';
@@ -38,8 +40,12 @@ function Messages({ thread }: { thread: SupportThread }) {
 
 function Composer({ controller }: { controller: ThreadController }) {
   const sending = controller.sending.value;
+  const composer = useRef<HTMLFormElement>(null);
+  // A refused message is said in a bar: the text kept for another try stays in view.
+  useSnackBarClearance(composer);
   return (
     <form
+      ref={composer}
       class={styles.composer}
       onSubmit={(event) => {
         event.preventDefault();
@@ -52,10 +58,18 @@ function Composer({ controller }: { controller: ThreadController }) {
         maxLength={SUPPORT_TEXT_MAX}
         placeholder="Votre message"
         aria-label="Votre message"
+        enterkeyhint="send"
         value={controller.draft.value}
         data-testid="thread-input"
         onInput={(event) => {
           controller.draft.value = event.currentTarget.value;
+        }}
+        onKeyDown={(event) => {
+          // Enter sends, as in any conversation; Shift+Enter goes to the next line, and a key
+          // that ends a composition (an accent, a suggestion) only ends it.
+          if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+          event.preventDefault();
+          if (!controller.sending.value) void controller.send();
         }}
       />
       <button
@@ -76,7 +90,7 @@ export function SupportThreadScreen({ threadId, api = BpApi }: { threadId: strin
   const controller = useController(() => new ThreadController(api, threadId, showBpError));
   const thread = controller.thread.value;
   return (
-    <PageScaffold title={thread?.subject ?? 'Assistance'} background="var(--kolvo-app-page)">
+    <PageScaffold title={thread?.subject?.trim() || 'Assistance'} background="var(--kolvo-app-page)">
       {thread === null ? (
         <BpLoading />
       ) : (

@@ -64,6 +64,15 @@ describe('the thread page', () => {
     expect(api.thread).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('a thread whose subject is %s is titled "Assistance"', async (_, subject) => {
+    open({ thread: vi.fn(async () => thread({ subject })), sendMessage: vi.fn() });
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('Assistance');
+  });
+
   it('a failed first load keeps the spinner and tries again at the next tick', async () => {
     const api = {
       thread: vi.fn().mockRejectedValueOnce(new Error('réseau')).mockResolvedValue(thread()),
@@ -122,6 +131,20 @@ describe('sending', () => {
     expect(input().value).toBe('');
     expect(screen.getAllByTestId('thread-message')).toHaveLength(1);
     expect(api.thread).toHaveBeenCalledTimes(1);
+  });
+
+  it('Enter sends, Shift+Enter goes to the next line, and Enter while a message goes sends nothing more', async () => {
+    const reply = deferred<SupportThread>();
+    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn(() => reply.promise) };
+    open(api);
+    await settle();
+    type('Bonjour');
+    expect(fireEvent.keyDown(input(), { key: 'Enter', shiftKey: true })).toBe(true);
+    expect(api.sendMessage).not.toHaveBeenCalled();
+    // Taken by the send: no line break is added.
+    expect(fireEvent.keyDown(input(), { key: 'Enter' })).toBe(false);
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    expect(api.sendMessage.mock.calls).toEqual([['t1', 'Bonjour']]);
   });
 
   it('a refused message shows the server text and keeps what was typed', async () => {

@@ -26,6 +26,10 @@ export interface SupportRequestArgs {
   readonly subject?: string | null | undefined;
 }
 
+/** "Demande SUP-1009", or "Demande" alone when the reply gave no reference. */
+const requestNamed = (reference: string | undefined) =>
+  reference?.trim() ? `Demande ${reference.trim()}` : 'Demande';
+
 const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The form's arguments from a page name's loose arguments, each only when it is of its type. */
@@ -120,7 +124,7 @@ export function SupportRequestScreen({
         requestBody({ category, message: text, subject, contextType, contextId }),
       );
       if (!page.isPresent()) return;
-      showSnackBar(`Demande ${created.reference ?? ''} enregistrée. Le support KOLVO vous répondra ici.`);
+      showSnackBar(`${requestNamed(created.reference)} enregistrée. Le support KOLVO vous répondra ici.`);
       const navigator = page.navigator;
       // The conversation takes the form's place above the page that opened it.
       page.pop();

@@ -97,6 +97,14 @@ describe('a support request', () => {
     expect(navigator.pages.value.map((p) => p.route.settings.name)).toEqual([undefined, 'thread-t9']);
   });
 
+  it('without a reference in the reply, says "Demande enregistrée" with one space', async () => {
+    showForm({ preselected: 'DELIVERY' }, fakeRequests({ create: async () => ({ id: 't9' }) }));
+    type('Colis abîmé');
+    await tap('support-send');
+    await tap('support-confirm');
+    expect(snackTexts()).toEqual(['Demande enregistrée. Le support KOLVO vous répondra ici.']);
+  });
+
   it.each([
     [new BpApiError('Trop de demandes ouvertes.'), 'Trop de demandes ouvertes.'],
     [new Error('Failed to fetch'), REQUEST_OFFLINE],

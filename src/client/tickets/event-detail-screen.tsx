@@ -106,7 +106,7 @@ export function EventDetailScreen({ eventId, ...room }: EventDetailProps) {
   const order = useController(() => {
     const created = new EventOrder(tickets, eventId, {
       isShown: () => page.isPresent(),
-      close: () => page.pop(),
+      close: (toTickets) => page.pop(toTickets === true ? true : undefined),
       confirm: async (made: TkOrder) =>
         (await openBottomSheet<CheckoutWindow | null>(page.navigator, 'Récapitulatif', () => (
           <OrderSummary order={made} launcher={launcher} />

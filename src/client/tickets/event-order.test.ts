@@ -123,7 +123,17 @@ describe('after the order is made', () => {
     expect(host.confirm.mock.calls.map(([shown]) => shown.id)).toEqual(['o1', 'o1']);
     expect(window.go).toHaveBeenCalledWith('https://pay.example/p1');
     expect(host.followPayment).toHaveBeenCalledWith('o1');
-    expect(host.close).toHaveBeenCalledTimes(1);
+    expect(host.close).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  it('closes towards the tickets when the payment page is left through "Voir mes billets"', async () => {
+    const { page, answer, checkoutsAnswer, host } = setup();
+    host.followPayment.mockResolvedValueOnce(true as never);
+    page.step(std, 1);
+    answer(reply(201, order('o1')));
+    checkoutsAnswer(reply(200, { checkoutUrl: 'https://pay.example/p1', orderStatus: 'PENDING_PAYMENT' }));
+    await page.buy();
+    expect(host.close).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it('makes a new order once the choice changed after a failed checkout', async () => {

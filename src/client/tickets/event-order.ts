@@ -10,10 +10,10 @@ export const TICKETS_READY = 'Vos billets sont prêts.';
 export interface EventOrderHost {
   /** The summary sheet; resolves with the window opened by its "Payer" tap, or null when left. */
   confirm(order: TkOrder): Promise<CheckoutWindow | null>;
-  /** The payment follow-up of the order; resolves when that page closes. */
+  /** The payment follow-up of the order; resolves when that page closes, with true through "Voir mes billets". */
   followPayment(orderId: string): Promise<unknown>;
-  /** Closes the event page (after a paid order or its follow-up). */
-  close(): void;
+  /** Closes the event page (after a paid order or its follow-up); `toTickets` asks for the customer's tickets next. */
+  close(toTickets?: boolean): void;
   isShown(): boolean;
 }
 
@@ -125,7 +125,7 @@ export class EventOrder {
       return;
     }
     this.kept = null;
-    await this.host.followPayment(order.id);
-    if (this.host.isShown()) this.host.close();
+    const toTickets = (await this.host.followPayment(order.id)) === true;
+    if (this.host.isShown()) this.host.close(toTickets);
   }
 }

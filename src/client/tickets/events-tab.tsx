@@ -59,8 +59,17 @@ function EventCard({
   );
 }
 
-/** "Événements": the sponsored carousel, a search, a city, category chips and the events on sale. */
-export function EventsTab({ api, tickets, launcher }: TabProps) {
+/**
+ * "Événements": the sponsored carousel, a search, a city, category chips and
+ * the events on sale. An event page left through "Voir mes billets" hands over
+ * to `onShowTickets`.
+ */
+export function EventsTab({
+  api,
+  tickets,
+  launcher,
+  onShowTickets,
+}: TabProps & { onShowTickets: () => void }) {
   const page = usePage();
   const [search, setSearch] = useState('');
   const [city, setCity] = useState('');
@@ -98,7 +107,10 @@ export function EventsTab({ api, tickets, launcher }: TabProps) {
     setCategory(code);
     void load(code);
   };
-  const open = (eventId: string) => void page.navigator.push(eventPage(eventId, api, tickets, launcher));
+  const open = (eventId: string) =>
+    void page.navigator.push(eventPage(eventId, api, tickets, launcher)).then((toTickets) => {
+      if (toTickets === true && page.isPresent()) onShowTickets();
+    });
 
   return (
     <div class={shared.list} ref={list}>

@@ -30,7 +30,7 @@ export function paymentLook(status: TkPaymentStatus): PaymentLook {
         icon: Icons.check_circle_rounded,
         color: GREEN,
         title: 'Paiement confirmé',
-        text: `${status.tickets ?? 0} billet(s) émis. Retrouvez-les dans « Mes billets ».`,
+        text: `${status.tickets ?? 0} billet(s) émis. Retrouvez-les dans «\u00a0Mes billets\u00a0».`,
       };
     case 'PENDING':
       return {

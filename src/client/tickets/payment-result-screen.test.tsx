@@ -15,7 +15,7 @@ describe('what the payment page shows for a status', () => {
       'paid',
       { result: 'PAID', tickets: 2, can_retry: true },
       'Paiement confirmé',
-      '2 billet(s) émis. Retrouvez-les dans « Mes billets ».',
+      '2 billet(s) émis. Retrouvez-les dans «\u00a0Mes billets\u00a0».',
       ['retry', 'tickets'],
     ],
     [

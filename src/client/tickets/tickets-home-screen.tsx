@@ -20,7 +20,13 @@ export function TicketsHomeScreen(props: TicketsRoomProps) {
       <TabBar labels={TABS} selected={tab} onSelect={setTab} />
       <div role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 ? (
-          <EventsTab key="events" api={api} tickets={tickets} launcher={launcher} />
+          <EventsTab
+            key="events"
+            api={api}
+            tickets={tickets}
+            launcher={launcher}
+            onShowTickets={() => setTab(1)}
+          />
         ) : (
           <MyTicketsTab key="mine" api={api} tickets={tickets} launcher={launcher} />
         )}

@@ -61,7 +61,10 @@ describe('NotificationPermissionBanner', () => {
     });
     expect(banner()).not.toBeNull();
     expect(snackBarQueue.value.map((bar) => [bar.text, bar.durationMs])).toEqual([
-      ['Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».', 6_000],
+      [
+        'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez «\u00a0Autoriser\u00a0».',
+        6_000,
+      ],
     ]);
   });
 });

@@ -4,7 +4,8 @@ import { Icon, Icons } from '../ui';
 import styles from './notification-permission-banner.module.css';
 import { PushMessaging } from './push-messaging';
 
-const SETTINGS_HINT = 'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez « Autoriser ».';
+const SETTINGS_HINT =
+  'Ouvrez Paramètres > Applications > KOLVO > Notifications, puis activez «\u00a0Autoriser\u00a0».';
 
 /** Shown while notifications are refused, with a button that asks again (from the tap itself). */
 export function NotificationPermissionBanner() {

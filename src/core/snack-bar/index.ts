@@ -1,3 +1,4 @@
+export { keepClearOfSnackBars, useSnackBarClearance } from './snack-bar-clearance';
 export { SnackBarHost } from './snack-bar-host';
 export {
   dismissSnackBar,

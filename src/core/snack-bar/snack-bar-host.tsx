@@ -1,6 +1,10 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import styles from './snack-bar.module.css';
+import { clearanceChanges, snackBarClearance } from './snack-bar-clearance';
 import { dismissSnackBar, snackBarQueue } from './snack-bar-state';
+
+/** How far a bar rises as it appears (its animation starts this much lower). */
+const RISE_PX = 12;
 
 /** The one place snack bars appear; the root app mounts it once. */
 export function SnackBarHost() {
@@ -12,9 +16,20 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [current]);
 
+  // Measured as a bar appears and when a page keeps or lets go of an element (one shown with the
+  // bar, a page opened or closed under it); a bar does not follow each move of a page.
+  const changes = clearanceChanges.value;
+  const clearance = useMemo(() => (current ? snackBarClearance(window.innerHeight) : 0), [current, changes]);
+
   if (!current) return null;
   return (
-    <div class={styles.host} role="status" aria-live="polite">
+    <div
+      class={styles.host}
+      // As far above the kept element as a bar rises when it appears: it never dips into it.
+      style={clearance > 0 ? { bottom: `${clearance + RISE_PX}px` } : undefined}
+      role="status"
+      aria-live="polite"
+    >
       <div
         key={current.id}
         class={`${styles.bar} ${styles[current.tone ?? 'default'] ?? ''}`}

@@ -36,7 +36,7 @@ export class FakeMap implements MapEngine {
   destroyed = false;
   /** Flights asked for, in order. */
   readonly animations: Array<Partial<CameraPosition>> = [];
-  fitted: { points: readonly LatLng[]; padding: number } | null = null;
+  fitted: { points: readonly LatLng[]; padding: number | MapPadding } | null = null;
 
   constructor(private readonly setup: MapEngineSetup) {
     this.camera = { tilt: 0, bearing: 0, ...setup.camera };
@@ -136,7 +136,7 @@ export class FakeMap implements MapEngine {
     this.animations.push(position);
     this.moveCamera(position);
   }
-  async fitBounds(points: readonly LatLng[], padding: number) {
+  async fitBounds(points: readonly LatLng[], padding: number | MapPadding) {
     if (points.length === 0) return;
     this.fitted = { points, padding };
     const lat = points.map((p) => p.latitude);

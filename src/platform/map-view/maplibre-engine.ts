@@ -248,7 +248,7 @@ class MapLibreEngine implements MapEngine {
 
   fitBounds(
     points: readonly LatLng[],
-    paddingPx: number,
+    paddingPx: number | MapPadding,
     options: { animate?: boolean } = {},
   ): Promise<void> {
     if (this.destroyed || points.length === 0) return Promise.resolve();
@@ -263,7 +263,13 @@ class MapLibreEngine implements MapEngine {
     for (const p of points) bounds.extend([p.longitude, p.latitude]);
     const duration = animate ? DEFAULT_FLIGHT_MS : 0;
     return this.whenMoved(duration, () =>
-      this.map.fitBounds(bounds, { padding: paddingPx, bearing: 0, pitch: 0, animate, duration }),
+      this.map.fitBounds(bounds, {
+        padding: typeof paddingPx === 'number' ? paddingPx : padding(paddingPx),
+        bearing: 0,
+        pitch: 0,
+        animate,
+        duration,
+      }),
     );
   }
 

@@ -168,9 +168,14 @@ export interface MapController {
   animateCamera(position: Partial<CameraPosition>, durationMs?: number): Promise<void>;
   /**
    * Shows the smallest box holding every point, `padding` CSS pixels in from each
-   * edge, with tilt and bearing 0. Fewer than one point does nothing.
+   * edge (or from each side its own), with tilt and bearing 0. Fewer than one
+   * point does nothing.
    */
-  fitBounds(points: readonly LatLng[], padding: number, options?: { animate?: boolean }): Promise<void>;
+  fitBounds(
+    points: readonly LatLng[],
+    padding: number | MapPadding,
+    options?: { animate?: boolean },
+  ): Promise<void>;
   cameraPosition(): CameraPosition;
   visibleRegion(): LatLngBounds;
 }

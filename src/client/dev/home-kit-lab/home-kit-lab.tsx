@@ -54,6 +54,7 @@ export function HomeKitLab() {
         balance={1234567.6}
         balanceCaption="Solde du jour"
         codeHint="Saisir le numéro du billet"
+        shownCodeHint="Numéro du billet"
         onSubmit={async (code) => {
           setHistory((items) => [{ title: code, subtitle: 'Billet contrôlé', outcome: true }, ...items]);
         }}

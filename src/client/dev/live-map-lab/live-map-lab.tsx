@@ -43,7 +43,7 @@ export function HomeMapLab({ session, scene, fleetSize, orderId, meter }: HomeMa
     <main class={styles.page}>
       <h1 class={styles.title}>Carte d'accueil</h1>
       {!scene && session.value === false && (
-        <p class={styles.status}>Connectez-vous sur « / » puis revenez ici.</p>
+        <p class={styles.status}>{'Connectez-vous sur «\u00a0/\u00a0» puis revenez ici.'}</p>
       )}
       <span
         class={styles.status}

@@ -62,8 +62,8 @@ function Bitmap({ entry }: { entry: Entry }) {
     return () => URL.revokeObjectURL(address);
   }, [entry.bitmap]);
   return (
-    <figure style={{ margin: 0, width: 96, textAlign: 'center', fontSize: 11 }}>
-      <div style={{ height: 64, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <figure style={{ margin: 0, width: '96px', textAlign: 'center', fontSize: '11px' }}>
+      <div style={{ height: '64px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {url && (
           <img
             src={url}
@@ -85,7 +85,13 @@ function Preview() {
   useEffect(() => {
     bitmaps().then(setEntries);
   }, []);
-  const row = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', padding: 8 } as const;
+  const row = {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: '8px',
+    alignItems: 'center',
+    padding: '8px',
+  } as const;
   return (
     <main>
       <section style={row} data-testid="bitmaps">

@@ -21,13 +21,13 @@ function Preview() {
   const box = {
     display: 'grid',
     placeItems: 'center',
-    width: 96,
-    height: 96,
+    width: '96px',
+    height: '96px',
     background: 'var(--kolvo-border-grey)',
-    borderRadius: 48,
+    borderRadius: '48px',
   };
   return (
-    <main style={{ padding: 16, display: 'flex', flexWrap: 'wrap', gap: 16 }} data-testid="ready">
+    <main style={{ padding: '16px', display: 'flex', flexWrap: 'wrap', gap: '16px' }} data-testid="ready">
       <AuthImage
         src={`${api}/orders/${ON_THE_WAY}/kolvo-photo`}
         alt="Photo de Yao"

@@ -16,7 +16,10 @@ await PushMessaging.init({ tokens: NoPushTokenProvider, notifications });
 await PushMessaging.onSignedIn();
 
 render(
-  <main style={{ padding: 16, minHeight: '100vh', background: 'var(--kolvo-app-page)' }} data-testid="ready">
+  <main
+    style={{ padding: '16px', minHeight: '100vh', background: 'var(--kolvo-app-page)' }}
+    data-testid="ready"
+  >
     <NotificationPermissionBanner />
     <SnackBarHost />
   </main>,

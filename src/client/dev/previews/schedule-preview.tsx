@@ -9,7 +9,7 @@ function Preview() {
   const [scheduledAt, setScheduledAt] = useState<Date | null>(null);
   const [enabled, setEnabled] = useState(true);
   return (
-    <main style={{ padding: 16, display: 'grid', gap: 16 }}>
+    <main style={{ padding: '16px', display: 'grid', gap: '16px' }}>
       <SchedulePicker
         title="Quand ?"
         nowLabel="Maintenant"

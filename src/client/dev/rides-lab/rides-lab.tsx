@@ -41,10 +41,12 @@ function LabHome({ signedIn }: { signedIn: boolean | null }) {
   const page = usePage();
   const api = useMemo(() => new ApiService(), []);
   return (
-    <main style={{ padding: 24 }}>
+    <main style={{ padding: '24px' }}>
       <h1>Trajets</h1>
       <p>
-        {signedIn === false ? 'Connectez-vous sur « / » puis revenez ici.' : 'Ouvre la page des trajets.'}
+        {signedIn === false
+          ? 'Connectez-vous sur «\u00a0/\u00a0» puis revenez ici.'
+          : 'Ouvre la page des trajets.'}
       </p>
       <KolvoActionButton
         icon={Icons.directions_car_filled_rounded}

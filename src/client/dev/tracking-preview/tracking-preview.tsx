@@ -144,7 +144,11 @@ function Preview({ signedIn }: { signedIn: boolean }) {
     const created = new Navigator(namedRoute, (settings) => pageRoute(() => <UnknownRoutePage />, settings));
     created.setInitial([
       pageRoute(() =>
-        signedIn ? <OrderList /> : <p class={styles.column}>Connectez-vous d'abord sur « / ».</p>,
+        signedIn ? (
+          <OrderList />
+        ) : (
+          <p class={styles.column}>{"Connectez-vous d'abord sur «\u00a0/\u00a0»."}</p>
+        ),
       ),
     ]);
     return created;

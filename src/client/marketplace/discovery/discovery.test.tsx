@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../core/testing/fake-backend';
+import { formatFcfa } from '../../../core/ui';
 import { pageRoute } from '../../../core/ui/navigation';
 import { readShops } from '../../shop-kit';
 import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
@@ -70,6 +71,23 @@ describe('the restaurants space', () => {
     expect(screen.getByTestId('eats-empty')).toBeTruthy();
     fireEvent.click(screen.getByTestId('eats-promo-promo-1'));
     expect(snackTexts()).toEqual([RESTAURANT_GONE]);
+  });
+
+  it('says a search found none of its restaurants, rather than that none is published', async () => {
+    eats();
+    await settle();
+    fireEvent.input(screen.getByTestId('eats-search'), { target: { value: 'introuvable' } });
+    expect(screen.getByText('Restaurants et boissons (0)')).toBeTruthy();
+    expect(screen.getByText('Aucun restaurant ne correspond à votre recherche')).toBeTruthy();
+    expect(screen.queryByTestId('eats-empty')).toBeNull();
+  });
+
+  it('shows a promoted dish without a promotional price at its price, never at 0 FCFA', async () => {
+    eats(SHOPS, [product('promo-2', { business_id: 'r1' })]);
+    await settle();
+    const card = screen.getByTestId('eats-promo-promo-2');
+    expect(card.querySelector('strong:last-of-type')?.textContent).toBe(formatFcfa(1000));
+    expect(card.querySelector('s')).toBeNull();
   });
 
   it('hides its promotions when they cannot be had', async () => {

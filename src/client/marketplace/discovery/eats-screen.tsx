@@ -19,6 +19,7 @@ import {
   type Shop,
   ShopListCard,
   SponsoredCarousel,
+  unitPrice,
 } from '../../shop-kit';
 import { KolvoEatsLogo } from '../kolvo-eats-logo';
 import styles from './discovery.module.css';
@@ -50,8 +51,9 @@ function PromoCard({ api, product, onTap }: { api: ApiService; product: Product;
         </span>
         <strong class={styles.promoName}>{product.name}</strong>
         <span class={styles.promoShop}>{product.shopName ?? ''}</span>
-        <strong class={styles.promoPrice}>{formatFcfa(product.promoPrice)}</strong>
-        <s class={styles.promoWas}>{formatFcfa(product.price)}</s>
+        {/* Without a promotional price (a promotion ended since), its price alone, as anywhere else. */}
+        <strong class={styles.promoPrice}>{formatFcfa(unitPrice(product))}</strong>
+        {product.promoPrice !== null && <s class={styles.promoWas}>{formatFcfa(product.price)}</s>}
       </KolvoCard>
     </div>
   );
@@ -74,6 +76,8 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
     else showSnackBar(RESTAURANT_GONE, { durationMs: 4_000 });
   };
   const shown = eatsShops(shops, filter, search);
+  // A search that leaves none out of some says so; no shop of the kind at all is the notice of none published.
+  const unmatched = shown.length === 0 && search !== '' && eatsShops(shops, filter, '').length > 0;
   const products = promos.products.value;
   return (
     <PageScaffold
@@ -83,7 +87,8 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
     >
       <div ref={list} class={styles.eats} data-testid="eats-space">
         <SearchField
-          hint="Rechercher un restaurant, un plat, une boisson"
+          hint="Restaurant, plat, boisson"
+          label="Rechercher un restaurant, un plat, une boisson"
           value={typed}
           testId="eats-search"
           onInput={(text) => {
@@ -127,7 +132,15 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
         {shown.map((shop) => (
           <ShopListCard key={shop.id} api={api} shop={shop} onTap={() => openShop(shop)} />
         ))}
-        {shown.length === 0 && (
+        {unmatched && (
+          <KolvoNotice
+            icon={Icons.search_off_rounded}
+            color="grey"
+            title="Aucun restaurant ne correspond à votre recherche"
+            body="Essayez un autre nom, un plat ou un quartier."
+          />
+        )}
+        {shown.length === 0 && !unmatched && (
           <div data-testid="eats-empty">
             <KolvoNotice
               icon={Icons.restaurant_rounded}

@@ -86,7 +86,9 @@ describe('the marketplace hub', () => {
 
     fireEvent.input(field(), { target: { value: 'introuvable' } });
     expect(heading()).toBe('BOUTIQUES (0)');
-    expect(screen.getByText('Aucune boutique publiee pour le moment')).toBeTruthy();
+    // Shops there are: the search found none of them.
+    expect(screen.getByText('Aucune boutique ne correspond à votre recherche')).toBeTruthy();
+    expect(screen.queryByText('Aucune boutique publiee pour le moment')).toBeNull();
     act(() => state.searchMarketplace('JUS'));
     await settle();
     expect(heading()).toBe('BOUTIQUES (1)');

@@ -107,7 +107,15 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
             onAction={() => void hub.retry()}
           />
         )}
-        {state.kind === 'ready' && shops.length === 0 && (
+        {state.kind === 'ready' && shops.length === 0 && state.shops.length > 0 && (
+          <KolvoNotice
+            icon={Icons.search_off_rounded}
+            color={MarketColors.grey}
+            title="Aucune boutique ne correspond à votre recherche"
+            body="Essayez un autre nom, un quartier ou une catégorie."
+          />
+        )}
+        {state.kind === 'ready' && state.shops.length === 0 && (
           <KolvoNotice
             icon={Icons.storefront_rounded}
             color={MarketColors.grey}

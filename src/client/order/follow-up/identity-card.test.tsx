@@ -44,10 +44,20 @@ describe('courier identity card', () => {
     expect(fetchPicture.mock.calls.map((call) => (call as unknown[])[0])).toEqual([PHOTO]);
   });
 
+  it.each([
+    [{ etaMinutes: 6, etaTo: 'PICKUP', traffic: true }, ['Collecte', '≈ 6', 'min · trafic']],
+    [{ etaMinutes: 9, etaTo: 'DROPOFF', traffic: false }, ['Livraison', '≈ 9', 'min']],
+    [{ etaMinutes: 3 }, ['≈ 3', 'min']],
+  ] as const)('names the estimate %j by where it leads', (props, lines) => {
+    show({ first_name: 'Awa' }, props);
+    const box = screen.getByTestId('kolvo-eta');
+    expect([...box.children].map((line) => line.textContent)).toEqual(lines);
+  });
+
   it('shows the arrival estimate and the call button when given', () => {
     const onCall = vi.fn();
     show({ first_name: 'Awa' }, { etaMinutes: 6, traffic: true, onCall });
-    expect(screen.getByTestId('kolvo-eta').textContent).toBe('≈ 6min de routeavec trafic');
+    expect(screen.getByTestId('kolvo-eta').textContent).toBe('≈ 6min · trafic');
     screen.getByRole('button', { name: 'Appeler le livreur' }).click();
     expect(onCall).toHaveBeenCalledTimes(1);
   });

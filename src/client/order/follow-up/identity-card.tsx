@@ -20,12 +20,17 @@ export function callName(courier: Courier): string | null {
   return name === '' ? null : name;
 }
 
+/** What the courier's road leads to, said above the minutes. */
+const ETA_TARGETS = { PICKUP: 'Collecte', DROPOFF: 'Livraison' } as const;
+
 export interface KolvoIdentityCardProps {
   courier: Courier;
   photoUrl?: string | null;
   imageHeaders: Record<string, string>;
   stage: StageInfo;
   etaMinutes?: number | null;
+  /** Where the estimate leads the courier: the box names it ("Collecte", "Livraison"). */
+  etaTo?: 'PICKUP' | 'DROPOFF' | null;
   traffic?: boolean;
   onCall?: (() => void) | undefined;
   /** How the photo is fetched; the authenticated picture loader unless a test gives its own. */
@@ -39,6 +44,7 @@ export function KolvoIdentityCard({
   imageHeaders,
   stage,
   etaMinutes,
+  etaTo = null,
   traffic = false,
   onCall,
   fetchPicture,
@@ -71,10 +77,9 @@ export function KolvoIdentityCard({
       </div>
       {etaMinutes != null && (
         <div class={styles.etaBox} data-testid="kolvo-eta">
+          {etaTo !== null && <span class={styles.etaUnit}>{ETA_TARGETS[etaTo]}</span>}
           <span class={styles.etaValue}>{`≈ ${etaMinutes}`}</span>
-          {/* The road left to the pickup, not the server's estimate of the pickup shown above it. */}
-          <span class={styles.etaUnit}>min de route</span>
-          {traffic && <span class={styles.etaUnit}>avec trafic</span>}
+          <span class={styles.etaUnit}>{traffic ? 'min · trafic' : 'min'}</span>
         </div>
       )}
       {onCall && (

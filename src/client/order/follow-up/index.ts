@@ -21,7 +21,13 @@ export {
 export { PayOffer, type PayOfferProps } from './pay-offer';
 export { OnlinePaymentActions, PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
-export { type CallingPage, criterionLabel, ratingRefusal, showRatingSheet } from './rating-sheet';
+export {
+  type CallingPage,
+  criterionLabel,
+  ratingRefusal,
+  showRatingSheet,
+  useRatingOffer,
+} from './rating-sheet';
 export { mmss, ServerClock, useServerClock } from './server-clock';
 export { ShareTrackingSheet, shareExplanation, shareMessage } from './share-sheet';
 export { ClientWaitingPanel, DispatchSearchPanel, searchHeadline, waitingFigures } from './waiting-panels';

@@ -74,13 +74,23 @@ describe('rating sheet', () => {
     expect(screen.getByTestId('rating-error').textContent).toBe('Vous avez déjà noté cette course.');
   });
 
-  it('says why an order cannot be rated, and opens nothing', async () => {
-    const api = fakeApi({ getRatingStatus: async () => ({ can_rate: false, reason: 'Trop tard.' }) });
-    const { page } = renderPage();
-    await act(() => showRatingSheet(page(), api, 'o-1'));
-    expect(snackTexts()).toEqual(['Trop tard.']);
-    expect(screen.queryByTestId('rating-sheet')).toBeNull();
-  });
+  it.each([
+    [{ can_rate: false, reason: 'Trop tard.' }, 'Trop tard.', false],
+    [{ can_rate: false, already_rated: true }, 'Merci, cette livraison a deja ete evaluee.', true],
+  ])(
+    'says why %j cannot be rated, opens nothing, and tells whether it is rated',
+    async (status, text, rated) => {
+      const api = fakeApi({ getRatingStatus: async () => status });
+      const { page } = renderPage();
+      let answer: boolean | undefined;
+      await act(async () => {
+        answer = await showRatingSheet(page(), api, 'o-1');
+      });
+      expect(snackTexts()).toEqual([text]);
+      expect(screen.queryByTestId('rating-sheet')).toBeNull();
+      expect(answer).toBe(rated);
+    },
+  );
 
   it.each([
     [

@@ -39,18 +39,20 @@ export function ratingRefusal(status: Readonly<JsonMap>): string {
 /**
  * Asks the server whether the order can be rated, then opens the form or says
  * why not. A status that cannot be fetched or read ends here without a word.
+ * Resolves true once the order is rated (sent now, or the server says it was),
+ * so the caller stops offering it.
  */
-export async function showRatingSheet(page: CallingPage, api: ApiService, orderId: string): Promise<void> {
+export async function showRatingSheet(page: CallingPage, api: ApiService, orderId: string): Promise<boolean> {
   let status: Readonly<JsonMap>;
   try {
     status = await api.getRatingStatus(orderId);
   } catch {
-    return;
+    return false;
   }
-  if (!page.isPresent()) return;
+  if (!page.isPresent()) return false;
   if (status.can_rate !== true) {
     showSnackBar(ratingRefusal(status));
-    return;
+    return status.already_rated === true;
   }
   const title =
     status.direction === 'KOLVO_TO_CLIENT'
@@ -59,12 +61,30 @@ export async function showRatingSheet(page: CallingPage, api: ApiService, orderI
   const criteria = Array.isArray(status.criteria)
     ? status.criteria.filter((code): code is string => typeof code === 'string')
     : [];
-  await openBottomSheet(
+  const sent = await openBottomSheet<boolean>(
     page.navigator,
     title,
     () => <RatingForm api={api} orderId={orderId} criteria={criteria} title={title} />,
     { full: true },
   );
+  return sent === true;
+}
+
+/**
+ * The offer to rate one order: still offered until the order is rated, then
+ * gone (for as long as the screen that offers it stays).
+ */
+export function useRatingOffer(api: ApiService, orderId: string): { offered: boolean; open: () => void } {
+  const page = usePage();
+  const [rated, setRated] = useState<string | null>(null);
+  return {
+    offered: rated !== orderId,
+    open: () => {
+      void showRatingSheet(page, api, orderId).then((done) => {
+        if (done) setRated(orderId);
+      });
+    },
+  };
 }
 
 function Stars({
@@ -138,7 +158,7 @@ function RatingForm({
     }
     if (!page.isPresent()) return;
     if (failure === null) {
-      page.pop();
+      page.pop(true);
       showSnackBar('Merci pour votre evaluation !', { durationMs: 4_000 });
     } else {
       setBusy(false);

@@ -30,7 +30,7 @@ export function DashboardTab({ api }: { api: BpApiClient }) {
 
   if (failure !== null) {
     return (
-      <div class={styles.below} style={{ paddingTop: 16 }} data-testid="dashboard-failure">
+      <div class={styles.below} style={{ paddingTop: '16px' }} data-testid="dashboard-failure">
         <KolvoNotice
           icon={Icons.error_outline}
           color="red"
@@ -81,6 +81,7 @@ function DashboardBody({
         balance={controller.balance.value ?? 0}
         balanceCaption="Solde de location retirable"
         codeHint="Saisir le code de remise du client"
+        shownCodeHint="Code de remise"
         onSubmit={openCode}
         shortcut={<ScanHomeShortcut icon={Icons.map_rounded} label="Carte de mes vélos" onTap={openMap} />}
         historyTitle="Historique des locations"

@@ -75,6 +75,8 @@ export class HandoverController {
     if (!stroke) return;
     stroke.push(point);
     this.strokesVersion.value += 1;
+    // The request to sign is answered once a line is drawn; other errors stay until the next try.
+    if (this.error.value === NO_SIGNATURE && hasSignature(this.strokes)) this.error.value = null;
   }
 
   clearSignature() {

@@ -150,6 +150,21 @@ describe('the signature', () => {
     expect(fake.handOverRental).not.toHaveBeenCalled();
   });
 
+  it('takes the request to sign away once the client has signed, and only then', async () => {
+    open(api(), 'CODE');
+    await settle();
+    fireEvent.click(screen.getByTestId('handover-validate'));
+    sign([[[10, 10]]]);
+    expect(screen.getByTestId('handover-error').textContent).toBe(NO_SIGNATURE);
+    sign([
+      [
+        [10, 10],
+        [60, 40],
+      ],
+    ]);
+    expect(screen.queryByTestId('handover-error')).toBeNull();
+  });
+
   it('sends a 340 × 160 PNG on white with the strokes in black, one pixel per CSS pixel', async () => {
     const fake = api();
     open(fake, 'CODE');

@@ -15,7 +15,11 @@ function VehicleCard({ bike, receivedAt }: { bike: ActivityBike; receivedAt: num
       <span class={styles.cardLabel}>{bike.label ?? ''}</span>
       <span class={styles.cardStatus}>{bike.status ?? ''}</span>
       {remaining !== undefined && (
-        <ServerCountdown remainingSeconds={remaining} receivedAt={receivedAt} textStyle={{ fontSize: 20 }} />
+        <ServerCountdown
+          remainingSeconds={remaining}
+          receivedAt={receivedAt}
+          textStyle={{ fontSize: '20px' }}
+        />
       )}
       {bike.positionSource === 'NONE' && <span class={styles.cardNote}>Position non partagee</span>}
       {bike.positionSource === 'DELIVERY_KOLVO' && (

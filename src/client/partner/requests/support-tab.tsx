@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { type BpApiClient, SUPPORT_TEXT_MAX, type ThreadSummary } from '../../../core/rental-client';
+import { useSnackBarClearance } from '../../../core/snack-bar';
 import {
   FormMessage,
   Icons,
@@ -132,6 +133,8 @@ export function SupportTab({ api }: { api: SupportApi }) {
   const page = usePage();
   const controller = useController(() => new SupportController(api));
   const threads = controller.load.data.value;
+  const newRequest = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(newRequest);
   return (
     <div class={partner.tab}>
       <div class={partner.scroll}>
@@ -154,7 +157,7 @@ export function SupportTab({ api }: { api: SupportApi }) {
           </div>
         )}
       </div>
-      <div class={partner.fab}>
+      <div ref={newRequest} class={partner.fab}>
         <KolvoActionButton
           icon={Icons.chat_rounded}
           label="Nouvelle demande"

@@ -1,5 +1,6 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { VehicleSummary } from '../../../core/rental-client';
-import { type MapMarker, MapView } from '../../../platform';
+import { type LatLng, type MapController, type MapMarker, MapView } from '../../../platform';
 import { vehiclePin } from '../../rental-kit';
 import styles from './catalog.module.css';
 import type { DevicePosition } from './catalog-controller';
@@ -15,6 +16,18 @@ export function catalogCameraTarget(position: DevicePosition | null, vehicles: r
   if (position) return position;
   const first = vehicles.find(placed);
   return first ? { latitude: first.latitude, longitude: first.longitude } : ABIDJAN;
+}
+
+/** Room around the framed points, clear of the pins drawn over them. */
+const FRAME_PADDING = 56;
+
+/** What the map frames: the device, when known, and every vehicle listed that has a place. */
+export function catalogFramePoints(
+  position: DevicePosition | null,
+  vehicles: readonly VehicleSummary[],
+): LatLng[] {
+  const listed = vehicles.filter(placed).map(({ latitude, longitude }) => ({ latitude, longitude }));
+  return position ? [position, ...listed] : listed;
 }
 
 export function catalogMarkers(
@@ -40,12 +53,25 @@ export function CatalogMap({
   position: DevicePosition | null;
   onOpen: (vehicle: VehicleSummary) => void;
 }) {
+  const map = useRef<MapController | null>(null);
+  const points = catalogFramePoints(position, vehicles);
+  // Framed once ready and again when the list changes (a filter), never as the customer pans.
+  const listed = points.map((p) => `${p.latitude},${p.longitude}`).join(';');
+  const frame = () => {
+    if (map.current && points.length >= 2)
+      void map.current.fitBounds(points, FRAME_PADDING, { animate: false });
+  };
+  useEffect(frame, [listed]);
   return (
     <div class={styles.map} data-testid="catalog-map">
       <MapView
         initialCamera={{ target: catalogCameraTarget(position, vehicles), zoom: 13 }}
         markers={catalogMarkers(vehicles, onOpen)}
         showMyLocation={position !== null}
+        onReady={(ready) => {
+          map.current = ready;
+          frame();
+        }}
       />
     </div>
   );

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleDetail, VehicleSummary } from '../../../core/rental-client';
 import { setGeolocationForTesting } from '../../../platform';
 import { createFakeGeolocation, fakeFix } from '../../../platform/geolocation.fake';
+import { installFakeMap } from '../../../platform/map-view/map-view.fake';
 import { renderPage, settle } from '../../testing/page-harness';
 import { quietPosition } from './catalog-controller';
 import { filterQuery, kindsOf, NO_FILTERS } from './catalog-filters';
-import { catalogCameraTarget } from './catalog-map';
+import { CatalogMap, catalogCameraTarget } from './catalog-map';
 import { RentalCatalogScreen } from './rental-catalog-screen';
 import { RentalBikeDetailScreen } from './vehicle-page';
 
@@ -76,6 +77,25 @@ describe('the device position', () => {
       longitude: -3.9,
     });
     expect(catalogCameraTarget(null, [summary()])).toEqual({ latitude: 5.3599, longitude: -4.0083 });
+  });
+
+  it('frames the device and every vehicle it lists, once ready and again when the list changes', async () => {
+    const fake = installFakeMap();
+    try {
+      const here = { latitude: 5.348, longitude: -3.987 };
+      const far = summary({ id: 'far', latitude: 5.31, longitude: -4.02 });
+      const { rerender } = render(
+        <CatalogMap vehicles={[far, summary()]} position={here} onOpen={() => {}} />,
+      );
+      await settle();
+      expect(fake.map.fitted?.points).toEqual([here, { latitude: 5.31, longitude: -4.02 }]);
+      const near = summary({ id: 'near', latitude: 5.35, longitude: -3.99 });
+      rerender(<CatalogMap vehicles={[near]} position={here} onOpen={() => {}} />);
+      await settle();
+      expect(fake.map.fitted?.points).toEqual([here, { latitude: 5.35, longitude: -3.99 }]);
+    } finally {
+      fake.uninstall();
+    }
   });
 });
 

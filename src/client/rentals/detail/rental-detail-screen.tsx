@@ -163,7 +163,9 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                   expanded
                   testId="rental-pay"
                 />
-                <p class={styles.grey}>Après le paiement, revenez ici : la location passe à « Commandée ».</p>
+                <p class={styles.grey}>
+                  {'Après le paiement, revenez ici : la location passe à «\u00a0Commandée\u00a0».'}
+                </p>
               </>
             )}
             {rental.handoverCode !== undefined && (

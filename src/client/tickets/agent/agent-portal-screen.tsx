@@ -43,6 +43,7 @@ function Home({ portal, camera, onTop }: { portal: AgentPortal; camera: CameraVi
       balance={null}
       balanceCaption="Solde"
       codeHint="Saisir le numéro du billet"
+      shownCodeHint="Numéro du billet"
       extraField={picker}
       onSubmit={(code) => portal.control(code)}
       historyTitle={`Historique · ${mission.validatedByMe} validé(s), ${mission.refusedByMe} refusé(s)`}

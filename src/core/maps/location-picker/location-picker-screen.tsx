@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { MapView } from '../../../platform';
 import { AddressKind } from '../../address-kinds';
-import { showSnackBar } from '../../snack-bar';
+import { showSnackBar, useSnackBarClearance } from '../../snack-bar';
 import { colorVar, Icon, Icons, KolvoActionButton, type KolvoColor, MapCircleButton } from '../../ui';
 import { usePage } from '../../ui/navigation';
 import type { MapLocation } from '../geo-point';
@@ -61,6 +61,9 @@ export function LocationPickerScreen({
     if (text) controller.searchChanged(text);
   }, [controller]);
   const field = useRef<HTMLInputElement>(null);
+  const locate = useRef<HTMLDivElement>(null);
+  // "Position indisponible" asks to turn the location on or move the map: "Ma position" stays in view.
+  useSnackBarClearance(locate);
   const { probe, inset } = useBottomInset();
   const accent = colorVar(options.accentColor ?? 'brand-green');
 
@@ -109,7 +112,7 @@ export function LocationPickerScreen({
         onSelect={(suggestion) => apply(() => controller.selectSuggestion(suggestion))}
         onSaved={(place) => apply(() => controller.applySaved(place))}
       />
-      <div class={styles.locate}>
+      <div ref={locate} class={styles.locate}>
         <MapCircleButton
           icon={Icons.my_location_rounded}
           tooltip="Ma position"
@@ -259,8 +262,11 @@ function ConfirmPanel({
 }) {
   const pending = controller.resolving.value || controller.moving.value;
   const chosen = controller.chosen.value;
+  const panel = useRef<HTMLDivElement>(null);
+  // A bar never covers the button that confirms the point.
+  useSnackBarClearance(panel);
   return (
-    <div class={styles.panel}>
+    <div ref={panel} class={styles.panel}>
       <p class={styles.panelTitle}>{title.toLocaleUpperCase('fr')}</p>
       <div class={styles.addressRow}>
         <Icon icon={Icons.location_on_rounded} size={22} color={accent} />

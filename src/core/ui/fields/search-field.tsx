@@ -7,6 +7,7 @@ import styles from './search-field.module.css';
  */
 export function SearchField({
   hint,
+  label = hint,
   value,
   onInput,
   testId,
@@ -14,6 +15,8 @@ export function SearchField({
   onSubmit,
 }: {
   hint: string;
+  /** The field's name when the hint is a shortened form of it; the hint otherwise. */
+  label?: string;
   value: string;
   onInput: (text: string) => void;
   testId: string;
@@ -35,7 +38,7 @@ export function SearchField({
           type="search"
           enterKeyHint="search"
           placeholder={hint}
-          aria-label={hint}
+          aria-label={label}
           value={value}
           data-testid={testId}
           onInput={(typed) => onInput(typed.currentTarget.value)}

@@ -19,7 +19,10 @@ export interface ScanHomePanelProps {
   name?: string | null;
   balance?: number | null;
   balanceCaption: string;
+  /** The code field's name; also its visible hint unless `shownCodeHint` is given. */
   codeHint: string;
+  /** A shorter visible hint, for a hint too long for the field beside the preview. */
+  shownCodeHint?: string;
   extraField?: ComponentChildren;
   /** Checks one code; the panel stays busy until it settles. */
   onSubmit: (code: string) => Promise<unknown>;
@@ -138,7 +141,7 @@ export function ScanHomePanel(props: ScanHomePanelProps) {
               class={styles.code}
               data-testid="scan-home-code"
               value={code}
-              placeholder={props.codeHint}
+              placeholder={props.shownCodeHint ?? props.codeHint}
               aria-label={props.codeHint}
               enterKeyHint="done"
               autoComplete="off"
