@@ -229,18 +229,17 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-tab-5').click();
   await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
-  // A request the backend cannot take: its snack bar leaves "Nouvelle demande" in view.
+  // A list the backend cannot give: the snack bar that says so leaves "Nouvelle demande" in view.
   await page.route('**/api/v1/support/threads', (route) =>
-    route.request().method() === 'POST'
+    route.request().method() === 'GET'
       ? route.fulfill({
           status: 503,
           json: { code: 'UNAVAILABLE', message: 'Service momentanément indisponible.' },
         })
       : route.fallback(),
   );
-  await page.getByTestId('partner-new-request').click();
-  await page.getByTestId('new-request-message').fill('Le cadenas du vélo KV-B-002 est bloqué.');
-  await page.getByTestId('new-request-send').click();
+  await page.getByTestId('partner-tab-4').click();
+  await page.getByTestId('partner-tab-5').click();
   const refusal = page.getByTestId('snack-bar');
   await refusal.getByText('Service momentanément indisponible.').waitFor();
   // Measured once it has risen into place.
