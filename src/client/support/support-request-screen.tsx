@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { SUPPORT_TEXT_MAX } from '../../core/rental-client';
 import { showSnackBar } from '../../core/snack-bar';
-import { ChoiceChip, Icons, KolvoActionButton, openBottomSheet } from '../../core/ui';
+import { ChoiceChip, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openSharedThread } from '../support-threads';
 import styles from './support-requests.module.css';
@@ -152,20 +152,16 @@ export function SupportRequestScreen({
             />
           ))}
         </fieldset>
-        <label class={styles.field}>
-          <span class={styles.fieldLabel}>Décrivez votre demande</span>
-          <textarea
-            class={styles.textarea}
-            rows={3}
-            maxLength={SUPPORT_TEXT_MAX}
-            value={message}
-            onInput={(event) => setMessage(event.currentTarget.value.slice(0, SUPPORT_TEXT_MAX))}
-            data-testid="support-message"
-          />
-          <span class={styles.counter}>
-            {message.length}/{SUPPORT_TEXT_MAX}
-          </span>
-        </label>
+        <KolvoMultilineField
+          value={message}
+          onChange={setMessage}
+          label="Décrivez votre demande"
+          rows={3}
+          maxRows={8}
+          maxLength={SUPPORT_TEXT_MAX}
+          counter
+          testId="support-message"
+        />
         {error && (
           <p class={styles.error} data-testid="support-error">
             {error}
