@@ -3,6 +3,7 @@ import { SUPPORT_TEXT_MAX } from '../../core/rental-client';
 import { showSnackBar } from '../../core/snack-bar';
 import { ChoiceChip, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import type { SupportRequestArgs } from '../shell';
 import { openSharedThread } from '../support-threads';
 import styles from './support-requests.module.css';
 import {
@@ -16,32 +17,6 @@ import {
 
 export const NEED_CATEGORY_AND_MESSAGE = 'Choisissez un motif et décrivez votre demande.';
 export const REQUEST_OFFLINE = 'Connexion impossible : votre demande n’a pas été envoyée.';
-
-export interface SupportRequestArgs {
-  readonly categories?: readonly string[] | undefined;
-  readonly preselected?: string | null | undefined;
-  readonly contextType?: string | null | undefined;
-  readonly contextId?: string | null | undefined;
-  readonly reference?: string | null | undefined;
-  readonly subject?: string | null | undefined;
-}
-
-const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
-/** The form's arguments from a page name's loose arguments, each only when it is of its type. */
-export function supportRequestArgs(args: Readonly<Record<string, unknown>>): SupportRequestArgs {
-  const categories = Array.isArray(args.categories)
-    ? args.categories.filter((code): code is string => typeof code === 'string')
-    : [];
-  return {
-    ...(categories.length > 0 ? { categories } : {}),
-    preselected: textArg(args.preselected),
-    contextType: textArg(args.contextType),
-    contextId: textArg(args.contextId),
-    reference: textArg(args.reference),
-    subject: textArg(args.subject),
-  };
-}
 
 type ThreadOpener = (navigator: Navigator, threadId: string) => unknown;
 
