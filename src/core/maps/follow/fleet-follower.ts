@@ -3,7 +3,7 @@ import { GpsMotion, type KolvoMarkerVehicle, markerVehicleFromType } from '../..
 import { isPlaceable, type LatLng, mapPoint } from '../../../platform';
 import { readId, readNumber, readObjects, readText } from '../../format';
 import { RequestTracker } from '../../request-tracker';
-import { deviceClock, type MotionClock, Redraws } from './motion-clock';
+import { deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
 import type { VehicleFix } from './vehicle-follower';
 
 /** One vehicle of a fleet's latest list: its key (the backend's id), its picture and its fix. */
@@ -90,9 +90,7 @@ export class FleetFollower<Reply> {
   private readonly polls = new RequestTracker('inOrder');
   private readonly redraws: Redraws;
   private readonly members = new Map<string, Member>();
-  private stopTimer: (() => void) | null = null;
-  private stopVisibility: (() => void) | null = null;
-  private following = false;
+  private readonly polling: PagePoll;
   private disposed = false;
 
   constructor(private readonly options: FleetFollowerOptions<Reply>) {
@@ -103,6 +101,17 @@ export class FleetFollower<Reply> {
       options.frameMs ?? 50,
       this.clock,
     );
+    const poll = options.poll ? () => void this.refresh().catch(() => {}) : null;
+    this.polling = new PagePoll(this.clock, options.pollMs ?? 5_000, poll, {
+      paused: () => {
+        this.polls.reset();
+        this.redraws.cancel();
+      },
+      // Back in view: the glides jump to where they are now, then go on.
+      resumed: () => {
+        if (this.isMoving()) this.redraws.ensure();
+      },
+    });
   }
 
   /** Changes whenever what is drawn changes: a list, or a step of a glide. */
@@ -145,18 +154,12 @@ export class FleetFollower<Reply> {
    * the redraws while the page is in the background. Nothing when already following.
    */
   start() {
-    if (this.following || this.disposed) return;
-    this.following = true;
-    this.stopVisibility = this.clock.onHidden((hidden) => (hidden ? this.pause() : this.resume(true)));
-    this.resume(this.options.pollAtStart !== false && !this.clock.hidden());
+    if (!this.disposed) this.polling.start(this.options.pollAtStart !== false);
   }
 
   /** Stops polling and redrawing, and aborts the poll in flight; the fleet stays. */
   stop() {
-    this.following = false;
-    this.stopVisibility?.();
-    this.stopVisibility = null;
-    this.pause();
+    this.polling.stop();
   }
 
   /** One poll now, apart from the timer; a failure is left to the caller. */
@@ -191,26 +194,6 @@ export class FleetFollower<Reply> {
     this.stop();
     this.members.clear();
     this.disposed = true;
-  }
-
-  private pause() {
-    this.stopTimer?.();
-    this.stopTimer = null;
-    this.polls.reset();
-    this.redraws.cancel();
-  }
-
-  private resume(pollNow: boolean) {
-    if (!this.following) return;
-    // Back in view: the glides jump to where they are now, then go on.
-    if (this.isMoving()) this.redraws.ensure();
-    const poll = this.options.poll;
-    if (!poll || this.stopTimer !== null) return;
-    this.stopTimer = this.clock.every(this.options.pollMs ?? 5_000, () => {
-      // A page that went to the background without saying so is not asked for either.
-      if (!this.clock.hidden()) void this.refresh().catch(() => {});
-    });
-    if (pollNow) void this.refresh().catch(() => {});
   }
 
   private bump(now: number = this.clock.now()) {
