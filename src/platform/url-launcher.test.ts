@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchable, openExternal, UrlLauncherSettings } from './url-launcher';
+import { launchable, openExternal, openPendingWindow, UrlLauncherSettings } from './url-launcher';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   UrlLauncherSettings.allowOrigins([]);
   UrlLauncherSettings.setChatLinkBase(null);
 });
@@ -48,5 +49,28 @@ describe('url launcher', () => {
     expect(open).toHaveBeenCalledWith('https://kolvo.ci/', '_blank', 'noopener,noreferrer');
     expect(openExternal('javascript:void(0)')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an open window, an https page', 'open', 'https://pay.kolvo.ci/p/1', true],
+    ['an open window, a refused address', 'open', 'javascript:alert(1)', false],
+    ['a window the browser blocked', 'blocked', 'https://pay.kolvo.ci/p/1', false],
+    ['a window closed before the reply', 'closed', 'https://pay.kolvo.ci/p/1', false],
+  ] as const)('a pending window: %s goes there: %s', (_label, state, address, went) => {
+    const opened = {
+      opener: {},
+      closed: state === 'closed',
+      location: { href: 'about:blank' },
+      close: vi.fn(),
+    };
+    const open = vi.spyOn(window, 'open').mockReturnValue(state === 'blocked' ? null : (opened as never));
+    const pending = openPendingWindow();
+    expect(pending.blocked).toBe(state === 'blocked');
+    if (state !== 'blocked') expect(opened.opener).toBeNull();
+    expect(pending.go(address)).toBe(went);
+    expect(opened.location.href).toBe(went ? address : 'about:blank');
+    expect(opened.close).toHaveBeenCalledTimes(went || state === 'blocked' ? 0 : 1);
+    // Only the window of the tap: nothing opens in its place, away from the gesture.
+    expect(open).toHaveBeenCalledExactlyOnceWith('about:blank', '_blank');
   });
 });

@@ -77,25 +77,23 @@ export function openExternal(text: string): boolean {
 
 /**
  * A window opened on the tap itself, before a request tells where it goes:
- * browsers only allow pop-ups in direct answer to a gesture. `go` sends it to
- * the address once known (or closes it when that address may not be opened);
- * `cancel` closes it when the request failed.
+ * browsers allow pop-ups only in answer to a gesture. `go` sends it there and
+ * answers whether it did: not to a refused address, nor in a window blocked
+ * or closed since. `cancel` closes it.
  */
-export function openPendingWindow(): { go(text: string): boolean; cancel(): void } {
+export function openPendingWindow(): { go(text: string): boolean; cancel(): void; blocked: boolean } {
   const opened = typeof window !== 'undefined' ? window.open('about:blank', '_blank') : null;
   if (opened) opened.opener = null;
   return {
+    blocked: !opened,
     go(text) {
       const target = launchable(text);
-      if (target?.kind !== 'web') {
-        opened?.close();
-        return false;
-      }
-      if (opened) {
+      if (opened && !opened.closed && target?.kind === 'web') {
         opened.location.href = target.href;
         return true;
       }
-      return openExternal(target.href);
+      opened?.close();
+      return false;
     },
     cancel() {
       opened?.close();

@@ -5,6 +5,7 @@ export {
   type NewAddressOptions,
   type ProductSearch,
 } from './api-service';
+export { customerApi } from './customer-api';
 export {
   awaitsOnlinePayment,
   type DeliveryOrder,

@@ -1,8 +1,6 @@
 import { LazyPage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { FirstHomeLoad } from '../shell';
 
-let api: ApiService | null = null;
 let alongside: () => Promise<unknown> = () => Promise.resolve();
 
 /** What the shell needs besides its own code and the API's (the rooms' pages by name), fetched with them. */
@@ -12,8 +10,8 @@ export function loadAlongsideShell(load: () => Promise<unknown>) {
 
 /**
  * The signed-in home and the customer API live in their own chunks, so the
- * first screens never load them; the one `ApiService` of the process is made
- * when they first arrive.
+ * first screens never load them; the one `ApiService` of the process comes
+ * with the API's.
  */
 async function loadHome() {
   const [shell, apiModule] = await Promise.all([
@@ -26,8 +24,7 @@ async function loadHome() {
     import('../api'),
     alongside(),
   ]);
-  api ??= new apiModule.ApiService();
-  return { MainShell: shell.MainShell, api };
+  return { MainShell: shell.MainShell, api: apiModule.customerApi };
 }
 
 /** A returning customer starts fetching the home while the splash shows. */

@@ -1,6 +1,14 @@
 export { FirstHomeLoad, type FirstLoad } from './first-load';
+export { openPage, type PageArgs, type PageArgsOf, PageRequest } from './open-page';
 export { type PageHost, ShellPages } from './shell-pages';
-export { type ShellRouteName, ShellRoutes } from './shell-routes';
+export {
+  PageNames,
+  type ShellPage,
+  type ShellPageArgs,
+  type ShellRouteName,
+  ShellRoutes,
+  type SupportRequestArgs,
+} from './shell-routes';
 export { type IncomingCallWatcher, type PendingNavigation, ShellServices } from './shell-services';
 export {
   DELIVERY_TAB,

@@ -1,47 +1,116 @@
+import type { DeliveryOrder } from '../api';
+import type { ShopRecord } from './shell-state';
+
+/** A page opened without arguments. */
+type NoArgs = Record<never, never>;
+
+/** What the new support request form is opened with; each absent part is left to the form. */
+export interface SupportRequestArgs {
+  readonly categories?: readonly string[] | undefined;
+  readonly preselected?: string | null | undefined;
+  readonly contextType?: string | null | undefined;
+  readonly contextId?: string | null | undefined;
+  readonly reference?: string | null | undefined;
+  readonly subject?: string | null | undefined;
+}
+
 /**
- * The pages one room opens in another, by name on the root navigator: a room
- * never imports another. Arguments: `{ api }`, plus `order` for the detail
- * and the assistance about an order, and `title` where the caller names the
- * page ("Réductions", "Location de vélos"). The root app answers each name.
+ * The pages one room opens in another, each with the arguments it takes
+ * (`openPage(navigator, page, args)`): a room never imports another. The
+ * customer API is the shell's own, never an argument.
  */
+export interface ShellPageArgs {
+  /** The assistance, about an order when one is given. */
+  support: { readonly order?: DeliveryOrder | null };
+  history: NoArgs;
+  detail: { readonly order: DeliveryOrder };
+  addresses: NoArgs;
+  rides: NoArgs;
+  /** With `startDelivery`, a coupon used closes the page and starts a delivery with it. */
+  promotions: { readonly title?: string; readonly startDelivery?: (() => void) | null };
+  referral: NoArgs;
+  marketplace: NoArgs;
+  /** The rental hub that leads to the catalogue. */
+  rentals: { readonly title?: string };
+  profile: NoArgs;
+  settings: NoArgs;
+  /** The freight home, or its coming-soon page. */
+  freight: { readonly comingSoon?: boolean };
+  /** The tickets home, or the page shown while the service is off. */
+  tickets: { readonly comingSoon?: boolean };
+  /** One event's page, whatever the tickets switch says. */
+  ticketEvent: { readonly eventId: string };
+  shop: { readonly shopId: string };
+  /** The restaurants space, over the shop records the caller has loaded. */
+  eats: { readonly shops: readonly ShopRecord[] };
+  /** The article searches, over the shop records the caller has loaded. */
+  drinks: { readonly shops: readonly ShopRecord[]; readonly title?: string };
+  gifts: { readonly shops: readonly ShopRecord[]; readonly title?: string };
+  /** The vehicles for rent. */
+  rentalCatalog: { readonly family?: string | null; readonly title?: string };
+  myRentals: NoArgs;
+  partnerSpace: NoArgs;
+  /** The customer's support requests ("Mes demandes"). */
+  supportRequests: NoArgs;
+  /** A new support request; the form opens the created thread. */
+  supportRequest: SupportRequestArgs;
+  helpCenter: NoArgs;
+}
+
+export type ShellPage = keyof ShellPageArgs;
+
+/** Each page's name in the History, answered by the root app. */
 export const ShellRoutes = {
   support: '/support',
   history: '/orders/history',
   detail: '/orders/detail',
   addresses: '/addresses',
   rides: '/rides',
-  /** `{ api, title?, startDelivery? }`: with `startDelivery`, a coupon used closes the page and starts one. */
   promotions: '/promotions',
   referral: '/referral',
   marketplace: '/marketplace',
   rentals: '/rentals',
   profile: '/profile',
   settings: '/settings',
-  /** The freight home; `{ api, comingSoon: true }`: its coming-soon page. */
   freight: '/freight',
-  /** The tickets home; `{ api, comingSoon: true }` is the page shown while the service is off. */
   tickets: '/tickets',
-  /** One event's page: `{ api, eventId }`, whatever the tickets switch says. */
   ticketEvent: '/tickets/event',
-  /** One shop's page: `{ api, shopId }`. */
   shop: '/marketplace/shop',
-  /** The restaurants space: `{ api, shops }`, the shop records the caller has loaded. */
   eats: '/marketplace/eats',
-  /** The article searches: `{ api, shops, title? }`. */
   drinks: '/marketplace/drinks',
   gifts: '/marketplace/gifts',
-  /** The vehicles for rent; `rentals` is the rental hub that leads there. */
   rentalCatalog: '/rentals/catalog',
   myRentals: '/rentals/mine',
   partnerSpace: '/partner',
-  /** The customer's support requests ("Mes demandes"). */
   supportRequests: '/support/requests',
-  /**
-   * A new support request: `{ categories?, preselected?, contextType?,
-   * contextId?, reference?, subject? }`; the form opens the created thread.
-   */
   supportRequest: '/support/requests/new',
   helpCenter: '/support/help',
-} as const;
+} as const satisfies { readonly [P in ShellPage]: string };
 
 export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];
+
+/**
+ * The History names of the pages a room pushes itself (`pageRoute(…, { name })`),
+ * so that no room writes one. A room's own page that other rooms open too
+ * takes its name in `ShellRoutes` (`ShellRoutes.ticketEvent`, `ShellRoutes.settings`).
+ */
+export const PageNames = {
+  freightOrder: '/freight/order',
+  rentalRequest: '/rentals/request',
+  rentalBike: '/rentals/bike',
+  rentalDetail: '/rentals/detail',
+  rentalCapture: '/rentals/capture',
+  rentalPartner: '/rentals/partner',
+  partnerApplication: '/partner/application',
+  partnerMap: '/partner/map',
+  partnerBike: '/partner/bike',
+  partnerEarnings: '/partner/earnings',
+  partnerHandover: '/partner/handover',
+  supportThread: '/support/thread',
+  sharedPlace: '/lieu-partage',
+  ticket: '/tickets/ticket',
+  ticketPoster: '/tickets/poster',
+  ticketPayment: '/tickets/payment',
+  agentScan: '/tickets/agent/scan',
+  agentVerdict: '/tickets/agent/verdict',
+} as const;

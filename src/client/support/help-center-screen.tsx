@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
 import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import type { SupportRequestArgs } from '../shell';
 import styles from './help-center.module.css';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
-import { type SupportRequestArgs, supportRequestRoute } from './support-request-screen';
+import { supportRequestRoute } from './support-request-screen';
 import { ALL_CATEGORIES } from './support-requests-api';
 
 type Order = Record<string, unknown>;

@@ -2,12 +2,7 @@ export { HelpCenterScreen, helpCenterFor } from './help-center-screen';
 export { lastOrderOf } from './last-order';
 export { MyRequestsScreen, myRequestsRoute } from './my-requests-screen';
 export { supportChatMessage, telUri, whatsappUri } from './support-links';
-export {
-  type SupportRequestArgs,
-  SupportRequestScreen,
-  supportRequestArgs,
-  supportRequestRoute,
-} from './support-request-screen';
+export { SupportRequestScreen, supportRequestRoute } from './support-request-screen';
 export {
   ALL_CATEGORIES,
   BpSupportRequestsApi,

@@ -1,8 +1,9 @@
 import { useState } from 'preact/hooks';
 import { SUPPORT_TEXT_MAX } from '../../core/rental-client';
 import { showSnackBar } from '../../core/snack-bar';
-import { ChoiceChip, Icons, KolvoActionButton, openBottomSheet } from '../../core/ui';
+import { ChoiceChip, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import type { SupportRequestArgs } from '../shell';
 import { openSharedThread } from '../support-threads';
 import styles from './support-requests.module.css';
 import {
@@ -17,35 +18,9 @@ import {
 export const NEED_CATEGORY_AND_MESSAGE = 'Choisissez un motif et décrivez votre demande.';
 export const REQUEST_OFFLINE = 'Connexion impossible : votre demande n’a pas été envoyée.';
 
-export interface SupportRequestArgs {
-  readonly categories?: readonly string[] | undefined;
-  readonly preselected?: string | null | undefined;
-  readonly contextType?: string | null | undefined;
-  readonly contextId?: string | null | undefined;
-  readonly reference?: string | null | undefined;
-  readonly subject?: string | null | undefined;
-}
-
 /** "Demande SUP-1009", or "Demande" alone when the reply gave no reference. */
 const requestNamed = (reference: string | undefined) =>
   reference?.trim() ? `Demande ${reference.trim()}` : 'Demande';
-
-const textArg = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
-/** The form's arguments from a page name's loose arguments, each only when it is of its type. */
-export function supportRequestArgs(args: Readonly<Record<string, unknown>>): SupportRequestArgs {
-  const categories = Array.isArray(args.categories)
-    ? args.categories.filter((code): code is string => typeof code === 'string')
-    : [];
-  return {
-    ...(categories.length > 0 ? { categories } : {}),
-    preselected: textArg(args.preselected),
-    contextType: textArg(args.contextType),
-    contextId: textArg(args.contextId),
-    reference: textArg(args.reference),
-    subject: textArg(args.subject),
-  };
-}
 
 type ThreadOpener = (navigator: Navigator, threadId: string) => unknown;
 
@@ -156,20 +131,16 @@ export function SupportRequestScreen({
             />
           ))}
         </fieldset>
-        <label class={styles.field}>
-          <span class={styles.fieldLabel}>Décrivez votre demande</span>
-          <textarea
-            class={styles.textarea}
-            rows={3}
-            maxLength={SUPPORT_TEXT_MAX}
-            value={message}
-            onInput={(event) => setMessage(event.currentTarget.value.slice(0, SUPPORT_TEXT_MAX))}
-            data-testid="support-message"
-          />
-          <span class={styles.counter}>
-            {message.length}/{SUPPORT_TEXT_MAX}
-          </span>
-        </label>
+        <KolvoMultilineField
+          value={message}
+          onChange={setMessage}
+          label="Décrivez votre demande"
+          rows={3}
+          maxRows={8}
+          maxLength={SUPPORT_TEXT_MAX}
+          counter
+          testId="support-message"
+        />
         {error && (
           <p class={styles.error} data-testid="support-error">
             {error}

@@ -2,18 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { BpApiError, type ThreadSummary } from '../../core/rental-client';
 import type { Navigator } from '../../core/ui/navigation';
+import type { SupportRequestArgs } from '../shell';
 import { renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HelpCenterScreen } from './help-center-screen';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
 import { MyRequestsScreen } from './my-requests-screen';
-import {
-  NEED_CATEGORY_AND_MESSAGE,
-  REQUEST_OFFLINE,
-  type SupportRequestArgs,
-  SupportRequestScreen,
-  supportRequestArgs,
-} from './support-request-screen';
+import { NEED_CATEGORY_AND_MESSAGE, REQUEST_OFFLINE, SupportRequestScreen } from './support-request-screen';
 import type { SupportRequestsApi } from './support-requests-api';
 
 function fakeRequests(over: Partial<SupportRequestsApi> = {}) {
@@ -122,26 +117,6 @@ describe('a support request', () => {
     await tap('support-confirm');
     expect(screen.getByTestId('support-error').textContent).toBe(text);
     expect((screen.getByTestId('support-message') as HTMLTextAreaElement).value).toBe('Colis abîmé');
-  });
-});
-
-describe('the form opened by name', () => {
-  it('takes each argument only when it is of its type', () => {
-    expect(
-      supportRequestArgs({
-        categories: ['PAYMENT', 3, 'REFUND'],
-        preselected: 'PAYMENT',
-        contextId: 42,
-        subject: '',
-      }),
-    ).toEqual({
-      categories: ['PAYMENT', 'REFUND'],
-      preselected: 'PAYMENT',
-      contextType: null,
-      contextId: null,
-      reference: null,
-      subject: null,
-    });
   });
 });
 

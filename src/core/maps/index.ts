@@ -1,3 +1,11 @@
+export {
+  type FleetFix,
+  FleetFollower,
+  type FleetFollowerOptions,
+  type FleetSink,
+  type FleetVehicle,
+  readFleetFixes,
+} from './follow/fleet-follower';
 export { deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
 export {
   finiteOrNull,

@@ -3,16 +3,11 @@ import type { JsonMap } from '../../../core/format';
 import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { OfflineException } from '../../../core/network';
 import type { MarketplaceOrderInput } from '../../api';
+import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED } from '../../payment-page';
 import type { Product, Shop } from '../../shop-kit';
 import type { Cart } from '../shop/cart';
 import { ShopController } from '../shop/shop-controller';
-import {
-  CheckoutController,
-  type CheckoutDeps,
-  PAYMENT_FAILED,
-  PAYMENT_NOT_STARTED,
-  PAYMENT_PAGE_REFUSED,
-} from './checkout-controller';
+import { CheckoutController, type CheckoutDeps, PAYMENT_FAILED } from './checkout-controller';
 
 const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
 const CART: Cart = new Map([
@@ -28,11 +23,19 @@ const flush = async () => {
 function setUp(
   api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[]) => unknown>> = {},
   deps: Pick<CheckoutDeps, 'unpaid' | 'onCreated'> & { cart?: Cart } = {},
+  /** The windows the browser blocks, by press (the first is 0). */
+  blocked: readonly number[] = [],
 ) {
-  const windows: Array<{ go: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn> }> = [];
+  const windows: Array<{ go: ReturnType<typeof vi.fn>; cancel: ReturnType<typeof vi.fn>; blocked: boolean }> =
+    [];
   const launcher = {
     openPendingWindow: vi.fn(() => {
-      const window = { go: vi.fn((url: string) => url.startsWith('https:')), cancel: vi.fn() };
+      const isBlocked = blocked.includes(windows.length);
+      const window = {
+        go: vi.fn((url: string) => !isBlocked && url.startsWith('https:')),
+        cancel: vi.fn(),
+        blocked: isBlocked,
+      };
       windows.push(window);
       return window;
     }),
@@ -189,35 +192,43 @@ describe('the checkout', () => {
     expect(setup.calls.payMarketplaceOrder).toHaveBeenCalledWith('m2');
   });
 
-  it.each<[string, () => Promise<JsonMap>, string]>([
-    ['a refused payment', async () => ({ error: 'Paiement indisponible.' }), 'Paiement indisponible.'],
-    ['a reply without checkout_url', async () => ({ status: 'PENDING' }), PAYMENT_NOT_STARTED],
+  it.each<[string, () => Promise<JsonMap>, string, number[]]>([
+    ['a refused payment', async () => ({ error: 'Paiement indisponible.' }), 'Paiement indisponible.', []],
+    ['a reply without checkout_url', async () => ({ status: 'PENDING' }), PAYMENT_NOT_STARTED, []],
     [
       'a page the launcher refuses',
       async () => ({ checkout_url: 'javascript:alert(1)' }),
-      PAYMENT_PAGE_REFUSED,
+      PAYMENT_PAGE_NOT_OPENED,
+      [],
     ],
+    ['a window the browser blocked', async () => ({ checkout_url: PAGE }), PAYMENT_PAGE_NOT_OPENED, [0]],
     [
       'no reply at all',
       async () => {
         throw new TypeError('network');
       },
       PAYMENT_FAILED,
+      [],
     ],
   ])(
     'after %s the order is kept and the next press asks only for its payment',
-    async (_label, firstPay, message) => {
+    async (_label, firstPay, message, blocked) => {
       const setup = filled(
-        setUp({
-          payMarketplaceOrder: vi
-            .fn()
-            .mockImplementationOnce(firstPay)
-            .mockResolvedValueOnce({ checkout_url: PAGE }),
-        }),
+        setUp(
+          {
+            payMarketplaceOrder: vi
+              .fn()
+              .mockImplementationOnce(firstPay)
+              .mockResolvedValueOnce({ checkout_url: PAGE }),
+          },
+          {},
+          blocked,
+        ),
       );
       expect(await setup.checkout.submit()).toBe(false);
       expect(setup.checkout.error.value).toBe(message);
       expect(setup.checkout.locked.value).toBe(true);
+      expect(setup.checkout.busy.value).toBe(false);
       expect(setup.windows[0]?.cancel).toHaveBeenCalled();
 
       // The details of the order made are fixed now: a new place would not reach it.
@@ -225,6 +236,7 @@ describe('the checkout', () => {
       expect(setup.checkout.place.value).toBe(COCODY);
 
       expect(await setup.checkout.submit()).toBe(true);
+      expect(setup.checkout.error.value).toBeNull();
       expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledTimes(1);
       expect(setup.calls.payMarketplaceOrder.mock.calls).toEqual([['m1'], ['m1']]);
       expect(setup.windows[1]?.go).toHaveBeenCalledWith(PAGE);

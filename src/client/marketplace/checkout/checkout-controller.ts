@@ -1,11 +1,13 @@
-import { computed, signal } from '@preact/signals';
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { validatePhone } from '../../../core/auth';
+import type { JsonMap } from '../../../core/format';
 import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
-import { NetworkStatus } from '../../../core/network';
+import { type ApiResult, NetworkStatus, resultFailed, resultOk } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
-import { openPendingWindow } from '../../../platform';
+import { openExternal, openPendingWindow } from '../../../platform';
 import { type ApiService, isErrorObject } from '../../api';
 import { welcomeCouponVisible } from '../../coupons';
+import { HostedPayment, type PaymentPage, type PaymentWindow } from '../../payment-page';
 import { type Cart, cartItems } from '../shop/cart';
 
 /** The wire values of the delivery modes; "PREMIUM" is the customer's word for EXPRESS. */
@@ -19,15 +21,7 @@ export type ServiceMode = (typeof SERVICE_MODES)[number]['value'];
 export const PHONE_MIN_LENGTH = 8;
 
 export const ORDER_FAILED = 'Commande impossible pour le moment. Vérifiez votre connexion et réessayez.';
-export const PAYMENT_NOT_STARTED = "Le paiement n'a pas pu démarrer. Réessayez.";
 export const PAYMENT_FAILED = "Le paiement n'a pas pu démarrer. Vérifiez votre connexion et réessayez.";
-export const PAYMENT_PAGE_REFUSED = "La page de paiement n'a pas pu s'ouvrir. Réessayez.";
-
-/** A browsing context opened on the tap itself, sent to the payment page once the reply names it. */
-export interface PendingWindow {
-  go(url: string): boolean;
-  cancel(): void;
-}
 
 /** An order made at checkout whose payment has not started yet: what it was made of. */
 export interface UnpaidOrder {
@@ -51,11 +45,17 @@ export interface CheckoutDeps {
   unpaid?: UnpaidOrder | null;
   /** The order is made; it is kept with the cart until it is paid or the cart changes. */
   onCreated?: (order: UnpaidOrder) => void;
-  launcher?: { openPendingWindow(): PendingWindow };
+  launcher?: { openPendingWindow(): PaymentWindow };
   network?: { messageFor(error: unknown, fallback: string): string };
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The pay reply as the hosted payment reads it: the backend's refusal, or its page (perhaps none). */
+function paymentPageOf(reply: JsonMap): ApiResult<PaymentPage, null> {
+  if (isErrorObject(reply)) return resultFailed(0, null, reply.error);
+  return resultOk({ checkoutUrl: text(reply.checkout_url), settled: false });
+}
 
 /**
  * The checkout sheet's state and its one action. The order is created once:
@@ -69,7 +69,8 @@ export class CheckoutController {
   readonly place = signal<MapLocation | null>(null);
   readonly phone = signal('');
   readonly mode = signal<ServiceMode>('ECO');
-  readonly busy = signal(false);
+  /** From the press to the payment page, or to the reason it did not open. */
+  readonly busy: ReadonlySignal<boolean>;
   readonly error = signal<string | null>(null);
   /** The phone's reason, once a press found it wrong. */
   readonly phoneError = signal<string | null>(null);
@@ -85,14 +86,19 @@ export class CheckoutController {
   );
   readonly locked = computed(() => this.createdOrderId.value !== null);
 
-  private readonly launcher;
+  private readonly payment: HostedPayment;
   private readonly network;
 
   constructor(
     private readonly deps: CheckoutDeps,
     private readonly scope: ControllerScope,
   ) {
-    this.launcher = deps.launcher ?? { openPendingWindow };
+    const windows = deps.launcher ?? { openPendingWindow };
+    this.payment = new HostedPayment({
+      launcher: { openPendingWindow: () => windows.openPendingWindow(), openExternal },
+    });
+    this.busy = this.payment.busy;
+    scope.signal.addEventListener('abort', () => this.payment.dispose(), { once: true });
     this.network = deps.network ?? NetworkStatus;
     const unpaid = deps.unpaid;
     if (unpaid) {
@@ -162,58 +168,52 @@ export class CheckoutController {
     const place = this.place.peek();
     if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
     if (!this.inputAccepted(place)) return false;
-    const window = this.launcher.openPendingWindow();
-    this.busy.value = true;
     this.error.value = null;
-    let opened = false;
-    let fallback = ORDER_FAILED;
+    const outcome = await this.payment.start(() => this.orderAndPay(place));
+    if (outcome.kind === 'failed') this.error.value = outcome.message;
+    return outcome.kind === 'opened';
+  }
+
+  /** The order made once (or the one made earlier), then its payment page. */
+  private async orderAndPay(place: MapLocation): Promise<ApiResult<PaymentPage, null>> {
+    let id = this.createdOrderId.peek();
+    if (id === null) {
+      const created = await this.create(place);
+      if (!created.ok) return created;
+      id = created.body;
+    }
+    // The sheet closed meanwhile: no payment is asked for (the reply would be dropped anyway).
+    if (this.gone) return resultFailed(0, null, PAYMENT_FAILED);
     try {
-      const id = this.createdOrderId.peek() ?? (await this.create(place));
-      fallback = PAYMENT_FAILED;
-      if (id === null || this.gone) return false;
-      const payment = await this.deps.api.payMarketplaceOrder(id);
-      if (this.gone) return false;
-      const checkout = text(payment.checkout_url);
-      if (checkout === null) {
-        this.error.value = isErrorObject(payment) ? payment.error : PAYMENT_NOT_STARTED;
-        return false;
-      }
-      // Only the launcher's allowlist decides what may open; a refused address closes the window.
-      opened = window.go(checkout);
-      if (!opened) this.error.value = PAYMENT_PAGE_REFUSED;
-      return opened;
+      return paymentPageOf(await this.deps.api.payMarketplaceOrder(id));
     } catch (error) {
-      if (!this.gone) this.error.value = this.network.messageFor(error, fallback);
-      return false;
-    } finally {
-      if (!opened) window.cancel();
-      if (!this.gone) this.busy.value = false;
+      return resultFailed(0, null, this.network.messageFor(error, PAYMENT_FAILED));
     }
   }
 
-  /** Creates the order; its id, or null with the refusal shown. */
-  private async create(place: MapLocation): Promise<string | null> {
+  /** Creates the order; its id, or the refusal to show. */
+  private async create(place: MapLocation): Promise<ApiResult<string, null>> {
     const welcome = this.useWelcome.peek() ? this.welcomeCode.peek() : null;
-    const created = await this.deps.api.createMarketplaceOrder({
-      shopId: this.deps.shopId,
-      items: cartItems(this.deps.cart),
-      dropoffAddress: place.address,
-      dropoffLatitude: place.point.latitude,
-      dropoffLongitude: place.point.longitude,
-      recipientPhone: this.phone.peek().trim(),
-      serviceMode: this.mode.peek(),
-      welcomeCouponCode: welcome,
-    });
-    if (this.gone) return null;
-    if (isErrorObject(created)) {
-      this.error.value = created.error;
-      return null;
+    let created: JsonMap;
+    try {
+      created = await this.deps.api.createMarketplaceOrder({
+        shopId: this.deps.shopId,
+        items: cartItems(this.deps.cart),
+        dropoffAddress: place.address,
+        dropoffLatitude: place.point.latitude,
+        dropoffLongitude: place.point.longitude,
+        recipientPhone: this.phone.peek().trim(),
+        serviceMode: this.mode.peek(),
+        welcomeCouponCode: welcome,
+      });
+    } catch (error) {
+      return resultFailed(0, null, this.network.messageFor(error, ORDER_FAILED));
     }
+    if (isErrorObject(created)) return resultFailed(0, null, created.error);
     const id = created.id == null ? null : String(created.id);
-    if (id === null || id === '') {
-      this.error.value = ORDER_FAILED;
-      return null;
-    }
+    if (id === null || id === '') return resultFailed(0, null, ORDER_FAILED);
+    // Dropped once the sheet closed: the shop page keeps only what a sheet still open made.
+    if (this.gone) return resultFailed(0, null, ORDER_FAILED);
     this.createdOrderId.value = id;
     this.deps.onCreated?.({
       id,
@@ -223,6 +223,6 @@ export class CheckoutController {
       mode: this.mode.peek(),
       welcomeCode: welcome,
     });
-    return id;
+    return resultOk(id);
   }
 }

@@ -1,7 +1,13 @@
 import { useState } from 'preact/hooks';
-import { FormMessage, fretFcfa, KolvoTextField, openBottomSheet, useSheetSubmit } from '../../../core/ui';
+import {
+  FormMessage,
+  fretFcfa,
+  KolvoDialogActions,
+  KolvoTextField,
+  openBottomSheet,
+  useSheetSubmit,
+} from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 
 export const PAYOUT_METHODS: ReadonlyArray<[code: string, label: string]> = [
@@ -60,7 +66,7 @@ function WithdrawalDialog({ balance, send }: { balance: number; send: SendWithdr
         testId="withdrawal-amount"
       />
       {refusal !== null && <FormMessage tone="error" message={refusal} />}
-      <DialogActions
+      <KolvoDialogActions
         confirm="Retirer"
         busy={busy}
         onConfirm={() => void submit({ method, destination, amount })}
@@ -98,7 +104,7 @@ function DeliveryFeeDialog() {
         plain
         testId="delivery-fee"
       />
-      <DialogActions confirm="Enregistrer" onConfirm={() => page.pop(fee)} />
+      <KolvoDialogActions confirm="Enregistrer" onConfirm={() => page.pop(fee)} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import {
   FormMessage,
   Icons,
   KolvoActionButton,
+  KolvoDialogActions,
   KolvoNotice,
   MenuTile,
   openBottomSheet,
@@ -14,7 +15,6 @@ import {
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import { BpLoading, bpErrorText } from '../../rental-kit';
 import { openSharedThread } from '../../support-threads';
-import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 import { PartnerLoad } from '../tab-load';
 
@@ -67,12 +67,12 @@ function NewRequestDialog({ send }: { send: (entry: RequestEntry) => Promise<str
         onInput={(event) => setText(event.currentTarget.value)}
       />
       {refusal !== null && <FormMessage tone="error" message={refusal} />}
-      <DialogActions
+      <KolvoDialogActions
         confirm="Envoyer"
         icon={Icons.send_rounded}
         busy={busy}
         onConfirm={() => void submit({ category, text })}
-        testId="new-request-send"
+        testIds={{ confirm: 'new-request-send' }}
       />
     </div>
   );

@@ -11,6 +11,7 @@ import {
   formatFcfa,
   Icons,
   KolvoActionButton,
+  KolvoDialogActions,
   KolvoTextField,
   openBottomSheet,
   SectionTitle,
@@ -21,7 +22,6 @@ import { type Navigator, useController, usePage } from '../../../core/ui/navigat
 import { openPendingWindow } from '../../../platform';
 import { BpLoading, BpWalletBanner, bpSnack, showBpError } from '../../rental-kit';
 import { commissionRateText, INVALID_AMOUNT, MAX_AMOUNT_FCFA, wholeFcfaOf } from '../amounts';
-import { DialogActions } from '../dialog-actions';
 import partner from '../partner.module.css';
 import { PartnerLoad } from '../tab-load';
 import styles from './wallet.module.css';
@@ -83,11 +83,11 @@ function TopupDialog({ openWindow }: { openWindow: () => PendingWindow }) {
         errorText={error}
         testId="topup-amount"
       />
-      <DialogActions
+      <KolvoDialogActions
         confirm="Payer"
         icon={Icons.account_balance_wallet_rounded}
         onConfirm={pay}
-        testId="topup-pay"
+        testIds={{ confirm: 'topup-pay' }}
       />
     </div>
   );

@@ -6,7 +6,7 @@ import { renderPage, settle, snackTexts } from '../../testing/page-harness';
 import { PAYMENT_PAGE_REFUSED, type WalletApi, WalletTab } from './wallet-tab';
 
 function open(topup: (amount: number, key: string) => Promise<TopupReply>, go = vi.fn(() => true)) {
-  const payment = { go, cancel: vi.fn() };
+  const payment = { go, cancel: vi.fn(), blocked: false };
   const openWindow = vi.fn(() => payment);
   const api: WalletApi & Record<string, ReturnType<typeof vi.fn>> = {
     wallet: vi.fn(async () => ({

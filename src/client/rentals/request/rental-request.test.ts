@@ -76,7 +76,7 @@ function fill(form: RentalRequestController) {
   form.acceptTerms.value = true;
 }
 
-const paymentWindow = () => ({ go: vi.fn(() => true), cancel: vi.fn() });
+const paymentWindow = () => ({ go: vi.fn(() => true), cancel: vi.fn(), blocked: false });
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 5) }));
 afterEach(() => vi.useRealTimers());
@@ -284,7 +284,7 @@ describe('submission', () => {
   it('a page address the launcher refuses is reported, and the form stays', async () => {
     const { form, booked } = setUp();
     fill(form);
-    await form.submit(() => ({ go: () => false, cancel: vi.fn() }));
+    await form.submit(() => ({ go: () => false, cancel: vi.fn(), blocked: false }));
     expect(form.error.value).toBe("La page de paiement n'a pas pu s'ouvrir. Reessayez.");
     expect(booked).not.toHaveBeenCalled();
   });

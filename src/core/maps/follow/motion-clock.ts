@@ -63,3 +63,56 @@ export class Redraws {
     this.stop = null;
   }
 }
+
+/**
+ * A poll every `ms` while it runs, on the clock's page: paused while the page
+ * is in the background (`hooks.paused`, where the owner aborts its request
+ * in flight), polled again at once when it comes back (`hooks.resumed`).
+ * Without a poll it only tells the owner when the page hides and returns.
+ */
+export class PagePoll {
+  private stopTimer: (() => void) | null = null;
+  private stopVisibility: (() => void) | null = null;
+
+  constructor(
+    private readonly clock: MotionClock,
+    private readonly ms: number,
+    private readonly poll: (() => void) | null,
+    private readonly hooks: { paused?: () => void; resumed?: () => void } = {},
+  ) {}
+
+  get running(): boolean {
+    return this.stopVisibility !== null;
+  }
+
+  /** Polls now when `pollNow` (unless the page is hidden), then every period; nothing when it runs. */
+  start(pollNow: boolean) {
+    if (this.running) return;
+    this.stopVisibility = this.clock.onHidden((hidden) => (hidden ? this.pause() : this.resume(true)));
+    this.resume(pollNow && !this.clock.hidden());
+  }
+
+  stop() {
+    this.stopVisibility?.();
+    this.stopVisibility = null;
+    this.pause();
+  }
+
+  private pause() {
+    this.stopTimer?.();
+    this.stopTimer = null;
+    this.hooks.paused?.();
+  }
+
+  private resume(pollNow: boolean) {
+    if (!this.running || this.stopTimer !== null) return;
+    this.hooks.resumed?.();
+    const poll = this.poll;
+    if (!poll) return;
+    this.stopTimer = this.clock.every(this.ms, () => {
+      // A page that went to the background without saying so (or before it could) is not asked for either.
+      if (!this.clock.hidden()) poll();
+    });
+    if (pollNow) poll();
+  }
+}

@@ -1,31 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MotionClock } from './motion-clock';
+import { fakeMotionClock as fakeClock } from './motion-clock.fake';
 import { type VehicleFix, VehicleFollower, type VehicleFollowerOptions } from './vehicle-follower';
 
 type Reply = { lat: number; lng: number; at?: number } | { none: true };
-
-/** The device clock on fake timers, with a page the test sends to the background. */
-function fakeClock() {
-  const listeners = new Set<(hidden: boolean) => void>();
-  let hidden = false;
-  const clock: MotionClock = {
-    now: () => Date.now(),
-    every(ms, tick) {
-      const timer = setInterval(tick, ms);
-      return () => clearInterval(timer);
-    },
-    hidden: () => hidden,
-    onHidden(changed) {
-      listeners.add(changed);
-      return () => listeners.delete(changed);
-    },
-  };
-  const setHidden = (next: boolean) => {
-    hidden = next;
-    for (const listener of listeners) listener(next);
-  };
-  return { clock, setHidden };
-}
 
 const fixOf = (reply: Reply): VehicleFix | null =>
   'none' in reply

@@ -2,7 +2,7 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GpsMotion } from '../../../map-kit';
 import type { LatLng } from '../../../platform';
 import { RequestTracker } from '../../request-tracker';
-import { deviceClock, type MotionClock, Redraws } from './motion-clock';
+import { deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
 
 /** One reported position of a vehicle. */
 export interface VehicleFix {
@@ -45,10 +45,8 @@ export class VehicleFollower<Reply> {
   private readonly clock: MotionClock;
   private readonly polls = new RequestTracker('inOrder');
   private readonly redraws: Redraws;
+  private readonly polling: PagePoll;
   private motion = new GpsMotion();
-  private stopTimer: (() => void) | null = null;
-  private stopVisibility: (() => void) | null = null;
-  private followingNow = false;
   private disposed = false;
 
   constructor(private readonly options: VehicleFollowerOptions<Reply>) {
@@ -59,6 +57,9 @@ export class VehicleFollower<Reply> {
       options.frameMs ?? 50,
       this.clock,
     );
+    this.polling = new PagePoll(this.clock, options.pollMs, () => void this.refresh().catch(() => {}), {
+      paused: () => this.polls.reset(),
+    });
   }
 
   /** The last reply that reported a position; null before one, or after a reply that hid the vehicle. */
@@ -72,7 +73,7 @@ export class VehicleFollower<Reply> {
   }
 
   get following(): boolean {
-    return this.followingNow;
+    return this.polling.running;
   }
 
   /** Whether the glide is being redrawn now. */
@@ -105,18 +106,12 @@ export class VehicleFollower<Reply> {
 
   /** Starts polling; nothing when already following. */
   start() {
-    if (this.followingNow || this.disposed) return;
-    this.followingNow = true;
-    this.stopVisibility = this.clock.onHidden((hidden) => (hidden ? this.pause() : this.resume(true)));
-    this.resume(this.options.pollAtStart !== false && !this.clock.hidden());
+    if (!this.disposed) this.polling.start(this.options.pollAtStart !== false);
   }
 
   /** Stops polling and aborts the poll in flight; what is shown stays. */
   stop() {
-    this.followingNow = false;
-    this.stopVisibility?.();
-    this.stopVisibility = null;
-    this.pause();
+    this.polling.stop();
   }
 
   /** Another vehicle: nothing shown, no glide to finish, no poll of the previous one still coming. */
@@ -162,21 +157,6 @@ export class VehicleFollower<Reply> {
     this.stop();
     this.forget();
     this.disposed = true;
-  }
-
-  private pause() {
-    this.stopTimer?.();
-    this.stopTimer = null;
-    this.polls.reset();
-  }
-
-  private resume(pollNow: boolean) {
-    if (!this.followingNow || this.stopTimer !== null) return;
-    this.stopTimer = this.clock.every(this.options.pollMs, () => {
-      // A page that went to the background without saying so (or before it could) is not asked for either.
-      if (!this.clock.hidden()) void this.refresh().catch(() => {});
-    });
-    if (pollNow) void this.refresh().catch(() => {});
   }
 
   private bump() {

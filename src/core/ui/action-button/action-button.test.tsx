@@ -19,12 +19,10 @@ const base: KolvoActionButtonProps = {
   role: 'primary',
   variant: 'filled',
   size: 'medium',
-  busy: false,
-  expanded: false,
 };
 
 describe('KolvoActionButton', () => {
-  it('presses: one button named by the label as written, a haptic click, then the handler', () => {
+  it('presses (neither busy nor expanded unless said): one button named by the label as written, a haptic click, then the handler', () => {
     const onPressed = vi.fn();
     render(<KolvoActionButton {...base} label="Retour" role="secondary" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Retour' });

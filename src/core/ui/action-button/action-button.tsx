@@ -24,12 +24,13 @@ export interface KolvoActionButtonProps {
   color?: KolvoColor | undefined;
   variant: KolvoActionVariant;
   size: KolvoActionSize;
-  busy: boolean;
+  /** Spins and ignores taps; false when absent. */
+  busy?: boolean | undefined;
   /** A short count in a red badge on the circle. */
   badge?: string | undefined;
   subtitle?: string | undefined;
-  /** Takes the full width, label centred. */
-  expanded: boolean;
+  /** Takes the full width, label centred; false when absent. */
+  expanded?: boolean | undefined;
   /** Announced instead of the label. */
   semanticLabel?: string | undefined;
   /** Keeps the circle and label at the start of a button stretched by its parent. */
@@ -48,7 +49,7 @@ export function KolvoActionButton(props: KolvoActionButtonProps) {
     color: props.color,
     variant: props.variant,
     size: props.size,
-    busy: props.busy,
+    busy: props.busy === true,
     hasHandler: props.onPressed !== undefined,
     hasSubtitle: props.subtitle !== undefined,
     pressed,
