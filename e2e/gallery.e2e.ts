@@ -86,6 +86,7 @@ test('the gallery shows every component of the kit on a phone', async () => {
   await expect.poll(() => sheet.count()).toBe(0);
 
   await screenshot(page, 'gallery-viewport');
-  // Icons are inline SVG and Inter is the only web font: no icon font is ever fetched.
-  expect(fonts.filter((url) => !/inter-latin-wght-normal\.woff2/.test(url))).toEqual([]);
+  // Icons are inline SVG; the only web fonts are Inter (whole, or cut to the app's text) and the
+  // logo's letters: no icon font is ever fetched.
+  expect(fonts.filter((url) => !/(inter-latin[\w-]*|kolvo-logo)\.woff2$/.test(url))).toEqual([]);
 });
