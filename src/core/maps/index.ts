@@ -14,7 +14,7 @@ export {
   type VehicleFollowerOptions,
 } from './follow/vehicle-follower';
 export { distanceMeters, MIN_BEARING_MOVE_M, movementBearing } from './geo-math';
-export { GeoPoint, isOnEarth, MapLocation, POINT_OFF_EARTH } from './geo-point';
+export { GeoPoint, MapLocation } from './geo-point';
 export { GoogleGeocodingService, REVERSE_GEOCODE_TIMEOUT_MS } from './geocoding-service';
 export { HeadingTracker } from './heading-tracker';
 export { kolvoLightMapStyle } from './light-map-style';
@@ -50,6 +50,7 @@ export {
   shopInitial,
   shopLogoAddress,
 } from './markers';
+export { isOnEarth, POINT_OFF_EARTH } from './on-earth';
 export { OrderKindBadge } from './order-kind-badge';
 export {
   type KindedOrder,

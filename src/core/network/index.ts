@@ -27,8 +27,8 @@ export {
   NetworkStatus,
   OFFLINE_MESSAGE,
   onBackOnline,
-  reloadWhenBack,
 } from './network-status';
 export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';
+export { reloadWhenBack } from './reload-when-back';
 export { NO_REPLY_TEXT, refusedText, UNREADABLE_TEXT } from './reply-texts';

@@ -4,7 +4,8 @@ import { showSnackBar, snackBarQueue } from '../snack-bar';
 import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
 import { OfflineException, TimeoutError } from './errors';
-import { NetworkStatus, onBackOnline, reloadWhenBack } from './network-status';
+import { NetworkStatus, onBackOnline } from './network-status';
+import { reloadWhenBack } from './reload-when-back';
 
 const fail = () => {
   throw new TransportFailure(new TypeError('Failed to fetch'));

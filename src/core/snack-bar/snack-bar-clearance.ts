@@ -1,21 +1,23 @@
-import { signal } from '@preact/signals';
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { snackBarClearanceProbe } from './snack-bar-state';
 
 // Elements a bar must not cover (a page's bottom action, a floating button):
 // bars rise above the highest of them that is on screen.
 const kept = new Set<HTMLElement>();
 
-/** Changes whenever an element is kept or let go, so a bar on screen measures again. */
-export const clearanceChanges = signal(0);
+/** A new probe whenever an element is kept or let go, so a bar on screen measures again. */
+const changed = () => {
+  snackBarClearanceProbe.value = { measure: snackBarClearance };
+};
 
 /** Keeps bars above `element` while it is on screen; the returned call lets it go. */
 export function keepClearOfSnackBars(element: HTMLElement): () => void {
   kept.add(element);
-  clearanceChanges.value += 1;
+  changed();
   return () => {
     kept.delete(element);
-    clearanceChanges.value += 1;
+    changed();
   };
 }
 

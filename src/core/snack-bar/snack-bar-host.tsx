@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import styles from './snack-bar.module.css';
-import { clearanceChanges, snackBarClearance } from './snack-bar-clearance';
-import { dismissSnackBar, snackBarQueue } from './snack-bar-state';
+import { dismissSnackBar, snackBarClearanceProbe, snackBarQueue } from './snack-bar-state';
 
 /** How far a bar rises as it appears (its animation starts this much lower). */
 const RISE_PX = 12;
@@ -18,8 +17,11 @@ export function SnackBarHost() {
 
   // Measured as a bar appears and when a page keeps or lets go of an element (one shown with the
   // bar, a page opened or closed under it); a bar does not follow each move of a page.
-  const changes = clearanceChanges.value;
-  const clearance = useMemo(() => (current ? snackBarClearance(window.innerHeight) : 0), [current, changes]);
+  const probe = snackBarClearanceProbe.value;
+  const clearance = useMemo(
+    () => (current && probe ? probe.measure(window.innerHeight) : 0),
+    [current, probe],
+  );
 
   if (!current) return null;
   return (

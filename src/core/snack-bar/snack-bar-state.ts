@@ -21,6 +21,13 @@ export interface SnackBarOptions {
   replace?: boolean;
 }
 
+/**
+ * How far above the window's bottom edge a bar must stay, measured when asked;
+ * set (anew at each change) once a page keeps an element clear of the bars, so
+ * the first screens never carry the measuring.
+ */
+export const snackBarClearanceProbe = signal<{ measure(viewportHeight: number): number } | null>(null);
+
 /** The bar on screen, then the ones waiting their turn. */
 export const snackBarQueue = signal<SnackBarMessage[]>([]);
 let nextId = 1;

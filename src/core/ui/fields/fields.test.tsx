@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { KolvoForm, KolvoFormValidation, useRevealWrongField } from './form-validation';
+import { KolvoForm, KolvoFormValidation } from './form-validation';
 import { KolvoTextField, type KolvoTextFieldProps } from './kolvo-text-field';
 import { passwordRules } from './password-rules';
+import { useRevealWrongField } from './reveal-wrong-field';
 
 /** A field with its text held the way a screen holds it. */
 function Harness(props: Partial<KolvoTextFieldProps> & { form?: KolvoFormValidation; initial?: string }) {

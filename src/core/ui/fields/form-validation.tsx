@@ -1,5 +1,5 @@
-import { type ComponentChildren, createContext, type RefObject } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 
 /** A field as the form checks it. */
 export interface FormField {
@@ -23,25 +23,9 @@ function firstInPage(elements: readonly HTMLElement[]): HTMLElement | null {
 }
 
 /** The first wrong field is brought into view and focused, so its message is read where it is. */
-function reveal(field: HTMLElement) {
+export function reveal(field: HTMLElement) {
   field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
   field.focus({ preventScroll: true });
-}
-
-/**
- * For a form whose controller judges its fields itself and hands each its
- * message (`errorText`): every time `refusals` grows, once the refused check's
- * messages are on screen, the first wrong field inside the returned ref's
- * element is brought into view and focused, as `KolvoFormValidation` does.
- */
-export function useRevealWrongField<T extends HTMLElement>(refusals: number): RefObject<T | null> {
-  const root = useRef<T>(null);
-  useEffect(() => {
-    if (refusals === 0) return;
-    const first = root.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
-    if (first) reveal(first);
-  }, [refusals]);
-  return root;
 }
 
 /**
