@@ -1,7 +1,7 @@
-import { apiCall, apiUpload } from '../../core/auth';
+import { apiUpload } from '../../core/auth';
 import { readObject, readText } from '../../core/format';
 import { apiUrl, type CallOptions, pathOf } from '../../core/network';
-import { decodeList, decodeRecord, RENTAL_TEXTS } from '../rental-kit';
+import { anySuccess, decodeList, decodeRecord, RENTAL_TEXTS, rentalGet, rentalSend } from '../rental-kit';
 import {
   activityMapOf,
   closurePreviewOf,
@@ -34,24 +34,18 @@ export interface WithdrawalBody {
   readonly destination: string;
 }
 
-/** A write whose reply the screens do not read: any success will do. */
-const done = () => true as const;
-
 /** The `status` a reply carries, inside `inside` when named; null when it has none. */
 const statusOf = (body: unknown, inside?: string) => {
   const holder = readObject(body);
   return { status: readText((inside === undefined ? holder : readObject(holder?.[inside]))?.status) };
 };
 
-const get = <T>(path: () => string, decode: (body: unknown) => T | null, options?: CallOptions) =>
-  apiCall({ method: 'GET', path, decode, texts: RENTAL_TEXTS }, options);
-
 const post = <T>(
   path: () => string,
   body: unknown,
   decode: (reply: unknown) => T | null,
   options?: CallOptions,
-) => apiCall({ method: 'POST', path, body, decode, texts: RENTAL_TEXTS }, options);
+) => rentalSend('POST', path, body, decode, options);
 
 /**
  * The partner space's client: the dashboard and opening state, vehicles and
@@ -65,17 +59,17 @@ export const PartnerApi = Object.freeze({
     apiUrl(pathOf`/bike-partner/space/rentals/${rentalId}/identity/${side}`),
 
   dashboard: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/dashboard',
       (body) => decodeRecord(body, dashboardOf),
       options,
     ),
 
   setOperationalStatus: (status: OpeningStatus, options?: CallOptions) =>
-    post(() => '/bike-partner/space/operational-status', { status }, done, options),
+    post(() => '/bike-partner/space/operational-status', { status }, anySuccess, options),
 
   ownBikes: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/bikes',
       (body) => decodeList(body, partnerVehicleOf),
       options,
@@ -90,14 +84,11 @@ export const PartnerApi = Object.freeze({
     ),
 
   updateBike: (id: string, body: VehicleBody, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'PATCH',
-        path: () => pathOf`/bike-partner/space/bikes/${id}`,
-        body: vehicleBodyJson(body),
-        decode: (reply) => decodeRecord(reply, partnerVehicleOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalSend(
+      'PATCH',
+      () => pathOf`/bike-partner/space/bikes/${id}`,
+      vehicleBodyJson(body),
+      (reply) => decodeRecord(reply, partnerVehicleOf),
       options,
     ),
 
@@ -107,7 +98,7 @@ export const PartnerApi = Object.freeze({
       {
         path: () => pathOf`/bike-partner/space/bikes/${vehicleId}/photos`,
         file: { field: 'photo', filename: 'photo.jpg', bytes },
-        decode: done,
+        decode: anySuccess,
         texts: RENTAL_TEXTS,
       },
       options,
@@ -115,21 +106,21 @@ export const PartnerApi = Object.freeze({
 
   /** Its `kinds` must be a list. */
   rentalKinds: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/catalog/rental-kinds',
       (body) => decodeList(readObject(body)?.kinds, rentalKindOf),
       options,
     ),
 
   partnerRentals: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/rentals',
       (body) => decodeList(body, partnerRentalOf),
       options,
     ),
 
   rentalAction: (id: string, action: PartnerRentalAction, options?: CallOptions) =>
-    post(() => pathOf`/bike-partner/space/rentals/${id}/${action}`, {}, done, options),
+    post(() => pathOf`/bike-partner/space/rentals/${id}/${action}`, {}, anySuccess, options),
 
   scanRental: (code: string, options?: CallOptions) =>
     post(
@@ -149,21 +140,21 @@ export const PartnerApi = Object.freeze({
     ),
 
   activityMap: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/map',
       (body) => decodeRecord(body, activityMapOf),
       options,
     ),
 
   wallet: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/wallet',
       (body) => decodeRecord(body, walletOf),
       options,
     ),
 
   walletHistory: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/wallet/transactions',
       (body) => decodeList(body, walletTransactionOf),
       options,
@@ -179,7 +170,7 @@ export const PartnerApi = Object.freeze({
     ),
 
   earnings: (options?: CallOptions) =>
-    get(
+    rentalGet(
       () => '/bike-partner/space/earnings',
       (body) => decodeRecord(body, earningsOf),
       options,
@@ -195,27 +186,23 @@ export const PartnerApi = Object.freeze({
     ),
 
   setDeliveryFee: (fee: number, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'PUT',
-        path: () => '/bike-partner/space/delivery-fee',
-        body: { delivery_fee: Math.trunc(fee) },
-        decode: done,
-        texts: RENTAL_TEXTS,
-      },
+    rentalSend(
+      'PUT',
+      () => '/bike-partner/space/delivery-fee',
+      { delivery_fee: Math.trunc(fee) },
+      anySuccess,
       options,
     ),
 
   closurePreview: ({ kind, targetId }: ClosureTarget, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/closures/preview',
-        query: { kind, target_id: targetId },
-        decode: (body) => decodeRecord(body, closurePreviewOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/closures/preview',
+      (body) => decodeRecord(body, closurePreviewOf),
       options,
+      {
+        kind,
+        target_id: targetId,
+      },
     ),
 
   /** The closure's `status`: EXECUTED when it took effect at once. */
@@ -228,7 +215,7 @@ export const PartnerApi = Object.freeze({
     ),
 
   setVisibility: ({ kind, targetId }: ClosureTarget, active: boolean, options?: CallOptions) =>
-    post(() => '/closures/visibility', { kind, target_id: targetId, active }, done, options),
+    post(() => '/closures/visibility', { kind, target_id: targetId, active }, anySuccess, options),
 });
 
 export type PartnerClient = typeof PartnerApi;

@@ -3,7 +3,16 @@
 
 export { BpErrorNotice, bpErrorText, bpSnack, bpSnackOk, showBpError } from './bp-feedback';
 export { BpNetworkImage } from './bp-network-image';
-export { bikePhotoUrl, decodeList, decodeRecord, mainBikePhotoUrl, RENTAL_TEXTS } from './rental-replies';
+export {
+  anySuccess,
+  bikePhotoUrl,
+  decodeList,
+  decodeRecord,
+  mainBikePhotoUrl,
+  RENTAL_TEXTS,
+  rentalGet,
+  rentalSend,
+} from './rental-replies';
 export {
   isLiveRentalStatus,
   paymentMethodLabel,

@@ -1,7 +1,6 @@
-import { apiCall } from '../../core/auth';
 import { type JsonMap, readId, readObject } from '../../core/format';
 import { type CallOptions, pathOf, type Refusal } from '../../core/network';
-import { decodeList, decodeRecord, RENTAL_TEXTS } from '../rental-kit';
+import { anySuccess, decodeList, decodeRecord, rentalGet, rentalSend } from '../rental-kit';
 import {
   applicationOf,
   type BookingBody,
@@ -67,9 +66,6 @@ function bookingJson(body: BookingBody): JsonMap {
   return Object.fromEntries(wire.filter(([, value]) => value !== undefined));
 }
 
-/** A write whose reply the screens do not read: any success will do. */
-const done = () => true as const;
-
 /**
  * The renter's client: the catalogue, a vehicle's page and quote, the
  * booking, the customer's rentals, and the partner application the rental
@@ -78,107 +74,67 @@ const done = () => true as const;
  */
 export const RentalsApi = Object.freeze({
   bikes: (filters: Readonly<Record<string, string>>, position?: CatalogPosition, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/bike-partner/catalog/bikes',
-        query: positionQuery(position, filters),
-        decode: (body) => decodeList(body, vehicleSummaryOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/bike-partner/catalog/bikes',
+      (body) => decodeList(body, vehicleSummaryOf),
       options,
+      positionQuery(position, filters),
     ),
 
   bike: (id: string, position?: CatalogPosition, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => pathOf`/bike-partner/catalog/bikes/${id}`,
-        query: positionQuery(position),
-        decode: (body) => decodeRecord(body, vehicleDetailOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => pathOf`/bike-partner/catalog/bikes/${id}`,
+      (body) => decodeRecord(body, vehicleDetailOf),
       options,
+      positionQuery(position),
     ),
 
   quote: (vehicleId: string, hours: number, pickupAt?: Date | null, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => pathOf`/bike-partner/catalog/bikes/${vehicleId}/quote`,
-        query: { duration_hours: String(Math.trunc(hours)), pickup_at: pickupAt?.toISOString() },
-        decode: (body) => decodeRecord(body, quoteOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => pathOf`/bike-partner/catalog/bikes/${vehicleId}/quote`,
+      (body) => decodeRecord(body, quoteOf),
       options,
+      { duration_hours: String(Math.trunc(hours)), pickup_at: pickupAt?.toISOString() },
     ),
 
   terms: (options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/bike-rentals/terms',
-        decode: (body) => decodeRecord(body, termsOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/bike-rentals/terms',
+      (body) => decodeRecord(body, termsOf),
       options,
     ),
 
   /** The booking's key travels in its body, so a repeat of one form is the same booking. */
   createRental: (body: BookingBody, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'POST',
-        path: () => '/bike-rentals',
-        body: bookingJson(body),
-        decode: (reply) => decodeRecord(reply, createdRentalOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalSend(
+      'POST',
+      () => '/bike-rentals',
+      bookingJson(body),
+      (reply) => decodeRecord(reply, createdRentalOf),
       options,
     ),
 
   myRentals: (options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/bike-rentals',
-        decode: (body) => decodeList(body, renterRentalOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/bike-rentals',
+      (body) => decodeList(body, renterRentalOf),
       options,
     ),
 
   rental: (id: string, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => pathOf`/bike-rentals/${id}`,
-        decode: (body) => decodeRecord(body, renterRentalOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => pathOf`/bike-rentals/${id}`,
+      (body) => decodeRecord(body, renterRentalOf),
       options,
     ),
 
   cancelRental: (id: string, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'POST',
-        path: () => pathOf`/bike-rentals/${id}/cancel`,
-        body: { reason: null },
-        decode: done,
-        texts: RENTAL_TEXTS,
-      },
-      options,
-    ),
+    rentalSend('POST', () => pathOf`/bike-rentals/${id}/cancel`, { reason: null }, anySuccess, options),
 
   partnerApplication: (options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/bike-partner/space/application',
-        decode: (body) => decodeRecord(body, applicationOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/bike-partner/space/application',
+      (body) => decodeRecord(body, applicationOf),
       options,
     ),
 });

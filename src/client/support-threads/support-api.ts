@@ -1,6 +1,5 @@
-import { apiCall } from '../../core/auth';
 import { type CallOptions, pathOf } from '../../core/network';
-import { decodeList, decodeRecord, RENTAL_TEXTS } from '../rental-kit';
+import { decodeList, decodeRecord, rentalGet, rentalSend } from '../rental-kit';
 import {
   contactOf,
   createdThreadOf,
@@ -20,60 +19,42 @@ export const SUPPORT_TEXT_MAX = 4_000;
  */
 export const SupportApi = Object.freeze({
   createThread: (body: ThreadBody, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'POST',
-        path: () => '/support/threads',
-        body: threadJson(body),
-        decode: (reply) => decodeRecord(reply, createdThreadOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalSend(
+      'POST',
+      () => '/support/threads',
+      threadJson(body),
+      (reply) => decodeRecord(reply, createdThreadOf),
       options,
     ),
 
   threads: (options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/support/threads',
-        decode: (reply) => decodeList(reply, threadSummaryOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/support/threads',
+      (body) => decodeList(body, threadSummaryOf),
       options,
     ),
 
   thread: (id: string, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => pathOf`/support/threads/${id}`,
-        decode: (reply) => decodeRecord(reply, threadOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => pathOf`/support/threads/${id}`,
+      (body) => decodeRecord(body, threadOf),
       options,
     ),
 
   /** The reply is the whole thread with the message in it. */
   sendMessage: (id: string, text: string, options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'POST',
-        path: () => pathOf`/support/threads/${id}/messages`,
-        body: { body: text },
-        decode: (reply) => decodeRecord(reply, threadOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalSend(
+      'POST',
+      () => pathOf`/support/threads/${id}/messages`,
+      { body: text },
+      (reply) => decodeRecord(reply, threadOf),
       options,
     ),
 
   contact: (options?: CallOptions) =>
-    apiCall(
-      {
-        method: 'GET',
-        path: () => '/support/contact',
-        decode: (reply) => decodeRecord(reply, contactOf),
-        texts: RENTAL_TEXTS,
-      },
+    rentalGet(
+      () => '/support/contact',
+      (body) => decodeRecord(body, contactOf),
       options,
     ),
 });
