@@ -229,7 +229,8 @@ test('the other partner screens at both phone sizes', async () => {
   await page.getByTestId('partner-tab-5').click();
   await page.getByText('Aucune conversation').waitFor();
   await bothSizes(page, 'partner-support');
-  // A list the backend cannot give: the snack bar that says so leaves "Nouvelle demande" in view.
+  // A list the backend cannot give, before any came: the tab says so and offers to try again (never
+  // a spinner left up), with "Nouvelle demande" still in view.
   await page.route('**/api/v1/support/threads', (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({
@@ -240,13 +241,14 @@ test('the other partner screens at both phone sizes', async () => {
   );
   await page.getByTestId('partner-tab-4').click();
   await page.getByTestId('partner-tab-5').click();
-  const refusal = page.getByTestId('snack-bar');
+  const refusal = page.getByTestId('partner-tab-failure');
   await refusal.getByText('Service momentanément indisponible.').waitFor();
-  // Measured once it has risen into place.
-  await refusal.evaluate((bar) => Promise.all(bar.getAnimations().map((rise) => rise.finished)));
+  expect(await page.getByTestId('list-loading').count()).toBe(0);
   expect(await overlap(refusal, page.getByTestId('partner-new-request'))).toBe(false);
-  await stillScreenshot(page, 'partner-support-refused-390');
+  await bothSizes(page, 'partner-support-refused');
   await page.unroute('**/api/v1/support/threads');
+  await refusal.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByText('Aucune conversation').waitFor();
 
   // Taken this time: the conversation opens, and Enter sends the reply typed in it.
   await page.getByTestId('partner-new-request').click();

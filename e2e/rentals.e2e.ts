@@ -178,7 +178,7 @@ test('a customer rents a bicycle, pays, shows the QR code and writes to the supp
 
   await page.getByTestId('rental-assist').click();
   await page.getByTestId('assist-message').fill('Le panier est-il fourni ?');
-  await screenshot(page, 'rentals-8-assist');
+  await bothSizes(page, 'rentals-8-assist');
   await page.getByTestId('assist-send').click();
   await page.getByTestId('support-thread').waitFor({ timeout: 15_000 });
   expect(await page.getByRole('heading', { name: 'Assistance location' }).count()).toBe(1);

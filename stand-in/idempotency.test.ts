@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { orderPayload } from '../src/client/api';
+import { bodyOf } from '../src/client/rental-kit/replies.fake';
+import { CaptureSide, IdentityCaptureApi } from '../src/client/rentals/capture/identity-capture-api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
-import { CaptureSide, HttpIdentityCaptureApi } from '../src/core/rental-client';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
@@ -49,8 +50,8 @@ const delivery = (dropoff: string) =>
   });
 
 async function capture(side: CaptureSide) {
-  const session = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', side);
-  return (await HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG)).captureId;
+  const session = await bodyOf(IdentityCaptureApi.openSession('BIKE_RENTAL', side));
+  return (await bodyOf(IdentityCaptureApi.submit(session.captureId, session.token, JPEG))).captureId;
 }
 
 type Reply = { status: number; body: JsonMap };

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PartnerApi } from '../src/client/partner/partner-api';
+import { topupKey } from '../src/client/partner/wallet/topup-key';
+import { bikePhotoUrl } from '../src/client/rental-kit';
+import { bodyOf } from '../src/client/rental-kit/replies.fake';
+import { RentalsApi } from '../src/client/rentals/rentals-api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
-import { BpApi, topupKey } from '../src/core/rental-client';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
@@ -39,10 +43,13 @@ beforeEach(() => {
 
 describe('the partner space of the stand-in', () => {
   it('opens only to an approved partner, whose status the control switch sets', async () => {
-    expect(await BpApi.application()).toEqual({ status: 'ACTIVE', reviewNote: undefined });
+    expect(await bodyOf(RentalsApi.partnerApplication())).toEqual({
+      status: 'ACTIVE',
+      reviewNote: undefined,
+    });
     Session.accessToken = 'other';
-    expect((await BpApi.application()).status).toBe('NONE');
-    await expect(BpApi.dashboard()).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
+    expect((await bodyOf(RentalsApi.partnerApplication())).status).toBe('NONE');
+    await expect(bodyOf(PartnerApi.dashboard())).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
 
     Session.accessToken = 'tok';
     const control = await standIn.app.fetch(
@@ -53,131 +60,127 @@ describe('the partner space of the stand-in', () => {
       }),
     );
     expect(control.status).toBe(200);
-    expect(await BpApi.application()).toEqual({ status: 'REJECTED', reviewNote: 'Pièces illisibles.' });
-    await expect(BpApi.wallet()).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
+    expect(await bodyOf(RentalsApi.partnerApplication())).toEqual({
+      status: 'REJECTED',
+      reviewNote: 'Pièces illisibles.',
+    });
+    await expect(bodyOf(PartnerApi.wallet())).rejects.toThrow("Votre espace partenaire n'est pas ouvert.");
   });
 
   it('hands a rental over once, on a real PNG signature, and credits the partner net of the commission', async () => {
-    const details = await BpApi.scanRental(DEMO_HANDOVER_CODE);
+    const details = await bodyOf(PartnerApi.scanRental(DEMO_HANDOVER_CODE));
     expect(details).toMatchObject({ status: 'READY', canHandOver: true, client: { firstName: 'Koffi' } });
-    await expect(BpApi.scanRental('KOLVO-RENT:NOPE')).rejects.toThrow('Code de remise inconnu.');
-    await expect(BpApi.handOverRental(DEMO_HANDOVER_CODE, btoa('pas une image'))).rejects.toThrow(
-      'Signature illisible : faites signer à nouveau.',
-    );
-    const before = (await BpApi.earnings()).withdrawableBalance!;
+    await expect(bodyOf(PartnerApi.scanRental('KOLVO-RENT:NOPE'))).rejects.toThrow('Code de remise inconnu.');
+    await expect(
+      bodyOf(PartnerApi.handOverRental(DEMO_HANDOVER_CODE, btoa('pas une image'))),
+    ).rejects.toThrow('Signature illisible : faites signer à nouveau.');
+    const before = (await bodyOf(PartnerApi.earnings())).withdrawableBalance!;
 
-    const started = await BpApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160));
+    const started = await bodyOf(PartnerApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160)));
     expect(started).toMatchObject({ status: 'ACTIVE', canHandOver: false });
-    const rental = (await BpApi.partnerRentals()).find((r) => r.id === DEMO_HANDOVER_RENTAL)!;
+    const rental = (await bodyOf(PartnerApi.partnerRentals())).find((r) => r.id === DEMO_HANDOVER_RENTAL)!;
     expect(rental).toMatchObject({ baseStatus: 'ACTIVE', commissionAmount: 200 });
     expect(rental.remainingSeconds).toBeGreaterThan(4 * 3600 - 5);
-    expect((await BpApi.earnings()).withdrawableBalance).toBe(before + 1800);
+    expect((await bodyOf(PartnerApi.earnings())).withdrawableBalance).toBe(before + 1800);
     const world = partnerWorldOf(standIn.state, DEMO_CUSTOMER.id);
     expect(world.rentals.find((r) => r.id === DEMO_HANDOVER_RENTAL)?.signature).toEqual({
       width: 340,
       height: 160,
     });
 
-    await expect(BpApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160))).rejects.toThrow(
+    await expect(bodyOf(PartnerApi.handOverRental(DEMO_HANDOVER_CODE, pngBase64(340, 160)))).rejects.toThrow(
       'Location déjà démarrée.',
     );
-    await BpApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned');
-    await expect(BpApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned')).rejects.toThrow(
+    await bodyOf(PartnerApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned'));
+    await expect(bodyOf(PartnerApi.rentalAction(DEMO_HANDOVER_RENTAL, 'returned'))).rejects.toThrow(
       "Cette action n'est pas possible pour cette location.",
     );
   });
 
   it('a top-up key gets one payment, which credits the wallet once', async () => {
     const key = topupKey(1_700_000_000_000);
-    const first = await BpApi.topup(5000, key);
-    expect(first.status).toBe('PENDING');
+    const first = await bodyOf(PartnerApi.topup(5000, key));
+    expect(first.settled).toBe(false);
     expect(first.checkoutUrl).toMatch(/\/__pay\/pay_/);
-    expect(await BpApi.topup(5000, key)).toEqual(first);
-    await expect(BpApi.topup(200, topupKey(1_700_000_000_001))).rejects.toThrow(
+    expect(await bodyOf(PartnerApi.topup(5000, key))).toEqual(first);
+    await expect(bodyOf(PartnerApi.topup(200, topupKey(1_700_000_000_001)))).rejects.toThrow(
       'Montant de recharge invalide',
     );
 
-    const before = (await BpApi.wallet()).usableBalance!;
+    const before = (await bodyOf(PartnerApi.wallet())).usableBalance!;
     const paymentId = decodeURIComponent(first.checkoutUrl!.split('/__pay/')[1]!);
     expect(settlePayment(standIn.state, paymentId, 'PAID')).toBe(true);
     expect(settlePayment(standIn.state, paymentId, 'PAID')).toBe(false);
-    expect((await BpApi.wallet()).usableBalance).toBe(before + 5000);
-    expect((await BpApi.walletHistory())[0]).toMatchObject({ type: 'TOPUP', amount: 5000 });
+    expect((await bodyOf(PartnerApi.wallet())).usableBalance).toBe(before + 5000);
+    expect((await bodyOf(PartnerApi.walletHistory()))[0]).toMatchObject({ type: 'TOPUP', amount: 5000 });
   });
 
   it("closes only the customer's own shop, and says what must be settled first", async () => {
-    const { partnerId } = await BpApi.dashboard();
-    const preview = (await BpApi.get('/closures/preview', {
-      kind: 'BIKE_PARTNER',
-      target_id: partnerId!,
-    })) as {
-      blockers: Array<{ code: string }>;
-      immediate: boolean;
-    };
+    const { partnerId } = await bodyOf(PartnerApi.dashboard());
+    const shop = { kind: 'BIKE_PARTNER', targetId: partnerId! };
+    const preview = await bodyOf(PartnerApi.closurePreview(shop));
     expect(preview.blockers.map((b) => b.code)).toEqual(['ACTIVE_RENTALS', 'EARNINGS_TO_WITHDRAW']);
     expect(preview.immediate).toBe(false);
     await expect(
-      BpApi.post('/closures', { kind: 'BIKE_PARTNER', target_id: `bp-${OTHER}`, reason: '' }),
+      bodyOf(PartnerApi.requestClosure({ kind: 'BIKE_PARTNER', targetId: `bp-${OTHER}` }, '')),
     ).rejects.toThrow('Établissement introuvable.');
-    expect(
-      await BpApi.post('/closures', { kind: 'BIKE_PARTNER', target_id: partnerId, reason: '' }),
-    ).toMatchObject({
-      status: 'PENDING_REVIEW',
-    });
+    expect(await bodyOf(PartnerApi.requestClosure(shop, ''))).toEqual({ status: 'PENDING_REVIEW' });
 
-    await BpApi.post('/closures/visibility', { kind: 'BIKE_PARTNER', target_id: partnerId, active: false });
-    expect((await BpApi.dashboard()).operationalStatus).toBe('DEACTIVATED');
+    await bodyOf(PartnerApi.setVisibility(shop, false));
+    expect((await bodyOf(PartnerApi.dashboard())).operationalStatus).toBe('DEACTIVATED');
   });
 
   it('refuses a withdrawal above the balance and a vehicle whose price does not read', async () => {
     await expect(
-      BpApi.post('/bike-partner/space/earnings/withdrawals', {
-        amount: 1_000_000,
-        method: 'WAVE',
-        destination: '0707070707',
-      }),
+      bodyOf(PartnerApi.withdraw({ amount: 1_000_000, method: 'WAVE', destination: '0707070707' })),
     ).rejects.toThrow('Solde retirable insuffisant.');
     await expect(
-      BpApi.createBike({
-        brand: 'Btwin',
-        model: 'Rockrider',
-        rentalKind: 'BICYCLE_CLASSIC',
-        hourlyPrice: null,
-        minDurationHours: 1,
-        maxDurationHours: 168,
-      }),
-    ).rejects.toThrow('Prix ou caution invalide');
-    for (const price of [1e308, 1_000_001]) {
-      await expect(
-        BpApi.createBike({
+      bodyOf(
+        PartnerApi.createBike({
           brand: 'Btwin',
           model: 'Rockrider',
           rentalKind: 'BICYCLE_CLASSIC',
-          dailyPrice: 5000,
-          depositAmount: price,
+          hourlyPrice: null,
           minDurationHours: 1,
           maxDurationHours: 168,
         }),
+      ),
+    ).rejects.toThrow('Prix ou caution invalide');
+    for (const price of [1e308, 1_000_001]) {
+      await expect(
+        bodyOf(
+          PartnerApi.createBike({
+            brand: 'Btwin',
+            model: 'Rockrider',
+            rentalKind: 'BICYCLE_CLASSIC',
+            dailyPrice: 5000,
+            depositAmount: price,
+            minDurationHours: 1,
+            maxDurationHours: 168,
+          }),
+        ),
       ).rejects.toThrow('de 0 à 1 000 000 FCFA');
     }
-    const created = await BpApi.createBike({
-      brand: 'Btwin',
-      model: 'Rockrider',
-      rentalKind: 'BICYCLE_CLASSIC',
-      hourlyPrice: 600,
-      minDurationHours: 1,
-      maxDurationHours: 168,
-    });
-    await BpApi.addBikePhoto(created.id, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
-    const [photo] = (await BpApi.ownBikes()).find((b) => b.id === created.id)!.photoIds;
+    const created = await bodyOf(
+      PartnerApi.createBike({
+        brand: 'Btwin',
+        model: 'Rockrider',
+        rentalKind: 'BICYCLE_CLASSIC',
+        hourlyPrice: 600,
+        minDurationHours: 1,
+        maxDurationHours: 168,
+      }),
+    );
+    await bodyOf(PartnerApi.addBikePhoto(created.id, new Uint8Array([0xff, 0xd8, 0xff, 0xe0])));
+    const [photo] = (await bodyOf(PartnerApi.ownBikes())).find((b) => b.id === created.id)!.photoIds;
     const picture = (id: string) =>
-      standIn.app.fetch(new Request(BpApi.bikePhotoUrl(id), { headers: { Authorization: 'Bearer tok' } }));
+      standIn.app.fetch(new Request(bikePhotoUrl(id), { headers: { Authorization: 'Bearer tok' } }));
     expect((await picture(photo!)).headers.get('content-type')).toBe('image/jpeg');
     expect((await picture('bph-none')).status).toBe(404);
   });
 
   it('takes a vehicle photo by its bytes and serves it only as the picture it is', async () => {
-    const bike = (await BpApi.ownBikes())[0]!;
+    const bike = (await bodyOf(PartnerApi.ownBikes()))[0]!;
     const upload = (bytes: BlobPart, type: string, name: string) => {
       const form = new FormData();
       form.set('photo', new Blob([bytes], { type }), name);
@@ -198,7 +201,7 @@ describe('the partner space of the stand-in', () => {
     const taken = await upload(Buffer.from(pngBase64(4, 4), 'base64'), 'text/html', 'velo.html');
     expect(taken.status).toBe(201);
     const { id } = (await taken.json()) as { id: string };
-    const served = await standIn.app.request(BpApi.bikePhotoUrl(id), {
+    const served = await standIn.app.request(bikePhotoUrl(id), {
       headers: { Authorization: 'Bearer tok' },
     });
     expect(served.headers.get('content-type')).toBe('image/png');

@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { filterQuery, NO_FILTERS } from '../src/client/rentals/catalog/catalog-filters';
-import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import { bodyOf } from '../src/client/rental-kit/replies.fake';
 import {
-  BIKE_TYPES,
-  type BookingBody,
-  BpApi,
-  bikeTypeLabel,
   CaptureSide,
-  HttpIdentityCaptureApi,
-  IdentityCaptureRefused,
-} from '../src/core/rental-client';
+  captureRefused,
+  IdentityCaptureApi,
+} from '../src/client/rentals/capture/identity-capture-api';
+import { BIKE_TYPES, bikeTypeLabel } from '../src/client/rentals/catalog/bike-types';
+import { filterQuery, NO_FILTERS } from '../src/client/rentals/catalog/catalog-filters';
+import type { BookingBody } from '../src/client/rentals/rental-records';
+import { RentalsApi } from '../src/client/rentals/rentals-api';
+import { SupportApi } from '../src/client/support-threads/support-api';
+import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
@@ -40,8 +41,8 @@ beforeEach(() => {
 });
 
 async function photo(side: CaptureSide) {
-  const session = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', side);
-  return (await HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG)).captureId;
+  const session = await bodyOf(IdentityCaptureApi.openSession('BIKE_RENTAL', side));
+  return (await bodyOf(IdentityCaptureApi.submit(session.captureId, session.token, JPEG))).captureId;
 }
 
 async function booking(key: string): Promise<BookingBody> {
@@ -94,7 +95,7 @@ describe('the catalogue’s type chips', () => {
   ] as const)('family %s, kind "%s", chip %s', async (family, rentalKind, label, ids) => {
     const chip = BIKE_TYPES.find((type) => type.label === label)!;
     const query = filterQuery({ ...NO_FILTERS, rentalKind, bikeType: chip.code }, family);
-    const found = await BpApi.bikes(query);
+    const found = await bodyOf(RentalsApi.bikes(query));
     expect(found.map((vehicle) => vehicle.id).sort()).toEqual([...ids].sort());
     for (const vehicle of found) expect(bikeTypeLabel(vehicle.bikeType ?? '')).toBe(label);
   });
@@ -103,41 +104,41 @@ describe('the catalogue’s type chips', () => {
 describe('booking a vehicle', () => {
   it('the same key twice makes one rental and gets the first reply again', async () => {
     const body = await booking('r-1-42');
-    const first = await BpApi.createRental(body);
-    const again = await BpApi.createRental(body);
+    const first = await bodyOf(RentalsApi.createRental(body));
+    const again = await bodyOf(RentalsApi.createRental(body));
     expect(again).toEqual(first);
-    expect((await BpApi.myRentals()).map((r) => r.id)).toEqual([first.id]);
+    expect((await bodyOf(RentalsApi.myRentals())).map((r) => r.id)).toEqual([first.id]);
   });
 
   it('paying on the page orders it and gives a hand-over code; the rental is its renter’s alone', async () => {
-    const created = await BpApi.createRental(await booking('r-1-43'));
-    expect(await BpApi.rental(created.id)).toMatchObject({
+    const created = await bodyOf(RentalsApi.createRental(await booking('r-1-43')));
+    expect(await bodyOf(RentalsApi.rental(created.id))).toMatchObject({
       status: 'AWAITING_PAYMENT',
       paymentStatus: 'PENDING',
     });
     await payOnPage(created.checkoutUrl!);
-    const paid = await BpApi.rental(created.id);
+    const paid = await bodyOf(RentalsApi.rental(created.id));
     expect(paid).toMatchObject({ status: 'ORDERED', paymentStatus: 'SUCCEEDED', checkoutUrl: undefined });
     expect(paid.handoverCode).toMatch(/^KOLVO-RENT:[0-9A-F]{8}$/);
-    await expect(BpApi.cancelRental(created.id)).rejects.toThrow('Location payée');
+    await expect(bodyOf(RentalsApi.cancelRental(created.id))).rejects.toThrow('Location payée');
 
     Session.accessToken = 'other';
-    await expect(BpApi.rental(created.id)).rejects.toThrow('Location introuvable.');
-    expect(await BpApi.myRentals()).toEqual([]);
+    await expect(bodyOf(RentalsApi.rental(created.id))).rejects.toThrow('Location introuvable.');
+    expect(await bodyOf(RentalsApi.myRentals())).toEqual([]);
   });
 
   it('refuses captures never photographed, reused, or of another side, and a pickup already past', async () => {
     const body = await booking('r-1-44');
-    await BpApi.createRental(body);
-    await expect(BpApi.createRental({ ...body, idempotencyKey: 'r-1-45' })).rejects.toThrow(
+    await bodyOf(RentalsApi.createRental(body));
+    await expect(bodyOf(RentalsApi.createRental({ ...body, idempotencyKey: 'r-1-45' }))).rejects.toThrow(
       "Les photos d'identité ne sont pas valides",
     );
     const fresh = await booking('r-1-46');
-    await expect(BpApi.createRental({ ...fresh, idBackCaptureId: fresh.idFrontCaptureId })).rejects.toThrow(
-      "Les photos d'identité ne sont pas valides",
-    );
     await expect(
-      BpApi.createRental({ ...fresh, pickupAt: new Date(Date.now() - 3_600_000) }),
+      bodyOf(RentalsApi.createRental({ ...fresh, idBackCaptureId: fresh.idFrontCaptureId })),
+    ).rejects.toThrow("Les photos d'identité ne sont pas valides");
+    await expect(
+      bodyOf(RentalsApi.createRental({ ...fresh, pickupAt: new Date(Date.now() - 3_600_000) })),
     ).rejects.toThrow('Cet horaire de retrait est déjà passé.');
   });
 
@@ -152,53 +153,52 @@ describe('booking a vehicle', () => {
       'Position de livraison invalide',
     ],
   ])('refuses %s, and books nothing', async (_label, fields, message) => {
-    await expect(BpApi.createRental({ ...(await booking('r-1-48')), ...fields })).rejects.toThrow(message);
-    expect(await BpApi.myRentals()).toEqual([]);
+    await expect(
+      bodyOf(RentalsApi.createRental({ ...(await booking('r-1-48')), ...fields })),
+    ).rejects.toThrow(message);
+    expect(await bodyOf(RentalsApi.myRentals())).toEqual([]);
   });
 
   it('a cancellation of an unpaid booking frees it', async () => {
-    const created = await BpApi.createRental(await booking('r-1-47'));
-    await BpApi.cancelRental(created.id);
-    expect(await BpApi.rental(created.id)).toMatchObject({ status: 'CANCELLED' });
+    const created = await bodyOf(RentalsApi.createRental(await booking('r-1-47')));
+    await bodyOf(RentalsApi.cancelRental(created.id));
+    expect(await bodyOf(RentalsApi.rental(created.id))).toMatchObject({ status: 'CANCELLED' });
   });
 });
 
 describe('identity captures', () => {
   it('take one photo per session, with that session’s token only', async () => {
-    const session = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idFront);
-    await expect(HttpIdentityCaptureApi.submit(session.captureId, 'forged', JPEG)).rejects.toBeInstanceOf(
-      IdentityCaptureRefused,
-    );
-    const result = await HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG);
+    const session = await bodyOf(IdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idFront));
+    expect(captureRefused(await IdentityCaptureApi.submit(session.captureId, 'forged', JPEG))).toBe(true);
+    const result = await bodyOf(IdentityCaptureApi.submit(session.captureId, session.token, JPEG));
     expect(result.capturedAt).toBeInstanceOf(Date);
-    await expect(HttpIdentityCaptureApi.submit(session.captureId, session.token, JPEG)).rejects.toThrow(
+    await expect(bodyOf(IdentityCaptureApi.submit(session.captureId, session.token, JPEG))).rejects.toThrow(
       'Cette photo a déjà été envoyée',
     );
-    await expect(
-      HttpIdentityCaptureApi.submit(
-        (await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idBack)).captureId,
-        session.token,
-        JPEG,
-      ),
-    ).rejects.toBeInstanceOf(IdentityCaptureRefused);
+    const other = await bodyOf(IdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idBack));
+    expect(captureRefused(await IdentityCaptureApi.submit(other.captureId, session.token, JPEG))).toBe(true);
   });
 });
 
 describe('support conversations', () => {
   it('are their customer’s alone, and a closed one takes no more messages', async () => {
-    const created = await BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: 'Bonjour' });
+    const created = await bodyOf(
+      SupportApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: 'Bonjour' }),
+    );
     expect(created.reference).toMatch(/^SUP-/);
-    expect((await BpApi.sendMessage(created.id, 'Encore moi')).messages).toHaveLength(2);
+    expect((await bodyOf(SupportApi.sendMessage(created.id, 'Encore moi'))).messages).toHaveLength(2);
     Session.accessToken = 'other';
-    await expect(BpApi.thread(created.id)).rejects.toThrow('Conversation introuvable.');
+    await expect(bodyOf(SupportApi.thread(created.id))).rejects.toThrow('Conversation introuvable.');
     await expect(
-      BpApi.createThread({
-        category: 'DISPUTE',
-        subject: 'x',
-        message: 'y',
-        contextType: 'BIKE_RENTAL',
-        contextId: 'r',
-      }),
+      bodyOf(
+        SupportApi.createThread({
+          category: 'DISPUTE',
+          subject: 'x',
+          message: 'y',
+          contextType: 'BIKE_RENTAL',
+          contextId: 'r',
+        }),
+      ),
     ).rejects.toThrow('Location introuvable.');
     Session.accessToken = 'tok';
     await standIn.app.request('/__control/support', {
@@ -206,18 +206,24 @@ describe('support conversations', () => {
       headers: { 'content-type': 'application/json', 'X-Kolvo-Control': '1' },
       body: JSON.stringify({ close: true }),
     });
-    await expect(BpApi.sendMessage(created.id, 'Allô ?')).rejects.toThrow('Cette conversation est fermée.');
+    await expect(bodyOf(SupportApi.sendMessage(created.id, 'Allô ?'))).rejects.toThrow(
+      'Cette conversation est fermée.',
+    );
   });
 
   it('take a request and a message of 4 000 characters, and refuse one more with the support’s words', async () => {
     const long = 'a'.repeat(4_000);
-    const created = await BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: long });
-    expect((await BpApi.sendMessage(created.id, long)).messages.map((m) => m.body?.length)).toEqual([
-      4_000, 4_000,
-    ]);
+    const created = await bodyOf(
+      SupportApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: long }),
+    );
+    expect(
+      (await bodyOf(SupportApi.sendMessage(created.id, long))).messages.map((m) => m.body?.length),
+    ).toEqual([4_000, 4_000]);
     await expect(
-      BpApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: `${long}a` }),
+      bodyOf(SupportApi.createThread({ category: 'ASSISTANCE', subject: 'Aide', message: `${long}a` })),
     ).rejects.toThrow('Décrivez votre demande (4 000 caractères au plus).');
-    await expect(BpApi.sendMessage(created.id, `${long}a`)).rejects.toThrow('Message vide ou trop long.');
+    await expect(bodyOf(SupportApi.sendMessage(created.id, `${long}a`))).rejects.toThrow(
+      'Message vide ou trop long.',
+    );
   });
 });

@@ -82,8 +82,8 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   ),
   rentals: (args) => (
     <LazyPage
-      load={loadPartner}
-      render={(m) => <m.ClientRentalHub title={args?.title ?? 'Location de vélos'} shellApi={api} />}
+      load={loadRentals}
+      render={(m) => <m.ClientRentalHub title={args?.title ?? 'Location de vélos'} />}
     />
   ),
   partnerSpace: () => <LazyPage load={loadPartner} render={(m) => <m.PartnerSpacePage initialTab={0} />} />,

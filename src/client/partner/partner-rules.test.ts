@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PartnerRental } from '../../core/rental-client';
 import { commissionRateText, wholeFcfaOf } from './amounts';
 import { historyItems } from './dashboard/dashboard-cards';
-import { applicationNotice, partnerEntryOf } from './hub/application-status';
 import { hueOf, signalAge, vehicleMarkers, vehicleOffset } from './map/map-rules';
+import type { PartnerRental } from './partner-records';
 import { rentalActions, showsIdentity } from './reservations/rental-actions';
 import { initialTexts, vehicleBody } from './vehicles/bike-form';
 import { movementDate, movementLabel } from './wallet/wallet-rules';
@@ -138,34 +137,6 @@ describe('the partner map', () => {
     expect(markers[0]).toMatchObject({ title: 'Ville', snippet: 'AVAILABLE', icon: { key: 'hue-pin-120' } });
     expect(markers[1]!.icon.key).toBe('hue-pin-270');
     expect([hueOf('yellow'), hueOf('blue'), hueOf('red'), hueOf(undefined)]).toEqual([60, 210, 0, 270]);
-  });
-});
-
-describe('the partner application', () => {
-  it.each([
-    [{ status: 'PENDING_REVIEW' }, 'amber', 'Dossier envoye', 'KOLVO examine votre dossier.'],
-    [{ status: 'UNDER_REVIEW' }, 'blue', "Dossier en cours d'examen", 'Vous serez notifie de la decision.'],
-    [
-      { status: 'INFO_REQUESTED', reviewNote: 'Ajoutez votre RCCM.' },
-      'amber',
-      'Informations demandees',
-      'Ajoutez votre RCCM.',
-    ],
-    [{ status: 'REJECTED', reviewNote: '' }, 'red', 'Dossier non retenu', undefined],
-    [{ status: 'SUSPENDED' }, 'red', 'Espace suspendu', 'Contactez KOLVO.'],
-    [{ status: 'BLOCKED' }, 'grey', 'BLOCKED', undefined],
-  ])('%j is noticed in %s as %s', (application, color, title, text) => {
-    expect(applicationNotice(application)).toEqual({ color, title, text });
-  });
-
-  it.each([
-    [null, 'apply'],
-    [{}, 'apply'],
-    [{ status: 'NONE' }, 'apply'],
-    [{ status: 'ACTIVE' }, 'space'],
-    [{ status: 'UNDER_REVIEW' }, 'status'],
-  ])('%j leads to %s', (application, entry) => {
-    expect(partnerEntryOf(application)).toBe(entry);
   });
 });
 

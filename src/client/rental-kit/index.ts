@@ -1,15 +1,18 @@
-// What the renter's and the partner's rental screens share.
+// What the renter's, the partner's and the support screens share: the
+// rental backend's reply texts and photos, feedback, statuses and countdowns.
 
-export {
-  BpErrorNotice,
-  BpLoading,
-  BpWalletBanner,
-  bpErrorText,
-  bpSnack,
-  bpSnackOk,
-  showBpError,
-} from './bp-feedback';
+export { BpErrorNotice, bpErrorText, bpSnack, bpSnackOk, showBpError } from './bp-feedback';
 export { BpNetworkImage } from './bp-network-image';
+export {
+  anySuccess,
+  bikePhotoUrl,
+  decodeList,
+  decodeRecord,
+  mainBikePhotoUrl,
+  RENTAL_TEXTS,
+  rentalGet,
+  rentalSend,
+} from './rental-replies';
 export {
   isLiveRentalStatus,
   paymentMethodLabel,
@@ -18,5 +21,5 @@ export {
   rentalStatusLabels,
 } from './rental-status';
 export { RentalStatusPill } from './rental-status-pill';
-export { countdownText, ServerCountdown } from './server-countdown';
+export { countdownText, receivedAt, ServerCountdown } from './server-countdown';
 export { vehiclePin } from './vehicle-pin';

@@ -1,11 +1,11 @@
+import { signal } from '@preact/signals';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BpApiError } from '../../core/rental-client';
-import { snackBarQueue } from '../../core/snack-bar';
-import { BpWalletBanner, showBpError } from './bp-feedback';
+import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { BpNetworkImage } from './bp-network-image';
+import { bikePhotoUrl, decodeList, decodeRecord } from './rental-replies';
 import { RentalStatusPill } from './rental-status-pill';
-import { countdownText, ServerCountdown } from './server-countdown';
+import { countdownText, receivedAt, ServerCountdown } from './server-countdown';
 
 describe('countdownText', () => {
   it.each([
@@ -62,12 +62,43 @@ describe('RentalStatusPill', () => {
   });
 });
 
-describe('feedback', () => {
-  it('a refusal shows its own text; a wallet without held commissions shows zero', () => {
-    snackBarQueue.value = [];
-    showBpError(new BpApiError('Vélo indisponible.'));
-    expect(snackBarQueue.value.map((m) => m.text)).toEqual(['Vélo indisponible.']);
-    const { container } = render(<BpWalletBanner wallet={{ usableBalance: 12_500 }} />);
-    expect(container.textContent).toContain('Commissions reservees : 0 FCFA');
+describe('receivedAt', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('is the time the figures last changed, not the time they are read', () => {
+    const figures = signal({ remaining: 60 });
+    const at = receivedAt(figures);
+    expect(at.value).toBe(1_000);
+    vi.setSystemTime(5_000);
+    expect(at.value).toBe(1_000);
+    figures.value = { remaining: 55 };
+    vi.setSystemTime(6_000);
+    expect(at.value).toBe(6_000);
+  });
+});
+
+describe('rental replies', () => {
+  const idOf = (record: Record<string, unknown>) =>
+    typeof record.id === 'string' ? { id: record.id } : null;
+
+  it.each([
+    ['a list', [{ id: 'a' }, 'x', { status: 'no id' }, { id: 'b' }], [{ id: 'a' }, { id: 'b' }]],
+    ['an empty list', [], []],
+    ['an object where a list was promised', { items: [] }, null],
+    ['no body', null, null],
+  ])('a list reply: %s', (_label, body, read) => {
+    expect(decodeList(body, idOf)).toEqual(read);
+  });
+
+  it('a record reply is an object that reads', () => {
+    expect(decodeRecord({ id: 'a' }, idOf)).toEqual({ id: 'a' });
+    expect(decodeRecord({}, idOf)).toBeNull();
+    expect(decodeRecord([{ id: 'a' }], idOf)).toBeNull();
+  });
+
+  it('photo addresses escape their id', () => {
+    useFakeBackend(() => json({}));
+    expect(bikePhotoUrl('p 1')).toMatch(/\/bike-partner\/catalog\/bike-photos\/p%201$/);
   });
 });

@@ -1,3 +1,4 @@
+import { computed, type ReadonlySignal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import styles from './rental-kit.module.css';
@@ -57,4 +58,15 @@ export function ServerCountdown({
       {text}
     </span>
   );
+}
+
+/**
+ * When `source` last changed, read as the time its figures came: a countdown
+ * of a loaded record runs from there (the time of creation before any load).
+ */
+export function receivedAt(source: ReadonlySignal<unknown>): ReadonlySignal<number> {
+  return computed(() => {
+    void source.value;
+    return Date.now();
+  });
 }

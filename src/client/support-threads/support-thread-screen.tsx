@@ -1,9 +1,11 @@
-import { useRef } from 'preact/hooks';
-import { BpApi, SUPPORT_TEXT_MAX, type SupportThread } from '../../core/rental-client';
+import { useEffect, useRef } from 'preact/hooks';
 import { useSnackBarClearance } from '../../core/snack-bar';
-import { Icon, Icons } from '../../core/ui';
+import { Icon, Icons, KolvoMultilineField, ListLoading } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../core/ui/navigation';
-import { BpLoading, showBpError } from '../rental-kit';
+import { showBpError } from '../rental-kit';
+import { PageNames } from '../shell';
+import { SUPPORT_TEXT_MAX, SupportApi } from './support-api';
+import type { SupportThread } from './support-records';
 import styles from './support-thread.module.css';
 import { type ThreadApi, ThreadController } from './thread-controller';
 
@@ -43,6 +45,8 @@ function Composer({ controller }: { controller: ThreadController }) {
   const composer = useRef<HTMLFormElement>(null);
   // A refused message is said in a bar: the text kept for another try stays in view.
   useSnackBarClearance(composer);
+  // The phone's keyboard shows "send" on its Enter key, which sends.
+  useEffect(() => composer.current?.querySelector('textarea')?.setAttribute('enterkeyhint', 'send'), []);
   return (
     <form
       ref={composer}
@@ -51,27 +55,30 @@ function Composer({ controller }: { controller: ThreadController }) {
         event.preventDefault();
         void controller.send();
       }}
+      onKeyDown={(event) => {
+        // Enter in the field sends, as in any conversation; Shift+Enter goes to the next line, and
+        // a key that ends a composition (an accent, a suggestion) only ends it.
+        if (!(event.target instanceof HTMLTextAreaElement)) return;
+        if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
+        event.preventDefault();
+        if (!controller.sending.value) void controller.send();
+      }}
     >
-      <textarea
-        class={styles.input}
-        rows={Math.min(4, Math.max(1, controller.draft.value.split('\n').length))}
-        maxLength={SUPPORT_TEXT_MAX}
-        placeholder="Votre message"
-        aria-label="Votre message"
-        enterkeyhint="send"
-        value={controller.draft.value}
-        data-testid="thread-input"
-        onInput={(event) => {
-          controller.draft.value = event.currentTarget.value;
-        }}
-        onKeyDown={(event) => {
-          // Enter sends, as in any conversation; Shift+Enter goes to the next line, and a key
-          // that ends a composition (an accent, a suggestion) only ends it.
-          if (event.key !== 'Enter' || event.shiftKey || event.isComposing) return;
-          event.preventDefault();
-          if (!controller.sending.value) void controller.send();
-        }}
-      />
+      <div class={styles.input}>
+        <KolvoMultilineField
+          value={controller.draft.value}
+          onChange={(text) => {
+            controller.draft.value = text;
+          }}
+          label="Votre message"
+          labelHidden
+          placeholder="Votre message"
+          rows={1}
+          maxRows={4}
+          maxLength={SUPPORT_TEXT_MAX}
+          testId="thread-input"
+        />
+      </div>
       <button
         type="submit"
         class={styles.send}
@@ -86,13 +93,13 @@ function Composer({ controller }: { controller: ThreadController }) {
 }
 
 /** One support conversation: its messages, refreshed every 15 s, and the reply field while it is open. */
-export function SupportThreadScreen({ threadId, api = BpApi }: { threadId: string; api?: ThreadApi }) {
+export function SupportThreadScreen({ threadId, api = SupportApi }: { threadId: string; api?: ThreadApi }) {
   const controller = useController(() => new ThreadController(api, threadId, showBpError));
   const thread = controller.thread.value;
   return (
     <PageScaffold title={thread?.subject?.trim() || 'Assistance'} background="var(--kolvo-app-page)">
       {thread === null ? (
-        <BpLoading />
+        <ListLoading />
       ) : (
         <div class={styles.page} data-testid="support-thread">
           <Messages thread={thread} />
@@ -113,7 +120,7 @@ export function SupportThreadScreen({ threadId, api = BpApi }: { threadId: strin
 export function openSharedThread(navigator: Navigator, threadId: string, api?: ThreadApi): Promise<unknown> {
   return navigator.push(
     pageRoute(() => <SupportThreadScreen threadId={threadId} {...(api ? { api } : {})} />, {
-      name: '/support/thread',
+      name: PageNames.supportThread,
     }),
   );
 }

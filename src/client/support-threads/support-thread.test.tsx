@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BpApiError, type SupportThread } from '../../core/rental-client';
+import type { ApiResult, Refusal } from '../../core/network';
 import { deferred } from '../../core/testing/fake-backend';
+import { noReply, ok, refused } from '../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../testing/page-harness';
+import type { SupportThread } from './support-records';
 import { openSharedThread } from './support-thread-screen';
 import { THREAD_REFRESH_MS, type ThreadApi } from './thread-controller';
 
@@ -38,8 +40,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('the thread page', () => {
   it('shows own messages on the right, roles by their label, and no label for an unknown role', async () => {
-    open({ thread: vi.fn(async () => thread()), sendMessage: vi.fn() });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    open({ thread: vi.fn(async () => ok(thread())), sendMessage: vi.fn() });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('Litige location');
     const bubbles = screen.getAllByTestId('thread-message');
@@ -52,7 +54,7 @@ describe('the thread page', () => {
 
   it('refreshes every 15 s; a thread closed meanwhile loses its input, a reopened one gets it back', async () => {
     const replies = [thread(), thread({ status: 'CLOSED' }), thread()];
-    const api = { thread: vi.fn(async () => replies.shift()!), sendMessage: vi.fn() };
+    const api = { thread: vi.fn(async () => ok(replies.shift()!)), sendMessage: vi.fn() };
     open(api);
     await settle();
     expect(screen.getByTestId('thread-input')).toBeTruthy();
@@ -68,42 +70,42 @@ describe('the thread page', () => {
     ['empty', ''],
     ['blank', '   '],
   ])('a thread whose subject is %s is titled "Assistance"', async (_, subject) => {
-    open({ thread: vi.fn(async () => thread({ subject })), sendMessage: vi.fn() });
+    open({ thread: vi.fn(async () => ok(thread({ subject }))), sendMessage: vi.fn() });
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('Assistance');
   });
 
   it('a failed first load keeps the spinner and tries again at the next tick', async () => {
     const api = {
-      thread: vi.fn().mockRejectedValueOnce(new Error('réseau')).mockResolvedValue(thread()),
+      thread: vi.fn().mockResolvedValueOnce(noReply()).mockResolvedValue(ok(thread())),
       sendMessage: vi.fn(),
     };
     open(api);
     await settle();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
     await tick(THREAD_REFRESH_MS);
     expect(screen.getByTestId('support-thread')).toBeTruthy();
   });
 
   it('an older load landing after a newer one is dropped', async () => {
-    const slow = deferred<SupportThread>();
+    const slow = deferred<ApiResult<SupportThread, Refusal>>();
     const api = {
       thread: vi
         .fn()
         .mockReturnValueOnce(slow.promise)
-        .mockResolvedValueOnce(thread({ subject: 'Nouveau' })),
+        .mockResolvedValueOnce(ok(thread({ subject: 'Nouveau' }))),
       sendMessage: vi.fn(),
     };
     open(api);
     await tick(THREAD_REFRESH_MS);
     expect(screen.getByRole('heading').textContent).toBe('Nouveau');
-    slow.resolve(thread({ subject: 'Ancien' }));
+    slow.resolve(ok(thread({ subject: 'Ancien' })));
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('Nouveau');
   });
 
   it('leaving the page stops the refresh', async () => {
-    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn() };
+    const api = { thread: vi.fn(async () => ok(thread())), sendMessage: vi.fn() };
     const navigator = open(api);
     await settle();
     act(() => void navigator.pop());
@@ -114,8 +116,8 @@ describe('the thread page', () => {
 
 describe('sending', () => {
   it('sends the trimmed text once however often it is tapped, and shows the thread it answers', async () => {
-    const reply = deferred<SupportThread>();
-    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn(() => reply.promise) };
+    const reply = deferred<ApiResult<SupportThread, Refusal>>();
+    const api = { thread: vi.fn(async () => ok(thread())), sendMessage: vi.fn(() => reply.promise) };
     open(api);
     await settle();
     type('   ');
@@ -125,8 +127,8 @@ describe('sending', () => {
     type('  Merci beaucoup  ');
     fireEvent.click(screen.getByTestId('thread-send'));
     fireEvent.click(screen.getByTestId('thread-send'));
-    expect(api.sendMessage.mock.calls).toEqual([['t1', 'Merci beaucoup']]);
-    reply.resolve(thread({ messages: [{ senderRole: 'RENTER', body: 'Merci beaucoup' }] }));
+    expect(api.sendMessage.mock.calls.map((call) => call.slice(0, 2))).toEqual([['t1', 'Merci beaucoup']]);
+    reply.resolve(ok(thread({ messages: [{ senderRole: 'RENTER', body: 'Merci beaucoup' }] })));
     await settle();
     expect(input().value).toBe('');
     expect(screen.getAllByTestId('thread-message')).toHaveLength(1);
@@ -134,8 +136,8 @@ describe('sending', () => {
   });
 
   it('Enter sends, Shift+Enter goes to the next line, and Enter while a message goes sends nothing more', async () => {
-    const reply = deferred<SupportThread>();
-    const api = { thread: vi.fn(async () => thread()), sendMessage: vi.fn(() => reply.promise) };
+    const reply = deferred<ApiResult<SupportThread, Refusal>>();
+    const api = { thread: vi.fn(async () => ok(thread())), sendMessage: vi.fn(() => reply.promise) };
     open(api);
     await settle();
     type('Bonjour');
@@ -144,15 +146,13 @@ describe('sending', () => {
     // Taken by the send: no line break is added.
     expect(fireEvent.keyDown(input(), { key: 'Enter' })).toBe(false);
     fireEvent.keyDown(input(), { key: 'Enter' });
-    expect(api.sendMessage.mock.calls).toEqual([['t1', 'Bonjour']]);
+    expect(api.sendMessage.mock.calls.map((call) => call.slice(0, 2))).toEqual([['t1', 'Bonjour']]);
   });
 
   it('a refused message shows the server text and keeps what was typed', async () => {
     const api = {
-      thread: vi.fn(async () => thread()),
-      sendMessage: vi.fn(async () => {
-        throw new BpApiError('Conversation fermée par le support.');
-      }),
+      thread: vi.fn(async () => ok(thread())),
+      sendMessage: vi.fn(async () => refused('Conversation fermée par le support.', 409)),
     };
     open(api);
     await settle();
@@ -174,10 +174,10 @@ describe('a message sent while the page refreshes', () => {
     ['a refresh asked after the send lands before it', 'refresh first'],
     ['the send lands first, the refresh read before the message was stored after it', 'send first'],
   ] as const)('stays on screen: %s', async (_, order) => {
-    const refresh = deferred<SupportThread>();
-    const sent = deferred<SupportThread>();
+    const refresh = deferred<ApiResult<SupportThread, Refusal>>();
+    const sent = deferred<ApiResult<SupportThread, Refusal>>();
     const api = {
-      thread: vi.fn().mockResolvedValueOnce(before).mockReturnValueOnce(refresh.promise),
+      thread: vi.fn().mockResolvedValueOnce(ok(before)).mockReturnValueOnce(refresh.promise),
       sendMessage: vi.fn(() => sent.promise),
     };
     open(api);
@@ -188,11 +188,11 @@ describe('a message sent while the page refreshes', () => {
     expect(api.thread).toHaveBeenCalledTimes(2);
     // Read before the message was stored: the refresh does not hold it.
     if (order === 'refresh first') {
-      await act(async () => refresh.resolve(before));
-      await act(async () => sent.resolve(after));
+      await act(async () => refresh.resolve(ok(before)));
+      await act(async () => sent.resolve(ok(after)));
     } else {
-      await act(async () => sent.resolve(after));
-      await act(async () => refresh.resolve(before));
+      await act(async () => sent.resolve(ok(after)));
+      await act(async () => refresh.resolve(ok(before)));
     }
     expect(input().value).toBe('');
     expect(screen.getAllByTestId('thread-message').map((m) => m.textContent)).toContain(

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
 import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { SupportRequestArgs } from '../shell';
+import type { DeliveryOrder } from '../api';
+import { ShellRoutes, type SupportRequestArgs } from '../shell';
 import styles from './help-center.module.css';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
 import { supportRequestRoute } from './support-request-screen';
 import { ALL_CATEGORIES } from './support-requests-api';
-
-type Order = Record<string, unknown>;
 
 const TOPICS: ReadonlyArray<readonly [string, string]> = [
   ['not-delivered', 'Commande non livrée'],
@@ -56,14 +55,11 @@ const ROWS: ReadonlyArray<{
   },
 ];
 
-const idOf = (order: Order) =>
-  typeof order.id === 'string' || typeof order.id === 'number' ? String(order.id) : '';
-
-function LastOrder({ order, onTopic }: { order: Order; onTopic: (label: string) => void }) {
+function LastOrder({ order, onTopic }: { order: DeliveryOrder; onTopic: (label: string) => void }) {
   return (
     <KolvoCard insets={14} testId="help-last-order">
-      <p class={styles.orderTitle}>Livraison {shortReference(idOf(order))}</p>
-      <p class={styles.address}>{typeof order.dropoff_address === 'string' ? order.dropoff_address : ''}</p>
+      <p class={styles.orderTitle}>Livraison {shortReference(order.id)}</p>
+      <p class={styles.address}>{order.dropoff_address ?? ''}</p>
       <p class={styles.when}>{orderDateText(order.created_at)}</p>
       <div class={styles.topics}>
         {TOPICS.map(([key, label]) => (
@@ -83,12 +79,12 @@ export function HelpCenterScreen({
   loadLastOrder,
   onMyRequests,
 }: {
-  loadLastOrder: () => Promise<Order | null>;
+  loadLastOrder: () => Promise<DeliveryOrder | null>;
   /** "Mes demandes": the opener's page, pushed on this page's navigator. */
   onMyRequests: (navigator: Navigator) => void;
 }) {
   const page = usePage();
-  const [order, setOrder] = useState<Order | null | 'loading'>('loading');
+  const [order, setOrder] = useState<DeliveryOrder | null | 'loading'>('loading');
   useEffect(() => {
     loadLastOrder().then(
       (found) => page.isPresent() && setOrder(found),
@@ -114,8 +110,8 @@ export function HelpCenterScreen({
               onTopic={(label) =>
                 open({
                   contextType: 'DELIVERY_ORDER',
-                  contextId: idOf(order),
-                  reference: shortReference(idOf(order)),
+                  contextId: order.id,
+                  reference: shortReference(order.id),
                   preselected: 'DELIVERY',
                   subject: label,
                 })
@@ -151,7 +147,7 @@ export function HelpCenterScreen({
  * creation instant, and "Mes demandes" opening the page `supportPage` makes.
  */
 export function helpCenterFor(
-  loadHistory: () => Promise<unknown[]>,
+  loadHistory: () => Promise<readonly DeliveryOrder[]>,
   supportPage: () => PageRoute,
 ): PageRoute {
   return pageRoute(
@@ -161,6 +157,6 @@ export function helpCenterFor(
         onMyRequests={(navigator) => void navigator.push(supportPage())}
       />
     ),
-    { name: '/support/help' },
+    { name: ShellRoutes.helpCenter },
   );
 }

@@ -5,7 +5,6 @@ export { supportChatMessage, telUri, whatsappUri } from './support-links';
 export { SupportRequestScreen, supportRequestRoute } from './support-request-screen';
 export {
   ALL_CATEGORIES,
-  BpSupportRequestsApi,
   categoryLabel,
   type SupportRequestsApi,
 } from './support-requests-api';

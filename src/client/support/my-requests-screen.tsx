@@ -1,49 +1,33 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import type { ThreadSummary } from '../../core/rental-client';
-import { RequestTracker } from '../../core/request-tracker';
-import { Icon, Icons, KolvoCard, Spinner, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
+import { useRef } from 'preact/hooks';
+import { Icon, Icons, KolvoCard, Spinner, useList, usePullToRefresh } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import { openSharedThread } from '../support-threads';
+import { ShellRoutes } from '../shell';
+import { openSharedThread, SupportApi } from '../support-threads';
 import { supportRequestRoute } from './support-request-screen';
 import styles from './support-requests.module.css';
-import {
-  BpSupportRequestsApi,
-  requestFailureText,
-  type SupportRequestsApi,
-  threadState,
-} from './support-requests-api';
+import { requestFailureText, type SupportRequestsApi, threadState } from './support-requests-api';
 
 export const LIST_OFFLINE = 'Connexion impossible.';
 
-/** The customer's support requests and their state; each opens its conversation. */
+/**
+ * The customer's support requests and their state; each opens its
+ * conversation. A failed load offers to try again, and loads again by itself
+ * once the backend answers again.
+ */
 export function MyRequestsScreen({
-  requests = BpSupportRequestsApi,
+  requests = SupportApi,
   openThread = openSharedThread,
 }: {
   requests?: SupportRequestsApi;
   openThread?: (navigator: Navigator, threadId: string) => unknown;
 }) {
   const page = usePage();
-  const [threads, setThreads] = useState<ThreadSummary[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const replies = useRef(new RequestTracker('inOrder'));
+  const threads = useList((signal) => requests.threads({ signal }));
   const list = useRef<HTMLDivElement>(null);
-
-  const load = async () => {
-    const ticket = replies.current.begin();
-    try {
-      const found = await requests.list();
-      if (!page.isPresent() || !replies.current.accept(ticket)) return;
-      setThreads(found);
-      setError(null);
-    } catch (failure) {
-      if (page.isPresent() && replies.current.accept(ticket))
-        setError(requestFailureText(failure, LIST_OFFLINE));
-    }
-  };
-  useEffect(() => void load(), []);
+  // Silent: what is shown stays until the reply.
+  const load = () => threads.load({ silent: true });
   usePullToRefresh(list, () => void load());
-  useReloadWhenBack(error !== null, load);
+  const state = threads.state.value;
 
   const startNew = async () => {
     await page.navigator.push(supportRequestRoute());
@@ -53,25 +37,25 @@ export function MyRequestsScreen({
   return (
     <PageScaffold title="Mes demandes" background="var(--kolvo-app-page)">
       <div ref={list} class={styles.page} data-testid="support-requests">
-        {error !== null ? (
+        {state.kind === 'failed' ? (
           <div class={styles.listError}>
             <p class={styles.error} data-testid="support-list-error">
-              {error}
+              {requestFailureText(state, LIST_OFFLINE)}
             </p>
-            <button type="button" class={styles.textButton} onClick={() => void load()}>
+            <button type="button" class={styles.textButton} onClick={() => void threads.retry()}>
               Réessayer
             </button>
           </div>
-        ) : threads === null ? (
+        ) : state.kind === 'loading' ? (
           <div class={styles.spinner} role="progressbar" aria-label="Chargement">
             <Spinner size={32} stroke={3} color="var(--kolvo-brand-green)" />
           </div>
-        ) : threads.length === 0 ? (
+        ) : state.kind === 'empty' ? (
           <p class={styles.empty} data-testid="support-empty">
             Aucune demande pour le moment.
           </p>
         ) : (
-          threads.map((thread) => (
+          state.items.map((thread) => (
             <KolvoCard
               key={thread.id}
               insets={14}
@@ -99,4 +83,5 @@ export function MyRequestsScreen({
   );
 }
 
-export const myRequestsRoute = () => pageRoute(() => <MyRequestsScreen />, { name: '/support/requests' });
+export const myRequestsRoute = () =>
+  pageRoute(() => <MyRequestsScreen />, { name: ShellRoutes.supportRequests });

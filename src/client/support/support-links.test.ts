@@ -41,10 +41,9 @@ describe('lastOrderOf', () => {
       // Later than "a" although its text sorts lower.
       { id: 'b', created_at: '2026-03-14T08:30:00-01:00' },
       { id: 'c', created_at: 'pas une date' },
-      'not an order',
     ];
     expect(lastOrderOf(orders)?.id).toBe('b');
-    expect(lastOrderOf([{ id: 'c', created_at: null }])?.id).toBe('c');
+    expect(lastOrderOf([{ id: 'c' }])?.id).toBe('c');
     expect(lastOrderOf([])).toBeNull();
   });
 });

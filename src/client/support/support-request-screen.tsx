@@ -1,14 +1,12 @@
 import { useState } from 'preact/hooks';
-import { SUPPORT_TEXT_MAX } from '../../core/rental-client';
 import { showSnackBar } from '../../core/snack-bar';
 import { ChoiceChip, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { SupportRequestArgs } from '../shell';
-import { openSharedThread } from '../support-threads';
+import { ShellRoutes, type SupportRequestArgs } from '../shell';
+import { openSharedThread, SUPPORT_TEXT_MAX, SupportApi } from '../support-threads';
 import styles from './support-requests.module.css';
 import {
   ALL_CATEGORIES,
-  BpSupportRequestsApi,
   categoryLabel,
   requestBody,
   requestFailureText,
@@ -67,7 +65,7 @@ function ConfirmRequest({
 
 /** A new support request: a category among the opener's, a message, and the opener's context. */
 export function SupportRequestScreen({
-  requests = BpSupportRequestsApi,
+  requests = SupportApi,
   openThread = openSharedThread,
   categories = ALL_CATEGORIES,
   preselected = null,
@@ -94,21 +92,20 @@ export function SupportRequestScreen({
     if (confirmed !== true || !page.isPresent()) return;
     setSending(true);
     setError(null);
-    try {
-      const created = await requests.create(
-        requestBody({ category, message: text, subject, contextType, contextId }),
-      );
-      if (!page.isPresent()) return;
-      showSnackBar(`${requestNamed(created.reference)} enregistrée. Le support KOLVO vous répondra ici.`);
-      const navigator = page.navigator;
-      // The conversation takes the form's place above the page that opened it.
-      page.pop();
-      void openThread(navigator, created.id);
-    } catch (failure) {
-      if (!page.isPresent()) return;
+    const created = await requests.createThread(
+      requestBody({ category, message: text, subject, contextType, contextId }),
+    );
+    if (!page.isPresent()) return;
+    if (!created.ok) {
       setSending(false);
-      setError(requestFailureText(failure, REQUEST_OFFLINE));
+      setError(requestFailureText(created, REQUEST_OFFLINE));
+      return;
     }
+    showSnackBar(`${requestNamed(created.body.reference)} enregistrée. Le support KOLVO vous répondra ici.`);
+    const navigator = page.navigator;
+    // The conversation takes the form's place above the page that opened it.
+    page.pop();
+    void openThread(navigator, created.body.id);
   };
 
   return (
@@ -153,7 +150,6 @@ export function SupportRequestScreen({
           role="primary"
           variant="filled"
           size="large"
-          busy={false}
           expanded
           testId="support-send"
         />
@@ -163,4 +159,4 @@ export function SupportRequestScreen({
 }
 
 export const supportRequestRoute = (args: SupportRequestArgs = {}) =>
-  pageRoute(() => <SupportRequestScreen {...args} />, { name: '/support/requests/new' });
+  pageRoute(() => <SupportRequestScreen {...args} />, { name: ShellRoutes.supportRequest });

@@ -1,10 +1,4 @@
-import {
-  BpApi,
-  BpApiError,
-  type CreatedThread,
-  type ThreadBody,
-  type ThreadSummary,
-} from '../../core/rental-client';
+import type { SupportClient, ThreadBody, ThreadSummary } from '../support-threads';
 
 /** Request categories, in the order the forms offer them, with their labels. */
 export const REQUEST_CATEGORIES: ReadonlyArray<readonly [string, string]> = [
@@ -25,15 +19,7 @@ export function categoryLabel(code: string): string {
 }
 
 /** How the support screens reach the backend. */
-export interface SupportRequestsApi {
-  create(body: ThreadBody): Promise<CreatedThread>;
-  list(): Promise<ThreadSummary[]>;
-}
-
-export const BpSupportRequestsApi: SupportRequestsApi = Object.freeze({
-  create: (body: ThreadBody) => BpApi.createThread(body),
-  list: () => BpApi.threads(),
-});
+export type SupportRequestsApi = Pick<SupportClient, 'createThread' | 'threads'>;
 
 /** What a new request sends: the caller's subject, else the category's label; its context when given. */
 export function requestBody(request: {
@@ -53,8 +39,10 @@ export function requestBody(request: {
 }
 
 /** A refusal's own text, else the screen's words for a lost connection. */
-export const requestFailureText = (error: unknown, offline: string) =>
-  error instanceof BpApiError ? error.message : offline;
+export const requestFailureText = (
+  failure: { readonly status: number; readonly message: string },
+  offline: string,
+) => (failure.status === 0 ? offline : failure.message);
 
 /** "Fermée", else "Prise en charge" once an agent holds it, else "Envoyée". */
 export function threadState(thread: ThreadSummary): string {

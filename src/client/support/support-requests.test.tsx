@@ -1,20 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { BpApiError, type ThreadSummary } from '../../core/rental-client';
+import type { ApiResult, Refusal } from '../../core/network';
 import type { Navigator } from '../../core/ui/navigation';
+import type { DeliveryOrder } from '../api';
+import { noReply, ok, refused } from '../rental-kit/replies.fake';
 import type { SupportRequestArgs } from '../shell';
+import type { CreatedThread, ThreadBody, ThreadSummary } from '../support-threads';
 import { renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HelpCenterScreen } from './help-center-screen';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
 import { MyRequestsScreen } from './my-requests-screen';
 import { NEED_CATEGORY_AND_MESSAGE, REQUEST_OFFLINE, SupportRequestScreen } from './support-request-screen';
-import type { SupportRequestsApi } from './support-requests-api';
 
-function fakeRequests(over: Partial<SupportRequestsApi> = {}) {
+type Reply<T> = Promise<ApiResult<T, Refusal>>;
+
+function fakeRequests(
+  over: { create?: () => Reply<CreatedThread>; list?: () => Reply<ThreadSummary[]> } = {},
+) {
   return {
-    create: vi.fn(over.create ?? (async () => ({ id: 't9', reference: 'SUP-1009' }))),
-    list: vi.fn(over.list ?? (async (): Promise<ThreadSummary[]> => [])),
+    createThread: vi.fn<(body: ThreadBody) => Reply<CreatedThread>>(
+      over.create ?? (async () => ok({ id: 't9', reference: 'SUP-1009' })),
+    ),
+    threads: vi.fn(over.list ?? (async (): Reply<ThreadSummary[]> => ok([]))),
   };
 }
 
@@ -55,7 +63,7 @@ describe('a support request', () => {
     await tap('support-send');
     expect(screen.getByText('Motif : Annulation ou remboursement')).toBeTruthy();
     await tap('support-confirm');
-    expect(requests.create).toHaveBeenCalledWith({
+    expect(requests.createThread).toHaveBeenCalledWith({
       category: 'REFUND',
       subject: 'Annulation ou remboursement',
       message: 'Payé deux fois',
@@ -72,14 +80,17 @@ describe('a support request', () => {
     type('Je veux devenir partenaire');
     await tap('support-send');
     await tap('support-edit');
-    expect(requests.create).not.toHaveBeenCalled();
+    expect(requests.createThread).not.toHaveBeenCalled();
     expect((screen.getByTestId('support-message') as HTMLTextAreaElement).value).toBe(
       'Je veux devenir partenaire',
     );
     await tap('support-send');
     await tap('support-confirm');
     // The opener's subject stays whatever the category.
-    expect(requests.create.mock.calls[0]![0]).toMatchObject({ category: 'ACCOUNT', subject: 'Partenariat' });
+    expect(requests.createThread.mock.calls[0]![0]).toMatchObject({
+      category: 'ACCOUNT',
+      subject: 'Partenariat',
+    });
   });
 
   it('once created, the conversation takes the form’s place above the page that opened it', async () => {
@@ -93,7 +104,7 @@ describe('a support request', () => {
   });
 
   it('without a reference in the reply, says "Demande enregistrée" with one space', async () => {
-    showForm({ preselected: 'DELIVERY' }, fakeRequests({ create: async () => ({ id: 't9' }) }));
+    showForm({ preselected: 'DELIVERY' }, fakeRequests({ create: async () => ok({ id: 't9' }) }));
     type('Colis abîmé');
     await tap('support-send');
     await tap('support-confirm');
@@ -101,17 +112,10 @@ describe('a support request', () => {
   });
 
   it.each([
-    [new BpApiError('Trop de demandes ouvertes.'), 'Trop de demandes ouvertes.'],
-    [new Error('Failed to fetch'), REQUEST_OFFLINE],
-  ])('a failure keeps the form filled and says why (%s)', async (failure, text) => {
-    showForm(
-      { preselected: 'DELIVERY' },
-      fakeRequests({
-        create: async () => {
-          throw failure;
-        },
-      }),
-    );
+    ['a refusal', refused('Trop de demandes ouvertes.', 429), 'Trop de demandes ouvertes.'],
+    ['no reply', noReply(), REQUEST_OFFLINE],
+  ])('a failure keeps the form filled and says why (%s)', async (_label, failure, text) => {
+    showForm({ preselected: 'DELIVERY' }, fakeRequests({ create: async () => failure }));
     type('Colis abîmé');
     await tap('support-send');
     await tap('support-confirm');
@@ -135,11 +139,18 @@ describe('my requests', () => {
   it('reads each request’s state: closed first, then taken in hand, else sent', async () => {
     showList(
       fakeRequests({
-        list: async () => [
-          { id: 'a', subject: 'Remboursement', reference: 'SUP-1', status: 'CLOSED', assignedAgentId: 'ag' },
-          { id: 'b', subject: 'Colis', reference: 'SUP-2', status: 'OPEN', assignedAgentId: 'ag' },
-          { id: 'c', subject: 'Compte', status: 'OPEN' },
-        ],
+        list: async () =>
+          ok([
+            {
+              id: 'a',
+              subject: 'Remboursement',
+              reference: 'SUP-1',
+              status: 'CLOSED',
+              assignedAgentId: 'ag',
+            },
+            { id: 'b', subject: 'Colis', reference: 'SUP-2', status: 'OPEN', assignedAgentId: 'ag' },
+            { id: 'c', subject: 'Compte', status: 'OPEN' },
+          ]),
       }),
     );
     await settle();
@@ -152,7 +163,7 @@ describe('my requests', () => {
 
   it('a failed load offers "Réessayer"; an empty list says so', async () => {
     const requests = fakeRequests();
-    requests.list.mockRejectedValueOnce(new Error('Failed to fetch')).mockResolvedValueOnce([]);
+    requests.threads.mockResolvedValueOnce(noReply()).mockResolvedValueOnce(ok([]));
     showList(requests);
     await settle();
     expect(screen.getByTestId('support-list-error').textContent).toBe('Connexion impossible.');
@@ -186,12 +197,11 @@ describe('the help centre', () => {
       // 07:00 UTC: later as text than the next one, earlier as an instant.
       { id: 'seven', created_at: '2026-03-09T08:00:00+01:00' },
       { id: 'half-past-seven', created_at: '2026-03-09T07:30:00Z' },
-      'not an order',
     ];
     expect(lastOrderOf(orders)?.id).toBe('half-past-seven');
   });
 
-  function showHelp(loadLastOrder: () => Promise<Record<string, unknown> | null>) {
+  function showHelp(loadLastOrder: () => Promise<DeliveryOrder | null>) {
     const { navigator } = renderPage();
     const onMyRequests = vi.fn();
     act(

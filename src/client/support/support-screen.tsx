@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
+import { useState } from 'preact/hooks';
 import {
   confirmCritical,
   fieldLabel,
@@ -8,12 +7,16 @@ import {
   KolvoActionButton,
   KolvoCard,
   KolvoGlyph,
+  KolvoMultilineField,
   KolvoNotice,
   SectionTitle,
+  useTrackedLoad,
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
 import type { ApiService, DeliveryOrder } from '../api';
+import { ShellRoutes } from '../shell';
+import { SupportApi, type SupportClient } from '../support-threads';
 import { myRequestsRoute } from './my-requests-screen';
 import { supportChatMessage, telUri, whatsappUri } from './support-links';
 import styles from './support-screen.module.css';
@@ -42,35 +45,27 @@ const DETAILS_MAX = 500;
 const SENT_TEXT = "Signalement envoye. L'equipe KOLVO le traite en priorite.";
 const REPORT_FAILED = 'Signalement impossible : connexion au serveur indisponible. Reessayez.';
 
-const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : null);
-
 export const supportRoute = (api: ApiService, order: SupportOrder | null = null): PageRoute =>
-  pageRoute(() => <SupportScreen api={api} order={order} />, { name: '/support' });
+  pageRoute(() => <SupportScreen api={api} order={order} />, { name: ShellRoutes.support });
 
 /** The customer's help page: emergency numbers, an order's problem report, and the support contact. */
-export function SupportScreen({ api, order = null }: { api: ApiService; order?: SupportOrder | null }) {
+export function SupportScreen({
+  api,
+  support = SupportApi,
+  order = null,
+}: {
+  api: ApiService;
+  support?: Pick<SupportClient, 'contact'>;
+  order?: SupportOrder | null;
+}) {
   const page = usePage();
-  const [contact, setContact] = useState<JsonMap>({});
-  const [contactLoading, setContactLoading] = useState(true);
+  // Without network the section still leaves its loading state, on the unavailable notice.
+  const contactLoad = useTrackedLoad((signal) => support.contact({ signal }));
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
   const [sending, setSending] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
-
-  useEffect(() => {
-    // Without network the section still leaves its loading state, on the unavailable notice.
-    api.getSupportContact().then(
-      (answer) => {
-        if (!page.isPresent()) return;
-        setContact(answer);
-        setContactLoading(false);
-      },
-      () => {
-        if (page.isPresent()) setContactLoading(false);
-      },
-    );
-  }, []);
 
   const orderId = order && order.id !== '' ? order.id : null;
   const hasKolvo = order?.kolvo !== undefined;
@@ -119,9 +114,12 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
     }
   };
 
-  const phone = text(contact.phone);
-  const whatsapp = text(contact.whatsapp);
-  const hours = text(contact.hours);
+  const contactState = contactLoad.state.value;
+  const contactLoading = contactState.kind === 'loading';
+  const contact = contactState.kind === 'ready' ? contactState.value : null;
+  const phone = contact?.phone ?? null;
+  const whatsapp = contact?.whatsapp ?? null;
+  const hours = contact?.hours ?? null;
 
   return (
     <PageScaffold
@@ -160,8 +158,6 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                 role="contact"
                 variant="filled"
                 size="small"
-                busy={false}
-                expanded={false}
                 testId={`support-emergency-${item.number}`}
               />
             ))}
@@ -204,22 +200,22 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                 </button>
               ))}
             </fieldset>
-            <label class={styles.details}>
-              <span class={styles.detailsLabel} data-testid="support-details-label">
+            <div class={styles.details}>
+              <span class={styles.detailsLabel} aria-hidden="true" data-testid="support-details-label">
                 {fieldLabel('Precisions', reason === 'AUTRE')}
               </span>
-              <textarea
+              <KolvoMultilineField
+                value={details}
+                onChange={setDetails}
+                label={reason === 'AUTRE' ? 'Precisions *' : 'Precisions'}
+                labelHidden
+                placeholder="Decrivez la situation en quelques mots"
                 rows={3}
                 maxLength={DETAILS_MAX}
-                placeholder="Decrivez la situation en quelques mots"
-                value={details}
-                data-testid="support-details"
-                onInput={(event) => setDetails(event.currentTarget.value.slice(0, DETAILS_MAX))}
+                counter
+                testId="support-details"
               />
-              <span class={styles.counter}>
-                {details.length}/{DETAILS_MAX}
-              </span>
-            </label>
+            </div>
             <KolvoActionButton
               icon={Icons.send_rounded}
               label="Envoyer le signalement"
@@ -262,7 +258,6 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                 role="contact"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 testId="support-call"
               />
@@ -276,7 +271,6 @@ export function SupportScreen({ api, order = null }: { api: ApiService; order?: 
                 role="contact"
                 variant="soft"
                 size="medium"
-                busy={false}
                 expanded
                 testId="support-whatsapp"
               />

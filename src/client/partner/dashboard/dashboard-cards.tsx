@@ -1,12 +1,12 @@
-import type { PartnerDashboard, PartnerRental } from '../../../core/rental-client';
 import { ChoiceChip, formatFcfa, Icons, InfoBanner, KolvoCard, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import type { ScanHistoryItem } from '../../../core/ui/scan';
 import { rentalStatusLabel } from '../../rental-kit';
 import { commissionRateText } from '../amounts';
 import partner from '../partner.module.css';
+import type { OpeningStatus } from '../partner-api';
+import type { PartnerDashboard, PartnerRental } from '../partner-records';
 import styles from './dashboard.module.css';
-import type { OpeningStatus } from './dashboard-controller';
 
 const OPENING_CHOICES: ReadonlyArray<[OpeningStatus, string]> = [
   ['OPEN', 'Ouvert'],

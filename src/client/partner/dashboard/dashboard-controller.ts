@@ -1,90 +1,84 @@
 import { signal } from '@preact/signals';
-import { reloadWhenBack } from '../../../core/network';
-import type { BpApiClient, PartnerDashboard, PartnerRental } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
+import { readText } from '../../../core/format';
+import { TrackedLoad } from '../../../core/request-tracker';
+import { customerApi } from '../../api';
 import { showBpError } from '../../rental-kit';
-import { firstNameOf } from '../partner-replies';
+import type { OpeningStatus, PartnerClient } from '../partner-api';
+import type { PartnerDashboard, PartnerRental } from '../partner-records';
 
 export type DashboardApi = Pick<
-  BpApiClient,
-  'dashboard' | 'get' | 'earnings' | 'partnerRentals' | 'setOperationalStatus'
+  PartnerClient,
+  'dashboard' | 'earnings' | 'partnerRentals' | 'setOperationalStatus'
 >;
 
-export type OpeningStatus = 'OPEN' | 'TEMPORARILY_CLOSED' | 'CLOSED';
+/** The signed-in user's first name, for the greeting; null when it cannot be had. */
+export type FirstName = (signal: AbortSignal) => Promise<string | null>;
+
+/** The customer profile's `first_name`. */
+export const profileFirstName: FirstName = (signal) =>
+  customerApi.getMyProfile(signal).then(
+    (me) => readText(me.first_name),
+    () => null,
+  );
 
 /**
  * The dashboard's figures. The dashboard itself decides what the tab shows
- * (a spinner, the figures or the failure); the greeting, the balance and the
- * history come after it, each kept as it was when its own request fails.
+ * (a spinner, the figures or the failure, which a later success clears);
+ * the greeting, the balance and the history come after it, each kept as it
+ * was when its own request fails.
  */
 export class DashboardController {
-  readonly dashboard = signal<PartnerDashboard | null>(null);
-  readonly failure = signal<unknown>(null);
+  readonly dashboard: TrackedLoad<PartnerDashboard>;
   readonly firstName = signal<string | null>(null);
   readonly balance = signal<number | null>(null);
   readonly history = signal<readonly PartnerRental[]>([]);
+  private readonly life = new AbortController();
 
-  private readonly replies = new RequestTracker('inOrder');
-  private disposed = false;
-  private readonly stopRetry: () => void;
-
-  constructor(private readonly api: DashboardApi) {
+  constructor(
+    private readonly api: DashboardApi,
+    private readonly greeting: FirstName = profileFirstName,
+  ) {
+    this.dashboard = new TrackedLoad((signal) => api.dashboard({ signal }), { overlap: 'inOrder' });
     void this.load();
-    this.stopRetry = reloadWhenBack(
-      () => this.failure.peek() !== null,
-      () => this.load(),
-    );
   }
 
   /** Completes with the dashboard's reply: a pull-to-refresh stops there, not after the rest. */
   async load(): Promise<void> {
-    const ticket = this.replies.begin();
-    try {
-      const dashboard = await this.api.dashboard();
-      if (!this.disposed && this.replies.accept(ticket)) {
-        this.dashboard.value = dashboard;
-        // A failure stored by an earlier load is over once a later one succeeds.
-        this.failure.value = null;
-      }
-    } catch (error) {
-      if (!this.disposed && this.replies.accept(ticket)) this.failure.value = error ?? new Error('Erreur.');
-    }
-    void this.loadHome();
+    // After the first figures a reload keeps them on screen until its reply.
+    await this.dashboard.load({ silent: this.dashboard.last.peek() !== null });
+    if (!this.life.signal.aborted) void this.loadHome();
+  }
+
+  /** "Réessayer" on the failure: the spinner, then the whole tab again. */
+  async retry(): Promise<void> {
+    await this.dashboard.retry();
+    if (!this.life.signal.aborted) void this.loadHome();
   }
 
   private async loadHome() {
-    try {
-      const name = firstNameOf(await this.api.get('/users/me'));
-      if (!this.disposed && name !== undefined) this.firstName.value = name;
-    } catch {
-      // The greeting stays as it was.
-    }
-    try {
-      const earnings = await this.api.earnings();
-      if (!this.disposed) this.balance.value = earnings.withdrawableBalance ?? 0;
-    } catch {
-      // The balance stays as it was.
-    }
-    try {
-      const rentals = await this.api.partnerRentals();
-      if (!this.disposed) this.history.value = rentals;
-    } catch {
-      // The history stays as it was.
-    }
+    const { signal } = this.life;
+    const name = await this.greeting(signal);
+    if (signal.aborted) return;
+    if (name !== null) this.firstName.value = name;
+    const earnings = await this.api.earnings({ signal });
+    if (signal.aborted) return;
+    if (earnings.ok) this.balance.value = earnings.body.withdrawableBalance ?? 0;
+    const rentals = await this.api.partnerRentals({ signal });
+    if (!signal.aborted && rentals.ok) this.history.value = rentals.body;
   }
 
   async setStatus(status: OpeningStatus): Promise<void> {
-    try {
-      await this.api.setOperationalStatus(status);
-    } catch (error) {
-      if (!this.disposed) showBpError(error);
+    const changed = await this.api.setOperationalStatus(status, { signal: this.life.signal });
+    if (this.life.signal.aborted) return;
+    if (!changed.ok) {
+      showBpError(changed.message);
       return;
     }
     await this.load();
   }
 
   dispose() {
-    this.disposed = true;
-    this.stopRetry();
+    this.life.abort();
+    this.dashboard.dispose();
   }
 }

@@ -1,16 +1,19 @@
 import { useRef } from 'preact/hooks';
-import type { BpApiClient, PartnerDashboard } from '../../../core/rental-client';
-import { Icons, KolvoNotice, usePullToRefresh } from '../../../core/ui';
+import { Icons, ListLoading, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { cameraScanPreview, ScanHomePanel, ScanHomeShortcut } from '../../../core/ui/scan';
-import { BpLoading, BpWalletBanner, bpErrorText } from '../../rental-kit';
+import { BpErrorNotice } from '../../rental-kit';
+import { PageNames } from '../../shell';
 import { openRentalHandover } from '../handover/rental-handover-screen';
 import { ClosureButton } from '../map/closure-button';
 import { MapTab } from '../map/map-tab';
 import { VisibilityToggle } from '../map/visibility-toggle';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerDashboard } from '../partner-records';
+import { BpWalletBanner } from '../wallet/wallet-banner';
 import styles from './dashboard.module.css';
 import { chooseOpening, historyItems, OpeningCard, RevenueBanner, StatGrid } from './dashboard-cards';
-import { DashboardController } from './dashboard-controller';
+import { DashboardController, type FirstName } from './dashboard-controller';
 
 /** Whether the page this component is on is the one in front (no page or sheet over it). */
 function usePageInFront(): boolean {
@@ -23,26 +26,18 @@ function usePageInFront(): boolean {
  * by the camera), the last rentals, the shop's opening state, the vehicle
  * counts, the wallet and the revenue, and the shop's visibility and closure.
  */
-export function DashboardTab({ api }: { api: BpApiClient }) {
-  const controller = useController(() => new DashboardController(api));
-  const dashboard = controller.dashboard.value;
-  const failure = controller.failure.value;
-
-  if (failure !== null) {
+export function DashboardTab({ api, greeting }: { api: PartnerClient; greeting?: FirstName }) {
+  const controller = useController(() => new DashboardController(api, greeting));
+  const state = controller.dashboard.state.value;
+  if (state.kind === 'failed') {
     return (
       <div class={styles.below} style={{ paddingTop: '16px' }} data-testid="dashboard-failure">
-        <KolvoNotice
-          icon={Icons.error_outline}
-          color="red"
-          title={bpErrorText(failure)}
-          actionLabel="Réessayer"
-          onAction={() => void controller.load()}
-        />
+        <BpErrorNotice message={state.message} onRetry={() => void controller.retry()} />
       </div>
     );
   }
-  if (dashboard === null) return <BpLoading />;
-  return <DashboardBody api={api} controller={controller} dashboard={dashboard} />;
+  if (state.kind === 'loading') return <ListLoading />;
+  return <DashboardBody api={api} controller={controller} dashboard={state.value} />;
 }
 
 function DashboardBody({
@@ -50,7 +45,7 @@ function DashboardBody({
   controller,
   dashboard,
 }: {
-  api: BpApiClient;
+  api: PartnerClient;
   controller: DashboardController;
   dashboard: PartnerDashboard;
 }) {
@@ -70,7 +65,7 @@ function DashboardBody({
             <MapTab api={api} />
           </PageScaffold>
         ),
-        { name: '/partner/map' },
+        { name: PageNames.partnerMap },
       ),
     );
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BpApiClient, BpApiError, type PartnerDashboard } from '../../../core/rental-client';
+import type { ApiResult, Refusal } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setCameraScannerForTesting } from '../../../platform';
 import { FakeCameraScanner } from '../../../platform/camera-scanner.fake';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { PartnerClient } from '../partner-api';
+import type { ClosurePreview, PartnerDashboard } from '../partner-records';
 import { DashboardTab } from './dashboard-tab';
 
 const DASHBOARD: PartnerDashboard = {
@@ -19,20 +22,31 @@ const DASHBOARD: PartnerDashboard = {
 
 let camera: FakeCameraScanner;
 
-function open(over: Partial<Record<keyof BpApiClient, unknown>> = {}) {
+type Reply<T> = Promise<ApiResult<T, Refusal>>;
+
+function open(over: Partial<Record<keyof PartnerClient, unknown>> = {}) {
   const api = {
-    dashboard: vi.fn(async () => DASHBOARD),
-    get: vi.fn(async () => ({ first_name: 'Awa' })),
-    post: vi.fn(async () => ({})),
-    earnings: vi.fn(async () => ({ withdrawableBalance: 2700 })),
-    partnerRentals: vi.fn(async () => []),
-    setOperationalStatus: vi.fn(async () => ({})),
-    scanRental: vi.fn(async () => ({ bike: {}, client: {}, status: 'ACTIVE', canHandOver: false })),
+    dashboard: vi.fn(async () => ok(DASHBOARD)),
+    earnings: vi.fn(async () => ok({ withdrawableBalance: 2700 })),
+    partnerRentals: vi.fn(async () => ok([])),
+    setOperationalStatus: vi.fn(async () => ok(true)),
+    scanRental: vi.fn(async () => ok({ bike: {}, client: {}, status: 'ACTIVE', canHandOver: false })),
+    setVisibility: vi.fn(async () => ok(true)),
+    closurePreview: vi.fn(async (): Reply<ClosurePreview> => ok(PREVIEW)),
+    requestClosure: vi.fn(async () => ok({ status: 'PENDING_REVIEW' })),
     ...over,
-  } as unknown as BpApiClient & Record<string, ReturnType<typeof vi.fn>>;
-  const { navigator } = renderPage(() => <DashboardTab api={api} />);
-  return { api, navigator };
+  } as unknown as PartnerClient & Record<string, ReturnType<typeof vi.fn>>;
+  const greeting = vi.fn(async () => 'Awa');
+  const { navigator } = renderPage(() => <DashboardTab api={api} greeting={greeting} />);
+  return { api, navigator, greeting };
 }
+
+const PREVIEW: ClosurePreview = {
+  targetLabel: 'Vélos Cocody',
+  effect: 'Votre magasin ne sera plus proposé.',
+  blockers: [{ code: 'ACTIVE_RENTALS', message: '1 location(s) en cours à terminer.' }],
+  immediate: false,
+};
 
 beforeEach(() => {
   camera = new FakeCameraScanner();
@@ -42,7 +56,7 @@ afterEach(() => setCameraScannerForTesting(null));
 
 describe('the partner dashboard', () => {
   it('shows the panel and the figures once the dashboard is in', async () => {
-    open({ dashboard: vi.fn(async () => ({ ...DASHBOARD, operationalStatus: 'DEACTIVATED' })) });
+    open({ dashboard: vi.fn(async () => ok({ ...DASHBOARD, operationalStatus: 'DEACTIVATED' })) });
     await settle();
     expect(screen.getByTestId('scan-home-hello').textContent).toBe('Bonjour Awa');
     expect(screen.getByTestId('opening-state').textContent).toBe('Ferme');
@@ -59,7 +73,7 @@ describe('the partner dashboard', () => {
     [{ partnerStatus: 'PENDING' }, false, true],
     [{ partnerId: undefined }, false, false],
   ])('%j shows the switch: %s, the closure: %s', async (over, toggle, closure) => {
-    open({ dashboard: vi.fn(async () => ({ ...DASHBOARD, ...over })) });
+    open({ dashboard: vi.fn(async () => ok({ ...DASHBOARD, ...over })) });
     await settle();
     expect(screen.queryByTestId('visibility-BIKE_PARTNER') !== null).toBe(toggle);
     expect(screen.queryByTestId('closure-BIKE_PARTNER') !== null).toBe(closure);
@@ -69,8 +83,8 @@ describe('the partner dashboard', () => {
     const { api } = open({
       dashboard: vi
         .fn()
-        .mockRejectedValueOnce(new BpApiError('Serveur indisponible.'))
-        .mockResolvedValue(DASHBOARD),
+        .mockResolvedValueOnce(refused('Serveur indisponible.', 503))
+        .mockResolvedValue(ok(DASHBOARD)),
     });
     await settle();
     expect(screen.getByTestId('dashboard-failure').textContent).toContain('Serveur indisponible.');
@@ -88,7 +102,7 @@ describe('the partner dashboard', () => {
     fireEvent.input(screen.getByTestId('scan-home-code'), { target: { value: 'KOLVO-RENT:DEMO' } });
     fireEvent.click(screen.getByTestId('scan-home-validate'));
     await settle();
-    expect(api.scanRental).toHaveBeenCalledExactlyOnceWith('KOLVO-RENT:DEMO');
+    expect(vi.mocked(api.scanRental).mock.calls.map(([code]) => code)).toEqual(['KOLVO-RENT:DEMO']);
     expect(camera.running).toBe(0);
     act(() => {
       navigator.pop();
@@ -102,8 +116,8 @@ describe('the partner dashboard', () => {
     const { api } = open({
       setOperationalStatus: vi
         .fn()
-        .mockResolvedValueOnce({})
-        .mockRejectedValueOnce(new BpApiError('Ce magasin est fermé.')),
+        .mockResolvedValueOnce(ok(true))
+        .mockResolvedValueOnce(refused('Ce magasin est fermé.', 409)),
     });
     await settle();
     for (const code of ['TEMPORARILY_CLOSED', 'CLOSED']) {
@@ -112,7 +126,10 @@ describe('the partner dashboard', () => {
       fireEvent.click(screen.getByTestId(`opening-${code}`));
       await settle();
     }
-    expect(vi.mocked(api.setOperationalStatus).mock.calls).toEqual([['TEMPORARILY_CLOSED'], ['CLOSED']]);
+    expect(vi.mocked(api.setOperationalStatus).mock.calls.map(([status]) => status)).toEqual([
+      'TEMPORARILY_CLOSED',
+      'CLOSED',
+    ]);
     expect(api.dashboard).toHaveBeenCalledTimes(2);
     expect(snackTexts()).toEqual(['Ce magasin est fermé.']);
   });
@@ -120,13 +137,13 @@ describe('the partner dashboard', () => {
 
 describe('the visibility switch', () => {
   it('moves only once the server accepts, one change at a time, then reloads the dashboard', async () => {
-    const sent = deferred<unknown>();
+    const sent = deferred<ApiResult<true, Refusal>>();
     const { api } = open({
-      post: vi.fn(() => sent.promise),
+      setVisibility: vi.fn(() => sent.promise),
       dashboard: vi
         .fn()
-        .mockResolvedValueOnce(DASHBOARD)
-        .mockResolvedValue({ ...DASHBOARD, operationalStatus: 'DEACTIVATED' }),
+        .mockResolvedValueOnce(ok(DASHBOARD))
+        .mockResolvedValue(ok({ ...DASHBOARD, operationalStatus: 'DEACTIVATED' })),
     });
     await settle();
     const toggle = () =>
@@ -134,13 +151,12 @@ describe('the visibility switch', () => {
     fireEvent.click(toggle());
     fireEvent.click(toggle());
     await settle();
-    expect(api.post).toHaveBeenCalledExactlyOnceWith('/closures/visibility', {
-      kind: 'BIKE_PARTNER',
-      target_id: 'bp-1',
-      active: false,
-    });
+    expect(api.setVisibility).toHaveBeenCalledExactlyOnceWith(
+      { kind: 'BIKE_PARTNER', targetId: 'bp-1' },
+      false,
+    );
     expect([toggle().checked, toggle().disabled]).toEqual([true, true]);
-    sent.resolve({ active: false });
+    sent.resolve(ok(true));
     await settle();
     expect(toggle().checked).toBe(false);
     expect(snackTexts()).toEqual(['Désactivé : plus affiché dans KOLVO.']);
@@ -151,7 +167,7 @@ describe('the visibility switch', () => {
   });
 
   it('a refused change leaves the switch where it was', async () => {
-    open({ post: vi.fn().mockRejectedValue(new BpApiError('Ce magasin est fermé.')) });
+    open({ setVisibility: vi.fn().mockResolvedValue(refused('Ce magasin est fermé.', 409)) });
     await settle();
     const toggle = () =>
       within(screen.getByTestId('visibility-BIKE_PARTNER')).getByRole('switch') as HTMLInputElement;
@@ -163,55 +179,39 @@ describe('the visibility switch', () => {
 });
 
 describe('the closure button', () => {
-  const preview = {
-    target_label: 'Vélos Cocody',
-    effect: 'Votre magasin ne sera plus proposé.',
-    blockers: [{ code: 'ACTIVE_RENTALS', message: '1 location(s) en cours à terminer.' }],
-    immediate: false,
-  };
-
   it('shows the preview and its blockers, still sends the request, with an empty reason', async () => {
-    const asked = deferred<unknown>();
-    const { api } = open({
-      get: vi.fn(async (path: string) =>
-        path === '/closures/preview' ? asked.promise : { first_name: 'Awa' },
-      ),
-      post: vi.fn(async () => ({ status: 'PENDING_REVIEW' })),
-    });
+    const asked = deferred<ApiResult<ClosurePreview, Refusal>>();
+    const { api } = open({ closurePreview: vi.fn(() => asked.promise) });
     await settle();
     fireEvent.click(screen.getByTestId('closure-BIKE_PARTNER'));
     fireEvent.click(screen.getByTestId('closure-BIKE_PARTNER'));
-    asked.resolve(preview);
+    asked.resolve(ok(PREVIEW));
     await settle();
-    expect(vi.mocked(api.get).mock.calls.filter(([path]) => path === '/closures/preview')).toEqual([
-      ['/closures/preview', { kind: 'BIKE_PARTNER', target_id: 'bp-1' }],
-    ]);
+    expect(api.closurePreview).toHaveBeenCalledExactlyOnceWith({ kind: 'BIKE_PARTNER', targetId: 'bp-1' });
     const dialog = within(screen.getByTestId('closure-dialog'));
     expect(dialog.getByText('Fermer mon magasin définitivement : Vélos Cocody')).toBeTruthy();
     expect(dialog.getByTestId('closure-blocker-ACTIVE_RENTALS').textContent).toBe(
       '1 location(s) en cours à terminer.',
     );
     fireEvent.input(dialog.getByTestId('closure-reason'), { target: { value: '   ' } });
+    expect(dialog.getByTestId('closure-submit').getAttribute('aria-label')).toBe('Envoyer la demande');
     fireEvent.click(dialog.getByTestId('closure-submit'));
-    expect(dialog.getByTestId('closure-submit').textContent).toBe('Envoyer la demande');
     await settle();
-    expect(api.post).toHaveBeenCalledExactlyOnceWith('/closures', {
-      kind: 'BIKE_PARTNER',
-      target_id: 'bp-1',
-      reason: '',
-    });
+    expect(api.requestClosure).toHaveBeenCalledExactlyOnceWith(
+      { kind: 'BIKE_PARTNER', targetId: 'bp-1' },
+      '',
+    );
     expect(snackTexts()).toEqual(['Demande envoyée : KOLVO vous informera de sa décision.']);
     expect(api.dashboard).toHaveBeenCalledTimes(2);
   });
 
   it('a closure that takes effect at once says so; a failed preview opens no dialog', async () => {
     const { api } = open({
-      get: vi
+      closurePreview: vi
         .fn()
-        .mockResolvedValueOnce({ first_name: 'Awa' })
-        .mockRejectedValueOnce(new BpApiError('Service indisponible.'))
-        .mockResolvedValue({ ...preview, blockers: [], immediate: true }),
-      post: vi.fn(async () => ({ status: 'EXECUTED' })),
+        .mockResolvedValueOnce(refused('Service indisponible.', 503))
+        .mockResolvedValue(ok({ ...PREVIEW, blockers: [], immediate: true })),
+      requestClosure: vi.fn(async () => ok({ status: 'EXECUTED' })),
     });
     await settle();
     fireEvent.click(screen.getByTestId('closure-BIKE_PARTNER'));
@@ -219,10 +219,10 @@ describe('the closure button', () => {
     expect(screen.queryByTestId('closure-dialog')).toBeNull();
     fireEvent.click(screen.getByTestId('closure-BIKE_PARTNER'));
     await settle();
-    expect(screen.getByTestId('closure-submit').textContent).toBe('Retirer maintenant');
+    expect(screen.getByTestId('closure-submit').getAttribute('aria-label')).toBe('Retirer maintenant');
     fireEvent.click(screen.getByTestId('closure-submit'));
     await settle();
     expect(snackTexts()).toEqual(['Service indisponible.', 'Fermeture effectuée.']);
-    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(api.requestClosure).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { BpApiError, type PartnerEarnings } from '../../../core/rental-client';
 import { pageRoute } from '../../../core/ui/navigation';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { PartnerEarnings } from '../partner-records';
 import { type EarningsApi, RentalEarningsScreen } from './rental-earnings-screen';
 
-function open(earnings: PartnerEarnings, over: Partial<EarningsApi> = {}) {
+function open(earnings: PartnerEarnings, over: Partial<Record<keyof EarningsApi, unknown>> = {}) {
   const api = {
-    earnings: vi.fn(async () => earnings),
-    post: vi.fn(async () => ({ withdrawal: { status: 'PROCESSING' } })),
-    setDeliveryFee: vi.fn(async () => ({})),
+    earnings: vi.fn(async () => ok(earnings)),
+    withdraw: vi.fn(async () => ok({ status: 'PROCESSING' })),
+    setDeliveryFee: vi.fn(async () => ok(true)),
     ...over,
-  };
+  } as unknown as EarningsApi & Record<keyof EarningsApi, ReturnType<typeof vi.fn>>;
   const { navigator } = renderPage();
   act(() => void navigator.push(pageRoute(() => <RentalEarningsScreen api={api} />)));
   return api;
@@ -51,34 +52,30 @@ describe('the rental earnings', () => {
     ['PROCESSING', 'Retrait en cours de versement.'],
     ['REJECTED', 'Retrait enregistré.'],
   ])('sends "12 500 FCFA" as 12500 by Wave; a withdrawal %s says %s and reloads', async (status, said) => {
-    const api = open(
-      { withdrawableBalance: 20_000 },
-      { post: vi.fn(async () => ({ withdrawal: { status } })) },
-    );
+    const api = open({ withdrawableBalance: 20_000 }, { withdraw: vi.fn(async () => ok({ status })) });
     await settle();
     await withdraw('12 500 FCFA');
-    expect(api.post).toHaveBeenCalledExactlyOnceWith('/bike-partner/space/earnings/withdrawals', {
-      amount: 12_500,
-      method: 'WAVE',
-      destination: '07 07 07 07 07',
-    });
+    expect(api.withdraw.mock.calls.map(([body]) => body)).toEqual([
+      { amount: 12_500, method: 'WAVE', destination: '07 07 07 07 07' },
+    ]);
     expect(snackTexts()).toEqual([said]);
     expect(api.earnings).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['"1500.50"', '1500.50', vi.fn(), 'Montant invalide.'],
-    ['"0"', '0', vi.fn(), 'Montant invalide.'],
+    ['"1500.50"', '1500.50', null, 'Montant invalide.'],
+    ['"0"', '0', null, 'Montant invalide.'],
     [
       'refused by the server',
       '2000',
-      vi.fn().mockRejectedValue(new BpApiError('Numéro Mobile Money invalide.')),
+      refused('Numéro Mobile Money invalide.', 422),
       'Numéro Mobile Money invalide.',
     ],
   ])(
     'a withdrawal %s keeps the dialog with what was typed and says why there',
-    async (_, amount, post, said) => {
-      open({ withdrawableBalance: 20_000 }, { post });
+    async (_, amount, reply, said) => {
+      const send = vi.fn(async () => reply);
+      open({ withdrawableBalance: 20_000 }, { withdraw: send });
       await settle();
       await withdraw(amount, '0102');
       const dialog = screen.getByTestId('withdrawal-dialog');
@@ -86,16 +83,16 @@ describe('the rental earnings', () => {
       expect((screen.getByTestId('withdrawal-destination') as HTMLInputElement).value).toBe('0102');
       expect((screen.getByTestId('withdrawal-amount') as HTMLInputElement).value).toBe(amount);
       expect(snackTexts()).toEqual([]);
-      expect(post).toHaveBeenCalledTimes(said === 'Montant invalide.' ? 0 : 1);
+      expect(send).toHaveBeenCalledTimes(said === 'Montant invalide.' ? 0 : 1);
     },
   );
 
   it('a refused withdrawal mended in its dialog is sent again, and the dialog closes', async () => {
-    const post = vi
+    const send = vi
       .fn()
-      .mockRejectedValueOnce(new BpApiError('Numéro Mobile Money invalide.'))
-      .mockResolvedValueOnce({ withdrawal: { status: 'PAID' } });
-    const api = open({ withdrawableBalance: 20_000 }, { post });
+      .mockResolvedValueOnce(refused('Numéro Mobile Money invalide.', 422))
+      .mockResolvedValueOnce(ok({ status: 'PAID' }));
+    const api = open({ withdrawableBalance: 20_000 }, { withdraw: send });
     await settle();
     await withdraw('2000', '0102');
     // The balance is read again after a refusal too: it may have moved meanwhile.
@@ -103,7 +100,7 @@ describe('the rental earnings', () => {
     type('withdrawal-destination', '0707070707');
     fireEvent.click(screen.getByTestId('dialog-confirm'));
     await settle();
-    expect(post.mock.calls.map(([, body]) => body.destination)).toEqual(['0102', '0707070707']);
+    expect(send.mock.calls.map(([body]) => body.destination)).toEqual(['0102', '0707070707']);
     expect(screen.queryByTestId('withdrawal-dialog')).toBeNull();
     expect(snackTexts()).toEqual(['Retrait versé.']);
     expect(api.earnings).toHaveBeenCalledTimes(3);
@@ -120,7 +117,7 @@ describe('the rental earnings', () => {
     type('delivery-fee', text);
     fireEvent.click(screen.getByTestId('dialog-confirm'));
     await settle();
-    expect(vi.mocked(api.setDeliveryFee).mock.calls.map(([fee]) => fee)).toEqual(sent);
+    expect(api.setDeliveryFee.mock.calls.map(([fee]) => fee)).toEqual(sent);
     expect(snackTexts()).toEqual(said === null ? [] : [said]);
   });
 
@@ -130,8 +127,8 @@ describe('the rental earnings', () => {
       {
         earnings: vi
           .fn()
-          .mockRejectedValueOnce(new BpApiError('Serveur indisponible.'))
-          .mockResolvedValue({ withdrawableBalance: 500, withdrawalsInProgress: 2000 }),
+          .mockResolvedValueOnce(refused('Serveur indisponible.', 503))
+          .mockResolvedValue(ok({ withdrawableBalance: 500, withdrawalsInProgress: 2000 })),
       },
     );
     await settle();

@@ -1,19 +1,15 @@
-import { signal } from '@preact/signals';
-import type { BpApiClient, PartnerEarnings } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
-import { fretFcfa, Icon, Icons, KolvoCard } from '../../../core/ui';
+import { TrackedLoad } from '../../../core/request-tracker';
+import { fretFcfa, Icon, Icons, KolvoCard, ListLoading } from '../../../core/ui';
 import { type Navigator, PageScaffold, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading, bpErrorText, bpSnack, showBpError } from '../../rental-kit';
+import { bpSnack, showBpError } from '../../rental-kit';
 import { INVALID_AMOUNT, wholeFcfaOf } from '../amounts';
 import partner from '../partner.module.css';
-import { statusOf } from '../partner-replies';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerEarnings } from '../partner-records';
 import styles from './earnings.module.css';
 import { askDeliveryFee, askWithdrawal, type WithdrawalEntry } from './earnings-dialogs';
 
-export type EarningsApi = Pick<BpApiClient, 'earnings' | 'post' | 'setDeliveryFee'>;
-
-type Shown =
-  { kind: 'loading' } | { kind: 'figures'; earnings: PartnerEarnings } | { kind: 'failure'; text: string };
+export type EarningsApi = Pick<PartnerClient, 'earnings' | 'withdraw' | 'setDeliveryFee'>;
 
 const WITHDRAWAL_SAID: Readonly<Record<string, string>> = {
   PAID: 'Retrait versé.',
@@ -22,23 +18,20 @@ const WITHDRAWAL_SAID: Readonly<Record<string, string>> = {
 
 class EarningsController {
   /** What the page shows; a reload keeps it until its own reply comes. */
-  readonly shown = signal<Shown>({ kind: 'loading' });
-  private readonly replies = new RequestTracker('inOrder');
-  private disposed = false;
+  readonly figures: TrackedLoad<PartnerEarnings>;
+  private readonly life = new AbortController();
 
   constructor(private readonly api: EarningsApi) {
-    void this.reload();
+    this.figures = new TrackedLoad((signal) => api.earnings({ signal }), { overlap: 'inOrder' });
+    void this.figures.load();
   }
 
-  async reload() {
-    const ticket = this.replies.begin();
-    let next: Shown;
-    try {
-      next = { kind: 'figures', earnings: await this.api.earnings() };
-    } catch (error) {
-      next = { kind: 'failure', text: bpErrorText(error) };
-    }
-    if (!this.disposed && this.replies.accept(ticket)) this.shown.value = next;
+  private get disposed(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  reload(): Promise<void> {
+    return this.figures.load({ silent: true });
   }
 
   async withdraw(navigator: Navigator, balance: number) {
@@ -50,26 +43,24 @@ class EarningsController {
   private async sendWithdrawal(entry: WithdrawalEntry): Promise<string | null> {
     const amount = wholeFcfaOf(entry.amount);
     if (amount === null || amount < 1) return INVALID_AMOUNT;
-    try {
-      const reply = await this.api.post('/bike-partner/space/earnings/withdrawals', {
-        amount,
-        method: entry.method,
-        destination: entry.destination.trim(),
-      });
-      const status = statusOf(reply, 'withdrawal');
-      if (!this.disposed) {
-        bpSnack(
-          status !== undefined && Object.hasOwn(WITHDRAWAL_SAID, status)
-            ? WITHDRAWAL_SAID[status]!
-            : 'Retrait enregistré.',
-        );
-      }
-      return null;
-    } catch (error) {
+    const reply = await this.api.withdraw(
+      { amount, method: entry.method, destination: entry.destination.trim() },
+      { signal: this.life.signal },
+    );
+    if (!reply.ok) {
       // The balance may have moved meanwhile.
       if (!this.disposed) void this.reload();
-      return bpErrorText(error);
+      return reply.message;
     }
+    const { status } = reply.body;
+    if (!this.disposed) {
+      bpSnack(
+        status !== null && Object.hasOwn(WITHDRAWAL_SAID, status)
+          ? WITHDRAWAL_SAID[status]!
+          : 'Retrait enregistré.',
+      );
+    }
+    return null;
   }
 
   async deliveryFee(navigator: Navigator) {
@@ -81,16 +72,15 @@ class EarningsController {
       bpSnack(INVALID_AMOUNT);
       return;
     }
-    try {
-      await this.api.setDeliveryFee(fee);
-      if (!this.disposed) bpSnack('Frais de livraison enregistrés.');
-    } catch (error) {
-      if (!this.disposed) showBpError(error);
-    }
+    const saved = await this.api.setDeliveryFee(fee, { signal: this.life.signal });
+    if (this.disposed) return;
+    if (saved.ok) bpSnack('Frais de livraison enregistrés.');
+    else showBpError(saved.message);
   }
 
   dispose() {
-    this.disposed = true;
+    this.life.abort();
+    this.figures.dispose();
   }
 }
 
@@ -146,7 +136,7 @@ function Figures({ controller, earnings }: { controller: EarningsController; ear
 /** "Mes revenus de location": what the partner can withdraw, and the fee added to delivered rentals. */
 export function RentalEarningsScreen({ api }: { api: EarningsApi }) {
   const controller = useController(() => new EarningsController(api));
-  const shown = controller.shown.value;
+  const shown = controller.figures.state.value;
   return (
     <PageScaffold
       title="Mes revenus de location"
@@ -164,13 +154,13 @@ export function RentalEarningsScreen({ api }: { api: EarningsApi }) {
       }
     >
       {shown.kind === 'loading' ? (
-        <BpLoading />
-      ) : shown.kind === 'failure' ? (
+        <ListLoading />
+      ) : shown.kind === 'failed' ? (
         <p class={styles.failure} data-testid="earnings-failure">
-          {shown.text}
+          {shown.message}
         </p>
       ) : (
-        <Figures controller={controller} earnings={shown.earnings} />
+        <Figures controller={controller} earnings={shown.value} />
       )}
     </PageScaffold>
   );

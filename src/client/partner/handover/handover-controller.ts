@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
-import type { BpApiClient, HandoverDetails } from '../../../core/rental-client';
 import { showSnackBar } from '../../../core/snack-bar';
 import { isFreshScan, type LastScan } from '../../../core/ui/scan';
-import { bpErrorText } from '../../rental-kit';
+import type { PartnerClient } from '../partner-api';
+import type { HandoverDetails } from '../partner-records';
 import { hasSignature, PAD_HEIGHT, type PadPoint, type Stroke, signaturePngBase64 } from './signature-image';
 
-export type HandoverApi = Pick<BpApiClient, 'scanRental' | 'handOverRental'>;
+export type HandoverApi = Pick<PartnerClient, 'scanRental' | 'handOverRental'>;
 
 export const NO_SIGNATURE = 'Faites signer le client avant de valider.';
 
@@ -28,9 +28,13 @@ export class HandoverController {
 
   private checkedCode: string | null = null;
   private lastScan: LastScan = { code: null, at: 0 };
-  private disposed = false;
+  private readonly life = new AbortController();
 
   constructor(private readonly api: HandoverApi) {}
+
+  private get disposed(): boolean {
+    return this.life.signal.aborted;
+  }
 
   /** Opened with a code (typed on the dashboard): shown in the field, then checked. */
   start(initialCode: string | undefined) {
@@ -53,16 +57,15 @@ export class HandoverController {
     const trimmed = code.trim();
     this.busy.value = true;
     this.error.value = null;
-    try {
-      const rental = await this.api.scanRental(trimmed);
-      if (this.disposed) return;
-      this.checkedCode = trimmed;
-      this.rental.value = rental;
-    } catch (error) {
-      if (!this.disposed) this.error.value = bpErrorText(error);
-    } finally {
-      if (!this.disposed) this.busy.value = false;
+    const rental = await this.api.scanRental(trimmed, { signal: this.life.signal });
+    if (this.disposed) return;
+    this.busy.value = false;
+    if (!rental.ok) {
+      this.error.value = rental.message;
+      return;
     }
+    this.checkedCode = trimmed;
+    this.rental.value = rental.body;
   }
 
   beginStroke(point: PadPoint) {
@@ -95,19 +98,24 @@ export class HandoverController {
     this.error.value = null;
     try {
       const png = await signaturePngBase64(this.strokes, this.padSize);
-      const started = await this.api.handOverRental(code, png);
+      const started = await this.api.handOverRental(code, png, { signal: this.life.signal });
       if (this.disposed) return;
-      this.rental.value = started;
+      // The signature stays after a refusal: the partner may validate again.
+      if (!started.ok) {
+        this.error.value = started.message;
+        return;
+      }
+      this.rental.value = started.body;
       showSnackBar('Location démarrée : bonne route au client !', { durationMs: 4_000 });
     } catch (error) {
-      // The signature stays: the partner may validate again.
-      if (!this.disposed) this.error.value = bpErrorText(error);
+      // The signature could not be drawn as a picture.
+      if (!this.disposed) this.error.value = error instanceof Error ? error.message : String(error);
     } finally {
       if (!this.disposed) this.busy.value = false;
     }
   }
 
   dispose() {
-    this.disposed = true;
+    this.life.abort();
   }
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BpApiError, type HandoverDetails } from '../../../core/rental-client';
 import { setCameraScannerForTesting, setCanvasForTesting } from '../../../platform';
 import { FakeCameraScanner } from '../../../platform/camera-scanner.fake';
 import { createFakeCanvas } from '../../../platform/canvas.fake';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { HandoverDetails } from '../partner-records';
 import { NO_SIGNATURE } from './handover-controller';
 import { openRentalHandover } from './rental-handover-screen';
 
@@ -45,8 +46,8 @@ function open(api: Parameters<typeof openRentalHandover>[1], initialCode?: strin
 }
 
 const api = (over: Partial<Parameters<typeof openRentalHandover>[1]> = {}) => ({
-  scanRental: vi.fn(async () => details()),
-  handOverRental: vi.fn(async () => details({ status: 'ACTIVE', canHandOver: false })),
+  scanRental: vi.fn(async () => ok(details())),
+  handOverRental: vi.fn(async () => ok(details({ status: 'ACTIVE', canHandOver: false }))),
   ...over,
 });
 
@@ -66,7 +67,7 @@ describe('checking the hand-over code', () => {
     open(fake, '  KOLVO-RENT:DEMO  ');
     expect((screen.getByTestId('handover-code') as HTMLInputElement).value).toBe('KOLVO-RENT:DEMO');
     await settle();
-    expect(fake.scanRental).toHaveBeenCalledExactlyOnceWith('KOLVO-RENT:DEMO');
+    expect(vi.mocked(fake.scanRental).mock.calls.map(([code]) => code)).toEqual(['KOLVO-RENT:DEMO']);
     expect(screen.queryByTestId('handover-scanner')).toBeNull();
     expect(camera.running).toBe(0);
     expect(screen.getByTestId('handover-details').textContent).toContain('Code AUTHENTIQUE');
@@ -83,7 +84,7 @@ describe('checking the hand-over code', () => {
   });
 
   it('after a refusal the camera checks the same code again only after 3 s, a typed code at once', async () => {
-    const fake = api({ scanRental: vi.fn().mockRejectedValue(new BpApiError('Code de remise inconnu.')) });
+    const fake = api({ scanRental: vi.fn().mockResolvedValue(refused('Code de remise inconnu.', 404)) });
     open(fake);
     await settle();
     act(() => camera.show('KOLVO-RENT:FAUX'));
@@ -108,7 +109,7 @@ describe('checking the hand-over code', () => {
     fireEvent.click(screen.getByTestId('handover-check'));
     await settle();
     expect(fake.scanRental).toHaveBeenCalledTimes(3);
-    expect(fake.scanRental).toHaveBeenLastCalledWith('KOLVO-RENT:FAUX');
+    expect(vi.mocked(fake.scanRental).mock.lastCall?.[0]).toBe('KOLVO-RENT:FAUX');
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('checking the hand-over code', () => {
       'Paiement en ligne non confirmé.',
     ],
   ])('details %j end the flow on their line, without a pad', async (over, key, text) => {
-    open(api({ scanRental: vi.fn(async () => details(over)) }), 'CODE');
+    open(api({ scanRental: vi.fn(async () => ok(details(over))) }), 'CODE');
     await settle();
     expect(screen.getByTestId(key).textContent).toBe(text);
     expect(screen.queryByTestId('signature-pad')).toBeNull();
@@ -192,7 +193,9 @@ describe('the signature', () => {
       ['stroke', '#000000', 3, 'round', 2],
     ]);
     expect(strokes[0]!.path[0]).toEqual(['moveTo', 10, 10]);
-    expect(fake.handOverRental).toHaveBeenCalledExactlyOnceWith('CODE', btoa('png 340x160'));
+    expect(vi.mocked(fake.handOverRental).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['CODE', btoa('png 340x160')],
+    ]);
     expect(screen.getByTestId('handover-started').textContent).toBe('Location démarrée.');
     expect(snackTexts()).toEqual(['Location démarrée : bonne route au client !']);
   });
@@ -201,8 +204,8 @@ describe('the signature', () => {
     const fake = api({
       handOverRental: vi
         .fn()
-        .mockRejectedValueOnce(new BpApiError('Signature illisible : faites signer à nouveau.'))
-        .mockResolvedValue(details({ status: 'ACTIVE' })),
+        .mockResolvedValueOnce(refused('Signature illisible : faites signer à nouveau.', 422))
+        .mockResolvedValue(ok(details({ status: 'ACTIVE' }))),
     });
     open(fake, 'CODE');
     await settle();

@@ -1,9 +1,10 @@
 import { useEffect } from 'preact/hooks';
-import type { HandoverDetails } from '../../../core/rental-client';
 import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController } from '../../../core/ui/navigation';
 import { cameraScanPreview } from '../../../core/ui/scan';
+import { PageNames } from '../../shell';
 import partner from '../partner.module.css';
+import type { HandoverDetails } from '../partner-records';
 import styles from './handover.module.css';
 import { type HandoverApi, HandoverController } from './handover-controller';
 import { SignaturePad } from './signature-pad';
@@ -134,7 +135,7 @@ export function openRentalHandover(navigator: Navigator, api: HandoverApi, initi
     pageRoute(
       () => <RentalHandoverScreen api={api} {...(initialCode !== undefined ? { initialCode } : {})} />,
       {
-        name: '/partner/handover',
+        name: PageNames.partnerHandover,
       },
     ),
   );

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
-import type { BpApiClient } from '../../../core/rental-client';
 import { showSnackBar } from '../../../core/snack-bar';
-import { Icon, Icons, openBottomSheet } from '../../../core/ui';
+import { Icon, Icons, KolvoDialogActions, KolvoMultilineField, openBottomSheet } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import { showBpError } from '../../rental-kit';
 import partner from '../partner.module.css';
-import { type ClosurePreview, closurePreviewOf, statusOf } from '../partner-replies';
+import type { PartnerClient } from '../partner-api';
+import type { ClosurePreview } from '../partner-records';
 import styles from './map.module.css';
 
 function ClosureDialog({ label, preview }: { label: string; preview: ClosurePreview }) {
@@ -33,29 +33,20 @@ function ClosureDialog({ label, preview }: { label: string; preview: ClosurePrev
           </p>
         </>
       )}
-      <label class={partner.fieldLabel}>
-        Motif de la fermeture
-        <textarea
-          class={partner.textarea}
-          rows={3}
-          value={reason}
-          data-testid="closure-reason"
-          onInput={(event) => setReason(event.currentTarget.value)}
-        />
-      </label>
-      <div class={partner.sheetActions}>
-        <button type="button" class={partner.textButton} onClick={() => page.pop(null)}>
-          Annuler
-        </button>
-        <button
-          type="button"
-          class={partner.dangerButton}
-          data-testid="closure-submit"
-          onClick={() => page.pop(reason)}
-        >
-          {preview.immediate ? 'Retirer maintenant' : 'Envoyer la demande'}
-        </button>
-      </div>
+      <KolvoMultilineField
+        value={reason}
+        onChange={setReason}
+        label="Motif de la fermeture"
+        rows={3}
+        testId="closure-reason"
+      />
+      <KolvoDialogActions
+        confirm={preview.immediate ? 'Retirer maintenant' : 'Envoyer la demande'}
+        icon={Icons.delete_forever_rounded}
+        confirmRole="danger"
+        onConfirm={() => page.pop(reason)}
+        testIds={{ confirm: 'closure-submit' }}
+      />
     </div>
   );
 }
@@ -75,7 +66,7 @@ export function ClosureButton({
   kind: string;
   targetId: string;
   label: string;
-  api: Pick<BpApiClient, 'get' | 'post'>;
+  api: Pick<PartnerClient, 'closurePreview' | 'requestClosure'>;
   onDone?: (() => void) | undefined;
 }) {
   const page = usePage();
@@ -87,29 +78,28 @@ export function ClosureButton({
     running.current = true;
     setBusy(true);
     try {
-      let preview: ClosurePreview;
-      try {
-        preview = closurePreviewOf(await api.get('/closures/preview', { kind, target_id: targetId }));
-      } catch (error) {
-        showBpError(error);
+      const target = { kind, targetId };
+      const preview = await api.closurePreview(target);
+      if (!preview.ok) {
+        showBpError(preview.message);
         return;
       }
       if (!page.isPresent()) return;
       const reason = await openBottomSheet<string | null>(page.navigator, label, () => (
-        <ClosureDialog label={label} preview={preview} />
+        <ClosureDialog label={label} preview={preview.body} />
       ));
       if (typeof reason !== 'string') return;
-      try {
-        const reply = await api.post('/closures', { kind, target_id: targetId, reason: reason.trim() });
-        showSnackBar(
-          statusOf(reply) === 'EXECUTED'
-            ? 'Fermeture effectuée.'
-            : 'Demande envoyée : KOLVO vous informera de sa décision.',
-        );
-        onDone?.();
-      } catch (error) {
-        showBpError(error);
+      const closure = await api.requestClosure(target, reason.trim());
+      if (!closure.ok) {
+        showBpError(closure.message);
+        return;
       }
+      showSnackBar(
+        closure.body.status === 'EXECUTED'
+          ? 'Fermeture effectuée.'
+          : 'Demande envoyée : KOLVO vous informera de sa décision.',
+      );
+      onDone?.();
     } finally {
       running.current = false;
       if (page.isPresent()) setBusy(false);

@@ -1,6 +1,6 @@
-import type { ActivityBike, ActivityMap } from '../../../core/rental-client';
 import { parseIsoInstant } from '../../../core/time';
 import { huePin, type LatLng, type MapMarker, mapPoint } from '../../../platform';
+import type { ActivityBike, ActivityMap } from '../partner-records';
 
 /** Abidjan, where a partner without a position is put. */
 export const DEFAULT_PARTNER_POSITION: LatLng = { latitude: 5.36, longitude: -4.0 };

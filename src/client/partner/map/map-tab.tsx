@@ -1,8 +1,9 @@
-import type { ActivityBike, ActivityMap, BpApiClient } from '../../../core/rental-client';
 import { useController } from '../../../core/ui/navigation';
 import { MapView } from '../../../platform';
-import { BpLoading, ServerCountdown } from '../../rental-kit';
-import { PartnerLoad } from '../tab-load';
+import { receivedAt, ServerCountdown } from '../../rental-kit';
+import type { PartnerClient } from '../partner-api';
+import type { ActivityBike, ActivityMap } from '../partner-records';
+import { TabView, tabLoad } from '../tab-load';
 import styles from './map.module.css';
 import { partnerPosition, signalAge, vehicleMarkers } from './map-rules';
 
@@ -54,8 +55,11 @@ function ActivityView({ map, receivedAt }: { map: ActivityMap; receivedAt: numbe
 }
 
 /** Where the partner's vehicles are, refreshed every 20 s while shown. */
-export function MapTab({ api }: { api: Pick<BpApiClient, 'activityMap'> }) {
-  const load = useController(() => new PartnerLoad(() => api.activityMap(), { refreshMs: MAP_REFRESH_MS }));
-  const map = load.data.value;
-  return map === null ? <BpLoading /> : <ActivityView map={map} receivedAt={load.receivedAt.value} />;
+export function MapTab({ api }: { api: Pick<PartnerClient, 'activityMap'> }) {
+  const { load, since } = useController(() => {
+    const activity = tabLoad((signal) => api.activityMap({ signal }), { refreshMs: MAP_REFRESH_MS });
+    void activity.load();
+    return { load: activity, since: receivedAt(activity.last), dispose: () => activity.dispose() };
+  });
+  return <TabView load={load}>{(map) => <ActivityView map={map} receivedAt={since.value} />}</TabView>;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { BpApiClient } from '../../../core/rental-client';
 import { showSnackBar } from '../../../core/snack-bar';
 import { showBpError } from '../../rental-kit';
+import type { PartnerClient } from '../partner-api';
 import styles from './map.module.css';
 
 /**
@@ -19,7 +19,7 @@ export function VisibilityToggle({
   kind: string;
   targetId: string;
   active: boolean;
-  api: Pick<BpApiClient, 'post'>;
+  api: Pick<PartnerClient, 'setVisibility'>;
   onChanged?: (() => void) | undefined;
 }) {
   const [shown, setShown] = useState(active);
@@ -40,16 +40,15 @@ export function VisibilityToggle({
   const set = async (value: boolean) => {
     if (busy) return;
     setBusy(true);
-    try {
-      await api.post('/closures/visibility', { kind, target_id: targetId, active: value });
-      if (mounted.current) setShown(value);
-      showSnackBar(value ? 'Réactivé : de nouveau visible.' : 'Désactivé : plus affiché dans KOLVO.');
-      onChanged?.();
-    } catch (error) {
-      showBpError(error);
-    } finally {
-      if (mounted.current) setBusy(false);
+    const changed = await api.setVisibility({ kind, targetId }, value);
+    if (mounted.current) setBusy(false);
+    if (!changed.ok) {
+      showBpError(changed.message);
+      return;
     }
+    if (mounted.current) setShown(value);
+    showSnackBar(value ? 'Réactivé : de nouveau visible.' : 'Désactivé : plus affiché dans KOLVO.');
+    onChanged?.();
   };
 
   return (

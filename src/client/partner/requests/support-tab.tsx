@@ -1,24 +1,30 @@
 import { signal } from '@preact/signals';
 import { useRef, useState } from 'preact/hooks';
-import { type BpApiClient, SUPPORT_TEXT_MAX, type ThreadSummary } from '../../../core/rental-client';
+import type { TrackedLoad } from '../../../core/request-tracker';
 import { useSnackBarClearance } from '../../../core/snack-bar';
 import {
   FormMessage,
   Icons,
   KolvoActionButton,
   KolvoDialogActions,
+  KolvoMultilineField,
   KolvoNotice,
   MenuTile,
   openBottomSheet,
   useSheetSubmit,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading, bpErrorText } from '../../rental-kit';
-import { openSharedThread } from '../../support-threads';
+import {
+  openSharedThread,
+  SUPPORT_TEXT_MAX,
+  SupportApi,
+  type SupportClient,
+  type ThreadSummary,
+} from '../../support-threads';
 import partner from '../partner.module.css';
-import { PartnerLoad } from '../tab-load';
+import { TabView, tabLoad } from '../tab-load';
 
-export type SupportApi = Pick<BpApiClient, 'threads' | 'createThread' | 'thread' | 'sendMessage'>;
+export type PartnerSupportApi = Pick<SupportClient, 'threads' | 'createThread' | 'thread' | 'sendMessage'>;
 
 /** What a partner's request is about; payments are filed against the wallet, the rest against the shop. */
 export const PARTNER_REQUEST_CATEGORIES: ReadonlyArray<[code: string, subject: string]> = [
@@ -56,15 +62,15 @@ function NewRequestDialog({ send }: { send: (entry: RequestEntry) => Promise<str
           </option>
         ))}
       </select>
-      <textarea
-        class={partner.textarea}
+      <KolvoMultilineField
+        value={text}
+        onChange={setText}
+        label="Decrivez votre demande"
+        labelHidden
+        placeholder="Decrivez votre demande"
         rows={4}
         maxLength={SUPPORT_TEXT_MAX}
-        placeholder="Decrivez votre demande"
-        aria-label="Decrivez votre demande"
-        value={text}
-        data-testid="new-request-message"
-        onInput={(event) => setText(event.currentTarget.value)}
+        testId="new-request-message"
       />
       {refusal !== null && <FormMessage tone="error" message={refusal} />}
       <KolvoDialogActions
@@ -79,16 +85,18 @@ function NewRequestDialog({ send }: { send: (entry: RequestEntry) => Promise<str
 }
 
 class SupportController {
-  readonly load: PartnerLoad<readonly ThreadSummary[]>;
+  readonly load: TrackedLoad<readonly ThreadSummary[]>;
   readonly creating = signal(false);
+  private readonly life = new AbortController();
 
-  constructor(private readonly api: SupportApi) {
-    this.load = new PartnerLoad(() => api.threads());
+  constructor(private readonly api: PartnerSupportApi) {
+    this.load = tabLoad((signal) => api.threads({ signal }));
+    void this.load.load();
   }
 
   open(navigator: Navigator, threadId: string) {
     void openSharedThread(navigator, threadId, this.api).then(() => {
-      if (!this.load.gone) void this.load.load();
+      if (!this.life.signal.aborted) void this.load.load({ silent: true });
     });
   }
 
@@ -102,60 +110,60 @@ class SupportController {
       if (message === '') return DESCRIBE_REQUEST;
       const subject =
         PARTNER_REQUEST_CATEGORIES.find(([code]) => code === entry.category)?.[1] ?? entry.category;
-      try {
-        const created = await this.api.createThread({
+      const created = await this.api.createThread(
+        {
           contextType: entry.category === 'PAYMENT' ? 'PARTNER_WALLET' : 'BIKE_PARTNER',
           category: entry.category,
           subject,
           message,
-        });
-        threadId = created.id;
-        return null;
-      } catch (error) {
-        return bpErrorText(error);
-      }
+        },
+        { signal: this.life.signal },
+      );
+      if (!created.ok) return created.message;
+      threadId = created.body.id;
+      return null;
     };
     try {
       await openBottomSheet(navigator, 'Nouvelle demande', () => <NewRequestDialog send={send} />);
-      if (threadId !== null && !this.load.gone) this.open(navigator, threadId);
+      if (threadId !== null && !this.life.signal.aborted) this.open(navigator, threadId);
     } finally {
       this.creating.value = false;
     }
   }
 
   dispose() {
+    this.life.abort();
     this.load.dispose();
   }
 }
 
 /** The partner's support conversations, and new requests about the activity. */
-export function SupportTab({ api }: { api: SupportApi }) {
+export function SupportTab({ api = SupportApi }: { api?: PartnerSupportApi }) {
   const page = usePage();
   const controller = useController(() => new SupportController(api));
-  const threads = controller.load.data.value;
   const newRequest = useRef<HTMLDivElement>(null);
   useSnackBarClearance(newRequest);
   return (
     <div class={partner.tab}>
       <div class={partner.scroll}>
-        {threads === null ? (
-          <BpLoading />
-        ) : (
-          <div class={`${partner.list} ${partner.withFab}`} data-testid="partner-support">
-            {threads.length === 0 && (
-              <KolvoNotice icon={Icons.support_agent_rounded} color="blue" title="Aucune conversation" />
-            )}
-            {threads.map((thread) => (
-              <MenuTile
-                key={thread.id}
-                kind="support"
-                title={thread.subject ?? ''}
-                subtitle={`${thread.category ?? ''} · ${thread.status === 'OPEN' ? 'Ouverte' : 'Fermee'}`}
-                onTap={() => controller.open(page.navigator, thread.id)}
-              />
-            ))}
-          </div>
-        )}
+        <TabView load={controller.load}>
+          {(threads) => (
+            <div class={`${partner.list} ${partner.withFab}`} data-testid="partner-support">
+              {threads.length === 0 && (
+                <KolvoNotice icon={Icons.support_agent_rounded} color="blue" title="Aucune conversation" />
+              )}
+              {threads.map((thread) => (
+                <MenuTile
+                  key={thread.id}
+                  kind="support"
+                  title={thread.subject ?? ''}
+                  subtitle={`${thread.category ?? ''} · ${thread.status === 'OPEN' ? 'Ouverte' : 'Fermee'}`}
+                  onTap={() => controller.open(page.navigator, thread.id)}
+                />
+              ))}
+            </div>
+          )}
+        </TabView>
       </div>
       <div ref={newRequest} class={partner.fab}>
         <KolvoActionButton
@@ -166,7 +174,6 @@ export function SupportTab({ api }: { api: SupportApi }) {
           variant="filled"
           size="medium"
           busy={controller.creating.value}
-          expanded={false}
           testId="partner-new-request"
         />
       </div>

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { BpApiError } from '../../../core/rental-client';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
-import { DESCRIBE_REQUEST, type SupportApi, SupportTab } from './support-tab';
+import { DESCRIBE_REQUEST, type PartnerSupportApi, SupportTab } from './support-tab';
 
-function open(over: Partial<SupportApi> = {}) {
+function open(over: Partial<Record<keyof PartnerSupportApi, unknown>> = {}) {
   const api = {
-    threads: vi.fn(async () => [{ id: 't1', subject: 'Incident', category: 'INCIDENT', status: 'CLOSED' }]),
-    createThread: vi.fn(async () => ({ id: 't2', reference: 'SUP-1002' })),
-    thread: vi.fn(async () => ({ subject: 'Probleme de paiement', status: 'OPEN', messages: [] })),
+    threads: vi.fn(async () =>
+      ok([{ id: 't1', subject: 'Incident', category: 'INCIDENT', status: 'CLOSED' }]),
+    ),
+    createThread: vi.fn(async () => ok({ id: 't2', reference: 'SUP-1002' })),
+    thread: vi.fn(async () => ok({ subject: 'Probleme de paiement', status: 'OPEN', messages: [] })),
     sendMessage: vi.fn(),
     ...over,
-  } as SupportApi & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as PartnerSupportApi & Record<string, ReturnType<typeof vi.fn>>;
   const { navigator } = renderPage(() => <SupportTab api={api} />);
   return { api, navigator };
 }
@@ -41,13 +43,10 @@ describe('the partner support tab', () => {
       const { api, navigator } = open();
       await settle();
       await request(category, '  Le paiement de la location bpr-0998 manque.  ');
-      expect(api.createThread).toHaveBeenCalledExactlyOnceWith({
-        contextType,
-        category,
-        subject,
-        message: 'Le paiement de la location bpr-0998 manque.',
-      });
-      expect(api.thread).toHaveBeenCalledWith('t2');
+      expect(vi.mocked(api.createThread).mock.calls.map(([body]) => body)).toEqual([
+        { contextType, category, subject, message: 'Le paiement de la location bpr-0998 manque.' },
+      ]);
+      expect(vi.mocked(api.thread).mock.calls[0]?.[0]).toBe('t2');
       act(() => {
         navigator.pop();
       });
@@ -60,8 +59,8 @@ describe('the partner support tab', () => {
     const { api } = open({
       createThread: vi
         .fn()
-        .mockRejectedValueOnce(new BpApiError('Motif inconnu.'))
-        .mockResolvedValueOnce({ id: 't2', reference: 'SUP-1002' }),
+        .mockResolvedValueOnce(refused('Motif inconnu.', 422))
+        .mockResolvedValueOnce(ok({ id: 't2', reference: 'SUP-1002' })),
     });
     await settle();
     fireEvent.click(screen.getByTestId('partner-new-request'));
@@ -87,6 +86,21 @@ describe('the partner support tab', () => {
     await settle();
     expect(screen.queryByTestId('new-request-dialog')).toBeNull();
     expect(api.createThread).toHaveBeenCalledTimes(2);
-    expect(api.thread).toHaveBeenCalledWith('t2');
+    expect(vi.mocked(api.thread).mock.calls[0]?.[0]).toBe('t2');
+  });
+
+  it('after a 503 before any list, says so with "Réessayer" in place of a spinner left up for good', async () => {
+    const { api } = open({ threads: vi.fn(async () => refused('Service momentanément indisponible.', 503)) });
+    await settle();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByTestId('partner-tab-failure').textContent).toContain(
+      'Service momentanément indisponible.',
+    );
+    vi.mocked(api.threads).mockResolvedValue(ok([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByText('Aucune conversation')).toBeTruthy();
+    // The way to a new request stays open throughout.
+    expect(screen.getByTestId('partner-new-request')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import type { PartnerRental, PartnerRentalAction } from '../../../core/rental-client';
 import { Icons, type KolvoActionRole } from '../../../core/ui';
+import type { PartnerRental, PartnerRentalAction } from '../partner-records';
 
 export interface RentalActionLook {
   readonly code: PartnerRentalAction;

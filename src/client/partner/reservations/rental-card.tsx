@@ -1,8 +1,9 @@
-import { BpApi, type PartnerRental, type PartnerRentalAction } from '../../../core/rental-client';
 import { formatFcfa, Icons, KolvoActionButton, KolvoCard, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
 import { BpNetworkImage, paymentMethodLabel, RentalStatusPill, ServerCountdown } from '../../rental-kit';
 import partner from '../partner.module.css';
+import { PartnerApi } from '../partner-api';
+import type { PartnerRental, PartnerRentalAction } from '../partner-records';
 import { rentalActions, showsIdentity } from './rental-actions';
 import styles from './reservations.module.css';
 
@@ -31,14 +32,14 @@ function IdentityPhotos({ rentalId }: { rentalId: string }) {
     <div class={partner.sheet} data-testid="identity-photos">
       <h2 class={partner.sheetTitle}>Pièce d'identité</h2>
       <BpNetworkImage
-        url={BpApi.renterIdentityUrl(rentalId, 'ID_FRONT')}
+        url={PartnerApi.renterIdentityUrl(rentalId, 'ID_FRONT')}
         height={200}
         fit="contain"
         alt="Recto"
         testId="identity-front"
       />
       <BpNetworkImage
-        url={BpApi.renterIdentityUrl(rentalId, 'ID_BACK')}
+        url={PartnerApi.renterIdentityUrl(rentalId, 'ID_BACK')}
         height={200}
         fit="contain"
         alt="Verso"
@@ -95,8 +96,6 @@ export function RentalCard({
               role="navigation"
               variant="soft"
               size="small"
-              busy={false}
-              expanded={false}
               testId={`identity-${rental.id}`}
             />
           </div>
@@ -112,7 +111,6 @@ export function RentalCard({
               variant="soft"
               size="small"
               busy={busy}
-              expanded={false}
               testId={`rental-action-${action.code}`}
             />
           ))}

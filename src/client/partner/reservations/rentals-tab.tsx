@@ -1,14 +1,17 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { BpApiClient, PartnerRental, PartnerRentalAction } from '../../../core/rental-client';
+import type { TrackedLoad } from '../../../core/request-tracker';
 import { confirmCritical, Icons, KolvoActionButton, KolvoNotice, usePullToRefresh } from '../../../core/ui';
 import { type Navigator, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading, showBpError } from '../../rental-kit';
+import { receivedAt, showBpError } from '../../rental-kit';
+import { PageNames } from '../../shell';
 import { RentalEarningsScreen } from '../earnings/rental-earnings-screen';
 import { openRentalHandover } from '../handover/rental-handover-screen';
 import partner from '../partner.module.css';
-import { PartnerLoad } from '../tab-load';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerRental, PartnerRentalAction } from '../partner-records';
+import { TabView, tabLoad } from '../tab-load';
 import { CONFIRMED_ACTIONS } from './rental-actions';
 import { RentalCard } from './rental-card';
 
@@ -16,12 +19,21 @@ export const RENTALS_REFRESH_MS = 30_000;
 
 /** The partner's rentals, reloaded every 30 s, and the step each one is at. */
 class RentalsController {
-  readonly load: PartnerLoad<readonly PartnerRental[]>;
+  readonly load: TrackedLoad<readonly PartnerRental[]>;
+  /** When the shown list came: the countdowns run from there. */
+  readonly receivedAt;
   /** Rentals whose action is on its way: a second press sends nothing. */
   readonly acting = signal<ReadonlySet<string>>(new Set());
+  private readonly life = new AbortController();
 
-  constructor(private readonly api: BpApiClient) {
-    this.load = new PartnerLoad(() => api.partnerRentals(), { refreshMs: RENTALS_REFRESH_MS });
+  constructor(private readonly api: PartnerClient) {
+    this.load = tabLoad((signal) => api.partnerRentals({ signal }), { refreshMs: RENTALS_REFRESH_MS });
+    this.receivedAt = receivedAt(this.load.last);
+    void this.load.load();
+  }
+
+  reload(): Promise<void> {
+    return this.load.load({ silent: true });
   }
 
   async act(navigator: Navigator, rental: PartnerRental, code: PartnerRentalAction) {
@@ -40,13 +52,13 @@ class RentalsController {
       ) {
         return;
       }
-      try {
-        await this.api.rentalAction(rental.id, code);
-      } catch (error) {
-        if (!this.load.gone) showBpError(error);
+      const done = await this.api.rentalAction(rental.id, code, { signal: this.life.signal });
+      if (this.life.signal.aborted) return;
+      if (!done.ok) {
+        showBpError(done.message);
         return;
       }
-      await this.load.load();
+      await this.reload();
     } finally {
       this.setActing(rental.id, false);
     }
@@ -60,11 +72,12 @@ class RentalsController {
   }
 
   dispose() {
+    this.life.abort();
     this.load.dispose();
   }
 }
 
-function Tools({ api, onHandoverClosed }: { api: BpApiClient; onHandoverClosed: () => void }) {
+function Tools({ api, onHandoverClosed }: { api: PartnerClient; onHandoverClosed: () => void }) {
   const page = usePage();
   return (
     <div class={partner.tools}>
@@ -75,8 +88,6 @@ function Tools({ api, onHandoverClosed }: { api: BpApiClient; onHandoverClosed: 
         role="commerce"
         variant="filled"
         size="medium"
-        busy={false}
-        expanded={false}
         testId="partner-scan-handover"
       />
       <KolvoActionButton
@@ -84,14 +95,12 @@ function Tools({ api, onHandoverClosed }: { api: BpApiClient; onHandoverClosed: 
         label="Mes revenus de location"
         onPressed={() =>
           void page.navigator.push(
-            pageRoute(() => <RentalEarningsScreen api={api} />, { name: '/partner/earnings' }),
+            pageRoute(() => <RentalEarningsScreen api={api} />, { name: PageNames.partnerEarnings }),
           )
         }
         role="primary"
         variant="filled"
         size="medium"
-        busy={false}
-        expanded={false}
         testId="partner-earnings"
       />
     </div>
@@ -109,7 +118,7 @@ function RentalList({
 }) {
   const page = usePage();
   const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void controller.load.load());
+  usePullToRefresh(list, () => void controller.reload());
   const acting = controller.acting.value;
   return (
     <div ref={list} class={partner.list} data-testid="partner-rentals">
@@ -118,7 +127,7 @@ function RentalList({
         <RentalCard
           key={rental.id}
           rental={rental}
-          receivedAt={controller.load.receivedAt.value}
+          receivedAt={controller.receivedAt.value}
           busy={acting.has(rental.id)}
           onAction={(code) => void controller.act(page.navigator, rental, code)}
         />
@@ -128,18 +137,21 @@ function RentalList({
 }
 
 /** The "Reservations" tab. */
-export function RentalsTab({ api }: { api: BpApiClient }) {
+export function RentalsTab({ api }: { api: PartnerClient }) {
   const controller = useController(() => new RentalsController(api));
-  const rentals = controller.load.data.value;
-  if (rentals === null) return <BpLoading />;
-  const tools = <Tools api={api} onHandoverClosed={() => void controller.load.load()} />;
-  if (rentals.length === 0) {
-    return (
-      <div class={partner.list} data-testid="partner-rentals-empty">
-        {tools}
-        <KolvoNotice icon={Icons.event_note_rounded} color="blue" title="Aucune réservation" />
-      </div>
-    );
-  }
-  return <RentalList controller={controller} rentals={rentals} tools={tools} />;
+  const tools = <Tools api={api} onHandoverClosed={() => void controller.reload()} />;
+  return (
+    <TabView load={controller.load}>
+      {(rentals) =>
+        rentals.length === 0 ? (
+          <div class={partner.list} data-testid="partner-rentals-empty">
+            {tools}
+            <KolvoNotice icon={Icons.event_note_rounded} color="blue" title="Aucune réservation" />
+          </div>
+        ) : (
+          <RentalList controller={controller} rentals={rentals} tools={tools} />
+        )
+      }
+    </TabView>
+  );
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BpApiClient, BpApiError, type PartnerRental } from '../../../core/rental-client';
+import type { ApiResult, Refusal } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerRental } from '../partner-records';
 import { RENTALS_REFRESH_MS, RentalsTab } from './rentals-tab';
 
 const ACTIVE: PartnerRental = {
@@ -34,14 +37,13 @@ const PENDING: PartnerRental = {
   identityVerified: true,
 };
 
-function open(
-  rentals: () => Promise<PartnerRental[]>,
-  rentalAction: () => Promise<unknown> = async () => ({}),
-) {
+type Reply<T> = Promise<ApiResult<T, Refusal>>;
+
+function open(rentals: () => Reply<PartnerRental[]>, rentalAction: () => Reply<true> = async () => ok(true)) {
   const api = {
     partnerRentals: vi.fn(rentals),
     rentalAction: vi.fn(rentalAction),
-  } as unknown as BpApiClient & {
+  } as unknown as PartnerClient & {
     partnerRentals: ReturnType<typeof vi.fn>;
     rentalAction: ReturnType<typeof vi.fn>;
   };
@@ -60,7 +62,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the reservations tab', () => {
   it('shows each rental with its lines, its countdown and its actions', async () => {
-    open(async () => [ACTIVE, PENDING]);
+    open(async () => ok([ACTIVE, PENDING]));
     await settle();
     const active = card('r-active');
     // The matcher meets the text with its spaces made plain, narrow ones included.
@@ -74,12 +76,23 @@ describe('the reservations tab', () => {
     expect(pending.getByTestId('identity-r-pending')).toBeTruthy();
   });
 
+  it('a failure before any list says so and offers to try again, never a spinner left up', async () => {
+    const api = open(async () => refused('Service indisponible.', 503));
+    await settle();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByTestId('partner-tab-failure').textContent).toContain('Service indisponible.');
+    expect(snackTexts()).toEqual([]);
+    api.partnerRentals.mockResolvedValue(ok([ACTIVE]));
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByTestId('partner-rental-r-active')).toBeTruthy();
+  });
+
   it('reloads every 30 s; each failure is said and the list stays', async () => {
     let calls = 0;
     const api = open(async () => {
       calls += 1;
-      if (calls > 1) throw new BpApiError('Réseau indisponible.');
-      return [ACTIVE];
+      return calls > 1 ? refused('Réseau indisponible.', 503) : ok([ACTIVE]);
     });
     await settle();
     await tick(RENTALS_REFRESH_MS);
@@ -90,7 +103,7 @@ describe('the reservations tab', () => {
   });
 
   it('asks before "Vélo rendu": declining sends nothing, confirming sends it and reloads', async () => {
-    const api = open(async () => [ACTIVE]);
+    const api = open(async () => ok([ACTIVE]));
     await settle();
     fireEvent.click(card('r-active').getByTestId('rental-action-returned'));
     await settle();
@@ -103,14 +116,14 @@ describe('the reservations tab', () => {
     await settle();
     fireEvent.click(screen.getByTestId('confirm-critical-yes'));
     await tick(1_000);
-    expect(api.rentalAction).toHaveBeenCalledExactlyOnceWith('r-active', 'returned');
+    expect(api.rentalAction.mock.calls.map((call) => call.slice(0, 2))).toEqual([['r-active', 'returned']]);
     expect(api.partnerRentals).toHaveBeenCalledTimes(2);
   });
 
   it('sends "Examiner" at once, one request however many presses, and says a refusal', async () => {
-    const sent = deferred<unknown>();
+    const sent = deferred<ApiResult<true, Refusal>>();
     const api = open(
-      async () => [PENDING],
+      async () => ok([PENDING]),
       vi.fn(() => sent.promise),
     );
     await settle();
@@ -118,15 +131,15 @@ describe('the reservations tab', () => {
     fireEvent.click(card('r-pending').getByTestId('rental-action-review'));
     fireEvent.click(card('r-pending').getByTestId('rental-action-confirm'));
     await settle();
-    expect(api.rentalAction).toHaveBeenCalledExactlyOnceWith('r-pending', 'review');
-    sent.reject(new BpApiError("Cette action n'est pas possible pour cette location."));
+    expect(api.rentalAction.mock.calls.map((call) => call.slice(0, 2))).toEqual([['r-pending', 'review']]);
+    sent.resolve(refused("Cette action n'est pas possible pour cette location.", 409));
     await settle();
     expect(snackTexts()).toEqual(["Cette action n'est pas possible pour cette location."]);
     expect(api.partnerRentals).toHaveBeenCalledTimes(1);
   });
 
   it('an empty list shows the tools and "Aucune réservation"', async () => {
-    open(async () => []);
+    open(async () => ok([]));
     await settle();
     expect(screen.getByTestId('partner-scan-handover')).toBeTruthy();
     expect(screen.getByText('Aucune réservation')).toBeTruthy();

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { BpApi, type BpApiClient } from '../../../core/rental-client';
 import { Icon, Icons } from '../../../core/ui';
 import { PageScaffold } from '../../../core/ui/navigation';
 import { DashboardTab } from '../dashboard/dashboard-tab';
 import { MapTab } from '../map/map-tab';
+import { PartnerApi, type PartnerClient } from '../partner-api';
 import { SupportTab } from '../requests/support-tab';
 import { RentalsTab } from '../reservations/rentals-tab';
 import { BikesTab } from '../vehicles/bikes-tab';
@@ -14,7 +14,7 @@ import styles from './space.module.css';
 interface SpaceTab {
   readonly text: string;
   readonly icon: string;
-  readonly build: (api: BpApiClient) => ComponentChildren;
+  readonly build: (api: PartnerClient) => ComponentChildren;
 }
 
 export const SPACE_TABS: readonly SpaceTab[] = [
@@ -23,7 +23,7 @@ export const SPACE_TABS: readonly SpaceTab[] = [
   { text: 'Reservations', icon: Icons.event_note_rounded, build: (api) => <RentalsTab api={api} /> },
   { text: 'Carte', icon: Icons.map_rounded, build: (api) => <MapTab api={api} /> },
   { text: 'Wallet', icon: Icons.account_balance_wallet_rounded, build: (api) => <WalletTab api={api} /> },
-  { text: 'Support', icon: Icons.support_agent_rounded, build: (api) => <SupportTab api={api} /> },
+  { text: 'Support', icon: Icons.support_agent_rounded, build: () => <SupportTab /> },
 ];
 
 /** A horizontal drag longer than this, and mostly sideways, moves to the next or previous tab. */
@@ -37,10 +37,10 @@ const SWIPE_PX = 64;
  */
 export function PartnerSpaceScreen({
   initialTab = 0,
-  api = BpApi,
+  api = PartnerApi,
 }: {
   initialTab?: number;
-  api?: BpApiClient;
+  api?: PartnerClient;
 }) {
   const [index, setIndex] = useState(Math.max(0, Math.min(SPACE_TABS.length - 1, initialTab)));
   const swipe = useRef<{ x: number; y: number } | null>(null);

@@ -1,17 +1,19 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BpApiClient } from '../../../core/rental-client';
+import { ok } from '../../rental-kit/replies.fake';
 import { renderPage, settle } from '../../testing/page-harness';
+import type { PartnerClient } from '../partner-api';
 import { RENTALS_REFRESH_MS } from '../reservations/rentals-tab';
 import { PartnerSpaceScreen } from './partner-space-screen';
 
 const api = () =>
   ({
-    partnerRentals: vi.fn(async () => []),
-    wallet: vi.fn(async () => ({ usableBalance: 0 })),
-    walletHistory: vi.fn(async () => []),
-    ownBikes: vi.fn(async () => []),
-  }) as unknown as BpApiClient & Record<string, ReturnType<typeof vi.fn>>;
+    partnerRentals: vi.fn(async () => ok([])),
+    wallet: vi.fn(async () => ok({ usableBalance: 0 })),
+    walletHistory: vi.fn(async () => ok([])),
+    ownBikes: vi.fn(async () => ok([])),
+    activityMap: vi.fn(async () => ok({ bikes: [] })),
+  }) as unknown as PartnerClient & Record<string, ReturnType<typeof vi.fn>>;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,8 @@
 import { computed, type Signal, signal } from '@preact/signals';
-import type { BpApiClient, PartnerVehicle, RentalKind } from '../../../core/rental-client';
 import { type ImageSource, imagePicker } from '../../../platform';
 import { bpSnack, bpSnackOk, showBpError } from '../../rental-kit';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerVehicle, RentalKind } from '../partner-records';
 import {
   type BikeFieldKey,
   type BikeTexts,
@@ -12,9 +13,11 @@ import {
 } from './bike-form';
 
 export type BikeEditorApi = Pick<
-  BpApiClient,
+  PartnerClient,
   'rentalKinds' | 'createBike' | 'updateBike' | 'addBikePhoto' | 'ownBikes'
 >;
+
+export const VEHICLE_GONE = 'Vélo introuvable.';
 
 const JPEG_QUALITY = 0.85;
 
@@ -41,7 +44,7 @@ export class BikeEditorController {
   readonly plateRequired = computed(() => this.selectedKind.value?.plateRequired === true);
   readonly licenceRequired = computed(() => this.selectedKind.value?.licenceRequired === true);
 
-  private disposed = false;
+  private readonly life = new AbortController();
 
   constructor(
     private readonly api: BikeEditorApi,
@@ -55,13 +58,14 @@ export class BikeEditorController {
     void this.loadKinds();
   }
 
+  private get disposed(): boolean {
+    return this.life.signal.aborted;
+  }
+
+  /** Without them, no chips: a vehicle being edited keeps its kind. */
   private async loadKinds() {
-    try {
-      const kinds = await this.api.rentalKinds();
-      if (!this.disposed) this.kinds.value = kinds;
-    } catch {
-      // No chips then; a vehicle being edited keeps its kind.
-    }
+    const kinds = await this.api.rentalKinds({ signal: this.life.signal });
+    if (kinds.ok && !this.disposed) this.kinds.value = kinds.body;
   }
 
   setText(key: BikeFieldKey, value: string) {
@@ -95,17 +99,18 @@ export class BikeEditorController {
     }
     this.busy.value = true;
     const id = this.vehicleId.value;
-    try {
-      const body = vehicleBody(this.texts.value, kind, this.status.value, id !== null);
-      const saved = id === null ? await this.api.createBike(body) : await this.api.updateBike(id, body);
-      if (this.disposed) return;
-      this.vehicleId.value = saved.id;
-      bpSnackOk('Vélo enregistré.');
-    } catch (error) {
-      if (!this.disposed) showBpError(error);
-    } finally {
-      if (!this.disposed) this.busy.value = false;
+    const body = vehicleBody(this.texts.value, kind, this.status.value, id !== null);
+    const options = { signal: this.life.signal };
+    const saved =
+      id === null ? await this.api.createBike(body, options) : await this.api.updateBike(id, body, options);
+    if (this.disposed) return;
+    this.busy.value = false;
+    if (!saved.ok) {
+      showBpError(saved.message);
+      return;
     }
+    this.vehicleId.value = saved.body.id;
+    bpSnackOk('Vélo enregistré.');
   }
 
   async addPhoto(source: ImageSource): Promise<void> {
@@ -113,20 +118,34 @@ export class BikeEditorController {
     if (id === null || this.uploading.value) return;
     this.uploading.value = true;
     try {
-      const picture = await imagePicker().pick({ source, maxLongSide: 1600, quality: JPEG_QUALITY });
-      if (picture === null || this.disposed) return;
-      await this.api.addBikePhoto(id, picture);
-      const bike = (await this.api.ownBikes()).find((b) => b.id === id);
-      if (!bike) throw new Error('Vélo introuvable.');
-      if (!this.disposed) this.photos.value = bike.photoIds;
-    } catch (error) {
-      if (!this.disposed) showBpError(error);
+      const problem = await this.upload(id, source);
+      if (problem !== null && !this.disposed) showBpError(problem);
     } finally {
       if (!this.disposed) this.uploading.value = false;
     }
   }
 
+  /** Sends one picture, then reads the vehicle's photos again; null once done or given up, else what went wrong. */
+  private async upload(id: string, source: ImageSource): Promise<string | null> {
+    let picture: Blob | null;
+    try {
+      picture = await imagePicker().pick({ source, maxLongSide: 1600, quality: JPEG_QUALITY });
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+    if (picture === null || this.disposed) return null;
+    const options = { signal: this.life.signal };
+    const sent = await this.api.addBikePhoto(id, picture, options);
+    if (!sent.ok) return sent.message;
+    const bikes = await this.api.ownBikes(options);
+    if (!bikes.ok) return bikes.message;
+    const bike = bikes.body.find((b) => b.id === id);
+    if (!bike) return VEHICLE_GONE;
+    if (!this.disposed) this.photos.value = bike.photoIds;
+    return null;
+  }
+
   dispose() {
-    this.disposed = true;
+    this.life.abort();
   }
 }

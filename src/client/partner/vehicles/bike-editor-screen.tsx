@@ -1,4 +1,3 @@
-import { BpApi, type PartnerVehicle } from '../../../core/rental-client';
 import {
   ChoiceChip,
   Icon,
@@ -9,8 +8,10 @@ import {
   useRevealWrongField,
 } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
-import { BpNetworkImage } from '../../rental-kit';
+import { BpNetworkImage, bikePhotoUrl } from '../../rental-kit';
 import partner from '../partner.module.css';
+import { PartnerApi } from '../partner-api';
+import type { PartnerVehicle } from '../partner-records';
 import { type BikeEditorApi, BikeEditorController } from './bike-editor-controller';
 import { BIKE_FIELD_LABELS, type BikeFieldKey, SETTABLE_STATUSES } from './bike-form';
 import styles from './vehicles.module.css';
@@ -140,7 +141,7 @@ function Photos({ controller }: { controller: BikeEditorController }) {
           <ul class={styles.photos} data-no-swipe data-testid="bike-photos">
             {controller.photos.value.map((id) => (
               <li key={id} class={styles.photo}>
-                <BpNetworkImage url={BpApi.bikePhotoUrl(id)} height={110} />
+                <BpNetworkImage url={bikePhotoUrl(id)} height={110} />
               </li>
             ))}
           </ul>
@@ -158,7 +159,7 @@ function Photos({ controller }: { controller: BikeEditorController }) {
 /** Creates a vehicle, or edits one: its kind, description, prices, durations, availability and photos. */
 export function PartnerBikeEditScreen({
   bike,
-  api = BpApi,
+  api = PartnerApi,
 }: {
   bike: PartnerVehicle | null;
   api?: BikeEditorApi;

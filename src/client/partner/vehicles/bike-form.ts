@@ -1,6 +1,6 @@
-import type { PartnerVehicle, VehicleBody } from '../../../core/rental-client';
 import { formatFcfa } from '../../../core/ui';
 import { MAX_AMOUNT_FCFA } from '../amounts';
+import type { PartnerVehicle, VehicleBody } from '../partner-records';
 
 /** The editor's fields by their form key. */
 export type BikeFieldKey =

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import type { BpApiClient, PartnerVehicle } from '../../../core/rental-client';
+import type { TrackedLoad } from '../../../core/request-tracker';
 import {
   Icons,
   KolvoActionButton,
@@ -11,9 +11,11 @@ import {
   usePullToRefresh,
 } from '../../../core/ui';
 import { type Navigator, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading } from '../../rental-kit';
+import { PageNames } from '../../shell';
 import partner from '../partner.module.css';
-import { PartnerLoad } from '../tab-load';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerVehicle } from '../partner-records';
+import { TabView, tabLoad } from '../tab-load';
 import type { BikeEditorApi } from './bike-editor-controller';
 import { PartnerBikeEditScreen } from './bike-editor-screen';
 import styles from './vehicles.module.css';
@@ -53,15 +55,16 @@ function VehicleCard({ bike, onTap }: { bike: PartnerVehicle; onTap: () => void 
 }
 
 function VehicleList({
+  bikes,
   load,
   onEdit,
 }: {
-  load: PartnerLoad<readonly PartnerVehicle[]>;
+  bikes: readonly PartnerVehicle[];
+  load: TrackedLoad<readonly PartnerVehicle[]>;
   onEdit: (bike: PartnerVehicle) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void load.load());
-  const bikes = load.data.value ?? [];
+  usePullToRefresh(list, () => void load.load({ silent: true }));
   return (
     <div ref={list} class={`${partner.list} ${partner.withFab}`} data-testid="partner-bikes">
       {bikes.length === 0 && (
@@ -75,23 +78,23 @@ function VehicleList({
 }
 
 /** The "Vélos" tab: the partner's vehicles, and the editor that adds or changes one. */
-export function BikesTab({ api }: { api: Pick<BpApiClient, 'ownBikes'> & BikeEditorApi }) {
+export function BikesTab({ api }: { api: Pick<PartnerClient, 'ownBikes'> & BikeEditorApi }) {
   const page = usePage();
-  const load = useController(() => new PartnerLoad(() => api.ownBikes()));
+  const load = useController(() => {
+    const bikes = tabLoad((signal) => api.ownBikes({ signal }));
+    void bikes.load();
+    return bikes;
+  });
   const edit = (navigator: Navigator, bike: PartnerVehicle | null) =>
     void navigator
-      .push(pageRoute(() => <PartnerBikeEditScreen bike={bike} api={api} />, { name: '/partner/bike' }))
-      .then(() => {
-        if (!load.gone) void load.load();
-      });
+      .push(pageRoute(() => <PartnerBikeEditScreen bike={bike} api={api} />, { name: PageNames.partnerBike }))
+      .then(() => void load.load({ silent: true }));
   return (
     <div class={partner.tab}>
       <div class={partner.scroll}>
-        {load.data.value === null ? (
-          <BpLoading />
-        ) : (
-          <VehicleList load={load} onEdit={(bike) => edit(page.navigator, bike)} />
-        )}
+        <TabView load={load}>
+          {(bikes) => <VehicleList bikes={bikes} load={load} onEdit={(bike) => edit(page.navigator, bike)} />}
+        </TabView>
       </div>
       <div class={partner.fab}>
         <KolvoActionButton
@@ -101,8 +104,6 @@ export function BikesTab({ api }: { api: Pick<BpApiClient, 'ownBikes'> & BikeEdi
           role="commerce"
           variant="filled"
           size="medium"
-          busy={false}
-          expanded={false}
           testId="partner-add-bike"
         />
       </div>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PartnerVehicle } from '../../../core/rental-client';
 import { deferred } from '../../../core/testing/fake-backend';
 import { pageRoute } from '../../../core/ui/navigation';
 import { setImagePickerForTesting } from '../../../platform';
+import { ok } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { PartnerVehicle } from '../partner-records';
 import type { BikeEditorApi } from './bike-editor-controller';
 import { PartnerBikeEditScreen } from './bike-editor-screen';
 
@@ -13,15 +14,15 @@ const KINDS = [
   { kind: 'SCOOTER', label: 'Scooter', licenceRequired: true, plateRequired: true },
 ];
 
-function open(bike: PartnerVehicle | null, over: Partial<BikeEditorApi> = {}) {
+function open(bike: PartnerVehicle | null, over: Partial<Record<keyof BikeEditorApi, unknown>> = {}) {
   const api = {
-    rentalKinds: vi.fn(async () => KINDS),
-    createBike: vi.fn(async () => ({ id: 'pb-11', photoIds: [] })),
-    updateBike: vi.fn(async (id: string) => ({ id, photoIds: [] })),
-    addBikePhoto: vi.fn(async () => null),
-    ownBikes: vi.fn(async () => [{ id: 'pb-11', photoIds: ['bph-1', 'bph-2'] }]),
+    rentalKinds: vi.fn(async () => ok(KINDS)),
+    createBike: vi.fn(async () => ok({ id: 'pb-11', photoIds: [] })),
+    updateBike: vi.fn(async (id: string) => ok({ id, photoIds: [] })),
+    addBikePhoto: vi.fn(async () => ok(true)),
+    ownBikes: vi.fn(async () => ok([{ id: 'pb-11', photoIds: ['bph-1', 'bph-2'] }])),
     ...over,
-  } as BikeEditorApi & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as BikeEditorApi & Record<string, ReturnType<typeof vi.fn>>;
   const { navigator } = renderPage();
   act(() => void navigator.push(pageRoute(() => <PartnerBikeEditScreen bike={bike} api={api} />)));
   return api;
@@ -70,6 +71,7 @@ describe('the vehicle editor', () => {
         rentalKind: 'SCOOTER',
         hourlyPrice: 1500,
       }),
+      expect.anything(),
     );
     expect(snackTexts().at(-1)).toBe('Vélo enregistré.');
     expect(title()).toBe('Modifier le vélo');
@@ -82,6 +84,7 @@ describe('the vehicle editor', () => {
     expect(api.updateBike).toHaveBeenCalledWith(
       'pb-11',
       expect.objectContaining({ plateNumber: 'AB-1234-CI', status: undefined }),
+      expect.anything(),
     );
 
     fireEvent.click(screen.getByTestId('bike-photo-camera'));
@@ -90,7 +93,7 @@ describe('the vehicle editor', () => {
     const jpeg = new Blob(['jpeg'], { type: 'image/jpeg' });
     picked.resolve(jpeg);
     await settle();
-    expect(api.addBikePhoto).toHaveBeenCalledExactlyOnceWith('pb-11', jpeg);
+    expect(vi.mocked(api.addBikePhoto).mock.calls.map((call) => call.slice(0, 2))).toEqual([['pb-11', jpeg]]);
     expect(screen.getByTestId('bike-photos').children).toHaveLength(2);
   });
 
@@ -146,6 +149,7 @@ describe('the vehicle editor', () => {
         minDurationHours: 1,
         maxDurationHours: 168,
       }),
+      expect.anything(),
     );
   });
 
@@ -162,6 +166,10 @@ describe('the vehicle editor', () => {
     fireEvent.click(screen.getByTestId('bike-status-MAINTENANCE'));
     fireEvent.click(screen.getByTestId('bike-save'));
     await settle();
-    expect(api.updateBike).toHaveBeenCalledWith('pb-02', expect.objectContaining({ status: 'MAINTENANCE' }));
+    expect(api.updateBike).toHaveBeenCalledWith(
+      'pb-02',
+      expect.objectContaining({ status: 'MAINTENANCE' }),
+      expect.anything(),
+    );
   });
 });

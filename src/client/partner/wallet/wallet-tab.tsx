@@ -1,11 +1,7 @@
 import { signal } from '@preact/signals';
 import { useRef, useState } from 'preact/hooks';
-import {
-  type BpApiClient,
-  type PartnerWallet,
-  topupKey,
-  type WalletTransaction,
-} from '../../../core/rental-client';
+import { resultOk } from '../../../core/network';
+import type { TrackedLoad } from '../../../core/request-tracker';
 import {
   ActionRow,
   formatFcfa,
@@ -20,15 +16,19 @@ import {
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
 import { openPendingWindow } from '../../../platform';
-import { BpLoading, BpWalletBanner, bpSnack, showBpError } from '../../rental-kit';
+import { HostedPayment, type HostedPaymentDeps, type PaymentWindow } from '../../payment-page';
+import { bpSnack, showBpError } from '../../rental-kit';
 import { commissionRateText, INVALID_AMOUNT, MAX_AMOUNT_FCFA, wholeFcfaOf } from '../amounts';
 import partner from '../partner.module.css';
-import { PartnerLoad } from '../tab-load';
+import type { PartnerClient } from '../partner-api';
+import type { PartnerWallet, WalletTransaction } from '../partner-records';
+import { TabView, tabLoad } from '../tab-load';
+import { topupKey } from './topup-key';
 import styles from './wallet.module.css';
+import { BpWalletBanner } from './wallet-banner';
 import { movementDate, movementLabel } from './wallet-rules';
 
-export type WalletApi = Pick<BpApiClient, 'wallet' | 'walletHistory' | 'topup'>;
-type PendingWindow = ReturnType<typeof openPendingWindow>;
+export type WalletApi = Pick<PartnerClient, 'wallet' | 'walletHistory' | 'topup'>;
 
 interface WalletData {
   readonly wallet: PartnerWallet;
@@ -38,7 +38,7 @@ interface WalletData {
 interface TopupEntry {
   readonly amount: number;
   /** Opened on the tap of "Payer": a window opened later would be taken for a pop-up. */
-  readonly payment: PendingWindow;
+  readonly payment: PaymentWindow;
 }
 
 /** Why a typed top-up cannot be paid, or null. */
@@ -47,7 +47,7 @@ function topupProblem(amount: number | null): string | null {
   return amount > MAX_AMOUNT_FCFA ? `${formatFcfa(MAX_AMOUNT_FCFA)} au plus.` : null;
 }
 
-function TopupDialog({ openWindow }: { openWindow: () => PendingWindow }) {
+function TopupDialog({ openWindow }: { openWindow: () => PaymentWindow }) {
   const page = usePage();
   const [text, setText] = useState('');
   // A refused amount keeps the dialog open, its reason under the field, so what was typed can be mended.
@@ -93,24 +93,33 @@ function TopupDialog({ openWindow }: { openWindow: () => PendingWindow }) {
   );
 }
 
-export const PAYMENT_PAGE_REFUSED = "La page de paiement n'a pas pu s'ouvrir.";
+export const TOPUP_CONFIRMED = 'Recharge confirmée.';
+export const TOPUP_PENDING = 'Recharge en attente : le solde sera credite apres confirmation du paiement.';
 
 class WalletController {
-  readonly load: PartnerLoad<WalletData>;
+  readonly load: TrackedLoad<WalletData>;
   readonly toppingUp = signal(false);
+  private readonly payment: HostedPayment;
+  private readonly openWindow: () => PaymentWindow;
 
   constructor(
     private readonly api: WalletApi,
-    private readonly openWindow: () => PendingWindow,
+    payment: HostedPaymentDeps = {},
   ) {
+    this.load = tabLoad(async (signal) => {
+      const wallet = await api.wallet({ signal });
+      if (!wallet.ok) return wallet;
+      const movements = await api.walletHistory({ signal });
+      return movements.ok ? resultOk({ wallet: wallet.body, movements: movements.body }) : movements;
+    });
     // A top-up is paid on its hosted page: coming back from it shows the new balance.
-    this.load = new PartnerLoad(
-      async () => ({
-        wallet: await api.wallet(),
-        movements: await api.walletHistory(),
-      }),
-      { reloadOnResume: true },
-    );
+    this.payment = new HostedPayment({ ...payment, onReturn: () => void this.reload() });
+    this.openWindow = payment.launcher?.openPendingWindow ?? openPendingWindow;
+    void this.load.load();
+  }
+
+  reload(): Promise<void> {
+    return this.load.load({ silent: true });
   }
 
   async topup(navigator: Navigator) {
@@ -126,27 +135,22 @@ class WalletController {
     }
   }
 
+  /** The window was opened on "Payer"; each confirmed dialog sends one top-up with a key of its own. */
   private async pay({ amount, payment }: TopupEntry) {
-    try {
-      const reply = await this.api.topup(amount, topupKey());
-      if (reply.checkoutUrl === undefined) payment.cancel();
-      else if (!payment.go(reply.checkoutUrl)) throw new Error(PAYMENT_PAGE_REFUSED);
-      if (!this.load.gone) {
-        bpSnack(
-          reply.status === 'SUCCEEDED'
-            ? 'Recharge confirmée.'
-            : 'Recharge en attente : le solde sera credite apres confirmation du paiement.',
-        );
-      }
-      void this.load.load();
-    } catch (error) {
-      payment.cancel();
-      if (!this.load.gone) showBpError(error);
+    const key = topupKey();
+    const outcome = await this.payment.start((signal) => this.api.topup(amount, key, { signal }), payment);
+    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'failed') {
+      showBpError(outcome.message);
+      return;
     }
+    bpSnack(outcome.kind === 'settled' ? TOPUP_CONFIRMED : TOPUP_PENDING);
+    void this.reload();
   }
 
   dispose() {
     this.load.dispose();
+    this.payment.dispose();
   }
 }
 
@@ -171,7 +175,7 @@ function Movement({ movement }: { movement: WalletTransaction }) {
 function WalletBody({ controller, data }: { controller: WalletController; data: WalletData }) {
   const page = usePage();
   const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void controller.load.load());
+  usePullToRefresh(list, () => void controller.reload());
   const { wallet, movements } = data;
   return (
     <div ref={list} class={partner.list} data-testid="partner-wallet">
@@ -202,14 +206,9 @@ function WalletBody({ controller, data }: { controller: WalletController; data: 
 }
 
 /** The commission wallet: its balance and movements, and top-ups paid on the hosted page. */
-export function WalletTab({
-  api,
-  openWindow = openPendingWindow,
-}: {
-  api: WalletApi;
-  openWindow?: () => PendingWindow;
-}) {
-  const controller = useController(() => new WalletController(api, openWindow));
-  const data = controller.load.data.value;
-  return data === null ? <BpLoading /> : <WalletBody controller={controller} data={data} />;
+export function WalletTab({ api, payment }: { api: WalletApi; payment?: HostedPaymentDeps }) {
+  const controller = useController(() => new WalletController(api, payment));
+  return (
+    <TabView load={controller.load}>{(data) => <WalletBody controller={controller} data={data} />}</TabView>
+  );
 }

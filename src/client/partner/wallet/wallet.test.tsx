@@ -1,28 +1,38 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { BpApiError, type TopupReply } from '../../../core/rental-client';
+import type { ApiResult, Refusal } from '../../../core/network';
 import { leaveAndComeBack } from '../../../platform/lifecycle.fake';
+import { PAYMENT_NOT_STARTED, type PaymentPage } from '../../payment-page';
+import { ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
-import { PAYMENT_PAGE_REFUSED, type WalletApi, WalletTab } from './wallet-tab';
+import { TOPUP_CONFIRMED, TOPUP_PENDING, type WalletApi, WalletTab } from './wallet-tab';
 
-function open(topup: (amount: number, key: string) => Promise<TopupReply>, go = vi.fn(() => true)) {
+type Topup = (amount: number, key: string) => Promise<ApiResult<PaymentPage, Refusal>>;
+
+const page = (checkoutUrl: string | null, settled = false) => ok({ checkoutUrl, settled });
+
+function open(topup: Topup, go = vi.fn(() => true)) {
   const payment = { go, cancel: vi.fn(), blocked: false };
   const openWindow = vi.fn(() => payment);
-  const api: WalletApi & Record<string, ReturnType<typeof vi.fn>> = {
-    wallet: vi.fn(async () => ({
-      usableBalance: 19_580,
-      reservedCommissions: 120,
-      commissionRate: 0.08,
-      totalCommissionPaid: 300,
-    })),
-    walletHistory: vi.fn(async () => [
-      { createdAt: '2024-03-05T14:07:09Z', type: 'COMMISSION', reference: 'bpr-0998', amount: -300 },
-      { createdAt: '2024-03-04T09:00:00Z', type: 'COMMISSION_RELEASE', amount: 0 },
-      { type: 'BONUS', amount: 500 },
-    ]),
+  const api = {
+    wallet: vi.fn(async () =>
+      ok({ usableBalance: 19_580, reservedCommissions: 120, commissionRate: 0.08, totalCommissionPaid: 300 }),
+    ),
+    walletHistory: vi.fn(async () =>
+      ok([
+        { createdAt: '2024-03-05T14:07:09Z', type: 'COMMISSION', reference: 'bpr-0998', amount: -300 },
+        { createdAt: '2024-03-04T09:00:00Z', type: 'COMMISSION_RELEASE', amount: 0 },
+        { type: 'BONUS', amount: 500 },
+      ]),
+    ),
     topup: vi.fn(topup),
-  };
-  renderPage(() => <WalletTab api={api} openWindow={openWindow} />);
+  } as unknown as WalletApi & Record<keyof WalletApi, ReturnType<typeof vi.fn>>;
+  renderPage(() => (
+    <WalletTab
+      api={api}
+      payment={{ launcher: { openPendingWindow: openWindow, openExternal: () => true } }}
+    />
+  ));
   return { api, payment, openWindow };
 }
 
@@ -36,7 +46,7 @@ async function topUp(amount: string) {
 
 describe('the commission wallet', () => {
   it('shows the rate, the total paid and each movement by its sign, date and type', async () => {
-    open(vi.fn());
+    open(async () => page('https://pay.kolvo.ci/p/1'));
     await settle();
     expect(screen.getByText('Commission KOLVO : 8.0 % · Total paye : 300 FCFA')).toBeTruthy();
     const rows = within(screen.getByTestId('wallet-movements'));
@@ -52,10 +62,7 @@ describe('the commission wallet', () => {
   });
 
   it('opens the payment window on "Payer" and sends it to the page once the top-up has its key', async () => {
-    const { api, payment, openWindow } = open(async () => ({
-      status: 'PENDING',
-      checkoutUrl: 'https://pay.kolvo.ci/p/1',
-    }));
+    const { api, payment, openWindow } = open(async () => page('https://pay.kolvo.ci/p/1'));
     await settle();
     await topUp('5 000');
     expect(openWindow).toHaveBeenCalledTimes(1);
@@ -63,9 +70,7 @@ describe('the commission wallet', () => {
     expect(amount).toBe(5000);
     expect(key).toMatch(/^tp-\d{16,}$/);
     expect(payment.go).toHaveBeenCalledExactlyOnceWith('https://pay.kolvo.ci/p/1');
-    expect(snackTexts()).toEqual([
-      'Recharge en attente : le solde sera credite apres confirmation du paiement.',
-    ]);
+    expect(snackTexts()).toEqual([TOPUP_PENDING]);
     expect(api.wallet).toHaveBeenCalledTimes(2);
 
     await topUp('5000');
@@ -73,27 +78,22 @@ describe('the commission wallet', () => {
   });
 
   it('reads the balance again when the partner comes back from the payment page', async () => {
-    const { api } = open(async () => ({ status: 'PENDING', checkoutUrl: 'https://pay.kolvo.ci/p/1' }));
+    const { api } = open(async () => page('https://pay.kolvo.ci/p/1'));
     await settle();
-    vi.mocked(api.wallet).mockResolvedValue({ usableBalance: 24_580, reservedCommissions: 120 });
+    await topUp('5000');
+    api.wallet.mockResolvedValue(ok({ usableBalance: 24_580 }));
     leaveAndComeBack();
     await settle();
     expect(screen.getByTestId('partner-wallet').textContent).toContain('24\u202f580 FCFA');
+    // No held commissions: zero, not a blank.
+    expect(screen.getByTestId('partner-wallet').textContent).toContain('Commissions reservees : 0 FCFA');
   });
 
   it.each([
-    ['already paid: no page, and said', { status: 'SUCCEEDED' }, true, 'Recharge confirmée.'],
-    [
-      'a page the launcher refuses: closed, and said',
-      { status: 'PENDING', checkoutUrl: 'javascript:alert(1)' },
-      false,
-      PAYMENT_PAGE_REFUSED,
-    ],
-  ])('%s', async (_case, reply, goes, said) => {
-    const { payment } = open(
-      async () => reply,
-      vi.fn(() => goes),
-    );
+    ['already paid: no page, and said', page(null, true), TOPUP_CONFIRMED],
+    ['no page and not paid: a failure, never "en attente"', page(null), PAYMENT_NOT_STARTED],
+  ])('%s', async (_case, reply, said) => {
+    const { payment } = open(async () => reply);
     await settle();
     await topUp('5000');
     expect(payment.cancel).toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('the commission wallet', () => {
 
   it('a refused top-up closes the window and says why; an unreadable amount opens nothing', async () => {
     const { api, payment, openWindow } = open(
-      vi.fn().mockRejectedValue(new BpApiError('Montant de recharge invalide.')),
+      vi.fn().mockResolvedValue(refused('Montant de recharge invalide.', 422)),
     );
     await settle();
     await topUp('5000');
@@ -129,7 +129,7 @@ describe('the commission wallet', () => {
     ['zero', '0', '⚠ Montant invalide.'],
     ['more than the ceiling', '1 000 001', '⚠ 1\u202f000\u202f000 FCFA au plus.'],
   ])('%s keeps the dialog open, says why under the field and opens nothing', async (_label, typed, said) => {
-    const { api, openWindow } = open(vi.fn());
+    const { api, openWindow } = open(async () => page('https://pay.kolvo.ci/p/1'));
     await settle();
     await topUp(typed);
     expect(screen.getByTestId('topup-dialog').textContent).toContain(said);
@@ -141,6 +141,6 @@ describe('the commission wallet', () => {
     expect(screen.getByTestId('topup-dialog').textContent).not.toContain('⚠');
     fireEvent.click(screen.getByTestId('topup-pay'));
     await settle();
-    expect(api.topup).toHaveBeenCalledWith(5000, expect.stringMatching(/^tp-/));
+    expect(api.topup).toHaveBeenCalledWith(5000, expect.stringMatching(/^tp-/), expect.anything());
   });
 });

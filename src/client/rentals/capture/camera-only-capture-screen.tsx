@@ -1,15 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
+import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
+import { PageNames } from '../../shell';
+import styles from './capture.module.css';
+import { type CameraSource, CaptureController } from './capture-controller';
 import {
   type CameraCaptureResult,
   type CaptureSide,
-  HttpIdentityCaptureApi,
-  type IdentityCaptureApi,
-} from '../../../core/rental-client';
-import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
-import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import styles from './capture.module.css';
-import { type CameraSource, CaptureController } from './capture-controller';
+  IdentityCaptureApi,
+  type IdentityCaptureClient,
+} from './identity-capture-api';
 import { Viewfinder, ViewfinderCamera } from './viewfinder';
 
 function Panel({ icon, color, title, text }: { icon: string; color: string; title: string; text: string }) {
@@ -59,7 +60,6 @@ const button = ({ icon, label, onPressed, testId }: ButtonSpec) => (
     role="primary"
     variant={testId === 'capture-cancel' ? 'soft' : 'filled'}
     size="large"
-    busy={false}
     expanded
     testId={testId}
   />
@@ -72,12 +72,12 @@ const button = ({ icon, label, onPressed, testId }: ButtonSpec) => (
 export function CameraOnlyCaptureScreen({
   purpose,
   side,
-  api = HttpIdentityCaptureApi,
+  api = IdentityCaptureApi,
   camera,
 }: {
   purpose: string;
   side: CaptureSide;
-  api?: IdentityCaptureApi;
+  api?: IdentityCaptureClient;
   /** The viewfinder of this page unless a test gives its own. */
   camera?: CameraSource;
 }) {
@@ -205,11 +205,11 @@ export function CameraOnlyCaptureScreen({
 export function captureIdentityPhoto(
   navigator: Navigator,
   side: CaptureSide,
-  options: { api?: IdentityCaptureApi; camera?: CameraSource } = {},
+  options: { api?: IdentityCaptureClient; camera?: CameraSource } = {},
 ): Promise<CameraCaptureResult | undefined> {
   return navigator.push<CameraCaptureResult>(
     pageRoute(() => <CameraOnlyCaptureScreen purpose="BIKE_RENTAL" side={side} {...options} />, {
-      name: '/rentals/capture',
+      name: PageNames.rentalCapture,
     }),
   );
 }

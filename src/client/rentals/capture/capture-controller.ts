@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
+import { CameraCaptureException } from '../../../platform';
 import {
   type CameraCaptureResult,
   type CaptureSide,
-  type IdentityCaptureApi,
-  IdentityCaptureRefused,
-} from '../../../core/rental-client';
-import { CameraCaptureException } from '../../../platform';
+  captureRefused,
+  type IdentityCaptureClient,
+} from './identity-capture-api';
 
 /** Takes one photo now; null when the customer closed the camera without one. */
 export interface CameraSource {
@@ -34,7 +34,6 @@ function openFailureText(error: unknown): string {
         return CAMERA_FAILED;
     }
   }
-  if (error instanceof IdentityCaptureRefused) return error.message;
   return OPEN_OFFLINE;
 }
 
@@ -57,7 +56,7 @@ export class CaptureController {
   private opening = false;
 
   constructor(
-    private readonly api: IdentityCaptureApi,
+    private readonly api: Pick<IdentityCaptureClient, 'openSession' | 'submit'>,
     private readonly camera: CameraSource,
     private readonly purpose: string,
     private readonly side: CaptureSide,
@@ -71,16 +70,20 @@ export class CaptureController {
     this.message.value = null;
     this.retake.value = false;
     try {
-      const session = await this.api.openSession(this.purpose, this.side);
+      const session = await this.api.openSession(this.purpose, this.side, { signal: this.signal });
       if (this.signal.aborted) return;
+      if (!session.ok) {
+        this.fail(captureRefused(session) ? session.message : OPEN_OFFLINE, true);
+        return;
+      }
       const photo = await this.camera.takePhoto(this.side.frontCamera);
       if (this.signal.aborted) return;
       if (photo === null) {
         this.stage.value = 'intro';
         return;
       }
-      this.captureId = session.captureId;
-      this.token = session.token;
+      this.captureId = session.body.captureId;
+      this.token = session.body.token;
       this.photo.value = photo;
       this.stage.value = 'preview';
     } catch (error) {
@@ -97,15 +100,15 @@ export class CaptureController {
     if (photo === null || captureId === null || token === null || this.stage.value === 'sending') return;
     this.stage.value = 'sending';
     this.message.value = null;
-    try {
-      const result = await this.api.submit(captureId, token, photo);
-      if (this.signal.aborted) return;
-      this.result = result;
+    const result = await this.api.submit(captureId, token, photo, { signal: this.signal });
+    if (this.signal.aborted) return;
+    if (result.ok) {
+      this.result = result.body;
       this.stage.value = 'done';
-    } catch (error) {
-      if (this.signal.aborted) return;
-      if (error instanceof IdentityCaptureRefused) this.fail(error.message, true);
-      else this.fail(SEND_OFFLINE, false, true);
+    } else if (captureRefused(result)) {
+      this.fail(result.message, true);
+    } else {
+      this.fail(SEND_OFFLINE, false, true);
     }
   }
 

@@ -1,28 +1,31 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  type CameraCaptureResult,
-  CaptureSide,
-  type IdentityCaptureApi,
-  IdentityCaptureRefused,
-} from '../../../core/rental-client';
-import { CameraCaptureException, TransportFailure } from '../../../platform';
+import type { ApiResult, Refusal } from '../../../core/network';
+import { CameraCaptureException } from '../../../platform';
+import { noReply, ok, refused } from '../../rental-kit/replies.fake';
 import { renderPage, settle } from '../../testing/page-harness';
 import { captureIdentityPhoto } from './camera-only-capture-screen';
 import type { CameraSource } from './capture-controller';
+import { type CameraCaptureResult, CaptureSide, type IdentityCaptureClient } from './identity-capture-api';
 
 const PHOTO = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
-function fakeApi(submit: IdentityCaptureApi['submit']) {
+type Submitted = ApiResult<CameraCaptureResult, Refusal>;
+
+function fakeApi(submit: (captureId: string, token: string, photo: Blob | Uint8Array) => Promise<Submitted>) {
   let sessions = 0;
   return {
-    openSession: vi.fn(async () => {
+    openSession: vi.fn(async (): Promise<ApiResult<{ captureId: string; token: string }, Refusal>> => {
       sessions += 1;
-      return { captureId: `cap-${sessions}`, token: `tok-${sessions}` };
+      return ok({ captureId: `cap-${sessions}`, token: `tok-${sessions}` });
     }),
     submit: vi.fn(submit),
   };
 }
+
+const accepted = (captureId: string, capturedAt: Date | null = null) => ok({ captureId, capturedAt });
+/** A refusal as the server words one: its JSON body came with it. */
+const refusedWith = (message: string, status = 422) => refused(message, status, null, { message });
 
 const camera = (
   ...shots: Array<Blob | null | Error>
@@ -34,7 +37,11 @@ const camera = (
   }),
 });
 
-function open(api: IdentityCaptureApi, source: CameraSource, side: CaptureSide = CaptureSide.idFront) {
+function open(
+  api: Pick<IdentityCaptureClient, 'openSession' | 'submit'>,
+  source: CameraSource,
+  side: CaptureSide = CaptureSide.idFront,
+) {
   const { navigator } = renderPage();
   let outcome: Promise<CameraCaptureResult | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -51,12 +58,12 @@ const stage = () => screen.getByTestId('capture-screen').dataset.stage;
 
 describe('identity photo capture', () => {
   it('takes, sends and hands back the accepted photo', async () => {
-    const api = fakeApi(async (id) => ({ captureId: id, capturedAt: null }));
+    const api = fakeApi(async (id) => accepted(id));
     const outcome = open(api, camera());
     await tap('capture-open');
     expect(stage()).toBe('preview');
     await tap('capture-send');
-    expect(api.submit).toHaveBeenCalledWith('cap-1', 'tok-1', PHOTO);
+    expect(api.submit).toHaveBeenCalledWith('cap-1', 'tok-1', PHOTO, expect.anything());
     expect(screen.getByText('Photo enregistree')).toBeTruthy();
     await tap('capture-continue');
     // Accepted without a timestamp all the same.
@@ -64,7 +71,7 @@ describe('identity photo capture', () => {
   });
 
   it('closing the camera returns to the intro without an error, though a session was opened', async () => {
-    const api = fakeApi(async () => ({ captureId: 'x', capturedAt: null }));
+    const api = fakeApi(async () => accepted('x'));
     open(api, camera(null));
     await tap('capture-open');
     expect(stage()).toBe('intro');
@@ -73,9 +80,7 @@ describe('identity photo capture', () => {
   });
 
   it('a refused photo shows the server text, and retaking opens a new session', async () => {
-    const api = fakeApi(async () => {
-      throw new IdentityCaptureRefused('Photo floue : reprenez-la.');
-    });
+    const api = fakeApi(async () => refusedWith('Photo floue : reprenez-la.'));
     open(api, camera());
     await tap('capture-open');
     await tap('capture-send');
@@ -89,9 +94,12 @@ describe('identity photo capture', () => {
     ]);
   });
 
-  it('a network failure on the way keeps the photo: the resend uses the same session', async () => {
-    const api = fakeApi(async (id) => ({ captureId: id, capturedAt: new Date() }));
-    api.submit.mockRejectedValueOnce(new TransportFailure('offline'));
+  it.each([
+    ['no reply', noReply()],
+    ['an HTML error page', refused('Photo refusee.', 502)],
+  ])('%s on the way keeps the photo: the resend uses the same session', async (_label, lost) => {
+    const api = fakeApi(async (id) => accepted(id, new Date()));
+    api.submit.mockResolvedValueOnce(lost);
     open(api, camera());
     await tap('capture-open');
     await tap('capture-send');
@@ -111,7 +119,7 @@ describe('identity photo capture', () => {
     [new CameraCaptureException('camera_error'), "La camera n'a pas pu prendre la photo. Reessayez."],
   ])('a camera failure %s is worded', async (failure, text) => {
     open(
-      fakeApi(async () => ({ captureId: 'x', capturedAt: null })),
+      fakeApi(async () => accepted('x')),
       camera(failure),
     );
     await tap('capture-open');
@@ -120,10 +128,10 @@ describe('identity photo capture', () => {
   });
 
   it('a refused session and a lost one are worded apart', async () => {
-    const api = fakeApi(async () => ({ captureId: 'x', capturedAt: null }));
+    const api = fakeApi(async () => accepted('x'));
     api.openSession
-      .mockRejectedValueOnce(new IdentityCaptureRefused('Controle indisponible.'))
-      .mockRejectedValueOnce(new TransportFailure('offline'));
+      .mockResolvedValueOnce(refusedWith('Controle indisponible.', 403))
+      .mockResolvedValueOnce(noReply());
     open(api, camera());
     await tap('capture-open');
     expect(screen.getByText('Controle indisponible.')).toBeTruthy();
@@ -136,14 +144,14 @@ describe('identity photo capture', () => {
   it('the selfie uses the front camera, every other side the rear one', async () => {
     const source = camera(null, null);
     open(
-      fakeApi(async () => ({ captureId: 'x', capturedAt: null })),
+      fakeApi(async () => accepted('x')),
       source,
       CaptureSide.selfie,
     );
     await tap('capture-open');
     cleanup();
     open(
-      fakeApi(async () => ({ captureId: 'x', capturedAt: null })),
+      fakeApi(async () => accepted('x')),
       source,
       CaptureSide.licenceFront,
     );
@@ -153,7 +161,7 @@ describe('identity photo capture', () => {
 
   it('"Annuler" on the error step hands back nothing', async () => {
     const outcome = open(
-      fakeApi(async () => ({ captureId: 'x', capturedAt: null })),
+      fakeApi(async () => accepted('x')),
       camera(new CameraCaptureException('camera_error')),
     );
     await tap('capture-open');

@@ -1,14 +1,13 @@
 import { signal } from '@preact/signals';
-import { reloadWhenBack } from '../../../core/network';
-import type { BpApiClient, VehicleSummary } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
+import { TrackedList } from '../../../core/request-tracker';
 import { geolocation } from '../../../platform';
-import { bpErrorText } from '../../rental-kit';
+import type { VehicleSummary } from '../rental-records';
+import type { RentalsClient } from '../rentals-api';
 import { type CatalogFilters, filterQuery, NO_FILTERS } from './catalog-filters';
 
 export const POSITION_LIMIT_MS = 8_000;
 
-export type CatalogApi = Pick<BpApiClient, 'bikes'>;
+export type CatalogApi = Pick<RentalsClient, 'bikes'>;
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -33,31 +32,32 @@ export async function quietPosition(): Promise<DevicePosition | null> {
   }
 }
 
-/** The vehicles of the catalogue, near the device when its position is known, narrowed by the filters. */
+/**
+ * The vehicles of the catalogue, near the device when its position is known,
+ * narrowed by the filters. The first load waits for the position; a new
+ * load (a filter, a kind, a pull) supersedes the one on its way, and a
+ * failed one loads again once the backend answers again.
+ */
 export class CatalogController {
-  readonly vehicles = signal<VehicleSummary[] | null>(null);
-  readonly error = signal<string | null>(null);
+  readonly vehicles: TrackedList<VehicleSummary>;
   readonly mapMode = signal(false);
   readonly position = signal<DevicePosition | null>(null);
   readonly filters = signal<CatalogFilters>(NO_FILTERS);
-  private readonly replies = new RequestTracker('inOrder');
 
   constructor(
-    private readonly api: CatalogApi,
+    api: CatalogApi,
     readonly family: string | null,
     private readonly scope: AbortSignal,
     locate: () => Promise<DevicePosition | null> = quietPosition,
   ) {
+    this.vehicles = new TrackedList((signal) =>
+      api.bikes(filterQuery(this.filters.value, this.family), this.position.value ?? undefined, { signal }),
+    );
     void locate().then((position) => {
       if (scope.aborted) return;
       this.position.value = position;
       void this.load();
     });
-    reloadWhenBack(
-      () => this.error.peek() !== null,
-      () => this.load(),
-      scope,
-    );
   }
 
   update(change: Partial<CatalogFilters>) {
@@ -69,19 +69,11 @@ export class CatalogController {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.error.value = null;
-    const ticket = this.replies.begin();
-    const position = this.position.value;
-    try {
-      const vehicles = await this.api.bikes(
-        filterQuery(this.filters.value, this.family),
-        position?.latitude,
-        position?.longitude,
-      );
-      if (!this.scope.aborted && this.replies.accept(ticket)) this.vehicles.value = vehicles;
-    } catch (error) {
-      if (!this.scope.aborted && this.replies.accept(ticket)) this.error.value = bpErrorText(error);
-    }
+  load(): Promise<void> {
+    return this.scope.aborted ? Promise.resolve() : this.vehicles.load();
+  }
+
+  dispose() {
+    this.vehicles.dispose();
   }
 }

@@ -1,5 +1,5 @@
-import type { BikeTypeCode } from '../../../core/rental-client';
 import { Icons } from '../../../core/ui';
+import type { BikeTypeCode } from './bike-types';
 
 export type CatalogSort = 'distance' | 'price';
 

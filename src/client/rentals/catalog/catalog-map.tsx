@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
-import type { VehicleSummary } from '../../../core/rental-client';
 import { type LatLng, type MapController, type MapMarker, MapView } from '../../../platform';
 import { vehiclePin } from '../../rental-kit';
+import type { VehicleSummary } from '../rental-records';
 import styles from './catalog.module.css';
 import type { DevicePosition } from './catalog-controller';
 import { vehicleTitle } from './vehicle-card';

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VehicleDetail, VehicleSummary } from '../../../core/rental-client';
 import { setGeolocationForTesting } from '../../../platform';
 import { createFakeGeolocation, fakeFix } from '../../../platform/geolocation.fake';
 import { installFakeMap } from '../../../platform/map-view/map-view.fake';
+import { noReply, ok } from '../../rental-kit/replies.fake';
 import { renderPage, settle } from '../../testing/page-harness';
+import type { VehicleDetail, VehicleSummary } from '../rental-records';
+import type { CatalogApi } from './catalog-controller';
 import { quietPosition } from './catalog-controller';
 import { filterQuery, kindsOf, NO_FILTERS } from './catalog-filters';
 import { CatalogMap, catalogCameraTarget } from './catalog-map';
@@ -99,7 +101,7 @@ describe('the device position', () => {
   });
 });
 
-function showCatalog(bikes: (...args: unknown[]) => Promise<VehicleSummary[]>, family: string | null = null) {
+function showCatalog(bikes: CatalogApi['bikes'], family: string | null = null) {
   const api = { bikes: vi.fn(bikes) };
   const { navigator } = renderPage();
   act(
@@ -114,9 +116,11 @@ function showCatalog(bikes: (...args: unknown[]) => Promise<VehicleSummary[]>, f
 
 describe('the catalogue', () => {
   it('loads without a position, and again with the kind chosen', async () => {
-    const api = showCatalog(async () => [summary({ brand: 'Rockrider', model: 'ST 120', dailyPrice: 2500 })]);
+    const api = showCatalog(async () =>
+      ok([summary({ brand: 'Rockrider', model: 'ST 120', dailyPrice: 2500 })]),
+    );
     await settle();
-    expect(api.bikes).toHaveBeenCalledWith({ sort: 'distance' }, undefined, undefined);
+    expect(api.bikes).toHaveBeenCalledWith({ sort: 'distance' }, undefined, expect.anything());
     expect(screen.getByTestId('catalog-bike-b1').textContent).toContain('2\u202f500 FCFA / jour');
     fireEvent.click(screen.getByTestId('catalog-kind-BICYCLE_CLASSIC'));
     await settle();
@@ -124,12 +128,10 @@ describe('the catalogue', () => {
   });
 
   it('a failed load offers "REESSAYER"; an empty list says so', async () => {
-    const api = showCatalog(async () => {
-      throw new Error('Connexion au serveur interrompue.');
-    });
+    const api = showCatalog(async () => noReply('Connexion au serveur interrompue.'));
     await settle();
     expect(screen.getByText('Connexion au serveur interrompue.')).toBeTruthy();
-    api.bikes.mockResolvedValueOnce([]);
+    api.bikes.mockResolvedValueOnce(ok([]));
     fireEvent.click(screen.getByRole('button', { name: 'REESSAYER' }));
     await settle();
     expect(screen.getByText('Aucun vélo pour ces critères')).toBeTruthy();
@@ -154,7 +156,7 @@ function showVehicle(vehicle: VehicleDetail) {
     () =>
       void navigator.push({
         settings: {},
-        build: () => <RentalBikeDetailScreen id="b1" api={{ bike: async () => vehicle }} />,
+        build: () => <RentalBikeDetailScreen id="b1" api={{ bike: async () => ok(vehicle) }} />,
       }),
   );
 }

@@ -1,8 +1,8 @@
-import { BIKE_TYPES } from '../../../core/rental-client';
 import { ChoiceChip, formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import styles from '../rentals.module.css';
 import { Segmented } from '../segmented';
+import { BIKE_TYPES } from './bike-types';
 import type { CatalogController } from './catalog-controller';
 import { type CatalogSort, DURATIONS, durationChipLabel, MAX_PRICES } from './catalog-filters';
 
@@ -96,7 +96,6 @@ export function FilterSheet({ catalog }: { catalog: CatalogController }) {
         role="primary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         testId="filter-apply"
       />

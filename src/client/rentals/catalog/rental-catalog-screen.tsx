@@ -1,10 +1,19 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { BpApi, type VehicleSummary } from '../../../core/rental-client';
-import { ChoiceChip, Icon, Icons, KolvoNotice, openBottomSheet, usePullToRefresh } from '../../../core/ui';
+import {
+  ChoiceChip,
+  Icon,
+  Icons,
+  KolvoNotice,
+  ListLoading,
+  openBottomSheet,
+  usePullToRefresh,
+} from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading } from '../../rental-kit';
+import { ShellRoutes } from '../../shell';
 import { myRentalsRoute } from '../detail/my-rentals-screen';
+import type { VehicleSummary } from '../rental-records';
+import { RentalsApi } from '../rentals-api';
 import { Segmented } from '../segmented';
 import styles from './catalog.module.css';
 import { type CatalogApi, CatalogController, type DevicePosition } from './catalog-controller';
@@ -18,7 +27,7 @@ import { vehiclePageRoute } from './vehicle-page';
 export function RentalCatalogScreen({
   family = null,
   title = 'Location de véhicules',
-  api = BpApi,
+  api = RentalsApi,
   locate,
 }: {
   family?: string | null;
@@ -31,8 +40,8 @@ export function RentalCatalogScreen({
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, () => void catalog.load());
   const kinds = kindsOf(family);
-  const vehicles = catalog.vehicles.value;
-  const error = catalog.error.value;
+  const state = catalog.vehicles.state.value;
+  const vehicles = state.items;
   const filters = catalog.filters.value;
 
   const open = async (vehicle: VehicleSummary) => {
@@ -42,18 +51,19 @@ export function RentalCatalogScreen({
   };
 
   let content: ComponentChildren;
-  if (error !== null) {
+  if (state.kind === 'failed') {
     content = (
       <KolvoNotice
         icon={Icons.cloud_off_rounded}
         color="amber"
-        title={error}
+        title={state.message}
         actionLabel="REESSAYER"
         onAction={() => void catalog.load()}
       />
     );
-  } else if (vehicles === null) {
-    content = <BpLoading />;
+  } else if (state.kind === 'loading' && vehicles.length === 0) {
+    // A reload keeps the list it had on screen until its reply.
+    content = <ListLoading />;
   } else if (vehicles.length === 0) {
     content = (
       <KolvoNotice
@@ -152,4 +162,4 @@ export function RentalCatalogScreen({
 }
 
 export const rentalCatalogRoute = (family: string | null, title: string) =>
-  pageRoute(() => <RentalCatalogScreen family={family} title={title} />, { name: '/rentals/catalog' });
+  pageRoute(() => <RentalCatalogScreen family={family} title={title} />, { name: ShellRoutes.rentalCatalog });

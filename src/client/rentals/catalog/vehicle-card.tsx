@@ -1,11 +1,12 @@
-import { BpApi, bikeTypeLabel, type VehicleSummary } from '../../../core/rental-client';
 import { formatFcfa, Icon, Icons, KolvoCard, StatusPill } from '../../../core/ui';
-import { BpNetworkImage } from '../../rental-kit';
+import { BpNetworkImage, bikePhotoUrl, mainBikePhotoUrl } from '../../rental-kit';
+import type { VehicleSummary } from '../rental-records';
+import { bikeTypeLabel } from './bike-types';
 import styles from './catalog.module.css';
 
 /** The first photo of the vehicle, else its main photo. */
 export const coverPhotoUrl = (vehicle: VehicleSummary) =>
-  vehicle.photoIds.length > 0 ? BpApi.bikePhotoUrl(vehicle.photoIds[0]!) : BpApi.mainBikePhotoUrl(vehicle.id);
+  vehicle.photoIds.length > 0 ? bikePhotoUrl(vehicle.photoIds[0]!) : mainBikePhotoUrl(vehicle.id);
 
 /** By the hour when there is an hourly price, else by the day. */
 export function cardPrice(vehicle: VehicleSummary): string | null {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
-import { BpApi, type BpApiClient, type VehicleDetail } from '../../../core/rental-client';
-import { Icons, KolvoActionButton } from '../../../core/ui';
+import { Icons, KolvoActionButton, ListLoading, useTrackedLoad } from '../../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../../core/ui/navigation';
-import { BpErrorNotice, BpLoading } from '../../rental-kit';
+import { BpErrorNotice } from '../../rental-kit';
+import { PageNames } from '../../shell';
+import type { VehicleDetail } from '../rental-records';
+import { RentalsApi, type RentalsClient } from '../rentals-api';
 import { RentalRequestScreen } from '../request/rental-request-screen';
 import styles from './catalog.module.css';
 import type { DevicePosition } from './catalog-controller';
@@ -17,28 +18,23 @@ export const rentableNow = (vehicle: VehicleDetail) =>
 export function RentalBikeDetailScreen({
   id,
   position = null,
-  api = BpApi,
+  api = RentalsApi,
 }: {
   id: string;
   position?: DevicePosition | null;
-  api?: Pick<BpApiClient, 'bike'>;
+  api?: Pick<RentalsClient, 'bike'>;
 }) {
   const page = usePage();
-  const [vehicle, setVehicle] = useState<VehicleDetail | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  useEffect(() => {
-    api.bike(id, position?.latitude, position?.longitude).then(
-      (loaded) => page.isPresent() && setVehicle(loaded),
-      (failure: unknown) => page.isPresent() && setError(failure ?? new Error('Erreur')),
-    );
-  }, []);
+  const load = useTrackedLoad((signal) => api.bike(id, position ?? undefined, { signal }));
+  const state = load.state.value;
+  const vehicle = state.kind === 'ready' ? state.value : null;
 
   const now = vehicle ? rentableNow(vehicle) : false;
   const book = () => {
     if (!vehicle) return;
     void page.navigator.push(
       pageRoute(() => <RentalRequestScreen bike={vehicle} availableNow={now} />, {
-        name: '/rentals/request',
+        name: PageNames.rentalRequest,
       }),
     );
   };
@@ -46,12 +42,12 @@ export function RentalBikeDetailScreen({
   return (
     <PageScaffold title={vehicle ? vehicleTitle(vehicle) : 'Vélo'} background="var(--kolvo-app-page)">
       <div class={styles.vehiclePage} data-testid="bike-page">
-        {error !== null ? (
+        {state.kind === 'failed' ? (
           <div class={styles.page}>
-            <BpErrorNotice error={error} />
+            <BpErrorNotice message={state.message} onRetry={() => void load.retry()} />
           </div>
         ) : vehicle === null ? (
-          <BpLoading />
+          <ListLoading />
         ) : (
           <>
             <Gallery vehicle={vehicle} />
@@ -70,7 +66,6 @@ export function RentalBikeDetailScreen({
                 role="primary"
                 variant="filled"
                 size="large"
-                busy={false}
                 expanded
                 testId="bike-rent"
               />
@@ -83,4 +78,4 @@ export function RentalBikeDetailScreen({
 }
 
 export const vehiclePageRoute = (id: string, position: DevicePosition | null) =>
-  pageRoute(() => <RentalBikeDetailScreen id={id} position={position} />, { name: '/rentals/bike' });
+  pageRoute(() => <RentalBikeDetailScreen id={id} position={position} />, { name: PageNames.rentalBike });

@@ -1,4 +1,3 @@
-import { BpApi, bikeTypeLabel, type VehicleDetail } from '../../../core/rental-client';
 import { parseIsoInstant } from '../../../core/time';
 import {
   formatFcfa,
@@ -11,7 +10,9 @@ import {
   SectionTitle,
   StatusPill,
 } from '../../../core/ui';
-import { BpNetworkImage, paymentMethodLabel } from '../../rental-kit';
+import { BpNetworkImage, bikePhotoUrl, mainBikePhotoUrl, paymentMethodLabel } from '../../rental-kit';
+import type { VehicleDetail } from '../rental-records';
+import { bikeTypeLabel } from './bike-types';
 import styles from './catalog.module.css';
 import { vehicleTitle } from './vehicle-card';
 
@@ -26,15 +27,13 @@ export function slotText(text: string | undefined): string {
 
 export function Gallery({ vehicle }: { vehicle: VehicleDetail }) {
   if (vehicle.photoIds.length === 0) {
-    return (
-      <BpNetworkImage url={BpApi.mainBikePhotoUrl(vehicle.id)} height={230} alt={vehicleTitle(vehicle)} />
-    );
+    return <BpNetworkImage url={mainBikePhotoUrl(vehicle.id)} height={230} alt={vehicleTitle(vehicle)} />;
   }
   return (
     <div class={styles.gallery} data-testid="bike-gallery">
       {vehicle.photoIds.map((id) => (
         <div key={id} class={styles.galleryPage}>
-          <BpNetworkImage url={BpApi.bikePhotoUrl(id)} height={230} alt={vehicleTitle(vehicle)} />
+          <BpNetworkImage url={bikePhotoUrl(id)} height={230} alt={vehicleTitle(vehicle)} />
         </div>
       ))}
     </div>

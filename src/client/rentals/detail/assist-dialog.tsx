@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
-import { SUPPORT_TEXT_MAX } from '../../../core/rental-client';
-import { Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
+import { Icons, KolvoDialogActions, KolvoMultilineField, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
+import { SUPPORT_TEXT_MAX } from '../../support-threads';
 import styles from './detail.module.css';
 
 export interface AssistTexts {
@@ -17,40 +17,22 @@ function AssistDialog({ title, hint, warning }: AssistTexts) {
     <div class={styles.dialog} data-testid="assist-dialog">
       <h2 class={styles.dialogTitle}>{title}</h2>
       {warning && <p class={styles.warning}>{warning}</p>}
-      <textarea
-        class={styles.dialogInput}
+      <KolvoMultilineField
+        value={text}
+        onChange={setText}
+        label={hint}
+        labelHidden
+        placeholder={hint}
         rows={4}
         maxLength={SUPPORT_TEXT_MAX}
-        placeholder={hint}
-        aria-label={hint}
-        value={text}
-        onInput={(event) => setText(event.currentTarget.value)}
-        data-testid="assist-message"
+        testId="assist-message"
       />
-      <div class={styles.dialogActions}>
-        <KolvoActionButton
-          icon={Icons.close_rounded}
-          label="Annuler"
-          onPressed={() => page.pop()}
-          role="secondary"
-          variant="soft"
-          size="small"
-          busy={false}
-          expanded={false}
-          testId="assist-cancel"
-        />
-        <KolvoActionButton
-          icon={Icons.send_rounded}
-          label="Envoyer"
-          onPressed={() => page.pop(text.trim())}
-          role="primary"
-          variant="filled"
-          size="small"
-          busy={false}
-          expanded={false}
-          testId="assist-send"
-        />
-      </div>
+      <KolvoDialogActions
+        confirm="Envoyer"
+        icon={Icons.send_rounded}
+        onConfirm={() => page.pop(text.trim())}
+        testIds={{ cancel: 'assist-cancel', confirm: 'assist-send' }}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import type { RenterRental } from '../../../core/rental-client';
 import { paymentMethodLabel } from '../../rental-kit';
+import type { RenterRental } from '../rental-records';
 
 const DISPUTABLE = new Set(['ACTIVE', 'EXPIRING', 'RETURNED', 'PICKED_UP']);
 const CANCELLABLE = new Set(['PENDING', 'UNDER_REVIEW', 'CONFIRMED', 'RESERVED', 'READY']);

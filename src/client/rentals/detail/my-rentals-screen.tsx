@@ -1,49 +1,21 @@
-import { signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
-import { reloadWhenBack } from '../../../core/network';
-import { BpApi, type BpApiClient, type RenterRental } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
-import { Icons, KolvoCard, KolvoGlyph, KolvoNotice, usePullToRefresh } from '../../../core/ui';
-import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import { BpLoading, bpErrorText, RentalStatusPill, ServerCountdown } from '../../rental-kit';
+import { useMemo, useRef } from 'preact/hooks';
+import {
+  Icons,
+  KolvoCard,
+  KolvoGlyph,
+  KolvoNotice,
+  ListLoading,
+  useList,
+  usePullToRefresh,
+} from '../../../core/ui';
+import { PageScaffold, pageRoute, usePage } from '../../../core/ui/navigation';
+import { BpErrorNotice, RentalStatusPill, receivedAt, ServerCountdown } from '../../rental-kit';
+import { ShellRoutes } from '../../shell';
+import type { RenterRental } from '../rental-records';
 import layout from '../rentals.module.css';
+import { RentalsApi, type RentalsClient } from '../rentals-api';
 import styles from './detail.module.css';
 import { rentalDetailRoute } from './rental-detail-screen';
-
-type ListApi = Pick<BpApiClient, 'myRentals'>;
-
-/** The customer's rentals; a later success clears an earlier failure. */
-class MyRentalsController {
-  readonly rentals = signal<RenterRental[] | null>(null);
-  readonly receivedAt = signal(Date.now());
-  readonly error = signal<string | null>(null);
-  private readonly replies = new RequestTracker('inOrder');
-
-  constructor(
-    private readonly api: ListApi,
-    private readonly scope: AbortSignal,
-  ) {
-    void this.load();
-    reloadWhenBack(
-      () => this.error.peek() !== null,
-      () => this.load(),
-      scope,
-    );
-  }
-
-  async load(): Promise<void> {
-    const ticket = this.replies.begin();
-    try {
-      const rentals = await this.api.myRentals();
-      if (this.scope.aborted || !this.replies.accept(ticket)) return;
-      this.rentals.value = rentals;
-      this.receivedAt.value = Date.now();
-      this.error.value = null;
-    } catch (error) {
-      if (!this.scope.aborted && this.replies.accept(ticket)) this.error.value = bpErrorText(error);
-    }
-  }
-}
 
 function RentalCard({
   rental,
@@ -75,27 +47,32 @@ function RentalCard({
   );
 }
 
-export function MyRentalsScreen({ api = BpApi }: { api?: ListApi }) {
+/**
+ * The customer's rentals; a failure offers to try again, and loads again by
+ * itself once the backend answers; a later success clears it.
+ */
+export function MyRentalsScreen({ api = RentalsApi }: { api?: Pick<RentalsClient, 'myRentals'> }) {
   const page = usePage();
-  const controller = useController(({ signal }) => new MyRentalsController(api, signal));
+  const rentals = useList((signal) => api.myRentals({ signal }));
+  const since = useMemo(() => receivedAt(rentals.items), []);
   const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void controller.load());
-  const rentals = controller.rentals.value;
-  const error = controller.error.value;
+  const reload = () => void rentals.load({ silent: true });
+  usePullToRefresh(list, reload);
+  const state = rentals.state.value;
 
   const open = async (id: string) => {
     await page.navigator.push(rentalDetailRoute(id));
-    if (page.isPresent()) void controller.load();
+    if (page.isPresent()) reload();
   };
 
   return (
     <PageScaffold title="Mes locations" background="var(--kolvo-app-page)">
       <div ref={list} class={layout.page} data-testid="my-rentals">
-        {error !== null ? (
-          <KolvoNotice icon={Icons.error_rounded} color="red" title={error} />
-        ) : rentals === null ? (
-          <BpLoading />
-        ) : rentals.length === 0 ? (
+        {state.kind === 'failed' ? (
+          <BpErrorNotice message={state.message} onRetry={() => void rentals.retry()} />
+        ) : state.kind === 'loading' ? (
+          <ListLoading />
+        ) : state.kind === 'empty' ? (
           <KolvoNotice
             icon={Icons.pedal_bike_rounded}
             color="brand-green"
@@ -103,11 +80,11 @@ export function MyRentalsScreen({ api = BpApi }: { api?: ListApi }) {
           />
         ) : (
           <div class={styles.cards}>
-            {rentals.map((rental) => (
+            {state.items.map((rental) => (
               <RentalCard
                 key={rental.id}
                 rental={rental}
-                receivedAt={controller.receivedAt.value}
+                receivedAt={since.value}
                 onTap={() => void open(rental.id)}
               />
             ))}
@@ -118,4 +95,4 @@ export function MyRentalsScreen({ api = BpApi }: { api?: ListApi }) {
   );
 }
 
-export const myRentalsRoute = () => pageRoute(() => <MyRentalsScreen />, { name: '/rentals/mine' });
+export const myRentalsRoute = () => pageRoute(() => <MyRentalsScreen />, { name: ShellRoutes.myRentals });

@@ -1,68 +1,88 @@
 import { signal } from '@preact/signals';
-import type { BpApiClient, RenterRental } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
-import { onAppResumed } from '../../../platform';
+import type { ApiResult } from '../../../core/network';
+import { TrackedLoad } from '../../../core/request-tracker';
+import { HostedPayment, type HostedPaymentDeps, type PaymentPage } from '../../payment-page';
+import { receivedAt } from '../../rental-kit';
+import { SupportApi, type SupportClient } from '../../support-threads';
+import type { RenterRental } from '../rental-records';
+import { RentalsApi, type RentalsClient } from '../rentals-api';
+import { payDeliveryOrder } from './delivery-fee-payment';
 
 export const DETAIL_REFRESH_MS = 30_000;
 
-export type DetailApi = Pick<BpApiClient, 'rental' | 'cancelRental' | 'createThread' | 'post'>;
+/** What the rental's page asks of the backend. */
+export interface DetailApi {
+  readonly rental: RentalsClient['rental'];
+  readonly cancelRental: RentalsClient['cancelRental'];
+  readonly createThread: SupportClient['createThread'];
+  /** The page a delivery order is paid on. */
+  readonly payDelivery: (orderId: string, signal: AbortSignal) => Promise<ApiResult<PaymentPage, unknown>>;
+}
+
+export const DETAIL_API: DetailApi = Object.freeze({
+  rental: RentalsApi.rental,
+  cancelRental: RentalsApi.cancelRental,
+  createThread: SupportApi.createThread,
+  payDelivery: (orderId: string) => payDeliveryOrder(orderId),
+});
 
 /**
- * One rental, reloaded every 30 s, after each action and on every return to
- * the app (from its payment page, most often). Loads may overlap
- * (a tick, a pull, the reload after an action): an older reply never
- * replaces a newer one. A failed load is silent; the next one tries again.
+ * One rental, reloaded every 30 s while the page is shown, at once on every
+ * return to the app (from a payment page, most often), after each action and
+ * on a pull. Loads may overlap: an older reply never replaces a newer one. A
+ * failed load is silent; the page keeps what it shows and the next one tries
+ * again.
  */
 export class RentalDetailController {
-  readonly rental = signal<RenterRental | null>(null);
+  readonly load: TrackedLoad<RenterRental>;
   /** When the shown record arrived: the countdown runs from there. */
-  readonly receivedAt = signal(Date.now());
+  readonly receivedAt;
   readonly cancelling = signal(false);
-
-  private readonly replies = new RequestTracker('inOrder');
-  private readonly timer: ReturnType<typeof setInterval>;
+  /** The booking's own payment and the delivery's; the page reads the rental again on return anyway. */
+  readonly payment: HostedPayment;
+  private readonly life = new AbortController();
 
   constructor(
     readonly api: DetailApi,
     readonly rentalId: string,
-    private readonly scope: AbortSignal,
+    paymentDeps?: HostedPaymentDeps,
   ) {
-    void this.load();
-    this.timer = setInterval(() => void this.load(), DETAIL_REFRESH_MS);
-    onAppResumed(() => void this.load(), scope);
+    this.load = new TrackedLoad((signal) => api.rental(rentalId, { signal }), {
+      overlap: 'inOrder',
+      refreshMs: DETAIL_REFRESH_MS,
+    });
+    this.receivedAt = receivedAt(this.load.last);
+    this.payment = new HostedPayment(paymentDeps);
+    void this.reload();
+  }
+
+  /** The last record received; null before the first. */
+  get rental(): RenterRental | null {
+    return this.load.last.value?.value ?? null;
   }
 
   get gone(): boolean {
-    return this.scope.aborted;
+    return this.life.signal.aborted;
   }
 
-  async load(): Promise<void> {
-    const ticket = this.replies.begin();
-    try {
-      const rental = await this.api.rental(this.rentalId);
-      if (this.gone || !this.replies.accept(ticket)) return;
-      this.rental.value = rental;
-      this.receivedAt.value = Date.now();
-    } catch {
-      // The page keeps what it shows.
-    }
+  reload(): Promise<void> {
+    return this.load.load({ silent: true });
   }
 
-  /** Cancels an unpaid booking once confirmed; failures go to `onError`. */
-  async cancel(onError: (error: unknown) => void): Promise<void> {
+  /** Cancels an unpaid booking once confirmed; a refusal goes to `onError`. */
+  async cancel(onError: (message: string) => void): Promise<void> {
     if (this.cancelling.value) return;
     this.cancelling.value = true;
-    try {
-      await this.api.cancelRental(this.rentalId);
-      await this.load();
-    } catch (error) {
-      if (!this.gone) onError(error);
-    } finally {
-      if (!this.gone) this.cancelling.value = false;
-    }
+    const result = await this.api.cancelRental(this.rentalId, { signal: this.life.signal });
+    if (this.gone) return;
+    if (result.ok) await this.reload();
+    else onError(result.message);
+    if (!this.gone) this.cancelling.value = false;
   }
 
   dispose() {
-    clearInterval(this.timer);
+    this.life.abort();
+    this.load.dispose();
+    this.payment.dispose();
   }
 }

@@ -1,7 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { isJsonMap } from '../../../core/format';
-import { pathOf } from '../../../core/network';
-import { BpApi, type RenterRental } from '../../../core/rental-client';
+import { resultOk } from '../../../core/network';
 import { showSnackBar } from '../../../core/snack-bar';
 import {
   ActionRow,
@@ -10,24 +8,25 @@ import {
   Icons,
   KolvoActionButton,
   KolvoCard,
+  ListLoading,
   MenuGroup,
   usePullToRefresh,
 } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import { openExternal, openPendingWindow } from '../../../platform';
-import { BpLoading, RentalStatusPill, ServerCountdown, showBpError } from '../../rental-kit';
+import type { HostedPaymentDeps } from '../../payment-page';
+import { RentalStatusPill, ServerCountdown, showBpError } from '../../rental-kit';
+import { PageNames } from '../../shell';
 import { openSharedThread } from '../../support-threads';
+import type { RenterRental } from '../rental-records';
 import layout from '../rentals.module.css';
 import { askForHelp } from './assist-dialog';
 import styles from './detail.module.css';
 import { detailActions, paymentLine } from './detail-rules';
 import { HandoverCard } from './handover-card';
-import { type DetailApi, RentalDetailController } from './rental-detail-controller';
+import { DETAIL_API, type DetailApi, RentalDetailController } from './rental-detail-controller';
 
 export const DELIVERY_PAYMENT_STARTED =
   'Paiement des frais de livraison lance : il sera confirme par le prestataire.';
-export const DELIVERY_PAYMENT_UNAVAILABLE =
-  "La page de paiement de la livraison n'a pas pu etre obtenue. Reessayez plus tard.";
 
 type AssistCategory = 'ASSISTANCE' | 'DISPUTE' | 'RESERVATION';
 
@@ -79,12 +78,20 @@ function Details({ rental }: { rental: RenterRental }) {
 }
 
 /** One rental: its state and time left, its payment, its hand-over code, and help. */
-export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: DetailApi }) {
+export function RentalDetailScreen({
+  id,
+  api = DETAIL_API,
+  payment,
+}: {
+  id: string;
+  api?: DetailApi;
+  payment?: HostedPaymentDeps;
+}) {
   const page = usePage();
-  const controller = useController(({ signal }) => new RentalDetailController(api, id, signal));
+  const controller = useController(() => new RentalDetailController(api, id, payment));
   const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void controller.load());
-  const rental = controller.rental.value;
+  usePullToRefresh(list, () => void controller.reload());
+  const rental = controller.rental;
 
   const cancel = async () => {
     const yes = await confirmCritical(page.navigator, {
@@ -105,39 +112,34 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
       warning: texts.warning,
     });
     if (!message || !page.isPresent()) return;
-    try {
-      const thread = await api.createThread({
-        contextType: 'BIKE_RENTAL',
-        contextId: id,
-        category,
-        subject: texts.subject ?? (category === 'DISPUTE' ? 'Litige location' : 'Assistance location'),
-        message,
-      });
-      if (!page.isPresent()) return;
-      await openSharedThread(page.navigator, thread.id);
-      if (page.isPresent()) void controller.load();
-    } catch (error) {
-      if (page.isPresent()) showBpError(error);
+    const thread = await api.createThread({
+      contextType: 'BIKE_RENTAL',
+      contextId: id,
+      category,
+      subject: texts.subject ?? (category === 'DISPUTE' ? 'Litige location' : 'Assistance location'),
+      message,
+    });
+    if (!page.isPresent()) return;
+    if (!thread.ok) {
+      showBpError(thread.message);
+      return;
     }
+    await openSharedThread(page.navigator, thread.body.id);
+    if (page.isPresent()) void controller.reload();
   };
 
-  // The window opens on the tap itself, then learns its address from the reply.
+  // Both open their window on the tap itself; a page that cannot be had or shown is said, never taken for paid.
+  const payBooking = async (url: string) => {
+    const outcome = await controller.payment.start(async () =>
+      resultOk({ checkoutUrl: url, settled: false }),
+    );
+    if (outcome.kind === 'failed' && page.isPresent()) showBpError(outcome.message);
+  };
   const payDelivery = async (orderId: string) => {
-    const payment = openPendingWindow();
-    try {
-      const reply = await api.post(pathOf`/orders/${orderId}/pay`);
-      const url = isJsonMap(reply) && typeof reply.checkout_url === 'string' ? reply.checkout_url : null;
-      // Without a page to pay on, nothing was started: say so rather than claim it was.
-      if (url === null || !payment.go(url)) {
-        payment.cancel();
-        if (page.isPresent()) showBpError(new Error(DELIVERY_PAYMENT_UNAVAILABLE));
-        return;
-      }
-      if (page.isPresent()) showSnackBar(DELIVERY_PAYMENT_STARTED, { durationMs: 4_000 });
-    } catch (error) {
-      payment.cancel();
-      if (page.isPresent()) showBpError(error);
-    }
+    const outcome = await controller.payment.start((signal) => api.payDelivery(orderId, signal));
+    if (!page.isPresent()) return;
+    if (outcome.kind === 'failed') showBpError(outcome.message);
+    else if (outcome.kind !== 'ignored') showSnackBar(DELIVERY_PAYMENT_STARTED, { durationMs: 4_000 });
   };
 
   const actions = rental ? detailActions(rental, controller.cancelling.value) : null;
@@ -146,7 +148,7 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
     <PageScaffold title="Ma location" background="var(--kolvo-app-page)">
       <div ref={list} class={layout.page} data-testid={rental ? 'rental-detail' : 'rental-detail-loading'}>
         {rental === null || actions === null ? (
-          <BpLoading />
+          <ListLoading />
         ) : (
           <>
             <Header rental={rental} receivedAt={controller.receivedAt.value} />
@@ -155,11 +157,10 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                 <KolvoActionButton
                   icon={Icons.payments_rounded}
                   label={`Payer ${formatFcfa(rental.totalPrice ?? rental.price ?? 0)}`}
-                  onPressed={() => openExternal(rental.checkoutUrl!)}
+                  onPressed={() => void payBooking(rental.checkoutUrl!)}
                   role="commerce"
                   variant="filled"
                   size="medium"
-                  busy={false}
                   expanded
                   testId="rental-pay"
                 />
@@ -180,7 +181,6 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                 role="primary"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 testId="rental-pay-delivery"
               />
@@ -193,8 +193,6 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                 role="contact"
                 variant="filled"
                 size="small"
-                busy={false}
-                expanded={false}
                 testId="rental-assist"
               />
               <KolvoActionButton
@@ -204,8 +202,6 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                 role="contact"
                 variant="soft"
                 size="small"
-                busy={false}
-                expanded={false}
                 testId="rental-dispute"
               />
               {actions.cancel.kind === 'request' ? (
@@ -227,8 +223,6 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                   role="danger"
                   variant="soft"
                   size="small"
-                  busy={false}
-                  expanded={false}
                   testId="rental-cancel-request"
                 />
               ) : (
@@ -239,8 +233,6 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
                   role="danger"
                   variant="soft"
                   size="small"
-                  busy={false}
-                  expanded={false}
                   testId="rental-cancel"
                 />
               )}
@@ -252,5 +244,5 @@ export function RentalDetailScreen({ id, api = BpApi }: { id: string; api?: Deta
   );
 }
 
-export const rentalDetailRoute = (id: string, api?: DetailApi) =>
-  pageRoute(() => <RentalDetailScreen id={id} {...(api ? { api } : {})} />, { name: '/rentals/detail' });
+export const rentalDetailRoute = (id: string, deps: { api?: DetailApi; payment?: HostedPaymentDeps } = {}) =>
+  pageRoute(() => <RentalDetailScreen id={id} {...deps} />, { name: PageNames.rentalDetail });

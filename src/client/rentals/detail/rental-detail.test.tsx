@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RenterRental } from '../../../core/rental-client';
+import type { ApiResult, Refusal } from '../../../core/network';
 import { deferred, json, useFakeBackend } from '../../../core/testing/fake-backend';
 import { leaveAndComeBack } from '../../../platform/lifecycle.fake';
+import { PAYMENT_NOT_STARTED, type PaymentPage } from '../../payment-page';
+import { noReply, ok, refused } from '../../rental-kit/replies.fake';
+import type { ThreadBody } from '../../support-threads';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { RenterRental } from '../rental-records';
 import { detailActions, handoverReference, paymentLine } from './detail-rules';
 import { MyRentalsScreen } from './my-rentals-screen';
 import type { DetailApi } from './rental-detail-controller';
 import { DETAIL_REFRESH_MS } from './rental-detail-controller';
-import {
-  DELIVERY_PAYMENT_STARTED,
-  DELIVERY_PAYMENT_UNAVAILABLE,
-  rentalDetailRoute,
-} from './rental-detail-screen';
+import { DELIVERY_PAYMENT_STARTED, rentalDetailRoute } from './rental-detail-screen';
 
 const rental = (over: Partial<RenterRental> = {}): RenterRental => ({
   id: 'r1',
@@ -98,19 +98,29 @@ describe('the controls of a rental by its state', () => {
   });
 });
 
-function fakeApi(over: Partial<Record<keyof DetailApi, (...args: never[]) => unknown>> = {}) {
+type Reply<T> = Promise<ApiResult<T, Refusal>>;
+
+function fakeApi(over: { rental?: () => Reply<RenterRental> } = {}) {
   return {
-    rental: vi.fn(async () => rental()),
-    cancelRental: vi.fn(async () => ({})),
-    createThread: vi.fn(async () => ({ id: 't1', reference: 'SUP-1001' })),
-    post: vi.fn(async () => ({})),
-    ...Object.fromEntries(Object.entries(over).map(([name, impl]) => [name, vi.fn(impl)])),
-  } as unknown as DetailApi & Record<keyof DetailApi, ReturnType<typeof vi.fn>>;
+    rental: vi.fn(over.rental ?? (async (): Reply<RenterRental> => ok(rental()))),
+    cancelRental: vi.fn(async (): Reply<true> => ok(true)),
+    createThread: vi.fn(async (_body: ThreadBody) => ok({ id: 't1', reference: 'SUP-1001' })),
+    payDelivery: vi.fn(
+      async (_id: string): Promise<ApiResult<PaymentPage, unknown>> =>
+        ok({ checkoutUrl: null, settled: false }),
+    ),
+  } satisfies DetailApi;
 }
 
-function openDetail(api: DetailApi) {
+/** The payment window each tap opens, and where it was sent. */
+function fakeWindow() {
+  const window = { go: vi.fn(() => true), cancel: vi.fn(), blocked: false };
+  return { window, launcher: { openPendingWindow: vi.fn(() => window), openExternal: vi.fn(() => true) } };
+}
+
+function openDetail(api: DetailApi, launcher = fakeWindow().launcher) {
   const { navigator } = renderPage();
-  act(() => void navigator.push(rentalDetailRoute('r1', api)));
+  act(() => void navigator.push(rentalDetailRoute('r1', { api, payment: { launcher } })));
   return navigator;
 }
 
@@ -128,12 +138,12 @@ describe('the rental page', () => {
   afterEach(() => vi.useRealTimers());
 
   it('reloads every 30 s; an older reply landing late does not replace a newer one', async () => {
-    const slow = deferred<RenterRental>();
+    const slow = deferred<ApiResult<RenterRental, Refusal>>();
     const api = fakeApi();
     api.rental
-      .mockResolvedValueOnce(rental({ status: 'PENDING' }))
+      .mockResolvedValueOnce(ok(rental({ status: 'PENDING' })))
       .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce(rental({ status: 'ACTIVE', remainingSeconds: 3600 }));
+      .mockResolvedValueOnce(ok(rental({ status: 'ACTIVE', remainingSeconds: 3600 })));
     openDetail(api);
     await settle();
     await act(async () => {
@@ -141,17 +151,17 @@ describe('the rental page', () => {
     });
     expect(screen.getByText('Location en cours')).toBeTruthy();
     expect(screen.getByTestId('rental-countdown').textContent).toBe('01:00:00');
-    slow.resolve(rental({ status: 'PENDING' }));
+    slow.resolve(ok(rental({ status: 'PENDING' })));
     await settle();
     expect(screen.getByText('Location en cours')).toBeTruthy();
   });
 
   it('reads the rental again at once on the return from its payment page, and no more once left', async () => {
     const api = fakeApi();
-    api.rental.mockResolvedValueOnce(rental({ status: 'AWAITING_PAYMENT' }));
+    api.rental.mockResolvedValueOnce(ok(rental({ status: 'AWAITING_PAYMENT' })));
     const navigator = openDetail(api);
     await settle();
-    api.rental.mockResolvedValue(rental({ status: 'ACTIVE', remainingSeconds: 3600 }));
+    api.rental.mockResolvedValue(ok(rental({ status: 'ACTIVE', remainingSeconds: 3600 })));
     act(() => leaveAndComeBack());
     await settle();
     expect(screen.getByText('Location en cours')).toBeTruthy();
@@ -174,7 +184,7 @@ describe('the rental page', () => {
 
   it('shows the hand-over code as a QR code with its reference', async () => {
     const api = fakeApi({
-      rental: async () => rental({ status: 'ORDERED', handoverCode: 'KOLVO-RENT:9F3A21BC' }),
+      rental: async () => ok(rental({ status: 'ORDERED', handoverCode: 'KOLVO-RENT:9F3A21BC' })),
     });
     openDetail(api);
     await settle();
@@ -186,7 +196,7 @@ describe('the rental page', () => {
   });
 
   it('a blank help message sends nothing; a dispute opens a thread titled and subjected as one', async () => {
-    const api = fakeApi({ rental: async () => rental({ status: 'ACTIVE', paymentStatus: 'SUCCEEDED' }) });
+    const api = fakeApi({ rental: async () => ok(rental({ status: 'ACTIVE', paymentStatus: 'SUCCEEDED' })) });
     const navigator = openDetail(api);
     await settle();
     await tap(screen.getByTestId('rental-assist'));
@@ -198,7 +208,7 @@ describe('the rental page', () => {
     expect(screen.getByText('Ouvrir un litige')).toBeTruthy();
     fireEvent.input(screen.getByTestId('assist-message'), { target: { value: ' Frein cassé ' } });
     await tap(screen.getByTestId('assist-send'));
-    expect(api.createThread).toHaveBeenCalledWith({
+    expect(api.createThread.mock.calls[0]?.[0]).toEqual({
       contextType: 'BIKE_RENTAL',
       contextId: 'r1',
       category: 'DISPUTE',
@@ -215,30 +225,61 @@ describe('the rental page', () => {
 
   it('cancels an unpaid booking after the confirmation, then reads it again', async () => {
     const api = fakeApi();
-    api.rental.mockResolvedValueOnce(rental()).mockResolvedValue(rental({ status: 'CANCELLED' }));
+    api.rental.mockResolvedValueOnce(ok(rental())).mockResolvedValue(ok(rental({ status: 'CANCELLED' })));
     openDetail(api);
     await settle();
     await tap(screen.getByTestId('rental-cancel'));
     await tap(screen.getByRole('button', { name: 'Annuler la location' }));
-    expect(api.cancelRental).toHaveBeenCalledWith('r1');
+    expect(api.cancelRental).toHaveBeenCalledWith('r1', expect.anything());
     expect(screen.getByText('Annulée')).toBeTruthy();
   });
 
-  it('a delivery payment without a page to pay on is a failure, not "lance"', async () => {
-    const opened = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
-    vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
-    const api = fakeApi({ rental: async () => rental({ status: 'READY', deliveryOrderId: 'o/9' }) });
-    api.post.mockResolvedValueOnce({}).mockResolvedValueOnce({ checkout_url: 'https://pay.test/d' });
+  it('a refused cancellation is said, and the button answers again', async () => {
+    const api = fakeApi();
+    api.cancelRental.mockResolvedValueOnce(refused('Location déjà confirmée.', 409));
     openDetail(api);
     await settle();
+    await tap(screen.getByTestId('rental-cancel'));
+    await tap(screen.getByRole('button', { name: 'Annuler la location' }));
+    expect(snackTexts()).toEqual(['Location déjà confirmée.']);
+    expect(screen.getByTestId('rental-cancel').getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('the booking is paid on its page, opened from the tap; a page the launcher refuses is said', async () => {
+    const { window, launcher } = fakeWindow();
+    const api = fakeApi({ rental: async () => ok(rental({ checkoutUrl: 'https://pay.test/r1' })) });
+    openDetail(api, launcher);
+    await settle();
+    await tap(screen.getByTestId('rental-pay'));
+    expect(window.go).toHaveBeenCalledWith('https://pay.test/r1');
+    expect(snackTexts()).toEqual([]);
+
+    api.rental.mockResolvedValue(ok(rental({ checkoutUrl: 'javascript:alert(1)' })));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(DETAIL_REFRESH_MS);
+    });
+    await tap(screen.getByTestId('rental-pay'));
+    expect(window.go).toHaveBeenCalledTimes(1);
+    expect(snackTexts()).toEqual(["La page de paiement n'a pas pu s'ouvrir. Réessayez."]);
+  });
+
+  it('a delivery payment without a page to pay on is a failure, not "lance"', async () => {
+    const { window, launcher } = fakeWindow();
+    const api = fakeApi({ rental: async () => ok(rental({ status: 'READY', deliveryOrderId: 'o9' })) });
+    api.payDelivery
+      .mockResolvedValueOnce(ok({ checkoutUrl: null, settled: false }))
+      .mockResolvedValueOnce(refused('Commande déjà payée.'))
+      .mockResolvedValueOnce(ok({ checkoutUrl: 'https://pay.test/d', settled: false }));
+    openDetail(api, launcher);
+    await settle();
     await tap(screen.getByTestId('rental-pay-delivery'));
-    expect(api.post).toHaveBeenCalledWith('/orders/o%2F9/pay');
-    expect(opened.close).toHaveBeenCalled();
-    expect(snackTexts()).toEqual([DELIVERY_PAYMENT_UNAVAILABLE]);
+    expect(api.payDelivery.mock.calls[0]?.[0]).toBe('o9');
+    expect(window.cancel).toHaveBeenCalled();
     await tap(screen.getByTestId('rental-pay-delivery'));
-    expect(opened.location.href).toBe('https://pay.test/d');
+    expect(snackTexts()).toEqual([PAYMENT_NOT_STARTED, 'Commande déjà payée.']);
+    await tap(screen.getByTestId('rental-pay-delivery'));
+    expect(window.go).toHaveBeenCalledWith('https://pay.test/d');
     expect(snackTexts()).toContain(DELIVERY_PAYMENT_STARTED);
-    vi.restoreAllMocks();
   });
 });
 
@@ -247,16 +288,16 @@ describe('my rentals', () => {
     const api = {
       myRentals: vi
         .fn()
-        .mockRejectedValueOnce(new Error('Connexion au serveur interrompue.'))
-        .mockResolvedValue([
-          rental({ status: 'ACTIVE', remainingSeconds: 60 }),
-          rental({ id: 'r2', bike: 'Niu NQi' }),
-        ]),
+        .mockResolvedValueOnce(noReply('Connexion au serveur interrompue.'))
+        .mockResolvedValue(
+          ok([rental({ status: 'ACTIVE', remainingSeconds: 60 }), rental({ id: 'r2', bike: 'Niu NQi' })]),
+        ),
     };
     const { navigator } = renderPage();
     act(() => void navigator.push({ settings: {}, build: () => <MyRentalsScreen api={api} /> }));
     await settle();
     expect(screen.getByText('Connexion au serveur interrompue.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
     fireEvent.touchStart(screen.getByTestId('my-rentals'), { touches: [{ clientY: 0 }] });
     fireEvent.touchEnd(screen.getByTestId('my-rentals'), { changedTouches: [{ clientY: 200 }] });
     await settle();

@@ -1,4 +1,4 @@
-import type { VehicleDetail } from '../../../core/rental-client';
+import type { VehicleDetail } from '../rental-records';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

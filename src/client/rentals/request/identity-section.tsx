@@ -1,7 +1,7 @@
-import { type CameraCaptureResult, CaptureSide } from '../../../core/rental-client';
 import { ActionRow, Icons, KolvoCard, openBottomSheet, SectionTitle } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import { captureIdentityPhoto } from '../capture/camera-only-capture-screen';
+import { type CameraCaptureResult, CaptureSide } from '../capture/identity-capture-api';
 import styles from '../rentals.module.css';
 import type { PhotoSlot, RentalRequestController } from './rental-request-controller';
 
@@ -81,12 +81,12 @@ export function IdentitySection({ form }: Props) {
 
 export function TermsSection({ form }: Props) {
   const page = usePage();
-  const terms = form.terms.value;
+  const terms = form.loadedTerms;
   const read = () =>
     void openBottomSheet(
       page.navigator,
       'Conditions generales',
-      () => <p class={styles.termsText}>{form.terms.value?.text ?? ''}</p>,
+      () => <p class={styles.termsText}>{form.loadedTerms?.text ?? ''}</p>,
       { full: true },
     );
   return (
@@ -98,13 +98,13 @@ export function TermsSection({ form }: Props) {
           Lire les CGU Bike Partner (version {terms.version ?? ''})
         </button>
       )}
-      {terms === null && form.termsFailed.value && (
+      {terms === null && form.termsFailed && (
         <p class={styles.errorLine} data-testid="rental-terms-failed">
           Les CGU n'ont pas pu etre chargees.{' '}
           <button
             type="button"
             class={styles.textButton}
-            onClick={() => void form.loadTerms()}
+            onClick={() => void form.terms.retry()}
             data-testid="rental-terms-retry"
           >
             Reessayer

@@ -64,7 +64,6 @@ export function PickupSheet({ initial, now = new Date() }: { initial: Date | nul
         role="primary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         testId="pickup-confirm"
       />

@@ -1,24 +1,18 @@
-import { computed, type Signal, signal } from '@preact/signals';
+import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { validateName, validatePhone } from '../../../core/auth';
 import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
-import { reloadWhenBack } from '../../../core/network';
-import {
-  type BookingBody,
-  type BpApiClient,
-  type CameraCaptureResult,
-  type RentalQuote,
-  type RentalTerms,
-  rentalBookingKey,
-  type VehicleDetail,
-} from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
-import { openPendingWindow } from '../../../platform';
-import { bpErrorText } from '../../rental-kit';
+import { resultOk } from '../../../core/network';
+import { RequestTracker, TrackedLoad } from '../../../core/request-tracker';
+import { HostedPayment, type HostedPaymentDeps } from '../../payment-page';
+import type { CameraCaptureResult } from '../capture/identity-capture-api';
+import type { BookingBody, RentalQuote, RentalTerms, VehicleDetail } from '../rental-records';
+import { existingRentalOf, type RentalsClient } from '../rentals-api';
+import { rentalBookingKey } from './booking-key';
 import { durationBounds, pickupPassed } from './booking-texts';
 
 export const QUOTE_DEBOUNCE_MS = 350;
 
-export type RequestApi = Pick<BpApiClient, 'quote' | 'rentalTerms' | 'createRental'>;
+export type RequestApi = Pick<RentalsClient, 'quote' | 'terms' | 'createRental'>;
 export type PhotoSlot = 'front' | 'back' | 'licence';
 export type Fulfillment = 'PICKUP' | 'DELIVERY';
 
@@ -28,7 +22,9 @@ export const NEED_TERMS = 'Vous devez accepter les CGU Bike Partner.';
 export const TERMS_UNAVAILABLE = "Les CGU Bike Partner n'ont pas pu etre chargees : reessayez.";
 export const NEED_ADDRESS = "Choisissez l'adresse de livraison.";
 export const PICKUP_PASSED = "L'horaire de recuperation est passe : choisissez-en un nouveau.";
-export const PAYMENT_NOT_OPENED = "La page de paiement n'a pas pu s'ouvrir. Reessayez.";
+/** The form was changed after a send whose reply was lost, and that send had made the rental. */
+export const CHANGE_NOT_APPLIED =
+  "Votre modification n'a pas été prise en compte : voici la location déjà créée.";
 
 /** As the account's own names: the partner calls the renter by them. */
 const FIRST_NAME_MAX = 50;
@@ -37,6 +33,15 @@ const LAST_NAME_MAX = 20;
 /** "Obligatoire" for a blank field, else the rule's own message. */
 const fieldError = (value: string, rule: (text: string) => string | null) =>
   value.trim() === '' ? 'Obligatoire' : (rule(value) ?? undefined);
+
+/** The rental a submission made, or found made by an earlier send of its key. */
+interface Booked {
+  readonly id: string;
+  /** Its reply named a page to pay on. */
+  readonly page: boolean;
+  /** An earlier send's rental, made before the form was changed. */
+  readonly changeLost: boolean;
+}
 
 export interface FieldErrors {
   firstName?: string;
@@ -66,11 +71,11 @@ export class RentalRequestController {
   readonly phone = signal('');
   readonly email = signal('');
   readonly zone = signal('');
-  readonly terms = signal<RentalTerms | null>(null);
-  /** The last load of the terms failed: the box stays off until a retry brings them. */
-  readonly termsFailed = signal(false);
+  /** Without terms the box stays disabled, and the submission says they could not be had. */
+  readonly terms: TrackedLoad<RentalTerms>;
   readonly acceptTerms = signal(false);
-  readonly busy = signal(false);
+  readonly payment: HostedPayment;
+  readonly busy: ReadonlySignal<boolean>;
   readonly error = signal<string | null>(null);
   readonly fieldErrors = signal<FieldErrors>({});
   /** Counts the submissions refused for a field, so the screen brings the first one into view. */
@@ -81,38 +86,36 @@ export class RentalRequestController {
   readonly canLengthen = computed(() => this.duration.value < this.bounds.max);
 
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private readonly quotes = new RequestTracker('inOrder');
+  private readonly quotes = new RequestTracker('newest');
 
   constructor(
     readonly bike: VehicleDetail,
     readonly availableNow: boolean,
     private readonly api: RequestApi,
-    private readonly scope: AbortSignal,
-    /** Replaces the form by the rental's page once booked. */
-    private readonly onBooked: (rentalId: string) => void,
+    /** Replaces the form by the rental's page once booked; `changeLost` when it is an earlier send's. */
+    private readonly onBooked: (rentalId: string, changeLost: boolean) => void,
     now: Date = new Date(),
+    paymentDeps?: HostedPaymentDeps,
   ) {
     this.bounds = durationBounds(bike);
     this.duration = signal(this.bounds.min);
     this.pickupAt = signal(availableNow ? null : new Date(now.getTime() + 2 * 3_600_000));
+    // A failed load is tried again once the backend answers again, or from the box's retry.
+    this.terms = new TrackedLoad((signal) => api.terms({ signal }));
+    this.payment = new HostedPayment(paymentDeps);
+    this.busy = this.payment.busy;
     this.refreshQuote();
-    void this.loadTerms();
-    reloadWhenBack(
-      () => this.termsFailed.peek(),
-      () => this.loadTerms(),
-      scope,
-    );
+    void this.terms.load();
   }
 
-  /** Without terms the box stays disabled, and the submission says they could not be had. */
-  async loadTerms() {
-    this.termsFailed.value = false;
-    try {
-      const terms = await this.api.rentalTerms();
-      if (!this.scope.aborted) this.terms.value = terms;
-    } catch {
-      if (!this.scope.aborted) this.termsFailed.value = true;
-    }
+  /** The terms once loaded; null before, or when their last load failed. */
+  get loadedTerms(): RentalTerms | null {
+    const state = this.terms.state.value;
+    return state.kind === 'ready' ? state.value : null;
+  }
+
+  get termsFailed(): boolean {
+    return this.terms.state.value.kind === 'failed';
   }
 
   get licenceRequired(): boolean {
@@ -140,15 +143,14 @@ export class RentalRequestController {
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = null;
-      const ticket = this.quotes.begin();
-      this.api.quote(this.bike.id, this.duration.value, this.pickupAt.value).then(
-        (quote) => {
-          if (!this.scope.aborted && this.quotes.accept(ticket)) this.quote.value = quote;
-        },
-        () => {
-          if (!this.scope.aborted && this.quotes.accept(ticket)) this.quote.value = null;
-        },
-      );
+      const { id } = this.bike;
+      const hours = this.duration.value;
+      const pickup = this.pickupAt.value;
+      void this.quotes
+        .run((signal) => this.api.quote(id, hours, pickup, { signal }))
+        .then((reply) => {
+          if (reply.current) this.quote.value = reply.value.ok ? reply.value.body : null;
+        });
     }, QUOTE_DEBOUNCE_MS);
   }
 
@@ -168,7 +170,7 @@ export class RentalRequestController {
     const photos = this.photos.value;
     if (photos.front === null || photos.back === null) return NEED_BOTH_SIDES;
     if (this.licenceRequired && photos.licence === null) return NEED_LICENCE;
-    if (this.terms.value === null && this.termsFailed.value) return TERMS_UNAVAILABLE;
+    if (this.loadedTerms === null && this.termsFailed) return TERMS_UNAVAILABLE;
     if (!this.acceptTerms.value) return NEED_TERMS;
     if (this.fulfillment.value === 'DELIVERY') {
       const place = this.deliveryPlace.value;
@@ -207,7 +209,7 @@ export class RentalRequestController {
       idFrontCaptureId: photos.front!.captureId,
       idBackCaptureId: photos.back!.captureId,
       licenceCaptureId: photos.licence?.captureId,
-      termsVersion: this.terms.value?.version ?? null,
+      termsVersion: this.loadedTerms?.version ?? null,
       acceptTerms: this.acceptTerms.value,
       idempotencyKey: this.idempotencyKey,
     };
@@ -218,36 +220,40 @@ export class RentalRequestController {
    * the payment window opens before any request (browsers allow a pop-up only
    * then); it is sent to the page once the booking gives its address.
    */
-  submit(openWindow: typeof openPendingWindow = openPendingWindow, now: Date = new Date()): Promise<void> {
-    if (this.busy.value) return Promise.resolve();
+  async submit(now: Date = new Date()): Promise<void> {
+    if (this.busy.value) return;
     this.error.value = null;
     const problem = this.localProblem(now);
     if (problem !== null) {
       if (problem !== '') this.error.value = problem;
-      return Promise.resolve();
+      return;
     }
     const body = this.body();
-    const payment = openWindow();
-    this.busy.value = true;
-    return this.book(body, payment);
-  }
-
-  private async book(body: BookingBody, payment: ReturnType<typeof openPendingWindow>) {
-    try {
-      const created = await this.api.createRental(body);
-      if (this.scope.aborted) return payment.cancel();
-      if (created.checkoutUrl === undefined) payment.cancel();
-      else if (!payment.go(created.checkoutUrl)) throw new Error(PAYMENT_NOT_OPENED);
-      this.onBooked(created.id);
-    } catch (error) {
-      payment.cancel();
-      if (!this.scope.aborted) this.error.value = bpErrorText(error);
-    } finally {
-      if (!this.scope.aborted) this.busy.value = false;
-    }
+    const booking: { made: Booked | null } = { made: null };
+    const outcome = await this.payment.start(async (signal) => {
+      const created = await this.api.createRental(body, { signal });
+      if (!created.ok) {
+        // The key made a rental from what was sent before the change: that one stands.
+        const existing = existingRentalOf(created.body);
+        if (existing !== null) booking.made = { id: existing, page: false, changeLost: true };
+        return created;
+      }
+      const { id, checkoutUrl } = created.body;
+      booking.made = { id, page: checkoutUrl !== null, changeLost: false };
+      return resultOk({ checkoutUrl, settled: false });
+    });
+    if (outcome.kind === 'ignored') return;
+    const { made } = booking;
+    // Booked: its page, and its payment from there when this one had no page. A page
+    // that would not open leaves the form, so the same send opens it from a new tap.
+    if (made !== null && (outcome.kind === 'opened' || !made.page)) this.onBooked(made.id, made.changeLost);
+    else if (outcome.kind === 'failed') this.error.value = outcome.message;
   }
 
   dispose() {
     if (this.debounce !== null) clearTimeout(this.debounce);
+    this.quotes.reset();
+    this.terms.dispose();
+    this.payment.dispose();
   }
 }

@@ -1,10 +1,13 @@
-import { BpApi, type VehicleDetail } from '../../../core/rental-client';
+import { showSnackBar } from '../../../core/snack-bar';
 import { Icons, KolvoActionButton, KolvoNotice, useRevealWrongField } from '../../../core/ui';
 import { PageScaffold, useController, usePage } from '../../../core/ui/navigation';
+import type { HostedPaymentDeps } from '../../payment-page';
 import { rentalDetailRoute } from '../detail/rental-detail-screen';
+import type { VehicleDetail } from '../rental-records';
 import styles from '../rentals.module.css';
+import { RentalsApi } from '../rentals-api';
 import { IdentitySection, TermsSection } from './identity-section';
-import { RentalRequestController, type RequestApi } from './rental-request-controller';
+import { CHANGE_NOT_APPLIED, RentalRequestController, type RequestApi } from './rental-request-controller';
 import {
   ContactSection,
   DurationSection,
@@ -17,18 +20,29 @@ import {
 export function RentalRequestScreen({
   bike,
   availableNow,
-  api = BpApi,
+  api = RentalsApi,
+  payment,
 }: {
   bike: VehicleDetail;
   availableNow: boolean;
   api?: RequestApi;
+  payment?: HostedPaymentDeps;
 }) {
   const page = usePage();
   const form = useController(
-    ({ signal }) =>
-      new RentalRequestController(bike, availableNow, api, signal, (rentalId) => {
-        if (page.isPresent()) void page.navigator.replace(rentalDetailRoute(rentalId));
-      }),
+    () =>
+      new RentalRequestController(
+        bike,
+        availableNow,
+        api,
+        (rentalId, changeLost) => {
+          if (!page.isPresent()) return;
+          if (changeLost) showSnackBar(CHANGE_NOT_APPLIED);
+          void page.navigator.replace(rentalDetailRoute(rentalId));
+        },
+        new Date(),
+        payment,
+      ),
   );
   const fields = useRevealWrongField<HTMLDivElement>(form.fieldRefusals.value);
   return (

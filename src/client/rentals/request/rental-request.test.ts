@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
-import { NetworkStatus } from '../../../core/network';
-import {
-  type BookingBody,
-  BpApiError,
-  type CreatedRental,
-  type RentalQuote,
-  type RentalTerms,
-  type VehicleDetail,
-} from '../../../core/rental-client';
+import { type ApiResult, NetworkStatus, type Refusal } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
+import { PAYMENT_PAGE_NOT_OPENED } from '../../payment-page';
+import { noReply, ok, refused } from '../../rental-kit/replies.fake';
+import type { BookingBody, CreatedRental, RentalQuote, RentalTerms, VehicleDetail } from '../rental-records';
 import { durationText, pickupText } from './booking-texts';
 import {
+  CHANGE_NOT_APPLIED,
   NEED_BOTH_SIDES,
   NEED_TERMS,
   PICKUP_PASSED,
@@ -35,35 +31,41 @@ const bike = (over: Partial<VehicleDetail> = {}): VehicleDetail => ({
 
 const photo = (captureId: string) => ({ captureId, capturedAt: null });
 
+type Reply<T> = Promise<ApiResult<T, Refusal>>;
+
+const paymentWindow = (go = true) => ({ go: vi.fn(() => go), cancel: vi.fn(), blocked: false });
+
 function setUp(
-  options: { bike?: VehicleDetail; availableNow?: boolean; terms?: () => Promise<RentalTerms> } = {},
+  options: { bike?: VehicleDetail; availableNow?: boolean; terms?: () => Reply<RentalTerms> } = {},
 ) {
   const api = {
     quote: vi.fn(
-      async (_id: string, _hours: number, _at?: Date | null): Promise<RentalQuote> => ({
-        available: true,
-        estimatedPrice: 1500,
-      }),
+      async (_id: string, _hours: number, _at?: Date | null): Reply<RentalQuote> =>
+        ok({ available: true, estimatedPrice: 1500 }),
     ),
-    rentalTerms: vi.fn(options.terms ?? (async (): Promise<RentalTerms> => ({ version: 'v3', text: 'CGU' }))),
+    terms: vi.fn(options.terms ?? (async (): Reply<RentalTerms> => ok({ version: 'v3', text: 'CGU' }))),
     createRental: vi.fn(
-      async (_body: BookingBody): Promise<CreatedRental> => ({
-        id: 'r1',
-        checkoutUrl: 'https://pay.test/p1',
-      }),
+      async (_body: BookingBody): Reply<CreatedRental> =>
+        ok({ id: 'r1', checkoutUrl: 'https://pay.test/p1' }),
     ),
   };
   const booked = vi.fn();
-  const scope = new AbortController();
+  // The window the next tap opens; each test may give its own.
+  let next = paymentWindow();
+  const open = vi.fn(() => next);
   const form = new RentalRequestController(
     options.bike ?? bike(),
     options.availableNow ?? true,
     api as RequestApi,
-    scope.signal,
     booked,
     new Date(2026, 2, 5, 9, 5),
+    { launcher: { openPendingWindow: open, openExternal: () => true } },
   );
-  return { form, api, booked, scope };
+  const windowNext = (window: ReturnType<typeof paymentWindow>) => {
+    next = window;
+    return window;
+  };
+  return { form, api, booked, open, windowNext };
 }
 
 /** Everything a booking needs, filled in as a renter would. */
@@ -75,8 +77,6 @@ function fill(form: RentalRequestController) {
   form.setPhoto('back', photo('c-back'));
   form.acceptTerms.value = true;
 }
-
-const paymentWindow = () => ({ go: vi.fn(() => true), cancel: vi.fn(), blocked: false });
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 5, 9, 5) }));
 afterEach(() => vi.useRealTimers());
@@ -117,7 +117,7 @@ describe('duration and pickup', () => {
     const now = setUp();
     expect(now.form.pickupAt.value).toBeNull();
     await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
-    expect(now.api.quote).toHaveBeenCalledWith('b1', 1, null);
+    expect(now.api.quote).toHaveBeenCalledWith('b1', 1, null, expect.anything());
   });
 });
 
@@ -135,20 +135,20 @@ describe('quote', () => {
   });
 
   it('an older reply landing after a newer one is dropped; a failure hides the quote', async () => {
-    const slow = deferred<RentalQuote>();
+    const slow = deferred<ApiResult<RentalQuote, Refusal>>();
     const { form, api } = setUp();
     api.quote
       .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce({ available: true, estimatedPrice: 3000 });
+      .mockResolvedValueOnce(ok({ available: true, estimatedPrice: 3000 }));
     await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
     form.step(1);
     await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
     expect(form.quote.value?.estimatedPrice).toBe(3000);
-    slow.resolve({ available: true, estimatedPrice: 1500 });
+    slow.resolve(ok({ available: true, estimatedPrice: 1500 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(form.quote.value?.estimatedPrice).toBe(3000);
 
-    api.quote.mockRejectedValueOnce(new Error('réseau'));
+    api.quote.mockResolvedValueOnce(noReply());
     form.step(1);
     await vi.advanceTimersByTimeAsync(QUOTE_DEBOUNCE_MS);
     expect(form.quote.value).toBeNull();
@@ -159,7 +159,7 @@ describe('submission', () => {
   it('checks the fields first, then the photos, then the terms; nothing is sent meanwhile', async () => {
     const { form, api } = setUp();
     form.phone.value = '0700000';
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(form.fieldErrors.value).toEqual({
       firstName: 'Obligatoire',
       lastName: 'Obligatoire',
@@ -168,10 +168,10 @@ describe('submission', () => {
     fill(form);
     form.acceptTerms.value = false;
     form.photos.value = { front: photo('c-front'), back: null, licence: null };
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(form.error.value).toBe(NEED_BOTH_SIDES);
     form.setPhoto('back', photo('c-back'));
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(form.error.value).toBe(NEED_TERMS);
     expect(api.createRental).not.toHaveBeenCalled();
   });
@@ -197,11 +197,10 @@ describe('submission', () => {
       POINT_OFF_EARTH,
     ],
   ])('%s is refused before any request, saying why', async (_label, spoil, said) => {
-    const { form, api } = setUp();
+    const { form, api, open } = setUp();
     fill(form);
     spoil(form);
-    const open = vi.fn(paymentWindow);
-    await form.submit(open);
+    await form.submit();
     if (typeof said === 'string') expect(form.error.value).toBe(said);
     else {
       expect(form.fieldErrors.value).toEqual(said);
@@ -218,45 +217,43 @@ describe('submission', () => {
     const { form, api } = setUp({ availableNow: false });
     form.setPickup(new Date(2026, 2, 5, 11, 5));
     fill(form);
-    await form.submit(paymentWindow, now);
+    await form.submit(now);
     expect(form.error.value).toBe(refusal);
     expect(api.createRental).toHaveBeenCalledTimes(refusal === null ? 1 : 0);
   });
 
   it('a pickup that went by while the form was filled in is refused before any request', async () => {
-    const { form, api } = setUp({ availableNow: false });
+    const { form, api, open } = setUp({ availableNow: false });
     fill(form);
-    const open = vi.fn(paymentWindow);
-    await form.submit(open, new Date(2026, 2, 5, 11, 6));
+    await form.submit(new Date(2026, 2, 5, 11, 6));
     expect(form.error.value).toBe(PICKUP_PASSED);
     expect(open).not.toHaveBeenCalled();
     expect(api.createRental).not.toHaveBeenCalled();
   });
 
   it('opens the payment window on the tap, sends it to the page, then hands over the rental', async () => {
-    const { form, booked } = setUp();
+    const { form, booked, open, windowNext } = setUp();
     fill(form);
-    const window = paymentWindow();
-    const open = vi.fn(() => window);
-    const sent = form.submit(open);
+    const window = windowNext(paymentWindow());
+    const sent = form.submit();
     // Opened within the tap, before the request answers: a browser allows the pop-up only then.
     expect(open).toHaveBeenCalledTimes(1);
     expect(window.go).not.toHaveBeenCalled();
     await sent;
     expect(window.go).toHaveBeenCalledWith('https://pay.test/p1');
-    expect(booked).toHaveBeenCalledWith('r1');
+    expect(booked).toHaveBeenCalledWith('r1', false);
   });
 
   it('two submissions of one form carry the same key; a refusal keeps the form and closes the window', async () => {
-    const { form, api, booked } = setUp();
-    api.createRental.mockRejectedValueOnce(new BpApiError('Véhicule déjà réservé.'));
+    const { form, api, booked, windowNext } = setUp();
+    api.createRental.mockResolvedValueOnce(refused('Véhicule déjà réservé.', 409));
     fill(form);
-    const first = paymentWindow();
-    await form.submit(() => first);
+    const first = windowNext(paymentWindow());
+    await form.submit();
     expect(form.error.value).toBe('Véhicule déjà réservé.');
     expect(first.cancel).toHaveBeenCalled();
     expect(form.busy.value).toBe(false);
-    await form.submit(paymentWindow);
+    await form.submit();
     const keys = api.createRental.mock.calls.map(([body]) => body.idempotencyKey);
     expect(keys[0]).toMatch(/^r-\d+-\d+$/);
     expect(keys[1]).toBe(keys[0]);
@@ -267,11 +264,11 @@ describe('submission', () => {
     const { form, api } = setUp();
     fill(form);
     form.fulfillment.value = 'DELIVERY';
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(form.error.value).toBe("Choisissez l'adresse de livraison.");
     form.deliveryPlace.value = new MapLocation(new GeoPoint(5.35, -3.98), 'Riviera 3, Cocody');
     form.fulfillment.value = 'PICKUP';
-    await form.submit(paymentWindow);
+    await form.submit();
     const body = api.createRental.mock.calls[0]![0] as BookingBody;
     expect([body.fulfillment, body.delivery, body.firstName, body.phone]).toEqual([
       'PICKUP',
@@ -281,36 +278,68 @@ describe('submission', () => {
     ]);
   });
 
-  it('a page address the launcher refuses is reported, and the form stays', async () => {
-    const { form, booked } = setUp();
+  it('a page that will not open is reported and the form stays; a booking without a page opens the rental', async () => {
+    const { form, api, booked, windowNext } = setUp();
     fill(form);
-    await form.submit(() => ({ go: () => false, cancel: vi.fn(), blocked: false }));
-    expect(form.error.value).toBe("La page de paiement n'a pas pu s'ouvrir. Reessayez.");
+    windowNext(paymentWindow(false));
+    await form.submit();
+    expect(form.error.value).toBe(PAYMENT_PAGE_NOT_OPENED);
     expect(booked).not.toHaveBeenCalled();
+
+    // Still booked: the rental's page offers its payment.
+    api.createRental.mockResolvedValueOnce(ok({ id: 'r1', checkoutUrl: null }));
+    const window = windowNext(paymentWindow());
+    await form.submit();
+    expect(window.cancel).toHaveBeenCalled();
+    expect([form.error.value, booked.mock.calls]).toEqual([null, [['r1', false]]]);
+  });
+
+  it('after a lost reply and a change, the refusal of the reused key opens the rental the first send made', async () => {
+    const { form, api, booked, windowNext } = setUp();
+    api.createRental.mockResolvedValueOnce(noReply()).mockResolvedValueOnce(
+      refused('Cette demande a déjà été envoyée avec un autre contenu.', 409, 'IDEMPOTENCY_KEY_REUSED', {
+        code: 'IDEMPOTENCY_KEY_REUSED',
+        existing_id: 'r-first',
+      }),
+    );
+    fill(form);
+    await form.submit();
+    expect(form.error.value).toBe('Connexion au serveur impossible.');
+    form.step(1);
+    const window = windowNext(paymentWindow());
+    await form.submit();
+    const keys = api.createRental.mock.calls.map(([body]) => body.idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(window.cancel).toHaveBeenCalled();
+    expect(form.error.value).toBeNull();
+    expect(booked.mock.calls).toEqual([['r-first', true]]);
+    expect(CHANGE_NOT_APPLIED).toBe(
+      "Votre modification n'a pas été prise en compte : voici la location déjà créée.",
+    );
   });
 });
 
 describe('the terms', () => {
   it('a failed load says so at the submission and is tried again, on a tap or once the network is back', async () => {
-    const terms = vi.fn<() => Promise<RentalTerms>>().mockRejectedValue(new Error('offline'));
+    const terms = vi.fn<() => Reply<RentalTerms>>().mockResolvedValue(noReply());
     const { form, api } = setUp({ terms });
     await vi.advanceTimersByTimeAsync(0);
-    expect([form.terms.value, form.termsFailed.value]).toEqual([null, true]);
+    expect([form.loadedTerms, form.termsFailed]).toEqual([null, true]);
     fill(form);
     form.acceptTerms.value = false;
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(form.error.value).toBe(TERMS_UNAVAILABLE);
 
-    await form.loadTerms();
-    expect(form.termsFailed.value).toBe(true);
-    terms.mockResolvedValue({ version: 'v3', text: 'CGU' });
+    await form.terms.retry();
+    expect(form.termsFailed).toBe(true);
+    terms.mockResolvedValue(ok({ version: 'v3', text: 'CGU' }));
     NetworkStatus.state.value = 'offline';
     NetworkStatus.reportSuccess();
     await vi.advanceTimersByTimeAsync(0);
-    expect([form.terms.value?.version, form.termsFailed.value]).toEqual(['v3', false]);
+    expect([form.loadedTerms?.version, form.termsFailed]).toEqual(['v3', false]);
     expect(terms).toHaveBeenCalledTimes(3);
     form.acceptTerms.value = true;
-    await form.submit(paymentWindow);
+    await form.submit();
     expect(api.createRental).toHaveBeenCalledTimes(1);
     NetworkStatus.resetForTesting();
   });

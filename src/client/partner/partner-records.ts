@@ -1,13 +1,19 @@
-import type { JsonMap } from '../format';
-import { boolOf, idOf, idsOf, integerOf, numberOf, objectOf, objectsOf, textOf, textsOf } from './bp-fields';
+import {
+  type JsonMap,
+  readBool,
+  readDecimal,
+  readId,
+  readIds,
+  readObject,
+  readObjects,
+  readText,
+  readTexts,
+  readWhole,
+} from '../../core/format';
+import type { PaymentPage } from '../payment-page';
 
-// The partner space's resources as its screens read them.
-
-export interface PartnerApplication {
-  /** NONE, ACTIVE, PENDING_REVIEW, UNDER_REVIEW, INFO_REQUESTED, REJECTED, SUSPENDED, or absent. */
-  readonly status?: string | undefined;
-  readonly reviewNote?: string | undefined;
-}
+// The partner space's resources as its screens read them. A key of the wrong
+// type reads as absent; amounts may come as decimal texts ("1500.00").
 
 export interface PartnerWallet {
   readonly usableBalance?: number | undefined;
@@ -134,9 +140,17 @@ export interface WalletTransaction {
   readonly amount?: number | undefined;
 }
 
-export interface TopupReply {
-  readonly status?: string | undefined;
-  readonly checkoutUrl?: string | undefined;
+export interface ClosureBlocker {
+  readonly code: string;
+  readonly message: string;
+}
+
+/** What closing does and what must be settled first. */
+export interface ClosurePreview {
+  readonly targetLabel: string;
+  readonly effect: string;
+  readonly blockers: readonly ClosureBlocker[];
+  readonly immediate: boolean;
 }
 
 export interface PartnerEarnings {
@@ -146,66 +160,62 @@ export interface PartnerEarnings {
   readonly withdrawalsInProgress?: number | undefined;
 }
 
-export function applicationOf(o: JsonMap): PartnerApplication {
-  return { status: textOf(o, 'status'), reviewNote: textOf(o, 'review_note') };
-}
-
 export function walletOf(o: JsonMap): PartnerWallet {
   return {
-    usableBalance: numberOf(o, 'usable_balance'),
-    reservedCommissions: numberOf(o, 'reserved_commissions'),
-    commissionRate: numberOf(o, 'commission_rate'),
-    totalCommissionPaid: numberOf(o, 'total_commission_paid'),
+    usableBalance: readDecimal(o.usable_balance) ?? undefined,
+    reservedCommissions: readDecimal(o.reserved_commissions) ?? undefined,
+    commissionRate: readDecimal(o.commission_rate) ?? undefined,
+    totalCommissionPaid: readDecimal(o.total_commission_paid) ?? undefined,
   };
 }
 
 export function dashboardOf(o: JsonMap): PartnerDashboard {
-  const counts = objectOf(o, 'bikes') ?? {};
+  const counts = readObject(o.bikes) ?? {};
   const bikes: Record<string, number> = {};
   for (const key of Object.keys(counts)) {
-    const count = integerOf(counts, key);
-    if (count !== undefined) bikes[key] = count;
+    const count = readWhole(counts[key]);
+    if (count !== null) bikes[key] = count;
   }
-  const wallet = objectOf(o, 'wallet');
+  const wallet = readObject(o.wallet);
   return {
-    operationalStatus: textOf(o, 'operational_status'),
+    operationalStatus: readText(o.operational_status) ?? undefined,
     bikes,
-    pendingRequests: integerOf(o, 'pending_requests'),
+    pendingRequests: readWhole(o.pending_requests) ?? undefined,
     wallet: wallet ? walletOf(wallet) : undefined,
-    revenueConfirmed: numberOf(o, 'revenue_confirmed'),
-    partnerId: idOf(o, 'partner_id'),
-    partnerStatus: textOf(o, 'partner_status'),
+    revenueConfirmed: readDecimal(o.revenue_confirmed) ?? undefined,
+    partnerId: readId(o.partner_id) ?? undefined,
+    partnerStatus: readText(o.partner_status) ?? undefined,
   };
 }
 
 export function partnerVehicleOf(o: JsonMap): PartnerVehicle | null {
-  const id = idOf(o, 'id');
-  if (id === undefined) return null;
+  const id = readId(o.id);
+  if (id === null) return null;
   return {
     id,
-    publicId: textOf(o, 'public_id'),
-    photoIds: idsOf(o, 'photo_ids'),
-    status: textOf(o, 'status'),
-    rentalKind: textOf(o, 'rental_kind'),
-    brand: textOf(o, 'brand'),
-    model: textOf(o, 'model'),
-    bikeType: textOf(o, 'bike_type'),
-    frameSize: textOf(o, 'frame_size'),
-    color: textOf(o, 'color'),
-    condition: textOf(o, 'condition'),
-    description: textOf(o, 'description'),
-    zone: textOf(o, 'zone'),
-    plateNumber: textOf(o, 'plate_number'),
-    engineCc: integerOf(o, 'engine_cc'),
-    hourlyPrice: numberOf(o, 'hourly_price'),
-    dailyPrice: numberOf(o, 'daily_price'),
-    weeklyPrice: numberOf(o, 'weekly_price'),
-    monthlyPrice: numberOf(o, 'monthly_price'),
-    depositAmount: numberOf(o, 'deposit_amount'),
-    features: textsOf(o, 'features'),
-    equipment: textsOf(o, 'equipment'),
-    minDurationHours: integerOf(o, 'min_duration_hours'),
-    maxDurationHours: integerOf(o, 'max_duration_hours'),
+    publicId: readText(o.public_id) ?? undefined,
+    photoIds: readIds(o.photo_ids) ?? [],
+    status: readText(o.status) ?? undefined,
+    rentalKind: readText(o.rental_kind) ?? undefined,
+    brand: readText(o.brand) ?? undefined,
+    model: readText(o.model) ?? undefined,
+    bikeType: readText(o.bike_type) ?? undefined,
+    frameSize: readText(o.frame_size) ?? undefined,
+    color: readText(o.color) ?? undefined,
+    condition: readText(o.condition) ?? undefined,
+    description: readText(o.description) ?? undefined,
+    zone: readText(o.zone) ?? undefined,
+    plateNumber: readText(o.plate_number) ?? undefined,
+    engineCc: readWhole(o.engine_cc) ?? undefined,
+    hourlyPrice: readDecimal(o.hourly_price) ?? undefined,
+    dailyPrice: readDecimal(o.daily_price) ?? undefined,
+    weeklyPrice: readDecimal(o.weekly_price) ?? undefined,
+    monthlyPrice: readDecimal(o.monthly_price) ?? undefined,
+    depositAmount: readDecimal(o.deposit_amount) ?? undefined,
+    features: readTexts(o.features) ?? [],
+    equipment: readTexts(o.equipment) ?? [],
+    minDurationHours: readWhole(o.min_duration_hours) ?? undefined,
+    maxDurationHours: readWhole(o.max_duration_hours) ?? undefined,
   };
 }
 
@@ -238,74 +248,83 @@ export function vehicleBodyJson(body: VehicleBody): JsonMap {
 }
 
 export function rentalKindOf(o: JsonMap): RentalKind | null {
-  const kind = textOf(o, 'kind');
-  if (kind === undefined) return null;
+  const kind = readText(o.kind);
+  if (kind === null) return null;
   return {
     kind,
-    label: textOf(o, 'label'),
-    licenceRequired: boolOf(o, 'licence_required') ?? false,
-    plateRequired: boolOf(o, 'plate_required') ?? false,
+    label: readText(o.label) ?? undefined,
+    licenceRequired: readBool(o.licence_required) ?? false,
+    plateRequired: readBool(o.plate_required) ?? false,
   };
 }
 
 export function partnerRentalOf(o: JsonMap): PartnerRental | null {
-  const id = idOf(o, 'id');
-  if (id === undefined) return null;
+  const id = readId(o.id);
+  if (id === null) return null;
   return {
     id,
-    bike: textOf(o, 'bike'),
-    status: textOf(o, 'status'),
-    baseStatus: textOf(o, 'base_status'),
-    renterName: textOf(o, 'renter_name'),
-    renterPhone: textOf(o, 'renter_phone'),
-    durationHours: numberOf(o, 'duration_hours'),
-    price: numberOf(o, 'price'),
-    paymentMethod: textOf(o, 'payment_method'),
-    paymentStatus: textOf(o, 'payment_status'),
-    fulfillment: textOf(o, 'fulfillment'),
-    identityVerified: boolOf(o, 'identity_verified'),
-    commissionAmount: numberOf(o, 'commission_amount'),
-    commissionStatus: textOf(o, 'commission_status'),
-    remainingSeconds: integerOf(o, 'remaining_seconds'),
+    bike: readText(o.bike) ?? undefined,
+    status: readText(o.status) ?? undefined,
+    baseStatus: readText(o.base_status) ?? undefined,
+    renterName: readText(o.renter_name) ?? undefined,
+    renterPhone: readText(o.renter_phone) ?? undefined,
+    durationHours: readDecimal(o.duration_hours) ?? undefined,
+    price: readDecimal(o.price) ?? undefined,
+    paymentMethod: readText(o.payment_method) ?? undefined,
+    paymentStatus: readText(o.payment_status) ?? undefined,
+    fulfillment: readText(o.fulfillment) ?? undefined,
+    identityVerified: readBool(o.identity_verified) ?? undefined,
+    commissionAmount: readDecimal(o.commission_amount) ?? undefined,
+    commissionStatus: readText(o.commission_status) ?? undefined,
+    remainingSeconds: readWhole(o.remaining_seconds) ?? undefined,
   };
 }
 
 export function handoverOf(o: JsonMap): HandoverDetails {
-  const bike = objectOf(o, 'bike') ?? {};
-  const client = objectOf(o, 'client') ?? {};
+  const bike = readObject(o.bike) ?? {};
+  const client = readObject(o.client) ?? {};
   return {
-    bike: { brand: textOf(bike, 'brand'), model: textOf(bike, 'model'), publicId: textOf(bike, 'public_id') },
-    client: {
-      firstName: textOf(client, 'first_name'),
-      lastName: textOf(client, 'last_name'),
-      phone: textOf(client, 'phone'),
+    bike: {
+      brand: readText(bike.brand) ?? undefined,
+      model: readText(bike.model) ?? undefined,
+      publicId: readText(bike.public_id) ?? undefined,
     },
-    status: textOf(o, 'status'),
-    durationHours: numberOf(o, 'duration_hours'),
-    fulfillment: textOf(o, 'fulfillment'),
-    canHandOver: boolOf(o, 'can_hand_over') ?? false,
-    reason: textOf(o, 'reason'),
+    client: {
+      firstName: readText(client.first_name) ?? undefined,
+      lastName: readText(client.last_name) ?? undefined,
+      phone: readText(client.phone) ?? undefined,
+    },
+    status: readText(o.status) ?? undefined,
+    durationHours: readDecimal(o.duration_hours) ?? undefined,
+    fulfillment: readText(o.fulfillment) ?? undefined,
+    canHandOver: readBool(o.can_hand_over) ?? false,
+    reason: readText(o.reason) ?? undefined,
   };
 }
 
 export function activityMapOf(o: JsonMap): ActivityMap {
-  const partner = objectOf(o, 'partner');
+  const partner = readObject(o.partner);
   return {
     ...(partner
-      ? { partner: { latitude: numberOf(partner, 'latitude'), longitude: numberOf(partner, 'longitude') } }
+      ? {
+          partner: {
+            latitude: readDecimal(partner.latitude) ?? undefined,
+            longitude: readDecimal(partner.longitude) ?? undefined,
+          },
+        }
       : {}),
-    bikes: objectsOf(o, 'bikes').map((b) => {
-      const rental = objectOf(b, 'rental');
+    bikes: (readObjects(o.bikes) ?? []).map((b) => {
+      const rental = readObject(b.rental);
       return {
-        bikeId: idOf(b, 'bike_id'),
-        label: textOf(b, 'label'),
-        status: textOf(b, 'status'),
-        color: textOf(b, 'color'),
-        latitude: numberOf(b, 'latitude'),
-        longitude: numberOf(b, 'longitude'),
-        positionSource: textOf(b, 'position_source'),
-        positionAt: textOf(b, 'position_at'),
-        rental: rental ? { remainingSeconds: integerOf(rental, 'remaining_seconds') } : undefined,
+        bikeId: readId(b.bike_id) ?? undefined,
+        label: readText(b.label) ?? undefined,
+        status: readText(b.status) ?? undefined,
+        color: readText(b.color) ?? undefined,
+        latitude: readDecimal(b.latitude) ?? undefined,
+        longitude: readDecimal(b.longitude) ?? undefined,
+        positionSource: readText(b.position_source) ?? undefined,
+        positionAt: readText(b.position_at) ?? undefined,
+        rental: rental ? { remainingSeconds: readWhole(rental.remaining_seconds) ?? undefined } : undefined,
       };
     }),
   };
@@ -313,23 +332,36 @@ export function activityMapOf(o: JsonMap): ActivityMap {
 
 export function walletTransactionOf(o: JsonMap): WalletTransaction {
   return {
-    createdAt: textOf(o, 'created_at'),
-    type: textOf(o, 'type'),
-    reference: textOf(o, 'reference'),
-    amount: numberOf(o, 'amount'),
+    createdAt: readText(o.created_at) ?? undefined,
+    type: readText(o.type) ?? undefined,
+    reference: readText(o.reference) ?? undefined,
+    amount: readDecimal(o.amount) ?? undefined,
   };
 }
 
-export function topupOf(o: JsonMap): TopupReply {
-  return { status: textOf(o, 'status'), checkoutUrl: textOf(o, 'checkout_url') };
+/** A top-up's page; one that went through at once (SUCCEEDED) has nothing more to pay. */
+export function topupPageOf(o: JsonMap): PaymentPage {
+  return { checkoutUrl: readText(o.checkout_url), settled: readText(o.status) === 'SUCCEEDED' };
 }
 
 export function earningsOf(o: JsonMap): PartnerEarnings {
-  const balances = objectOf(o, 'balances') ?? {};
+  const balances = readObject(o.balances) ?? {};
   return {
-    withdrawableBalance: numberOf(balances, 'withdrawable_balance'),
-    kolvoCommissionTotal: numberOf(balances, 'kolvo_commission_total'),
-    totalWithdrawn: numberOf(balances, 'total_withdrawn'),
-    withdrawalsInProgress: numberOf(balances, 'withdrawals_in_progress'),
+    withdrawableBalance: readDecimal(balances.withdrawable_balance) ?? undefined,
+    kolvoCommissionTotal: readDecimal(balances.kolvo_commission_total) ?? undefined,
+    totalWithdrawn: readDecimal(balances.total_withdrawn) ?? undefined,
+    withdrawalsInProgress: readDecimal(balances.withdrawals_in_progress) ?? undefined,
+  };
+}
+
+export function closurePreviewOf(o: JsonMap): ClosurePreview {
+  return {
+    targetLabel: readText(o.target_label) ?? '',
+    effect: readText(o.effect) ?? '',
+    blockers: (readObjects(o.blockers) ?? []).map((b) => ({
+      code: readText(b.code) ?? '',
+      message: readText(b.message) ?? '',
+    })),
+    immediate: o.immediate === true,
   };
 }

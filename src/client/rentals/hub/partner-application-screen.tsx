@@ -1,9 +1,8 @@
 import { showSnackBar } from '../../../core/snack-bar';
-import { Icon, Icons, InfoBanner, KolvoActionButton } from '../../../core/ui';
+import { Icon, Icons, InfoBanner, KolvoActionButton, themeParts } from '../../../core/ui';
 import { PageScaffold } from '../../../core/ui/navigation';
 import { clipboard, openExternal } from '../../../platform';
 import { config } from '../../config';
-import partner from '../partner.module.css';
 import styles from './hub.module.css';
 
 /**
@@ -37,13 +36,12 @@ export function PartnerApplicationScreen({ portalUrl = config.partnerPortalUrl }
           role="primary"
           variant="filled"
           size="medium"
-          busy={false}
           expanded
           testId="partner-portal-open"
         />
         <button
           type="button"
-          class={partner.outlined}
+          class={themeParts.outlinedButton}
           data-testid="partner-portal-copy"
           onClick={() => {
             void clipboard().writeText(portalUrl);

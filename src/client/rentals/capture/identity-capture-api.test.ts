@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REFRESH_TOKEN_KEY, Session } from '../auth';
-import { json, useFakeBackend } from '../testing/fake-backend';
-import {
-  CaptureSide,
-  HttpIdentityCaptureApi,
-  IdentityCaptureRefused,
-  IdentityCaptureReplyError,
-} from './identity-capture-api';
+import { REFRESH_TOKEN_KEY, Session } from '../../../core/auth';
+import { json, useFakeBackend } from '../../../core/testing/fake-backend';
+import { CaptureSide, captureRefused, IdentityCaptureApi } from './identity-capture-api';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff]);
 
@@ -26,18 +21,24 @@ describe('identity capture client', () => {
     ],
   ])('opening a session: %s', async (_label, reply, text) => {
     useFakeBackend(reply);
-    const failure = await HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idFront).catch(
-      (e) => e,
-    );
-    expect(failure).toBeInstanceOf(IdentityCaptureRefused);
-    expect(failure.message).toBe(text);
+    const result = await IdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idFront);
+    expect([result.ok, result.message, captureRefused(result)]).toEqual([false, text, true]);
   });
 
-  it('a reply that is not JSON is not a refusal (the screen words it as a lost connection)', async () => {
-    useFakeBackend(() => new Response('<html>502</html>', { status: 502 }));
-    await expect(
-      HttpIdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idBack),
-    ).rejects.toBeInstanceOf(IdentityCaptureReplyError);
+  it.each([
+    ['not JSON', () => new Response('<html>502</html>', { status: 502 })],
+    ['a session without its token', () => json({ capture_id: 'c' })],
+  ])('a reply %s is not a refusal (the screen words it as a lost connection)', async (_label, reply) => {
+    useFakeBackend(reply);
+    const result = await IdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.idBack);
+    expect([result.ok, captureRefused(result)]).toEqual([false, false]);
+  });
+
+  it('opens a session for the side it names', async () => {
+    const fake = useFakeBackend(() => json({ capture_id: 7, capture_token: 'tok' }));
+    const result = await IdentityCaptureApi.openSession('BIKE_RENTAL', CaptureSide.licenceFront);
+    expect(result.ok && result.body).toEqual({ captureId: '7', token: 'tok' });
+    expect(JSON.parse(String(fake.sent[0]!.body))).toEqual({ purpose: 'BIKE_RENTAL', side: 'LICENCE_FRONT' });
   });
 
   it('sends the photo with its token, refreshes once after a 401, and reads a missing timestamp as none', async () => {
@@ -50,10 +51,8 @@ describe('identity capture client', () => {
       { [REFRESH_TOKEN_KEY]: 'rt' },
     );
     Session.accessToken = 'old';
-    expect(await HttpIdentityCaptureApi.submit('cap 1', 'tok', PHOTO)).toEqual({
-      captureId: 'cap 1',
-      capturedAt: null,
-    });
+    const result = await IdentityCaptureApi.submit('cap 1', 'tok', PHOTO);
+    expect(result.ok && result.body).toEqual({ captureId: 'cap 1', capturedAt: null });
     expect(fake.paths()).toEqual([
       'POST /api/v1/identity-captures/cap%201',
       'POST /api/v1/auth/refresh',
@@ -66,6 +65,7 @@ describe('identity capture client', () => {
 
   it('a refused photo carries the server text, else "Photo refusee."', async () => {
     useFakeBackend(() => json({ code: 'BLURRY' }, 422));
-    await expect(HttpIdentityCaptureApi.submit('c', 't', PHOTO)).rejects.toThrow('Photo refusee.');
+    const result = await IdentityCaptureApi.submit('c', 't', PHOTO);
+    expect([result.message, captureRefused(result)]).toEqual(['Photo refusee.', true]);
   });
 });

@@ -1,29 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PartnerApplication } from '../../../core/rental-client';
+import type { ApiResult, Refusal } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setClipboardForTesting } from '../../../platform';
-import type { ApiService } from '../../api';
+import { ok } from '../../rental-kit/replies.fake';
 import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { PartnerApplication } from '../rental-records';
+import { applicationNotice, partnerEntryOf } from './application-status';
 import { BANNER_INTERVAL_MS, RENTAL_BANNER_SLIDES, RentalBannerCarousel } from './banner-carousel';
 import { PartnerApplicationScreen } from './partner-application-screen';
 import { BikePartnerHubScreen, ClientRentalHub, type HubApi } from './rental-hub-screen';
 
-const shellApi = {} as ApiService;
+type Reply = Promise<ApiResult<PartnerApplication, Refusal>>;
 
-function openHub(application: () => Promise<PartnerApplication>, partnerMode = true) {
-  const api: HubApi & { application: ReturnType<typeof vi.fn> } = { application: vi.fn(application) };
+function openHub(application: () => Reply, partnerMode = true) {
+  const api: HubApi & { partnerApplication: ReturnType<typeof vi.fn> } = {
+    partnerApplication: vi.fn(application),
+  };
   const page = renderPage(() =>
     partnerMode ? (
       <BikePartnerHubScreen
         partnerMode
         title="Mes vélos en location"
         slides={RENTAL_BANNER_SLIDES}
-        shellApi={shellApi}
         api={api}
       />
     ) : (
-      <ClientRentalHub title="Location de vélos" shellApi={shellApi} api={api} />
+      <ClientRentalHub title="Location de vélos" api={api} />
     ),
   );
   return { api, ...page };
@@ -36,10 +39,10 @@ const tiles = () =>
 
 describe('the rental hub', () => {
   it('for customers: two tiles, no request, and the banner opens the partner hub', async () => {
-    const { api, navigator } = openHub(async () => ({ status: 'ACTIVE' }), false);
+    const { api, navigator } = openHub(async () => ok({ status: 'ACTIVE' }), false);
     await settle();
     expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals']);
-    expect(api.application).not.toHaveBeenCalled();
+    expect(api.partnerApplication).not.toHaveBeenCalled();
     fireEvent.click(screen.getAllByTestId('banner-slide')[0]!);
     await settle();
     expect(navigator.pages.value).toHaveLength(2);
@@ -48,14 +51,14 @@ describe('the rental hub', () => {
   });
 
   it('before the application is known, "Devenir partenaire" and the banner do nothing', async () => {
-    const known = deferred<PartnerApplication>();
+    const known = deferred<ApiResult<PartnerApplication, Refusal>>();
     const { navigator } = openHub(() => known.promise);
     await settle();
     expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals', 'hub-become-partner']);
     expect(screen.getByTestId('hub-become-partner').querySelector('[role="button"]')).toBeNull();
     expect(screen.getAllByTestId('banner-slide')[0]!.tagName).toBe('DIV');
 
-    known.resolve({});
+    known.resolve(ok({}));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Devenir partenaire' }));
     await settle();
@@ -67,7 +70,7 @@ describe('the rental hub', () => {
     [{ status: 'REJECTED', reviewNote: '' }, 'Dossier non retenu'],
     [{ status: 'BLOCKED' }, 'BLOCKED'],
   ])('shows %j as a notice in place of the third tile', async (application, title) => {
-    openHub(async () => application);
+    openHub(async () => ok(application));
     await settle();
     expect(tiles()).toEqual(['hub-catalog', 'hub-my-rentals']);
     expect(screen.getByTestId('partner-application-status').textContent).toBe(title);
@@ -76,7 +79,10 @@ describe('the rental hub', () => {
 
   it('asks for the application again when a page it opened is closed', async () => {
     const { api, navigator } = openHub(
-      vi.fn().mockResolvedValueOnce({ status: 'NONE' }).mockResolvedValue({ status: 'PENDING_REVIEW' }),
+      vi
+        .fn()
+        .mockResolvedValueOnce(ok({ status: 'NONE' }))
+        .mockResolvedValue(ok({ status: 'PENDING_REVIEW' })),
     );
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Devenir partenaire' }));
@@ -85,7 +91,7 @@ describe('the rental hub', () => {
       navigator.pop();
     });
     await settle();
-    expect(api.application).toHaveBeenCalledTimes(2);
+    expect(api.partnerApplication).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('partner-application-status').textContent).toContain('Dossier envoye');
   });
 });
@@ -174,5 +180,33 @@ describe('the partner application page', () => {
     expect(written).toEqual(['https://business.kolvo.ci', 'https://business.kolvo.ci']);
     expect(snackTexts()).toEqual(['Adresse copiee.', 'Adresse copiee.']);
     setClipboardForTesting(null);
+  });
+});
+
+describe('the partner application', () => {
+  it.each([
+    [{ status: 'PENDING_REVIEW' }, 'amber', 'Dossier envoye', 'KOLVO examine votre dossier.'],
+    [{ status: 'UNDER_REVIEW' }, 'blue', "Dossier en cours d'examen", 'Vous serez notifie de la decision.'],
+    [
+      { status: 'INFO_REQUESTED', reviewNote: 'Ajoutez votre RCCM.' },
+      'amber',
+      'Informations demandees',
+      'Ajoutez votre RCCM.',
+    ],
+    [{ status: 'REJECTED', reviewNote: '' }, 'red', 'Dossier non retenu', undefined],
+    [{ status: 'SUSPENDED' }, 'red', 'Espace suspendu', 'Contactez KOLVO.'],
+    [{ status: 'BLOCKED' }, 'grey', 'BLOCKED', undefined],
+  ])('%j is noticed in %s as %s', (application, color, title, text) => {
+    expect(applicationNotice(application)).toEqual({ color, title, text });
+  });
+
+  it.each([
+    [null, 'apply'],
+    [{}, 'apply'],
+    [{ status: 'NONE' }, 'apply'],
+    [{ status: 'ACTIVE' }, 'space'],
+    [{ status: 'UNDER_REVIEW' }, 'status'],
+  ])('%j leads to %s', (application, entry) => {
+    expect(partnerEntryOf(application)).toBe(entry);
   });
 });

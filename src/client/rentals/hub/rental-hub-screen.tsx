@@ -1,45 +1,44 @@
-import { signal } from '@preact/signals';
-import { BpApi, type BpApiClient, type PartnerApplication } from '../../../core/rental-client';
-import { RequestTracker } from '../../../core/request-tracker';
+import { TrackedLoad } from '../../../core/request-tracker';
 import { type KolvoGlyphKind, ServiceTile } from '../../../core/ui';
 import { type Navigator, PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
-import { ShellRoutes } from '../../shell';
-import { PartnerSpacePage } from '../space/partner-space-page';
+import { openPage, PageNames } from '../../shell';
+import { rentalCatalogRoute } from '../catalog/rental-catalog-screen';
+import { myRentalsRoute } from '../detail/my-rentals-screen';
+import type { PartnerApplication } from '../rental-records';
+import { RentalsApi, type RentalsClient } from '../rentals-api';
 import { PartnerApplicationStatus, partnerEntryOf } from './application-status';
 import { RENTAL_BANNER_SLIDES, RentalBannerCarousel, type RentalBannerSlide } from './banner-carousel';
 import styles from './hub.module.css';
 import { PartnerApplicationScreen } from './partner-application-screen';
 
-export type HubApi = Pick<BpApiClient, 'application'>;
+export type HubApi = Pick<RentalsClient, 'partnerApplication'>;
 
-/** The signed-in user's partner application, asked again whenever a page opened from the hub closes. */
+/**
+ * The signed-in user's partner application, asked again whenever a page
+ * opened from the hub closes. The hub keeps the last reply that landed; a
+ * failure changes nothing, and the next closed page asks again.
+ */
 class HubController {
-  /** The reply of the last load to land; none before the first. */
-  readonly application = signal<PartnerApplication | null>(null);
-  private readonly replies = new RequestTracker('inOrder');
-  private disposed = false;
+  readonly load: TrackedLoad<PartnerApplication> | null;
 
-  constructor(
-    private readonly api: HubApi,
-    private readonly partnerMode: boolean,
-  ) {
-    void this.load();
+  constructor(api: HubApi, partnerMode: boolean) {
+    this.load = partnerMode
+      ? new TrackedLoad((signal) => api.partnerApplication({ signal }), { overlap: 'inOrder' })
+      : null;
+    void this.reload();
   }
 
-  async load() {
-    if (!this.partnerMode) return;
-    const ticket = this.replies.begin();
-    try {
-      const application = await this.api.application();
-      if (!this.disposed && this.replies.accept(ticket)) this.application.value = application;
-    } catch {
-      // The hub keeps what it had; the next closed page asks again.
-    }
+  /** The reply of the last load to land; none before the first. */
+  get application(): PartnerApplication | null {
+    return this.load?.last.value?.value ?? null;
+  }
+
+  reload(): Promise<void> {
+    return this.load?.load({ silent: true }) ?? Promise.resolve();
   }
 
   dispose() {
-    this.disposed = true;
+    this.load?.dispose();
   }
 }
 
@@ -61,11 +60,7 @@ function HubTile({
 }
 
 export interface HubProps {
-  /** The shell's API service, handed on to the pages opened by name. */
-  shellApi: ApiService;
   api?: HubApi;
-  /** The partner space's client, for the pages opened from here. */
-  spaceApi?: BpApiClient;
 }
 
 /**
@@ -78,9 +73,7 @@ export function BikePartnerHubScreen({
   title,
   slides,
   onBanner,
-  shellApi,
-  api = BpApi,
-  spaceApi = BpApi,
+  api = RentalsApi,
 }: HubProps & {
   partnerMode: boolean;
   title: string;
@@ -89,23 +82,16 @@ export function BikePartnerHubScreen({
 }) {
   const page = usePage();
   const controller = useController(() => new HubController(api, partnerMode));
-  const application = controller.application.value;
+  const application = controller.application;
   const entry = partnerEntryOf(application);
   // Every page opened from here may change the application (a form filed, a status moved on).
-  const open = (opened: Promise<unknown>) => void opened.then(() => controller.load());
-  const pushNamed = (name: string, args: Record<string, unknown> = {}) =>
-    open(page.navigator.pushNamed(name, { api: shellApi, ...args }));
-  const openSpace = () =>
-    open(
-      page.navigator.push(
-        pageRoute(() => <PartnerSpacePage initialTab={0} api={spaceApi} />, {
-          name: ShellRoutes.partnerSpace,
-        }),
-      ),
-    );
+  const open = (opened: Promise<unknown>) => void opened.then(() => controller.reload());
+  const openSpace = () => open(openPage(page.navigator, 'partnerSpace'));
   const openApplication = () =>
     open(
-      page.navigator.push(pageRoute(() => <PartnerApplicationScreen />, { name: '/partner/application' })),
+      page.navigator.push(
+        pageRoute(() => <PartnerApplicationScreen />, { name: PageNames.partnerApplication }),
+      ),
     );
 
   // Only a reply tells the hub whether the user may apply: before it the entry is inert.
@@ -126,14 +112,14 @@ export function BikePartnerHubScreen({
           kind="bike"
           title="Location de véhicules"
           subtitle="Vélos, vélos électriques, motos électriques"
-          onTap={() => pushNamed(ShellRoutes.rentalCatalog, { title: 'Location de véhicules' })}
+          onTap={() => open(page.navigator.push(rentalCatalogRoute(null, 'Location de véhicules')))}
         />
         <HubTile
           testId="hub-my-rentals"
           kind="history"
           title="Mes locations"
           subtitle="Suivi, chrono, assistance"
-          onTap={() => pushNamed(ShellRoutes.myRentals)}
+          onTap={() => open(page.navigator.push(myRentalsRoute()))}
         />
         {partnerMode && entry === 'space' && (
           <HubTile
@@ -180,7 +166,7 @@ export function ClientRentalHub({ title, ...props }: HubProps & { title: string 
                 slides={RENTAL_BANNER_SLIDES}
               />
             ),
-            { name: '/rentals/partner' },
+            { name: PageNames.rentalPartner },
           ),
         )
       }

@@ -1,5 +1,5 @@
-import type { PartnerApplication } from '../../../core/rental-client';
 import { Icons, type KolvoColor, KolvoNotice } from '../../../core/ui';
+import type { PartnerApplication } from '../rental-records';
 
 const AMBER: KolvoColor = 'amber';
 const BLUE: KolvoColor = 'blue';
