@@ -2,7 +2,6 @@
 // the marketplace's client, shop, product and purchase records, pictures,
 // logos, ratings, shop cards, and the sponsored carousel with its daily popup.
 export { MarketplaceBuyBanner } from './buy-banner';
-export { MarketplaceImage, type MarketplaceImageProps } from './marketplace-image';
 export {
   MarketplaceApi,
   type MarketplaceClient,
@@ -14,6 +13,7 @@ export {
   type ProductSearch,
   type ShopsNear,
 } from './marketplace-api';
+export { MarketplaceImage, type MarketplaceImageProps } from './marketplace-image';
 export { productImageUrlOf } from './product-image';
 export { PromoBadge } from './promo-badge';
 export { type Purchase, type PurchaseItem, purchaseOf } from './purchase';

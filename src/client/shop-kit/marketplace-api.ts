@@ -1,5 +1,12 @@
 import { apiCall } from '../../core/auth';
-import { coordinateText, type JsonMap, readFilledText, readId, readObject, readObjects } from '../../core/format';
+import {
+  coordinateText,
+  type JsonMap,
+  readFilledText,
+  readId,
+  readObject,
+  readObjects,
+} from '../../core/format';
 import { type ApiResult, apiUrl, type CallOptions, pathOf, type Refusal } from '../../core/network';
 import type { PaymentPage } from '../payment-page';
 import { type Purchase, purchaseOf } from './purchase';
@@ -73,7 +80,10 @@ export const MarketplaceApi = Object.freeze({
       latitude != null && longitude != null
         ? { lat: coordinateText(latitude), lng: coordinateText(longitude) }
         : undefined;
-    return apiCall({ method: 'GET', path: () => '/marketplace/shops', query, decode: listOf(shopsOf) }, options);
+    return apiCall(
+      { method: 'GET', path: () => '/marketplace/shops', query, decode: listOf(shopsOf) },
+      options,
+    );
   },
 
   /**
@@ -201,4 +211,7 @@ export const MarketplaceApi = Object.freeze({
 export type MarketplaceClient = typeof MarketplaceApi;
 
 /** The picture addresses of the marketplace, which the cards and logos build. */
-export type MarketplacePictures = Pick<MarketplaceClient, 'productImageUrl' | 'shopLogoUrl' | 'sponsoredImageUrl'>;
+export type MarketplacePictures = Pick<
+  MarketplaceClient,
+  'productImageUrl' | 'shopLogoUrl' | 'sponsoredImageUrl'
+>;

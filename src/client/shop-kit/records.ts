@@ -89,7 +89,8 @@ export function productOf(record: JsonMap): Product | null {
     hasImage: readBool(record.has_image) === true,
     // Versions come as texts or numbers; both go into the picture's address as text.
     imageVersion: readId(record.image_version),
-    promotionLabel: promotion && readBool(promotion.active) === true ? (readText(promotion.label) ?? '') : null,
+    promotionLabel:
+      promotion && readBool(promotion.active) === true ? (readText(promotion.label) ?? '') : null,
     businessId: readId(record.business_id),
     shopName: readText(record.shop_name),
     shopIsOpen: readBool(record.shop_is_open),

@@ -1,6 +1,6 @@
 import { Icon, Icons, KolvoCard, StatusPill } from '../../core/ui';
-import { MarketplaceImage } from './marketplace-image';
 import { MarketplaceApi } from './marketplace-api';
+import { MarketplaceImage } from './marketplace-image';
 import { productImageUrlOf } from './product-image';
 import type { Shop } from './records';
 import { ShopEta } from './shop-eta';
@@ -72,15 +72,7 @@ function popularPicture(shop: Shop): string | null {
 }
 
 /** A shop of the home's grid: a picture over the name, category, rating and delivery time. */
-export function PopularShopCard({
-  shop,
-  onTap,
-  testId,
-}: {
-  shop: Shop;
-  onTap: () => void;
-  testId?: string;
-}) {
+export function PopularShopCard({ shop, onTap, testId }: { shop: Shop; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"

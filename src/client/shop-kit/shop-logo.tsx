@@ -1,6 +1,6 @@
 import { KolvoGlyph } from '../../core/ui';
-import { MarketplaceImage } from './marketplace-image';
 import { MarketplaceApi } from './marketplace-api';
+import { MarketplaceImage } from './marketplace-image';
 import type { ShopLogoFields } from './records';
 import styles from './shop-kit.module.css';
 

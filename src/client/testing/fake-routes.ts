@@ -32,8 +32,13 @@ export const FAILED_LISTS: ReadonlyArray<readonly [string, FakeAnswer]> = [
   ['a 200 that is not a list', () => json({ items: [] })],
 ];
 
-/** Lets replies over the fake road (the session's reads, the request, its decoding) and the renders after them land. */
-export const settleRoad = () =>
-  act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/**
+ * Lets replies over the fake road (the session's reads, the request, its
+ * decoding) and the renders after them land: several acts, since an act
+ * runs the effects it rendered (a page's first load) only as it ends.
+ */
+export async function settleRoad() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}

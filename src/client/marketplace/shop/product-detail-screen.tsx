@@ -41,12 +41,7 @@ export function ProductDetailScreen({ shop, product, others, cartQuantity }: Pro
         <KolvoCard>
           <div class={styles.detailCard}>
             <span class={styles.detailPicture}>
-              <MarketplaceImage
-                src={productImageUrlOf(product)}
-                glyph="parcel"
-                glyphSize={64}
-                radius={14}
-              />
+              <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={64} radius={14} />
               <span class={styles.badgeCorner}>
                 <PromoBadge product={product} size={15} />
               </span>

@@ -34,7 +34,13 @@ function CategoryChips({ controller }: { controller: ShopController }) {
 }
 
 /** The products: a spinner, a retry after a failure, the empty notice, or the chips and the grid. */
-export function ShopMenu({ controller, onOpen }: { controller: ShopController; onOpen: (product: Product) => void }) {
+export function ShopMenu({
+  controller,
+  onOpen,
+}: {
+  controller: ShopController;
+  onOpen: (product: Product) => void;
+}) {
   const cart = controller.cart.value;
   const category = controller.category.value;
   return (

@@ -1,5 +1,5 @@
-import { MarketplaceImage } from '../marketplace-image';
 import { MarketplaceApi } from '../marketplace-api';
+import { MarketplaceImage } from '../marketplace-image';
 import { ShopLogo } from '../shop-logo';
 import type { SponsoredBanner } from './sponsored-banner';
 

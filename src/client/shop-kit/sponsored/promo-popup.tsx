@@ -48,13 +48,8 @@ export function PromoPopup({ banner }: { banner: SponsoredBanner }) {
 
 /** Shows the popup over the navigator's top page; true for "Voir l'offre", undefined when dismissed. */
 export function showPromoPopup(navigator: Navigator, banner: SponsoredBanner) {
-  return openBottomSheet<boolean>(
-    navigator,
-    'Offre sponsorisée',
-    () => <PromoPopup banner={banner} />,
-    {
-      full: true,
-      bare: true,
-    },
-  );
+  return openBottomSheet<boolean>(navigator, 'Offre sponsorisée', () => <PromoPopup banner={banner} />, {
+    full: true,
+    bare: true,
+  });
 }
