@@ -45,7 +45,9 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   shop: (args) => (
     <LazyPage
       load={loadMarketplace}
-      render={(m) => ('shop' in args ? <m.ShopScreen shop={args.shop} /> : <m.ShopByIdPage shopId={args.shopId} />)}
+      render={(m) =>
+        'shop' in args ? <m.ShopScreen shop={args.shop} /> : <m.ShopByIdPage shopId={args.shopId} />
+      }
     />
   ),
   freight: (args) => (
@@ -69,10 +71,7 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
     <LazyPage
       load={loadPromotions}
       render={(m) => (
-        <m.PromotionsPage
-          title={args?.title ?? 'Réductions'}
-          startDelivery={args?.startDelivery ?? null}
-        />
+        <m.PromotionsPage title={args?.title ?? 'Réductions'} startDelivery={args?.startDelivery ?? null} />
       )}
     />
   ),

@@ -22,7 +22,7 @@ const BADGES: Readonly<Record<string, string>> = {
 };
 
 /** A fixed amount when there is one, else the percentage off a course (50 % unless said). */
-function valueOf(coupon: JsonMap): Pick<WelcomeCoupon, 'value' | 'unit'> {
+function amountOf(coupon: JsonMap): Pick<WelcomeCoupon, 'value' | 'unit'> {
   const amount = readNumber(coupon.amount ?? coupon.value);
   if (amount !== null && amount > 0) return { value: String(amount), unit: 'CFA' };
   const percent = readNumber(coupon.course_percent);
@@ -40,7 +40,7 @@ export function welcomeCouponOf(coupon: JsonMap): WelcomeCoupon {
   const status = readText(coupon.status) ?? '';
   return {
     offered: available && readText(coupon.code) !== null,
-    ...valueOf(coupon),
+    ...amountOf(coupon),
     text: readText(coupon.text)?.trim() ?? '',
     code: readId(coupon.code) ?? '',
     badge: available || !Object.hasOwn(BADGES, status) ? null : (BADGES[status] ?? null),

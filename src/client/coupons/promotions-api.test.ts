@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { json } from '../../core/testing/fake-backend';
-import { FAILED_LISTS, routeBackend } from '../testing/fake-routes';
+import { FAILED_LISTS, type FakeAnswer, routeBackend } from '../testing/fake-routes';
 import { PromotionsApi } from './promotions-api';
 
 describe('the promotions client', () => {
-  it.each([
+  it.each<readonly [string, FakeAnswer]>([
     ...FAILED_LISTS,
     ['a 201', () => json({ promotions: [] }, 201)],
     ['a 200 without a list under promotions', () => json([{ code: 'A1' }])],

@@ -120,7 +120,8 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
       onProfile: openProfile,
       onHistory: () => state.openHistory(),
       // Its entry reads "Réductions", as the profile's does: the page they open is named so too.
-      onPromotions: () => void ShellPages.openPromotions(page, api, () => state.startDelivery(), 'Réductions'),
+      onPromotions: () =>
+        void ShellPages.openPromotions(page, api, () => state.startDelivery(), 'Réductions'),
     });
   };
 
@@ -209,7 +210,10 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
               <Gap px={12} />
             </>
           )}
-          <ServiceTiles features={homeShortcutFeatures()} actionFor={(feature) => tileAction(actions, feature)} />
+          <ServiceTiles
+            features={homeShortcutFeatures()}
+            actionFor={(feature) => tileAction(actions, feature)}
+          />
           <Gap px={20} />
           <KolvoSectionHeader title="Livraisons récentes" onSeeAll={actions.openOrders} />
           <Gap px={8} />

@@ -1,6 +1,6 @@
 import type { SeasonalPack } from '../../core/appearance';
-import type { ServiceCard } from './home-sections';
 import type { ShortcutFeature } from './home-model';
+import type { ServiceCard } from './home-sections';
 
 /** What the home's entries open; each is the shell's or a page over the home. */
 export interface HomeActions {
@@ -15,7 +15,11 @@ export interface HomeActions {
 }
 
 /** The large service cards: delivery and marketplace, then rides where the flag shows them. */
-export function serviceCards(actions: HomeActions, pack: SeasonalPack | null, withRides: boolean): ServiceCard[] {
+export function serviceCards(
+  actions: HomeActions,
+  pack: SeasonalPack | null,
+  withRides: boolean,
+): ServiceCard[] {
   const cards: ServiceCard[] = [
     {
       key: 'home-service-livraison',

@@ -22,7 +22,11 @@ export function HomeWelcomeCouponCell({ coupon }: { coupon: WelcomeCoupon }) {
         <strong>{coupon.value}</strong>
         {coupon.unit && <span>{coupon.unit}</span>}
       </span>
-      {coupon.text ? <span class={styles.couponText}>{coupon.text}</span> : <span class={styles.couponSpacer} />}
+      {coupon.text ? (
+        <span class={styles.couponText}>{coupon.text}</span>
+      ) : (
+        <span class={styles.couponSpacer} />
+      )}
       <span class={styles.couponCode}>{coupon.code}</span>
       <span class={styles.couponHint}>Touchez pour copier le code</span>
     </button>

@@ -186,10 +186,7 @@ export const MarketplaceApi = Object.freeze({
         method: 'GET',
         path: () => '/marketplace/sponsored',
         query: { space },
-        decode: (body) => {
-          const banners = readObjects(readObject(body)?.banners);
-          return banners && banners.map(bannerOf);
-        },
+        decode: (body) => readObjects(readObject(body)?.banners)?.map(bannerOf) ?? null,
       },
       options,
     );

@@ -170,7 +170,10 @@ export class CheckoutController {
   }
 
   /** The order made once (or the one made earlier), then its payment page. */
-  private async orderAndPay(place: MapLocation, signal: AbortSignal): Promise<ApiResult<PaymentPage, unknown>> {
+  private async orderAndPay(
+    place: MapLocation,
+    signal: AbortSignal,
+  ): Promise<ApiResult<PaymentPage, unknown>> {
     let id = this.createdOrderId.peek();
     if (id === null) {
       const created = await this.create(place, signal);

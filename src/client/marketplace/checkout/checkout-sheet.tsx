@@ -34,12 +34,7 @@ function CartLines({ cart, products }: Pick<CheckoutProps, 'cart' | 'products'>)
         return (
           <li key={id} class={styles.line}>
             <span class={styles.lineImage}>
-              <MarketplaceImage
-                src={productImageUrlOf(product)}
-                glyph="parcel"
-                glyphSize={22}
-                radius={10}
-              />
+              <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={22} radius={10} />
             </span>
             <span class={styles.lineName}>
               {quantity} × {product.name}

@@ -40,7 +40,9 @@ export class ArticleSearch {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(type: string, market: Search = MarketplaceApi) {
-    this.articles = new TrackedList((signal) => market.searchProducts({ type, query: this.query }, { signal }));
+    this.articles = new TrackedList((signal) =>
+      market.searchProducts({ type, query: this.query }, { signal }),
+    );
   }
 
   typed(text: string) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ListState } from '../../../core/request-tracker';
 import { showSnackBar } from '../../../core/snack-bar';
 import {
   formatFcfa,
@@ -12,7 +13,6 @@ import {
   usePullToRefresh,
 } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
-import type { ListState } from '../../../core/request-tracker';
 import { type Product, type Shop, unitPrice } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
 import marketStyles from '../marketplace.module.css';
@@ -57,7 +57,9 @@ function NoArticles({ drinks }: { drinks: boolean }) {
       <KolvoNotice
         icon={drinks ? Icons.local_drink_rounded : Icons.redeem_rounded}
         color={MarketColors.violet}
-        title={drinks ? 'Aucune boisson disponible pour le moment' : 'Aucun article disponible pour le moment'}
+        title={
+          drinks ? 'Aucune boisson disponible pour le moment' : 'Aucun article disponible pour le moment'
+        }
         body={
           drinks
             ? 'Les boissons apparaissent ici dès qu’un restaurant partenaire les propose.'

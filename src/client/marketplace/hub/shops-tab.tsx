@@ -129,7 +129,9 @@ export function ShopsTab({ hub, typed, query, onSearch, openShop, openShopById, 
                 />
               );
             }
-            return shown.map((shop) => <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />);
+            return shown.map((shop) => (
+              <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />
+            ));
           }}
         </ListView>
       </div>

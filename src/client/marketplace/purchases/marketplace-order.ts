@@ -1,5 +1,5 @@
-import type { KolvoColor } from '../../../core/ui';
 import { ownEntry } from '../../../core/format';
+import type { KolvoColor } from '../../../core/ui';
 import { MarketColors } from '../market-colors';
 
 const STATUSES: Readonly<Record<string, { label: string; color: KolvoColor }>> = {
