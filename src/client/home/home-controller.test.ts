@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
 import { type ApiResult, OfflineException, type Refusal, resultFailed, resultOk } from '../../core/network';
+import { json } from '../../core/testing/fake-backend';
 import { ordersFrom } from '../api';
 import { welcomeCouponOf } from '../coupons';
 import { shopsOf } from '../shop-kit';
+import { noReply, routeBackend } from '../testing/fake-routes';
 import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
 
 const ASSIGNED = {
@@ -293,6 +295,32 @@ describe('loading', () => {
 });
 
 describe('back online', () => {
+  it('shows the welcome coupon that could not be had while the backend was away, once it answers', async () => {
+    let back: () => void = () => {};
+    const answers = [noReply, () => json({ available: true, code: 'BIENVENUE50' })];
+    routeBackend({ 'GET /welcome-coupon/me': (request) => answers.shift()!(request) });
+    const controller = new HomeController({
+      api: fakeApi([ASSIGNED]),
+      locate: async () => null,
+      reverseGeocode: async () => null,
+      flags: () => false,
+      loadActiveTrips: null,
+      onActiveCount: () => undefined,
+      isHidden: () => false,
+      market: { shops: async () => resultOk([]) },
+      onBackOnline: (then) => {
+        back = then;
+        return () => {};
+      },
+    });
+    controller.start(async () => undefined);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    back();
+    await vi.waitFor(() => expect(controller.welcomeCoupon.value).toMatchObject({ code: 'BIENVENUE50' }));
+    controller.dispose();
+  });
+
   it('asks again for a welcome coupon that got no reply, not for one the backend says there is none of', async () => {
     let back: () => void = () => {};
     const replies = [refused(0), refused(404)];

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { json } from '../../core/testing/fake-backend';
 import { pageRoute } from '../../core/ui/navigation';
 import { customerApi } from '../api';
-import { PAYMENT_NOT_STARTED } from '../payment-page';
+import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED } from '../payment-page';
 import { ShellState } from '../shell';
 import { purchaseOf, shopOf } from '../shop-kit';
 import { type FakeAnswer, noReply, routeBackend, settleRoad } from '../testing/fake-routes';
@@ -114,6 +114,24 @@ describe('an order left to pay', () => {
     expect(screen.getByTestId('purchase-pay-m7')).toBeTruthy();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(onPaymentReturn).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+});
+
+describe('an order left to pay, its window blocked', () => {
+  it('says the page did not open and offers it again from a new tap, never a payment under way', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    routeBackend({
+      'POST /marketplace/orders/m7/pay': () => json({ checkout_url: 'https://pay.kolvo.ci/m7' }),
+    });
+    renderPage(() => (
+      <PurchaseCard order={purchaseOf({ id: 'm7', reference: 'KM-7', status: 'AWAITING_PAYMENT' })} />
+    ));
+    fireEvent.click(screen.getByTestId('purchase-pay-m7'));
+    await settleRoad();
+    expect(screen.getByRole('alert').textContent).toBe(PAYMENT_PAGE_NOT_OPENED);
+    fireEvent.click(screen.getByTestId('purchase-reopen-m7'));
+    expect(open).toHaveBeenLastCalledWith('https://pay.kolvo.ci/m7', '_blank', 'noopener,noreferrer');
     open.mockRestore();
   });
 });
