@@ -14,13 +14,12 @@ export function PilotUpdateBanner({ manifestKey }: { manifestKey: string }) {
 
   useEffect(() => {
     if (dismissed.value) return;
-    let live = true;
-    void checkPilotUpdate(manifestKey).then((found) => {
-      if (live && found) setInfo(found);
+    // Gone before the answer: the check is aborted, and what it found is not shown.
+    const leaving = new AbortController();
+    void checkPilotUpdate(manifestKey, leaving.signal).then((found) => {
+      if (!leaving.signal.aborted && found) setInfo(found);
     });
-    return () => {
-      live = false;
-    };
+    return () => leaving.abort();
   }, [manifestKey]);
 
   if (!info || dismissed.value) return null;

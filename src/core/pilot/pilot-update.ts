@@ -24,11 +24,17 @@ export const PilotSettings = {
   },
 };
 
-/** The newer build published on the public site for `key`, if any; never fails. */
-export async function checkPilotUpdate(key = 'kolvo-client'): Promise<PilotUpdateInfo | null> {
+/** The newer build published on the public site for `key`, if any; never fails. `until` aborts the check. */
+export async function checkPilotUpdate(
+  key = 'kolvo-client',
+  until?: AbortSignal,
+): Promise<PilotUpdateInfo | null> {
   try {
-    const reply = await withTimeout(10_000, (signal) =>
-      send({ method: 'GET', url: `${publicSiteUrl}/version.json`, ...(signal ? { signal } : {}) }),
+    const reply = await withTimeout(
+      10_000,
+      (signal) =>
+        send({ method: 'GET', url: `${publicSiteUrl}/version.json`, ...(signal ? { signal } : {}) }),
+      until,
     );
     if (reply.status !== 200) return null;
     const entry = parseJsonMap(await reply.text())?.[key];
