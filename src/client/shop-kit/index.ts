@@ -6,7 +6,6 @@ export {
   MarketplaceApi,
   type MarketplaceClient,
   type MarketplaceOrderInput,
-  type MarketplacePictures,
   ORDER_FAILED,
   type OrderLine,
   PAYMENT_FAILED,
@@ -20,7 +19,6 @@ export { type Purchase, type PurchaseItem, purchaseOf } from './purchase';
 export {
   type MinuteRange,
   type Product,
-  productOf,
   productsOf,
   type Shop,
   type ShopLogoFields,
@@ -40,6 +38,6 @@ export {
   type PromoPopupStore,
   SecurePromoPopupStore,
 } from './sponsored/promo-popup-store';
-export { bannerOf, bannerShopLine, type SponsoredBanner } from './sponsored/sponsored-banner';
+export { bannerShopLine, type SponsoredBanner } from './sponsored/sponsored-banner';
 export { SponsoredCarousel, type SponsoredCarouselProps } from './sponsored/sponsored-carousel';
 export { WelcomeCouponCard } from './welcome-coupon-card';

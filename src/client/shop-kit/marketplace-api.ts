@@ -206,9 +206,3 @@ export const MarketplaceApi = Object.freeze({
 });
 
 export type MarketplaceClient = typeof MarketplaceApi;
-
-/** The picture addresses of the marketplace, which the cards and logos build. */
-export type MarketplacePictures = Pick<
-  MarketplaceClient,
-  'productImageUrl' | 'shopLogoUrl' | 'sponsoredImageUrl'
->;
