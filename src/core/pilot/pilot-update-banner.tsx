@@ -2,7 +2,8 @@ import { signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { openExternal } from '../../platform';
 import { Icon, Icons } from '../ui/icons';
-import { checkPilotUpdate, PilotSettings, type PilotUpdateInfo } from './pilot-update';
+import { checkPilotUpdate, type PilotUpdateInfo } from './pilot-check';
+import { PilotSettings } from './pilot-update';
 import styles from './pilot-update-banner.module.css';
 
 /** Once closed, no update banner shows again until the app restarts. */
