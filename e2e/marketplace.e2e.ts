@@ -223,3 +223,26 @@ test('a shop opened while the backend restarts shows its products once it answer
   expect(await shop.getByText('Produits indisponibles').count()).toBe(0);
   await shots(page, '11-shop-back');
 });
+
+test('"Mes achats" that the backend refused says so with "Réessayer", never that there is no purchase', async () => {
+  const page = await harness.newPhone({ geolocation: COCODY });
+  await signInAsDemo(page);
+  await page.route('**/api/v1/marketplace/orders', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Service indisponible."}',
+    }),
+  );
+  await page.getByTestId('kolvo-nav-3').click();
+  await page.getByTestId('marketplace-tab-1').click();
+  const purchases = page.getByTestId('marketplace-purchases');
+  await purchases.getByText('Achats indisponibles').waitFor({ timeout: 20_000 });
+  expect(await purchases.getByText('Aucun achat pour le moment').count()).toBe(0);
+  await shots(page, '14-purchases-refused');
+
+  await page.unroute('**/api/v1/marketplace/orders');
+  await purchases.getByRole('button', { name: 'Réessayer' }).click();
+  await purchases.locator('[data-testid^="purchase-"]').first().waitFor({ timeout: 15_000 });
+  expect(await purchases.getByText('Achats indisponibles').count()).toBe(0);
+});

@@ -1,6 +1,7 @@
-import { isJsonMap, type JsonMap } from '../../core/format';
+import { isJsonMap, type JsonMap, readObjects } from '../../core/format';
 import { orderFrom } from '../api';
 import { PageRequest, ShellRoutes, type SupportRequestArgs } from '../shell';
+import { shopsOf } from '../shop-kit';
 
 // The pages still opened with `pushNamed(name, { api, … })`: their loose
 // arguments read into the typed request `openPage` makes, each only when it
@@ -8,7 +9,8 @@ import { PageRequest, ShellRoutes, type SupportRequestArgs } from '../shell';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const filledText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-const records = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : []);
+/** Shop records as the backend lists them. */
+const shops = (value: unknown) => shopsOf(readObjects(value) ?? []);
 
 /** The support form's arguments; an empty text is no argument. */
 export function supportRequestArgs(args: JsonMap): SupportRequestArgs {
@@ -69,11 +71,11 @@ export function loosePageRequest(name: string | undefined, value: unknown): Page
       return shopId === null ? null : new PageRequest('shop', { shopId });
     }
     case ShellRoutes.eats:
-      return new PageRequest('eats', { shops: records(args.shops) });
+      return new PageRequest('eats', { shops: shops(args.shops) });
     case ShellRoutes.drinks:
-      return new PageRequest('drinks', { shops: records(args.shops), title: text(args.title) });
+      return new PageRequest('drinks', { shops: shops(args.shops), title: text(args.title) });
     case ShellRoutes.gifts:
-      return new PageRequest('gifts', { shops: records(args.shops), title: text(args.title) });
+      return new PageRequest('gifts', { shops: shops(args.shops), title: text(args.title) });
     case ShellRoutes.rentalCatalog:
       return new PageRequest('rentalCatalog', {
         family: typeof args.family === 'string' ? args.family : null,

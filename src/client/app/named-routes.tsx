@@ -28,24 +28,27 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
     <LazyPage load={loadProfile} render={(m) => <m.ProfileScreen api={api} openUrl={m.openInBrowser} />} />
   ),
   settings: () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />,
-  marketplace: () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceScreen api={api} />} />,
-  eats: ({ shops }) => (
-    <LazyPage load={loadMarketplace} render={(m) => <m.EatsPage api={api} shops={shops} />} />
-  ),
+  marketplace: () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceScreen />} />,
+  eats: ({ shops }) => <LazyPage load={loadMarketplace} render={(m) => <m.EatsPage shops={shops} />} />,
   drinks: ({ shops, title = 'Boissons et jus' }) => (
     <LazyPage
       load={loadMarketplace}
-      render={(m) => <m.ArticlesPage api={api} shops={shops} type={m.DRINKS_TYPE} title={title} />}
+      render={(m) => <m.ArticlesPage shops={shops} type={m.DRINKS_TYPE} title={title} />}
     />
   ),
   gifts: ({ shops, title = 'Cadeaux & idées Noël' }) => (
     <LazyPage
       load={loadMarketplace}
-      render={(m) => <m.ArticlesPage api={api} shops={shops} type={m.GIFTS_TYPE} title={title} />}
+      render={(m) => <m.ArticlesPage shops={shops} type={m.GIFTS_TYPE} title={title} />}
     />
   ),
-  shop: ({ shopId }) => (
-    <LazyPage load={loadMarketplace} render={(m) => <m.ShopByIdPage api={api} shopId={shopId} />} />
+  shop: (args) => (
+    <LazyPage
+      load={loadMarketplace}
+      render={(m) =>
+        'shop' in args ? <m.ShopScreen shop={args.shop} /> : <m.ShopByIdPage shopId={args.shopId} />
+      }
+    />
   ),
   freight: (args) => (
     <LazyPage
@@ -68,15 +71,11 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
     <LazyPage
       load={loadPromotions}
       render={(m) => (
-        <m.PromotionsPage
-          api={api}
-          title={args?.title ?? 'Réductions'}
-          startDelivery={args?.startDelivery ?? null}
-        />
+        <m.PromotionsPage title={args?.title ?? 'Réductions'} startDelivery={args?.startDelivery ?? null} />
       )}
     />
   ),
-  referral: () => <LazyPage load={loadPromotions} render={(m) => <m.ReferralScreen api={api} />} />,
+  referral: () => <LazyPage load={loadPromotions} render={(m) => <m.ReferralScreen />} />,
   support: (args) => (
     <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={args?.order ?? null} />} />
   ),

@@ -1,21 +1,19 @@
-import type { JsonMap } from '../../core/format';
+import { type JsonMap, readBool, readId, readNumber, readText } from '../../core/format';
 
-/** A welcome-coupon map as the backend sends it (GET "/welcome-coupon/me"). */
-export type WelcomeCouponMap = Readonly<JsonMap>;
-
-/** The texts every view of a welcome coupon shows. */
-export interface CouponLecture {
-  value: string;
-  unit: 'CFA' | null;
-  text: string;
-  code: string;
-  badge: string | null;
+/** The customer's welcome coupon (GET "/welcome-coupon/me"), as every view of it shows it. */
+export interface WelcomeCoupon {
+  /** Offered at all: `available` is the boolean true and `code` a text. */
+  readonly offered: boolean;
+  readonly value: string;
+  readonly unit: 'CFA' | null;
+  readonly text: string;
+  readonly code: string;
+  readonly badge: string | null;
 }
 
-/** Whether a welcome coupon may be offered at all: available (the boolean) and with a text code. */
-export function welcomeCouponVisible(coupon: WelcomeCouponMap | null | undefined): boolean {
-  return coupon != null && coupon.available === true && typeof coupon.code === 'string';
-}
+/** Whether a welcome coupon may be offered at all. */
+export const welcomeCouponVisible = (coupon: WelcomeCoupon | null | undefined): coupon is WelcomeCoupon =>
+  coupon?.offered === true;
 
 const BADGES: Readonly<Record<string, string>> = {
   RESERVED: 'EN COURS',
@@ -23,28 +21,28 @@ const BADGES: Readonly<Record<string, string>> = {
   DISABLED: 'INDISPONIBLE',
 };
 
-const asText = (value: unknown) => (value == null ? '' : String(value));
+/** A fixed amount when there is one, else the percentage off a course (50 % unless said). */
+function amountOf(coupon: JsonMap): Pick<WelcomeCoupon, 'value' | 'unit'> {
+  const amount = readNumber(coupon.amount ?? coupon.value);
+  if (amount !== null && amount > 0) return { value: String(amount), unit: 'CFA' };
+  const percent = readNumber(coupon.course_percent);
+  const shown =
+    percent !== null
+      ? String(Math.trunc(percent))
+      : coupon.course_percent == null
+        ? '50'
+        : (readText(coupon.course_percent) ?? '');
+  return { value: `-${shown} %`, unit: null };
+}
 
-/** Reads a welcome-coupon map into its display texts. */
-export function readCoupon(coupon: WelcomeCouponMap): CouponLecture {
-  const amount = coupon.amount ?? coupon.value;
-  let value: string;
-  let unit: 'CFA' | null = null;
-  if (typeof amount === 'number' && amount > 0) {
-    value = String(amount);
-    unit = 'CFA';
-  } else {
-    const percent = coupon.course_percent;
-    const shown =
-      typeof percent === 'number' ? String(Math.trunc(percent)) : percent == null ? '50' : String(percent);
-    value = `-${shown} %`;
-  }
-  const status = asText(coupon.status);
+export function welcomeCouponOf(coupon: JsonMap): WelcomeCoupon {
+  const available = readBool(coupon.available) === true;
+  const status = readText(coupon.status) ?? '';
   return {
-    value,
-    unit,
-    text: asText(coupon.text).trim(),
-    code: asText(coupon.code),
-    badge: coupon.available === true || !Object.hasOwn(BADGES, status) ? null : (BADGES[status] ?? null),
+    offered: available && readText(coupon.code) !== null,
+    ...amountOf(coupon),
+    text: readText(coupon.text)?.trim() ?? '',
+    code: readId(coupon.code) ?? '',
+    badge: available || !Object.hasOwn(BADGES, status) ? null : (BADGES[status] ?? null),
   };
 }

@@ -1,22 +1,24 @@
+import { type JsonMap, readBool, readId, readNumber, readText, readTexts } from '../../core/format';
 import { parseIsoInstant, twoDigits } from '../../core/time';
 
-/** A coupon of the customer's account as the backend sends it ("/pricing/promotions/me"). */
-export type CouponMap = Readonly<Record<string, unknown>>;
-
-/** What a coupon ticket shows, read once from its map. */
-export interface CouponTicketData {
-  code: string;
+/** A coupon of the customer's account ("/pricing/promotions/me"), as its ticket shows it. */
+export interface Coupon {
+  readonly code: string;
   /** "ACTIVE", "USED", "EXPIRED", "DISABLED", or any other code the backend sends. */
-  status: string;
-  label: string;
-  value: string;
-  percent: boolean;
+  readonly status: string;
+  /** The backend's own `coupon_status`; null when it sent none (then `status` comes from `usable`). */
+  readonly sentStatus: string | null;
+  /** Only the boolean true lets the coupon be used. */
+  readonly usable: boolean;
+  readonly label: string;
+  readonly value: string;
+  readonly percent: boolean;
   /** dd/mm/yyyy in local time, or "" when unknown. */
-  startDate: string;
-  endDate: string;
-  conditions: string[];
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly conditions: readonly string[];
   /** Why the coupon cannot be used, shown only when it is not active. */
-  reason: string | null;
+  readonly reason: string | null;
 }
 
 const STAMPS: Readonly<Record<string, string>> = {
@@ -30,24 +32,18 @@ export function couponStamp(status: string): string | null {
   return Object.hasOwn(STAMPS, status) ? (STAMPS[status] ?? null) : null;
 }
 
-/** The coupon's status; an account without one says through `usable` whether it can be used. */
-export function couponStatus(coupon: CouponMap): string {
-  const status = coupon.coupon_status;
-  if (status != null) return String(status);
-  return coupon.usable === true ? 'ACTIVE' : 'DISABLED';
-}
-
 /** The value as shown: the backend's own text, else -500 FCFA or -12.5 %. */
-export function couponValue(coupon: CouponMap): string {
-  if (coupon.display_value != null) return String(coupon.display_value);
-  const value = typeof coupon.value === 'number' && Number.isFinite(coupon.value) ? coupon.value : 0;
+export function couponValue(coupon: JsonMap): string {
+  const shown = readText(coupon.display_value);
+  if (shown !== null) return shown;
+  const value = readNumber(coupon.value) ?? 0;
   return coupon.discount_type === 'PERCENT' ? `-${value} %` : `-${value} FCFA`;
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function instantOf(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
+/** A day as written ("2025-12-31", a local date), else a strict instant. */
+function dayOrInstant(text: string): Date | null {
   const day = DATE_ONLY.exec(text.trim());
   if (!day) return parseIsoInstant(text);
   const [, y, m, d] = day;
@@ -56,25 +52,28 @@ function instantOf(text: unknown): Date | null {
 }
 
 /** An instant as a local date, dd/mm/yyyy; "" when absent or unreadable. */
-export function couponDate(text: unknown): string {
-  const date = instantOf(text);
+export function couponDate(value: unknown): string {
+  const text = readText(value);
+  const date = text === null ? null : dayOrInstant(text);
   if (!date) return '';
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-export function readCouponTicket(coupon: CouponMap): CouponTicketData {
-  const conditions = Array.isArray(coupon.conditions)
-    ? coupon.conditions.filter((line): line is string => typeof line === 'string')
-    : [];
+export function couponOf(coupon: JsonMap): Coupon {
+  const usable = readBool(coupon.usable) === true;
+  const sentStatus = readText(coupon.coupon_status);
   return {
-    code: coupon.code == null ? '' : String(coupon.code),
-    status: couponStatus(coupon),
-    label: typeof coupon.label === 'string' ? coupon.label : 'Réduction KOLVO',
+    code: readId(coupon.code) ?? '',
+    // Without a status of its own, the coupon is active exactly when it can be used.
+    status: sentStatus ?? (usable ? 'ACTIVE' : 'DISABLED'),
+    sentStatus,
+    usable,
+    label: readText(coupon.label) ?? 'Réduction KOLVO',
     value: couponValue(coupon),
     percent: coupon.discount_type === 'PERCENT',
     startDate: couponDate(coupon.starts_at),
     endDate: couponDate(coupon.ends_at),
-    conditions,
-    reason: coupon.reason == null ? null : String(coupon.reason),
+    conditions: readTexts(coupon.conditions) ?? [],
+    reason: readText(coupon.reason),
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { FitText, themeParts, useElementWidth } from '../../core/ui';
 import { copyCouponCode } from './copy-code';
-import { type CouponMap, couponStamp, readCouponTicket } from './coupon-record';
+import { type Coupon, couponStamp } from './coupon-record';
 import { ticketPath } from './coupon-shapes';
 import styles from './coupons.module.css';
 import { Perforation } from './perforation';
@@ -42,8 +42,7 @@ function TicketShape({ width, torn, active }: { width: number; torn: boolean; ac
  * copied or used; a used one is torn on the right, and every coupon that
  * cannot be used is grey and stamped.
  */
-export function CouponTicket({ coupon, onUse }: { coupon: CouponMap; onUse?: (() => void) | undefined }) {
-  const data = readCouponTicket(coupon);
+export function CouponTicket({ coupon, onUse }: { coupon: Coupon; onUse?: (() => void) | undefined }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box) ?? 0;
   const shown = useRef(true);
@@ -53,35 +52,35 @@ export function CouponTicket({ coupon, onUse }: { coupon: CouponMap; onUse?: (()
     },
     [],
   );
-  const active = data.status === 'ACTIVE';
-  const stamp = couponStamp(data.status);
-  const dates = [data.startDate && `Du ${data.startDate}`, data.endDate && `au ${data.endDate}`]
+  const active = coupon.status === 'ACTIVE';
+  const stamp = couponStamp(coupon.status);
+  const dates = [coupon.startDate && `Du ${coupon.startDate}`, coupon.endDate && `au ${coupon.endDate}`]
     .filter(Boolean)
     .join(' ');
-  const copy = () => void copyCouponCode(data.code, `Code ${data.code} copié.`, () => shown.current);
+  const copy = () => void copyCouponCode(coupon.code, `Code ${coupon.code} copié.`, () => shown.current);
   return (
     <article
       class={styles.coupon}
-      data-testid={`coupon-${data.code}`}
-      aria-label={`Coupon ${data.code} ${data.value} ${stamp ?? 'valable'}`}
+      data-testid={`coupon-${coupon.code}`}
+      aria-label={`Coupon ${coupon.code} ${coupon.value} ${stamp ?? 'valable'}`}
     >
       <div ref={box} class={styles.ticket}>
-        {width > 0 && <TicketShape width={width} torn={data.status === 'USED'} active={active} />}
+        {width > 0 && <TicketShape width={width} torn={coupon.status === 'USED'} active={active} />}
         <div class={styles.ticketContent}>
-          <div class={styles.ticketLabel}>{data.label}</div>
-          <div class={styles.ticketValue} data-testid={`coupon-value-${data.code}`}>
-            <FitText>{data.value}</FitText>
+          <div class={styles.ticketLabel}>{coupon.label}</div>
+          <div class={styles.ticketValue} data-testid={`coupon-value-${coupon.code}`}>
+            <FitText>{coupon.value}</FitText>
           </div>
           <Perforation dot={5} max={60} />
           <div class={styles.ticketFoot}>
-            <span class={styles.ticketCode} data-testid={`coupon-code-${data.code}`}>
-              {data.code}
+            <span class={styles.ticketCode} data-testid={`coupon-code-${coupon.code}`}>
+              {coupon.code}
             </span>
-            {data.endDate && <span class={styles.ticketUntil}>JUSQU'AU {data.endDate}</span>}
+            {coupon.endDate && <span class={styles.ticketUntil}>JUSQU'AU {coupon.endDate}</span>}
           </div>
         </div>
         {stamp && (
-          <span class={styles.ticketStamp} data-testid={`coupon-stamp-${data.code}`}>
+          <span class={styles.ticketStamp} data-testid={`coupon-stamp-${coupon.code}`}>
             {stamp}
           </span>
         )}
@@ -89,22 +88,22 @@ export function CouponTicket({ coupon, onUse }: { coupon: CouponMap; onUse?: (()
       <div class={styles.details}>
         <div class={styles.detailTexts}>
           <p class={styles.detailTitle}>
-            {data.percent ? 'Réduction en pourcentage' : 'Réduction sur le prix'}
+            {coupon.percent ? 'Réduction en pourcentage' : 'Réduction sur le prix'}
           </p>
           {dates && <p class={styles.caption}>{dates}</p>}
-          {data.conditions.map((line, i) => (
+          {coupon.conditions.map((line, i) => (
             <p key={i} class={styles.caption}>
               • {line}
             </p>
           ))}
-          {!active && data.reason !== null && <p class={styles.caption}>{data.reason}</p>}
+          {!active && coupon.reason !== null && <p class={styles.caption}>{coupon.reason}</p>}
         </div>
         {active && (
           <div class={styles.actions}>
             <button
               type="button"
               class={themeParts.outlinedButton}
-              data-testid={`coupon-copy-${data.code}`}
+              data-testid={`coupon-copy-${coupon.code}`}
               onClick={copy}
             >
               Copier
@@ -113,7 +112,7 @@ export function CouponTicket({ coupon, onUse }: { coupon: CouponMap; onUse?: (()
               <button
                 type="button"
                 class={themeParts.filledButton}
-                data-testid={`promo-use-${data.code}`}
+                data-testid={`promo-use-${coupon.code}`}
                 onClick={onUse}
               >
                 Utiliser

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { FitText, useElementSize } from '../../core/ui';
 import { copyCouponCode } from './copy-code';
-import { readCoupon, type WelcomeCouponMap } from './coupon-lecture';
+import type { WelcomeCoupon } from './coupon-lecture';
 import { voucherPath } from './coupon-shapes';
 import styles from './coupons.module.css';
 import { Perforation } from './perforation';
@@ -89,18 +89,17 @@ export function CouponVoucher(props: CouponVoucherProps) {
   );
 }
 
-/** The customer's welcome coupon as a voucher, read from its map; the home and the marketplace show it. */
-CouponVoucher.welcome = function WelcomeCouponVoucher({ coupon }: { coupon: WelcomeCouponMap }) {
-  const read = readCoupon(coupon);
+/** The customer's welcome coupon as a voucher; the home and the marketplace show it. */
+CouponVoucher.welcome = function WelcomeCouponVoucher({ coupon }: { coupon: WelcomeCoupon }) {
   return (
     <CouponVoucher
-      value={read.value}
-      unit={read.unit}
+      value={coupon.value}
+      unit={coupon.unit}
       titleTop="VOUS AVEZ"
       titleBottom="UNE REMISE"
-      description={read.text}
-      code={read.code}
-      stamp={read.badge}
+      description={coupon.text}
+      code={coupon.code}
+      stamp={coupon.badge}
       testId="welcome-coupon-voucher"
     />
   );

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarQueue } from '../../core/snack-bar';
 import { setClipboardForTesting } from '../../platform';
 import { settle, snackTexts } from '../testing/page-harness';
-import { readCoupon, welcomeCouponVisible } from './coupon-lecture';
-import { couponDate, couponValue } from './coupon-record';
+import { welcomeCouponOf } from './coupon-lecture';
+import { couponDate, couponOf, couponValue } from './coupon-record';
 import { perforationDots } from './coupon-shapes';
 import { CouponTicket } from './coupon-ticket';
 import { CouponVoucher } from './coupon-voucher';
@@ -27,10 +27,9 @@ afterEach(() => {
 
 describe('the welcome coupon', () => {
   it('is offered only when available is the boolean and the code a text', () => {
-    expect(welcomeCouponVisible({ available: true, code: 'BIENVENUE' })).toBe(true);
-    expect(welcomeCouponVisible({ available: 'true', code: 'BIENVENUE' })).toBe(false);
-    expect(welcomeCouponVisible({ available: true, code: 12 })).toBe(false);
-    expect(welcomeCouponVisible(null)).toBe(false);
+    expect(welcomeCouponOf({ available: true, code: 'BIENVENUE' }).offered).toBe(true);
+    expect(welcomeCouponOf({ available: 'true', code: 'BIENVENUE' }).offered).toBe(false);
+    expect(welcomeCouponOf({ available: true, code: 12 }).offered).toBe(false);
   });
 
   it.each([
@@ -39,12 +38,12 @@ describe('the welcome coupon', () => {
     [{ amount: 1500.5 }, '1500.5', 'CFA'],
     [{ course_percent: 12.7 }, '-12 %', null],
   ])('%o reads %s', (coupon, value, unit) => {
-    expect(readCoupon(coupon)).toMatchObject({ value, unit });
+    expect(welcomeCouponOf(coupon)).toMatchObject({ value, unit });
   });
 
   it('stamps an unavailable coupon by its status', () => {
-    expect(readCoupon({ available: false, status: 'CONSUMED' }).badge).toBe('UTILISÉ');
-    expect(readCoupon({ available: true, status: 'CONSUMED' }).badge).toBeNull();
+    expect(welcomeCouponOf({ available: false, status: 'CONSUMED' }).badge).toBe('UTILISÉ');
+    expect(welcomeCouponOf({ available: true, status: 'CONSUMED' }).badge).toBeNull();
   });
 });
 
@@ -73,7 +72,7 @@ describe('the coupon ticket', () => {
     ['expired', { coupon_status: 'EXPIRED' }, 'EXPIRÉ', false, 2, 'EXPIRÉ'],
     ['of a status we do not know', { coupon_status: 'PAUSED' }, null, false, 2, 'valable'],
   ])('%s', (_label, fields, stamp, actions, arcs, ending) => {
-    render(<CouponTicket coupon={{ code: 'K1', value: 500, ...fields }} onUse={() => {}} />);
+    render(<CouponTicket coupon={couponOf({ code: 'K1', value: 500, ...fields })} onUse={() => {}} />);
     expect(screen.queryByTestId('coupon-stamp-K1')?.textContent ?? null).toBe(stamp);
     expect([present('coupon-copy-K1'), present('promo-use-K1')]).toEqual([actions, actions]);
     expect(notches()).toBe(arcs);
@@ -83,7 +82,9 @@ describe('the coupon ticket', () => {
   });
 
   it('never shows the reason of an active coupon', () => {
-    render(<CouponTicket coupon={{ code: 'K1', coupon_status: 'ACTIVE', reason: 'Motif interne' }} />);
+    render(
+      <CouponTicket coupon={couponOf({ code: 'K1', coupon_status: 'ACTIVE', reason: 'Motif interne' })} />,
+    );
     expect(screen.queryByText('Motif interne')).toBeNull();
     expect(present('promo-use-K1')).toBe(false);
   });
@@ -114,13 +115,13 @@ describe('the coupon ticket', () => {
     [{ starts_at: '2026-01-01T08:00:00Z' }, 'Du 01/01/2026', null],
     [{ starts_at: '2026-01-01T08:00:00Z', ends_at: 'bientôt' }, 'Du 01/01/2026', null],
   ])('dates of %o', (fields, line, until) => {
-    render(<CouponTicket coupon={{ code: 'K1', usable: true, ...fields }} />);
+    render(<CouponTicket coupon={couponOf({ code: 'K1', usable: true, ...fields })} />);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText(/^JUSQU'AU/)?.textContent ?? null).toBe(until);
   });
 
   it('says the code is copied only when the clipboard took it', async () => {
-    render(<CouponTicket coupon={{ code: 'K1', usable: true }} />);
+    render(<CouponTicket coupon={couponOf({ code: 'K1', usable: true })} />);
     fireEvent.click(screen.getByTestId('coupon-copy-K1'));
     await settle();
     expect(writeText).toHaveBeenCalledWith('K1');
@@ -145,7 +146,7 @@ describe('the welcome voucher', () => {
   };
 
   it('copies its code on a tap', async () => {
-    render(<CouponVoucher.welcome coupon={welcome} />);
+    render(<CouponVoucher.welcome coupon={welcomeCouponOf(welcome)} />);
     const voucher = screen.getByTestId('welcome-coupon-voucher');
     expect(voucher.getAttribute('aria-label')).toBe('Coupon de réduction BIENVENUE50, -50 %  valable');
     expect(screen.getByTestId('coupon-voucher-value-BIENVENUE50').textContent).toBe('-50 %');
@@ -156,7 +157,11 @@ describe('the welcome voucher', () => {
   });
 
   it('ignores taps once stamped', async () => {
-    render(<CouponVoucher.welcome coupon={{ ...welcome, available: false, status: 'RESERVED' }} />);
+    render(
+      <CouponVoucher.welcome
+        coupon={welcomeCouponOf({ ...welcome, available: false, status: 'RESERVED' })}
+      />,
+    );
     expect(screen.getByText('EN COURS')).toBeTruthy();
     fireEvent.click(screen.getByTestId('welcome-coupon-voucher'));
     await settle();

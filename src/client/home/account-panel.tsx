@@ -6,7 +6,7 @@ import { type Navigator, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView } from '../../platform';
 import type { ApiService } from '../api';
 import { config } from '../config';
-import { ShellRoutes } from '../shell';
+import { openPage } from '../shell';
 import styles from './account-panel.module.css';
 
 type PanelApi = Pick<ApiService, 'addMyAddress'>;
@@ -141,14 +141,15 @@ export function AccountPanel(props: AccountPanelProps) {
     page.pop();
     action();
   };
-  const push = (name: string) => () => void navigator.pushNamed(name, { api });
+  const open = (shellPage: 'helpCenter' | 'addresses' | 'settings') => () =>
+    void openPage(navigator, shellPage);
   const entries: ReadonlyArray<readonly [string, IconProps['icon'], string, () => void]> = [
     ['panel-profile', Icons.person_rounded, 'Profil', props.onProfile],
     ['panel-history', Icons.history_rounded, 'Historique', props.onHistory],
     ['panel-promos', Icons.redeem_rounded, 'Réductions', props.onPromotions],
-    ['panel-support', Icons.support_agent_rounded, 'Assistance', push(ShellRoutes.helpCenter)],
-    ['panel-addresses', Icons.place_outlined, 'Adresses', push(ShellRoutes.addresses)],
-    ['panel-settings', Icons.settings_rounded, 'Paramètres', push(ShellRoutes.settings)],
+    ['panel-support', Icons.support_agent_rounded, 'Assistance', open('helpCenter')],
+    ['panel-addresses', Icons.place_outlined, 'Adresses', open('addresses')],
+    ['panel-settings', Icons.settings_rounded, 'Paramètres', open('settings')],
   ];
 
   return (

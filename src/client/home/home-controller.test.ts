@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
-import { OfflineException } from '../../core/network';
+import { type ApiResult, OfflineException, type Refusal, resultFailed, resultOk } from '../../core/network';
+import { json } from '../../core/testing/fake-backend';
 import { ordersFrom } from '../api';
+import { welcomeCouponOf } from '../coupons';
+import { shopsOf } from '../shop-kit';
+import { noReply, routeBackend } from '../testing/fake-routes';
 import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
 
 const ASSIGNED = {
@@ -27,9 +31,7 @@ function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[] } {
     calls,
     getMyProfile: async () => ({ first_name: 'Awa' }),
     getOrdersHistory: async () => ordersFrom(orders),
-    getMarketplaceShops: async () => [],
     getMyAddresses: async () => [],
-    getWelcomeCoupon: async () => null,
     getOrderKolvoLocation: async (id) => {
       calls.push(`location ${id}`);
       return { latitude: 5.31, longitude: -4.01 };
@@ -50,10 +52,15 @@ function home(api: HomeApi, extra: Partial<HomeDeps> = {}) {
     loadActiveTrips: null,
     onActiveCount: () => undefined,
     isHidden: () => false,
+    market: { shops: async () => resultOk([]) },
+    promotions: { welcomeCoupon: async () => refused(404) },
     ...extra,
   });
   return controller;
 }
+
+const refused = (status: number) =>
+  resultFailed<Refusal>(status, { code: null, body: null }, `Erreur ${status}.`);
 
 async function ticks(count: number) {
   for (let i = 0; i < count; i++) await vi.advanceTimersByTimeAsync(TICK_MS);
@@ -173,6 +180,29 @@ describe('the live refresh', () => {
 });
 
 describe('loading', () => {
+  it('hands its locate, address and trips requests a signal, which going away aborts', async () => {
+    const signals: Record<string, AbortSignal> = {};
+    const never =
+      <T>(name: string) =>
+      (...args: unknown[]) => {
+        signals[name] = args.at(-1) as AbortSignal;
+        return new Promise<T>(() => {});
+      };
+    const controller = home(fakeApi(), {
+      locate: never('locate'),
+      loadActiveTrips: never('trips'),
+    });
+    controller.start(async () => undefined);
+    const geocode = home(fakeApi(), { reverseGeocode: never('geocode') });
+    void geocode.locate();
+    await vi.waitFor(() => expect(Object.keys(signals)).toHaveLength(3));
+    expect(Object.values(signals).map((signal) => signal.aborted)).toEqual([false, false, false]);
+    controller.dispose();
+    geocode.dispose();
+    expect(Object.keys(signals).sort()).toEqual(['geocode', 'locate', 'trips']);
+    expect(Object.values(signals).every((signal) => signal.aborted)).toBe(true);
+  });
+
   it('lists orders newest first with undated ones last, and reports the active count', async () => {
     const counts: number[] = [];
     const api = fakeApi([
@@ -265,6 +295,55 @@ describe('loading', () => {
 });
 
 describe('back online', () => {
+  it('shows the welcome coupon that could not be had while the backend was away, once it answers', async () => {
+    let back: () => void = () => {};
+    const answers = [noReply, () => json({ available: true, code: 'BIENVENUE50' })];
+    routeBackend({ 'GET /welcome-coupon/me': (request) => answers.shift()!(request) });
+    const controller = new HomeController({
+      api: fakeApi([ASSIGNED]),
+      locate: async () => null,
+      reverseGeocode: async () => null,
+      flags: () => false,
+      loadActiveTrips: null,
+      onActiveCount: () => undefined,
+      isHidden: () => false,
+      market: { shops: async () => resultOk([]) },
+      onBackOnline: (then) => {
+        back = then;
+        return () => {};
+      },
+    });
+    controller.start(async () => undefined);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    back();
+    await vi.waitFor(() => expect(controller.welcomeCoupon.value).toMatchObject({ code: 'BIENVENUE50' }));
+    controller.dispose();
+  });
+
+  it('asks again for a welcome coupon that got no reply, not for one the backend says there is none of', async () => {
+    let back: () => void = () => {};
+    const replies = [refused(0), refused(404)];
+    const welcomeCoupon = vi.fn(async () => replies.shift() ?? refused(404));
+    const controller = home(fakeApi([ASSIGNED]), {
+      promotions: { welcomeCoupon },
+      onBackOnline: (then) => {
+        back = then;
+        return () => {};
+      },
+    });
+    controller.start(async () => undefined);
+    await vi.waitFor(() => expect(welcomeCoupon).toHaveBeenCalledTimes(1));
+    back();
+    await vi.waitFor(() => expect(welcomeCoupon).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(welcomeCoupon).toHaveBeenCalledTimes(2);
+    expect(controller.welcomeCoupon.value).toBeNull();
+    controller.dispose();
+  });
+
   it('asks again for the flags, the orders and the address line that failed offline, once', async () => {
     let online = false;
     let back: () => void = () => {};
@@ -318,12 +397,17 @@ describe('back online', () => {
         if (!online) throw new TypeError('Failed to fetch');
         return value;
       });
+    const answered = <T>(name: string, value: T) =>
+      vi.fn(async (): Promise<ApiResult<T, Refusal>> => {
+        asked.push(name);
+        return online ? resultOk(value) : refused(0);
+      });
     const api = fakeApi([ASSIGNED]);
-    api.getMarketplaceShops = offlineOr('shops', [{ id: 'shop-1' }]);
     api.getMyAddresses = offlineOr('addresses', [{ id: 'h', label: 'Maison', is_default: true }]);
-    api.getWelcomeCoupon = offlineOr('coupon', { code: 'BIENVENUE50' });
     const reverseGeocode = vi.fn(async () => (online ? 'Cocody, Abidjan' : null));
     const controller = home(api, {
+      market: { shops: answered('shops', shopsOf([{ id: 'shop-1' }])) },
+      promotions: { welcomeCoupon: answered('coupon', welcomeCouponOf({ code: 'BIENVENUE50' })) },
       reverseGeocode,
       onBackOnline: (then) => {
         back = then;
@@ -338,9 +422,9 @@ describe('back online', () => {
 
     online = true;
     back();
-    await vi.waitFor(() => expect(controller.welcomeCoupon.value).toEqual({ code: 'BIENVENUE50' }));
+    await vi.waitFor(() => expect(controller.welcomeCoupon.value).toMatchObject({ code: 'BIENVENUE50' }));
     await vi.waitFor(() => expect(controller.myAddress.value).toBe('Cocody, Abidjan'));
-    expect(controller.shops.value).toEqual([{ id: 'shop-1' }]);
+    expect(controller.shops.value.map((shop) => shop.id)).toEqual(['shop-1']);
     expect(controller.savedAddress.value).toMatchObject({ label: 'Maison' });
     expect(asked.sort()).toEqual(['addresses', 'coupon', 'shops']);
 

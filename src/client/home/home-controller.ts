@@ -4,7 +4,9 @@ import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../
 import { onBackOnline } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
+import { PromotionsApi, type PromotionsClient, type WelcomeCoupon } from '../coupons';
 import { type ActiveTrip, liveCourierFix } from '../live-map';
+import { MarketplaceApi, type MarketplaceClient, type Shop } from '../shop-kit';
 import type { FlagLookup } from './home-model';
 import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';
 
@@ -17,23 +19,24 @@ const SHOP_LIMIT = 10;
 export interface HomeApi {
   getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
   getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
-  getMarketplaceShops(
-    near?: { latitude?: number | null; longitude?: number | null },
-    signal?: AbortSignal,
-  ): Promise<unknown[]>;
   getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
-  getWelcomeCoupon(signal?: AbortSignal): Promise<JsonMap | null>;
   getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
   getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
 }
 
 export interface HomeDeps {
   api: HomeApi;
-  locate: () => Promise<GeoPoint | null>;
-  reverseGeocode: (point: GeoPoint) => Promise<string | null>;
+  /** The popular shops; the marketplace's client unless a test gives its own. */
+  market?: Pick<MarketplaceClient, 'shops'>;
+  /** The welcome coupon; the promotions' client unless a test gives its own. */
+  promotions?: Pick<PromotionsClient, 'welcomeCoupon'>;
+  locate: (signal: AbortSignal) => Promise<GeoPoint | null>;
+  reverseGeocode: (point: GeoPoint, signal: AbortSignal) => Promise<string | null>;
   flags: FlagLookup;
   /** The rides and freight trips of the live card; null when there are none to follow. */
-  loadActiveTrips: ((options: { freight: boolean; rides: boolean }) => Promise<ActiveTrip[]>) | null;
+  loadActiveTrips:
+    | ((options: { freight: boolean; rides: boolean }, signal: AbortSignal) => Promise<ActiveTrip[]>)
+    | null;
   /** The first load's requests when they were already started for the home; taken once. */
   takeFirstLoad?: () => { profile: Promise<unknown>; orders: Promise<unknown> } | null;
   /** The number of active deliveries, for the orders tab's badge. */
@@ -53,7 +56,7 @@ export class HomeController {
   readonly profile = signal<JsonMap | null>(null);
   readonly orders = signal<readonly DeliveryOrder[]>([]);
   readonly nearbyKolvos = signal<readonly JsonMap[]>([]);
-  readonly shops = signal<readonly JsonMap[]>([]);
+  readonly shops = signal<readonly Shop[]>([]);
   readonly savedAddress = signal<JsonMap | null>(null);
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
@@ -61,7 +64,7 @@ export class HomeController {
   readonly loading = signal(true);
   readonly ordersFailed = signal(false);
   readonly activeTrips = signal<readonly ActiveTrip[]>([]);
-  readonly welcomeCoupon = signal<JsonMap | null>(null);
+  readonly welcomeCoupon = signal<WelcomeCoupon | null>(null);
   /** Bumped when the feature flags were refreshed, so the flag-dependent sections redraw. */
   readonly flagsVersion = signal(0);
 
@@ -220,14 +223,14 @@ export class HomeController {
   async loadShops() {
     const point = this.myPoint.value;
     const near = point ? { latitude: point.latitude, longitude: point.longitude } : {};
+    const market = this.deps.market ?? MarketplaceApi;
     const reply = await this.fresh.shops.run(
-      (signal) => settle(this.deps.api.getMarketplaceShops(near, signal)),
-      Array.isArray,
+      (signal) => market.shops(near, { signal }),
+      (result) => result.ok,
     );
     if (!reply.current) return;
-    const list = Array.isArray(reply.value) ? reply.value : null;
-    this.noteOutcome('shops', list !== null);
-    if (list) this.shops.value = list.filter(isJsonMap).slice(0, SHOP_LIMIT);
+    this.noteOutcome('shops', reply.value.ok);
+    if (reply.value.ok) this.shops.value = reply.value.body.slice(0, SHOP_LIMIT);
   }
 
   async loadSavedAddress() {
@@ -242,10 +245,13 @@ export class HomeController {
   }
 
   async loadWelcomeCoupon() {
-    const coupon = await this.fresh.coupon.run((signal) => settle(this.deps.api.getWelcomeCoupon(signal)));
-    if (!coupon.current) return;
-    this.noteOutcome('coupon', coupon.value !== undefined);
-    this.welcomeCoupon.value = coupon.value ?? null;
+    const promotions = this.deps.promotions ?? PromotionsApi;
+    const reply = await this.fresh.coupon.run((signal) => promotions.welcomeCoupon({ signal }));
+    if (!reply.current) return;
+    const coupon = reply.value;
+    // A refusal (404: the customer has none) is no coupon; only a call without a reply is asked again.
+    this.noteOutcome('coupon', coupon.ok || coupon.status !== 0);
+    this.welcomeCoupon.value = coupon.ok ? coupon.body : null;
   }
 
   /** Keeps whether a side load failed, for the network's return. */
@@ -306,7 +312,7 @@ export class HomeController {
     if (!load) return;
     const kinds = { freight: this.deps.flags('KOLVO_FRET'), rides: this.deps.flags('KOLVO_RIDES') };
     const trips = await this.fresh.trips.run(
-      () => settle(load(kinds)),
+      (signal) => settle(load(kinds, signal)),
       (value) => value !== undefined,
     );
     if (trips.current && trips.value) this.activeTrips.value = trips.value;
@@ -314,7 +320,7 @@ export class HomeController {
 
   async locate() {
     this.locating.value = true;
-    const located = await this.fresh.locate.run(() => settle(this.deps.locate()));
+    const located = await this.fresh.locate.run((signal) => settle(this.deps.locate(signal)));
     if (!located.current) return;
     const point = located.value ?? null;
     this.myPoint.value = point;
@@ -328,7 +334,7 @@ export class HomeController {
   /** The address line of the device's point. */
   private async describe(point: GeoPoint) {
     const address = await this.fresh.geocode.run(
-      () => settle(this.deps.reverseGeocode(point)),
+      (signal) => settle(this.deps.reverseGeocode(point, signal)),
       (value) => Boolean(value),
     );
     if (address.current && address.value) this.myAddress.value = address.value;

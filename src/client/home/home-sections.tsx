@@ -24,6 +24,11 @@ import {
   tileLayout,
 } from './home-model';
 
+/** Space between two sections of the home's column. */
+export function Gap({ px }: { px: number }) {
+  return <div style={{ height: `${px}px`, flex: 'none' }} />;
+}
+
 export function HomeHeader({
   profile,
   pack,

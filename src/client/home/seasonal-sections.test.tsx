@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SeasonalSlide, SeasonalThemeController, seasonalPackOf } from '../../core/appearance';
+import { productsOf } from '../shop-kit';
 import { offerDiscount, offersOf, SeasonalCategories, SeasonalSlides } from './seasonal-sections';
 
 const theme = { ...SeasonalThemeController.instance.theme.value, code: 'NOEL', visualPack: 'noel' };
@@ -59,9 +60,10 @@ describe('the seasonal offers', () => {
   });
 
   it('keeps the first twelve products that carry both prices', () => {
-    const products = Array.from({ length: 14 }, (_, i) => ({ id: i, price: 100, promo_price: 90 }));
-    const list = offersOf([{ id: 'no-promo', price: 100 }, ...products, 'x']);
+    const products = Array.from({ length: 14 }, (_, i) => ({ id: `p${i}`, price: 100, promo_price: 90 }));
+    const list = offersOf(
+      productsOf([{ id: 'no-promo', price: 100 }, { id: 'no-price', promo_price: 90 }, ...products]),
+    );
     expect(list.map((product) => product.id)).toEqual(products.slice(0, 12).map((product) => product.id));
-    expect(offersOf({ error: 'Indisponible' })).toEqual([]);
   });
 });

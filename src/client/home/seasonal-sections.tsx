@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
-import type { JsonMap } from '../../core/format';
-import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero } from '../../core/ui';
-import type { ApiService } from '../api';
+import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero, useList } from '../../core/ui';
+import { MarketplaceApi, type MarketplaceClient, type Product } from '../shop-kit';
 import styles from './seasonal.module.css';
 
 export interface SeasonalCategory {
@@ -171,7 +170,6 @@ export function SeasonalCategories({
   );
 }
 
-type Product = Readonly<JsonMap>;
 const OFFER_LIMIT = 12;
 
 /** The rounded percentage off, or 0 without a usable price. */
@@ -180,72 +178,50 @@ export function offerDiscount(price: number, promoPrice: number): number {
   return price > 0 ? roundHalfAwayFromZero((100 * (price - promoPrice)) / price) : 0;
 }
 
-/** The first twelve products that carry both prices. */
-export function offersOf(reply: unknown): Product[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter(
-      (entry): entry is Product =>
-        entry !== null &&
-        typeof entry === 'object' &&
-        !Array.isArray(entry) &&
-        (entry as Product).promo_price != null &&
-        (entry as Product).price != null,
-    )
-    .slice(0, OFFER_LIMIT);
+/** The first twelve products on offer: a promotional price below a price of their own. */
+export function offersOf(products: readonly Product[]): readonly Product[] {
+  return products.filter((product) => product.promoPrice !== null && product.price > 0).slice(0, OFFER_LIMIT);
 }
 
 export function SeasonalOffers({
-  api,
   title,
   onOpenShop,
   onSeeAll,
+  market = MarketplaceApi,
 }: {
-  api: Pick<ApiService, 'searchMarketplaceProducts'>;
   title: string;
   onOpenShop: (shopId: string) => void;
   onSeeAll: () => void;
+  market?: Pick<MarketplaceClient, 'searchProducts'>;
 }) {
-  const [products, setProducts] = useState<Product[]>([]);
-  useEffect(() => {
-    let shown = true;
-    void api
-      .searchMarketplaceProducts({ promo: true })
-      .then((reply) => {
-        if (shown) setProducts(offersOf(reply));
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  // Not a list the customer waits for: nothing shows until offers come, and a failure shows none.
+  const offers = useList((signal) => market.searchProducts({ promo: true }, { signal }));
+  const state = offers.state.value;
+  const products = state.kind === 'content' ? offersOf(state.items) : [];
   if (products.length === 0) return null;
   return (
     <section data-testid="seasonal-offers">
       <KolvoSectionHeader title={title} onSeeAll={onSeeAll} />
       <div class={styles.strip}>
         {products.map((product) => {
-          const price = Number(product.price);
-          const promo = Number(product.promo_price);
-          const discount = offerDiscount(price, promo);
+          const promo = product.promoPrice ?? product.price;
+          const discount = offerDiscount(product.price, promo);
           return (
             <button
               type="button"
-              key={String(product.id)}
+              key={product.id}
               class={styles.offer}
-              data-testid={`seasonal-offer-${String(product.id)}`}
-              onClick={() => onOpenShop(String(product.business_id))}
+              data-testid={`seasonal-offer-${product.id}`}
+              onClick={() => onOpenShop(product.businessId ?? '')}
             >
               <span class={styles.offerPicture}>
                 <Icon icon={Icons.inventory_2_outlined} size={30} />
                 {discount > 0 && <span class={styles.offerBadge}>-{discount} %</span>}
               </span>
-              <span class={styles.offerName}>{String(product.name ?? '')}</span>
-              <span class={styles.offerShop}>
-                {typeof product.shop_name === 'string' ? product.shop_name : ''}
-              </span>
+              <span class={styles.offerName}>{product.name}</span>
+              <span class={styles.offerShop}>{product.shopName ?? ''}</span>
               <span class={styles.offerPrice}>{formatFcfa(promo)}</span>
-              <s class={styles.offerOld}>{formatFcfa(price)}</s>
+              <s class={styles.offerOld}>{formatFcfa(product.price)}</s>
             </button>
           );
         })}

@@ -1,16 +1,13 @@
 import type { ComponentChildren } from 'preact';
-import type { JsonMap } from '../../core/format';
-import { copyCouponCode, readCoupon } from '../coupons';
-import type { ShopRecord } from '../shell';
-import { type MarketplacePictures, PopularShopCard, readShop } from '../shop-kit';
+import { copyCouponCode, type WelcomeCoupon } from '../coupons';
+import { PopularShopCard, type Shop } from '../shop-kit';
 import styles from './home.module.css';
 import { type GridCell, shopGridLayout } from './shop-grid-layout';
 
 /** The tall green card of the welcome coupon; a tap copies its code. */
-export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> }) {
-  const read = readCoupon(coupon);
-  const label = `Coupon de réduction ${read.code}, ${read.value} ${read.unit ?? ''}`;
-  const copy = () => void copyCouponCode(read.code, `Code ${read.code} copié`);
+export function HomeWelcomeCouponCell({ coupon }: { coupon: WelcomeCoupon }) {
+  const label = `Coupon de réduction ${coupon.code}, ${coupon.value} ${coupon.unit ?? ''}`;
+  const copy = () => void copyCouponCode(coupon.code, `Code ${coupon.code} copié`);
   return (
     <button
       type="button"
@@ -22,38 +19,40 @@ export function HomeWelcomeCouponCell({ coupon }: { coupon: Readonly<JsonMap> })
       <span class={styles.couponKicker}>VOUS AVEZ</span>
       <span class={styles.couponHeadline}>UNE REMISE</span>
       <span class={styles.couponValue}>
-        <strong>{read.value}</strong>
-        {read.unit && <span>{read.unit}</span>}
+        <strong>{coupon.value}</strong>
+        {coupon.unit && <span>{coupon.unit}</span>}
       </span>
-      {read.text ? <span class={styles.couponText}>{read.text}</span> : <span class={styles.couponSpacer} />}
-      <span class={styles.couponCode}>{read.code}</span>
+      {coupon.text ? (
+        <span class={styles.couponText}>{coupon.text}</span>
+      ) : (
+        <span class={styles.couponSpacer} />
+      )}
+      <span class={styles.couponCode}>{coupon.code}</span>
       <span class={styles.couponHint}>Touchez pour copier le code</span>
     </button>
   );
 }
 
 export interface HomeShopGridProps {
-  api: MarketplacePictures;
-  shops: readonly ShopRecord[];
-  onOpen: (shop: ShopRecord) => void;
+  shops: readonly Shop[];
+  onOpen: (shop: Shop) => void;
   verticals: readonly ComponentChildren[];
   bands: readonly ComponentChildren[];
 }
 
 /** The popular shops as a two-column masonry, with the tall cells slotted in and bands between blocks. */
-export function HomeShopGrid({ api, shops, onOpen, verticals, bands }: HomeShopGridProps) {
+export function HomeShopGrid({ shops, onOpen, verticals, bands }: HomeShopGridProps) {
   const items = shopGridLayout(shops.length, verticals.length, bands.length);
   if (items.length === 0) return null;
   const cell = (place: GridCell) => {
     if (place.kind === 'vertical') return <div key={`v${place.index}`}>{verticals[place.index]}</div>;
-    const shop = shops[place.index] as ShopRecord;
+    const shop = shops[place.index] as Shop;
     return (
       <PopularShopCard
         key={`s${place.index}`}
-        api={api}
-        shop={readShop(shop)}
+        shop={shop}
         onTap={() => onOpen(shop)}
-        testId={`home-shop-${String(shop.id ?? '')}`}
+        testId={`home-shop-${shop.id}`}
       />
     );
   };

@@ -6,7 +6,7 @@ export { EatsScreen } from './discovery/eats-screen';
 export { MarketplaceScreen } from './hub/marketplace-screen';
 export { MarketplaceTab } from './marketplace-tab';
 export { ArticlesPage, EatsPage, openShopPage } from './pages';
-export { marketplaceOrderStatus, type Purchase, readPurchases } from './purchases/marketplace-order';
+export { marketplaceOrderStatus } from './purchases/marketplace-order';
 export { PurchaseCard } from './purchases/purchase-card';
 export { ShopScreen } from './shop/shop-screen';
 export { ShopByIdPage } from './shop-by-id-page';

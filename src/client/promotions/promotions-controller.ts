@@ -1,15 +1,10 @@
-import { signal } from '@preact/signals';
-import { reloadWhenBack } from '../../core/network';
-import { RequestTracker } from '../../core/request-tracker';
+import { TrackedList } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import type { ControllerScope } from '../../core/ui/navigation';
-import { type ApiService, isErrorObject } from '../api';
-import type { CouponMap } from '../coupons';
+import { type Coupon, PromotionsApi, type PromotionsClient } from '../coupons';
 import { normalizePromoCode, pendingPromoCode } from '../order';
 
-type PromotionsApi = Pick<ApiService, 'getMyPromotions' | 'addPromoCode'>;
-
-export type AddedCode = { kind: 'added'; coupon: CouponMap } | { kind: 'refused'; message: string };
+export type AddedCode = { kind: 'added'; coupon: Coupon } | { kind: 'refused'; message: string };
 
 /**
  * Makes a coupon's code the next delivery's promo code, in place of any code
@@ -22,34 +17,24 @@ export function makePendingCode(code: string) {
   showSnackBar(`Code ${normalized} ajouté à votre prochaine livraison.`);
 }
 
-/** The account's coupons (read again once the network is back after a failure), and a new code registered on it. */
+/** The account's coupons (read again once the backend answers after a failure), and a new code registered on it. */
 export class PromotionsController {
-  /** Null until the first reply. */
-  readonly coupons = signal<CouponMap[] | null>(null);
-  readonly loading = signal(true);
-  readonly failed = signal(false);
-  private readonly replies = new RequestTracker('inOrder');
+  readonly coupons: TrackedList<Coupon>;
 
   constructor(
-    private readonly api: PromotionsApi,
     private readonly scope: ControllerScope,
+    private readonly promotions: Pick<PromotionsClient, 'coupons' | 'addCode'> = PromotionsApi,
   ) {
-    reloadWhenBack(
-      () => this.failed.peek(),
-      () => this.load(),
-      scope.signal,
-    );
+    this.coupons = new TrackedList((signal) => promotions.coupons({ signal }));
   }
 
-  async load() {
-    const ticket = this.replies.begin();
-    this.loading.value = true;
-    this.failed.value = false;
-    const reply = await this.api.getMyPromotions();
-    if (this.scope.signal.aborted || !this.replies.accept(ticket)) return;
-    this.loading.value = false;
-    this.failed.value = reply === null;
-    this.coupons.value = reply ?? [];
+  /** The spinner, then the list: a pull-to-refresh shows it too. */
+  dispose() {
+    this.coupons.dispose();
+  }
+
+  load() {
+    return this.coupons.load();
   }
 
   /**
@@ -57,10 +42,10 @@ export class PromotionsController {
    * comes back, so the new coupon is in it. Null once the page is gone.
    */
   async add(code: string): Promise<AddedCode | null> {
-    const reply = await this.api.addPromoCode(code);
+    const reply = await this.promotions.addCode(code, { signal: this.scope.signal });
     if (this.scope.signal.aborted) return null;
-    if (isErrorObject(reply)) return { kind: 'refused', message: String(reply.error) };
+    if (!reply.ok) return { kind: 'refused', message: reply.message };
     await this.load();
-    return this.scope.signal.aborted ? null : { kind: 'added', coupon: reply as CouponMap };
+    return this.scope.signal.aborted ? null : { kind: 'added', coupon: reply.body };
   }
 }

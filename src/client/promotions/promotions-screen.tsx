@@ -12,21 +12,16 @@ import {
   usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { type CouponMap, CouponTicket } from '../coupons';
+import { type Coupon, CouponTicket } from '../coupons';
 import { showPromoCodeSheet } from '../order';
 import styles from './promotions.module.css';
 import { makePendingCode, PromotionsController } from './promotions-controller';
 
 export interface PromotionsScreenProps {
-  api: ApiService;
   /** Run once a coupon has become the pending code; without it the page stays open. */
   onUse?: (() => void) | undefined;
   title: string;
 }
-
-const usable = (coupon: CouponMap) => coupon.usable === true;
-const codeOf = (coupon: CouponMap) => (coupon.code == null ? '' : String(coupon.code));
 
 function Picture() {
   const picture = kolvoAsset('assets/home/promotions.webp');
@@ -39,17 +34,17 @@ function Picture() {
 }
 
 /** The sheet that confirms an added code, with its coupon ready to use when it can be. */
-function AddedSheet({ coupon, onUse }: { coupon: CouponMap; onUse: () => void }) {
+function AddedSheet({ coupon, onUse }: { coupon: Coupon; onUse: () => void }) {
   const page = usePage();
   return (
     <div class={styles.added}>
       <h2 style={textCss(KolvoText.title)} data-testid="coupon-added-title">
-        {coupon.coupon_status === 'ACTIVE' ? 'Code ajouté à vos réductions' : 'Code enregistré'}
+        {coupon.sentStatus === 'ACTIVE' ? 'Code ajouté à vos réductions' : 'Code enregistré'}
       </h2>
       <CouponTicket
         coupon={coupon}
         onUse={
-          usable(coupon)
+          coupon.usable
             ? () => {
                 page.pop();
                 onUse();
@@ -62,9 +57,9 @@ function AddedSheet({ coupon, onUse }: { coupon: CouponMap; onUse: () => void })
 }
 
 /** The account's coupons as tickets: add a code, or make one the next delivery's promo code. */
-export function PromotionsScreen({ api, onUse, title }: PromotionsScreenProps) {
+export function PromotionsScreen({ onUse, title }: PromotionsScreenProps) {
   const page = usePage();
-  const promotions = useController((scope) => new PromotionsController(api, scope));
+  const promotions = useController((scope) => new PromotionsController(scope));
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, () => void promotions.load());
   useEffect(() => void promotions.load(), []);
@@ -84,11 +79,11 @@ export function PromotionsScreen({ api, onUse, title }: PromotionsScreenProps) {
     }
     const added = outcome.coupon;
     await openBottomSheet(page.navigator, 'Code ajouté', () => (
-      <AddedSheet coupon={added} onUse={() => use(codeOf(added))} />
+      <AddedSheet coupon={added} onUse={() => use(added.code)} />
     ));
   };
 
-  const coupons = promotions.coupons.value;
+  const coupons = promotions.coupons.state.value;
   return (
     <PageScaffold title={title} background="var(--kolvo-app-page)">
       <div ref={list} class={styles.list} data-testid="promotions-screen">
@@ -96,24 +91,25 @@ export function PromotionsScreen({ api, onUse, title }: PromotionsScreenProps) {
         <h2 class={styles.heading} style={textCss(KolvoText.title)}>
           Vos avantages KOLVO
         </h2>
-        {promotions.loading.value ? (
+        {coupons.kind === 'loading' ? (
           <div class={styles.waiting}>
             <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
           </div>
-        ) : promotions.failed.value ? (
+        ) : coupons.kind === 'failed' ? (
+          // This page's words: the pull-to-refresh is its way to try again.
           <p class={styles.message} style={textCss(KolvoText.body)} data-testid="promo-error">
             Promotions indisponibles pour le moment. Tirez pour réessayer.
           </p>
-        ) : coupons === null || coupons.length === 0 ? (
+        ) : coupons.kind === 'empty' ? (
           <p class={styles.message} style={textCss(KolvoText.body)} data-testid="promo-empty">
             Aucune promotion enregistrée sur votre compte pour le moment.
           </p>
         ) : (
-          coupons.map((coupon, index) => (
+          coupons.items.map((coupon, index) => (
             <CouponTicket
-              key={`${codeOf(coupon)}-${index}`}
+              key={`${coupon.code}-${index}`}
               coupon={coupon}
-              onUse={usable(coupon) ? () => use(codeOf(coupon)) : undefined}
+              onUse={coupon.usable ? () => use(coupon.code) : undefined}
             />
           ))
         )}
@@ -139,11 +135,9 @@ export function PromotionsScreen({ api, onUse, title }: PromotionsScreenProps) {
  * home), using a coupon closes the page and starts one; else the page stays.
  */
 export function PromotionsPage({
-  api,
   title,
   startDelivery,
 }: {
-  api: ApiService;
   title: string;
   startDelivery: (() => void) | null;
 }) {
@@ -154,5 +148,5 @@ export function PromotionsPage({
         startDelivery();
       }
     : undefined;
-  return <PromotionsScreen api={api} title={title} onUse={onUse} />;
+  return <PromotionsScreen title={title} onUse={onUse} />;
 }

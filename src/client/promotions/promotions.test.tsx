@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../../core/testing/fake-backend';
 import { pageRoute } from '../../core/ui/navigation';
 import { setClipboardForTesting, setShareForTesting } from '../../platform';
+import { referralOf } from '../coupons';
 import { pendingPromoCode } from '../order';
-import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
+import { type FakeAnswer, noReply, routeBackend, settleRoad } from '../testing/fake-routes';
+import { renderPage, snackTexts } from '../testing/page-harness';
 import { PromotionsPage } from './promotions-screen';
 import { INVITATION_COPIED, SHARED } from './referral-controller';
-import { referralMoney } from './referral-record';
+import { referralMoney } from './referral-money';
 import { REFERRAL_UNAVAILABLE, ReferralScreen } from './referral-screen';
 
 const coupon = (code: string, extra: Record<string, unknown> = {}) => ({
@@ -18,19 +21,25 @@ const coupon = (code: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The coupons of the account, one list per load (the last one again after). */
 function promotions(
-  operations: Record<string, (...args: never[]) => unknown>,
+  lists: unknown[][],
   startDelivery: (() => void) | null = null,
+  addCode: FakeAnswer = () => json({}, 404),
 ) {
-  const api = fakeApi({ getMyPromotions: async () => [], ...operations });
+  const fake = routeBackend({
+    'GET /pricing/promotions/me': () => json({ promotions: lists.length > 1 ? lists.shift() : lists[0] }),
+    'POST /pricing/promotions/me/codes': addCode,
+  });
   const harness = renderPage();
   act(
     () =>
       void harness.navigator.push(
-        pageRoute(() => <PromotionsPage api={api} title="Promotions" startDelivery={startDelivery} />),
+        pageRoute(() => <PromotionsPage title="Promotions" startDelivery={startDelivery} />),
       ),
   );
-  return { api, ...harness };
+  const asked = (path: string) => fake.paths().filter((sent) => sent.endsWith(path)).length;
+  return { fake, asked, ...harness };
 }
 
 afterEach(() => {
@@ -44,16 +53,16 @@ describe('the promotions page', () => {
     pendingPromoCode.value = 'ANCIEN';
     const startDelivery = vi.fn();
     const { navigator } = promotions(
-      {
-        getMyPromotions: async () => [
+      [
+        [
           coupon('weekend20'),
           coupon('NOEL', { coupon_status: 'USED', usable: false }),
           coupon('PRESQUE', { usable: 'true' }),
         ],
-      },
+      ],
       startDelivery,
     );
-    await settle();
+    await settleRoad();
     expect(screen.queryByTestId('promo-use-NOEL')).toBeNull();
     expect(screen.queryByTestId('promo-use-PRESQUE')).toBeNull();
     fireEvent.click(screen.getByTestId('promo-use-weekend20'));
@@ -64,47 +73,51 @@ describe('the promotions page', () => {
   });
 
   it('stays open without a delivery to start', async () => {
-    const { navigator } = promotions({ getMyPromotions: async () => [coupon('A1'), coupon('B2')] });
-    await settle();
+    const { navigator } = promotions([[coupon('A1'), coupon('B2')]]);
+    await settleRoad();
     fireEvent.click(screen.getByTestId('promo-use-A1'));
     fireEvent.click(screen.getByTestId('promo-use-B2'));
     expect(pendingPromoCode.value).toBe('B2');
     expect(navigator.pages.value).toHaveLength(2);
   });
 
-  it.each([
-    ['no list', null, 'promo-error'],
-    ['an empty list', [], 'promo-empty'],
-  ])('says so for %s', async (_, reply, testId) => {
-    promotions({ getMyPromotions: async () => reply });
-    await settle();
+  it.each<[string, FakeAnswer, string]>([
+    ['no reply', noReply, 'promo-error'],
+    ['a refusal', () => json({ message: 'Panne.' }, 500), 'promo-error'],
+    ['an empty list', () => json({ promotions: [] }), 'promo-empty'],
+  ])('says so for %s', async (_, answer, testId) => {
+    routeBackend({ 'GET /pricing/promotions/me': answer });
+    const { navigator } = renderPage();
+    act(
+      () => void navigator.push(pageRoute(() => <PromotionsPage title="Promotions" startDelivery={null} />)),
+    );
+    await settleRoad();
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
   async function enter(code: string) {
     fireEvent.click(screen.getByTestId('promo-enter-code'));
-    await settle();
+    await settleRoad();
     fireEvent.input(screen.getByLabelText('Votre code'), { target: { value: code } });
     fireEvent.click(screen.getByRole('button', { name: 'Appliquer' }));
-    await settle();
+    await settleRoad();
   }
 
   it('keeps the list as it was when a code is refused', async () => {
-    const { api } = promotions({ addPromoCode: async () => ({ error: 'Code inconnu ou expiré.' }) });
-    await settle();
+    const { fake, asked } = promotions([[]], null, () => json({ message: 'Code inconnu ou expiré.' }, 404));
+    await settleRoad();
     await enter('faux 1');
-    expect(api.addPromoCode).toHaveBeenCalledWith('FAUX1');
+    expect(JSON.parse(String(fake.sent.at(-1)?.body))).toEqual({ code: 'FAUX1' });
     expect(snackTexts()).toEqual(['Code inconnu ou expiré.']);
-    expect(api.getMyPromotions).toHaveBeenCalledTimes(1);
+    expect(asked('/promotions/me')).toBe(1);
   });
 
   it.each([
     ['an active coupon', coupon('EXPRESS500'), 'Code ajouté à vos réductions'],
     ['a coupon without a status', coupon('EXPRESS500', { coupon_status: undefined }), 'Code enregistré'],
   ])('reads the list again, then confirms %s', async (_, added, title) => {
-    const lists: unknown[][] = [[], [added]];
-    promotions({ getMyPromotions: async () => lists.shift(), addPromoCode: async () => added });
-    await settle();
+    promotions([[], [added]], null, () => json(added));
+    await settleRoad();
     await enter('express500');
     expect(screen.getByTestId('coupon-added-title').textContent).toBe(title);
     // The new coupon behind the sheet too.
@@ -122,7 +135,7 @@ describe('the referral money', () => {
     [undefined, '0 F'],
     ['beaucoup', '0 F'],
   ])('%s gives %s', (value, text) => {
-    expect(referralMoney(value)).toBe(text);
+    expect(referralMoney(referralOf({ earned_total: value }).earnedTotal)).toBe(text);
   });
 });
 
@@ -136,16 +149,17 @@ describe('the referral page', () => {
     share_text: 'Rejoins-moi sur KOLVO',
   };
 
-  function referral(getReferral: () => Promise<unknown>) {
-    const api = fakeApi({ getReferral });
+  function referral(...answers: FakeAnswer[]) {
+    routeBackend({
+      'GET /referral/me': (request) => (answers.length > 1 ? answers.shift() : answers[0])!(request),
+    });
     const { navigator } = renderPage();
-    act(() => void navigator.push(pageRoute(() => <ReferralScreen api={api} />)));
-    return api;
+    act(() => void navigator.push(pageRoute(() => <ReferralScreen />)));
   }
 
   it('shows the programme suspended unless enabled, its steps numbered and its money written', async () => {
-    referral(async () => RECORD);
-    await settle();
+    referral(() => json(RECORD));
+    await settleRoad();
     expect(screen.getByTestId('referral-suspended')).toBeTruthy();
     expect(screen.getByText('2').nextSibling?.textContent).toBe('Il commande');
     expect(screen.getByTestId('referral-pending').textContent).toContain('0');
@@ -174,11 +188,11 @@ describe('the referral page', () => {
       },
       readText: async () => null,
     });
-    referral(async () => ({ ...RECORD, enabled: true }));
-    await settle();
+    referral(() => json({ ...RECORD, enabled: true }));
+    await settleRoad();
     expect(screen.queryByTestId('referral-suspended')).toBeNull();
     fireEvent.click(screen.getByTestId('referral-share'));
-    await settle();
+    await settleRoad();
     expect(snackTexts()).toEqual([said]);
     expect(written).toEqual(copied === null ? [] : [copied]);
   });
@@ -186,22 +200,24 @@ describe('the referral page', () => {
   it('does nothing with an empty invitation or code', async () => {
     const shareNativeText = vi.fn(async () => true);
     setShareForTesting({ shareNativeText });
-    referral(async () => ({ ...RECORD, code: '', share_text: '' }));
-    await settle();
+    referral(() => json({ ...RECORD, code: '', share_text: '' }));
+    await settleRoad();
     fireEvent.click(screen.getByTestId('referral-share'));
     fireEvent.click(screen.getByTestId('referral-copy'));
-    await settle();
+    await settleRoad();
     expect(shareNativeText).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual([]);
   });
 
   it('says the programme is out of reach, and tries again', async () => {
-    const replies = [() => Promise.reject(new Error('HTTP 500')), async () => RECORD];
-    referral(() => (replies.shift() as () => Promise<unknown>)());
-    await settle();
+    referral(
+      () => json({ message: 'Panne.' }, 500),
+      () => json(RECORD),
+    );
+    await settleRoad();
     expect(screen.getByText(REFERRAL_UNAVAILABLE)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await settle();
+    await settleRoad();
     expect(screen.getByTestId('referral-code').textContent).toBe('AWA2026');
   });
 });

@@ -2,10 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { Icon, Icons, KolvoCard, Spinner, usePullToRefresh } from '../../core/ui';
 import { PageScaffold, useController } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import type { Referral } from '../coupons';
 import styles from './promotions.module.css';
 import { ReferralController } from './referral-controller';
-import { type Referral, referralMoney } from './referral-record';
+import { referralMoney } from './referral-money';
 
 export const REFERRAL_UNAVAILABLE = 'Parrainage indisponible : vérifiez votre connexion.';
 
@@ -113,10 +113,10 @@ function Content({ referral, controller }: { referral: Referral; controller: Ref
 }
 
 /** "Inviter un ami": the invitation code, the programme's rules as the backend words them, and what it brought. */
-export function ReferralScreen({ api }: { api: ApiService }) {
-  const controller = useController((scope) => new ReferralController(api, scope));
+export function ReferralScreen() {
+  const controller = useController((scope) => new ReferralController(scope));
   useEffect(() => void controller.load(), []);
-  const state = controller.state.value;
+  const state = controller.referral.state.value;
   return (
     <PageScaffold
       title="Inviter un ami"
@@ -139,7 +139,7 @@ export function ReferralScreen({ api }: { api: ApiService }) {
           </div>
         </div>
       )}
-      {state.kind === 'ready' && <Content referral={state.referral} controller={controller} />}
+      {state.kind === 'ready' && <Content referral={state.value} controller={controller} />}
     </PageScaffold>
   );
 }

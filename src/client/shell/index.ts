@@ -17,7 +17,6 @@ export {
   ORDERS_TAB,
   PROFILE_TAB,
   ShellState,
-  type ShopRecord,
   TAB_COUNT,
 } from './shell-state';
 export type { TabContext } from './tab-context';

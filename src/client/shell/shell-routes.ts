@@ -1,5 +1,5 @@
 import type { DeliveryOrder } from '../api';
-import type { ShopRecord } from './shell-state';
+import type { Shop } from '../shop-kit';
 
 /** A page opened without arguments. */
 type NoArgs = Record<never, never>;
@@ -40,12 +40,13 @@ export interface ShellPageArgs {
   tickets: { readonly comingSoon?: boolean };
   /** One event's page, whatever the tickets switch says. */
   ticketEvent: { readonly eventId: string };
-  shop: { readonly shopId: string };
-  /** The restaurants space, over the shop records the caller has loaded. */
-  eats: { readonly shops: readonly ShopRecord[] };
-  /** The article searches, over the shop records the caller has loaded. */
-  drinks: { readonly shops: readonly ShopRecord[]; readonly title?: string };
-  gifts: { readonly shops: readonly ShopRecord[]; readonly title?: string };
+  /** A shop's page: the shop the caller has, or one looked up by its id. */
+  shop: { readonly shop: Shop } | { readonly shopId: string };
+  /** The restaurants space, over the shops the caller has loaded. */
+  eats: { readonly shops: readonly Shop[] };
+  /** The article searches, over the shops the caller has loaded. */
+  drinks: { readonly shops: readonly Shop[]; readonly title?: string };
+  gifts: { readonly shops: readonly Shop[]; readonly title?: string };
   /** The vehicles for rent. */
   rentalCatalog: { readonly family?: string | null; readonly title?: string };
   myRentals: NoArgs;

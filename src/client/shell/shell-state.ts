@@ -1,9 +1,7 @@
 import { batch, signal } from '@preact/signals';
-import type { JsonMap } from '../../core/format';
 import { type PushData, pushTarget } from '../../core/push';
 import type { DeliveryOrder } from '../api';
-
-export type ShopRecord = JsonMap;
+import type { Shop } from '../shop-kit';
 
 export const TAB_COUNT = 6;
 export const DELIVERY_TAB = 1;
@@ -26,7 +24,7 @@ export class ShellState {
   readonly newDeliveryCounter = signal(0);
   readonly historyCounter = signal(0);
   readonly activeDeliveries = signal(0);
-  readonly shopToOpen = signal<ShopRecord | null>(null);
+  readonly shopToOpen = signal<Shop | null>(null);
   readonly marketplaceSearch = signal<string | null>(null);
 
   /** Reloads the current-orders list once the orders tab has made it. */
@@ -94,7 +92,7 @@ export class ShellState {
     this.select(MARKETPLACE_TAB);
   }
 
-  openShop(shop: ShopRecord) {
+  openShop(shop: Shop) {
     this.shopToOpen.value = shop;
     this.select(MARKETPLACE_TAB);
   }

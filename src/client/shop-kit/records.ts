@@ -1,134 +1,139 @@
 // Shops and products as the marketplace screens read them, decoded once from
-// the backend's records at the edge. Keys that are missing or of another type
-// read as absent, so a record the backend shapes oddly shows less, never
-// crashes a screen.
+// the backend's records at the client's edge. Keys that are missing or of
+// another type read as absent, so a record the backend shapes oddly shows
+// less, never crashes a screen.
 
-export type JsonRecord = Readonly<Record<string, unknown>>;
+import {
+  type JsonMap,
+  readBool,
+  readFilledText,
+  readId,
+  readNumber,
+  readObject,
+  readObjects,
+  readText,
+  readWhole,
+} from '../../core/format';
 
 /** A time span in minutes as the backend gives it; each bound as written, null when absent. */
 export interface MinuteRange {
-  min: string | null;
-  max: string | null;
+  readonly min: string | null;
+  readonly max: string | null;
 }
 
 export interface Product {
-  id: string;
-  name: string;
-  description: string | null;
-  category: string | null;
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly category: string | null;
   /** Whole FCFA. */
-  price: number;
+  readonly price: number;
   /** Present only while the product is on promotion; then it is the price charged. */
-  promoPrice: number | null;
-  stock: number;
+  readonly promoPrice: number | null;
+  readonly stock: number;
   /** Only an explicit true makes the product orderable. */
-  available: boolean;
-  hasImage: boolean;
-  imageVersion: string | null;
-  promotionLabel: string | null;
+  readonly available: boolean;
+  readonly hasImage: boolean;
+  readonly imageVersion: string | null;
+  readonly promotionLabel: string | null;
   /** Of a product search across shops. */
-  businessId: string | null;
-  shopName: string | null;
-  shopIsOpen: boolean | null;
+  readonly businessId: string | null;
+  readonly shopName: string | null;
+  readonly shopIsOpen: boolean | null;
 }
 
-export interface Shop {
-  id: string;
-  name: string;
-  category: string | null;
-  address: string | null;
+/** What a shop's logo needs. */
+export interface ShopLogoFields {
+  readonly id: string;
+  readonly hasLogo: boolean;
+  readonly logoVersion: string | null;
+}
+
+export interface Shop extends ShopLogoFields {
+  readonly name: string;
+  readonly category: string | null;
+  readonly address: string | null;
   /** Shown as verified unless the backend says false. */
-  verified: boolean;
-  shopType: string | null;
-  hasLogo: boolean;
-  logoVersion: string | null;
-  rating: number | null;
-  reviewCount: number;
-  preparationTime: MinuteRange | null;
-  deliveryTime: MinuteRange | null;
-  totalDeliveryTime: MinuteRange | null;
-  previewProducts: Product[];
-  /** The record as the backend listed it, for callers that hand it on. */
-  record: JsonRecord;
+  readonly verified: boolean;
+  readonly shopType: string | null;
+  readonly rating: number | null;
+  readonly reviewCount: number;
+  readonly preparationTime: MinuteRange | null;
+  readonly deliveryTime: MinuteRange | null;
+  readonly totalDeliveryTime: MinuteRange | null;
+  readonly previewProducts: readonly Product[];
 }
 
-export const isRecord = (value: unknown): value is JsonRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const idText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-/** Versions come as texts or numbers; both go into the picture's address as text. */
-const versionText = (value: unknown): string | null =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : null;
-const wholeOrZero = (value: unknown): number => Math.trunc(finite(value) ?? 0);
-
-function boundText(value: unknown): string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-}
+/** A bound written as a text (trimmed) or a number. */
+const boundOf = (value: unknown): string | null => readFilledText(value) ?? readId(value);
 
 function minuteRange(value: unknown): MinuteRange | null {
-  if (!isRecord(value)) return null;
-  return { min: boundText(value.min), max: boundText(value.max) };
+  const range = readObject(value);
+  return range === null ? null : { min: boundOf(range.min), max: boundOf(range.max) };
 }
 
-export function readProduct(record: JsonRecord): Product {
-  const promotion = isRecord(record.promotion) ? record.promotion : null;
+/** A product; null without an id to order it by. */
+export function productOf(record: JsonMap): Product | null {
+  const id = readId(record.id);
+  if (id === null) return null;
+  const promotion = readObject(record.promotion);
   return {
-    id: idText(record.id),
-    name: textOr(record.name) ?? '',
-    description: textOr(record.description),
-    category: textOr(record.category),
-    price: finite(record.price) ?? 0,
-    promoPrice: finite(record.promo_price),
-    stock: wholeOrZero(record.stock),
-    available: record.is_available === true,
-    hasImage: record.has_image === true,
-    imageVersion: versionText(record.image_version),
-    promotionLabel: promotion?.active === true ? (textOr(promotion.label) ?? '') : null,
-    businessId: record.business_id == null ? null : idText(record.business_id),
-    shopName: textOr(record.shop_name),
-    shopIsOpen: typeof record.shop_is_open === 'boolean' ? record.shop_is_open : null,
+    id,
+    name: readText(record.name) ?? '',
+    description: readText(record.description),
+    category: readText(record.category),
+    price: readNumber(record.price) ?? 0,
+    promoPrice: readNumber(record.promo_price),
+    stock: readWhole(record.stock) ?? 0,
+    available: readBool(record.is_available) === true,
+    hasImage: readBool(record.has_image) === true,
+    // Versions come as texts or numbers; both go into the picture's address as text.
+    imageVersion: readId(record.image_version),
+    promotionLabel:
+      promotion && readBool(promotion.active) === true ? (readText(promotion.label) ?? '') : null,
+    businessId: readId(record.business_id),
+    shopName: readText(record.shop_name),
+    shopIsOpen: readBool(record.shop_is_open),
   };
 }
 
-/** The products of a list; entries that are not records, or have no id to order them by, are dropped. */
-export function readProducts(list: readonly unknown[]): Product[] {
-  return list
-    .filter(isRecord)
-    .map(readProduct)
-    .filter((product) => product.id !== '');
+/** The products of a list, in order; entries that are not records, or have no id, are left out. */
+export function productsOf(list: readonly JsonMap[]): Product[] {
+  return list.map(productOf).filter((product) => product !== null);
 }
 
-export function readShop(record: JsonRecord): Shop {
+/** What a shop's logo needs, from a record that names the shop under `id`. */
+export function shopLogoOf(record: JsonMap): ShopLogoFields {
   return {
-    id: idText(record.id),
-    name: textOr(record.name) ?? '',
-    category: textOr(record.category),
-    address: textOr(record.address),
-    verified: record.verified !== false,
-    shopType: textOr(record.shop_type),
-    hasLogo: record.has_logo === true,
-    logoVersion: versionText(record.logo_version),
-    rating: finite(record.rating),
-    reviewCount: wholeOrZero(record.review_count),
+    id: readId(record.id) ?? '',
+    hasLogo: readBool(record.has_logo) === true,
+    logoVersion: readId(record.logo_version),
+  };
+}
+
+/** A shop; null without an id to open it by. */
+export function shopOf(record: JsonMap): Shop | null {
+  const logo = shopLogoOf(record);
+  if (logo.id === '') return null;
+  return {
+    ...logo,
+    name: readText(record.name) ?? '',
+    category: readText(record.category),
+    address: readText(record.address),
+    verified: readBool(record.verified) !== false,
+    shopType: readText(record.shop_type),
+    rating: readNumber(record.rating),
+    reviewCount: readWhole(record.review_count) ?? 0,
     preparationTime: minuteRange(record.estimated_preparation_time),
     deliveryTime: minuteRange(record.estimated_delivery_time),
     totalDeliveryTime: minuteRange(record.estimated_total_delivery_time),
-    previewProducts: Array.isArray(record.preview_products) ? readProducts(record.preview_products) : [],
-    record,
+    previewProducts: productsOf(readObjects(record.preview_products) ?? []),
   };
 }
 
-/** The shops of a list; entries that are not records, or have no id to open them by, are dropped. */
-export function readShops(list: readonly unknown[]): Shop[] {
-  return list
-    .filter(isRecord)
-    .map(readShop)
-    .filter((shop) => shop.id !== '');
+/** The shops of a list, in order; entries that are not records, or have no id, are left out. */
+export function shopsOf(list: readonly JsonMap[]): Shop[] {
+  return list.map(shopOf).filter((shop) => shop !== null);
 }
 
 /** What one unit costs: the promotional price while there is one. */

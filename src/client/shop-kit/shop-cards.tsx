@@ -1,13 +1,12 @@
 import { Icon, Icons, KolvoCard, StatusPill } from '../../core/ui';
+import { MarketplaceApi } from './marketplace-api';
 import { MarketplaceImage } from './marketplace-image';
-import { type ProductPictures, productImageUrlOf } from './product-image';
+import { productImageUrlOf } from './product-image';
 import type { Shop } from './records';
 import { ShopEta } from './shop-eta';
 import styles from './shop-kit.module.css';
-import { ShopLogo, type ShopPictures } from './shop-logo';
+import { ShopLogo } from './shop-logo';
 import { ShopCategoryRating, ShopRating } from './shop-rating';
-
-export type MarketplacePictures = ProductPictures & ShopPictures;
 
 const PREVIEW_SLOTS = 3;
 
@@ -17,21 +16,13 @@ export function VerifiedPill({ shop }: { shop: Shop }) {
 }
 
 /** A shop of the marketplace list: logo, name, address, rating, three product pictures, delivery time. */
-export function ShopListCard({
-  api,
-  shop,
-  onTap,
-}: {
-  api: MarketplacePictures;
-  shop: Shop;
-  onTap: () => void;
-}) {
+export function ShopListCard({ shop, onTap }: { shop: Shop; onTap: () => void }) {
   const previews = shop.previewProducts.slice(0, PREVIEW_SLOTS);
   return (
     <KolvoCard onTap={onTap} testId={`shop-card-${shop.id}`}>
       <div class={styles.listCard}>
         <div class={styles.listCardHead}>
-          <ShopLogo api={api} shop={shop} size={54} />
+          <ShopLogo shop={shop} size={54} />
           <div class={styles.listCardTexts}>
             <strong class={styles.oneLine}>{shop.name}</strong>
             {shop.address !== null && (
@@ -55,7 +46,7 @@ export function ShopListCard({
                 <span key={i} class={styles.previewSlot} data-testid="shop-preview-slot">
                   {product && (
                     <MarketplaceImage
-                      src={productImageUrlOf(api, product)}
+                      src={productImageUrlOf(product)}
                       glyph="parcel"
                       glyphSize={28}
                       radius={10}
@@ -74,24 +65,14 @@ export function ShopListCard({
 }
 
 /** The picture of a shop's home card: its first product, else its logo, else nothing. */
-function popularPicture(api: MarketplacePictures, shop: Shop): string | null {
+function popularPicture(shop: Shop): string | null {
   const first = shop.previewProducts[0];
-  if (first) return productImageUrlOf(api, first);
-  return shop.hasLogo && shop.id ? api.marketplaceShopLogoUrl(shop.id, shop.logoVersion) : null;
+  if (first) return productImageUrlOf(first);
+  return shop.hasLogo ? MarketplaceApi.shopLogoUrl(shop.id, shop.logoVersion) : null;
 }
 
 /** A shop of the home's grid: a picture over the name, category, rating and delivery time. */
-export function PopularShopCard({
-  api,
-  shop,
-  onTap,
-  testId,
-}: {
-  api: MarketplacePictures;
-  shop: Shop;
-  onTap: () => void;
-  testId?: string;
-}) {
+export function PopularShopCard({ shop, onTap, testId }: { shop: Shop; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"
@@ -101,7 +82,7 @@ export function PopularShopCard({
       onClick={onTap}
     >
       <MarketplaceImage
-        src={popularPicture(api, shop)}
+        src={popularPicture(shop)}
         glyph="market"
         glyphSize={40}
         radius="18px 18px 0 0"

@@ -1,20 +1,17 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { AcquiredImage } from '../../core/images';
+import { routeBackend } from '../testing/fake-routes';
 import { settle } from '../testing/page-harness';
 import { MarketplaceImage } from './marketplace-image';
 import { productImageUrlOf } from './product-image';
-import { readProduct, readShop } from './records';
+import { productOf, type Shop, shopOf } from './records';
 import { ShopListCard } from './shop-cards';
 import { shopEtaLabel } from './shop-eta';
 import { ShopRating } from './shop-rating';
 
-const api = {
-  productImageUrl: (id: string, { version }: { version?: string | number | null } = {}) =>
-    `/p/${id}/image${version == null ? '' : `?v=${version}`}`,
-  marketplaceShopLogoUrl: (id: string, version?: string | number | null) =>
-    `/s/${id}/logo${version == null ? '' : `?v=${version}`}`,
-};
+const PRODUCT_PICTURE = 'https://api.kolvo.test/api/v1/marketplace/seller/public/products/p1/image';
+const readShop = (record: Record<string, unknown>) => shopOf(record) as Shop;
 
 /** Pictures that arrive when the test says. */
 function pictureSource() {
@@ -33,11 +30,13 @@ function pictureSource() {
 describe('product pictures', () => {
   it.each([
     ['no picture and no version', { has_image: false }, null],
-    ['a version without has_image', { has_image: false, image_version: 'v2' }, '/p/p1/image?v=v2'],
-    ['a picture without a version', { has_image: true }, '/p/p1/image'],
-    ['a numeric version', { has_image: true, image_version: 3 }, '/p/p1/image?v=3'],
+    ['a version without has_image', { has_image: false, image_version: 'v2' }, `${PRODUCT_PICTURE}?v=v2`],
+    ['a picture without a version', { has_image: true }, PRODUCT_PICTURE],
+    ['a numeric version', { has_image: true, image_version: 3 }, `${PRODUCT_PICTURE}?v=3`],
   ])('%s', (_label, fields, address) => {
-    expect(productImageUrlOf(api, readProduct({ id: 'p1', ...fields }))).toBe(address);
+    routeBackend({});
+    const product = productOf({ id: 'p1', ...fields });
+    expect(product && productImageUrlOf(product)).toBe(address);
   });
 
   it('asks for nothing without an address and shows the placeholder', () => {
@@ -112,9 +111,7 @@ describe('shop lines', () => {
 
 describe('the shop card of the list', () => {
   const card = (fields: Record<string, unknown>) =>
-    render(
-      <ShopListCard api={api} shop={readShop({ id: 's1', name: 'Maquis', ...fields })} onTap={() => {}} />,
-    );
+    render(<ShopListCard shop={readShop({ id: 's1', name: 'Maquis', ...fields })} onTap={() => {}} />);
 
   it.each([
     [{}, true],

@@ -50,14 +50,15 @@ export class AdsApi {
       : `${Backend.baseUrl}${path}`;
   }
 
-  /** The picture's bytes; null for an error status or an empty body. */
-  async imageBytes(ad: Ad): Promise<Uint8Array | null> {
+  /** The picture's bytes; null for an error status or an empty body. `signal` aborts the download. */
+  async imageBytes(ad: Ad, signal?: AbortSignal): Promise<Uint8Array | null> {
     const url = this.imageUrl(ad);
     // The bearer goes to the API's own origin only, whatever an image path holds.
     const reply = await this.transport({
       method: 'GET',
       url,
       headers: headersForPicture(url, Session.imageHeaders()),
+      ...(signal ? { signal } : {}),
     });
     if (reply.status !== 200) return null;
     const bytes = new Uint8Array(await reply.arrayBuffer());

@@ -12,10 +12,16 @@ function pictureType(bytes: Uint8Array): string {
     : '';
 }
 
-async function loadBytes(ad: Ad, key: string, api: AdsApi, cache: AdsCache): Promise<Uint8Array | null> {
+async function loadBytes(
+  ad: Ad,
+  key: string,
+  api: AdsApi,
+  cache: AdsCache,
+  signal: AbortSignal,
+): Promise<Uint8Array | null> {
   const cached = await cache.readImage(key).catch(() => null);
   if (cached) return cached;
-  const bytes = await api.imageBytes(ad).catch(() => null);
+  const bytes = await api.imageBytes(ad, signal).catch(() => null);
   if (bytes) void cache.writeImage(key, bytes).catch(() => {});
   return bytes;
 }
@@ -27,16 +33,16 @@ export function KolvoAdImage({ ad, api, cache }: { ad: Ad; api: AdsApi; cache: A
   const [broken, setBroken] = useState<string | null>(null);
 
   useEffect(() => {
-    let current = true;
+    // A picture this tile no longer shows is no longer downloaded, and a reply for it is dropped.
+    const shown = new AbortController();
     let url: string | null = null;
-    void loadBytes(ad, key, api, cache).then((bytes) => {
-      // A reply for a picture this tile no longer shows is dropped.
-      if (!current || !bytes) return;
+    void loadBytes(ad, key, api, cache, shown.signal).then((bytes) => {
+      if (shown.signal.aborted || !bytes) return;
       url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureType(bytes) }));
       setPicture({ key, url });
     });
     return () => {
-      current = false;
+      shown.abort();
       if (url) {
         const stale = url;
         // Revoked a moment later, so the next picture can replace it without a blank frame.

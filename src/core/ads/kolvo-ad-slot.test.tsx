@@ -5,6 +5,7 @@ import { FakeCacheDirectory } from '../../platform/cache-directory.fake';
 import type { Ad } from './ad';
 import { AdsApi } from './ads-api';
 import { FileAdsCache } from './ads-cache';
+import { KolvoAdImage } from './kolvo-ad-image';
 import { KolvoAdSlot } from './kolvo-ad-slot';
 
 const SLOT_WIDTH = 400;
@@ -68,5 +69,22 @@ describe('KolvoAdSlot', () => {
     await settle();
     expect(screen.queryByRole('button', { name: 'Annonce' })).toBeNull();
     expect(screen.getByTestId('ad-slot-empty-CLIENT_HOME').style.padding).toBe('');
+  });
+});
+
+describe('KolvoAdImage', () => {
+  it('stops downloading the picture of a tile that is gone', async () => {
+    const downloads: AbortSignal[] = [];
+    const api = new AdsApi((request) => {
+      if (request.signal) downloads.push(request.signal);
+      return new Promise<Response>(() => {});
+    });
+    const { unmount } = render(
+      <KolvoAdImage ad={{ id: 7, image_path: '/ads/7/image' }} api={api} cache={new FileAdsCache()} />,
+    );
+    await settle();
+    expect(downloads.map((signal) => signal.aborted)).toEqual([false]);
+    act(() => unmount());
+    expect(downloads.map((signal) => signal.aborted)).toEqual([true]);
   });
 });

@@ -1,9 +1,3 @@
-export {
-  checkPilotUpdate,
-  INSTALLED_VERSION_CODE,
-  JoinTargets,
-  type KolvoJoinApp,
-  PilotSettings,
-  type PilotUpdateInfo,
-} from './pilot-update';
+export { checkPilotUpdate, INSTALLED_VERSION_CODE, type PilotUpdateInfo } from './pilot-check';
+export { JoinTargets, type KolvoJoinApp, PilotSettings } from './pilot-update';
 export { PilotUpdateBanner } from './pilot-update-banner';

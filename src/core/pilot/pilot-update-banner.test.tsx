@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { json, useFakeBackend } from '../testing/fake-backend';
+import { deferred, json, useFakeBackend } from '../testing/fake-backend';
 import { PilotSettings } from './pilot-update';
 import { PilotUpdateBanner, resetPilotBannerForTesting } from './pilot-update-banner';
 
@@ -25,5 +25,14 @@ describe('PilotUpdateBanner', () => {
     await act(() => Promise.resolve());
     expect(screen.queryByTestId('pilot-update-banner')).toBeNull();
     expect(fake.sent).toHaveLength(1);
+  });
+
+  it('aborts its check when it goes before the answer', async () => {
+    const manifest = deferred<Response>();
+    const fake = useFakeBackend(() => manifest.promise);
+    const { unmount } = render(<PilotUpdateBanner manifestKey="kolvo-client" />);
+    await act(() => Promise.resolve());
+    act(() => unmount());
+    expect(fake.sent[0]?.signal?.aborted).toBe(true);
   });
 });

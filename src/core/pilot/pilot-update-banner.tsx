@@ -2,7 +2,8 @@ import { signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import { openExternal } from '../../platform';
 import { Icon, Icons } from '../ui/icons';
-import { checkPilotUpdate, PilotSettings, type PilotUpdateInfo } from './pilot-update';
+import { checkPilotUpdate, type PilotUpdateInfo } from './pilot-check';
+import { PilotSettings } from './pilot-update';
 import styles from './pilot-update-banner.module.css';
 
 /** Once closed, no update banner shows again until the app restarts. */
@@ -14,13 +15,12 @@ export function PilotUpdateBanner({ manifestKey }: { manifestKey: string }) {
 
   useEffect(() => {
     if (dismissed.value) return;
-    let live = true;
-    void checkPilotUpdate(manifestKey).then((found) => {
-      if (live && found) setInfo(found);
+    // Gone before the answer: the check is aborted, and what it found is not shown.
+    const leaving = new AbortController();
+    void checkPilotUpdate(manifestKey, leaving.signal).then((found) => {
+      if (!leaving.signal.aborted && found) setInfo(found);
     });
-    return () => {
-      live = false;
-    };
+    return () => leaving.abort();
   }, [manifestKey]);
 
   if (!info || dismissed.value) return null;

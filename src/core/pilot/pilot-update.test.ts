@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json, useFakeBackend } from '../testing/fake-backend';
-import { checkPilotUpdate, JoinTargets, PilotSettings } from './pilot-update';
+import { checkPilotUpdate } from './pilot-check';
+import { JoinTargets, PilotSettings } from './pilot-update';
 
 beforeEach(() => {
   PilotSettings.set({ publicSiteUrl: 'https://kolvo.ci/', partnerPortalUrl: 'https://partenaires.kolvo.ci' });

@@ -2,7 +2,7 @@
 // tickets in each status and the welcome voucher, to check them by eye.
 import '../../../core/ui/theme.css';
 import { render } from 'preact';
-import { CouponTicket, CouponVoucher } from '../../coupons';
+import { CouponTicket, CouponVoucher, couponOf, welcomeCouponOf } from '../../coupons';
 
 const TICKETS = [
   {
@@ -19,7 +19,7 @@ const TICKETS = [
   { code: 'NOEL2025', coupon_status: 'USED', value: 1000, ends_at: '2025-12-31T23:59:59Z' },
   { code: 'RENTREE', coupon_status: 'EXPIRED', display_value: '2 000 F offerts', reason: 'Expiré le 30/09.' },
   { code: 'PARRAIN', usable: false, value: 15, discount_type: 'PERCENT', reason: 'Réservé aux filleuls.' },
-];
+].map(couponOf);
 
 function Preview() {
   return (
@@ -28,15 +28,15 @@ function Preview() {
         <CouponTicket key={coupon.code} coupon={coupon} onUse={() => {}} />
       ))}
       <CouponVoucher.welcome
-        coupon={{
+        coupon={welcomeCouponOf({
           available: true,
           code: 'BIENVENUE50',
           course_percent: 50,
           text: 'Sur votre première livraison KOLVO.',
-        }}
+        })}
       />
       <CouponVoucher.welcome
-        coupon={{ available: false, status: 'CONSUMED', code: 'BIENVENUE', amount: 1500 }}
+        coupon={welcomeCouponOf({ available: false, status: 'CONSUMED', code: 'BIENVENUE', amount: 1500 })}
       />
     </main>
   );

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../core/format';
 import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
-import { OfflineException } from '../../../core/network';
-import type { MarketplaceOrderInput } from '../../api';
-import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED } from '../../payment-page';
-import type { Product, Shop } from '../../shop-kit';
+import { type ApiResult, OFFLINE_MESSAGE, type Refusal, resultFailed, resultOk } from '../../../core/network';
+import { type WelcomeCoupon, welcomeCouponOf } from '../../coupons';
+import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED, type PaymentPage } from '../../payment-page';
+import type { MarketplaceOrderInput, Product, Shop } from '../../shop-kit';
 import type { Cart } from '../shop/cart';
 import { ShopController } from '../shop/shop-controller';
 import { CheckoutController, type CheckoutDeps, PAYMENT_FAILED } from './checkout-controller';
@@ -16,12 +15,27 @@ const CART: Cart = new Map([
 ]);
 const PAGE = 'https://pay.kolvo.ci/p/1';
 
+const refused = (status: number, message: string) =>
+  resultFailed<Refusal>(status, { code: null, body: null }, message);
+const page = (checkoutUrl: string | null): ApiResult<PaymentPage, Refusal> =>
+  resultOk({ checkoutUrl, settled: false });
+const coupon = (fields: Record<string, unknown>): ApiResult<WelcomeCoupon, Refusal> =>
+  resultOk(welcomeCouponOf(fields));
+
+/** The fakes of the calls the checkout makes. */
+interface Fakes {
+  getMyProfile?: () => Promise<Record<string, unknown>>;
+  welcomeCoupon?: () => Promise<ApiResult<WelcomeCoupon, Refusal>>;
+  createOrder?: (input: MarketplaceOrderInput) => Promise<ApiResult<string, Refusal>>;
+  pay?: (id: string) => Promise<ApiResult<PaymentPage, Refusal>>;
+}
+
 const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 function setUp(
-  api: Partial<Record<keyof CheckoutDeps['api'], (...args: never[]) => unknown>> = {},
+  api: Fakes = {},
   deps: Pick<CheckoutDeps, 'unpaid' | 'onCreated'> & { cart?: Cart } = {},
   /** The windows the browser blocks, by press (the first is 0). */
   blocked: readonly number[] = [],
@@ -42,19 +56,21 @@ function setUp(
   };
   const calls = {
     getMyProfile: vi.fn(api.getMyProfile ?? (async () => ({ phone_number: '0700000001' }))),
-    getWelcomeCoupon: vi.fn(api.getWelcomeCoupon ?? (async () => null)),
-    createMarketplaceOrder: vi.fn(
-      (api.createMarketplaceOrder as ((input: MarketplaceOrderInput) => Promise<JsonMap>) | undefined) ??
-        (async () => ({ id: 'm1', status: 'AWAITING_PAYMENT' })),
-    ),
-    payMarketplaceOrder: vi.fn(
-      (api.payMarketplaceOrder as ((id: string) => Promise<JsonMap>) | undefined) ??
-        (async () => ({ checkout_url: PAGE })),
-    ),
+    welcomeCoupon: vi.fn(api.welcomeCoupon ?? (async () => refused(404, 'Aucun coupon.'))),
+    createOrder: vi.fn(api.createOrder ?? (async () => resultOk('m1'))),
+    pay: vi.fn(api.pay ?? (async () => page(PAGE))),
   };
   const abort = new AbortController();
   const checkout = new CheckoutController(
-    { api: calls as unknown as CheckoutDeps['api'], shopId: 'shop-1', cart: CART, launcher, ...deps },
+    {
+      profile: { getMyProfile: calls.getMyProfile },
+      market: { createOrder: calls.createOrder, pay: calls.pay },
+      promotions: { welcomeCoupon: calls.welcomeCoupon },
+      shopId: 'shop-1',
+      cart: CART,
+      launcher,
+      ...deps,
+    },
     { signal: abort.signal },
   );
   return { checkout, calls, launcher, windows, leave: () => abort.abort() };
@@ -72,7 +88,7 @@ describe('the checkout', () => {
     const setup = filled(setUp(), '  0700000002 ');
     setup.checkout.mode.value = 'EXPRESS';
     expect(await setup.checkout.submit()).toBe(true);
-    expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledWith({
+    expect(setup.calls.createOrder.mock.calls[0]?.[0]).toEqual({
       shopId: 'shop-1',
       items: [
         { product_id: 'p-alloco', quantity: 2 },
@@ -85,7 +101,7 @@ describe('the checkout', () => {
       serviceMode: 'EXPRESS',
       welcomeCouponCode: null,
     });
-    expect(setup.calls.payMarketplaceOrder).toHaveBeenCalledWith('m1');
+    expect(setup.calls.pay.mock.calls[0]?.[0]).toBe('m1');
     expect(setup.windows).toHaveLength(1);
     expect(setup.windows[0]?.go).toHaveBeenCalledWith(PAGE);
     expect(setup.windows[0]?.cancel).not.toHaveBeenCalled();
@@ -102,7 +118,7 @@ describe('the checkout', () => {
     expect(checkout.canSubmit.value).toBe(enabled);
     if (enabled) return;
     expect(await checkout.submit()).toBe(false);
-    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(calls.createOrder).not.toHaveBeenCalled();
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
   });
 
@@ -141,7 +157,7 @@ describe('the checkout', () => {
     expect(await checkout.submit()).toBe(false);
     expect({ phoneError: checkout.phoneError.value, error: checkout.error.value }).toEqual(said);
     expect(checkout.refusals.value).toBe(said.phoneError === null ? 0 : 1);
-    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
+    expect(calls.createOrder).not.toHaveBeenCalled();
     expect(launcher.openPendingWindow).not.toHaveBeenCalled();
     // Typing again clears the phone's reason until the next press.
     checkout.setPhone('0700000002');
@@ -155,7 +171,7 @@ describe('the checkout', () => {
     await flush();
     expect(typed.checkout.phone.value).toBe('0102030405');
 
-    const empty = setUp({ getWelcomeCoupon: async () => ({ available: false, code: 'BIENVENUE50' }) });
+    const empty = setUp({ welcomeCoupon: async () => coupon({ available: false, code: 'BIENVENUE50' }) });
     empty.checkout.start();
     await flush();
     expect(empty.checkout.phone.value).toBe('0700000001');
@@ -163,13 +179,15 @@ describe('the checkout', () => {
   });
 
   it('sends the welcome code only while its switch is on', async () => {
-    const setup = filled(setUp({ getWelcomeCoupon: async () => ({ available: true, code: 'BIENVENUE50' }) }));
+    const setup = filled(
+      setUp({ welcomeCoupon: async () => coupon({ available: true, code: 'BIENVENUE50' }) }),
+    );
     setup.checkout.start();
     await flush();
     expect(setup.checkout.welcomeCode.value).toBe('BIENVENUE50');
     setup.checkout.useWelcome.value = true;
     await setup.checkout.submit();
-    expect(setup.calls.createMarketplaceOrder.mock.calls[0]?.[0]).toMatchObject({
+    expect(setup.calls.createOrder.mock.calls[0]?.[0]).toMatchObject({
       welcomeCouponCode: 'BIENVENUE50',
     });
   });
@@ -177,10 +195,10 @@ describe('the checkout', () => {
   it('shows a refused creation and makes a new order on the next press', async () => {
     const setup = filled(
       setUp({
-        createMarketplaceOrder: vi
+        createOrder: vi
           .fn()
-          .mockResolvedValueOnce({ error: 'Stock insuffisant pour Alloco.' })
-          .mockResolvedValueOnce({ id: 'm2' }),
+          .mockResolvedValueOnce(refused(409, 'Stock insuffisant pour Alloco.'))
+          .mockResolvedValueOnce(resultOk('m2')),
       }),
     );
     expect(await setup.checkout.submit()).toBe(false);
@@ -188,38 +206,23 @@ describe('the checkout', () => {
     expect(setup.checkout.busy.value).toBe(false);
     expect(setup.windows[0]?.cancel).toHaveBeenCalled();
     expect(await setup.checkout.submit()).toBe(true);
-    expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledTimes(2);
-    expect(setup.calls.payMarketplaceOrder).toHaveBeenCalledWith('m2');
+    expect(setup.calls.createOrder).toHaveBeenCalledTimes(2);
+    expect(setup.calls.pay.mock.calls.at(-1)?.[0]).toBe('m2');
   });
 
-  it.each<[string, () => Promise<JsonMap>, string, number[]]>([
-    ['a refused payment', async () => ({ error: 'Paiement indisponible.' }), 'Paiement indisponible.', []],
-    ['a reply without checkout_url', async () => ({ status: 'PENDING' }), PAYMENT_NOT_STARTED, []],
-    [
-      'a page the launcher refuses',
-      async () => ({ checkout_url: 'javascript:alert(1)' }),
-      PAYMENT_PAGE_NOT_OPENED,
-      [],
-    ],
-    ['a window the browser blocked', async () => ({ checkout_url: PAGE }), PAYMENT_PAGE_NOT_OPENED, [0]],
-    [
-      'no reply at all',
-      async () => {
-        throw new TypeError('network');
-      },
-      PAYMENT_FAILED,
-      [],
-    ],
+  it.each<[string, () => Promise<ApiResult<PaymentPage, Refusal>>, string, number[]]>([
+    ['a refused payment', async () => refused(409, 'Paiement indisponible.'), 'Paiement indisponible.', []],
+    ['a reply without checkout_url', async () => page(null), PAYMENT_NOT_STARTED, []],
+    ['a page the launcher refuses', async () => page('javascript:alert(1)'), PAYMENT_PAGE_NOT_OPENED, []],
+    ['a window the browser blocked', async () => page(PAGE), PAYMENT_PAGE_NOT_OPENED, [0]],
+    ['no reply at all', async () => refused(0, PAYMENT_FAILED), PAYMENT_FAILED, []],
   ])(
     'after %s the order is kept and the next press asks only for its payment',
     async (_label, firstPay, message, blocked) => {
       const setup = filled(
         setUp(
           {
-            payMarketplaceOrder: vi
-              .fn()
-              .mockImplementationOnce(firstPay)
-              .mockResolvedValueOnce({ checkout_url: PAGE }),
+            pay: vi.fn().mockImplementationOnce(firstPay).mockResolvedValueOnce(page(PAGE)),
           },
           {},
           blocked,
@@ -237,26 +240,22 @@ describe('the checkout', () => {
 
       expect(await setup.checkout.submit()).toBe(true);
       expect(setup.checkout.error.value).toBeNull();
-      expect(setup.calls.createMarketplaceOrder).toHaveBeenCalledTimes(1);
-      expect(setup.calls.payMarketplaceOrder.mock.calls).toEqual([['m1'], ['m1']]);
+      expect(setup.calls.createOrder).toHaveBeenCalledTimes(1);
+      expect(setup.calls.pay.mock.calls.map(([id]) => id)).toEqual(['m1', 'm1']);
       expect(setup.windows[1]?.go).toHaveBeenCalledWith(PAGE);
     },
   );
 
   it('keeps an unpaid order with its cart: a sheet opened again on it only pays it, a changed cart makes another', async () => {
-    const shop = new ShopController(
-      { getMarketplaceProducts: async () => [] },
-      { id: 'shop-1', name: 'Maquis' } as Shop,
-      { signal: new AbortController().signal },
-    );
+    const shop = new ShopController({ id: 'shop-1', name: 'Maquis' } as Shop, {
+      products: async () => resultOk([]),
+    });
     shop.cart.value = CART;
     const first = filled(
       setUp(
         {
-          getWelcomeCoupon: async () => ({ code: 'BIENVENUE50', available: true }),
-          payMarketplaceOrder: async () => {
-            throw new TypeError('network');
-          },
+          welcomeCoupon: async () => coupon({ code: 'BIENVENUE50', available: true }),
+          pay: async () => refused(0, PAYMENT_FAILED),
         },
         { onCreated: (order) => shop.keepUnpaid(order) },
       ),
@@ -266,7 +265,7 @@ describe('the checkout', () => {
     first.checkout.mode.value = 'EXPRESS';
     first.checkout.useWelcome.value = true;
     expect(await first.checkout.submit()).toBe(false);
-    expect(first.calls.createMarketplaceOrder.mock.calls[0]?.[0]).toMatchObject({
+    expect(first.calls.createOrder.mock.calls[0]?.[0]).toMatchObject({
       welcomeCouponCode: 'BIENVENUE50',
     });
     first.leave();
@@ -284,8 +283,8 @@ describe('the checkout', () => {
     ]);
     expect([checkout.welcomeCode.value, checkout.useWelcome.value]).toEqual(['BIENVENUE50', true]);
     expect(await checkout.submit()).toBe(true);
-    expect(calls.createMarketplaceOrder).not.toHaveBeenCalled();
-    expect(calls.payMarketplaceOrder).toHaveBeenCalledExactlyOnceWith('m1');
+    expect(calls.createOrder).not.toHaveBeenCalled();
+    expect(calls.pay.mock.calls.map(([id]) => id)).toEqual(['m1']);
 
     // One more unit, or the same cart rebuilt: another order, or the same one.
     shop.plus({ id: 'p-bissap', stock: 5, available: true } as Product);
@@ -297,31 +296,24 @@ describe('the checkout', () => {
     expect(shop.unpaidFor(shop.cart.value)).toBeNull();
   });
 
-  it('says offline when the creation could not be sent', async () => {
-    const setup = filled(
-      setUp({
-        createMarketplaceOrder: async () => {
-          throw new OfflineException();
-        },
-      }),
-    );
+  it('makes no order of a creation that got no reply, and says why', async () => {
+    const setup = filled(setUp({ createOrder: async () => refused(0, OFFLINE_MESSAGE) }));
     expect(await setup.checkout.submit()).toBe(false);
-    expect(setup.checkout.error.value).toBe(new OfflineException().message);
+    expect(setup.checkout.error.value).toBe(OFFLINE_MESSAGE);
     expect(setup.checkout.locked.value).toBe(false);
+    expect(setup.calls.pay).not.toHaveBeenCalled();
   });
 
   it('presses once while busy, and drops a reply that comes after the sheet closed', async () => {
-    let answer!: (value: JsonMap) => void;
-    const setup = filled(
-      setUp({ createMarketplaceOrder: () => new Promise<JsonMap>((resolve) => (answer = resolve)) }),
-    );
+    let answer!: (value: ApiResult<string, Refusal>) => void;
+    const setup = filled(setUp({ createOrder: () => new Promise((resolve) => (answer = resolve)) }));
     const first = setup.checkout.submit();
     expect(await setup.checkout.submit()).toBe(false);
     expect(setup.launcher.openPendingWindow).toHaveBeenCalledTimes(1);
     setup.leave();
-    answer({ id: 'm1' });
+    answer(resultOk('m1'));
     expect(await first).toBe(false);
-    expect(setup.calls.payMarketplaceOrder).not.toHaveBeenCalled();
+    expect(setup.calls.pay).not.toHaveBeenCalled();
     expect(setup.windows[0]?.cancel).toHaveBeenCalled();
   });
 });

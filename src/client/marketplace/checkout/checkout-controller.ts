@@ -1,13 +1,14 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { validatePhone } from '../../../core/auth';
-import type { JsonMap } from '../../../core/format';
+import { readText } from '../../../core/format';
 import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
-import { type ApiResult, NetworkStatus, resultFailed, resultOk } from '../../../core/network';
+import { type ApiResult, type Refusal, resultFailed } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import { openExternal, openPendingWindow } from '../../../platform';
-import { type ApiService, isErrorObject } from '../../api';
-import { welcomeCouponVisible } from '../../coupons';
+import { type ApiService, customerApi } from '../../api';
+import { PromotionsApi, type PromotionsClient, welcomeCouponVisible } from '../../coupons';
 import { HostedPayment, type PaymentPage, type PaymentWindow } from '../../payment-page';
+import { MarketplaceApi, type MarketplaceClient, ORDER_FAILED, PAYMENT_FAILED } from '../../shop-kit';
 import { type Cart, cartItems } from '../shop/cart';
 
 /** The wire values of the delivery modes; "PREMIUM" is the customer's word for EXPRESS. */
@@ -20,8 +21,7 @@ export type ServiceMode = (typeof SERVICE_MODES)[number]['value'];
 
 export const PHONE_MIN_LENGTH = 8;
 
-export const ORDER_FAILED = 'Commande impossible pour le moment. Vérifiez votre connexion et réessayez.';
-export const PAYMENT_FAILED = "Le paiement n'a pas pu démarrer. Vérifiez votre connexion et réessayez.";
+export { ORDER_FAILED, PAYMENT_FAILED };
 
 /** An order made at checkout whose payment has not started yet: what it was made of. */
 export interface UnpaidOrder {
@@ -35,10 +35,10 @@ export interface UnpaidOrder {
 }
 
 export interface CheckoutDeps {
-  api: Pick<
-    ApiService,
-    'getMyProfile' | 'getWelcomeCoupon' | 'createMarketplaceOrder' | 'payMarketplaceOrder'
-  >;
+  /** The customer's profile, for the recipient's phone; the shell's customer API unless a test gives its own. */
+  profile?: Pick<ApiService, 'getMyProfile'>;
+  market?: Pick<MarketplaceClient, 'createOrder' | 'pay'>;
+  promotions?: Pick<PromotionsClient, 'welcomeCoupon'>;
   shopId: string;
   cart: Cart;
   /** The order an earlier sheet made of this same cart: this one only pays it. */
@@ -46,15 +46,6 @@ export interface CheckoutDeps {
   /** The order is made; it is kept with the cart until it is paid or the cart changes. */
   onCreated?: (order: UnpaidOrder) => void;
   launcher?: { openPendingWindow(): PaymentWindow };
-  network?: { messageFor(error: unknown, fallback: string): string };
-}
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
-/** The pay reply as the hosted payment reads it: the backend's refusal, or its page (perhaps none). */
-function paymentPageOf(reply: JsonMap): ApiResult<PaymentPage, null> {
-  if (isErrorObject(reply)) return resultFailed(0, null, reply.error);
-  return resultOk({ checkoutUrl: text(reply.checkout_url), settled: false });
 }
 
 /**
@@ -87,7 +78,9 @@ export class CheckoutController {
   readonly locked = computed(() => this.createdOrderId.value !== null);
 
   private readonly payment: HostedPayment;
-  private readonly network;
+  private readonly market;
+  private readonly promotions;
+  private readonly profile;
 
   constructor(
     private readonly deps: CheckoutDeps,
@@ -99,7 +92,9 @@ export class CheckoutController {
     });
     this.busy = this.payment.busy;
     scope.signal.addEventListener('abort', () => this.payment.dispose(), { once: true });
-    this.network = deps.network ?? NetworkStatus;
+    this.market = deps.market ?? MarketplaceApi;
+    this.promotions = deps.promotions ?? PromotionsApi;
+    this.profile = deps.profile ?? customerApi;
     const unpaid = deps.unpaid;
     if (unpaid) {
       this.place.value = unpaid.place;
@@ -117,17 +112,17 @@ export class CheckoutController {
 
   /** The profile's phone (only into a field still empty, so typed text wins) and the welcome coupon. */
   start() {
-    void this.deps.api.getMyProfile().then(
+    void this.profile.getMyProfile().then(
       (profile) => {
-        const phone = profile.phone_number;
-        if (!this.gone && this.phone.peek() === '') this.phone.value = typeof phone === 'string' ? phone : '';
+        const phone = readText(profile.phone_number) ?? '';
+        if (!this.gone && this.phone.peek() === '') this.phone.value = phone;
       },
       () => {},
     );
-    void this.deps.api.getWelcomeCoupon().then((coupon) => {
+    void this.promotions.welcomeCoupon({ signal: this.scope.signal }).then((reply) => {
       // An order already made keeps the coupon it took, or went without.
       if (this.gone || this.locked.peek()) return;
-      if (coupon && welcomeCouponVisible(coupon)) this.welcomeCode.value = String(coupon.code);
+      if (reply.ok && welcomeCouponVisible(reply.body)) this.welcomeCode.value = reply.body.code;
     });
   }
 
@@ -169,34 +164,32 @@ export class CheckoutController {
     if (this.busy.peek() || !this.canSubmit.peek() || place === null) return false;
     if (!this.inputAccepted(place)) return false;
     this.error.value = null;
-    const outcome = await this.payment.start(() => this.orderAndPay(place));
+    const outcome = await this.payment.start((signal) => this.orderAndPay(place, signal));
     if (outcome.kind === 'failed') this.error.value = outcome.message;
     return outcome.kind === 'opened';
   }
 
   /** The order made once (or the one made earlier), then its payment page. */
-  private async orderAndPay(place: MapLocation): Promise<ApiResult<PaymentPage, null>> {
+  private async orderAndPay(
+    place: MapLocation,
+    signal: AbortSignal,
+  ): Promise<ApiResult<PaymentPage, unknown>> {
     let id = this.createdOrderId.peek();
     if (id === null) {
-      const created = await this.create(place);
+      const created = await this.create(place, signal);
       if (!created.ok) return created;
       id = created.body;
     }
     // The sheet closed meanwhile: no payment is asked for (the reply would be dropped anyway).
     if (this.gone) return resultFailed(0, null, PAYMENT_FAILED);
-    try {
-      return paymentPageOf(await this.deps.api.payMarketplaceOrder(id));
-    } catch (error) {
-      return resultFailed(0, null, this.network.messageFor(error, PAYMENT_FAILED));
-    }
+    return this.market.pay(id, { signal });
   }
 
   /** Creates the order; its id, or the refusal to show. */
-  private async create(place: MapLocation): Promise<ApiResult<string, null>> {
+  private async create(place: MapLocation, signal: AbortSignal): Promise<ApiResult<string, Refusal | null>> {
     const welcome = this.useWelcome.peek() ? this.welcomeCode.peek() : null;
-    let created: JsonMap;
-    try {
-      created = await this.deps.api.createMarketplaceOrder({
+    const created = await this.market.createOrder(
+      {
         shopId: this.deps.shopId,
         items: cartItems(this.deps.cart),
         dropoffAddress: place.address,
@@ -205,13 +198,11 @@ export class CheckoutController {
         recipientPhone: this.phone.peek().trim(),
         serviceMode: this.mode.peek(),
         welcomeCouponCode: welcome,
-      });
-    } catch (error) {
-      return resultFailed(0, null, this.network.messageFor(error, ORDER_FAILED));
-    }
-    if (isErrorObject(created)) return resultFailed(0, null, created.error);
-    const id = created.id == null ? null : String(created.id);
-    if (id === null || id === '') return resultFailed(0, null, ORDER_FAILED);
+      },
+      { signal },
+    );
+    if (!created.ok) return created;
+    const id = created.body;
     // Dropped once the sheet closed: the shop page keeps only what a sheet still open made.
     if (this.gone) return resultFailed(0, null, ORDER_FAILED);
     this.createdOrderId.value = id;
@@ -223,6 +214,6 @@ export class CheckoutController {
       mode: this.mode.peek(),
       welcomeCode: welcome,
     });
-    return resultOk(id);
+    return created;
   }
 }

@@ -11,14 +11,12 @@ import {
   useRevealWrongField,
 } from '../../../core/ui';
 import { type Navigator, useController, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
 import { MarketplaceImage, type Product, productImageUrlOf, unitPrice } from '../../shop-kit';
 import type { Cart } from '../shop/cart';
 import styles from './checkout.module.css';
 import { CheckoutController, type CheckoutDeps, SERVICE_MODES } from './checkout-controller';
 
 export interface CheckoutProps {
-  api: CheckoutDeps['api'] & Pick<ApiService, 'productImageUrl'>;
   shopId: string;
   cart: Cart;
   products: ReadonlyMap<string, Product>;
@@ -27,7 +25,7 @@ export interface CheckoutProps {
   onCreated?: CheckoutDeps['onCreated'];
 }
 
-function CartLines({ api, cart, products }: Pick<CheckoutProps, 'api' | 'cart' | 'products'>) {
+function CartLines({ cart, products }: Pick<CheckoutProps, 'cart' | 'products'>) {
   return (
     <ul class={styles.lines}>
       {[...cart].map(([id, quantity]) => {
@@ -36,12 +34,7 @@ function CartLines({ api, cart, products }: Pick<CheckoutProps, 'api' | 'cart' |
         return (
           <li key={id} class={styles.line}>
             <span class={styles.lineImage}>
-              <MarketplaceImage
-                src={productImageUrlOf(api, product)}
-                glyph="parcel"
-                glyphSize={22}
-                radius={10}
-              />
+              <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={22} radius={10} />
             </span>
             <span class={styles.lineName}>
               {quantity} × {product.name}
@@ -58,8 +51,8 @@ function CartLines({ api, cart, products }: Pick<CheckoutProps, 'api' | 'cart' |
 export function CheckoutSheet(props: CheckoutProps) {
   const page = usePage();
   const checkout = useController((scope) => {
-    const { api, shopId, cart, launcher, unpaid, onCreated } = props;
-    const controller = new CheckoutController({ api, shopId, cart, launcher, unpaid, onCreated }, scope);
+    const { shopId, cart, launcher, unpaid, onCreated } = props;
+    const controller = new CheckoutController({ shopId, cart, launcher, unpaid, onCreated }, scope);
     controller.start();
     return controller;
   });
@@ -83,7 +76,7 @@ export function CheckoutSheet(props: CheckoutProps) {
   return (
     <div class={styles.sheet} data-testid="checkout-sheet" ref={sheet}>
       <h2 class={styles.title}>Livraison de votre commande</h2>
-      <CartLines api={props.api} cart={props.cart} products={props.products} />
+      <CartLines cart={props.cart} products={props.products} />
       <fieldset class={styles.fields} disabled={locked}>
         <div data-testid="checkout-place">
           <ActionRow

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../../core/testing/fake-backend';
+import { type ApiResult, type Refusal, resultOk } from '../../../core/network';
+import { deferred, json } from '../../../core/testing/fake-backend';
 import { formatFcfa } from '../../../core/ui';
 import { pageRoute } from '../../../core/ui/navigation';
-import { readShops } from '../../shop-kit';
-import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { type Product, productsOf, shopsOf } from '../../shop-kit';
+import { type FakeAnswer, routeBackend, settleRoad } from '../../testing/fake-routes';
+import { renderPage, snackTexts } from '../../testing/page-harness';
+import { ArticleSearch, SEARCH_PAUSE_MS } from './discovery-controllers';
 import { DrinksScreen, GIFTS_TYPE, SHOP_GONE_LATER } from './drinks-screen';
 import { EatsScreen, RESTAURANT_GONE } from './eats-screen';
 import { type EatsFilter, eatsShops } from './eats-shops';
 
-const SHOPS = readShops([
+const SHOPS = shopsOf([
   { id: 'r1', name: 'Maquis Chez Tantie', shop_type: 'RESTAURANT', category: 'Restaurant ivoirien' },
   { id: 'r2', shop_type: 'RESTAURANT', category: 'Pizzeria', address: 'Rue des Jardins, Cocody' },
   { id: 'd1', name: 'Jus & Cie', shop_type: 'BOISSONS_JUS', address: 'Treichville' },
@@ -40,25 +43,20 @@ const product = (id: string, extra: Record<string, unknown> = {}) => ({
 
 function eats(
   shops = SHOPS,
-  promos: unknown = [product('promo-1', { promo_price: 800, business_id: 'p1' })],
+  promos: FakeAnswer = () => json([product('promo-1', { promo_price: 800, business_id: 'p1' })]),
 ) {
-  const api = fakeApi({
-    searchMarketplaceProducts: async () => promos,
-    getSponsoredBanners: async () => [],
-    productImageUrl: () => null,
-    marketplaceShopLogoUrl: () => null,
-  });
+  const fake = routeBackend({ 'GET /marketplace/products': promos });
   const openShop = vi.fn();
   const { navigator } = renderPage();
-  act(() => void navigator.push(pageRoute(() => <EatsScreen api={api} shops={shops} openShop={openShop} />)));
-  return { api, openShop };
+  act(() => void navigator.push(pageRoute(() => <EatsScreen shops={shops} openShop={openShop} />)));
+  return { fake, openShop };
 }
 
 describe('the restaurants space', () => {
   it('loads its promotions and opens their shop from the whole list, a shop of any kind', async () => {
-    const { api, openShop } = eats();
-    await settle();
-    expect(api.searchMarketplaceProducts).toHaveBeenCalledWith({ space: 'EATS', promo: true });
+    const { fake, openShop } = eats();
+    await settleRoad();
+    expect(fake.sent.map((request) => new URL(request.url).search)).toContain('?space=EATS&promo=true');
     expect(screen.getByText('Restaurants et boissons (3)')).toBeTruthy();
     fireEvent.click(screen.getByTestId('eats-promo-promo-1'));
     expect(openShop).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
@@ -66,7 +64,7 @@ describe('the restaurants space', () => {
 
   it('with no shops counts 0, shows its notice, and says a promoted restaurant is gone', async () => {
     eats([]);
-    await settle();
+    await settleRoad();
     expect(screen.getByText('Restaurants et boissons (0)')).toBeTruthy();
     expect(screen.getByTestId('eats-empty')).toBeTruthy();
     fireEvent.click(screen.getByTestId('eats-promo-promo-1'));
@@ -75,7 +73,7 @@ describe('the restaurants space', () => {
 
   it('says a search found none of its restaurants, rather than that none is published', async () => {
     eats();
-    await settle();
+    await settleRoad();
     fireEvent.input(screen.getByTestId('eats-search'), { target: { value: 'introuvable' } });
     expect(screen.getByText('Restaurants et boissons (0)')).toBeTruthy();
     expect(screen.getByText('Aucun restaurant ne correspond à votre recherche')).toBeTruthy();
@@ -83,16 +81,16 @@ describe('the restaurants space', () => {
   });
 
   it('shows a promoted dish without a promotional price at its price, never at 0 FCFA', async () => {
-    eats(SHOPS, [product('promo-2', { business_id: 'r1' })]);
-    await settle();
+    eats(SHOPS, () => json([product('promo-2', { business_id: 'r1' })]));
+    await settleRoad();
     const card = screen.getByTestId('eats-promo-promo-2');
     expect(card.querySelector('strong:last-of-type')?.textContent).toBe(formatFcfa(1000));
     expect(card.querySelector('s')).toBeNull();
   });
 
   it('hides its promotions when they cannot be had', async () => {
-    eats(SHOPS, { error: 'Connexion au serveur impossible.' });
-    await settle();
+    eats(SHOPS, () => json({ message: 'Panne du serveur.' }, 500));
+    await settleRoad();
     expect(screen.queryByTestId('eats-promos')).toBeNull();
   });
 });
@@ -101,68 +99,76 @@ describe('the article search', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
-  function drinks(
-    search: (query: { type: string; query: string }) => Promise<unknown>,
-    type = 'BOISSONS_JUS',
-  ) {
-    const api = fakeApi({ searchMarketplaceProducts: search });
+  /** A search whose replies the test gives, in the order they were asked for. */
+  function search() {
+    const asked: Array<{ query: string | null | undefined; signal: AbortSignal | undefined }> = [];
+    const replies: Array<ReturnType<typeof deferred<ApiResult<readonly Product[], Refusal>>>> = [];
+    const controller = new ArticleSearch('BOISSONS_JUS', {
+      searchProducts: ({ query }, options) => {
+        asked.push({ query, signal: options?.signal });
+        const reply = deferred<ApiResult<readonly Product[], Refusal>>();
+        replies.push(reply);
+        return reply.promise;
+      },
+    });
+    return { controller, asked, replies };
+  }
+
+  it('asks once typing pauses for 350 ms, with the last text', async () => {
+    const { controller, asked } = search();
+    void controller.load();
+    controller.typed('jus');
+    await vi.advanceTimersByTimeAsync(200);
+    controller.typed('jus d');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
+    expect(asked.map(({ query }) => query)).toEqual(['']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.map(({ query }) => query)).toEqual(['', 'jus d']);
+    controller.dispose();
+  });
+
+  it('aborts an older search, so its slow reply never replaces the newer one, nor its failure shows', async () => {
+    const { controller, asked, replies } = search();
+    void controller.load();
+    controller.typed('jus');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(asked[0]?.signal?.aborted).toBe(true);
+    replies[1]?.resolve(resultOk(productsOf([product('gingembre', { name: 'Jus de gingembre' })])));
+    await vi.advanceTimersByTimeAsync(0);
+    replies[0]?.resolve({ ok: false, status: 500, body: { code: null, body: null }, message: 'Erreur 500.' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.articles.state.value).toMatchObject({ kind: 'content', items: [{ id: 'gingembre' }] });
+    controller.dispose();
+  });
+});
+
+describe('the article page', () => {
+  function drinks(answers: FakeAnswer[], type = 'BOISSONS_JUS') {
+    const fake = routeBackend({
+      'GET /marketplace/products': (request) => (answers.length > 1 ? answers.shift() : answers[0])!(request),
+    });
     const openShop = vi.fn();
     const { navigator } = renderPage();
     act(
       () =>
         void navigator.push(
           pageRoute(() => (
-            <DrinksScreen api={api} shops={SHOPS} openShop={openShop} type={type} title="Boissons et jus" />
+            <DrinksScreen shops={SHOPS} openShop={openShop} type={type} title="Boissons et jus" />
           )),
         ),
     );
-    const typeText = (text: string) =>
-      fireEvent.input(screen.getByTestId('drinks-search'), { target: { value: text } });
-    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-    return { api, openShop, typeText, wait };
+    return { fake, openShop };
   }
 
-  it('asks once typing pauses for 350 ms, with the last text', async () => {
-    const { api, typeText, wait } = drinks(async () => []);
-    await settle();
-    typeText('jus');
-    await wait(200);
-    typeText('jus d');
-    await wait(349);
-    expect(api.searchMarketplaceProducts).toHaveBeenCalledTimes(1);
-    await wait(1);
-    expect(api.searchMarketplaceProducts).toHaveBeenCalledTimes(2);
-    expect(api.searchMarketplaceProducts).toHaveBeenLastCalledWith({ type: 'BOISSONS_JUS', query: 'jus d' });
-  });
-
-  it('never lets a slow reply to an older text replace the newer one, nor its failure show', async () => {
-    const calls: Array<ReturnType<typeof deferred<unknown>>> = [];
-    const { typeText, wait } = drinks(() => {
-      const reply = deferred<unknown>();
-      calls.push(reply);
-      return reply.promise;
-    });
-    calls[0]?.resolve([]);
-    await settle();
-    typeText('jus');
-    await wait(350);
-    typeText('jus d');
-    await wait(350);
-    expect(calls).toHaveLength(3);
-    calls[2]?.resolve([product('gingembre', { name: 'Jus de gingembre' })]);
-    await settle();
-    calls[1]?.resolve({ error: 'Erreur 500.' });
-    await settle();
-    expect(screen.getByText('Jus de gingembre')).toBeTruthy();
-    expect(screen.queryByTestId('drinks-error')).toBeNull();
-  });
-
   it('opens an article’s shop named by a number, closed or not, and says when it is gone', async () => {
-    const { openShop } = drinks(async () => [
-      product('riz', { business_id: 12, shop_is_open: false }),
-      product('orphelin', { business_id: 'ailleurs' }),
+    const { openShop } = drinks([
+      () =>
+        json([
+          product('riz', { business_id: 12, shop_is_open: false }),
+          product('orphelin', { business_id: 'ailleurs' }),
+        ]),
     ]);
-    await settle();
+    await settleRoad();
     expect(screen.getByTestId('drink-riz').textContent).toContain('Une boutique · Fermé actuellement');
     fireEvent.click(screen.getByTestId('drink-riz'));
     expect(openShop).toHaveBeenCalledWith(expect.objectContaining({ id: '12' }));
@@ -170,20 +176,19 @@ describe('the article search', () => {
     expect(snackTexts()).toEqual([SHOP_GONE_LATER]);
   });
 
-  it('shows a failure with "Réessayer", and the next list clears it', async () => {
-    const replies: unknown[] = [{ error: 'Erreur 503.' }, [product('bissap')]];
-    drinks(async () => replies.shift());
-    await settle();
+  it('shows a failure in the service’s words with "Réessayer", and the next list clears it', async () => {
+    drinks([() => new Response('', { status: 503 }), () => json([product('bissap')])]);
+    await settleRoad();
     expect(screen.getByTestId('drinks-error').textContent).toBe('Erreur 503.');
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await settle();
+    await settleRoad();
     expect(screen.queryByTestId('drinks-error')).toBeNull();
     expect(screen.getByTestId('drink-bissap')).toBeTruthy();
   });
 
   it('words the gifts apart', async () => {
-    drinks(async () => [], GIFTS_TYPE);
-    await settle();
+    drinks([() => json([])], GIFTS_TYPE);
+    await settleRoad();
     expect(screen.getByPlaceholderText('Rechercher un article')).toBeTruthy();
     expect(screen.getByText('Aucun article disponible pour le moment')).toBeTruthy();
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ListState } from '../../../core/request-tracker';
 import { showSnackBar } from '../../../core/snack-bar';
 import {
   formatFcfa,
@@ -6,15 +7,15 @@ import {
   Icons,
   KolvoCard,
   KolvoNotice,
+  ListLoading,
   SearchField,
   themeParts,
   usePullToRefresh,
 } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
 import { type Product, type Shop, unitPrice } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
-import { Waiting } from '../waiting';
+import marketStyles from '../marketplace.module.css';
 import styles from './discovery.module.css';
 import { ArticleSearch } from './discovery-controllers';
 import { shopById } from './eats-shops';
@@ -24,7 +25,6 @@ export const DRINKS_TYPE = 'BOISSONS_JUS';
 export const GIFTS_TYPE = 'CADEAUX';
 
 export interface DrinksScreenProps {
-  api: ApiService;
   shops: readonly Shop[];
   openShop: (shop: Shop) => void;
   /** The articles' type code: drinks ("BOISSONS_JUS") or gifts ("CADEAUX"). */
@@ -51,9 +51,64 @@ function ArticleRow({ product, onTap }: { product: Product; onTap: () => void })
   );
 }
 
+function NoArticles({ drinks }: { drinks: boolean }) {
+  return (
+    <div data-testid="drinks-empty">
+      <KolvoNotice
+        icon={drinks ? Icons.local_drink_rounded : Icons.redeem_rounded}
+        color={MarketColors.violet}
+        title={
+          drinks ? 'Aucune boisson disponible pour le moment' : 'Aucun article disponible pour le moment'
+        }
+        body={
+          drinks
+            ? 'Les boissons apparaissent ici dès qu’un restaurant partenaire les propose.'
+            : 'Les articles apparaissent ici dès qu’une boutique partenaire les propose.'
+        }
+      />
+    </div>
+  );
+}
+
+/**
+ * The search's list in this page's words: its failure as a line with
+ * "Réessayer", and while a search is on its way the articles found so far.
+ */
+function Articles({
+  state,
+  drinks,
+  onRetry,
+  onOpen,
+}: {
+  state: ListState<Product>;
+  drinks: boolean;
+  onRetry: () => void;
+  onOpen: (product: Product) => void;
+}) {
+  if (state.kind === 'failed') {
+    return (
+      <div class={styles.error}>
+        <p data-testid="drinks-error">{state.message}</p>
+        <button type="button" class={themeParts.textButton} onClick={onRetry}>
+          Réessayer
+        </button>
+      </div>
+    );
+  }
+  if (state.kind === 'empty') return <NoArticles drinks={drinks} />;
+  if (state.items.length === 0) return <ListLoading class={marketStyles.centered} />;
+  return (
+    <>
+      {state.items.map((product) => (
+        <ArticleRow key={product.id} product={product} onTap={() => onOpen(product)} />
+      ))}
+    </>
+  );
+}
+
 /** The articles of one type across the partner shops, searched on the server as the customer types. */
-export function DrinksScreen({ api, shops, openShop, type, title }: DrinksScreenProps) {
-  const search = useController((scope) => new ArticleSearch(api, type, scope));
+export function DrinksScreen({ shops, openShop, type, title }: DrinksScreenProps) {
+  const search = useController(() => new ArticleSearch(type));
   const [typed, setTyped] = useState('');
   const list = useRef<HTMLDivElement>(null);
   usePullToRefresh(list, () => void search.load());
@@ -66,8 +121,6 @@ export function DrinksScreen({ api, shops, openShop, type, title }: DrinksScreen
     else showSnackBar(SHOP_GONE_LATER, { durationMs: 4_000 });
   };
   const drinks = type === DRINKS_TYPE;
-  const error = search.error.value;
-  const articles = search.articles.value;
   return (
     <PageScaffold title={title} background="var(--kolvo-app-page)">
       <div ref={list} class={styles.drinks}>
@@ -80,37 +133,12 @@ export function DrinksScreen({ api, shops, openShop, type, title }: DrinksScreen
             search.typed(text);
           }}
         />
-        {error !== null ? (
-          <div class={styles.error}>
-            <p data-testid="drinks-error">{error}</p>
-            <button type="button" class={themeParts.textButton} onClick={() => void search.load()}>
-              Réessayer
-            </button>
-          </div>
-        ) : articles === null ? (
-          <Waiting />
-        ) : articles.length === 0 ? (
-          <div data-testid="drinks-empty">
-            <KolvoNotice
-              icon={drinks ? Icons.local_drink_rounded : Icons.redeem_rounded}
-              color={MarketColors.violet}
-              title={
-                drinks
-                  ? 'Aucune boisson disponible pour le moment'
-                  : 'Aucun article disponible pour le moment'
-              }
-              body={
-                drinks
-                  ? 'Les boissons apparaissent ici dès qu’un restaurant partenaire les propose.'
-                  : 'Les articles apparaissent ici dès qu’une boutique partenaire les propose.'
-              }
-            />
-          </div>
-        ) : (
-          articles.map((product) => (
-            <ArticleRow key={product.id} product={product} onTap={() => open(product)} />
-          ))
-        )}
+        <Articles
+          state={search.articles.state.value}
+          drinks={drinks}
+          onRetry={() => void search.load()}
+          onOpen={open}
+        />
       </div>
     </PageScaffold>
   );

@@ -10,8 +10,8 @@ import {
   usePullToRefresh,
 } from '../../../core/ui';
 import { PageScaffold, useController } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
 import {
+  MarketplaceApi,
   MarketplaceImage,
   type Product,
   type PromoPopupStore,
@@ -35,19 +35,18 @@ const FILTERS: ReadonlyArray<readonly [EatsFilter, string]> = [
 ];
 
 export interface EatsScreenProps {
-  api: ApiService;
   /** The shops the caller has loaded; the page lists its restaurants and drink sellers. */
   shops: readonly Shop[];
   openShop: (shop: Shop) => void;
   popupStore?: PromoPopupStore | null;
 }
 
-function PromoCard({ api, product, onTap }: { api: ApiService; product: Product; onTap: () => void }) {
+function PromoCard({ product, onTap }: { product: Product; onTap: () => void }) {
   return (
     <div class={styles.promoCard}>
       <KolvoCard insets={8} onTap={onTap} testId={`eats-promo-${product.id}`}>
         <span class={styles.promoPicture}>
-          <MarketplaceImage src={productImageUrlOf(api, product)} glyph="parcel" glyphSize={30} radius={14} />
+          <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={30} radius={14} />
         </span>
         <strong class={styles.promoName}>{product.name}</strong>
         <span class={styles.promoShop}>{product.shopName ?? ''}</span>
@@ -60,8 +59,8 @@ function PromoCard({ api, product, onTap }: { api: ApiService; product: Product;
 }
 
 /** The restaurants space: its sponsored banners, its promotions, and its shops with a filter and a search. */
-export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScreenProps) {
-  const promos = useController((scope) => new EatsPromos(api, scope));
+export function EatsScreen({ shops, openShop, popupStore = null }: EatsScreenProps) {
+  const promos = useController(() => new EatsPromos());
   const [search, setSearch] = useState('');
   const [typed, setTyped] = useState('');
   const [filter, setFilter] = useState<EatsFilter>('all');
@@ -78,7 +77,8 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
   const shown = eatsShops(shops, filter, search);
   // A search that leaves none out of some says so; no shop of the kind at all is the notice of none published.
   const unmatched = shown.length === 0 && search !== '' && eatsShops(shops, filter, '').length > 0;
-  const products = promos.products.value;
+  const promoted = promos.products.state.value;
+  const products = promoted.kind === 'content' ? promoted.items : [];
   return (
     <PageScaffold
       title={<KolvoEatsLogo height={30} color="var(--kolvo-white)" />}
@@ -97,8 +97,7 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
           }}
         />
         <SponsoredCarousel
-          api={api}
-          load={() => api.getSponsoredBanners({ space: 'EATS' })}
+          load={(signal) => MarketplaceApi.sponsoredBanners({ space: 'EATS' }, { signal })}
           onOpenShop={openById}
           popupStore={popupStore}
         />
@@ -120,7 +119,6 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
               {products.map((product) => (
                 <PromoCard
                   key={product.id}
-                  api={api}
                   product={product}
                   onTap={() => openById(product.businessId ?? '')}
                 />
@@ -130,7 +128,7 @@ export function EatsScreen({ api, shops, openShop, popupStore = null }: EatsScre
         )}
         <h2 class={styles.heading}>Restaurants et boissons ({shown.length})</h2>
         {shown.map((shop) => (
-          <ShopListCard key={shop.id} api={api} shop={shop} onTap={() => openShop(shop)} />
+          <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />
         ))}
         {unmatched && (
           <KolvoNotice

@@ -3,9 +3,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { LocationService } from '../../../core/maps';
 import { TabBar } from '../../../core/ui';
 import { PageScaffold, useController, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
-import { ShellPages, ShellRoutes, type ShopRecord } from '../../shell';
-import { type PromoPopupStore, readShop, type Shop } from '../../shop-kit';
+import { openPage, ShellPages } from '../../shell';
+import type { PromoPopupStore, Shop } from '../../shop-kit';
 import { DRINKS_TYPE } from '../discovery/drinks-screen';
 import { shopById } from '../discovery/eats-shops';
 import { openArticles, openEats, openShopPage } from '../pages';
@@ -18,9 +17,8 @@ import { useShellRequests } from './use-shell-requests';
 const TABS = ['Boutiques', 'Mes achats'] as const;
 
 export interface MarketplaceScreenProps {
-  api: ApiService;
-  /** The shell's request to open a shop (a record as the backend lists it). */
-  shopRequest?: Signal<ShopRecord | null> | undefined;
+  /** The shell's request to open a shop. */
+  shopRequest?: Signal<Shop | null> | undefined;
   /** The shell's request to search the shops. */
   searchRequest?: Signal<string | null> | undefined;
   /** Handed to the restaurants space for its daily popup; the hub itself never shows it. */
@@ -31,24 +29,23 @@ export interface MarketplaceScreenProps {
 
 /** The marketplace hub: "Boutiques", the door to every commerce area, and "Mes achats". */
 export function MarketplaceScreen({
-  api,
   shopRequest,
   searchRequest,
   popupStore = null,
   shown = true,
 }: MarketplaceScreenProps) {
   const page = usePage();
-  const hub = useController((scope) => new HubController(api, scope));
+  const hub = useController((scope) => new HubController(scope));
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [query, setQuery] = useState('');
   useEffect(() => {
     void hub.load();
-    void hub.locate(() => new LocationService().getCurrentPosition());
+    void hub.locate((signal) => new LocationService().getCurrentPosition(signal));
   }, []);
 
   // A closed shop page may leave a new order behind: everything is read again.
-  const openShop = (shop: Shop) => void openShopPage(page.navigator, api, shop).then(() => hub.load());
+  const openShop = (shop: Shop) => void openShopPage(page.navigator, shop).then(() => hub.load());
   const openShopById = (id: string) => {
     const shop = shopById(hub.loadedShops(), id);
     if (shop) openShop(shop);
@@ -61,9 +58,9 @@ export function MarketplaceScreen({
     shown,
     { shop: shopRequest, search: searchRequest },
     {
-      shop: (record) => {
+      shop: (shop) => {
         setTab(0);
-        openShop(readShop(record));
+        openShop(shop);
       },
       search: (text) => {
         setTab(0);
@@ -73,19 +70,17 @@ export function MarketplaceScreen({
   );
 
   const open = {
-    eats: () => void openEats(page.navigator, { api, shops: hub.loadedShops(), openShop, popupStore }),
+    eats: () => void openEats(page.navigator, { shops: hub.loadedShops(), openShop, popupStore }),
     drinks: () =>
       void openArticles(page.navigator, {
-        api,
         shops: hub.loadedShops(),
         openShop,
         type: DRINKS_TYPE,
         title: 'Boissons et jus',
       }),
-    tickets: () => void ShellPages.openTickets(page, api),
+    tickets: () => void ShellPages.openTickets(page),
     rentals: (family: 'BICYCLES' | 'ELECTRIC_MOTORCYCLES') =>
-      void page.navigator.pushNamed(ShellRoutes.rentalCatalog, {
-        api,
+      void openPage(page.navigator, 'rentalCatalog', {
         family,
         title: family === 'BICYCLES' ? 'Location de vélos' : 'Location de motos électriques',
       }),
@@ -96,7 +91,6 @@ export function MarketplaceScreen({
         <TabBar labels={TABS} selected={tab} onSelect={setTab} testIdPrefix="marketplace-tab-" />
         <div class={styles.tabPanel} role="tabpanel" aria-label={TABS[0]} hidden={tab !== 0}>
           <ShopsTab
-            api={api}
             hub={hub}
             typed={typed}
             query={query}
@@ -107,7 +101,7 @@ export function MarketplaceScreen({
           />
         </div>
         <div class={styles.tabPanel} role="tabpanel" aria-label={TABS[1]} hidden={tab !== 1}>
-          <PurchasesTab api={api} hub={hub} />
+          <PurchasesTab hub={hub} />
         </div>
       </div>
     </PageScaffold>

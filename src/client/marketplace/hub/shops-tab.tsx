@@ -4,13 +4,16 @@ import {
   animateScroll,
   Icons,
   KolvoNotice,
+  ListLoading,
+  ListView,
   SearchField,
   SectionTitle,
   usePullToRefresh,
 } from '../../../core/ui';
-import type { ApiService } from '../../api';
+import { customerApi } from '../../api';
 import { welcomeCouponVisible } from '../../coupons';
 import {
+  MarketplaceApi,
   MarketplaceBuyBanner,
   type Shop,
   ShopListCard,
@@ -19,8 +22,8 @@ import {
 } from '../../shop-kit';
 import { MarketplaceEventBanner } from '../../ticket-kit';
 import { MarketColors } from '../market-colors';
+import marketStyles from '../marketplace.module.css';
 import { shopMatches } from '../shop-match';
-import { Waiting } from '../waiting';
 import styles from './hub.module.css';
 import type { HubController } from './hub-controller';
 import { DrinksEntry, RentalEntries, RestaurantsEntry, TicketsEntry } from './hub-entries';
@@ -28,7 +31,6 @@ import { DrinksEntry, RentalEntries, RestaurantsEntry, TicketsEntry } from './hu
 const TO_HEADING_MS = 300;
 
 export interface ShopsTabProps {
-  api: ApiService;
   hub: HubController;
   typed: string;
   query: string;
@@ -44,22 +46,23 @@ export interface ShopsTabProps {
 }
 
 /** "Boutiques": the hub's doors to every commerce area, then the shops that answer the search. */
-export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopById, open }: ShopsTabProps) {
+export function ShopsTab({ hub, typed, query, onSearch, openShop, openShopById, open }: ShopsTabProps) {
   const panel = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLDivElement>(null);
   const ads = useMemo(() => ({ api: new AdsApi(), cache: new FileAdsCache() }), []);
   usePullToRefresh(panel, () => void hub.load());
 
-  const state = hub.shops.value;
+  const state = hub.shops.state.value;
   const coupon = hub.coupon.value;
+  // The whole tab waits for the first list; a reload keeps it on screen.
   if (state.kind === 'loading') {
     return (
       <div ref={panel} class={styles.panel} data-testid="marketplace-shops">
-        <Waiting />
+        <ListLoading class={marketStyles.centered} />
       </div>
     );
   }
-  const shops = state.kind === 'ready' ? state.shops.filter((shop) => shopMatches(shop, query)) : [];
+  const matching = state.kind === 'content' ? state.items.filter((shop) => shopMatches(shop, query)) : [];
   const toHeading = () => {
     if (panel.current && heading.current) {
       animateScroll(panel.current, { top: heading.current.offsetTop }, TO_HEADING_MS);
@@ -69,7 +72,7 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
     <div ref={panel} class={styles.panel} data-testid="marketplace-shops">
       <div class={styles.list}>
         <MarketplaceBuyBanner onTap={toHeading} />
-        {coupon && welcomeCouponVisible(coupon) && <WelcomeCouponCard coupon={coupon} />}
+        {welcomeCouponVisible(coupon) && <WelcomeCouponCard coupon={coupon} />}
         <KolvoAdSlot
           placement="CLIENT_MARKETPLACE"
           api={ads.api}
@@ -79,7 +82,10 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
             if (type === 'SHOP') openShopById(value);
           }}
         />
-        <SponsoredCarousel api={api} load={() => api.getSponsoredBanners()} onOpenShop={openShopById} />
+        <SponsoredCarousel
+          load={(signal) => MarketplaceApi.sponsoredBanners({}, { signal })}
+          onOpenShop={openShopById}
+        />
         <RestaurantsEntry onTap={open.eats} />
         <RentalEntries
           onBicycles={() => open.rentals('BICYCLES')}
@@ -87,7 +93,7 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
         />
         <TicketsEntry onTap={open.tickets} />
         <DrinksEntry onTap={open.drinks} />
-        <MarketplaceEventBanner api={api} />
+        <MarketplaceEventBanner api={customerApi} />
         <SearchField
           hint="Rechercher une boutique"
           value={typed}
@@ -95,37 +101,39 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
           testId="marketplace-search"
         />
         <div ref={heading} data-testid="marketplace-shops-heading">
-          <SectionTitle title={`Boutiques (${shops.length})`} />
+          <SectionTitle title={`Boutiques (${matching.length})`} />
         </div>
-        {state.kind === 'failed' && (
-          <KolvoNotice
-            icon={Icons.cloud_off_rounded}
-            color={MarketColors.red}
-            title="Boutiques indisponibles"
-            body="La liste des boutiques n'a pas pu être chargée."
-            actionLabel="Réessayer"
-            onAction={() => void hub.retry()}
-          />
-        )}
-        {state.kind === 'ready' && shops.length === 0 && state.shops.length > 0 && (
-          <KolvoNotice
-            icon={Icons.search_off_rounded}
-            color={MarketColors.grey}
-            title="Aucune boutique ne correspond à votre recherche"
-            body="Essayez un autre nom, un quartier ou une catégorie."
-          />
-        )}
-        {state.kind === 'ready' && state.shops.length === 0 && (
-          <KolvoNotice
-            icon={Icons.storefront_rounded}
-            color={MarketColors.grey}
-            title="Aucune boutique publiee pour le moment"
-            body="Les boutiques apparaissent ici des leur verification par KOLVO."
-          />
-        )}
-        {shops.map((shop) => (
-          <ShopListCard key={shop.id} api={api} shop={shop} onTap={() => openShop(shop)} />
-        ))}
+        <ListView
+          state={state}
+          onRetry={() => void hub.shops.retry()}
+          failedTitle="Boutiques indisponibles"
+          failedBody="La liste des boutiques n'a pas pu être chargée."
+          empty={
+            <KolvoNotice
+              icon={Icons.storefront_rounded}
+              color={MarketColors.grey}
+              title="Aucune boutique publiee pour le moment"
+              body="Les boutiques apparaissent ici des leur verification par KOLVO."
+            />
+          }
+        >
+          {(shops) => {
+            const shown = shops.filter((shop) => shopMatches(shop, query));
+            if (shown.length === 0) {
+              return (
+                <KolvoNotice
+                  icon={Icons.search_off_rounded}
+                  color={MarketColors.grey}
+                  title="Aucune boutique ne correspond à votre recherche"
+                  body="Essayez un autre nom, un quartier ou une catégorie."
+                />
+              );
+            }
+            return shown.map((shop) => (
+              <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />
+            ));
+          }}
+        </ListView>
       </div>
     </div>
   );

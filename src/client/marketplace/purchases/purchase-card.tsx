@@ -1,8 +1,7 @@
 import { formatFcfa, Icon, Icons, KolvoCard, StatusPill } from '../../../core/ui';
-import type { ApiService } from '../../api';
-import { MarketplaceImage } from '../../shop-kit';
-import { marketplaceOrderStatus, type Purchase } from './marketplace-order';
-import { type PurchasePayApi, PurchasePayment } from './purchase-payment';
+import { MarketplaceApi, MarketplaceImage, type Purchase } from '../../shop-kit';
+import { marketplaceOrderStatus } from './marketplace-order';
+import { PurchasePaymentActions } from './purchase-payment';
 import styles from './purchases.module.css';
 
 const SHOWN_ITEMS = 3;
@@ -11,15 +10,7 @@ const SHOWN_ITEMS = 3;
  * One marketplace order: its reference and status, its first items, where it
  * goes and what it costs; one left to pay can be paid from here.
  */
-export function PurchaseCard({
-  api,
-  order,
-  onPaymentOpened,
-}: {
-  api: Pick<ApiService, 'productImageUrl'> & PurchasePayApi;
-  order: Purchase;
-  onPaymentOpened?: () => void;
-}) {
+export function PurchaseCard({ order, onPaymentReturn }: { order: Purchase; onPaymentReturn?: () => void }) {
   const status = marketplaceOrderStatus(order.status);
   const more = order.items.length - SHOWN_ITEMS;
   return (
@@ -35,7 +26,7 @@ export function PurchaseCard({
           <div key={i} class={styles.item}>
             <span class={styles.itemImage}>
               <MarketplaceImage
-                src={item.productId === null ? null : api.productImageUrl(item.productId)}
+                src={item.productId === null ? null : MarketplaceApi.productImageUrl(item.productId)}
                 glyph="parcel"
                 glyphSize={20}
                 radius={8}
@@ -54,7 +45,7 @@ export function PurchaseCard({
           <strong>{formatFcfa(order.totalClient)}</strong>
         </div>
         {order.status === 'AWAITING_PAYMENT' && (
-          <PurchasePayment api={api} order={order} onPageOpened={onPaymentOpened} />
+          <PurchasePaymentActions order={order} onReturn={onPaymentReturn} />
         )}
       </div>
     </KolvoCard>

@@ -1,41 +1,68 @@
-import type { JsonMap } from '../../../core/format';
+import { signal } from '@preact/signals';
 import { useController } from '../../../core/ui/navigation';
-import { openExternal, openPendingWindow } from '../../../platform';
-import { type ApiService, isErrorObject } from '../../api';
-import { OnlinePayment, OnlinePaymentActions, type PaymentLauncher } from '../../order';
-import type { Purchase } from './marketplace-order';
+import { PayOnlineButton, ReopenPaymentButton } from '../../order';
+import { HostedPayment, type HostedPaymentDeps } from '../../payment-page';
+import { MarketplaceApi, type MarketplaceClient, type Purchase } from '../../shop-kit';
+import styles from './purchases.module.css';
 
-export type PurchasePayApi = Pick<ApiService, 'payMarketplaceOrder'>;
+/** One purchase's payment from its card: its hosted page, and why it did not open. */
+export class PurchasePayment {
+  readonly error = signal<string | null>(null);
+  readonly payment: HostedPayment;
 
-/** A refusal from the customer API says its text under `error`: the payment's reading wants it as `message`. */
-async function startPayment(api: PurchasePayApi, id: string): Promise<JsonMap> {
-  const reply = await api.payMarketplaceOrder(id);
-  return isErrorObject(reply) ? { code: 'REFUSED', message: reply.error } : reply;
+  constructor(
+    private readonly orderId: string,
+    private readonly market: Pick<MarketplaceClient, 'pay'> = MarketplaceApi,
+    deps: HostedPaymentDeps = {},
+  ) {
+    this.payment = new HostedPayment(deps);
+  }
+
+  /** Runs during the tap: the window opens now, or the browser would block it. */
+  async pay() {
+    this.error.value = null;
+    const outcome = await this.payment.start((signal) => this.market.pay(this.orderId, { signal }));
+    if (outcome.kind === 'failed') this.error.value = outcome.message;
+  }
+
+  dispose() {
+    this.payment.dispose();
+  }
 }
 
-/** "Payer" on an order left to pay: its hosted page, in the window opened on the tap. */
-export function PurchasePayment({
-  api,
+/**
+ * "Payer" on an order left to pay, "Rouvrir le paiement" once its page exists,
+ * and the reason it did not open under them.
+ */
+export function PurchasePaymentActions({
   order,
-  onPageOpened,
-  launcher = { openPendingWindow, openExternal },
+  onReturn,
 }: {
-  api: PurchasePayApi;
   order: Purchase;
-  /** The page is open: the list is read again when the customer comes back. */
-  onPageOpened?: () => void;
-  launcher?: PaymentLauncher;
+  /** The customer came back from the page: the list is read again. */
+  onReturn?: (() => void) | undefined;
 }) {
-  const payment = useController(({ signal }) => new OnlinePayment(launcher, signal));
-  const pay = async () => {
-    if (await payment.pay(() => startPayment(api, order.id))) onPageOpened?.();
-  };
+  const controller = useController(() => new PurchasePayment(order.id, MarketplaceApi, { onReturn }));
+  const { payment } = controller;
+  const message = controller.error.value;
   return (
-    <OnlinePaymentActions
-      payment={payment}
-      amount={order.totalClient}
-      onPay={() => void pay()}
-      testIds={{ pay: `purchase-pay-${order.id}`, reopen: `purchase-reopen-${order.id}` }}
-    />
+    <>
+      {payment.page.value === null ? (
+        <PayOnlineButton
+          amount={order.totalClient}
+          busy={payment.busy.value}
+          size="medium"
+          onPressed={() => void controller.pay()}
+          testId={`purchase-pay-${order.id}`}
+        />
+      ) : (
+        <ReopenPaymentButton onPressed={() => payment.reopen()} testId={`purchase-reopen-${order.id}`} />
+      )}
+      {message !== null && (
+        <p class={styles.payError} role="alert">
+          {message}
+        </p>
+      )}
+    </>
   );
 }

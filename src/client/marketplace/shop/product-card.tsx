@@ -1,12 +1,10 @@
 import { Icons, KolvoActionButton, Tappable } from '../../../core/ui';
-import type { ApiService } from '../../api';
 import { MarketplaceImage, type Product, PromoBadge, productImageUrlOf } from '../../shop-kit';
 import { AvailabilityLine, PriceLine } from './price-lines';
 import { QtyButton } from './qty-button';
 import styles from './shop.module.css';
 
 export interface ProductCardProps {
-  api: Pick<ApiService, 'productImageUrl'>;
   product: Product;
   quantity: number;
   onOpen: () => void;
@@ -16,13 +14,13 @@ export interface ProductCardProps {
 }
 
 /** A product of the shop's grid with its cart control; a tap elsewhere on it opens its page. */
-export function ProductCard({ api, product, quantity, onOpen, onAdd, onPlus, onMinus }: ProductCardProps) {
+export function ProductCard({ product, quantity, onOpen, onAdd, onPlus, onMinus }: ProductCardProps) {
   const id = product.id;
   return (
     <div class={styles.productCard} data-testid={`product-${id}`}>
       <Tappable class={styles.productOpen} onTap={onOpen} label={product.name}>
         <span class={styles.productPicture}>
-          <MarketplaceImage src={productImageUrlOf(api, product)} glyph="parcel" glyphSize={40} radius={14} />
+          <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={40} radius={14} />
           <span class={styles.badgeCorner}>
             <PromoBadge product={product} size={12} />
           </span>
@@ -39,7 +37,6 @@ export function ProductCard({ api, product, quantity, onOpen, onAdd, onPlus, onM
             role="commerce"
             variant="soft"
             size="small"
-            busy={false}
             expanded
             onPressed={product.available ? onAdd : undefined}
             testId={`product-add-${id}`}

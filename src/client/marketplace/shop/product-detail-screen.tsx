@@ -1,10 +1,8 @@
 import { useState } from 'preact/hooks';
 import { formatFcfa, Icons, KolvoActionButton, KolvoCard, SectionTitle } from '../../../core/ui';
 import { PageScaffold, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
 import {
   MarketplaceImage,
-  type MarketplacePictures,
   type Product,
   PromoBadge,
   productImageUrlOf,
@@ -17,7 +15,6 @@ import { QtyButton } from './qty-button';
 import styles from './shop.module.css';
 
 export interface ProductDetailProps {
-  api: MarketplacePictures & Pick<ApiService, 'productImageUrl'>;
   shop: Shop;
   product: Product;
   others: readonly Product[];
@@ -26,7 +23,7 @@ export interface ProductDetailProps {
 }
 
 /** One product's page; it closes with the quantity chosen, or nothing when the customer goes back. */
-export function ProductDetailScreen({ api, shop, product, others, cartQuantity }: ProductDetailProps) {
+export function ProductDetailScreen({ shop, product, others, cartQuantity }: ProductDetailProps) {
   const page = usePage();
   const [quantity, setQuantity] = useState(cartQuantity > 0 ? cartQuantity : 1);
   const description = product.description?.trim() ?? '';
@@ -34,7 +31,7 @@ export function ProductDetailScreen({ api, shop, product, others, cartQuantity }
     <PageScaffold
       title={
         <span class={styles.detailTitle}>
-          <ShopLogo api={api} shop={shop} size={34} />
+          <ShopLogo shop={shop} size={34} />
           <span class={styles.oneLine}>{shop.name}</span>
         </span>
       }
@@ -44,12 +41,7 @@ export function ProductDetailScreen({ api, shop, product, others, cartQuantity }
         <KolvoCard>
           <div class={styles.detailCard}>
             <span class={styles.detailPicture}>
-              <MarketplaceImage
-                src={productImageUrlOf(api, product)}
-                glyph="parcel"
-                glyphSize={64}
-                radius={14}
-              />
+              <MarketplaceImage src={productImageUrlOf(product)} glyph="parcel" glyphSize={64} radius={14} />
               <span class={styles.badgeCorner}>
                 <PromoBadge product={product} size={15} />
               </span>
@@ -86,7 +78,6 @@ export function ProductDetailScreen({ api, shop, product, others, cartQuantity }
               role="commerce"
               variant="filled"
               size="large"
-              busy={false}
               expanded
               onPressed={product.available ? () => page.pop(quantity) : undefined}
               testId="detail-submit"
@@ -107,7 +98,7 @@ export function ProductDetailScreen({ api, shop, product, others, cartQuantity }
                 <div key={other.id} class={styles.stripCard}>
                   <span class={styles.stripPicture}>
                     <MarketplaceImage
-                      src={productImageUrlOf(api, other)}
+                      src={productImageUrlOf(other)}
                       glyph="parcel"
                       glyphSize={28}
                       radius={10}

@@ -1,8 +1,6 @@
 import { computed, signal } from '@preact/signals';
-import { reloadWhenBack } from '../../../core/network';
-import type { ControllerScope } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
-import { type Product, readProducts, type Shop } from '../../shop-kit';
+import { TrackedList } from '../../../core/request-tracker';
+import { MarketplaceApi, type MarketplaceClient, type Product, type Shop } from '../../shop-kit';
 import type { UnpaidOrder } from '../checkout/checkout-controller';
 import {
   addOne,
@@ -17,8 +15,6 @@ import {
   withQuantity,
 } from './cart';
 
-export type ProductsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; products: Product[] };
-
 export type ShopSection = 'menu' | 'infos' | 'reviews';
 
 /** The categories of the products, trimmed, without blanks or repeats, in order of first appearance. */
@@ -31,60 +27,43 @@ export function categoriesOf(products: readonly Product[]): string[] {
   return [...seen];
 }
 
+/** The products of the chosen category, none chosen: all of them. */
+export function productsIn(products: readonly Product[], category: string | null): readonly Product[] {
+  return category === null ? products : products.filter((product) => product.category?.trim() === category);
+}
+
 /**
  * One shop's page: its products, the chosen category and section, and the
  * cart, which lives as long as the page, with the order made of it at a
  * checkout whose payment did not start. Products that could not be had load
- * again once the network is back. A reply that comes after the page
- * left, or after a newer request, is dropped.
+ * again once the backend answers. A reply that comes after the page left, or
+ * after a newer request, is dropped.
  */
 export class ShopController {
-  readonly products = signal<ProductsState>({ kind: 'loading' });
+  readonly products: TrackedList<Product>;
   readonly cart = signal<Cart>(EMPTY_CART);
   readonly category = signal<string | null>(null);
   readonly section = signal<ShopSection>('menu');
-  private generation = 0;
   private unpaid: UnpaidOrder | null = null;
 
-  readonly loaded = computed(() => {
-    const state = this.products.value;
-    return state.kind === 'ready' ? state.products : [];
-  });
-  readonly byId = computed(() => new Map(this.loaded.value.map((product) => [product.id, product])));
-  readonly categories = computed(() => categoriesOf(this.loaded.value));
-  readonly shown = computed(() => {
-    const chosen = this.category.value;
-    return chosen === null
-      ? this.loaded.value
-      : this.loaded.value.filter((product) => product.category?.trim() === chosen);
-  });
+  readonly byId = computed(() => new Map(this.products.items.value.map((product) => [product.id, product])));
+  readonly categories = computed(() => categoriesOf(this.products.items.value));
   readonly count = computed(() => cartCount(this.cart.value));
   readonly estimate = computed(() => cartEstimate(this.cart.value, this.byId.value));
 
   constructor(
-    private readonly api: Pick<ApiService, 'getMarketplaceProducts'>,
     readonly shop: Shop,
-    private readonly scope: ControllerScope,
+    market: Pick<MarketplaceClient, 'products'> = MarketplaceApi,
   ) {
-    reloadWhenBack(
-      () => this.products.peek().kind === 'failed',
-      () => this.load(),
-      scope.signal,
-    );
+    this.products = new TrackedList((signal) => market.products(shop.id, { signal }));
   }
 
-  async load() {
-    const ticket = ++this.generation;
-    this.products.value = { kind: 'loading' };
-    let next: ProductsState;
-    try {
-      next = { kind: 'ready', products: readProducts(await this.api.getMarketplaceProducts(this.shop.id)) };
-    } catch {
-      // No reply at all: said so with a retry, never an endless spinner.
-      next = { kind: 'failed' };
-    }
-    if (this.scope.signal.aborted || ticket !== this.generation) return;
-    this.products.value = next;
+  load() {
+    return this.products.load();
+  }
+
+  dispose() {
+    this.products.dispose();
   }
 
   quantityOf(id: string) {

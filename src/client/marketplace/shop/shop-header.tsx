@@ -1,13 +1,12 @@
 import { Icon, Icons } from '../../../core/ui';
-import type { ApiService } from '../../api';
 import { type Shop, ShopCategoryRating, ShopEta, ShopLogo, VerifiedPill } from '../../shop-kit';
 import styles from './shop.module.css';
 
 /** The shop's logo, name, address, verified pill, rating and delivery time. */
-export function ShopHeader({ api, shop }: { api: Pick<ApiService, 'marketplaceShopLogoUrl'>; shop: Shop }) {
+export function ShopHeader({ shop }: { shop: Shop }) {
   return (
     <header class={styles.header}>
-      <ShopLogo api={api} shop={shop} size={72} />
+      <ShopLogo shop={shop} size={72} />
       <div class={styles.headerTexts}>
         <h2 class={styles.shopName}>{shop.name}</h2>
         <div class={styles.headerWrap}>

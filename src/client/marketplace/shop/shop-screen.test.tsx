@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../../../core/testing/fake-backend';
 import { formatFcfa } from '../../../core/ui';
 import { pageRoute } from '../../../core/ui/navigation';
-import { readProducts, readShop } from '../../shop-kit';
-import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { productsOf, type Shop, shopOf } from '../../shop-kit';
+import { type FakeAnswer, noReply, routeBackend, settleRoad } from '../../testing/fake-routes';
+import { renderPage, snackTexts } from '../../testing/page-harness';
 import { categoriesOf } from './shop-controller';
 import { ORDER_CREATED, ShopScreen } from './shop-screen';
 
@@ -25,18 +27,19 @@ const PRODUCTS = [
   { id: 'p-placali', name: 'Placali', category: '  ', price: 2500, stock: 9, is_available: false },
 ];
 
-const SHOP = readShop({ id: 'shop-1', name: 'Maquis', review_count: 0 });
+const SHOP = shopOf({ id: 'shop-1', name: 'Maquis', review_count: 0 }) as Shop;
 
-async function openShop(getMarketplaceProducts: () => Promise<unknown[]> = async () => PRODUCTS) {
-  const api = fakeApi({
-    getMarketplaceProducts,
-    productImageUrl: () => null,
-    marketplaceShopLogoUrl: () => null,
+/** The shop's page, its products answered in turn (the last answer again after). */
+async function openShop(...answers: FakeAnswer[]) {
+  const replies = answers.length > 0 ? answers : [() => json(PRODUCTS)];
+  const fake = routeBackend({
+    'GET /marketplace/shops/shop-1/products': (request) =>
+      (replies.length > 1 ? replies.shift() : replies[0])!(request),
   });
   const { navigator } = renderPage();
-  void navigator.push(pageRoute(() => <ShopScreen api={api} shop={SHOP} />));
-  await settle();
-  return { api, navigator };
+  void navigator.push(pageRoute(() => <ShopScreen shop={SHOP} />));
+  await settleRoad();
+  return { fake, navigator };
 }
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
@@ -51,7 +54,7 @@ beforeEach(() => {
 
 describe('the shop page', () => {
   it('lists each category once, trimmed, in order of first appearance', async () => {
-    expect(categoriesOf(readProducts(PRODUCTS))).toEqual(['Plats', 'Boissons']);
+    expect(categoriesOf(productsOf(PRODUCTS))).toEqual(['Plats', 'Boissons']);
     await openShop();
     tap('category-Boissons');
     const grid = screen.getByTestId('product-grid');
@@ -101,7 +104,7 @@ describe('the shop page', () => {
     tap('product-minus-p-bissap');
     tap('product-add-p-bissap');
     tap('shop-order-button');
-    await settle();
+    await settleRoad();
     const [, props] = openCheckout.mock.calls[0] as [unknown, { cart: Map<string, number>; shopId: string }];
     expect(props.shopId).toBe('shop-1');
     expect([...props.cart]).toEqual([
@@ -114,44 +117,43 @@ describe('the shop page', () => {
     await openShop();
     tap('product-add-p-alloco');
     tap('shop-order-button');
-    await settle();
+    await settleRoad();
     expect(orderButton()).not.toBeNull();
     expect(snackTexts()).toEqual([]);
 
     openCheckout.mockResolvedValue(true);
     tap('shop-order-button');
-    await settle();
+    await settleRoad();
     expect(orderButton()).toBeNull();
     expect(snackTexts()).toEqual([ORDER_CREATED]);
-    expect(ORDER_CREATED).toBe('Commande creee. Suivez-la dans "Mes achats".');
   });
 
   it('returns a quantity from the product page: "Ajouter", then "Mettre à jour" from the cart quantity', async () => {
     await openShop();
     fireEvent.click(within(screen.getByTestId('product-p-alloco')).getByRole('button', { name: 'Alloco' }));
-    await settle();
+    await settleRoad();
     const submit = () => screen.getByTestId('detail-submit');
     expect(submit().textContent).toContain('AJOUTER');
     expect(enabled('detail-minus')).toBe(false);
     tap('detail-plus');
     tap('detail-plus');
     fireEvent.click(submit());
-    await settle();
+    await settleRoad();
     expect(screen.getByTestId('product-quantity-p-alloco').textContent).toBe('3');
 
     fireEvent.click(within(screen.getByTestId('product-p-alloco')).getByRole('button', { name: 'Alloco' }));
-    await settle();
+    await settleRoad();
     expect(submit().textContent).toContain('METTRE À JOUR');
     expect(screen.getByTestId('detail-quantity').textContent).toBe('3');
   });
 
   it('offers to try again when the products could not be had, never an endless spinner', async () => {
-    const replies = [() => Promise.reject(new TypeError('network')), async () => PRODUCTS];
-    const { api } = await openShop(() => (replies.shift() as () => Promise<unknown[]>)());
-    expect(screen.queryByTestId('products-loading')).toBeNull();
+    const { fake } = await openShop(noReply, () => json(PRODUCTS));
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.getByText('Produits indisponibles')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
-    await settle();
+    await settleRoad();
     expect(screen.getByTestId('product-p-alloco')).toBeTruthy();
-    expect(api.getMarketplaceProducts).toHaveBeenCalledTimes(2);
+    expect(fake.paths().filter((path) => path.endsWith('/products'))).toHaveLength(2);
   });
 });

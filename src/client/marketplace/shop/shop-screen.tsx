@@ -2,7 +2,6 @@ import { useEffect } from 'preact/hooks';
 import { showSnackBar } from '../../../core/snack-bar';
 import { formatFcfa, Icons, KolvoActionButton } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
 import type { Product, Shop } from '../../shop-kit';
 import { openCheckout } from '../checkout/checkout-sheet';
 import { ProductDetailScreen } from './product-detail-screen';
@@ -15,17 +14,16 @@ import { SectionBar, ShopInfos, ShopReviews } from './shop-sections';
 export const ORDER_CREATED = 'Commande creee. Suivez-la dans "Mes achats".';
 
 /** One shop's page: its products and a cart that lives as long as the page. */
-export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
+export function ShopScreen({ shop }: { shop: Shop }) {
   const page = usePage();
-  const controller = useController((scope) => new ShopController(api, shop, scope));
+  const controller = useController(() => new ShopController(shop));
   useEffect(() => void controller.load(), []);
 
   const openProduct = async (product: Product) => {
-    const others = controller.loaded.peek().filter((other) => other.id !== product.id);
+    const others = controller.products.items.peek().filter((other) => other.id !== product.id);
     const quantity = await page.navigator.push<number>(
       pageRoute(() => (
         <ProductDetailScreen
-          api={api}
           shop={shop}
           product={product}
           others={others}
@@ -39,7 +37,6 @@ export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
   const checkout = async () => {
     const cart = controller.cart.peek();
     const done = await openCheckout(page.navigator, {
-      api,
       shopId: shop.id,
       cart,
       products: controller.byId.peek(),
@@ -56,7 +53,7 @@ export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
   return (
     <PageScaffold title={shop.name} background="var(--kolvo-app-page)">
       <div class={styles.page} data-testid="shop-screen">
-        <ShopHeader api={api} shop={shop} />
+        <ShopHeader shop={shop} />
         <SectionBar
           selected={section}
           onSelect={(next) => {
@@ -65,7 +62,7 @@ export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
         />
         <div class={styles.sectionBody}>
           {section === 'menu' && (
-            <ShopMenu api={api} controller={controller} onOpen={(product) => void openProduct(product)} />
+            <ShopMenu controller={controller} onOpen={(product) => void openProduct(product)} />
           )}
           {section === 'infos' && <ShopInfos shop={shop} />}
           {section === 'reviews' && <ShopReviews shop={shop} />}
@@ -79,7 +76,6 @@ export function ShopScreen({ api, shop }: { api: ApiService; shop: Shop }) {
             role="commerce"
             variant="filled"
             size="large"
-            busy={false}
             expanded
             badge={String(count)}
             subtitle={formatFcfa(controller.estimate.value)}

@@ -1,15 +1,13 @@
-import type { ApiService } from '../../api';
+import { MarketplaceApi } from '../marketplace-api';
 import { MarketplaceImage } from '../marketplace-image';
-import { ShopLogo, type ShopPictures } from '../shop-logo';
+import { ShopLogo } from '../shop-logo';
 import type { SponsoredBanner } from './sponsored-banner';
 
-export type BannerPictures = ShopPictures & Pick<ApiService, 'sponsoredImageUrl'>;
-
 /** A banner's picture, filling its box; the parcel glyph while there is none. */
-export function BannerImage({ api, banner }: { api: BannerPictures; banner: SponsoredBanner }) {
+export function BannerImage({ banner }: { banner: SponsoredBanner }) {
   return (
     <MarketplaceImage
-      src={banner.bannerId ? api.sponsoredImageUrl(banner.bannerId, banner.imageVersion) : null}
+      src={banner.bannerId ? MarketplaceApi.sponsoredImageUrl(banner.bannerId, banner.imageVersion) : null}
       glyph="parcel"
       glyphSize={40}
       radius={0}
@@ -18,6 +16,6 @@ export function BannerImage({ api, banner }: { api: BannerPictures; banner: Spon
 }
 
 /** The sponsored shop's logo, as every carousel shows it. */
-export function BannerLogo({ api, banner }: { api: BannerPictures; banner: SponsoredBanner }) {
-  return <ShopLogo api={api} shop={banner.shop} size={48} />;
+export function BannerLogo({ banner }: { banner: SponsoredBanner }) {
+  return <ShopLogo shop={banner.shop} size={48} />;
 }

@@ -1,8 +1,11 @@
 import { signal } from '@preact/signals';
 import { localDayText } from '../../../core/ads';
-import { reloadWhenBack } from '../../../core/network';
+import { type ApiResult, reloadWhenBack } from '../../../core/network';
 import type { PromoPopupStore } from './promo-popup-store';
-import { readBanners, type SponsoredBanner } from './sponsored-banner';
+import type { SponsoredBanner } from './sponsored-banner';
+
+/** Asks for the banners of one space; the signal aborts it once the carousel is gone. */
+export type BannersLoader = (signal: AbortSignal) => Promise<ApiResult<readonly SponsoredBanner[], unknown>>;
 
 export interface PopupDeps {
   store: PromoPopupStore;
@@ -14,7 +17,7 @@ export interface PopupDeps {
 }
 
 export interface CarouselDeps {
-  load(): Promise<readonly unknown[]>;
+  load: BannersLoader;
   intervalMs: number;
   /** Whether the strip is laid out, so it can be moved. */
   attached(): boolean;
@@ -31,34 +34,38 @@ export interface CarouselDeps {
  * it shows, so a second carousel made meanwhile finds it already shown.
  */
 export class SponsoredCarouselController {
-  readonly banners = signal<SponsoredBanner[]>([]);
+  readonly banners = signal<readonly SponsoredBanner[]>([]);
   readonly page = signal(0);
-  private disposed = false;
+  private readonly life = new AbortController();
   private rotation: ReturnType<typeof setInterval> | null = null;
   private failed = false;
-  private stopRetry: (() => void) | null = null;
+  private started = false;
 
   constructor(private readonly deps: CarouselDeps) {}
 
   async start() {
-    this.stopRetry ??= reloadWhenBack(
+    if (this.started) return;
+    this.started = true;
+    reloadWhenBack(
       () => this.failed,
       () => this.load(),
+      this.life.signal,
     );
     await this.load();
   }
 
+  private get disposed() {
+    return this.life.signal.aborted;
+  }
+
   private async load() {
     this.failed = false;
-    let banners: SponsoredBanner[];
-    try {
-      banners = readBanners(await this.deps.load());
-    } catch {
-      // No banners: the carousel stays empty, without a word, until the network is back.
-      this.failed = true;
-      return;
-    }
+    const reply = await this.deps.load(this.life.signal);
     if (this.disposed) return;
+    // No banners: the carousel stays empty, without a word, until the network is back.
+    this.failed = !reply.ok;
+    if (!reply.ok) return;
+    const banners = reply.body;
     this.banners.value = banners;
     if (banners.length > 1) {
       this.rotation = setInterval(() => this.tick(), this.deps.intervalMs);
@@ -72,8 +79,7 @@ export class SponsoredCarouselController {
   }
 
   dispose() {
-    this.disposed = true;
-    this.stopRetry?.();
+    this.life.abort();
     if (this.rotation !== null) clearInterval(this.rotation);
     this.rotation = null;
   }
@@ -84,7 +90,7 @@ export class SponsoredCarouselController {
     this.deps.rotateTo((this.page.value + 1) % count);
   }
 
-  private async maybePopup(banners: SponsoredBanner[]) {
+  private async maybePopup(banners: readonly SponsoredBanner[]) {
     const popup = this.deps.popup;
     if (!popup) return;
     const banner = banners.find((entry) => entry.popup);

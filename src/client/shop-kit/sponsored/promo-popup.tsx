@@ -1,20 +1,20 @@
 import { Icons, KolvoCircleButton, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import { BannerImage, BannerLogo, type BannerPictures } from './banner-pictures';
+import { BannerImage, BannerLogo } from './banner-pictures';
 import styles from './sponsored.module.css';
 import { bannerShopLine, type SponsoredBanner } from './sponsored-banner';
 
 /** The daily sponsored offer: its picture, headline and shop, "Voir l'offre" or "Fermer". */
-export function PromoPopup({ api, banner }: { api: BannerPictures; banner: SponsoredBanner }) {
+export function PromoPopup({ banner }: { banner: SponsoredBanner }) {
   const page = usePage();
   return (
     <div class={styles.popup} data-testid="promo-popup">
       <div class={styles.popupPicture}>
         {banner.hasImage ? (
-          <BannerImage api={api} banner={banner} />
+          <BannerImage banner={banner} />
         ) : (
           <span class={styles.popupLogo}>
-            <BannerLogo api={api} banner={banner} />
+            <BannerLogo banner={banner} />
           </span>
         )}
         <span class={styles.popupClose}>
@@ -47,14 +47,9 @@ export function PromoPopup({ api, banner }: { api: BannerPictures; banner: Spons
 }
 
 /** Shows the popup over the navigator's top page; true for "Voir l'offre", undefined when dismissed. */
-export function showPromoPopup(navigator: Navigator, api: BannerPictures, banner: SponsoredBanner) {
-  return openBottomSheet<boolean>(
-    navigator,
-    'Offre sponsorisée',
-    () => <PromoPopup api={api} banner={banner} />,
-    {
-      full: true,
-      bare: true,
-    },
-  );
+export function showPromoPopup(navigator: Navigator, banner: SponsoredBanner) {
+  return openBottomSheet<boolean>(navigator, 'Offre sponsorisée', () => <PromoPopup banner={banner} />, {
+    full: true,
+    bare: true,
+  });
 }

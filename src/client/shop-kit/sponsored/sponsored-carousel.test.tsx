@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkStatus } from '../../../core/network';
+import { NetworkStatus, resultFailed, resultOk } from '../../../core/network';
 import { pageRoute } from '../../../core/ui/navigation';
 import { renderPage, settle } from '../../testing/page-harness';
 import type { PromoPopupStore } from './promo-popup-store';
+import { bannerOf } from './sponsored-banner';
 import { SponsoredCarousel } from './sponsored-carousel';
-
-const pictures = { sponsoredImageUrl: () => null, marketplaceShopLogoUrl: () => null };
 
 const banner = (id: string, extra: Record<string, unknown> = {}) => ({
   banner_id: id,
@@ -31,13 +30,13 @@ function memoryStore(day: string | null = null) {
 }
 
 function show(
-  banners: unknown[],
+  banners: Record<string, unknown>[],
   props: { store?: PromoPopupStore; onOpenShop?: (id: string) => void } = {},
 ) {
   const onOpenShop = props.onOpenShop ?? vi.fn();
-  const load = vi.fn(async () => banners);
+  const load = vi.fn(async () => resultOk(banners.map(bannerOf)));
   const harness = renderPage(() => (
-    <SponsoredCarousel api={pictures} load={load} onOpenShop={onOpenShop} popupStore={props.store ?? null} />
+    <SponsoredCarousel load={load} onOpenShop={onOpenShop} popupStore={props.store ?? null} />
   ));
   return { ...harness, load, onOpenShop };
 }
@@ -89,9 +88,11 @@ describe('the sponsored carousel', () => {
 
   it('shows nothing when the banners cannot be had, and asks again once the network is back', async () => {
     let online = false;
-    const load = vi.fn(async () => (online ? [banner('a')] : Promise.reject(new Error('offline'))));
+    const load = vi.fn(async () =>
+      online ? resultOk([bannerOf(banner('a'))]) : resultFailed(0, null, 'Connexion au serveur impossible.'),
+    );
     NetworkStatus.state.value = 'offline';
-    renderPage(() => <SponsoredCarousel api={pictures} load={load} onOpenShop={() => {}} />);
+    renderPage(() => <SponsoredCarousel load={load} onOpenShop={() => {}} />);
     await settle();
     expect(screen.queryByTestId('sponsored-carousel')).toBeNull();
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { animateScroll, Icon, Icons } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
-import { BannerImage, BannerLogo, type BannerPictures } from './banner-pictures';
-import { SponsoredCarouselController } from './carousel-controller';
+import { BannerImage, BannerLogo } from './banner-pictures';
+import { type BannersLoader, SponsoredCarouselController } from './carousel-controller';
 import { showPromoPopup } from './promo-popup';
 import type { PromoPopupStore } from './promo-popup-store';
 import styles from './sponsored.module.css';
@@ -13,8 +13,8 @@ const PAGE_TURN_MS = 450;
 const PAGE_SHARE = 0.92;
 
 export interface SponsoredCarouselProps {
-  api: BannerPictures;
-  load: () => Promise<readonly unknown[]>;
+  /** The banners of the carousel's space (`MarketplaceApi.sponsoredBanners`). */
+  load: BannersLoader;
   onOpenShop: (shopId: string) => void;
   /** With a store, the daily popup of the first popup banner; without, none, and the day is never read. */
   popupStore?: PromoPopupStore | null;
@@ -24,11 +24,9 @@ export interface SponsoredCarouselProps {
 }
 
 function BannerPage({
-  api,
   banner,
   onOpenShop,
 }: {
-  api: BannerPictures;
   banner: SponsoredBanner;
   onOpenShop: (shopId: string) => void;
 }) {
@@ -50,7 +48,7 @@ function BannerPage({
         {banner.hasImage ? (
           <>
             <span class={styles.picture}>
-              <BannerImage api={api} banner={banner} />
+              <BannerImage banner={banner} />
             </span>
             <span class={styles.shade} />
             <span class={styles.overPicture}>{texts}</span>
@@ -58,7 +56,7 @@ function BannerPage({
         ) : (
           <span class={styles.withLogo}>
             <span class={styles.logoBox}>
-              <BannerLogo api={api} banner={banner} />
+              <BannerLogo banner={banner} />
             </span>
             {texts}
             <Icon icon={Icons.chevron_right_rounded} size={24} color="var(--kolvo-white)" />
@@ -74,7 +72,6 @@ function BannerPage({
  * there are two or more, and, given a store, the once-a-day popup.
  */
 export function SponsoredCarousel({
-  api,
   load,
   onOpenShop,
   popupStore = null,
@@ -111,7 +108,7 @@ export function SponsoredCarousel({
           ? {
               store: popupStore,
               onTop: () => page.isCurrent() && seen.current,
-              show: (banner) => showPromoPopup(page.navigator, api, banner),
+              show: (banner) => showPromoPopup(page.navigator, banner),
             }
           : null,
       }),
@@ -137,7 +134,7 @@ export function SponsoredCarousel({
     <section class={styles.carousel} data-testid="sponsored-carousel" aria-label="Offres sponsorisées">
       <div ref={strip} class={styles.strip} onScrollEnd={settled}>
         {banners.map((banner, index) => (
-          <BannerPage key={index} api={api} banner={banner} onOpenShop={(id) => openShop.current(id)} />
+          <BannerPage key={index} banner={banner} onOpenShop={(id) => openShop.current(id)} />
         ))}
       </div>
       {banners.length > 1 && (
