@@ -7,15 +7,29 @@ export {
 } from './api-service';
 export { customerApi } from './customer-api';
 export {
+  CREATE_ORDER_TIMEOUT_MS,
+  CREATION_FAILED,
+  DeliveriesApi,
+  type DeliveriesClient,
+  type OrderRating,
+  type OrderRefusal,
+  PAY_FAILED,
+  QUOTE_TIMEOUT_MS,
+  type QuoteRequest,
+  RELAUNCH_FAILED,
+  SERVER_UNREACHABLE,
+} from './deliveries-api';
+export {
   awaitsOnlinePayment,
   type DeliveryOrder,
   followsCourier,
   HomeMapPhase,
   homeMapPhase,
-  idText,
   isTerminal,
   type OrderCourier,
+  type OrderDispatch,
   type OrderPackage,
+  type OrderWaiting,
   orderFrom,
   orderOf,
   ordersFrom,
@@ -27,14 +41,7 @@ export {
   pickupReached,
   TERMINAL_STATUSES,
 } from './delivery-order';
-export {
-  CREATE_ORDER_TIMEOUT_MS,
-  type CreateOrderOptions,
-  type OrderReply,
-  type OrderResult,
-  QUOTE_TIMEOUT_MS,
-  type QuoteRequest,
-} from './order-operations';
+export type { CreateOrderOptions, OrderReply, OrderResult } from './order-operations';
 export {
   buildPackageDescription,
   cutText,
@@ -45,6 +52,28 @@ export {
   safeAddress,
   validationMessage,
 } from './order-payload';
+export type {
+  CancelReply,
+  CourierLocation,
+  DemandLevel,
+  DemandMap,
+  DemandZone,
+  EditPolicy,
+  GroupingEvent,
+  NearbyCourier,
+  OrderGrouping,
+  RatingStatus,
+  ScheduledMission,
+  ShareLink,
+} from './order-replies';
+export {
+  type AddressFields,
+  type Profile,
+  ProfileApi,
+  type ProfileClient,
+  type SavedAddress,
+} from './profile-api';
+export type { ModePromotion, PaymentOption, Quote, QuotedMode, QuotePromotion, WelcomeOffer } from './quote';
 export { QuoteResult } from './quote-result';
 export { type ErrorObject, isErrorObject } from './reply-conventions';
 export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';
