@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import { type HttpRequest, TransportFailure } from '../../platform';
-import { DeliveriesApi } from './deliveries-api';
+import type { JsonMap } from '../../core/format';
+import { DeliveriesApi, refusalOf } from './deliveries-api';
 import { ProfileApi } from './profile-api';
 
 const key = (r: HttpRequest | undefined) => r?.headers?.['Idempotency-Key'];
@@ -286,6 +287,19 @@ describe('paying an order', () => {
   ])('%s', async (_case, status, reply, expected) => {
     answering(() => json(reply, status));
     expect(await DeliveriesApi.pay('o1', null)).toMatchObject(expected);
+  });
+});
+
+describe('an accepted pay or relaunch reply that is still a refusal', () => {
+  it.each<[JsonMap, 'payment_id' | 'status', string | null]>([
+    [{ payment_id: 'p1', message: 'ok' }, 'payment_id', null],
+    [{ checkout_url: 'https://x' }, 'payment_id', null],
+    [{}, 'payment_id', null],
+    [{ code: 'X' }, 'payment_id', 'repli'],
+    [{ message: 'Non.' }, 'status', 'Non.'],
+    [{ status: 'CREATED', code: 'X' }, 'status', null],
+  ])('%j', (reply, key, expected) => {
+    expect(refusalOf(reply, key, 'repli')).toBe(expected);
   });
 });
 

@@ -169,21 +169,25 @@ export function refusalOf(reply: JsonMap, successKey: 'payment_id' | 'status', f
 }
 
 /**
- * The hosted page a pay reply names, or a payment settled without one
- * (cash accepted, already paid). A reply with neither is a refusal, worded
- * by its `message`: the customer is never left waiting on no page.
+ * The hosted page a pay reply names, or a payment settled without one (cash
+ * accepted, already paid); else the French refusal. A reply with neither is
+ * a refusal too, worded by its `message`: the customer is never left
+ * waiting on no page.
  */
-function paymentPageOf(result: ApiResult<JsonMap, Refusal>): ApiResult<PaymentPage, Refusal> {
-  if (!result.ok) return result;
-  const reply = result.body;
+export function readPayReply(reply: JsonMap): PaymentPage | string {
   const refusal = refusalOf(reply, 'payment_id', PAY_FAILED);
-  if (refusal !== null) return failure(result.status, reply, refusal);
+  if (refusal !== null) return refusal;
   const checkoutUrl = readText(reply.checkout_url) || null;
   const status = readText(reply.status);
   const settled = checkoutUrl === null && status !== null && PAYMENT_SETTLED.has(status);
-  if (checkoutUrl === null && !settled)
-    return failure(result.status, reply, readText(reply.message) || PAY_FAILED);
-  return resultOk({ checkoutUrl, settled }, result.status);
+  if (checkoutUrl === null && !settled) return readText(reply.message) || PAY_FAILED;
+  return { checkoutUrl, settled };
+}
+
+function paymentPageOf(result: ApiResult<JsonMap, Refusal>): ApiResult<PaymentPage, Refusal> {
+  if (!result.ok) return result;
+  const read = readPayReply(result.body);
+  return typeof read === 'string' ? failure(result.status, result.body, read) : resultOk(read, result.status);
 }
 
 function relaunched(result: ApiResult<JsonMap, Refusal>): ApiResult<true, Refusal> {

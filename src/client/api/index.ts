@@ -17,6 +17,8 @@ export {
   QUOTE_TIMEOUT_MS,
   type QuoteRequest,
   RELAUNCH_FAILED,
+  readPayReply,
+  refusalOf,
   SERVER_UNREACHABLE,
 } from './deliveries-api';
 export {
@@ -72,6 +74,7 @@ export {
   ProfileApi,
   type ProfileClient,
   type SavedAddress,
+  savedPlacesOf,
 } from './profile-api';
 export type { ModePromotion, PaymentOption, Quote, QuotedMode, QuotePromotion, WelcomeOffer } from './quote';
 export { QuoteResult } from './quote-result';

@@ -1,5 +1,6 @@
 import { apiCall } from '../../core/auth';
 import { type FieldTable, type JsonMap, pickFields, readObject, readObjects } from '../../core/format';
+import type { SavedPlace } from '../../core/maps';
 import { type ApiResult, type CallOptions, pathOf, type Refusal, resultFailed } from '../../core/network';
 
 /** The signed-in customer, as the account pages read them. */
@@ -98,6 +99,15 @@ function addressBody(fields: AddressFields, kind: string | undefined): JsonMap {
 }
 
 type Result<T> = Promise<ApiResult<T, Refusal>>;
+
+/** The saved addresses a map can place, as pickers and chips offer them; the others are left out. */
+export function savedPlacesOf(addresses: readonly SavedAddress[]): SavedPlace[] {
+  return addresses.flatMap(({ kind, label, address, latitude, longitude }) =>
+    latitude === undefined || longitude === undefined
+      ? []
+      : [{ kind: kind ?? 'OTHER', label: label ?? '', address: address ?? '', latitude, longitude }],
+  );
+}
 
 /**
  * The customer's profile and saved addresses over the request road; every

@@ -61,7 +61,7 @@ export const itineraryPage =
       () => (
         <LazyPage
           load={() => import('../itinerary')}
-          render={(m) => <m.ItineraryScreen api={api} initial={destination} />}
+          render={(m) => <m.ItineraryScreen initial={destination} />}
         />
       ),
       { name: '/itinerary' },
