@@ -59,7 +59,7 @@ const profileOf = (body: unknown): Profile | null => {
   return record && pickFields(record, PROFILE_FIELDS);
 };
 
-const addressOf = (record: JsonMap): SavedAddress => pickFields(record, ADDRESS_FIELDS);
+export const addressOf = (record: JsonMap): SavedAddress => pickFields(record, ADDRESS_FIELDS);
 
 /** A saved address the backend made or kept: one with an id. */
 const keptAddress = (body: unknown): SavedAddress | null => {

@@ -30,8 +30,8 @@ import { type FormDraft, loadDraft, saveDraft } from './form-draft';
 import { MAX_WEIGHT_KG, pointText, weightOf, weightText, wholeNumber } from './form-inputs';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
-export { MAX_WEIGHT_KG, weightOf, weightText } from './form-inputs';
 export { CREATION_FAILED, SERVER_UNREACHABLE } from '../api';
+export { MAX_WEIGHT_KG, weightOf, weightText } from './form-inputs';
 /** What the pickup field says while the pickup is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 

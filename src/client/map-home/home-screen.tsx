@@ -13,7 +13,7 @@ import { MapView } from '../../platform';
 import { receivedDestination } from '../share';
 import { ORDERS_TAB, openPage, type TabContext } from '../shell';
 import styles from './home-screen.module.css';
-import { MapHomeController } from './map-home-controller';
+import { type MapHomeApi, MapHomeController } from './map-home-controller';
 import { loadMapHomeIcons } from './map-home-icons';
 import { type MapLayersInput, mapHomeCircles, mapHomeMarkers, mapHomePolylines } from './map-layers';
 import { OrderView } from './order-view';
@@ -86,10 +86,11 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
  * once made; the following of its order goes on while it is hidden, the
  * couriers around are asked for only while it shows.
  */
-export function HomeScreen({ state }: TabContext) {
+export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi }) {
   const home = useController(
     () =>
       new MapHomeController({
+        ...(client ? { api: client } : {}),
         orderToOpen: state.trackedOrder,
         backToForm: () => state.backToForm(),
         visible: state.trackingVisible,
@@ -166,12 +167,7 @@ export function HomeScreen({ state }: TabContext) {
         onExtent={(extent) => home.onSheetExtent(extent)}
       >
         {order && (
-          <OrderView
-            key="active"
-            home={home}
-            open={open}
-            onShowOrders={() => state.select(ORDERS_TAB)}
-          />
+          <OrderView key="active" home={home} open={open} onShowOrders={() => state.select(ORDERS_TAB)} />
         )}
       </TrackingSheet>
       {drawerOpen && (

@@ -24,7 +24,10 @@ export const STATUS_POLL_MS = 8_000;
 export const KOLVO_POLL_MS = 8_000;
 
 /** What following an order asks of the customer service. */
-export type OrderFollowerApi = Pick<DeliveriesClient, 'order' | 'courierLocation' | 'deliveryPin' | 'orders'> &
+export type OrderFollowerApi = Pick<
+  DeliveriesClient,
+  'order' | 'courierLocation' | 'deliveryPin' | 'orders'
+> &
   Pick<ProfileClient, 'me'>;
 
 export interface OrderFollowerDeps {

@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import { CallApi, callPage } from '../../core/call';
 import {
   formatFcfa,
@@ -9,7 +10,6 @@ import {
   StepTimeline,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { Session } from '../../core/auth';
 import { DeliveriesApi, type DeliveryOrder, isTerminal } from '../api';
 import {
   ClientWaitingPanel,

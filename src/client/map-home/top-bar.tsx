@@ -12,8 +12,8 @@ import {
   PremiumMenuItem,
 } from '../../core/ui';
 import type { DeliveryOrder, DemandLevel, Profile } from '../api';
-import styles from './top-bar.module.css';
 import type { OpenPage } from './order-view-props';
+import styles from './top-bar.module.css';
 
 const trimmed = (text: string | undefined) => text?.trim() ?? '';
 
