@@ -22,7 +22,10 @@ import { AddressEditor, type AddressForm } from './address-editor';
 import styles from './addresses.module.css';
 
 /** What the saved addresses ask of the customer service. */
-export type AddressesApi = Pick<ProfileClient, 'addresses' | 'addAddress' | 'updateAddress' | 'removeAddress'>;
+export type AddressesApi = Pick<
+  ProfileClient,
+  'addresses' | 'addAddress' | 'updateAddress' | 'removeAddress'
+>;
 
 /** The text to show for a save, or null when the server kept the address. */
 async function saveOutcome(saved: Promise<ApiResult<SavedAddress, unknown>>): Promise<string | null> {
@@ -100,7 +103,8 @@ export function AddressesScreen({ api = ProfileApi }: { api?: AddressesApi }) {
     const saved = await editSheet(
       "Modifier l'adresse",
       place,
-      (form) => saveOutcome(api.updateAddress(address.id ?? '', { ...fieldsOf(form), details: form.details ?? '' })),
+      (form) =>
+        saveOutcome(api.updateAddress(address.id ?? '', { ...fieldsOf(form), details: form.details ?? '' })),
       {
         label: address.label ?? '',
         kind: address.kind ?? AddressKind.OTHER.code,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import { type HttpRequest, TransportFailure } from '../../platform';
-import type { JsonMap } from '../../core/format';
 import { DeliveriesApi, refusalOf } from './deliveries-api';
 import { ProfileApi } from './profile-api';
 

@@ -54,29 +54,45 @@ export {
   safeAddress,
   validationMessage,
 } from './order-payload';
-export type {
-  CancelReply,
-  CourierLocation,
-  DemandLevel,
-  DemandMap,
-  DemandZone,
-  EditPolicy,
-  GroupingEvent,
-  NearbyCourier,
-  OrderGrouping,
-  RatingStatus,
-  ScheduledMission,
-  ShareLink,
+// The records of the replies, read from the backend's objects as the clients read them.
+export {
+  type CancelReply,
+  type CourierLocation,
+  cancelReplyOf,
+  courierLocationOf,
+  type DemandLevel,
+  type DemandMap,
+  type DemandZone,
+  type EditPolicy,
+  editPolicyOf,
+  type GroupingEvent,
+  groupingOf,
+  type NearbyCourier,
+  type OrderGrouping,
+  type RatingStatus,
+  ratingStatusOf,
+  type ScheduledMission,
+  type ShareLink,
+  scheduledMissionOf,
 } from './order-replies';
 export {
   type AddressFields,
+  addressOf,
   type Profile,
   ProfileApi,
   type ProfileClient,
   type SavedAddress,
   savedPlacesOf,
 } from './profile-api';
-export type { ModePromotion, PaymentOption, Quote, QuotedMode, QuotePromotion, WelcomeOffer } from './quote';
+export {
+  type ModePromotion,
+  type PaymentOption,
+  type Quote,
+  type QuotedMode,
+  type QuotePromotion,
+  quoteOf,
+  type WelcomeOffer,
+} from './quote';
 export { QuoteResult } from './quote-result';
 export { type ErrorObject, isErrorObject } from './reply-conventions';
 export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';

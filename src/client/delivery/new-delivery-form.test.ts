@@ -14,8 +14,8 @@ import {
   orderPayload,
   type Quote,
   type QuoteRequest,
+  quoteOf,
 } from '../api';
-import { quoteOf } from '../api/quote';
 import { DRAFT_KEY } from './form-draft';
 import {
   CURRENT_POSITION,

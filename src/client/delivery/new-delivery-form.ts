@@ -14,7 +14,6 @@ import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { SessionStore } from '../../platform';
 import {
   buildPackageDescription,
-  CREATION_FAILED,
   type DeliveriesClient,
   type DeliveryOrder,
   type OrderPayloadInput,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
 import { resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
@@ -23,7 +22,9 @@ const SEARCHING = {
   created_at: '2026-12-21T10:00:00Z',
 };
 
-function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[]; courier: HomeDeps['courierLocation'] } {
+function fakeApi(
+  orders: unknown[] = [],
+): HomeApi & { calls: string[]; courier: HomeDeps['courierLocation'] } {
   const calls: string[] = [];
   return {
     calls,

@@ -3,7 +3,13 @@ import { isJsonMap, type JsonMap } from '../../core/format';
 import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
 import { onBackOnline } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
-import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
+import {
+  DeliveriesApi,
+  type DeliveriesClient,
+  type DeliveryOrder,
+  followsCourier,
+  homeMapPhase,
+} from '../api';
 import { type ActiveTrip, liveCourierFix } from '../live-map';
 import type { FlagLookup } from './home-model';
 import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';

@@ -53,9 +53,12 @@ export function loadTab(tab: ShellTab): Promise<ComponentType<TabContext>> {
   return pending;
 }
 
-/** The itinerary as a page of its own, planned to a place received from another app. */
+/**
+ * The itinerary as a page of its own, planned to a place received from
+ * another app; it reads the saved addresses through its own client.
+ */
 export const itineraryPage =
-  (api: ApiService) =>
+  (_api: ApiService) =>
   (destination: MapLocation): PageRoute =>
     pageRoute(
       () => (

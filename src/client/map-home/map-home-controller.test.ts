@@ -5,8 +5,7 @@ import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
-import { type DeliveryOrder, orderOf, ordersFrom } from '../api';
-import { courierLocationOf } from '../api/order-replies';
+import { courierLocationOf, type DeliveryOrder, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
 const ORDER_A: DeliveryOrder = {

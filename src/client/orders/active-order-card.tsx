@@ -56,9 +56,11 @@ function useDeliveryPin(api: OrdersApi, order: DeliveryOrder): string | null {
       setPin(null);
       return;
     }
-    void pins.run((signal) => api.deliveryPin(order.id, { signal })).then((reply) => {
-      if (reply.current && reply.value.ok) setPin(reply.value.body);
-    });
+    void pins
+      .run((signal) => api.deliveryPin(order.id, { signal }))
+      .then((reply) => {
+        if (reply.current && reply.value.ok) setPin(reply.value.body);
+      });
     return () => pins.reset();
   }, [order.status]);
   return assigned ? pin : null;

@@ -1,6 +1,14 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { showSnackBar } from '../../core/snack-bar';
-import { Icon, Icons, KolvoActionButton, ListView, SectionTitle, useList, usePullToRefresh } from '../../core/ui';
+import {
+  Icon,
+  Icons,
+  KolvoActionButton,
+  ListView,
+  SectionTitle,
+  useList,
+  usePullToRefresh,
+} from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { DeliveriesApi, type DeliveryOrder } from '../api';
 import {

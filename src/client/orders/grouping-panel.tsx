@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
-import { Icon, Icons, KolvoActionButton, type KolvoActionRole } from '../../core/ui';
-import { RequestTracker } from '../../core/request-tracker';
-import { usePage } from '../../core/ui/navigation';
 import type { ApiResult } from '../../core/network';
+import { RequestTracker } from '../../core/request-tracker';
+import { Icon, Icons, KolvoActionButton, type KolvoActionRole } from '../../core/ui';
+import { usePage } from '../../core/ui/navigation';
 import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder, type OrderGrouping } from '../api';
 import { askChoice } from '../order';
 import { openPage } from '../shell';
@@ -56,9 +56,11 @@ export function GroupingPanel({
 
   const [reads] = useState(() => new RequestTracker());
   useEffect(() => {
-    void reads.run((signal) => api.grouping(id, { signal })).then((reply) => {
-      if (reply.current && reply.value.ok) setGrouping(reply.value.body);
-    });
+    void reads
+      .run((signal) => api.grouping(id, { signal }))
+      .then((reply) => {
+        if (reply.current && reply.value.ok) setGrouping(reply.value.body);
+      });
     return () => reads.reset();
   }, [order.status, order.tracking_stage]);
 

@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import { OrderKindBadge, orderKindStyle } from '../../core/maps';
 import {
   formatFcfa,
@@ -9,7 +10,6 @@ import {
   KolvoGlyph,
   StatusPill,
 } from '../../core/ui';
-import { Session } from '../../core/auth';
 import { DeliveriesApi, type DeliveryOrder } from '../api';
 import { courierName, DropoffRow, PickupRow, stageInfo, stageKeyOf } from '../order';
 import { formatOrderDate, kmText, straightDistanceKm } from './history-format';

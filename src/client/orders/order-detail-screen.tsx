@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import {
   formatFcfa,
   Icons,
@@ -10,7 +11,6 @@ import {
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
-import { Session } from '../../core/auth';
 import { awaitsOnlinePayment, DeliveriesApi, type DeliveryOrder, type OrderPackage } from '../api';
 import {
   DropoffRow,

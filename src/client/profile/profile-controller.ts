@@ -15,7 +15,8 @@ import { fieldsOf, type NameFields } from './profile-model';
 const SAVED = 'Informations enregistrees.';
 
 /** What the profile page asks of the customer service. */
-export type ProfilePageApi = Pick<ProfileClient, 'me' | 'addresses' | 'updateMe'> & Pick<DeliveriesClient, 'orders'>;
+export type ProfilePageApi = Pick<ProfileClient, 'me' | 'addresses' | 'updateMe'> &
+  Pick<DeliveriesClient, 'orders'>;
 
 const LIVE_API: ProfilePageApi = {
   me: ProfileApi.me,
@@ -92,7 +93,9 @@ export class ProfileController {
       firstName: fields.firstName.trim(),
       lastName: fields.lastName.trim(),
     });
-    const outcome: ProfileMessage = reply.ok ? { text: SAVED, saved: true } : { text: reply.message, saved: false };
+    const outcome: ProfileMessage = reply.ok
+      ? { text: SAVED, saved: true }
+      : { text: reply.message, saved: false };
     if (this.disposed) return;
     batch(() => {
       this.busy.value = false;

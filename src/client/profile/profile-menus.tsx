@@ -25,7 +25,8 @@ function row(
 }
 
 /** The pages the profile opens, with the title some of them take. */
-export type ProfilePage = 'history' | 'support' | 'addresses' | 'promotions' | 'referral' | 'marketplace' | 'rentals';
+export type ProfilePage =
+  'history' | 'support' | 'addresses' | 'promotions' | 'referral' | 'marketplace' | 'rentals';
 
 export interface ProfileMenusProps {
   /** Opens a page; the profile is read again when it closes. */

@@ -7,7 +7,7 @@ import { openPage, ShellRoutes } from '../shell';
 import { ProfileController, type ProfilePageApi } from './profile-controller';
 import { ProfileDetails } from './profile-details';
 import { ProfileHeader, ProfileQuickActions } from './profile-header';
-import { type ProfilePage, ProfileMenus, ProfileMetrics } from './profile-menus';
+import { ProfileMenus, ProfileMetrics, type ProfilePage } from './profile-menus';
 import styles from './profile-screen.module.css';
 import { settingsRoute } from './settings-screen';
 

@@ -75,9 +75,7 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
             <DispatchSearchPanel dispatch={dispatch} />
           </KolvoCard>
         )}
-        {courier && waiting && (
-          <ClientWaitingPanel key={`${id}_${waiting.stage ?? ''}`} waiting={waiting} />
-        )}
+        {courier && waiting && <ClientWaitingPanel key={`${id}_${waiting.stage ?? ''}`} waiting={waiting} />}
         {!isTerminal(order) && (
           <>
             <TrackingSafetyBanner />

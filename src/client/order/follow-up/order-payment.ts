@@ -4,7 +4,7 @@
 
 import type { JsonMap } from '../../../core/format';
 import { type ApiResult, resultFailed, resultOk } from '../../../core/network';
-import { PAY_FAILED, readPayReply } from '../../api';
+import { readPayReply } from '../../api';
 import type { PaymentPage } from '../../payment-page';
 
 export { PAY_FAILED } from '../../api';

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { showSnackBar } from '../../../core/snack-bar';
 import { Icon, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import { type DeliveriesClient, DeliveriesApi, type RatingStatus } from '../../api';
+import { DeliveriesApi, type DeliveriesClient, type RatingStatus } from '../../api';
 import styles from './follow-up.module.css';
 
 /** What rating an order asks of the customer service. */
