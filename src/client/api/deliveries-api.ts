@@ -85,9 +85,6 @@ type Result<T> = Promise<ApiResult<T, Refusal>>;
 
 const call = <T>(endpoint: Endpoint<T>, options?: CallOptions): Result<T> => apiCall(endpoint, options);
 
-/** The object of a success; anything else is unreadable. */
-const object = (body: unknown): JsonMap | null => readObject(body);
-
 /** Any object: replies read whatever their status (a refusal is one of their members). */
 const everyStatus = () => true;
 
@@ -287,7 +284,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'GET',
         path: () => pathOf`/orders/${id}/kolvo-location`,
         decode: (body) => {
-          const record = object(body);
+          const record = readObject(body);
           return record && courierLocationOf(record);
         },
       },
@@ -300,7 +297,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'GET',
         path: () => pathOf`/orders/${id}/delivery-pin`,
-        decode: (body) => readText(object(body)?.pin),
+        decode: (body) => readText(readObject(body)?.pin),
         accepts: (status) => status === 200,
         texts: worded('Code indisponible.'),
       },
@@ -314,7 +311,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'GET',
         path: () => pathOf`/orders/${id}/rating`,
         decode: (body) => {
-          const record = object(body);
+          const record = readObject(body);
           return record && ratingStatusOf(record);
         },
         accepts: everyStatus,
@@ -353,7 +350,7 @@ export const DeliveriesApi = Object.freeze({
         path: () => pathOf`/orders/${id}/cancel`,
         body: { reason },
         decode: (body) => {
-          const record = object(body);
+          const record = readObject(body);
           return record && cancelReplyOf(record);
         },
         accepts: everyStatus,
@@ -372,7 +369,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'POST',
         path: () => pathOf`/orders/${id}/pay`,
         ...(method === null ? {} : { body: { method } }),
-        decode: object,
+        decode: readObject,
         texts: worded(PAY_FAILED),
       },
       keyed(options),
@@ -386,7 +383,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'POST',
         path: () => pathOf`/orders/${id}/relaunch`,
-        decode: object,
+        decode: readObject,
         texts: worded(RELAUNCH_FAILED),
       },
       keyed(options),
@@ -509,7 +506,7 @@ export const DeliveriesApi = Object.freeze({
         path: () => '/pricing/demand-map',
         query: { latitude: coordinateText(latitude), longitude: coordinateText(longitude) },
         decode: (body) => {
-          const record = object(body);
+          const record = readObject(body);
           return record && demandMapOf(record);
         },
         accepts: (status) => status === 200,

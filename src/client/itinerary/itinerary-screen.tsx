@@ -191,7 +191,6 @@ function Choose({ c, onSearch }: { c: ItineraryController; onSearch: (onMap: boo
         role="navigation"
         variant="soft"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => onSearch(true)}
       />
@@ -290,7 +289,6 @@ function Preview({ c, onStart }: { c: ItineraryController; onStart: () => void }
             role="navigation"
             variant="filled"
             size="large"
-            busy={false}
             expanded
             onPressed={onStart}
             testId="itinerary-start"

@@ -27,6 +27,7 @@ import {
 import type { OrdersApi } from './current-orders';
 import { GroupingPanel } from './grouping-panel';
 import { courierOf, priceOf } from './history-card';
+import { modeLabel } from './history-format';
 import styles from './orders-tab.module.css';
 
 export interface ActiveOrderCardProps {
@@ -38,9 +39,6 @@ export interface ActiveOrderCardProps {
   /** The card changed the order itself (a grouping choice): the owner reloads. */
   onChanged: () => void;
 }
-
-/** "PREMIUM" is how the customer knows the express mode. */
-export const modeLabel = (mode: string | undefined) => (mode === 'EXPRESS' ? 'PREMIUM' : (mode ?? ''));
 
 /**
  * The delivery PIN while the order is assigned; fetched once per entry into
@@ -146,7 +144,9 @@ export function ActiveOrderCard({
         <p class={styles.stageAlone}>{stage.label}</p>
       )}
       <p class={styles.destination}>{`→ ${order.dropoff_address ?? ''}`}</p>
-      <p class={styles.priceLine}>{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode)}`}</p>
+      <p
+        class={styles.priceLine}
+      >{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode, '')}`}</p>
       {eta && (
         <div class={styles.eta} data-testid="active-order-eta">
           <Icon icon={Icons.schedule_rounded} size={15} />

@@ -32,7 +32,9 @@ describe('AccountDeletionScreen', () => {
     render(<NavigatorView navigator={navigator} />);
     await act(async () => {});
     expect(fake.sent[0]?.signal?.aborted).toBe(false);
-    await act(async () => navigator.pop());
+    await act(async () => {
+      navigator.pop();
+    });
     expect(fake.sent[0]?.signal?.aborted).toBe(true);
 
     let fail = true;
@@ -43,7 +45,6 @@ describe('AccountDeletionScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reessayer' }));
     await screen.findByTestId('account-deletion-submit');
   });
-
 
   it('an operation under way keeps the request closed, and a blocker of the same code is not said twice', async () => {
     open({

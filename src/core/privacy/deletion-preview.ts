@@ -37,7 +37,9 @@ export function deletionPreviewOf(data: JsonMap): DeletionPreview {
     withdrawalDays: readNumber(data.withdrawal_days) ?? 7,
     operations,
     // What must be finished first is said once, as an operation.
-    blockers: itemsOf(data.blockers).filter((blocker) => blocker.code === undefined || !operationCodes.has(blocker.code)),
+    blockers: itemsOf(data.blockers).filter(
+      (blocker) => blocker.code === undefined || !operationCodes.has(blocker.code),
+    ),
     categories: itemsOf(data.categories),
   };
 }
