@@ -353,18 +353,25 @@ describe('the order', () => {
   const keysOf = (createOrder: ReturnType<typeof vi.fn>) =>
     createOrder.mock.calls.map((call) => (call[1] as { idempotencyKey: string }).idempotencyKey);
 
-  it('keeps its key across a lost reply, so the retry cannot make a second order', async () => {
-    let lose = true;
-    const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => (lose ? LOST : made({ id: 'o-9' })),
-    });
-    await form.order(() => true);
-    expect(form.error.value).toBe('Erreur de connexion au serveur.');
-    lose = false;
-    await form.order(() => true);
-    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
-    expect(created).toEqual([orderOf({ id: 'o-9' })]);
-  });
+  it.each([
+    ['a lost reply', LOST],
+    ['a success it cannot read', refused('Erreur lors de la création.', 201)],
+  ])(
+    'keeps its key across %s, even through a change, so the retry cannot make a second order',
+    async (_case, first) => {
+      let lose = true;
+      const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+        createOrder: async () => (lose ? first : made({ id: 'o-9' })),
+      });
+      await form.order(() => true);
+      expect(form.error.value).toBe(first.message);
+      lose = false;
+      form.notes.value = 'Sonner deux fois';
+      await form.order(() => true);
+      expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
+      expect(created).toEqual([orderOf({ id: 'o-9' })]);
+    },
+  );
 
   it('keeps its key while the order is unchanged and draws a new one once a refused order is changed', async () => {
     const { form, createOrder } = await readyForm(quoteBody([mode('ECO', 1500)]), {
