@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { signedInPhone, stillScreenshot } from './support/journeys';
 import { useHarness } from './support/use-harness';
@@ -73,4 +74,44 @@ test('the orders tab: wait for the courier, ask for another, cancel an order, se
   await grouped.getByText('#A7D9E0F1').click();
   await page.getByTestId('kolvo-nav-4').waitFor();
   await expect.poll(() => page.getByTestId('orders-tab').isVisible()).toBe(false);
+});
+
+test('orders lists the backend cannot give say so and load again; none passes for an empty list', async () => {
+  const page = await signedInPhone(harness);
+  let refusing = true;
+  const refuse = (route: Route) =>
+    refusing
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 'UNAVAILABLE', message: 'Service momentanément indisponible.' }),
+        })
+      : route.fallback();
+  await page.route('**/api/v1/orders/', refuse);
+  await page.route('**/api/v1/orders/scheduled', refuse);
+
+  await page.getByTestId('kolvo-nav-4').click();
+  await page.getByTestId('current-orders-error').waitFor();
+  expect(await page.getByText('Aucune livraison en cours.').count()).toBe(0);
+  await stillScreenshot(page, 'orders-current-failed');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await stillScreenshot(page, 'orders-current-failed-360');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await page.getByTestId('orders-inner-tab-1').click();
+  await page.getByTestId('scheduled-error').waitFor();
+  expect(await page.getByTestId('scheduled-empty').count()).toBe(0);
+  await stillScreenshot(page, 'orders-scheduled-failed');
+
+  await page.getByTestId('orders-inner-tab-2').click();
+  await page.getByTestId('history-error').waitFor();
+  expect(await page.getByText('Aucune livraison pour le moment').count()).toBe(0);
+  await stillScreenshot(page, 'orders-history-failed');
+
+  refusing = false;
+  await page.getByTestId('history-error').getByRole('button').click();
+  await page.getByTestId(`history-card-${SEARCHING}`).waitFor();
+  await page.getByTestId('orders-inner-tab-0').click();
+  await page.getByTestId(`active-order-${GROUPED}`).waitFor();
+  expect(await page.getByTestId('current-orders-error').count()).toBe(0);
 });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
-import { isJsonMap, type JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation, openLocationPicker } from '../../core/maps';
+import type { ApiResult } from '../../core/network';
+import type { ListState } from '../../core/request-tracker';
 import {
   colorAt,
   colorVar,
@@ -10,41 +11,42 @@ import {
   Icons,
   KolvoActionButton,
   KolvoCard,
-  ListFailure,
-  type Loaded,
-  LoadedList,
+  ListView,
   openBottomSheet,
-  useLoad,
+  useList,
   usePullToRefresh,
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
+import { type AddressFields, ProfileApi, type ProfileClient, type SavedAddress } from '../api';
 import { AddressEditor, type AddressForm } from './address-editor';
 import styles from './addresses.module.css';
 
-type SavedAddress = JsonMap;
+/** What the saved addresses ask of the customer service. */
+export type AddressesApi = Pick<
+  ProfileClient,
+  'addresses' | 'addAddress' | 'updateAddress' | 'removeAddress'
+>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const SAVE_FAILED = 'Enregistrement impossible.';
-const NOT_SENT = 'Enregistrement impossible : verifiez votre connexion et reessayez.';
-
-/** The text to show for a save reply, or null when the server kept the address. */
-async function saveOutcome(send: () => Promise<JsonMap>): Promise<string | null> {
-  try {
-    const reply = await send();
-    if (reply.id !== undefined && reply.id !== null) return null;
-    return typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : SAVE_FAILED;
-  } catch {
-    return NOT_SENT;
-  }
+/** The text to show for a save, or null when the server kept the address. */
+async function saveOutcome(saved: Promise<ApiResult<SavedAddress, unknown>>): Promise<string | null> {
+  const result = await saved;
+  return result.ok ? null : result.message;
 }
 
+const fieldsOf = (form: AddressForm): AddressFields => ({
+  label: form.label,
+  kind: form.kind,
+  address: form.location.address,
+  latitude: form.location.point.latitude,
+  longitude: form.location.point.longitude,
+  details: form.details,
+});
+
 /** "Mes adresses": the customer's saved places, added through the picker, renamed, moved, deleted. */
-export function AddressesScreen({ api }: { api: ApiService }) {
+export function AddressesScreen({ api = ProfileApi }: { api?: AddressesApi }) {
   const page = usePage();
-  const [state, load] = useLoad(async (signal) => (await api.loadMyAddresses(signal)).filter(isJsonMap));
+  const list = useList((signal) => api.addresses({ signal }));
+  const load = () => list.load();
   const screenRef = useRef<HTMLDivElement>(null);
 
   usePullToRefresh(screenRef, () => void load());
@@ -88,45 +90,25 @@ export function AddressesScreen({ api }: { api: ApiService }) {
     const place = await pickPoint(null);
     if (!place || !page.isPresent()) return;
     const saved = await editSheet('Nouvelle adresse', place, (form) =>
-      saveOutcome(() =>
-        api.addMyAddress(
-          form.label,
-          form.location.address,
-          form.location.point.latitude,
-          form.location.point.longitude,
-          {
-            kind: form.kind,
-            details: form.details,
-          },
-        ),
-      ),
+      saveOutcome(api.addAddress(fieldsOf(form))),
     );
     await afterSheet(saved);
   };
 
   const edit = async (address: SavedAddress) => {
     const place = new MapLocation(
-      new GeoPoint(num(address.latitude), num(address.longitude)),
-      text(address.address),
+      new GeoPoint(address.latitude ?? 0, address.longitude ?? 0),
+      address.address ?? '',
     );
     const saved = await editSheet(
       "Modifier l'adresse",
       place,
       (form) =>
-        saveOutcome(() =>
-          api.updateMyAddress(text(address.id), {
-            label: form.label,
-            kind: form.kind,
-            details: form.details ?? '',
-            address: form.location.address,
-            latitude: form.location.point.latitude,
-            longitude: form.location.point.longitude,
-          }),
-        ),
+        saveOutcome(api.updateAddress(address.id ?? '', { ...fieldsOf(form), details: form.details ?? '' })),
       {
-        label: text(address.label),
-        kind: typeof address.kind === 'string' ? address.kind : AddressKind.OTHER.code,
-        details: text(address.details),
+        label: address.label ?? '',
+        kind: address.kind ?? AddressKind.OTHER.code,
+        details: address.details ?? '',
       },
     );
     await afterSheet(saved);
@@ -135,24 +117,26 @@ export function AddressesScreen({ api }: { api: ApiService }) {
   const remove = async (address: SavedAddress) => {
     const yes = await confirmCritical(page.navigator, {
       title: 'Supprimer cette adresse ?',
-      message: `"${text(address.label)}" sera retiree de vos adresses.`,
+      message: `"${address.label ?? ''}" sera retiree de vos adresses.`,
       confirmLabel: 'Supprimer',
       icon: Icons.delete_rounded,
     });
     if (!yes || !page.isPresent()) return;
-    try {
-      await api.deleteMyAddress(text(address.id));
-    } catch {
-      // Not sent: the list as it stands still holds the address.
-      return;
-    }
+    const removed = await api.removeAddress(address.id ?? '');
+    // Not sent: the list as it stands still holds the address.
+    if (removed.status === 0) return;
     if (page.isPresent()) await load();
   };
 
   return (
     <PageScaffold title="Mes adresses" background="var(--kolvo-app-page)">
       <div ref={screenRef} class={styles.screen} data-testid="addresses-screen">
-        <AddressesBody state={state} onRetry={() => void load()} onEdit={edit} onDelete={remove} />
+        <AddressesBody
+          state={list.state.value}
+          onRetry={() => void list.retry()}
+          onEdit={edit}
+          onDelete={remove}
+        />
         <div class={styles.fab}>
           <KolvoActionButton
             icon={Icons.add_location_alt_rounded}
@@ -161,8 +145,6 @@ export function AddressesScreen({ api }: { api: ApiService }) {
             role="primary"
             variant="filled"
             size="medium"
-            busy={false}
-            expanded={false}
             testId="addresses-add"
           />
         </div>
@@ -177,24 +159,21 @@ function AddressesBody({
   onEdit,
   onDelete,
 }: {
-  state: Loaded<SavedAddress[]>;
+  state: ListState<SavedAddress>;
   onRetry: () => void;
   onEdit: (address: SavedAddress) => void;
   onDelete: (address: SavedAddress) => void;
 }) {
   return (
-    <LoadedList
+    <ListView
       state={state}
       loadingClass={styles.centred}
-      failed={
-        <ListFailure
-          class={styles.failed}
-          testId="addresses-error"
-          title="Adresses indisponibles."
-          body="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
-          onRetry={onRetry}
-        />
-      }
+      onRetry={onRetry}
+      failedClass={styles.failed}
+      testId="addresses-error"
+      failedTitle="Adresses indisponibles."
+      failedBody="Impossible de charger vos adresses. Verifiez votre connexion et reessayez."
+      retryLabel="Reessayer"
       empty={
         <div class={styles.empty} data-testid="addresses-empty">
           <Icon icon={Icons.bookmark_add_outlined} size={48} color="var(--kolvo-light-grey)" />
@@ -207,12 +186,12 @@ function AddressesBody({
     >
       {(addresses) => (
         <div class={styles.list}>
-          {addresses.map((address) => (
-            <AddressTile key={text(address.id)} address={address} onEdit={onEdit} onDelete={onDelete} />
+          {addresses.map((address, index) => (
+            <AddressTile key={address.id ?? index} address={address} onEdit={onEdit} onDelete={onDelete} />
           ))}
         </div>
       )}
-    </LoadedList>
+    </ListView>
   );
 }
 
@@ -226,9 +205,9 @@ function AddressTile({
   onDelete: (address: SavedAddress) => void;
 }) {
   const [menu, setMenu] = useState(false);
-  const kind = AddressKind.of(typeof address.kind === 'string' ? address.kind : null);
-  const details = text(address.details);
-  const id = text(address.id);
+  const kind = AddressKind.of(address.kind ?? null);
+  const details = address.details ?? '';
+  const id = address.id ?? '';
   return (
     <div class={styles.tile} data-testid={`address-${id}`}>
       <KolvoCard onTap={() => onEdit(address)} insets={12}>
@@ -238,9 +217,9 @@ function AddressTile({
           </span>
           <span class={styles.texts}>
             <span class={styles.label} data-testid="address-name">
-              {text(address.label)}
+              {address.label ?? ''}
             </span>
-            <span class={styles.address}>{text(address.address)}</span>
+            <span class={styles.address}>{address.address ?? ''}</span>
             {details !== '' && <span class={styles.details}>{details}</span>}
           </span>
           <span class={styles.menuSpace} />

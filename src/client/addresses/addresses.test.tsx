@@ -2,11 +2,14 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { AddressKind } from '../../core/address-kinds';
 import { GeoPoint, MapLocation } from '../../core/maps';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import { openBottomSheet } from '../../core/ui';
-import { HttpStatusError } from '../api';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import type { SavedAddress } from '../api';
+import { addressOf } from '../api';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle } from '../testing/page-harness';
 import { AddressEditor, type AddressForm, nameAfterKind } from './address-editor';
-import { AddressesScreen } from './addresses-screen';
+import { type AddressesApi, AddressesScreen } from './addresses-screen';
 
 const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');
 const HOME = {
@@ -95,14 +98,15 @@ describe('the address edit sheet', () => {
   });
 });
 
+const none = { code: null, body: null };
+type Saved = ApiResult<SavedAddress, Refusal>;
+
 describe('Mes adresses', () => {
   it('a list that fails to load says so, never "Aucune adresse enregistree", and loads again on retry or pull', async () => {
     let fail = true;
-    const api = fakeApi({
-      loadMyAddresses: async () => {
-        if (fail) throw new HttpStatusError(500, 'Adresses indisponibles (HTTP 500).');
-        return [];
-      },
+    const api = fakeClient<AddressesApi>({
+      addresses: async () =>
+        fail ? resultFailed(500, none, 'Adresses indisponibles (HTTP 500).') : resultOk([]),
     });
     renderPage(() => <AddressesScreen api={api} />);
     await settle();
@@ -117,19 +121,18 @@ describe('Mes adresses', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchEnd(list, { changedTouches: [{ clientY: 190 }] });
     await settle();
-    expect(api.loadMyAddresses).toHaveBeenCalledTimes(3);
+    expect(api.addresses).toHaveBeenCalledTimes(3);
   });
 
   it('an edit the server refuses keeps the sheet open with what was typed, and saves on retry', async () => {
-    const replies = [
-      Promise.reject(new TypeError('Failed to fetch')),
-      Promise.resolve({ message: 'Adresse trop courte.' }),
-      Promise.resolve({ ...HOME, label: 'Chez nous' }),
+    const replies: Saved[] = [
+      resultFailed(0, none, 'Enregistrement impossible : verifiez votre connexion et reessayez.'),
+      resultFailed(422, none, 'Adresse trop courte.'),
+      resultOk(addressOf({ ...HOME, label: 'Chez nous' })),
     ];
-    for (const reply of replies) reply.catch(() => {});
-    const api = fakeApi({
-      loadMyAddresses: async () => [HOME],
-      updateMyAddress: () => replies.shift(),
+    const api = fakeClient<AddressesApi>({
+      addresses: async () => resultOk([addressOf(HOME)]),
+      updateAddress: async () => replies.shift() as Saved,
     });
     renderPage(() => <AddressesScreen api={api} />);
     await settle();
@@ -148,7 +151,7 @@ describe('Mes adresses', () => {
     fireEvent.click(screen.getByTestId('address-save'));
     await settle();
     expect(screen.queryByTestId('address-label')).toBeNull();
-    expect(api.updateMyAddress).toHaveBeenLastCalledWith('addr-1', {
+    expect(api.updateAddress).toHaveBeenLastCalledWith('addr-1', {
       label: 'Chez nous',
       kind: 'HOME',
       details: '',
@@ -156,6 +159,6 @@ describe('Mes adresses', () => {
       latitude: HOME.latitude,
       longitude: HOME.longitude,
     });
-    expect(api.loadMyAddresses).toHaveBeenCalledTimes(2);
+    expect(api.addresses).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,7 +3,7 @@
 // Field names stay the backend's; a field of the wrong type is left out, so a
 // reader never meets a number where it expects a text.
 
-import { isJsonMap, type JsonMap } from '../../core/format';
+import { type FieldTable, type JsonMap, pickFields, readId, readList, readObject } from '../../core/format';
 
 /** The courier of an order (`kolvo` on the wire). */
 export interface OrderCourier {
@@ -25,6 +25,26 @@ export interface PickupEta {
 export interface OrderPackage {
   readonly description?: string;
   readonly label?: string;
+}
+
+/** The courier search, on the server's clock. */
+export interface OrderDispatch {
+  readonly server_time?: string;
+  readonly server_started_at?: string;
+  /** Whole. */
+  readonly kolvos_notified?: number;
+  readonly widened?: boolean;
+}
+
+/** The courier's wait at a point, on the server's clock; amounts and minutes whole. */
+export interface OrderWaiting {
+  readonly server_time?: string;
+  readonly stage?: string;
+  readonly arrived_at?: string;
+  readonly free_until?: string;
+  readonly free_minutes?: number;
+  readonly fee_per_minute?: number;
+  readonly fee_so_far?: number;
 }
 
 export interface DeliveryOrder {
@@ -52,15 +72,15 @@ export interface DeliveryOrder {
   readonly packages?: readonly OrderPackage[];
   readonly pickup_eta?: PickupEta;
   readonly kolvo?: OrderCourier;
-  /** The courier search, on the server's clock (read by its panel). */
-  readonly dispatch?: JsonMap;
-  /** The courier's wait at a point, on the server's clock (read by its panel). */
-  readonly waiting?: JsonMap;
+  /** The courier search (read by its panel). */
+  readonly dispatch?: OrderDispatch;
+  /** The courier's wait at a point (read by its panel). */
+  readonly waiting?: OrderWaiting;
 }
 
-type Kind = 'text' | 'number' | 'boolean';
+type OrderFields = Omit<DeliveryOrder, 'id' | 'packages' | 'pickup_eta' | 'kolvo' | 'dispatch' | 'waiting'>;
 
-const ORDER_FIELDS: Readonly<Record<string, Kind>> = {
+const ORDER_FIELDS: FieldTable<OrderFields> = {
   status: 'text',
   tracking_stage: 'text',
   created_at: 'text',
@@ -82,7 +102,7 @@ const ORDER_FIELDS: Readonly<Record<string, Kind>> = {
   package_size: 'text',
 };
 
-const COURIER_FIELDS: Readonly<Record<string, Kind>> = {
+const COURIER_FIELDS: FieldTable<OrderCourier> = {
   public_id: 'text',
   first_name: 'text',
   last_name: 'text',
@@ -92,47 +112,57 @@ const COURIER_FIELDS: Readonly<Record<string, Kind>> = {
   is_verified: 'boolean',
 };
 
-function fits(value: unknown, kind: Kind): boolean {
-  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
-  return typeof value === (kind === 'text' ? 'string' : 'boolean');
-}
+const PACKAGE_FIELDS: FieldTable<OrderPackage> = { description: 'text', label: 'text' };
 
-/** The members of `source` that `fields` names and whose value has the named type. */
-function pick(source: JsonMap, fields: Readonly<Record<string, Kind>>): JsonMap {
-  const picked: JsonMap = {};
-  for (const [key, kind] of Object.entries(fields)) {
-    if (fits(source[key], kind)) picked[key] = source[key];
-  }
-  return picked;
-}
+const ETA_FIELDS: FieldTable<PickupEta> = { kind: 'text', minutes: 'number' };
 
-/** The text of an id: a text as it is, a number written out; anything else none. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+const DISPATCH_FIELDS: FieldTable<OrderDispatch> = {
+  server_time: 'text',
+  server_started_at: 'text',
+  kolvos_notified: 'whole',
+  widened: 'boolean',
+};
+
+const WAITING_FIELDS: FieldTable<OrderWaiting> = {
+  server_time: 'text',
+  stage: 'text',
+  arrived_at: 'text',
+  free_until: 'text',
+  free_minutes: 'whole',
+  fee_per_minute: 'whole',
+  fee_so_far: 'whole',
+};
+
+/** The members of the object `value` that `table` names; undefined when `value` is no object. */
+function partOf<T>(value: unknown, table: FieldTable<T>): Partial<T> | undefined {
+  const record = readObject(value);
+  return record === null ? undefined : pickFields(record, table);
 }
 
 /** The order of a backend record. */
 export function orderOf(record: JsonMap): DeliveryOrder {
-  const order: JsonMap = { id: idText(record.id), ...pick(record, ORDER_FIELDS) };
-  if (isJsonMap(record.kolvo)) order.kolvo = pick(record.kolvo, COURIER_FIELDS);
-  if (isJsonMap(record.pickup_eta)) {
-    order.pickup_eta = pick(record.pickup_eta, { kind: 'text', minutes: 'number' });
-  }
-  if (Array.isArray(record.packages)) {
-    // Every entry stays, as an empty package when it is not an object: the order's parcel count is of them all.
-    order.packages = record.packages.map((entry) =>
-      isJsonMap(entry) ? pick(entry, { description: 'text', label: 'text' }) : {},
-    );
-  }
-  if (isJsonMap(record.dispatch)) order.dispatch = record.dispatch;
-  if (isJsonMap(record.waiting)) order.waiting = record.waiting;
-  return order as unknown as DeliveryOrder;
+  const order: { -readonly [K in keyof DeliveryOrder]: DeliveryOrder[K] } = {
+    id: readId(record.id) ?? '',
+    ...pickFields(record, ORDER_FIELDS),
+  };
+  const kolvo = partOf(record.kolvo, COURIER_FIELDS);
+  if (kolvo) order.kolvo = kolvo;
+  const eta = partOf(record.pickup_eta, ETA_FIELDS);
+  if (eta) order.pickup_eta = eta;
+  // Every entry stays, as an empty package when it is not an object: the order's parcel count is of them all.
+  const packages = readList(record.packages);
+  if (packages) order.packages = packages.map((entry) => partOf(entry, PACKAGE_FIELDS) ?? {});
+  const dispatch = partOf(record.dispatch, DISPATCH_FIELDS);
+  if (dispatch) order.dispatch = dispatch;
+  const waiting = partOf(record.waiting, WAITING_FIELDS);
+  if (waiting) order.waiting = waiting;
+  return order;
 }
 
 /** The order in a decoded value; null when the value is not an object. */
 export function orderFrom(value: unknown): DeliveryOrder | null {
-  return isJsonMap(value) ? orderOf(value) : null;
+  const record = readObject(value);
+  return record === null ? null : orderOf(record);
 }
 
 /** The orders of a list, in its order; elements that are not objects are left out. */

@@ -1,14 +1,7 @@
 import type { ApiReply } from '../../core/auth';
 import { withIdempotency } from '../../core/auth';
 import { coordinateText, isJsonMap, type JsonMap, jsonMapsIn, parseJsonMap } from '../../core/format';
-import {
-  type ApiResult,
-  apiUrl,
-  isSuccessStatus,
-  resultFailed,
-  resultOk,
-  TimeoutError,
-} from '../../core/network';
+import { type ApiResult, isSuccessStatus, resultFailed, resultOk, TimeoutError } from '../../core/network';
 import {
   deleteJson,
   getJson,
@@ -18,7 +11,9 @@ import {
   type Query,
   resourcePath,
 } from './api-request';
+import { CREATE_ORDER_TIMEOUT_MS, QUOTE_TIMEOUT_MS, type QuoteRequest } from './deliveries-api';
 import { type DeliveryOrder, orderOf, ordersFrom } from './delivery-order';
+import { imageAddress } from './image-address';
 import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import { QuoteResult } from './quote-result';
 import {
@@ -31,10 +26,6 @@ import {
 } from './reply-conventions';
 import { HttpStatusError } from './reply-errors';
 
-export const QUOTE_TIMEOUT_MS = 15_000;
-/** An order creation waits this long, refresh and resend included, before it counts as lost. */
-export const CREATE_ORDER_TIMEOUT_MS = 30_000;
-
 export interface CreateOrderOptions {
   /**
    * The key of this one order: the caller sends it again with every retry of
@@ -43,18 +34,6 @@ export interface CreateOrderOptions {
    * with 409 `IDEMPOTENCY_KEY_REUSED` and the `existing_id` of the first).
    */
   idempotencyKey?: string | null;
-}
-
-export interface QuoteRequest {
-  pickupLatitude: number;
-  pickupLongitude: number;
-  dropoffLatitude?: number | null;
-  dropoffLongitude?: number | null;
-  /** Sent as given. */
-  promotionCode?: string | null;
-  packageSize?: string | null;
-  packageWeightKg?: number | null;
-  fragile?: boolean;
 }
 
 /** A result worded by the action. */
@@ -293,11 +272,4 @@ export class OrderOperations {
   }
 }
 
-/** An image address, or null when the id cannot be put in a path. */
-export function imageAddress(path: () => string, version?: string | number | null): string | null {
-  try {
-    return apiUrl(path(), version == null ? undefined : { v: version });
-  } catch {
-    return null;
-  }
-}
+export { imageAddress } from './image-address';

@@ -18,14 +18,14 @@ const loadPartner = () => import('../partner');
 
 /** Each page the rooms open in one another, built from its own arguments. */
 const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChildren } = {
-  history: () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen api={api} />} />,
+  history: () => <LazyPage load={loadOrders} render={(orders) => <orders.HistoryScreen />} />,
   detail: ({ order }) => (
-    <LazyPage load={loadOrders} render={(orders) => <orders.OrderDetailScreen api={api} order={order} />} />
+    <LazyPage load={loadOrders} render={(orders) => <orders.OrderDetailScreen order={order} />} />
   ),
   rides: () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen api={m.HttpTrajetApi} />} />,
-  addresses: () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen api={api} />} />,
+  addresses: () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen />} />,
   profile: () => (
-    <LazyPage load={loadProfile} render={(m) => <m.ProfileScreen api={api} openUrl={m.openInBrowser} />} />
+    <LazyPage load={loadProfile} render={(m) => <m.ProfileScreen openUrl={m.openInBrowser} />} />
   ),
   settings: () => <LazyPage load={loadProfile} render={(m) => <m.SettingsScreen />} />,
   marketplace: () => <LazyPage load={loadMarketplace} render={(m) => <m.MarketplaceScreen />} />,

@@ -1,22 +1,17 @@
 import { batch, computed, signal } from '@preact/signals';
-import { isJsonMap, type JsonMap, jsonMapsIn } from '../../core/format';
-import { finiteOrNull } from '../../core/maps';
+import type { ApiResult } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
-import type { QuoteRequest, QuoteResult } from '../api';
+import type { PaymentOption, Quote, QuoteRequest } from '../api';
 
-export interface PaymentOption {
-  code: string;
-  label: string;
-  available: boolean;
-}
+export type { PaymentOption } from '../api';
 
 /**
  * The price of the delivery: the latest quote for the form's inputs with its
  * state, the chosen mode, the promo code, the payment and the welcome coupon.
  */
 export class DeliveryQuote {
-  /** The quote object, on success only. */
-  readonly reply = signal<JsonMap | null>(null);
+  /** The quote, on success only. */
+  readonly reply = signal<Quote | null>(null);
   readonly tracker = new RequestTracker();
   readonly modeCode = signal('ECO');
   readonly promoCode = signal<string | null>(null);
@@ -25,18 +20,15 @@ export class DeliveryQuote {
   readonly welcomeOn = signal(false);
 
   constructor(
-    private readonly fetchQuote: (request: QuoteRequest, signal?: AbortSignal) => Promise<QuoteResult>,
+    private readonly fetchQuote: (
+      request: QuoteRequest,
+      signal: AbortSignal,
+    ) => Promise<ApiResult<Quote, unknown>>,
   ) {}
 
-  readonly modes = computed(() => jsonMapsIn(this.reply.value?.modes));
+  readonly modes = computed(() => this.reply.value?.modes ?? []);
   readonly selected = computed(() => this.modes.value.find((m) => m.code === this.modeCode.value) ?? null);
-  readonly paymentOptions = computed<PaymentOption[]>(() =>
-    jsonMapsIn(this.reply.value?.payment_options).map((option) => ({
-      code: String(option.code ?? ''),
-      label: String(option.label ?? ''),
-      available: option.available === true,
-    })),
-  );
+  readonly paymentOptions = computed<readonly PaymentOption[]>(() => this.reply.value?.payment_options ?? []);
   readonly paymentMethod = computed<string | null>(() => {
     const options = this.paymentOptions.value;
     if (options.length === 0) return null;
@@ -47,17 +39,11 @@ export class DeliveryQuote {
     if (available('CASH')) return 'CASH';
     return null;
   });
-  readonly welcomeCoupon = computed(() => {
-    const coupon = this.reply.value?.welcome_coupon;
-    return isJsonMap(coupon) ? coupon : null;
-  });
-  readonly welcomeCode = computed(() => {
-    const code = this.welcomeCoupon.value?.code;
-    return typeof code === 'string' && code !== '' ? code : null;
-  });
-  readonly welcomePercent = computed(() => finiteOrNull(this.welcomeCoupon.value?.percent) ?? 50);
+  readonly welcomeCoupon = computed(() => this.reply.value?.welcome_coupon ?? null);
+  readonly welcomeCode = computed(() => this.welcomeCoupon.value?.code || null);
+  readonly welcomePercent = computed(() => this.welcomeCoupon.value?.percent ?? 50);
   readonly welcomePrice = computed(() =>
-    this.welcomeCode.value === null ? null : finiteOrNull(this.selected.value?.welcome_coupon_price),
+    this.welcomeCode.value === null ? null : (this.selected.value?.welcome_coupon_price ?? null),
   );
   readonly welcomeApplied = computed(() => this.welcomeOn.value && this.welcomePrice.value !== null);
 
@@ -87,12 +73,12 @@ export class DeliveryQuote {
       return this.fetch(requestOf);
     }
     batch(() => {
-      this.reply.value = result.body;
+      this.reply.value = result.ok ? result.body : null;
       if (result.ok) this.tracker.succeed(generation);
-      else this.tracker.fail(generation, result.message ?? 'Tarifs indisponibles.');
-      const modes = jsonMapsIn(result.body?.modes);
+      else this.tracker.fail(generation, result.message);
+      const modes = result.ok ? result.body.modes : [];
       if (modes.length > 0 && !modes.some((mode) => mode.code === this.modeCode.peek())) {
-        this.modeCode.value = String(modes[0]?.code ?? '');
+        this.modeCode.value = modes[0]?.code ?? '';
       }
     });
   }

@@ -1,7 +1,7 @@
 // The new-delivery form's draft: what the customer typed and chose, kept for
 // the browser tab so a reload in the middle of an order finds it again.
 
-import { isJsonMap, parseJsonMap } from '../../core/format';
+import { isJsonMap, parseJsonMap, readText } from '../../core/format';
 import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
 import { PARCEL_KINDS, ParcelKind } from '../../core/scheduling';
 import type { SessionStore } from '../../platform';
@@ -49,7 +49,8 @@ function placeOf(value: unknown): MapLocation | null {
   return new MapLocation(new GeoPoint(latitude, longitude), value.address);
 }
 
-const textOf = (value: unknown, limit = 500) => (typeof value === 'string' ? value.slice(0, limit) : '');
+/** A kept text, cut to what its field holds. */
+const keptText = (value: unknown, limit = 500) => readText(value)?.slice(0, limit) ?? '';
 
 /** Keeps the draft, or drops the one kept when nothing is left worth keeping. */
 export function saveDraft(store: SessionStore, draft: FormDraft) {
@@ -84,12 +85,12 @@ export function loadDraft(store: SessionStore): FormDraft | null {
     pickup: placeOf(kept.pickup),
     dropoff: placeOf(kept.dropoff),
     kind,
-    phone: textOf(kept.phone, 40),
-    weight: textOf(kept.weight, 10),
-    length: textOf(kept.length, 10),
-    width: textOf(kept.width, 10),
-    height: textOf(kept.height, 10),
-    notes: textOf(kept.notes),
+    phone: keptText(kept.phone, 40),
+    weight: keptText(kept.weight, 10),
+    length: keptText(kept.length, 10),
+    width: keptText(kept.width, 10),
+    height: keptText(kept.height, 10),
+    notes: keptText(kept.notes),
     promoCode:
       typeof kept.promo_code === 'string' && kept.promo_code !== '' ? kept.promo_code.slice(0, 40) : null,
     scheduledAt: scheduled && !Number.isNaN(scheduled.getTime()) ? scheduled : null,

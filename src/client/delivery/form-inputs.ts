@@ -1,16 +1,7 @@
-import type { JsonMap } from '../../core/format';
-import { finiteOrNull, type GeoPoint } from '../../core/maps';
+import type { GeoPoint } from '../../core/maps';
 import { frenchDecimal } from '../../core/ui';
 
 export const MAX_WEIGHT_KG = 200;
-
-export interface SavedAddress {
-  label: string;
-  kind: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
 
 /** Kilograms as typed ("2,5" is 2.5); nothing for no number or not above 0; at most 200. */
 export function weightOf(text: string): number | null {
@@ -33,16 +24,3 @@ export const wholeNumber = (text: string): number | null => {
   const trimmed = text.trim();
   return /^\d+$/.test(trimmed) ? Number(trimmed) : null;
 };
-
-export function savedAddressOf(value: JsonMap): SavedAddress | null {
-  const latitude = finiteOrNull(value.latitude);
-  const longitude = finiteOrNull(value.longitude);
-  if (latitude === null || longitude === null) return null;
-  return {
-    label: typeof value.label === 'string' ? value.label : '',
-    kind: typeof value.kind === 'string' ? value.kind : '',
-    address: typeof value.address === 'string' ? value.address : '',
-    latitude,
-    longitude,
-  };
-}

@@ -3,17 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
-import { resultOk } from '../../core/network';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import { ParcelKind } from '../../core/scheduling';
 import { memorySessionStore } from '../../platform';
 import {
   type DeliveryOrder,
   type OrderPayloadInput,
-  type OrderReply,
+  type OrderRefusal,
   orderOf,
   orderPayload,
+  type Quote,
   type QuoteRequest,
-  QuoteResult,
+  quoteOf,
 } from '../api';
 import { DRAFT_KEY } from './form-draft';
 import {
@@ -37,7 +38,22 @@ const mode = (code: string, price: number, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 const quoteBody = (modes: JsonMap[], extra: JsonMap = {}): JsonMap => ({ modes, ...extra });
-const ok = (body: JsonMap) => QuoteResult.fromResponse(200, JSON.stringify(body));
+type QuoteReply = ApiResult<Quote, Refusal>;
+const ok = (body: JsonMap): QuoteReply => resultOk(quoteOf(body)!);
+const quoteFailed = (status: number, message: string): QuoteReply =>
+  resultFailed(status, { code: null, body: null }, message);
+
+type Created = ApiResult<DeliveryOrder, OrderRefusal>;
+const made = (record: JsonMap): Created => resultOk(orderOf(record), 201);
+/** A refusal as the client reads it: the order already made under the key, a stale price. */
+const refused = (message: string, status = 409, refusal: Partial<OrderRefusal> = {}): Created =>
+  resultFailed(
+    status,
+    { code: null, body: null, existingId: null, priceExpired: false, ...refusal },
+    message,
+  );
+const LOST: Created = refused('Erreur de connexion au serveur.', 0);
+type OrderRead = ApiResult<DeliveryOrder, Refusal>;
 
 /** A promise the test resolves when it wants the reply to land. */
 function deferred<T>() {
@@ -65,29 +81,29 @@ interface Setup {
 
 function setUp(
   overrides: Partial<NewDeliveryDeps> & {
-    fetchQuote?: (request: QuoteRequest, signal?: AbortSignal) => Promise<QuoteResult>;
-    createOrder?: (
-      input: OrderPayloadInput,
-      options?: { idempotencyKey?: string | null },
-    ) => Promise<JsonMap>;
-    getOrder?: (id: string) => Promise<OrderReply>;
+    fetchQuote?: (request: QuoteRequest, signal?: AbortSignal) => Promise<QuoteReply>;
+    createOrder?: (input: OrderPayloadInput, options?: { idempotencyKey?: string }) => Promise<Created>;
+    getOrder?: (id: string) => Promise<OrderRead>;
   } = {},
 ): Setup {
   const quotes: QuoteRequest[] = [];
   const created: DeliveryOrder[] = [];
   const notices: string[] = [];
   const counter = signal<number>(0);
-  const createOrder = vi.fn(overrides.createOrder ?? (async () => ({ id: 'o-1', status: 'CREATED' })));
+  const createOrder = vi.fn(overrides.createOrder ?? (async () => made({ id: 'o-1', status: 'CREATED' })));
   let keys = 0;
   const deps: NewDeliveryDeps = {
     api: {
-      fetchQuote: (request, signal) => {
+      quote: (request, options) => {
         quotes.push(request);
-        return overrides.fetchQuote?.(request, signal) ?? Promise.resolve(ok(quoteBody([mode('ECO', 1500)])));
+        return (
+          overrides.fetchQuote?.(request, options?.signal) ??
+          Promise.resolve(ok(quoteBody([mode('ECO', 1500)])))
+        );
       },
       createOrder,
-      getOrder: overrides.getOrder ?? (async (id) => resultOk(orderOf({ id, status: 'CREATED' }))),
-      getMyAddresses: async () => [],
+      order: overrides.getOrder ?? (async (id) => resultOk(orderOf({ id, status: 'CREATED' }))),
+      addresses: async () => resultOk([]),
     },
     position: async () => null,
     reverseGeocode: async () => null,
@@ -122,7 +138,7 @@ describe('the quote', () => {
   });
 
   it('keeps only the latest reply: an overtaken one is aborted, and dropped if it lands last', async () => {
-    const replies = [deferred<QuoteResult>(), deferred<QuoteResult>()];
+    const replies = [deferred<QuoteReply>(), deferred<QuoteReply>()];
     const signals: AbortSignal[] = [];
     let call = 0;
     const { form, quotes } = track(
@@ -148,7 +164,7 @@ describe('the quote', () => {
   });
 
   it('a 429 while a code is set drops the code, says why, and asks once more without it', async () => {
-    const tooMany = QuoteResult.fromResponse(429, JSON.stringify({ message: "Trop d'essais." }));
+    const tooMany = quoteFailed(429, "Trop d'essais.");
     const { form, quotes } = track(setUp({ fetchQuote: async () => tooMany }));
     form.setPoint(PLATEAU, true);
     form.setPoint(COCODY, false);
@@ -306,7 +322,7 @@ describe('the order', () => {
       scheduled_at: at.toISOString(),
     });
     expect(options.idempotencyKey).toBe('key-1');
-    expect(created).toEqual([{ id: 'o-1', status: 'CREATED' }]);
+    expect(created).toEqual([orderOf({ id: 'o-1', status: 'CREATED' })]);
     // Cleared for the next delivery; the pickup, the mode and the busy flag as they should be.
     expect(form.dropoff.value).toBeNull();
     expect(form.phone.value).toBe('');
@@ -317,10 +333,7 @@ describe('the order', () => {
 
   it('shows the French list of a 422 and keeps the form', async () => {
     const { form, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => ({
-        code: 'VALIDATION_ERROR',
-        message: 'Commande refusee : telephone du destinataire a corriger.',
-      }),
+      createOrder: async () => refused('Commande refusee : telephone du destinataire a corriger.', 422),
     });
     await form.order(() => true);
     expect(form.error.value).toBe('Commande refusee : telephone du destinataire a corriger.');
@@ -330,7 +343,7 @@ describe('the order', () => {
 
   it('an expired price asks for a new quote and says so', async () => {
     const { form, quotes } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => ({ code: 'CONFLICT', message: 'QUOTE_EXPIRED: devis perime' }),
+      createOrder: async () => refused('QUOTE_EXPIRED: devis perime', 409, { priceExpired: true }),
     });
     await form.order(() => true);
     expect(quotes).toHaveLength(2);
@@ -340,25 +353,29 @@ describe('the order', () => {
   const keysOf = (createOrder: ReturnType<typeof vi.fn>) =>
     createOrder.mock.calls.map((call) => (call[1] as { idempotencyKey: string }).idempotencyKey);
 
-  it('keeps its key across a lost reply, so the retry cannot make a second order', async () => {
-    let lose = true;
-    const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => {
-        if (lose) throw new Error('reply lost');
-        return { id: 'o-9' };
-      },
-    });
-    await form.order(() => true);
-    expect(form.error.value).toBe('Erreur de connexion au serveur.');
-    lose = false;
-    await form.order(() => true);
-    expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
-    expect(created).toEqual([{ id: 'o-9' }]);
-  });
+  it.each([
+    ['a lost reply', LOST],
+    ['a success it cannot read', refused('Erreur lors de la création.', 201)],
+  ])(
+    'keeps its key across %s, even through a change, so the retry cannot make a second order',
+    async (_case, first) => {
+      let lose = true;
+      const { form, createOrder, created } = await readyForm(quoteBody([mode('ECO', 1500)]), {
+        createOrder: async () => (lose ? first : made({ id: 'o-9' })),
+      });
+      await form.order(() => true);
+      expect(form.error.value).toBe(first.message);
+      lose = false;
+      form.notes.value = 'Sonner deux fois';
+      await form.order(() => true);
+      expect(keysOf(createOrder)).toEqual(['key-1', 'key-1']);
+      expect(created).toEqual([orderOf({ id: 'o-9' })]);
+    },
+  );
 
   it('keeps its key while the order is unchanged and draws a new one once a refused order is changed', async () => {
     const { form, createOrder } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => ({ code: 'VALIDATION_ERROR', message: 'Commande refusée.' }),
+      createOrder: async () => refused('Commande refusée.', 422),
     });
     await form.order(() => true);
     await form.order(() => true);
@@ -367,23 +384,21 @@ describe('the order', () => {
     expect(keysOf(createOrder)).toEqual(['key-1', 'key-1', 'key-2']);
   });
 
-  const REUSED = {
-    code: 'IDEMPOTENCY_KEY_REUSED',
-    message: 'Cette demande a déjà été envoyée avec un autre contenu : la première est conservée.',
-    existing_id: 'o-first',
-  };
+  const REUSED = refused(
+    'Cette demande a déjà été envoyée avec un autre contenu : la première est conservée.',
+    409,
+    {
+      code: 'IDEMPOTENCY_KEY_REUSED',
+      existingId: 'o-first',
+    },
+  );
   const FIRST = orderOf({ id: 'o-first', status: 'CREATED', dropoff_address: COCODY.address });
 
   it('after a lost reply keeps the key through a change; refused as reused, it opens the first order and says the change was not applied', async () => {
-    const replies: Array<() => JsonMap> = [
-      () => {
-        throw new Error('reply lost');
-      },
-      () => REUSED,
-    ];
+    const replies: Created[] = [LOST, REUSED];
     const getOrder = vi.fn(async () => resultOk(FIRST));
     const { form, createOrder, created, notices } = await readyForm(quoteBody([mode('ECO', 1500)]), {
-      createOrder: async () => (replies.shift() as () => JsonMap)(),
+      createOrder: async () => replies.shift() as Created,
       getOrder,
     });
     await form.order(() => true);
@@ -404,15 +419,13 @@ describe('the order', () => {
   });
 
   it('an order it cannot read after the refusal is read again with the same key at the next tap', async () => {
-    const reads: Array<() => Promise<OrderReply>> = [
-      async () => {
-        throw new Error('reply lost');
-      },
-      async () => resultOk(FIRST),
+    const reads: OrderRead[] = [
+      resultFailed(0, { code: null, body: null }, 'Connexion au serveur impossible.'),
+      resultOk(FIRST),
     ];
     const { form, createOrder, created, notices } = await readyForm(quoteBody([mode('ECO', 1500)]), {
       createOrder: async () => REUSED,
-      getOrder: () => (reads.shift() as () => Promise<OrderReply>)(),
+      getOrder: async () => reads.shift() as OrderRead,
     });
     await form.order(() => true);
     expect(form.error.value).toBe('Erreur de connexion au serveur.');
@@ -473,7 +486,10 @@ describe('back online', () => {
     const routes: string[] = [];
     const setup = track(
       setUp({
-        fetchQuote: async () => (online ? ok(quoteBody([mode('ECO', 1500)])) : QuoteResult.offline),
+        fetchQuote: async () =>
+          online
+            ? ok(quoteBody([mode('ECO', 1500)]))
+            : quoteFailed(0, 'Pas de connexion au serveur KOLVO (reseau).'),
         route: async () => {
           routes.push(online ? 'online' : 'offline');
           return online

@@ -7,39 +7,30 @@ import {
   signal,
   untracked,
 } from '@preact/signals';
-import { type JsonMap, jsonMapsIn } from '../../core/format';
-import { finiteOrNull, GeoPoint, MapLocation } from '../../core/maps';
+import { GeoPoint, MapLocation, type SavedPlace } from '../../core/maps';
 import type { RouteLookup } from '../../core/navigation';
-import { OFFLINE_MESSAGE, onBackOnline } from '../../core/network';
+import { isSuccessStatus, OFFLINE_MESSAGE, onBackOnline } from '../../core/network';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { SessionStore } from '../../platform';
 import {
   buildPackageDescription,
-  type CreateOrderOptions,
+  type DeliveriesClient,
   type DeliveryOrder,
-  idText,
   type OrderPayloadInput,
-  type OrderReply,
-  orderOf,
   orderPayload,
-  type QuoteRequest,
-  type QuoteResult,
+  type ProfileClient,
+  type QuotedMode,
+  SERVER_UNREACHABLE,
+  savedPlacesOf,
 } from '../api';
 import { DeliveryQuote } from './delivery-quote';
 import { DeliveryRoute } from './delivery-route';
 import { type FormDraft, loadDraft, saveDraft } from './form-draft';
-import {
-  MAX_WEIGHT_KG,
-  pointText,
-  type SavedAddress,
-  savedAddressOf,
-  weightOf,
-  weightText,
-  wholeNumber,
-} from './form-inputs';
+import { MAX_WEIGHT_KG, pointText, weightOf, weightText, wholeNumber } from './form-inputs';
 
 export const WEIGHT_DEBOUNCE_MS = 600;
-export { MAX_WEIGHT_KG, type SavedAddress, savedAddressOf, weightOf, weightText } from './form-inputs';
+export { CREATION_FAILED, SERVER_UNREACHABLE } from '../api';
+export { MAX_WEIGHT_KG, weightOf, weightText } from './form-inputs';
 /** What the pickup field says while the pickup is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
 
@@ -47,22 +38,13 @@ export const OFFLINE_TEXT = OFFLINE_MESSAGE;
 export const POINTS_MISSING = 'Choisissez le point de départ et la destination.';
 export const FIELDS_MISSING = 'Complétez les champs obligatoires.';
 export const PRICE_REFRESHED = 'Le prix a été actualisé. Vérifiez le nouveau montant puis commandez.';
-export const CREATION_FAILED = 'Erreur lors de la création.';
-export const SERVER_UNREACHABLE = 'Erreur de connexion au serveur.';
 /** The backend already made an order under the key, from the body sent before the change. */
 export const CHANGE_NOT_APPLIED =
   "Votre modification n'a pas été prise en compte : voici la commande déjà créée.";
-/** What the backend answers for a key sent again with another body. */
-const KEY_REUSED = 'IDEMPOTENCY_KEY_REUSED';
 
 /** What the form needs of the world; the screen gives the real services, tests give fakes. */
 export interface NewDeliveryDeps {
-  api: {
-    fetchQuote(request: QuoteRequest, signal?: AbortSignal): Promise<QuoteResult>;
-    createOrder(input: OrderPayloadInput, options?: CreateOrderOptions): Promise<JsonMap>;
-    getOrder(id: string): Promise<OrderReply>;
-    getMyAddresses(): Promise<unknown[]>;
-  };
+  api: Pick<DeliveriesClient, 'quote' | 'createOrder' | 'order'> & Pick<ProfileClient, 'addresses'>;
   position: () => Promise<GeoPoint | null>;
   reverseGeocode: (point: GeoPoint) => Promise<string | null>;
   route: (from: GeoPoint, to: GeoPoint, signal?: AbortSignal) => Promise<RouteLookup>;
@@ -104,7 +86,7 @@ export class NewDeliveryForm {
   readonly pickup = signal<MapLocation | null>(null);
   readonly pickupIsCurrent = signal(false);
   readonly dropoff = signal<MapLocation | null>(null);
-  readonly savedAddresses = signal<SavedAddress[]>([]);
+  readonly savedAddresses = signal<readonly SavedPlace[]>([]);
   readonly kind = signal<ParcelKind>(ParcelKind.standard);
   readonly route: DeliveryRoute;
   readonly quote: DeliveryQuote;
@@ -132,7 +114,7 @@ export class NewDeliveryForm {
 
   constructor(private readonly deps: NewDeliveryDeps) {
     this.route = new DeliveryRoute(deps.route);
-    this.quote = new DeliveryQuote((request, signal) => deps.api.fetchQuote(request, signal));
+    this.quote = new DeliveryQuote((request, signal) => deps.api.quote(request, { signal }));
     const draft = deps.draftStore ? loadDraft(deps.draftStore) : null;
     if (draft) this.restore(draft);
     this.quote.promoCode.value = this.takePromo() ?? draft?.promoCode ?? null;
@@ -227,8 +209,8 @@ export class NewDeliveryForm {
   }
   /** Trip minutes: the quote's, else the route's in traffic, else its plain duration. */
   readonly durationMin = computed(() => {
-    const quoted = finiteOrNull(this.quote.reply.value?.duration_min);
-    if (quoted !== null) return Math.round(quoted);
+    const quoted = this.quote.reply.value?.duration_min;
+    if (quoted !== undefined) return Math.round(quoted);
     const route = this.route.info.value;
     if (!route) return null;
     return Math.round(route.trafficMin ?? route.durationMin);
@@ -280,7 +262,7 @@ export class NewDeliveryForm {
     this.pointsChanged();
   }
 
-  chooseSaved(address: SavedAddress) {
+  chooseSaved(address: SavedPlace) {
     this.setPoint(new MapLocation(new GeoPoint(address.latitude, address.longitude), address.address), false);
   }
 
@@ -413,26 +395,25 @@ export class NewDeliveryForm {
     const input = this.orderInput(pickup, dropoff, mode);
     const key = this.keyFor(input);
     try {
-      const reply = await this.deps.api.createOrder(input, { idempotencyKey: key.key });
+      const made = await this.deps.api.createOrder(input, { idempotencyKey: key.key });
       if (this.disposed) return;
-      key.open = false;
-      const message = typeof reply.message === 'string' ? reply.message : '';
-      const existing = reply.code === KEY_REUSED ? idText(reply.existing_id) : '';
-      if (existing !== '') {
-        await this.openExisting(existing, key);
-      } else if (message.includes('QUOTE_EXPIRED') || reply.code === 'QUOTE_NOT_FOUND') {
+      if (made.ok) {
+        key.open = false;
+        this.deps.onCreated(made.body);
+        this.reset();
+        return;
+      }
+      // No reply, or a success we cannot read: the order may exist, so trying again keeps the key.
+      key.open = made.status === 0 || isSuccessStatus(made.status);
+      const { existingId, priceExpired } = made.body;
+      if (existingId !== null) {
+        await this.openExisting(existingId, key);
+      } else if (priceExpired) {
         await this.fetchQuote();
         if (!this.disposed) this.error.value = PRICE_REFRESHED;
-      } else if (reply.id == null) {
-        this.error.value = message || CREATION_FAILED;
       } else {
-        this.deps.onCreated(orderOf(reply));
-        this.reset();
+        this.error.value = made.message;
       }
-    } catch (error) {
-      // No answer (or none we can read): the key is kept, so trying again cannot make a second order.
-      key.open = true;
-      if (!this.disposed) this.error.value = this.deps.network.messageFor(error, SERVER_UNREACHABLE);
     } finally {
       if (!this.disposed) this.busy.value = false;
     }
@@ -459,20 +440,13 @@ export class NewDeliveryForm {
    * and the customer is told the change was not applied.
    */
   private async openExisting(id: string, key: { open: boolean }) {
-    let order: OrderReply;
-    try {
-      order = await this.deps.api.getOrder(id);
-    } catch (error) {
-      if (this.disposed) return;
+    const order = await this.deps.api.order(id);
+    if (this.disposed) return;
+    if (!order.ok) {
       // Sent again, the same key is refused again and the order read again.
       key.open = true;
-      this.error.value = this.deps.network.messageFor(error, SERVER_UNREACHABLE);
-      return;
-    }
-    if (this.disposed) return;
-    if (!order.ok || order.body.id === '') {
-      key.open = true;
-      this.error.value = order.message ?? CREATION_FAILED;
+      this.error.value =
+        order.status === 0 ? this.deps.network.messageFor(null, SERVER_UNREACHABLE) : order.message;
       return;
     }
     this.deps.onCreated(order.body);
@@ -480,7 +454,7 @@ export class NewDeliveryForm {
     this.deps.notify(CHANGE_NOT_APPLIED);
   }
 
-  private orderInput(pickup: MapLocation, dropoff: MapLocation, mode: JsonMap): OrderPayloadInput {
+  private orderInput(pickup: MapLocation, dropoff: MapLocation, mode: QuotedMode): OrderPayloadInput {
     const kind = this.kind.peek();
     const point = (place: MapLocation) => ({
       address: place.address,
@@ -491,7 +465,7 @@ export class NewDeliveryForm {
       pickup: point(pickup),
       dropoff: point(dropoff),
       recipientPhone: this.phone.peek().trim(),
-      serviceMode: String(mode.code),
+      serviceMode: mode.code,
       packageDescription: buildPackageDescription(
         kind,
         this.notes.peek(),
@@ -499,7 +473,7 @@ export class NewDeliveryForm {
         wholeNumber(this.width.peek()),
         wholeNumber(this.height.peek()),
       ),
-      quoteId: typeof mode.quote_id === 'string' ? mode.quote_id : null,
+      quoteId: mode.quote_id ?? null,
       packageSize: kind.packageSize,
       packageWeightKg: this.weightKg.peek(),
       fragile: kind.fragile,
@@ -543,14 +517,8 @@ export class NewDeliveryForm {
   }
 
   private async loadAddresses() {
-    try {
-      const list = await this.deps.api.getMyAddresses();
-      if (this.disposed) return;
-      this.savedAddresses.value = jsonMapsIn(list)
-        .map(savedAddressOf)
-        .filter((a): a is SavedAddress => a !== null);
-    } catch {
-      // No chips: the picker still finds every place.
-    }
+    const saved = await this.deps.api.addresses();
+    // Without them, no chips: the picker still finds every place.
+    if (!this.disposed && saved.ok) this.savedAddresses.value = savedPlacesOf(saved.body);
   }
 }

@@ -1,10 +1,9 @@
 import { signal } from '@preact/signals';
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/format';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { resultFailed } from '../../core/network';
-import { QuoteResult } from '../api';
+import { type ApiResult, resultFailed, resultOk } from '../../core/network';
+import { addressOf, type DeliveryOrder, type OrderRefusal, orderOf, quoteOf } from '../api';
 import { renderPage, settle } from '../testing/page-harness';
 import type { NewDeliveryDeps } from './new-delivery-form';
 import { NewDeliveryScreen } from './new-delivery-screen';
@@ -21,15 +20,18 @@ const QUOTE = {
   ],
 };
 
-function show(createOrder: () => Promise<JsonMap>) {
+type Created = ApiResult<DeliveryOrder, OrderRefusal>;
+
+function show(createOrder: () => Promise<Created>) {
   const deps: NewDeliveryDeps = {
     api: {
-      fetchQuote: async () => QuoteResult.fromResponse(200, JSON.stringify(QUOTE)),
+      quote: async () => resultOk(quoteOf(QUOTE)!),
       createOrder: vi.fn(createOrder),
-      getOrder: async () => resultFailed(404, {}, 'Commande introuvable.'),
-      getMyAddresses: async () => [
-        { label: 'Maison', kind: 'HOME', address: 'Rue 1', latitude: 5.3, longitude: -4 },
-      ],
+      order: async () => resultFailed(404, { code: null, body: null }, 'Commande introuvable.'),
+      addresses: async () =>
+        resultOk([
+          addressOf({ label: 'Maison', kind: 'HOME', address: 'Rue 1', latitude: 5.3, longitude: -4 }),
+        ]),
     },
     position: async () => new GeoPoint(5.3599, -4.0083),
     reverseGeocode: async () => 'Avenue Chardy, Plateau',
@@ -48,7 +50,7 @@ function show(createOrder: () => Promise<JsonMap>) {
 
 describe('the new-delivery page', () => {
   it('shows the quoted modes, the unavailable payment, and the checks before an order', async () => {
-    const deps = show(async () => ({ id: 'o-1' }));
+    const deps = show(async () => resultOk(orderOf({ id: 'o-1' })));
     await settle();
     expect(screen.getByTestId('field-pickup').textContent).toContain('Ma position actuelle');
     expect(screen.getByTestId('field-dropoff').textContent).toContain('Boulevard Latrille, Cocody');
@@ -81,7 +83,7 @@ describe('the new-delivery page', () => {
   });
 
   it('a form cleared after an order shows no message until it is touched or submitted', async () => {
-    const deps = show(async () => ({ id: 'o-1', status: 'CREATED' }));
+    const deps = show(async () => resultOk(orderOf({ id: 'o-1', status: 'CREATED' })));
     await settle();
     fireEvent.click(screen.getByTestId('order-button'));
     await settle();
@@ -95,7 +97,13 @@ describe('the new-delivery page', () => {
   });
 
   it('shows the refusal of a 422 under the price and keeps what was typed', async () => {
-    show(async () => ({ code: 'VALIDATION_ERROR', message: 'Commande refusee : devis a corriger.' }));
+    show(async () =>
+      resultFailed(
+        422,
+        { code: 'VALIDATION_ERROR', body: null, existingId: null, priceExpired: false },
+        'Commande refusee : devis a corriger.',
+      ),
+    );
     await settle();
     fireEvent.input(screen.getByTestId('recipient-phone'), { target: { value: '0700000002' } });
     fireEvent.click(screen.getByTestId('order-button'));

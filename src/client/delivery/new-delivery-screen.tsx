@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
-import type { JsonMap } from '../../core/format';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
@@ -8,7 +7,7 @@ import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, KolvoDesignScope, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';
 import { KolvoTopBar, useController, usePage } from '../../core/ui/navigation';
 import { browserSessionStore } from '../../platform';
-import type { ApiService } from '../api';
+import { DeliveriesApi, ProfileApi } from '../api';
 import {
   DeliveryModeRow,
   PriceContextLine,
@@ -26,10 +25,15 @@ import { ParcelSection, RecipientField } from './parcel-section';
 import { RouteBlock } from './route-block';
 
 /** The real services behind the form. */
-export function liveDeps(api: ApiService, state: ShellState): NewDeliveryDeps {
+export function liveDeps(state: ShellState): NewDeliveryDeps {
   let directions: GoogleDirectionsService | null = null;
   return {
-    api,
+    api: {
+      quote: DeliveriesApi.quote,
+      createOrder: DeliveriesApi.createOrder,
+      order: DeliveriesApi.order,
+      addresses: ProfileApi.addresses,
+    },
     position: () => new LocationService().getCurrentPosition(),
     reverseGeocode: (point) => new GoogleGeocodingService().reverseGeocode(point),
     route: (from, to, signal) => {
@@ -147,7 +151,7 @@ export function NewDeliveryScreen({ deps }: NewDeliveryScreenProps) {
           {form.dropoff.value && modes.length > 0 && (
             <PromoCodeRow
               code={form.quote.promoCode.value}
-              promotion={(form.quote.reply.value?.promotion as JsonMap | undefined) ?? null}
+              promotion={form.quote.reply.value?.promotion ?? null}
               selectedMode={selected}
               notice={form.quote.promoNotice.value}
               busy={form.quote.tracker.state === 'requesting'}

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/format';
 import { GeoPoint } from '../../core/maps';
-import { type ApiResult, OfflineException, type Refusal, resultFailed, resultOk } from '../../core/network';
-import { json } from '../../core/testing/fake-backend';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
+import { json, useFakeBackend } from '../../core/testing/fake-backend';
+import { TransportFailure } from '../../platform';
 import { ordersFrom } from '../api';
 import { welcomeCouponOf } from '../coupons';
 import { shopsOf } from '../shop-kit';
@@ -25,17 +25,19 @@ const SEARCHING = {
   created_at: '2026-12-21T10:00:00Z',
 };
 
-function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[] } {
+function fakeApi(
+  orders: unknown[] = [],
+): HomeApi & { calls: string[]; courier: HomeDeps['courierLocation'] } {
   const calls: string[] = [];
   return {
     calls,
+    courier: async (id) => {
+      calls.push(`location ${id}`);
+      return resultOk({ latitude: 5.31, longitude: -4.01, pastPickup: false });
+    },
     getMyProfile: async () => ({ first_name: 'Awa' }),
     getOrdersHistory: async () => ordersFrom(orders),
     getMyAddresses: async () => [],
-    getOrderKolvoLocation: async (id) => {
-      calls.push(`location ${id}`);
-      return { latitude: 5.31, longitude: -4.01 };
-    },
     getNearbyKolvos: async (lat, lng) => {
       calls.push(`nearby ${lat},${lng}`);
       return [{ id: 'k2' }];
@@ -43,9 +45,10 @@ function fakeApi(orders: unknown[] = []): HomeApi & { calls: string[] } {
   };
 }
 
-function home(api: HomeApi, extra: Partial<HomeDeps> = {}) {
+function home(api: HomeApi & { courier?: HomeDeps['courierLocation'] }, extra: Partial<HomeDeps> = {}) {
   const controller = new HomeController({
     api,
+    ...(api.courier ? { courierLocation: api.courier } : {}),
     locate: async () => new GeoPoint(5.4, -3.9),
     reverseGeocode: async () => 'Cocody, Abidjan',
     flags: () => false,
@@ -82,25 +85,35 @@ describe('the live refresh', () => {
     controller.dispose();
   });
 
-  it('keeps the courier through a poll that got no reply; a reply without a position hides it', async () => {
-    const replies: Array<() => Promise<JsonMap>> = [
-      async () => ({ latitude: 5.31, longitude: -4.01 }),
-      async () => {
-        throw new OfflineException();
+  it('keeps the courier through a poll that failed (no reply, a server error); no courier now hides it', async () => {
+    // The client over a scripted backend: what the home sees of each status is the client's.
+    const replies: Array<() => Response> = [
+      () => json({ latitude: 5.31, longitude: -4.01 }),
+      () => {
+        throw new TransportFailure(new TypeError('Failed to fetch'));
       },
-      async () => ({ code: 'NO_KOLVO', message: 'Aucun Kolvo sur cette commande pour le moment.' }),
+      () => json({ code: 'UNAVAILABLE', message: 'Service indisponible.' }, 503),
+      () => json({ latitude: 5.32, longitude: -4.02 }),
+      () => json({ code: 'NO_KOLVO', message: 'Aucun Kolvo sur cette commande pour le moment.' }, 404),
+      () => json({ latitude: 5.32, longitude: -4.02 }),
+      () => json({}),
     ];
-    const api = {
-      ...fakeApi([ASSIGNED]),
-      getOrderKolvoLocation: () => (replies.shift() as () => Promise<JsonMap>)(),
-    };
-    const controller = home(api);
+    useFakeBackend((r) => (r.url.endsWith('/health') ? json({}) : (replies.shift() as () => Response)()));
+    const controller = home({ ...fakeApi([ASSIGNED]), courier: undefined });
     controller.start(async () => undefined);
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller.courier.positionAt()).toEqual({ latitude: 5.31, longitude: -4.01 });
+    const shown = () => controller.courier.reply.value && controller.kolvoLocation.value?.latitude;
+    expect(shown()).toBe(5.31);
     await ticks(1);
-    expect(controller.courier.positionAt()).toEqual({ latitude: 5.31, longitude: -4.01 });
-    expect(controller.kolvoLocation.value?.latitude).toBe(5.31);
+    expect(shown()).toBe(5.31);
+    await ticks(1);
+    expect(shown()).toBe(5.31);
+    await ticks(1);
+    expect(shown()).toBe(5.32);
+    await ticks(1);
+    expect(controller.courier.positionAt()).toBeNull();
+    await ticks(1);
+    expect(shown()).toBe(5.32);
     await ticks(1);
     expect(controller.courier.positionAt()).toBeNull();
     controller.dispose();

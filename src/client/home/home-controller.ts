@@ -3,7 +3,13 @@ import { isJsonMap, type JsonMap } from '../../core/format';
 import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
 import { onBackOnline } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
-import { type DeliveryOrder, followsCourier, homeMapPhase } from '../api';
+import {
+  DeliveriesApi,
+  type DeliveriesClient,
+  type DeliveryOrder,
+  followsCourier,
+  homeMapPhase,
+} from '../api';
 import { PromotionsApi, type PromotionsClient, type WelcomeCoupon } from '../coupons';
 import { type ActiveTrip, liveCourierFix } from '../live-map';
 import { MarketplaceApi, type MarketplaceClient, type Shop } from '../shop-kit';
@@ -20,7 +26,6 @@ export interface HomeApi {
   getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
   getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
   getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
-  getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
   getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
 }
 
@@ -30,6 +35,8 @@ export interface HomeDeps {
   market?: Pick<MarketplaceClient, 'shops'>;
   /** The welcome coupon; the promotions' client unless a test gives its own. */
   promotions?: Pick<PromotionsClient, 'welcomeCoupon'>;
+  /** Where the active order's courier is; the live client unless a test gives its own. */
+  courierLocation?: DeliveriesClient['courierLocation'];
   locate: (signal: AbortSignal) => Promise<GeoPoint | null>;
   reverseGeocode: (point: GeoPoint, signal: AbortSignal) => Promise<string | null>;
   flags: FlagLookup;
@@ -98,11 +105,15 @@ export class HomeController {
   constructor(private readonly deps: HomeDeps) {
     this.courier = new VehicleFollower<JsonMap>({
       pollMs: TICK_MS,
-      // A poll that got no reply is left for the next one: the courier stays where it was shown.
-      // A reply without a position (no courier on the order now) hides it.
+      // A poll that failed (no reply, a server error) is left for the next one: the courier stays
+      // where it was shown. A reply saying there is no courier now (404, or no position) hides it.
       poll: async (signal) => {
         const id = this.followedId;
-        return id === null ? null : this.deps.api.getOrderKolvoLocation(id, signal);
+        if (id === null) return null;
+        const located = await (deps.courierLocation ?? DeliveriesApi.courierLocation)(id, { signal });
+        if (located.ok) return located.body;
+        if (located.status === 404) return null;
+        throw new Error(located.message);
       },
       fixOf: liveCourierFix,
       emptyHides: true,

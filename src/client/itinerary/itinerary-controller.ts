@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../core/format';
 import {
   GeoPoint,
   GoogleGeocodingService,
@@ -9,7 +8,7 @@ import {
 import { NavPoint, type NavRoute, RouteService } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 import type { MapController } from '../../platform';
-import type { ApiService } from '../api';
+import { type ProfileClient, savedPlacesOf } from '../api';
 
 export const LOCATE_TEXT = 'Activez la localisation pour calculer un itineraire depuis votre position.';
 export const NO_ROUTE_TEXT = 'Itineraire indisponible pour le moment. Reessayez.';
@@ -21,27 +20,6 @@ export interface ItineraryDeps {
   location?: LocationService;
   geocoding?: GoogleGeocodingService;
   routes?: RouteService;
-}
-
-/** A saved address as the backend lists it; entries without a usable point are left out. */
-export function savedAddresses(list: readonly unknown[]): SavedPlace[] {
-  const places: SavedPlace[] = [];
-  for (const item of list) {
-    if (!item || typeof item !== 'object') continue;
-    const entry = item as JsonMap;
-    const latitude = Number(entry.latitude);
-    const longitude = Number(entry.longitude);
-    if (typeof entry.latitude !== 'number' && typeof entry.latitude !== 'string') continue;
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-    places.push({
-      kind: typeof entry.kind === 'string' ? entry.kind : 'OTHER',
-      label: typeof entry.label === 'string' ? entry.label : '',
-      address: typeof entry.address === 'string' ? entry.address : '',
-      latitude,
-      longitude,
-    });
-  }
-  return places;
 }
 
 /** "5.35990, -4.00830": a point written out where no address came. */
@@ -73,7 +51,7 @@ export class ItineraryController {
   private readonly choices = new RequestTracker();
 
   constructor(
-    private readonly api: Pick<ApiService, 'getMyAddresses'>,
+    private readonly api: Pick<ProfileClient, 'addresses'>,
     private readonly signal: AbortSignal,
     deps: ItineraryDeps = {},
   ) {
@@ -105,15 +83,11 @@ export class ItineraryController {
     this.onChange();
   }
 
+  /** Without them, no saved places to offer. */
   async loadAddresses(): Promise<void> {
-    let list: SavedPlace[] = [];
-    try {
-      list = savedAddresses(await this.api.getMyAddresses());
-    } catch {
-      list = [];
-    }
+    const saved = await this.api.addresses({ signal: this.signal });
     if (this.gone) return;
-    this.addresses = list;
+    this.addresses = saved.ok ? savedPlacesOf(saved.body) : [];
     this.onChange();
   }
 

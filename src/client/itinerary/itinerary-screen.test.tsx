@@ -4,9 +4,11 @@ import { GeoPoint, GoogleGeocodingService, LocationService, MapLocation } from '
 import { NavPoint } from '../../core/navigation';
 // Test support of the routing client, imported beside the door as the engine's tests do.
 import { routeThrough, ScriptedRoutes } from '../../core/navigation/navigation.fake';
+import { resultOk } from '../../core/network';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { createFakeGeolocation, fakeFix } from '../../platform/geolocation.fake';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
+import { addressOf } from '../api';
 import { ItineraryScreen } from './itinerary-screen';
 
 class NoAddress extends GoogleGeocodingService {
@@ -34,16 +36,19 @@ function show(options: { refused?: boolean; initial?: MapLocation; routes?: Scri
   const routes = options.routes ?? new ScriptedRoutes();
   const navigator = new Navigator();
   const api = {
-    getMyAddresses: async () => [
-      {
-        kind: 'WORK',
-        label: 'Bureau',
-        address: 'Avenue Chardy',
-        latitude: B.latitude,
-        longitude: B.longitude,
-      },
-      { kind: 'HOME', label: 'Sans point', address: 'Nulle part', latitude: 'abc', longitude: null },
-    ],
+    addresses: async () =>
+      resultOk(
+        [
+          {
+            kind: 'WORK',
+            label: 'Bureau',
+            address: 'Avenue Chardy',
+            latitude: B.latitude,
+            longitude: B.longitude,
+          },
+          { kind: 'HOME', label: 'Sans point', address: 'Nulle part', latitude: 'abc', longitude: null },
+        ].map(addressOf),
+      ),
   };
   navigator.setInitial([
     pageRoute(() => (

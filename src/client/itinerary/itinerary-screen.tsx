@@ -35,7 +35,7 @@ import {
 import { useController, usePage } from '../../core/ui/navigation';
 import { type KolvoBitmap, KolvoRouteStyle, kolvoRoutePolylines, PAINT } from '../../map-kit';
 import { type MapMarker, MapView, textMetrics } from '../../platform';
-import type { ApiService } from '../api';
+import { ProfileApi, type ProfileClient } from '../api';
 import styles from './itinerary.module.css';
 import { DEFAULT_CENTER, ItineraryController, type ItineraryDeps } from './itinerary-controller';
 import { useSheetHeight } from './use-sheet-height';
@@ -57,11 +57,11 @@ function Metric({ icon, value, label }: { icon: string; value: string; label: st
 
 /** Plans a road route from the device's position to any place, then starts its guided navigation. */
 export function ItineraryScreen({
-  api,
+  api = ProfileApi,
   initial = null,
   deps,
 }: {
-  api: Pick<ApiService, 'getMyAddresses'>;
+  api?: Pick<ProfileClient, 'addresses'>;
   initial?: MapLocation | null;
   deps?: ItineraryDeps;
 }) {
@@ -191,7 +191,6 @@ function Choose({ c, onSearch }: { c: ItineraryController; onSearch: (onMap: boo
         role="navigation"
         variant="soft"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => onSearch(true)}
       />
@@ -290,7 +289,6 @@ function Preview({ c, onStart }: { c: ItineraryController; onStart: () => void }
             role="navigation"
             variant="filled"
             size="large"
-            busy={false}
             expanded
             onPressed={onStart}
             testId="itinerary-start"

@@ -53,15 +53,18 @@ export function loadTab(tab: ShellTab): Promise<ComponentType<TabContext>> {
   return pending;
 }
 
-/** The itinerary as a page of its own, planned to a place received from another app. */
+/**
+ * The itinerary as a page of its own, planned to a place received from
+ * another app; it reads the saved addresses through its own client.
+ */
 export const itineraryPage =
-  (api: ApiService) =>
+  (_api: ApiService) =>
   (destination: MapLocation): PageRoute =>
     pageRoute(
       () => (
         <LazyPage
           load={() => import('../itinerary')}
-          render={(m) => <m.ItineraryScreen api={api} initial={destination} />}
+          render={(m) => <m.ItineraryScreen initial={destination} />}
         />
       ),
       { name: '/itinerary' },

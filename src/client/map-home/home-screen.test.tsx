@@ -4,9 +4,11 @@ import { resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { orderOf } from '../api';
-import { ShellState } from '../shell';
-import { fakeApi, renderPage } from '../testing/page-harness';
+import { type PageRequest, ShellState } from '../shell';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
+import type { MapHomeApi } from './map-home-controller';
 import { TrackingSheet } from './tracking-sheet';
 
 const ORDER = {
@@ -34,16 +36,17 @@ afterEach(() => {
 
 function show() {
   const state = new ShellState();
-  const api = fakeApi({
-    getOrder: async () => resultOk(orderOf(ORDER)),
-    getMyProfile: async () => ({ first_name: 'Awa' }),
-    getOrdersHistory: async () => [],
-    getNearbyKolvos: async () => [],
-    getDemandMap: async () => resultFailed(0, {}, ''),
-    kolvoPhotoUrl: () => null,
+  const api = fakeClient<MapHomeApi>({
+    order: async () => resultOk(orderOf(ORDER)),
+    me: async () => resultOk({ first_name: 'Awa' }),
+    orders: async () => resultOk([]),
+    nearbyCouriers: async () => resultOk([]),
+    demandMap: async () => resultFailed(0, { code: null, body: null }, ''),
   });
   state.openOrder(orderOf(ORDER));
-  const { navigator } = renderPage(() => <HomeScreen api={api} state={state} active />);
+  const { navigator } = renderPage(() => (
+    <HomeScreen api={undefined as never} client={api} state={state} active />
+  ));
   return { state, api, navigator };
 }
 
@@ -101,8 +104,8 @@ describe('TrackingSheet', () => {
 });
 
 describe('the menu drawer', () => {
-  it('asks for each of its pages with the API service, which the root needs to answer it', async () => {
-    const { api, navigator } = show();
+  it('opens each of its pages by its kind', async () => {
+    const { navigator } = show();
     const asked = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await screen.findByTestId('tracking-stage');
     const entries = [
@@ -122,9 +125,16 @@ describe('the menu drawer', () => {
       });
     }
     expect(asked).toHaveBeenCalledTimes(entries.length);
-    const asks = asked.mock.calls.map(([, args]) => args as { api?: unknown; order?: { id: string } });
-    for (const args of asks) expect(args.api).toBe(api);
+    const asks = asked.mock.calls.map(([, request]) => request as PageRequest);
+    expect(asks.map((request) => request.page)).toEqual([
+      'profile',
+      'addresses',
+      'history',
+      'marketplace',
+      'support',
+      'settings',
+    ]);
     // Assistance is about the followed order.
-    expect(asks[4]?.order).toMatchObject({ id: ORDER.id });
+    expect((asks[4] as PageRequest<'support'>).args?.order).toMatchObject({ id: ORDER.id });
   });
 });

@@ -1,5 +1,4 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
 import {
   DEFAULT_MAP_CENTER,
   GoogleGeocodingService,
@@ -12,13 +11,13 @@ import { useController, usePage } from '../../core/ui/navigation';
 import { kolvoVehicleIcons } from '../../map-kit';
 import { MapView } from '../../platform';
 import { receivedDestination } from '../share';
-import { ORDERS_TAB, ShellRoutes, type TabContext } from '../shell';
+import { ORDERS_TAB, openPage, type TabContext } from '../shell';
 import styles from './home-screen.module.css';
-import { MapHomeController } from './map-home-controller';
+import { type MapHomeApi, MapHomeController } from './map-home-controller';
 import { loadMapHomeIcons } from './map-home-icons';
 import { type MapLayersInput, mapHomeCircles, mapHomeMarkers, mapHomePolylines } from './map-layers';
-import { OrderActions } from './order-actions';
 import { OrderView } from './order-view';
+import type { OpenPage } from './order-view-props';
 import { MenuDrawer, TopBar } from './top-bar';
 import { TrackingSheet } from './tracking-sheet';
 
@@ -87,11 +86,11 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
  * once made; the following of its order goes on while it is hidden, the
  * couriers around are asked for only while it shows.
  */
-export function HomeScreen({ api, state }: TabContext) {
+export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi }) {
   const home = useController(
     () =>
       new MapHomeController({
-        api,
+        ...(client ? { api: client } : {}),
         orderToOpen: state.trackedOrder,
         backToForm: () => state.backToForm(),
         visible: state.trackingVisible,
@@ -103,7 +102,6 @@ export function HomeScreen({ api, state }: TabContext) {
         nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
       }),
   );
-  const actions = useMemo(() => new OrderActions(home.tracking, { api }), [home]);
   const page = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -117,8 +115,8 @@ export function HomeScreen({ api, state }: TabContext) {
   const activeOrder = tracking.hasActiveOrder.value ? order : null;
 
   /** A page over the shell; closed, it leaves the profile and the order count to reload. */
-  const open = (name: string, args: JsonMap) => {
-    void page.navigator.pushNamed(name, args).then(() => tracking.loadContext());
+  const open: OpenPage = (name, ...args) => {
+    void openPage(page.navigator, name, ...args).then(() => tracking.loadContext());
   };
 
   return (
@@ -130,7 +128,7 @@ export function HomeScreen({ api, state }: TabContext) {
         hasPoint={around.myPoint.value !== null}
         demand={activeOrder ? null : around.demand.value}
         onMenu={() => setDrawerOpen(true)}
-        onProfile={() => open(ShellRoutes.profile, { api })}
+        onProfile={() => open('profile')}
       />
       <div class={styles.mapButtons} style={{ bottom: `${sheetPx + 12}px` }}>
         <span data-testid="tracking-map-mode">
@@ -169,25 +167,17 @@ export function HomeScreen({ api, state }: TabContext) {
         onExtent={(extent) => home.onSheetExtent(extent)}
       >
         {order && (
-          <OrderView
-            key="active"
-            api={api}
-            home={home}
-            actions={actions}
-            open={open}
-            onShowOrders={() => state.select(ORDERS_TAB)}
-          />
+          <OrderView key="active" home={home} open={open} onShowOrders={() => state.select(ORDERS_TAB)} />
         )}
       </TrackingSheet>
       {drawerOpen && (
         <MenuDrawer
-          api={api}
           profile={tracking.profile.value}
           activeOrder={activeOrder}
           onClose={() => setDrawerOpen(false)}
-          open={(name, args) => {
+          open={(name, ...args) => {
             setDrawerOpen(false);
-            open(name, args);
+            open(name, ...args);
           }}
         />
       )}

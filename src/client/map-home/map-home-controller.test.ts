@@ -5,7 +5,7 @@ import { GeoPoint, MapLocation } from '../../core/maps';
 import { RouteInfo } from '../../core/navigation';
 import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
-import { type DeliveryOrder, type OrderReply, type OrderResult, orderOf, ordersFrom } from '../api';
+import { courierLocationOf, type DeliveryOrder, orderOf, ordersFrom } from '../api';
 import { type MapHomeApi, MapHomeController } from './map-home-controller';
 
 const ORDER_A: DeliveryOrder = {
@@ -49,26 +49,28 @@ let courier: JsonMap;
 let history: JsonMap[];
 
 function setup(options: { position?: () => Promise<GeoPoint | null>; mapFirst?: boolean } = {}) {
+  const none = { code: null, body: null };
   const api: MapHomeApi = {
-    getOrder: vi.fn(async (id: string): Promise<OrderReply> => {
+    order: vi.fn(async (id: string) => {
       calls.push(`order ${id}`);
       const order = orders.get(id);
-      return order
-        ? resultOk(orderOf(order))
-        : resultFailed(404, { code: 'ORDER_NOT_FOUND' }, 'Commande introuvable.');
+      return order ? resultOk(orderOf(order)) : resultFailed(404, none, 'Commande introuvable.');
     }),
-    getOrderKolvoLocation: vi.fn(async (id: string) => {
+    courierLocation: vi.fn(async (id: string) => {
       calls.push(`location ${id}`);
-      return courier;
+      return resultOk(courierLocationOf(courier));
     }),
-    getDeliveryPin: vi.fn(async (id: string) => {
+    deliveryPin: vi.fn(async (id: string) => {
       calls.push(`pin ${id}`);
-      return resultOk({ pin: '4821' });
+      return resultOk('4821');
     }),
-    getMyProfile: vi.fn(async () => ({ first_name: 'Awa' })),
-    getOrdersHistory: vi.fn(async () => ordersFrom(history)),
-    getNearbyKolvos: vi.fn(async () => []),
-    getDemandMap: vi.fn(async () => resultFailed(0, {}, '')),
+    me: vi.fn(async () => resultOk({ first_name: 'Awa' })),
+    orders: vi.fn(async () => resultOk(ordersFrom(history))),
+    nearbyCouriers: vi.fn(async () => resultOk([])),
+    demandMap: vi.fn(async () => resultFailed(0, none, '')),
+    pay: vi.fn(async () => resultFailed(0, none, '')),
+    relaunch: vi.fn(async () => resultFailed(0, none, '')),
+    cancel: vi.fn(async () => resultFailed(0, none, '')),
   };
   const shell = {
     orderToOpen: signal<DeliveryOrder | null>(null),
@@ -167,8 +169,8 @@ describe('following an order', () => {
   it('drops a reply about an order no longer followed: no overwrite, no PIN, no courier polling', async () => {
     const { api, controller, open } = setup();
     await firstFrame();
-    const late = deferred<OrderReply>();
-    vi.mocked(api.getOrder).mockImplementationOnce(() => late.promise);
+    const late = deferred<Awaited<ReturnType<MapHomeApi['order']>>>();
+    vi.mocked(api.order).mockImplementationOnce(() => late.promise);
     await open(ORDER_A);
     await open(ORDER_B);
     late.resolve(resultOk({ ...ORDER_A, status: 'ASSIGNED' }));
@@ -184,11 +186,11 @@ describe('following an order', () => {
     orders.set(String(ORDER_A.id), { ...ORDER_A, status: 'ASSIGNED' });
     const { api, controller, open } = setup();
     await firstFrame();
-    const pin = deferred<OrderResult>();
-    vi.mocked(api.getDeliveryPin).mockImplementationOnce(() => pin.promise);
+    const pin = deferred<Awaited<ReturnType<MapHomeApi['deliveryPin']>>>();
+    vi.mocked(api.deliveryPin).mockImplementationOnce(() => pin.promise);
     await open(ORDER_A);
     await open(ORDER_B);
-    pin.resolve(resultOk({ pin: '9999' }));
+    pin.resolve(resultOk('9999'));
     await flush();
     expect(controller.tracking.pin.value).toBeNull();
     expect(count('location')).toBe(0);
@@ -339,7 +341,7 @@ describe('the courier on the map', () => {
     const { controller, directions, map, open } = setup();
     await firstFrame();
     await open(orderOf(noDropoff));
-    expect(controller.tracking.kolvoLocation.value).toBe(courier);
+    expect(controller.tracking.kolvoLocation.value).toEqual(courierLocationOf(courier));
     expect(directions.getRoute).not.toHaveBeenCalled();
     expect(directions.lookup).not.toHaveBeenCalled();
     expect(map.fitBounds).toHaveBeenCalledOnce();
@@ -367,7 +369,7 @@ describe('the couriers around', () => {
     const me = new GeoPoint(5.36, -4.0);
     const { api, controller, shell } = setup({ position: async () => me });
     await firstFrame();
-    const asked = () => vi.mocked(api.getNearbyKolvos).mock.calls.length;
+    const asked = () => vi.mocked(api.nearbyCouriers).mock.calls.length;
     expect(asked()).toBe(1);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(asked()).toBe(2);
@@ -387,8 +389,8 @@ describe('a hand-over', () => {
     const { api, controller, open } = setup();
     await firstFrame();
     const signals: AbortSignal[] = [];
-    vi.mocked(api.getOrderKolvoLocation).mockImplementation((_id, signal) => {
-      if (signal) signals.push(signal);
+    vi.mocked(api.courierLocation).mockImplementation((_id, options) => {
+      if (options?.signal) signals.push(options.signal);
       return new Promise(() => {});
     });
     await open(ORDER_A);
@@ -435,7 +437,7 @@ describe('back to the form', () => {
     const seen = calls.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls.length).toBe(seen);
-    expect(api.getNearbyKolvos).not.toHaveBeenCalled();
+    expect(api.nearbyCouriers).not.toHaveBeenCalled();
   });
 });
 

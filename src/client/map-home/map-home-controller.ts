@@ -8,10 +8,11 @@ import {
 import type { GoogleDirectionsService } from '../../core/navigation';
 import type { KolvoBitmap, KolvoMarkerVehicle } from '../../map-kit';
 import type { MapController } from '../../platform';
-import type { DeliveryOrder } from '../api';
+import { DeliveriesApi, type DeliveryOrder, ProfileApi } from '../api';
 import { MapHomeCamera } from './map-home-camera';
 import type { MapHomeIcons } from './map-home-icons';
 import { MapHomeSurroundings, type SurroundingsApi } from './map-home-surroundings';
+import { OrderActions, type OrderActionsDeps } from './order-actions';
 import { arrivedAtPickup, courierPoint, OrderFollower, type OrderFollowerApi } from './order-follower';
 
 export { NEARBY_POLL_MS } from './map-home-surroundings';
@@ -22,10 +23,15 @@ export const SHEET_ASSIGNED = 0.5;
 export const SHEET_BOTH_POINTS = 0.62;
 
 /** What the map home asks of the customer service. */
-export type MapHomeApi = OrderFollowerApi & SurroundingsApi;
+export type MapHomeApi = OrderFollowerApi & SurroundingsApi & OrderActionsDeps['api'];
+
+const LIVE_API: MapHomeApi = { ...DeliveriesApi, me: ProfileApi.me };
 
 export interface MapHomeDeps {
-  api: MapHomeApi;
+  /** The customer service; the live one unless a test gives its own. */
+  api?: MapHomeApi;
+  /** The hosted payment page's window and the returns from it; the browser's unless a test gives its own. */
+  payment?: Omit<OrderActionsDeps, 'api'>;
   /** The shell's order-to-open value: an order put there is to be followed; the map home empties it. */
   orderToOpen: Signal<DeliveryOrder | null>;
   /** Hides the map home and brings the new-delivery form back as it was left. */
@@ -57,6 +63,7 @@ export interface SheetMove {
  */
 export class MapHomeController {
   readonly tracking: OrderFollower;
+  readonly actions: OrderActions;
   readonly around: MapHomeSurroundings;
   readonly camera: MapHomeCamera;
   readonly sheetMove = signal<SheetMove>({ extent: SHEET_INITIAL, serial: 0 });
@@ -69,8 +76,9 @@ export class MapHomeController {
 
   constructor(private readonly deps: MapHomeDeps) {
     const clock = deps.clock ? { clock: deps.clock } : {};
+    const api = deps.api ?? LIVE_API;
     this.tracking = new OrderFollower({
-      api: deps.api,
+      api,
       directions: deps.directions,
       onAssigned: () => this.moveSheet(SHEET_ASSIGNED),
       onCourier: (first) => {
@@ -80,6 +88,7 @@ export class MapHomeController {
       ...clock,
     });
     const tracking = this.tracking;
+    this.actions = new OrderActions(tracking, { ...deps.payment, api });
     this.camera = new MapHomeCamera({
       pickup: () => tracking.pickup.peek()?.point ?? null,
       dropoff: () => tracking.dropoff.peek()?.point ?? null,
@@ -90,7 +99,7 @@ export class MapHomeController {
       route: () => tracking.route.peek()?.points ?? [],
     });
     this.around = new MapHomeSurroundings({
-      api: deps.api,
+      api,
       location: deps.location,
       geocoding: deps.geocoding,
       nearbyIcon: deps.nearbyIcon,
@@ -206,6 +215,7 @@ export class MapHomeController {
   dispose() {
     this.disposed = true;
     this.tracking.dispose();
+    this.actions.dispose();
     this.around.dispose();
     for (const stop of this.stops) stop();
   }

@@ -1,5 +1,4 @@
 import { batch, effect, type ReadonlySignal, signal } from '@preact/signals';
-import { isJsonMap, type JsonMap, jsonMapsIn } from '../../core/format';
 import {
   deviceClock,
   type GeoPoint,
@@ -9,15 +8,12 @@ import {
 } from '../../core/maps';
 import { RequestTracker } from '../../core/request-tracker';
 import { type KolvoBitmap, type KolvoMarkerVehicle, markerVehicleFromType } from '../../map-kit';
-import type { OrderResult } from '../api';
+import type { DeliveriesClient, DemandLevel, DemandZone, NearbyCourier } from '../api';
 
 export const NEARBY_POLL_MS = 15_000;
 
 /** What the map home's surroundings ask of the customer service. */
-export interface SurroundingsApi {
-  getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
-  getDemandMap(latitude: number, longitude: number, signal?: AbortSignal): Promise<OrderResult>;
-}
+export type SurroundingsApi = Pick<DeliveriesClient, 'nearbyCouriers' | 'demandMap'>;
 
 export interface SurroundingsDeps {
   api: SurroundingsApi;
@@ -36,8 +32,6 @@ export interface SurroundingsDeps {
   clock?: MotionClock;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
-
 /**
  * What is around the customer on the map home: the device's position and
  * its address, the couriers nearby (every 15 s while the map home is shown
@@ -46,10 +40,10 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
 export class MapHomeSurroundings {
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
-  readonly nearby = signal<readonly JsonMap[]>([]);
+  readonly nearby = signal<readonly NearbyCourier[]>([]);
   readonly nearbyIcons = signal<ReadonlyMap<string, KolvoBitmap>>(new Map());
-  readonly demandZones = signal<readonly JsonMap[]>([]);
-  readonly demand = signal<JsonMap | null>(null);
+  readonly demandZones = signal<readonly DemandZone[]>([]);
+  readonly demand = signal<DemandLevel | null>(null);
 
   private readonly clock: MotionClock;
   private readonly nearbyRequests = new RequestTracker('inOrder');
@@ -105,12 +99,13 @@ export class MapHomeSurroundings {
     if (this.disposed) return;
     if (around && !this.deps.hasActiveOrder()) {
       const reply = await this.nearbyRequests.run(
-        (signal) => this.deps.api.getNearbyKolvos(around.latitude, around.longitude, signal),
-        (list) => list !== null,
+        (signal) => this.deps.api.nearbyCouriers(around.latitude, around.longitude, { signal }),
+        (list) => list.ok,
       );
-      if (this.disposed || !reply.current || !reply.value) return;
-      const couriers = reply.value.filter(isJsonMap);
-      const kinds = new Set(couriers.map((entry) => markerVehicleFromType(textOf(entry.vehicle))));
+      // No list: the couriers shown stay.
+      if (this.disposed || !reply.current || !reply.value.ok) return;
+      const couriers = reply.value.body;
+      const kinds = new Set(couriers.map((entry) => markerVehicleFromType(entry.vehicle ?? null)));
       for (const kind of kinds) if (!this.nearbyIcons.peek().has(kind)) void this.loadNearbyIcon(kind);
       this.nearby.value = couriers;
       return;
@@ -130,13 +125,13 @@ export class MapHomeSurroundings {
 
   async loadDemandMap(point: GeoPoint): Promise<void> {
     const result = await this.demandRequests.run((signal) =>
-      this.deps.api.getDemandMap(point.latitude, point.longitude, signal),
+      this.deps.api.demandMap(point.latitude, point.longitude, { signal }),
     );
     if (this.disposed || !result.current || !result.value.ok) return;
     const reply = result.value.body;
     batch(() => {
-      this.demandZones.value = jsonMapsIn(reply.zones);
-      this.demand.value = isJsonMap(reply.demand) ? reply.demand : null;
+      this.demandZones.value = reply.zones;
+      this.demand.value = reply.demand;
     });
   }
 

@@ -1,7 +1,7 @@
 // What the map home draws, as data for the map view: rebuilt from the state
 // on every render, each element under a stable id so unchanged ones stay put.
 
-import { type JsonMap, ownEntry } from '../../core/format';
+import { ownEntry } from '../../core/format';
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
 import type { RouteInfo } from '../../core/navigation';
 import {
@@ -14,7 +14,7 @@ import {
   PAINT,
 } from '../../map-kit';
 import type { LatLng, MapBitmap, MapCircle, MapMarker, MapPolyline } from '../../platform';
-import type { DeliveryOrder } from '../api';
+import type { DeliveryOrder, DemandZone, NearbyCourier } from '../api';
 import type { MapHomeIcons } from './map-home-icons';
 
 // A quarter-opaque black, as SVG colours read it (#rrggbbaa).
@@ -47,19 +47,14 @@ export interface MapLayersInput {
   courierHeading: number | null;
   kolvoRoute: RouteInfo | null;
   icons: MapHomeIcons | null;
-  nearby: readonly JsonMap[];
+  nearby: readonly NearbyCourier[];
   nearbyIcons: ReadonlyMap<string, KolvoBitmap>;
-  demandZones: readonly JsonMap[];
+  demandZones: readonly DemandZone[];
   zoom: number;
 }
 
-const numberOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
-function pointOf(latitude: unknown, longitude: unknown): LatLng | null {
-  const lat = numberOf(latitude);
-  const lng = numberOf(longitude);
-  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+function pointOf(latitude: number | undefined, longitude: number | undefined): LatLng | null {
+  return latitude === undefined || longitude === undefined ? null : { latitude, longitude };
 }
 
 /** A pin standing on its point by the tip of its tail. */
@@ -77,7 +72,7 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
   const markers: MapMarker[] = [];
   if (!input.activeOrder) {
     for (const entry of input.nearby) {
-      const kind = markerVehicleFromType(typeof entry.vehicle === 'string' ? entry.vehicle : null);
+      const kind = markerVehicleFromType(entry.vehicle ?? null);
       const bitmap = input.nearbyIcons.get(kind);
       // An entry without coordinates has nowhere to be drawn.
       const position = pointOf(entry.latitude, entry.longitude);
@@ -87,7 +82,7 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
           id: `nearby_${String(entry.id)}`,
           position,
           bitmap,
-          heading: numberOf(entry.heading),
+          heading: entry.heading ?? null,
           vehicle: kind,
           zIndex: 1,
           title: 'Kolvo disponible',
@@ -166,7 +161,7 @@ export function mapHomeCircles(input: MapLayersInput): MapCircle[] {
     circles.push({
       id: `demand_${i}`,
       center,
-      radiusMeters: numberOf(zone.radius_m) ?? DEFAULT_ZONE_RADIUS_M,
+      radiusMeters: zone.radius_m ?? DEFAULT_ZONE_RADIUS_M,
       fillColor: withAlpha(rgb, 0.16),
       strokeColor: withAlpha(rgb, 0.45),
       strokeWidth: 1,

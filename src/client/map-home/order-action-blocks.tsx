@@ -2,7 +2,6 @@ import { Icon, Icons, KolvoActionButton, type KolvoColor, KolvoNotice } from '..
 import { usePage } from '../../core/ui/navigation';
 import { awaitsOnlinePayment, type DeliveryOrder, isTerminal, paymentReceived, pickupReached } from '../api';
 import { CancelDeliveryButton, PayOnlineButton, ReopenPaymentButton, useRatingOffer } from '../order';
-import { ShellRoutes } from '../shell';
 import styles from './home-screen.module.css';
 import type { OrderViewProps } from './order-view-props';
 
@@ -19,11 +18,13 @@ export function cancelBlockedReason(order: DeliveryOrder): string | null {
  * already opened. A created order can be paid; so can one to be paid online
  * that a courier took before its payment landed, whatever its stage.
  */
-function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'>) {
-  const { tracking } = home;
+function PaymentBlock({ home }: Pick<OrderViewProps, 'home'>) {
+  const { tracking, actions } = home;
   const order = tracking.order.value!;
   const busy = tracking.actions.busy.value;
   const pending = tracking.actions.paymentPending.value;
+  // A page exists once asked for, opened or not (a blocked window offers it again).
+  const page = tracking.actions.checkoutUrl.value !== null;
   const created = order.status === 'CREATED';
   const paid = paymentReceived(order);
   const unpaidOnline = awaitsOnlinePayment(order);
@@ -55,7 +56,7 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
           Paiement reçu
         </p>
       )}
-      {payable && payer === 'SENDER' && !pending && (
+      {payable && payer === 'SENDER' && !page && (
         <PayOnlineButton
           amount={order.price ?? null}
           busy={busy}
@@ -67,7 +68,7 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
       {order.status === 'DISPATCH_EXPIRED' && (
         <RelaunchBlock busy={busy} onRelaunch={() => void actions.relaunch()} />
       )}
-      {payable && !pending && (
+      {payable && !page && (
         <KolvoActionButton
           icon={Icons.payments_rounded}
           label="Payer en especes au Kolvo"
@@ -80,11 +81,13 @@ function PaymentBlock({ home, actions }: Pick<OrderViewProps, 'home' | 'actions'
           testId="pay-cash"
         />
       )}
-      {payable && payer === 'SENDER' && pending && (
+      {payable && payer === 'SENDER' && page && (
         <>
-          <p class={styles.paymentPending} data-testid="payment-pending">
-            En attente de confirmation du paiement...
-          </p>
+          {pending && (
+            <p class={styles.paymentPending} data-testid="payment-pending">
+              En attente de confirmation du paiement...
+            </p>
+          )}
           <ReopenPaymentButton onPressed={() => actions.reopenCheckout()} testId="reopen-checkout" />
         </>
       )}
@@ -118,7 +121,7 @@ function RelaunchBlock({ busy, onRelaunch }: { busy: boolean; onRelaunch: () => 
 }
 
 /** A running order: assistance, its details, a fresh read, and its cancellation while it is allowed. */
-function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
+function RunningOrderBlock({ home, open }: OrderViewProps) {
   const page = usePage();
   const order = home.tracking.order.value!;
   return (
@@ -130,9 +133,7 @@ function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
           role="contact"
           variant="filled"
           size="small"
-          expanded={false}
-          busy={false}
-          onPressed={() => open(ShellRoutes.support, { api, order })}
+          onPressed={() => open('support', { order })}
           testId="tracking-support"
         />
         <KolvoActionButton
@@ -141,9 +142,7 @@ function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
           role="navigation"
           variant="soft"
           size="small"
-          expanded={false}
-          busy={false}
-          onPressed={() => open(ShellRoutes.detail, { api, order })}
+          onPressed={() => open('detail', { order })}
           testId="tracking-details"
         />
         <KolvoActionButton
@@ -152,15 +151,13 @@ function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
           role="secondary"
           variant="soft"
           size="small"
-          expanded={false}
-          busy={false}
-          onPressed={() => void home.tracking.refreshOrder().catch(() => {})}
+          onPressed={() => void home.tracking.refreshOrder()}
           testId="tracking-refresh"
         />
       </div>
       <div class={styles.cancelRow}>
         <CancelDeliveryButton
-          onCancel={() => actions.cancel(page.navigator)}
+          onCancel={() => home.actions.cancel(page.navigator)}
           blockedReason={cancelBlockedReason(order)}
         />
       </div>
@@ -170,15 +167,15 @@ function RunningOrderBlock({ api, home, actions, open }: OrderViewProps) {
 
 /** The actions of the moment for the order's state. */
 export function OrderActionBlocks(props: OrderViewProps) {
-  const { api, home } = props;
+  const { home } = props;
   const { tracking } = home;
   const order = tracking.order.value!;
   const error = tracking.actions.error.value;
   const cancelMessage = tracking.actions.cancelMessage.value;
-  const rating = useRatingOffer(api, order.id);
+  const rating = useRatingOffer(order.id);
   return (
     <div class={styles.actionBlocks} data-testid="tracking-actions">
-      <PaymentBlock home={home} actions={props.actions} />
+      <PaymentBlock home={home} />
       {error !== null && (
         <p class={styles.actionError} role="alert" data-testid="tracking-error">
           {error}
@@ -192,7 +189,6 @@ export function OrderActionBlocks(props: OrderViewProps) {
           variant="filled"
           size="medium"
           expanded
-          busy={false}
           onPressed={rating.open}
           testId="tracking-rate"
         />
@@ -205,7 +201,6 @@ export function OrderActionBlocks(props: OrderViewProps) {
           variant="soft"
           size="medium"
           expanded
-          busy={false}
           onPressed={() => home.resetForm()}
           testId="tracking-new-delivery"
         />

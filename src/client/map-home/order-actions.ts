@@ -1,49 +1,40 @@
-import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { confirmCritical } from '../../core/ui';
 import type { Navigator } from '../../core/ui/navigation';
-import { openExternal, openPendingWindow } from '../../platform';
-import {
-  cancellationOutcome,
-  chooseCancellationReason,
-  MAP_HOME_CANCELLATION,
-  PAY_FAILED,
-  type PendingWindow,
-  readPayReply,
-  refusalOf,
-} from '../order';
+import { type DeliveriesClient, isTerminal } from '../api';
+import { cancellationOutcome, chooseCancellationReason, MAP_HOME_CANCELLATION } from '../order';
+import { HostedPayment, type HostedPaymentDeps, PAYMENT_PAGE_NOT_OPENED } from '../payment-page';
 import type { OrderFollower } from './order-follower';
 
 export interface OrderActionsDeps {
-  api: {
-    payOrder(id: string, method?: string | null): Promise<JsonMap>;
-    relaunchOrder(id: string): Promise<JsonMap>;
-    cancelOrder(id: string, reason: string): Promise<JsonMap>;
-  };
-  network?: { ensureOnline(): boolean; messageFor(error: unknown, fallback: string): string };
-  launcher?: { openPendingWindow(): PendingWindow; openExternal(url: string): boolean };
+  api: Pick<DeliveriesClient, 'pay' | 'relaunch' | 'cancel'>;
+  network?: { ensureOnline(): boolean };
+  launcher?: HostedPaymentDeps['launcher'];
+  resumed?: HostedPaymentDeps['resumed'];
 }
-
-export const RELAUNCH_FAILED = 'Erreur lors de la relance.';
 
 /**
  * What the customer does with the followed order from its sheet: pay (on the
  * hosted page or in cash), reopen the payment, relaunch the search, cancel.
  * Every reply is applied only while the order it was asked for is still the
- * one followed.
+ * one followed. Back from the hosted page, the order is read again.
  */
 export class OrderActions {
   private cancelling = false;
   private readonly network;
-  private readonly launcher;
+  private readonly payment: HostedPayment;
 
   constructor(
     private readonly tracking: OrderFollower,
     private readonly deps: OrderActionsDeps,
   ) {
     this.network = deps.network ?? NetworkStatus;
-    this.launcher = deps.launcher ?? { openPendingWindow, openExternal };
+    this.payment = new HostedPayment({
+      ...(deps.launcher ? { launcher: deps.launcher } : {}),
+      ...(deps.resumed ? { resumed: deps.resumed } : {}),
+      onReturn: () => void this.tracking.refreshOrder(),
+    });
   }
 
   private still(id: string) {
@@ -58,84 +49,88 @@ export class OrderActions {
     return false;
   }
 
+  /** The order to act on now, marked busy; null when there is none or one action is running. */
+  private begin(): string | null {
+    const { actions } = this.tracking;
+    const order = this.tracking.order.peek();
+    if (!order || actions.busy.peek() || !this.online()) return null;
+    actions.busy.value = true;
+    actions.error.value = null;
+    return order.id;
+  }
+
+  private end(id: string) {
+    if (this.still(id)) this.tracking.actions.busy.value = false;
+  }
+
+  /** The payment is under way or done: the order read again, and followed until it reads paid. */
+  private async follow(id: string) {
+    await this.tracking.refreshOrder();
+    if (this.still(id)) this.tracking.startStatusPolling();
+  }
+
   /**
-   * "Payer" (no method) opens the hosted page's window during the tap itself,
-   * since a browser allows a pop-up only then; cash opens none.
+   * "Payer": the hosted page's window opens during the tap itself, since a
+   * browser allows a pop-up only then, and goes to the page the reply names.
+   * A page that did not open says so and is offered again from a new tap.
    */
-  payOnline() {
-    if (this.tracking.actions.busy.peek() || !this.tracking.order.peek()) return Promise.resolve();
-    return this.pay(null, this.launcher.openPendingWindow());
-  }
-
-  payCash() {
-    return this.pay('CASH', null);
-  }
-
-  private async pay(method: string | null, window: PendingWindow | null): Promise<void> {
-    const tracking = this.tracking;
-    const order = tracking.order.peek();
-    if (!order || tracking.actions.busy.peek()) return window?.cancel();
-    if (!this.online()) return window?.cancel();
-    const id = order.id;
-    tracking.actions.busy.value = true;
-    tracking.actions.error.value = null;
-    let opened = false;
+  async payOnline(): Promise<void> {
+    const id = this.begin();
+    if (id === null) return;
+    const { actions } = this.tracking;
     try {
-      const reply = readPayReply(await this.deps.api.payOrder(id, method));
-      if (!this.still(id)) return;
-      if (reply.kind === 'refused') {
-        tracking.actions.error.value = reply.message;
+      const outcome = await this.payment.start((signal) => this.deps.api.pay(id, null, { signal }));
+      if (!this.still(id) || outcome.kind === 'ignored') return;
+      if (outcome.kind === 'failed') {
+        actions.error.value = outcome.message;
+        actions.checkoutUrl.value = outcome.url;
         return;
       }
-      if (reply.kind === 'checkout') {
-        tracking.actions.checkoutUrl.value = reply.url;
-        tracking.actions.paymentPending.value = true;
-        opened = true;
-        this.openCheckout(window);
+      if (outcome.kind === 'opened') {
+        actions.checkoutUrl.value = outcome.url;
+        actions.paymentPending.value = true;
       }
-      await tracking.refreshOrder();
-      if (this.still(id)) tracking.startStatusPolling();
-    } catch (error) {
-      if (this.still(id)) tracking.actions.error.value = this.network.messageFor(error, PAY_FAILED);
+      await this.follow(id);
     } finally {
-      if (!opened) window?.cancel();
-      if (this.still(id)) tracking.actions.busy.value = false;
+      this.end(id);
     }
   }
 
-  /** "Rouvrir le paiement": the same link again; a link that cannot open changes nothing. */
-  reopenCheckout() {
-    this.openCheckout(null);
+  /** "Payer en especes au Kolvo": no page to open. */
+  async payCash(): Promise<void> {
+    const id = this.begin();
+    if (id === null) return;
+    try {
+      const paid = await this.deps.api.pay(id, 'CASH');
+      if (!this.still(id)) return;
+      if (paid.ok) await this.follow(id);
+      else this.tracking.actions.error.value = paid.message;
+    } finally {
+      this.end(id);
+    }
   }
 
-  private openCheckout(window: PendingWindow | null) {
-    const url = this.tracking.actions.checkoutUrl.peek();
-    if (url === null) return;
-    if (window) window.go(url);
-    else this.launcher.openExternal(url);
+  /** "Rouvrir le paiement": the same page again, from this tap; one that cannot open says so. */
+  reopenCheckout() {
+    const { actions } = this.tracking;
+    if (this.payment.reopen()) {
+      actions.paymentPending.value = true;
+      actions.error.value = null;
+    } else if (actions.checkoutUrl.peek() !== null) {
+      actions.error.value = PAYMENT_PAGE_NOT_OPENED;
+    }
   }
 
   async relaunch(): Promise<void> {
-    const tracking = this.tracking;
-    const order = tracking.order.peek();
-    if (!order || tracking.actions.busy.peek() || !this.online()) return;
-    const id = order.id;
-    tracking.actions.busy.value = true;
-    tracking.actions.error.value = null;
+    const id = this.begin();
+    if (id === null) return;
     try {
-      const reply = await this.deps.api.relaunchOrder(id);
+      const relaunched = await this.deps.api.relaunch(id);
       if (!this.still(id)) return;
-      const refusal = refusalOf(reply, 'status', RELAUNCH_FAILED);
-      if (refusal !== null) {
-        tracking.actions.error.value = refusal;
-        return;
-      }
-      await tracking.refreshOrder();
-      if (this.still(id)) tracking.startStatusPolling();
-    } catch (error) {
-      if (this.still(id)) tracking.actions.error.value = this.network.messageFor(error, RELAUNCH_FAILED);
+      if (relaunched.ok) await this.follow(id);
+      else this.tracking.actions.error.value = relaunched.message;
     } finally {
-      if (this.still(id)) tracking.actions.busy.value = false;
+      this.end(id);
     }
   }
 
@@ -155,18 +150,25 @@ export class OrderActions {
       if (reason === null) return;
       const id = order.id;
       this.tracking.actions.cancelMessage.value = null;
-      const reply = await this.deps.api.cancelOrder(id, reason).catch(() => null);
-      if (!reply || !this.still(id)) return;
-      if (reply.cancelled === true) {
+      const reply = await this.deps.api.cancel(id, reason);
+      if (!reply.ok || !this.still(id)) return;
+      if (reply.body.cancelled === true) {
         this.tracking.stopStatusPolling();
         this.tracking.stopCourier();
-        // Polling is stopped: an order that cannot be reloaded now is polled again rather than left stale.
-        await this.tracking.refreshOrder().catch(() => this.tracking.startStatusPolling());
+        // Polling is stopped: the order is read once more, and polled again should that fail.
+        await this.tracking.refreshOrder();
         if (!this.still(id)) return;
+        const read = this.tracking.order.peek();
+        if (read && !isTerminal(read)) this.tracking.startStatusPolling();
       }
-      this.tracking.actions.cancelMessage.value = cancellationOutcome(reply, MAP_HOME_CANCELLATION);
+      this.tracking.actions.cancelMessage.value = cancellationOutcome(reply.body, MAP_HOME_CANCELLATION);
     } finally {
       this.cancelling = false;
     }
+  }
+
+  /** Stops following the customer's returns from a page. */
+  dispose() {
+    this.payment.dispose();
   }
 }

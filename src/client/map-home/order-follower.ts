@@ -1,7 +1,6 @@
 import { batch, computed, signal } from '@preact/signals';
-import { isJsonMap, type JsonMap } from '../../core/format';
+import { readInstant } from '../../core/format';
 import {
-  finiteOrNull,
   GeoPoint,
   HeadingTracker,
   MapLocation,
@@ -11,21 +10,25 @@ import {
 } from '../../core/maps';
 import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
-import { type DeliveryOrder, isTerminal, type OrderReply, type OrderResult } from '../api';
+import {
+  type CourierLocation,
+  type DeliveriesClient,
+  type DeliveryOrder,
+  isTerminal,
+  type Profile,
+  type ProfileClient,
+} from '../api';
 import { ActionState } from './action-state';
 
 export const STATUS_POLL_MS = 8_000;
 export const KOLVO_POLL_MS = 8_000;
 
 /** What following an order asks of the customer service. */
-export interface OrderFollowerApi {
-  getOrder(id: string, signal?: AbortSignal): Promise<OrderReply>;
-  getOrderKolvoLocation(id: string, signal?: AbortSignal): Promise<JsonMap>;
-  /** `pin` on success. */
-  getDeliveryPin(id: string, signal?: AbortSignal): Promise<OrderResult>;
-  getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
-  getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
-}
+export type OrderFollowerApi = Pick<
+  DeliveriesClient,
+  'order' | 'courierLocation' | 'deliveryPin' | 'orders'
+> &
+  Pick<ProfileClient, 'me'>;
 
 export interface OrderFollowerDeps {
   api: OrderFollowerApi;
@@ -48,22 +51,17 @@ export function locationFrom(order: DeliveryOrder, prefix: 'pickup' | 'dropoff')
 }
 
 /** The courier's point of a location reply, or null when it carries no coordinates. */
-export function courierPoint(location: JsonMap | null): GeoPoint | null {
-  if (!location) return null;
-  const latitude = finiteOrNull(location.latitude);
-  const longitude = finiteOrNull(location.longitude);
-  return latitude === null || longitude === null ? null : new GeoPoint(latitude, longitude);
+export function courierPoint(location: CourierLocation | null): GeoPoint | null {
+  const { latitude, longitude } = location ?? {};
+  return latitude === undefined || longitude === undefined ? null : new GeoPoint(latitude, longitude);
 }
 
-/** Any value of `arrived_at_pickup` but null (and absence) means the courier is past the pickup. */
-export const arrivedAtPickup = (location: JsonMap | null) =>
-  location != null && location.arrived_at_pickup !== undefined && location.arrived_at_pickup !== null;
+export const arrivedAtPickup = (location: CourierLocation | null) => location?.pastPickup === true;
 
-function courierFix(reply: JsonMap): VehicleFix | null {
+function courierFix(reply: CourierLocation): VehicleFix | null {
   const point = courierPoint(reply);
   if (!point) return null;
-  const at = typeof reply.recorded_at === 'string' ? Date.parse(reply.recorded_at) : Number.NaN;
-  return { point, heading: finiteOrNull(reply.heading), at: Number.isNaN(at) ? null : at };
+  return { point, heading: reply.heading ?? null, at: readInstant(reply.recorded_at)?.getTime() ?? null };
 }
 
 /**
@@ -87,10 +85,10 @@ export class OrderFollower {
   readonly kolvoRoute = signal<RouteInfo | null>(null);
   /** Where `kolvoRoute` leads: the pickup until the courier has reached it, then the drop-off. */
   readonly kolvoRouteTo = signal<'PICKUP' | 'DROPOFF' | null>(null);
-  readonly profile = signal<JsonMap | null>(null);
+  readonly profile = signal<Profile | null>(null);
   readonly activeCount = signal(0);
   readonly actions = new ActionState();
-  readonly courier: VehicleFollower<JsonMap>;
+  readonly courier: VehicleFollower<CourierLocation>;
   readonly hasActiveOrder = computed(() => {
     const order = this.order.value;
     return order !== null && !isTerminal(order);
@@ -105,11 +103,13 @@ export class OrderFollower {
   private disposed = false;
 
   constructor(private readonly deps: OrderFollowerDeps) {
-    this.courier = new VehicleFollower<JsonMap>({
+    this.courier = new VehicleFollower<CourierLocation>({
       pollMs: KOLVO_POLL_MS,
+      // A poll that failed keeps the courier where it was shown.
       poll: async (signal) => {
         const order = this.order.peek();
-        return order ? this.deps.api.getOrderKolvoLocation(order.id, signal) : null;
+        const located = order ? await this.deps.api.courierLocation(order.id, { signal }) : null;
+        return located?.ok ? located.body : null;
       },
       fixOf: courierFix,
       onFix: (reply, fix, first) => void this.courierMoved(reply, fix, first),
@@ -162,14 +162,14 @@ export class OrderFollower {
       this.dropoff.value = locationFrom(order, 'dropoff');
       this.route.value = null;
     });
-    void this.refreshOrder().catch(() => {});
+    void this.refreshOrder();
     this.startStatusPolling();
     void this.fetchRoute();
   }
 
   startStatusPolling() {
     this.stopStatusPolling();
-    this.statusTimer = setInterval(() => void this.refreshOrder().catch(() => {}), STATUS_POLL_MS);
+    this.statusTimer = setInterval(() => void this.refreshOrder(), STATUS_POLL_MS);
   }
 
   stopStatusPolling() {
@@ -182,14 +182,13 @@ export class OrderFollower {
     this.courier.stop();
   }
 
-  /** Reloads the followed order; a transport failure is left to the caller (the next tick tries again). */
+  /** Reloads the followed order; a failure leaves it as shown, and the next tick asks again. */
   async refreshOrder(): Promise<void> {
     const current = this.order.peek();
     if (!current) return;
     const generation = this.current;
-    const read = await this.deps.api.getOrder(current.id, this.following.signal(generation));
-    // A refusal leaves the order as it was shown; the next tick asks again.
-    if (!this.alive(generation) || !read.ok || read.body.id === '') return;
+    const read = await this.deps.api.order(current.id, { signal: this.following.signal(generation) });
+    if (!this.alive(generation) || !read.ok) return;
     const reply = read.body;
     const enteringAssigned = this.order.peek()?.status !== 'ASSIGNED' && reply.status === 'ASSIGNED';
     this.order.value = reply;
@@ -214,13 +213,12 @@ export class OrderFollower {
     const order = this.order.peek();
     if (!order) return;
     const generation = this.current;
-    const reply = await this.deps.api.getDeliveryPin(order.id, this.following.signal(generation));
-    const pin = reply.ok ? reply.body.pin : undefined;
-    if (this.alive(generation) && typeof pin === 'string') this.pin.value = pin;
+    const reply = await this.deps.api.deliveryPin(order.id, { signal: this.following.signal(generation) });
+    if (this.alive(generation) && reply.ok) this.pin.value = reply.body;
   }
 
   /** A new courier position: its heading smoothed once, and its road to where it goes next. */
-  private async courierMoved(reply: JsonMap, fix: VehicleFix, first: boolean) {
+  private async courierMoved(reply: CourierLocation, fix: VehicleFix, first: boolean) {
     const generation = this.current;
     // Smoothed here, once per position: redrawing the map never turns the marker.
     this.kolvoHeading.value = this.headingTracker.update(fix.point, fix.heading);
@@ -273,14 +271,11 @@ export class OrderFollower {
 
   /** The profile and the orders under way; with none followed, the first active one is taken up. */
   async loadContext(): Promise<void> {
-    const [profile, orders] = await Promise.all([
-      this.deps.api.getMyProfile().catch((): JsonMap => ({})),
-      this.deps.api.getOrdersHistory().catch((): DeliveryOrder[] => []),
-    ]);
+    const [profile, orders] = await Promise.all([this.deps.api.me(), this.deps.api.orders()]);
     if (this.disposed) return;
-    const active = orders.filter((order) => !isTerminal(order));
+    const active = orders.ok ? orders.body.filter((order) => !isTerminal(order)) : [];
     batch(() => {
-      this.profile.value = isJsonMap(profile) ? profile : {};
+      this.profile.value = profile.ok ? profile.body : {};
       this.activeCount.value = active.length;
     });
     if (this.order.peek() !== null) return;

@@ -4,10 +4,13 @@ import type { JsonMap } from '../../core/format';
 import { NetworkStatus, OFFLINE_MESSAGE, resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
-import { orderOf } from '../api';
-import { ShellRoutes, ShellState } from '../shell';
-import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
+import { orderOf, type Profile } from '../api';
+import { PAYMENT_PAGE_NOT_OPENED } from '../payment-page';
+import { type PageRequest, ShellRoutes, ShellState } from '../shell';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle, snackTexts } from '../testing/page-harness';
 import { HomeScreen } from './home-screen';
+import type { MapHomeApi } from './map-home-controller';
 import { avatarSeed, demandLook, positionText, profileName } from './top-bar';
 
 type Order = JsonMap;
@@ -24,9 +27,20 @@ const BASE: Order = {
 };
 const COURIER = { public_id: 'K-204', first_name: 'Yao' };
 
+const none = { code: null, body: null };
+const failed = (status: number, message: string) => resultFailed(status, none, message);
+
+/** What the rating asks the backend, which the tests script: "rated" once it took one. */
+let rated: boolean | null;
+
 let fake: ReturnType<typeof installFakeMap>;
 beforeEach(() => {
-  useFakeBackend(() => json({}, 404));
+  rated = null;
+  useFakeBackend((request) => {
+    if (rated === null || !request.url.endsWith('/rating')) return json({}, 404);
+    if (request.method === 'POST') rated = true;
+    return json(rated ? { can_rate: false, already_rated: true } : { can_rate: true, criteria: [] });
+  });
   fake = installFakeMap();
 });
 afterEach(() => {
@@ -34,21 +48,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(order: Order, extra: Record<string, (...args: never[]) => unknown> = {}) {
+function show(order: Order, extra: Partial<MapHomeApi> = {}) {
   const state = new ShellState();
-  const api = fakeApi({
-    getOrder: async () => resultOk(orderOf(order)),
-    getMyProfile: async () => ({}),
-    getOrdersHistory: async () => [],
-    getNearbyKolvos: async () => [],
-    getDemandMap: async () => resultFailed(0, {}, ''),
-    getDeliveryPin: async () => resultOk({ pin: '4821' }),
-    getOrderKolvoLocation: async () => ({}),
-    kolvoPhotoUrl: () => null,
+  const api = fakeClient<MapHomeApi>({
+    order: async () => resultOk(orderOf(order)),
+    me: async () => resultOk({}),
+    orders: async () => resultOk([]),
+    nearbyCouriers: async () => resultOk([]),
+    demandMap: async () => failed(0, ''),
+    deliveryPin: async () => resultOk('4821'),
+    courierLocation: async () => resultOk({ pastPickup: false }),
     ...extra,
   });
   state.openOrder(orderOf(order));
-  const shown = renderPage(() => <HomeScreen api={api} state={state} active />);
+  const shown = renderPage(() => <HomeScreen api={undefined as never} client={api} state={state} active />);
   return { api, state, ...shown };
 }
 
@@ -144,19 +157,12 @@ describe('the sheet shows the blocks of the order state', () => {
 
   it('stops offering the rating once the delivery is rated', async () => {
     const delivered = { ...BASE, status: 'DELIVERED', tracking_stage: 'DELIVERED', kolvo: COURIER };
-    let rated = false;
-    show(delivered, {
-      getRatingStatus: async () => (rated ? { can_rate: false, already_rated: true } : { can_rate: true }),
-      rateOrder: async () => {
-        rated = true;
-        return resultOk({ ok: true });
-      },
-    });
+    rated = false;
+    show(delivered);
     fireEvent.click(await screen.findByTestId('tracking-rate'));
     fireEvent.click(await screen.findByTestId('rating-overall-5'));
     fireEvent.click(screen.getByTestId('rating-send'));
-    await settle();
-    expect(snackTexts()).toContain('Merci pour votre evaluation !');
+    await waitFor(() => expect(snackTexts()).toContain('Merci pour votre evaluation !'));
     expect(present('tracking-rate')).toBe(false);
     expect(present('tracking-new-delivery')).toBe(true);
   });
@@ -177,73 +183,71 @@ function fakeWindow() {
 }
 
 describe('paying from the sheet', () => {
-  it('"Payer" opens the window on the tap and sends it to the checkout; "Rouvrir le paiement" opens it again', async () => {
+  const CHECKOUT = 'https://pay.kolvo.example/c/abc';
+
+  it('"Payer" opens the window on the tap and sends it to the page; the order is read again then, and at each return', async () => {
     const opened = fakeWindow();
     const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
-    const checkout = 'https://pay.kolvo.example/c/abc';
-    const { api } = show(BASE, {
-      payOrder: async () => ({ payment_id: 'p1', checkout_url: checkout }),
-    });
+    const { api } = show(BASE, { pay: async () => resultOk({ checkoutUrl: CHECKOUT, settled: false }) });
     fireEvent.click(await screen.findByTestId('pay-online'));
     // Opened during the tap itself, before the reply.
     expect(open).toHaveBeenCalledWith('about:blank', '_blank');
     await waitFor(() => expect(present('payment-pending')).toBe(true));
-    expect(opened.location.href).toBe(checkout);
-    expect(api.payOrder).toHaveBeenCalledWith(BASE.id, null);
+    expect(opened.location.href).toBe(CHECKOUT);
+    expect(api.pay).toHaveBeenCalledWith(BASE.id, null, { signal: expect.any(AbortSignal) });
     expect(present('pay-online')).toBe(false);
     expect(present('pay-cash')).toBe(false);
+    const reads = api.order.mock.calls.length;
+    expect(reads).toBeGreaterThanOrEqual(2);
+
+    // Back from the page: the order is read again.
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await settle();
+    expect(api.order.mock.calls.length).toBeGreaterThan(reads);
 
     await act(() => {
       fireEvent.click(screen.getByTestId('reopen-checkout'));
     });
-    expect(open).toHaveBeenLastCalledWith(checkout, '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenLastCalledWith(CHECKOUT, '_blank', 'noopener,noreferrer');
+  });
+
+  it('a window the browser blocked is no payment under way: it says so and offers the page from a new tap', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(null);
+    show(BASE, { pay: async () => resultOk({ checkoutUrl: CHECKOUT, settled: false }) });
+    fireEvent.click(await screen.findByTestId('pay-online'));
+    await waitFor(() =>
+      expect(screen.getByTestId('tracking-error').textContent).toBe(PAYMENT_PAGE_NOT_OPENED),
+    );
+    expect(present('payment-pending')).toBe(false);
+
+    open.mockReturnValue(fakeWindow() as unknown as Window);
+    await act(() => {
+      fireEvent.click(screen.getByTestId('reopen-checkout'));
+    });
+    expect(open).toHaveBeenLastCalledWith(CHECKOUT, '_blank', 'noopener,noreferrer');
+    expect(present('payment-pending')).toBe(true);
+    expect(present('tracking-error')).toBe(false);
   });
 
   it('cash pays with its method, opens no window and reloads the order', async () => {
     const open = vi.spyOn(window, 'open');
-    const { api } = show(BASE, { payOrder: async () => ({ status: 'CONFIRMED' }) });
+    const { api } = show(BASE, { pay: async () => resultOk({ checkoutUrl: null, settled: true }) });
     fireEvent.click(await screen.findByTestId('pay-cash'));
     await settle();
-    expect(api.payOrder).toHaveBeenCalledWith(BASE.id, 'CASH');
+    expect(api.pay).toHaveBeenCalledWith(BASE.id, 'CASH');
     expect(open).not.toHaveBeenCalled();
-    expect(vi.mocked(api.getOrder).mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(api.order.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(present('tracking-error')).toBe(false);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ["the server's message", async () => ({ message: 'Solde insuffisant.' }), 'Solde insuffisant.'],
-    ['an error without a message', async () => ({ code: 'PAYMENT_FAILED' }), 'Erreur lors du paiement.'],
-    ['a failed payment', async () => ({ status: 'FAILED' }), 'Erreur lors du paiement.'],
-    ['an empty reply', async () => ({}), 'Erreur lors du paiement.'],
-    ['an error of another shape', async () => ({ error: 'Indisponible' }), 'Erreur lors du paiement.'],
-    [
-      'a payment without a page, with its word',
-      async () => ({ payment_id: 'p1', status: 'FAILED', message: 'Solde insuffisant.' }),
-      'Solde insuffisant.',
-    ],
-    [
-      'a script instead of a page',
-      async () => ({ payment_id: 'p1', checkout_url: 'javascript:alert(1)' }),
-      'Erreur lors du paiement.',
-    ],
-    [
-      'a page over plain http',
-      async () => ({ payment_id: 'p1', checkout_url: 'http://pay.example/c/1' }),
-      'Erreur lors du paiement.',
-    ],
-    [
-      'a failed request',
-      async () => {
-        throw new Error('boom');
-      },
-      'Erreur lors du paiement.',
-    ],
-  ])('a refusal is shown under the actions: %s', async (_label, reply, text) => {
+  it('a refusal is shown under the actions, its window closed, "Payer" still offered', async () => {
     const opened = fakeWindow();
     vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
-    show(BASE, { payOrder: reply });
+    show(BASE, { pay: async () => failed(409, 'Solde insuffisant.') });
     fireEvent.click(await screen.findByTestId('pay-online'));
-    await waitFor(() => expect(screen.getByTestId('tracking-error').textContent).toBe(text));
+    await waitFor(() => expect(screen.getByTestId('tracking-error').textContent).toBe('Solde insuffisant.'));
     expect(opened.close).toHaveBeenCalled();
     expect(present('pay-online')).toBe(true);
     expect(present('payment-pending')).toBe(false);
@@ -251,7 +255,7 @@ describe('paying from the sheet', () => {
 
   it('offline, nothing is sent and the snack bar and the sheet say so', async () => {
     const open = vi.spyOn(window, 'open');
-    const { api } = show(BASE, { payOrder: async () => ({}) });
+    const { api } = show(BASE, { pay: async () => failed(0, '') });
     const pay = await screen.findByTestId('pay-cash');
     NetworkStatus.state.value = 'offline';
     try {
@@ -260,7 +264,7 @@ describe('paying from the sheet', () => {
     } finally {
       NetworkStatus.resetForTesting();
     }
-    expect(api.payOrder).not.toHaveBeenCalled();
+    expect(api.pay).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByTestId('tracking-error').textContent).toBe(OFFLINE_MESSAGE);
     expect(snackTexts()).toContain(OFFLINE_MESSAGE);
@@ -269,9 +273,7 @@ describe('paying from the sheet', () => {
   it('a refused relaunch says why', async () => {
     show(
       { ...BASE, status: 'DISPATCH_EXPIRED', tracking_stage: 'DISPATCH_EXPIRED' },
-      {
-        relaunchOrder: async () => ({ code: 'NOT_RELAUNCHABLE', message: 'La recherche est déjà en cours.' }),
-      },
+      { relaunch: async () => failed(409, 'La recherche est déjà en cours.') },
     );
     fireEvent.click(await screen.findByTestId('relaunch-search'));
     await waitFor(() =>
@@ -284,10 +286,10 @@ describe('cancelling from the sheet', () => {
   it('confirmed, a reason chosen: one request, the order reloaded, the refund announced', async () => {
     let current: Order = BASE;
     const { api } = show(BASE, {
-      getOrder: async () => resultOk(orderOf(current)),
-      cancelOrder: async () => {
+      order: async () => resultOk(orderOf(current)),
+      cancel: async () => {
         current = { ...BASE, status: 'CANCELLED', tracking_stage: 'CANCELLED' };
-        return { cancelled: true, refund_required: true };
+        return resultOk({ cancelled: true, refund_required: true });
       },
     });
     const cancel = await screen.findByTestId('tracking-cancel');
@@ -300,17 +302,17 @@ describe('cancelling from the sheet', () => {
         'Commande annulee. Un remboursement sera traite manuellement.',
       ),
     );
-    expect(api.cancelOrder).toHaveBeenCalledTimes(1);
-    expect(api.cancelOrder).toHaveBeenCalledWith(BASE.id, 'DELAI_TROP_LONG');
+    expect(api.cancel).toHaveBeenCalledTimes(1);
+    expect(api.cancel).toHaveBeenCalledWith(BASE.id, 'DELAI_TROP_LONG');
     expect(screen.getByTestId('tracking-order').dataset.stage).toBe('CANCELLED');
   });
 });
 
 describe('top bar and drawer', () => {
-  it.each<[JsonMap | null, string, string]>([
+  it.each<[Profile | null, string, string]>([
     [null, 'Mon compte', 'kolvo'],
     [{ first_name: 'Awa' }, 'Awa', 'kolvo'],
-    [{ id: 7, first_name: ' Awa ', last_name: 'Koné', phone_number: '0700' }, 'Awa Koné', '7'],
+    [{ id: '7', first_name: ' Awa ', last_name: 'Koné', phone_number: '0700' }, 'Awa Koné', '7'],
     [{ phone_number: '0700', last_name: '' }, 'Mon compte', '0700'],
   ])('%j is named %s, seeded %s', (profile, name, seed) => {
     expect(profileName(profile)).toBe(name);
@@ -338,8 +340,8 @@ describe('top bar and drawer', () => {
     expect(screen.getByTestId('drawer-name').textContent).toBe('Mon compte');
     fireEvent.click(screen.getByText('Assistance', { selector: '[data-testid="map-home-drawer"] *' }));
     expect(present('map-home-drawer')).toBe(false);
-    const args = pushNamed.mock.calls[0]![1] as JsonMap;
+    const request = pushNamed.mock.calls[0]![1] as PageRequest<'support'>;
     expect(pushNamed.mock.calls[0]![0]).toBe(ShellRoutes.support);
-    expect('order' in args).toBe(withOrder);
+    expect(request.args?.order != null).toBe(withOrder);
   });
 });

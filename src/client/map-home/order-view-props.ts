@@ -1,14 +1,13 @@
-import type { JsonMap } from '../../core/format';
-import type { ApiService } from '../api';
+import type { PageArgs, ShellPage } from '../shell';
 import type { MapHomeController } from './map-home-controller';
-import type { OrderActions } from './order-actions';
+
+/** Opens another room's page over the map home. */
+export type OpenPage = <P extends ShellPage>(page: P, ...args: PageArgs<P>) => void;
 
 /** What the sheet's order view and its action blocks are given. */
 export interface OrderViewProps {
-  api: ApiService;
   home: MapHomeController;
-  actions: OrderActions;
-  /** Pushes a named page; the map home reloads its context when it is closed. */
-  open: (name: string, args: JsonMap) => void;
+  /** The map home reloads its context when the page is closed. */
+  open: OpenPage;
   onShowOrders: () => void;
 }

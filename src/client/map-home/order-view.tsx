@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import { CallApi, callPage } from '../../core/call';
 import {
   formatFcfa,
@@ -9,7 +10,7 @@ import {
   StepTimeline,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService, type DeliveryOrder, isTerminal } from '../api';
+import { DeliveriesApi, type DeliveryOrder, isTerminal } from '../api';
 import {
   ClientWaitingPanel,
   callName,
@@ -40,13 +41,11 @@ const STEP_OF_STAGE: Readonly<Record<string, number>> = {
   DELIVERED: 4,
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export const stepIndex = (stage: unknown) =>
   typeof stage === 'string' && Object.hasOwn(STEP_OF_STAGE, stage) ? STEP_OF_STAGE[stage]! : 0;
 
 /** "EXPRESS" is sold as "PREMIUM"; other codes show as they come. */
-export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
+export const modeLabel = (mode: string | undefined) => (mode === 'EXPRESS' ? 'PREMIUM' : (mode ?? ''));
 
 function PinCard({ pin }: { pin: string | null }) {
   return (
@@ -73,7 +72,7 @@ function OrderSummary({ order }: { order: DeliveryOrder }) {
       <PickupRow order={order} />
       <DropoffRow order={order} />
       {EXTRA_ROWS.map(([key, label]) => {
-        const value = textOf(order[key]).trim();
+        const value = (order[key] ?? '').trim();
         return value === '' ? null : (
           <div key={key} class={styles.summaryRow}>
             <span class={styles.summaryLabel}>{label}</span>
@@ -93,7 +92,7 @@ function OrderSummary({ order }: { order: DeliveryOrder }) {
 
 /** What the sheet shows of the followed order, block by block for its state. */
 export function OrderView(props: OrderViewProps) {
-  const { api, home, onShowOrders } = props;
+  const { home, onShowOrders } = props;
   const page = usePage();
   const { tracking } = home;
   const order = tracking.order.value!;
@@ -147,25 +146,21 @@ export function OrderView(props: OrderViewProps) {
       {courier && (
         <KolvoIdentityCard
           courier={courier}
-          photoUrl={api.kolvoPhotoUrl(id)}
-          imageHeaders={ApiService.imageHeaders}
+          photoUrl={DeliveriesApi.courierPhotoUrl(id)}
+          imageHeaders={Session.imageHeaders()}
           stage={stage}
           {...(estimates.box ?? {})}
           {...(assigned ? { onCall: call } : {})}
         />
       )}
-      {courier && waiting && <ClientWaitingPanel key={`${id}_${textOf(waiting.stage)}`} waiting={waiting} />}
+      {courier && waiting && <ClientWaitingPanel key={`${id}_${waiting.stage ?? ''}`} waiting={waiting} />}
       {courier && (assigned || status === 'DELIVERED') && (
         <StepTimeline labels={STEP_LABELS} current={stepIndex(order.tracking_stage)} color={GREEN} />
       )}
       {!finished && (
         <>
           <TrackingSafetyBanner />
-          <TrackingQuickActions
-            api={api}
-            orderId={id}
-            onChanged={() => void tracking.refreshOrder().catch(() => {})}
-          />
+          <TrackingQuickActions orderId={id} onChanged={() => void tracking.refreshOrder()} />
         </>
       )}
       {assigned && <PinCard pin={tracking.pin.value} />}
@@ -181,8 +176,6 @@ export function OrderView(props: OrderViewProps) {
               role="navigation"
               variant="soft"
               size="small"
-              expanded={false}
-              busy={false}
               badge={String(activeCount)}
               onPressed={onShowOrders}
               testId="tracking-orders"
@@ -194,8 +187,6 @@ export function OrderView(props: OrderViewProps) {
             role="secondary"
             variant="soft"
             size="small"
-            expanded={false}
-            busy={false}
             onPressed={() => home.resetForm()}
             testId="tracking-new-delivery"
           />

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/format';
+import { ownEntry } from '../../core/format';
 import {
   colorVar,
   GeneratedAvatar,
@@ -11,22 +11,18 @@ import {
   MapCircleButton,
   PremiumMenuItem,
 } from '../../core/ui';
-import type { ApiService, DeliveryOrder } from '../api';
-import { ShellRoutes } from '../shell';
+import type { DeliveryOrder, DemandLevel, Profile } from '../api';
+import type { OpenPage } from './order-view-props';
 import styles from './top-bar.module.css';
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const trimmed = (text: string | undefined) => text?.trim() ?? '';
 
 /** The avatar's colour seed: the profile's id, else its phone number, else "kolvo". */
-export function avatarSeed(profile: JsonMap | null): string {
-  for (const value of [profile?.id, profile?.phone_number]) {
-    if (value != null && String(value) !== '') return String(value);
-  }
-  return 'kolvo';
-}
+export const avatarSeed = (profile: Profile | null): string =>
+  profile?.id || profile?.phone_number || 'kolvo';
 
-export function profileName(profile: JsonMap | null): string {
-  const name = [textOf(profile?.first_name), textOf(profile?.last_name)].filter((p) => p !== '').join(' ');
+export function profileName(profile: Profile | null): string {
+  const name = [trimmed(profile?.first_name), trimmed(profile?.last_name)].filter((p) => p !== '').join(' ');
   return name === '' ? 'Mon compte' : name;
 }
 
@@ -42,29 +38,28 @@ const DEMAND: Readonly<Record<string, { color: KolvoColor; label: string }>> = {
 };
 const LOW_DEMAND = { color: 'bright-green', label: 'Demande faible' } as const;
 
-export function demandLook(demand: JsonMap): { color: KolvoColor; label: string } {
-  const level = typeof demand.level === 'string' && Object.hasOwn(DEMAND, demand.level) ? demand.level : null;
-  const look = level ? DEMAND[level]! : LOW_DEMAND;
-  const label = textOf(demand.label);
+export function demandLook(demand: DemandLevel): { color: KolvoColor; label: string } {
+  const look = ownEntry(DEMAND, demand.level) ?? LOW_DEMAND;
+  const label = trimmed(demand.label);
   return { color: look.color, label: label === '' ? look.label : label };
 }
 
-function Avatar({ profile, radius }: { profile: JsonMap | null; radius: number }) {
+function Avatar({ profile, radius }: { profile: Profile | null; radius: number }) {
   return (
     <GeneratedAvatar
       seed={avatarSeed(profile)}
-      initials={initialsOf(textOf(profile?.first_name), textOf(profile?.last_name))}
+      initials={initialsOf(trimmed(profile?.first_name), trimmed(profile?.last_name))}
       radius={radius}
     />
   );
 }
 
 export interface TopBarProps {
-  profile: JsonMap | null;
+  profile: Profile | null;
   address: string | null;
   hasPoint: boolean;
   /** Shown only while no active order is followed. */
-  demand: JsonMap | null;
+  demand: DemandLevel | null;
   onMenu: () => void;
   onProfile: () => void;
 }
@@ -104,32 +99,24 @@ export function TopBar({ profile, address, hasPoint, demand, onMenu, onProfile }
 }
 
 export interface MenuDrawerProps {
-  api: ApiService;
-  profile: JsonMap | null;
+  profile: Profile | null;
   /** The followed order while it is active: assistance is about it. */
   activeOrder: DeliveryOrder | null;
   onClose: () => void;
-  /** Closes the drawer, then pushes the named page. */
-  open: (name: string, args: JsonMap) => void;
+  /** Closes the drawer, then opens the page. */
+  open: OpenPage;
 }
 
 /** The side drawer: who is signed in, and the way to the app's other pages. */
-export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDrawerProps) {
-  // Every named page is asked for with the API service: without it the root answers no page.
-  const openPage = (name: string, extra: JsonMap = {}) => open(name, { api, ...extra });
+export function MenuDrawer({ profile, activeOrder, onClose, open }: MenuDrawerProps) {
   const entries: Array<[string, string, KolvoColor, () => void]> = [
-    [Icons.person_outlined, 'Mon profil', 'brand-green', () => openPage(ShellRoutes.profile)],
-    [Icons.bookmark_outlined, 'Mes adresses', 'amber', () => openPage(ShellRoutes.addresses)],
-    [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', () => openPage(ShellRoutes.history)],
-    [Icons.shopping_bag_outlined, 'Marketplace', 'violet', () => openPage(ShellRoutes.marketplace)],
-    [
-      Icons.support_agent_rounded,
-      'Assistance',
-      'red',
-      () => openPage(ShellRoutes.support, activeOrder ? { order: activeOrder } : {}),
-    ],
+    [Icons.person_outlined, 'Mon profil', 'brand-green', () => open('profile')],
+    [Icons.bookmark_outlined, 'Mes adresses', 'amber', () => open('addresses')],
+    [Icons.receipt_long_outlined, 'Mes livraisons', 'blue', () => open('history')],
+    [Icons.shopping_bag_outlined, 'Marketplace', 'violet', () => open('marketplace')],
+    [Icons.support_agent_rounded, 'Assistance', 'red', () => open('support', { order: activeOrder })],
   ];
-  const phone = textOf(profile?.phone_number);
+  const phone = trimmed(profile?.phone_number);
   return (
     <div class={styles.drawerLayer} data-testid="map-home-drawer">
       <button type="button" class={styles.scrim} aria-label="Fermer le menu" onClick={onClose} />
@@ -156,7 +143,7 @@ export function MenuDrawer({ api, profile, activeOrder, onClose, open }: MenuDra
           icon={Icons.settings_outlined}
           label="Parametres"
           color="grey"
-          onTap={() => openPage(ShellRoutes.settings)}
+          onTap={() => open('settings')}
         />
       </nav>
     </div>

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { isJsonMap, type JsonMap, ownEntry } from '../../core/format';
+import { ownEntry } from '../../core/format';
 import {
   FitText,
   formatFcfa,
@@ -10,22 +10,19 @@ import {
   textCss,
   useElementWidth,
 } from '../../core/ui';
+import type { QuotedMode } from '../api';
 import styles from './ordering.module.css';
 
-// The cards read the quoted mode maps as the quote reply gives them.
-type Mode = JsonMap;
+type Mode = QuotedMode;
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const numberOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+/** A text worth showing, else null. */
+const shown = (text: string | undefined): string | null => text || null;
 
 /** "8-15 min", "~10 min", or null without a lower bound. */
 export function modeEtaLabel(mode: Mode): string | null {
-  const low = numberOf(mode.eta_min);
-  if (low === null) return null;
-  const a = Math.round(low);
-  const high = numberOf(mode.eta_max);
-  const b = high === null ? null : Math.round(high);
+  if (mode.eta_min === undefined) return null;
+  const a = Math.round(mode.eta_min);
+  const b = mode.eta_max === undefined ? null : Math.round(mode.eta_max);
   return b !== null && a < b ? `${a}-${b} min` : `~${a} min`;
 }
 
@@ -41,7 +38,7 @@ const LOOKS: Record<string, ModeLook> = {
   EXPRESS: { icon: Icons.workspace_premium_rounded, color: 'var(--kolvo-violet)' },
 };
 
-const lookOf = (code: unknown, otherIcon: string): ModeLook =>
+const lookOf = (code: string, otherIcon: string): ModeLook =>
   ownEntry(LOOKS, code) ?? { icon: otherIcon, color: 'var(--kolvo-brand-green)' };
 
 const groupingText = (mode: Mode): string | null =>
@@ -51,7 +48,7 @@ const groupingText = (mode: Mode): string | null =>
       : 'Trajet direct'
     : null;
 
-const priceOf = (mode: Mode) => formatFcfa(numberOf(mode.price) ?? 0);
+const priceOf = (mode: Mode) => formatFcfa(mode.price ?? 0);
 
 export interface DeliveryModeRowProps {
   modes: readonly Mode[];
@@ -68,7 +65,7 @@ export function DeliveryModeRow({ modes, selectedCode, onSelect }: DeliveryModeR
   const n = Math.max(1, modes.length);
   const w = (width - (n - 1) * GAP) / n - 22;
   const labelSize = kolvoSharedFontSize(
-    modes.map((mode) => (textOf(mode.label) ?? '').toUpperCase()),
+    modes.map((mode) => (mode.label ?? '').toUpperCase()),
     { ...KolvoText.label, fontSize: 12.5, fontWeight: 800 },
     w - 24,
     9,
@@ -77,7 +74,7 @@ export function DeliveryModeRow({ modes, selectedCode, onSelect }: DeliveryModeR
   const captionSize = kolvoSharedFontSize(
     modes.flatMap((mode) => [
       modeEtaLabel(mode) ?? '',
-      textOf(mode.priority) ?? '',
+      mode.priority ?? '',
       ...(groupingText(mode) === null ? [] : [groupingText(mode) ?? '']),
     ]),
     { ...KolvoText.caption, fontSize: 11.5, fontWeight: 600 },
@@ -87,7 +84,7 @@ export function DeliveryModeRow({ modes, selectedCode, onSelect }: DeliveryModeR
   return (
     <div ref={box} class={styles.modeRow} data-testid="mode-row">
       {modes.map((mode) => {
-        const code = String(mode.code ?? '');
+        const code = mode.code;
         return (
           <DeliveryModeCard
             key={code}
@@ -122,12 +119,12 @@ export function DeliveryModeCard({
   priceSize,
   captionSize,
 }: DeliveryModeCardProps) {
-  const code = String(mode.code ?? '');
+  const code = mode.code;
   const look = lookOf(mode.code, Icons.inventory_2_rounded);
-  const label = textOf(mode.label) ?? '';
+  const label = mode.label ?? '';
   const eta = modeEtaLabel(mode);
-  const priority = textOf(mode.priority);
-  const pitch = textOf(mode.advantage) ?? textOf(mode.tagline);
+  const priority = shown(mode.priority);
+  const pitch = shown(mode.advantage) ?? shown(mode.tagline);
   const grouping = groupingText(mode);
   const caption = textCss(KolvoText.caption, { fontSize: captionSize, fontWeight: 600 });
   return (
@@ -198,7 +195,7 @@ export function ModeCard({ mode, selected, onTap }: ModeCardProps) {
       type="button"
       class={`${styles.plainModeCard} ${selected ? styles.plainModeSelected : ''}`}
       aria-pressed={selected}
-      data-testid={`mode-card-${String(mode.code ?? '')}`}
+      data-testid={`mode-card-${mode.code}`}
       onClick={onTap}
     >
       <span class={styles.modeHead}>
@@ -207,13 +204,13 @@ export function ModeCard({ mode, selected, onTap }: ModeCardProps) {
           class={styles.grow}
           style={textCss(KolvoText.bodyStrong, { color: accent, fontWeight: 700 })}
         >
-          {textOf(mode.label) ?? ''}
+          {mode.label ?? ''}
         </FitText>
       </span>
       <FitText style={textCss(KolvoText.headline, { fontWeight: 800 })}>{priceOf(mode)}</FitText>
       {mode.available === true ? (
         <span class={styles.oneLine} style={textCss(KolvoText.caption)}>
-          {textOf(mode.tagline) ?? ''}
+          {mode.tagline ?? ''}
         </span>
       ) : (
         <span class={styles.oneLine} style={textCss(KolvoText.caption, { color: 'var(--kolvo-amber-dark)' })}>
@@ -226,10 +223,8 @@ export function ModeCard({ mode, selected, onTap }: ModeCardProps) {
 
 /** Why the selected mode costs what it costs: the price factors and the savings; nothing when neither. */
 export function PriceContextLine({ mode }: { mode: Mode }) {
-  const labels = (Array.isArray(mode.factors) ? mode.factors : [])
-    .map((factor: unknown) => (isJsonMap(factor) ? factor.label : undefined))
-    .filter((label): label is string => typeof label === 'string' && label !== '');
-  const savings = numberOf(mode.savings) ?? 0;
+  const labels = mode.factors;
+  const savings = mode.savings ?? 0;
   if (labels.length === 0 && savings <= 0) return null;
   const high = mode.price_level === 'HIGH';
   const parts = savings > 0 ? [...labels, `Economie ${formatFcfa(savings)}`] : labels;

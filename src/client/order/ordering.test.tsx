@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { formatFcfa } from '../../core/ui';
+import type { QuotedMode } from '../api';
 import { renderPage, settle } from '../testing/page-harness';
 import { DeliveryModeCard, modeEtaLabel, PriceContextLine } from './mode-cards';
 import { normalizePromoCode, promoDiscountOf, validatePromoCode } from './promo-code';
 import { PromoCodeRow, type PromoCodeRowProps } from './promo-code-row';
 import { showPromoCodeSheet } from './promo-code-sheet';
+
+const mode = (fields: Partial<QuotedMode>): QuotedMode => ({ code: '', factors: [], ...fields });
 
 describe('promo codes', () => {
   it.each([
@@ -20,8 +23,8 @@ describe('promo codes', () => {
 
   it('normalises and reads the discount only when applied', () => {
     expect(normalizePromoCode(' a b\t12 ')).toBe('AB12');
-    expect(promoDiscountOf({ promotion: { applied: true, discount: 500 } })).toBe(500);
-    expect(promoDiscountOf({ promotion: { applied: 'true', discount: 500 } })).toBe(0);
+    expect(promoDiscountOf(mode({ promotion: { applied: true, discount: 500 } }))).toBe(500);
+    expect(promoDiscountOf(mode({ promotion: { discount: 500 } }))).toBe(0);
     expect(promoDiscountOf(null)).toBe(0);
   });
 
@@ -48,7 +51,7 @@ describe('the promo row', () => {
       <PromoCodeRow
         code="WEEKEND20"
         promotion={{ status: 'APPLIED', message: 'Code appliqué.' }}
-        selectedMode={{ code: 'ECO', promotion: { applied: true, discount: 500 } }}
+        selectedMode={mode({ code: 'ECO', promotion: { applied: true, discount: 500 } })}
         notice={null}
         busy={false}
         onEdit={vi.fn()}
@@ -59,28 +62,31 @@ describe('the promo row', () => {
 
   it.each([
     [{}, `Code WEEKEND20 applique : -${formatFcfa(500)}`, false],
-    [{ selectedMode: { code: 'RAPIDE' } }, 'Code WEEKEND20 : pas sur ce mode', true],
+    [{ selectedMode: mode({ code: 'RAPIDE' }) }, 'Code WEEKEND20 : pas sur ce mode', true],
     [
       {
-        selectedMode: { code: 'RAPIDE' },
+        selectedMode: mode({ code: 'RAPIDE' }),
         promotion: { status: 'APPLIED', message: 'Code WEEKEND20 appliqué.' },
       },
       'Code WEEKEND20 : pas sur ce mode',
       true,
     ],
     [
-      { selectedMode: { code: 'RAPIDE' }, promotion: { status: 'APPLIED', message: 'Réservé à Express.' } },
+      {
+        selectedMode: mode({ code: 'RAPIDE' }),
+        promotion: { status: 'APPLIED', message: 'Réservé à Express.' },
+      },
       'Code WEEKEND20 : Réservé à Express. (pas sur ce mode)',
       true,
     ],
     [
-      { selectedMode: { code: 'RAPIDE' }, promotion: { status: 'APPLIED' } },
+      { selectedMode: mode({ code: 'RAPIDE' }), promotion: { status: 'APPLIED' } },
       'Code WEEKEND20 : pas sur ce mode',
       true,
     ],
     [{ promotion: { status: 'INVALID' } }, 'Code WEEKEND20 : refuse.', true],
     [{ busy: true }, 'Verification du code WEEKEND20...', false],
-  ] as const)('%j reads %j', (props, text, editable) => {
+  ] as Array<[Partial<PromoCodeRowProps>, string, boolean]>)('%j reads %j', (props, text, editable) => {
     row(props);
     expect(screen.getByTestId('promo-text').textContent).toBe(text);
     expect(screen.queryByTestId('promo-edit') !== null).toBe(editable);
@@ -98,14 +104,20 @@ describe('mode cards', () => {
     [{ eta_min: 7.6, eta_max: 15 }, '8-15 min'],
     [{ eta_min: 10, eta_max: 10 }, '~10 min'],
     [{ eta_max: 10 }, null],
-  ])('%j gives %j', (mode, label) => {
-    expect(modeEtaLabel(mode)).toBe(label);
+  ])('%j gives %j', (fields, label) => {
+    expect(modeEtaLabel(mode(fields))).toBe(label);
   });
 
   it('a card without a courier near says so, and names itself with its price', () => {
     render(
       <DeliveryModeCard
-        mode={{ code: 'RAPIDE', label: 'Rapide', price: 2500, available: false, grouping_possible: false }}
+        mode={mode({
+          code: 'RAPIDE',
+          label: 'Rapide',
+          price: 2500,
+          available: false,
+          grouping_possible: false,
+        })}
         selected
         onTap={vi.fn()}
         labelSize={12}
@@ -120,12 +132,10 @@ describe('mode cards', () => {
   });
 
   it('the price context joins the factors and the savings, and is absent without either', () => {
-    const { container } = render(
-      <PriceContextLine mode={{ factors: [{ label: 'Pluie' }, 3], savings: 300 }} />,
-    );
+    const { container } = render(<PriceContextLine mode={mode({ factors: ['Pluie'], savings: 300 })} />);
     expect(screen.getByTestId('price-context').textContent).toBe(`Pluie · Economie ${formatFcfa(300)}`);
     container.remove();
-    render(<PriceContextLine mode={{ factors: [], savings: 0 }} />);
+    render(<PriceContextLine mode={mode({ savings: 0 })} />);
     expect(screen.queryByTestId('price-context')).toBeNull();
   });
 });

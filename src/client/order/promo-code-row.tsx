@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/format';
 import { formatFcfa, Icon, Icons } from '../../core/ui';
+import type { QuotedMode, QuotePromotion } from '../api';
 import styles from './ordering.module.css';
 import { promoDiscountOf } from './promo-code';
 
@@ -7,8 +7,8 @@ export interface PromoCodeRowProps {
   /** The code sent with the quote. */
   code: string | null;
   /** The quote's `promotion`: what the backend made of the code. */
-  promotion: JsonMap | null;
-  selectedMode: JsonMap | null;
+  promotion: QuotePromotion | null;
+  selectedMode: QuotedMode | null;
   /** Shown when no code is set: why a code was dropped. */
   notice: string | null;
   /** A quote is being asked for. */
@@ -33,7 +33,7 @@ function toneOf({ code, promotion, selectedMode, busy }: PromoCodeRowProps): Ton
     };
   }
   const status = promotion.status;
-  const message = typeof promotion.message === 'string' ? promotion.message : null;
+  const message = promotion.message ?? null;
   const discount = promoDiscountOf(selectedMode);
   if (status === 'APPLIED' && discount > 0) {
     return {

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { isJsonMap, type JsonMap } from '../../core/format';
+import type { QuotedMode } from '../api';
 
 /**
  * A code the promotions screen hands to the next delivery: the new-delivery
@@ -23,13 +23,8 @@ export function validatePromoCode(text: string): string | null {
   return null;
 }
 
-function mapOf(value: unknown): JsonMap | null {
-  return isJsonMap(value) ? value : null;
-}
-
 /** What the backend took off this quoted mode for the code, 0 when nothing. */
-export function promoDiscountOf(mode: JsonMap | null | undefined): number {
-  const promotion = mapOf(mode?.promotion);
-  if (promotion?.applied !== true || typeof promotion.discount !== 'number') return 0;
-  return Number.isFinite(promotion.discount) ? promotion.discount : 0;
+export function promoDiscountOf(mode: QuotedMode | null | undefined): number {
+  const promotion = mode?.promotion;
+  return promotion?.applied === true ? (promotion.discount ?? 0) : 0;
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
 import { ReadableAddress } from '../../core/maps';
-import { colorVar, type KolvoColor } from '../../core/ui';
+import { resultOk } from '../../core/network';
+import { colorVar, type KolvoColor, useTrackedLoad } from '../../core/ui';
 import type { DeliveryOrder } from '../api';
 import styles from './order.module.css';
 
@@ -17,6 +17,28 @@ export interface RoutePointRowProps {
   longitude?: unknown;
 }
 
+/**
+ * The street address of a coordinate pair, looked up once per point. The
+ * lookup is the readable-address service's, shared and cached across the
+ * screens that ask for the same point: it is not aborted for one of them.
+ */
+function useReadableAddress(address: string, latitude: unknown, longitude: unknown) {
+  const lookup = useTrackedLoad(async () => resultOk(await ReadableAddress.of(address, latitude, longitude)));
+  const state = lookup.state.value;
+  if (state.kind === 'loading') return { text: SEARCHING, placeholder: true };
+  const text = state.kind === 'ready' ? state.value : null;
+  return text === null ? { text: NO_ADDRESS, placeholder: true } : { text, placeholder: false };
+}
+
+function RouteAddress(props: { address: string; latitude: unknown; longitude: unknown }) {
+  const { text, placeholder } = useReadableAddress(props.address, props.latitude, props.longitude);
+  return <AddressLine text={text} placeholder={placeholder} />;
+}
+
+const AddressLine = ({ text, placeholder }: { text: string; placeholder: boolean }) => (
+  <div class={`${styles.routeAddress} ${placeholder ? styles.routePlaceholder : ''}`}>{text}</div>
+);
+
 /** One point of a route: its marker, its caption and its address, made readable when it is a coordinate pair. */
 export function RoutePointRow({
   color,
@@ -27,33 +49,6 @@ export function RoutePointRow({
   longitude,
 }: RoutePointRowProps) {
   const present = typeof address === 'string';
-  const resolve = present && ReadableAddress.looksLikeCoordinates(address);
-  const [resolved, setResolved] = useState<{ text: string | null } | null>(null);
-
-  useEffect(() => {
-    setResolved(null);
-    if (!resolve) return;
-    let live = true;
-    ReadableAddress.of(address, latitude, longitude).then(
-      (text) => live && setResolved({ text }),
-      () => live && setResolved({ text: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [resolve, address, latitude, longitude]);
-
-  let text: string;
-  let placeholder = false;
-  if (resolve) {
-    text = resolved === null ? SEARCHING : (resolved.text ?? NO_ADDRESS);
-    placeholder = resolved?.text == null;
-  } else if (present) {
-    text = address;
-  } else {
-    text = CHOOSE;
-    placeholder = true;
-  }
   return (
     <div class={styles.routeRow}>
       <span
@@ -62,7 +57,17 @@ export function RoutePointRow({
       />
       <div class={styles.routeText}>
         <div class={styles.routeTag}>{tag}</div>
-        <div class={`${styles.routeAddress} ${placeholder ? styles.routePlaceholder : ''}`}>{text}</div>
+        {present && ReadableAddress.looksLikeCoordinates(address) ? (
+          // A new point is a new lookup.
+          <RouteAddress
+            key={`${address}|${String(latitude)}|${String(longitude)}`}
+            address={address}
+            latitude={latitude}
+            longitude={longitude}
+          />
+        ) : (
+          <AddressLine text={present ? address : CHOOSE} placeholder={!present} />
+        )}
       </div>
     </div>
   );

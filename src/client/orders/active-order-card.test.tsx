@@ -3,10 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { resultFailed, resultOk } from '../../core/network';
-import { orderOf } from '../api';
+import { groupingOf, orderOf, scheduledMissionOf } from '../api';
 import { callName } from '../order';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle } from '../testing/page-harness';
 import { ActiveOrderCard } from './active-order-card';
+import type { OrdersApi } from './current-orders';
 import { missionHeadline, tourNote } from './scheduled-missions-screen';
 
 const YAO = { first_name: 'Yao', last_name: 'Kouadio', public_id: 'KV-2048', has_photo: false };
@@ -21,19 +23,21 @@ const ASSIGNED = {
   pickup_eta: { kind: 'KOLVO_EN_ROUTE', minutes: 4 },
 };
 
+const none = { code: null, body: null };
+
 function showCard(
   first: JsonMap,
-  pin: () => Promise<unknown> = async () => resultOk({ pin: '4821' }),
-  payOrder: () => Promise<JsonMap> = async () => ({}),
+  pin: OrdersApi['deliveryPin'] = async () => resultOk('4821'),
+  pay: OrdersApi['pay'] = async () => resultFailed(0, none, ''),
   grouping: JsonMap = { grouped: false },
 ) {
   const order = signal(first);
   const opened: number[] = [];
-  const api = fakeApi({
-    getDeliveryPin: pin,
-    getOrderGrouping: async () => resultOk(grouping),
-    kolvoPhotoUrl: () => null,
-    payOrder,
+  const api = fakeClient<OrdersApi>({
+    deliveryPin: pin,
+    grouping: async () => resultOk(groupingOf(grouping)),
+    courierPhotoUrl: () => null,
+    pay,
   });
   const view = renderPage(() => (
     <ActiveOrderCard
@@ -75,7 +79,7 @@ describe('active order card', () => {
       order.value = { ...ASSIGNED, tracking_stage: 'AT_PICKUP' };
     });
     await settle();
-    expect(api.getDeliveryPin).toHaveBeenCalledTimes(1);
+    expect(api.deliveryPin).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       order.value = { ...ASSIGNED, status: 'DELIVERED', tracking_stage: 'DELIVERED' };
@@ -84,10 +88,9 @@ describe('active order card', () => {
     expect(screen.queryByTestId('call-kolvo')).toBeNull();
   });
 
-  it.each([
-    ['an error reply', async () => resultFailed(404, {}, 'Code indisponible.')],
-    ['a number for a PIN', async () => resultOk({ pin: 4821 })],
-    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  it.each<[string, OrdersApi['deliveryPin']]>([
+    ['an error reply', async () => resultFailed(404, none, 'Code indisponible.')],
+    ['no answer', async () => resultFailed(0, none, 'Connexion au serveur impossible.')],
   ])('shows no PIN for %s', async (_name, pin) => {
     showCard(ASSIGNED, pin);
     await settle();
@@ -105,8 +108,8 @@ describe('active order card', () => {
     expect(screen.getByText('Kolvo prevu apres sa livraison en cours')).toBeTruthy();
     expect(screen.getByText('0 FCFA  ·  ECO', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText('→ ', { normalizer: (t) => t })).toBeTruthy();
-    expect(api.getOrderGrouping).toHaveBeenCalledWith('p1');
-    expect(api.getDeliveryPin).not.toHaveBeenCalled();
+    expect(api.grouping).toHaveBeenCalledWith('p1', { signal: expect.any(AbortSignal) });
+    expect(api.deliveryPin).not.toHaveBeenCalled();
   });
 
   it('"Appeler" opens the call page without opening the order', async () => {
@@ -128,16 +131,15 @@ describe('an order still to be paid online, on its card', () => {
     const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
     const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
     const checkout = 'https://pay.kolvo.example/c/abc';
-    const { api, opened, order } = showCard(UNPAID, undefined, async () => ({
-      payment_id: 'p1',
-      checkout_url: checkout,
-    }));
+    const { api, opened, order } = showCard(UNPAID, undefined, async () =>
+      resultOk({ checkoutUrl: checkout, settled: false }),
+    );
     await settle();
     expect(text(`pay-offer-${UNPAID.id}`)).toContain('Commande non payée');
     fireEvent.click(screen.getByTestId(`pay-offer-pay-${UNPAID.id}`));
     expect(open).toHaveBeenCalledWith('about:blank', '_blank');
     await settle();
-    expect(api.payOrder).toHaveBeenCalledWith(UNPAID.id, null);
+    expect(api.pay).toHaveBeenCalledWith(UNPAID.id, null, { signal: expect.any(AbortSignal) });
     expect(page.location.href).toBe(checkout);
     expect(text(`pay-offer-${UNPAID.id}`)).toContain('En attente de confirmation du paiement...');
     fireEvent.click(screen.getByTestId(`pay-offer-reopen-${UNPAID.id}`));
@@ -154,10 +156,9 @@ describe('an order still to be paid online, on its card', () => {
   it('a refused payment says why and closes the window it opened', async () => {
     const page = { opener: {}, location: { href: 'about:blank' }, close: vi.fn() };
     vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
-    showCard(UNPAID, undefined, async () => ({
-      code: 'ALREADY_PAID',
-      message: 'Cette commande est déjà payée.',
-    }));
+    showCard(UNPAID, undefined, async () =>
+      resultFailed(409, { code: 'ALREADY_PAID', body: null }, 'Cette commande est déjà payée.'),
+    );
     await settle();
     fireEvent.click(screen.getByTestId(`pay-offer-pay-${UNPAID.id}`));
     await settle();
@@ -189,7 +190,7 @@ describe('scheduled mission texts', () => {
     [{ mission_type: 'DELIVERY' }, 'Livraison'],
     [{ mission_type: 'FRET' }, 'Livraison'],
   ])('%j reads %s', (mission, headline) => {
-    expect(missionHeadline(mission, now)).toBe(headline);
+    expect(missionHeadline(scheduledMissionOf(mission), now)).toBe(headline);
   });
 
   it('names the stop of a tour, "?" when its place is not known', () => {

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Session } from '../../core/auth';
 import { CallApi, callPage } from '../../core/call';
+import { RequestTracker } from '../../core/request-tracker';
 import {
   formatFcfa,
   Icon,
@@ -12,7 +14,7 @@ import {
   StatusPill,
 } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import { ApiService, awaitsOnlinePayment, type DeliveryOrder, type OrderCourier } from '../api';
+import { awaitsOnlinePayment, DeliveriesApi, type DeliveryOrder, type OrderCourier } from '../api';
 import {
   callName,
   courierName,
@@ -22,12 +24,14 @@ import {
   stageInfo,
   stageKeyOf,
 } from '../order';
+import type { OrdersApi } from './current-orders';
 import { GroupingPanel } from './grouping-panel';
 import { courierOf, priceOf } from './history-card';
+import { modeLabel } from './history-format';
 import styles from './orders-tab.module.css';
 
 export interface ActiveOrderCardProps {
-  api: ApiService;
+  api?: OrdersApi;
   order: DeliveryOrder;
   onOpen: () => void;
   /** Absent: the order can no longer be cancelled here, and no button says otherwise. */
@@ -36,31 +40,26 @@ export interface ActiveOrderCardProps {
   onChanged: () => void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** "PREMIUM" is how the customer knows the express mode. */
-export const modeLabel = (mode: unknown) => (mode === 'EXPRESS' ? 'PREMIUM' : textOf(mode));
-
-/** The delivery PIN while the order is assigned; fetched once per entry into that status. */
-function useDeliveryPin(api: ApiService, order: DeliveryOrder): string | null {
+/**
+ * The delivery PIN while the order is assigned; fetched once per entry into
+ * that status. A request the card outlives, or that a change of status
+ * overtakes, is aborted and its reply dropped.
+ */
+function useDeliveryPin(api: OrdersApi, order: DeliveryOrder): string | null {
   const [pin, setPin] = useState<string | null>(null);
+  const [pins] = useState(() => new RequestTracker());
   const assigned = order.status === 'ASSIGNED';
   useEffect(() => {
     if (!assigned) {
       setPin(null);
       return;
     }
-    let live = true;
-    api.getDeliveryPin(order.id).then(
-      (reply) => {
-        const value = reply.ok ? reply.body.pin : undefined;
-        if (live && typeof value === 'string') setPin(value);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
+    void pins
+      .run((signal) => api.deliveryPin(order.id, { signal }))
+      .then((reply) => {
+        if (reply.current && reply.value.ok) setPin(reply.value.body);
+      });
+    return () => pins.reset();
   }, [order.status]);
   return assigned ? pin : null;
 }
@@ -80,7 +79,13 @@ function OwnTaps({ children, class: className }: { children: ComponentChildren; 
 }
 
 /** One current order: reference and stage, courier and call, route, price, estimate, grouping, cancel, PIN. */
-export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: ActiveOrderCardProps) {
+export function ActiveOrderCard({
+  api = DeliveriesApi,
+  order,
+  onOpen,
+  onCancel,
+  onChanged,
+}: ActiveOrderCardProps) {
   const page = usePage();
   const pin = useDeliveryPin(api, order);
   const calling = useRef(false);
@@ -111,8 +116,8 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
       {courier ? (
         <div class={styles.courierRow}>
           <KolvoAvatar
-            photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
-            headers={ApiService.imageHeaders}
+            photoUrl={courier.has_photo === true ? api.courierPhotoUrl(id) : null}
+            headers={Session.imageHeaders()}
             initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
             radius={22}
           />
@@ -129,8 +134,6 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
                 role="contact"
                 variant="filled"
                 size="small"
-                busy={false}
-                expanded={false}
                 semanticLabel="Appeler le livreur"
                 onPressed={() => call(courier)}
               />
@@ -141,7 +144,9 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
         <p class={styles.stageAlone}>{stage.label}</p>
       )}
       <p class={styles.destination}>{`→ ${order.dropoff_address ?? ''}`}</p>
-      <p class={styles.priceLine}>{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode)}`}</p>
+      <p
+        class={styles.priceLine}
+      >{`${formatFcfa(priceOf(order))}  ·  ${modeLabel(order.service_mode, '')}`}</p>
       {eta && (
         <div class={styles.eta} data-testid="active-order-eta">
           <Icon icon={Icons.schedule_rounded} size={15} />
@@ -173,8 +178,6 @@ export function ActiveOrderCard({ api, order, onOpen, onCancel, onChanged }: Act
             role="danger"
             variant="soft"
             size="small"
-            busy={false}
-            expanded={false}
             onPressed={onCancel}
           />
         </OwnTaps>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resultFailed, resultOk } from '../../core/network';
-import { HttpStatusError } from '../api';
-import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
-import { CURRENT_ORDERS_REFRESH_MS } from './current-orders';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
+import { cancelReplyOf, type DeliveryOrder, ordersFrom } from '../api';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle, snackTexts } from '../testing/page-harness';
+import { CURRENT_ORDERS_REFRESH_MS, type OrdersApi } from './current-orders';
 import { CurrentOrdersScreen } from './current-orders-screen';
 
 const SEARCHING = { id: 'aaaa1111-x', status: 'CREATED', tracking_stage: 'SEARCHING_KOLVO', price: 1500 };
@@ -12,27 +13,30 @@ const EXPIRED = { id: 'cccc3333-x', status: 'DISPATCH_EXPIRED', tracking_stage: 
 const NO_STATUS = { id: 'dddd4444-x' };
 const CANCELLED = { ...SEARCHING, status: 'CANCELLED' };
 
+type OrderList = ApiResult<readonly DeliveryOrder[], Refusal>;
+const none = { code: null, body: null };
+const listOf = (records: unknown[]): OrderList => resultOk(ordersFrom(records));
+const FAILED: OrderList = resultFailed(500, none, 'Historique indisponible (HTTP 500).');
+const NO_REPLY: OrderList = resultFailed(0, none, 'Connexion au serveur impossible.');
+
 /** A list request the test answers, one call at a time. */
 function scriptedList() {
-  const pending: { resolve: (orders: unknown[]) => void; reject: (error: unknown) => void }[] = [];
-  const call = () => new Promise<unknown[]>((resolve, reject) => pending.push({ resolve, reject }));
-  const answer = async (index: number, outcome: unknown[] | Error) => {
-    const request = pending[index];
-    if (!request) throw new Error(`no request ${index}`);
-    await act(async () => {
-      if (outcome instanceof Error) request.reject(outcome);
-      else request.resolve(outcome);
-    });
+  const pending: Array<(reply: OrderList) => void> = [];
+  const call = () => new Promise<OrderList>((resolve) => pending.push(resolve));
+  const answer = async (index: number, outcome: unknown[] | OrderList) => {
+    const resolve = pending[index];
+    if (!resolve) throw new Error(`no request ${index}`);
+    await act(async () => resolve(Array.isArray(outcome) ? listOf(outcome) : outcome));
     await settle();
   };
   return { call, answer, count: () => pending.length };
 }
 
-function showList(operations: Parameters<typeof fakeApi>[0]) {
-  const api = fakeApi({
-    getOrderGrouping: async () => resultOk({ grouped: false }),
-    getDeliveryPin: async () => resultFailed(404, {}, 'Code indisponible.'),
-    kolvoPhotoUrl: () => null,
+function showList(operations: Partial<OrdersApi>) {
+  const api = fakeClient<OrdersApi>({
+    grouping: async () => resultFailed(404, none, ''),
+    deliveryPin: async () => resultFailed(404, none, 'Code indisponible.'),
+    courierPhotoUrl: () => null,
     ...operations,
   });
   const registered: { reload: (() => void) | null } = { reload: null };
@@ -64,7 +68,7 @@ describe('current orders', () => {
 
   it('keeps only the newest reply when reloads overlap, so a list fetched before a cancellation never brings it back', async () => {
     const list = scriptedList();
-    const { registered } = showList({ getOrdersHistory: list.call });
+    const { registered } = showList({ orders: list.call });
     await list.answer(0, [SEARCHING, PICKUP]);
     expect(cardIds()).toEqual(['active-order-aaaa1111-x', 'active-order-bbbb2222-x']);
 
@@ -89,12 +93,12 @@ describe('current orders', () => {
 
   it('a failed load says so with a retry, never "Aucune livraison en cours.", and keeps the rows already shown', async () => {
     const list = scriptedList();
-    showList({ getOrdersHistory: list.call });
-    await list.answer(0, new HttpStatusError(500, 'Historique indisponible (HTTP 500).'));
+    showList({ orders: list.call });
+    await list.answer(0, FAILED);
     expect(screen.getByTestId('current-orders-error')).toBeTruthy();
     expect(screen.queryByText('Aucune livraison en cours.')).toBeNull();
 
-    fireEvent.click(within(screen.getByTestId('current-orders-error')).getByText('Réessayer'));
+    fireEvent.click(within(screen.getByTestId('current-orders-error')).getByRole('button'));
     await list.answer(1, [SEARCHING]);
     expect(screen.queryByTestId('current-orders-error')).toBeNull();
     expect(cardIds()).toEqual(['active-order-aaaa1111-x']);
@@ -102,7 +106,7 @@ describe('current orders', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(CURRENT_ORDERS_REFRESH_MS);
     });
-    await list.answer(2, new TypeError('Failed to fetch'));
+    await list.answer(2, NO_REPLY);
     expect(screen.getByTestId('current-orders-error')).toBeTruthy();
     expect(cardIds()).toEqual(['active-order-aaaa1111-x']);
   });
@@ -112,7 +116,7 @@ describe('current orders', () => {
     [[SEARCHING], 'EN COURS', 1],
     [[SEARCHING, CANCELLED, NO_STATUS], 'EN COURS (2)', 2],
   ])('%j is titled %s', async (orders, title, cards) => {
-    showList({ getOrdersHistory: async () => orders });
+    showList({ orders: async () => listOf(orders) });
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
     expect(cardIds()).toHaveLength(cards);
@@ -122,19 +126,19 @@ describe('current orders', () => {
   });
 
   it('offers cancelling only at the stages that allow it, and opens an order with a tap on its card', async () => {
-    const { opened } = showList({ getOrdersHistory: async () => [PICKUP, EXPIRED, NO_STATUS] });
+    const { opened } = showList({ orders: async () => listOf([PICKUP, EXPIRED, NO_STATUS]) });
     await settle();
     expect(screen.queryByTestId(`active-order-cancel-${PICKUP.id}`)).toBeNull();
     expect(screen.getByTestId(`active-order-cancel-${EXPIRED.id}`)).toBeTruthy();
     expect(screen.queryByTestId(`active-order-cancel-${NO_STATUS.id}`)).toBeNull();
     fireEvent.click(screen.getByTestId(`active-order-${PICKUP.id}`));
-    expect(opened).toEqual([PICKUP]);
+    expect(opened).toEqual(ordersFrom([PICKUP]));
   });
 });
 
 describe('cancelling from the current orders', () => {
-  async function startCancel(cancelOrder: () => Promise<unknown>) {
-    const view = showList({ getOrdersHistory: vi.fn(async () => [SEARCHING]), cancelOrder });
+  async function startCancel(cancel: OrdersApi['cancel']) {
+    const view = showList({ orders: async () => listOf([SEARCHING]), cancel });
     await settle();
     fireEvent.click(screen.getByTestId(`active-order-cancel-${SEARCHING.id}`));
     await settle();
@@ -142,11 +146,11 @@ describe('cancelling from the current orders', () => {
   }
 
   it('asks for a reason under the order reference; closing the sheet sends nothing', async () => {
-    const { api } = await startCancel(async () => ({ cancelled: true }));
+    const { api } = await startCancel(async () => resultOk({ cancelled: true }));
     expect(screen.getByText('Annuler #AAAA1111 ?')).toBeTruthy();
     fireEvent.click(screen.getByTestId('sheet-scrim'));
     await settle();
-    expect(api.cancelOrder).not.toHaveBeenCalled();
+    expect(api.cancel).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual([]);
   });
 
@@ -155,21 +159,19 @@ describe('cancelling from the current orders', () => {
     [{ cancelled: false }, 'Annulation impossible.'],
     [{ cancelled: false, message: 'Trop tard.' }, 'Trop tard.'],
   ])('%j: says so, then reloads', async (reply, text) => {
-    const { api } = await startCancel(async () => reply);
+    const { api } = await startCancel(async () => resultOk(cancelReplyOf(reply)));
     fireEvent.click(screen.getByTestId('cancel-reason-DELAI_TROP_LONG'));
     await settle();
-    expect(api.cancelOrder).toHaveBeenCalledWith(SEARCHING.id, 'DELAI_TROP_LONG');
+    expect(api.cancel).toHaveBeenCalledWith(SEARCHING.id, 'DELAI_TROP_LONG');
     expect(snackTexts()).toEqual([text]);
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(2);
+    expect(api.orders).toHaveBeenCalledTimes(2);
   });
 
   it('a cancellation without an answer ends quietly, without a reload', async () => {
-    const { api } = await startCancel(async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    const { api } = await startCancel(async () => resultFailed(0, none, 'Connexion au serveur impossible.'));
     fireEvent.click(screen.getByTestId('cancel-reason-AUTRE'));
     await settle();
     expect(snackTexts()).toEqual([]);
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(1);
+    expect(api.orders).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,32 +2,38 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { resultFailed, resultOk } from '../../core/network';
-import { orderOf } from '../api';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { type DeliveriesClient, groupingOf, orderOf } from '../api';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle } from '../testing/page-harness';
 import { GroupingPanel } from './grouping-panel';
 import { groupingDelay, historyLabel, historyTime } from './grouping-texts';
 
 const ORDER = orderOf({ id: 'ord-1', status: 'ASSIGNED', tracking_stage: 'EN_ROUTE_PICKUP' });
-const OFFLINE = resultFailed(
+type GroupingApi = Pick<DeliveriesClient, 'grouping' | 'waitForCourier' | 'reassign'>;
+type GroupingReply = Awaited<ReturnType<GroupingApi['grouping']>>;
+const none = { code: null, body: null };
+const OFFLINE: GroupingReply = resultFailed(
   0,
-  {},
+  none,
   "Connexion au serveur impossible. Votre demande n'a pas ete enregistree.",
 );
 
-const grouped = (fields: JsonMap = {}) =>
-  resultOk({
-    grouped: true,
-    kind: 'GROUPED',
-    eta_min: 9,
-    actions: { wait: true, reassign: true, cancel: true },
-    ...fields,
-  });
+const grouped = (fields: JsonMap = {}): GroupingReply =>
+  resultOk(
+    groupingOf({
+      grouped: true,
+      kind: 'GROUPED',
+      eta_min: 9,
+      actions: { wait: true, reassign: true, cancel: true },
+      ...fields,
+    }),
+  );
 
 function showPanel(
-  operations: Parameters<typeof fakeApi>[0],
+  operations: Partial<GroupingApi>,
   props: { onCancel?: () => void; onChanged?: () => void } = {},
 ) {
-  const api = fakeApi({ getOrderGrouping: async () => grouped(), ...operations });
+  const api = fakeClient<GroupingApi>({ grouping: async () => grouped(), ...operations });
   const changes: string[] = [];
   renderPage(() => (
     <GroupingPanel
@@ -52,9 +58,9 @@ describe('grouping panel', () => {
     const replies = [OFFLINE, OFFLINE, grouped({ client_choice: 'REASSIGN_REQUESTED' }), grouped()];
     const keys: string[] = [];
     const { changes } = showPanel({
-      requestGroupingReassign: async (_id: string, key: string) => {
-        keys.push(key);
-        return replies.shift();
+      reassign: async (_id, options) => {
+        keys.push(options.idempotencyKey);
+        return replies.shift() as GroupingReply;
       },
     });
     await settle();
@@ -77,21 +83,21 @@ describe('grouping panel', () => {
   });
 
   it('sends nothing when the confirmation is turned down', async () => {
-    const { api } = showPanel({ requestGroupingReassign: async () => grouped() });
+    const { api } = showPanel({ reassign: async () => grouped() });
     await settle();
     fireEvent.click(screen.getByTestId('grouping-reassign'));
     await settle();
     fireEvent.click(screen.getByText('Retour'));
     await settle();
-    expect(api.requestGroupingReassign).not.toHaveBeenCalled();
+    expect(api.reassign).not.toHaveBeenCalled();
   });
 
   it('waits: the reply hides "Attendre" and says the choice; a refusal keeps what was shown, in red', async () => {
-    const replies = [
-      resultFailed(409, {}, 'Choix non enregistre.'),
+    const replies: GroupingReply[] = [
+      resultFailed(409, none, 'Choix non enregistre.'),
       grouped({ client_choice: 'WAIT_CHOSEN' }),
     ];
-    showPanel({ chooseGroupingWait: async () => replies.shift() });
+    showPanel({ waitForCourier: async () => replies.shift() as GroupingReply });
     await settle();
     fireEvent.click(screen.getByTestId('grouping-wait'));
     await settle();
@@ -110,11 +116,8 @@ describe('grouping panel', () => {
   });
 
   it('holds the choices while one is in flight; assistance stays open', async () => {
-    let answer!: (reply: unknown) => void;
-    showPanel(
-      { chooseGroupingWait: () => new Promise((resolve) => (answer = resolve)) },
-      { onCancel: () => {} },
-    );
+    let answer!: (reply: GroupingReply) => void;
+    showPanel({ waitForCourier: () => new Promise((resolve) => (answer = resolve)) }, { onCancel: () => {} });
     await settle();
     fireEvent.click(screen.getByTestId('grouping-wait'));
     await settle();
@@ -127,10 +130,10 @@ describe('grouping panel', () => {
   });
 
   it.each([
-    ['not grouped', async () => resultOk({ grouped: false })],
-    ['a failed first load', async () => resultFailed(502, {}, 'Information de regroupement indisponible.')],
-  ])('shows nothing at all for %s', async (_name, getOrderGrouping) => {
-    showPanel({ getOrderGrouping });
+    ['not grouped', async () => grouped({ grouped: false })],
+    ['a failed first load', async () => resultFailed(502, none, 'Information de regroupement indisponible.')],
+  ] as Array<[string, GroupingApi['grouping']]>)('shows nothing at all for %s', async (_name, grouping) => {
+    showPanel({ grouping });
     await settle();
     expect(screen.queryByTestId('grouping-panel')).toBeNull();
   });
@@ -141,7 +144,7 @@ describe('grouping panel', () => {
       { at: '2026-03-07T08:09:00Z', kind: 'DELAY_UPDATED', extra_delay_min: 6.4 },
       { kind: 'WAIT_CHOSEN' },
     ];
-    showPanel({ getOrderGrouping: async () => grouped({ history }) });
+    showPanel({ grouping: async () => grouped({ history }) });
     await settle();
     expect(screen.queryByTestId('grouping-cancel')).toBeNull();
     const lines = within(screen.getByTestId('grouping-history'))
@@ -164,7 +167,7 @@ describe('grouping texts', () => {
     [{ kind: 'DELAY_UPDATED', eta_min: 11.6 }, 'Prise en charge estimée : environ 12 min.'],
     [{ kind: 'PLANNED' }, null],
   ])('%j', (grouping, line) => {
-    expect(groupingDelay(grouping)).toBe(line);
+    expect(groupingDelay(groupingOf(grouping))).toBe(line);
   });
 
   it('names history entries, unknown kinds by themselves, and unreadable times as nothing', () => {

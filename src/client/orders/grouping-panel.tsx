@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
+import type { ApiResult } from '../../core/network';
+import { RequestTracker } from '../../core/request-tracker';
 import { Icon, Icons, KolvoActionButton, type KolvoActionRole } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService, DeliveryOrder, OrderResult } from '../api';
+import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder, type OrderGrouping } from '../api';
 import { askChoice } from '../order';
-import { ShellRoutes } from '../shell';
+import { openPage } from '../shell';
 import {
-  type Grouping,
   groupingDelay,
   groupingShowsPickupEstimate,
   groupingTitle,
@@ -17,7 +18,7 @@ import {
 import styles from './orders-tab.module.css';
 
 export interface GroupingPanelProps {
-  api: ApiService;
+  api?: Pick<DeliveriesClient, 'grouping' | 'waitForCourier' | 'reassign'>;
   order: DeliveryOrder;
   onCancel?: (() => void) | undefined;
   onChanged: () => void;
@@ -30,10 +31,16 @@ export interface GroupingPanelProps {
  * choice about it: wait, another courier, cancel, assistance. Invisible until
  * the server says the order is grouped.
  */
-export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimate }: GroupingPanelProps) {
+export function GroupingPanel({
+  api = DeliveriesApi,
+  order,
+  onCancel,
+  onChanged,
+  onPickupEstimate,
+}: GroupingPanelProps) {
   const page = usePage();
   const id = order.id;
-  const [grouping, setGrouping] = useState<Grouping | null>(null);
+  const [grouping, setGrouping] = useState<OrderGrouping | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; error: boolean } | null>(null);
   // One key per reassignment: a retry after a failure repeats it, so the server makes one request of both.
@@ -47,28 +54,32 @@ export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimat
     [],
   );
 
+  const [reads] = useState(() => new RequestTracker());
   useEffect(() => {
-    void api.getOrderGrouping(id).then((reply) => {
-      if (shown.current && reply.ok) setGrouping(reply.body);
-    });
+    void reads
+      .run((signal) => api.grouping(id, { signal }))
+      .then((reply) => {
+        if (reply.current && reply.value.ok) setGrouping(reply.value.body);
+      });
+    return () => reads.reset();
   }, [order.status, order.tracking_stage]);
 
   const estimates = groupingShowsPickupEstimate(grouping);
   useEffect(() => onPickupEstimate?.(estimates), [estimates]);
 
-  const show = (reply: OrderResult, success: string) => {
+  const show = (reply: ApiResult<OrderGrouping, unknown>, success: string) => {
     setBusy(false);
     if (reply.ok) {
       setGrouping(reply.body);
       setMessage({ text: success, error: false });
     } else {
-      setMessage({ text: reply.message ?? '', error: true });
+      setMessage({ text: reply.message, error: true });
     }
   };
 
   const wait = async () => {
     setBusy(true);
-    const reply = await api.chooseGroupingWait(id);
+    const reply = await api.waitForCourier(id);
     if (shown.current) show(reply, 'Choix enregistré : vous attendez votre livreur.');
   };
 
@@ -82,7 +93,7 @@ export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimat
     });
     if (!confirmed || !shown.current) return;
     setBusy(true);
-    const reply = await api.requestGroupingReassign(id, reassignKey.current ?? newIdempotencyKey());
+    const reply = await api.reassign(id, { idempotencyKey: reassignKey.current ?? newIdempotencyKey() });
     if (!shown.current) return;
     if (reply.ok) reassignKey.current = newIdempotencyKey();
     show(reply, 'Demande enregistrée : recherche d’un autre livreur en cours.');
@@ -91,7 +102,7 @@ export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimat
 
   if (grouping?.grouped !== true) return null;
 
-  const actions = (grouping.actions ?? {}) as Grouping;
+  const actions = grouping.actions;
   const choice = grouping.client_choice;
   const delay = groupingDelay(grouping);
   const history = historyNewestFirst(grouping);
@@ -109,8 +120,6 @@ export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimat
       role={role}
       variant="soft"
       size="small"
-      busy={false}
-      expanded={false}
       onPressed={onPressed}
     />
   );
@@ -174,7 +183,7 @@ export function GroupingPanel({ api, order, onCancel, onChanged, onPickupEstimat
           Icons.support_agent_rounded,
           'Assistance',
           'primary',
-          () => void page.navigator.pushNamed(ShellRoutes.support, { api, order }),
+          () => void openPage(page.navigator, 'support', { order }),
         )}
       </div>
       {grouping.cancel_via_marketplace === true && actions.wait === true && (

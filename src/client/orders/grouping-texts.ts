@@ -1,7 +1,8 @@
-import { isJsonMap, type JsonMap, ownEntry } from '../../core/format';
 // How the grouping payload reads: its title, its delay line and its history.
+import { ownEntry } from '../../core/format';
+import type { GroupingEvent, OrderGrouping } from '../api';
 
-export type Grouping = Readonly<JsonMap>;
+export type Grouping = OrderGrouping;
 
 const TITLES: Readonly<Record<string, string>> = {
   PLANNED: 'Votre livreur termine une livraison en cours',
@@ -11,23 +12,21 @@ const TITLES: Readonly<Record<string, string>> = {
 
 export const groupingTitle = (grouping: Grouping) => ownEntry(TITLES, grouping.kind) ?? 'Livraison regroupée';
 
-const numberOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-
 /** The extra delay when the server updated it, else the pickup estimate, else null. */
 export function groupingDelay(grouping: Grouping): string | null {
-  const extra = numberOf(grouping.extra_delay_min);
-  if (grouping.kind === 'DELAY_UPDATED' && extra !== null) {
+  const extra = grouping.extra_delay_min;
+  if (grouping.kind === 'DELAY_UPDATED' && extra !== undefined) {
     return `Votre livreur récupère un autre colis sur le même trajet : retard estimé d’environ ${Math.round(extra)} min.`;
   }
-  const eta = numberOf(grouping.eta_min);
-  return eta === null ? null : `Prise en charge estimée : environ ${Math.round(eta)} min.`;
+  const eta = grouping.eta_min;
+  return eta === undefined ? null : `Prise en charge estimée : environ ${Math.round(eta)} min.`;
 }
 
 /** Whether the panel, shown for a grouped order, gives the pickup estimate (rather than an extra delay, or nothing). */
 export function groupingShowsPickupEstimate(grouping: Grouping | null): boolean {
   if (grouping?.grouped !== true) return false;
-  const extra = numberOf(grouping.extra_delay_min);
-  return !(grouping.kind === 'DELAY_UPDATED' && extra !== null) && numberOf(grouping.eta_min) !== null;
+  const delayed = grouping.kind === 'DELAY_UPDATED' && grouping.extra_delay_min !== undefined;
+  return !delayed && grouping.eta_min !== undefined;
 }
 
 const HISTORY_LABELS: Readonly<Record<string, string>> = {
@@ -37,11 +36,11 @@ const HISTORY_LABELS: Readonly<Record<string, string>> = {
   REASSIGN_REQUESTED: 'Vous avez demandé un autre livreur',
 };
 
-export function historyLabel(entry: Grouping): string {
-  const kind = typeof entry.kind === 'string' ? entry.kind : String(entry.kind ?? '');
+export function historyLabel(entry: GroupingEvent): string {
+  const kind = entry.kind ?? '';
   if (kind === 'DELAY_UPDATED') {
     // The extra delay is shown as the server sent it, not rounded.
-    return entry.extra_delay_min == null
+    return entry.extra_delay_min === undefined
       ? 'Retard actualisé'
       : `Retard actualisé (+${String(entry.extra_delay_min)} min)`;
   }
@@ -51,16 +50,15 @@ export function historyLabel(entry: Grouping): string {
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
 /** Local "HH:MM" of an ISO-8601 instant; empty when it is absent or unreadable. */
-export function historyTime(at: unknown): string {
-  if (typeof at !== 'string' || !ISO_INSTANT.test(at)) return '';
+export function historyTime(at: string | undefined): string {
+  if (at === undefined || !ISO_INSTANT.test(at)) return '';
   const date = new Date(at);
   if (Number.isNaN(date.getTime())) return '';
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The history entries that are objects, newest (last received) first. */
-export function historyNewestFirst(grouping: Grouping): Grouping[] {
-  const history = Array.isArray(grouping.history) ? grouping.history : [];
-  return history.filter((entry): entry is Grouping => isJsonMap(entry)).reverse();
+/** The history entries, newest (last received) first. */
+export function historyNewestFirst(grouping: Grouping): GroupingEvent[] {
+  return [...grouping.history].reverse();
 }

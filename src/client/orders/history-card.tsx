@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import { OrderKindBadge, orderKindStyle } from '../../core/maps';
 import {
   formatFcfa,
@@ -9,7 +10,7 @@ import {
   KolvoGlyph,
   StatusPill,
 } from '../../core/ui';
-import { ApiService, type DeliveryOrder } from '../api';
+import { DeliveriesApi, type DeliveryOrder } from '../api';
 import { courierName, DropoffRow, PickupRow, stageInfo, stageKeyOf } from '../order';
 import { formatOrderDate, kmText, straightDistanceKm } from './history-format';
 import styles from './orders.module.css';
@@ -20,11 +21,12 @@ export const courierOf = (order: DeliveryOrder) => order.kolvo ?? null;
 /** One past or running order: date, stage, kind, price, distance, route and courier. */
 export function HistoryCard({
   order,
-  api,
+  photoUrl = DeliveriesApi.courierPhotoUrl,
   onOpen,
 }: {
   order: DeliveryOrder;
-  api: ApiService;
+  /** The courier's photo of an order. */
+  photoUrl?: (id: string) => string | null;
   onOpen: () => void;
 }) {
   const stage = stageInfo(stageKeyOf(order));
@@ -55,8 +57,8 @@ export function HistoryCard({
           <div class={styles.courierRow}>
             <KolvoAvatar
               radius={16}
-              photoUrl={courier.has_photo === true ? api.kolvoPhotoUrl(id) : null}
-              headers={ApiService.imageHeaders}
+              photoUrl={courier.has_photo === true ? photoUrl(id) : null}
+              headers={Session.imageHeaders()}
               initials={initialsOf(courier.first_name ?? '', courier.last_name ?? '', { fallback: 'K' })}
             />
             <span class={styles.courierText}>{`${courier.public_id ?? ''}  ·  ${courierName(courier)}`}</span>

@@ -18,15 +18,14 @@ const MONTHS = [
 ];
 
 /** "7 mars · 08:05" in local time; "" for no date or an unreadable one. */
-export function formatOrderDate(text: unknown): string {
-  const date = parseIsoInstant(typeof text === 'string' ? text : null);
+export function formatOrderDate(text: string | undefined): string {
+  const date = parseIsoInstant(text);
   if (date === null) return '';
   return `${date.getDate()} ${MONTHS[date.getMonth()]} · ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 const EARTH_DIAMETER_KM = 12742;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The straight-line distance between pickup and drop-off, or null when a coordinate is missing. */
 export function straightDistanceKm(order: DeliveryOrder): number | null {
@@ -36,7 +35,7 @@ export function straightDistanceKm(order: DeliveryOrder): number | null {
     dropoff_latitude: lat2,
     dropoff_longitude: lng2,
   } = order;
-  if (!isNumber(lat1) || !isNumber(lng1) || !isNumber(lat2) || !isNumber(lng2)) return null;
+  if (lat1 === undefined || lng1 === undefined || lat2 === undefined || lng2 === undefined) return null;
   const dLat = radians(lat2 - lat1);
   const dLng = radians(lng2 - lng1);
   const a =
@@ -47,8 +46,8 @@ export function straightDistanceKm(order: DeliveryOrder): number | null {
 /** One decimal, as "1,1". */
 export const kmText = (km: number) => frenchDecimal(km);
 
-/** "PREMIUM" for the express mode, the mode as sent otherwise, "-" without one. */
-export function modeLabel(mode: unknown): string {
+/** "PREMIUM" for the express mode (how the customer knows it), the mode as sent otherwise, `none` without one. */
+export function modeLabel(mode: string | undefined, none = '-'): string {
   if (mode === 'EXPRESS') return 'PREMIUM';
-  return typeof mode === 'string' && mode !== '' ? mode : '-';
+  return mode || none;
 }

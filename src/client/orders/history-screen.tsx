@@ -1,16 +1,8 @@
 import { useRef } from 'preact/hooks';
-import {
-  Icons,
-  KolvoActionButton,
-  KolvoGlyph,
-  ListFailure,
-  type Loaded,
-  LoadedList,
-  useLoad,
-  usePullToRefresh,
-} from '../../core/ui';
+import type { ListState } from '../../core/request-tracker';
+import { Icons, KolvoActionButton, KolvoGlyph, ListView, useList, usePullToRefresh } from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { ApiService, DeliveryOrder } from '../api';
+import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder } from '../api';
 import { OrderCountTiles } from '../order';
 import { HistoryCard } from './history-card';
 import { OrderDetailScreen } from './order-detail-screen';
@@ -21,19 +13,32 @@ import styles from './orders.module.css';
  * A list that could not be loaded says so and offers to try again: it never
  * passes for a customer without orders.
  */
-export function HistoryScreen({ api, embedded = false }: { api: ApiService; embedded?: boolean }) {
+export function HistoryScreen({
+  api = DeliveriesApi,
+  embedded = false,
+}: {
+  api?: Pick<DeliveriesClient, 'orders' | 'courierPhotoUrl'>;
+  embedded?: boolean;
+}) {
   const page = usePage();
-  const [state, load] = useLoad((signal) => api.getOrdersHistory(signal));
-  const list = useRef<HTMLDivElement>(null);
+  const list = useList((signal) => api.orders({ signal }));
+  const box = useRef<HTMLDivElement>(null);
+  const load = () => void list.load();
 
-  usePullToRefresh(list, () => void load());
+  usePullToRefresh(box, load);
 
   const open = (order: DeliveryOrder) =>
-    void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} api={api} />));
+    void page.navigator.push(pageRoute(() => <OrderDetailScreen order={order} />));
 
   const body = (
-    <div ref={list} class={styles.history} data-testid="history-screen">
-      <HistoryBody state={state} api={api} onOpen={open} onRetry={() => void load()} />
+    <div ref={box} class={styles.history} data-testid="history-screen">
+      <HistoryBody
+        state={list.state.value}
+        photoUrl={api.courierPhotoUrl}
+        onOpen={open}
+        onReload={load}
+        onRetry={() => void list.retry()}
+      />
     </div>
   );
   if (embedded) return body;
@@ -47,7 +52,7 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
           class={styles.refresh}
           aria-label="Actualiser"
           data-testid="history-refresh"
-          onClick={() => void load()}
+          onClick={load}
         >
           <KolvoGlyph kind="history" size={32} />
         </button>
@@ -60,28 +65,27 @@ export function HistoryScreen({ api, embedded = false }: { api: ApiService; embe
 
 function HistoryBody({
   state,
-  api,
+  photoUrl,
   onOpen,
+  onReload,
   onRetry,
 }: {
-  state: Loaded<DeliveryOrder[]>;
-  api: ApiService;
+  state: ListState<DeliveryOrder>;
+  photoUrl: (id: string) => string | null;
   onOpen: (order: DeliveryOrder) => void;
+  onReload: () => void;
   onRetry: () => void;
 }) {
   return (
-    <LoadedList
+    <ListView
       state={state}
       loadingClass={styles.centred}
-      failed={
-        <ListFailure
-          class={styles.failed}
-          testId="history-error"
-          title="Historique indisponible."
-          body="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
-          onRetry={onRetry}
-        />
-      }
+      onRetry={onRetry}
+      failedClass={styles.failed}
+      testId="history-error"
+      failedTitle="Historique indisponible."
+      failedBody="Impossible de charger vos livraisons. Verifiez votre connexion et reessayez."
+      retryLabel="Reessayer"
       empty={
         <div class={styles.empty} data-testid="history-empty">
           <KolvoGlyph kind="parcel" size={64} />
@@ -90,28 +94,26 @@ function HistoryBody({
           <KolvoActionButton
             icon={Icons.refresh_rounded}
             label="Actualiser"
-            onPressed={onRetry}
+            onPressed={onReload}
             role="secondary"
             variant="soft"
             size="small"
-            busy={false}
-            expanded={false}
           />
         </div>
       }
     >
-      {(orders) => <HistoryList orders={orders} api={api} onOpen={onOpen} />}
-    </LoadedList>
+      {(orders) => <HistoryList orders={orders} photoUrl={photoUrl} onOpen={onOpen} />}
+    </ListView>
   );
 }
 
 function HistoryList({
   orders,
-  api,
+  photoUrl,
   onOpen,
 }: {
   orders: readonly DeliveryOrder[];
-  api: ApiService;
+  photoUrl: (id: string) => string | null;
   onOpen: (order: DeliveryOrder) => void;
 }) {
   return (
@@ -123,12 +125,7 @@ function HistoryList({
         />
       </div>
       {orders.map((order, index) => (
-        <HistoryCard
-          key={typeof order.id === 'string' ? order.id : index}
-          order={order}
-          api={api}
-          onOpen={() => onOpen(order)}
-        />
+        <HistoryCard key={order.id || index} order={order} photoUrl={photoUrl} onOpen={() => onOpen(order)} />
       ))}
     </>
   );

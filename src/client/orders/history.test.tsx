@@ -1,7 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { HttpStatusError, orderOf, ordersFrom } from '../api';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { resultFailed, resultOk } from '../../core/network';
+import { type DeliveriesClient, orderOf, ordersFrom } from '../api';
+import type { PageRequest } from '../shell';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle } from '../testing/page-harness';
 import { formatOrderDate, straightDistanceKm } from './history-format';
 import { HistoryScreen } from './history-screen';
 import { OrderDetailScreen } from './order-detail-screen';
@@ -24,16 +27,18 @@ const DELIVERED = {
 };
 const CANCELLED = { id: 'e9f8a7b6', status: 'CANCELLED', created_at: 'hier', dropoff_address: 'Treichville' };
 
+type HistoryApi = Pick<DeliveriesClient, 'orders' | 'courierPhotoUrl'>;
+const history = (orders: HistoryApi['orders']) =>
+  fakeClient<HistoryApi>({ orders, courierPhotoUrl: () => null });
+
 describe('history', () => {
   it('a list that fails says so and loads again on retry; it never passes for an empty history', async () => {
     let fail = true;
-    const api = fakeApi({
-      kolvoPhotoUrl: () => null,
-      getOrdersHistory: async () => {
-        if (fail) throw new HttpStatusError(500, 'Historique indisponible (HTTP 500).');
-        return ordersFrom([DELIVERED, CANCELLED, 'not an order']);
-      },
-    });
+    const api = history(async () =>
+      fail
+        ? resultFailed(500, { code: null, body: null }, 'Historique indisponible (HTTP 500).')
+        : resultOk(ordersFrom([DELIVERED, CANCELLED, 'not an order'])),
+    );
     renderPage(() => <HistoryScreen api={api} />);
     await settle();
     expect(screen.getByTestId('history-error')).toBeTruthy();
@@ -52,7 +57,7 @@ describe('history', () => {
   });
 
   it('an empty history says so, and pulling it down from the top asks again', async () => {
-    const api = fakeApi({ getOrdersHistory: async () => [] });
+    const api = history(async () => resultOk([]));
     renderPage(() => <HistoryScreen api={api} />);
     await settle();
     expect(screen.getByText('Aucune livraison pour le moment')).toBeTruthy();
@@ -62,18 +67,14 @@ describe('history', () => {
       fireEvent.touchEnd(list, { changedTouches: [{ clientY: 100 + distance }] });
     };
     pull(30);
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(1);
+    expect(api.orders).toHaveBeenCalledTimes(1);
     pull(90);
     await settle();
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(2);
+    expect(api.orders).toHaveBeenCalledTimes(2);
   });
 
   it('a tap on a card opens its detail page', async () => {
-    renderPage(() => (
-      <HistoryScreen
-        api={fakeApi({ getOrdersHistory: async () => [DELIVERED], kolvoPhotoUrl: () => null })}
-      />
-    ));
+    renderPage(() => <HistoryScreen api={history(async () => resultOk(ordersFrom([DELIVERED])))} />);
     await settle();
     fireEvent.click(screen.getByTestId(`history-card-${DELIVERED.id}`));
     await settle();
@@ -82,10 +83,8 @@ describe('history', () => {
 });
 
 describe('order detail', () => {
-  const api = fakeApi({ kolvoPhotoUrl: () => null });
-
   it('shows the figures, the packages and the courier; a delivered order can be rated', () => {
-    renderPage(() => <OrderDetailScreen order={DELIVERED} api={api} />);
+    renderPage(() => <OrderDetailScreen order={orderOf(DELIVERED)} />);
     expect(screen.getByText('Colis livre')).toBeTruthy();
     expect(screen.getByText('PREMIUM')).toBeTruthy();
     expect(screen.getByText('1,1 km')).toBeTruthy();
@@ -97,13 +96,13 @@ describe('order detail', () => {
 
   it('counts every package entry, the ones that are not objects too, and writes the texts it has', () => {
     const order = orderOf({ ...DELIVERED, packages: [{ label: 'Documents' }, 'stray', null] });
-    renderPage(() => <OrderDetailScreen order={order} api={api} />);
+    renderPage(() => <OrderDetailScreen order={order} />);
     const banner = screen.getByText('Colis').parentElement?.parentElement;
     expect(banner?.textContent).toBe('ColisDocuments3');
   });
 
   it('a cancelled order without mode, courier or packages has no rating button', () => {
-    renderPage(() => <OrderDetailScreen order={CANCELLED} api={api} />);
+    renderPage(() => <OrderDetailScreen order={orderOf(CANCELLED)} />);
     expect(screen.getByText('Commande annulee')).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByTestId('order-detail-rate')).toBeNull();
@@ -112,14 +111,17 @@ describe('order detail', () => {
   });
 
   it('reports a problem through the assistance route, with the order', async () => {
-    const { navigator } = renderPage(() => <OrderDetailScreen order={CANCELLED} api={api} />);
+    const { navigator } = renderPage(() => <OrderDetailScreen order={orderOf(CANCELLED)} />);
     const pushed: unknown[] = [];
     navigator.pushNamed = async (name: string, args?: unknown) => {
       pushed.push({ name, args });
       return undefined;
     };
     fireEvent.click(screen.getByTestId('order-detail-report'));
-    expect(pushed).toEqual([{ name: '/support', args: { api, order: CANCELLED } }]);
+    expect(pushed).toHaveLength(1);
+    const { name, args } = pushed[0] as { name: string; args: PageRequest<'support'> };
+    expect(name).toBe('/support');
+    expect(args.args).toEqual({ order: orderOf(CANCELLED) });
   });
 });
 
@@ -134,7 +136,7 @@ describe('history figures', () => {
   });
 
   it('measures the straight line, or nothing without all four coordinates', () => {
-    expect(straightDistanceKm(DELIVERED)).toBeCloseTo(1.107, 3);
+    expect(straightDistanceKm(orderOf(DELIVERED))).toBeCloseTo(1.107, 3);
     expect(straightDistanceKm(orderOf({ ...DELIVERED, dropoff_longitude: null }))).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { Session } from '../../core/auth';
 import {
   formatFcfa,
   Icons,
@@ -10,7 +11,7 @@ import {
 } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { KolvoPackageMarker, packageSizeFromOrder } from '../../map-kit';
-import { ApiService, awaitsOnlinePayment, type DeliveryOrder, type OrderPackage } from '../api';
+import { awaitsOnlinePayment, DeliveriesApi, type DeliveryOrder, type OrderPackage } from '../api';
 import {
   DropoffRow,
   KolvoIdentityCard,
@@ -20,7 +21,7 @@ import {
   stageKeyOf,
   useRatingOffer,
 } from '../order';
-import { ShellRoutes } from '../shell';
+import { openPage } from '../shell';
 import { courierOf, priceOf } from './history-card';
 import { formatOrderDate, kmText, modeLabel, straightDistanceKm } from './history-format';
 import styles from './orders.module.css';
@@ -34,13 +35,13 @@ export function packageTexts(packages: readonly OrderPackage[]): string {
 }
 
 /** One order as it was given, read only: rate it once delivered, or report a problem. */
-export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: ApiService }) {
+export function OrderDetailScreen({ order }: { order: DeliveryOrder }) {
   const page = usePage();
   const stage = stageInfo(stageKeyOf(order));
   const distance = straightDistanceKm(order);
   const courier = courierOf(order);
   const id = order.id;
-  const rating = useRatingOffer(api, id);
+  const rating = useRatingOffer(id);
   const packages = order.packages ?? [];
   return (
     <PageScaffold title="Detail de la livraison" background="var(--kolvo-app-page)">
@@ -81,7 +82,7 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
             />
           )}
         </div>
-        {awaitsOnlinePayment(order) && <PayOffer api={api} order={order} />}
+        {awaitsOnlinePayment(order) && <PayOffer order={order} />}
         {packages.length > 0 && (
           <InfoBanner
             icon={Icons.inventory_2_rounded}
@@ -97,8 +98,8 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
             <KolvoCard>
               <KolvoIdentityCard
                 courier={courier}
-                photoUrl={api.kolvoPhotoUrl(id)}
-                imageHeaders={ApiService.imageHeaders}
+                photoUrl={DeliveriesApi.courierPhotoUrl(id)}
+                imageHeaders={Session.imageHeaders()}
                 stage={stage}
               />
             </KolvoCard>
@@ -112,7 +113,6 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
             role="primary"
             variant="filled"
             size="medium"
-            busy={false}
             expanded
             testId="order-detail-rate"
           />
@@ -120,11 +120,10 @@ export function OrderDetailScreen({ order, api }: { order: DeliveryOrder; api: A
         <KolvoActionButton
           icon={Icons.support_agent_rounded}
           label="Signaler un probleme"
-          onPressed={() => void page.navigator.pushNamed(ShellRoutes.support, { api, order })}
+          onPressed={() => void openPage(page.navigator, 'support', { order })}
           role="contact"
           variant="soft"
           size="medium"
-          busy={false}
           expanded
           testId="order-detail-report"
         />

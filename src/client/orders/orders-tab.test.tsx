@@ -1,8 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
-import { HttpStatusError } from '../api';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
+import { json, useFakeBackend } from '../../core/testing/fake-backend';
+import { customerApi, type DeliveriesClient, type ScheduledMission, scheduledMissionOf } from '../api';
 import { ShellState } from '../shell';
-import { fakeApi, renderPage, settle } from '../testing/page-harness';
+import { fakeClient } from '../testing/fake-client';
+import { renderPage, settle } from '../testing/page-harness';
 import { OrdersTab } from './orders-tab';
 import { ScheduledMissionsScreen } from './scheduled-missions-screen';
 
@@ -18,28 +21,30 @@ const MISSION = {
 
 describe('scheduled missions', () => {
   it('a failure says so with "Réessayer", which asks again and shows the missions', async () => {
-    const replies: (() => Promise<unknown[]>)[] = [
-      async () => {
-        throw new HttpStatusError(500, 'Missions programmées indisponibles (HTTP 500).');
-      },
-      async () => [MISSION],
+    const replies: ApiResult<readonly ScheduledMission[], Refusal>[] = [
+      resultFailed(500, { code: null, body: null }, 'Missions programmées indisponibles (HTTP 500).'),
+      resultOk([scheduledMissionOf(MISSION)]),
     ];
-    const api = fakeApi({ getScheduledMissions: () => replies.shift()?.() });
+    const api = fakeClient<Pick<DeliveriesClient, 'scheduled'>>({
+      scheduled: async () => replies.shift() as (typeof replies)[number],
+    });
     renderPage(() => <ScheduledMissionsScreen api={api} />);
     await settle();
-    expect(screen.getByTestId('scheduled-error').textContent).toBe(
-      'Missions programmées indisponibles pour le moment.',
-    );
-    fireEvent.click(screen.getByText('Réessayer'));
+    // The failure's own words are not shown.
+    const failure = screen.getByTestId('scheduled-error');
+    expect(failure.textContent).toContain('Missions programmées indisponibles pour le moment.');
+    expect(failure.textContent).not.toContain('HTTP');
+    fireEvent.click(within(failure).getByRole('button', { name: 'Réessayer' }));
     await settle();
-    expect(api.getScheduledMissions).toHaveBeenCalledTimes(2);
+    expect(api.scheduled).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('scheduled-m1').textContent).toContain('Marcory → Plateau');
     expect(screen.getByText('Tournée · arrêt 3')).toBeTruthy();
     expect(screen.getByText('En attente de son heure')).toBeTruthy();
   });
 
   it('an empty list says none is planned and how to plan one', async () => {
-    renderPage(() => <ScheduledMissionsScreen api={fakeApi({ getScheduledMissions: async () => [] })} />);
+    const api = fakeClient<Pick<DeliveriesClient, 'scheduled'>>({ scheduled: async () => resultOk([]) });
+    renderPage(() => <ScheduledMissionsScreen api={api} />);
     await settle();
     expect(screen.getByTestId('scheduled-empty').textContent).toBe('Aucune mission programmée');
     expect(
@@ -49,23 +54,20 @@ describe('scheduled missions', () => {
 });
 
 describe('orders tab', () => {
-  function showTab() {
-    const state = new ShellState();
-    const api = fakeApi({
-      getOrdersHistory: vi.fn(async () => []),
-      getScheduledMissions: async () => [],
-    });
-    renderPage(() => <OrdersTab api={api} state={state} active />);
-    return { api, state };
+  /** The tab over a backend with no orders; counts its reads of the orders list. */
+  function showTab(state = new ShellState(), active = true) {
+    const fake = useFakeBackend(() => json([]));
+    const view = renderPage(() => <OrdersTab api={customerApi} state={state} active={active} />);
+    const listReads = () => fake.paths().filter((path) => path === 'GET /api/v1/orders/').length;
+    return { state, listReads, ...view };
   }
   const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
   it('hands the shell its reload only while "En cours" is shown, and loads it afresh on return', async () => {
-    const { api, state } = showTab();
-    await settle();
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(1);
+    const { listReads, state } = showTab();
+    await waitFor(() => expect(listReads()).toBe(1));
     await act(async () => state.reloadOrders?.());
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(listReads()).toBe(2));
 
     fireEvent.click(screen.getByText('Programmées'));
     await settle();
@@ -73,16 +75,14 @@ describe('orders tab', () => {
     expect(screen.queryByTestId('current-orders')).toBeNull();
 
     fireEvent.click(screen.getByText('En cours'));
-    await settle();
-    expect(api.getOrdersHistory).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(listReads()).toBe(3));
     expect(state.reloadOrders).not.toBeNull();
   });
 
   it('starts on "En cours" whatever the counter was, and moves to the history at each change of it', async () => {
     const state = new ShellState();
     state.historyCounter.value = 4;
-    const api = fakeApi({ getOrdersHistory: async () => [], kolvoPhotoUrl: () => null });
-    renderPage(() => <OrdersTab api={api} state={state} active={false} />);
+    showTab(state, false);
     await settle();
     expect(selected()).toBe('En cours');
     await act(async () => {
@@ -96,12 +96,11 @@ describe('orders tab', () => {
   it('made for a history the customer asked for, starts on it, and only that once', async () => {
     const state = new ShellState();
     state.openHistory();
-    const api = fakeApi({ getOrdersHistory: async () => [], kolvoPhotoUrl: () => null });
-    renderPage(() => <OrdersTab api={api} state={state} active />);
+    showTab(state);
     await settle();
     expect(selected()).toBe('Historique');
     cleanup();
-    renderPage(() => <OrdersTab api={api} state={state} active />);
+    showTab(state);
     await settle();
     expect(selected()).toBe('En cours');
   });

@@ -15,7 +15,7 @@ const SWIPE_PX = 60;
  * in view exists, so each showing loads afresh and the current list's timer
  * runs only while "En cours" is in view.
  */
-export function OrdersTab({ api, state }: TabContext) {
+export function OrdersTab({ state }: TabContext) {
   const [index, setIndex] = useState(() => (state.takeHistoryRequest() ? HISTORY : 0));
   const start = useRef<{ x: number; y: number } | null>(null);
 
@@ -77,14 +77,13 @@ export function OrdersTab({ api, state }: TabContext) {
       >
         {index === 0 && (
           <CurrentOrdersScreen
-            api={api}
             openOrder={(order) => state.openOrder(order)}
             startDelivery={() => state.startDelivery()}
             register={register}
           />
         )}
-        {index === 1 && <ScheduledMissionsScreen api={api} />}
-        {index === HISTORY && <HistoryScreen api={api} embedded />}
+        {index === 1 && <ScheduledMissionsScreen />}
+        {index === HISTORY && <HistoryScreen embedded />}
       </div>
     </div>
   );

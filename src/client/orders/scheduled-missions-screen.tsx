@@ -1,67 +1,62 @@
 import { useRef } from 'preact/hooks';
-import { type JsonMap, ownEntry } from '../../core/format';
+import { ownEntry } from '../../core/format';
+import type { ListState } from '../../core/request-tracker';
 import { formatScheduled } from '../../core/scheduling';
 import {
   Icon,
   Icons,
   KolvoSurfaceCard,
   KolvoText,
-  type Loaded,
-  LoadedList,
+  ListView,
   textCss,
-  useLoad,
+  useList,
   usePullToRefresh,
 } from '../../core/ui';
-import type { ApiService } from '../api';
+import { DeliveriesApi, type DeliveriesClient, type ScheduledMission } from '../api';
 import styles from './orders-tab.module.css';
-
-type Mission = Readonly<JsonMap>;
 
 const KIND_LABELS: Readonly<Record<string, string>> = { VTC: 'Course', PICKUP: 'Enlèvement de colis' };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** "Livraison demain à 09h30"; the kind alone when the planned time cannot be read. */
-export function missionHeadline(mission: Mission, now: Date = new Date()): string {
+export function missionHeadline(mission: ScheduledMission, now: Date = new Date()): string {
   const kind = ownEntry(KIND_LABELS, mission.mission_type) ?? 'Livraison';
-  const at = typeof mission.scheduled_at === 'string' ? new Date(mission.scheduled_at) : null;
+  const at = mission.scheduled_at === undefined ? null : new Date(mission.scheduled_at);
   return at && !Number.isNaN(at.getTime()) ? `${kind} ${formatScheduled(at, now)}` : kind;
 }
 
 /** "Tournée · arrêt 3" for a stop of a tour, null for a mission on its own. */
-export function tourNote(mission: Mission): string | null {
-  if (mission.tour_id == null) return null;
-  return `Tournée · arrêt ${typeof mission.tour_position === 'number' ? mission.tour_position : '?'}`;
+export function tourNote(mission: ScheduledMission): string | null {
+  if (mission.tour_id === undefined) return null;
+  return `Tournée · arrêt ${mission.tour_position ?? '?'}`;
 }
 
 /** The missions waiting for their start time, as the server lists them; read-only. */
-export function ScheduledMissionsScreen({ api }: { api: ApiService }) {
-  const [state, load] = useLoad((signal) => api.getScheduledMissions(signal));
-  const list = useRef<HTMLDivElement>(null);
-  usePullToRefresh(list, () => void load());
+export function ScheduledMissionsScreen({
+  api = DeliveriesApi,
+}: {
+  api?: Pick<DeliveriesClient, 'scheduled'>;
+}) {
+  const list = useList((signal) => api.scheduled({ signal }));
+  const box = useRef<HTMLDivElement>(null);
+  usePullToRefresh(box, () => void list.load());
 
   return (
-    <div ref={list} class={styles.innerPage} data-testid="scheduled-screen">
-      <ScheduledBody state={state} onRetry={() => void load()} />
+    <div ref={box} class={styles.innerPage} data-testid="scheduled-screen">
+      <ScheduledBody state={list.state.value} onRetry={() => void list.retry()} />
     </div>
   );
 }
 
-function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: () => void }) {
+function ScheduledBody({ state, onRetry }: { state: ListState<ScheduledMission>; onRetry: () => void }) {
   return (
-    <LoadedList
+    <ListView
       state={state}
       loadingClass={styles.centred}
-      failed={
-        <div class={styles.centred}>
-          <p class={styles.scheduledError} data-testid="scheduled-error">
-            Missions programmées indisponibles pour le moment.
-          </p>
-          <button type="button" class={styles.textButton} onClick={onRetry}>
-            Réessayer
-          </button>
-        </div>
-      }
+      onRetry={onRetry}
+      // The failure's own words are never shown here.
+      failedTitle="Missions programmées indisponibles pour le moment."
+      failedBody=""
+      testId="scheduled-error"
       empty={
         <div class={styles.centred}>
           <Icon icon={Icons.schedule_rounded} size={56} class={styles.greyIcon} />
@@ -77,7 +72,7 @@ function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: 
       {(missions) =>
         missions.map((mission, index) => {
           const tour = tourNote(mission);
-          const id = textOf(mission.id) || String(index);
+          const id = mission.id ?? String(index);
           return (
             <KolvoSurfaceCard key={id} insets={16} testId={`scheduled-${id}`}>
               <div class={styles.missionHead}>
@@ -85,7 +80,7 @@ function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: 
                 <span style={textCss(KolvoText.bodyStrong)}>{missionHeadline(mission)}</span>
               </div>
               <p class={styles.missionLine} style={textCss(KolvoText.caption)}>
-                {`${textOf(mission.pickup_address) || '—'} → ${textOf(mission.dropoff_address) || '—'}`}
+                {`${mission.pickup_address || '—'} → ${mission.dropoff_address || '—'}`}
               </p>
               <div class={styles.missionNotes} style={textCss(KolvoText.caption)}>
                 <span>En attente de son heure</span>
@@ -95,6 +90,6 @@ function ScheduledBody({ state, onRetry }: { state: Loaded<Mission[]>; onRetry: 
           );
         })
       }
-    </LoadedList>
+    </ListView>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useId } from 'preact/hooks';
-import { Icons, KolvoActionButton } from '../../core/ui';
+import { Icons, KolvoDialogActions } from '../../core/ui';
 import { type Navigator, usePage } from '../../core/ui/navigation';
 import styles from './settings-screen.module.css';
 
@@ -27,30 +27,14 @@ function LogoutDialog() {
           Deconnexion
         </h2>
         <p class={styles.dialogText}>Voulez-vous vraiment vous deconnecter ?</p>
-        <div class={styles.dialogActions}>
-          <KolvoActionButton
-            icon={Icons.close_rounded}
-            label="Annuler"
-            onPressed={() => page.pop(false)}
-            role="secondary"
-            variant="soft"
-            size="small"
-            busy={false}
-            expanded={false}
-            testId="logout-cancel"
-          />
-          <KolvoActionButton
-            icon={Icons.logout_rounded}
-            label="Deconnexion"
-            onPressed={() => page.pop(true)}
-            role="danger"
-            variant="filled"
-            size="small"
-            busy={false}
-            expanded={false}
-            testId="logout-confirm"
-          />
-        </div>
+        <KolvoDialogActions
+          confirm="Deconnexion"
+          icon={Icons.logout_rounded}
+          confirmRole="danger"
+          onConfirm={() => page.pop(true)}
+          onCancel={() => page.pop(false)}
+          testIds={{ cancel: 'logout-cancel', confirm: 'logout-confirm' }}
+        />
       </div>
     </div>
   );

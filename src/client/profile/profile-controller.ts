@@ -1,19 +1,29 @@
 import { batch, signal } from '@preact/signals';
 import { RequestTracker } from '../../core/request-tracker';
 import { KolvoFormValidation } from '../../core/ui';
-import type { DeliveryOrder } from '../api';
-import { fieldsOf, type NameFields, type ProfileMap, refusalOf } from './profile-model';
+import {
+  DeliveriesApi,
+  type DeliveriesClient,
+  type DeliveryOrder,
+  type Profile,
+  ProfileApi,
+  type ProfileClient,
+  type SavedAddress,
+} from '../api';
+import { fieldsOf, type NameFields } from './profile-model';
 
 const SAVED = 'Informations enregistrees.';
-const SAVE_FAILED = "Connexion au serveur impossible. Vos informations n'ont pas ete enregistrees.";
 
 /** What the profile page asks of the customer service. */
-export interface ProfileApi {
-  getMyProfile(signal?: AbortSignal): Promise<ProfileMap>;
-  getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
-  getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
-  updateMyProfile(email: string, firstName: string, lastName: string): Promise<ProfileMap>;
-}
+export type ProfilePageApi = Pick<ProfileClient, 'me' | 'addresses' | 'updateMe'> &
+  Pick<DeliveriesClient, 'orders'>;
+
+const LIVE_API: ProfilePageApi = {
+  me: ProfileApi.me,
+  addresses: ProfileApi.addresses,
+  updateMe: ProfileApi.updateMe,
+  orders: DeliveriesApi.orders,
+};
 
 export interface ProfileMessage {
   readonly text: string;
@@ -27,9 +37,9 @@ export interface ProfileMessage {
  */
 export class ProfileController {
   readonly loading = signal(true);
-  readonly profile = signal<ProfileMap | null>(null);
+  readonly profile = signal<Profile | null>(null);
   readonly orders = signal<readonly DeliveryOrder[]>([]);
-  readonly addresses = signal<readonly unknown[]>([]);
+  readonly addresses = signal<readonly SavedAddress[]>([]);
   readonly fields = signal<NameFields>({ firstName: '', lastName: '', email: '' });
   readonly editing = signal(false);
   readonly busy = signal(false);
@@ -41,23 +51,21 @@ export class ProfileController {
   private readonly loads = new RequestTracker();
   private disposed = false;
 
-  constructor(private readonly api: ProfileApi) {}
+  constructor(private readonly api: ProfilePageApi = LIVE_API) {}
 
+  /** The profile and its counts; a part that fails reads as none (the counts as 0). */
   async load(): Promise<void> {
     this.loading.value = true;
     const loaded = await this.loads.run((signal) =>
-      Promise.all([
-        this.api.getMyProfile(signal).catch((): ProfileMap => ({})),
-        this.api.getOrdersHistory(signal).catch((): DeliveryOrder[] => []),
-        this.api.getMyAddresses(signal).catch((): unknown[] => []),
-      ]),
+      Promise.all([this.api.me({ signal }), this.api.orders({ signal }), this.api.addresses({ signal })]),
     );
     if (!loaded.current || this.disposed) return;
-    const [profile, orders, addresses] = loaded.value;
+    const [me, orders, addresses] = loaded.value;
+    const profile = me.ok ? me.body : {};
     batch(() => {
       this.profile.value = profile;
-      this.orders.value = orders;
-      this.addresses.value = addresses;
+      this.orders.value = orders.ok ? orders.body : [];
+      this.addresses.value = addresses.ok ? addresses.body : [];
       if (!this.typed) {
         const stored = fieldsOf(profile);
         this.fields.value = stored;
@@ -80,18 +88,14 @@ export class ProfileController {
       this.busy.value = true;
       this.message.value = null;
     });
-    let outcome: ProfileMessage;
-    try {
-      const reply = await this.api.updateMyProfile(
-        fields.email.trim(),
-        fields.firstName.trim(),
-        fields.lastName.trim(),
-      );
-      const refusal = refusalOf(reply);
-      outcome = refusal === null ? { text: SAVED, saved: true } : { text: refusal, saved: false };
-    } catch {
-      outcome = { text: SAVE_FAILED, saved: false };
-    }
+    const reply = await this.api.updateMe({
+      email: fields.email.trim(),
+      firstName: fields.firstName.trim(),
+      lastName: fields.lastName.trim(),
+    });
+    const outcome: ProfileMessage = reply.ok
+      ? { text: SAVED, saved: true }
+      : { text: reply.message, saved: false };
     if (this.disposed) return;
     batch(() => {
       this.busy.value = false;

@@ -1,11 +1,11 @@
 import { FitText, GeneratedAvatar, Icon, Icons, initialsOf } from '../../core/ui';
-import type { NameFields, ProfileMap } from './profile-model';
-import { fullNameOf, text } from './profile-model';
+import type { Profile } from '../api';
+import { fullNameOf, type NameFields } from './profile-model';
 import styles from './profile-screen.module.css';
 
 /** Who is signed in: the avatar, the name with its badge, the phone. */
-export function ProfileHeader({ profile, fields }: { profile: ProfileMap | null; fields: NameFields }) {
-  const seed = text(profile?.id) || text(profile?.phone_number) || 'kolvo';
+export function ProfileHeader({ profile, fields }: { profile: Profile | null; fields: NameFields }) {
+  const seed = profile?.id || profile?.phone_number || 'kolvo';
   return (
     <header class={styles.header}>
       <span class={styles.avatarRing}>
@@ -21,7 +21,7 @@ export function ProfileHeader({ profile, fields }: { profile: ProfileMap | null;
         </h2>
         <Icon icon={Icons.verified_rounded} size={20} color="var(--kolvo-brand-green)" />
       </div>
-      <p class={styles.phone}>{text(profile?.phone_number)}</p>
+      <p class={styles.phone}>{profile?.phone_number ?? ''}</p>
     </header>
   );
 }

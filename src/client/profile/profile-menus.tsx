@@ -5,7 +5,6 @@ import { Icon, Icons, type KolvoGlyphKind, MenuGroup, MenuTile, MetricTile } fro
 import type { PageRoute } from '../../core/ui/navigation';
 import type { DeliveryOrder } from '../api';
 import { OrderCountTiles } from '../order';
-import { type ShellRouteName, ShellRoutes } from '../shell';
 import styles from './profile-screen.module.css';
 
 const downloadIcon = <Icon icon={Icons.download_rounded} size={18} color="var(--kolvo-light-grey)" />;
@@ -25,9 +24,13 @@ function row(
   );
 }
 
+/** The pages the profile opens, with the title some of them take. */
+export type ProfilePage =
+  'history' | 'support' | 'addresses' | 'promotions' | 'referral' | 'marketplace' | 'rentals';
+
 export interface ProfileMenusProps {
-  /** Opens a named page; the profile is read again when it closes. */
-  open: (name: ShellRouteName, title?: string) => void;
+  /** Opens a page; the profile is read again when it closes. */
+  open: (page: ProfilePage, title?: string) => void;
   push: (route: PageRoute) => void;
   openSite: (app: KolvoJoinApp) => void;
 }
@@ -40,7 +43,7 @@ export function ProfileMenus({ open, push, openSite }: ProfileMenusProps) {
         title="Avantages et paiement"
         rows={[
           row('profile-reductions', 'cash', 'Réductions', 'Saisir un code promotionnel', () =>
-            open(ShellRoutes.promotions, 'Réductions'),
+            open('promotions', 'Réductions'),
           ),
           row(
             'payment-modes',
@@ -81,7 +84,7 @@ export function ProfileMenus({ open, push, openSite }: ProfileMenusProps) {
             'cash',
             'Inviter un ami',
             "Votre code d'invitation, et ce qu'il vous rapporte",
-            () => open(ShellRoutes.referral),
+            () => open('referral'),
           ),
         ]}
       />
@@ -89,10 +92,10 @@ export function ProfileMenus({ open, push, openSite }: ProfileMenusProps) {
         title="Mon activité"
         rows={[
           row('marketplace-purchases', 'market', 'Mes achats Marketplace', undefined, () =>
-            open(ShellRoutes.marketplace),
+            open('marketplace'),
           ),
           row('profile-rentals', 'bike', 'Location de vélos', 'Vélos de partenaires vérifiés', () =>
-            open(ShellRoutes.rentals, 'Location de vélos'),
+            open('rentals', 'Location de vélos'),
           ),
         ]}
       />

@@ -9,7 +9,6 @@ import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import type { HttpRequest } from '../../platform';
 import { setHapticsForTesting } from '../../platform';
 import { FakeHaptics } from '../../platform/haptics.fake';
-import { ApiService } from '../api';
 import { ProfileScreen } from './profile-screen';
 import { SettingsScreen } from './settings-screen';
 
@@ -43,9 +42,7 @@ function open(
     return json({}, 404);
   });
   const navigator = new Navigator();
-  navigator.setInitial([
-    pageRoute(() => <ProfileScreen api={new ApiService()} openUrl={(address) => openUrl(address)} />),
-  ]);
+  navigator.setInitial([pageRoute(() => <ProfileScreen openUrl={(address) => openUrl(address)} />)]);
   render(<NavigatorView navigator={navigator} />);
   const profileReads = () =>
     fake.sent.filter((r) => r.method === 'GET' && new URL(r.url).pathname.endsWith('/users/me')).length;

@@ -3,13 +3,11 @@ import { JoinTargets, type KolvoJoinApp } from '../../core/pilot';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, useController, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import type { ShellRouteName } from '../shell';
-import { ShellRoutes } from '../shell';
-import { ProfileController } from './profile-controller';
+import { openPage, ShellRoutes } from '../shell';
+import { ProfileController, type ProfilePageApi } from './profile-controller';
 import { ProfileDetails } from './profile-details';
 import { ProfileHeader, ProfileQuickActions } from './profile-header';
-import { ProfileMenus, ProfileMetrics } from './profile-menus';
+import { ProfileMenus, ProfileMetrics, type ProfilePage } from './profile-menus';
 import styles from './profile-screen.module.css';
 import { settingsRoute } from './settings-screen';
 
@@ -17,11 +15,11 @@ export type OpenUrl = (address: string) => Promise<boolean>;
 
 const SITE_FAILED = "Impossible d'ouvrir le site KOLVO. Vérifiez votre connexion.";
 
-export const profileRoute = (api: ApiService, openUrl: OpenUrl): PageRoute =>
-  pageRoute(() => <ProfileScreen api={api} openUrl={openUrl} />, { name: '/profile' });
+export const profileRoute = (openUrl: OpenUrl): PageRoute =>
+  pageRoute(() => <ProfileScreen openUrl={openUrl} />, { name: ShellRoutes.profile });
 
 /** The customer's account page: who they are, their counts, and the doors to every account page. */
-export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: OpenUrl }) {
+export function ProfileScreen({ openUrl, api }: { openUrl: OpenUrl; api?: ProfilePageApi }) {
   const page = usePage();
   const profile = useController(() => new ProfileController(api));
   useEffect(() => {
@@ -33,8 +31,11 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
     await page.navigator.push(route);
     if (page.isPresent()) await profile.load();
   };
-  const open = async (name: ShellRouteName, title?: string) => {
-    await page.navigator.pushNamed(name, title === undefined ? { api } : { api, title });
+  const open = async (name: ProfilePage, title?: string) => {
+    const { navigator } = page;
+    await (name === 'promotions' || name === 'rentals'
+      ? openPage(navigator, name, title === undefined ? {} : { title })
+      : openPage(navigator, name));
     if (page.isPresent()) await profile.load();
   };
   const openSite = async (app: KolvoJoinApp) => {
@@ -72,9 +73,9 @@ export function ProfileScreen({ api, openUrl }: { api: ApiService; openUrl: Open
         <div class={styles.list} data-testid="profile-screen">
           <ProfileHeader profile={profile.profile.value} fields={profile.fields.value} />
           <ProfileQuickActions
-            onHistory={() => void open(ShellRoutes.history)}
-            onSupport={() => void open(ShellRoutes.support)}
-            onAddresses={() => void open(ShellRoutes.addresses)}
+            onHistory={() => void open('history')}
+            onSupport={() => void open('support')}
+            onAddresses={() => void open('addresses')}
             onSettings={() => void push(settingsRoute())}
           />
           <ProfileMenus

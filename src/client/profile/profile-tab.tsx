@@ -1,8 +1,7 @@
-import type { TabContext } from '../shell';
 import { openInBrowser } from './open-in-browser';
 import { ProfileScreen } from './profile-screen';
 
 /** Tab 5 of the shell: the profile, kept alive by the shell once visited. */
-export function ProfileTab({ api }: TabContext) {
-  return <ProfileScreen api={api} openUrl={openInBrowser} />;
+export function ProfileTab() {
+  return <ProfileScreen openUrl={openInBrowser} />;
 }

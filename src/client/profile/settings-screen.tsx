@@ -3,10 +3,12 @@ import { changePasswordRoute } from '../../core/auth/screens';
 import { privacyCenterRoute } from '../../core/privacy';
 import { Icon, Icons } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
+import { ShellRoutes } from '../shell';
 import { confirmLogout } from './logout-dialog';
 import styles from './settings-screen.module.css';
 
-export const settingsRoute = (): PageRoute => pageRoute(() => <SettingsScreen />, { name: '/settings' });
+export const settingsRoute = (): PageRoute =>
+  pageRoute(() => <SettingsScreen />, { name: ShellRoutes.settings });
 
 function Row({
   icon,

@@ -24,6 +24,28 @@ const submit = () => screen.getByTestId('account-deletion-submit') as HTMLButton
 const tick = () => fireEvent.click(screen.getByTestId('account-deletion-acknowledge'));
 
 describe('AccountDeletionScreen', () => {
+  it('leaving while the preview loads aborts its request, and a failed read offers to try again', async () => {
+    const fake = useFakeBackend(() => new Promise<Response>(() => {}));
+    const navigator = new Navigator();
+    navigator.setInitial([pageRoute(() => <p>Accueil</p>)]);
+    void navigator.push(pageRoute(() => <AccountDeletionScreen app="client" />));
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => {});
+    expect(fake.sent[0]?.signal?.aborted).toBe(false);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(fake.sent[0]?.signal?.aborted).toBe(true);
+
+    let fail = true;
+    useFakeBackend(() => (fail ? json({ code: 'DOWN', message: 'Service indisponible.' }, 503) : json({})));
+    void navigator.push(pageRoute(() => <AccountDeletionScreen app="client" />));
+    await screen.findByText('Service indisponible.');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Reessayer' }));
+    await screen.findByTestId('account-deletion-submit');
+  });
+
   it('an operation under way keeps the request closed, and a blocker of the same code is not said twice', async () => {
     open({
       active_operations: [{ code: 'ORDER', label: 'Commande en cours KV-12' }],

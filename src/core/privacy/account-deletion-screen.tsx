@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import { isJsonMap, type JsonMap } from '../format';
-import { confirmCritical, Icon, Icons, KolvoTextField, Spinner } from '../ui';
+import { useState } from 'preact/hooks';
+import { resultOk } from '../network';
+import { confirmCritical, Icon, Icons, KolvoTextField, Spinner, useTrackedLoad } from '../ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../ui/navigation';
-import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
+import { deletionPreviewOf } from './deletion-preview';
+import { PrivacyApi, type PrivacyApp } from './privacy-api';
 import styles from './privacy-pages.module.css';
 
 export const DELETION_REASONS: ReadonlyArray<{ code: string; label: string }> = [
@@ -25,49 +26,22 @@ const CONSEQUENCES =
   'votre identite pour les obligations comptables. Une commande en cours doit etre terminee ou annulee ' +
   'avant la demande.';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const objects = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonMap) : []);
-
-/** What the preview says, read defensively: every key is optional. */
-export function readPreview(data: JsonMap) {
-  const operations = objects(data.active_operations);
-  const operationCodes = new Set<unknown>(operations.map((op) => op.code).filter((code) => code != null));
-  const days = data.withdrawal_days;
-  return {
-    passwordRequired: data.password_required === true,
-    withdrawalDays: typeof days === 'number' && Number.isFinite(days) ? days : 7,
-    operations,
-    // What must be finished first is said once, as an operation.
-    blockers: objects(data.blockers).filter((blocker) => !operationCodes.has(blocker.code)),
-    categories: objects(data.categories),
-  };
-}
-
 export const accountDeletionRoute = (app: PrivacyApp): PageRoute =>
   pageRoute(() => <AccountDeletionScreen app={app} />, { name: '/privacy/delete' });
 
 /** Asks for the deletion of the account, after showing what will become of the data. */
 export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
   const page = usePage();
-  const [preview, setPreview] = useState<PrivacyResult | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const preview = useTrackedLoad(async (signal) => {
+    const read = await PrivacyApi.myData(app, signal);
+    return read.ok ? resultOk(deletionPreviewOf(read.body), read.status) : read;
+  });
   const [acknowledged, setAcknowledged] = useState(false);
   const [busy, setBusy] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
   const [reason, setReason] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [password, setPassword] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    setPreview(null);
-    void PrivacyApi.myData(app).then((loaded) => {
-      if (live && page.isPresent()) setPreview(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
 
   const submit = async () => {
     const yes = await confirmCritical(page.navigator, {
@@ -88,24 +62,25 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
     if (result.ok) page.navigator.popUntil(() => !page.navigator.canPop());
   };
 
+  const state = preview.state.value;
   let body: ComponentChildren;
-  if (preview === null) {
+  if (state.kind === 'loading') {
     body = (
       <div class={styles.center} role="progressbar" aria-label="Chargement">
         <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
       </div>
     );
-  } else if (!preview.ok) {
+  } else if (state.kind === 'failed') {
     body = (
       <div class={styles.center}>
-        <p class={styles.failure}>{preview.message ?? 'Erreur.'}</p>
-        <button type="button" class={styles.outlined} onClick={() => setAttempt((n) => n + 1)}>
+        <p class={styles.failure}>{state.message}</p>
+        <button type="button" class={styles.outlined} onClick={() => void preview.retry()}>
           Reessayer
         </button>
       </div>
     );
   } else {
-    const view = readPreview(preview.body);
+    const view = state.value;
     const canSubmit =
       !busy && acknowledged && view.operations.length === 0 && (!view.passwordRequired || password !== '');
     body = (
@@ -119,13 +94,13 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
         {view.operations.map((operation, index) => (
           <div key={`op-${index}`} class={`${styles.box} ${styles.amber}`}>
             <strong>A terminer avant la demande</strong>
-            <span>{text(operation.label)}</span>
+            <span>{operation.label ?? ''}</span>
           </div>
         ))}
         {view.blockers.map((blocker, index) => (
           <div key={`blocker-${index}`} class={`${styles.box} ${styles.blue}`}>
             <strong>A regler avant la suppression definitive</strong>
-            <span>{text(blocker.label)} Votre demande pourra etre enregistree et restera en attente.</span>
+            <span>{blocker.label ?? ''} Votre demande pourra etre enregistree et restera en attente.</span>
           </div>
         ))}
         <details class={styles.details}>
@@ -142,8 +117,8 @@ export function AccountDeletionScreen({ app }: { app: PrivacyApp }) {
                 .filter((category) => category.treatment === treatment.code)
                 .map((category, index) => (
                   <div key={index} class={styles.category}>
-                    <span class={styles.categoryTitle}>{text(category.label)}</span>
-                    <span class={styles.categoryWhy}>{text(category.why)}</span>
+                    <span class={styles.categoryTitle}>{category.label ?? ''}</span>
+                    <span class={styles.categoryWhy}>{category.why ?? ''}</span>
                   </div>
                 ))}
             </div>

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AuthConfig, Session } from '../auth';
 import { DeletionPendingState } from '../deletion-pending';
-import { isJsonMap, type JsonMap } from '../format';
-import { parseIsoInstant, twoDigits as two } from '../time';
+import { readInstant, readObject, readText } from '../format';
+import { twoDigits as two } from '../time';
 import { Icon, Icons, Spinner } from '../ui';
 import { confirmCritical } from '../ui/confirm';
 import { PageScaffold, usePage } from '../ui/navigation';
@@ -11,8 +11,6 @@ import styles from './deletion-status-screen.module.css';
 import { legalDocumentsRoute } from './legal-documents-route';
 import { currentPrivacyApp, PrivacyApi, type PrivacyResult } from './privacy-api';
 import shared from './privacy-pages.module.css';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The lock page while an account deletion is pending: follow, confirm, cancel or log out. */
 export function DeletionStatusScreen() {
@@ -38,8 +36,8 @@ export function DeletionStatusScreen() {
     return outcome;
   };
 
-  const request = result?.ok && isJsonMap(result.body.request) ? result.body.request : null;
-  const withdrawalEnds = request ? parseIsoInstant(text(request.withdrawal_ends_at)) : null;
+  const request = result?.ok ? readObject(result.body.request) : null;
+  const withdrawalEnds = readInstant(request?.withdrawal_ends_at);
   const blockers = Array.isArray(request?.blockers) ? (request.blockers as unknown[]) : [];
 
   return (
@@ -67,8 +65,8 @@ export function DeletionStatusScreen() {
                 class={`${shared.box} ${request.status === 'REJECTED_WITH_REASON' ? shared.red : shared.green}`}
                 aria-live="polite"
               >
-                <strong>Demande {text(request.reference)}</strong>
-                <span>{text(request.message)}</span>
+                <strong>Demande {readText(request.reference) ?? ''}</strong>
+                <span>{readText(request.message) ?? ''}</span>
               </div>
               {typeof request.public_reason === 'string' && (
                 <div class={`${shared.box} ${shared.blue}`}>
@@ -85,7 +83,7 @@ export function DeletionStatusScreen() {
               {blockers.map((blocker, index) => (
                 <div key={index} class={`${shared.box} ${shared.amber}`}>
                   <strong>A regler</strong>
-                  <span>{text((blocker as JsonMap | null)?.label)}</span>
+                  <span>{readText(readObject(blocker)?.label) ?? ''}</span>
                 </div>
               ))}
               {request.status === 'IDENTITY_VERIFICATION_REQUIRED' && (

@@ -1,76 +1,43 @@
-import { useEffect, useState } from 'preact/hooks';
-import { type JsonMap, jsonMapsIn } from '../format';
-import { Icon, Icons, Spinner } from '../ui';
+import { resultOk } from '../network';
+import { Icon, Icons, Spinner, useTrackedLoad } from '../ui';
 import { PageScaffold, pageRoute, usePage } from '../ui/navigation';
+import { legalDocumentsOf } from './legal-documents';
 import styles from './legal-documents-screen.module.css';
-import { PrivacyApi, type PrivacyApp, type PrivacyResult } from './privacy-api';
+import { PrivacyApi, type PrivacyApp } from './privacy-api';
 import shared from './privacy-pages.module.css';
-
-interface LegalSection {
-  title: string;
-  body: string;
-}
-
-interface LegalDocument {
-  key: string;
-  title: string;
-  sections: LegalSection[];
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const objects = jsonMapsIn;
-
-function documentsOf(data: JsonMap): LegalDocument[] {
-  return objects(data.documents).map((doc) => ({
-    key: text(doc.key),
-    title: text(doc.title),
-    sections: objects(doc.sections).map((section) => ({
-      title: text(section.title),
-      body: text(section.body),
-    })),
-  }));
-}
 
 /** The legal documents the backend serves for the app: the list, or one document. */
 export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; documentKey: string | null }) {
   const page = usePage();
-  const [result, setResult] = useState<PrivacyResult | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    setResult(null);
-    void PrivacyApi.legalDocuments(app).then((loaded) => {
-      if (live && page.isPresent()) setResult(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const documents = result?.ok ? documentsOf(result.body) : [];
+  const load = useTrackedLoad(async (signal) => {
+    const read = await PrivacyApi.legalDocuments(app, signal);
+    return read.ok ? resultOk(legalDocumentsOf(read.body), read.status) : read;
+  });
+  const state = load.state.value;
+  const legal = state.kind === 'ready' ? state.value : null;
+  const documents = legal?.documents ?? [];
   const selected = documentKey ? documents.find((doc) => doc.key === documentKey) : undefined;
 
   return (
     <PageScaffold title={selected?.title || 'Informations juridiques'}>
-      {result === null ? (
+      {state.kind === 'loading' ? (
         <div class={shared.center} role="progressbar" aria-label="Chargement">
           <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
         </div>
-      ) : !result.ok ? (
+      ) : state.kind === 'failed' ? (
         <div class={shared.center}>
           <Icon icon={Icons.cloud_off_rounded} size={40} color="var(--kolvo-light-grey)" />
-          <p class={shared.failure}>{result.message ?? 'Erreur.'}</p>
-          <button type="button" class={styles.retry} onClick={() => setAttempt((n) => n + 1)}>
+          <p class={shared.failure}>{state.message}</p>
+          <button type="button" class={styles.retry} onClick={() => void load.retry()}>
             Reessayer
           </button>
         </div>
       ) : (
         <div class={styles.list}>
-          {result.body.status === 'DRAFT_TO_VALIDATE' && (
+          {legal?.draft && (
             <p class={styles.draft}>
               <Icon icon={Icons.info_rounded} size={20} color="var(--kolvo-amber-dark)" />
-              <span>{text(result.body.notice)}</span>
+              <span>{legal.notice}</span>
             </p>
           )}
           {selected
@@ -97,19 +64,17 @@ export function LegalDocumentsScreen({ app, documentKey }: { app: PrivacyApp; do
                   <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-light-grey)" />
                 </button>
               ))}
-          {!selected && Array.isArray(result.body.missing) && result.body.missing.length > 0 && (
+          {!selected && legal && legal.missing.length > 0 && (
             <>
               <h2 class={styles.heading}>Informations a completer avant validation</h2>
-              {result.body.missing.map((item, index) => (
+              {legal.missing.map((item, index) => (
                 <p key={index} class={styles.missing}>
-                  • {String(item)}
+                  • {item}
                 </p>
               ))}
             </>
           )}
-          {result.body.version !== undefined && result.body.version !== null && (
-            <p class={styles.version}>Version {String(result.body.version)}</p>
-          )}
+          {legal?.version != null && <p class={styles.version}>Version {legal.version}</p>}
         </div>
       )}
     </PageScaffold>

@@ -60,16 +60,19 @@ async function admitted(): Promise<boolean> {
   }
 }
 
-async function call(run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>) {
+async function call(
+  run: (signal: AbortSignal | undefined) => Promise<{ status: number; text: string }>,
+  outer?: AbortSignal,
+) {
   try {
-    const reply = await withTimeout(TIMEOUT_MS, run);
+    const reply = await withTimeout(TIMEOUT_MS, run, outer);
     return read(reply.status, reply.text);
   } catch {
     return CALL_FAILED;
   }
 }
 
-const authenticated = (method: 'get' | 'post', path: string, body?: unknown) =>
+const authenticated = (method: 'get' | 'post', path: string, body?: unknown, outer?: AbortSignal) =>
   call(async (signal) => {
     const options = signal ? { signal } : {};
     const reply =
@@ -82,12 +85,12 @@ const authenticated = (method: 'get' | 'post', path: string, body?: unknown) =>
             options,
           );
     return { status: reply.status, text: reply.body };
-  });
+  }, outer);
 
 /** The legal documents and the personal-data resources; every call answers, none throws. */
 export const PrivacyApi = {
-  /** Anonymous on purpose: the documents must open before any sign-in. */
-  legalDocuments: (app: PrivacyApp) =>
+  /** Anonymous on purpose: the documents must open before any sign-in. `signal` drops the read. */
+  legalDocuments: (app: PrivacyApp, signal?: AbortSignal) =>
     call(async (signal) => {
       const reply = await send({
         method: 'GET',
@@ -96,9 +99,10 @@ export const PrivacyApi = {
       });
       // Response.text() reads UTF-8 whatever the reply declares.
       return { status: reply.status, text: await reply.text() };
-    }),
+    }, signal),
 
-  myData: (app: PrivacyApp) => authenticated('get', `/privacy/me/data?app=${wire(app)}`),
+  myData: (app: PrivacyApp, signal?: AbortSignal) =>
+    authenticated('get', `/privacy/me/data?app=${wire(app)}`, undefined, signal),
 
   async requestDeletion(app: PrivacyApp, password: string, reason: string | null): Promise<PrivacyResult> {
     const result = await authenticated('post', '/privacy/me/deletion-request', {

@@ -16,7 +16,7 @@ import {
   UnknownRoutePage,
   usePage,
 } from '../../../core/ui/navigation';
-import { ApiService, type DeliveryOrder, isTerminal, pickupReached } from '../../api';
+import { DeliveriesApi as api, type DeliveryOrder, isTerminal, pickupReached } from '../../api';
 import { loadRoomRoutes, namedRoute } from '../../app';
 import { config } from '../../config';
 import {
@@ -33,25 +33,23 @@ import {
   TrackingQuickActions,
   TrackingSafetyBanner,
 } from '../../order';
-import { ShellRoutes } from '../../shell';
+import { openPage } from '../../shell';
 import styles from './tracking-preview.module.css';
-
-const api = new ApiService();
 
 function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
   const page = usePage();
   const [order, setOrder] = useState(initial);
   const id = order.id;
   const refresh = async () => {
-    const fresh = await api.getOrder(id);
+    const fresh = await api.order(id);
     if (page.isPresent() && fresh.ok) setOrder(fresh.body);
   };
   const cancel = async () => {
     const code = await chooseCancellationReason(page.navigator, MAP_HOME_CANCELLATION.title);
     if (code === null) return;
-    const reply = await api.cancelOrder(id, code);
+    const reply = await api.cancel(id, code);
     if (!page.isPresent()) return;
-    showSnackBar(cancellationOutcome(reply, MAP_HOME_CANCELLATION));
+    showSnackBar(reply.ok ? cancellationOutcome(reply.body, MAP_HOME_CANCELLATION) : reply.message);
     await refresh();
   };
   const stage = stageInfo(stageKeyOf(order));
@@ -63,8 +61,8 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
           <KolvoCard>
             <KolvoIdentityCard
               courier={courier}
-              photoUrl={api.kolvoPhotoUrl(id)}
-              imageHeaders={ApiService.imageHeaders}
+              photoUrl={api.courierPhotoUrl(id)}
+              imageHeaders={Session.imageHeaders()}
               stage={stage}
               {...(order.status === 'ASSIGNED'
                 ? { etaMinutes: 6, onCall: () => showSnackBar('Appel : bientôt disponible.') }
@@ -77,14 +75,12 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
             <DispatchSearchPanel dispatch={dispatch} />
           </KolvoCard>
         )}
-        {courier && waiting && (
-          <ClientWaitingPanel key={`${id}_${String(waiting.stage)}`} waiting={waiting} />
-        )}
+        {courier && waiting && <ClientWaitingPanel key={`${id}_${waiting.stage ?? ''}`} waiting={waiting} />}
         {!isTerminal(order) && (
           <>
             <TrackingSafetyBanner />
             <div class={styles.actions}>
-              <TrackingQuickActions api={api} orderId={id} onChanged={() => void refresh()} />
+              <TrackingQuickActions orderId={id} onChanged={() => void refresh()} />
               <CancelDeliveryButton
                 onCancel={cancel}
                 blockedReason={
@@ -103,12 +99,9 @@ function OrderBlocks({ initial }: { initial: DeliveryOrder }) {
 
 function OrderList() {
   const page = usePage();
-  const [orders, setOrders] = useState<DeliveryOrder[] | null>(null);
+  const [orders, setOrders] = useState<readonly DeliveryOrder[] | null>(null);
   useEffect(() => {
-    api.getOrdersHistory().then(
-      (list) => setOrders(list),
-      () => setOrders([]),
-    );
+    void api.orders().then((list) => setOrders(list.ok ? list.body : []));
   }, []);
   return (
     <PageScaffold title="Suivi (développement)" background="var(--kolvo-app-page)">
@@ -117,16 +110,16 @@ function OrderList() {
           type="button"
           class={styles.link}
           data-testid="preview-history"
-          onClick={() => void page.navigator.pushNamed(ShellRoutes.history, { api })}
+          onClick={() => void openPage(page.navigator, 'history')}
         >
           Historique
         </button>
         {orders?.map((order) => (
           <button
             type="button"
-            key={String(order.id)}
+            key={order.id}
             class={styles.link}
-            data-testid={`preview-order-${String(order.id)}`}
+            data-testid={`preview-order-${order.id}`}
             onClick={() => void page.navigator.push(pageRoute(() => <OrderBlocks initial={order} />))}
           >
             {`${orderReference(order)} · ${stageInfo(stageKeyOf(order)).label}`}

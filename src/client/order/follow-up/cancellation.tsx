@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
-import type { JsonMap } from '../../../core/format';
 import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
+import type { CancelReply } from '../../api';
 import styles from './follow-up.module.css';
 import { RoundAction } from './round-action';
 
@@ -68,9 +68,9 @@ export const ordersTabCancellation = (reference: string): CancellationWording =>
 });
 
 /** The sentence for a cancellation reply: only `cancelled` true is a success. */
-export function cancellationOutcome(reply: Readonly<JsonMap>, wording: CancellationWording) {
+export function cancellationOutcome(reply: CancelReply, wording: CancellationWording) {
   if (reply.cancelled === true) return reply.refund_required === true ? wording.refunded : wording.cancelled;
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : wording.refused;
+  return reply.message || wording.refused;
 }
 
 /**

@@ -1,9 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
-import { isJsonMap, type JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
-import { themeParts } from '../../../core/ui';
+import { KolvoMultilineField, themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
+import type { DeliveriesClient, EditPolicy } from '../../api';
 import styles from './follow-up.module.css';
 
 /** The fields the app knows how to edit, in the order they are shown. */
@@ -14,20 +13,13 @@ export const EDITABLE_FIELDS = [
   'pickup_details',
 ];
 
-type Policy = Readonly<JsonMap>;
-
-const mapOf = (value: unknown): Readonly<JsonMap> => (isJsonMap(value) ? value : {});
-
 /** The known fields the policy still allows, in display order. */
-export function editableFields(policy: Policy): string[] {
-  const allowed = Array.isArray(policy.fields) ? policy.fields : [];
-  return EDITABLE_FIELDS.filter((field) => allowed.includes(field));
+export function editableFields(policy: EditPolicy): string[] {
+  return EDITABLE_FIELDS.filter((field) => policy.fields.includes(field));
 }
 
-function labelOf(policy: Policy, field: string): string {
-  const label = mapOf(policy.labels)[field];
-  return label == null ? field : String(label);
-}
+const labelOf = (policy: EditPolicy, field: string): string =>
+  Object.hasOwn(policy.labels, field) ? (policy.labels[field] ?? field) : field;
 
 /** Answers true through the navigator once the details were saved. */
 export function OrderDetailsSheet({
@@ -35,18 +27,17 @@ export function OrderDetailsSheet({
   orderId,
   policy,
 }: {
-  api: ApiService;
+  api: Pick<DeliveriesClient, 'updateDetails'>;
   orderId: string;
-  policy: Policy;
+  policy: EditPolicy;
 }) {
   const page = usePage();
   const fields = useMemo(() => editableFields(policy), []);
-  const [values, setValues] = useState<Record<string, string>>(() => {
-    const given = mapOf(policy.values);
-    return Object.fromEntries(
-      fields.map((field) => [field, typeof given[field] === 'string' ? (given[field] as string) : '']),
-    );
-  });
+  const [values, setValues] = useState<Record<string, string>>(() =>
+    Object.fromEntries(
+      fields.map((field) => [field, Object.hasOwn(policy.values, field) ? (policy.values[field] ?? '') : '']),
+    ),
+  );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -54,7 +45,7 @@ export function OrderDetailsSheet({
     setBusy(true);
     setError(null);
     const body = Object.fromEntries(fields.map((field) => [field, (values[field] ?? '').trim()]));
-    const answer = await api.updateOrderDetails(orderId, body);
+    const answer = await api.updateDetails(orderId, body);
     if (!page.isPresent()) return;
     if (answer.ok) {
       page.pop(true);
@@ -65,7 +56,7 @@ export function OrderDetailsSheet({
     }
   };
 
-  const message = typeof policy.message === 'string' ? policy.message : null;
+  const message = policy.message ?? null;
   return (
     <div class={styles.detailsSheet} data-testid="order-details-sheet">
       <h2 class={styles.sheetTitle}>Préciser les détails</h2>
@@ -80,35 +71,31 @@ export function OrderDetailsSheet({
         </p>
       ) : (
         fields.map((field) => {
-          const multi = field === 'delivery_instructions';
-          const onInput = (event: Event) => {
-            const text = (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
-            setValues((current) => ({ ...current, [field]: text }));
-          };
-          return (
+          const value = values[field] ?? '';
+          const change = (text: string) => setValues((current) => ({ ...current, [field]: text }));
+          return field === 'delivery_instructions' ? (
+            <KolvoMultilineField
+              key={field}
+              label={labelOf(policy, field)}
+              value={value}
+              onChange={change}
+              rows={1}
+              maxRows={3}
+              testId={`order-edit-${field}`}
+            />
+          ) : (
             <div key={field} class={styles.editField}>
               <label class={styles.editLabel} for={`order-edit-${field}`}>
                 {labelOf(policy, field)}
               </label>
-              {multi ? (
-                <textarea
-                  rows={1}
-                  id={`order-edit-${field}`}
-                  class={`${styles.editInput} ${styles.growing}`}
-                  data-testid={`order-edit-${field}`}
-                  value={values[field]}
-                  onInput={onInput}
-                />
-              ) : (
-                <input
-                  type="text"
-                  id={`order-edit-${field}`}
-                  class={styles.editInput}
-                  data-testid={`order-edit-${field}`}
-                  value={values[field]}
-                  onInput={onInput}
-                />
-              )}
+              <input
+                type="text"
+                id={`order-edit-${field}`}
+                class={styles.editInput}
+                data-testid={`order-edit-${field}`}
+                value={value}
+                onInput={(event) => change(event.currentTarget.value)}
+              />
             </div>
           );
         })

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/format';
-import { resultFailed, resultOk } from '../../../core/network';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
 import { setClipboardForTesting, setShareForTesting } from '../../../platform';
 import { FakeClipboard, FakeShare } from '../../../platform/share.fake';
-import type { OrderResult } from '../../api';
-import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
+import type { DeliveriesClient, ShareLink } from '../../api';
+import { editPolicyOf } from '../../api';
+import { fakeClient } from '../../testing/fake-client';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
 import {
   CancelDeliveryButton,
   cancellationOutcome,
@@ -16,6 +18,10 @@ import {
 } from './cancellation';
 import { TrackingQuickActions } from './quick-actions';
 import { shareExplanation } from './share-sheet';
+
+const none = { code: null, body: null };
+type Done = ApiResult<true, Refusal>;
+type QuickApi = Pick<DeliveriesClient, 'editPolicy' | 'updateDetails' | 'share' | 'revokeShare'>;
 
 let device: FakeShare;
 let board: FakeClipboard;
@@ -91,7 +97,7 @@ describe('cancel button and reasons', () => {
       'Commande annulee. Le remboursement est traite par KOLVO.',
     ],
     [{ cancelled: false, message: 'Trop tard.' }, MAP_HOME_CANCELLATION, 'Trop tard.'],
-    [{ status: 'CANCELLED' }, ordersTabCancellation('#AB'), 'Annulation impossible.'],
+    [{}, ordersTabCancellation('#AB'), 'Annulation impossible.'],
   ])('%j gives its sentence', (reply, wording, text) => {
     expect(cancellationOutcome(reply, wording)).toBe(text);
   });
@@ -101,10 +107,10 @@ describe('trip sharing', () => {
   const URL = 'https://kolvo.ci/share/tripabcdefabcdefabcdef';
 
   async function openShare(
-    reply: OrderResult,
-    revoke: () => unknown = async () => resultOk({ revoked: true }),
+    reply: ApiResult<ShareLink, Refusal>,
+    revoke: () => Promise<Done> = async () => resultOk(true),
   ) {
-    const api = fakeApi({ shareOrder: async () => reply, revokeOrderShare: revoke });
+    const api = fakeClient<QuickApi>({ share: async () => reply, revokeShare: revoke });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => {}} />);
     fireEvent.click(screen.getByTestId('tracking-share'));
     await settle();
@@ -145,7 +151,7 @@ describe('trip sharing', () => {
   it('a refused stop keeps the sheet open with the reason; an accepted one closes it', async () => {
     let refuse = true;
     await openShare(resultOk({ url: URL }), async () =>
-      refuse ? resultFailed(409, {}, 'Revocation impossible.') : resultOk({ revoked: true }),
+      refuse ? resultFailed(409, none, 'Revocation impossible.') : resultOk(true),
     );
     const stop = async () => {
       fireEvent.click(screen.getByTestId('share-revoke'));
@@ -163,7 +169,7 @@ describe('trip sharing', () => {
   });
 
   it('a refused share link opens no sheet', async () => {
-    await openShare(resultFailed(409, {}, 'Partage impossible.'));
+    await openShare(resultFailed(409, none, 'Partage impossible.'));
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     expect(snackTexts()).toEqual(['Partage impossible.']);
   });
@@ -175,9 +181,12 @@ describe('trip sharing', () => {
 });
 
 describe('details edit', () => {
-  async function openDetails(policy: JsonMap, update: () => unknown = async () => resultOk({})) {
+  async function openDetails(policy: JsonMap, update: () => Promise<Done> = async () => resultOk(true)) {
     let changed = 0;
-    const api = fakeApi({ getOrderEditPolicy: async () => resultOk(policy), updateOrderDetails: update });
+    const api = fakeClient<QuickApi>({
+      editPolicy: async () => resultOk(editPolicyOf(policy)),
+      updateDetails: update,
+    });
     renderPage(() => <TrackingQuickActions api={api} orderId="o-1" onChanged={() => changed++} />);
     fireEvent.click(screen.getByTestId('tracking-edit-details'));
     await settle();
@@ -197,7 +206,7 @@ describe('details edit', () => {
     fireEvent.input(screen.getByTestId('order-edit-pickup_details'), { target: { value: ' Portail bleu ' } });
     fireEvent.click(screen.getByTestId('order-edit-save'));
     await settle();
-    expect(api.updateOrderDetails).toHaveBeenCalledWith('o-1', {
+    expect(api.updateDetails).toHaveBeenCalledWith('o-1', {
       recipient_name: '',
       pickup_details: 'Portail bleu',
     });
@@ -214,7 +223,7 @@ describe('details edit', () => {
 
   it('a refused save keeps the sheet with the reason', async () => {
     const { changed } = await openDetails({ fields: ['dropoff_details'] }, async () =>
-      resultFailed(409, {}, 'Modification impossible.'),
+      resultFailed(409, none, 'Modification impossible.'),
     );
     fireEvent.click(screen.getByTestId('order-edit-save'));
     await settle();

@@ -11,19 +11,14 @@ export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
 export { callName, courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
 export { OnlinePayment, type PaymentLauncher } from './online-payment';
-export {
-  PAY_FAILED,
-  type PendingWindow,
-  payOutcome,
-  readPayReply,
-  refusalOf,
-} from './order-payment';
+export { PAY_FAILED } from './order-payment';
 export { PayOffer, type PayOfferProps } from './pay-offer';
 export { OnlinePaymentActions, PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';
 export {
   type CallingPage,
   criterionLabel,
+  type RatingApi,
   ratingRefusal,
   showRatingSheet,
   useRatingOffer,

@@ -1,60 +1,82 @@
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { JsonMap } from '../../../core/format';
-import { NetworkStatus, OFFLINE_MESSAGE } from '../../../core/network';
+import { type ApiResult, NetworkStatus, OFFLINE_MESSAGE, resultFailed } from '../../../core/network';
 import { showSnackBar } from '../../../core/snack-bar';
-import { PAY_FAILED, type PendingWindow, readPayReply } from './order-payment';
+import {
+  HostedPayment,
+  type HostedPaymentDeps,
+  PAYMENT_PAGE_NOT_OPENED,
+  type PaymentPage,
+} from '../../payment-page';
+import { PAY_FAILED, paymentPageOf } from './order-payment';
 
-export type PaymentLauncher = { openPendingWindow(): PendingWindow; openExternal(url: string): boolean };
+export type PaymentLauncher = NonNullable<HostedPaymentDeps['launcher']>;
+
+/** Asks the backend for the payment's page, with the signal that drops it once the screen is gone. */
+export type PageRequest = (signal: AbortSignal) => Promise<ApiResult<PaymentPage, unknown>>;
 
 /**
- * One order's online payment from a list or a page, whatever the order: busy,
- * the page opened (to open again), the refusal. `start` asks the backend for
- * the payment and answers its reply.
+ * One order's online payment from a list or a page, whatever the order, on
+ * the hosted page: busy, the page opened (to open again), the refusal. Back
+ * from the page, `onReturn` reads the order again.
  */
 export class OnlinePayment {
-  readonly busy = signal(false);
+  /** The page of the latest payment, once it exists: opened, or to open from a new tap. */
   readonly checkout = signal<string | null>(null);
   readonly error = signal<string | null>(null);
+  private readonly hosted: HostedPayment;
 
-  constructor(
-    private readonly launcher: PaymentLauncher,
-    private readonly gone: AbortSignal,
-  ) {}
+  constructor(launcher: PaymentLauncher, gone: AbortSignal, onReturn?: () => void) {
+    this.hosted = new HostedPayment({ launcher, ...(onReturn ? { onReturn } : {}) });
+    gone.addEventListener('abort', () => this.hosted.dispose(), { once: true });
+  }
 
-  /** Runs during the tap: the window opens now, or the browser would block it. True once the page is open. */
-  async pay(start: () => Promise<JsonMap>, onSettled?: () => void): Promise<boolean> {
-    if (this.busy.peek()) return false;
+  get busy() {
+    return this.hosted.busy;
+  }
+
+  /**
+   * Runs during the tap: the window opens now, or the browser would block it.
+   * True once the page is open; a payment settled without one calls `onSettled`.
+   */
+  async start(request: PageRequest, onSettled?: () => void): Promise<boolean> {
+    if (this.hosted.busy.peek()) return false;
     if (!NetworkStatus.ensureOnline()) {
       showSnackBar(OFFLINE_MESSAGE, { replace: true });
       this.error.value = OFFLINE_MESSAGE;
       return false;
     }
-    const window = this.launcher.openPendingWindow();
-    let opened = false;
-    batch(() => {
-      this.busy.value = true;
-      this.error.value = null;
-    });
-    try {
-      const reply = readPayReply(await start());
-      if (this.gone.aborted) return false;
-      if (reply.kind === 'refused') this.error.value = reply.message;
-      else if (reply.kind === 'settled') onSettled?.();
-      else {
-        opened = window.go(reply.url);
-        this.checkout.value = reply.url;
-      }
-    } catch (failure) {
-      if (!this.gone.aborted) this.error.value = NetworkStatus.messageFor(failure, PAY_FAILED);
-    } finally {
-      if (!opened) window.cancel();
-      if (!this.gone.aborted) this.busy.value = false;
+    this.error.value = null;
+    const outcome = await this.hosted.start(request);
+    switch (outcome.kind) {
+      case 'opened':
+        this.checkout.value = outcome.url;
+        return true;
+      case 'settled':
+        onSettled?.();
+        return false;
+      case 'failed':
+        this.error.value = outcome.message;
+        this.checkout.value = outcome.url;
+        return false;
+      case 'ignored':
+        return false;
     }
-    return opened;
   }
 
+  /** The same, for a pay call answering the backend's object whatever its status (or failing). */
+  pay(start: () => Promise<JsonMap>, onSettled?: () => void): Promise<boolean> {
+    return this.start(async () => {
+      try {
+        return paymentPageOf(await start());
+      } catch (failure) {
+        return resultFailed(0, null, NetworkStatus.messageFor(failure, PAY_FAILED));
+      }
+    }, onSettled);
+  }
+
+  /** "Rouvrir le paiement": the latest page again, from this tap. */
   reopen() {
-    const url = this.checkout.peek();
-    if (url !== null) this.launcher.openExternal(url);
+    if (!this.hosted.reopen() && this.checkout.peek() !== null) this.error.value = PAYMENT_PAGE_NOT_OPENED;
   }
 }

@@ -1,20 +1,17 @@
-import type { JsonMap } from '../../../core/format';
 import { Icons, KolvoNotice } from '../../../core/ui';
 import { useController } from '../../../core/ui/navigation';
 import { openExternal, openPendingWindow } from '../../../platform';
-import type { DeliveryOrder } from '../../api';
+import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder } from '../../api';
 import styles from './follow-up.module.css';
 import { OnlinePayment, type PaymentLauncher } from './online-payment';
 import { OnlinePaymentActions } from './payment-buttons';
 
-type PayApi = { payOrder(id: string, method?: string | null): Promise<JsonMap> };
-
 export interface PayOfferProps {
-  api: PayApi;
   /** An order that `awaitsOnlinePayment`. */
   order: DeliveryOrder;
-  /** The payment went through without a page (already settled): the owner reloads. */
+  /** The payment went through without a page, or the customer came back from it: the owner reloads. */
   onSettled?: () => void;
+  api?: Pick<DeliveriesClient, 'pay'>;
   launcher?: PaymentLauncher;
 }
 
@@ -25,12 +22,12 @@ export interface PayOfferProps {
  * again until the order reads paid.
  */
 export function PayOffer({
-  api,
   order,
   onSettled,
+  api = DeliveriesApi,
   launcher = { openPendingWindow, openExternal },
 }: PayOfferProps) {
-  const payment = useController(({ signal }) => new OnlinePayment(launcher, signal));
+  const payment = useController(({ signal }) => new OnlinePayment(launcher, signal, onSettled));
   if (order.payer === 'RECIPIENT') {
     return (
       <div class={styles.payOffer} data-testid={`pay-offer-${order.id}`}>
@@ -59,7 +56,7 @@ export function PayOffer({
       <OnlinePaymentActions
         payment={payment}
         amount={order.price ?? null}
-        onPay={() => void payment.pay(() => api.payOrder(order.id, null), onSettled)}
+        onPay={() => void payment.start((signal) => api.pay(order.id, null, { signal }), onSettled)}
         testIds={{ pay: `pay-offer-pay-${order.id}`, reopen: `pay-offer-reopen-${order.id}` }}
       />
     </div>

@@ -43,7 +43,6 @@ export function ReopenPaymentButton({ onPressed, testId }: { onPressed: () => vo
       variant="soft"
       size="medium"
       expanded
-      busy={false}
       onPressed={onPressed}
       testId={testId}
     />

@@ -1,7 +1,7 @@
 import { showSnackBar } from '../../../core/snack-bar';
 import { Icon, Icons, openBottomSheet } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
+import { DeliveriesApi, type DeliveriesClient } from '../../api';
 import { OrderDetailsSheet } from './details-sheet';
 import styles from './follow-up.module.css';
 import { RoundAction } from './round-action';
@@ -27,21 +27,21 @@ export function TrackingSafetyBanner() {
 
 /** "Préciser les détails" and "Partager": each tap asks the server afresh. */
 export function TrackingQuickActions({
-  api,
+  api = DeliveriesApi,
   orderId,
   onChanged,
 }: {
-  api: ApiService;
+  api?: Pick<DeliveriesClient, 'editPolicy' | 'updateDetails' | 'share' | 'revokeShare'>;
   orderId: string;
   onChanged: () => void;
 }) {
   const page = usePage();
 
   const editDetails = async () => {
-    const policy = await api.getOrderEditPolicy(orderId);
+    const policy = await api.editPolicy(orderId);
     if (!page.isPresent()) return;
     if (!policy.ok) {
-      showSnackBar(policy.message ?? '');
+      showSnackBar(policy.message);
       return;
     }
     const saved = await openBottomSheet<boolean>(page.navigator, 'Préciser les détails', () => (
@@ -51,10 +51,10 @@ export function TrackingQuickActions({
   };
 
   const shareTrip = async () => {
-    const reply = await api.shareOrder(orderId);
+    const reply = await api.share(orderId);
     if (!page.isPresent()) return;
     if (!reply.ok) {
-      showSnackBar(reply.message ?? '');
+      showSnackBar(reply.message);
       return;
     }
     await openBottomSheet(page.navigator, 'Partager le trajet', () => (

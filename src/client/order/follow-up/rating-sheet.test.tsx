@@ -1,30 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { resultFailed, resultOk } from '../../../core/network';
+import type { JsonMap } from '../../../core/format';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../../core/network';
 import { deferred } from '../../../core/testing/fake-backend';
-import { TransportFailure } from '../../../platform';
-import { fakeApi, renderPage, settle, snackTexts } from '../../testing/page-harness';
-import { ratingRefusal, showRatingSheet } from './rating-sheet';
+import { ratingStatusOf } from '../../api';
+import { fakeClient } from '../../testing/fake-client';
+import { renderPage, settle, snackTexts } from '../../testing/page-harness';
+import { type RatingApi, ratingRefusal, showRatingSheet } from './rating-sheet';
 
 const STATUS = { can_rate: true, criteria: ['punctual', 'courteous', 'speed'] };
+const none = { code: null, body: null };
+type Rated = ApiResult<true, Refusal>;
 
-async function openForm(rateOrder: (...args: never[]) => unknown) {
-  const api = fakeApi({ getRatingStatus: async () => STATUS, rateOrder });
+const statusOf = (status: JsonMap) => async () => resultOk(ratingStatusOf(status));
+
+async function openForm(rate: RatingApi['rate']) {
+  const api = fakeClient<RatingApi>({ ratingStatus: statusOf(STATUS), rate });
   const { page } = renderPage();
   await act(async () => {
-    void showRatingSheet(page(), api, 'o-1');
+    void showRatingSheet(page(), 'o-1', api);
   });
   return api;
 }
 
 describe('rating sheet', () => {
   it('asks for an overall score, sends the touched criteria and a trimmed comment', async () => {
-    const api = await openForm(async () => resultOk({ ok: true }));
+    const api = await openForm(async () => resultOk(true));
     expect(screen.getByText("Comment s'est passee votre livraison ?")).toBeTruthy();
     expect(screen.getByText('speed')).toBeTruthy();
     fireEvent.click(screen.getByTestId('rating-send'));
     expect(screen.getByTestId('rating-error').textContent).toBe('Choisissez une note globale.');
-    expect(api.rateOrder).not.toHaveBeenCalled();
+    expect(api.rate).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId('rating-overall-4'));
     // Announced in the customer's words, never by the server's code.
@@ -34,16 +40,16 @@ describe('rating sheet', () => {
     fireEvent.input(screen.getByTestId('rating-comment'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('rating-send'));
     await settle();
-    expect(api.rateOrder).toHaveBeenCalledWith('o-1', 4, { punctual: 3 }, '');
+    expect(api.rate).toHaveBeenCalledWith('o-1', { overall: 4, criteria: { punctual: 3 }, comment: '' });
     expect(screen.queryByTestId('rating-sheet')).toBeNull();
     expect(snackTexts()).toContain('Merci pour votre evaluation !');
   });
 
-  it('a network failure ends the busy state with a message, keeps the scores, and a retry is sent', async () => {
-    const first = deferred<unknown>();
+  it('a lost reply ends the busy state with its message, keeps the scores, and a retry is sent', async () => {
+    const first = deferred<Rated>();
     let calls = 0;
     const api = await openForm(() =>
-      ++calls === 1 ? first.promise : Promise.resolve(resultOk({ ok: true })),
+      ++calls === 1 ? first.promise : Promise.resolve(resultOk(true) as Rated),
     );
     fireEvent.click(screen.getByTestId('rating-overall-5'));
     fireEvent.click(screen.getByTestId('rating-send'));
@@ -51,9 +57,13 @@ describe('rating sheet', () => {
     expect(screen.getByTestId('rating-send').getAttribute('aria-disabled')).toBe('true');
     // A second tap while busy sends nothing more.
     fireEvent.click(screen.getByTestId('rating-send'));
-    expect(api.rateOrder).toHaveBeenCalledTimes(1);
+    expect(api.rate).toHaveBeenCalledTimes(1);
 
-    await act(async () => first.reject(new TransportFailure('offline')));
+    await act(async () =>
+      first.resolve(
+        resultFailed(0, none, "Connexion au serveur impossible. Votre evaluation n'a pas ete envoyee."),
+      ),
+    );
     expect(screen.getByTestId('rating-error').textContent).toBe(
       "Connexion au serveur impossible. Votre evaluation n'a pas ete envoyee.",
     );
@@ -62,12 +72,12 @@ describe('rating sheet', () => {
 
     fireEvent.click(screen.getByTestId('rating-send'));
     await settle();
-    expect(api.rateOrder).toHaveBeenCalledTimes(2);
+    expect(api.rate).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('rating-sheet')).toBeNull();
   });
 
   it('shows the server refusal above the button and keeps the sheet', async () => {
-    await openForm(async () => resultFailed(409, {}, 'Vous avez déjà noté cette course.'));
+    await openForm(async () => resultFailed(409, none, 'Vous avez déjà noté cette course.'));
     fireEvent.click(screen.getByTestId('rating-overall-2'));
     fireEvent.click(screen.getByTestId('rating-send'));
     await settle();
@@ -80,11 +90,11 @@ describe('rating sheet', () => {
   ])(
     'says why %j cannot be rated, opens nothing, and tells whether it is rated',
     async (status, text, rated) => {
-      const api = fakeApi({ getRatingStatus: async () => status });
+      const api = fakeClient<RatingApi>({ ratingStatus: statusOf(status) });
       const { page } = renderPage();
       let answer: boolean | undefined;
       await act(async () => {
-        answer = await showRatingSheet(page(), api, 'o-1');
+        answer = await showRatingSheet(page(), 'o-1', api);
       });
       expect(snackTexts()).toEqual([text]);
       expect(screen.queryByTestId('rating-sheet')).toBeNull();
@@ -100,6 +110,6 @@ describe('rating sheet', () => {
     [{ can_rate: false, message: 'Indisponible.' }, 'Indisponible.'],
     [{ can_rate: false }, 'Evaluation indisponible.'],
   ])('%j is refused with %j', (status, text) => {
-    expect(ratingRefusal(status)).toBe(text);
+    expect(ratingRefusal(ratingStatusOf(status))).toBe(text);
   });
 });

@@ -1,10 +1,12 @@
 import { useState } from 'preact/hooks';
-import type { JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
-import { Icon, Icons, KolvoActionButton, openBottomSheet } from '../../../core/ui';
+import { Icon, Icons, KolvoActionButton, KolvoMultilineField, openBottomSheet } from '../../../core/ui';
 import { type Navigator, usePage } from '../../../core/ui/navigation';
-import type { ApiService } from '../../api';
+import { DeliveriesApi, type DeliveriesClient, type RatingStatus } from '../../api';
 import styles from './follow-up.module.css';
+
+/** What rating an order asks of the customer service. */
+export type RatingApi = Pick<DeliveriesClient, 'ratingStatus' | 'rate'>;
 
 const CRITERION_LABELS: Readonly<Record<string, string>> = {
   courteous: 'Courtois',
@@ -21,8 +23,6 @@ const CRITERION_LABELS: Readonly<Record<string, string>> = {
 export const criterionLabel = (code: string) =>
   Object.hasOwn(CRITERION_LABELS, code) ? CRITERION_LABELS[code]! : code;
 
-const SEND_FAILED = "Connexion au serveur impossible. Votre evaluation n'a pas ete envoyee.";
-
 /** The page that asks for the rating: the sheet opens only while it is still on the stack. */
 export interface CallingPage {
   navigator: Navigator;
@@ -30,10 +30,9 @@ export interface CallingPage {
 }
 
 /** Why rating is not possible, as the snack bar says it. */
-export function ratingRefusal(status: Readonly<JsonMap>): string {
+export function ratingRefusal(status: RatingStatus): string {
   if (status.already_rated === true) return 'Merci, cette livraison a deja ete evaluee.';
-  const why = status.reason ?? status.message;
-  return why == null ? 'Evaluation indisponible.' : String(why);
+  return status.reason ?? status.message ?? 'Evaluation indisponible.';
 }
 
 /**
@@ -42,14 +41,14 @@ export function ratingRefusal(status: Readonly<JsonMap>): string {
  * Resolves true once the order is rated (sent now, or the server says it was),
  * so the caller stops offering it.
  */
-export async function showRatingSheet(page: CallingPage, api: ApiService, orderId: string): Promise<boolean> {
-  let status: Readonly<JsonMap>;
-  try {
-    status = await api.getRatingStatus(orderId);
-  } catch {
-    return false;
-  }
-  if (!page.isPresent()) return false;
+export async function showRatingSheet(
+  page: CallingPage,
+  orderId: string,
+  api: RatingApi = DeliveriesApi,
+): Promise<boolean> {
+  const read = await api.ratingStatus(orderId);
+  if (!read.ok || !page.isPresent()) return false;
+  const status = read.body;
   if (status.can_rate !== true) {
     showSnackBar(ratingRefusal(status));
     return status.already_rated === true;
@@ -58,13 +57,10 @@ export async function showRatingSheet(page: CallingPage, api: ApiService, orderI
     status.direction === 'KOLVO_TO_CLIENT'
       ? "Comment s'est passee cette livraison ?"
       : "Comment s'est passee votre livraison ?";
-  const criteria = Array.isArray(status.criteria)
-    ? status.criteria.filter((code): code is string => typeof code === 'string')
-    : [];
   const sent = await openBottomSheet<boolean>(
     page.navigator,
     title,
-    () => <RatingForm api={api} orderId={orderId} criteria={criteria} title={title} />,
+    () => <RatingForm api={api} orderId={orderId} criteria={status.criteria} title={title} />,
     { full: true },
   );
   return sent === true;
@@ -74,13 +70,16 @@ export async function showRatingSheet(page: CallingPage, api: ApiService, orderI
  * The offer to rate one order: still offered until the order is rated, then
  * gone (for as long as the screen that offers it stays).
  */
-export function useRatingOffer(api: ApiService, orderId: string): { offered: boolean; open: () => void } {
+export function useRatingOffer(
+  orderId: string,
+  api: RatingApi = DeliveriesApi,
+): { offered: boolean; open: () => void } {
   const page = usePage();
   const [rated, setRated] = useState<string | null>(null);
   return {
     offered: rated !== orderId,
     open: () => {
-      void showRatingSheet(page, api, orderId).then((done) => {
+      void showRatingSheet(page, orderId, api).then((done) => {
         if (done) setRated(orderId);
       });
     },
@@ -130,7 +129,7 @@ function RatingForm({
   criteria,
   title,
 }: {
-  api: ApiService;
+  api: RatingApi;
   orderId: string;
   criteria: readonly string[];
   title: string;
@@ -150,12 +149,7 @@ function RatingForm({
     }
     setBusy(true);
     setError(null);
-    let failure: string | null;
-    try {
-      failure = (await api.rateOrder(orderId, overall, scores, comment.trim())).message;
-    } catch {
-      failure = SEND_FAILED;
-    }
+    const failure = (await api.rate(orderId, { overall, criteria: scores, comment: comment.trim() })).message;
     if (!page.isPresent()) return;
     if (failure === null) {
       page.pop(true);
@@ -184,18 +178,15 @@ function RatingForm({
           />
         </div>
       ))}
-      <label class={styles.editField}>
-        <span class={styles.editLabel}>Commentaire (facultatif)</span>
-        <textarea
-          rows={3}
-          maxLength={500}
-          class={styles.editInput}
-          data-testid="rating-comment"
-          value={comment}
-          onInput={(event) => setComment((event.currentTarget as HTMLTextAreaElement).value)}
-        />
-        <span class={styles.counter}>{`${comment.length}/500`}</span>
-      </label>
+      <KolvoMultilineField
+        label="Commentaire (facultatif)"
+        value={comment}
+        onChange={setComment}
+        rows={3}
+        maxLength={500}
+        counter
+        testId="rating-comment"
+      />
       {error !== null && (
         <p class={styles.errorText} data-testid="rating-error">
           {error}

@@ -1,10 +1,9 @@
-import type { JsonMap } from '../../../core/format';
 import { showSnackBar } from '../../../core/snack-bar';
 import { parseIsoInstant, twoDigits } from '../../../core/time';
 import { Icon, Icons, themeParts } from '../../../core/ui';
 import { usePage } from '../../../core/ui/navigation';
 import { clipboard, share } from '../../../platform';
-import type { ApiService } from '../../api';
+import type { DeliveriesClient, ShareLink } from '../../api';
 import { askChoice } from './choice-sheet';
 import styles from './follow-up.module.css';
 
@@ -13,22 +12,17 @@ const COPY_FAILED = 'Copie impossible : sélectionnez le lien pour le copier.';
 const EXPLANATION =
   "La personne pourra suivre l'étape et la position du Kolvo, en lecture seule. Aucun numéro de téléphone, nom ni prix n'est partagé.";
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
-
 /** The explanation, with the link's end of validity when the reply gives a readable one. */
-export function shareExplanation(expiresAt: unknown): string {
-  const expiry = parseIsoInstant(textOf(expiresAt));
+export function shareExplanation(expiresAt: string | undefined): string {
+  const expiry = parseIsoInstant(expiresAt ?? null);
   if (expiry === null) return EXPLANATION;
   return `${EXPLANATION} Lien valable jusqu'à ${twoDigits(expiry.getHours())}:${twoDigits(expiry.getMinutes())}.`;
 }
 
 /** The server's ready-made message, else ours ending with the link. */
-export function shareMessage(reply: Readonly<JsonMap>): string {
-  const ready = textOf(reply.share_text);
-  if (ready !== null && ready !== '') return ready;
-  return ['Je partage mon trajet KOLVO avec vous.', 'Suivez mon trajet ici :', textOf(reply.url) ?? ''].join(
-    '\n',
-  );
+export function shareMessage(reply: ShareLink): string {
+  if (reply.share_text) return reply.share_text;
+  return ['Je partage mon trajet KOLVO avec vous.', 'Suivez mon trajet ici :', reply.url ?? ''].join('\n');
 }
 
 /** The live trip's public link: share it, copy it, or stop it. */
@@ -37,12 +31,12 @@ export function ShareTrackingSheet({
   orderId,
   reply,
 }: {
-  api: ApiService;
+  api: Pick<DeliveriesClient, 'revokeShare'>;
   orderId: string;
-  reply: Readonly<JsonMap>;
+  reply: ShareLink;
 }) {
   const page = usePage();
-  const url = textOf(reply.url) ?? '';
+  const url = reply.url ?? '';
 
   // A refused clipboard must not be reported as a copy: the link stays on screen to be selected.
   const copy = async (text: string) => {
@@ -68,13 +62,13 @@ export function ShareTrackingSheet({
       yesTestId: 'share-revoke-confirm',
     });
     if (!stop) return;
-    const answer = await api.revokeOrderShare(orderId);
+    const answer = await api.revokeShare(orderId);
     if (!page.isPresent()) return;
     if (answer.ok) {
       page.pop();
       showSnackBar('Partage arrêté : le lien ne fonctionne plus.', { durationMs: 4_000 });
     } else {
-      showSnackBar(answer.message ?? '', { durationMs: 4_000 });
+      showSnackBar(answer.message, { durationMs: 4_000 });
     }
   };
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { orderOf } from '../../api';
 import { ServerClock } from './server-clock';
 import { ClientWaitingPanel, DispatchSearchPanel, searchHeadline, waitingFigures } from './waiting-panels';
 
@@ -23,7 +24,8 @@ describe('waiting fee', () => {
       200,
     ],
   ])('%s', (_, waiting, fee) => {
-    const figures = waitingFigures({ free_until: at(-1), ...waiting }, clock);
+    // Read as the order's record brings it: whole minutes and amounts.
+    const figures = waitingFigures(orderOf({ waiting: { free_until: at(-1), ...waiting } }).waiting!, clock);
     expect(figures).toMatchObject({ paid: true, remaining: 0, fee });
   });
 

@@ -1,17 +1,10 @@
-import type { JsonMap } from '../../../core/format';
 import { colorAt, colorVar, formatFcfa, Icon, Icons, type KolvoColor } from '../../../core/ui';
+import type { OrderDispatch, OrderWaiting } from '../../api';
 import styles from './follow-up.module.css';
 import { mmss, type ServerClock, useServerClock } from './server-clock';
 
-type SubObject = Readonly<JsonMap>;
-
 const GREEN: KolvoColor = 'brand-green';
 const AMBER: KolvoColor = 'amber';
-
-/** A whole number from the server (fractions truncated), or `fallback` when it is not a number. */
-function wholeNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
-}
 
 export function searchHeadline(notified: number): string {
   if (notified <= 0) return 'Recherche des Kolvos disponibles...';
@@ -19,7 +12,7 @@ export function searchHeadline(notified: number): string {
 }
 
 /** The courier search: how long it has run and how many couriers received the offer. */
-export function DispatchSearchPanel({ dispatch }: { dispatch: SubObject }) {
+export function DispatchSearchPanel({ dispatch }: { dispatch: OrderDispatch }) {
   const clock = useServerClock(dispatch.server_time);
   const elapsed = clock.since(dispatch.server_started_at);
   return (
@@ -27,7 +20,7 @@ export function DispatchSearchPanel({ dispatch }: { dispatch: SubObject }) {
       <div class={styles.progressBar} role="progressbar" aria-label="Recherche en cours" />
       <div class={styles.searchRow}>
         <Icon icon={Icons.radar_rounded} size={20} color={colorVar(GREEN)} />
-        <span class={styles.searchHeadline}>{searchHeadline(wholeNumber(dispatch.kolvos_notified, 0))}</span>
+        <span class={styles.searchHeadline}>{searchHeadline(dispatch.kolvos_notified ?? 0)}</span>
         <span class={styles.clock} data-testid="dispatch-elapsed">
           {mmss(elapsed)}
         </span>
@@ -52,10 +45,10 @@ export interface WaitingFigures {
 }
 
 /** One full fee for every started minute beyond the free time, never below what the server counted. */
-export function waitingFigures(waiting: SubObject, clock: ServerClock): WaitingFigures {
-  const feePerMinute = wholeNumber(waiting.fee_per_minute, 90);
-  const freeMinutes = wholeNumber(waiting.free_minutes, 7);
-  const feeSoFar = wholeNumber(waiting.fee_so_far, 0);
+export function waitingFigures(waiting: OrderWaiting, clock: ServerClock): WaitingFigures {
+  const feePerMinute = waiting.fee_per_minute ?? 90;
+  const freeMinutes = waiting.free_minutes ?? 7;
+  const feeSoFar = waiting.fee_so_far ?? 0;
   const remaining = clock.until(waiting.free_until);
   const over = clock.since(waiting.arrived_at) - freeMinutes * 60;
   const ownFee = over <= 0 ? 0 : feePerMinute * Math.floor((over + 59) / 60);
@@ -63,7 +56,7 @@ export function waitingFigures(waiting: SubObject, clock: ServerClock): WaitingF
 }
 
 /** The courier waits at a point: free time counting down, then the fee that accrues. */
-export function ClientWaitingPanel({ waiting }: { waiting: SubObject }) {
+export function ClientWaitingPanel({ waiting }: { waiting: OrderWaiting }) {
   const clock = useServerClock(waiting.server_time);
   const figures = waitingFigures(waiting, clock);
   const color = figures.paid ? AMBER : GREEN;

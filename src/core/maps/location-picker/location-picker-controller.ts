@@ -18,7 +18,7 @@ export const PLACE_NOT_FOUND = 'Adresse introuvable, choisissez le point sur la 
 
 export interface PickerServices {
   places: Pick<GooglePlacesService, 'autocomplete' | 'getPlaceDetails' | 'lastError'>;
-  geocoder: { reverseGeocode(point: GeoPoint): Promise<string | null> };
+  geocoder: { reverseGeocode(point: GeoPoint, signal?: AbortSignal): Promise<string | null> };
   location: { getCurrentPosition(signal?: AbortSignal): Promise<GeoPoint | null> };
   /** Tells the user the position could not be had (a snack bar on screen). */
   noPosition(): void;
@@ -100,10 +100,14 @@ export class LocationPickerController {
     return this.life.signal.aborted;
   }
 
+  /** Stops the timers and drops every lookup still on its way. */
   dispose() {
     this.clearSearchTimer();
     this.clearSettleTimer();
     this.life.abort();
+    this.lookups.reset();
+    this.details.reset();
+    this.searches.reset();
   }
 
   // Map events
@@ -150,6 +154,7 @@ export class LocationPickerController {
     const generation = this.touchLookups(() => this.lookups.begin());
     const address = await this.services.geocoder.reverseGeocode(
       new GeoPoint(point.latitude, point.longitude),
+      this.lookups.signal(generation),
     );
     if (this.disposed || !this.lookups.isCurrent(generation)) return;
     batch(() => {
@@ -205,7 +210,7 @@ export class LocationPickerController {
   private async search(text: string) {
     this.searchTimer = null;
     const generation = this.searches.begin();
-    const found = await this.services.places.autocomplete(text);
+    const found = await this.services.places.autocomplete(text, { signal: this.searches.signal(generation) });
     // An answer to a text no longer in the field would list the wrong places.
     if (this.disposed || !this.searches.isCurrent(generation) || this.searchText.value !== text) return;
     this.searches.succeed(generation);
@@ -222,7 +227,9 @@ export class LocationPickerController {
       return;
     }
     const generation = this.touchLookups(() => this.details.begin());
-    const place = await this.services.places.getPlaceDetails(suggestion.placeId);
+    const place = await this.services.places.getPlaceDetails(suggestion.placeId, {
+      signal: this.details.signal(generation),
+    });
     if (this.disposed || !this.details.isCurrent(generation)) return;
     this.touchLookups(() => this.details.succeed(generation));
     if (!place) {

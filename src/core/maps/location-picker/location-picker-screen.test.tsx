@@ -32,29 +32,36 @@ const riviera = new PlaceSuggestion('place-riviera', 'Riviera 2, Cocody');
 
 /** Services whose every answer the test gives by hand. */
 function fakeServices() {
-  const lookups: Array<{ point: GeoPoint; answer: (address: string | null) => void }> = [];
-  const searches: Array<{ text: string; answer: (list: PlaceSuggestion[]) => void }> = [];
-  const details: Array<{ id: string; answer: (place: MapLocation | null) => void }> = [];
+  const lookups: Array<{ point: GeoPoint; answer: (address: string | null) => void; signal?: AbortSignal }> =
+    [];
+  const searches: Array<{ text: string; answer: (list: PlaceSuggestion[]) => void; signal?: AbortSignal }> =
+    [];
+  const details: Array<{ id: string; answer: (place: MapLocation | null) => void; signal?: AbortSignal }> =
+    [];
   const positions: Array<(point: GeoPoint | null) => void> = [];
   const noPosition = vi.fn();
   const services: PickerServices = {
     places: {
       lastError: null,
-      autocomplete: (text) => {
+      autocomplete: (text, options) => {
         const reply = deferred<PlaceSuggestion[]>();
-        searches.push({ text, answer: reply.resolve });
+        searches.push({
+          text,
+          answer: reply.resolve,
+          ...(options?.signal ? { signal: options.signal } : {}),
+        });
         return reply.promise;
       },
-      getPlaceDetails: (id) => {
+      getPlaceDetails: (id, options) => {
         const reply = deferred<MapLocation | null>();
-        details.push({ id, answer: reply.resolve });
+        details.push({ id, answer: reply.resolve, ...(options?.signal ? { signal: options.signal } : {}) });
         return reply.promise;
       },
     },
     geocoder: {
-      reverseGeocode: (point) => {
+      reverseGeocode: (point, signal) => {
         const reply = deferred<string | null>();
-        lookups.push({ point, answer: reply.resolve });
+        lookups.push({ point, answer: reply.resolve, ...(signal ? { signal } : {}) });
         return reply.promise;
       },
     },
@@ -141,12 +148,13 @@ describe('LocationPickerScreen: the map under the pin', () => {
     expect(confirmEnabled()).toBe(true);
   });
 
-  it('drops a late address for a point the pin has left, and waits for the newer one', async () => {
+  it('drops a late address for a point the pin has left, aborted, and waits for the newer one', async () => {
     const { lookups, positions, result } = await open();
     await act(async () => positions[0]!(null));
     act(() => fake.map.drag({ target: COCODY }));
     act(() => fake.map.drag({ target: PLATEAU }));
     expect(lookups.map((l) => l.point)).toEqual([COCODY, PLATEAU]);
+    expect(lookups.map((l) => l.signal?.aborted)).toEqual([true, false]);
 
     await act(async () => lookups[0]!.answer('Boulevard Latrille, Cocody, Abidjan'));
     expect(address()).toBe(SEARCHING_ADDRESS);
@@ -228,6 +236,8 @@ describe('LocationPickerScreen: search', () => {
     type('Cocody');
     await step(SEARCH_DEBOUNCE_MS);
     type('Cocody Riv');
+    // The search for the text that left the field is aborted, and its answer dropped.
+    expect(searches[0]?.signal?.aborted).toBe(true);
     await act(async () => searches[0]!.answer([maquis]));
     expect(screen.queryByTestId('location-picker-suggestions')).toBeNull();
 
@@ -285,6 +295,7 @@ describe('LocationPickerScreen: search', () => {
       fireEvent.click(screen.getByRole('button', { name: /Riviera/ }));
     });
     expect(details.map((d) => d.id)).toEqual(['place-riviera']);
+    expect(details[0]?.signal?.aborted).toBe(false);
     expect(confirmEnabled()).toBe(false);
     await act(async () =>
       details[0]!.answer(new MapLocation(new GeoPoint(5.3668, -3.9571), '9C8W+QX, Cocody')),

@@ -281,7 +281,6 @@ function ConfirmPanel({
         variant="filled"
         size="large"
         expanded
-        busy={false}
         testId="location-picker-confirm"
         onPressed={controller.canConfirm.value && chosen ? () => onConfirm(chosen) : undefined}
       />

@@ -30,6 +30,18 @@ const queryOf = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchPara
 afterEach(() => vi.useRealTimers());
 
 describe('GooglePlacesService.autocomplete', () => {
+  it("sends the caller's signal with every request; a search it aborts leaves no error behind", async () => {
+    const fake = useFakeBackend(() => new Promise<Response>(() => {}));
+    const service = new GooglePlacesService();
+    const caller = new AbortController();
+    const search = service.autocomplete('Cocody', { signal: caller.signal });
+    await vi.waitFor(() => expect(fake.sent).toHaveLength(2));
+    caller.abort();
+    expect(fake.sent.map((r) => r.signal?.aborted)).toEqual([true, true]);
+    expect(await search).toEqual([]);
+    expect(service.lastError).toBeNull();
+  });
+
   it('puts businesses first, then every place, with both requests sent at once', async () => {
     const held = deferred<Response>();
     const fake = useFakeBackend((request) =>

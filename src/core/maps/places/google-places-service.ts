@@ -1,6 +1,6 @@
 import { httpAuth, Session } from '../../auth';
 import { isJsonMap, parseJsonMap } from '../../format';
-import { apiUrl } from '../../network';
+import { apiUrl, type CallOptions } from '../../network';
 import { GeoPoint, MapLocation } from '../geo-point';
 import { mergeShopSuggestions, PlaceSuggestion } from './place-suggestion';
 
@@ -24,17 +24,17 @@ export class GooglePlacesService {
   lastError: string | null = null;
 
   /** Businesses first, then places; an empty list at once below three characters. */
-  async autocomplete(text: string): Promise<PlaceSuggestion[]> {
+  async autocomplete(text: string, options?: CallOptions): Promise<PlaceSuggestion[]> {
     if (text.trim().length < MIN_SEARCH_LENGTH) return [];
     // Both requests are under way before either is awaited.
-    const shops = this.shops(text);
-    const places = this.places(text);
+    const shops = this.shops(text, options);
+    const places = this.places(text, options);
     return mergeShopSuggestions(await shops, await places);
   }
 
-  async getPlaceDetails(placeId: string): Promise<MapLocation | null> {
+  async getPlaceDetails(placeId: string, options?: CallOptions): Promise<MapLocation | null> {
     try {
-      const reply = await this.get('/maps/place', { place_id: placeId });
+      const reply = await this.get('/maps/place', { place_id: placeId }, options);
       if (reply.status !== 200) {
         this.lastError = serviceError(reply.status);
         return null;
@@ -52,10 +52,10 @@ export class GooglePlacesService {
     }
   }
 
-  private async places(text: string): Promise<PlaceSuggestion[]> {
+  private async places(text: string, options?: CallOptions): Promise<PlaceSuggestion[]> {
     try {
       // The text goes as typed: the provider reads a leading space as part of the query.
-      const reply = await this.get('/maps/autocomplete', { input: text });
+      const reply = await this.get('/maps/autocomplete', { input: text }, options);
       if (reply.status !== 200) {
         this.lastError = serviceError(reply.status);
         return [];
@@ -70,15 +70,16 @@ export class GooglePlacesService {
       }
       return predictionsOf(body.predictions);
     } catch {
-      this.lastError = PLACES_NETWORK_ERROR;
+      // A lookup its caller dropped says nothing of the network.
+      if (!options?.signal?.aborted) this.lastError = PLACES_NETWORK_ERROR;
       return [];
     }
   }
 
   /** Never touches `lastError`: without businesses the list simply has none. */
-  private async shops(text: string): Promise<unknown[]> {
+  private async shops(text: string, options?: CallOptions): Promise<unknown[]> {
     try {
-      const reply = await this.get('/business/search', { q: text.trim() });
+      const reply = await this.get('/business/search', { q: text.trim() }, options);
       if (reply.status !== 200) return [];
       const shops = parseJsonMap(reply.body)?.shops;
       return Array.isArray(shops) ? shops : [];
@@ -87,8 +88,12 @@ export class GooglePlacesService {
     }
   }
 
-  private get(path: string, query: Record<string, string>) {
-    return httpAuth.get(apiUrl(path, query), Session.imageHeaders(), { timeoutMs: PLACES_TIMEOUT_MS });
+  /** 10 s at most unless the caller says otherwise; its signal drops a lookup no longer wanted. */
+  private get(path: string, query: Record<string, string>, options?: CallOptions) {
+    return httpAuth.get(apiUrl(path, query), Session.imageHeaders(), {
+      timeoutMs: options?.timeoutMs ?? PLACES_TIMEOUT_MS,
+      signal: options?.signal,
+    });
   }
 }
 

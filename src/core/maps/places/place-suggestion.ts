@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../format';
+import { isJsonMap, type JsonMap, readId, readNumber, readText } from '../../format';
 import { GeoPoint, MapLocation } from '../geo-point';
 
 /** One row of the picker's suggestions: a partner business (its place known) or a place of the map provider. */
@@ -21,25 +21,20 @@ export class PlaceSuggestion {
 
   /** The suggestion of one business of "/business/search". */
   static fromShop(shop: JsonMap): PlaceSuggestion {
-    const title = textOf(shop.display_name);
-    const label = textOf(shop.address_label);
+    const title = readText(shop.display_name) ?? '';
+    const label = readText(shop.address_label) ?? '';
     const address = label ? `${title}, ${label}` : title;
-    const logo = typeof shop.logo_url === 'string' ? shop.logo_url : null;
     return new PlaceSuggestion(
-      `shop:${textOf(shop.id)}`,
+      `shop:${readId(shop.id) ?? ''}`,
       title,
-      new MapLocation(new GeoPoint(Number(shop.latitude), Number(shop.longitude)), address),
+      new MapLocation(new GeoPoint(readNumber(shop.latitude) ?? 0, readNumber(shop.longitude) ?? 0), address),
       label,
-      logo,
+      readText(shop.logo_url),
     );
   }
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-const placeable = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const placeable = (value: unknown) => readNumber(value) !== null;
 
 /**
  * Businesses first, in their order, then every place: nothing is merged away or
