@@ -22,7 +22,7 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   detail: ({ order }) => (
     <LazyPage load={loadOrders} render={(orders) => <orders.OrderDetailScreen api={api} order={order} />} />
   ),
-  rides: () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen api={m.HttpTrajetApi} />} />,
+  rides: () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen />} />,
   addresses: () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen api={api} />} />,
   profile: () => (
     <LazyPage load={loadProfile} render={(m) => <m.ProfileScreen api={api} openUrl={m.openInBrowser} />} />
