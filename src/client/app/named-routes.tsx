@@ -56,13 +56,11 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   tickets: (args) => (
     <LazyPage
       load={loadTickets}
-      render={(m) =>
-        args?.comingSoon ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
-      }
+      render={(m) => (args?.comingSoon ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen />)}
     />
   ),
   ticketEvent: ({ eventId }) => (
-    <LazyPage load={loadTickets} render={(m) => <m.EventDetailScreen api={api} eventId={eventId} />} />
+    <LazyPage load={loadTickets} render={(m) => <m.EventDetailScreen eventId={eventId} />} />
   ),
   promotions: (args) => (
     <LazyPage

@@ -85,7 +85,7 @@ export function FretHomeScreen({ api = FreightApi }: { api?: FreightClient }) {
           failedTitle="Transports indisponibles."
           testId="fret-home-failed"
           loadingClass={styles.spinner}
-          empty={<p class={look.muted}>Aucun transport pour le moment.</p>}
+          empty={error === null && <p class={look.muted}>Aucun transport pour le moment.</p>}
         >
           {(orders) =>
             orders.map((order) => (

@@ -87,7 +87,7 @@ export function ShopsTab({ api, hub, typed, query, onSearch, openShop, openShopB
         />
         <TicketsEntry onTap={open.tickets} />
         <DrinksEntry onTap={open.drinks} />
-        <MarketplaceEventBanner api={api} />
+        <MarketplaceEventBanner />
         <SearchField
           hint="Rechercher une boutique"
           value={typed}
