@@ -1,5 +1,5 @@
-import { type AreaTexts, apiCall, apiUpload, type Decode } from '../../core/auth';
-import { coordinateText, type JsonMap, readFilledText, readId, readObject } from '../../core/format';
+import { type AreaTexts, apiCall, apiUpload, type Decode, objectReply as object } from '../../core/auth';
+import { coordinateText, readFilledText, readId } from '../../core/format';
 import { type FleetFix, readFleetFixes } from '../../core/maps';
 import { type CallOptions, pathOf } from '../../core/network';
 import type { PaymentPage } from '../payment-page';
@@ -55,13 +55,6 @@ const TEXTS: AreaTexts = {
   noReply: FRET_OFFLINE,
   unreadable: 'Réponse inattendue du serveur KOLVO.',
 };
-
-const object =
-  <T>(read: (record: JsonMap) => T | null): Decode<T> =>
-  (body) => {
-    const record = readObject(body);
-    return record === null ? null : read(record);
-  };
 
 const freight = (path: string) => `/freight${path}`;
 

@@ -122,7 +122,7 @@ export function FretRequestScreen({
           ))}
         </div>
         <p class={look.muted}>Je ne sais pas : quelle taille fait votre chargement ?</p>
-        <div class={styles.chips}>
+        <div class={`${styles.chips} ${look.dark}`}>
           {config?.sizeHints.map((code) => (
             <ChoiceChip
               key={code}
@@ -164,17 +164,19 @@ export function FretRequestScreen({
             form.phone.value = event.currentTarget.value;
           }}
         />
-        <KolvoMultilineField
-          label="Précisions (étage, accès, objets…)"
-          labelHidden
-          placeholder="Précisions (étage, accès, objets…)"
-          rows={3}
-          value={form.notes.value}
-          onChange={(notes) => {
-            form.notes.value = notes;
-          }}
-          testId="fret-notes"
-        />
+        <div class={look.dark}>
+          <KolvoMultilineField
+            label="Précisions (étage, accès, objets…)"
+            labelHidden
+            placeholder="Précisions (étage, accès, objets…)"
+            rows={3}
+            value={form.notes.value}
+            onChange={(notes) => {
+              form.notes.value = notes;
+            }}
+            testId="fret-notes"
+          />
+        </div>
 
         {error !== null && (
           <p class={look.error} role="alert" data-testid="fret-error">

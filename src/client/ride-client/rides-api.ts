@@ -1,4 +1,4 @@
-import { type AreaTexts, apiCall, type Decode } from '../../core/auth';
+import { type AreaTexts, apiCall, objectReply as object } from '../../core/auth';
 import {
   coordinateText,
   type JsonMap,
@@ -181,14 +181,6 @@ function positionOf(record: JsonMap): DriverPosition {
     ageSeconds: readNumber(record.age_seconds),
   };
 }
-
-/** A decoder of an object reply. */
-const object =
-  <T>(read: (record: JsonMap) => T | null): Decode<T> =>
-  (body) => {
-    const record = readObject(body);
-    return record === null ? null : read(record);
-  };
 
 /** A refusal the backend did not word: the call's own words, else "Service indisponible (503)." */
 const worded = (fallback?: string): AreaTexts => ({

@@ -1,4 +1,4 @@
-import { type AreaTexts, apiCall, type Decode } from '../../core/auth';
+import { type AreaTexts, apiCall, type Decode, objectReply as object } from '../../core/auth';
 import { type JsonMap, readFilledText, readObject, readText } from '../../core/format';
 import { type AcquiredImage, acquireImage } from '../../core/images';
 import { type ApiResult, apiUrl, type CallOptions, pathOf, type Refusal } from '../../core/network';
@@ -25,14 +25,6 @@ const TEXTS: AreaTexts = {
   noReply: TK_OFFLINE,
   unreadable: 'Réponse inattendue du serveur KOLVO.',
 };
-
-/** A reply of an object, read by `read`; any other body is unreadable. */
-const object =
-  <T>(read: (body: JsonMap) => T): Decode<T> =>
-  (body) => {
-    const record = readObject(body);
-    return record === null ? null : read(record);
-  };
 
 /** A reply whose body says nothing the screens read: any success, even an empty one. */
 const done: Decode<Record<string, never>> = () => ({});
