@@ -91,8 +91,6 @@ export interface FretActionReply {
 
 export const DEFAULT_MAX_PHOTOS = 6;
 
-const labelOf = (value: unknown): string | null => readText(readObject(value)?.label);
-
 /** A point as `latitude`/`longitude`, or `lat`/`lng` when the long member is absent. */
 function pointOf(value: unknown): LatLng | null {
   const record = readObject(value);
@@ -129,7 +127,7 @@ export function fretQuoteOf(quote: JsonMap): FretQuote {
   const quoteId = quote.quote_id;
   return {
     quoteId: typeof quoteId === 'string' || typeof quoteId === 'number' ? quoteId : null,
-    categoryLabel: labelOf(quote.category) ?? '',
+    categoryLabel: readText(readObject(quote.category)?.label) ?? '',
     distanceKm: readNumber(quote.distance_km),
     breakdown: (readObjects(quote.breakdown) ?? []).map((line) => ({
       label: readText(line.label) ?? '',
@@ -144,7 +142,7 @@ function summaryOf(order: JsonMap, id: string): FretOrderSummary {
   return {
     id,
     reference: readText(order.reference),
-    categoryLabel: labelOf(order.category),
+    categoryLabel: readText(readObject(order.category)?.label),
     status: readText(order.status),
     total: readNumber(order.total),
   };
