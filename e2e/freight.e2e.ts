@@ -120,7 +120,7 @@ test('a freight request paid online, followed and cancelled', async () => {
   await choosePlace(page, 'fret-dropoff', 'DESTINATION', 'Cocody', 'Riviera 2, Cocody, Abidjan');
   await shots(page, 'freight-3-places');
 
-  expect(await page.getByTestId('fret-cat-XL').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('fret-cat-XL').getAttribute('role')).toBeNull();
   await page.getByTestId('fret-cat-M').click();
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),

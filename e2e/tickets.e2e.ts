@@ -89,16 +89,16 @@ test('two tickets bought and paid, then checked at the door: valid once, refused
 
   await buyer.getByTestId('tk-event-evt_1').click();
   await buyer.getByTestId('tk-cat-cat_std').waitFor();
-  expect(await buyer.getByTestId('tk-continue').textContent()).toBe('Choisissez vos billets');
+  expect(await buyer.getByTestId('tk-continue').getAttribute('aria-label')).toBe('Choisissez vos billets');
   await buyer.getByTestId('tk-plus-cat_std').click();
   await buyer.getByTestId('tk-plus-cat_std').click();
-  expect(await buyer.getByTestId('tk-continue').textContent()).toBe('Continuer (2 billets)');
+  expect(await buyer.getByTestId('tk-continue').getAttribute('aria-label')).toBe('Continuer (2 billets)');
   expect(await buyer.getByTestId('tk-cat-cat_or').textContent()).toContain('Complet');
   await shots(buyer, 'tickets-2-event');
 
   await buyer.getByTestId('tk-continue').click();
   await buyer.getByTestId('tk-pay').waitFor();
-  expect(await buyer.getByTestId('tk-pay').textContent()).toBe('Payer 10 500 FCFA');
+  expect(await buyer.getByTestId('tk-pay').getAttribute('aria-label')).toBe('Payer 10 500 FCFA');
   await shots(buyer, 'tickets-3-summary');
 
   const [payment] = await Promise.all([

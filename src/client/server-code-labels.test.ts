@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { callState } from '../core/call';
-import { fretStatusLabel } from '../core/freight-client';
-import { rideStatusText } from '../core/ride-client';
 import type { DeliveryOrder } from './api';
+import { fretStatusLabel } from './freight-client';
 import { homeStageText } from './live-map';
 import { marketplaceOrderStatus } from './marketplace';
 import { rentalStatusLabel } from './rental-kit';
+import { rideStatusText } from './ride-client';
 import { orderStatusLabel, ticketStatusLabel } from './ticket-kit';
 
 // Every room's table of words for a server's codes (statuses, modes, kinds)

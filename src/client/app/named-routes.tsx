@@ -22,7 +22,7 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   detail: ({ order }) => (
     <LazyPage load={loadOrders} render={(orders) => <orders.OrderDetailScreen order={order} />} />
   ),
-  rides: () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen api={m.HttpTrajetApi} />} />,
+  rides: () => <LazyPage load={loadRides} render={(m) => <m.TrajetScreen />} />,
   addresses: () => <LazyPage load={loadAddresses} render={(m) => <m.AddressesScreen />} />,
   profile: () => (
     <LazyPage load={loadProfile} render={(m) => <m.ProfileScreen openUrl={m.openInBrowser} />} />
@@ -59,13 +59,11 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   tickets: (args) => (
     <LazyPage
       load={loadTickets}
-      render={(m) =>
-        args?.comingSoon ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen api={api} />
-      }
+      render={(m) => (args?.comingSoon ? <m.KolvoTicketsComingSoonScreen /> : <m.TicketsHomeScreen />)}
     />
   ),
   ticketEvent: ({ eventId }) => (
-    <LazyPage load={loadTickets} render={(m) => <m.EventDetailScreen api={api} eventId={eventId} />} />
+    <LazyPage load={loadTickets} render={(m) => <m.EventDetailScreen eventId={eventId} />} />
   ),
   promotions: (args) => (
     <LazyPage

@@ -1,3 +1,4 @@
+import { Icons, KolvoActionButton } from '../../core/ui';
 import styles from './coming-soon.module.css';
 import { FretPage } from './fret-page';
 import { FretVehicleDrawing } from './fret-vehicle-drawings';
@@ -16,9 +17,14 @@ export function KolvoFretComingSoonScreen() {
           <p>Une nouvelle façon de transporter vos marchandises arrive bientôt.</p>
           <p>Nous préparons quelque chose de nouveau pour vous.</p>
         </div>
-        <button type="button" class={styles.soon} disabled>
-          Bientôt disponible
-        </button>
+        <KolvoActionButton
+          icon={Icons.schedule_rounded}
+          label="Bientôt disponible"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
+        />
       </div>
     </FretPage>
   );

@@ -1,14 +1,8 @@
 import { signal } from '@preact/signals';
-import {
-  type FretClient,
-  type FretOrderSummary,
-  fretCarriersOf,
-  fretMessage,
-  fretOrderListOf,
-  fretSucceeded,
-} from '../../core/freight-client';
-import { reloadWhenBack } from '../../core/network';
+import type { FleetFix } from '../../core/maps';
+import { TrackedList } from '../../core/request-tracker';
 import { onAppResumed } from '../../platform';
+import type { FreightClient, FretOrderSummary } from '../freight-client';
 
 export const FLEET_REFRESH_MS = 3_000;
 
@@ -23,44 +17,42 @@ export function carrierCountText(count: number): string {
  * The freight home's list of orders. Loaded when the page opens, on a pull,
  * whenever a page it opened closes and on every return to the app (a payment
  * made on its hosted page shows at once); a failed reload keeps the orders it
- * had, and the network's return after it loads again. Only the newest
- * request's reply is applied.
+ * had under its message, and what failed while the backend was away loads
+ * again once it answers. Only the newest request's reply is applied.
  */
 export class FretHomeController {
-  readonly orders = signal<readonly FretOrderSummary[]>([]);
-  /** Until the first reply: a reload never shows the spinner again. */
-  readonly loading = signal(true);
+  readonly orders: TrackedList<FretOrderSummary>;
+  /** A reload's failure, said above the orders it kept; the next success clears it. */
   readonly error = signal<string | null>(null);
-  private sent = 0;
 
   constructor(
-    private readonly api: Pick<FretClient, 'orders' | 'nearbyCarriers'>,
-    private readonly signal: AbortSignal,
+    private readonly api: Pick<FreightClient, 'orders' | 'nearbyCarriers'>,
+    signal: AbortSignal,
   ) {
-    onAppResumed(() => void this.load(), signal);
-    reloadWhenBack(
-      () => this.error.peek() !== null,
-      () => this.load(),
-      signal,
+    this.orders = new TrackedList(
+      async (asked) => {
+        const reply = await api.orders({ signal: asked });
+        if (reply.ok && !asked.aborted) this.error.value = null;
+        return reply;
+      },
+      { keepOnFailure: true, onFailure: (message) => (this.error.value = message) },
     );
+    onAppResumed(() => void this.load(), signal);
+    signal.addEventListener('abort', () => this.orders.dispose(), { once: true });
   }
 
-  async load(): Promise<void> {
-    const ticket = ++this.sent;
-    const result = await this.api.orders();
-    if (this.signal.aborted || ticket !== this.sent) return;
-    this.loading.value = false;
-    if (fretSucceeded(result)) {
-      this.orders.value = fretOrderListOf(result.body);
-      this.error.value = null;
-    } else {
-      this.error.value = fretMessage(result);
-    }
+  /** The spinner shows only before the first reply: a reload keeps what is shown until its own. */
+  load(): Promise<void> {
+    return this.orders.load({ silent: true });
   }
 
-  /** The fleet map's fetcher: the carriers, or null to keep those on the map. */
-  readonly carriersNear = async (latitude: number, longitude: number): Promise<unknown[] | null> => {
-    const result = await this.api.nearbyCarriers(latitude, longitude);
-    return fretSucceeded(result) ? fretCarriersOf(result.body) : null;
+  /** The fleet map's poll: the carriers, or null to keep those on the map. */
+  readonly carriersNear = async (
+    latitude: number,
+    longitude: number,
+    signal: AbortSignal,
+  ): Promise<readonly FleetFix[] | null> => {
+    const reply = await this.api.nearbyCarriers(latitude, longitude, { signal });
+    return reply.ok ? reply.body : null;
   };
 }

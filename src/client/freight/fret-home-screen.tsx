@@ -1,24 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { FretApi, type FretClient, type FretOrderSummary, fretStatusLabel } from '../../core/freight-client';
-import { fretFcfa, Icons, Spinner, usePullToRefresh } from '../../core/ui';
+import { fretFcfa, Icons, KolvoActionButton, ListView, Tappable, usePullToRefresh } from '../../core/ui';
 import { pageRoute, useController, usePage } from '../../core/ui/navigation';
+import { FreightApi, type FreightClient, type FretOrderSummary, fretStatusLabel } from '../freight-client';
 import { FleetMapCard } from '../live-map';
+import { PageNames } from '../shell';
 import styles from './fret-home.module.css';
 import { carrierCountText, FLEET_REFRESH_MS, FretHomeController } from './fret-home-controller';
 import look from './fret-look.module.css';
 import { FretOrderScreen } from './fret-order-screen';
-import { FretButton, FretPage } from './fret-page';
+import { FretPage } from './fret-page';
 import { FretRequestScreen } from './fret-request-screen';
 
 function OrderCard({ order, onOpen }: { order: FretOrderSummary; onOpen: () => void }) {
   return (
-    <button
-      type="button"
-      class={`${look.row} ${styles.order}`}
-      data-testid={`fret-order-${order.id}`}
-      onClick={onOpen}
-    >
+    <Tappable class={`${look.row} ${styles.order}`} testId={`fret-order-${order.id}`} onTap={onOpen}>
       <span class={styles.orderText}>
         <span class={styles.orderTitle}>
           {order.reference ?? ''} · {order.categoryLabel ?? ''}
@@ -26,12 +22,12 @@ function OrderCard({ order, onOpen }: { order: FretOrderSummary; onOpen: () => v
         <span class={styles.orderStatus}>{fretStatusLabel(order.status)}</span>
       </span>
       <span class={styles.orderTotal}>{fretFcfa(order.total)}</span>
-    </button>
+    </Tappable>
   );
 }
 
 /** The first page of freight: carriers around the customer, a new request, the customer's transports. */
-export function FretHomeScreen({ api = FretApi }: { api?: FretClient }) {
+export function FretHomeScreen({ api = FreightApi }: { api?: FreightClient }) {
   const page = usePage();
   const home = useController(({ signal }) => new FretHomeController(api, signal));
   const list = useRef<HTMLDivElement>(null);
@@ -48,7 +44,8 @@ export function FretHomeScreen({ api = FretApi }: { api?: FretClient }) {
     await page.navigator.push(pageRoute(build, { name }));
     reload();
   };
-  const orders = home.orders.value;
+  const state = home.orders.state.value;
+  const error = home.error.value;
 
   return (
     <FretPage title="KOLVO FRET">
@@ -57,43 +54,51 @@ export function FretHomeScreen({ api = FretApi }: { api?: FretClient }) {
           Transportez vos marchandises, meubles et gros volumes avec un transporteur partenaire KOLVO.
         </p>
         <FleetMapCard
-          fetch={home.carriersNear}
+          poll={home.carriersNear}
           countText={carrierCountText}
           markerTitle="Transporteur KOLVO FRET"
           height={220}
           refreshMs={FLEET_REFRESH_MS}
           testId="fret-fleet-map"
         />
-        <FretButton
-          label="Nouvelle demande de transport"
+        <KolvoActionButton
           icon={Icons.local_shipping_rounded}
-          height={56}
+          label="Nouvelle demande de transport"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
           testId="fret-new"
-          onPress={() =>
-            void open('/freight/new', () => <FretRequestScreen api={api} onOrderClosed={reload} />)
+          onPressed={() =>
+            void open(PageNames.freightRequest, () => <FretRequestScreen api={api} onOrderClosed={reload} />)
           }
         />
         <h2 class={look.heading}>Mes transports</h2>
-        {home.loading.value && (
-          <div class={styles.spinner}>
-            <Spinner size={28} stroke={3} color="var(--kolvo-fret-accent)" />
-          </div>
-        )}
-        {home.error.value !== null && (
+        {error !== null && state.kind !== 'failed' && (
           <p class={look.error} role="alert" data-testid="fret-home-error">
-            {home.error.value}
+            {error}
           </p>
         )}
-        {!home.loading.value && home.error.value === null && orders.length === 0 && (
-          <p class={look.muted}>Aucun transport pour le moment.</p>
-        )}
-        {orders.map((order) => (
-          <OrderCard
-            key={order.id}
-            order={order}
-            onOpen={() => void open('/freight/order', () => <FretOrderScreen id={order.id} api={api} />)}
-          />
-        ))}
+        <ListView
+          state={state}
+          onRetry={() => void home.orders.retry()}
+          failedTitle="Transports indisponibles."
+          testId="fret-home-failed"
+          loadingClass={styles.spinner}
+          empty={error === null && <p class={look.muted}>Aucun transport pour le moment.</p>}
+        >
+          {(orders) =>
+            orders.map((order) => (
+              <OrderCard
+                key={order.id}
+                order={order}
+                onOpen={() =>
+                  void open(PageNames.freightOrder, () => <FretOrderScreen id={order.id} api={api} />)
+                }
+              />
+            ))
+          }
+        </ListView>
       </div>
     </FretPage>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FretResult } from '../../core/freight-client';
 import { deferred } from '../../core/testing/fake-backend';
+import { PAYMENT_NOT_STARTED } from '../payment-page';
 import {
   FRET_RELOAD_MS,
   FretOrderController,
@@ -8,7 +8,7 @@ import {
   fretStepTime,
   REASON_TOO_SHORT,
 } from './fret-order-controller';
-import { fakePaymentWindow, ok, refused, scriptedFret } from './fret-test-kit';
+import { type FretReply, fakePaymentWindow, ok, refused, scriptedFret } from './fret-test-kit';
 
 type Answers = Parameters<typeof scriptedFret>[0];
 
@@ -24,7 +24,7 @@ function page(answers: Answers, deps: Partial<FretOrderDeps> = {}) {
     id: 'fr-9',
     api: fret.api,
     signal: abort.signal,
-    paymentWindow: payment.open,
+    payment: { launcher: { openPendingWindow: payment.open, openExternal: () => true } },
     askReason: async () => null,
     notify: (text) => notices.push(text),
     ...deps,
@@ -82,9 +82,9 @@ describe('the freight order page', () => {
   });
 
   it('shows the order an action returned at once; a reload sent before it never brings the old one back', async () => {
-    const stale = deferred<FretResult>();
-    const after = deferred<FretResult>();
-    const replies: Array<() => FretResult | Promise<FretResult>> = [
+    const stale = deferred<FretReply>();
+    const after = deferred<FretReply>();
+    const replies: Array<() => FretReply | Promise<FretReply>> = [
       () => order('NO_CARRIER'),
       () => stale.promise,
       () => after.promise,
@@ -111,8 +111,8 @@ describe('the freight order page', () => {
   });
 
   it('keeps the old order when the action reply is not an order, until the reload comes back', async () => {
-    const reload = deferred<FretResult>();
-    const replies: Array<() => FretResult | Promise<FretResult>> = [
+    const reload = deferred<FretReply>();
+    const replies: Array<() => FretReply | Promise<FretReply>> = [
       () => order('NO_CARRIER'),
       () => reload.promise,
     ];
@@ -170,7 +170,7 @@ describe('the freight order page', () => {
 
   it.each([
     ['a payment page', () => ok({ checkout_url: 'https://pay.kolvo.test/p/2' }), 1, 0, []],
-    ['a start without page: nothing shows', () => ok({}), 0, 1, []],
+    ['a start without page: said, where it used to say nothing', () => ok({}), 0, 1, [PAYMENT_NOT_STARTED]],
     [
       'a refusal: its message',
       () => refused(409, { message: "N'attend pas de paiement." }),

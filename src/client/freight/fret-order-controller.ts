@@ -1,18 +1,9 @@
-import { batch, signal } from '@preact/signals';
-import {
-  FRET_FINAL,
-  type FretClient,
-  type FretOrder,
-  type FretPaymentWindow,
-  type FretResult,
-  fretCheckoutUrlOf,
-  fretMessage,
-  fretOrderOf,
-  fretSucceeded,
-  isFretOrderReply,
-} from '../../core/freight-client';
-import { reloadWhenBack } from '../../core/network';
+import { batch, computed, signal } from '@preact/signals';
+import type { ApiResult, Refusal } from '../../core/network';
+import { TrackedLoad } from '../../core/request-tracker';
 import { parseIsoInstant, twoDigits } from '../../core/time';
+import { FRET_FINAL, type FreightClient, type FretActionReply, type FretOrder } from '../freight-client';
+import { HostedPayment, type HostedPaymentDeps } from '../payment-page';
 
 export const FRET_RELOAD_MS = 10_000;
 export const REASON_TOO_SHORT = 'Indiquez un motif d’au moins 3 caractères.';
@@ -26,11 +17,11 @@ export function fretStepTime(at: string | null): string {
 
 export interface FretOrderDeps {
   id: string;
-  api: Pick<FretClient, 'order' | 'pay' | 'relaunch' | 'cancel'>;
+  api: Pick<FreightClient, 'order' | 'pay' | 'relaunch' | 'cancel'>;
   signal: AbortSignal;
   reloadMs?: number;
-  /** Opened during the tap on "Payer maintenant". */
-  paymentWindow: () => FretPaymentWindow;
+  /** How the hosted payment page opens (tests hand in a window of their own). */
+  payment?: Pick<HostedPaymentDeps, 'launcher' | 'resumed'>;
   /**
    * The cancellation sheet, which sends the reason typed through `send` and
    * stays open on a refusal (null from `send` closes it).
@@ -42,21 +33,37 @@ export interface FretOrderDeps {
 
 /**
  * One freight order, reloaded every 10 s until it reaches a final status,
- * with what its status allows: pay, relaunch the search, cancel. Replies are
- * applied newest first: a reload sent before an action's answer never
- * undoes the order that answer brought.
+ * with what its status allows: pay on the hosted page (read again when the
+ * customer comes back from it), relaunch the search, cancel. Only the newest
+ * load's reply is shown: an action's answer starts one, so a reload sent
+ * before it never undoes the order that answer brought. Once an order is
+ * shown, a failed reload keeps it, silently.
  */
 export class FretOrderController {
   readonly order = signal<FretOrder | null>(null);
-  /** The last failed load; shown only while there is no order. */
-  readonly error = signal<string | null>(null);
-  readonly busy = signal(false);
+  readonly payment: HostedPayment;
+  private readonly loads: TrackedLoad<FretOrder>;
+  private readonly acting = signal(false);
+  /** A payment start, a relaunch or a cancellation is on its way. */
+  readonly busy = computed(() => this.acting.value || this.payment.busy.value);
+  /** The failed first load; nothing once an order is shown. */
+  readonly error = computed(() => {
+    const state = this.loads.state.value;
+    return state.kind === 'failed' && this.order.value === null ? state.message : null;
+  });
   private timer: ReturnType<typeof setInterval> | null = null;
-  private sent = 0;
-  /** Loads numbered at or below this are older than what is on screen. */
-  private applied = 0;
 
-  constructor(private readonly deps: FretOrderDeps) {}
+  constructor(private readonly deps: FretOrderDeps) {
+    this.loads = new TrackedLoad(
+      async (signal) => {
+        const reply = await deps.api.order(deps.id, { signal });
+        if (reply.ok && !signal.aborted) this.order.value = reply.body;
+        return reply;
+      },
+      { keepOnFailure: true },
+    );
+    this.payment = new HostedPayment({ ...deps.payment, onReturn: () => void this.load() });
+  }
 
   private get gone() {
     return this.deps.signal.aborted;
@@ -64,12 +71,7 @@ export class FretOrderController {
 
   start() {
     void this.load();
-    // The timer waits for a first order; a first load lost to the network is made again on its return.
-    reloadWhenBack(
-      () => this.order.peek() === null && this.error.peek() !== null,
-      () => this.load(),
-      this.deps.signal,
-    );
+    // The timer waits for a first order; a first load lost to the network is made again once it answers.
     this.timer = setInterval(() => {
       const status = this.order.peek()?.status;
       if (status != null && !FRET_FINAL.has(status)) void this.load();
@@ -79,47 +81,23 @@ export class FretOrderController {
   dispose() {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.loads.dispose();
+    this.payment.dispose();
   }
 
-  async load(): Promise<void> {
-    const ticket = ++this.sent;
-    const result = await this.deps.api.order(this.deps.id);
-    if (this.gone || ticket <= this.applied) return;
-    this.applied = ticket;
-    batch(() => {
-      if (fretSucceeded(result)) {
-        this.order.value = fretOrderOf(result.body, this.deps.id);
-        this.error.value = null;
-      } else {
-        this.error.value = fretMessage(result);
-      }
-    });
+  load(): Promise<void> {
+    return this.loads.load({ silent: true });
   }
 
-  /** Must run from the tap: the payment window opens before the request. */
+  /** From the tap: the window opens before the request; the status follows with the reloads. */
   async pay(): Promise<void> {
     if (this.busy.peek()) return;
-    const payment = this.deps.paymentWindow();
-    let opened = false;
-    try {
-      this.busy.value = true;
-      const result = await this.deps.api.pay(this.deps.id);
-      if (this.gone) return;
-      this.busy.value = false;
-      if (!fretSucceeded(result)) {
-        this.deps.notify(fretMessage(result));
-        return;
-      }
-      // The status follows with the reloads once the payment is confirmed.
-      const url = fretCheckoutUrlOf(result.body);
-      if (url !== null) opened = payment.go(url);
-    } finally {
-      if (!opened) payment.cancel();
-    }
+    const outcome = await this.payment.start((signal) => this.deps.api.pay(this.deps.id, { signal }));
+    if (outcome.kind === 'failed' && !this.gone) this.deps.notify(outcome.message);
   }
 
   relaunch() {
-    return this.act(() => this.deps.api.relaunch(this.deps.id), 'Recherche relancée.');
+    return this.act((signal) => this.deps.api.relaunch(this.deps.id, { signal }), 'Recherche relancée.');
   }
 
   async cancel(): Promise<void> {
@@ -132,37 +110,34 @@ export class FretOrderController {
     const trimmed = reason.trim();
     if (trimmed.length < 3) return REASON_TOO_SHORT;
     if (this.gone) return null;
-    return this.act(() => this.deps.api.cancel(this.deps.id, trimmed), 'Commande annulée.', {
-      sayRefusal: false,
-    });
+    return this.act(
+      (signal) => this.deps.api.cancel(this.deps.id, trimmed, { signal }),
+      'Commande annulée.',
+      { sayRefusal: false },
+    );
   }
 
   /** Null once done (and said); else the refusal's message, said too unless the caller shows it. */
   private async act(
-    action: () => Promise<FretResult>,
+    action: (signal: AbortSignal) => Promise<ApiResult<FretActionReply, Refusal>>,
     done: string,
     { sayRefusal = true }: { sayRefusal?: boolean } = {},
   ): Promise<string | null> {
     if (this.busy.peek()) return null;
-    this.busy.value = true;
-    const result = await action();
+    this.acting.value = true;
+    const reply = await action(this.deps.signal);
     if (this.gone) return null;
-    const ok = fretSucceeded(result);
     batch(() => {
-      this.busy.value = false;
-      if (ok && isFretOrderReply(result.body)) {
-        this.order.value = fretOrderOf(result.body, this.deps.id);
-        // Every reload already on its way started before this answer.
-        this.applied = this.sent;
-      }
+      this.acting.value = false;
+      if (reply.ok && reply.body.order !== null) this.order.value = reply.body.order;
     });
-    if (ok) {
+    if (reply.ok) {
       this.deps.notify(done);
+      // Newer than every reload already on its way, which it supersedes.
       void this.load();
       return null;
     }
-    const refusal = fretMessage(result);
-    if (sayRefusal) this.deps.notify(refusal);
-    return refusal;
+    if (sayRefusal) this.deps.notify(reply.message);
+    return reply.message;
   }
 }

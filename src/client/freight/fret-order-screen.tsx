@@ -1,21 +1,24 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { showSnackBar } from '../../core/snack-bar';
+import { fretFcfa, Icon, Icons, KolvoActionButton, ListLoading, usePullToRefresh } from '../../core/ui';
+import { useController, usePage } from '../../core/ui/navigation';
 import {
   FRET_CANCELLABLE,
   FRET_PREPAID,
-  FretApi,
-  type FretClient,
+  FreightApi,
+  type FreightClient,
   type FretOrder,
-  type FretPaymentWindow,
-  fretPaymentWindow,
   fretStatusLabel,
-} from '../../core/freight-client';
-import { showSnackBar } from '../../core/snack-bar';
-import { fretFcfa, Icon, Icons, Spinner, usePullToRefresh } from '../../core/ui';
-import { useController, usePage } from '../../core/ui/navigation';
+} from '../freight-client';
 import look from './fret-look.module.css';
 import styles from './fret-order.module.css';
-import { FRET_RELOAD_MS, FretOrderController, fretStepTime } from './fret-order-controller';
-import { FretButton, FretPage } from './fret-page';
+import {
+  FRET_RELOAD_MS,
+  FretOrderController,
+  type FretOrderDeps,
+  fretStepTime,
+} from './fret-order-controller';
+import { FretPage } from './fret-page';
 import { askCancellationReason } from './fret-reason-sheet';
 import { tripLine } from './fret-request-texts';
 
@@ -97,34 +100,45 @@ function Timeline({ order }: { order: FretOrder }) {
 function Actions({ order, controller }: { order: FretOrder; controller: FretOrderController }) {
   const busy = controller.busy.value;
   const status = order.status ?? '';
+  const disabledWhileBusy = (action: () => unknown) => (busy ? undefined : () => void action());
   return (
     <div class={styles.actions}>
       {status === 'AWAITING_PAYMENT' && (
-        <FretButton
+        <KolvoActionButton
+          icon={Icons.payments_rounded}
           label="Payer maintenant"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
+          busy={controller.payment.busy.value}
           testId="fret-pay"
-          disabled={busy}
-          onPress={() => void controller.pay()}
+          onPressed={disabledWhileBusy(() => controller.pay())}
         />
       )}
       {status === 'NO_CARRIER' && (
-        <FretButton
+        <KolvoActionButton
+          icon={Icons.refresh_rounded}
           label="Relancer la recherche"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
           testId="fret-relaunch"
-          disabled={busy}
-          onPress={() => void controller.relaunch()}
+          onPressed={disabledWhileBusy(() => controller.relaunch())}
         />
       )}
       {FRET_CANCELLABLE.has(status) && (
-        <button
-          type="button"
-          class={look.outlined}
-          data-testid="fret-cancel"
-          disabled={busy}
-          onClick={() => void controller.cancel()}
-        >
-          Annuler la commande
-        </button>
+        <KolvoActionButton
+          icon={Icons.close_rounded}
+          label="Annuler la commande"
+          role="danger"
+          variant="soft"
+          size="medium"
+          expanded
+          testId="fret-cancel"
+          onPressed={disabledWhileBusy(() => controller.cancel())}
+        />
       )}
     </div>
   );
@@ -133,14 +147,14 @@ function Actions({ order, controller }: { order: FretOrder; controller: FretOrde
 /** One freight order: status, trip, price, carrier, steps and what the status allows. */
 export function FretOrderScreen({
   id,
-  api = FretApi,
+  api = FreightApi,
   reloadMs = FRET_RELOAD_MS,
-  paymentWindow = fretPaymentWindow,
+  payment,
 }: {
   id: string;
-  api?: FretClient;
+  api?: FreightClient;
   reloadMs?: number;
-  paymentWindow?: () => FretPaymentWindow;
+  payment?: FretOrderDeps['payment'];
 }) {
   const page = usePage();
   const controller = useController(
@@ -150,7 +164,7 @@ export function FretOrderScreen({
         api,
         signal,
         reloadMs,
-        paymentWindow,
+        ...(payment ? { payment } : {}),
         askReason: (send) => askCancellationReason(page.navigator, send),
         notify: (text) => showSnackBar(text),
       }),
@@ -175,7 +189,7 @@ export function FretOrderScreen({
             {controller.error.value}
           </p>
         ) : (
-          <Spinner size={32} stroke={3} color="var(--kolvo-fret-accent)" />
+          <ListLoading />
         )}
       </div>
     </FretPage>

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { FormMessage, openBottomSheet, useSheetSubmit } from '../../core/ui';
-import { type Navigator, usePage } from '../../core/ui/navigation';
+import { FormMessage, KolvoDialogActions, openBottomSheet, useSheetSubmit } from '../../core/ui';
+import type { Navigator } from '../../core/ui/navigation';
 import styles from './fret-order.module.css';
 
 /** Sends the cancellation with the reason typed; null once cancelled, else the refusal to show. */
 export type SendCancellation = (reason: string) => Promise<string | null>;
 
 function ReasonSheet({ send }: { send: SendCancellation }) {
-  const page = usePage();
   const { busy, refusal, submit } = useSheetSubmit(send);
   const [reason, setReason] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -35,20 +34,14 @@ function ReasonSheet({ send }: { send: SendCancellation }) {
         />
       </label>
       {refusal !== null && <FormMessage tone="error" message={refusal} />}
-      <div class={styles.reasonActions}>
-        <button type="button" class={styles.reasonBack} onClick={() => page.pop()}>
-          Retour
-        </button>
-        <button
-          type="button"
-          class={styles.reasonOk}
-          data-testid="fret-reason-ok"
-          disabled={busy}
-          onClick={confirm}
-        >
-          Annuler la commande
-        </button>
-      </div>
+      <KolvoDialogActions
+        cancel="Retour"
+        confirm="Annuler la commande"
+        confirmRole="danger"
+        onConfirm={confirm}
+        busy={busy}
+        testIds={{ cancel: 'fret-reason-back', confirm: 'fret-reason-ok' }}
+      />
     </div>
   );
 }

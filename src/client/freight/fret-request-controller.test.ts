@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FretQuoteRequest, FretResult } from '../../core/freight-client';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import { deferred } from '../../core/testing/fake-backend';
+import type { FretQuoteRequest } from '../freight-client';
+import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED } from '../payment-page';
 import {
   CURRENT_POSITION,
   FretRequestController,
@@ -10,7 +11,7 @@ import {
   NO_VEHICLE,
   QUOTE_EXPIRED,
 } from './fret-request-controller';
-import { CONFIG, fakePaymentWindow, ok, QUOTE, refused, scriptedFret } from './fret-test-kit';
+import { CONFIG, type FretReply, fakePaymentWindow, ok, QUOTE, refused, scriptedFret } from './fret-test-kit';
 
 const YOPOUGON = new MapLocation(new GeoPoint(5.336, -4.074), 'Zone industrielle, Yopougon');
 const PORT = new MapLocation(new GeoPoint(5.285, -4.006), 'Port autonome, Treichville');
@@ -22,6 +23,7 @@ function form(answers: Answers = {}, deps: Partial<FretRequestDeps> = {}) {
   const fret = scriptedFret({ config: () => ok(CONFIG), quote: () => ok(QUOTE), ...answers });
   const payment = fakePaymentWindow();
   const openOrder = vi.fn<(id: string) => void>();
+  const notices: string[] = [];
   const controller = new FretRequestController({
     api: fret.api,
     signal: new AbortController().signal,
@@ -30,11 +32,12 @@ function form(answers: Answers = {}, deps: Partial<FretRequestDeps> = {}) {
     pickPlace: async (isPickup) => (isPickup ? YOPOUGON : PORT),
     pickImage: async () => new Blob([new Uint8Array([0xff, 0xd8])]),
     paymentWindow: payment.open,
+    notify: (text) => notices.push(text),
     openOrder,
     ...deps,
   });
   const quoteSent = () => fret.sent('quote').map(([request]) => request as FretQuoteRequest);
-  return { controller, fret, payment, openOrder, quoteSent };
+  return { controller, fret, payment, openOrder, quoteSent, notices };
 }
 
 /** A form with both places, the van chosen and a price on screen. */
@@ -95,7 +98,7 @@ describe('the freight request: its price', () => {
   });
 
   it('drops a price that comes back after its vehicle changed: nobody books another vehicle’s price', async () => {
-    const late = deferred<FretResult>();
+    const late = deferred<FretReply>();
     const { controller, quoteSent } = form({ quote: () => late.promise });
     await controller.start();
     await controller.choose(true);
@@ -200,17 +203,34 @@ describe('the freight request: its order', () => {
   });
 
   it.each([
-    ['paid on delivery: no window, no payment', 'CASH', () => ok({}), 0, 0],
+    ['paid on delivery: no window, no payment', 'CASH', () => ok({}), 0, 0, []],
     [
-      'a payment that does not start: the window closes, the order still shows',
+      'a payment refused: the window closes, the order page offers it again',
       'PREPAID',
       () => refused(409),
       1,
       1,
+      [],
     ],
-    ['a payment page that may not open: the window closes', 'PREPAID', () => ok({ checkout_url: '' }), 1, 1],
-  ])('%s', async (_, mode, pay, windows, cancelled) => {
-    const { controller, fret, payment, openOrder } = await quoted({
+    // Both used to close the window and say nothing.
+    [
+      'a payment without a page: said',
+      'PREPAID',
+      () => ok({ checkout_url: '' }),
+      1,
+      1,
+      [PAYMENT_NOT_STARTED],
+    ],
+    [
+      'a page the launcher refuses: said',
+      'PREPAID',
+      () => ok({ checkout_url: 'javascript:alert(1)' }),
+      1,
+      1,
+      [PAYMENT_PAGE_NOT_OPENED],
+    ],
+  ])('%s', async (_, mode, pay, windows, cancelled, said) => {
+    const { controller, fret, payment, openOrder, notices } = await quoted({
       createOrder: () => ok({ id: 'fr-9' }, 201),
       pay,
     });
@@ -220,6 +240,7 @@ describe('the freight request: its order', () => {
     expect(fret.sent('createOrder')[0]?.[0]).toMatchObject({ recipient_phone: '07 00 00 00 02' });
     expect(fret.sent('pay')).toHaveLength(windows);
     expect(payment.window.cancel).toHaveBeenCalledTimes(cancelled);
+    expect(notices).toEqual(said);
     expect(openOrder).toHaveBeenCalledWith('fr-9');
   });
 

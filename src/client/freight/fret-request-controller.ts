@@ -1,22 +1,18 @@
 import { batch, signal } from '@preact/signals';
 import { coordinateText } from '../../core/format';
+import { type GeoPoint, MapLocation } from '../../core/maps';
+import { isSuccessStatus } from '../../core/network';
+import { RequestTracker } from '../../core/request-tracker';
+import { showSnackBar } from '../../core/snack-bar';
+import { openPendingWindow } from '../../platform';
 import {
   FRET_PREPAID,
-  type FretClient,
+  type FreightClient,
   type FretConfig,
-  type FretPaymentWindow,
   type FretQuote,
   type FretQuoteRequest,
-  fretCheckoutUrlOf,
-  fretCode,
-  fretConfigOf,
-  fretCreatedIdOf,
-  fretMessage,
-  fretPhotoIdOf,
-  fretQuoteOf,
-  fretSucceeded,
-} from '../../core/freight-client';
-import { type GeoPoint, MapLocation } from '../../core/maps';
+} from '../freight-client';
+import { HostedPayment, type PaymentWindow } from '../payment-page';
 
 /** What the pickup reads while it is the device's position. */
 export const CURRENT_POSITION = 'Ma position actuelle';
@@ -25,7 +21,7 @@ export const NO_VEHICLE = 'Choisissez un véhicule ou répondez à «\u00a0Je ne
 export const QUOTE_EXPIRED = 'Le prix a expiré : recalculez-le.';
 
 export interface FretRequestDeps {
-  api: Pick<FretClient, 'config' | 'quote' | 'createOrder' | 'pay' | 'uploadPhoto'>;
+  api: Pick<FreightClient, 'config' | 'quote' | 'createOrder' | 'pay' | 'uploadPhoto'>;
   /** Aborts once the form has left. */
   signal: AbortSignal;
   /** The device's position, or null. */
@@ -37,7 +33,9 @@ export interface FretRequestDeps {
   /** A photo of the load; called during the tap. Null when the customer backed out. */
   pickImage: () => Promise<Blob | null>;
   /** Opened during the tap on "Confirmer la demande" when the order is paid online. */
-  paymentWindow: () => FretPaymentWindow;
+  paymentWindow?: () => PaymentWindow;
+  /** What a payment page that could not open says (a snack bar by default). */
+  notify?: (text: string) => void;
   /** Puts the order page in place of the form. */
   openOrder: (id: string) => void;
 }
@@ -45,9 +43,9 @@ export interface FretRequestDeps {
 /**
  * The freight request: places, vehicle or size, photos, recipient, then the
  * quote and the order. A quote stands only for the inputs it was asked for:
- * every change of a place, the vehicle, the size or the photos drops it, and
- * a reply to inputs that have since changed is dropped too, so nobody books
- * the price of another vehicle or trip.
+ * every change of a place, the vehicle, the size or the photos drops it and
+ * aborts the quote on its way, so nobody books the price of another vehicle
+ * or trip. An order paid online goes to its hosted page at once.
  */
 export class FretRequestController {
   readonly config = signal<FretConfig | null>(null);
@@ -62,10 +60,16 @@ export class FretRequestController {
   readonly paymentMode = signal<string | null>(null);
   readonly error = signal<string | null>(null);
   readonly busy = signal(false);
-  /** Bumped by every change of what a quote depends on. */
-  private inputs = 0;
+  /** The quote asked for the inputs on screen; a change of them supersedes it. */
+  private readonly quotes = new RequestTracker();
+  private readonly payment = new HostedPayment();
 
   constructor(private readonly deps: FretRequestDeps) {}
+
+  dispose() {
+    this.quotes.reset();
+    this.payment.dispose();
+  }
 
   private get gone() {
     return this.deps.signal.aborted;
@@ -75,16 +79,16 @@ export class FretRequestController {
   private inputChanged(change: () => void) {
     batch(() => {
       change();
-      this.inputs += 1;
+      this.quotes.reset();
       this.quote.value = null;
     });
   }
 
   async start(): Promise<void> {
-    const result = await this.deps.api.config();
+    const result = await this.deps.api.config({ signal: this.deps.signal });
     if (this.gone) return;
-    if (fretSucceeded(result)) this.config.value = fretConfigOf(result.body);
-    else this.error.value = fretMessage(result);
+    if (result.ok) this.config.value = result.body;
+    else this.error.value = result.message;
     const point = await this.deps.locate().catch(() => null);
     if (this.gone || point === null || this.pickup.peek() !== null) return;
     this.inputChanged(() => {
@@ -154,38 +158,39 @@ export class FretRequestController {
       this.error.value = NO_VEHICLE;
       return;
     }
-    const asked = this.inputs;
     const photoIds = this.photoIds.peek();
     batch(() => {
       this.busy.value = true;
       this.error.value = null;
     });
-    const [pickupAddress, dropoffAddress] = await Promise.all([
-      this.addressToSend(pickup),
-      this.addressToSend(dropoff),
-    ]);
-    if (this.gone) return;
-    const request: FretQuoteRequest = {
-      pickup_latitude: pickup.point.latitude,
-      pickup_longitude: pickup.point.longitude,
-      pickup_address: pickupAddress,
-      dropoff_latitude: dropoff.point.latitude,
-      dropoff_longitude: dropoff.point.longitude,
-      dropoff_address: dropoffAddress,
-      ...(category !== null ? { category_code: category } : { size_hint: sizeHint as string }),
-      photo_ids: photoIds,
-    };
-    const result = await this.deps.api.quote(request);
+    // Asked for a trip, vehicle or photos that have since changed, it prices nothing on screen.
+    const reply = await this.quotes.run(async (signal) => {
+      const [pickupAddress, dropoffAddress] = await Promise.all([
+        this.addressToSend(pickup),
+        this.addressToSend(dropoff),
+      ]);
+      const request: FretQuoteRequest = {
+        pickup_latitude: pickup.point.latitude,
+        pickup_longitude: pickup.point.longitude,
+        pickup_address: pickupAddress,
+        dropoff_latitude: dropoff.point.latitude,
+        dropoff_longitude: dropoff.point.longitude,
+        dropoff_address: dropoffAddress,
+        ...(category !== null ? { category_code: category } : { size_hint: sizeHint as string }),
+        photo_ids: photoIds,
+      };
+      return this.deps.api.quote(request, { signal });
+    });
     if (this.gone) return;
     batch(() => {
       this.busy.value = false;
-      // Asked for a trip, vehicle or photos that have since changed: it prices nothing on screen.
-      if (asked !== this.inputs) return;
-      if (!fretSucceeded(result)) {
-        this.error.value = fretMessage(result);
+      if (!reply.current) return;
+      const result = reply.value;
+      if (!result.ok) {
+        this.error.value = result.message;
         return;
       }
-      const quote = fretQuoteOf(result.body);
+      const quote = result.body;
       this.quote.value = quote;
       const modes = quote.paymentModes;
       const mode = this.paymentMode.peek();
@@ -200,17 +205,16 @@ export class FretRequestController {
     const image = await this.deps.pickImage().catch(() => null);
     if (image === null || this.gone) return;
     this.busy.value = true;
-    const result = await this.deps.api.uploadPhoto(image);
+    const result = await this.deps.api.uploadPhoto(image, { signal: this.deps.signal });
     if (this.gone) return;
-    const id = fretSucceeded(result) ? fretPhotoIdOf(result.body) : null;
     batch(() => {
       this.busy.value = false;
-      if (id === null) {
-        this.error.value = fretMessage(result);
+      if (!result.ok) {
+        this.error.value = result.message;
         return;
       }
       this.inputChanged(() => {
-        this.photoIds.value = [...this.photoIds.peek(), id];
+        this.photoIds.value = [...this.photoIds.peek(), result.body.id];
       });
     });
   }
@@ -220,40 +224,46 @@ export class FretRequestController {
     const quote = this.quote.peek();
     const mode = this.paymentMode.peek();
     if (this.busy.peek() || quote === null || mode === null) return;
-    const payment = mode === FRET_PREPAID ? this.deps.paymentWindow() : null;
-    let opened = false;
-    try {
-      this.busy.value = true;
-      const phone = this.phone.peek().trim();
-      const notes = this.notes.peek().trim();
-      const created = await this.deps.api.createOrder({
+    const window = mode === FRET_PREPAID ? (this.deps.paymentWindow ?? openPendingWindow)() : null;
+    this.busy.value = true;
+    const phone = this.phone.peek().trim();
+    const notes = this.notes.peek().trim();
+    const created = await this.deps.api.createOrder(
+      {
         quote_id: quote.quoteId,
         payment_mode: mode,
         ...(phone !== '' ? { recipient_phone: phone } : {}),
         ...(notes !== '' ? { notes } : {}),
+      },
+      { signal: this.deps.signal },
+    );
+    if (this.gone) return window?.cancel();
+    if (!created.ok) {
+      window?.cancel();
+      const expired = created.body.code === 'QUOTE_EXPIRED';
+      batch(() => {
+        this.busy.value = false;
+        this.error.value = expired ? QUOTE_EXPIRED : created.message;
+        if (expired) this.quote.value = null;
       });
-      if (this.gone) return;
-      const id = fretSucceeded(created) ? fretCreatedIdOf(created.body) : null;
-      if (id === null) {
-        const expired = fretCode(created) === 'QUOTE_EXPIRED';
-        batch(() => {
-          this.busy.value = false;
-          this.error.value = expired ? QUOTE_EXPIRED : fretMessage(created);
-          if (expired) this.quote.value = null;
-        });
-        return;
-      }
-      if (payment) {
-        // A payment that does not start is not told here: the order page offers "Payer maintenant".
-        const paid = await this.deps.api.pay(id);
-        const url = fretSucceeded(paid) ? fretCheckoutUrlOf(paid.body) : null;
-        if (url !== null) opened = payment.go(url);
-      }
-      if (this.gone) return;
-      this.busy.value = false;
-      this.deps.openOrder(id);
-    } finally {
-      if (!opened) payment?.cancel();
+      return;
+    }
+    const { id } = created.body;
+    if (window) await this.pay(id, window);
+    if (this.gone) return;
+    this.busy.value = false;
+    this.deps.openOrder(id);
+  }
+
+  /**
+   * A payment refused or unanswered is not told here: the order page offers
+   * "Payer maintenant". A payment that started without a page, or whose page
+   * could not open, says so: nothing else would.
+   */
+  private async pay(id: string, window: PaymentWindow) {
+    const outcome = await this.payment.start((signal) => this.deps.api.pay(id, { signal }), window);
+    if (outcome.kind === 'failed' && isSuccessStatus(outcome.status) && !this.gone) {
+      (this.deps.notify ?? showSnackBar)(outcome.message);
     }
   }
 }

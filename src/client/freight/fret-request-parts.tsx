@@ -1,7 +1,6 @@
-import type { FretQuote } from '../../core/freight-client';
-import { fretFcfa, Icon, Icons } from '../../core/ui';
+import { fretFcfa, Icon, Icons, KolvoActionButton, Tappable } from '../../core/ui';
+import type { FretQuote } from '../freight-client';
 import look from './fret-look.module.css';
-import { FretButton } from './fret-page';
 import styles from './fret-request.module.css';
 import { FRET_VEHICLES, paymentModeLabel, tripLine } from './fret-request-texts';
 import { FretVehicleDrawing, hasVehicleDrawing } from './fret-vehicle-drawings';
@@ -27,18 +26,18 @@ export function PlaceTile({
   testId: string;
 }) {
   return (
-    <button type="button" class={`${look.row} ${styles.tile}`} data-testid={testId} onClick={onTap}>
+    <Tappable class={`${look.row} ${styles.tile}`} testId={testId} onTap={onTap}>
       <Icon icon={icon} size={22} color={color} />
       <span class={styles.tileText}>
         <span class={styles.tileLabel}>{label}</span>
         <span class={styles.tilePlace}>{place ?? 'Choisir'}</span>
       </span>
       <Icon icon={Icons.chevron_right_rounded} size={22} color="var(--kolvo-fret-muted)" />
-    </button>
+    </Tappable>
   );
 }
 
-/** A vehicle size: its drawing, label, what it carries and its description; inert while it cannot be priced. */
+/** A vehicle size: its drawing, label, what it carries and its description; no button while it cannot be priced. */
 export function FretVehicleCard({
   code,
   label,
@@ -56,13 +55,11 @@ export function FretVehicleCard({
 }) {
   const ranges = FRET_VEHICLES[code];
   return (
-    <button
-      type="button"
+    <Tappable
       class={`${styles.vehicle} ${selected ? styles.vehicleSelected : ''} ${priced ? '' : styles.vehicleDimmed}`}
-      data-testid={`fret-cat-${code}`}
-      aria-pressed={selected}
-      aria-disabled={priced ? undefined : 'true'}
-      onClick={priced ? onTap : undefined}
+      testId={`fret-cat-${code}`}
+      selected={selected}
+      onTap={priced ? onTap : undefined}
     >
       <span class={styles.vehiclePanel} data-testid={`fret-img-panel-${code}`}>
         {hasVehicleDrawing(code) ? (
@@ -84,7 +81,7 @@ export function FretVehicleCard({
         </>
       )}
       {description !== '' && <span class={styles.vehicleDescription}>{description}</span>}
-    </button>
+    </Tappable>
   );
 }
 
@@ -134,12 +131,16 @@ export function QuoteCard({
               </label>
             ))}
           </div>
-          <FretButton
+          <KolvoActionButton
+            icon={Icons.check_rounded}
             label="Confirmer la demande"
-            testId="fret-confirm"
+            role="primary"
+            variant="filled"
+            size="large"
+            expanded
             busy={busy}
-            disabled={mode === null}
-            onPress={onConfirm}
+            testId="fret-confirm"
+            onPressed={mode === null ? undefined : onConfirm}
           />
         </>
       )}

@@ -1,17 +1,14 @@
 import { useEffect } from 'preact/hooks';
-import {
-  FretApi,
-  type FretClient,
-  type FretPaymentWindow,
-  fretPaymentWindow,
-} from '../../core/freight-client';
 import { LocationService, type MapLocation, openLocationPicker, ReadableAddress } from '../../core/maps';
-import { Icon, Icons, Spinner } from '../../core/ui';
+import { ChoiceChip, Icons, KolvoActionButton, KolvoMultilineField, ListLoading } from '../../core/ui';
 import { pageRoute, useController, usePage } from '../../core/ui/navigation';
 import { imagePicker } from '../../platform';
+import { FreightApi, type FreightClient } from '../freight-client';
+import type { PaymentWindow } from '../payment-page';
+import { PageNames } from '../shell';
 import look from './fret-look.module.css';
 import { FretOrderScreen } from './fret-order-screen';
-import { FretButton, FretPage } from './fret-page';
+import { FretPage } from './fret-page';
 import styles from './fret-request.module.css';
 import { FretRequestController } from './fret-request-controller';
 import { FretTitle, FretVehicleCard, PlaceTile, QuoteCard } from './fret-request-parts';
@@ -25,16 +22,16 @@ const cameraImage = () =>
 
 /** "Nouvelle demande FRET": places, vehicle or size, photos and recipient, then the price and the order. */
 export function FretRequestScreen({
-  api = FretApi,
+  api = FreightApi,
   pickPlace,
   pickImage = cameraImage,
-  paymentWindow = fretPaymentWindow,
+  paymentWindow,
   onOrderClosed,
 }: {
-  api?: FretClient;
+  api?: FreightClient;
   pickPlace?: FretPlacePicker;
   pickImage?: () => Promise<Blob | null>;
-  paymentWindow?: () => FretPaymentWindow;
+  paymentWindow?: () => PaymentWindow;
   /** The order page that took the form's place has closed. */
   onOrderClosed?: () => void;
 }) {
@@ -57,7 +54,7 @@ export function FretRequestScreen({
               accentColor: isPickup ? 'brand-green' : 'red',
             })),
         pickImage,
-        paymentWindow,
+        ...(paymentWindow ? { paymentWindow } : {}),
         openOrder: (id) => {
           // The form and anything opened over it give way to the order page.
           const pages = page.navigator.pages.value;
@@ -65,7 +62,7 @@ export function FretRequestScreen({
           if (at < 0) return;
           void page.navigator
             .pushAndRemoveUntil(
-              pageRoute(() => <FretOrderScreen id={id} api={api} />, { name: '/freight/order' }),
+              pageRoute(() => <FretOrderScreen id={id} api={api} />, { name: PageNames.freightOrder }),
               (entry) => pages.indexOf(entry) < at,
             )
             .then(() => onOrderClosed?.());
@@ -84,9 +81,7 @@ export function FretRequestScreen({
   if (config === null && error === null) {
     return (
       <FretPage title="Nouvelle demande FRET">
-        <div class={look.centre}>
-          <Spinner size={32} stroke={3} color="var(--kolvo-fret-accent)" />
-        </div>
+        <ListLoading class={look.centre} />
       </FretPage>
     );
   }
@@ -127,18 +122,15 @@ export function FretRequestScreen({
           ))}
         </div>
         <p class={look.muted}>Je ne sais pas : quelle taille fait votre chargement ?</p>
-        <div class={styles.chips}>
+        <div class={`${styles.chips} ${look.dark}`}>
           {config?.sizeHints.map((code) => (
-            <button
+            <ChoiceChip
               key={code}
-              type="button"
-              class={styles.chip}
-              aria-pressed={form.sizeHint.value === code}
-              data-testid={`fret-size-${code}`}
-              onClick={() => form.chooseSizeHint(code)}
-            >
-              {sizeHintLabel(code)}
-            </button>
+              label={sizeHintLabel(code)}
+              selected={form.sizeHint.value === code}
+              testId={`fret-size-${code}`}
+              onTap={() => form.chooseSizeHint(code)}
+            />
           ))}
         </div>
 
@@ -147,16 +139,15 @@ export function FretRequestScreen({
           <span data-testid="fret-photo-count">
             {count} / {form.maxPhotos}
           </span>
-          <button
-            type="button"
-            class={styles.textButton}
-            data-testid="fret-add-photo"
-            disabled={busy || count >= form.maxPhotos}
-            onClick={() => void form.addPhoto()}
-          >
-            <Icon icon={Icons.photo_camera_outlined} size={20} />
-            Ajouter
-          </button>
+          <KolvoActionButton
+            icon={Icons.photo_camera_outlined}
+            label="Ajouter"
+            role="primary"
+            variant="soft"
+            size="small"
+            testId="fret-add-photo"
+            onPressed={busy || count >= form.maxPhotos ? undefined : () => void form.addPhoto()}
+          />
         </div>
 
         <FretTitle>Destinataire (facultatif)</FretTitle>
@@ -173,16 +164,19 @@ export function FretRequestScreen({
             form.phone.value = event.currentTarget.value;
           }}
         />
-        <textarea
-          class={styles.field}
-          rows={3}
-          placeholder="Précisions (étage, accès, objets…)"
-          aria-label="Précisions (étage, accès, objets…)"
-          value={form.notes.value}
-          onInput={(event) => {
-            form.notes.value = event.currentTarget.value;
-          }}
-        />
+        <div class={look.dark}>
+          <KolvoMultilineField
+            label="Précisions (étage, accès, objets…)"
+            labelHidden
+            placeholder="Précisions (étage, accès, objets…)"
+            rows={3}
+            value={form.notes.value}
+            onChange={(notes) => {
+              form.notes.value = notes;
+            }}
+            testId="fret-notes"
+          />
+        </div>
 
         {error !== null && (
           <p class={look.error} role="alert" data-testid="fret-error">
@@ -190,11 +184,16 @@ export function FretRequestScreen({
           </p>
         )}
         {quote === null ? (
-          <FretButton
+          <KolvoActionButton
+            icon={Icons.payments_rounded}
             label="Voir le prix"
-            testId="fret-quote"
+            role="primary"
+            variant="filled"
+            size="large"
+            expanded
             busy={busy}
-            onPress={() => void form.getQuote()}
+            testId="fret-quote"
+            onPressed={() => void form.getQuote()}
           />
         ) : (
           <QuoteCard

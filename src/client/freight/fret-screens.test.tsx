@@ -2,12 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../../core/ui/navigation';
 import { leaveAndComeBack } from '../../platform/lifecycle.fake';
-import { renderPage, settle } from '../testing/page-harness';
+import { renderPage } from '../testing/page-harness';
 import { carrierCountText } from './fret-home-controller';
 import { FretHomeScreen } from './fret-home-screen';
 import { FretOrderScreen } from './fret-order-screen';
 import { FretRequestScreen } from './fret-request-screen';
-import { CONFIG, ok, QUOTE, refused, scriptedFret } from './fret-test-kit';
+import { CONFIG, ok, QUOTE, refused, scriptedFret, settle } from './fret-test-kit';
 
 const ORDER = {
   id: 'fr-9',
@@ -86,10 +86,11 @@ describe('the freight request form', () => {
     renderPage(() => <FretRequestScreen api={fret.api} pickPlace={async () => null} />);
     await settle();
     const xl = screen.getByTestId('fret-cat-XL');
-    expect(xl.getAttribute('aria-disabled')).toBe('true');
+    // Not a button: nothing to press.
+    expect(xl.getAttribute('role')).toBeNull();
     within(xl).getByText('Tarif bientôt disponible');
     fireEvent.click(xl);
-    expect(xl.getAttribute('aria-pressed')).toBe('false');
+    expect(xl.getAttribute('aria-pressed')).toBeNull();
     fireEvent.click(screen.getByTestId('fret-cat-M'));
     expect(screen.getByTestId('fret-cat-M').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('fret-cap-M').textContent).toBe('80 à 800 kg');

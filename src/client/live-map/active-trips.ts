@@ -1,22 +1,21 @@
-import { isJsonMap, type JsonMap } from '../../core/format';
-import {
-  FRET_ON_THE_ROAD,
-  FretApi,
-  type FretResult,
-  fretStatusLabel,
-  fretSucceeded,
-} from '../../core/freight-client';
-import { pathOf } from '../../core/network';
-import {
-  HttpTrajetApi,
-  isDriverFollowed,
-  isTerminalStatus,
-  rideStatusText,
-  type TrajetApi,
-} from '../../core/ride-client';
 import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { LatLng } from '../../platform';
-import { instantOf, pointOf } from './map-point';
+import {
+  FRET_ON_THE_ROAD,
+  FreightApi,
+  type FreightClient,
+  type FretOrder,
+  fretStatusLabel,
+} from '../freight-client';
+import {
+  type DriverPosition,
+  isDriverFollowed,
+  isTerminalStatus,
+  type Ride,
+  RidesApi,
+  type RidesClient,
+  rideStatusText,
+} from '../ride-client';
 
 /** A ride or a freight order under way, as the home's map and chip show it. */
 export interface ActiveTrip {
@@ -34,75 +33,65 @@ export interface ActiveTrip {
   readonly positionTime: number | null;
 }
 
-const isOnTheRoad = (status: unknown) => typeof status === 'string' && FRET_ON_THE_ROAD.has(status);
+const isOnTheRoad = (status: string | null) => status !== null && FRET_ON_THE_ROAD.has(status);
 
-const asMap = (value: unknown): JsonMap | null => (isJsonMap(value) ? value : null);
-const textOf = (value: unknown) => (value == null ? 'null' : String(value));
-/** Members may say `latitude` / `longitude` or `lat` / `lng`. */
-const tripPoint = (value: unknown) => pointOf(value, '', true);
-
-export function trajetTrip(ride: JsonMap, driver: JsonMap | null): ActiveTrip | null {
-  const pickup = tripPoint(ride.pickup);
-  const dropoff = tripPoint(ride.dropoff);
+export function trajetTrip(ride: Ride, driver: DriverPosition | null): ActiveTrip | null {
+  const { pickup, dropoff } = ride;
   if (isTerminalStatus(ride.status) || !pickup || !dropoff) return null;
-  const fresh = driver !== null && driver.stale !== true;
+  const fresh = driver !== null && !driver.stale;
   return {
-    id: `trajet_${textOf(ride.id)}`,
+    id: `trajet_${ride.id}`,
     vehicle: 'car',
     label: `KOLVO TRAJET · ${rideStatusText(ride.status, () => '')}`,
     pickup,
     dropoff,
-    vehiclePosition: fresh ? tripPoint(driver) : null,
-    heading:
-      fresh && typeof driver.heading === 'number' && Number.isFinite(driver.heading) ? driver.heading : null,
-    positionTime: instantOf(driver?.updated_at),
+    vehiclePosition: fresh ? driver.point : null,
+    heading: fresh ? driver.heading : null,
+    positionTime: driver?.at ?? null,
   };
 }
 
-export function fretTrip(order: JsonMap): ActiveTrip | null {
-  const pickup = tripPoint(order.pickup);
-  const dropoff = tripPoint(order.dropoff);
+export function fretTrip(order: FretOrder): ActiveTrip | null {
+  const { pickupPoint: pickup, dropoffPoint: dropoff } = order;
   if (!isOnTheRoad(order.status) || !pickup || !dropoff) return null;
-  const location = asMap(asMap(order.carrier)?.location);
+  const location = order.carrier?.location ?? null;
   return {
-    id: `fret_${textOf(order.id)}`,
+    id: `fret_${order.id}`,
     vehicle: 'truck',
-    label: `KOLVO FRET · ${fretStatusLabel(typeof order.status === 'string' ? order.status : null)}`,
+    label: `KOLVO FRET · ${fretStatusLabel(order.status)}`,
     pickup,
     dropoff,
-    vehiclePosition: tripPoint(location),
+    vehiclePosition: location?.point ?? null,
     heading: null,
-    positionTime: instantOf(location?.at),
+    positionTime: location?.at ?? null,
   };
 }
 
 /** The two clients the loader reads; tests hand in scripted ones. */
 export interface ActiveTripSources {
-  fret: { orders(): Promise<FretResult>; order(id: string): Promise<FretResult> };
-  trajet: Pick<TrajetApi, 'get'>;
+  readonly freight: Pick<FreightClient, 'orders' | 'order'>;
+  readonly rides: Pick<RidesClient, 'current' | 'driverLocation'>;
 }
 
-const LIVE_SOURCES: ActiveTripSources = { fret: FretApi, trajet: HttpTrajetApi };
+const LIVE_SOURCES: ActiveTripSources = { freight: FreightApi, rides: RidesApi };
 
-async function freightTrip(fret: ActiveTripSources['fret']): Promise<ActiveTrip | null> {
-  const list = await fret.orders();
-  if (!fretSucceeded(list)) return null;
-  const orders = asMap(list.body)?.orders;
-  const first = (Array.isArray(orders) ? orders : []).map(asMap).find((o) => isOnTheRoad(o?.status));
+async function freightTrip(freight: ActiveTripSources['freight'], signal?: AbortSignal) {
+  const list = await freight.orders({ signal });
+  const first = list.ok ? list.body.find((order) => isOnTheRoad(order.status)) : undefined;
   if (!first) return null;
-  const details = await fret.order(textOf(first.id));
-  // A failed details read falls back to the list entry, which usually lacks the points.
-  return fretTrip(fretSucceeded(details) ? (asMap(details.body) ?? {}) : first);
+  // The list names the order; its points come with its details.
+  const details = await freight.order(first.id, { signal });
+  return details.ok ? fretTrip(details.body) : null;
 }
 
-async function rideTrip(trajet: ActiveTripSources['trajet']): Promise<ActiveTrip | null> {
-  const current = await trajet.get('/rides/current');
-  const ride = current.body;
-  if (current.status !== 200 || ride.id == null) return null;
-  let driver: JsonMap | null = null;
+async function rideTrip(rides: ActiveTripSources['rides'], signal?: AbortSignal) {
+  const current = await rides.current({ signal });
+  const ride = current.ok ? current.body.ride : null;
+  if (ride === null) return null;
+  let driver: DriverPosition | null = null;
   if (isDriverFollowed(ride.status)) {
-    const reply = await trajet.get(pathOf`/rides/${textOf(ride.id)}/driver-location`);
-    driver = reply.status === 200 ? reply.body : null;
+    const reply = await rides.driverLocation(ride.id, { signal });
+    driver = reply.ok ? reply.body : null;
   }
   return trajetTrip(ride, driver);
 }
@@ -115,15 +104,15 @@ async function rideTrip(trajet: ActiveTripSources['trajet']): Promise<ActiveTrip
 export async function loadActiveTrips(
   withFreight: boolean,
   withRides: boolean,
-  sources: ActiveTripSources = LIVE_SOURCES,
+  { signal, sources = LIVE_SOURCES }: { signal?: AbortSignal; sources?: ActiveTripSources } = {},
 ): Promise<ActiveTrip[]> {
   const trips: ActiveTrip[] = [];
   if (withFreight) {
-    const trip = await freightTrip(sources.fret).catch(() => null);
+    const trip = await freightTrip(sources.freight, signal).catch(() => null);
     if (trip) trips.push(trip);
   }
   if (withRides) {
-    const trip = await rideTrip(sources.trajet).catch(() => null);
+    const trip = await rideTrip(sources.rides, signal).catch(() => null);
     if (trip) trips.push(trip);
   }
   return trips;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFleetFixes } from '../../core/maps';
 import { deferred } from '../../core/testing/fake-backend';
 import type { LatLng } from '../../platform';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
@@ -37,7 +38,10 @@ function show(
 ) {
   return render(
     <FleetMapCard
-      fetch={fetch}
+      poll={async (lat, lng) => {
+        const list = await fetch(lat, lng);
+        return list === null ? null : readFleetFixes(list);
+      }}
       countText={count}
       markerTitle="Transporteur KOLVO FRET"
       height={220}
@@ -69,11 +73,13 @@ describe('the fleet map card', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps the fleet when an answer brings no list, and drops a vehicle left out', async () => {
+  it('keeps the fleet when an answer brings no list, drops a vehicle left out and skips one without an id', async () => {
     const answers: Array<unknown[] | null> = [
       [
         { id: 'a', latitude: 5.3, longitude: -4 },
         { id: 'b', latitude: 5.31, longitude: -4 },
+        { latitude: 5.32, longitude: -4 },
+        { latitude: 5.33, longitude: -4 },
       ],
       null,
       [{ id: 'a', latitude: 5.3, longitude: -4 }],

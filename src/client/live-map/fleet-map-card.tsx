@@ -1,11 +1,15 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { DEFAULT_MAP_CENTER, LocationService, Redraws } from '../../core/maps';
+import { signal } from '@preact/signals';
+import { useEffect, useRef } from 'preact/hooks';
 import {
-  FleetMotion,
-  type KolvoMarkerVehicle,
-  kolvoVehicleIcons,
-  type VehicleIconsByKind,
-} from '../../map-kit';
+  DEFAULT_MAP_CENTER,
+  type FleetFix,
+  FleetFollower,
+  FleetMarkerSink,
+  fleetMarkers,
+  LocationService,
+} from '../../core/maps';
+import { useController } from '../../core/ui/navigation';
+import { type KolvoMarkerVehicle, kolvoVehicleIcons, type VehicleIconsByKind } from '../../map-kit';
 import { type LatLng, type MapController, MapView, mapPoint } from '../../platform';
 import styles from './home-map.module.css';
 
@@ -13,9 +17,15 @@ const ZOOM = 14;
 const ICON_SIZE = 40;
 export const FLEET_TICK_MS = 200;
 
+/** The vehicles near a point; null leaves the fleet as it is. */
+export type FleetPoll = (
+  latitude: number,
+  longitude: number,
+  signal: AbortSignal,
+) => Promise<readonly FleetFix[] | null>;
+
 export interface FleetMapCardProps {
-  /** The vehicles near a point, as `FleetMotion` reads them; null leaves the fleet as it is. */
-  fetch: (latitude: number, longitude: number) => Promise<readonly unknown[] | null>;
+  poll: FleetPoll;
   countText: (count: number) => string;
   markerTitle: string;
   height: number;
@@ -32,92 +42,100 @@ const locateDevice = async (): Promise<LatLng | null> => {
   return fix ? mapPoint(fix.latitude, fix.longitude) : null;
 };
 
+/** The card's fleet: located once, then polled around that point, each vehicle gliding. */
+class FleetCard {
+  readonly center = signal<LatLng | null>(null);
+  readonly icons = signal<VehicleIconsByKind>({});
+  readonly sink = new FleetMarkerSink();
+  map: MapController | null = null;
+  private readonly follower: FleetFollower<readonly FleetFix[]>;
+  private readonly wanted = new Set<KolvoMarkerVehicle>();
+
+  constructor(
+    private readonly props: () => FleetMapCardProps,
+    private readonly signal: AbortSignal,
+  ) {
+    this.follower = new FleetFollower<readonly FleetFix[]>({
+      fixesOf: (fixes) => fixes,
+      poll: (asked) => this.poll(asked),
+      pollMs: props().refreshMs,
+      frameMs: FLEET_TICK_MS,
+      sink: this.sink,
+    });
+  }
+
+  get size(): number {
+    return this.follower.size;
+  }
+
+  async start() {
+    const locate = this.props().locate ?? locateDevice;
+    const at = (await locate().catch(() => null)) ?? DEFAULT_MAP_CENTER;
+    if (this.signal.aborted) return;
+    this.center.value = at;
+    this.map?.moveCamera({ target: at });
+    this.follower.start();
+  }
+
+  dispose() {
+    this.follower.dispose();
+  }
+
+  private async poll(asked: AbortSignal) {
+    const at = this.center.peek();
+    if (at === null) return null;
+    const fixes = await this.props().poll(at.latitude, at.longitude, asked);
+    if (fixes !== null) for (const { kind } of fixes) this.prepare(kind);
+    return fixes;
+  }
+
+  private prepare(kind: KolvoMarkerVehicle) {
+    if (this.wanted.has(kind)) return;
+    this.wanted.add(kind);
+    (this.props().icons ?? kolvoVehicleIcons)(kind, ICON_SIZE).then(
+      (made) => {
+        if (!this.signal.aborted) this.icons.value = { ...this.icons.peek(), [kind]: made };
+      },
+      // The next answer asks again.
+      () => this.wanted.delete(kind),
+    );
+  }
+}
+
 /**
  * A small map of a fleet around the user: located once, the fleet asked again
  * every `refreshMs`, each vehicle gliding between two answers.
  */
-export function FleetMapCard({
-  fetch,
-  countText,
-  markerTitle,
-  height,
-  refreshMs,
-  testId,
-  locate = locateDevice,
-  icons = kolvoVehicleIcons,
-}: FleetMapCardProps) {
-  const [center, setCenter] = useState<LatLng | null>(null);
-  const [iconsByKind, setIconsByKind] = useState<VehicleIconsByKind>({});
-  const [, redraw] = useState(0);
-  const fleet = useRef(new FleetMotion()).current;
-  const map = useRef<MapController | null>(null);
-  const latest = useRef({ fetch, icons });
-  latest.current = { fetch, icons };
-
+export function FleetMapCard(props: FleetMapCardProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const card = useController(({ signal }) => new FleetCard(() => latest.current, signal));
   useEffect(() => {
-    let shown = true;
-    let refresh: ReturnType<typeof setInterval> | null = null;
-    const wanted = new Set<KolvoMarkerVehicle>();
-    const animation = new Redraws(
-      () => {
-        if (shown) redraw((n) => n + 1);
-      },
-      (now) => shown && fleet.isMoving(now),
-      FLEET_TICK_MS,
-    );
-
-    const refreshAt = async (at: LatLng) => {
-      const list = await latest.current.fetch(at.latitude, at.longitude).catch(() => null);
-      if (!shown || !list) return;
-      fleet.update(list, Date.now());
-      redraw((n) => n + 1);
-      for (const kind of fleet.vehicles()) {
-        if (wanted.has(kind)) continue;
-        wanted.add(kind);
-        latest.current.icons(kind, ICON_SIZE).then(
-          (made) => {
-            if (shown) setIconsByKind((all) => ({ ...all, [kind]: made }));
-          },
-          // The next answer asks again.
-          () => wanted.delete(kind),
-        );
-      }
-      animation.ensure();
-    };
-
-    void (async () => {
-      const at = (await locate().catch(() => null)) ?? DEFAULT_MAP_CENTER;
-      if (!shown) return;
-      setCenter(at);
-      map.current?.moveCamera({ target: at });
-      await refreshAt(at);
-      if (shown) refresh = setInterval(() => void refreshAt(at), refreshMs);
-    })();
-
-    return () => {
-      shown = false;
-      if (refresh !== null) clearInterval(refresh);
-      animation.cancel();
-    };
+    void card.start();
   }, []);
-
+  const center = card.center.value;
+  const icons = card.icons.value;
   return (
-    <div class={styles.fleet} style={{ height: `${height}px` }} data-testid={testId}>
+    <div class={styles.fleet} style={{ height: `${props.height}px` }} data-testid={props.testId}>
       {center && (
         <MapView
           class={styles.fill}
           initialCamera={{ target: center, zoom: ZOOM, tilt: 0, bearing: 0 }}
-          markers={fleet.markers(iconsByKind, Date.now(), markerTitle)}
+          markers={fleetMarkers(card.sink.drawn.value, (kind) => icons[kind], {
+            id: (key) => `fleet_${key}`,
+            zIndex: 2,
+            title: () => props.markerTitle,
+          })}
           showMyLocation
           compass
           zoomButtons={false}
           onReady={(controller) => {
-            map.current = controller;
+            card.map = controller;
           }}
         />
       )}
       <div class={styles.fleetCount} data-testid="fleet-count">
-        {countText(fleet.length)}
+        {props.countText(card.size)}
       </div>
     </div>
   );

@@ -305,6 +305,34 @@ describe('what the map shows', () => {
     expect(ids()).toEqual(['assigned_kolvo', 'dropoff']);
   });
 
+  it('glides the couriers around from one list to the next; one left out leaves, one without an id is none', async () => {
+    const list = (latitude: number, ...more: JsonMap[]) => [
+      { id: 4, latitude, longitude: -4.0, vehicle: 'BICYCLE' },
+      ...more,
+    ];
+    const map = new LiveHomeMapController(
+      inputs({
+        nearby: list(5.31, { id: 5, latitude: 5.32, longitude: -4.0 }, { latitude: 5.33, longitude: -4 }),
+      }),
+      { ...pictures, directions: routing() },
+    );
+    map.mapReady(mapController());
+    await settle();
+    const nearby = () =>
+      Object.fromEntries(map.markersAt(Date.now()).map((marker) => [marker.id, marker.position.latitude]));
+    expect(nearby()).toEqual({ nearby_4: 5.31, nearby_5: 5.32 });
+    map.update(inputs({ nearby: list(5.315) }));
+    await vi.advanceTimersByTimeAsync(1_000);
+    const midway = nearby().nearby_4!;
+    expect(Object.keys(nearby())).toEqual(['nearby_4']);
+    expect(midway).toBeGreaterThan(5.31);
+    expect(midway).toBeLessThan(5.315);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(nearby().nearby_4).toBeCloseTo(5.315, 6);
+    expect(map.ticking).toBe(false);
+    map.dispose();
+  });
+
   it('draws each trip with its pins, its dashed line and its vehicle titled by its label', async () => {
     const truck = aTrip({
       id: 'fret_9',

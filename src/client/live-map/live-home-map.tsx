@@ -1,19 +1,16 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { JsonMap } from '../../core/format';
 import { kolvoLightMapStyle } from '../../core/maps';
 import { useController } from '../../core/ui/navigation';
 import { gpsAgeLabel } from '../../map-kit';
 import { MapView } from '../../platform';
+import { type CourierEta, courierEtaOf } from './courier-fix';
 import styles from './home-map.module.css';
 import { type HomeMapData, LiveHomeMapController, type LiveHomeMapDeps } from './live-home-map-controller';
 
-const rounded = (value: unknown) => Math.round(Number(value) || 0);
-
 /** The ETA of a followed courier, over the top of the map; announced when it changes. */
-export function TrackingEtaChip({ location }: { location: JsonMap }) {
-  const late = location.late === true;
-  const headline =
-    location.next_stop === 'DROPOFF' ? 'Livraison estimee dans' : 'Collecte puis livraison estimees dans';
+export function TrackingEtaChip({ eta }: { eta: CourierEta }) {
+  const late = eta.lateMinutes !== null;
+  const headline = eta.dropoffNext ? 'Livraison estimee dans' : 'Collecte puis livraison estimees dans';
   return (
     <div
       class={`${styles.eta} ${late ? styles.etaLate : ''}`}
@@ -21,10 +18,10 @@ export function TrackingEtaChip({ location }: { location: JsonMap }) {
       role="status"
       aria-live="polite"
     >
-      <span class={styles.etaHeadline}>{`${headline} ~${rounded(location.eta_minutes)} min`}</span>
+      <span class={styles.etaHeadline}>{`${headline} ~${eta.minutes} min`}</span>
       {late ? (
         <span class={styles.lateLine} data-testid="home-eta-late">
-          {`Retard estime : +${rounded(location.late_minutes)} min`}
+          {`Retard estime : +${eta.lateMinutes} min`}
         </span>
       ) : (
         <span class={styles.estimate}>Estimation</span>
@@ -51,8 +48,7 @@ export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<
   const live = phase === 'assigned' || phase === 'pickedUp';
   const ageMs = map.courierAgeAt(now);
   const age = ageMs !== null && Math.trunc(ageMs / 1000) > AGE_SHOWN_AFTER_S ? ageMs : null;
-  const location = map.inputs.courierLocation;
-  const eta = live && location && location.eta_minutes != null ? location : null;
+  const eta = live ? courierEtaOf(map.inputs.courierLocation) : null;
   const [initialCamera] = useState(() => map.initialCamera());
 
   return (
@@ -69,7 +65,7 @@ export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<
         onReady={(controller) => map.mapReady(controller)}
         onCameraMove={(camera) => map.cameraMoved(camera.zoom)}
       />
-      {eta && <TrackingEtaChip location={eta} />}
+      {eta && <TrackingEtaChip eta={eta} />}
       {age !== null && (
         <div class={styles.age} data-testid="home-gps-age">
           {gpsAgeLabel(age)}

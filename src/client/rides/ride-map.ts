@@ -1,14 +1,9 @@
-import type { JsonMap } from '../../core/format';
-import {
-  hexColor,
-  KolvoMarkerVehicle,
-  kolvoVehicleMarker,
-  PAINT,
-  type VehicleIconsByKind,
-} from '../../map-kit';
+import { fleetMarkers } from '../../core/maps';
+import { hexColor, KolvoMarkerVehicle, kolvoVehicleMarker, PAINT } from '../../map-kit';
 import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
 import { mapPoint } from '../../platform';
-import { ridePointOf, routeOf, type TrajetController } from './trajet-controller';
+import type { Ride } from '../ride-client';
+import type { TrajetController } from './trajet-controller';
 
 export const DEFAULT_CENTER = mapPoint(5.3599, -4.0083);
 const ROUTE_GREEN = PAINT.brandGreen;
@@ -35,27 +30,20 @@ const DROPOFF_PIN = tintedPin(0);
 const CAR_PLACEHOLDER = tintedPin(210);
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-
 /** The car's title: the driver's "brand model", or "Votre chauffeur". */
-function carTitle(ride: JsonMap | null): string {
-  const driver = ride?.driver;
-  const vehicle = driver && typeof driver === 'object' ? (driver as JsonMap).vehicle : undefined;
-  const parts =
-    vehicle && typeof vehicle === 'object'
-      ? [text((vehicle as JsonMap).brand), text((vehicle as JsonMap).model)]
-      : [];
-  const title = parts.filter((part) => part !== null).join(' ');
+function carTitle(ride: Ride | null): string {
+  const vehicle = ride?.driver?.vehicle;
+  const title = [vehicle?.brand, vehicle?.model].filter((part) => part != null).join(' ');
   return title === '' ? 'Votre chauffeur' : title;
 }
 
 /** The pickup pin's point: the followed ride's pickup when usable, else the chosen one. */
 export function pickupPoint(controller: TrajetController): LatLng | null {
-  return ridePointOf(controller.ride.value?.pickup) ?? controller.pickup.value?.point ?? null;
+  return controller.ride.value?.pickup ?? controller.pickup.value?.point ?? null;
 }
 
 function dropoffPoint(controller: TrajetController): LatLng | null {
-  return ridePointOf(controller.ride.value?.dropoff) ?? controller.destination.value?.point ?? null;
+  return controller.ride.value?.dropoff ?? controller.destination.value?.point ?? null;
 }
 
 /** Everything the ride map shows right now, as data for the map view. */
@@ -84,8 +72,7 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
   // The car glides from one reported position to the next.
   const driver = controller.driver.positionAt(now);
   if (driver) {
-    const icons: VehicleIconsByKind = controller.icons;
-    const car = icons[KolvoMarkerVehicle.car];
+    const car = controller.icons[KolvoMarkerVehicle.car];
     const title = carTitle(controller.ride.value);
     markers.push(
       car
@@ -101,12 +88,18 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
         : { id: 'car', position: driver, icon: CAR_PLACEHOLDER, anchor: BOTTOM_CENTRE, zIndex: 5, title },
     );
   }
-  markers.push(...controller.fleet.markers(controller.icons, now, 'Voiture KOLVO TRAJET disponible'));
+  markers.push(
+    ...fleetMarkers(controller.fleet.sink.drawn.value, (kind) => controller.icons[kind], {
+      id: (key) => `fleet_${key}`,
+      zIndex: 2,
+      title: () => 'Voiture KOLVO TRAJET disponible',
+    }),
+  );
   return markers;
 }
 
 export function rideLines(controller: TrajetController): MapPolyline[] {
-  const points = routeOf(controller.quote.value);
+  const points = controller.quote.value?.route ?? [];
   return points.length < 2
     ? []
     : [{ id: 'route', points, color: ROUTE_GREEN, width: 5, cap: 'square', join: 'miter' }];

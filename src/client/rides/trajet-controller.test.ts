@@ -1,43 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { type TrajetApi, type TrajetBody, type TrajetReply, trajetReply } from '../../core/ride-client';
-import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoVehicleIcons } from '../../map-kit';
+import type { DriverPosition } from '../ride-client';
 import { rideMarkers } from './ride-map';
+import { ok, refused, aRide as ride, type ScriptedCall, scriptedRides } from './rides-test-kit';
 import { TrajetController } from './trajet-controller';
 
 const PLATEAU = new MapLocation(new GeoPoint(5.321, -4.017), 'Avenue Chardy, Plateau');
 const COCODY = new MapLocation(new GeoPoint(5.348, -3.987), 'Boulevard Latrille, Cocody');
-const ride = (status: string, extra: TrajetBody = {}): TrajetBody => ({ id: 'ride-1', status, ...extra });
-
-/** A rides client whose every request waits until the test answers it. */
-function scriptedApi() {
-  const calls: Array<{
-    method: string;
-    path: string;
-    body?: TrajetBody;
-    key?: string | undefined;
-    answer: (r: TrajetReply) => void;
-    fail: (error: Error) => void;
-  }> = [];
-  const request = (method: string, path: string, body?: TrajetBody, key?: string) => {
-    const reply = deferred<TrajetReply>();
-    calls.push({ method, path, ...(body ? { body } : {}), key, answer: reply.resolve, fail: reply.reject });
-    return reply.promise;
-  };
-  const api: TrajetApi = {
-    get: (path) => request('GET', path),
-    post: (path, body, _signal, key) => request('POST', path, body, key),
-  };
-  const pending = (method: string, path: string) =>
-    calls.filter((c) => c.method === method && c.path === path);
-  return { api, calls, pending };
-}
+const at = (latitude: number, seconds = 0): DriverPosition => ({
+  point: { latitude, longitude: -4.01 },
+  heading: null,
+  at: Date.UTC(2026, 0, 1, 12, 0, seconds),
+  stale: false,
+  ageSeconds: null,
+});
+const LOST = refused(0, 'Connexion au serveur impossible.');
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('the ride screen controller', () => {
-  let script: ReturnType<typeof scriptedApi>;
+  let script: ReturnType<typeof scriptedRides>;
   let controller: TrajetController;
   let abort: AbortController;
   let keys: number;
@@ -45,7 +28,7 @@ describe('the ride screen controller', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     keys = 0;
-    script = scriptedApi();
+    script = scriptedRides();
     abort = new AbortController();
     let picks = [PLATEAU, COCODY];
     controller = new TrajetController({
@@ -70,9 +53,9 @@ describe('the ride screen controller', () => {
   /** Opens on a followed ride, so the 3 s poll runs. */
   async function following(status: string) {
     const start = controller.start();
-    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, ride(status)));
+    script.pending('current')[0]?.answer(ok({ ride: ride(status) }));
     await flush();
-    script.pending('POST', '/rides/quote')[0]?.answer(trajetReply(500, {}));
+    script.pending('quote')[0]?.answer(refused(500, 'Estimation impossible pour le moment.'));
     await start;
   }
 
@@ -80,29 +63,29 @@ describe('the ride screen controller', () => {
     await following('IN_PROGRESS');
     await vi.advanceTimersByTimeAsync(3_000);
     await vi.advanceTimersByTimeAsync(3_000);
-    const [older, newer] = script.pending('GET', '/rides/ride-1');
-    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(2);
+    const [older, newer] = script.pending('ride');
+    expect(script.pending('ride')).toHaveLength(2);
 
-    newer?.answer(trajetReply(200, ride('COMPLETED')));
+    newer?.answer(ok(ride('COMPLETED')));
     await flush();
-    older?.answer(trajetReply(200, ride('IN_PROGRESS')));
+    older?.answer(ok(ride('IN_PROGRESS')));
     await flush();
     expect(controller.ride.value?.status).toBe('COMPLETED');
     expect(controller.driverPosition.value).toBeNull();
     // The poll stopped with the ride.
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(2);
+    expect(script.pending('ride')).toHaveLength(2);
   });
 
   it('keeps a cancellation over a poll sent before it that lands after it', async () => {
     await following('DRIVER_ON_THE_WAY');
     await vi.advanceTimersByTimeAsync(3_000);
-    const [poll] = script.pending('GET', '/rides/ride-1');
+    const [poll] = script.pending('ride');
     const cancelling = controller.cancel();
     await flush();
-    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer(trajetReply(200, ride('CANCELLED')));
+    script.pending('cancel')[0]?.answer(ok(ride('CANCELLED')));
     await cancelling;
-    poll?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+    poll?.answer(ok(ride('DRIVER_ON_THE_WAY')));
     await flush();
     expect(controller.ride.value?.status).toBe('CANCELLED');
   });
@@ -112,13 +95,13 @@ describe('the ride screen controller', () => {
     const cancelling = controller.cancel();
     await flush();
     await vi.advanceTimersByTimeAsync(3_000);
-    script.pending('GET', '/rides/ride-1')[0]?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+    script.pending('ride')[0]?.answer(ok(ride('DRIVER_ON_THE_WAY')));
     await flush();
-    script.pending('POST', '/rides/ride-1/cancel')[0]?.answer(trajetReply(200, ride('CANCELLED')));
+    script.pending('cancel')[0]?.answer(ok(ride('CANCELLED')));
     await cancelling;
     expect(controller.ride.value?.status).toBe('CANCELLED');
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+    expect(script.pending('ride')).toHaveLength(1);
   });
 
   it('sends one cancellation for two taps', async () => {
@@ -126,20 +109,20 @@ describe('the ride screen controller', () => {
     void controller.cancel();
     void controller.cancel();
     await flush();
-    expect(script.pending('POST', '/rides/ride-1/cancel')).toHaveLength(1);
+    expect(script.pending('cancel')).toHaveLength(1);
   });
 
   it('drops a driver position that lands after the ride ended', async () => {
     await following('IN_PROGRESS');
     await vi.advanceTimersByTimeAsync(3_000);
-    script.pending('GET', '/rides/ride-1')[0]?.answer(trajetReply(200, ride('IN_PROGRESS')));
+    script.pending('ride')[0]?.answer(ok(ride('IN_PROGRESS')));
     await flush();
     await vi.advanceTimersByTimeAsync(3_000);
-    script.pending('GET', '/rides/ride-1')[1]?.answer(trajetReply(200, ride('COMPLETED')));
+    script.pending('ride')[1]?.answer(ok(ride('COMPLETED')));
     await flush();
-    script
-      .pending('GET', '/rides/ride-1/driver-location')[0]
-      ?.answer(trajetReply(200, { latitude: 5.33, longitude: -4.01 }));
+    const position = script.pending('driverLocation')[0];
+    expect(position?.signal?.aborted).toBe(true);
+    position?.answer(ok(at(5.33)));
     await flush();
     expect(controller.driverPosition.value).toBeNull();
   });
@@ -149,15 +132,14 @@ describe('the ride screen controller', () => {
     const tick = async (latitude: number, seconds: number) => {
       await vi.advanceTimersByTimeAsync(3_000);
       script
-        .pending('GET', '/rides/ride-1')
+        .pending('ride')
         .at(-1)
-        ?.answer(trajetReply(200, ride('DRIVER_ON_THE_WAY')));
+        ?.answer(ok(ride('DRIVER_ON_THE_WAY')));
       await flush();
-      const at = new Date(Date.UTC(2026, 0, 1, 12, 0, seconds)).toISOString();
       script
-        .pending('GET', '/rides/ride-1/driver-location')
+        .pending('driverLocation')
         .at(-1)
-        ?.answer(trajetReply(200, { latitude, longitude: -4.01, updated_at: at }));
+        ?.answer(ok(at(latitude, seconds)));
       await flush();
     };
     const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
@@ -170,60 +152,102 @@ describe('the ride screen controller', () => {
     expect(car()?.latitude).toBeCloseTo(5.34, 6);
     await vi.advanceTimersByTimeAsync(3_000);
     script
-      .pending('GET', '/rides/ride-1')
+      .pending('ride')
       .at(-1)
-      ?.answer(trajetReply(200, ride('COMPLETED')));
+      ?.answer(ok(ride('COMPLETED')));
     await flush();
     expect(car()).toBeUndefined();
   });
 
   it.each([
-    ['the ride poll answered 500', 'ride', trajetReply(500, { message: 'Erreur' })],
-    ['the ride poll without a reply', 'ride', null],
-    ['the driver position answered 404', 'position', trajetReply(404, { code: 'NO_DRIVER_POSITION' })],
-    ['the driver position without a reply', 'position', null],
+    ['the ride poll answered 500', 'ride', refused(500, 'Erreur')],
+    ['the ride poll without a reply', 'ride', LOST],
+    ['the driver position answered 404', 'position', refused(404, 'Aucun chauffeur.', 'NO_DRIVER_POSITION')],
+    ['the driver position without a reply', 'position', LOST],
   ] as const)('keeps the car and its panel through a failed poll: %s', async (_case, failing, reply) => {
     await following('DRIVER_ON_THE_WAY');
-    const answer = (call: (typeof script.calls)[number] | undefined, body: TrajetReply | null) => {
-      if (body) call?.answer(body);
-      else call?.fail(new Error('Failed to fetch'));
-    };
-    const tick = async (ride: TrajetReply | null, position: TrajetReply | null) => {
+    type Answer = Parameters<ScriptedCall['answer']>[0];
+    const tick = async (rideReply: Answer, position: Answer | null) => {
       await vi.advanceTimersByTimeAsync(3_000);
-      answer(script.pending('GET', '/rides/ride-1').at(-1), ride);
+      script.pending('ride').at(-1)?.answer(rideReply);
       await flush();
-      if (ride?.status === 200)
-        answer(script.pending('GET', '/rides/ride-1/driver-location').at(-1), position);
+      if (rideReply.ok && position) script.pending('driverLocation').at(-1)?.answer(position);
       await flush();
     };
     const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
-    const onTheWay = trajetReply(200, ride('DRIVER_ON_THE_WAY'));
-    await tick(onTheWay, trajetReply(200, { latitude: 5.33, longitude: -4.01 }));
+    const onTheWay = ok(ride('DRIVER_ON_THE_WAY'));
+    await tick(onTheWay, ok(at(5.33)));
     expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
 
     await tick(failing === 'ride' ? reply : onTheWay, failing === 'position' ? reply : null);
     expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
-    expect(controller.driverPosition.value).toEqual({ latitude: 5.33, longitude: -4.01 });
+    expect(controller.driverPosition.value?.point).toEqual({ latitude: 5.33, longitude: -4.01 });
     // The car leaves with its ride.
-    await tick(trajetReply(200, ride('COMPLETED')), null);
+    await tick(ok(ride('COMPLETED')), null);
     expect(car()).toBeUndefined();
+  });
+
+  it('shows the cars around the pickup every 5 s, gliding, until a driver takes the ride', async () => {
+    const start = controller.start();
+    script.pending('current')[0]?.answer(ok({ ride: null }));
+    await start;
+    controller.pickup.value = PLATEAU;
+    controller.locatePickup();
+    await flush();
+    const car = (latitude: number, id = 'k1') => ({
+      key: id,
+      kind: 'car' as const,
+      fix: { point: { latitude, longitude: -4.01 }, heading: null, at: null },
+    });
+    const fleet = () =>
+      rideMarkers(controller, Date.now())
+        .filter((marker) => marker.id.startsWith('fleet_'))
+        .map((marker) => [marker.id, marker.position.latitude]);
+    expect(script.pending('nearby')[0]?.args.slice(0, 2)).toEqual([5.321, -4.017]);
+    script.pending('nearby')[0]?.answer(ok([car(5.33), car(5.31, 'k2')]));
+    await flush();
+    expect(fleet()).toEqual([
+      ['fleet_k1', 5.33],
+      ['fleet_k2', 5.31],
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    script.pending('nearby')[1]?.answer(ok([car(5.34)]));
+    await flush();
+    // k1 glides towards its new point; k2, no longer listed, has left.
+    expect(fleet().map(([id]) => id)).toEqual(['fleet_k1']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(fleet()[0]?.[1]).toBeGreaterThan(5.33);
+    expect(fleet()[0]?.[1]).toBeLessThan(5.34);
+
+    controller.destination.value = COCODY;
+    controller.category.value = 'VIMBO';
+    void controller.book();
+    await flush();
+    script.pending('book')[0]?.answer(ok(ride('DRIVER_ON_THE_WAY')));
+    await flush();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // A driver is on the way: the cars around leave, and none is asked for.
+    expect(fleet()).toEqual([]);
+    expect(script.pending('nearby')).toHaveLength(2);
   });
 
   it('shows the quote of the latest points, not a slower older one', async () => {
     const start = controller.start();
-    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, {}));
+    script.pending('current')[0]?.answer(ok({ ride: null }));
     await start;
     controller.destination.value = PLATEAU;
     controller.pickup.value = COCODY;
     void controller.requestQuote();
     void controller.choose('destination');
     await flush();
-    const [older, newer] = script.pending('POST', '/rides/quote');
-    newer?.answer(trajetReply(200, { distance_m: 2000, categories: [] }));
+    const [older, newer] = script.pending('quote');
+    const quote = (distanceM: number) =>
+      ok({ distanceM, durationS: null, distanceSource: null, route: [], categories: [] });
+    newer?.answer(quote(2000));
     await flush();
-    older?.answer(trajetReply(200, { distance_m: 9000, categories: [] }));
+    older?.answer(quote(9000));
     await flush();
-    expect(controller.quote.value?.distance_m).toBe(2000);
+    expect(controller.quote.value?.distanceM).toBe(2000);
   });
 
   it('books one ride on a double tap, with the chosen category', async () => {
@@ -234,17 +258,17 @@ describe('the ride screen controller', () => {
     void controller.book();
     void controller.book();
     await flush();
-    const bookings = script.pending('POST', '/rides');
+    const bookings = script.pending('book');
     expect(bookings).toHaveLength(1);
-    expect(bookings[0]?.body).toMatchObject({
+    expect(bookings[0]?.args[0]).toMatchObject({
       category: 'ORNELE',
-      pickup: { lat: 5.321, lng: -4.017, address: 'Avenue Chardy, Plateau' },
+      pickup: { latitude: 5.321, longitude: -4.017, address: 'Avenue Chardy, Plateau' },
     });
-    bookings[0]?.answer(trajetReply(200, ride('SEARCHING')));
+    bookings[0]?.answer(ok(ride('SEARCHING')));
     await flush();
     expect(controller.ride.value?.status).toBe('SEARCHING');
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+    expect(script.pending('ride')).toHaveLength(1);
   });
 
   it('books again with the same key after a lost reply, and with a new one for another booking', async () => {
@@ -252,17 +276,19 @@ describe('the ride screen controller', () => {
     controller.destination.value = COCODY;
     void controller.book();
     await flush();
-    script.pending('POST', '/rides')[0]?.fail(new Error('réseau'));
+    script.pending('book')[0]?.answer(refused(0, 'Commande impossible pour le moment.'));
     await flush();
     expect(controller.error.value).toBe('Commande impossible pour le moment.');
     void controller.book();
     await flush();
-    script.pending('POST', '/rides')[1]?.answer(trajetReply(422, { message: 'Trop loin.' }));
+    script.pending('book')[1]?.answer(refused(422, 'Trop loin.'));
     await flush();
     controller.category.value = 'ORNELE';
     void controller.book();
     await flush();
-    expect(script.pending('POST', '/rides').map((call) => call.key)).toEqual(['key-1', 'key-1', 'key-2']);
+    expect(script.pending('book').map((call) => call.key)).toEqual(['key-1', 'key-1', 'key-2']);
+    // The booking goes with the screen: it is aborted when the screen leaves.
+    expect(script.pending('book')[0]?.signal).toBe(abort.signal);
   });
 
   it('follows the ride under way when a booking is told one is already running', async () => {
@@ -271,41 +297,39 @@ describe('the ride screen controller', () => {
     void controller.book();
     await flush();
     script
-      .pending('POST', '/rides')[0]
-      ?.answer(
-        trajetReply(409, { code: 'RIDE_IN_PROGRESS', message: 'Vous avez déjà une course en cours.' }),
-      );
+      .pending('book')[0]
+      ?.answer(refused(409, 'Vous avez déjà une course en cours.', 'RIDE_IN_PROGRESS'));
     await flush();
-    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(200, ride('SEARCHING')));
+    script.pending('current')[0]?.answer(ok({ ride: ride('SEARCHING') }));
     await flush();
     expect(controller.ride.value).toMatchObject({ id: 'ride-1', status: 'SEARCHING' });
     expect(controller.error.value).toBeNull();
     expect(controller.busy.value).toBe(false);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(script.pending('GET', '/rides/ride-1')).toHaveLength(1);
+    expect(script.pending('ride')).toHaveLength(1);
   });
 
   it.each([
-    [trajetReply(422, { message: 'Trop loin.' }), 'Trop loin.'],
-    [trajetReply(500, {}), 'Commande impossible pour le moment.'],
+    [refused(422, 'Trop loin.'), 'Trop loin.'],
+    [refused(500, 'Commande impossible pour le moment.'), 'Commande impossible pour le moment.'],
   ])('a refused booking shows its text and books again on the next tap', async (reply, text) => {
     controller.pickup.value = PLATEAU;
     controller.destination.value = COCODY;
     void controller.book();
     await flush();
-    script.pending('POST', '/rides')[0]?.answer(reply);
+    script.pending('book')[0]?.answer(reply);
     await flush();
     expect(controller.error.value).toBe(text);
     expect(controller.busy.value).toBe(false);
     void controller.book();
     await flush();
-    expect(script.pending('POST', '/rides')).toHaveLength(2);
+    expect(script.pending('book')).toHaveLength(2);
   });
 
   it('opens unavailable on a 404, and applies nothing once the screen left', async () => {
     const start = controller.start();
     abort.abort();
-    script.pending('GET', '/rides/current')[0]?.answer(trajetReply(404, {}));
+    script.pending('current')[0]?.answer(refused(404, 'Service indisponible (404).'));
     await start;
     expect(controller.unavailable.value).toBe(false);
     expect(controller.loading.value).toBe(true);

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { trajetReply } from '../../core/ride-client';
+import type { DriverPosition, Ride } from '../ride-client';
+import { scriptedRides } from './rides-test-kit';
 import { TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
 
 function controller() {
   return new TrajetController({
-    api: { get: async () => trajetReply(500, {}), post: async () => trajetReply(500, {}) },
+    api: scriptedRides().api,
     signal: new AbortController().signal,
     locate: async () => null,
     pick: async () => null,
@@ -19,12 +20,13 @@ describe('the order panel', () => {
   it('sums up the route and names the order button after the selected category', () => {
     const c = controller();
     c.quote.value = {
-      distance_m: 12345,
-      duration_s: 1530,
-      distance_source: 'ESTIMATE',
+      distanceM: 12345,
+      durationS: 1530,
+      distanceSource: 'ESTIMATE',
+      route: [],
       categories: [
         { code: 'VIMBO', label: 'Vimbo', subtitle: 'Éco', price: 2500, seats: 4 },
-        { code: 'TAXI' },
+        { code: 'TAXI', label: null, subtitle: null, price: null, seats: null },
       ],
     };
     const { rerender } = render(<OrderPanel controller={c} />);
@@ -55,20 +57,40 @@ describe('the order panel', () => {
   });
 });
 
+const aRide = (changes: Partial<Ride>): Ride => ({
+  id: 'r',
+  status: 'SEARCHING',
+  reference: null,
+  pickup: null,
+  dropoff: null,
+  categoryLabel: null,
+  fareAmount: null,
+  cancellable: false,
+  driver: null,
+  ...changes,
+});
+const aPosition = (changes: Partial<DriverPosition>): DriverPosition => ({
+  point: null,
+  heading: null,
+  at: null,
+  stale: false,
+  ageSeconds: null,
+  ...changes,
+});
+
 describe('the ride panel', () => {
   it.each([
-    [{ stale: true, age_seconds: 45 }, 'Dernière position il y a 45s — le signal GPS est faible.'],
+    [{ stale: true, ageSeconds: 45 }, 'Dernière position il y a 45s — le signal GPS est faible.'],
     [{ stale: true }, 'Position du chauffeur momentanément indisponible.'],
-    [{ stale: false, age_seconds: 3 }, null],
+    [{ stale: false, ageSeconds: 3 }, null],
   ])('a driver position %o shows %s', (position, notice) => {
-    const ride = {
-      id: 'r',
+    const ride = aRide({
       status: 'DRIVER_ARRIVED',
-      category_label: 'Vimbo',
-      fare_amount: 2500,
+      categoryLabel: 'Vimbo',
+      fareAmount: 2500,
       cancellable: true,
-    };
-    render(<RidePanel ride={ride} position={position} controller={controller()} />);
+    });
+    render(<RidePanel ride={ride} position={aPosition(position)} controller={controller()} />);
     expect(screen.getByTestId('trajet-status').textContent).toBe('Votre chauffeur est arrivé');
     expect(screen.queryByTestId('trajet-stale')?.textContent ?? null).toBe(notice);
     expect(screen.getByText('Vimbo · 2 500 FCFA')).toBeTruthy();
@@ -77,18 +99,14 @@ describe('the ride panel', () => {
 
   it('a finished or unknown status shows what the customer can do next', () => {
     const { rerender } = render(
-      <RidePanel
-        ride={{ id: 'r', status: 'NO_DRIVER', cancellable: false }}
-        position={null}
-        controller={controller()}
-      />,
+      <RidePanel ride={aRide({ status: 'NO_DRIVER' })} position={null} controller={controller()} />,
     );
     expect(
       screen.getByText("Aucun chauffeur n'a pu prendre votre course. Vous pouvez réessayer."),
     ).toBeTruthy();
     expect(screen.getByTestId('trajet-new')).toBeTruthy();
     expect(screen.queryByTestId('trajet-cancel')).toBeNull();
-    rerender(<RidePanel ride={{ id: 'r', status: 'PAUSED' }} position={null} controller={controller()} />);
+    rerender(<RidePanel ride={aRide({ status: 'PAUSED' })} position={null} controller={controller()} />);
     expect(screen.getByTestId('trajet-status').textContent).toBe('PAUSED');
   });
 });

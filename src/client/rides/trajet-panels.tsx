@@ -1,13 +1,17 @@
-import { isJsonMap } from '../../core/format';
-import type { TrajetBody } from '../../core/ride-client';
-import { isDriverFollowed, isTerminalStatus, RideStatus, rideStatusText } from '../../core/ride-client';
 import { frenchDecimal, Icon, Icons, kolvoAsset, Spinner } from '../../core/ui';
+import {
+  type DriverPosition,
+  isDriverFollowed,
+  isTerminalStatus,
+  type Ride,
+  type RideCategory,
+  type RideDriver,
+  RideStatus,
+  rideStatusText,
+} from '../ride-client';
 import { fcfa } from './fcfa';
 import type { PointRole, TrajetController } from './trajet-controller';
 import styles from './trajet-screen.module.css';
-
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 const CATEGORY_ICONS: Record<string, string> = {
   VIMBO: Icons.directions_car_outlined,
@@ -80,11 +84,11 @@ function CategoryCard({
   selected,
   onSelect,
 }: {
-  category: TrajetBody;
+  category: RideCategory;
   selected: boolean;
   onSelect: () => void;
 }) {
-  const code = String(category.code ?? '');
+  const { code } = category;
   return (
     <button
       type="button"
@@ -94,10 +98,10 @@ function CategoryCard({
       onClick={onSelect}
     >
       <CategoryPicture code={code} />
-      <span class={styles.catLabel}>{text(category.label) ?? code}</span>
-      {text(category.subtitle) && <span class={styles.catSubtitle}>{text(category.subtitle)}</span>}
-      <span class={styles.catPrice}>{fcfa(num(category.price))}</span>
-      {typeof category.seats === 'number' && <span class={styles.catSeats}>{category.seats} places</span>}
+      <span class={styles.catLabel}>{category.label ?? code}</span>
+      {category.subtitle && <span class={styles.catSubtitle}>{category.subtitle}</span>}
+      <span class={styles.catPrice}>{fcfa(category.price ?? 0)}</span>
+      {category.seats !== null && <span class={styles.catSeats}>{category.seats} places</span>}
     </button>
   );
 }
@@ -106,9 +110,9 @@ function CategoryCard({
 export function OrderPanel({ controller: c }: { controller: TrajetController }) {
   const quote = c.quote.value;
   const busy = c.busy.value;
-  const categories = Array.isArray(quote?.categories) ? quote.categories.filter(isJsonMap) : [];
+  const categories = quote?.categories ?? [];
   const selected = categories.find((category) => category.code === c.category.value);
-  const selectedLabel = text(selected?.label) ?? c.category.value;
+  const selectedLabel = selected?.label ?? c.category.value;
   return (
     <div class={styles.order}>
       <PointRow
@@ -148,10 +152,10 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
       {quote && (
         <>
           <p class={styles.route} data-testid="trajet-route">
-            {frenchDecimal(num(quote.distance_m) / 1000)} km · {Math.round(num(quote.duration_s) / 60)} min de
-            trajet
+            {frenchDecimal((quote.distanceM ?? 0) / 1000)} km · {Math.round((quote.durationS ?? 0) / 60)} min
+            de trajet
           </p>
-          {quote.distance_source === 'ESTIMATE' && (
+          {quote.distanceSource === 'ESTIMATE' && (
             <p class={styles.estimate} data-testid="trajet-estimate">
               Distance estimée : le trajet réel peut différer.
             </p>
@@ -159,11 +163,11 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
           <div class={styles.categories}>
             {categories.map((category) => (
               <CategoryCard
-                key={String(category.code)}
+                key={category.code}
                 category={category}
                 selected={category.code === c.category.value}
                 onSelect={() => {
-                  c.category.value = String(category.code ?? '');
+                  c.category.value = category.code;
                 }}
               />
             ))}
@@ -184,11 +188,11 @@ export function OrderPanel({ controller: c }: { controller: TrajetController }) 
   );
 }
 
-function DriverCard({ driver }: { driver: TrajetBody }) {
-  const vehicle = isJsonMap(driver.vehicle) ? driver.vehicle : {};
-  const line = [text(vehicle.brand), text(vehicle.model), text(vehicle.color)].filter(Boolean).join(' ');
-  const plate = text(vehicle.plate_number);
-  const phone = text(driver.phone_number);
+function DriverCard({ driver }: { driver: RideDriver }) {
+  const { vehicle } = driver;
+  const line = [vehicle.brand, vehicle.model, vehicle.color].filter(Boolean).join(' ');
+  const plate = vehicle.plateNumber;
+  const phone = driver.phoneNumber;
   return (
     <div class={styles.driver} data-testid="trajet-driver">
       <div class={styles.driverRow}>
@@ -196,9 +200,9 @@ function DriverCard({ driver }: { driver: TrajetBody }) {
           <Icon icon={Icons.person_rounded} size={26} color="var(--kolvo-white)" />
         </span>
         <span class={styles.driverText}>
-          <span class={styles.driverName}>{text(driver.name) ?? 'Votre chauffeur'}</span>
+          <span class={styles.driverName}>{driver.name ?? 'Votre chauffeur'}</span>
           {line !== '' && <span class={styles.vehicle}>{line}</span>}
-          {vehicle.air_conditioning === 'OUI' && <span class={styles.aircon}>Climatisée</span>}
+          {vehicle.airConditioned && <span class={styles.aircon}>Climatisée</span>}
         </span>
         {plate && (
           <span class={styles.plate} data-testid="trajet-plate">
@@ -218,10 +222,10 @@ function DriverCard({ driver }: { driver: TrajetBody }) {
   );
 }
 
-function staleNotice(position: TrajetBody | null, status: unknown): string | null {
+function staleNotice(position: DriverPosition | null, status: unknown): string | null {
   if (position?.stale !== true || !isDriverFollowed(status)) return null;
-  return typeof position.age_seconds === 'number'
-    ? `Dernière position il y a ${position.age_seconds}s — le signal GPS est faible.`
+  return position.ageSeconds !== null
+    ? `Dernière position il y a ${position.ageSeconds}s — le signal GPS est faible.`
     : 'Position du chauffeur momentanément indisponible.';
 }
 
@@ -231,8 +235,8 @@ export function RidePanel({
   position,
   controller: c,
 }: {
-  ride: TrajetBody;
-  position: TrajetBody | null;
+  ride: Ride;
+  position: DriverPosition | null;
   controller: TrajetController;
 }) {
   const stale = staleNotice(position, ride.status);
@@ -241,22 +245,22 @@ export function RidePanel({
       <h2 class={styles.status} data-testid="trajet-status">
         {rideStatusText(ride.status)}
       </h2>
-      {text(ride.reference) && <p class={styles.reference}>{text(ride.reference)}</p>}
+      {ride.reference && <p class={styles.reference}>{ride.reference}</p>}
       {ride.status === RideStatus.SEARCHING && <div class={styles.bar} role="progressbar" />}
       {ride.status === RideStatus.NO_DRIVER && (
         <p class={styles.grey}>Aucun chauffeur n'a pu prendre votre course. Vous pouvez réessayer.</p>
       )}
-      {isJsonMap(ride.driver) && <DriverCard driver={ride.driver} />}
+      {ride.driver && <DriverCard driver={ride.driver} />}
       {stale && (
         <p class={styles.stale} data-testid="trajet-stale">
           {stale}
         </p>
       )}
       <p class={styles.fare}>
-        {text(ride.category_label) ?? ''} · {fcfa(num(ride.fare_amount))}
+        {ride.categoryLabel ?? ''} · {fcfa(ride.fareAmount ?? 0)}
       </p>
       <p class={styles.note}>À régler directement au chauffeur à la fin de la course.</p>
-      {ride.cancellable === true && (
+      {ride.cancellable && (
         <button
           type="button"
           class={styles.cancel}

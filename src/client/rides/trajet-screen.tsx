@@ -6,10 +6,10 @@ import {
   MapLocation,
   openLocationPicker,
 } from '../../core/maps';
-import { HttpTrajetApi, type TrajetApi } from '../../core/ride-client';
 import { confirmCritical, Spinner } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
+import { RidesApi, type RidesClient } from '../ride-client';
 import { DEFAULT_CENTER, pickupPoint, rideLines, rideMarkers } from './ride-map';
 import { type PointRole, RIDE_POLL_MS, TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
@@ -29,10 +29,10 @@ async function devicePlace(signal: AbortSignal): Promise<MapLocation | null> {
 
 /** "KOLVO TRAJET": book a car ride and follow it to its end. */
 export function TrajetScreen({
-  api = HttpTrajetApi,
+  api = RidesApi,
   pollMs = RIDE_POLL_MS,
 }: {
-  api?: TrajetApi;
+  api?: RidesClient;
   pollMs?: number;
 }) {
   const page = usePage();
@@ -61,7 +61,8 @@ export function TrajetScreen({
     void controller.start();
   }, []);
 
-  // Read so the map follows every repaint tick, icon that arrives and step of the car's glide.
+  // Read so the map follows every picture that arrives and every step of the car's glide (the fleet's
+  // positions are read from its sink by the markers).
   void controller.frame.value;
   void controller.driver.frame.value;
   const start = pickupPoint(controller) ?? DEFAULT_CENTER;

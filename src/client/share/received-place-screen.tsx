@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { coordinateText } from '../../core/format';
 import { openLocationPicker, PLACE_PIN } from '../../core/maps';
-import { Icon, Icons, Spinner, themeParts } from '../../core/ui';
+import { resultOk } from '../../core/network';
+import { Icon, Icons, Spinner, themeParts, useTrackedLoad } from '../../core/ui';
 import { PageScaffold, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView, redirectReader } from '../../platform';
 import { type ReceivedPlace, receivedDestination, toMapLocation } from './received-destination';
@@ -28,18 +29,19 @@ export function ReceivedPlaceScreen({
   resolve = (shared) => resolveSharedPlace(shared, redirectReader()),
 }: ReceivedPlaceScreenProps) {
   const page = usePage();
-  const [result, setResult] = useState<SharedPlaceResolution | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    resolve(text).then(
-      (resolution) => live && setResult(resolution),
-      () => live && setResult({ kind: 'none' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [text]);
+  // Read once; a reply after the page left is dropped. A text that cannot be read is no place.
+  const resolution = useTrackedLoad(
+    () =>
+      resolve(text).then(
+        (resolved) => resultOk(resolved),
+        () => resultOk<SharedPlaceResolution>({ kind: 'none' }),
+      ),
+    { retryWhen: null },
+  );
+  /** A place the customer found by searching the shared words. */
+  const [found, setFound] = useState<SharedPlaceResolution | null>(null);
+  const state = resolution.state.value;
+  const result = found ?? (state.kind === 'ready' ? state.value : null);
 
   if (result === null) {
     return (
@@ -55,14 +57,14 @@ export function ReceivedPlaceScreen({
     const searchable = result.kind === 'none' ? searchableText(text) : null;
     const search = async () => {
       if (searchable === null) return;
-      const found = await openLocationPicker(page.navigator, {
+      const picked = await openLocationPicker(page.navigator, {
         title: 'Lieu partagé',
         searchHint: 'Rechercher une adresse',
         initialSearch: searchable,
       });
-      if (!found || !page.isPresent()) return;
-      const { latitude, longitude } = found.point;
-      setResult({ kind: 'place', place: { latitude, longitude, label: found.address } });
+      if (!picked || !page.isPresent()) return;
+      const { latitude, longitude } = picked.point;
+      setFound({ kind: 'place', place: { latitude, longitude, label: picked.address } });
     };
     return (
       <PageScaffold title="Lieu partagé">

@@ -1,21 +1,10 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { isJsonMap, type JsonMap } from '../../core/format';
-import { PLACE_PIN } from '../../core/maps';
+import { PLACE_PIN, type VehicleFollower } from '../../core/maps';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
-import {
-  closedTexts,
-  SharedTripController,
-  type SharedTripLoader,
-  sharedTripPosition,
-  sharedTripProgress,
-} from './shared-trip';
+import { closedTexts, type SharedTrip, SharedTripController, type SharedTripLoader } from './shared-trip';
 import styles from './shared-trip-screen.module.css';
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /** What anybody holding a tracking link sees of the trip, without an account. */
 export function SharedTripScreen({ token, load }: { token: string; load?: SharedTripLoader }) {
@@ -37,7 +26,7 @@ export function SharedTripScreen({ token, load }: { token: string; load?: Shared
           )}
         </div>
       ) : data.state === 'ACTIVE' || data.state === 'COMPLETED' ? (
-        <LiveView data={data} />
+        <LiveView data={data} courier={controller.courier} />
       ) : (
         <ClosedView state={data.state} />
       )}
@@ -54,16 +43,15 @@ export function BrokenSharedTripScreen() {
   );
 }
 
-function LiveView({ data }: { data: JsonMap }) {
-  const state = String(data.state);
-  const eta = isJsonMap(data.eta) ? data.eta : null;
-  const destination = text(data.destination);
-  const vehicle = text(data.vehicle);
-  const position = sharedTripPosition(data);
+function LiveView({ data, courier }: { data: SharedTrip; courier: VehicleFollower<SharedTrip> }) {
+  const { state, eta, destination, vehicle } = data;
+  // Read so the map follows every step of the courier's glide.
+  void courier.frame.value;
+  const position = data.position === null ? null : (courier.positionAt() ?? data.position);
   return (
     <div class={styles.live} data-testid={`shared-trip-${state}`}>
       <h2 class={styles.label} data-testid="shared-trip-label">
-        {text(data.label) ?? text(data.title) ?? ''}
+        {data.label ?? ''}
       </h2>
       <div
         class={styles.track}
@@ -71,9 +59,9 @@ function LiveView({ data }: { data: JsonMap }) {
         aria-label="Progression du trajet"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(sharedTripProgress(data) * 100)}
+        aria-valuenow={Math.round(data.progress * 100)}
       >
-        <div class={styles.fill} style={{ width: `${sharedTripProgress(data) * 100}%` }} />
+        <div class={styles.fill} style={{ width: `${data.progress * 100}%` }} />
       </div>
       {state === 'COMPLETED' && (
         <p class={styles.eta} data-testid="shared-trip-delivered">
@@ -82,7 +70,7 @@ function LiveView({ data }: { data: JsonMap }) {
       )}
       {eta && (
         <p class={styles.eta} data-testid="shared-trip-eta">
-          Arrivée estimée à la {String(eta.to ?? '')} : environ {String(eta.minutes ?? '')} min
+          Arrivée estimée à la {eta.to} : environ {eta.minutes ?? ''} min
         </p>
       )}
       {destination && <p class={styles.grey}>Destination : {destination}</p>}

@@ -27,7 +27,7 @@ describe('SharedTripController', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(load).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(controller.data.value).toEqual({ state: 'COMPLETED' });
+    expect(controller.data.value?.state).toBe('COMPLETED');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(load).toHaveBeenCalledTimes(3);
   });
@@ -41,12 +41,28 @@ describe('SharedTripController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.failed.value).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect([controller.failed.value, controller.data.value]).toEqual([false, { state: 'ACTIVE' }]);
+    expect([controller.failed.value, controller.data.value?.state]).toEqual([false, 'ACTIVE']);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([controller.failed.value, controller.data.value]).toEqual([false, { state: 'ACTIVE' }]);
+    expect([controller.failed.value, controller.data.value?.state]).toEqual([false, 'ACTIVE']);
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(controller.data.value).toEqual({ state: 'REVOKED' });
+    expect(controller.data.value?.state).toBe('REVOKED');
     expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('glides the courier from one reported position to the next, where it used to jump', async () => {
+    const at = (latitude: number) => ({ state: 'ACTIVE', kolvo_position: { latitude, longitude: -4.0 } });
+    const controller = new SharedTripController('t', scripted(at(5.3), at(5.31), { state: 'COMPLETED' }));
+    controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.courier.positionAt()).toEqual({ latitude: 5.3, longitude: -4.0 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const midway = controller.courier.positionAt()!.latitude;
+    expect(midway).toBeGreaterThan(5.3);
+    expect(midway).toBeLessThan(5.31);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(controller.courier.positionAt()?.latitude).toBeCloseTo(5.31, 6);
+    controller.dispose();
   });
 
   it('loads nothing more once disposed, even when a reply is on its way', async () => {

@@ -1,7 +1,16 @@
 import { signal } from '@preact/signals';
-import { type JsonMap, ownEntry, parseJsonMap } from '../../core/format';
+import {
+  type JsonMap,
+  ownEntry,
+  parseJsonMap,
+  readFilledText,
+  readNumber,
+  readObject,
+  readText,
+} from '../../core/format';
+import { VehicleFollower } from '../../core/maps';
 import { Backend, send, withTimeout } from '../../core/network';
-import { readBody } from '../../platform';
+import { type LatLng, mapPoint, readBody } from '../../platform';
 
 const LOAD_TIMEOUT_MS = 12_000;
 export const ACTIVE_RELOAD_MS = 10_000;
@@ -33,14 +42,49 @@ export async function fetchSharedTrip(token: string, signal?: AbortSignal): Prom
 
 export type SharedTripLoader = (token: string, signal: AbortSignal) => Promise<JsonMap>;
 
+/** What the page of a shared trip shows. */
+export interface SharedTrip {
+  /** "ACTIVE", "COMPLETED", or why the link shows nothing ("EXPIRED", "REVOKED", "NOT_FOUND", …). */
+  readonly state: string | null;
+  readonly label: string | null;
+  /** How far the trip is, 0 to 1. */
+  readonly progress: number;
+  readonly eta: { readonly to: string; readonly minutes: number | null } | null;
+  readonly destination: string | null;
+  readonly vehicle: string | null;
+  /** Where the courier is; none before the parcel is picked up. */
+  readonly position: LatLng | null;
+}
+
+export function sharedTripOf(data: JsonMap): SharedTrip {
+  const eta = readObject(data.eta);
+  return {
+    state: readText(data.state),
+    label: readFilledText(data.label) ?? readFilledText(data.title),
+    progress: sharedTripProgress(data),
+    eta: eta && { to: readText(eta.to) ?? '', minutes: readNumber(eta.minutes) },
+    destination: readFilledText(data.destination),
+    vehicle: readFilledText(data.vehicle),
+    position: sharedTripPosition(data),
+  };
+}
+
 /**
  * Loads a shared trip and keeps it fresh: again 10 s after a reply while the
  * trip is active, 20 s after a failure. One timer at most; none once disposed.
+ * The courier glides from one reported position to the next on a
+ * `VehicleFollower` fed with every reply.
  */
 export class SharedTripController {
-  readonly data = signal<JsonMap | null>(null);
+  readonly data = signal<SharedTrip | null>(null);
   /** The last load failed and nothing was ever shown. */
   readonly failed = signal(false);
+  /** The courier as drawn: fed by the loads, never polling itself. */
+  readonly courier = new VehicleFollower<SharedTrip>({
+    pollMs: ACTIVE_RELOAD_MS,
+    poll: async () => null,
+    fixOf: (trip) => (trip.position === null ? null : { point: trip.position, heading: null, at: null }),
+  });
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly abort = new AbortController();
 
@@ -57,6 +101,7 @@ export class SharedTripController {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.abort.abort();
+    this.courier.dispose();
   }
 
   private get disposed() {
@@ -68,9 +113,11 @@ export class SharedTripController {
     try {
       const reply = await this.load(this.token, this.abort.signal);
       if (this.disposed) return;
-      this.data.value = reply;
+      const trip = sharedTripOf(reply);
+      this.courier.take(trip);
+      this.data.value = trip;
       this.failed.value = false;
-      if (reply.state === 'ACTIVE') this.schedule(ACTIVE_RELOAD_MS);
+      if (trip.state === 'ACTIVE') this.schedule(ACTIVE_RELOAD_MS);
     } catch {
       if (this.disposed) return;
       this.failed.value = this.data.value === null;
@@ -86,20 +133,18 @@ export class SharedTripController {
 /** How far the bar is filled, 0 to 1. */
 export function sharedTripProgress(data: JsonMap): number {
   if (data.state === 'COMPLETED') return 1;
-  const progress = data.progress;
-  if (progress === null || typeof progress !== 'object') return 0;
-  const { step, total } = progress as { step?: unknown; total?: unknown };
-  if (typeof step !== 'number' || typeof total !== 'number' || !(total > 0)) return 0;
+  const progress = readObject(data.progress);
+  const step = readNumber(progress?.step);
+  const total = readNumber(progress?.total);
+  if (step === null || total === null || !(total > 0)) return 0;
   return Math.min(1, Math.max(0, step / total));
 }
 
-export function sharedTripPosition(data: JsonMap): { latitude: number; longitude: number } | null {
-  const position = data.kolvo_position;
-  if (position === null || typeof position !== 'object') return null;
-  const { latitude, longitude } = position as { latitude?: unknown; longitude?: unknown };
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
+export function sharedTripPosition(data: JsonMap): LatLng | null {
+  const position = readObject(data.kolvo_position);
+  const latitude = readNumber(position?.latitude);
+  const longitude = readNumber(position?.longitude);
+  return latitude === null || longitude === null ? null : mapPoint(latitude, longitude);
 }
 
 const CLOSED_EXPLANATION: Record<string, string> = {

@@ -96,6 +96,7 @@ export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];
  * takes its name in `ShellRoutes` (`ShellRoutes.ticketEvent`, `ShellRoutes.settings`).
  */
 export const PageNames = {
+  freightRequest: '/freight/new',
   freightOrder: '/freight/order',
   rentalRequest: '/rentals/request',
   rentalBike: '/rentals/bike',

@@ -1,52 +1,25 @@
-import { useEffect, useState } from 'preact/hooks';
-import { fretFcfa, themeParts } from '../../core/ui';
+import { fretFcfa, Icons, KolvoActionButton, Tappable, useTrackedLoad } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { ShellRoutes } from '../shell';
+import { openPage } from '../shell';
 import styles from './event-banner.module.css';
 import { TicketsApi, type TicketsClient } from './tickets-api';
 import { tkDate } from './tk-format';
 import { TkPoster } from './tk-poster';
-import type { TkEventCard } from './tk-records';
 
 /**
  * The featured event among the marketplace's sections, loaded once. It opens
  * the event page directly, whatever the tickets switch says, and hides itself
  * on any failure.
  */
-export function MarketplaceEventBanner({
-  api,
-  tickets = TicketsApi,
-}: {
-  api: ApiService;
-  tickets?: TicketsClient;
-}) {
+export function MarketplaceEventBanner({ tickets = TicketsApi }: { tickets?: TicketsClient }) {
   const page = usePage();
-  const [event, setEvent] = useState<TkEventCard | null>(null);
-  useEffect(() => {
-    let shown = true;
-    void tickets.featured().then((result) => {
-      if (shown && result.ok && result.value[0]) setEvent(result.value[0]);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const featured = useTrackedLoad((signal) => tickets.featured({ signal }), { retryWhen: null });
+  const state = featured.state.value;
+  const event = state.kind === 'ready' ? (state.value[0] ?? null) : null;
   if (event === null) return null;
-  const open = () => void page.navigator.pushNamed(ShellRoutes.ticketEvent, { api, eventId: event.id });
+  const open = () => void openPage(page.navigator, 'ticketEvent', { eventId: event.id });
   return (
-    // A tap anywhere on the card opens the event, the poster included.
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own, which a button may not.
-    <div
-      class={styles.card}
-      role="button"
-      tabIndex={0}
-      data-testid={`marketplace-event-${event.id}`}
-      onClick={open}
-      onKeyDown={(key) => {
-        if (key.key === 'Enter') open();
-      }}
-    >
+    <Tappable class={styles.card} testId={`marketplace-event-${event.id}`} onTap={open}>
       <TkPoster api={tickets} eventId={event.id} maxHeight={340} />
       <h3 class={styles.title}>{event.title}</h3>
       <p class={styles.line}>
@@ -58,18 +31,17 @@ export function MarketplaceEventBanner({
         ) : (
           <span class={styles.from} />
         )}
-        <button
-          type="button"
-          class={`${themeParts.filledButton} ${styles.open}`}
-          data-testid="marketplace-event-open"
-          onClick={(click) => {
-            click.stopPropagation();
-            open();
-          }}
-        >
-          Voir l'événement
-        </button>
+        <KolvoActionButton
+          icon={Icons.confirmation_number_rounded}
+          label="Voir l'événement"
+          role="primary"
+          variant="filled"
+          size="small"
+          testId="marketplace-event-open"
+          // Its tap reaches the card, which opens the event: one page, not two.
+          onPressed={() => {}}
+        />
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -9,10 +9,11 @@ export {
   posterPath,
   TicketsApi,
   type TicketsClient,
+  TK_FORBIDDEN,
+  TK_OFFLINE,
   ticketImagePath,
+  verdictOf,
 } from './tickets-api';
 export * from './tk-format';
 export { TkPoster, type TkPosterProps, useTkImage } from './tk-poster';
 export * from './tk-records';
-export { bodyObject, TK_FORBIDDEN, TK_OFFLINE, TkResult } from './tk-result';
-export { TkSpinner } from './tk-spinner';

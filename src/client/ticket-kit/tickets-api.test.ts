@@ -3,23 +3,25 @@ import { Session } from '../../core/auth';
 import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import { eventsPath, TicketsApi } from './tickets-api';
 import { eventPageOf } from './tk-records';
-import { TkResult } from './tk-result';
 
-describe('TkResult.message', () => {
+describe('what a refusal of the ticket service says', () => {
   it.each([
-    ['the server’s own message first', 500, { message: 'Plus de places.' }, 'Plus de places.'],
-    ['no reply at all', 0, null, 'Connexion impossible. Vérifiez votre réseau.'],
+    ['the server’s own message first', () => json({ message: 'Plus de places.' }, 500), 'Plus de places.'],
+    [
+      'no reply at all',
+      () => Promise.reject(new TypeError('offline')),
+      'Connexion impossible. Vérifiez votre réseau.',
+    ],
     [
       'a 403 without a message',
-      403,
-      { code: 'FORBIDDEN' },
+      () => json({ code: 'FORBIDDEN' }, 403),
       "KOLVO TICKETS n'est pas encore disponible pour ce compte.",
     ],
-    ['an empty message', 500, { message: '' }, 'Une erreur est survenue (500).'],
-    ['a success asked for a message', 200, {}, 'Une erreur est survenue (200).'],
-    ['a body that is not an object', 502, ['message'], 'Une erreur est survenue (502).'],
-  ])('%s', (_, status, body, message) => {
-    expect(new TkResult(status, body, null).message).toBe(message);
+    ['an empty message', () => json({ message: '' }, 500), 'Une erreur est survenue (500).'],
+    ['a body that is not an object', () => json(['message'], 502), 'Une erreur est survenue (502).'],
+  ])('%s', async (_, answer, message) => {
+    useFakeBackend(answer);
+    expect(await TicketsApi.event('evt_1')).toMatchObject({ ok: false, message });
   });
 });
 
@@ -54,9 +56,8 @@ describe('the ticket client', () => {
       ['B', 0],
       ['C', 1],
     ]);
-    const result = await TicketsApi.createOrder('evt 1', quantities, 'k'.repeat(32));
-    expect(result.ok).toBe(true);
-    expect(result.value).toMatchObject({ id: 'o1', status: 'PENDING_PAYMENT', total: 10500 });
+    const result = await TicketsApi.createOrder('evt 1', quantities, { idempotencyKey: 'k'.repeat(32) });
+    expect(result).toMatchObject({ ok: true, body: { id: 'o1', status: 'PENDING_PAYMENT', total: 10500 } });
     const sent = backend.sent[0]!;
     expect(sent.url).toBe(`${TEST_API}/tickets/orders`);
     expect(sent.headers).toMatchObject({
@@ -82,18 +83,27 @@ describe('the ticket client', () => {
   });
 
   it.each([
-    ['an empty 2xx', () => new Response(null, { status: 204 }), { status: 204, ok: true, body: null }],
-    [
-      'an undecodable body',
-      () => new Response('<html>', { status: 502 }),
-      { status: 502, ok: false, body: null },
-    ],
-    ['no reply', () => Promise.reject(new TypeError('offline')), { status: 0, ok: false, body: null }],
-  ])('never throws: %s', async (_, answer, expected) => {
+    ['a 500', () => json({}, 500), 500],
+    ['a 503 page that is not JSON', () => new Response('<html>', { status: 503 }), 503],
+    ['no reply', () => Promise.reject(new TypeError('offline')), 0],
+    ['an empty 2xx', () => new Response(null, { status: 204 }), 204],
+    ['a 200 that is not JSON', () => new Response('<html>', { status: 200 }), 200],
+    ['a 200 list', () => json([{ id: 't1' }]), 200],
+  ])('never reads a list of tickets from %s: a failure, not an empty list', async (_, answer, status) => {
     reply = answer;
-    const result = await TicketsApi.myTickets();
-    expect({ status: result.status, ok: result.ok, body: result.body }).toEqual(expected);
-    expect(result.value).toEqual([]);
+    expect(await TicketsApi.myTickets()).toMatchObject({ ok: false, status });
+  });
+
+  it('reads an object without tickets as none, an empty activation answer as done, and a paid order as settled', async () => {
+    reply = () => json({});
+    expect(await TicketsApi.myTickets()).toMatchObject({ ok: true, body: [] });
+    reply = () => new Response(null, { status: 204 });
+    expect(await TicketsApi.activateAgent('A'.repeat(30))).toMatchObject({ ok: true });
+    reply = () => json({ order_status: 'PAID' });
+    expect(await TicketsApi.checkout('o1')).toMatchObject({
+      ok: true,
+      body: { checkoutUrl: null, settled: true },
+    });
   });
 });
 

@@ -1,61 +1,40 @@
-import { type ApiReply, httpAuth, type RequestHeaders, Session } from '../../core/auth';
-import type { JsonMap } from '../../core/format';
+import { type AreaTexts, apiCall, type Decode, objectReply as object } from '../../core/auth';
+import { type JsonMap, readFilledText, readObject, readText } from '../../core/format';
 import { type AcquiredImage, acquireImage } from '../../core/images';
-import { apiUrl, pathOf } from '../../core/network';
+import { type ApiResult, apiUrl, type CallOptions, pathOf, type Refusal } from '../../core/network';
+import type { PaymentPage } from '../payment-page';
 import {
   assignmentsOf,
-  checkoutOf,
   eventListOf,
   eventPageOf,
   firstNameOf,
   orderListOf,
   orderOf,
   paymentStatusOf,
+  type TkValidation,
   ticketListOf,
   validationOf,
 } from './tk-records';
-import { bodyObject, TkResult } from './tk-result';
 
-function decoded(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
-}
+export const TK_OFFLINE = 'Connexion impossible. Vérifiez votre réseau.';
+export const TK_FORBIDDEN = "KOLVO TICKETS n'est pas encore disponible pour ce compte.";
 
-/**
- * Sends one request and reads its reply; nothing is thrown. `path` is a
- * function so that an id refused as a path segment, like a lost reply, ends
- * as status 0 before anything leaves the device.
- */
-async function call<T>(send: () => Promise<ApiReply>, read: (body: JsonMap) => T): Promise<TkResult<T>> {
-  let status = 0;
-  let body: unknown = null;
-  try {
-    const reply = await send();
-    status = reply.status;
-    body = decoded(reply.body);
-  } catch {
-    // No reply: offline, a time-out, or a request that could not be built.
-  }
-  return new TkResult(status, body, read(bodyObject(body)));
-}
+/** The ticket service's words for what the server did not say itself: its own `message` comes first. */
+const TEXTS: AreaTexts = {
+  refused: (status) => (status === 403 ? TK_FORBIDDEN : `Une erreur est survenue (${status}).`),
+  noReply: TK_OFFLINE,
+  unreadable: 'Réponse inattendue du serveur KOLVO.',
+};
 
-const headers = (extra: RequestHeaders = {}): RequestHeaders => ({ ...Session.jsonHeaders(), ...extra });
+/** A reply whose body says nothing the screens read: any success, even an empty one. */
+const done: Decode<Record<string, never>> = () => ({});
 
-const get = <T>(path: () => string, read: (body: JsonMap) => T) =>
-  call(() => httpAuth.get(apiUrl(path()), headers()), read);
+const get = <T>(path: () => string, decode: Decode<T>, options?: CallOptions) =>
+  apiCall<T>({ method: 'GET', path, decode, texts: TEXTS }, options);
 
-const post = <T>(
-  path: () => string,
-  body: Record<string, unknown>,
-  read: (body: JsonMap) => T,
-  extra?: RequestHeaders,
-) => call(() => httpAuth.post(apiUrl(path()), headers(extra), JSON.stringify(body)), read);
-
-const nothing = () => null;
+/** A POST of `body`, the empty object when none is given. */
+const post = <T>(path: () => string, body: unknown, decode: Decode<T>, options?: CallOptions) =>
+  apiCall<T>({ method: 'POST', path, body, decode, texts: TEXTS }, options);
 
 /**
  * A query value form-encoded: letters, digits and "-._~" as they are, a space
@@ -90,13 +69,27 @@ export function eventsPath(query: EventQuery = {}): string {
 export const posterPath = (eventId: string) => pathOf`/tickets/events/${eventId}/poster`;
 export const ticketImagePath = (ticketId: string) => pathOf`/tickets/${ticketId}/image`;
 
-/** The ticket service, customer side and door-agent side. Stateless; every call answers a `TkResult`. */
+/** The checkout's page; an order already paid needs none. */
+function paymentPageOf(body: JsonMap): PaymentPage {
+  return {
+    checkoutUrl: readFilledText(body.checkout_url),
+    settled: readText(body.order_status) === 'PAID',
+  };
+}
+
+/**
+ * The ticket service, customer side and door-agent side. Stateless; every
+ * call answers a typed record or the French text of its failure (its `code`
+ * in `body.code`), never throws, and takes the caller's signal.
+ */
 export const TicketsApi = Object.freeze({
-  events: (query?: EventQuery) => get(() => eventsPath(query), eventListOf),
-  featured: () => get(() => '/tickets/featured', eventListOf),
-  event: (eventId: string) => get(() => pathOf`/tickets/events/${eventId}`, eventPageOf),
-  /** One item per category above 0, in the map's order; the key makes a repeated creation harmless. */
-  createOrder: (eventId: string, quantities: ReadonlyMap<string, number>, idempotencyKey: string) =>
+  events: (query?: EventQuery, options?: CallOptions) =>
+    get(() => eventsPath(query), object(eventListOf), options),
+  featured: (options?: CallOptions) => get(() => '/tickets/featured', object(eventListOf), options),
+  event: (eventId: string, options?: CallOptions) =>
+    get(() => pathOf`/tickets/events/${eventId}`, object(eventPageOf), options),
+  /** One item per category above 0, in the map's order; the key (`options.idempotencyKey`) makes a repeat harmless. */
+  createOrder: (eventId: string, quantities: ReadonlyMap<string, number>, options?: CallOptions) =>
     post(
       () => '/tickets/orders',
       {
@@ -105,19 +98,29 @@ export const TicketsApi = Object.freeze({
           .filter(([, quantity]) => quantity > 0)
           .map(([categoryId, quantity]) => ({ category_id: categoryId, quantity })),
       },
-      orderOf,
-      { 'Idempotency-Key': idempotencyKey },
+      object(orderOf),
+      options,
     ),
-  checkout: (orderId: string) => post(() => pathOf`/tickets/orders/${orderId}/checkout`, {}, checkoutOf),
-  paymentStatus: (orderId: string) =>
-    get(() => pathOf`/tickets/orders/${orderId}/payment-status`, paymentStatusOf),
-  myTickets: () => get(() => '/tickets/my', ticketListOf),
-  orders: () => get(() => '/tickets/orders', orderListOf),
-  activateAgent: (token: string) => post(() => '/tickets/agent/activate', { token }, nothing),
-  assignments: () => get(() => '/tickets/agent/assignments', assignmentsOf),
-  validate: (eventId: string, code: string) =>
-    post(() => '/tickets/validate', { event_id: eventId, qr: code }, validationOf),
-  me: () => get(() => '/users/me', firstNameOf),
+  /** The hosted payment page of an order; `settled` when it is already paid. */
+  checkout: (orderId: string, options?: CallOptions) =>
+    post(() => pathOf`/tickets/orders/${orderId}/checkout`, {}, object(paymentPageOf), options),
+  paymentStatus: (orderId: string, options?: CallOptions) =>
+    get(() => pathOf`/tickets/orders/${orderId}/payment-status`, object(paymentStatusOf), options),
+  myTickets: (options?: CallOptions) => get(() => '/tickets/my', object(ticketListOf), options),
+  orders: (options?: CallOptions) => get(() => '/tickets/orders', object(orderListOf), options),
+  activateAgent: (token: string, options?: CallOptions) =>
+    post(() => '/tickets/agent/activate', { token }, done, options),
+  assignments: (options?: CallOptions) =>
+    get(() => '/tickets/agent/assignments', object(assignmentsOf), options),
+  /** The verdict on a code; a refusal carries its own (`verdictOf`). */
+  validate: (eventId: string, code: string, options?: CallOptions) =>
+    post(() => '/tickets/validate', { event_id: eventId, qr: code }, object(validationOf), options),
+  me: (options?: CallOptions) =>
+    get(
+      () => '/users/me',
+      object((body) => ({ firstName: firstNameOf(body) })),
+      options,
+    ),
   /**
    * A poster or a designed ticket, through the app's picture cache (the
    * bearer goes to the API's own origin only); null for any failure. The
@@ -133,3 +136,8 @@ export const TicketsApi = Object.freeze({
 });
 
 export type TicketsClient = typeof TicketsApi;
+
+/** A check's verdict: the reply's, also when the server refused the ticket (its body says why). */
+export function verdictOf(result: ApiResult<TkValidation, Refusal>): TkValidation {
+  return result.ok ? result.body : validationOf(readObject(result.body.body) ?? {});
+}

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { resultFailed, resultOk } from '../../core/network';
 import { pageRoute } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
 import { renderPage, settle } from '../testing/page-harness';
 import { MarketplaceEventBanner } from './event-banner';
-import type { TicketsClient } from './tickets-api';
+import { TicketsApi, type TicketsClient } from './tickets-api';
 import { TkPoster } from './tk-poster';
-import { eventCardOf } from './tk-records';
-import { TkResult } from './tk-result';
+import { eventCardOf, type TkEventCard } from './tk-records';
 
 const image = { objectUrl: 'blob:affiche', release: vi.fn() };
 
@@ -47,34 +46,37 @@ describe('the event poster', () => {
 });
 
 describe('the featured-event banner', () => {
-  const featured = (result: TkResult<ReturnType<typeof eventCardOf>[]>) =>
-    ({
-      featured: vi.fn(async () => result),
-      event: vi.fn(async () => new TkResult(0, null, null)),
-      image: async () => null,
-    }) as unknown as TicketsClient;
+  const featured = (result: Awaited<ReturnType<TicketsClient['featured']>>): TicketsClient => ({
+    ...TicketsApi,
+    featured: vi.fn(async () => result),
+    image: async () => null,
+  });
+  const events = (list: TkEventCard[]) => resultOk(list);
 
   it('hides itself when the featured events cannot be had', async () => {
     show(() => (
-      <MarketplaceEventBanner api={{} as ApiService} tickets={featured(new TkResult(0, null, []))} />
+      <MarketplaceEventBanner
+        tickets={featured(resultFailed(0, { code: null, body: null }, 'Connexion impossible.'))}
+      />
     ));
     await settle();
     expect(screen.queryByTestId(/^marketplace-event-/)).toBeNull();
   });
 
   it('shows the first featured event and opens its page, whatever the tickets switch says', async () => {
-    const events = [
+    const shown = [
       eventCardOf({ id: 'evt_1', title: "Nuit de l'Afrobeat", venue_name: 'Palais', city: 'Abidjan' }),
       eventCardOf({ id: 'evt_2', title: 'Festival du rire', min_price: 3000 }),
     ];
-    const tickets = featured(new TkResult(200, {}, events));
-    const api = {} as ApiService;
-    const { navigator } = show(() => <MarketplaceEventBanner api={api} tickets={tickets} />);
+    const tickets = featured(events(shown));
+    const { navigator } = show(() => <MarketplaceEventBanner tickets={tickets} />);
     const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     await settle();
     const card = screen.getByTestId('marketplace-event-evt_1');
     expect(card.textContent).not.toContain('À partir de');
     fireEvent.click(screen.getByTestId('marketplace-event-open'));
-    expect(pushNamed).toHaveBeenCalledWith(ShellRoutes.ticketEvent, { api, eventId: 'evt_1' });
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed.mock.calls[0]?.[0]).toBe(ShellRoutes.ticketEvent);
+    expect(pushNamed.mock.calls[0]?.[1]).toMatchObject({ page: 'ticketEvent', args: { eventId: 'evt_1' } });
   });
 });

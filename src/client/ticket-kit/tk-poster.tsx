@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AcquiredImage } from '../../core/images';
+import { Spinner, Tappable } from '../../core/ui';
 import { pageRoute, usePage } from '../../core/ui/navigation';
+import { PageNames } from '../shell';
 import { PosterFullScreen } from './poster-full-screen';
 import { posterPath, type TicketsClient } from './tickets-api';
 import styles from './tk-poster.module.css';
-import { TkSpinner } from './tk-spinner';
 
 type Shown = { kind: 'loading' } | { kind: 'none' } | { kind: 'image'; url: string };
 
@@ -51,7 +52,7 @@ export function TkPoster({ api, eventId, maxHeight, zoomable = false, title = nu
   if (shown.kind === 'loading') {
     return (
       <div class={styles.loading} style={{ height: `${maxHeight ?? 220}px` }}>
-        <TkSpinner size={28} />
+        <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
       </div>
     );
   }
@@ -66,17 +67,18 @@ export function TkPoster({ api, eventId, maxHeight, zoomable = false, title = nu
   );
   if (!zoomable) return <div class={styles.frame}>{image}</div>;
   return (
-    <button
-      type="button"
+    <Tappable
       class={`${styles.frame} ${styles.zoomable}`}
-      aria-label="Voir l'affiche en plein écran"
-      onClick={() =>
+      label="Voir l'affiche en plein écran"
+      onTap={() =>
         void page.navigator.push(
-          pageRoute(() => <PosterFullScreen url={shown.url} title={title} />, { name: '/tickets/poster' }),
+          pageRoute(() => <PosterFullScreen url={shown.url} title={title} />, {
+            name: PageNames.ticketPoster,
+          }),
         )
       }
     >
       {image}
-    </button>
+    </Tappable>
   );
 }

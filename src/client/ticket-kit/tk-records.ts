@@ -1,21 +1,19 @@
-import { isJsonMap, type JsonMap } from '../../core/format';
+import {
+  type JsonMap,
+  readBool,
+  readId,
+  readNumber,
+  readObject,
+  readObjects,
+  readText,
+} from '../../core/format';
 
 // The ticket service's replies read into records at the client's edge: a
 // field of the wrong type reads as absent, so a malformed reply shows less
 // rather than breaking a screen.
 
-/** A text field; numbers (ids) read as their text. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-const plain = (value: unknown) => textOf(value) ?? '';
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
-const count = (value: unknown, absent: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : absent;
-const objectOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
-const objectsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isJsonMap) : []);
+/** A count of seats or tickets: whole and not below 0; `absent` when it is not a number. */
+const wholeCount = (value: unknown, absent: number) => Math.max(0, Math.floor(readNumber(value) ?? absent));
 
 export interface TkEventCard {
   id: string;
@@ -56,11 +54,6 @@ export interface TkOrder {
   subtotal: number | null;
   serviceFee: number | null;
   total: number | null;
-}
-
-export interface TkCheckout {
-  checkoutUrl: string | null;
-  orderStatus: string | null;
 }
 
 export interface TkPaymentStatus {
@@ -128,147 +121,142 @@ export interface TkValidation {
 
 export function eventCardOf(body: JsonMap): TkEventCard {
   return {
-    id: plain(body.id),
-    title: plain(body.title),
-    startsAt: textOf(body.starts_at),
-    venueName: plain(body.venue_name),
-    city: plain(body.city),
-    minPrice: amount(body.min_price),
-    hasPoster: body.has_poster === true,
+    id: readId(body.id) ?? '',
+    title: readText(body.title) ?? '',
+    startsAt: readText(body.starts_at),
+    venueName: readText(body.venue_name) ?? '',
+    city: readText(body.city) ?? '',
+    minPrice: readNumber(body.min_price),
+    hasPoster: readBool(body.has_poster) === true,
   };
 }
 
-export const eventListOf = (body: JsonMap) => objectsOf(body.events).map(eventCardOf);
+export const eventListOf = (body: JsonMap) => (readObjects(body.events) ?? []).map(eventCardOf);
 
 function categoryOf(body: JsonMap): TkCategory {
-  const available = count(body.available, 0);
+  const available = wholeCount(body.available, 0);
   return {
-    id: plain(body.id),
-    name: plain(body.name),
-    price: amount(body.price),
+    id: readId(body.id) ?? '',
+    name: readText(body.name) ?? '',
+    price: readNumber(body.price),
     available,
-    most: Math.min(available, count(body.max_per_order, 10)),
+    most: Math.min(available, wholeCount(body.max_per_order, 10)),
   };
 }
 
 export function eventPageOf(body: JsonMap): TkEventPage {
   return {
-    title: plain(body.title),
-    hasPoster: body.has_poster === true,
-    startsAt: textOf(body.starts_at),
-    venueName: plain(body.venue_name),
-    venueAddress: textOf(body.venue_address),
-    city: plain(body.city),
-    organizerName: textOf(objectOf(body.organizer).name),
-    description: textOf(body.description),
-    categories: objectsOf(body.categories).map(categoryOf),
+    title: readText(body.title) ?? '',
+    hasPoster: readBool(body.has_poster) === true,
+    startsAt: readText(body.starts_at),
+    venueName: readText(body.venue_name) ?? '',
+    venueAddress: readText(body.venue_address),
+    city: readText(body.city) ?? '',
+    organizerName: readText(readObject(body.organizer)?.name),
+    description: readText(body.description),
+    categories: (readObjects(body.categories) ?? []).map(categoryOf),
   };
 }
 
 export function orderOf(body: JsonMap): TkOrder {
   return {
-    id: plain(body.id),
-    status: textOf(body.status),
-    items: objectsOf(body.items).map((item) => ({
-      quantity: count(item.quantity, 0),
-      category: plain(item.category),
-      unitPrice: amount(item.unit_price),
+    id: readId(body.id) ?? '',
+    status: readText(body.status),
+    items: (readObjects(body.items) ?? []).map((item) => ({
+      quantity: wholeCount(item.quantity, 0),
+      category: readText(item.category) ?? '',
+      unitPrice: readNumber(item.unit_price),
     })),
-    subtotal: amount(body.subtotal),
-    serviceFee: amount(body.service_fee),
-    total: amount(body.total),
+    subtotal: readNumber(body.subtotal),
+    serviceFee: readNumber(body.service_fee),
+    total: readNumber(body.total),
   };
 }
 
-export const checkoutOf = (body: JsonMap): TkCheckout => ({
-  checkoutUrl: typeof body.checkout_url === 'string' && body.checkout_url !== '' ? body.checkout_url : null,
-  orderStatus: textOf(body.order_status),
-});
-
 export const paymentStatusOf = (body: JsonMap): TkPaymentStatus => ({
-  result: textOf(body.result),
-  orderStatus: textOf(body.order_status),
-  reference: textOf(body.reference),
-  total: amount(body.total),
-  tickets: amount(body.tickets),
-  failureCode: textOf(objectOf(body.payment).failure_code),
-  verification: textOf(body.verification),
-  canRetry: body.can_retry === true,
-  canResume: body.can_resume === true,
+  result: readText(body.result),
+  orderStatus: readText(body.order_status),
+  reference: readText(body.reference),
+  total: readNumber(body.total),
+  tickets: readNumber(body.tickets),
+  failureCode: readText(readObject(body.payment)?.failure_code),
+  verification: readText(body.verification),
+  canRetry: readBool(body.can_retry) === true,
+  canResume: readBool(body.can_resume) === true,
 });
 
 function ticketOf(body: JsonMap): TkTicket {
-  const event = objectOf(body.event);
-  const qr = textOf(body.qr);
+  const event = readObject(body.event) ?? {};
+  const qr = readText(body.qr);
   return {
-    id: plain(body.id),
+    id: readId(body.id) ?? '',
     event: {
-      title: plain(event.title),
-      startsAt: textOf(event.starts_at),
-      venueName: plain(event.venue_name),
-      city: plain(event.city),
+      title: readText(event.title) ?? '',
+      startsAt: readText(event.starts_at),
+      venueName: readText(event.venue_name) ?? '',
+      city: readText(event.city) ?? '',
     },
-    category: plain(body.category),
-    number: plain(body.number),
-    status: plain(body.status),
+    category: readText(body.category) ?? '',
+    number: readId(body.number) ?? '',
+    status: readText(body.status) ?? '',
     qr: qr === '' ? null : qr,
-    hasDesign: body.has_design === true,
+    hasDesign: readBool(body.has_design) === true,
   };
 }
 
-export const ticketListOf = (body: JsonMap) => objectsOf(body.tickets).map(ticketOf);
+export const ticketListOf = (body: JsonMap) => (readObjects(body.tickets) ?? []).map(ticketOf);
 
 export const orderListOf = (body: JsonMap): TkOrderRow[] =>
-  objectsOf(body.orders).map((order) => ({
-    id: plain(order.id),
-    eventTitle: plain(objectOf(order.event).title),
-    total: amount(order.total),
-    status: plain(order.status),
+  (readObjects(body.orders) ?? []).map((order) => ({
+    id: readId(order.id) ?? '',
+    eventTitle: readText(readObject(order.event)?.title) ?? '',
+    total: readNumber(order.total),
+    status: readText(order.status) ?? '',
   }));
 
 function missionOf(body: JsonMap): TkMission {
-  const event = objectOf(body.event);
+  const event = readObject(body.event) ?? {};
   return {
-    staffId: plain(body.staff_id),
-    gate: textOf(body.gate),
-    missionStartAt: textOf(body.mission_start_at),
-    missionEndAt: textOf(body.mission_end_at),
-    validatedByMe: count(body.validated_by_me, 0),
-    refusedByMe: count(body.refused_by_me, 0),
-    instructions: textOf(body.instructions),
+    staffId: readId(body.staff_id) ?? '',
+    gate: readText(body.gate),
+    missionStartAt: readText(body.mission_start_at),
+    missionEndAt: readText(body.mission_end_at),
+    validatedByMe: wholeCount(body.validated_by_me, 0),
+    refusedByMe: wholeCount(body.refused_by_me, 0),
+    instructions: readText(body.instructions),
     event: {
-      id: plain(event.id),
-      title: plain(event.title),
-      startsAt: textOf(event.starts_at),
-      venueName: plain(event.venue_name),
+      id: readId(event.id) ?? '',
+      title: readText(event.title) ?? '',
+      startsAt: readText(event.starts_at),
+      venueName: readText(event.venue_name) ?? '',
     },
-    lastResults: objectsOf(body.last_results).map((check) => ({
-      ticketNumber: textOf(check.ticket_number),
-      reason: textOf(check.reason),
-      result: textOf(check.result),
-      at: textOf(check.at),
+    lastResults: (readObjects(body.last_results) ?? []).map((check) => ({
+      ticketNumber: readText(check.ticket_number),
+      reason: readText(check.reason),
+      result: readText(check.result),
+      at: readText(check.at),
     })),
   };
 }
 
 export const assignmentsOf = (body: JsonMap) => ({
-  assignments: objectsOf(body.assignments).map(missionOf),
-  ended: objectsOf(body.ended).map(
+  assignments: (readObjects(body.assignments) ?? []).map(missionOf),
+  ended: (readObjects(body.ended) ?? []).map(
     (mission): TkEndedMission => ({
-      staffId: plain(mission.staff_id),
-      eventTitle: textOf(objectOf(mission.event).title),
-      message: textOf(mission.message),
+      staffId: readId(mission.staff_id) ?? '',
+      eventTitle: readText(readObject(mission.event)?.title),
+      message: readText(mission.message),
     }),
   ),
 });
 
 export const validationOf = (body: JsonMap): TkValidation => ({
-  result: textOf(body.result),
-  message: textOf(body.message),
-  category: textOf(body.category),
-  ticketNumber: textOf(body.ticket_number),
-  reason: textOf(body.reason),
-  usedAt: textOf(body.used_at),
+  result: readText(body.result),
+  message: readText(body.message),
+  category: readText(body.category),
+  ticketNumber: readText(body.ticket_number),
+  reason: readText(body.reason),
+  usedAt: readText(body.used_at),
 });
 
-export const firstNameOf = (body: JsonMap) => textOf(body.first_name);
+export const firstNameOf = (body: JsonMap) => readText(body.first_name);

@@ -1,13 +1,21 @@
 import type { ComponentChildren } from 'preact';
-import { fretFcfa, Icon, Icons, openBottomSheet, themeParts } from '../../core/ui';
+import {
+  fretFcfa,
+  Icon,
+  Icons,
+  KolvoActionButton,
+  KolvoCircleButton,
+  ListLoading,
+  openBottomSheet,
+} from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
+import type { PaymentWindow } from '../payment-page';
 import {
   type TicketsClient,
   type TkCategory,
   type TkEventPage,
   type TkOrder,
   TkPoster,
-  TkSpinner,
   tkDate,
 } from '../ticket-kit';
 import styles from './event-detail-screen.module.css';
@@ -15,7 +23,7 @@ import { EventOrder } from './event-order';
 import { OrderSummary } from './order-summary';
 import { paymentPage } from './payment-result-screen';
 import shared from './tickets.module.css';
-import { type CheckoutWindow, roomDeps, type TicketsRoomProps } from './tk-launch';
+import { roomDeps, type TicketsRoomProps } from './tk-launch';
 
 export interface EventDetailProps extends TicketsRoomProps {
   eventId: string;
@@ -43,27 +51,29 @@ function CategoryRow({ category, order }: { category: TkCategory; order: EventOr
           <span class={styles.soldOut}>Complet</span>
         )}
       </div>
-      <button
-        type="button"
-        class={styles.step}
-        data-testid={`tk-minus-${category.id}`}
-        aria-label={`Un billet ${category.name} de moins`}
+      <KolvoCircleButton
+        icon={Icons.remove_rounded}
+        tooltip={`Un billet ${category.name} de moins`}
+        look="outlined"
+        diameter={40}
+        iconSize={20}
+        iconColor="brand-green"
         disabled={quantity <= 0}
-        onClick={() => order.step(category, -1)}
-      >
-        <Icon icon={Icons.remove_rounded} size={20} />
-      </button>
+        testId={`tk-minus-${category.id}`}
+        onTap={() => order.step(category, -1)}
+      />
       <span class={styles.quantity}>{quantity}</span>
-      <button
-        type="button"
-        class={styles.step}
-        data-testid={`tk-plus-${category.id}`}
-        aria-label={`Un billet ${category.name} de plus`}
+      <KolvoCircleButton
+        icon={Icons.add_rounded}
+        tooltip={`Un billet ${category.name} de plus`}
+        look="outlined"
+        diameter={40}
+        iconSize={20}
+        iconColor="brand-green"
         disabled={quantity >= category.most}
-        onClick={() => order.step(category, 1)}
-      >
-        <Icon icon={Icons.add_rounded} size={20} />
-      </button>
+        testId={`tk-plus-${category.id}`}
+        onTap={() => order.step(category, 1)}
+      />
     </div>
   );
 }
@@ -101,18 +111,23 @@ const continueLabel = (count: number) =>
 
 /** One event: its poster and details, a row per ticket category, and the order of the tickets chosen. */
 export function EventDetailScreen({ eventId, ...room }: EventDetailProps) {
-  const { api, tickets, launcher } = roomDeps(room);
+  const { tickets, launcher } = roomDeps(room);
   const page = usePage();
   const order = useController(() => {
-    const created = new EventOrder(tickets, eventId, {
-      isShown: () => page.isPresent(),
-      close: (toTickets) => page.pop(toTickets === true ? true : undefined),
-      confirm: async (made: TkOrder) =>
-        (await openBottomSheet<CheckoutWindow | null>(page.navigator, 'Récapitulatif', () => (
-          <OrderSummary order={made} launcher={launcher} />
-        ))) ?? null,
-      followPayment: (orderId) => page.navigator.push(paymentPage(orderId, api, tickets, launcher)),
-    });
+    const created = new EventOrder(
+      tickets,
+      eventId,
+      {
+        isShown: () => page.isPresent(),
+        close: (toTickets) => page.pop(toTickets === true ? true : undefined),
+        confirm: async (made: TkOrder) =>
+          (await openBottomSheet<PaymentWindow | null>(page.navigator, 'Récapitulatif', () => (
+            <OrderSummary order={made} launcher={launcher} />
+          ))) ?? null,
+        followPayment: (orderId) => page.navigator.push(paymentPage(orderId, tickets, launcher)),
+      },
+      launcher,
+    );
     void created.load();
     return created;
   });
@@ -121,22 +136,28 @@ export function EventDetailScreen({ eventId, ...room }: EventDetailProps) {
   return (
     <PageScaffold title={event?.title ?? 'Événement'}>
       {event === null ? (
-        <div class={shared.centered}>
-          {order.error.value === null ? <TkSpinner /> : <p>{order.error.value}</p>}
-        </div>
+        order.error.value === null ? (
+          <ListLoading class={shared.centered} />
+        ) : (
+          <div class={shared.centered}>
+            <p>{order.error.value}</p>
+          </div>
+        )
       ) : (
         <>
           <EventBody event={event} eventId={eventId} order={order} tickets={tickets} />
           <div class={styles.footer}>
-            <button
-              type="button"
-              class={`${themeParts.filledButton} ${styles.continue}`}
-              data-testid="tk-continue"
-              disabled={count === 0 || order.busy.value}
-              onClick={() => void order.buy()}
-            >
-              {order.busy.value ? <TkSpinner size={22} color="var(--kolvo-white)" /> : continueLabel(count)}
-            </button>
+            <KolvoActionButton
+              icon={Icons.confirmation_number_rounded}
+              label={continueLabel(count)}
+              role="primary"
+              variant="filled"
+              size="large"
+              expanded
+              busy={order.busy.value}
+              testId="tk-continue"
+              onPressed={count === 0 ? undefined : () => void order.buy()}
+            />
           </div>
         </>
       )}

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult, Refusal } from '../../core/network';
 import { snackBarQueue } from '../../core/snack-bar';
-import { type TkCategory, type TkCheckout, type TkEventPage, type TkOrder, TkResult } from '../ticket-kit';
-import { EventOrder, type EventOrderHost } from './event-order';
+import type { PaymentPage } from '../payment-page';
+import type { TkCategory, TkEventPage, TkOrder } from '../ticket-kit';
+import { EventOrder, type EventOrderHost, FIRST_ORDER_KEPT } from './event-order';
+import { fakeWindow, tkReply } from './tickets-test-kit';
 
 const std: TkCategory = { id: 'std', name: 'Standard', price: 5000, available: 50, most: 6 };
 const vip: TkCategory = { id: 'vip', name: 'VIP', price: 15000, available: 2, most: 2 };
@@ -24,22 +27,25 @@ const order = (id: string, status = 'PENDING_PAYMENT'): TkOrder => ({
   serviceFee: 500,
   total: 10500,
 });
-const reply = <T>(status: number, value: T, body: unknown = {}) => new TkResult(status, body, value);
-const noCheckout: TkCheckout = { checkoutUrl: null, orderStatus: null };
+const reply = <T>(status: number, value: T, body: unknown = {}) => tkReply(status, body, value);
+const noCheckout: PaymentPage = { checkoutUrl: null, settled: false };
+const page1: PaymentPage = { checkoutUrl: 'https://pay.example/p1', settled: false };
 
 function setup() {
   const created: Array<{ quantities: Array<[string, number]>; key: string }> = [];
-  let creations: Array<TkResult<TkOrder>> = [];
-  let checkouts: Array<TkResult<TkCheckout>> = [];
+  let creations: Array<ApiResult<TkOrder, Refusal>> = [];
+  let checkouts: Array<ApiResult<PaymentPage, Refusal>> = [];
   const api = {
     event: vi.fn(async () => reply(200, event)),
-    createOrder: vi.fn(async (_id: string, quantities: ReadonlyMap<string, number>, key: string) => {
-      created.push({ quantities: [...quantities], key });
-      return creations.shift() ?? reply(0, order(''), null);
-    }),
+    createOrder: vi.fn(
+      async (_id: string, quantities: ReadonlyMap<string, number>, options?: { idempotencyKey?: string }) => {
+        created.push({ quantities: [...quantities], key: options?.idempotencyKey ?? '' });
+        return creations.shift() ?? reply(0, order(''), null);
+      },
+    ),
     checkout: vi.fn(async () => checkouts.shift() ?? reply(0, noCheckout, null)),
   };
-  const window = { go: vi.fn(() => true), cancel: vi.fn() };
+  const window = fakeWindow();
   const host = {
     isShown: () => true,
     close: vi.fn(),
@@ -53,10 +59,10 @@ function setup() {
     host,
     window,
     created,
-    answer(...next: Array<TkResult<TkOrder>>) {
+    answer(...next: Array<ApiResult<TkOrder, Refusal>>) {
       creations = next;
     },
-    checkoutsAnswer(...next: Array<TkResult<TkCheckout>>) {
+    checkoutsAnswer(...next: Array<ApiResult<PaymentPage, Refusal>>) {
       checkouts = next;
     },
   };
@@ -106,15 +112,47 @@ describe('the idempotency key', () => {
   });
 });
 
+describe('a change of quantities after a lost reply', () => {
+  it('shows the order the first request made, to pay, saying the change was not applied', async () => {
+    const { page, created, answer, host } = setup();
+    host.confirm.mockResolvedValue(null);
+    page.step(std, 1);
+    const first = order('o1');
+    answer(
+      reply(0, order(''), null),
+      reply(409, order(''), {
+        code: 'IDEMPOTENCY_KEY_REUSED',
+        message: 'Cette demande a déjà été envoyée avec un autre contenu : la première est conservée.',
+        existing_id: 'o1',
+      }),
+      reply(201, first),
+    );
+    await page.buy();
+    page.step(std, 1);
+    await page.buy();
+    // The first quantities again, under the same key: the server answers the order they made.
+    expect(created.map((creation) => creation.quantities)).toEqual([
+      [['std', 1]],
+      [['std', 2]],
+      [['std', 1]],
+    ]);
+    expect(new Set(created.map((creation) => creation.key)).size).toBe(1);
+    expect(page.quantityOf('std')).toBe(1);
+    expect(host.confirm).toHaveBeenCalledExactlyOnceWith(first);
+    expect(snacks()).toEqual(['Connexion impossible. Vérifiez votre réseau.', FIRST_ORDER_KEPT]);
+    // That order is kept for its choice: pressing again pays it, with no new creation.
+    await page.buy();
+    expect(created).toHaveLength(3);
+    expect(host.confirm.mock.calls.map(([shown]) => shown.id)).toEqual(['o1', 'o1']);
+  });
+});
+
 describe('after the order is made', () => {
   it('pays the same order again after a failed checkout, until the choice changes', async () => {
     const { page, created, answer, checkoutsAnswer, host, window } = setup();
     page.step(std, 1);
     answer(reply(201, order('o1')), reply(201, order('o2')));
-    checkoutsAnswer(
-      reply(500, noCheckout, {}),
-      reply(200, { checkoutUrl: 'https://pay.example/p1', orderStatus: 'PENDING_PAYMENT' }),
-    );
+    checkoutsAnswer(reply(500, noCheckout, {}), reply(200, page1));
     await page.buy();
     expect(window.cancel).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual(['Une erreur est survenue (500).']);
@@ -131,7 +169,7 @@ describe('after the order is made', () => {
     host.followPayment.mockResolvedValueOnce(true as never);
     page.step(std, 1);
     answer(reply(201, order('o1')));
-    checkoutsAnswer(reply(200, { checkoutUrl: 'https://pay.example/p1', orderStatus: 'PENDING_PAYMENT' }));
+    checkoutsAnswer(reply(200, page1));
     await page.buy();
     expect(host.close).toHaveBeenCalledExactlyOnceWith(true);
   });

@@ -1,16 +1,19 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { KolvoAdSlot } from '../../core/ads';
-import { RequestTracker } from '../../core/request-tracker';
-import { fretFcfa, Icon, Icons, SearchField, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
-import { usePage } from '../../core/ui/navigation';
 import {
-  EVENT_CATEGORIES,
-  type TicketsClient,
-  type TkEventCard,
-  TkPoster,
-  TkSpinner,
-  tkDate,
-} from '../ticket-kit';
+  ChoiceChip,
+  fretFcfa,
+  Icon,
+  Icons,
+  ListLoading,
+  ListView,
+  SearchField,
+  Tappable,
+  useList,
+  usePullToRefresh,
+} from '../../core/ui';
+import { usePage } from '../../core/ui/navigation';
+import { EVENT_CATEGORIES, type TicketsClient, type TkEventCard, TkPoster, tkDate } from '../ticket-kit';
 import { eventPage } from './ticket-pages';
 import shared from './tickets.module.css';
 import styles from './tickets-home.module.css';
@@ -33,12 +36,7 @@ function EventCard({
   tickets: TicketsClient;
 }) {
   return (
-    <button
-      type="button"
-      class={`${shared.card} ${styles.eventCard}`}
-      data-testid={`tk-event-${event.id}`}
-      onClick={onOpen}
-    >
+    <Tappable class={`${shared.card} ${styles.eventCard}`} testId={`tk-event-${event.id}`} onTap={onOpen}>
       {event.hasPoster && <TkPoster api={tickets} eventId={event.id} maxHeight={280} />}
       <h3 class={shared.title}>{event.title}</h3>
       <p class={shared.grey}>
@@ -55,65 +53,53 @@ function EventCard({
         </span>
         <Icon icon={Icons.chevron_right_rounded} size={20} color="var(--kolvo-brand-green)" />
       </div>
-    </button>
+    </Tappable>
   );
 }
 
 /**
  * "Événements": the sponsored carousel, a search, a city, category chips and
- * the events on sale. An event page left through "Voir mes billets" hands over
- * to `onShowTickets`.
+ * the events on sale. A reload keeps the cards under its spinner, and a
+ * failed one keeps them under its message. An event page left through "Voir
+ * mes billets" hands over to `onShowTickets`.
  */
-export function EventsTab({
-  api,
-  tickets,
-  launcher,
-  onShowTickets,
-}: TabProps & { onShowTickets: () => void }) {
+export function EventsTab({ tickets, launcher, onShowTickets }: TabProps & { onShowTickets: () => void }) {
   const page = usePage();
   const [search, setSearch] = useState('');
   const [city, setCity] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const [events, setEvents] = useState<TkEventCard[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const tracker = useMemo(() => new RequestTracker(), []);
-  const list = useRef<HTMLDivElement>(null);
+  const [reloadError, setReloadError] = useState<string | null>(null);
   const fields = useRef({ search, city, category });
   fields.current = { search, city, category };
-
-  const load = async (chosen: string | null = fields.current.category) => {
-    const ticket = tracker.begin();
-    setLoading(true);
-    const result = await tickets.events({
-      category: chosen,
-      city: given(fields.current.city),
-      q: given(fields.current.search),
-    });
-    if (ticket !== tracker.generation || !page.isPresent()) return;
-    setLoading(false);
-    setError(result.ok ? null : result.message);
-    if (result.ok) setEvents(result.value);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => tracker.reset();
-  }, []);
-  usePullToRefresh(list, () => void load());
-  useReloadWhenBack(error !== null, () => load());
+  const list = useList(
+    async (signal) => {
+      const { search: q, city: where, category: chosen } = fields.current;
+      const reply = await tickets.events({ category: chosen, city: given(where), q: given(q) }, { signal });
+      if (reply.ok && !signal.aborted) setReloadError(null);
+      return reply;
+    },
+    { keepOnFailure: true, onFailure: setReloadError },
+  );
+  const box = useRef<HTMLDivElement>(null);
+  usePullToRefresh(box, () => void list.load());
 
   const choose = (code: string | null) => {
     setCategory(code);
-    void load(code);
+    fields.current = { ...fields.current, category: code };
+    void list.load();
   };
   const open = (eventId: string) =>
-    void page.navigator.push(eventPage(eventId, api, tickets, launcher)).then((toTickets) => {
+    void page.navigator.push(eventPage(eventId, tickets, launcher)).then((toTickets) => {
       if (toTickets === true && page.isPresent()) onShowTickets();
     });
+  const cards = (events: readonly TkEventCard[]) =>
+    events.map((event) => (
+      <EventCard key={event.id} event={event} tickets={tickets} onOpen={() => open(event.id)} />
+    ));
+  const state = list.state.value;
 
   return (
-    <div class={shared.list} ref={list}>
+    <div class={shared.list} ref={box}>
       <KolvoAdSlot
         placement="TICKETS"
         rotationMs={6_000}
@@ -127,7 +113,7 @@ export function EventsTab({
         testId="tk-search"
         value={search}
         onInput={setSearch}
-        onSubmit={() => void load()}
+        onSubmit={() => void list.load()}
       />
       <SearchField
         icon={Icons.location_city_rounded}
@@ -135,46 +121,41 @@ export function EventsTab({
         testId="tk-city"
         value={city}
         onInput={setCity}
-        onSubmit={() => void load()}
+        onSubmit={() => void list.load()}
       />
       <div class={styles.chips}>
-        <button
-          type="button"
-          class={styles.chip}
-          aria-pressed={category === null}
-          onClick={() => choose(null)}
-        >
-          Tout
-        </button>
+        <ChoiceChip label="Tout" selected={category === null} onTap={() => choose(null)} />
         {EVENT_CATEGORIES.map(([code, label]) => (
-          <button
+          <ChoiceChip
             key={code}
-            type="button"
-            class={styles.chip}
-            aria-pressed={category === code}
-            data-testid={`tk-cat-${code}`}
-            onClick={() => choose(code)}
-          >
-            {label}
-          </button>
+            label={label}
+            selected={category === code}
+            testId={`tk-cat-${code}`}
+            onTap={() => choose(code)}
+          />
         ))}
       </div>
-      {loading && (
-        <div class={styles.progress}>
-          <TkSpinner />
-        </div>
-      )}
-      {error !== null && (
+      {reloadError !== null && (
         <p class={shared.error} data-testid="tk-error">
-          {error}
+          {reloadError}
         </p>
       )}
-      {!loading && error === null && events.length === 0 && (
-        <p class={shared.grey}>Aucun événement pour le moment.</p>
+      {state.kind === 'loading' ? (
+        <>
+          <ListLoading class={styles.progress} />
+          {cards(state.items)}
+        </>
+      ) : (
+        <ListView
+          state={state}
+          onRetry={() => void list.retry()}
+          failedTitle="Événements indisponibles."
+          testId="tk-error"
+          empty={reloadError === null && <p class={shared.grey}>Aucun événement pour le moment.</p>}
+        >
+          {cards}
+        </ListView>
       )}
-      {events.map((event) => (
-        <EventCard key={event.id} event={event} tickets={tickets} onOpen={() => open(event.id)} />
-      ))}
     </div>
   );
 }

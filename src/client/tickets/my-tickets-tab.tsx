@@ -1,6 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { RequestTracker } from '../../core/request-tracker';
-import { fretFcfa, Icon, Icons, themeParts, usePullToRefresh, useReloadWhenBack } from '../../core/ui';
+import { useRef, useState } from 'preact/hooks';
+import {
+  fretFcfa,
+  Icon,
+  Icons,
+  KolvoActionButton,
+  ListView,
+  Tappable,
+  useList,
+  usePullToRefresh,
+} from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import { orderStatusLabel, type TkOrderRow, type TkTicket, ticketStatusLabel, tkDate } from '../ticket-kit';
 import type { TabProps } from './events-tab';
@@ -12,12 +20,7 @@ import styles from './tickets-home.module.css';
 function TicketRow({ ticket, onOpen }: { ticket: TkTicket; onOpen: () => void }) {
   const valid = ticket.status === 'VALID';
   return (
-    <button
-      type="button"
-      class={`${shared.card} ${styles.ticketRow}`}
-      data-testid={`tk-ticket-${ticket.id}`}
-      onClick={onOpen}
-    >
+    <Tappable class={`${shared.card} ${styles.ticketRow}`} testId={`tk-ticket-${ticket.id}`} onTap={onOpen}>
       <Icon icon={Icons.qr_code_rounded} size={36} color="var(--kolvo-brand-green)" />
       <span class={styles.ticketText}>
         <strong>{ticket.event.title}</strong>
@@ -28,7 +31,7 @@ function TicketRow({ ticket, onOpen }: { ticket: TkTicket; onOpen: () => void })
         </span>
       </span>
       <strong class={valid ? shared.green : shared.grey}>{ticketStatusLabel(ticket.status)}</strong>
-    </button>
+    </Tappable>
   );
 }
 
@@ -42,65 +45,70 @@ function OrderRow({ order, onPay }: { order: TkOrderRow; onPay: () => void }) {
         <span class={shared.grey}>{orderStatusLabel(order.status)}</span>
       </span>
       {order.status === 'PENDING_PAYMENT' && (
-        <button
-          type="button"
-          class={`${themeParts.filledButton} ${styles.pay}`}
-          data-testid={`tk-pay-${order.id}`}
-          onClick={onPay}
-        >
-          Payer
-        </button>
+        <KolvoActionButton
+          icon={Icons.payments_rounded}
+          label="Payer"
+          role="primary"
+          variant="filled"
+          size="small"
+          testId={`tk-pay-${order.id}`}
+          onPressed={onPay}
+        />
       )}
     </div>
   );
 }
 
-/** "Mes billets": the customer's tickets, then the orders not paid yet. */
-export function MyTicketsTab({ api, tickets, launcher }: TabProps) {
+/**
+ * "Mes billets": the customer's tickets, then the orders not paid yet. The
+ * orders are asked once the tickets have answered; a failed orders call is
+ * silent and keeps the list shown.
+ */
+export function MyTicketsTab({ tickets, launcher }: TabProps) {
   const page = usePage();
-  const [mine, setMine] = useState<TkTicket[]>([]);
-  const [orders, setOrders] = useState<TkOrderRow[]>([]);
-  const [error, setError] = useState<string | null>(null);
-  const tracker = useMemo(() => new RequestTracker(), []);
-  const list = useRef<HTMLDivElement>(null);
-
-  const load = async () => {
-    const ticket = tracker.begin();
-    // One after the other: the orders are asked once the tickets have answered.
-    const ticketsReply = await tickets.myTickets();
-    const ordersReply = await tickets.orders();
-    if (ticket !== tracker.generation || !page.isPresent()) return;
-    setError(ticketsReply.ok ? null : ticketsReply.message);
-    if (ticketsReply.ok) setMine(ticketsReply.value);
-    // A failed orders call is silent: the list shown stays.
-    if (ordersReply.ok) setOrders(ordersReply.value);
-  };
-
-  useEffect(() => {
-    void load();
-    return () => tracker.reset();
-  }, []);
-  usePullToRefresh(list, () => void load());
-  useReloadWhenBack(error !== null, load);
+  const [orders, setOrders] = useState<readonly TkOrderRow[]>([]);
+  const [reloadError, setReloadError] = useState<string | null>(null);
+  const mine = useList(
+    async (signal) => {
+      const ticketsReply = await tickets.myTickets({ signal });
+      const ordersReply = await tickets.orders({ signal });
+      if (!signal.aborted) {
+        if (ordersReply.ok) setOrders(ordersReply.body);
+        if (ticketsReply.ok) setReloadError(null);
+      }
+      return ticketsReply;
+    },
+    { keepOnFailure: true, onFailure: setReloadError },
+  );
+  const box = useRef<HTMLDivElement>(null);
+  usePullToRefresh(box, () => void mine.load({ silent: true }));
 
   // The payment page of an order already made: it checks the status first, no new checkout.
   const pay = async (order: TkOrderRow) => {
-    await page.navigator.push(paymentPage(order.id, api, tickets, launcher));
-    if (page.isPresent()) void load();
+    await page.navigator.push(paymentPage(order.id, tickets, launcher));
+    if (page.isPresent()) void mine.load({ silent: true });
   };
 
   const unpaid = orders.filter((order) => order.status !== 'PAID');
   return (
-    <div class={shared.list} ref={list}>
-      {error !== null && <p class={shared.error}>{error}</p>}
-      {mine.length === 0 && error === null && <p class={shared.grey}>Aucun billet pour le moment.</p>}
-      {mine.map((ticket) => (
-        <TicketRow
-          key={ticket.id}
-          ticket={ticket}
-          onOpen={() => void page.navigator.push(ticketPage(ticket, tickets))}
-        />
-      ))}
+    <div class={shared.list} ref={box}>
+      {reloadError !== null && <p class={shared.error}>{reloadError}</p>}
+      <ListView
+        state={mine.state.value}
+        onRetry={() => void mine.retry()}
+        failedTitle="Billets indisponibles."
+        empty={reloadError === null && <p class={shared.grey}>Aucun billet pour le moment.</p>}
+      >
+        {(shown) =>
+          shown.map((ticket) => (
+            <TicketRow
+              key={ticket.id}
+              ticket={ticket}
+              onOpen={() => void page.navigator.push(ticketPage(ticket, tickets))}
+            />
+          ))
+        }
+      </ListView>
       {unpaid.length > 0 && (
         <>
           <h3 class={`${shared.heading} ${styles.ordersHeading}`}>Mes commandes</h3>

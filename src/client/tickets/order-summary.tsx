@@ -1,4 +1,4 @@
-import { fretFcfa, themeParts } from '../../core/ui';
+import { fretFcfa, Icons, KolvoActionButton, themeParts } from '../../core/ui';
 import { usePage } from '../../core/ui/navigation';
 import type { TkOrder } from '../ticket-kit';
 import styles from './order-summary.module.css';
@@ -34,17 +34,28 @@ export function OrderSummary({ order, launcher }: { order: TkOrder; launcher: Tk
       <Line label="Frais de service" value={fretFcfa(order.serviceFee)} />
       <Line label="Total à payer" value={fretFcfa(order.total)} bold />
       <p class={styles.note}>Vos places sont réservées pendant quelques minutes, le temps du paiement.</p>
-      <button
-        type="button"
-        class={`${themeParts.filledButton} ${styles.pay}`}
-        data-testid="tk-pay"
-        onClick={() => page.pop(launcher.openWindow())}
-      >
-        Payer {fretFcfa(order.total)}
-      </button>
-      <button type="button" class={themeParts.textButton} onClick={() => page.pop(null)}>
-        Annuler
-      </button>
+      <div class={styles.actions}>
+        <KolvoActionButton
+          icon={Icons.payments_rounded}
+          label={`Payer ${fretFcfa(order.total)}`}
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
+          testId="tk-pay"
+          onPressed={() => page.pop(launcher.openPendingWindow())}
+        />
+        <KolvoActionButton
+          icon={Icons.close_rounded}
+          label="Annuler"
+          role="secondary"
+          variant="soft"
+          size="medium"
+          expanded
+          testId="tk-pay-cancel"
+          onPressed={() => page.pop(null)}
+        />
+      </div>
     </div>
   );
 }

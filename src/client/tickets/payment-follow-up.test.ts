@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult, Refusal } from '../../core/network';
 import type { AppLifecycleListener } from '../../platform';
-import { paymentStatusOf, type TkCheckout, type TkPaymentStatus, TkResult } from '../ticket-kit';
+import type { PaymentPage } from '../payment-page';
+import { paymentStatusOf, type TkPaymentStatus } from '../ticket-kit';
 import { MAX_AUTOMATIC_CHECKS, PaymentFollowUp } from './payment-follow-up';
+import { fakeWindow, tkReply } from './tickets-test-kit';
 
 const PERIOD = 5_000;
 const status = (fields: Record<string, unknown>): TkPaymentStatus => paymentStatusOf(fields);
-const pending = new TkResult(200, {}, status({ result: 'PENDING', can_resume: true }));
-const offline = new TkResult(0, null, status({}));
+const pending = tkReply(200, {}, status({ result: 'PENDING', can_resume: true }));
+const offline = tkReply(0, null, status({}));
 
-function setup(answers: () => TkResult<TkPaymentStatus>) {
+function setup(answers: () => ApiResult<TkPaymentStatus, Refusal>) {
   let lifecycle: AppLifecycleListener = () => {};
   const stopLifecycle = vi.fn();
   const api = {
-    paymentStatus: vi.fn(async () => answers()),
-    checkout: vi.fn(
-      async () =>
-        new TkResult<TkCheckout>(
-          200,
-          {},
-          { checkoutUrl: 'https://pay.example/2', orderStatus: 'PENDING_PAYMENT' },
-        ),
+    paymentStatus: vi.fn(async (_orderId: string, _options?: { signal?: AbortSignal }) => answers()),
+    checkout: vi.fn(async () =>
+      tkReply<PaymentPage>(200, {}, { checkoutUrl: 'https://pay.example/2', settled: false }),
     ),
   };
   const followUp = new PaymentFollowUp({
@@ -58,7 +56,7 @@ describe('the payment follow-up', () => {
     const { api, followUp } = setup(() => answer);
     await wait(0);
     expect(followUp.error.value).toBe('Connexion impossible. Vérifiez votre réseau.');
-    answer = new TkResult(200, {}, status({ result: 'PAID', tickets: 2 }));
+    answer = tkReply(200, {}, status({ result: 'PAID', tickets: 2 }));
     await wait(PERIOD);
     expect(followUp.status.value?.result).toBe('PAID');
     expect(followUp.error.value).toBeNull();
@@ -74,7 +72,7 @@ describe('the payment follow-up', () => {
     lifecycle('resumed');
     await wait(PERIOD * 3);
     expect(checks(api)).toBe(exhausted + 1);
-    const window = { go: vi.fn(() => true), cancel: vi.fn() };
+    const window = fakeWindow();
     await followUp.resume(window);
     expect(window.go).toHaveBeenCalledWith('https://pay.example/2');
     await wait(PERIOD * MAX_AUTOMATIC_CHECKS);
@@ -84,10 +82,8 @@ describe('the payment follow-up', () => {
   it('opens no page for an order already paid, and only checks again', async () => {
     const { api, followUp } = setup(() => pending);
     await wait(0);
-    api.checkout.mockResolvedValueOnce(
-      new TkResult(200, {}, { checkoutUrl: 'https://pay.example/3', orderStatus: 'PAID' }),
-    );
-    const window = { go: vi.fn(() => true), cancel: vi.fn() };
+    api.checkout.mockResolvedValueOnce(tkReply(200, {}, { checkoutUrl: null, settled: true }));
+    const window = fakeWindow();
     await followUp.resume(window);
     expect(window.go).not.toHaveBeenCalled();
     expect(window.cancel).toHaveBeenCalled();
@@ -95,13 +91,15 @@ describe('the payment follow-up', () => {
   });
 
   it('asks nothing more once the page is gone, even for a reply on its way', async () => {
-    let release!: (answer: TkResult<TkPaymentStatus>) => void;
+    let release!: (answer: ApiResult<TkPaymentStatus, Refusal>) => void;
     const { api, followUp, stopLifecycle } = setup(() => pending);
     await wait(0);
     api.paymentStatus.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
     await wait(PERIOD);
     followUp.dispose();
-    release(new TkResult(200, {}, status({ result: 'FAILED' })));
+    // The check on its way is aborted, and its answer dropped.
+    expect(api.paymentStatus.mock.calls[1]?.[1]?.signal?.aborted).toBe(true);
+    release(tkReply(200, {}, status({ result: 'FAILED' })));
     await wait(PERIOD * 5);
     expect(checks(api)).toBe(2);
     expect(followUp.status.value?.result).toBe('PENDING');

@@ -1,8 +1,10 @@
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
+import { RequestTracker } from '../../core/request-tracker';
 import { showSnackBar } from '../../core/snack-bar';
 import { type AppLifecycleListener, onAppLifecycle } from '../../platform';
+import { HostedPayment, type PaymentWindow } from '../payment-page';
 import type { TicketsClient, TkPaymentStatus } from '../ticket-kit';
-import { CHECKOUT_NOT_OPENED, type CheckoutWindow } from './tk-launch';
+import type { TkLauncher } from './tk-launch';
 
 /** The automatic checks after an opening or a resume: one every period, then the customer asks. */
 export const MAX_AUTOMATIC_CHECKS = 24;
@@ -11,28 +13,35 @@ export interface PaymentFollowUpDeps {
   api: Pick<TicketsClient, 'paymentStatus' | 'checkout'>;
   orderId: string;
   periodMs: number;
+  launcher?: TkLauncher;
   lifecycle?: (listener: AppLifecycleListener) => () => void;
 }
 
 /**
  * Follows one ticket order's payment by asking the server: at opening, every
  * period while it is pending (at most 24 times in a row), on every return to
- * the foreground and on demand. Only the newest check's reply is applied, and
- * nothing after `dispose`.
+ * the foreground (from the payment page or anywhere else) and on demand. A
+ * check supersedes the one on its way, which is aborted; nothing is applied
+ * after `dispose`.
  */
 export class PaymentFollowUp {
   readonly status = signal<TkPaymentStatus | null>(null);
   readonly error = signal<string | null>(null);
-  readonly busy = signal(false);
+  private readonly payment: HostedPayment;
+  /** A retry or resume checkout is on its way. */
+  readonly busy = computed(() => this.payment.busy.value);
+  private readonly checks = new RequestTracker();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private polls = 0;
-  private asked = 0;
   private disposed = false;
   private stopLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: PaymentFollowUpDeps) {}
+  constructor(private readonly deps: PaymentFollowUpDeps) {
+    this.payment = new HostedPayment(deps.launcher ? { launcher: deps.launcher } : {});
+  }
 
   start() {
+    // Checked at every return, the page's own opening of the payment page included: it was opened before this page.
     this.stopLifecycle = (this.deps.lifecycle ?? onAppLifecycle)((state) => {
       if (state === 'resumed') void this.refresh();
     });
@@ -42,17 +51,21 @@ export class PaymentFollowUp {
   dispose() {
     this.disposed = true;
     clearTimeout(this.timer);
+    this.checks.reset();
+    this.payment.dispose();
     this.stopLifecycle?.();
   }
 
   async refresh(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const ticket = ++this.asked;
-    const result = await this.deps.api.paymentStatus(this.deps.orderId);
-    if (this.disposed || ticket !== this.asked) return;
+    const reply = await this.checks.run((signal) =>
+      this.deps.api.paymentStatus(this.deps.orderId, { signal }),
+    );
+    if (this.disposed || !reply.current) return;
+    const result = reply.value;
     if (result.ok) {
-      this.status.value = result.value;
+      this.status.value = result.body;
       this.error.value = null;
     } else {
       this.error.value = result.message;
@@ -68,22 +81,17 @@ export class PaymentFollowUp {
   /**
    * "Réessayer" and "Reprendre le paiement": a new payment page for the
    * order, in the window opened on the tap; a new page starts the automatic
-   * checks over.
+   * checks over. An order already paid opens none; either way the status is
+   * checked again.
    */
-  async resume(window: CheckoutWindow): Promise<void> {
-    if (this.busy.peek()) return window.cancel();
-    this.busy.value = true;
-    const result = await this.deps.api.checkout(this.deps.orderId);
-    if (this.disposed) return window.cancel();
-    this.busy.value = false;
-    const { checkoutUrl, orderStatus } = result.value;
-    if (result.ok && checkoutUrl !== null && orderStatus !== 'PAID') {
-      this.polls = 0;
-      if (!window.go(checkoutUrl)) showSnackBar(CHECKOUT_NOT_OPENED);
-    } else {
-      window.cancel();
-      if (!result.ok) showSnackBar(result.message);
-    }
+  async resume(window: PaymentWindow): Promise<void> {
+    const outcome = await this.payment.start(
+      (signal) => this.deps.api.checkout(this.deps.orderId, { signal }),
+      window,
+    );
+    if (this.disposed || outcome.kind === 'ignored') return;
+    if (outcome.kind === 'opened') this.polls = 0;
+    if (outcome.kind === 'failed') showSnackBar(outcome.message);
     await this.refresh();
   }
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { ShellRoutes } from '../shell';
 import { renderPage, settle } from '../testing/page-harness';
-import { paymentStatusOf, TkResult } from '../ticket-kit';
+import { paymentStatusOf } from '../ticket-kit';
 import { paymentActions, paymentLook } from './payment-content';
 import { PaymentResultScreen } from './payment-result-screen';
+import { fakeWindow, tkReply } from './tickets-test-kit';
 import { openTicketSupport } from './tk-launch';
 
 describe('what the payment page shows for a status', () => {
@@ -57,7 +57,7 @@ describe('what the payment page shows for a status', () => {
 });
 
 describe('the payment page', () => {
-  const unpaid = new TkResult(
+  const unpaid = tkReply(
     200,
     {},
     paymentStatusOf({ result: 'FAILED', reference: 'TK-20260042', total: 10500 }),
@@ -73,7 +73,7 @@ describe('the payment page', () => {
           <PaymentResultScreen
             orderId="o1"
             tickets={tickets}
-            launcher={{ openWindow: vi.fn() }}
+            launcher={{ openPendingWindow: vi.fn(fakeWindow), openExternal: vi.fn(() => true) }}
             openSupport={openSupport}
             pollPeriodMs={5_000}
           />
@@ -94,15 +94,18 @@ describe('the payment page', () => {
   });
 
   it('opens the support request form by its name, about the ticket order', () => {
-    const pushNamed = vi.fn(async () => undefined);
-    const api = {} as ApiService;
-    void openTicketSupport(api)({ pushNamed } as never, 'o1', null);
-    expect(pushNamed).toHaveBeenCalledWith(ShellRoutes.supportRequest, {
-      api,
-      categories: ['PAYMENT', 'TICKET', 'REFUND', 'ASSISTANCE'],
-      preselected: 'PAYMENT',
-      contextType: 'TICKET_ORDER',
-      contextId: 'o1',
+    const pushNamed = vi.fn(async (_name: string, _request: unknown) => undefined);
+    void openTicketSupport({ pushNamed } as never, 'o1', null);
+    expect(pushNamed.mock.calls[0]?.[0]).toBe(ShellRoutes.supportRequest);
+    expect(pushNamed.mock.calls[0]?.[1]).toMatchObject({
+      page: 'supportRequest',
+      args: {
+        categories: ['PAYMENT', 'TICKET', 'REFUND', 'ASSISTANCE'],
+        preselected: 'PAYMENT',
+        contextType: 'TICKET_ORDER',
+        contextId: 'o1',
+        reference: null,
+      },
     });
   });
 });

@@ -1,7 +1,15 @@
-import { fretFcfa, Icon, themeParts } from '../../core/ui';
+import {
+  fretFcfa,
+  Icon,
+  Icons,
+  KolvoActionButton,
+  type KolvoActionRole,
+  type KolvoActionVariant,
+  ListLoading,
+} from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, useController, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
-import { type TicketsClient, type TkPaymentStatus, TkSpinner } from '../ticket-kit';
+import { PageNames } from '../shell';
+import type { TicketsClient, TkPaymentStatus } from '../ticket-kit';
 import { paymentActions, paymentLook } from './payment-content';
 import { PaymentFollowUp } from './payment-follow-up';
 import styles from './payment-result-screen.module.css';
@@ -18,13 +26,22 @@ export interface PaymentResultProps {
 
 type PaymentAction = keyof ReturnType<typeof paymentActions>;
 
+interface ActionLook {
+  readonly icon: string;
+  readonly role: KolvoActionRole;
+  readonly variant: KolvoActionVariant;
+}
+
+const MAIN = { role: 'primary', variant: 'filled' } as const;
+const SIDE = { role: 'secondary', variant: 'soft' } as const;
+
 /** The page's actions in their order, each shown only when its status allows it. */
-const ACTIONS: ReadonlyArray<{ name: PaymentAction; label: string; look: string | undefined }> = [
-  { name: 'retry', label: 'Réessayer', look: themeParts.filledButton },
-  { name: 'resume', label: 'Reprendre le paiement', look: themeParts.filledButton },
-  { name: 'refresh', label: 'Actualiser', look: themeParts.outlinedButton },
-  { name: 'tickets', label: 'Voir mes billets', look: themeParts.filledButton },
-  { name: 'support', label: 'Contacter le support', look: themeParts.textButton },
+const ACTIONS: ReadonlyArray<{ name: PaymentAction; label: string; look: ActionLook }> = [
+  { name: 'retry', label: 'Réessayer', look: { icon: Icons.refresh_rounded, ...MAIN } },
+  { name: 'resume', label: 'Reprendre le paiement', look: { icon: Icons.payments_rounded, ...MAIN } },
+  { name: 'refresh', label: 'Actualiser', look: { icon: Icons.refresh_rounded, ...SIDE } },
+  { name: 'tickets', label: 'Voir mes billets', look: { icon: Icons.confirmation_number_rounded, ...MAIN } },
+  { name: 'support', label: 'Contacter le support', look: { icon: Icons.support_agent_rounded, ...SIDE } },
 ];
 
 function Outcome({
@@ -43,7 +60,7 @@ function Outcome({
   const busy = followUp.busy.value;
   const error = followUp.error.value;
   // The window opens on the tap itself; the checkout then gives it its address.
-  const resume = () => void followUp.resume(launcher.openWindow());
+  const resume = () => void followUp.resume(launcher.openPendingWindow());
   const run: Record<PaymentAction, () => void> = {
     retry: resume,
     resume,
@@ -71,29 +88,33 @@ function Outcome({
       )}
       {error !== null && <p class={styles.error}>Vérification impossible : {error}</p>}
       <div class={styles.actions}>
-        {ACTIONS.filter(({ name }) => actions[name]).map(({ name, label, look: button }) => (
-          <button
-            key={name}
-            type="button"
-            class={button}
-            data-testid={`pay-${name}`}
-            disabled={(name === 'retry' || name === 'resume') && busy}
-            onClick={run[name]}
-          >
-            {label}
-          </button>
-        ))}
-        <button
-          type="button"
-          class={themeParts.textButton}
-          data-testid="pay-home"
-          onClick={() => {
+        {ACTIONS.filter(({ name }) => actions[name]).map(({ name, label, look: button }) => {
+          const paying = name === 'retry' || name === 'resume';
+          return (
+            <KolvoActionButton
+              key={name}
+              {...button}
+              label={label}
+              size="medium"
+              expanded
+              busy={paying && busy}
+              testId={`pay-${name}`}
+              onPressed={run[name]}
+            />
+          );
+        })}
+        <KolvoActionButton
+          icon={Icons.home_rounded}
+          label="Retour à l’accueil"
+          {...SIDE}
+          size="medium"
+          expanded
+          testId="pay-home"
+          onPressed={() => {
             const first = page.navigator.pages.value[0];
             page.navigator.popUntil((entry) => entry === first);
           }}
-        >
-          Retour à l’accueil
-        </button>
+        />
       </div>
     </div>
   );
@@ -106,6 +127,7 @@ export function PaymentResultScreen(props: PaymentResultProps) {
       api: props.tickets,
       orderId: props.orderId,
       periodMs: props.pollPeriodMs,
+      launcher: props.launcher,
     });
     created.start();
     return created;
@@ -117,17 +139,20 @@ export function PaymentResultScreen(props: PaymentResultProps) {
       {status !== null ? (
         <Outcome status={status} followUp={followUp} {...props} />
       ) : error === null ? (
-        <div class={shared.centered}>
-          <TkSpinner />
-        </div>
+        <ListLoading class={shared.centered} />
       ) : (
         <div class={shared.centered}>
           <p class={styles.text} data-testid="pay-load-error">
             {error}
           </p>
-          <button type="button" class={themeParts.textButton} onClick={() => void followUp.refresh()}>
-            Réessayer la vérification
-          </button>
+          <KolvoActionButton
+            icon={Icons.refresh_rounded}
+            label="Réessayer la vérification"
+            {...SIDE}
+            size="medium"
+            testId="pay-load-retry"
+            onPressed={() => void followUp.refresh()}
+          />
         </div>
       )}
     </PageScaffold>
@@ -140,7 +165,6 @@ export const POLL_PERIOD_MS = 5_000;
 /** The payment page of one order, with the support hand-off about it. */
 export const paymentPage = (
   orderId: string,
-  api: ApiService,
   tickets: PaymentResultProps['tickets'],
   launcher: TkLauncher,
 ): PageRoute =>
@@ -150,9 +174,9 @@ export const paymentPage = (
         orderId={orderId}
         tickets={tickets}
         launcher={launcher}
-        openSupport={openTicketSupport(api)}
+        openSupport={openTicketSupport}
         pollPeriodMs={POLL_PERIOD_MS}
       />
     ),
-    { name: '/tickets/payment' },
+    { name: PageNames.ticketPayment },
   );

@@ -13,22 +13,16 @@ const TABS = ['Événements', 'Mes billets'] as const;
  * the tab shown is mounted, so each one loads afresh whenever it is shown.
  */
 export function TicketsHomeScreen(props: TicketsRoomProps) {
-  const { api, tickets, launcher } = roomDeps(props);
+  const { tickets, launcher } = roomDeps(props);
   const [tab, setTab] = useState(0);
   return (
     <PageScaffold title={<span class={styles.bar}>KOLVO TICKETS</span>}>
       <TabBar labels={TABS} selected={tab} onSelect={setTab} />
       <div role="tabpanel" aria-label={TABS[tab]}>
         {tab === 0 ? (
-          <EventsTab
-            key="events"
-            api={api}
-            tickets={tickets}
-            launcher={launcher}
-            onShowTickets={() => setTab(1)}
-          />
+          <EventsTab key="events" tickets={tickets} launcher={launcher} onShowTickets={() => setTab(1)} />
         ) : (
-          <MyTicketsTab key="mine" api={api} tickets={tickets} launcher={launcher} />
+          <MyTicketsTab key="mine" tickets={tickets} launcher={launcher} />
         )}
       </div>
     </PageScaffold>

@@ -11,7 +11,6 @@ import { pageRoute } from '../../core/ui/navigation';
 import { setCacheDirectoryForTesting } from '../../platform';
 import { FakeCacheDirectory } from '../../platform/cache-directory.fake';
 import { fetchHandler } from '../../platform/http.fake';
-import type { ApiService } from '../api';
 import { renderPage } from '../testing/page-harness';
 import { TicketsHomeScreen } from './tickets-home-screen';
 
@@ -52,7 +51,7 @@ const settle = () =>
 function openHome() {
   const harness = renderPage();
   act(() => {
-    void harness.navigator.push(pageRoute(() => <TicketsHomeScreen api={{} as ApiService} />));
+    void harness.navigator.push(pageRoute(() => <TicketsHomeScreen />));
   });
   return harness;
 }

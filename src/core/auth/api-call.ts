@@ -1,4 +1,4 @@
-import { isJsonMap } from '../format';
+import { isJsonMap, type JsonMap } from '../format';
 import {
   type ApiResult,
   apiUrl,
@@ -32,6 +32,12 @@ export interface AreaTexts {
 
 /** The body of a success read into its type; null when it is not of the promised shape. */
 export type Decode<T> = (body: unknown, status: number) => T | null;
+
+/** The decoder of a reply that is an object, read by `read`; any other body is unreadable. */
+export const objectReply =
+  <T>(read: (record: JsonMap) => T | null): Decode<T> =>
+  (body) =>
+    isJsonMap(body) ? read(body) : null;
 
 /** One request of an area client, described as data. */
 export interface Endpoint<T> {

@@ -4,6 +4,7 @@ export {
   apiUpload,
   type Decode,
   type Endpoint,
+  objectReply,
   type UploadEndpoint,
 } from './api-call';
 export {

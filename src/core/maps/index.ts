@@ -6,6 +6,7 @@ export {
   type FleetVehicle,
   readFleetFixes,
 } from './follow/fleet-follower';
+export { type FleetMarkerLook, FleetMarkerSink, fleetMarkers } from './follow/fleet-markers';
 export { deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
 export {
   finiteOrNull,

@@ -62,7 +62,7 @@ export function HomeMapLab({ session, scene, fleetSize, orderId, meter }: HomeMa
       />
       {fleetSize > 0 && (
         <FleetMapCard
-          fetch={sceneFleet(fleetSize)}
+          poll={sceneFleet(fleetSize)}
           countText={fleetCount}
           markerTitle="Transporteur KOLVO FRET"
           height={220}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { readFleetFixes } from '../../../core/maps';
 import type { RouteLookup } from '../../../core/navigation';
 import { RouteInfo } from '../../../core/navigation';
 import type { LiveHomeMapDeps } from '../../live-map';
@@ -63,6 +64,6 @@ export function sceneFleet(size: number) {
       step += 1;
       last = Date.now();
     }
-    return fleetAround(PICKUP, size, step);
+    return readFleetFixes(fleetAround(PICKUP, size, step));
   };
 }

@@ -9,9 +9,8 @@ import {
   pageRoute,
   usePage,
 } from '../../../core/ui/navigation';
-import { ApiService } from '../../api';
 import { loadRoomRoutes, namedRoute } from '../../app';
-import { ShellRoutes } from '../../shell';
+import { openPage } from '../../shell';
 
 /**
  * The ride screen opened by name on a navigator that answers the app's page
@@ -39,7 +38,6 @@ export function RidesLab({ session }: { session: ReadonlySignal<boolean | null> 
 
 function LabHome({ signedIn }: { signedIn: boolean | null }) {
   const page = usePage();
-  const api = useMemo(() => new ApiService(), []);
   return (
     <main style={{ padding: '24px' }}>
       <h1>Trajets</h1>
@@ -54,10 +52,9 @@ function LabHome({ signedIn }: { signedIn: boolean | null }) {
         role="primary"
         variant="filled"
         size="large"
-        busy={false}
         expanded
         testId="rides-lab-open"
-        onPressed={signedIn ? () => void page.navigator.pushNamed(ShellRoutes.rides, { api }) : undefined}
+        onPressed={signedIn ? () => void openPage(page.navigator, 'rides') : undefined}
       />
     </main>
   );

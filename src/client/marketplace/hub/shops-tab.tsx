@@ -93,7 +93,7 @@ export function ShopsTab({ hub, typed, query, onSearch, openShop, openShopById, 
         />
         <TicketsEntry onTap={open.tickets} />
         <DrinksEntry onTap={open.drinks} />
-        <MarketplaceEventBanner api={customerApi} />
+        <MarketplaceEventBanner />
         <SearchField
           hint="Rechercher une boutique"
           value={typed}

@@ -1,9 +1,10 @@
 import { useRef } from 'preact/hooks';
-import { Icon, Icons, themeParts, usePullToRefresh } from '../../../core/ui';
+import { Icons, KolvoActionButton, KolvoCircleButton, ListLoading, usePullToRefresh } from '../../../core/ui';
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { cameraScanPreview, ScanHomePanel } from '../../../core/ui/scan';
 import { clipboard } from '../../../platform';
-import { TicketsApi, type TicketsClient, TkSpinner } from '../../ticket-kit';
+import { PageNames } from '../../shell';
+import { TicketsApi, type TicketsClient } from '../../ticket-kit';
 import shared from '../tickets.module.css';
 import { AgentPortal } from './agent-portal';
 import styles from './agent-portal.module.css';
@@ -81,7 +82,7 @@ export function AgentPortalScreen({
                 <VerdictPage result={result} />
               </PageScaffold>
             ),
-            { name: '/tickets/agent/verdict' },
+            { name: PageNames.agentVerdict },
           ),
         ),
     });
@@ -94,9 +95,7 @@ export function AgentPortalScreen({
     await page.navigator.push(
       pageRoute(
         () => <ScanScreen api={tickets} eventId={eventId} eventTitle={eventTitle} camera={camera} />,
-        {
-          name: '/tickets/agent/scan',
-        },
+        { name: PageNames.agentScan },
       ),
     );
     if (page.isPresent()) void portal.load();
@@ -117,11 +116,7 @@ export function AgentPortalScreen({
       <div class={styles.page} ref={list}>
         {missions.length > 0 && <Home portal={portal} camera={camera} onTop={page.isCurrent()} />}
         <div class={styles.column}>
-          {portal.loading.value && (
-            <div class={styles.progress}>
-              <TkSpinner />
-            </div>
-          )}
+          {portal.loading.value && <ListLoading class={styles.progress} />}
           {missions.map((mission) => (
             <MissionCard
               key={mission.staffId}
@@ -154,15 +149,15 @@ export function AgentPortalScreen({
                   spellcheck={false}
                   onInput={(typed) => portal.edit(typed.currentTarget.value)}
                 />
-                <button
-                  type="button"
-                  class={styles.paste}
-                  title="Coller"
-                  aria-label="Coller"
-                  onClick={() => void paste()}
-                >
-                  <Icon icon={Icons.content_paste_rounded} size={20} />
-                </button>
+                <KolvoCircleButton
+                  icon={Icons.content_paste_rounded}
+                  tooltip="Coller"
+                  diameter={40}
+                  iconSize={20}
+                  iconColor="grey"
+                  look="outlined"
+                  onTap={() => void paste()}
+                />
               </span>
             </label>
           </form>
@@ -171,15 +166,17 @@ export function AgentPortalScreen({
               {message}
             </p>
           ))}
-          <button
-            type="button"
-            class={`${themeParts.filledButton} ${styles.activate}`}
-            data-testid="tk-agent-activate"
-            disabled={portal.activating.value}
-            onClick={() => void portal.activate()}
-          >
-            Activer
-          </button>
+          <KolvoActionButton
+            icon={Icons.login_rounded}
+            label="Activer"
+            role="primary"
+            variant="filled"
+            size="medium"
+            expanded
+            busy={portal.activating.value}
+            testId="tk-agent-activate"
+            onPressed={() => void portal.activate()}
+          />
         </div>
       </div>
     </PageScaffold>

@@ -8,7 +8,8 @@ import { FakeCameraScanner } from '../../../platform/camera-scanner.fake';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { FakeClipboard } from '../../../platform/share.fake';
 import { renderPage, settle } from '../../testing/page-harness';
-import { assignmentsOf, TkResult, type TkValidation, validationOf } from '../../ticket-kit';
+import { assignmentsOf, validationOf, verdictOf } from '../../ticket-kit';
+import { tkReply } from '../tickets-test-kit';
 import { type AgentClient, AgentPortal } from './agent-portal';
 import { AgentPortalScreen } from './agent-portal-screen';
 import { extractToken } from './extract-token';
@@ -18,14 +19,14 @@ import { ScanScreen } from './scan-screen';
 
 const TOKEN = 'A'.repeat(30);
 const check = (status: number, body: Record<string, unknown> | null) =>
-  new TkResult<TkValidation>(status, body, validationOf(body ?? {}));
+  tkReply(status, body, validationOf(body ?? {}));
 const mission = (staffId: string, eventId: string, title = eventId) => ({
   staff_id: staffId,
   event: { id: eventId, title },
   validated_by_me: 1,
   refused_by_me: 0,
 });
-const missions = (...list: unknown[]) => new TkResult(200, {}, assignmentsOf({ assignments: list }));
+const missions = (...list: unknown[]) => tkReply(200, {}, assignmentsOf({ assignments: list }));
 
 let haptic: FakeHaptics;
 beforeEach(() => {
@@ -41,9 +42,9 @@ afterEach(() => {
 
 function client(overrides: Partial<Record<keyof AgentClient, (...args: never[]) => unknown>> = {}) {
   return {
-    activateAgent: vi.fn(async () => new TkResult(200, {}, null)),
+    activateAgent: vi.fn(async () => tkReply(200, {}, {})),
     assignments: vi.fn(async () => missions(mission('s1', 'evt_1'))),
-    me: vi.fn(async () => new TkResult(200, {}, 'Koffi')),
+    me: vi.fn(async () => tkReply(200, {}, { firstName: 'Koffi' })),
     validate: vi.fn(async () => check(200, { result: 'VALIDATED' })),
     ...overrides,
   } as unknown as AgentClient & Record<keyof AgentClient, ReturnType<typeof vi.fn>>;
@@ -53,7 +54,7 @@ function portalWith(api: AgentClient) {
   const verdicts: string[] = [];
   const portal = new AgentPortal(api, {
     isShown: () => true,
-    showVerdict: async (result, title) => verdicts.push(`${title}:${result.value.result}`),
+    showVerdict: async (result, title) => verdicts.push(`${title}:${verdictOf(result).result}`),
   });
   return { portal, verdicts };
 }
@@ -103,7 +104,7 @@ describe('activation', () => {
     let refusal: string | null = 'Lien déjà utilisé.';
     const api = client({
       activateAgent: async () =>
-        refusal === null ? new TkResult(200, {}, null) : new TkResult(409, { message: refusal }, null),
+        refusal === null ? tkReply(200, {}, {}) : tkReply(409, { message: refusal }, {}),
     });
     const { portal } = portalWith(api);
     portal.field.value = TOKEN;
@@ -125,15 +126,15 @@ describe('activation', () => {
   });
 
   it('says a failed missions load beside a refusal, and a good reload clears only its own', async () => {
-    const reload = deferred<TkResult<ReturnType<typeof assignmentsOf>>>();
+    const reload = deferred<ReturnType<typeof missions>>();
     const api = client({
-      activateAgent: async () => new TkResult(404, { message: 'Lien invalide.' }, null),
+      activateAgent: async () => tkReply(404, { message: 'Lien invalide.' }, {}),
       assignments: vi.fn(() => reload.promise),
     });
     const { portal } = portalWith(api);
     portal.field.value = TOKEN;
     await portal.activate();
-    reload.resolve(new TkResult(503, { message: 'Service indisponible.' }, assignmentsOf({})));
+    reload.resolve(tkReply(503, { message: 'Service indisponible.' }, assignmentsOf({})));
     await settle();
     expect([portal.activationError.value, portal.loadError.value]).toEqual([
       'Lien invalide.',
@@ -283,7 +284,7 @@ describe('the verdict', () => {
 
 describe('the scan page', () => {
   /** The scan page over a page of its own, with a camera the test reads codes into. */
-  function openScan(validate: (eventId: string, code: string) => Promise<TkResult<TkValidation>>) {
+  function openScan(validate: (eventId: string, code: string) => Promise<ReturnType<typeof check>>) {
     const camera = { read: (_code: string) => {} };
     const { navigator } = renderPage();
     act(() => {
@@ -305,7 +306,7 @@ describe('the scan page', () => {
   }
 
   it('ignores codes while a check runs or a verdict shows, and reads the same ticket again after "Scanner le billet suivant"', async () => {
-    const answer = deferred<TkResult<TkValidation>>();
+    const answer = deferred<ReturnType<typeof check>>();
     const validate = vi
       .fn()
       .mockReturnValueOnce(answer.promise)

@@ -1,9 +1,9 @@
 import { computed, signal } from '@preact/signals';
 import { showSnackBar } from '../../../core/snack-bar';
 import { haptics } from '../../../platform';
-import type { TicketsClient, TkEndedMission, TkMission, TkResult, TkValidation } from '../../ticket-kit';
+import type { TicketsClient, TkEndedMission, TkMission } from '../../ticket-kit';
 import { extractToken, MIN_TOKEN_LENGTH, TOKEN_TOO_SHORT } from './extract-token';
-import { MISSION_ENDED } from './scan-outcome';
+import { type CheckResult, MISSION_ENDED } from './scan-outcome';
 
 export const ACCESS_ACTIVATED = 'Accès agent activé.';
 
@@ -12,7 +12,7 @@ export type AgentClient = Pick<TicketsClient, 'activateAgent' | 'assignments' | 
 export interface AgentPortalHost {
   isShown(): boolean;
   /** Shows a check's verdict over the portal; resolves when the agent leaves it. */
-  showVerdict(result: TkResult<TkValidation>, eventTitle: string): Promise<unknown>;
+  showVerdict(result: CheckResult, eventTitle: string): Promise<unknown>;
 }
 
 /**
@@ -76,7 +76,7 @@ export class AgentPortal {
     const result = await this.api.activateAgent(token);
     if (!this.host.isShown()) return;
     this.activating.value = false;
-    this.activationError.value = result.ok ? null : result.message;
+    this.activationError.value = result.message;
     void this.load();
     if (result.ok) {
       this.field.value = '';
@@ -88,14 +88,14 @@ export class AgentPortal {
     const result = await this.api.assignments();
     if (!this.host.isShown()) return;
     this.loading.value = false;
-    this.loadError.value = result.ok ? null : result.message;
+    this.loadError.value = result.message;
     if (result.ok) {
-      this.assignments.value = result.value.assignments;
-      this.ended.value = result.value.ended;
+      this.assignments.value = result.body.assignments;
+      this.ended.value = result.body.ended;
     }
     if (this.firstName.peek() !== null) return;
     const me = await this.api.me();
-    if (this.host.isShown() && me.ok) this.firstName.value = me.value;
+    if (this.host.isShown() && me.ok) this.firstName.value = me.body.firstName;
   }
 
   /** A code typed or read by the panel's camera, checked against the selected mission's event. */
@@ -105,7 +105,7 @@ export class AgentPortal {
     const result = await this.api.validate(event.id, code);
     if (!this.host.isShown()) return;
     haptics().mediumImpact();
-    if (result.code === MISSION_ENDED) showSnackBar(result.message);
+    if (!result.ok && result.body.code === MISSION_ENDED) showSnackBar(result.message);
     else await this.host.showVerdict(result, event.title);
     if (this.host.isShown()) void this.load();
   }

@@ -1,4 +1,4 @@
-import { Icon, Icons } from '../../../core/ui';
+import { Icon, Icons, KolvoActionButton } from '../../../core/ui';
 import { type TkEndedMission, type TkMission, tkDate } from '../../ticket-kit';
 import shared from '../tickets.module.css';
 import styles from './agent-portal.module.css';
@@ -23,10 +23,18 @@ export function MissionCard({ mission, onScan }: { mission: TkMission; onScan: (
         <strong>Billets validés par vous : {mission.validatedByMe}</strong>
       </p>
       {mission.instructions !== null && <p class={styles.instructions}>{mission.instructions}</p>}
-      <button type="button" class={styles.scan} data-testid={`tk-scan-${event.id}`} onClick={onScan}>
-        <Icon icon={Icons.qr_code_scanner_rounded} size={22} />
-        Scanner les billets
-      </button>
+      <div class={styles.scan}>
+        <KolvoActionButton
+          icon={Icons.qr_code_scanner_rounded}
+          label="Scanner les billets"
+          role="primary"
+          variant="filled"
+          size="large"
+          expanded
+          testId={`tk-scan-${event.id}`}
+          onPressed={onScan}
+        />
+      </div>
     </div>
   );
 }

@@ -1,37 +1,44 @@
-import { Icon, Icons } from '../../../core/ui';
-import { type TkResult, type TkValidation, tkDate } from '../../ticket-kit';
+import { Icon, Icons, KolvoActionButton, type KolvoColor } from '../../../core/ui';
+import { tkDate, verdictOf } from '../../ticket-kit';
 import styles from './result-view.module.css';
-import { outcomeOf, type ScanOutcome } from './scan-outcome';
+import { type CheckResult, outcomeOf, type ScanOutcome } from './scan-outcome';
 
-const LOOKS: Record<ScanOutcome, { color: string; icon: string; title: string }> = {
-  validated: { color: 'var(--kolvo-brand-green)', icon: Icons.check_circle_rounded, title: 'VALIDÉ' },
-  refused: { color: 'var(--kolvo-red)', icon: Icons.cancel_rounded, title: 'REFUSÉ' },
+const LOOKS: Record<ScanOutcome, { color: string; tone: KolvoColor; icon: string; title: string }> = {
+  validated: {
+    color: 'var(--kolvo-brand-green)',
+    tone: 'brand-green',
+    icon: Icons.check_circle_rounded,
+    title: 'VALIDÉ',
+  },
+  refused: { color: 'var(--kolvo-red)', tone: 'red', icon: Icons.cancel_rounded, title: 'REFUSÉ' },
   verification: {
     color: 'var(--kolvo-amber)',
+    tone: 'amber',
     icon: Icons.warning_amber_rounded,
     title: 'VÉRIFICATION REQUISE',
   },
-  offline: { color: 'var(--kolvo-grey)', icon: Icons.wifi_off_rounded, title: 'HORS LIGNE' },
+  offline: { color: 'var(--kolvo-grey)', tone: 'grey', icon: Icons.wifi_off_rounded, title: 'HORS LIGNE' },
 };
 
-function messageOf(outcome: ScanOutcome, result: TkResult<TkValidation>): string {
+function messageOf(outcome: ScanOutcome, result: CheckResult): string {
+  const said = verdictOf(result).message;
   switch (outcome) {
     case 'validated':
       return 'Accès autorisé.';
     case 'refused':
-      return result.value.message ?? result.message;
+      return said ?? result.message ?? `Une erreur est survenue (${result.status}).`;
     case 'verification':
-      return result.value.message ?? 'Faites appel au superviseur.';
+      return said ?? 'Faites appel au superviseur.';
     case 'offline':
       return 'Validation impossible : aucune entrée autorisée sans confirmation Kolvo.';
   }
 }
 
 /** A check's verdict over the whole page, in one colour per outcome. */
-export function ResultView({ result, onNext }: { result: TkResult<TkValidation>; onNext: () => void }) {
+export function ResultView({ result, onNext }: { result: CheckResult; onNext: () => void }) {
   const outcome = outcomeOf(result);
   const look = LOOKS[outcome];
-  const { category, ticketNumber, reason, usedAt } = result.value;
+  const { category, ticketNumber, reason, usedAt } = verdictOf(result);
   return (
     <div class={styles.page} style={{ background: look.color }} data-testid={`tk-result-${outcome}`}>
       <Icon icon={look.icon} size={120} color="var(--kolvo-white)" />
@@ -45,15 +52,18 @@ export function ResultView({ result, onNext }: { result: TkResult<TkValidation>;
       {reason === 'ALREADY_USED' && usedAt !== null && (
         <p class={styles.light}>Utilisé le {tkDate(usedAt)}</p>
       )}
-      <button
-        type="button"
+      <KolvoActionButton
+        icon={Icons.qr_code_scanner_rounded}
+        label="Scanner le billet suivant"
+        role="secondary"
+        color={look.tone}
+        variant="soft"
+        size="large"
+        expanded
         class={styles.next}
-        style={{ color: look.color }}
-        data-testid="tk-next"
-        onClick={onNext}
-      >
-        Scanner le billet suivant
-      </button>
+        testId="tk-next"
+        onPressed={onNext}
+      />
     </div>
   );
 }

@@ -1,14 +1,18 @@
 import { ownEntry } from '../../../core/format';
+import type { ApiResult, Refusal } from '../../../core/network';
 import type { ScanHistoryItem } from '../../../core/ui/scan';
-import { type TkCheck, type TkResult, type TkValidation, tkDate } from '../../ticket-kit';
+import { type TkCheck, type TkValidation, tkDate } from '../../ticket-kit';
+
+/** A check's reply: the verdict, or the refusal whose body may still carry one (`verdictOf`). */
+export type CheckResult = ApiResult<TkValidation, Refusal>;
 
 export type ScanOutcome = 'validated' | 'refused' | 'verification' | 'offline';
 
 /** The verdict of a check: only a successful reply that says "VALIDATED" lets someone in. */
-export function outcomeOf(result: TkResult<TkValidation>): ScanOutcome {
+export function outcomeOf(result: CheckResult): ScanOutcome {
   if (result.status === 0) return 'offline';
-  if (result.ok && result.value.result === 'VALIDATED') return 'validated';
-  if (result.ok && result.value.result === 'VERIFICATION_REQUIRED') return 'verification';
+  if (result.ok && result.body.result === 'VALIDATED') return 'validated';
+  if (result.ok && result.body.result === 'VERIFICATION_REQUIRED') return 'verification';
   return 'refused';
 }
 

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { showSnackBar } from '../../../core/snack-bar';
+import { Spinner } from '../../../core/ui';
 import { PageScaffold, usePage } from '../../../core/ui/navigation';
 import { haptics } from '../../../platform';
-import { type TicketsClient, type TkResult, TkSpinner, type TkValidation } from '../../ticket-kit';
+import type { TicketsClient } from '../../ticket-kit';
 import { ResultView } from './result-view';
-import { MISSION_ENDED } from './scan-outcome';
+import { type CheckResult, MISSION_ENDED } from './scan-outcome';
 import styles from './scan-screen.module.css';
 
 /** A live camera view that reports each code it reads. */
@@ -28,7 +29,7 @@ export function ScanScreen({
   camera: CameraView;
 }) {
   const page = usePage();
-  const [result, setResult] = useState<TkResult<TkValidation> | null>(null);
+  const [result, setResult] = useState<CheckResult | null>(null);
   const [busy, setBusy] = useState(false);
   // Read synchronously: two codes of one frame burst must not both start a check.
   const taken = useRef(false);
@@ -40,7 +41,7 @@ export function ScanScreen({
     const checked = await api.validate(eventId, code);
     if (!page.isPresent()) return;
     haptics().mediumImpact();
-    if (checked.code === MISSION_ENDED) {
+    if (!checked.ok && checked.body.code === MISSION_ENDED) {
       showSnackBar(checked.message);
       page.pop();
       return;
@@ -63,7 +64,7 @@ export function ScanScreen({
           {camera((code) => void onCode(code))}
           {busy && (
             <div class={styles.veil}>
-              <TkSpinner color="var(--kolvo-white)" />
+              <Spinner size={32} stroke={3} color="var(--kolvo-white)" />
             </div>
           )}
           <p class={styles.caption}>Placez le QR code du billet dans le cadre</p>

@@ -14,6 +14,7 @@ export function KolvoCircleButton({
   iconSize = diameter * 0.46,
   iconColor = 'ink',
   look = 'floating',
+  disabled = false,
   testId,
 }: {
   icon: string;
@@ -23,6 +24,8 @@ export function KolvoCircleButton({
   iconSize?: number;
   iconColor?: KolvoColor;
   look?: 'floating' | 'outlined';
+  /** Greyed and inert (a stepper at its end). */
+  disabled?: boolean;
   testId?: string | undefined;
 }) {
   return (
@@ -32,10 +35,11 @@ export function KolvoCircleButton({
       style={{ width: `${diameter}px`, height: `${diameter}px` }}
       title={tooltip}
       aria-label={tooltip}
+      disabled={disabled}
       onClick={onTap}
       data-testid={testId}
     >
-      <Icon icon={icon} size={iconSize} color={colorVar(iconColor)} />
+      <Icon icon={icon} size={iconSize} color={colorVar(disabled ? 'disabled-text' : iconColor)} />
     </button>
   );
 }

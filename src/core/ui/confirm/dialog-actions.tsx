@@ -9,7 +9,9 @@ export interface KolvoDialogActionsProps {
   /** An entry of `Icons`; a check mark when absent. */
   icon?: string;
   onConfirm: () => void;
-  /** "Annuler"; when absent it closes the dialog's page with no answer, as a tap outside does. */
+  /** The dismissing button's label: "Annuler" unless the dialog says otherwise ("Retour"). */
+  cancel?: string;
+  /** When absent it closes the dialog's page with no answer, as a tap outside does. */
   onCancel?: () => void;
   /** "primary" unless said ("danger" for a sign-out, a deletion). */
   confirmRole?: KolvoActionRole;
@@ -18,11 +20,12 @@ export interface KolvoDialogActionsProps {
   testIds?: { cancel?: string; confirm?: string };
 }
 
-/** A dialog's pair at its foot: "Annuler", then its confirming button. */
+/** A dialog's pair at its foot: "Annuler" (or the dialog's word for it), then its confirming button. */
 export function KolvoDialogActions({
   confirm,
   icon = Icons.check_rounded,
   onConfirm,
+  cancel = 'Annuler',
   onCancel,
   confirmRole = 'primary',
   busy = false,
@@ -33,7 +36,7 @@ export function KolvoDialogActions({
     <div class={styles.actions}>
       <KolvoActionButton
         icon={Icons.close_rounded}
-        label="Annuler"
+        label={cancel}
         onPressed={onCancel ?? (() => page.pop())}
         role="secondary"
         variant="soft"

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { REFRESH_TOKEN_KEY, Session } from '../../core/auth';
+import { json, TEST_API, useFakeBackend } from '../../core/testing/fake-backend';
 import type { HttpRequest } from '../../platform';
-import { REFRESH_TOKEN_KEY, Session } from '../auth';
-import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
-import { FretApi } from './fret-api';
-import { fretCode, fretMessage, fretResult } from './fret-result';
+import { FreightApi } from './freight-api';
 import { fretStatusLabel } from './fret-status';
 
 describe('the freight client', () => {
@@ -17,20 +16,20 @@ describe('the freight client', () => {
     typeof request?.body === 'string' ? (JSON.parse(request.body) as unknown) : request?.body;
 
   it.each([
-    ['config', () => FretApi.config(), 'GET', '/freight/config', undefined],
-    ['one order, its id escaped', () => FretApi.order('a/b'), 'GET', '/freight/orders/a%2Fb', undefined],
+    ['config', () => FreightApi.config(), 'GET', '/freight/config', undefined],
+    ['one order, its id escaped', () => FreightApi.order('a/b'), 'GET', '/freight/orders/a%2Fb', undefined],
     [
       'cancel',
-      () => FretApi.cancel('7', 'Trop cher'),
+      () => FreightApi.cancel('7', 'Trop cher'),
       'POST',
       '/freight/orders/7/cancel',
       { reason: 'Trop cher' },
     ],
-    ['relaunch', () => FretApi.relaunch('7'), 'POST', '/freight/orders/7/relaunch', {}],
-    ['pay, its id escaped', () => FretApi.pay('x?y'), 'POST', '/freight/orders/x%3Fy/pay', {}],
+    ['relaunch', () => FreightApi.relaunch('7'), 'POST', '/freight/orders/7/relaunch', {}],
+    ['pay, its id escaped', () => FreightApi.pay('x?y'), 'POST', '/freight/orders/x%3Fy/pay', {}],
     [
       'nearby carriers, coordinates in their shortest decimal form',
-      () => FretApi.nearbyCarriers(5, -4.0083),
+      () => FreightApi.nearbyCarriers(5, -4.0083),
       'GET',
       '/freight/carriers/nearby?lat=5.0&lng=-4.0083',
       undefined,
@@ -48,17 +47,64 @@ describe('the freight client', () => {
   });
 
   it.each([
-    ['an error status', () => json({ code: 'X' }, 404), { status: 404, body: { code: 'X' } }],
-    ['an undecodable body', () => new Response('<html>', { status: 502 }), { status: 502, body: null }],
-    ['an empty success', () => new Response(null, { status: 200 }), { status: 200, body: null }],
-    ['no reply at all', () => Promise.reject(new TypeError('offline')), { status: 0, body: null }],
-  ])('never fails: %s', async (_, answer, expected) => {
-    reply = answer;
-    expect(await FretApi.orders()).toMatchObject(expected);
+    ['a refusal', () => json({ code: 'X' }, 404), 404, 'Une erreur est survenue (404).'],
+    [
+      'a 503 page that is not JSON',
+      () => new Response('<html>', { status: 503 }),
+      503,
+      'Une erreur est survenue (503).',
+    ],
+    [
+      'an empty success',
+      () => new Response(null, { status: 200 }),
+      200,
+      'Réponse inattendue du serveur KOLVO.',
+    ],
+    ['a success that is a list', () => json([{ id: 'fr-1' }]), 200, 'Réponse inattendue du serveur KOLVO.'],
+    [
+      'no reply at all',
+      () => Promise.reject(new TypeError('offline')),
+      0,
+      'Connexion impossible. Vérifiez votre réseau.',
+    ],
+  ])(
+    'a list of orders read from %s is a failure, never an empty list',
+    async (_, answer, status, message) => {
+      reply = answer;
+      expect(await FreightApi.orders()).toMatchObject({ ok: false, status, message });
+    },
+  );
+
+  it('reads an object without orders as none, and leaves out an order without an id', async () => {
+    reply = () => json({});
+    expect(await FreightApi.orders()).toMatchObject({ ok: true, body: [] });
+    reply = () => json({ orders: [{ reference: 'X' }, { id: 7, reference: 'FR-7', total: 9000 }] });
+    expect(await FreightApi.orders()).toMatchObject({
+      ok: true,
+      body: [{ id: '7', reference: 'FR-7', total: 9000 }],
+    });
+  });
+
+  it.each([
+    ['an updated order', { id: '7', status: 'CANCELLED', reference: 'FR-7' }, 'CANCELLED'],
+    ['a reply without its reference', { status: 'CANCELLED' }, null],
+  ])('reads the answer of an action holding %s', async (_, body, status) => {
+    reply = () => json(body);
+    const answer = await FreightApi.cancel('7', 'Trop cher');
+    expect(answer.ok && (answer.body.order?.status ?? null)).toBe(status);
+  });
+
+  it.each([
+    ['a page', { checkout_url: 'https://pay.example/1' }, 'https://pay.example/1'],
+    ['no page', { order_id: '7' }, null],
+    ['a blank page', { checkout_url: ' ' }, null],
+  ])('reads a payment start with %s', async (_, body, checkoutUrl) => {
+    reply = () => json(body);
+    expect(await FreightApi.pay('7')).toMatchObject({ ok: true, body: { checkoutUrl, settled: false } });
   });
 
   it('sends nothing for an id that cannot be a path segment', async () => {
-    expect(await FretApi.order('..')).toMatchObject({ status: 0, body: null });
+    expect(await FreightApi.order('..')).toMatchObject({ ok: false, status: 0 });
     expect(seen).toEqual([]);
   });
 
@@ -68,9 +114,9 @@ describe('the freight client', () => {
 
     it('is one multipart part "photo" named image.jpg, with the bearer and no content type of its own', async () => {
       reply = () => json({ photo_id: 'ph-1' }, 201);
-      expect(await FretApi.uploadPhoto(photo)).toMatchObject({
+      expect(await FreightApi.uploadPhoto(photo)).toMatchObject({
         status: 201,
-        body: { photo_id: 'ph-1' },
+        body: { id: 'ph-1' },
         ok: true,
       });
       const sent = uploads()[0]!;
@@ -95,13 +141,13 @@ describe('the freight client', () => {
         if (r.url.endsWith('/auth/refresh')) return refresh();
         return r.headers?.Authorization === 'Bearer neuf' ? json({ photo_id: 'ph-2' }, 201) : json({}, 401);
       };
-      expect((await FretApi.uploadPhoto(photo)).status).toBe(status);
+      expect((await FreightApi.uploadPhoto(photo)).status).toBe(status);
       expect(uploads().map((r) => r.headers?.Authorization)).toEqual(bearers);
     });
   });
 });
 
-describe('what a freight result says', () => {
+describe('what a freight failure says', () => {
   it.each([
     ['the server message', 500, { message: 'Quota atteint', detail: 'ignoré' }, 'Quota atteint'],
     ['the detail when there is no message', 500, { detail: 'Service saturé' }, 'Service saturé'],
@@ -119,18 +165,24 @@ describe('what a freight result says', () => {
       'Une erreur est survenue (422).',
     ],
     ['the status text for an empty detail', 500, { detail: '' }, 'Une erreur est survenue (500).'],
-    ['no reply', 0, null, 'Connexion impossible. Vérifiez votre réseau.'],
     ['a refusal of the service', 403, {}, "KOLVO FRET n'est pas encore disponible pour ce compte."],
     ['a refusal with its own words', 403, { message: 'Compte suspendu' }, 'Compte suspendu'],
     ['a body that is not an object', 502, ['x'], 'Une erreur est survenue (502).'],
-  ])('%s', (_, status, body, message) => {
-    expect(fretMessage({ status, body })).toBe(message);
+  ])('%s', async (_, status, body, message) => {
+    useFakeBackend(() => json(body, status));
+    const failed = await FreightApi.config();
+    expect(failed).toMatchObject({ ok: false, message });
   });
 
-  it('reads the code of an object body only', () => {
-    expect(fretCode(fretResult(409, { code: 'QUOTE_EXPIRED' }))).toBe('QUOTE_EXPIRED');
-    expect(fretCode(fretResult(409, ['QUOTE_EXPIRED']))).toBeNull();
-    expect(fretCode(fretResult(0, null))).toBeNull();
+  it('carries the code of an object body only', async () => {
+    useFakeBackend(() => json({ code: 'QUOTE_EXPIRED' }, 409));
+    expect(await FreightApi.createOrder({ quote_id: 'q', payment_mode: 'CASH' })).toMatchObject({
+      body: { code: 'QUOTE_EXPIRED' },
+    });
+    useFakeBackend(() => json(['QUOTE_EXPIRED'], 409));
+    expect(await FreightApi.createOrder({ quote_id: 'q', payment_mode: 'CASH' })).toMatchObject({
+      body: { code: null },
+    });
   });
 });
 
