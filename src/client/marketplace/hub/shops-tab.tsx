@@ -10,7 +10,6 @@ import {
   SectionTitle,
   usePullToRefresh,
 } from '../../../core/ui';
-import { customerApi } from '../../api';
 import { welcomeCouponVisible } from '../../coupons';
 import {
   MarketplaceApi,
