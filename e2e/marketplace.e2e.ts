@@ -60,6 +60,8 @@ test('tab 3 → a shop → two products → checkout → paid on the hosted page
   await page.getByTestId('kolvo-nav-3').click();
   const list = page.getByTestId('marketplace-shops');
   await list.getByTestId('shop-card-shop-maquis-cocody').waitFor({ timeout: 20_000 });
+  // The coupon is asked for beside the shops and shows when its own reply lands.
+  await list.getByTestId('welcome-coupon-voucher').waitFor();
   expect(await list.getByTestId('welcome-coupon-voucher').count()).toBe(1);
   await shots(page, '1-shops');
 
