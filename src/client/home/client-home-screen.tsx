@@ -163,7 +163,6 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
             load={(signal) => MarketplaceApi.sponsoredBanners({}, { signal })}
             onOpenShop={openShop}
             popupStore={SecurePromoPopupStore}
-            visible={active}
           />
           {loaded && (
             <KolvoAdSlot

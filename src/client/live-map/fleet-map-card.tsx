@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import {
   DEFAULT_MAP_CENTER,
@@ -7,6 +7,7 @@ import {
   FleetMarkerSink,
   fleetMarkers,
   LocationService,
+  MarkerLayerDrawing,
 } from '../../core/maps';
 import { useController } from '../../core/ui/navigation';
 import { type KolvoMarkerVehicle, kolvoVehicleIcons, type VehicleIconsByKind } from '../../map-kit';
@@ -42,11 +43,22 @@ const locateDevice = async (): Promise<LatLng | null> => {
   return fix ? mapPoint(fix.latitude, fix.longitude) : null;
 };
 
-/** The card's fleet: located once, then polled around that point, each vehicle gliding. */
+/**
+ * The card's fleet: located once, then polled around that point while the
+ * card's page is shown, each vehicle gliding on the map's marker layer.
+ */
 class FleetCard {
   readonly center = signal<LatLng | null>(null);
   readonly icons = signal<VehicleIconsByKind>({});
   readonly sink = new FleetMarkerSink();
+  /** The vehicles where they are at each frame, with their pictures as they arrive. */
+  readonly vehicles = new MarkerLayerDrawing(() =>
+    fleetMarkers(this.sink.drawn.value, (kind) => this.icons.value[kind], {
+      id: (key) => `fleet_${key}`,
+      zIndex: 2,
+      title: () => this.props().markerTitle,
+    }),
+  );
   map: MapController | null = null;
   private readonly follower: FleetFollower<readonly FleetFix[]>;
   private readonly wanted = new Set<KolvoMarkerVehicle>();
@@ -54,6 +66,7 @@ class FleetCard {
   constructor(
     private readonly props: () => FleetMapCardProps,
     private readonly signal: AbortSignal,
+    shown: ReadonlySignal<boolean> | undefined,
   ) {
     this.follower = new FleetFollower<readonly FleetFix[]>({
       fixesOf: (fixes) => fixes,
@@ -61,6 +74,7 @@ class FleetCard {
       pollMs: props().refreshMs,
       frameMs: FLEET_TICK_MS,
       sink: this.sink,
+      ...(shown ? { shown } : {}),
     });
   }
 
@@ -79,6 +93,7 @@ class FleetCard {
 
   dispose() {
     this.follower.dispose();
+    this.vehicles.dispose();
   }
 
   private async poll(asked: AbortSignal) {
@@ -104,28 +119,24 @@ class FleetCard {
 
 /**
  * A small map of a fleet around the user: located once, the fleet asked again
- * every `refreshMs`, each vehicle gliding between two answers.
+ * every `refreshMs`, each vehicle gliding between two answers. The card
+ * renders when its centre or the fleet's count changes, never for a glide.
  */
 export function FleetMapCard(props: FleetMapCardProps) {
   const latest = useRef(props);
   latest.current = props;
-  const card = useController(({ signal }) => new FleetCard(() => latest.current, signal));
+  const card = useController(({ signal, shown }) => new FleetCard(() => latest.current, signal, shown));
   useEffect(() => {
     void card.start();
   }, []);
   const center = card.center.value;
-  const icons = card.icons.value;
   return (
     <div class={styles.fleet} style={{ height: `${props.height}px` }} data-testid={props.testId}>
       {center && (
         <MapView
           class={styles.fill}
           initialCamera={{ target: center, zoom: ZOOM, tilt: 0, bearing: 0 }}
-          markers={fleetMarkers(card.sink.drawn.value, (kind) => icons[kind], {
-            id: (key) => `fleet_${key}`,
-            zIndex: 2,
-            title: () => props.markerTitle,
-          })}
+          markerLayer={card.vehicles.layer}
           showMyLocation
           compass
           zoomButtons={false}

@@ -1,4 +1,4 @@
-import { effect, untracked } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import type { JsonMap } from '../../core/format';
 import { VehicleFollower } from '../../core/maps';
 import { GpsTrail } from '../../map-kit';
@@ -18,23 +18,25 @@ export interface CourierAt {
 
 /**
  * The courier of the order under way: the follower that polls it (the
- * home's), or one of the map's own fed with the positions given; its glide
- * redraws the map, and the trail of where it has been, kept per order.
+ * home's), or one of the map's own fed with the positions given, whose
+ * frames the map's marker layer reads; and the trail of where it has been,
+ * kept per order.
  */
 export class FollowedCourier {
   /** Followed from the positions given, when no follower comes with them. */
-  private readonly own = new VehicleFollower<JsonMap>({
-    pollMs: TICK_MS,
-    poll: async () => null,
-    fixOf: liveCourierFix,
-    frameMs: TICK_MS,
-  });
-  private watched: VehicleFollower<JsonMap> | null = null;
-  private stopFrames: (() => void) | null = null;
+  private readonly own: VehicleFollower<JsonMap>;
   private readonly trail = new GpsTrail();
   private trackedOrderId: string | null = null;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(shown?: ReadonlySignal<boolean>) {
+    this.own = new VehicleFollower<JsonMap>({
+      pollMs: TICK_MS,
+      poll: async () => null,
+      fixOf: liveCourierFix,
+      frameMs: TICK_MS,
+      ...(shown ? { shown } : {}),
+    });
+  }
 
   get trailPoints(): readonly LatLng[] {
     return this.trail.points;
@@ -44,9 +46,8 @@ export class FollowedCourier {
     return data.courier ?? this.own;
   }
 
-  /** New inputs: the follower to watch, and the fix they bring, which the trail and the own glide take. */
+  /** New inputs: the fix they bring, which the trail and the own glide take. */
   take(data: HomeMapData, phase: HomeMapPhase) {
-    this.watch(this.follower(data));
     const { order, courierLocation } = data;
     const waypoints = routeWaypoints(phase, order, courierLocation);
     if (!this.shows(data, phase) || waypoints.length === 0) return;
@@ -77,24 +78,10 @@ export class FollowedCourier {
   }
 
   dispose() {
-    this.stopFrames?.();
     this.own.dispose();
   }
 
   private shows(data: HomeMapData, phase: HomeMapPhase): boolean {
     return followsCourier(phase) && data.courierLocation?.latitude != null;
-  }
-
-  /** The follower's glide redraws this map; a new follower replaces the one watched. */
-  private watch(follower: VehicleFollower<JsonMap>) {
-    if (follower === this.watched) return;
-    this.stopFrames?.();
-    this.watched = follower;
-    let first = true;
-    this.stopFrames = effect(() => {
-      follower.frame.value;
-      if (first) first = false;
-      else untracked(() => this.changed());
-    });
   }
 }

@@ -1,4 +1,4 @@
-import { effect, untracked } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { type FleetFix, FleetFollower, FleetMarkerSink, fleetMarkers, readFleetFixes } from '../../core/maps';
 import type { KolvoMarkerVehicle, KolvoVehicleIcons } from '../../map-kit';
 import type { MapMarker } from '../../platform';
@@ -11,10 +11,13 @@ class FedFleet<Reply> {
   readonly sink = new FleetMarkerSink();
   readonly follower: FleetFollower<Reply>;
 
-  constructor(fixesOf: (reply: Reply) => readonly FleetFix[] | null) {
-    this.follower = new FleetFollower<Reply>({ fixesOf, frameMs: FRAME_MS, sink: this.sink });
-    // Fed by take: started only to pause its glides while the page is hidden.
-    this.follower.start();
+  constructor(fixesOf: (reply: Reply) => readonly FleetFix[] | null, shown?: ReadonlySignal<boolean>) {
+    this.follower = new FleetFollower<Reply>({
+      fixesOf,
+      frameMs: FRAME_MS,
+      sink: this.sink,
+      ...(shown ? { shown } : {}),
+    });
   }
 }
 
@@ -38,21 +41,16 @@ function tripFixes(trips: readonly ActiveTrip[]): FleetFix[] {
  * couriers around (`nearby`, while the map shows its surroundings) and the
  * vehicles of the trips under way, each on a `FleetFollower` fed by the
  * lists the home brings, gliding from one list to the next (a vehicle
- * missing from the latest list leaves). Every frame of either redraws the map.
+ * missing from the latest list leaves) while the home is shown. Their
+ * markers read the sinks' frames: the map's marker layer redraws them.
  */
 export class HomeFleet {
-  private readonly nearby = new FedFleet<readonly unknown[]>((list) => readFleetFixes(list));
-  private readonly trips = new FedFleet<readonly ActiveTrip[]>(tripFixes);
-  private readonly stopFrames: () => void;
+  private readonly nearby: FedFleet<readonly unknown[]>;
+  private readonly trips: FedFleet<readonly ActiveTrip[]>;
 
-  constructor(changed: () => void) {
-    let first = true;
-    this.stopFrames = effect(() => {
-      this.nearby.follower.frame.value;
-      this.trips.follower.frame.value;
-      if (first) first = false;
-      else untracked(changed);
-    });
+  constructor(shown?: ReadonlySignal<boolean>) {
+    this.nearby = new FedFleet<readonly unknown[]>((list) => readFleetFixes(list), shown);
+    this.trips = new FedFleet<readonly ActiveTrip[]>(tripFixes, shown);
   }
 
   take(nearby: readonly unknown[] | null, trips: readonly ActiveTrip[]) {
@@ -86,7 +84,6 @@ export class HomeFleet {
   }
 
   dispose() {
-    this.stopFrames();
     this.nearby.follower.dispose();
     this.trips.follower.dispose();
   }

@@ -31,11 +31,12 @@ export interface HomeFrame {
 }
 
 /**
- * The pictures of the live map and what it draws with them. Pictures are
- * drawn once the map can show them (the PNG encoding is the home's heaviest
- * drawing work, and no map exists before it is ready), then topped up with
- * each new input; each kind and size is drawn once for the page and kept.
- * Drawing only reads.
+ * The pictures of the live map and what it draws with them: the pins, which
+ * the map view's render hands over, and the vehicles, which its marker layer
+ * moves at every frame. Pictures are drawn once the map can show them (the
+ * PNG encoding is the home's heaviest drawing work, and no map exists before
+ * it is ready), then topped up with each new input; each kind and size is
+ * drawn once for the page and kept. Drawing only reads.
  */
 export class HomeMarkers {
   private readonly bitmaps = new Map<string, KolvoBitmap>();
@@ -65,15 +66,14 @@ export class HomeMarkers {
     this.disposed = true;
   }
 
-  markers({ data, phase, courier, fleet }: HomeFrame): MapMarker[] {
+  /** What stands still: me, the order's pins and the trips' pins. */
+  pins(data: HomeMapData, phase: HomeMapPhase): MapMarker[] {
     const { me, order, trips } = data;
     const markers: MapMarker[] = [];
     const meIcon = this.bitmaps.get('me');
     if (me && meIcon && showsSurroundings(phase)) {
       markers.push({ id: 'me', position: me, icon: meIcon, anchor: PIN_ANCHOR, zIndex: 4 });
     }
-    if (showsSurroundings(phase))
-      markers.push(...fleet.nearbyMarkers((kind) => this.icons.get(`kolvo-${kind}`)));
     const pickup = pointOf(order, 'pickup_');
     const dropoff = pointOf(order, 'dropoff_');
     const pickupIcon = this.bitmaps.get('pickup');
@@ -84,6 +84,16 @@ export class HomeMarkers {
     if (order && dropoff && dropoffIcon) {
       markers.push({ id: 'dropoff', position: dropoff, icon: dropoffIcon, anchor: PIN_ANCHOR, zIndex: 0 });
     }
+    for (const trip of trips) markers.push(...this.tripPins(trip, pickupIcon, dropoffIcon));
+    return markers;
+  }
+
+  /** What glides, where it is at the frame: the couriers around, the followed courier, the trips' vehicles. */
+  vehicles({ data, phase, courier, fleet }: HomeFrame): MapMarker[] {
+    const { order, trips } = data;
+    const markers: MapMarker[] = [];
+    if (showsSurroundings(phase))
+      markers.push(...fleet.nearbyMarkers((kind) => this.icons.get(`kolvo-${kind}`)));
     const courierIcons = this.icons.get(`assigned-${vehicleOfOrder(order)}`);
     if (courier && courierIcons) {
       markers.push(
@@ -97,7 +107,6 @@ export class HomeMarkers {
         }),
       );
     }
-    for (const trip of trips) markers.push(...this.tripPins(trip, pickupIcon, dropoffIcon));
     markers.push(...fleet.tripMarkers(trips, (kind) => this.icons.get(`trip-${kind}`)));
     return markers;
   }

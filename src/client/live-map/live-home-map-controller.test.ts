@@ -1,10 +1,12 @@
+import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
 import { type GeoPoint, VehicleFollower } from '../../core/maps';
 import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoMarkerVehicle } from '../../map-kit';
-import type { MapController } from '../../platform';
+import type { MapController, MapMarker } from '../../platform';
+import { fakeMapEngine } from '../../platform/map-view/map-view.fake';
 import { liveCourierFix } from './courier-fix';
 import { type HomeMapData, LiveHomeMapController, TICK_MS } from './live-home-map-controller';
 import { aTrip, fakePictures } from './test-fixtures';
@@ -67,6 +69,9 @@ const inputs = (changes: Partial<HomeMapData> = {}): HomeMapData => ({
 });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Everything the map shows at this moment: its pins and its vehicles. */
+const markersAt = (map: LiveHomeMapController): MapMarker[] => [...map.pins(), ...map.vehiclesAt(Date.now())];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -196,32 +201,44 @@ describe('the camera fit', () => {
 });
 
 describe('the glide of the assigned courier', () => {
-  async function following() {
-    const map = new LiveHomeMapController(inputs({ order: assignedOrder, courierLocation: at(5.29, 0) }), {
-      ...pictures,
-      directions: routing(),
-    });
+  async function following(shown?: Signal<boolean>) {
+    const map = new LiveHomeMapController(
+      inputs({ order: assignedOrder, courierLocation: at(5.29, 0) }),
+      { ...pictures, directions: routing() },
+      shown,
+    );
     map.mapReady(mapController());
     await settle();
+    const engine = fakeMapEngine();
+    map.layer.attach(engine);
     const redraws = vi.fn();
     map.subscribe(redraws);
-    return { map, redraws };
+    redraws.mockClear();
+    engine.clearCalls();
+    return { map, redraws, engine };
   }
   const courierOf = (map: LiveHomeMapController) =>
-    map.markersAt(Date.now()).find((marker) => marker.id === 'assigned_kolvo')!;
+    markersAt(map).find((marker) => marker.id === 'assigned_kolvo')!;
 
-  it('glides between two fixes on a 50 ms ticker that stops itself once it has landed', async () => {
-    const { map, redraws } = await following();
+  it('glides between two fixes on the layer, one move per 50 ms tick and no rebuild, until it lands', async () => {
+    const { map, redraws, engine } = await following();
     map.update(inputs({ order: assignedOrder, courierLocation: at(5.291, 2) }));
     expect(map.ticking).toBe(true);
+    await settle();
+    // The new route's answer asks for one rebuild; the frames of the glide ask for none.
+    const rebuilds = redraws.mock.calls.length;
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(courierOf(map).position.latitude).toBeCloseTo(5.2905, 4);
+    expect(engine.markers.get('assigned_kolvo')?.position.latitude).toBeCloseTo(5.2905, 4);
+    expect(engine.placements).toBe(1_000 / TICK_MS);
     await vi.advanceTimersByTimeAsync(1_000 + TICK_MS);
     expect(map.ticking).toBe(false);
-    expect(courierOf(map).position.latitude).toBeCloseTo(5.291, 6);
-    const ticks = redraws.mock.calls.length;
+    expect(engine.markers.get('assigned_kolvo')?.position.latitude).toBeCloseTo(5.291, 6);
+    // Every frame moved the marker, and only that: nothing was set again, the map was never rebuilt.
+    expect(engine.calls.every((call) => call === 'place-marker assigned_kolvo')).toBe(true);
+    expect(redraws.mock.calls.length).toBe(rebuilds);
+    const moves = engine.placements;
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(redraws.mock.calls.length).toBe(ticks);
+    expect(engine.placements).toBe(moves);
   });
 
   it('moves nothing when the same inputs are drawn again, and draws the trail of where it has been', async () => {
@@ -230,14 +247,14 @@ describe('the glide of the assigned courier', () => {
     map.update(next);
     await vi.advanceTimersByTimeAsync(2_100);
     const landed = courierOf(map).position;
-    for (let i = 0; i < 3; i += 1) map.markersAt(Date.now());
+    for (let i = 0; i < 3; i += 1) markersAt(map);
     map.update({ ...next });
     expect(map.ticking).toBe(false);
     expect(courierOf(map).position).toEqual(landed);
     expect(map.polylines().find((line) => line.id === 'home_trail')?.points).toHaveLength(2);
   });
 
-  it('draws the courier of the follower that polls it, and redraws at the frames of its glide', async () => {
+  it('draws the courier of the follower that polls it, moved at the frames of its glide', async () => {
     const follower = new VehicleFollower<JsonMap>({
       pollMs: 3_000,
       poll: async () => null,
@@ -249,27 +266,44 @@ describe('the glide of the assigned courier', () => {
     const map = new LiveHomeMapController(fed(), { ...pictures, directions: routing() });
     map.mapReady(mapController());
     await settle();
-    const redraws = vi.fn();
-    map.subscribe(redraws);
-    const before = redraws.mock.calls.length;
+    const engine = fakeMapEngine();
+    map.layer.attach(engine);
     follower.take(at(5.291, 2));
     map.update(fed());
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(courierOf(map).position.latitude).toBeCloseTo(5.2905, 4);
-    expect(redraws.mock.calls.length - before).toBeGreaterThan(10);
+    expect(engine.markers.get('assigned_kolvo')?.position.latitude).toBeCloseTo(5.2905, 4);
+    expect(engine.placements).toBeGreaterThan(10);
     map.dispose();
     follower.dispose();
   });
 
+  it('moves nothing while the home is out of sight, and goes on from where the glide is when it is back', async () => {
+    const shown = signal(true);
+    const { map, engine } = await following(shown);
+    map.update(inputs({ order: assignedOrder, courierLocation: at(5.291, 2) }));
+    await vi.advanceTimersByTimeAsync(200);
+    shown.value = false;
+    const moves = engine.placements;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(engine.placements).toBe(moves);
+    expect(vi.getTimerCount()).toBe(0);
+    shown.value = true;
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(engine.markers.get('assigned_kolvo')?.position.latitude).toBeCloseTo(5.2906, 4);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(engine.markers.get('assigned_kolvo')?.position.latitude).toBeCloseTo(5.291, 6);
+    map.dispose();
+  });
+
   it('stops ticking when disposed mid-glide', async () => {
-    const { map, redraws } = await following();
+    const { map, engine } = await following();
     map.update(inputs({ order: assignedOrder, courierLocation: at(5.291, 2) }));
     await vi.advanceTimersByTimeAsync(200);
     map.dispose();
-    const ticks = redraws.mock.calls.length;
+    const moves = engine.placements;
     await vi.advanceTimersByTimeAsync(1_000);
     expect(map.ticking).toBe(false);
-    expect(redraws.mock.calls.length).toBe(ticks);
+    expect(engine.placements).toBe(moves);
   });
 });
 
@@ -288,8 +322,7 @@ describe('what the map shows', () => {
     map.mapReady(mapController());
     await settle();
     const ids = () =>
-      map
-        .markersAt(Date.now())
+      markersAt(map)
         .map((marker) => marker.id)
         .sort();
     expect(ids()).toEqual(['dropoff', 'me', 'nearby_4', 'pickup']);
@@ -319,7 +352,7 @@ describe('what the map shows', () => {
     map.mapReady(mapController());
     await settle();
     const nearby = () =>
-      Object.fromEntries(map.markersAt(Date.now()).map((marker) => [marker.id, marker.position.latitude]));
+      Object.fromEntries(markersAt(map).map((marker) => [marker.id, marker.position.latitude]));
     expect(nearby()).toEqual({ nearby_4: 5.31, nearby_5: 5.32 });
     map.update(inputs({ nearby: list(5.315) }));
     await vi.advanceTimersByTimeAsync(1_000);
@@ -343,7 +376,7 @@ describe('what the map shows', () => {
     const map = new LiveHomeMapController(inputs({ trips: [truck] }), { ...pictures, directions: routing() });
     map.mapReady(mapController());
     await settle();
-    const markers = map.markersAt(Date.now());
+    const markers = markersAt(map);
     expect(markers.map((marker) => marker.id).sort()).toEqual([
       'fret_9_dropoff',
       'fret_9_pickup',
@@ -377,13 +410,13 @@ describe('the marker pictures', () => {
     map.update(inputs({ nearby: [...nearby] }));
     await settle();
     expect(drawn).toEqual([]);
-    expect(map.markersAt(Date.now())).toEqual([]);
+    expect(markersAt(map)).toEqual([]);
 
     map.mapReady(mapController());
     await settle();
     for (let i = 0; i < 3; i += 1) map.update(inputs({ nearby: [...nearby] }));
     await settle();
     expect(drawn.sort()).toEqual(['bicycle 36', 'bicycle 42', 'dropoff', 'me', 'pickup']);
-    expect(map.markersAt(Date.now()).map((marker) => marker.id)).toEqual(['nearby_4', 'nearby_5']);
+    expect(markersAt(map).map((marker) => marker.id)).toEqual(['nearby_4', 'nearby_5']);
   });
 });

@@ -1,4 +1,5 @@
-import { buildDropoffPin, buildPickupPin, OrderKindStyle } from '../../core/maps';
+import { type ReadonlySignal, signal } from '@preact/signals';
+import { buildDropoffPin, buildPickupPin, MarkerLayerDrawing, OrderKindStyle } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { kolvoUserPositionPinIcon, kolvoVehicleIcons } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
@@ -30,32 +31,48 @@ const LIVE_DEPS: LiveHomeMapDeps = {
  * vehicles around and of the trips (the fleet), the road route, the camera
  * and the markers. New inputs come in through `update`; only there (and never
  * while drawing) do fixes reach the glides and the trail, so drawing the same
- * inputs twice moves nothing. Every glide asks for redraws while it moves,
- * and stops by itself.
+ * inputs twice moves nothing. The vehicles are drawn on `layer`, at every
+ * frame of their glides (which run while the home is shown and stop by
+ * themselves), without a render; the rest is rebuilt when it changes.
  */
 export class LiveHomeMapController {
   private data: HomeMapData;
   private disposed = false;
   private listener: (() => void) | null = null;
+  /** Grows with every new input and picture: what the vehicles' layer reads besides their frames. */
+  private readonly revision = signal(0);
   private readonly courier: FollowedCourier;
   private readonly fleet: HomeFleet;
   private readonly routes: HomeRouteLookup;
   private readonly camera = new HomeCamera();
   private readonly markers: HomeMarkers;
+  private readonly vehicles: MarkerLayerDrawing;
 
-  constructor(data: HomeMapData, deps: Partial<LiveHomeMapDeps> = {}) {
+  constructor(data: HomeMapData, deps: Partial<LiveHomeMapDeps> = {}, shown?: ReadonlySignal<boolean>) {
     const { directions, ...pictures } = { ...LIVE_DEPS, ...deps };
     const changed = () => this.changed();
     this.data = data;
-    this.courier = new FollowedCourier(changed);
-    this.fleet = new HomeFleet(changed);
+    this.courier = new FollowedCourier(shown);
+    this.fleet = new HomeFleet(shown);
     this.routes = new HomeRouteLookup(directions, changed, () => this.camera.fit(this.data, this.route));
     this.markers = new HomeMarkers(pictures, changed);
     this.takeFixes();
     void this.syncRoute();
+    this.vehicles = new MarkerLayerDrawing(() => {
+      void this.revision.value;
+      const follower = this.courier.follower(this.data);
+      // The followed courier's frames; the fleet's are read from its sinks.
+      void follower.frame.value;
+      return this.vehiclesAt(follower.now());
+    });
   }
 
-  /** Called with a rebuild request: new pictures, a route answer, a zoom step, a frame of a glide. */
+  /** The vehicles, moved at every frame of their glides. */
+  get layer() {
+    return this.vehicles.layer;
+  }
+
+  /** Called with a rebuild request: new pictures, a route answer, a zoom step. */
   subscribe(listener: () => void) {
     this.listener = listener;
     // Pictures or a route may have come in before anyone listened.
@@ -92,6 +109,7 @@ export class LiveHomeMapController {
     this.takeFixes();
     void this.syncRoute();
     this.camera.follow(next, previous);
+    this.revision.value += 1;
   }
 
   /** The map's first camera. */
@@ -111,6 +129,7 @@ export class LiveHomeMapController {
 
   dispose() {
     this.disposed = true;
+    this.vehicles.dispose();
     this.routes.dispose();
     this.courier.dispose();
     this.fleet.dispose();
@@ -124,9 +143,15 @@ export class LiveHomeMapController {
     return this.courier.ageAt(this.data, this.phase, now);
   }
 
-  markersAt(now: number): MapMarker[] {
+  /** The markers that stand still, handed over by the map view's render. */
+  pins(): MapMarker[] {
+    return this.markers.pins(this.data, this.phase);
+  }
+
+  /** The vehicles where they are at `now`: what the layer draws at each frame. */
+  vehiclesAt(now: number): MapMarker[] {
     const phase = this.phase;
-    return this.markers.markers({
+    return this.markers.vehicles({
       data: this.data,
       phase,
       courier: this.courier.at(this.data, phase, now),
@@ -150,6 +175,8 @@ export class LiveHomeMapController {
   }
 
   private changed() {
-    if (!this.disposed) this.listener?.();
+    if (this.disposed) return;
+    this.revision.value += 1;
+    this.listener?.();
   }
 }

@@ -35,9 +35,11 @@ const AGE_SHOWN_AFTER_S = 30;
 /**
  * The small live map of the home: the user and the couriers nearby, or the
  * current order with its route and gliding courier, and the active trips.
+ * It renders with new inputs, pictures, routes and zoom steps; the glides
+ * move the vehicles on its marker layer, without a render.
  */
 export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<LiveHomeMapDeps> }) {
-  const map = useController(() => new LiveHomeMapController(data, deps));
+  const map = useController(({ shown }) => new LiveHomeMapController(data, deps, shown));
   const [, redraw] = useState(0);
   useEffect(() => map.subscribe(() => redraw((n) => n + 1)), [map]);
   // New inputs reach the glides here, once per change, never while drawing.
@@ -57,7 +59,8 @@ export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<
         class={styles.liveMap}
         initialCamera={initialCamera}
         styleRules={kolvoLightMapStyle}
-        markers={map.markersAt(now)}
+        markers={map.pins()}
+        markerLayer={map.layer}
         polylines={map.polylines()}
         compass={false}
         zoomButtons={false}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
-import { LazyPage, usePage } from '../../core/ui/navigation';
+import { LazyPage, PageShownScope, usePage } from '../../core/ui/navigation';
 import type { ApiService } from '../api';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
@@ -60,16 +60,18 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
               inert={index !== current || undefined}
               data-testid={`shell-tab-${index}`}
             >
-              <LazyPage
-                load={() => loadTab(tab)}
-                render={(Page) => (
-                  <Page
-                    api={api}
-                    state={state}
-                    active={index === current && !(index === DELIVERY_TAB && tracking)}
-                  />
-                )}
-              />
+              <PageShownScope shown={index === current && !(index === DELIVERY_TAB && tracking)}>
+                <LazyPage
+                  load={() => loadTab(tab)}
+                  render={(Page) => (
+                    <Page
+                      api={api}
+                      state={state}
+                      active={index === current && !(index === DELIVERY_TAB && tracking)}
+                    />
+                  )}
+                />
+              </PageShownScope>
               {index === DELIVERY_TAB && state.trackingBuilt.value && (
                 <div
                   class={styles.layer}
@@ -77,10 +79,14 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
                   inert={!tracking || undefined}
                   data-testid="shell-map-home"
                 >
-                  <LazyPage
-                    load={() => loadTab(MAP_HOME_LAYER)}
-                    render={(Page) => <Page api={api} state={state} active={index === current && tracking} />}
-                  />
+                  <PageShownScope shown={index === current && tracking}>
+                    <LazyPage
+                      load={() => loadTab(MAP_HOME_LAYER)}
+                      render={(Page) => (
+                        <Page api={api} state={state} active={index === current && tracking} />
+                      )}
+                    />
+                  </PageShownScope>
                 </div>
               )}
             </div>

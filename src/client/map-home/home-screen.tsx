@@ -26,8 +26,9 @@ const NEARBY_ICON_SIZE = 34;
 const TOP_PADDING = 60;
 
 /**
- * The map of the map home, its own component: the courier's glide redraws
- * it on every frame of the glide, and only it.
+ * The map of the map home, its own component: it renders when the order's
+ * pins, routes, the couriers around or the zoom change; the courier's glide
+ * moves its marker on the map's marker layer, without a render.
  */
 function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInset: number }) {
   const { tracking, around, camera } = home;
@@ -35,16 +36,12 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
   const route = tracking.route.value;
   const kolvoRoute = tracking.kolvoRoute.value;
   const zoom = camera.mapZoom.value;
-  // Read at the courier's glide frames: the map redraws while it moves, and only the map.
-  tracking.courier.frame.value;
   const layers: MapLayersInput = {
     order,
     activeOrder: tracking.hasActiveOrder.value,
     pickup: tracking.pickup.value?.point ?? null,
     dropoff: tracking.dropoff.value?.point ?? null,
     route,
-    courier: tracking.courier.positionAt(),
-    courierHeading: tracking.kolvoHeading.value,
     kolvoRoute,
     icons: home.icons.value,
     nearby: around.nearby.value,
@@ -66,6 +63,7 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
         initialCamera={initialCamera}
         styleRules={kolvoLightMapStyle}
         markers={mapHomeMarkers(layers)}
+        markerLayer={home.courierLayer.layer}
         polylines={polylines}
         circles={mapHomeCircles(layers)}
         padding={{ top: TOP_PADDING, bottom: bottomInset, left: 0, right: 0 }}
@@ -88,7 +86,7 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
  */
 export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi }) {
   const home = useController(
-    () =>
+    ({ shown }) =>
       new MapHomeController({
         ...(client ? { api: client } : {}),
         orderToOpen: state.trackedOrder,
@@ -100,6 +98,7 @@ export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi
         geocoding: new GoogleGeocodingService(),
         loadIcons: loadMapHomeIcons,
         nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
+        ...(shown ? { shown } : {}),
       }),
   );
   const page = usePage();

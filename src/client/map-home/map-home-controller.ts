@@ -3,6 +3,7 @@ import {
   type GoogleGeocodingService,
   type LocationService,
   MapLocation,
+  MarkerLayerDrawing,
   type MotionClock,
 } from '../../core/maps';
 import type { GoogleDirectionsService } from '../../core/navigation';
@@ -12,6 +13,7 @@ import { DeliveriesApi, type DeliveryOrder, ProfileApi } from '../api';
 import { MapHomeCamera } from './map-home-camera';
 import type { MapHomeIcons } from './map-home-icons';
 import { MapHomeSurroundings, type SurroundingsApi } from './map-home-surroundings';
+import { mapHomeCourier } from './map-layers';
 import { OrderActions, type OrderActionsDeps } from './order-actions';
 import { arrivedAtPickup, courierPoint, OrderFollower, type OrderFollowerApi } from './order-follower';
 
@@ -47,6 +49,8 @@ export interface MapHomeDeps {
   /** The picture of a nearby courier's vehicle kind. */
   nearbyIcon: (kind: KolvoMarkerVehicle) => Promise<KolvoBitmap>;
   clock?: MotionClock;
+  /** Whether the map home's page is in sight: the courier glides only then. */
+  shown?: ReadonlySignal<boolean>;
 }
 
 /** A move of the sheet asked by the program; `serial` makes a repeat of the same height a new move. */
@@ -70,6 +74,8 @@ export class MapHomeController {
   readonly sheetExtent = signal(SHEET_INITIAL);
   readonly trafficOn = signal(true);
   readonly icons = signal<MapHomeIcons | null>(null);
+  /** The followed courier, moved on the map at every frame of its glide without a render. */
+  readonly courierLayer: MarkerLayerDrawing;
 
   private disposed = false;
   private readonly stops: Array<() => void> = [];
@@ -86,8 +92,18 @@ export class MapHomeController {
       },
       onRoute: () => this.camera.fitRoute(),
       ...clock,
+      ...(deps.shown ? { shown: deps.shown } : {}),
     });
     const tracking = this.tracking;
+    this.courierLayer = new MarkerLayerDrawing(() => {
+      void tracking.courier.frame.value;
+      return mapHomeCourier({
+        order: tracking.order.value,
+        courier: tracking.courier.positionAt(),
+        courierHeading: tracking.kolvoHeading.value,
+        icons: this.icons.value,
+      });
+    });
     this.actions = new OrderActions(tracking, { ...deps.payment, api });
     this.camera = new MapHomeCamera({
       pickup: () => tracking.pickup.peek()?.point ?? null,
@@ -214,6 +230,7 @@ export class MapHomeController {
 
   dispose() {
     this.disposed = true;
+    this.courierLayer.dispose();
     this.tracking.dispose();
     this.actions.dispose();
     this.around.dispose();

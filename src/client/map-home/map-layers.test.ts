@@ -6,9 +6,11 @@ import { orderOf } from '../api';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';
 import type { MapHomeIcons } from './map-home-icons';
 import {
+  type CourierLayerInput,
   courierVehicle,
   type MapLayersInput,
   mapHomeCircles,
+  mapHomeCourier,
   mapHomeMarkers,
   mapHomePolylines,
 } from './map-layers';
@@ -33,7 +35,8 @@ const PICKUP = { latitude: 5.321, longitude: -4.017 };
 const DROPOFF = { latitude: 5.348, longitude: -3.987 };
 const ROUTE = new RouteInfo(4, 12, null, [new GeoPoint(5.321, -4.017), new GeoPoint(5.348, -3.987)]);
 
-const input = (changes: Partial<MapLayersInput> = {}): MapLayersInput => ({
+type Input = MapLayersInput & CourierLayerInput;
+const input = (changes: Partial<Input> = {}): Input => ({
   order: { id: 'o1', status: 'ASSIGNED', kolvo: { public_id: 'KV-2048', vehicle_type: 'MOTORCYCLE' } },
   activeOrder: true,
   pickup: PICKUP,
@@ -50,9 +53,12 @@ const input = (changes: Partial<MapLayersInput> = {}): MapLayersInput => ({
   ...changes,
 });
 
+/** The pins of the render, then the courier of the marker layer. */
+const drawn = (layers: Input) => [...mapHomeMarkers(layers), ...mapHomeCourier(layers)];
+
 describe('what the map home draws', () => {
   it('an active order: its pins, the courier turned by its heading, no nearby couriers', () => {
-    const markers = mapHomeMarkers(input());
+    const markers = drawn(input());
     expect(markers.map((m) => m.id)).toEqual(['pickup', 'dropoff', 'kolvo']);
     expect(markers[2]).toMatchObject({
       icon: ICONS.vehicles.get('electricMotorcycle'),
@@ -64,9 +70,9 @@ describe('what the map home draws', () => {
   });
 
   it('a business order uses its own pins; plain pins stand in before the bitmaps are made', () => {
-    const business = mapHomeMarkers(input({ order: orderOf({ order_kind: 'BUSINESS' }), courier: null }));
+    const business = drawn(input({ order: orderOf({ order_kind: 'BUSINESS' }), courier: null }));
     expect(business.map((m) => m.icon.key)).toEqual(['business-pickup', 'business-dropoff']);
-    const plain = mapHomeMarkers(input({ icons: null }));
+    const plain = drawn(input({ icons: null }));
     expect(plain.map((m) => m.icon.key)).toEqual(['plain-pin-green', 'plain-pin-red', 'plain-pin-green']);
     expect(plain[2]).toMatchObject({ anchor: { x: 0.5, y: 0.92 }, title: 'KV-2048' });
   });

@@ -43,8 +43,6 @@ export interface MapLayersInput {
   pickup: LatLng | null;
   dropoff: LatLng | null;
   route: RouteInfo | null;
-  courier: LatLng | null;
-  courierHeading: number | null;
   kolvoRoute: RouteInfo | null;
   icons: MapHomeIcons | null;
   nearby: readonly NearbyCourier[];
@@ -57,6 +55,14 @@ function pointOf(latitude: number | undefined, longitude: number | undefined): L
   return latitude === undefined || longitude === undefined ? null : { latitude, longitude };
 }
 
+/** What the courier's marker is drawn from, at each frame of its glide. */
+export interface CourierLayerInput {
+  order: DeliveryOrder | null;
+  courier: LatLng | null;
+  courierHeading: number | null;
+  icons: MapHomeIcons | null;
+}
+
 /** A pin standing on its point by the tip of its tail. */
 const orderPin = (id: string, position: LatLng, icon: MapBitmap, title: string): MapMarker => ({
   id,
@@ -67,6 +73,7 @@ const orderPin = (id: string, position: LatLng, icon: MapBitmap, title: string):
   title,
 });
 
+/** The pins of the order and the couriers around: what the map view's render hands over. */
 export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
   const business = orderKindStyle(input.order).business;
   const markers: MapMarker[] = [];
@@ -99,24 +106,27 @@ export function mapHomeMarkers(input: MapLayersInput): MapMarker[] {
     const pin = business ? icons?.businessDropoffPin : icons?.dropoffPin;
     markers.push(orderPin('dropoff', input.dropoff, pin ?? RED_PIN, 'Livraison'));
   }
-  if (input.courier) {
-    const kolvo = input.order?.kolvo ?? null;
-    const title = kolvo?.public_id ?? 'Kolvo';
-    const bitmap = icons?.vehicles.get(courierVehicle(kolvo?.vehicle_type));
-    markers.push(
-      bitmap
-        ? headingVehicleMarker(input.courierHeading, bitmap, input.courier, title)
-        : {
-            id: 'kolvo',
-            position: input.courier,
-            icon: GREEN_PIN,
-            anchor: { x: 0.5, y: 0.92 },
-            zIndex: 3,
-            title,
-          },
-    );
-  }
   return markers;
+}
+
+/** The followed courier, turned by its heading: the map's marker layer moves it at every frame. */
+export function mapHomeCourier(input: CourierLayerInput): MapMarker[] {
+  if (!input.courier) return [];
+  const kolvo = input.order?.kolvo ?? null;
+  const title = kolvo?.public_id ?? 'Kolvo';
+  const bitmap = input.icons?.vehicles.get(courierVehicle(kolvo?.vehicle_type));
+  return [
+    bitmap
+      ? headingVehicleMarker(input.courierHeading, bitmap, input.courier, title)
+      : {
+          id: 'kolvo',
+          position: input.courier,
+          icon: GREEN_PIN,
+          anchor: { x: 0.5, y: 0.92 },
+          zIndex: 3,
+          title,
+        },
+  ];
 }
 
 export function mapHomePolylines(input: MapLayersInput): MapPolyline[] {

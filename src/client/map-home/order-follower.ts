@@ -1,4 +1,4 @@
-import { batch, computed, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { readInstant } from '../../core/format';
 import {
   GeoPoint,
@@ -40,6 +40,8 @@ export interface OrderFollowerDeps {
   /** The road route between the order's two points came in. */
   onRoute: () => void;
   clock?: MotionClock;
+  /** Whether the page that shows the courier is in sight: its glide is redrawn only then. */
+  shown?: ReadonlySignal<boolean>;
 }
 
 /** The pickup or drop-off of an order as a place; null without both coordinates. */
@@ -114,6 +116,7 @@ export class OrderFollower {
       fixOf: courierFix,
       onFix: (reply, fix, first) => void this.courierMoved(reply, fix, first),
       ...(deps.clock ? { clock: deps.clock } : {}),
+      ...(deps.shown ? { shown: deps.shown } : {}),
     });
     this.following.begin();
   }

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { type FleetFix, FleetFollower, FleetMarkerSink, type MotionClock } from '../../core/maps';
 import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { LatLng } from '../../platform';
@@ -16,6 +17,8 @@ export interface NearbyFleetDeps {
   readonly onKinds: (kinds: ReadonlySet<KolvoMarkerVehicle>) => void;
   readonly pollMs?: number;
   readonly clock?: MotionClock;
+  /** Whether the ride's screen is in sight: the cars are asked for, and glide, only then. */
+  readonly shown?: ReadonlySignal<boolean>;
 }
 
 /** The cars available around the pickup, asked every 5 s, each gliding from one list to the next. */
@@ -32,6 +35,7 @@ export class NearbyFleet {
       frameMs: REPAINT_MS,
       sink: this.sink,
       ...(deps.clock ? { clock: deps.clock } : {}),
+      ...(deps.shown ? { shown: deps.shown } : {}),
     });
   }
 

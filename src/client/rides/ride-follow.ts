@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { type MotionClock, type VehicleFix, VehicleFollower } from '../../core/maps';
 import { RequestTracker } from '../../core/request-tracker';
 import type { LatLng } from '../../platform';
@@ -17,6 +17,8 @@ export interface RideFollowDeps {
   readonly api: Pick<RidesClient, 'ride' | 'driverLocation' | 'cancel'>;
   readonly pollMs?: number;
   readonly clock?: MotionClock;
+  /** Whether the ride's screen is in sight: the car's glide is redrawn only then. */
+  readonly shown?: ReadonlySignal<boolean>;
   /** A fresh position of the driver came in: the map may follow it. */
   readonly onFreshFix?: (point: LatLng) => void;
 }
@@ -53,6 +55,7 @@ export class RideFollow {
       fixOf,
       frameMs: REPAINT_MS,
       ...(deps.clock ? { clock: deps.clock } : {}),
+      ...(deps.shown ? { shown: deps.shown } : {}),
     });
   }
 

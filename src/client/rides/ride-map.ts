@@ -1,4 +1,4 @@
-import { fleetMarkers } from '../../core/maps';
+import { fleetMarkers, MarkerLayerDrawing } from '../../core/maps';
 import { hexColor, KolvoMarkerVehicle, kolvoVehicleMarker, PAINT } from '../../map-kit';
 import type { LatLng, MapBitmap, MapMarker, MapPolyline } from '../../platform';
 import { mapPoint } from '../../platform';
@@ -46,8 +46,8 @@ function dropoffPoint(controller: TrajetController): LatLng | null {
   return controller.ride.value?.dropoff ?? controller.destination.value?.point ?? null;
 }
 
-/** Everything the ride map shows right now, as data for the map view. */
-export function rideMarkers(controller: TrajetController, now: number): MapMarker[] {
+/** The ride's pins: what the map view's render hands over. */
+export function ridePins(controller: TrajetController): MapMarker[] {
   const markers: MapMarker[] = [];
   const pickup = pickupPoint(controller);
   const dropoff = dropoffPoint(controller);
@@ -69,6 +69,12 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
       title: 'Destination',
     });
   }
+  return markers;
+}
+
+/** The followed car and the cars around, where they are at `now`: what the map's marker layer moves. */
+export function rideVehicles(controller: TrajetController, now: number): MapMarker[] {
+  const markers: MapMarker[] = [];
   // The car glides from one reported position to the next.
   const driver = controller.driver.positionAt(now);
   if (driver) {
@@ -96,6 +102,18 @@ export function rideMarkers(controller: TrajetController, now: number): MapMarke
     }),
   );
   return markers;
+}
+
+/**
+ * The layer of the ride's vehicles, redrawn at every frame of the car's and
+ * the fleet's glides, and when their pictures or the ride's title change.
+ */
+export function rideVehicleLayer(controller: TrajetController): MarkerLayerDrawing {
+  return new MarkerLayerDrawing(() => {
+    void controller.frame.value;
+    void controller.driver.frame.value;
+    return rideVehicles(controller, controller.driver.now());
+  });
 }
 
 export function rideLines(controller: TrajetController): MapPolyline[] {

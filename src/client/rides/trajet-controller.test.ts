@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation } from '../../core/maps';
 import type { KolvoVehicleIcons } from '../../map-kit';
 import type { DriverPosition } from '../ride-client';
-import { rideMarkers } from './ride-map';
+import { rideVehicles } from './ride-map';
 import { ok, refused, aRide as ride, type ScriptedCall, scriptedRides } from './rides-test-kit';
 import { TrajetController } from './trajet-controller';
 
@@ -142,7 +142,7 @@ describe('the ride screen controller', () => {
         ?.answer(ok(at(latitude, seconds)));
       await flush();
     };
-    const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
+    const car = () => rideVehicles(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
     await tick(5.33, 0);
     expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
     await tick(5.34, 4);
@@ -174,7 +174,7 @@ describe('the ride screen controller', () => {
       if (rideReply.ok && position) script.pending('driverLocation').at(-1)?.answer(position);
       await flush();
     };
-    const car = () => rideMarkers(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
+    const car = () => rideVehicles(controller, Date.now()).find((marker) => marker.id === 'car')?.position;
     const onTheWay = ok(ride('DRIVER_ON_THE_WAY'));
     await tick(onTheWay, ok(at(5.33)));
     expect(car()).toEqual({ latitude: 5.33, longitude: -4.01 });
@@ -200,7 +200,7 @@ describe('the ride screen controller', () => {
       fix: { point: { latitude, longitude: -4.01 }, heading: null, at: null },
     });
     const fleet = () =>
-      rideMarkers(controller, Date.now())
+      rideVehicles(controller, Date.now())
         .filter((marker) => marker.id.startsWith('fleet_'))
         .map((marker) => [marker.id, marker.position.latitude]);
     expect(script.pending('nearby')[0]?.args.slice(0, 2)).toEqual([5.321, -4.017]);

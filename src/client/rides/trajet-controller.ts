@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { newIdempotencyKey } from '../../core/auth';
 import type { MapLocation, MotionClock } from '../../core/maps';
 import { RequestTracker } from '../../core/request-tracker';
@@ -36,6 +36,8 @@ export interface TrajetDeps {
   newKey?: () => string;
   icons?: (kind: KolvoMarkerVehicle, size: number) => Promise<KolvoVehicleIcons>;
   clock?: MotionClock;
+  /** Whether the screen is in sight: the cars glide, and the cars around are asked for, only then. */
+  shown?: ReadonlySignal<boolean>;
 }
 
 const placeOf = (place: MapLocation, withAddress = true): RidePlace => ({
@@ -78,12 +80,15 @@ export class TrajetController {
   constructor(private readonly deps: TrajetDeps) {
     this.api = deps.api;
     this.makeIcons = deps.icons ?? kolvoVehicleIcons;
-    const clock = deps.clock ? { clock: deps.clock } : {};
+    const motion = {
+      ...(deps.clock ? { clock: deps.clock } : {}),
+      ...(deps.shown ? { shown: deps.shown } : {}),
+    };
     this.booking = new RideBooking(deps.api, deps.newKey ?? newIdempotencyKey);
     this.followed = new RideFollow({
       api: deps.api,
       ...(deps.pollMs !== undefined ? { pollMs: deps.pollMs } : {}),
-      ...clock,
+      ...motion,
       onFreshFix: (point) => {
         void this.loadIcons([KolvoMarkerVehicle.car]);
         if (this.map) void this.map.animateCamera({ target: point });
@@ -97,7 +102,7 @@ export class TrajetController {
         return ride !== null && ride.status !== RideStatus.SEARCHING;
       },
       onKinds: (kinds) => void this.loadIcons([...kinds, KolvoMarkerVehicle.car]),
-      ...clock,
+      ...motion,
     });
   }
 

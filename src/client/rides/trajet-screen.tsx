@@ -10,7 +10,7 @@ import { confirmCritical, Spinner } from '../../core/ui';
 import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
 import { RidesApi, type RidesClient } from '../ride-client';
-import { DEFAULT_CENTER, pickupPoint, rideLines, rideMarkers } from './ride-map';
+import { DEFAULT_CENTER, pickupPoint, rideLines, ridePins, rideVehicleLayer } from './ride-map';
 import { type PointRole, RIDE_POLL_MS, TrajetController } from './trajet-controller';
 import { OrderPanel, RidePanel } from './trajet-panels';
 import styles from './trajet-screen.module.css';
@@ -27,7 +27,11 @@ async function devicePlace(signal: AbortSignal): Promise<MapLocation | null> {
   return new MapLocation(point, address ?? 'Ma position');
 }
 
-/** "KOLVO TRAJET": book a car ride and follow it to its end. */
+/**
+ * "KOLVO TRAJET": book a car ride and follow it to its end. The screen
+ * renders with the ride, the points and the quote; the car and the cars
+ * around glide on the map's marker layer, without a render.
+ */
 export function TrajetScreen({
   api = RidesApi,
   pollMs = RIDE_POLL_MS,
@@ -37,11 +41,12 @@ export function TrajetScreen({
 }) {
   const page = usePage();
   const controller = useController(
-    ({ signal }) =>
+    ({ signal, shown }) =>
       new TrajetController({
         api,
         pollMs,
         signal,
+        ...(shown ? { shown } : {}),
         locate: () => devicePlace(signal),
         pick: (role, initial) =>
           openLocationPicker(page.navigator, {
@@ -57,14 +62,11 @@ export function TrajetScreen({
           }),
       }),
   );
+  const vehicles = useController(() => rideVehicleLayer(controller));
   useEffect(() => {
     void controller.start();
   }, []);
 
-  // Read so the map follows every picture that arrives and every step of the car's glide (the fleet's
-  // positions are read from its sink by the markers).
-  void controller.frame.value;
-  void controller.driver.frame.value;
   const start = pickupPoint(controller) ?? DEFAULT_CENTER;
   const c = controller;
 
@@ -74,7 +76,8 @@ export function TrajetScreen({
         <div class={styles.map}>
           <MapView
             initialCamera={{ target: start, zoom: 14, tilt: 0, bearing: 0 }}
-            markers={rideMarkers(c, Date.now())}
+            markers={ridePins(c)}
+            markerLayer={vehicles.layer}
             polylines={rideLines(c)}
             styleRules={kolvoLightMapStyle}
             showMyLocation

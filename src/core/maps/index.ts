@@ -7,7 +7,8 @@ export {
   readFleetFixes,
 } from './follow/fleet-follower';
 export { type FleetMarkerLook, FleetMarkerSink, fleetMarkers } from './follow/fleet-markers';
-export { deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
+export { MarkerLayerDrawing } from './follow/marker-layer-drawing';
+export { clockInSight, deviceClock, type MotionClock, Redraws } from './follow/motion-clock';
 export {
   finiteOrNull,
   type VehicleFix,

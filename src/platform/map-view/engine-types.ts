@@ -41,6 +41,11 @@ export interface MapEngineSetup {
  */
 export interface MapEngine extends MapController {
   setMarker(marker: MapMarker, previous: MapMarker | undefined): void;
+  /**
+   * Moves and turns a marker already set, nothing else: a glide's frame. Its
+   * picture, look and bubble stay as they are (an open bubble follows it).
+   */
+  placeMarker(id: string, position: LatLng, rotation: number): void;
   removeMarker(id: string): void;
   setPolyline(line: MapPolyline, previous: MapPolyline | undefined): void;
   removePolyline(id: string): void;

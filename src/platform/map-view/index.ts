@@ -8,7 +8,8 @@ export {
 export { huePin } from './hue-pin';
 export { distanceMeters, initialBearing, isPlaceable, mapPoint, normalizeHeading } from './lat-lng';
 export { buildMapStyle } from './map-style';
-export { MapView } from './map-view';
+export { MapView, type MapViewProps } from './map-view';
+export { MapMarkerLayer } from './marker-layer';
 export { type MapTileSource, mapTileSource, setMapTileSource } from './tile-source';
 export type {
   CameraPosition,
@@ -26,5 +27,4 @@ export type {
   MapStyleRule,
   MapStyler,
   MapViewOptions,
-  MapViewProps,
 } from './types';

@@ -1,4 +1,6 @@
+import { options, type VNode } from 'preact';
 import { type MapEngine, type MapEngineSetup, setMapEngineLoader } from './engine';
+import { MapView } from './map-view';
 import type {
   CameraPosition,
   LatLng,
@@ -13,6 +15,7 @@ import type {
 
 export type FakeMapCall =
   | `set-marker ${string}`
+  | `place-marker ${string}`
   | `remove-marker ${string}`
   | `set-polyline ${string}`
   | `remove-polyline ${string}`
@@ -90,6 +93,16 @@ export class FakeMap implements MapEngine {
     this.calls.push(`set-marker ${marker.id}`);
     this.markers.set(marker.id, marker);
   }
+  placeMarker(id: string, position: LatLng, rotation: number) {
+    const marker = this.markers.get(id);
+    if (!marker) return;
+    this.calls.push(`place-marker ${id}`);
+    this.markers.set(id, { ...marker, position, rotation });
+  }
+  /** How many glide frames moved a marker since the calls were last cleared. */
+  get placements(): number {
+    return this.calls.filter((call) => call.startsWith('place-marker ')).length;
+  }
   removeMarker(id: string) {
     this.calls.push(`remove-marker ${id}`);
     this.markers.delete(id);
@@ -161,6 +174,28 @@ export class FakeMap implements MapEngine {
   }
 }
 
+/** A fake map on its own, with nobody listening: for drawing a `MapMarkerLayer` on in a test. */
+export function fakeMapEngine(): FakeMap {
+  const none = () => {};
+  return new FakeMap({
+    container: document.createElement('div'),
+    camera: { target: { latitude: 0, longitude: 0 }, zoom: 14 },
+    styleRules: null,
+    options: {},
+    padding: {},
+    events: {
+      ready: none,
+      moveStarted: none,
+      move: none,
+      idle: none,
+      tap: none,
+      longPress: none,
+      markerTap: none,
+      polylineTap: none,
+    },
+  });
+}
+
 /**
  * Puts a fake engine behind every `MapView` until `uninstall`. Maps become ready
  * at once unless `{ autoReady: false }`; then call `ready()` on them.
@@ -183,6 +218,28 @@ export function installFakeMap(options: { autoReady?: boolean } = {}) {
     },
     uninstall() {
       setMapEngineLoader(null);
+    },
+  };
+}
+
+/** Preact's hook before each component render; its name in the shipped build. */
+type RenderHook = { __r?: (vnode: VNode) => void };
+
+/** Counts the renders of every `MapView` from now until `stop`. */
+export function countMapViewRenders() {
+  const hooks = options as typeof options & RenderHook;
+  const previous = hooks.__r;
+  let count = 0;
+  hooks.__r = (vnode) => {
+    if (vnode.type === MapView) count += 1;
+    previous?.(vnode);
+  };
+  return {
+    get count() {
+      return count;
+    },
+    stop() {
+      hooks.__r = previous;
     },
   };
 }

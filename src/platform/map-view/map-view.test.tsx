@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MapEngineSetup, setMapEngineLoader } from './engine';
-import { MapView } from './map-view';
+import { MapView, type MapViewProps } from './map-view';
 import { FakeMap, installFakeMap } from './map-view.fake';
-import type { MapMarker, MapPolyline, MapViewProps } from './types';
+import type { MapMarker, MapPolyline } from './types';
 
 const camera = { target: { latitude: 5.3599, longitude: -4.0083 }, zoom: 15 };
 const pin = (id: string, latitude: number, extra: Partial<MapMarker> = {}): MapMarker => ({

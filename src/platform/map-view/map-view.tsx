@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { type MapEngine, type MapEngineEvents, mapEngine } from './engine';
 import styles from './map-view.module.css';
+import type { MapMarkerLayer } from './marker-layer';
 import {
   applyById,
   placeableCircles,
@@ -10,10 +11,52 @@ import {
   sameMarker,
   samePolyline,
 } from './sync';
-import type { MapCircle, MapMarker, MapPadding, MapPolyline, MapViewOptions, MapViewProps } from './types';
+import type {
+  CameraPosition,
+  LatLng,
+  MapCircle,
+  MapController,
+  MapMarker,
+  MapPadding,
+  MapPolyline,
+  MapStyleRule,
+  MapViewOptions,
+} from './types';
+
+export interface MapViewProps extends MapViewOptions {
+  /** Where the map starts; later changes are ignored (move the camera with the controller). */
+  readonly initialCamera: CameraPosition;
+  readonly markers?: readonly MapMarker[];
+  /**
+   * Markers drawn apart from the view's render (the vehicles of a glide): the
+   * layer draws them on this map once it is ready, and moves them at every
+   * frame without the view rendering again.
+   */
+  readonly markerLayer?: MapMarkerLayer | null;
+  readonly polylines?: readonly MapPolyline[];
+  readonly circles?: readonly MapCircle[];
+  /** The look of the map; absent gives the map view's standard look. */
+  readonly styleRules?: readonly MapStyleRule[];
+  /** Keeps the camera's target in the middle of the area left free by overlays. */
+  readonly padding?: MapPadding;
+  readonly class?: string;
+  readonly onReady?: (controller: MapController) => void;
+  /** A move began, by a gesture or by the controller. */
+  readonly onCameraMoveStarted?: (byGesture: boolean) => void;
+  /** Every frame of a move. */
+  readonly onCameraMove?: (position: CameraPosition) => void;
+  /** The camera came to rest. */
+  readonly onCameraIdle?: (position: CameraPosition) => void;
+  /** A tap on the map itself (not on a marker). */
+  readonly onTap?: (point: LatLng) => void;
+  /** A finger held still on the map (or the mouse's context click). */
+  readonly onLongPress?: (point: LatLng) => void;
+}
 
 interface Applied {
   markers: Map<string, MapMarker>;
+  /** The layer drawing on this map. */
+  layer: MapMarkerLayer | null;
   polylines: Map<string, MapPolyline>;
   circles: Map<string, MapCircle>;
   /** The rules as text: a caller may hand an equal list in a new array on every render. */
@@ -80,12 +123,19 @@ function sync(engine: MapEngine, props: MapViewProps, applied: Applied) {
     (marker, previous) => engine.setMarker(marker, previous),
     (id) => engine.removeMarker(id),
   );
+  const layer = props.markerLayer ?? null;
+  if (layer !== applied.layer) {
+    applied.layer?.detach(engine);
+    layer?.attach(engine);
+    applied.layer = layer;
+  }
 }
 
 /**
  * A map over the map library, which is loaded as its own chunk when the first
  * map shows. Markers, lines and circles are data: each render hands the full
- * sets and the view applies only what changed. Until the map is ready (or when
+ * sets and the view applies only what changed; what moves at every frame is
+ * drawn by a `markerLayer`, without a render. Until the map is ready (or when
  * it cannot start at all, without WebGL) the box stays empty, so whatever is
  * drawn behind it shows.
  */
@@ -97,6 +147,7 @@ export function MapView(props: MapViewProps) {
   latest.current = props;
   const applied = useRef<Applied>({
     markers: new Map(),
+    layer: null,
     polylines: new Map(),
     circles: new Map(),
     styleRules: 'null',
@@ -119,7 +170,10 @@ export function MapView(props: MapViewProps) {
       idle: (position) => latest.current.onCameraIdle?.(position),
       tap: (point) => latest.current.onTap?.(point),
       longPress: (point) => latest.current.onLongPress?.(point),
-      markerTap: (id) => applied.current.markers.get(id)?.onTap?.(),
+      markerTap: (id) => {
+        const { markers, layer } = applied.current;
+        (markers.get(id) ?? layer?.marker(id))?.onTap?.();
+      },
       polylineTap: (id) => applied.current.polylines.get(id)?.onTap?.(),
     };
     mapEngine()
@@ -146,6 +200,10 @@ export function MapView(props: MapViewProps) {
       });
     return () => {
       gone = true;
+      const engine = engineRef.current;
+      // The map goes with its markers: the layer only forgets it.
+      if (engine) applied.current.layer?.detach(engine, false);
+      applied.current.layer = null;
       engineRef.current?.destroy();
       engineRef.current = null;
       ready.current = false;

@@ -149,6 +149,11 @@ class MapLibreEngine implements MapEngine {
       );
   }
 
+  placeMarker(id: string, position: LatLng, rotation: number) {
+    if (this.destroyed) return;
+    this.markers.get(id)?.moveTo(position, rotation);
+  }
+
   removeMarker(id: string) {
     if (this.destroyed) return;
     this.markers.get(id)?.remove();

@@ -1,6 +1,6 @@
 import * as maplibregl from 'maplibre-gl';
 import styles from './maplibre-engine.module.css';
-import type { MapAnchor, MapBitmap, MapMarker } from './types';
+import type { LatLng, MapAnchor, MapBitmap, MapMarker } from './types';
 
 const BOTTOM_CENTRE: MapAnchor = { x: 0.5, y: 1 };
 const TOP_CENTRE: MapAnchor = { x: 0.5, y: 0 };
@@ -62,6 +62,9 @@ export class DomMarker {
   private picture: HTMLElement | null = null;
   private popup: maplibregl.Popup | null = null;
   private current: MapMarker;
+  /** Where it stands and how it is turned: the marker's own, or a glide's latest frame. */
+  private position: LatLng;
+  private rotation: number;
   private transform = '';
 
   constructor(
@@ -71,6 +74,8 @@ export class DomMarker {
     private readonly onTap: (id: string) => void,
   ) {
     this.current = marker;
+    this.position = marker.position;
+    this.rotation = marker.rotation ?? 0;
     this.root.className = styles.marker!;
     this.root.dataset.markerId = marker.id;
     this.root.addEventListener('click', (event) => {
@@ -96,9 +101,9 @@ export class DomMarker {
 
   /** Puts the marker on its point for the camera of the moment (every frame of a move). */
   place() {
-    const { position, flat, rotation = 0 } = this.current;
+    const { position, rotation } = this;
     const p = this.map.project([position.longitude, position.latitude]);
-    const turn = flat
+    const turn = this.current.flat
       ? `rotateX(${this.map.getPitch()}deg) rotateZ(${rotation - this.map.getBearing()}deg)`
       : `rotateZ(${rotation}deg)`;
     const transform = `translate(${p.x}px, ${p.y}px) ${turn}`;
@@ -108,9 +113,22 @@ export class DomMarker {
     }
   }
 
+  /** A glide's frame: the marker stands elsewhere, turned by `rotation`; nothing else changes. */
+  moveTo(position: LatLng, rotation: number) {
+    const moved =
+      position.latitude !== this.position.latitude || position.longitude !== this.position.longitude;
+    this.position = position;
+    this.rotation = rotation;
+    this.place();
+    if (moved) this.popup?.setLngLat([position.longitude, position.latitude]);
+  }
+
   update(next: MapMarker) {
     const before = this.current;
+    const at = this.position;
     this.current = next;
+    this.position = next.position;
+    this.rotation = next.rotation ?? 0;
     if (
       next.icon.key !== before.icon.key ||
       next.icon.width !== before.icon.width ||
@@ -120,11 +138,7 @@ export class DomMarker {
     }
     this.applyLook(next, before);
     this.place();
-    if (
-      this.popup &&
-      (next.position.latitude !== before.position.latitude ||
-        next.position.longitude !== before.position.longitude)
-    ) {
+    if (this.popup && (next.position.latitude !== at.latitude || next.position.longitude !== at.longitude)) {
       this.popup.setLngLat([next.position.longitude, next.position.latitude]);
     }
     if (
@@ -231,7 +245,7 @@ export class DomMarker {
       (at.y - anchor.y) * marker.icon.height,
     ];
     this.popup = new maplibregl.Popup({ closeButton: false, closeOnClick: false, anchor: 'bottom', offset })
-      .setLngLat([marker.position.longitude, marker.position.latitude])
+      .setLngLat([this.position.longitude, this.position.latitude])
       .setDOMContent(this.bubbleOf(marker))
       .addTo(this.map);
     this.popup.on('close', () => {

@@ -7,15 +7,23 @@ const sameAnchor = (a: MapAnchor | undefined, b: MapAnchor | undefined) =>
 const sameNumbers = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((v, i) => v === b[i]));
 
+/** Where a marker stands and how it is turned: what a glide changes from one frame to the next. */
+export function samePlace(a: MapMarker, b: MapMarker): boolean {
+  return samePoint(a.position, b.position) && (a.rotation ?? 0) === (b.rotation ?? 0);
+}
+
 /** Tap handlers are left out: they are read at tap time, so a new closure is not a change. */
 export function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return a.rotation === b.rotation && samePlace(a, b) && sameMarkerLook(a, b);
+}
+
+/** Everything of a marker but its place: a change here redraws it, a change of place only moves it. */
+export function sameMarkerLook(a: MapMarker, b: MapMarker): boolean {
   return (
-    samePoint(a.position, b.position) &&
     a.icon.key === b.icon.key &&
     a.icon.width === b.icon.width &&
     a.icon.height === b.icon.height &&
     sameAnchor(a.anchor, b.anchor) &&
-    a.rotation === b.rotation &&
     a.flat === b.flat &&
     a.zIndex === b.zIndex &&
     a.opacity === b.opacity &&

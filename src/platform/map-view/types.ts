@@ -193,27 +193,3 @@ export interface MapViewOptions {
   readonly rotateGestures?: boolean;
   readonly tiltGestures?: boolean;
 }
-
-export interface MapViewProps extends MapViewOptions {
-  /** Where the map starts; later changes are ignored (move the camera with the controller). */
-  readonly initialCamera: CameraPosition;
-  readonly markers?: readonly MapMarker[];
-  readonly polylines?: readonly MapPolyline[];
-  readonly circles?: readonly MapCircle[];
-  /** The look of the map; absent gives the map view's standard look. */
-  readonly styleRules?: readonly MapStyleRule[];
-  /** Keeps the camera's target in the middle of the area left free by overlays. */
-  readonly padding?: MapPadding;
-  readonly class?: string;
-  readonly onReady?: (controller: MapController) => void;
-  /** A move began, by a gesture or by the controller. */
-  readonly onCameraMoveStarted?: (byGesture: boolean) => void;
-  /** Every frame of a move. */
-  readonly onCameraMove?: (position: CameraPosition) => void;
-  /** The camera came to rest. */
-  readonly onCameraIdle?: (position: CameraPosition) => void;
-  /** A tap on the map itself (not on a marker). */
-  readonly onTap?: (point: LatLng) => void;
-  /** A finger held still on the map (or the mouse's context click). */
-  readonly onLongPress?: (point: LatLng) => void;
-}

@@ -1,16 +1,23 @@
+import { signal } from '@preact/signals';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   buildDropoffPin,
   buildPickupPin,
+  deviceClock,
+  FleetFollower,
+  FleetMarkerSink,
+  fleetMarkers,
   KolvoMapCamera,
   KolvoMapControls,
   type KolvoMapMode,
   kolvoLightMapStyle,
+  MarkerLayerDrawing,
+  type MotionClock,
   OrderKindStyle,
+  readFleetFixes,
+  VehicleFollower,
 } from '../../../core/maps';
 import {
-  FleetMotion,
-  GpsMotion,
   KolvoMarkerVehicle,
   type KolvoVehicleIcons,
   kolvoRoutePolylines,
@@ -18,7 +25,7 @@ import {
   kolvoVehicleMarker,
   type VehicleIconsByKind,
 } from '../../../map-kit';
-import { type MapBitmap, type MapController, type MapMarker, MapView } from '../../../platform';
+import { type LatLng, type MapBitmap, type MapController, type MapMarker, MapView } from '../../../platform';
 import type { FrameMeter } from './frame-meter';
 import styles from './map-lab.module.css';
 import { CAR, CAR_HEADING, DROPOFF, fleetAround, PICKUP, ROUTE } from './scene';
@@ -52,6 +59,88 @@ async function drawPictures(): Promise<Pictures> {
 const COURIER_STEP_MS = 1_500;
 const FLEET_STEP_MS = 3_000;
 
+/**
+ * The app's clock, its redraws run at every animation frame rather than on
+ * their period: the bench's heaviest case, every vehicle moved in every frame.
+ */
+const everyFrame: MotionClock = {
+  ...deviceClock,
+  every(_ms, tick) {
+    let frame = requestAnimationFrame(function step() {
+      tick();
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  },
+};
+
+/**
+ * What moves, on the app's own path: a fleet on a `FleetFollower` or the
+ * courier on a `VehicleFollower`, fed as a server would (the fleet's list
+ * every 3 s, the courier's next route point every 1.5 s), drawn on the map's
+ * marker layer without a render.
+ */
+class LabScene {
+  readonly pictures = signal<Pictures | null>(null);
+  private readonly sink = new FleetMarkerSink();
+  readonly fleet = new FleetFollower<readonly unknown[]>({
+    fixesOf: (list) => readFleetFixes(list),
+    clock: everyFrame,
+    sink: this.sink,
+  });
+  readonly courier = new VehicleFollower<LatLng>({
+    pollMs: COURIER_STEP_MS,
+    poll: async () => null,
+    fixOf: (point) => ({ point, heading: null, at: Date.now() }),
+    clock: everyFrame,
+  });
+  readonly vehicles: MarkerLayerDrawing;
+  private readonly stopFeed: () => void;
+
+  constructor(fleetSize: number) {
+    this.vehicles = new MarkerLayerDrawing(() => {
+      const pictures = this.pictures.value;
+      if (!pictures) return [];
+      if (fleetSize > 0) {
+        return fleetMarkers(this.sink.drawn.value, (kind) => pictures.fleet[kind], {
+          id: (key) => `fleet_${key}`,
+          zIndex: 2,
+          title: () => 'Véhicule KOLVO disponible',
+        });
+      }
+      void this.courier.frame.value;
+      const at = this.courier.positionAt();
+      return at ? [courierMarker(at, this.courier.headingAt(), pictures.courier)] : [];
+    });
+    let step = 0;
+    const feed = () => {
+      if (fleetSize > 0) this.fleet.take(fleetAround(PICKUP, fleetSize, step));
+      else this.courier.take(ROUTE[step % ROUTE.length]!);
+      step += 1;
+    };
+    feed();
+    const timer = setInterval(feed, fleetSize > 0 ? FLEET_STEP_MS : COURIER_STEP_MS);
+    this.stopFeed = () => clearInterval(timer);
+  }
+
+  dispose() {
+    this.stopFeed();
+    this.vehicles.dispose();
+    this.fleet.dispose();
+    this.courier.dispose();
+  }
+}
+
+const courierMarker = (position: LatLng, heading: number, icons: KolvoVehicleIcons): MapMarker =>
+  kolvoVehicleMarker({
+    id: 'assigned_kolvo',
+    position,
+    bitmap: icons.normal,
+    heading,
+    vehicle: 'bicycle',
+    zIndex: 5,
+  });
+
 export interface MapLabProps {
   /** Vehicles of the fleet scene; 0 shows the delivery scene. */
   fleetSize: number;
@@ -62,48 +151,33 @@ export interface MapLabProps {
 /**
  * Development page: one map with pins, a route, a turned car and a courier
  * riding the route; or, with a fleet size, that many vehicles gliding at once.
+ * The page renders when its pictures, its mode or its zoom change; what moves
+ * is drawn on the map's marker layer.
  */
 export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
-  const [pictures, setPictures] = useState<Pictures | null>(null);
   const [mapReady, setMapReady] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
   const [mode, setMode] = useState<KolvoMapMode>('flat');
   const [zoom, setZoom] = useState(14);
   const controller = useRef<MapController | null>(null);
-  const courier = useMemo(() => new GpsMotion(), []);
-  const fleet = useMemo(() => new FleetMotion(), []);
+  const scene = useMemo(() => new LabScene(fleetSize), [fleetSize]);
+  const pictures = scene.pictures.value;
 
   useEffect(() => {
     let gone = false;
     drawPictures().then((drawn) => {
-      if (!gone) setPictures(drawn);
+      if (!gone) scene.pictures.value = drawn;
     });
     return () => {
       gone = true;
+      scene.dispose();
     };
-  }, []);
+  }, [scene]);
 
-  // Fixes as a server would send them: the courier's next route point every
-  // 1.5 s (server times 1.5 s apart), the fleet's positions every 3 s.
-  useEffect(() => {
-    let step = 0;
-    const feed = () => {
-      const at = Date.now();
-      if (fleetSize > 0) fleet.update(fleetAround(PICKUP, fleetSize, step), at);
-      else courier.update(ROUTE[step % ROUTE.length]!, null, at, { at });
-      step += 1;
-    };
-    feed();
-    const timer = setInterval(feed, fleetSize > 0 ? FLEET_STEP_MS : COURIER_STEP_MS);
-    return () => clearInterval(timer);
-  }, [courier, fleet, fleetSize]);
-
-  // One new time per animation frame; the meter times each frame's work.
+  // The meter times each animation frame's work.
   useEffect(() => {
     let frame = 0;
     const tick = (start: number) => {
       meter.frameStarted(start);
-      setNow(Date.now());
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
@@ -111,9 +185,7 @@ export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
   }, [meter]);
 
   const markers: MapMarker[] = [];
-  if (pictures && fleetSize > 0) {
-    markers.push(...fleet.markers(pictures.fleet, now, 'Véhicule KOLVO disponible'));
-  } else if (pictures) {
+  if (pictures && fleetSize === 0) {
     markers.push(
       {
         id: 'pickup',
@@ -139,19 +211,6 @@ export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
         title: 'Votre chauffeur',
       }),
     );
-    const at = courier.positionAt(now);
-    if (at) {
-      markers.push(
-        kolvoVehicleMarker({
-          id: 'assigned_kolvo',
-          position: at,
-          bitmap: pictures.courier.normal,
-          heading: courier.headingAt(now),
-          vehicle: 'bicycle',
-          zIndex: 5,
-        }),
-      );
-    }
   }
   const polylines = fleetSize > 0 ? [] : kolvoRoutePolylines(ROUTE, zoom, { id: 'home_route' });
   const circles =
@@ -181,6 +240,7 @@ export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
         styleRules={kolvoLightMapStyle}
         showMyLocation
         markers={markers}
+        markerLayer={scene.vehicles.layer}
         polylines={polylines}
         circles={circles}
         onReady={(map) => {
@@ -194,7 +254,7 @@ export function MapLab({ fleetSize, meter, onReady }: MapLabProps) {
         }}
       />
       <div class={styles.status} data-testid={mapReady && pictures ? 'map-lab-ready' : 'map-lab-loading'}>
-        {fleetSize > 0 ? `${fleet.length} véhicules` : 'Course KOLVO · Plateau → Cocody'}
+        {fleetSize > 0 ? `${scene.fleet.size} véhicules` : 'Course KOLVO · Plateau → Cocody'}
       </div>
       <div class={styles.controls}>
         <KolvoMapControls

@@ -1,6 +1,7 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import { localDayText } from '../../../core/ads';
 import { type ApiResult, reloadWhenBack } from '../../../core/network';
+import { intervalWhileShown } from '../../../core/ui/navigation';
 import type { PromoPopupStore } from './promo-popup-store';
 import type { SponsoredBanner } from './sponsored-banner';
 
@@ -19,6 +20,8 @@ export interface PopupDeps {
 export interface CarouselDeps {
   load: BannersLoader;
   intervalMs: number;
+  /** Whether the carousel's page is shown: its pages turn only then. */
+  shown: ReadonlySignal<boolean>;
   /** Whether the strip is laid out, so it can be moved. */
   attached(): boolean;
   /** Moves the strip to `page`; it reports back through `pageChanged`. */
@@ -29,15 +32,15 @@ export interface CarouselDeps {
 
 /**
  * The banners of one carousel, loaded once (again when the network comes
- * back after a failure): the automatic page turns, with
- * two banners or more, and the daily popup. The popup's day is written before
+ * back after a failure): the automatic page turns, with two banners or
+ * more and while its page is shown, and the daily popup. The popup's day is written before
  * it shows, so a second carousel made meanwhile finds it already shown.
  */
 export class SponsoredCarouselController {
   readonly banners = signal<readonly SponsoredBanner[]>([]);
   readonly page = signal(0);
   private readonly life = new AbortController();
-  private rotation: ReturnType<typeof setInterval> | null = null;
+  private stopRotation: (() => void) | null = null;
   private failed = false;
   private started = false;
 
@@ -67,8 +70,8 @@ export class SponsoredCarouselController {
     if (!reply.ok) return;
     const banners = reply.body;
     this.banners.value = banners;
-    if (banners.length > 1) {
-      this.rotation = setInterval(() => this.tick(), this.deps.intervalMs);
+    if (banners.length > 1 && this.stopRotation === null) {
+      this.stopRotation = intervalWhileShown(this.deps.shown, this.deps.intervalMs, () => this.tick());
     }
     await this.maybePopup(banners);
   }
@@ -80,8 +83,8 @@ export class SponsoredCarouselController {
 
   dispose() {
     this.life.abort();
-    if (this.rotation !== null) clearInterval(this.rotation);
-    this.rotation = null;
+    this.stopRotation?.();
+    this.stopRotation = null;
   }
 
   private tick() {

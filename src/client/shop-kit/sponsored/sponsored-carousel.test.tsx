@@ -1,7 +1,8 @@
+import { signal } from '@preact/signals';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkStatus, resultFailed, resultOk } from '../../../core/network';
-import { pageRoute } from '../../../core/ui/navigation';
+import { PageShownScope, pageRoute } from '../../../core/ui/navigation';
 import { renderPage, settle } from '../../testing/page-harness';
 import type { PromoPopupStore } from './promo-popup-store';
 import { bannerOf } from './sponsored-banner';
@@ -74,6 +75,42 @@ describe('the sponsored carousel', () => {
     expect(currentDot()).toBe(1);
     await turn();
     expect(currentDot()).toBe(2);
+  });
+
+  it('turns only while its page is shown: neither under another page nor in a tab out of sight', async () => {
+    const tab = signal(true);
+    const load = vi.fn(async () => resultOk(['a', 'b', 'c'].map((id) => bannerOf(banner(id)))));
+    const { navigator } = renderPage(() => (
+      <PageShownScope shown={tab.value}>
+        <SponsoredCarousel load={load} onOpenShop={() => {}} />
+      </PageShownScope>
+    ));
+    await settle();
+    await turn();
+    expect(currentDot()).toBe(1);
+    // Its turns are one interval; out of sight, that interval is cleared, not just idle.
+    const running = vi.getTimerCount();
+
+    act(() => void navigator.push(pageRoute(() => <p>Autre page</p>)));
+    await turn();
+    await turn();
+    expect(currentDot()).toBe(1);
+    expect(vi.getTimerCount()).toBe(running - 1);
+    act(() => void navigator.pop());
+    await turn();
+    expect(currentDot()).toBe(2);
+
+    act(() => {
+      tab.value = false;
+    });
+    await turn();
+    expect(currentDot()).toBe(2);
+    expect(vi.getTimerCount()).toBe(running - 1);
+    act(() => {
+      tab.value = true;
+    });
+    await turn();
+    expect(currentDot()).toBe(0);
   });
 
   it('shows one banner without dots and never turns; a tap opens its shop', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { animateScroll, Icon, Icons } from '../../../core/ui';
-import { usePage } from '../../../core/ui/navigation';
+import { usePage, usePageShown } from '../../../core/ui/navigation';
 import { BannerImage, BannerLogo } from './banner-pictures';
 import { type BannersLoader, SponsoredCarouselController } from './carousel-controller';
 import { showPromoPopup } from './promo-popup';
@@ -19,8 +19,6 @@ export interface SponsoredCarouselProps {
   /** With a store, the daily popup of the first popup banner; without, none, and the day is never read. */
   popupStore?: PromoPopupStore | null;
   intervalMs?: number;
-  /** False while the carousel's page is out of sight (a tab in the background): no popup then. */
-  visible?: boolean;
 }
 
 function BannerPage({
@@ -69,19 +67,18 @@ function BannerPage({
 
 /**
  * The sponsored banners of one space in a strip that turns by itself while
- * there are two or more, and, given a store, the once-a-day popup.
+ * there are two or more and its page is shown, and, given a store, the
+ * once-a-day popup (never over a page out of sight: a tab not shown, a page covered).
  */
 export function SponsoredCarousel({
   load,
   onOpenShop,
   popupStore = null,
   intervalMs = 5_000,
-  visible = true,
 }: SponsoredCarouselProps) {
   const page = usePage();
+  const shown = usePageShown();
   const strip = useRef<HTMLDivElement>(null);
-  const seen = useRef(visible);
-  seen.current = visible;
   const openShop = useRef(onOpenShop);
   openShop.current = onOpenShop;
   const stopTurn = useRef<() => void>(() => {});
@@ -91,6 +88,7 @@ export function SponsoredCarousel({
       new SponsoredCarouselController({
         load,
         intervalMs,
+        shown,
         attached: () => strip.current !== null,
         rotateTo: (next) => {
           const view = strip.current;
@@ -107,7 +105,7 @@ export function SponsoredCarousel({
         popup: popupStore
           ? {
               store: popupStore,
-              onTop: () => page.isCurrent() && seen.current,
+              onTop: () => page.isCurrent() && shown.peek(),
               show: (banner) => showPromoPopup(page.navigator, banner),
             }
           : null,

@@ -3,7 +3,7 @@ import { GpsMotion, type KolvoMarkerVehicle, markerVehicleFromType } from '../..
 import { isPlaceable, type LatLng, mapPoint } from '../../../platform';
 import { readId, readNumber, readObjects, readText } from '../../format';
 import { RequestTracker } from '../../request-tracker';
-import { deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
+import { clockInSight, deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
 import type { VehicleFix } from './vehicle-follower';
 
 /** One vehicle of a fleet's latest list: its key (the backend's id), its picture and its fix. */
@@ -43,6 +43,11 @@ export interface FleetFollowerOptions<Reply> {
   /** How often positions are redrawn while a vehicle glides. */
   readonly frameMs?: number;
   readonly clock?: MotionClock;
+  /**
+   * Whether the page that shows the fleet is in sight (a covered page or a
+   * tab not shown is not): polls and glides run only then, like in the background.
+   */
+  readonly shown?: ReadonlySignal<boolean>;
   readonly sink?: FleetSink;
 }
 
@@ -86,6 +91,7 @@ interface Member {
  */
 export class FleetFollower<Reply> {
   private readonly frameSignal = signal(0);
+  private readonly sizeSignal = signal(0);
   private readonly clock: MotionClock;
   private readonly polls = new RequestTracker('inOrder');
   private readonly redraws: Redraws;
@@ -94,7 +100,8 @@ export class FleetFollower<Reply> {
   private disposed = false;
 
   constructor(private readonly options: FleetFollowerOptions<Reply>) {
-    this.clock = options.clock ?? deviceClock;
+    const clock = options.clock ?? deviceClock;
+    this.clock = options.shown ? clockInSight(clock, options.shown) : clock;
     this.redraws = new Redraws(
       () => this.bump(),
       (now) => this.isMoving(now),
@@ -102,15 +109,9 @@ export class FleetFollower<Reply> {
       this.clock,
     );
     const poll = options.poll ? () => void this.refresh().catch(() => {}) : null;
+    // Back in view, the redraws go on by themselves, from where the glides are by then.
     this.polling = new PagePoll(this.clock, options.pollMs ?? 5_000, poll, {
-      paused: () => {
-        this.polls.reset();
-        this.redraws.cancel();
-      },
-      // Back in view: the glides jump to where they are now, then go on.
-      resumed: () => {
-        if (this.isMoving()) this.redraws.ensure();
-      },
+      paused: () => this.polls.reset(),
     });
   }
 
@@ -119,9 +120,9 @@ export class FleetFollower<Reply> {
     return this.frameSignal;
   }
 
-  /** How many vehicles the fleet holds. */
+  /** How many vehicles the fleet holds; a signal's value, so a component reading it follows the lists. */
   get size(): number {
-    return this.members.size;
+    return this.sizeSignal.value;
   }
 
   /** Device time on the follower's clock, for reading the positions of a frame. */
@@ -160,6 +161,7 @@ export class FleetFollower<Reply> {
   /** Stops polling and redrawing, and aborts the poll in flight; the fleet stays. */
   stop() {
     this.polling.stop();
+    this.redraws.cancel();
   }
 
   /** One poll now, apart from the timer; a failure is left to the caller. */
@@ -186,13 +188,15 @@ export class FleetFollower<Reply> {
       motion.update(fix.point, fix.heading, now, fix.at === null ? {} : { at: fix.at });
     }
     for (const key of [...this.members.keys()]) if (!listed.has(key)) this.members.delete(key);
+    this.sizeSignal.value = this.members.size;
     this.bump(now);
-    if (!this.clock.hidden() && this.isMoving(now)) this.redraws.ensure();
+    if (this.isMoving(now)) this.redraws.ensure();
   }
 
   dispose() {
     this.stop();
     this.members.clear();
+    this.sizeSignal.value = 0;
     this.disposed = true;
   }
 

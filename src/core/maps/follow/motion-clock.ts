@@ -1,3 +1,4 @@
+import { effect, type ReadonlySignal } from '@preact/signals';
 import { isPageHidden, onAppLifecycle } from '../../../platform';
 
 /**
@@ -31,12 +32,47 @@ export const deviceClock: MotionClock = Object.freeze({
 });
 
 /**
+ * `clock` for what a page draws: also hidden while `shown` is false (a page
+ * covered by another, a tab not shown), and back when it is true again.
+ */
+export function clockInSight(clock: MotionClock, shown: ReadonlySignal<boolean>): MotionClock {
+  const hidden = () => clock.hidden() || !shown.peek();
+  return {
+    now: () => clock.now(),
+    every: (ms, tick) => clock.every(ms, tick),
+    hidden,
+    onHidden(changed) {
+      let was = hidden();
+      const tell = () => {
+        const now = hidden();
+        if (now !== was) {
+          was = now;
+          changed(now);
+        }
+      };
+      const stopPage = clock.onHidden(tell);
+      const stopShown = effect(() => {
+        void shown.value;
+        tell();
+      });
+      return () => {
+        stopPage();
+        stopShown();
+      };
+    },
+  };
+}
+
+/**
  * Redraws every `frameMs` while `moving(now)` holds, then once more so that
  * every marker lands on its last point (or on its first, for what was just
  * added), and stops by itself. Asking again while it runs changes nothing.
+ * Nothing is redrawn while the clock's page is hidden: the redraws asked for
+ * then start when it is back, where the glides are by then.
  */
 export class Redraws {
-  private stop: (() => void) | null = null;
+  private stopTimer: (() => void) | null = null;
+  private stopWatch: (() => void) | null = null;
 
   constructor(
     private readonly draw: () => void,
@@ -46,21 +82,32 @@ export class Redraws {
   ) {}
 
   get running(): boolean {
-    return this.stop !== null;
+    return this.stopTimer !== null;
   }
 
-  /** Redraws at the next frame, and on while something moves. */
+  /** Redraws from the next period on while something moves; a hidden page first waits to be shown. */
   ensure() {
-    if (this.stop !== null) return;
-    this.stop = this.clock.every(this.frameMs, () => {
+    this.stopWatch ??= this.clock.onHidden((hidden) => (hidden ? this.halt() : this.run()));
+    this.run();
+  }
+
+  cancel() {
+    this.halt();
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  private run() {
+    if (this.stopTimer !== null || this.clock.hidden()) return;
+    this.stopTimer = this.clock.every(this.frameMs, () => {
       if (!this.moving(this.clock.now())) this.cancel();
       this.draw();
     });
   }
 
-  cancel() {
-    this.stop?.();
-    this.stop = null;
+  private halt() {
+    this.stopTimer?.();
+    this.stopTimer = null;
   }
 }
 

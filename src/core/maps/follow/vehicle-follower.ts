@@ -2,7 +2,7 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GpsMotion } from '../../../map-kit';
 import type { LatLng } from '../../../platform';
 import { RequestTracker } from '../../request-tracker';
-import { deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
+import { clockInSight, deviceClock, type MotionClock, PagePoll, Redraws } from './motion-clock';
 
 /** One reported position of a vehicle. */
 export interface VehicleFix {
@@ -29,6 +29,12 @@ export interface VehicleFollowerOptions<Reply> {
   /** How often the shown position is redrawn while the vehicle glides. */
   readonly frameMs?: number;
   readonly clock?: MotionClock;
+  /**
+   * Whether the page that shows the vehicle is in sight (a covered page or a
+   * tab not shown is not): its glide is redrawn only then. The polls go on,
+   * as their replies may matter beyond the map.
+   */
+  readonly shown?: ReadonlySignal<boolean>;
 }
 
 /**
@@ -55,7 +61,7 @@ export class VehicleFollower<Reply> {
       () => this.bump(),
       (now) => this.motion.isMoving(now),
       options.frameMs ?? 50,
-      this.clock,
+      options.shown ? clockInSight(this.clock, options.shown) : this.clock,
     );
     this.polling = new PagePoll(this.clock, options.pollMs, () => void this.refresh().catch(() => {}), {
       paused: () => this.polls.reset(),

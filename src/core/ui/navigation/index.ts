@@ -10,6 +10,12 @@ export {
 } from './navigator';
 export { NavigatorView } from './navigator-view';
 export { BackButton, PageScaffold } from './page-scaffold';
+export {
+  intervalWhileShown,
+  PageShownScope,
+  useIntervalWhileShown,
+  usePageShown,
+} from './page-shown';
 export { type PageRoute, pageRoute, type RouteGenerator, type RouteSettings } from './route';
 export { KolvoTopBar } from './top-bar';
 export { UnknownRoutePage } from './unknown-route-page';

@@ -1,7 +1,8 @@
 import { useEffect } from 'preact/hooks';
 import { PageContext } from './navigation-context';
-import type { Navigator } from './navigator';
+import { lowestInSight, type Navigator } from './navigator';
 import styles from './navigator-view.module.css';
+import { PageShownContext, pageShownSignal, usePageShown } from './page-shown';
 
 /**
  * Renders every page of the stack: the top one live, the ones below kept
@@ -11,8 +12,8 @@ import styles from './navigator-view.module.css';
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = navigator.pages.value;
   const topIndex = pages.length - 1;
-  let lowestVisible = topIndex;
-  while (lowestVisible > 0 && pages[lowestVisible]?.route.translucent) lowestVisible -= 1;
+  const lowestVisible = lowestInSight(pages);
+  const around = usePageShown();
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 
@@ -30,7 +31,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={inert || undefined}
             style={hidden ? { visibility: 'hidden' } : undefined}
           >
-            <PageContext.Provider value={{ navigator, entry }}>{entry.route.build()}</PageContext.Provider>
+            <PageContext.Provider value={{ navigator, entry }}>
+              <PageShownContext.Provider value={pageShownSignal(navigator, entry, around)}>
+                {entry.route.build()}
+              </PageShownContext.Provider>
+            </PageContext.Provider>
           </section>
         );
       })}

@@ -1,8 +1,15 @@
+import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
+import { usePageShown } from './page-shown';
 
-/** What a screen's controller is given: a signal that aborts once its page is gone. */
+/**
+ * What a screen's controller is given: a signal that aborts once its page is
+ * gone, and whether its page is shown now (`usePageShown`; always given by
+ * `useController`), for what runs only then.
+ */
 export interface ControllerScope {
   readonly signal: AbortSignal;
+  readonly shown?: ReadonlySignal<boolean>;
 }
 
 interface Disposable {
@@ -16,10 +23,11 @@ interface Disposable {
  * each wait instead of asking whether its page is still shown.
  */
 export function useController<T extends object>(factory: (scope: ControllerScope) => T): T {
+  const shown = usePageShown();
   const held = useRef<{ controller: T; abort: AbortController } | null>(null);
   if (held.current === null) {
     const abort = new AbortController();
-    held.current = { controller: factory({ signal: abort.signal }), abort };
+    held.current = { controller: factory({ signal: abort.signal, shown }), abort };
   }
   useEffect(
     () => () => {
