@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack, type SeasonalSlide } from '../../core/appearance';
 import { formatFcfa, Icon, Icons, KolvoSectionHeader, roundHalfAwayFromZero, useList } from '../../core/ui';
+import { useIntervalWhileShown } from '../../core/ui/navigation';
 import { MarketplaceApi, type MarketplaceClient, type Product } from '../shop-kit';
 import styles from './seasonal.module.css';
 
@@ -72,18 +73,16 @@ export function SeasonalSlides({
   // Decided once: a season that gains slides later keeps its first choice.
   const [rotates] = useState(count > 1);
 
-  useEffect(() => {
-    if (!rotates) return;
-    const timer = setInterval(() => {
+  useIntervalWhileShown(
+    () =>
       setIndex((shown) => {
         const next = (shown + 1) % count;
         const el = strip.current;
         el?.scrollTo?.({ left: next * el.clientWidth, behavior: 'smooth' });
         return next;
-      });
-    }, intervalMs);
-    return () => clearInterval(timer);
-  }, [rotates, count, intervalMs]);
+      }),
+    rotates ? intervalMs : null,
+  );
 
   if (count === 0) return null;
   const onScroll = () => {

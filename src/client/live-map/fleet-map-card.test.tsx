@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFleetFixes } from '../../core/maps';
 import { deferred } from '../../core/testing/fake-backend';
 import type { LatLng } from '../../platform';
-import { installFakeMap } from '../../platform/map-view/map-view.fake';
-import { FleetMapCard } from './fleet-map-card';
+import { countMapViewRenders, installFakeMap } from '../../platform/map-view/map-view.fake';
+import { FLEET_TICK_MS, FleetMapCard } from './fleet-map-card';
 import { fakePictures } from './test-fixtures';
 
 const icons = fakePictures.vehicleIcons;
@@ -35,6 +35,7 @@ afterEach(() => {
 function show(
   fetch: (lat: number, lng: number) => Promise<readonly unknown[] | null>,
   locate = async (): Promise<LatLng | null> => null,
+  pictures: typeof icons = icons,
 ) {
   return render(
     <FleetMapCard
@@ -47,7 +48,7 @@ function show(
       height={220}
       refreshMs={3_000}
       locate={locate}
-      icons={icons}
+      icons={pictures}
     />,
   );
 }
@@ -71,6 +72,33 @@ describe('the fleet map card', () => {
     await settle(1_700);
     expect(fake.map.markers.get('fleet_a')!.position.latitude).toBeCloseTo(5.37, 6);
     expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('glides on the map without rendering it: one move per vehicle and tick, each kind drawn once', async () => {
+    let step = 0;
+    const fleet = () => [
+      { id: 'a', latitude: 5.36 + step * 0.001, longitude: -4.0, vehicle: 'TRUCK' },
+      { id: 'b', latitude: 5.35 + step * 0.001, longitude: -4.0, vehicle: 'TRUCK' },
+      { id: 'c', latitude: 5.34 + step * 0.001, longitude: -4.0, vehicle: 'CAR' },
+    ];
+    const drawn = vi.fn(icons);
+    show(async () => fleet(), undefined, drawn);
+    await settle(FIRST_FRAME_MS);
+    const renders = countMapViewRenders();
+    fake.map.clearCalls();
+
+    // The next list moves every vehicle: each glides over 3 s, one placement per tick.
+    step = 1;
+    await settle(3_000);
+    await settle(3_000 - FIRST_FRAME_MS);
+    const ticks = 3_000 / FLEET_TICK_MS;
+    expect(fake.map.placements).toBeGreaterThanOrEqual(3 * (ticks - 1));
+    expect(fake.map.placements).toBeLessThanOrEqual(3 * (ticks + 1));
+    expect(fake.map.calls.every((call) => call.startsWith('place-marker fleet_'))).toBe(true);
+    expect(fake.map.markers.get('fleet_c')?.position.latitude).toBeCloseTo(5.341, 6);
+    expect(renders.count).toBe(0);
+    expect(drawn.mock.calls.map(([kind]) => kind).sort()).toEqual(['car', 'truck']);
+    renders.stop();
   });
 
   it('keeps the fleet when an answer brings no list, drops a vehicle left out and skips one without an id', async () => {

@@ -9,7 +9,7 @@ import {
   LocationService,
   MarkerLayerDrawing,
 } from '../../core/maps';
-import { useController } from '../../core/ui/navigation';
+import { useController, usePageShown } from '../../core/ui/navigation';
 import { type KolvoMarkerVehicle, kolvoVehicleIcons, type VehicleIconsByKind } from '../../map-kit';
 import { type LatLng, type MapController, MapView, mapPoint } from '../../platform';
 import styles from './home-map.module.css';
@@ -66,7 +66,7 @@ class FleetCard {
   constructor(
     private readonly props: () => FleetMapCardProps,
     private readonly signal: AbortSignal,
-    shown: ReadonlySignal<boolean> | undefined,
+    shown: ReadonlySignal<boolean>,
   ) {
     this.follower = new FleetFollower<readonly FleetFix[]>({
       fixesOf: (fixes) => fixes,
@@ -74,7 +74,7 @@ class FleetCard {
       pollMs: props().refreshMs,
       frameMs: FLEET_TICK_MS,
       sink: this.sink,
-      ...(shown ? { shown } : {}),
+      shown,
     });
   }
 
@@ -125,7 +125,8 @@ class FleetCard {
 export function FleetMapCard(props: FleetMapCardProps) {
   const latest = useRef(props);
   latest.current = props;
-  const card = useController(({ signal, shown }) => new FleetCard(() => latest.current, signal, shown));
+  const shown = usePageShown();
+  const card = useController(({ signal }) => new FleetCard(() => latest.current, signal, shown));
   useEffect(() => {
     void card.start();
   }, []);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { kolvoLightMapStyle } from '../../core/maps';
-import { useController } from '../../core/ui/navigation';
+import { useController, usePageShown } from '../../core/ui/navigation';
 import { gpsAgeLabel } from '../../map-kit';
 import { MapView } from '../../platform';
 import { type CourierEta, courierEtaOf } from './courier-fix';
@@ -39,7 +39,8 @@ const AGE_SHOWN_AFTER_S = 30;
  * move the vehicles on its marker layer, without a render.
  */
 export function LiveHomeMap({ data, deps }: { data: HomeMapData; deps?: Partial<LiveHomeMapDeps> }) {
-  const map = useController(({ shown }) => new LiveHomeMapController(data, deps, shown));
+  const shown = usePageShown();
+  const map = useController(() => new LiveHomeMapController(data, deps, shown));
   const [, redraw] = useState(0);
   useEffect(() => map.subscribe(() => redraw((n) => n + 1)), [map]);
   // New inputs reach the glides here, once per change, never while drawing.

@@ -7,7 +7,7 @@ import {
 } from '../../core/maps';
 import { GoogleDirectionsService } from '../../core/navigation';
 import { Icons, MapCircleButton, TrafficLegend, useElementSize } from '../../core/ui';
-import { useController, usePage } from '../../core/ui/navigation';
+import { useController, usePage, usePageShown } from '../../core/ui/navigation';
 import { kolvoVehicleIcons } from '../../map-kit';
 import { MapView } from '../../platform';
 import { receivedDestination } from '../share';
@@ -85,8 +85,9 @@ function MapHomeMap({ home, bottomInset }: { home: MapHomeController; bottomInse
  * couriers around are asked for only while it shows.
  */
 export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi }) {
+  const shown = usePageShown();
   const home = useController(
-    ({ shown }) =>
+    () =>
       new MapHomeController({
         ...(client ? { api: client } : {}),
         orderToOpen: state.trackedOrder,
@@ -98,7 +99,7 @@ export function HomeScreen({ state, client }: TabContext & { client?: MapHomeApi
         geocoding: new GoogleGeocodingService(),
         loadIcons: loadMapHomeIcons,
         nearbyIcon: async (kind) => (await kolvoVehicleIcons(kind, NEARBY_ICON_SIZE)).normal,
-        ...(shown ? { shown } : {}),
+        shown,
       }),
   );
   const page = usePage();

@@ -1,6 +1,7 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useIntervalWhileShown } from '../../core/ui/navigation';
 import styles from './rental-kit.module.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -42,10 +43,7 @@ export function ServerCountdown({
   testId?: string;
 }) {
   const [, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), 1_000);
-    return () => clearInterval(timer);
-  }, []);
+  useIntervalWhileShown(() => setTick((n) => n + 1), 1_000);
   // Computed at every render from the clock, so a new figure shows at once.
   const { text, past } = countdownText(remainingSeconds, receivedAt, Date.now());
   return (

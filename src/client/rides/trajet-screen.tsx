@@ -7,7 +7,7 @@ import {
   openLocationPicker,
 } from '../../core/maps';
 import { confirmCritical, Spinner } from '../../core/ui';
-import { PageScaffold, useController, usePage } from '../../core/ui/navigation';
+import { PageScaffold, useController, usePage, usePageShown } from '../../core/ui/navigation';
 import { MapView } from '../../platform';
 import { RidesApi, type RidesClient } from '../ride-client';
 import { DEFAULT_CENTER, pickupPoint, rideLines, ridePins, rideVehicleLayer } from './ride-map';
@@ -40,13 +40,14 @@ export function TrajetScreen({
   pollMs?: number;
 }) {
   const page = usePage();
+  const shown = usePageShown();
   const controller = useController(
-    ({ signal, shown }) =>
+    ({ signal }) =>
       new TrajetController({
         api,
         pollMs,
         signal,
-        ...(shown ? { shown } : {}),
+        shown,
         locate: () => devicePlace(signal),
         pick: (role, initial) =>
           openLocationPicker(page.navigator, {

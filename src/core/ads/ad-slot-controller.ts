@@ -1,4 +1,5 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
+import { intervalWhileShown } from '../ui/navigation';
 import { type Ad, adId, chooseAds } from './ad';
 import type { AdsApi } from './ads-api';
 import type { AdsCache } from './ads-cache';
@@ -13,6 +14,8 @@ export interface AdSlotOptions {
   rotateTo: (page: number) => void;
   /** Whether the page view is on screen: a slot scrolled away does not rotate. */
   onScreen: () => boolean;
+  /** Whether the slot's page is shown: the rotation's timer runs only then. */
+  shown?: ReadonlySignal<boolean>;
 }
 
 /**
@@ -25,7 +28,7 @@ export class AdSlotController {
   private readonly sent = new Set<string>();
   private liveArrived = false;
   private disposed = false;
-  private rotation: ReturnType<typeof setInterval> | null = null;
+  private stopRotation: (() => void) | null = null;
 
   constructor(private readonly options: AdSlotOptions) {}
 
@@ -62,19 +65,25 @@ export class AdSlotController {
 
   dispose() {
     this.disposed = true;
-    if (this.rotation !== null) clearInterval(this.rotation);
-    this.rotation = null;
+    this.stopRotation?.();
+    this.stopRotation = null;
   }
 
   private startRotation() {
-    if (this.rotation !== null) clearInterval(this.rotation);
-    this.rotation = null;
+    this.stopRotation?.();
+    this.stopRotation = null;
     const count = this.ads.value.length;
     if (count <= 1) return;
-    this.rotation = setInterval(() => {
+    const turn = () => {
       if (this.disposed || !this.options.onScreen()) return;
       this.options.rotateTo((this.page.value + 1) % this.ads.value.length);
-    }, this.options.rotationMs);
+    };
+    const { shown, rotationMs } = this.options;
+    if (shown) this.stopRotation = intervalWhileShown(shown, rotationMs, turn);
+    else {
+      const timer = setInterval(turn, rotationMs);
+      this.stopRotation = () => clearInterval(timer);
+    }
   }
 
   private recordImpression(page: number) {

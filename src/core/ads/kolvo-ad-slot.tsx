@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useElementWidth } from '../ui/layout';
+import { usePageShown } from '../ui/navigation';
 import { type Ad, adAspect, adId } from './ad';
 import { AdSlotController } from './ad-slot-controller';
 import styles from './ads.module.css';
@@ -67,6 +68,7 @@ export function KolvoAdSlot({
   const slot = useRef<HTMLDivElement>(null);
   const pages = useRef<HTMLDivElement>(null);
   const visible = useRef(true);
+  const shown = usePageShown();
   const width = useElementWidth(slot) ?? 0;
 
   const controller = useMemo(
@@ -88,6 +90,7 @@ export function KolvoAdSlot({
           controller.pageChanged(page);
         },
         onScreen: () => pages.current !== null && visible.current,
+        shown,
       }),
     [placement],
   );

@@ -5,11 +5,13 @@ import { BitmapUrls, DomMarker } from './maplibre-markers';
 import type { MapMarker } from './types';
 
 const bubbles: HTMLElement[] = [];
+const bubblePoints: Array<[number, number]> = [];
 
 vi.mock('maplibre-gl', () => ({
   // Titles open a bubble; its drawing is the library's, its content ours.
   Popup: class {
-    setLngLat() {
+    setLngLat(point: [number, number]) {
+      bubblePoints.push(point);
       return this;
     }
     setDOMContent(content: HTMLElement) {
@@ -30,7 +32,8 @@ function place(marker: Partial<MapMarker>) {
   const container = document.createElement('div');
   const map = {
     getCanvasContainer: () => container,
-    project: () => ({ x: 0, y: 0 }),
+    // Ten pixels a thousandth of a degree, enough to read a move from the transform.
+    project: ([lng, lat]: [number, number]) => ({ x: (lng + 4) * 10_000, y: (5.4 - lat) * 10_000 }),
     getPitch: () => 0,
     getBearing: () => 0,
   } as unknown as maplibregl.Map;
@@ -95,5 +98,25 @@ describe('DomMarker info window', () => {
     expect(bubble.querySelector('b')).toBeNull();
     fireEvent.click(bubble);
     expect(onInfoTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DomMarker glide', () => {
+  it('a frame writes the transform alone: the same picture, moved and turned, its open bubble along', () => {
+    const { dom, element } = place({ flat: true, rotation: 10, title: 'Kolvo disponible' });
+    const picture = element.querySelector('img');
+    fireEvent.click(element);
+    // Every write to the marker's styles or its tree, as the browser would record it.
+    const writes = new MutationObserver(() => {});
+    writes.observe(element, { attributes: true, childList: true, subtree: true });
+    dom.moveTo({ latitude: 5.361, longitude: -4.01 }, 45);
+    dom.moveTo({ latitude: 5.361, longitude: -4.01 }, 45);
+    const records = writes.takeRecords();
+    expect(records.map((record) => [record.type, record.attributeName])).toEqual([['attributes', 'style']]);
+    const [x, y] = element.style.transform.match(/-?[\d.]+/g)!.map(Number);
+    expect([Math.round(x!), Math.round(y!)]).toEqual([-100, 390]);
+    expect(element.style.transform).toContain('rotateZ(45deg)');
+    expect(element.querySelector('img')).toBe(picture);
+    expect(bubblePoints.at(-1)).toEqual([-4.01, 5.361]);
   });
 });

@@ -103,9 +103,12 @@ export class DomMarker {
   place() {
     const { position, rotation } = this;
     const p = this.map.project([position.longitude, position.latitude]);
-    const turn = this.current.flat
-      ? `rotateX(${this.map.getPitch()}deg) rotateZ(${rotation - this.map.getBearing()}deg)`
-      : `rotateZ(${rotation}deg)`;
+    let turn = `rotateZ(${rotation}deg)`;
+    if (this.current.flat) {
+      // Lying on the map: tilted with it (a plain turn while it is seen from straight above) and turned against its bearing.
+      const pitch = this.map.getPitch();
+      turn = `${pitch === 0 ? '' : `rotateX(${pitch}deg) `}rotateZ(${rotation - this.map.getBearing()}deg)`;
+    }
     const transform = `translate(${p.x}px, ${p.y}px) ${turn}`;
     if (transform !== this.transform) {
       this.transform = transform;

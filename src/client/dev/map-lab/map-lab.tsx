@@ -66,11 +66,16 @@ const FLEET_STEP_MS = 3_000;
 const everyFrame: MotionClock = {
   ...deviceClock,
   every(_ms, tick) {
+    let stopped = false;
     let frame = requestAnimationFrame(function step() {
       tick();
-      frame = requestAnimationFrame(step);
+      // The tick may have stopped the redraws itself.
+      if (!stopped) frame = requestAnimationFrame(step);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+    };
   },
 };
 

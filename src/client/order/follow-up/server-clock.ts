@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { parseIsoInstant, twoDigits } from '../../../core/time';
+import { useIntervalWhileShown } from '../../../core/ui/navigation';
 
 const MAX_SECONDS = 2 ** 30;
 
@@ -48,9 +49,6 @@ export function useServerClock(serverTime: unknown): ServerClock {
   const clock = useRef<ServerClock | null>(null);
   if (clock.current === null || clock.current.serverTime !== text) clock.current = new ServerClock(text);
   const [, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), 1_000);
-    return () => clearInterval(timer);
-  }, []);
+  useIntervalWhileShown(() => setTick((n) => n + 1), 1_000);
   return clock.current;
 }

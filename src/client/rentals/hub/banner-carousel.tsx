@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon, Icons, kolvoAsset, useElementWidth } from '../../../core/ui';
+import { intervalWhileShown, usePageShown } from '../../../core/ui/navigation';
 import { prefersReducedMotion } from '../../../platform';
 import styles from './hub.module.css';
 
@@ -128,22 +129,24 @@ export function RentalBannerCarousel({
   shown.current = index;
   const laidOut = useRef(false);
   laidOut.current = width > 0;
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const inSight = usePageShown();
+  const stopTimer = useRef<(() => void) | null>(null);
   const gesture = useRef<{ startX: number; moved: boolean } | null>(null);
   // A drag ends with a click on the page under the finger; that click is not a tap.
   const dragged = useRef(false);
 
   const stop = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
+    stopTimer.current?.();
+    stopTimer.current = null;
   };
+  // The pages turn while the hub is shown, a whole period after it comes back.
   const start = () => {
     stop();
-    timer.current = setInterval(() => {
+    stopTimer.current = intervalWhileShown(inSight, intervalMs, () => {
       // Before the pages have a width there is nowhere to move to.
       if (!laidOut.current || slides.length === 0) return;
       setIndex((current) => (current + 1) % slides.length);
-    }, intervalMs);
+    });
   };
   useEffect(() => {
     start();

@@ -1,8 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { PageContext } from './navigation-context';
-import { lowestInSight, type Navigator } from './navigator';
+import type { Navigator } from './navigator';
 import styles from './navigator-view.module.css';
-import { PageShownContext, pageShownSignal, usePageShown } from './page-shown';
 
 /**
  * Renders every page of the stack: the top one live, the ones below kept
@@ -12,8 +11,8 @@ import { PageShownContext, pageShownSignal, usePageShown } from './page-shown';
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const pages = navigator.pages.value;
   const topIndex = pages.length - 1;
-  const lowestVisible = lowestInSight(pages);
-  const around = usePageShown();
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && pages[lowestVisible]?.route.translucent) lowestVisible -= 1;
 
   useEffect(() => () => navigator.dispose(), [navigator]);
 
@@ -31,11 +30,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={inert || undefined}
             style={hidden ? { visibility: 'hidden' } : undefined}
           >
-            <PageContext.Provider value={{ navigator, entry }}>
-              <PageShownContext.Provider value={pageShownSignal(navigator, entry, around)}>
-                {entry.route.build()}
-              </PageShownContext.Provider>
-            </PageContext.Provider>
+            <PageContext.Provider value={{ navigator, entry }}>{entry.route.build()}</PageContext.Provider>
           </section>
         );
       })}

@@ -28,13 +28,6 @@ export interface HistoryBinding {
 
 let nextId = 1;
 
-/** The index of the lowest page still seen: the top one, and those under translucent pages only. */
-export function lowestInSight(pages: readonly PageEntry[]): number {
-  let lowest = pages.length - 1;
-  while (lowest > 0 && pages[lowest]?.route.translucent) lowest -= 1;
-  return lowest;
-}
-
 /**
  * A stack of pages. `push` resolves with what the page pops; replaced or
  * removed pages resolve with undefined. The view renders every page, the top
@@ -77,17 +70,6 @@ export class Navigator {
 
   isPresent(id: number): boolean {
     return this.pages.value.some((entry) => entry.id === id);
-  }
-
-  /**
-   * Whether page `id` can be seen: the top page, and the pages under it as
-   * long as only translucent pages (sheets, dialogs) lie over them. Reads the
-   * stack's signal, so a computed or a render that asks follows the stack.
-   */
-  isInSight(id: number): boolean {
-    const pages = this.pages.value;
-    const index = pages.findIndex((entry) => entry.id === id);
-    return index >= 0 && index >= lowestInSight(pages);
   }
 
   /** The stack's first page, without a history entry of its own. */

@@ -2,6 +2,7 @@ import { computed, effect, type ReadonlySignal, signal } from '@preact/signals';
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { isPageHidden, onAppLifecycle } from '../../../platform';
+import { PageContext } from './navigation-context';
 import type { Navigator, PageEntry } from './navigator';
 
 let foreground: ReadonlySignal<boolean> | null = null;
@@ -19,24 +20,36 @@ function appInForeground(): ReadonlySignal<boolean> {
   return foreground;
 }
 
-/** The sight of what encloses a component: its page's, narrowed by the scopes inside the page. */
-export const PageShownContext = createContext<ReadonlySignal<boolean> | null>(null);
+/**
+ * Whether page `id` can be seen, as the navigator's view shows it: the top
+ * page, and those with only translucent pages (sheets, dialogs) over them.
+ */
+function inSight(navigator: Navigator, id: number): boolean {
+  const pages = navigator.pages.value;
+  const index = pages.findIndex((entry) => entry.id === id);
+  return index >= 0 && pages.slice(index + 1).every((above) => above.route.translucent);
+}
 
-const sights = new WeakMap<PageEntry, ReadonlySignal<boolean>>();
+const pageSights = new WeakMap<PageEntry, ReadonlySignal<boolean>>();
 
 /** A page's sight, made once per page: the app in the foreground and the page not covered by another. */
-export function pageShownSignal(
-  navigator: Navigator,
-  entry: PageEntry,
-  around: ReadonlySignal<boolean>,
-): ReadonlySignal<boolean> {
-  let sight = sights.get(entry);
+function pageSight(navigator: Navigator, entry: PageEntry): ReadonlySignal<boolean> {
+  let sight = pageSights.get(entry);
   if (!sight) {
-    sight = computed(() => around.value && navigator.isInSight(entry.id));
-    sights.set(entry, sight);
+    const foreground = appInForeground();
+    sight = computed(() => foreground.value && inSight(navigator, entry.id));
+    pageSights.set(entry, sight);
   }
   return sight;
 }
+
+/** A part of a page that may be out of sight while its page shows, and its sight. */
+interface ScopedSight {
+  readonly entry: PageEntry | null;
+  readonly sight: ReadonlySignal<boolean>;
+}
+
+const ScopeContext = createContext<ScopedSight | null>(null);
 
 /**
  * Whether the page this component is on is shown: the app in the
@@ -47,18 +60,27 @@ export function pageShownSignal(
  * any page, only the app's foreground counts.
  */
 export function usePageShown(): ReadonlySignal<boolean> {
-  return useContext(PageShownContext) ?? appInForeground();
+  const page = useContext(PageContext);
+  const scope = useContext(ScopeContext);
+  const entry = page?.entry ?? null;
+  // A scope counts on its own page only (a navigator shown inside it has pages of its own).
+  if (scope && scope.entry === entry) return scope.sight;
+  return page ? pageSight(page.navigator, page.entry) : appInForeground();
 }
 
 /** A part of a page that can be out of sight while the page shows (a tab, a layer under another). */
 export function PageShownScope({ shown, children }: { shown: boolean; children: ComponentChildren }) {
+  const page = useContext(PageContext);
   const around = usePageShown();
   const own = useMemo(() => signal(shown), []);
   useLayoutEffect(() => {
     own.value = shown;
   }, [shown]);
-  const sight = useMemo(() => computed(() => around.value && own.value), [around]);
-  return <PageShownContext.Provider value={sight}>{children}</PageShownContext.Provider>;
+  const scoped = useMemo(
+    () => ({ entry: page?.entry ?? null, sight: computed(() => around.value && own.value) }),
+    [around],
+  );
+  return <ScopeContext.Provider value={scoped}>{children}</ScopeContext.Provider>;
 }
 
 /**

@@ -1,15 +1,8 @@
-import type { ReadonlySignal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import { usePageShown } from './page-shown';
 
-/**
- * What a screen's controller is given: a signal that aborts once its page is
- * gone, and whether its page is shown now (`usePageShown`; always given by
- * `useController`), for what runs only then.
- */
+/** What a screen's controller is given: a signal that aborts once its page is gone. */
 export interface ControllerScope {
   readonly signal: AbortSignal;
-  readonly shown?: ReadonlySignal<boolean>;
 }
 
 interface Disposable {
@@ -23,11 +16,10 @@ interface Disposable {
  * each wait instead of asking whether its page is still shown.
  */
 export function useController<T extends object>(factory: (scope: ControllerScope) => T): T {
-  const shown = usePageShown();
   const held = useRef<{ controller: T; abort: AbortController } | null>(null);
   if (held.current === null) {
     const abort = new AbortController();
-    held.current = { controller: factory({ signal: abort.signal, shown }), abort };
+    held.current = { controller: factory({ signal: abort.signal }), abort };
   }
   useEffect(
     () => () => {
