@@ -12,7 +12,7 @@ import { PilotUpdateBanner } from '../../core/pilot';
 import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { KolvoDesignScope, KolvoSectionHeader } from '../../core/ui';
-import { useController, usePage } from '../../core/ui/navigation';
+import { useController, usePage, usePageShown } from '../../core/ui/navigation';
 import { isPageHidden } from '../../platform';
 import { build } from '../config';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
@@ -51,6 +51,7 @@ import { useAdPopup } from './use-ad-popup';
 /** Tab 0: the signed-in customer's starting point, kept alive by the shell. */
 export function ClientHomeScreen({ api, state, active }: TabContext) {
   const page = usePage();
+  const shown = usePageShown();
   const home = useController(
     () =>
       new HomeController({
@@ -62,6 +63,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
         takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
         isHidden: isPageHidden,
+        shown,
       }),
   );
   const ads = useMemo(() => ({ api: new AdsApi(), cache: new FileAdsCache() }), []);

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import { isJsonMap, type JsonMap } from '../../core/format';
 import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
 import { onBackOnline } from '../../core/network';
@@ -52,6 +52,8 @@ export interface HomeDeps {
   isHidden: () => boolean;
   /** The courier's clock; the device's unless a test gives its own. */
   clock?: MotionClock;
+  /** Whether the home is shown: the courier's glide is redrawn only then. */
+  shown?: ReadonlySignal<boolean>;
   /** Tells each return of the network; the app's own status unless a test gives its own. */
   onBackOnline?: (then: () => void) => () => void;
 }
@@ -118,6 +120,7 @@ export class HomeController {
       fixOf: liveCourierFix,
       emptyHides: true,
       clock: deps.clock ?? { ...deviceClock, hidden: deps.isHidden },
+      ...(deps.shown ? { shown: deps.shown } : {}),
     });
   }
 

@@ -1,17 +1,31 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { PLACE_PIN, type VehicleFollower } from '../../core/maps';
+import { MarkerLayerDrawing, PLACE_PIN } from '../../core/maps';
 import { Icon, Icons, Spinner } from '../../core/ui';
 import { PageScaffold } from '../../core/ui/navigation';
-import { MapView } from '../../platform';
+import { type MapMarkerLayer, MapView } from '../../platform';
 import { closedTexts, type SharedTrip, SharedTripController, type SharedTripLoader } from './shared-trip';
 import styles from './shared-trip-screen.module.css';
 
 /** What anybody holding a tracking link sees of the trip, without an account. */
 export function SharedTripScreen({ token, load }: { token: string; load?: SharedTripLoader }) {
   const controller = useMemo(() => new SharedTripController(token, load), [token]);
+  // The courier's pin, moved at every frame of its glide without a render.
+  const courier = useMemo(
+    () =>
+      new MarkerLayerDrawing(() => {
+        void controller.courier.frame.value;
+        const reported = controller.data.value?.position ?? null;
+        const at = reported === null ? null : (controller.courier.positionAt() ?? reported);
+        return at ? [{ id: 'kolvo', position: at, icon: PLACE_PIN }] : [];
+      }),
+    [controller],
+  );
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => {
+      courier.dispose();
+      controller.dispose();
+    };
   }, [controller]);
   const data = controller.data.value;
 
@@ -26,7 +40,7 @@ export function SharedTripScreen({ token, load }: { token: string; load?: Shared
           )}
         </div>
       ) : data.state === 'ACTIVE' || data.state === 'COMPLETED' ? (
-        <LiveView data={data} courier={controller.courier} />
+        <LiveView data={data} courier={courier.layer} />
       ) : (
         <ClosedView state={data.state} />
       )}
@@ -43,11 +57,9 @@ export function BrokenSharedTripScreen() {
   );
 }
 
-function LiveView({ data, courier }: { data: SharedTrip; courier: VehicleFollower<SharedTrip> }) {
+function LiveView({ data, courier }: { data: SharedTrip; courier: MapMarkerLayer }) {
   const { state, eta, destination, vehicle } = data;
-  // Read so the map follows every step of the courier's glide.
-  void courier.frame.value;
-  const position = data.position === null ? null : (courier.positionAt() ?? data.position);
+  const position = data.position;
   return (
     <div class={styles.live} data-testid={`shared-trip-${state}`}>
       <h2 class={styles.label} data-testid="shared-trip-label">
@@ -79,7 +91,7 @@ function LiveView({ data, courier }: { data: SharedTrip; courier: VehicleFollowe
         <div class={styles.map} data-testid="shared-trip-map">
           <MapView
             initialCamera={{ target: position, zoom: 15 }}
-            markers={[{ id: 'kolvo', position, icon: PLACE_PIN }]}
+            markerLayer={courier}
             zoomButtons={false}
           />
         </div>

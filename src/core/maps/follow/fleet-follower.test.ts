@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FleetFix,
@@ -100,6 +101,34 @@ describe('FleetFollower', () => {
     await vi.advanceTimersByTimeAsync(9_000);
     expect(signals).toHaveLength(4);
     expect(signals.every((signal) => !signal.aborted)).toBe(true);
+  });
+
+  it('polls and glides only while its page is shown, and goes on from where the glides are when it is back', async () => {
+    const shown = signal(true);
+    const { follower, signals, drawn } = fleet(
+      [
+        { kolvos: [car('c1', 5.3)], at: 0 },
+        { kolvos: [car('c1', 5.4)], at: 3_000 },
+        { kolvos: [car('c1', 5.4)], at: 40_000 },
+      ],
+      { shown, frameMs: 100 },
+    );
+    follower.start();
+    await vi.advanceTimersByTimeAsync(3_500);
+    expect(follower.isMoving()).toBe(true);
+    // Another page covers it mid-glide: no poll, no redraw, no timer at all.
+    shown.value = false;
+    const draws = drawn.length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(signals).toHaveLength(2);
+    expect(drawn).toHaveLength(draws);
+    expect(vi.getTimerCount()).toBe(0);
+    // Uncovered: a poll at once, and the vehicle drawn where its glide has reached (its end, by now).
+    shown.value = true;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(signals).toHaveLength(3);
+    expect(drawn.at(-1)?.[0]?.position.latitude).toBeCloseTo(5.4, 6);
+    follower.dispose();
   });
 
   it('aborts the poll in flight when it stops, and takes nothing from it', async () => {
