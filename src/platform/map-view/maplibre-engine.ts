@@ -298,6 +298,7 @@ class MapLibreEngine implements MapEngine {
     this.lastCamera = this.cameraPosition();
     this.lastRegion = this.visibleRegion();
     this.destroyed = true;
+    this.overlays?.dispose();
     this.myLocation.show(false);
     for (const marker of this.markers.values()) marker.remove();
     this.markers.clear();
