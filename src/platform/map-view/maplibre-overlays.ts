@@ -62,6 +62,15 @@ function circleFeature(circle: MapCircle): GeoFeature<Polygon> {
   };
 }
 
+/**
+ * The lines are cut into tiles no finer than zoom 14 (about 2.4 km here) and
+ * shown enlarged beyond it: a tilted street-level camera then sees 4 tiles
+ * rather than 13, each clipped, drawn and rebuilt after a change of data.
+ * Still sharp: a tile's 8,192 units are 0.3 m apart, and the simplification
+ * kept below a quarter of a metre.
+ */
+const LINE_TILES = { maxzoom: 14, tolerance: 0.05 } as const;
+
 const runLayerId = (index: number) => `${LINES_SOURCE}:${index}`;
 const circleKey = (id: string) => `${OVERLAY_PREFIX}circle:${id}`;
 
@@ -139,7 +148,7 @@ export class OverlayLayers {
     this.applyCircles();
     const source = this.map.getSource<maplibregl.GeoJSONSource>(LINES_SOURCE);
     const data = { type: 'FeatureCollection' as const, features };
-    if (!source) this.map.addSource(LINES_SOURCE, { type: 'geojson', data });
+    if (!source) this.map.addSource(LINES_SOURCE, { type: 'geojson', data, ...LINE_TILES });
     else if (this.linesChanged) source.setData(data);
     this.linesChanged = false;
     const layout = blocks
