@@ -97,9 +97,11 @@ export class OverlayLayers {
   private scheduled = false;
   private disposed = false;
 
+  /** `below` names the layer ours stay under (the markers the map draws), if any. */
   constructor(
     private readonly map: maplibregl.Map,
     private readonly onLineTap: (id: string) => void,
+    private readonly below: () => string | undefined = () => undefined,
   ) {}
 
   setPolyline(line: MapPolyline) {
@@ -211,8 +213,9 @@ export class OverlayLayers {
     return { blocks, features };
   }
 
-  /** Our layers again, bottom to top in `blocks` order, above the map's own. */
+  /** Our layers again, bottom to top in `blocks` order, above the map's own and below `below`. */
   private restack(blocks: Block[]) {
+    const below = this.below();
     for (const id of this.runLayers) {
       const onTap = this.tapListeners.get(id);
       if (onTap) this.map.off('click', id, onTap);
@@ -223,11 +226,11 @@ export class OverlayLayers {
     for (const block of blocks) {
       if (block.kind === 'circle') {
         for (const layer of [`${circleKey(block.id)}:fill`, `${circleKey(block.id)}:stroke`])
-          if (this.map.getLayer(layer)) this.map.moveLayer(layer);
+          if (this.map.getLayer(layer)) this.map.moveLayer(layer, below);
         continue;
       }
       const id = runLayerId(block.index);
-      this.map.addLayer(runLayer(id, block));
+      this.map.addLayer(runLayer(id, block), below);
       this.runLayers.push(id);
       const onTap = (event: maplibregl.MapLayerMouseEvent) => this.tapped(event);
       this.tapListeners.set(id, onTap);
@@ -298,7 +301,7 @@ export class OverlayLayers {
         paint: { 'line-color': cssColor(circle.strokeColor ?? 0), 'line-width': circle.strokeWidth ?? 1 },
       },
     ];
-    for (const layer of layers) this.map.addLayer(layer);
+    for (const layer of layers) this.map.addLayer(layer, this.below());
   }
 
   private setPaint(
