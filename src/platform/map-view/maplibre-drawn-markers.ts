@@ -1,5 +1,6 @@
 import type { Feature, Point } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
+import { EndOfTask } from './end-of-task';
 import { OVERLAY_PREFIX } from './maplibre-overlays';
 import type { SymbolLayer } from './style-types';
 import type { MapBitmap, MapMarker } from './types';
@@ -14,7 +15,7 @@ const MARKER_TILES = { maxzoom: 14 } as const;
 
 type Pixels = ImageBitmap | ImageData | HTMLImageElement;
 
-interface MarkerProperties {
+export interface MarkerProperties {
   id: string;
   /** Lies on the map (or faces the viewer). */
   flat: boolean;
@@ -87,7 +88,7 @@ export class DrawnMarkers {
   private readonly markers = new Map<string, MapMarker>();
   private readonly pictures = new Map<string, { pixels: Pixels; pixelRatio: number } | null>();
   private changed = false;
-  private scheduled = false;
+  private readonly pending = new EndOfTask(() => this.flush());
   private disposed = false;
 
   constructor(private readonly map: maplibregl.Map) {
@@ -103,13 +104,13 @@ export class DrawnMarkers {
     this.markers.set(marker.id, marker);
     this.want(marker.icon);
     this.changed = true;
-    this.schedule();
+    this.pending.schedule();
   }
 
   remove(id: string) {
     if (!this.markers.delete(id)) return;
     this.changed = true;
-    this.schedule();
+    this.pending.schedule();
   }
 
   /** The lowest of our layers: lines and circles go under it. */
@@ -130,6 +131,7 @@ export class DrawnMarkers {
 
   dispose() {
     this.disposed = true;
+    this.pending.stop();
   }
 
   private want(icon: MapBitmap) {
@@ -137,11 +139,12 @@ export class DrawnMarkers {
     this.pictures.set(icon.key, null);
     pixelsOf(this.map, icon.image)
       .then((pixels) => {
+        // Decoded after the map went: nothing to give it.
         if (this.disposed) return;
         this.pictures.set(icon.key, { pixels, pixelRatio: pixels.width / Math.max(1, icon.width) });
         this.givePicture(icon.key);
         this.changed = true;
-        this.schedule();
+        this.pending.schedule();
       })
       .catch(() => {
         // A picture that cannot be decoded leaves its markers out; the others show.
@@ -152,15 +155,6 @@ export class DrawnMarkers {
     const picture = this.pictures.get(key);
     if (!picture || this.map.hasImage(key)) return;
     this.map.addImage(key, picture.pixels, { pixelRatio: picture.pixelRatio });
-  }
-
-  private schedule() {
-    if (this.scheduled || this.disposed) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
-      if (!this.disposed) this.flush();
-    });
   }
 
   /** Applies what was asked since the last time: runs by itself at the end of the task. */

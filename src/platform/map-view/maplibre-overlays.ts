@@ -2,6 +2,7 @@ import type { Feature as GeoFeature, LineString, Polygon } from 'geojson';
 import type * as maplibregl from 'maplibre-gl';
 import { circleRing } from './circle-ring';
 import { cssColor } from './color';
+import { EndOfTask } from './end-of-task';
 import type { LineLayer, StyleLayer } from './style-types';
 import { samePolyline } from './sync';
 import type { MapCircle, MapPolyline } from './types';
@@ -94,8 +95,7 @@ export class OverlayLayers {
   private layout: string | null = null;
   private runLayers: string[] = [];
   private readonly tapListeners = new Map<string, (event: maplibregl.MapLayerMouseEvent) => void>();
-  private scheduled = false;
-  private disposed = false;
+  private readonly pending = new EndOfTask(() => this.flush());
 
   /** `below` names the layer ours stay under (the markers the map draws), if any. */
   constructor(
@@ -110,38 +110,29 @@ export class OverlayLayers {
     if (before && samePolyline(before.item, line)) return;
     this.lines.set(line.id, { item: line, seq: before?.seq ?? ++this.seq });
     this.linesChanged = true;
-    this.schedule();
+    this.pending.schedule();
   }
 
   removePolyline(id: string) {
     if (!this.lines.delete(id)) return;
     this.linesChanged = true;
-    this.schedule();
+    this.pending.schedule();
   }
 
   setCircle(circle: MapCircle) {
     const before = this.circles.get(circle.id);
     this.circles.set(circle.id, { item: circle, seq: before?.seq ?? ++this.seq });
-    this.schedule();
+    this.pending.schedule();
   }
 
   removeCircle(id: string) {
     if (!this.circles.delete(id)) return;
-    this.schedule();
+    this.pending.schedule();
   }
 
   /** Stops for good: nothing gathered is applied any more (the map is going). */
   dispose() {
-    this.disposed = true;
-  }
-
-  private schedule() {
-    if (this.scheduled || this.disposed) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
-      if (!this.disposed) this.flush();
-    });
+    this.pending.stop();
   }
 
   /** Applies what was asked since the last time: runs by itself at the end of the task. */
