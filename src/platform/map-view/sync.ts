@@ -22,6 +22,7 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.visible === b.visible &&
     a.title === b.title &&
     a.snippet === b.snippet &&
+    !!a.drawnByMap === !!b.drawnByMap &&
     sameAnchor(a.titleAnchor, b.titleAnchor) &&
     !!a.onTap === !!b.onTap &&
     !!a.onInfoTap === !!b.onInfoTap

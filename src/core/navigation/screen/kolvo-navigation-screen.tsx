@@ -69,6 +69,21 @@ function screenHeight(): number {
   return textMetrics().screen()?.height ?? 844;
 }
 
+/**
+ * The screen's height, read when it changes rather than at every rebuild:
+ * read after the map's markers moved, it made the page lay itself out again
+ * at each new position.
+ */
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(screenHeight);
+  useEffect(() => {
+    const measure = () => setHeight(screenHeight());
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return height;
+}
+
 /** A guided navigation full screen: the map that follows the device, one of two views over it, its sheets. */
 export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
   const page = usePage();
@@ -86,7 +101,7 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
 
   const { session, camera, controller } = run;
   const immersive = session.navigationMode === 'immersive';
-  const height = screenHeight();
+  const height = useScreenHeight();
   const padding = immersive ? { top: 0.42 * height, bottom: 230 } : { top: 150, bottom: 200 };
   const start = controller.progress.position ?? props.destination.point;
 
