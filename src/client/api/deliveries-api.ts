@@ -391,15 +391,27 @@ export const DeliveriesApi = Object.freeze({
     return relaunched(result);
   },
 
-  /** A problem with the order, for the assistance; `details` is sent trimmed, when not empty. */
-  report: (id: string, reason: string, details: string | null, options?: CallOptions): Result<true> => {
+  /**
+   * A problem with the order, for the assistance; `details` is sent trimmed,
+   * when not empty. An accepted report names its incident; a reply below 400
+   * without one answers null.
+   */
+  report: (
+    id: string,
+    reason: string,
+    details: string | null,
+    options?: CallOptions,
+  ): Result<{ readonly incidentId: string | null }> => {
     const trimmed = details?.trim() ?? '';
     return call(
       {
         method: 'POST',
         path: () => pathOf`/orders/${id}/client-report`,
         body: { reason, ...(trimmed === '' ? {} : { details: trimmed }) },
-        decode: done,
+        decode: (body) => {
+          const record = readObject(body);
+          return record && { incidentId: readId(record.incident_id) };
+        },
         accepts: (status) => status < 400,
         texts: { refused: (status) => `Signalement impossible (erreur ${status}).` },
       },

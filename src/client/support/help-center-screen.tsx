@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
-import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { DeliveryOrder } from '../api';
-import { ShellRoutes, type SupportRequestArgs } from '../shell';
+import { type Navigator, PageScaffold, usePage } from '../../core/ui/navigation';
+import { DeliveriesApi, type DeliveryOrder } from '../api';
+import type { SupportRequestArgs } from '../shell';
 import styles from './help-center.module.css';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
@@ -70,16 +70,23 @@ function LastOrder({ order, onTopic }: { order: DeliveryOrder; onTopic: (label: 
   );
 }
 
+/** The last of the customer's orders by creation instant; a failed load is none. */
+async function lastDeliveryOrder(): Promise<DeliveryOrder | null> {
+  const orders = await DeliveriesApi.orders();
+  return orders.ok ? lastOrderOf(orders.body) : null;
+}
+
 /**
  * Written support: topics about the last order, four general requests, and
  * "Mes demandes", whose page the opener chooses. The last order is loaded
  * once per opening; a failed load hides its card.
  */
 export function HelpCenterScreen({
-  loadLastOrder,
+  loadLastOrder = lastDeliveryOrder,
   onMyRequests,
 }: {
-  loadLastOrder: () => Promise<DeliveryOrder | null>;
+  /** The customer's last delivery order, null when there is none or it could not be had. */
+  loadLastOrder?: () => Promise<DeliveryOrder | null>;
   /** "Mes demandes": the opener's page, pushed on this page's navigator. */
   onMyRequests: (navigator: Navigator) => void;
 }) {
@@ -139,24 +146,5 @@ export function HelpCenterScreen({
         </ul>
       </div>
     </PageScaffold>
-  );
-}
-
-/**
- * The help centre of a customer: the last of `loadHistory`'s orders by
- * creation instant, and "Mes demandes" opening the page `supportPage` makes.
- */
-export function helpCenterFor(
-  loadHistory: () => Promise<readonly DeliveryOrder[]>,
-  supportPage: () => PageRoute,
-): PageRoute {
-  return pageRoute(
-    () => (
-      <HelpCenterScreen
-        loadLastOrder={async () => lastOrderOf(await loadHistory())}
-        onMyRequests={(navigator) => void navigator.push(supportPage())}
-      />
-    ),
-    { name: ShellRoutes.helpCenter },
   );
 }

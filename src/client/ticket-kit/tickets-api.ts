@@ -7,7 +7,6 @@ import {
   assignmentsOf,
   eventListOf,
   eventPageOf,
-  firstNameOf,
   orderListOf,
   orderOf,
   paymentStatusOf,
@@ -115,12 +114,6 @@ export const TicketsApi = Object.freeze({
   /** The verdict on a code; a refusal carries its own (`verdictOf`). */
   validate: (eventId: string, code: string, options?: CallOptions) =>
     post(() => '/tickets/validate', { event_id: eventId, qr: code }, object(validationOf), options),
-  me: (options?: CallOptions) =>
-    get(
-      () => '/users/me',
-      object((body) => ({ firstName: firstNameOf(body) })),
-      options,
-    ),
   /**
    * A poster or a designed ticket, through the app's picture cache (the
    * bearer goes to the API's own origin only); null for any failure. The
