@@ -15,6 +15,7 @@ export {
   readNumber,
   readObject,
   readObjects,
+  readRecords,
   readText,
   readTexts,
   readWhole,
