@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
-import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
+import type { ApiResult } from '../../core/network';
+import { ChoiceChip, Icon, Icons, KolvoCard, Spinner, useTrackedLoad } from '../../core/ui';
 import { type Navigator, PageScaffold, usePage } from '../../core/ui/navigation';
 import { DeliveriesApi, type DeliveryOrder } from '../api';
 import type { SupportRequestArgs } from '../shell';
@@ -70,34 +70,24 @@ function LastOrder({ order, onTopic }: { order: DeliveryOrder; onTopic: (label: 
   );
 }
 
-/** The last of the customer's orders by creation instant; a failed load is none. */
-async function lastDeliveryOrder(): Promise<DeliveryOrder | null> {
-  const orders = await DeliveriesApi.orders();
-  return orders.ok ? lastOrderOf(orders.body) : null;
-}
-
 /**
  * Written support: topics about the last order, four general requests, and
- * "Mes demandes", whose page the opener chooses. The last order is loaded
- * once per opening; a failed load hides its card.
+ * "Mes demandes", whose page the opener chooses. The last order (by its
+ * creation instant) is loaded once per opening; a failed load hides its card
+ * until the backend answers again.
  */
 export function HelpCenterScreen({
-  loadLastOrder = lastDeliveryOrder,
+  loadOrders = (signal) => DeliveriesApi.orders({ signal }),
   onMyRequests,
 }: {
-  /** The customer's last delivery order, null when there is none or it could not be had. */
-  loadLastOrder?: () => Promise<DeliveryOrder | null>;
+  /** The customer's delivery orders; the deliveries' client unless a test gives its own. */
+  loadOrders?: (signal: AbortSignal) => Promise<ApiResult<readonly DeliveryOrder[], unknown>>;
   /** "Mes demandes": the opener's page, pushed on this page's navigator. */
   onMyRequests: (navigator: Navigator) => void;
 }) {
   const page = usePage();
-  const [order, setOrder] = useState<DeliveryOrder | null | 'loading'>('loading');
-  useEffect(() => {
-    loadLastOrder().then(
-      (found) => page.isPresent() && setOrder(found),
-      () => page.isPresent() && setOrder(null),
-    );
-  }, []);
+  const orders = useTrackedLoad(loadOrders).state.value;
+  const order = orders.kind === 'ready' ? lastOrderOf(orders.value) : null;
 
   const open = (args: SupportRequestArgs) =>
     void page.navigator.push(supportRequestRoute({ categories: ALL_CATEGORIES, ...args }));
@@ -106,7 +96,7 @@ export function HelpCenterScreen({
     <PageScaffold title="" background="var(--kolvo-white)">
       <div class={styles.page} data-testid="help-center">
         <h2 class={styles.heading}>Comment pouvons-nous vous aider ?</h2>
-        {order === 'loading' ? (
+        {orders.kind === 'loading' ? (
           <div class={styles.spinner} role="progressbar" aria-label="Chargement">
             <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
           </div>
