@@ -1,9 +1,8 @@
 import { effect, untracked } from '@preact/signals';
-import type { JsonMap } from '../../core/format';
 import { VehicleFollower } from '../../core/maps';
 import { GpsTrail } from '../../map-kit';
 import type { LatLng } from '../../platform';
-import { followsCourier, type HomeMapPhase } from '../api';
+import { type CourierLocation, followsCourier, type HomeMapPhase } from '../api';
 import { liveCourierFix } from './courier-fix';
 import type { HomeMapData } from './home-map-data';
 import { routeWaypoints } from './home-map-route';
@@ -23,13 +22,13 @@ export interface CourierAt {
  */
 export class FollowedCourier {
   /** Followed from the positions given, when no follower comes with them. */
-  private readonly own = new VehicleFollower<JsonMap>({
+  private readonly own = new VehicleFollower<CourierLocation>({
     pollMs: TICK_MS,
     poll: async () => null,
     fixOf: liveCourierFix,
     frameMs: TICK_MS,
   });
-  private watched: VehicleFollower<JsonMap> | null = null;
+  private watched: VehicleFollower<CourierLocation> | null = null;
   private stopFrames: (() => void) | null = null;
   private readonly trail = new GpsTrail();
   private trackedOrderId: string | null = null;
@@ -40,7 +39,7 @@ export class FollowedCourier {
     return this.trail.points;
   }
 
-  follower(data: HomeMapData): VehicleFollower<JsonMap> {
+  follower(data: HomeMapData): VehicleFollower<CourierLocation> {
     return data.courier ?? this.own;
   }
 
@@ -86,7 +85,7 @@ export class FollowedCourier {
   }
 
   /** The follower's glide redraws this map; a new follower replaces the one watched. */
-  private watch(follower: VehicleFollower<JsonMap>) {
+  private watch(follower: VehicleFollower<CourierLocation>) {
     if (follower === this.watched) return;
     this.stopFrames?.();
     this.watched = follower;

@@ -41,6 +41,7 @@ export function useSceneFeed(enabled: boolean): HomeFeed {
         updated_at: new Date().toISOString(),
         eta_minutes: 12,
         next_stop: 'DROPOFF',
+        pastPickup: true,
       },
       trips: [],
       rounds: step + 1,

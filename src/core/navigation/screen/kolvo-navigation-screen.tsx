@@ -45,7 +45,6 @@ function QuitSheet() {
         role="secondary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => page.pop('minimize')}
         testId="nav-minimize"
@@ -56,7 +55,6 @@ function QuitSheet() {
         role="primary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => page.pop('terminate')}
         testId="nav-terminate"
@@ -192,7 +190,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="navigation"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 onPressed={() => run.allowLocation()}
               />
@@ -202,8 +199,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="secondary"
                 variant="soft"
                 size="small"
-                busy={false}
-                expanded={false}
                 onPressed={() => page.pop()}
               />
             </div>
@@ -223,7 +218,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="primary"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 onPressed={() => void terminate()}
                 testId="nav-terminate-arrived"
