@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
+import { RouteInfo } from '../../core/guidance';
 import type { GeoPoint } from '../../core/maps';
-import { RouteInfo } from '../../core/navigation';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { HomeMapCard, type HomeMapCardProps } from './home-map-card';
 import { aTrip, fakePictures } from './test-fixtures';

@@ -1,5 +1,5 @@
+import type { RouteLookup } from '../../core/guidance';
 import type { GeoPoint, KolvoMapMode, VehicleFollower } from '../../core/maps';
-import type { RouteLookup } from '../../core/navigation';
 import type { KolvoBitmap, KolvoMarkerVehicle, KolvoVehicleIcons } from '../../map-kit';
 import type { CourierLocation, DeliveryOrder, NearbyCourier } from '../api';
 import type { ActiveTrip } from './active-trips';

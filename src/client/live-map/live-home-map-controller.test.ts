@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteInfo, type RouteLookup } from '../../core/guidance';
 import { type GeoPoint, VehicleFollower } from '../../core/maps';
-import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { MapController } from '../../platform';

@@ -1,5 +1,5 @@
+import { GoogleDirectionsService } from '../../core/guidance';
 import { buildDropoffPin, buildPickupPin, OrderKindStyle } from '../../core/maps';
-import { GoogleDirectionsService } from '../../core/navigation';
 import { kolvoUserPositionPinIcon, kolvoVehicleIcons } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
 import { type HomeMapPhase, homeMapPhase } from '../api';
