@@ -34,7 +34,7 @@ const GRAPH: ChunkGraph = {
       imports: ['app.js', 'traffic.js'],
       css: ['main-shell.css'],
     }),
-    'traffic.js': chunk(['src/core/navigation/traffic.ts']),
+    'traffic.js': chunk(['src/core/guidance/traffic.ts']),
     'named-routes.js': chunk(['src/client/app/named-routes.tsx'], {
       facade: 'src/client/app/named-routes.tsx',
     }),

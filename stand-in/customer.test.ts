@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, orderPayload } from '../src/client/api';
+import { DeliveriesApi, orderPayload, ProfileApi } from '../src/client/api';
+import { MarketplaceApi } from '../src/client/shop-kit';
 import { AdsApi } from '../src/core/ads';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { createImageCache } from '../src/core/images';
-import { OfflineException } from '../src/core/network';
+import type { ApiResult } from '../src/core/network';
 import { TEST_API, useFakeBackend } from '../src/core/testing/fake-backend';
 import { TransportFailure } from '../src/platform/http';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
 import { DEMO_CUSTOMER } from './state';
 
-// The customer API service against the stand-in in-process: what the app
+// The customer's clients against the stand-in in-process: what the app
 // speaks and what the stand-in answers must agree.
-const api = new ApiService();
 let standIn: ReturnType<typeof createStandIn>;
 let fake: ReturnType<typeof useFakeBackend>;
 
@@ -23,6 +23,12 @@ const order = {
   serviceMode: 'RAPIDE',
   packageDescription: 'Colis standard',
 };
+
+/** A success's body; a failure fails the test with its message. */
+function bodyOf<T>(result: ApiResult<T, unknown>): T {
+  if (!result.ok) throw new Error(`${result.status}: ${result.message}`);
+  return result.body;
+}
 
 beforeEach(() => {
   standIn = createStandIn();
@@ -37,45 +43,45 @@ beforeEach(() => {
 
 describe('the demo customer in the stand-in', () => {
   it('has a profile, saved addresses around Abidjan and orders in every stage', async () => {
-    expect(await api.getMyProfile()).toMatchObject({ first_name: 'Awa', email: DEMO_CUSTOMER.email });
-    expect((await api.getMyAddresses()).map((a) => (a as { kind: string }).kind)).toEqual([
-      'HOME',
-      'WORK',
-      'FAMILY',
-    ]);
-    const stages = (await api.getOrdersHistory()).map(
-      (o) => (o as { tracking_stage: string }).tracking_stage,
-    );
+    expect(await ProfileApi.me()).toMatchObject({
+      ok: true,
+      body: { first_name: 'Awa', email: DEMO_CUSTOMER.email },
+    });
+    expect(bodyOf(await ProfileApi.addresses()).map((a) => a.kind)).toEqual(['HOME', 'WORK', 'FAMILY']);
+    const stages = bodyOf(await DeliveriesApi.orders()).map((o) => o.tracking_stage);
     expect(stages).toEqual(['SEARCHING_KOLVO', 'EN_ROUTE_PICKUP', 'IN_DELIVERY', 'DELIVERED', 'CANCELLED']);
-    expect(await api.getScheduledMissions()).toHaveLength(2);
-    expect(await api.getNearbyKolvos(5.3599, -4.0083)).toHaveLength(5);
-    expect(await api.getNearbyKolvos(7.69, -5.03)).toEqual([]);
+    expect(bodyOf(await DeliveriesApi.scheduled())).toHaveLength(2);
+    expect(bodyOf(await DeliveriesApi.nearbyCouriers(5.3599, -4.0083))).toHaveLength(5);
+    expect(bodyOf(await DeliveriesApi.nearbyCouriers(7.69, -5.03))).toEqual([]);
   });
 
   it('quotes three modes and creates an order from one; the order then leads the history', async () => {
-    const quote = await api.fetchQuote({
-      pickupLatitude: order.pickup.latitude,
-      pickupLongitude: order.pickup.longitude,
-      dropoffLatitude: order.dropoff.latitude,
-      dropoffLongitude: order.dropoff.longitude,
-      packageSize: 'MEDIUM',
-    });
-    const modes = (quote.body?.modes ?? []) as Array<{ code: string; quote_id: string; price: number }>;
-    expect(modes.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
-    expect(quote.body?.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
+    const quote = bodyOf(
+      await DeliveriesApi.quote({
+        pickupLatitude: order.pickup.latitude,
+        pickupLongitude: order.pickup.longitude,
+        dropoffLatitude: order.dropoff.latitude,
+        dropoffLongitude: order.dropoff.longitude,
+        packageSize: 'MEDIUM',
+      }),
+    );
+    expect(quote.modes.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
+    expect(quote.welcome_coupon).toEqual({ code: 'BIENVENUE50', percent: 50 });
 
-    const created = await api.createOrder({ ...order, quoteId: modes[1]?.quote_id, paymentMethod: 'CASH' });
-    expect(created).toMatchObject({
-      status: 'CREATED',
-      tracking_stage: 'SEARCHING_KOLVO',
-      recipient_phone: '0500000002',
-    });
-    const history = await api.getOrdersHistory();
+    const created = bodyOf(
+      await DeliveriesApi.createOrder({ ...order, quoteId: quote.modes[1]?.quote_id, paymentMethod: 'CASH' }),
+    );
+    expect(created).toMatchObject({ status: 'CREATED', tracking_stage: 'SEARCHING_KOLVO' });
+    const stored = await standIn.app.fetch(
+      new Request(`${TEST_API}/orders/${created.id}`, { headers: { Authorization: 'Bearer tok' } }),
+    );
+    expect(await stored.json()).toMatchObject({ recipient_phone: '0500000002' });
+    const history = bodyOf(await DeliveriesApi.orders());
     expect(history).toHaveLength(6);
-    expect((history[0] as { id: unknown }).id).toBe(created.id);
-    expect(await api.getOrder(String(created.id))).toMatchObject({ ok: true, body: { id: created.id } });
+    expect(history[0]?.id).toBe(created.id);
+    expect(await DeliveriesApi.order(created.id)).toMatchObject({ ok: true, body: { id: created.id } });
     // Another customer's order, or none, is a refusal in the server's words.
-    expect(await api.getOrder('inconnue')).toMatchObject({
+    expect(await DeliveriesApi.order('inconnue')).toMatchObject({
       ok: false,
       status: 404,
       message: 'Commande introuvable.',
@@ -85,10 +91,10 @@ describe('the demo customer in the stand-in', () => {
 
   it('an order resent after a token refresh is created once', async () => {
     standIn.state.accessTokens.clear();
-    const created = await api.createOrder(order);
+    const created = await DeliveriesApi.createOrder(order);
     expect(fake.paths().filter((p) => p === 'POST /api/v1/orders/')).toHaveLength(2);
-    expect(typeof created.id).toBe('string');
-    expect(await api.getOrdersHistory()).toHaveLength(6);
+    expect(created.ok && created.body.id).toEqual(expect.any(String));
+    expect(bodyOf(await DeliveriesApi.orders())).toHaveLength(6);
   });
 
   it('a repeated Idempotency-Key gets the first order back', async () => {
@@ -107,7 +113,7 @@ describe('the demo customer in the stand-in', () => {
     const first = (await (await post()).json()) as { id: string };
     const second = (await (await post()).json()) as { id: string };
     expect(second.id).toBe(first.id);
-    expect(await api.getOrdersHistory()).toHaveLength(6);
+    expect(bodyOf(await DeliveriesApi.orders())).toHaveLength(6);
   });
 
   it('an order retried with its key after a lost reply is created once', async () => {
@@ -125,29 +131,31 @@ describe('the demo customer in the stand-in', () => {
       { [REFRESH_TOKEN_KEY]: 'rt' },
     );
     Session.accessToken = 'tok';
-    await expect(api.createOrder(order, { idempotencyKey: 'order-1' })).rejects.toBeInstanceOf(
-      OfflineException,
-    );
-    const retried = await api.createOrder(order, { idempotencyKey: 'order-1' });
+    expect(await DeliveriesApi.createOrder(order, { idempotencyKey: 'order-1' })).toMatchObject({
+      ok: false,
+      status: 0,
+    });
+    const retried = bodyOf(await DeliveriesApi.createOrder(order, { idempotencyKey: 'order-1' }));
 
-    expect(typeof retried.id).toBe('string');
-    const history = await api.getOrdersHistory();
+    const history = bodyOf(await DeliveriesApi.orders());
     expect(history).toHaveLength(6);
-    expect(history.filter((o) => (o as { id: unknown }).id === retried.id)).toHaveLength(1);
+    expect(history.filter((o) => o.id === retried.id)).toHaveLength(1);
   });
 
   it('two sends of one key at the same time make one order', async () => {
     const replies = await Promise.all([
-      api.createOrder(order, { idempotencyKey: 'same' }),
-      api.createOrder(order, { idempotencyKey: 'same' }),
+      DeliveriesApi.createOrder(order, { idempotencyKey: 'same' }),
+      DeliveriesApi.createOrder(order, { idempotencyKey: 'same' }),
     ]);
-    expect(replies[1]?.id).toBe(replies[0]?.id);
-    expect(await api.getOrdersHistory()).toHaveLength(6);
+    const [first, second] = replies.map(bodyOf);
+    expect(second?.id).toBe(first?.id);
+    expect(bodyOf(await DeliveriesApi.orders())).toHaveLength(6);
   });
 
   it('refuses an invalid order with a detail list the app turns into French', async () => {
-    expect(await api.createOrder({ ...order, recipientPhone: '0700' })).toMatchObject({
-      code: 'VALIDATION_ERROR',
+    expect(await DeliveriesApi.createOrder({ ...order, recipientPhone: '0700' })).toMatchObject({
+      ok: false,
+      body: { code: 'VALIDATION_ERROR' },
       message: 'Commande refusee : telephone du destinataire a corriger.',
     });
   });
@@ -161,15 +169,15 @@ describe('the demo customer in the stand-in', () => {
       objectUrls: { create: (blob) => `blob:${blob.type}`, revoke: () => {} },
       graceMs: 0,
     });
-    const photo = api.kolvoPhotoUrl('a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6');
+    const photo = DeliveriesApi.courierPhotoUrl('a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6');
     expect((await cache.acquire(String(photo))).objectUrl).toBe('blob:image/svg+xml');
-    const logo = api.marketplaceShopLogoUrl('shop-maquis-cocody', 1);
+    const logo = MarketplaceApi.shopLogoUrl('shop-maquis-cocody', '1');
     expect((await cache.acquire(String(logo))).objectUrl).toBe('blob:image/svg+xml');
   });
 
   it('leads every shop ad to a shop the marketplace lists', async () => {
     const ads = new AdsApi(async (request) => fetchHandler((r) => standIn.app.fetch(r))(request));
-    const shopIds = (await api.getMarketplaceShops()).map((shop) => String((shop as { id: unknown }).id));
+    const shopIds = bodyOf(await MarketplaceApi.shops()).map((shop) => shop.id);
     const advertised = (await Promise.all(['CLIENT_HOME', 'CLIENT_POPUP'].map((p) => ads.live(p))))
       .flat()
       .filter((ad) => ad.action_type === 'SHOP')

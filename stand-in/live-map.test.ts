@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../src/client/api';
+import { DeliveriesApi } from '../src/client/api';
 import { loadActiveTrips } from '../src/client/live-map';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
@@ -8,7 +8,6 @@ import { createStandIn, type StandIn } from './app';
 import { DEMO_CUSTOMER } from './state';
 
 // What the home's live map reads of the stand-in: a courier riding on the clock, and freight orders.
-const api = new ApiService();
 const EN_ROUTE = 'a7d9e0f1-2b3c-4d5e-9f60-718293a4b5c6';
 const IN_DELIVERY = 'b5e6f7a8-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
 let standIn: StandIn;
@@ -28,13 +27,19 @@ afterEach(() => vi.useRealTimers());
 
 describe('the live map resources of the stand-in', () => {
   it('moves the courier along its road from one fix to the next, with the time and the estimate', async () => {
-    const first = await api.getOrderKolvoLocation(IN_DELIVERY);
+    // Through the client the home reads it with: the estimate comes with the position.
+    const located = async (id: string) => {
+      const reply = await DeliveriesApi.courierLocation(id);
+      if (!reply.ok) throw new Error(reply.message);
+      return reply.body;
+    };
+    const first = await located(IN_DELIVERY);
     vi.setSystemTime(Date.now() + 5_000);
-    const second = await api.getOrderKolvoLocation(IN_DELIVERY);
+    const second = await located(IN_DELIVERY);
     expect(second.latitude).not.toBe(first.latitude);
     expect(second).toMatchObject({ next_stop: 'DROPOFF', updated_at: new Date(Date.now()).toISOString() });
-    expect(Number(second.eta_minutes)).toBeLessThanOrEqual(Number(first.eta_minutes));
-    expect(await api.getOrderKolvoLocation(EN_ROUTE)).toMatchObject({ next_stop: 'PICKUP' });
+    expect(second.eta_minutes).toBeLessThanOrEqual(first.eta_minutes ?? 0);
+    expect(await located(EN_ROUTE)).toMatchObject({ next_stop: 'PICKUP' });
   });
 
   it('answers no freight order until one is seeded, then gives it as a trip', async () => {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, type MarketplaceOrderInput } from '../src/client/api';
+import { MarketplaceApi, type MarketplaceOrderInput } from '../src/client/shop-kit';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import type { ApiResult } from '../src/core/network';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
 import { settlePayment } from './payments';
 import { DEMO_CUSTOMER } from './state';
 
-// The marketplace's rules the app relies on, through the app's own operations.
-const api = new ApiService();
+// The marketplace's rules the app relies on, through the app's own client.
 let standIn: ReturnType<typeof createStandIn>;
 
 beforeEach(() => {
@@ -42,8 +42,18 @@ const order = (fields: Partial<MarketplaceOrderInput> = {}): MarketplaceOrderInp
   ...fields,
 });
 
-const paymentIdOf = (checkoutUrl: unknown) => String(checkoutUrl).split('/__pay/')[1] ?? '';
-const orderIds = async () => (await api.getMarketplaceOrders()).map((o) => (o as { id: string }).id);
+/** A success's body; a failure fails the test with its message. */
+function bodyOf<T>(result: ApiResult<T, unknown>): T {
+  if (!result.ok) throw new Error(`${result.status}: ${result.message}`);
+  return result.body;
+}
+
+const created = async (fields?: Partial<MarketplaceOrderInput>) =>
+  bodyOf(await MarketplaceApi.createOrder(order(fields)));
+const purchases = async () => bodyOf(await MarketplaceApi.purchases());
+const pageOf = async (id: string) => bodyOf(await MarketplaceApi.pay(id)).checkoutUrl;
+const paymentIdOf = (checkoutUrl: string | null) => String(checkoutUrl).split('/__pay/')[1] ?? '';
+const orderIds = async () => (await purchases()).map((purchase) => purchase.id);
 /** The delivered order every demo world starts with. */
 const SEEDED = 'c0ffee00-5eed-4a11-9000-000000000001';
 
@@ -52,33 +62,36 @@ const OFF_EARTH = 'Position de livraison invalide : choisissez le lieu sur la ca
 
 describe('marketplace shops and orders of the stand-in', () => {
   it('lists shops with their preview products and a shop its products', async () => {
-    const shops = (await api.getMarketplaceShops()) as Array<Record<string, unknown>>;
+    const shops = bodyOf(await MarketplaceApi.shops());
     const maquis = shops.find((shop) => shop.id === 'shop-maquis-cocody');
-    expect(maquis).toMatchObject({ verified: true, has_logo: true, review_count: 128 });
-    expect(maquis?.preview_products).toHaveLength(3);
-    const products = (await api.getMarketplaceProducts('shop-maquis-cocody')) as Array<
-      Record<string, unknown>
-    >;
+    expect(maquis).toMatchObject({ verified: true, hasLogo: true, reviewCount: 128 });
+    expect(maquis?.previewProducts).toHaveLength(3);
+    const products = bodyOf(await MarketplaceApi.products('shop-maquis-cocody'));
     expect(products.find((p) => p.id === 'prod-alloco')).toMatchObject({
       price: 3000,
-      promo_price: 2500,
-      promotion: { active: true },
-      is_available: true,
+      promoPrice: 2500,
+      promotionLabel: expect.any(String),
+      available: true,
     });
   });
 
   it('charges the promotional price, and the welcome coupon delivers for free once', async () => {
-    const created = await api.createMarketplaceOrder(order());
-    expect(created).toMatchObject({ status: 'AWAITING_PAYMENT', items_total: 5500, delivery_fee: 2000 });
-    expect(created.total_client).toBe(5500 + 2000 + 200);
-    expect(String(created.reference)).toMatch(/^KM-/);
-
-    const free = await api.createMarketplaceOrder(order({ welcomeCouponCode: 'BIENVENUE50' }));
-    expect(free).toMatchObject({ delivery_fee: 0, total_client: 5500 + 200 });
-    expect(await api.createMarketplaceOrder(order({ welcomeCouponCode: 'BIENVENUE50' }))).toEqual({
-      error: 'Coupon de bienvenue déjà utilisé.',
+    // Items 5 500 (alloco at its promotional price), delivery 2 000, service 200.
+    const paid = await created();
+    expect((await purchases())[0]).toMatchObject({
+      id: paid,
+      status: 'AWAITING_PAYMENT',
+      totalClient: 5500 + 2000 + 200,
+      reference: expect.stringMatching(/^KM-/),
     });
-    expect(await orderIds()).toEqual([free.id, created.id, SEEDED]);
+
+    const free = await created({ welcomeCouponCode: 'BIENVENUE50' });
+    expect((await purchases())[0]).toMatchObject({ id: free, totalClient: 5500 + 200 });
+    expect(await MarketplaceApi.createOrder(order({ welcomeCouponCode: 'BIENVENUE50' }))).toMatchObject({
+      ok: false,
+      message: 'Coupon de bienvenue déjà utilisé.',
+    });
+    expect(await orderIds()).toEqual([free, paid, SEEDED]);
   });
 
   it.each<[string, Partial<MarketplaceOrderInput>, string]>([
@@ -111,42 +124,44 @@ describe('marketplace shops and orders of the stand-in', () => {
     ['a latitude that is no number', { dropoffLatitude: Number.NaN }, OFF_EARTH],
     ['a mode the backend does not know', { serviceMode: 'PREMIUM' }, 'Mode de livraison inconnu.'],
   ])('refuses %s', async (_label, fields, message) => {
-    expect(await api.createMarketplaceOrder(order(fields))).toEqual({ error: message });
+    expect(await MarketplaceApi.createOrder(order(fields))).toMatchObject({ ok: false, message });
     expect(await orderIds()).toEqual([SEEDED]);
   });
 
   it('pays on its hosted page: paid gives PREPARING, a failure leaves it to pay, and it settles once', async () => {
-    const created = await api.createMarketplaceOrder(order());
-    const id = String(created.id);
-    const first = await api.payMarketplaceOrder(id);
-    expect(String(first.checkout_url)).toMatch(/^https?:\/\/[^/]+\/__pay\/pay_[0-9a-f]+$/);
-    expect(settlePayment(standIn.state, paymentIdOf(first.checkout_url), 'FAILED')).toBe(true);
-    expect((await api.getMarketplaceOrders())[0]).toMatchObject({ status: 'AWAITING_PAYMENT' });
+    const id = await created();
+    const first = await pageOf(id);
+    expect(first).toMatch(/^https?:\/\/[^/]+\/__pay\/pay_[0-9a-f]+$/);
+    expect(settlePayment(standIn.state, paymentIdOf(first), 'FAILED')).toBe(true);
+    expect((await purchases())[0]).toMatchObject({ status: 'AWAITING_PAYMENT' });
 
-    const second = await api.payMarketplaceOrder(id);
-    expect(settlePayment(standIn.state, paymentIdOf(second.checkout_url), 'PAID')).toBe(true);
-    expect(settlePayment(standIn.state, paymentIdOf(second.checkout_url), 'FAILED')).toBe(false);
-    expect((await api.getMarketplaceOrders())[0]).toMatchObject({ status: 'PREPARING' });
-    expect(await api.payMarketplaceOrder(id)).toEqual({ error: 'Cette commande est déjà payée.' });
+    const second = await pageOf(id);
+    expect(settlePayment(standIn.state, paymentIdOf(second), 'PAID')).toBe(true);
+    expect(settlePayment(standIn.state, paymentIdOf(second), 'FAILED')).toBe(false);
+    expect((await purchases())[0]).toMatchObject({ status: 'PREPARING' });
+    expect(await MarketplaceApi.pay(id)).toMatchObject({
+      ok: false,
+      message: 'Cette commande est déjà payée.',
+    });
   });
 
   it('starts the demo customer with a delivered order of five items', async () => {
-    const [seeded] = await api.getMarketplaceOrders();
+    const [seeded] = await purchases();
     expect(seeded).toMatchObject({ id: SEEDED, status: 'DELIVERED' });
-    expect((seeded as { items: unknown[] }).items).toHaveLength(5);
+    expect(seeded?.items).toHaveLength(5);
   });
 
   it('gives the banners of a space with their shop, the popup one first', async () => {
-    const eats = await api.getSponsoredBanners({ space: 'EATS' });
-    expect(eats.map((banner) => banner.banner_id)).toEqual(['banner-garba', 'banner-jus']);
-    expect(eats[0]).toMatchObject({ popup: true, shop_name: 'Maquis Chez Tantie', has_logo: true });
-    expect(await api.getSponsoredBanners()).toHaveLength(3);
+    const eats = bodyOf(await MarketplaceApi.sponsoredBanners({ space: 'EATS' }));
+    expect(eats.map((banner) => banner.bannerId)).toEqual(['banner-garba', 'banner-jus']);
+    expect(eats[0]).toMatchObject({ popup: true, shopName: 'Maquis Chez Tantie', shop: { hasLogo: true } });
+    expect(bodyOf(await MarketplaceApi.sponsoredBanners())).toHaveLength(3);
   });
 
   it('keeps each customer’s orders to that customer', async () => {
-    const created = await api.createMarketplaceOrder(order());
+    const id = await created();
     Session.accessToken = 'tok2';
-    expect(await api.getMarketplaceOrders()).toEqual([]);
-    expect(await api.payMarketplaceOrder(String(created.id))).toEqual({ error: 'Commande introuvable.' });
+    expect(await purchases()).toEqual([]);
+    expect(await MarketplaceApi.pay(id)).toMatchObject({ ok: false, message: 'Commande introuvable.' });
   });
 });

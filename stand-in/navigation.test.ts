@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../src/core/auth';
-import { GeoPoint } from '../src/core/maps';
 import {
   activeNavigation,
   GoogleDirectionsService,
@@ -8,7 +7,8 @@ import {
   NavSyncService,
   RouteService,
   TrafficService,
-} from '../src/core/navigation';
+} from '../src/core/guidance';
+import { GeoPoint } from '../src/core/maps';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';

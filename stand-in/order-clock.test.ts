@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../src/client/api';
+import { DeliveriesApi } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import type { ApiResult } from '../src/core/network';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
@@ -8,7 +9,11 @@ import { CONTROL_HEADER } from './defences';
 import { DEMO_CUSTOMER } from './state';
 
 // The order clock as the map home sees it: stages, courier positions, the PIN.
-const api = new ApiService();
+/** A success's body; a failure fails the test with its message. */
+function bodyOf<T>(result: ApiResult<T, unknown>): T {
+  if (!result.ok) throw new Error(`${result.status}: ${result.message}`);
+  return result.body;
+}
 let standIn: ReturnType<typeof createStandIn>;
 
 const control = async (route: string, body: unknown) => {
@@ -39,7 +44,7 @@ afterEach(() => {
 });
 
 const stageOf = async (id: string) => {
-  const order = (await api.getOrder(id)).body;
+  const order = bodyOf(await DeliveriesApi.order(id));
   return [order.status, order.tracking_stage];
 };
 
@@ -61,47 +66,52 @@ describe('the order clock', () => {
       ['DELIVERED', 'DELIVERED'],
       ['DELIVERED', 'DELIVERED'],
     ]);
-    expect((await api.getOrdersHistory())[0]).toMatchObject({ id, status: 'DELIVERED' });
+    expect(bodyOf(await DeliveriesApi.orders())[0]).toMatchObject({ id, status: 'DELIVERED' });
   });
 
   it('rides the courier towards the pickup, then on to the drop-off, with the PIN once assigned', async () => {
     const { id } = await control('orders/create', { stage_ms: 10_000 });
     const orderId = String(id);
-    expect(await api.getOrderKolvoLocation(orderId)).toMatchObject({ code: 'NO_KOLVO' });
-    expect(await api.getDeliveryPin(orderId)).toMatchObject({ ok: false, message: expect.any(String) });
+    const located = async () => bodyOf(await DeliveriesApi.courierLocation(orderId));
+    expect(await DeliveriesApi.courierLocation(orderId)).toMatchObject({
+      ok: false,
+      body: { code: 'NO_KOLVO' },
+    });
+    expect(await DeliveriesApi.deliveryPin(orderId)).toMatchObject({
+      ok: false,
+      message: expect.any(String),
+    });
 
     await control('orders/step', { order_id: orderId });
-    const start = await api.getOrderKolvoLocation(orderId);
+    const start = await located();
     vi.advanceTimersByTime(5_000);
-    const halfway = await api.getOrderKolvoLocation(orderId);
-    expect(start.arrived_at_pickup).toBeNull();
-    expect(Number(halfway.latitude)).toBeGreaterThan(Number(start.latitude));
-    expect((await api.getDeliveryPin(orderId)).body).toEqual({ pin: '4821', order_id: orderId });
+    const halfway = await located();
+    expect(start.pastPickup).toBe(false);
+    expect(halfway.latitude).toBeGreaterThan(start.latitude ?? Number.POSITIVE_INFINITY);
+    expect(await DeliveriesApi.deliveryPin(orderId)).toMatchObject({ ok: true, body: '4821' });
 
     await control('orders/step', { order_id: orderId });
-    const atPickup = await api.getOrderKolvoLocation(orderId);
-    expect(atPickup).toMatchObject({ latitude: 5.321, longitude: -4.017 });
-    expect(atPickup.arrived_at_pickup).toEqual(expect.any(String));
+    expect(await located()).toMatchObject({ latitude: 5.321, longitude: -4.017, pastPickup: true });
 
     await control('orders/step', { order_id: orderId });
     await control('orders/step', { order_id: orderId });
-    expect(await api.getOrderKolvoLocation(orderId)).toMatchObject({ latitude: 5.348, longitude: -3.987 });
+    expect(await located()).toMatchObject({ latitude: 5.348, longitude: -3.987 });
   });
 
   it('puts every delivery created for now on the clock, and lets a cancelled one go', async () => {
-    const created = await api.createOrder({
+    const created = await DeliveriesApi.createOrder({
       pickup: { address: 'Avenue Chardy, Plateau, Abidjan', latitude: 5.321, longitude: -4.017 },
       dropoff: { address: 'Boulevard Latrille, Cocody, Abidjan', latitude: 5.348, longitude: -3.987 },
       recipientPhone: '0500000002',
       serviceMode: 'ECO',
       packageDescription: 'Colis',
     });
-    const id = String(created.id);
+    const id = bodyOf(created).id;
     vi.advanceTimersByTime(20_000);
     expect(await stageOf(id)).toEqual(['ASSIGNED', 'EN_ROUTE_PICKUP']);
 
     const other = String((await control('orders/create', {})).id);
-    await api.cancelOrder(other, 'CHANGE_OF_PLANS');
+    await DeliveriesApi.cancel(other, 'CHANGE_OF_PLANS');
     vi.advanceTimersByTime(60_000);
     expect(await stageOf(other)).toEqual(['CANCELLED', 'CANCELLED']);
   });
@@ -117,8 +127,8 @@ describe('the order clock', () => {
 
 describe('the demand map', () => {
   it('answers zones around the point and a summary', async () => {
-    const reply = (await api.getDemandMap(5.35, -4.0)).body;
-    const zones = reply.zones as Array<Record<string, unknown>>;
+    const reply = bodyOf(await DeliveriesApi.demandMap(5.35, -4.0));
+    const zones = reply.zones;
     expect(zones.map((zone) => zone.level)).toEqual(['HIGH', 'MEDIUM', 'LOW']);
     expect(zones[0]?.center_latitude).toBeCloseTo(5.354);
     expect(zones[2]).not.toHaveProperty('radius_m');

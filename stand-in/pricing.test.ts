@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../src/client/api';
+import { DeliveriesApi, type QuotedMode } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
+import type { ApiResult } from '../src/core/network';
 import { useFakeBackend } from '../src/core/testing/fake-backend';
 import { fetchHandler } from '../src/platform/http.fake';
 import { createStandIn } from './app';
@@ -8,7 +9,6 @@ import { CONTROL_HEADER } from './defences';
 import { PROMO_TRIES } from './routes/pricing';
 import { DEMO_CUSTOMER } from './state';
 
-const api = new ApiService();
 let standIn: ReturnType<typeof createStandIn>;
 
 const points = {
@@ -17,14 +17,15 @@ const points = {
   dropoffLatitude: 5.348,
   dropoffLongitude: -3.987,
 };
-const quote = (promotionCode?: string) => api.fetchQuote({ ...points, promotionCode: promotionCode ?? null });
-type Mode = {
-  code: string;
-  price: number;
-  quote_id: string;
-  promotion?: { applied: boolean; discount: number };
-};
-const modesOf = (data: unknown) => ((data as { modes?: Mode[] } | null)?.modes ?? []) as Mode[];
+const quote = (promotionCode?: string) =>
+  DeliveriesApi.quote({ ...points, promotionCode: promotionCode ?? null });
+const modesOf = (result: Awaited<ReturnType<typeof quote>>): readonly QuotedMode[] =>
+  result.ok ? result.body.modes : [];
+/** A success's body; a failure fails the test with its message. */
+function bodyOf<T>(result: ApiResult<T, unknown>): T {
+  if (!result.ok) throw new Error(`${result.status}: ${result.message}`);
+  return result.body;
+}
 
 beforeEach(() => {
   standIn = createStandIn({ mode: 'test' });
@@ -38,17 +39,16 @@ beforeEach(() => {
 
 describe('the stand-in quote', () => {
   it('grows with the distance, applies the seeded code and refuses an unknown one', async () => {
-    const near = modesOf((await api.fetchQuote({ ...points, dropoffLatitude: 5.325 })).body);
-    const far = modesOf((await quote()).body);
+    const near = modesOf(await DeliveriesApi.quote({ ...points, dropoffLatitude: 5.325 }));
+    const far = modesOf(await quote());
     expect(far.map((m) => m.code)).toEqual(['ECO', 'RAPIDE', 'EXPRESS']);
-    expect(far[0]!.price).toBeGreaterThan(near[0]!.price);
+    expect(far[0]!.price).toBeGreaterThan(near[0]!.price ?? Number.POSITIVE_INFINITY);
 
-    const applied = await quote('WEEKEND20');
-    expect(applied.body?.promotion).toMatchObject({ status: 'APPLIED' });
-    expect(modesOf(applied.body)[0]?.promotion?.applied).toBe(true);
+    const applied = bodyOf(await quote('WEEKEND20'));
+    expect(applied.promotion).toMatchObject({ status: 'APPLIED' });
+    expect(applied.modes[0]?.promotion?.applied).toBe(true);
 
-    const refused = await quote('NOPE');
-    expect(refused.body?.promotion).toMatchObject({ status: 'INVALID' });
+    expect(bodyOf(await quote('NOPE')).promotion).toMatchObject({ status: 'INVALID' });
   });
 
   it('turns every code away after a flood of unknown ones, while quotes without a code still answer, until a reset', async () => {
@@ -65,13 +65,13 @@ describe('the stand-in quote', () => {
     });
     expect((await standIn.app.fetch(reset)).status).toBe(200);
     standIn.state.accessTokens.set('tok', DEMO_CUSTOMER.id);
-    expect((await quote('WEEKEND20')).body?.promotion).toMatchObject({ status: 'APPLIED' });
+    expect(bodyOf(await quote('WEEKEND20')).promotion).toMatchObject({ status: 'APPLIED' });
   });
 
   it('an order made from a quoted mode costs what the quote said and leads the list of orders', async () => {
-    const rapide = modesOf((await quote()).body)[1]!;
+    const rapide = modesOf(await quote())[1]!;
     const order = (quoteId: string) =>
-      api.createOrder({
+      DeliveriesApi.createOrder({
         pickup: { address: 'Avenue Chardy, Plateau', latitude: 5.321, longitude: -4.017 },
         dropoff: { address: 'Boulevard Latrille, Cocody', latitude: 5.348, longitude: -3.987 },
         recipientPhone: '0700000002',
@@ -79,10 +79,13 @@ describe('the stand-in quote', () => {
         packageDescription: 'Colis standard',
         quoteId,
       });
-    const created = await order(rapide.quote_id);
+    const created = bodyOf(await order(rapide.quote_id ?? ''));
     expect(created.price).toBe(rapide.price);
-    expect(((await api.getOrdersHistory())[0] as { id: unknown }).id).toBe(created.id);
+    expect(bodyOf(await DeliveriesApi.orders())[0]?.id).toBe(created.id);
     // A quote this stand-in never gave (one from before a restart) is not found: the app asks again.
-    expect(await order('q-rapide-999999')).toMatchObject({ code: 'QUOTE_NOT_FOUND' });
+    expect(await order('q-rapide-999999')).toMatchObject({
+      ok: false,
+      body: { code: 'QUOTE_NOT_FOUND', priceExpired: true },
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../src/client/api';
+import { ProfileApi } from '../src/client/api';
 import { REFRESH_TOKEN_KEY, Session } from '../src/core/auth';
 import { DeletionPendingState } from '../src/core/privacy';
 import { PrivacyApi } from '../src/core/privacy/privacy-api';
@@ -33,18 +33,14 @@ describe('account deletion against the stand-in', () => {
 
     expect((await PrivacyApi.requestDeletion('client', DEMO_CUSTOMER.password, 'PRIVACY')).ok).toBe(true);
     expect(DeletionPendingState.pending.value).toBe(true);
-    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
-      code: 'ACCOUNT_DELETION_PENDING',
-    });
+    expect(await ProfileApi.me()).toMatchObject({ ok: false, body: { code: 'ACCOUNT_DELETION_PENDING' } });
 
     expect((await PrivacyApi.verifyIdentity('faux')).message).toBe('Mot de passe incorrect.');
     expect((await PrivacyApi.verifyIdentity(DEMO_CUSTOMER.password)).ok).toBe(true);
     expect((await PrivacyApi.status()).body.request).toMatchObject({ can_cancel: true });
     expect((await PrivacyApi.cancel()).ok).toBe(true);
     expect(DeletionPendingState.pending.value).toBe(false);
-    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
-      phone_number: DEMO_CUSTOMER.phone,
-    });
+    expect(await ProfileApi.me()).toMatchObject({ ok: true, body: { phone_number: DEMO_CUSTOMER.phone } });
   });
 
   it("locks only the account that asked: another customer's requests go on", async () => {
@@ -54,9 +50,7 @@ describe('account deletion against the stand-in', () => {
       standIn.app.request(`/api/v1${path}`, { headers: { Authorization: 'Bearer tok-ama' } });
 
     expect((await PrivacyApi.requestDeletion('client', DEMO_CUSTOMER.password, null)).ok).toBe(true);
-    await expect(new ApiService().getMyProfile()).resolves.toMatchObject({
-      code: 'ACCOUNT_DELETION_PENDING',
-    });
+    expect(await ProfileApi.me()).toMatchObject({ ok: false, body: { code: 'ACCOUNT_DELETION_PENDING' } });
     expect((await asAma('/users/me')).status).toBe(200);
     expect(await (await asAma('/privacy/me/deletion-request')).json()).toEqual({ request: null });
   });

@@ -22,6 +22,7 @@ export {
   type KolvoPainter,
   paintToDescriptor,
   paintToPixels,
+  RecentPictures,
   sizeKey,
   toDescriptor,
 } from './map-bitmap';

@@ -88,6 +88,35 @@ export function paintToPixels(key: string, painter: KolvoPainter, width: number,
   return { key, image: surface.toPixels(), width, height };
 }
 
+/**
+ * Pictures handed over as pixels (with whatever goes with them), kept for
+ * the last `limit` keys used: each is painted once per key (a bubble's
+ * distance text, a street's name) and shown again from here whenever that key
+ * comes back. Bounded, since each one holds its pixels.
+ */
+export class RecentPictures<T = MapBitmap> {
+  private readonly pictures = new Map<string, T>();
+
+  constructor(private readonly limit: number) {}
+
+  /** The picture of `key`, painted by `make` only when it is not held. */
+  get(key: string, make: (key: string) => T): T {
+    let picture = this.pictures.get(key);
+    if (picture) {
+      // Most recently used last: the first one is the one to let go.
+      this.pictures.delete(key);
+    } else {
+      picture = make(key);
+    }
+    this.pictures.set(key, picture);
+    while (this.pictures.size > this.limit) {
+      const [oldest] = this.pictures.keys();
+      this.pictures.delete(oldest!);
+    }
+    return picture;
+  }
+}
+
 // Pending work, not finished bitmaps, is kept: callers asking for one key at
 // the same time share one drawing. Entries live as long as the page; their
 // number is bounded by the kinds and sizes in use. A failed drawing stays too,

@@ -304,11 +304,12 @@ describe('an accepted pay or relaunch reply that is still a refusal', () => {
 });
 
 describe('one order', () => {
-  it("the courier's location: its position and whether the pickup is behind; a 404 keeps its status", async () => {
-    answering(() => json({ latitude: 5.3, longitude: -4, heading: 90, arrived_at_pickup: false }));
+  it("the courier's location: its position, the arrival it announces and whether the pickup is behind; a 404 keeps its status", async () => {
+    const eta = { eta_minutes: 7.4, next_stop: 'DROPOFF', late: true, late_minutes: 2 };
+    answering(() => json({ latitude: 5.3, longitude: -4, heading: 90, arrived_at_pickup: false, ...eta }));
     expect(await DeliveriesApi.courierLocation('o1')).toMatchObject({
       ok: true,
-      body: { latitude: 5.3, longitude: -4, heading: 90, pastPickup: true },
+      body: { latitude: 5.3, longitude: -4, heading: 90, pastPickup: true, ...eta },
     });
     answering(() => json({}));
     expect(await DeliveriesApi.courierLocation('o1')).toMatchObject({
@@ -317,6 +318,25 @@ describe('one order', () => {
     });
     answering(() => json({ code: 'NO_KOLVO', message: 'Aucun Kolvo.' }, 404));
     expect(await DeliveriesApi.courierLocation('o1')).toMatchObject({ ok: false, status: 404 });
+  });
+
+  it('a report below 400 names its incident, or none; from 400 it is a refusal in the server’s words', async () => {
+    const fake = answering(() => json({ incident_id: 'inc-9' }, 201));
+    expect(await DeliveriesApi.report('o1', 'AUTRE', '  ')).toMatchObject({
+      ok: true,
+      body: { incidentId: 'inc-9' },
+    });
+    expect(bodyOf(fake.sent[0])).toEqual({ reason: 'AUTRE' });
+    answering(() => json({ ok: true }));
+    expect(await DeliveriesApi.report('o1', 'AUTRE', null)).toMatchObject({
+      ok: true,
+      body: { incidentId: null },
+    });
+    answering(() => json({}, 500));
+    expect(await DeliveriesApi.report('o1', 'AUTRE', null)).toMatchObject({
+      ok: false,
+      message: 'Signalement impossible (erreur 500).',
+    });
   });
 
   it('a cancellation is read whatever its status; only no readable reply fails', async () => {

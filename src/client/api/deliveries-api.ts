@@ -1,17 +1,25 @@
-import { type AreaTexts, apiCall, type Endpoint, newIdempotencyKey } from '../../core/auth';
-import { coordinateText, type JsonMap, readId, readObject, readObjects, readText } from '../../core/format';
+import {
+  type AreaTexts,
+  anySuccess,
+  apiCall,
+  type Endpoint,
+  listReply,
+  newIdempotencyKey,
+  objectReply,
+} from '../../core/auth';
+import { coordinateText, type JsonMap, readId, readObject, readText } from '../../core/format';
 import {
   type ApiFailure,
   type ApiResult,
   type CallOptions,
   pathOf,
+  pictureAddress,
   type Refusal,
   resultFailed,
   resultOk,
 } from '../../core/network';
 import type { PaymentPage } from '../payment-page';
 import { type DeliveryOrder, orderOf } from './delivery-order';
-import { imageAddress } from './image-address';
 import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import {
   type CancelReply,
@@ -193,9 +201,6 @@ function relaunched(result: ApiResult<JsonMap, Refusal>): ApiResult<true, Refusa
   return refusal === null ? resultOk(true, result.status) : failure(result.status, result.body, refusal);
 }
 
-/** A success whose body says nothing the caller reads. */
-const done = (): true => true;
-
 /**
  * The delivery orders and their pricing over the request road: each method
  * names its endpoint once, reads its reply into the area's records and never
@@ -248,7 +253,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'GET',
         path: () => '/orders/',
-        decode: (body) => readObjects(body)?.map(orderOf) ?? null,
+        decode: listReply(orderOf),
         texts: { refused: (status) => `Historique indisponible (HTTP ${status}).` },
       },
       options,
@@ -259,7 +264,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'GET',
         path: () => '/orders/scheduled',
-        decode: (body) => readObjects(body)?.map(scheduledMissionOf) ?? null,
+        decode: listReply(scheduledMissionOf),
         texts: { refused: (status) => `Missions programmées indisponibles (HTTP ${status}).` },
       },
       options,
@@ -283,10 +288,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'GET',
         path: () => pathOf`/orders/${id}/kolvo-location`,
-        decode: (body) => {
-          const record = readObject(body);
-          return record && courierLocationOf(record);
-        },
+        decode: objectReply(courierLocationOf),
       },
       options,
     ),
@@ -310,10 +312,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'GET',
         path: () => pathOf`/orders/${id}/rating`,
-        decode: (body) => {
-          const record = readObject(body);
-          return record && ratingStatusOf(record);
-        },
+        decode: objectReply(ratingStatusOf),
         accepts: everyStatus,
       },
       options,
@@ -329,7 +328,7 @@ export const DeliveriesApi = Object.freeze({
           criteria: rating.criteria,
           ...(rating.comment === '' ? {} : { comment: rating.comment }),
         },
-        decode: done,
+        decode: anySuccess,
         accepts: (status) => status === 200,
         texts: worded(
           'Evaluation impossible.',
@@ -349,10 +348,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'POST',
         path: () => pathOf`/orders/${id}/cancel`,
         body: { reason },
-        decode: (body) => {
-          const record = readObject(body);
-          return record && cancelReplyOf(record);
-        },
+        decode: objectReply(cancelReplyOf),
         accepts: everyStatus,
       },
       options,
@@ -391,15 +387,24 @@ export const DeliveriesApi = Object.freeze({
     return relaunched(result);
   },
 
-  /** A problem with the order, for the assistance; `details` is sent trimmed, when not empty. */
-  report: (id: string, reason: string, details: string | null, options?: CallOptions): Result<true> => {
+  /**
+   * A problem with the order, for the assistance; `details` is sent trimmed,
+   * when not empty. An accepted report names its incident; a reply below 400
+   * without one answers null.
+   */
+  report: (
+    id: string,
+    reason: string,
+    details: string | null,
+    options?: CallOptions,
+  ): Result<{ readonly incidentId: string | null }> => {
     const trimmed = details?.trim() ?? '';
     return call(
       {
         method: 'POST',
         path: () => pathOf`/orders/${id}/client-report`,
         body: { reason, ...(trimmed === '' ? {} : { details: trimmed }) },
-        decode: done,
+        decode: objectReply((record) => ({ incidentId: readId(record.incident_id) })),
         accepts: (status) => status < 400,
         texts: { refused: (status) => `Signalement impossible (erreur ${status}).` },
       },
@@ -459,7 +464,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'PATCH',
         path: () => pathOf`/orders/${id}/details`,
         body: fields,
-        decode: done,
+        decode: anySuccess,
         texts: worded('Modification impossible.'),
       },
       options,
@@ -492,7 +497,7 @@ export const DeliveriesApi = Object.freeze({
       {
         method: 'DELETE',
         path: () => pathOf`/orders/${id}/share`,
-        decode: done,
+        decode: anySuccess,
         texts: worded('Revocation impossible.'),
       },
       options,
@@ -505,10 +510,7 @@ export const DeliveriesApi = Object.freeze({
         method: 'GET',
         path: () => '/pricing/demand-map',
         query: { latitude: coordinateText(latitude), longitude: coordinateText(longitude) },
-        decode: (body) => {
-          const record = readObject(body);
-          return record && demandMapOf(record);
-        },
+        decode: objectReply(demandMapOf),
         accepts: (status) => status === 200,
         texts: {
           refused: () => 'Carte de la demande indisponible.',
@@ -533,7 +535,7 @@ export const DeliveriesApi = Object.freeze({
     ),
 
   /** The courier's photo for an order, loaded with the image headers; null for an id that names no order. */
-  courierPhotoUrl: (id: string): string | null => imageAddress(() => pathOf`/orders/${id}/kolvo-photo`),
+  courierPhotoUrl: (id: string): string | null => pictureAddress(() => pathOf`/orders/${id}/kolvo-photo`),
 });
 
 export type DeliveriesClient = typeof DeliveriesApi;

@@ -1,12 +1,4 @@
 export {
-  ApiService,
-  type MarketplaceOrderInput,
-  type MarketplaceOrderItem,
-  type NewAddressOptions,
-  type ProductSearch,
-} from './api-service';
-export { customerApi } from './customer-api';
-export {
   CREATE_ORDER_TIMEOUT_MS,
   CREATION_FAILED,
   DeliveriesApi,
@@ -43,7 +35,6 @@ export {
   pickupReached,
   TERMINAL_STATUSES,
 } from './delivery-order';
-export type { CreateOrderOptions, OrderReply, OrderResult } from './order-operations';
 export {
   buildPackageDescription,
   cutText,
@@ -93,6 +84,3 @@ export {
   quoteOf,
   type WelcomeOffer,
 } from './quote';
-export { QuoteResult } from './quote-result';
-export { type ErrorObject, isErrorObject } from './reply-conventions';
-export { HttpStatusError, ReplyDecodeError, UnsafeIdentifierError } from './reply-errors';

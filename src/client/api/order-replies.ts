@@ -22,6 +22,12 @@ export type CourierLocation = {
   /** ISO-8601 instants of the fix. */
   readonly updated_at?: string;
   readonly recorded_at?: string;
+  /** The arrival the backend estimates, in minutes, and the stop it is for ("PICKUP", "DROPOFF"). */
+  readonly eta_minutes?: number;
+  readonly next_stop?: string;
+  /** Behind what was announced, by `late_minutes`. */
+  readonly late?: boolean;
+  readonly late_minutes?: number;
   /** The courier reached the pickup: the reply carries `arrived_at_pickup` with any value but null. */
   readonly pastPickup: boolean;
 };
@@ -32,6 +38,10 @@ const LOCATION_FIELDS: FieldTable<CourierLocation> = {
   heading: 'number',
   updated_at: 'text',
   recorded_at: 'text',
+  eta_minutes: 'number',
+  next_stop: 'text',
+  late: 'boolean',
+  late_minutes: 'number',
 };
 
 export function courierLocationOf(record: JsonMap): CourierLocation {

@@ -1,5 +1,5 @@
-import { apiCall } from '../../core/auth';
-import { type FieldTable, type JsonMap, pickFields, readObject, readObjects } from '../../core/format';
+import { anySuccess, apiCall, listReply } from '../../core/auth';
+import { type FieldTable, type JsonMap, pickFields, readObject } from '../../core/format';
 import type { SavedPlace } from '../../core/maps';
 import { type ApiResult, type CallOptions, pathOf, type Refusal, resultFailed } from '../../core/network';
 
@@ -142,7 +142,7 @@ export const ProfileApi = Object.freeze({
       {
         method: 'GET',
         path: () => '/users/me/addresses',
-        decode: (body) => readObjects(body)?.map(addressOf) ?? null,
+        decode: listReply(addressOf),
         accepts: (status) => status === 200,
         texts: { refused: (status) => `Adresses indisponibles (HTTP ${status}).` },
       },
@@ -184,7 +184,7 @@ export const ProfileApi = Object.freeze({
       {
         method: 'DELETE',
         path: () => pathOf`/users/me/addresses/${id}`,
-        decode: () => true,
+        decode: anySuccess,
         texts: { refused: () => 'Suppression impossible.' },
       },
       options,

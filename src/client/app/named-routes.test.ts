@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../core/ui/navigation';
-import { ApiService, orderOf } from '../api';
+import { orderOf } from '../api';
 import { openPage, PageRequest, ShellRoutes } from '../shell';
 import { agentPortalPage } from './agent-portal-page';
-import { supportRequestArgs } from './loose-page-request';
 import { loadRoomRoutes, namedRoute } from './root-routes';
 
 const ORDER = orderOf({ id: 'o-1', status: 'DELIVERED' });
@@ -39,58 +38,13 @@ describe('named routes', () => {
     expect(namedRoute({ name: ShellRoutes.history, arguments: new PageRequest('settings') })).toBeNull();
   });
 
-  // Callers not moved to `openPage` yet: a name and loose arguments, the API they hand in not needed.
-  const api = new ApiService();
   it.each([
-    ['the history', { name: ShellRoutes.history, arguments: { api } }, true],
-    ['the settings without the API service', { name: ShellRoutes.settings }, true],
-    ['the detail of an order', { name: ShellRoutes.detail, arguments: { api, order: { id: 'o-1' } } }, true],
-    ['the detail without an order', { name: ShellRoutes.detail, arguments: { api, order: 'o-1' } }, false],
-    ['the tickets home', { name: ShellRoutes.tickets, arguments: { api } }, true],
-    ['a name no room answers', { name: '/nulle-part', arguments: { api } }, false],
-    [
-      'the rental catalogue',
-      { name: ShellRoutes.rentalCatalog, arguments: { api, family: 'BICYCLES' } },
-      true,
-    ],
-    ['the rentals of the customer', { name: ShellRoutes.myRentals, arguments: { api } }, true],
-    [
-      'a support request',
-      { name: ShellRoutes.supportRequest, arguments: { api, preselected: 'PAYMENT' } },
-      true,
-    ],
-    ['the support requests', { name: ShellRoutes.supportRequests, arguments: { api } }, true],
-    ['the help centre', { name: ShellRoutes.helpCenter, arguments: { api } }, true],
-    ['an event by its id', { name: ShellRoutes.ticketEvent, arguments: { api, eventId: 'evt_1' } }, true],
-    ['an event without its id', { name: ShellRoutes.ticketEvent, arguments: { api } }, false],
-    ['a shop without its id', { name: ShellRoutes.shop, arguments: { api, shopId: '' } }, false],
-    ['the promotions', { name: ShellRoutes.promotions, arguments: { api, title: 'Promotions' } }, true],
-    ['the referral', { name: ShellRoutes.referral, arguments: { api } }, true],
-    ['the restaurants space', { name: ShellRoutes.eats, arguments: { api, shops: [] } }, true],
-    ['the gifts', { name: ShellRoutes.gifts, arguments: { api } }, true],
-  ])('%s by its name', async (_, settings, found) => {
+    ['a name alone', { name: ShellRoutes.settings }],
+    ['a name with loose arguments', { name: ShellRoutes.ticketEvent, arguments: { eventId: 'evt_1' } }],
+    ['a name no room answers', { name: '/nulle-part', arguments: new PageRequest('history') }],
+  ])('answer no page for %s', async (_, settings) => {
     await loadRoomRoutes();
-    const route = namedRoute(settings);
-    expect(route !== null).toBe(found);
-    if (route) expect(route.settings).toBe(settings);
-  });
-
-  it('take the support form’s loose arguments only when each is of its type', () => {
-    expect(
-      supportRequestArgs({
-        categories: ['PAYMENT', 3, 'REFUND'],
-        preselected: 'PAYMENT',
-        contextId: 42,
-        subject: '',
-      }),
-    ).toEqual({
-      categories: ['PAYMENT', 'REFUND'],
-      preselected: 'PAYMENT',
-      contextType: null,
-      contextId: null,
-      reference: null,
-      subject: null,
-    });
+    expect(namedRoute(settings)).toBeNull();
   });
 });
 

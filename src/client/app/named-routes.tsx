@@ -1,8 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { LazyPage, type PageRoute, pageRoute, type RouteSettings } from '../../core/ui/navigation';
-import { customerApi as api } from '../api';
 import { type PageArgsOf, PageRequest, type ShellPage } from '../shell';
-import { loosePageRequest } from './loose-page-request';
 
 const loadOrders = () => import('../orders');
 const loadSupport = () => import('../support');
@@ -75,7 +73,7 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
   ),
   referral: () => <LazyPage load={loadPromotions} render={(m) => <m.ReferralScreen />} />,
   support: (args) => (
-    <LazyPage load={loadSupport} render={(m) => <m.SupportScreen api={api} order={args?.order ?? null} />} />
+    <LazyPage load={loadSupport} render={(m) => <m.SupportScreen order={args?.order ?? null} />} />
   ),
   rentals: (args) => (
     <LazyPage
@@ -101,10 +99,7 @@ const PAGES: { readonly [P in ShellPage]: (args: PageArgsOf<P>) => ComponentChil
     <LazyPage
       load={loadSupport}
       render={(m) => (
-        <m.HelpCenterScreen
-          loadLastOrder={async () => m.lastOrderOf(await api.getOrdersHistory())}
-          onMyRequests={(navigator) => void navigator.push(m.supportRoute(api))}
-        />
+        <m.HelpCenterScreen onMyRequests={(navigator) => void navigator.push(m.supportRoute())} />
       )}
     />
   ),
@@ -115,16 +110,13 @@ function build<P extends ShellPage>(request: PageRequest<P>): ComponentChildren 
 }
 
 /**
- * The pages rooms open in one another: an `openPage` request, or a name
- * with its loose arguments from callers not moved to it yet. They come with
- * the signed-in shell (`loadRoomRoutes`): the first screens never carry them.
+ * The pages rooms open in one another, each from the request `openPage`
+ * made under its name. They come with the signed-in shell
+ * (`loadRoomRoutes`): the first screens never carry them.
  */
 export function roomRoute(settings: RouteSettings): PageRoute | null {
-  const request: PageRequest | null =
-    settings.arguments instanceof PageRequest
-      ? settings.arguments
-      : loosePageRequest(settings.name, settings.arguments);
-  if (request === null || request.name !== settings.name) return null;
+  const request = settings.arguments;
+  if (!(request instanceof PageRequest) || request.name !== settings.name) return null;
   return pageRoute(() => build(request), settings);
 }
 

@@ -1,6 +1,6 @@
 import { batch, signal } from '@preact/signals';
+import type { RouteInfo, RouteLookup } from '../../core/guidance';
 import type { GeoPoint } from '../../core/maps';
-import type { RouteInfo, RouteLookup } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 
 const ROUTE_FAILED = 'Itinéraire indisponible.';

@@ -1,8 +1,8 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
+import { RouteInfo } from '../../core/guidance';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { RouteInfo } from '../../core/navigation';
 import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import { ParcelKind } from '../../core/scheduling';
 import { memorySessionStore } from '../../platform';

@@ -7,8 +7,8 @@ import {
   signal,
   untracked,
 } from '@preact/signals';
+import type { RouteLookup } from '../../core/guidance';
 import { GeoPoint, MapLocation, type SavedPlace } from '../../core/maps';
-import type { RouteLookup } from '../../core/navigation';
 import { isSuccessStatus, OFFLINE_MESSAGE, onBackOnline } from '../../core/network';
 import { ParcelKind, SCHEDULE_RULES } from '../../core/scheduling';
 import type { SessionStore } from '../../platform';

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { newIdempotencyKey } from '../../core/auth';
+import { GoogleDirectionsService } from '../../core/guidance';
 import { GoogleGeocodingService, LocationService, openLocationPicker } from '../../core/maps';
-import { GoogleDirectionsService } from '../../core/navigation';
 import { NetworkStatus, OFFLINE_MESSAGE } from '../../core/network';
 import { showSnackBar } from '../../core/snack-bar';
 import { Icon, Icons, KolvoDesignScope, KolvoForm, KolvoFormValidation, Spinner } from '../../core/ui';

@@ -4,15 +4,14 @@ import { showSnackBar } from '../../core/snack-bar';
 import { Icon, type IconProps, Icons, KolvoMapBackdrop, openBottomSheet } from '../../core/ui';
 import { type Navigator, usePage } from '../../core/ui/navigation';
 import { clipboard, MapView } from '../../platform';
-import type { ApiService } from '../api';
+import { ProfileApi, type ProfileClient } from '../api';
 import { config } from '../config';
 import { openPage } from '../shell';
 import styles from './account-panel.module.css';
 
-type PanelApi = Pick<ApiService, 'addMyAddress'>;
-
 export interface AccountPanelProps {
-  api: PanelApi;
+  /** Where the position is saved; the profile's client unless a test gives its own. */
+  api?: Pick<ProfileClient, 'addAddress'>;
   myPoint: GeoPoint | null;
   myAddress: string | null;
   onPlace: (point: GeoPoint, address: string) => void;
@@ -95,7 +94,7 @@ function Row({
 /** The account panel under the home's wordmark: where the customer is, and the account's pages. */
 export function AccountPanel(props: AccountPanelProps) {
   const page = usePage();
-  const { myPoint: point, api } = props;
+  const { myPoint: point, api = ProfileApi } = props;
   const address = panelAddress(point, props.myAddress);
   const navigator = page.navigator;
   const isShown = () => page.isPresent();
@@ -104,14 +103,15 @@ export function AccountPanel(props: AccountPanelProps) {
     if (!point) return;
     const name = await askName(navigator);
     if (!name || !isShown()) return;
-    try {
-      const reply = await api.addMyAddress(name, address, point.latitude, point.longitude);
-      if (!isShown()) return;
-      if (reply.id != null) showSnackBar('Position enregistrée dans vos adresses.');
-      else showSnackBar(reply.message != null ? String(reply.message) : 'Enregistrement impossible.');
-    } catch {
-      // No reply at all: the request road has already said the network is gone.
-    }
+    const reply = await api.addAddress({
+      label: name,
+      address,
+      latitude: point.latitude,
+      longitude: point.longitude,
+    });
+    // No reply at all: the request road has already said the network is gone.
+    if (!isShown() || (!reply.ok && reply.status === 0)) return;
+    showSnackBar(reply.ok ? 'Position enregistrée dans vos adresses.' : reply.message);
   };
 
   const edit = async () => {

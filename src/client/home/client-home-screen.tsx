@@ -49,17 +49,16 @@ import { openSponsoredShop } from './sponsored-shop';
 import { useAdPopup } from './use-ad-popup';
 
 /** Tab 0: the signed-in customer's starting point, kept alive by the shell. */
-export function ClientHomeScreen({ api, state, active }: TabContext) {
+export function ClientHomeScreen({ state, active }: TabContext) {
   const page = usePage();
   const shown = usePageShown();
   const home = useController(
     () =>
       new HomeController({
-        api,
         locate: (signal) => new LocationService().getCurrentPosition(signal),
         reverseGeocode: (point, signal) => new GoogleGeocodingService().reverseGeocode(point, signal),
         flags: (key) => FeatureFlags.isEnabled(key),
-        loadActiveTrips: ({ freight, rides }) => loadActiveTrips(freight, rides),
+        loadActiveTrips: ({ freight, rides }, signal) => loadActiveTrips(freight, rides, { signal }),
         takeFirstLoad: () => FirstHomeLoad.take(),
         onActiveCount: (count) => state.reportActiveDeliveries(count),
         isHidden: isPageHidden,
@@ -93,7 +92,7 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
     openMarketplace: () => state.select(MARKETPLACE_TAB),
     openOrders: () => state.select(ORDERS_TAB),
     openItinerary: () => state.select(ITINERARY_TAB),
-    openPromotions: () => void ShellPages.openPromotions(page, api, () => state.startDelivery()),
+    openPromotions: () => void ShellPages.openPromotions(page, () => state.startDelivery()),
     openRides: () => void ShellPages.openRides(page),
     openFreight: () => void ShellPages.openFreight(page),
     openTickets: () => void ShellPages.openTickets(page),
@@ -115,15 +114,13 @@ export function ClientHomeScreen({ api, state, active }: TabContext) {
   const openPanel = async () => {
     const { openAccountPanel } = await import('./account-panel');
     await openAccountPanel(page.navigator, {
-      api,
       myPoint: home.myPoint.value,
       myAddress: home.myAddress.value,
       onPlace: (point, address) => home.placeChosen(point, address),
       onProfile: openProfile,
       onHistory: () => state.openHistory(),
       // Its entry reads "Réductions", as the profile's does: the page they open is named so too.
-      onPromotions: () =>
-        void ShellPages.openPromotions(page, api, () => state.startDelivery(), 'Réductions'),
+      onPromotions: () => void ShellPages.openPromotions(page, () => state.startDelivery(), 'Réductions'),
     });
   };
 

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint } from '../../core/maps';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import { setClipboardForTesting } from '../../platform';
-import { fakeApi, renderPage, settle, snackTexts } from '../testing/page-harness';
+import type { SavedAddress } from '../api';
+import { renderPage, settle, snackTexts } from '../testing/page-harness';
 import { openAccountPanel, panelAddress, sharedPositionText } from './account-panel';
 import { RecentDeliveries, type RecentDeliveriesProps } from './recent-deliveries';
 
@@ -71,8 +73,13 @@ describe('the account panel', () => {
     );
   });
 
-  function panel(addMyAddress: (...args: never[]) => unknown, myPoint: GeoPoint | null = point) {
-    const api = fakeApi({ addMyAddress });
+  type Saved = ApiResult<SavedAddress, Refusal>;
+  const saved: Saved = resultOk({ id: 'x' });
+  const refused = (status: number, message: string): Saved =>
+    resultFailed(status, { code: null, body: null }, message);
+
+  function panel(reply: Saved, myPoint: GeoPoint | null = point) {
+    const api = { addAddress: vi.fn(async () => reply) };
     const callbacks = { onPlace: vi.fn(), onProfile: vi.fn(), onHistory: vi.fn(), onPromotions: vi.fn() };
     const { navigator } = renderPage((page) => (
       <button
@@ -95,23 +102,32 @@ describe('the account panel', () => {
   }
 
   it('saves nothing for a blank name', async () => {
-    const { api } = panel(async () => ({ id: 'x' }));
+    const { api } = panel(saved);
     await settle();
     await saveAs('   ');
-    expect(api.addMyAddress).not.toHaveBeenCalled();
+    expect(api.addAddress).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual([]);
   });
 
-  it('sends the coordinates text as the address, and shows the refusal message of a reply without id', async () => {
-    const { api } = panel(async () => ({ message: 'Adresse déjà enregistrée.' }));
+  it.each([
+    ['a saved address', saved, ['Position enregistrée dans vos adresses.']],
+    ['a refusal', refused(409, 'Adresse déjà enregistrée.'), ['Adresse déjà enregistrée.']],
+    ['no reply, which the road has said already', refused(0, 'Connexion au serveur impossible.'), []],
+  ])('sends the coordinates text as the address; %s is said so', async (_name, reply, snacks) => {
+    const { api } = panel(reply);
     await settle();
     await saveAs(' Bureau ');
-    expect(api.addMyAddress).toHaveBeenCalledWith('Bureau', '5.36000, -4.00831', 5.36, -4.008312);
-    expect(snackTexts()).toEqual(['Adresse déjà enregistrée.']);
+    expect(api.addAddress).toHaveBeenCalledWith({
+      label: 'Bureau',
+      address: '5.36000, -4.00831',
+      latitude: 5.36,
+      longitude: -4.008312,
+    });
+    expect(snackTexts()).toEqual(snacks);
   });
 
   it('disables saving and sharing without a position', async () => {
-    panel(async () => ({}), null);
+    panel(saved, null);
     await settle();
     expect(screen.getByTestId('panel-address').textContent).toBe('Position inconnue');
     expect((screen.getByTestId('panel-save') as HTMLButtonElement).disabled).toBe(true);
@@ -125,7 +141,7 @@ describe('the account panel', () => {
     const writeText = vi.fn(async () => copied);
     setClipboardForTesting({ writeText, readText: async () => null });
     try {
-      panel(async () => ({}));
+      panel(saved);
       await settle();
       fireEvent.click(screen.getByTestId('panel-share'));
       await settle();
@@ -137,7 +153,7 @@ describe('the account panel', () => {
   });
 
   it('closes itself before an entry acts', async () => {
-    const { callbacks, navigator } = panel(async () => ({}));
+    const { callbacks, navigator } = panel(saved);
     await settle();
     const pagesWhenCalled: number[] = [];
     callbacks.onHistory.mockImplementation(() => pagesWhenCalled.push(navigator.pages.value.length));

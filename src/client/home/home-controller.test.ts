@@ -5,6 +5,7 @@ import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { TransportFailure } from '../../platform';
 import { ordersFrom } from '../api';
 import { welcomeCouponOf } from '../coupons';
+import type { FirstLoad } from '../shell';
 import { shopsOf } from '../shop-kit';
 import { noReply, routeBackend } from '../testing/fake-routes';
 import { type HomeApi, HomeController, type HomeDeps, TICK_MS } from './home-controller';
@@ -25,9 +26,11 @@ const SEARCHING = {
   created_at: '2026-12-21T10:00:00Z',
 };
 
-function fakeApi(
-  orders: unknown[] = [],
-): HomeApi & { calls: string[]; courier: HomeDeps['courierLocation'] } {
+type Api = {
+  -readonly [K in keyof HomeApi]: HomeApi[K];
+};
+
+function fakeApi(orders: unknown[] = []): Api & { calls: string[]; courier: HomeDeps['courierLocation'] } {
   const calls: string[] = [];
   return {
     calls,
@@ -35,12 +38,12 @@ function fakeApi(
       calls.push(`location ${id}`);
       return resultOk({ latitude: 5.31, longitude: -4.01, pastPickup: false });
     },
-    getMyProfile: async () => ({ first_name: 'Awa' }),
-    getOrdersHistory: async () => ordersFrom(orders),
-    getMyAddresses: async () => [],
-    getNearbyKolvos: async (lat, lng) => {
+    me: async () => resultOk({ first_name: 'Awa' }),
+    orders: async () => resultOk(ordersFrom(orders)),
+    addresses: async () => resultOk([]),
+    nearbyCouriers: async (lat, lng) => {
       calls.push(`nearby ${lat},${lng}`);
-      return [{ id: 'k2' }];
+      return resultOk([{ id: 'k2' }]);
     },
   };
 }
@@ -232,10 +235,10 @@ describe('loading', () => {
 
   it('answers its first load from the requests the shell started, and asks afresh after', async () => {
     const api = fakeApi([]);
-    const asked = vi.spyOn(api, 'getOrdersHistory');
-    let early: { profile: Promise<unknown>; orders: Promise<unknown> } | null = {
-      profile: Promise.resolve({ first_name: 'Early' }),
-      orders: Promise.resolve([{ id: 'early', status: 'CREATED' }]),
+    const asked = vi.spyOn(api, 'orders');
+    let early: FirstLoad | null = {
+      profile: Promise.resolve(resultOk({ first_name: 'Early' })),
+      orders: Promise.resolve(resultOk(ordersFrom([{ id: 'early', status: 'CREATED' }]))),
     };
     const controller = home(api, {
       takeFirstLoad: () => {
@@ -257,9 +260,7 @@ describe('loading', () => {
     const api = fakeApi([{ id: 'x1', status: 'CREATED' }]);
     const controller = home(api);
     await controller.reload();
-    api.getOrdersHistory = async () => {
-      throw new Error('offline');
-    };
+    api.orders = async () => refused(0);
     await controller.reload();
     expect(controller.orders.value).toHaveLength(1);
     expect(controller.ordersFailed.value).toBe(true);
@@ -269,7 +270,7 @@ describe('loading', () => {
   it('never puts an older reload back over a newer one', async () => {
     const api = fakeApi();
     const replies: Array<(list: unknown[]) => void> = [];
-    api.getOrdersHistory = () => new Promise((resolve) => replies.push((list) => resolve(ordersFrom(list))));
+    api.orders = () => new Promise((resolve) => replies.push((list) => resolve(resultOk(ordersFrom(list)))));
     const controller = home(api);
     const first = controller.reload();
     const second = controller.reload({ silent: true });
@@ -283,15 +284,16 @@ describe('loading', () => {
   it('takes the first home address, else the first address', async () => {
     const api = fakeApi();
     const controller = home(api);
-    api.getMyAddresses = async () => [
-      { id: 1, kind: 'WORK' },
-      { id: 2, kind: 'HOME' },
-    ];
+    api.addresses = async () =>
+      resultOk([
+        { id: '1', kind: 'WORK' },
+        { id: '2', kind: 'HOME' },
+      ]);
     await controller.loadSavedAddress();
-    expect(controller.savedAddress.value?.id).toBe(2);
-    api.getMyAddresses = async () => [{ id: 3, kind: 'WORK' }];
+    expect(controller.savedAddress.value?.id).toBe('2');
+    api.addresses = async () => resultOk([{ id: '3', kind: 'WORK' }]);
     await controller.loadSavedAddress();
-    expect(controller.savedAddress.value?.id).toBe(3);
+    expect(controller.savedAddress.value?.id).toBe('3');
   });
 
   it('forgets the position after a failed locate but keeps the last address text', async () => {
@@ -364,11 +366,7 @@ describe('back online', () => {
       if (!online) throw new TypeError('Failed to fetch');
     });
     const api = fakeApi([ASSIGNED]);
-    const lists = vi.fn(async () => {
-      if (!online) throw new TypeError('Failed to fetch');
-      return ordersFrom([ASSIGNED]);
-    });
-    api.getOrdersHistory = lists;
+    api.orders = async () => (online ? resultOk(ordersFrom([ASSIGNED])) : refused(0));
     const controller = home(api, {
       reverseGeocode: async () => (online ? 'Cocody, Abidjan' : null),
       onBackOnline: (then) => {
@@ -404,19 +402,13 @@ describe('back online', () => {
     let online = false;
     let back: () => void = () => {};
     const asked: string[] = [];
-    const offlineOr = <T>(name: string, value: T) =>
-      vi.fn(async () => {
-        asked.push(name);
-        if (!online) throw new TypeError('Failed to fetch');
-        return value;
-      });
     const answered = <T>(name: string, value: T) =>
       vi.fn(async (): Promise<ApiResult<T, Refusal>> => {
         asked.push(name);
         return online ? resultOk(value) : refused(0);
       });
     const api = fakeApi([ASSIGNED]);
-    api.getMyAddresses = offlineOr('addresses', [{ id: 'h', label: 'Maison', is_default: true }]);
+    api.addresses = answered('addresses', [{ id: 'h', label: 'Maison' }]);
     const reverseGeocode = vi.fn(async () => (online ? 'Cocody, Abidjan' : null));
     const controller = home(api, {
       market: { shops: answered('shops', shopsOf([{ id: 'shop-1' }])) },

@@ -1,17 +1,23 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { isJsonMap, type JsonMap } from '../../core/format';
 import { deviceClock, GeoPoint, type MotionClock, VehicleFollower } from '../../core/maps';
 import { onBackOnline } from '../../core/network';
 import { RequestTracker } from '../../core/request-tracker';
 import {
+  type CourierLocation,
   DeliveriesApi,
   type DeliveriesClient,
   type DeliveryOrder,
   followsCourier,
   homeMapPhase,
+  type NearbyCourier,
+  type Profile,
+  ProfileApi,
+  type ProfileClient,
+  type SavedAddress,
 } from '../api';
 import { PromotionsApi, type PromotionsClient, type WelcomeCoupon } from '../coupons';
 import { type ActiveTrip, liveCourierFix } from '../live-map';
+import type { FirstLoad } from '../shell';
 import { MarketplaceApi, type MarketplaceClient, type Shop } from '../shop-kit';
 import type { FlagLookup } from './home-model';
 import { activeOrderOf, isActiveOrder, savedAddressOf, sortedOrders } from './home-model';
@@ -21,16 +27,20 @@ export const TICK_MS = 3_000;
 const SLOW_EVERY = 5;
 const SHOP_LIMIT = 10;
 
-/** What the home asks of the customer API. */
-export interface HomeApi {
-  getMyProfile(signal?: AbortSignal): Promise<JsonMap>;
-  getOrdersHistory(signal?: AbortSignal): Promise<DeliveryOrder[]>;
-  getMyAddresses(signal?: AbortSignal): Promise<unknown[]>;
-  getNearbyKolvos(latitude: number, longitude: number, signal?: AbortSignal): Promise<JsonMap[] | null>;
-}
+/** What the home asks of the profile's and the deliveries' clients. */
+export type HomeApi = Pick<ProfileClient, 'me' | 'addresses'> &
+  Pick<DeliveriesClient, 'orders' | 'nearbyCouriers'>;
+
+const HOME_API: HomeApi = {
+  me: ProfileApi.me,
+  addresses: ProfileApi.addresses,
+  orders: DeliveriesApi.orders,
+  nearbyCouriers: DeliveriesApi.nearbyCouriers,
+};
 
 export interface HomeDeps {
-  api: HomeApi;
+  /** The profile and the orders; the shared clients unless a test gives its own. */
+  api?: HomeApi;
   /** The popular shops; the marketplace's client unless a test gives its own. */
   market?: Pick<MarketplaceClient, 'shops'>;
   /** The welcome coupon; the promotions' client unless a test gives its own. */
@@ -45,7 +55,7 @@ export interface HomeDeps {
     | ((options: { freight: boolean; rides: boolean }, signal: AbortSignal) => Promise<ActiveTrip[]>)
     | null;
   /** The first load's requests when they were already started for the home; taken once. */
-  takeFirstLoad?: () => { profile: Promise<unknown>; orders: Promise<unknown> } | null;
+  takeFirstLoad?: () => FirstLoad | null;
   /** The number of active deliveries, for the orders tab's badge. */
   onActiveCount: (count: number) => void;
   /** True while the browser tab is in the background: the live refresh pauses. */
@@ -62,11 +72,11 @@ const settle = <T>(promise: Promise<T>): Promise<T | undefined> => promise.catch
 
 /** The client home's state, its loaders and its 3 s live refresh. */
 export class HomeController {
-  readonly profile = signal<JsonMap | null>(null);
+  readonly profile = signal<Profile | null>(null);
   readonly orders = signal<readonly DeliveryOrder[]>([]);
-  readonly nearbyKolvos = signal<readonly JsonMap[]>([]);
+  readonly nearbyKolvos = signal<readonly NearbyCourier[]>([]);
   readonly shops = signal<readonly Shop[]>([]);
-  readonly savedAddress = signal<JsonMap | null>(null);
+  readonly savedAddress = signal<SavedAddress | null>(null);
   readonly myPoint = signal<GeoPoint | null>(null);
   readonly myAddress = signal<string | null>(null);
   readonly locating = signal(true);
@@ -101,11 +111,13 @@ export class HomeController {
   };
 
   /** The active order's courier, followed every 3 s while its order is on its way and the tab shown. */
-  readonly courier: VehicleFollower<JsonMap>;
+  readonly courier: VehicleFollower<CourierLocation>;
   private followedId: string | null = null;
+  private readonly api: HomeApi;
 
   constructor(private readonly deps: HomeDeps) {
-    this.courier = new VehicleFollower<JsonMap>({
+    this.api = deps.api ?? HOME_API;
+    this.courier = new VehicleFollower<CourierLocation>({
       pollMs: TICK_MS,
       // A poll that failed (no reply, a server error) is left for the next one: the courier stays
       // where it was shown. A reply saying there is no courier now (404, or no position) hides it.
@@ -209,21 +221,18 @@ export class HomeController {
     if (!silent && !this.disposed) this.loading.value = true;
     const early = this.deps.takeFirstLoad?.() ?? null;
     const loaded = await this.fresh.reload.run((signal) =>
-      Promise.all([
-        settle(early?.profile ?? this.deps.api.getMyProfile(signal)),
-        settle(early?.orders ?? this.deps.api.getOrdersHistory(signal)),
-      ]),
+      Promise.all([early?.profile ?? this.api.me({ signal }), early?.orders ?? this.api.orders({ signal })]),
     );
     if (!loaded.current) return;
     const [profile, list] = loaded.value;
-    if (isJsonMap(profile)) this.profile.value = profile;
-    if (!Array.isArray(list)) {
+    if (profile.ok) this.profile.value = profile.body;
+    if (!list.ok) {
       this.ordersFailed.value = true;
       this.loading.value = false;
       void this.refreshLive();
       return;
     }
-    const orders = sortedOrders(list);
+    const orders = sortedOrders(list.body);
     this.orders.value = orders;
     this.ordersFailed.value = false;
     this.loading.value = false;
@@ -249,13 +258,12 @@ export class HomeController {
 
   async loadSavedAddress() {
     const reply = await this.fresh.address.run(
-      (signal) => settle(this.deps.api.getMyAddresses(signal)),
-      Array.isArray,
+      (signal) => this.api.addresses({ signal }),
+      (result) => result.ok,
     );
     if (!reply.current) return;
-    const list = Array.isArray(reply.value) ? reply.value : null;
-    this.noteOutcome('address', list !== null);
-    if (list) this.savedAddress.value = savedAddressOf(list);
+    this.noteOutcome('address', reply.value.ok);
+    if (reply.value.ok) this.savedAddress.value = savedAddressOf(reply.value.body);
   }
 
   async loadWelcomeCoupon() {
@@ -287,11 +295,11 @@ export class HomeController {
     const point = this.searchPoint(order, phase === 'searching');
     if (!point) return;
     const list = await this.fresh.live.run(
-      (signal) => this.deps.api.getNearbyKolvos(point.latitude, point.longitude, signal),
-      (value) => value !== null,
+      (signal) => this.api.nearbyCouriers(point.latitude, point.longitude, { signal }),
+      (result) => result.ok,
     );
-    if (!list.current || !list.value) return;
-    this.nearbyKolvos.value = list.value;
+    if (!list.current || !list.value.ok) return;
+    this.nearbyKolvos.value = list.value.body;
     this.courier.take(null);
   }
 

@@ -1,8 +1,7 @@
 import { FeatureFlags, type FlagKey } from '../../core/feature-flags';
-import { isJsonMap, type JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import { frenchDecimal } from '../../core/ui';
-import { type DeliveryOrder, isTerminal } from '../api';
+import { type DeliveryOrder, isTerminal, type Profile, type SavedAddress } from '../api';
 import { orderReference } from '../order';
 
 /** An order is active until its status is one of the finished ones; no status counts as active. */
@@ -26,9 +25,8 @@ export function sortedOrders(list: readonly DeliveryOrder[]): DeliveryOrder[] {
 }
 
 /** The saved address shown under the track field: the first home address, else the first one. */
-export function savedAddressOf(list: readonly unknown[]): JsonMap | null {
-  const maps = list.filter(isJsonMap);
-  return maps.find((address) => address.kind === 'HOME') ?? maps[0] ?? null;
+export function savedAddressOf(list: readonly SavedAddress[]): SavedAddress | null {
+  return list.find((address) => address.kind === 'HOME') ?? list[0] ?? null;
 }
 
 export type TrackOutcome =
@@ -69,16 +67,15 @@ export function distanceText(km: number): string {
 }
 
 /** The distance to a saved address, when both the device and the address have coordinates. */
-export function savedAddressDistance(point: GeoPoint | null, address: JsonMap): string | null {
+export function savedAddressDistance(point: GeoPoint | null, address: SavedAddress): string | null {
   const { latitude, longitude } = address;
-  if (!point || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!point || latitude === undefined || longitude === undefined) return null;
   return distanceText(homeDistanceKm(point.latitude, point.longitude, latitude, longitude));
 }
 
 /** One or two upper-case letters of the first and last names, or "" for the person icon. */
-export function profileInitials(profile: JsonMap | null): string {
-  const letter = (value: unknown) =>
-    typeof value === 'string' && value !== '' ? (value[0] ?? '').toUpperCase() : '';
+export function profileInitials(profile: Profile | null): string {
+  const letter = (value: string | undefined) => (value ? (value[0] ?? '').toUpperCase() : '');
   return letter(profile?.first_name) + letter(profile?.last_name);
 }
 

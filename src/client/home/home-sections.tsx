@@ -1,6 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack } from '../../core/appearance';
-import type { JsonMap } from '../../core/format';
 import type { GeoPoint } from '../../core/maps';
 import {
   FitText,
@@ -14,6 +13,7 @@ import {
   kolvoSharedFontSize,
   useElementWidth,
 } from '../../core/ui';
+import type { Profile, SavedAddress } from '../api';
 import { AssetPicture } from './asset-picture';
 import styles from './home.module.css';
 import {
@@ -35,7 +35,7 @@ export function HomeHeader({
   onOpenPanel,
   onOpenProfile,
 }: {
-  profile: JsonMap | null;
+  profile: Profile | null;
   pack: SeasonalPack | null;
   onOpenPanel: () => void;
   onOpenProfile: () => void;
@@ -248,7 +248,7 @@ export function SavedAddressRow({
   myPoint,
   onTap,
 }: {
-  address: JsonMap;
+  address: SavedAddress;
   myPoint: GeoPoint | null;
   onTap: () => void;
 }) {
@@ -260,12 +260,8 @@ export function SavedAddressRow({
           <Icon icon={address.kind === 'HOME' ? Icons.home_rounded : Icons.location_on_rounded} size={24} />
         </span>
         <span class={styles.addressTexts}>
-          <span class={`${styles.oneLine} ${styles.strong}`}>
-            {typeof address.label === 'string' ? address.label : 'Adresse'}
-          </span>
-          <span class={`${styles.oneLine} ${styles.muted}`}>
-            {typeof address.address === 'string' ? address.address : ''}
-          </span>
+          <span class={`${styles.oneLine} ${styles.strong}`}>{address.label ?? 'Adresse'}</span>
+          <span class={`${styles.oneLine} ${styles.muted}`}>{address.address ?? ''}</span>
         </span>
         {distance && (
           <span class={styles.distance} data-testid="home-saved-address-distance">

@@ -1,3 +1,4 @@
+import { NavPoint, type NavRoute, RouteService } from '../../core/guidance';
 import {
   GeoPoint,
   GoogleGeocodingService,
@@ -5,7 +6,6 @@ import {
   MapLocation,
   type SavedPlace,
 } from '../../core/maps';
-import { NavPoint, type NavRoute, RouteService } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 import type { MapController } from '../../platform';
 import { type ProfileClient, savedPlacesOf } from '../api';

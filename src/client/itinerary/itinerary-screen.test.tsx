@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GeoPoint, GoogleGeocodingService, LocationService, MapLocation } from '../../core/maps';
-import { NavPoint } from '../../core/navigation';
+import { NavPoint } from '../../core/guidance';
 // Test support of the routing client, imported beside the door as the engine's tests do.
-import { routeThrough, ScriptedRoutes } from '../../core/navigation/navigation.fake';
+import { routeThrough, ScriptedRoutes } from '../../core/guidance/navigation.fake';
+import { GeoPoint, GoogleGeocodingService, LocationService, MapLocation } from '../../core/maps';
 import { resultOk } from '../../core/network';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { createFakeGeolocation, fakeFix } from '../../platform/geolocation.fake';

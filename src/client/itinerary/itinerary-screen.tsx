@@ -1,13 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AddressKind } from '../../core/address-kinds';
 import {
-  buildPointMarkerIcon,
-  GeoPoint,
-  kolvoLightMapStyle,
-  MapLocation,
-  openLocationPicker,
-} from '../../core/maps';
-import {
   formatClock,
   formatDistance,
   formatDuration,
@@ -16,7 +9,14 @@ import {
   routeTrafficLevel,
   TRAFFIC_TEXTS,
   TRAFFIC_TONES,
-} from '../../core/navigation';
+} from '../../core/guidance';
+import {
+  buildPointMarkerIcon,
+  GeoPoint,
+  kolvoLightMapStyle,
+  MapLocation,
+  openLocationPicker,
+} from '../../core/maps';
 import {
   colorAt,
   colorVar,

@@ -1,14 +1,14 @@
-import { type JsonMap, readInstant, readNumber } from '../../core/format';
+import { readInstant } from '../../core/format';
 import type { VehicleFix } from '../../core/maps';
+import type { CourierLocation } from '../api';
 
 /** The courier's position in a location reply of the home's live map, with the server's time of it. */
-export function liveCourierFix(reply: JsonMap): VehicleFix | null {
-  const latitude = readNumber(reply.latitude);
-  const longitude = readNumber(reply.longitude);
-  if (latitude === null || longitude === null) return null;
+export function liveCourierFix(reply: CourierLocation): VehicleFix | null {
+  const { latitude, longitude } = reply;
+  if (latitude === undefined || longitude === undefined) return null;
   return {
     point: { latitude, longitude },
-    heading: readNumber(reply.heading),
+    heading: reply.heading ?? null,
     at: readInstant(reply.updated_at)?.getTime() ?? null,
   };
 }
@@ -23,12 +23,12 @@ export interface CourierEta {
 }
 
 /** The arrival a location reply announces; null when it announces none. */
-export function courierEtaOf(reply: JsonMap | null): CourierEta | null {
-  const minutes = reply ? readNumber(reply.eta_minutes) : null;
-  if (reply === null || minutes === null) return null;
+export function courierEtaOf(reply: CourierLocation | null): CourierEta | null {
+  const minutes = reply?.eta_minutes;
+  if (!reply || minutes === undefined) return null;
   return {
     dropoffNext: reply.next_stop === 'DROPOFF',
     minutes: Math.round(minutes),
-    lateMinutes: reply.late === true ? Math.round(readNumber(reply.late_minutes) ?? 0) : null,
+    lateMinutes: reply.late === true ? Math.round(reply.late_minutes ?? 0) : null,
   };
 }

@@ -1,9 +1,8 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { JsonMap } from '../../core/format';
 import { VehicleFollower } from '../../core/maps';
 import { GpsTrail } from '../../map-kit';
 import type { LatLng } from '../../platform';
-import { followsCourier, type HomeMapPhase } from '../api';
+import { type CourierLocation, followsCourier, type HomeMapPhase } from '../api';
 import { liveCourierFix } from './courier-fix';
 import type { HomeMapData } from './home-map-data';
 import { routeWaypoints } from './home-map-route';
@@ -24,12 +23,12 @@ export interface CourierAt {
  */
 export class FollowedCourier {
   /** Followed from the positions given, when no follower comes with them. */
-  private readonly own: VehicleFollower<JsonMap>;
+  private readonly own: VehicleFollower<CourierLocation>;
   private readonly trail = new GpsTrail();
   private trackedOrderId: string | null = null;
 
   constructor(shown?: ReadonlySignal<boolean>) {
-    this.own = new VehicleFollower<JsonMap>({
+    this.own = new VehicleFollower<CourierLocation>({
       pollMs: TICK_MS,
       poll: async () => null,
       fixOf: liveCourierFix,
@@ -42,7 +41,7 @@ export class FollowedCourier {
     return this.trail.points;
   }
 
-  follower(data: HomeMapData): VehicleFollower<JsonMap> {
+  follower(data: HomeMapData): VehicleFollower<CourierLocation> {
     return data.courier ?? this.own;
   }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
+import { RouteInfo } from '../../core/guidance';
 import type { GeoPoint } from '../../core/maps';
-import { RouteInfo } from '../../core/navigation';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
 import { HomeMapCard, type HomeMapCardProps } from './home-map-card';
 import { aTrip, fakePictures } from './test-fixtures';
@@ -19,7 +19,7 @@ const mapDeps = {
 
 const ride = aTrip({ label: 'KOLVO TRAJET · Votre chauffeur arrive' });
 const couriers = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i, latitude: 5.3, longitude: -4.0 }));
+  Array.from({ length: n }, (_, i) => ({ id: String(i), latitude: 5.3, longitude: -4.0 }));
 const order = (fields: JsonMap) => ({
   id: 'o1',
   pickup_latitude: 5.3,
@@ -171,7 +171,7 @@ describe('the map buttons and the ETA chip', () => {
   ])('reads the estimate of a followed courier', async (eta, headline, second) => {
     await show({
       order: order({ tracking_stage: 'AT_PICKUP', kolvo: {} }),
-      courierLocation: { latitude: 5.29, longitude: -4.0, ...eta },
+      courierLocation: { latitude: 5.29, longitude: -4.0, pastPickup: true, ...eta },
     });
     const chip = screen.getByTestId('home-eta');
     expect(chip.textContent).toBe(`${headline}${second}`);
@@ -183,7 +183,12 @@ describe('the map buttons and the ETA chip', () => {
     vi.setSystemTime(new Date('2026-01-01T12:00:40Z'));
     await show({
       order: order({ tracking_stage: 'AT_PICKUP', kolvo: {} }),
-      courierLocation: { latitude: 5.29, longitude: -4.0, updated_at: '2026-01-01T12:00:00Z' },
+      courierLocation: {
+        latitude: 5.29,
+        longitude: -4.0,
+        updated_at: '2026-01-01T12:00:00Z',
+        pastPickup: true,
+      },
     });
     expect(screen.getByTestId('home-gps-age').textContent).toBe('Position reçue il y a 40 s');
     vi.useRealTimers();

@@ -1,9 +1,9 @@
 import { Fragment } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { type JsonMap, ownEntry } from '../../core/format';
+import { ownEntry } from '../../core/format';
 import { type GeoPoint, KolvoMapControls, type KolvoMapMode, type VehicleFollower } from '../../core/maps';
 import { Icon, Icons, KolvoMapBackdrop, KolvoStatusDot, KolvoText, textCss } from '../../core/ui';
-import { type DeliveryOrder, homeMapPhase } from '../api';
+import { type CourierLocation, type DeliveryOrder, homeMapPhase, type NearbyCourier } from '../api';
 import type { ActiveTrip } from './active-trips';
 import styles from './home-map.module.css';
 import { LiveHomeMap } from './live-home-map';
@@ -112,11 +112,11 @@ const couriersText = (count: number) => (count === 1 ? '1 Kolvo disponible' : `$
 
 export interface HomeMapCardProps {
   me: GeoPoint | null;
-  nearby: readonly JsonMap[];
+  nearby: readonly NearbyCourier[];
   order: DeliveryOrder | null;
-  courierLocation: JsonMap | null;
+  courierLocation: CourierLocation | null;
   /** The follower that polls `courierLocation`; the map glides the courier from it. */
-  courier?: VehicleFollower<JsonMap> | null;
+  courier?: VehicleFollower<CourierLocation> | null;
   trips: readonly ActiveTrip[];
   /** The parcel bubble was tapped: the home opens the order. */
   onTap: () => void;

@@ -1,21 +1,20 @@
-import type { JsonMap } from '../../core/format';
+import type { RouteLookup } from '../../core/guidance';
 import type { GeoPoint, KolvoMapMode, VehicleFollower } from '../../core/maps';
-import type { RouteLookup } from '../../core/navigation';
 import type { KolvoBitmap, KolvoMarkerVehicle, KolvoVehicleIcons } from '../../map-kit';
-import type { DeliveryOrder } from '../api';
+import type { CourierLocation, DeliveryOrder, NearbyCourier } from '../api';
 import type { ActiveTrip } from './active-trips';
 
 /** The inputs of one build of the live map, made by the home map card. */
 export interface HomeMapData {
   readonly me: GeoPoint | null;
-  readonly nearby: readonly JsonMap[];
+  readonly nearby: readonly NearbyCourier[];
   readonly order: DeliveryOrder | null;
-  readonly courierLocation: JsonMap | null;
+  readonly courierLocation: CourierLocation | null;
   /**
    * The follower that brought `courierLocation`, when one polls it (the
    * home's); without one the map follows the positions it is given itself.
    */
-  readonly courier?: VehicleFollower<JsonMap> | null;
+  readonly courier?: VehicleFollower<CourierLocation> | null;
   readonly mode: KolvoMapMode;
   /** Grows by one for every tap on recentre. */
   readonly recenterTick: number;

@@ -1,13 +1,12 @@
-import type { JsonMap } from '../../core/format';
 import { distanceMeters, type LatLng, type LatLngBounds } from '../../platform';
-import type { DeliveryOrder, HomeMapPhase } from '../api';
+import type { CourierLocation, DeliveryOrder, HomeMapPhase } from '../api';
 import { pointOf } from './map-point';
 
 /** The points the road route must pass through, in order. */
 export function routeWaypoints(
   phase: HomeMapPhase,
   order: DeliveryOrder | null | undefined,
-  courier: JsonMap | null | undefined,
+  courier: Pick<CourierLocation, 'latitude' | 'longitude'> | null | undefined,
 ): LatLng[] {
   const pickup = pointOf(order, 'pickup_');
   const dropoff = pointOf(order, 'dropoff_');

@@ -1,12 +1,12 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/format';
+import { RouteInfo, type RouteLookup } from '../../core/guidance';
 import { type GeoPoint, VehicleFollower } from '../../core/maps';
-import { RouteInfo, type RouteLookup } from '../../core/navigation';
 import { deferred } from '../../core/testing/fake-backend';
 import type { KolvoMarkerVehicle } from '../../map-kit';
 import type { MapController, MapMarker } from '../../platform';
 import { fakeMapEngine } from '../../platform/map-view/map-view.fake';
+import type { CourierLocation, NearbyCourier } from '../api';
 import { liveCourierFix } from './courier-fix';
 import { type HomeMapData, LiveHomeMapController, TICK_MS } from './live-home-map-controller';
 import { aTrip, fakePictures } from './test-fixtures';
@@ -55,6 +55,7 @@ const at = (latitude: number, seconds: number) => ({
   longitude: -4.01,
   heading: 10,
   updated_at: new Date(Date.UTC(2026, 0, 1, 12, 0, seconds)).toISOString(),
+  pastPickup: false,
 });
 
 const inputs = (changes: Partial<HomeMapData> = {}): HomeMapData => ({
@@ -255,7 +256,7 @@ describe('the glide of the assigned courier', () => {
   });
 
   it('draws the courier of the follower that polls it, moved at the frames of its glide', async () => {
-    const follower = new VehicleFollower<JsonMap>({
+    const follower = new VehicleFollower<CourierLocation>({
       pollMs: 3_000,
       poll: async () => null,
       fixOf: liveCourierFix,
@@ -309,10 +310,7 @@ describe('the glide of the assigned courier', () => {
 
 describe('what the map shows', () => {
   it('in searching: me, nearby couriers, both pins; in pickedUp the pickup pin and the couriers are gone', async () => {
-    const nearby = [
-      { id: 4, latitude: 5.31, longitude: -4.0, vehicle: 'BICYCLE' },
-      { id: 5, latitude: null },
-    ];
+    const nearby = [{ id: '4', latitude: 5.31, longitude: -4.0, vehicle: 'BICYCLE' }, { id: '5' }];
     const me = { latitude: 5.36, longitude: -4.0 } as GeoPoint;
     const searching = { ...assignedOrder, tracking_stage: 'SEARCHING_KOLVO' };
     const map = new LiveHomeMapController(inputs({ me, nearby, order: searching }), {
@@ -339,13 +337,13 @@ describe('what the map shows', () => {
   });
 
   it('glides the couriers around from one list to the next; one left out leaves, one without an id is none', async () => {
-    const list = (latitude: number, ...more: JsonMap[]) => [
-      { id: 4, latitude, longitude: -4.0, vehicle: 'BICYCLE' },
+    const list = (latitude: number, ...more: NearbyCourier[]) => [
+      { id: '4', latitude, longitude: -4.0, vehicle: 'BICYCLE' },
       ...more,
     ];
     const map = new LiveHomeMapController(
       inputs({
-        nearby: list(5.31, { id: 5, latitude: 5.32, longitude: -4.0 }, { latitude: 5.33, longitude: -4 }),
+        nearby: list(5.31, { id: '5', latitude: 5.32, longitude: -4.0 }, { latitude: 5.33, longitude: -4 }),
       }),
       { ...pictures, directions: routing() },
     );
@@ -403,8 +401,8 @@ describe('the marker pictures', () => {
       },
     };
     const nearby = [
-      { id: 4, latitude: 5.31, longitude: -4.0, vehicle: 'BICYCLE' },
-      { id: 5, latitude: 5.32, longitude: -4.0, vehicle: 'BICYCLE' },
+      { id: '4', latitude: 5.31, longitude: -4.0, vehicle: 'BICYCLE' },
+      { id: '5', latitude: 5.32, longitude: -4.0, vehicle: 'BICYCLE' },
     ];
     const map = new LiveHomeMapController(inputs({ nearby }), { ...counted, directions: routing() });
     map.update(inputs({ nearby: [...nearby] }));

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
+import { GoogleDirectionsService } from '../../core/guidance';
 import { buildDropoffPin, buildPickupPin, MarkerLayerDrawing, OrderKindStyle } from '../../core/maps';
-import { GoogleDirectionsService } from '../../core/navigation';
 import { kolvoUserPositionPinIcon, kolvoVehicleIcons } from '../../map-kit';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../../platform';
 import { type HomeMapPhase, homeMapPhase } from '../api';

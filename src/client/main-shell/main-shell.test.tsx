@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeNavigation, openNavigationScreens } from '../../core/guidance';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { activeNavigation, openNavigationScreens } from '../../core/navigation';
 import { PushMessaging } from '../../core/push';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import { setMapEngineLoader } from '../../platform';
 import { installFakeMap } from '../../platform/map-view/map-view.fake';
-import { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { ShellServices, type ShellState, type TabContext } from '../shell';
 import { MainShell } from './main-shell';
@@ -67,9 +66,7 @@ function setup() {
       );
     },
   };
-  navigator.setInitial([
-    pageRoute(() => <MainShell api={new ApiService()} tabs={tabs} />, { name: '/home' }),
-  ]);
+  navigator.setInitial([pageRoute(() => <MainShell tabs={tabs} />, { name: '/home' })]);
   render(<NavigatorView navigator={navigator} />);
   // A tap, then the tab's room arriving.
   const tap = async (index: number) => {
@@ -141,7 +138,7 @@ describe('MainShell', () => {
       },
     ];
     const navigator = new Navigator();
-    navigator.setInitial([pageRoute(() => <MainShell api={new ApiService()} tabs={tabs} />)]);
+    navigator.setInitial([pageRoute(() => <MainShell tabs={tabs} />)]);
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('accueil chargé')).toBeTruthy();

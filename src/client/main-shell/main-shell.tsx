@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { KolvoBottomNavigation, kolvoNavItems } from '../../core/ui';
 import { LazyPage, PageShownScope, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import { DELIVERY_TAB, ORDERS_TAB, ShellServices, ShellState } from '../shell';
 import styles from './main-shell.module.css';
 import { useSeasonalNavOverlays } from './seasonal-overlays';
@@ -21,12 +20,12 @@ import { loadTab, MAP_HOME_LAYER, SHELL_TABS, type ShellTab } from './shell-tabs
  * The signed-in home: six tabs kept alive once visited, the bottom bar, and
  * the routing of push messages, incoming calls and guided navigation.
  */
-export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: readonly ShellTab[] }) {
+export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] }) {
   const page = usePage();
   const state = useMemo(() => new ShellState(), []);
   const shown = () => page.isPresent();
 
-  useShellShown(api);
+  useShellShown();
   useTabMemory(state);
   const calls = useIncomingCalls(page);
   usePushRouting(page, state, calls);
@@ -64,11 +63,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
                 <LazyPage
                   load={() => loadTab(tab)}
                   render={(Page) => (
-                    <Page
-                      api={api}
-                      state={state}
-                      active={index === current && !(index === DELIVERY_TAB && tracking)}
-                    />
+                    <Page state={state} active={index === current && !(index === DELIVERY_TAB && tracking)} />
                   )}
                 />
               </PageShownScope>
@@ -82,9 +77,7 @@ export function MainShell({ api, tabs = SHELL_TABS }: { api: ApiService; tabs?: 
                   <PageShownScope shown={index === current && tracking}>
                     <LazyPage
                       load={() => loadTab(MAP_HOME_LAYER)}
-                      render={(Page) => (
-                        <Page api={api} state={state} active={index === current && tracking} />
-                      )}
+                      render={(Page) => <Page state={state} active={index === current && tracking} />}
                     />
                   </PageShownScope>
                 </div>

@@ -9,7 +9,6 @@ import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import type { usePage } from '../../core/ui/navigation';
 import { browserSessionStore, onAppLifecycle, type SessionStore } from '../../platform';
-import type { ApiService } from '../api';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { type IncomingCallWatcher, ShellServices, type ShellState, TAB_COUNT } from '../shell';
 import { itineraryPage, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
@@ -18,11 +17,11 @@ import { whenIdle } from './when-idle';
 type Page = ReturnType<typeof usePage>;
 
 /** The shell is on screen: the first-screen marks, and received places may now be guided to. */
-export function useShellShown(api: ApiService) {
+export function useShellShown() {
   useEffect(() => {
     markFirstScreen();
     // A place shared from another app can now be guided to: its page offers the itinerary.
-    ShareLinkRouter.pages.itinerary = itineraryPage(api);
+    ShareLinkRouter.pages.itinerary = itineraryPage;
     // What the bench measures after a sign-in: the shell's first tab on screen.
     requestAnimationFrame(() => performance.mark('kolvo-shell-ready'));
   }, []);

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'preact';
 import type { MapLocation } from '../../core/maps';
 import { LazyPage, type PageRoute, pageRoute } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 import type { TabContext } from '../shell';
 
 /** A tab of the shell: its room's page, fetched on the tab's first visit. */
@@ -57,15 +56,13 @@ export function loadTab(tab: ShellTab): Promise<ComponentType<TabContext>> {
  * The itinerary as a page of its own, planned to a place received from
  * another app; it reads the saved addresses through its own client.
  */
-export const itineraryPage =
-  (_api: ApiService) =>
-  (destination: MapLocation): PageRoute =>
-    pageRoute(
-      () => (
-        <LazyPage
-          load={() => import('../itinerary')}
-          render={(m) => <m.ItineraryScreen initial={destination} />}
-        />
-      ),
-      { name: '/itinerary' },
-    );
+export const itineraryPage = (destination: MapLocation): PageRoute =>
+  pageRoute(
+    () => (
+      <LazyPage
+        load={() => import('../itinerary')}
+        render={(m) => <m.ItineraryScreen initial={destination} />}
+      />
+    ),
+    { name: '/itinerary' },
+  );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RouteInfo } from '../../core/navigation';
+import { RouteInfo } from '../../core/guidance';
 import { orderOf } from '../api';
 import { courierEstimates } from './courier-estimates';
 

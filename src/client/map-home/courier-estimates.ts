@@ -1,4 +1,4 @@
-import type { RouteInfo } from '../../core/navigation';
+import type { RouteInfo } from '../../core/guidance';
 import type { DeliveryOrder } from '../api';
 import { pickupEtaLabel } from '../order';
 

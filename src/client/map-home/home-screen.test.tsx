@@ -44,9 +44,7 @@ function show() {
     demandMap: async () => resultFailed(0, { code: null, body: null }, ''),
   });
   state.openOrder(orderOf(ORDER));
-  const { navigator } = renderPage(() => (
-    <HomeScreen api={undefined as never} client={api} state={state} active />
-  ));
+  const { navigator } = renderPage(() => <HomeScreen client={api} state={state} active />);
   return { state, api, navigator };
 }
 

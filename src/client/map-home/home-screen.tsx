@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
+import { GoogleDirectionsService } from '../../core/guidance';
 import {
   DEFAULT_MAP_CENTER,
   GoogleGeocodingService,
   kolvoLightMapStyle,
   LocationService,
 } from '../../core/maps';
-import { GoogleDirectionsService } from '../../core/navigation';
 import { Icons, MapCircleButton, TrafficLegend, useElementSize } from '../../core/ui';
 import { useController, usePage, usePageShown } from '../../core/ui/navigation';
 import { kolvoVehicleIcons } from '../../map-kit';

@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/format';
+import { RouteInfo } from '../../core/guidance';
 import { GeoPoint, MapLocation } from '../../core/maps';
-import { RouteInfo } from '../../core/navigation';
 import { resultFailed, resultOk } from '../../core/network';
 import type { MapController } from '../../platform';
 import { courierLocationOf, type DeliveryOrder, orderOf, ordersFrom } from '../api';

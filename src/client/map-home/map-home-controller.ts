@@ -1,4 +1,5 @@
 import { effect, type ReadonlySignal, type Signal, signal, untracked } from '@preact/signals';
+import type { GoogleDirectionsService } from '../../core/guidance';
 import {
   type GoogleGeocodingService,
   type LocationService,
@@ -6,7 +7,6 @@ import {
   MarkerLayerDrawing,
   type MotionClock,
 } from '../../core/maps';
-import type { GoogleDirectionsService } from '../../core/navigation';
 import type { KolvoBitmap, KolvoMarkerVehicle } from '../../map-kit';
 import type { MapController } from '../../platform';
 import { DeliveriesApi, type DeliveryOrder, ProfileApi } from '../api';

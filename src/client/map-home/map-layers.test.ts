@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RouteInfo } from '../../core/guidance';
 import { GeoPoint } from '../../core/maps';
-import { RouteInfo } from '../../core/navigation';
 import type { KolvoBitmap } from '../../map-kit';
 import { orderOf } from '../api';
 import { fitRoutePlan, fitTrackingPlan } from './camera-fits';

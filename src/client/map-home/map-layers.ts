@@ -2,8 +2,8 @@
 // on every render, each element under a stable id so unchanged ones stay put.
 
 import { ownEntry } from '../../core/format';
+import type { RouteInfo } from '../../core/guidance';
 import { headingVehicleMarker, orderKindStyle, routeStyleFor } from '../../core/maps';
-import type { RouteInfo } from '../../core/navigation';
 import {
   hexColor,
   type KolvoBitmap,

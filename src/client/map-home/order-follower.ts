@@ -1,5 +1,6 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { readInstant } from '../../core/format';
+import type { GoogleDirectionsService, RouteInfo } from '../../core/guidance';
 import {
   GeoPoint,
   HeadingTracker,
@@ -8,7 +9,6 @@ import {
   type VehicleFix,
   VehicleFollower,
 } from '../../core/maps';
-import type { GoogleDirectionsService, RouteInfo } from '../../core/navigation';
 import { RequestTracker } from '../../core/request-tracker';
 import {
   type CourierLocation,

@@ -61,7 +61,7 @@ function show(order: Order, extra: Partial<MapHomeApi> = {}) {
     ...extra,
   });
   state.openOrder(orderOf(order));
-  const shown = renderPage(() => <HomeScreen api={undefined as never} client={api} state={state} active />);
+  const shown = renderPage(() => <HomeScreen client={api} state={state} active />);
   return { api, state, ...shown };
 }
 

@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { json } from '../../core/testing/fake-backend';
 import { pageRoute } from '../../core/ui/navigation';
-import { customerApi } from '../api';
 import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED } from '../payment-page';
 import { ShellState } from '../shell';
 import { purchaseOf, shopOf } from '../shop-kit';
@@ -146,7 +145,7 @@ describe('the marketplace tab', () => {
     const state = new ShellState();
     state.shopToOpen.value = shopOf(SHOPS[1]!);
     const active = signal(false);
-    const Tab = () => <MarketplaceTab api={customerApi} state={state} active={active.value} />;
+    const Tab = () => <MarketplaceTab state={state} active={active.value} />;
     renderPage(() => <Tab />);
     await settleRoad();
     expect(screen.queryByTestId('shop-screen')).toBeNull();

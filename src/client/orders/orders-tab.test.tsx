@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { describe, expect, it } from 'vitest';
 import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
-import { customerApi, type DeliveriesClient, type ScheduledMission, scheduledMissionOf } from '../api';
+import { type DeliveriesClient, type ScheduledMission, scheduledMissionOf } from '../api';
 import { ShellState } from '../shell';
 import { fakeClient } from '../testing/fake-client';
 import { renderPage, settle } from '../testing/page-harness';
@@ -57,7 +57,7 @@ describe('orders tab', () => {
   /** The tab over a backend with no orders; counts its reads of the orders list. */
   function showTab(state = new ShellState(), active = true) {
     const fake = useFakeBackend(() => json([]));
-    const view = renderPage(() => <OrdersTab api={customerApi} state={state} active={active} />);
+    const view = renderPage(() => <OrdersTab state={state} active={active} />);
     const listReads = () => fake.paths().filter((path) => path === 'GET /api/v1/orders/').length;
     return { state, listReads, ...view };
   }

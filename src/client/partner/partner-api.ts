@@ -1,7 +1,7 @@
-import { apiUpload } from '../../core/auth';
-import { readObject, readText } from '../../core/format';
+import { anySuccess, apiUpload, type Decode, listReply, objectReply } from '../../core/auth';
+import { readObject, readRecords, readText } from '../../core/format';
 import { apiUrl, type CallOptions, pathOf } from '../../core/network';
-import { anySuccess, decodeList, decodeRecord, RENTAL_TEXTS, rentalGet, rentalSend } from '../rental-kit';
+import { RENTAL_TEXTS, rentalGet, rentalSend } from '../rental-kit';
 import {
   activityMapOf,
   closurePreviewOf,
@@ -40,12 +40,8 @@ const statusOf = (body: unknown, inside?: string) => {
   return { status: readText((inside === undefined ? holder : readObject(holder?.[inside]))?.status) };
 };
 
-const post = <T>(
-  path: () => string,
-  body: unknown,
-  decode: (reply: unknown) => T | null,
-  options?: CallOptions,
-) => rentalSend('POST', path, body, decode, options);
+const post = <T>(path: () => string, body: unknown, decode: Decode<T>, options?: CallOptions) =>
+  rentalSend('POST', path, body, decode, options);
 
 /**
  * The partner space's client: the dashboard and opening state, vehicles and
@@ -59,36 +55,23 @@ export const PartnerApi = Object.freeze({
     apiUrl(pathOf`/bike-partner/space/rentals/${rentalId}/identity/${side}`),
 
   dashboard: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/dashboard',
-      (body) => decodeRecord(body, dashboardOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/dashboard', objectReply(dashboardOf), options),
 
   setOperationalStatus: (status: OpeningStatus, options?: CallOptions) =>
     post(() => '/bike-partner/space/operational-status', { status }, anySuccess, options),
 
   ownBikes: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/bikes',
-      (body) => decodeList(body, partnerVehicleOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/bikes', listReply(partnerVehicleOf), options),
 
   createBike: (body: VehicleBody, options?: CallOptions) =>
-    post(
-      () => '/bike-partner/space/bikes',
-      vehicleBodyJson(body),
-      (reply) => decodeRecord(reply, partnerVehicleOf),
-      options,
-    ),
+    post(() => '/bike-partner/space/bikes', vehicleBodyJson(body), objectReply(partnerVehicleOf), options),
 
   updateBike: (id: string, body: VehicleBody, options?: CallOptions) =>
     rentalSend(
       'PATCH',
       () => pathOf`/bike-partner/space/bikes/${id}`,
       vehicleBodyJson(body),
-      (reply) => decodeRecord(reply, partnerVehicleOf),
+      objectReply(partnerVehicleOf),
       options,
     ),
 
@@ -108,73 +91,48 @@ export const PartnerApi = Object.freeze({
   rentalKinds: (options?: CallOptions) =>
     rentalGet(
       () => '/bike-partner/catalog/rental-kinds',
-      (body) => decodeList(readObject(body)?.kinds, rentalKindOf),
+      (body) => readRecords(readObject(body)?.kinds, rentalKindOf),
       options,
     ),
 
   partnerRentals: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/rentals',
-      (body) => decodeList(body, partnerRentalOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/rentals', listReply(partnerRentalOf), options),
 
   rentalAction: (id: string, action: PartnerRentalAction, options?: CallOptions) =>
     post(() => pathOf`/bike-partner/space/rentals/${id}/${action}`, {}, anySuccess, options),
 
   scanRental: (code: string, options?: CallOptions) =>
-    post(
-      () => '/bike-partner/space/rentals/scan',
-      { code },
-      (body) => decodeRecord(body, handoverOf),
-      options,
-    ),
+    post(() => '/bike-partner/space/rentals/scan', { code }, objectReply(handoverOf), options),
 
   /** `signaturePngBase64`: the signature image in PNG, as Base64 text. */
   handOverRental: (code: string, signaturePngBase64: string, options?: CallOptions) =>
     post(
       () => '/bike-partner/space/rentals/handover',
       { code, signature_png_base64: signaturePngBase64 },
-      (body) => decodeRecord(body, handoverOf),
+      objectReply(handoverOf),
       options,
     ),
 
   activityMap: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/map',
-      (body) => decodeRecord(body, activityMapOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/map', objectReply(activityMapOf), options),
 
   wallet: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/wallet',
-      (body) => decodeRecord(body, walletOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/wallet', objectReply(walletOf), options),
 
   walletHistory: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/wallet/transactions',
-      (body) => decodeList(body, walletTransactionOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/wallet/transactions', listReply(walletTransactionOf), options),
 
   /** `key`: "tp-" and the microseconds (`topupKey`), new for each top-up. The page it is paid on. */
   topup: (amount: number, key: string, options?: CallOptions) =>
     post(
       () => '/bike-partner/space/wallet/topups',
       { amount: Math.trunc(amount), idempotency_key: key },
-      (body) => decodeRecord(body, topupPageOf),
+      objectReply(topupPageOf),
       options,
     ),
 
   earnings: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/earnings',
-      (body) => decodeRecord(body, earningsOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/earnings', objectReply(earningsOf), options),
 
   /** The withdrawal's `status` (PAID, PROCESSING or another). */
   withdraw: (body: WithdrawalBody, options?: CallOptions) =>
@@ -195,15 +153,10 @@ export const PartnerApi = Object.freeze({
     ),
 
   closurePreview: ({ kind, targetId }: ClosureTarget, options?: CallOptions) =>
-    rentalGet(
-      () => '/closures/preview',
-      (body) => decodeRecord(body, closurePreviewOf),
-      options,
-      {
-        kind,
-        target_id: targetId,
-      },
-    ),
+    rentalGet(() => '/closures/preview', objectReply(closurePreviewOf), options, {
+      kind,
+      target_id: targetId,
+    }),
 
   /** The closure's `status`: EXECUTED when it took effect at once. */
   requestClosure: ({ kind, targetId }: ClosureTarget, reason: string, options?: CallOptions) =>

@@ -4,10 +4,7 @@
 export { BpErrorNotice, bpErrorText, bpSnack, bpSnackOk, showBpError } from './bp-feedback';
 export { BpNetworkImage } from './bp-network-image';
 export {
-  anySuccess,
   bikePhotoUrl,
-  decodeList,
-  decodeRecord,
   mainBikePhotoUrl,
   RENTAL_TEXTS,
   rentalGet,

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { json, useFakeBackend } from '../../core/testing/fake-backend';
 import { BpNetworkImage } from './bp-network-image';
-import { bikePhotoUrl, decodeList, decodeRecord } from './rental-replies';
+import { bikePhotoUrl } from './rental-replies';
 import { RentalStatusPill } from './rental-status-pill';
 import { countdownText, receivedAt, ServerCountdown } from './server-countdown';
 
@@ -79,24 +79,6 @@ describe('receivedAt', () => {
 });
 
 describe('rental replies', () => {
-  const idOf = (record: Record<string, unknown>) =>
-    typeof record.id === 'string' ? { id: record.id } : null;
-
-  it.each([
-    ['a list', [{ id: 'a' }, 'x', { status: 'no id' }, { id: 'b' }], [{ id: 'a' }, { id: 'b' }]],
-    ['an empty list', [], []],
-    ['an object where a list was promised', { items: [] }, null],
-    ['no body', null, null],
-  ])('a list reply: %s', (_label, body, read) => {
-    expect(decodeList(body, idOf)).toEqual(read);
-  });
-
-  it('a record reply is an object that reads', () => {
-    expect(decodeRecord({ id: 'a' }, idOf)).toEqual({ id: 'a' });
-    expect(decodeRecord({}, idOf)).toBeNull();
-    expect(decodeRecord([{ id: 'a' }], idOf)).toBeNull();
-  });
-
   it('photo addresses escape their id', () => {
     useFakeBackend(() => json({}));
     expect(bikePhotoUrl('p 1')).toMatch(/\/bike-partner\/catalog\/bike-photos\/p%201$/);

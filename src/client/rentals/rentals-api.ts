@@ -1,6 +1,7 @@
+import { anySuccess, listReply, objectReply } from '../../core/auth';
 import { type JsonMap, readId, readObject } from '../../core/format';
 import { type CallOptions, pathOf, type Refusal } from '../../core/network';
-import { anySuccess, decodeList, decodeRecord, rentalGet, rentalSend } from '../rental-kit';
+import { rentalGet, rentalSend } from '../rental-kit';
 import {
   applicationOf,
   type BookingBody,
@@ -76,7 +77,7 @@ export const RentalsApi = Object.freeze({
   bikes: (filters: Readonly<Record<string, string>>, position?: CatalogPosition, options?: CallOptions) =>
     rentalGet(
       () => '/bike-partner/catalog/bikes',
-      (body) => decodeList(body, vehicleSummaryOf),
+      listReply(vehicleSummaryOf),
       options,
       positionQuery(position, filters),
     ),
@@ -84,59 +85,33 @@ export const RentalsApi = Object.freeze({
   bike: (id: string, position?: CatalogPosition, options?: CallOptions) =>
     rentalGet(
       () => pathOf`/bike-partner/catalog/bikes/${id}`,
-      (body) => decodeRecord(body, vehicleDetailOf),
+      objectReply(vehicleDetailOf),
       options,
       positionQuery(position),
     ),
 
   quote: (vehicleId: string, hours: number, pickupAt?: Date | null, options?: CallOptions) =>
-    rentalGet(
-      () => pathOf`/bike-partner/catalog/bikes/${vehicleId}/quote`,
-      (body) => decodeRecord(body, quoteOf),
-      options,
-      { duration_hours: String(Math.trunc(hours)), pickup_at: pickupAt?.toISOString() },
-    ),
+    rentalGet(() => pathOf`/bike-partner/catalog/bikes/${vehicleId}/quote`, objectReply(quoteOf), options, {
+      duration_hours: String(Math.trunc(hours)),
+      pickup_at: pickupAt?.toISOString(),
+    }),
 
-  terms: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-rentals/terms',
-      (body) => decodeRecord(body, termsOf),
-      options,
-    ),
+  terms: (options?: CallOptions) => rentalGet(() => '/bike-rentals/terms', objectReply(termsOf), options),
 
   /** The booking's key travels in its body, so a repeat of one form is the same booking. */
   createRental: (body: BookingBody, options?: CallOptions) =>
-    rentalSend(
-      'POST',
-      () => '/bike-rentals',
-      bookingJson(body),
-      (reply) => decodeRecord(reply, createdRentalOf),
-      options,
-    ),
+    rentalSend('POST', () => '/bike-rentals', bookingJson(body), objectReply(createdRentalOf), options),
 
-  myRentals: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-rentals',
-      (body) => decodeList(body, renterRentalOf),
-      options,
-    ),
+  myRentals: (options?: CallOptions) => rentalGet(() => '/bike-rentals', listReply(renterRentalOf), options),
 
   rental: (id: string, options?: CallOptions) =>
-    rentalGet(
-      () => pathOf`/bike-rentals/${id}`,
-      (body) => decodeRecord(body, renterRentalOf),
-      options,
-    ),
+    rentalGet(() => pathOf`/bike-rentals/${id}`, objectReply(renterRentalOf), options),
 
   cancelRental: (id: string, options?: CallOptions) =>
     rentalSend('POST', () => pathOf`/bike-rentals/${id}/cancel`, { reason: null }, anySuccess, options),
 
   partnerApplication: (options?: CallOptions) =>
-    rentalGet(
-      () => '/bike-partner/space/application',
-      (body) => decodeRecord(body, applicationOf),
-      options,
-    ),
+    rentalGet(() => '/bike-partner/space/application', objectReply(applicationOf), options),
 });
 
 export type RentalsClient = typeof RentalsApi;

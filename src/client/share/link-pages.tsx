@@ -36,6 +36,7 @@ export function receivedPlacePage(
         render={(m) => <m.ReceivedPlaceScreen text={text} onNavigate={navigation()} />}
       />
     ),
+    // Its own name, not the shell's table: a place shared at the app's start opens from the first screen.
     { name: '/lieu-partage' },
   );
 }

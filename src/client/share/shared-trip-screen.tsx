@@ -89,11 +89,7 @@ function LiveView({ data, courier }: { data: SharedTrip; courier: MapMarkerLayer
       {vehicle && <p class={styles.grey}>Véhicule : {vehicle}</p>}
       {position ? (
         <div class={styles.map} data-testid="shared-trip-map">
-          <MapView
-            initialCamera={{ target: position, zoom: 15 }}
-            markerLayer={courier}
-            zoomButtons={false}
-          />
+          <MapView initialCamera={{ target: position, zoom: 15 }} markerLayer={courier} zoomButtons={false} />
         </div>
       ) : (
         state !== 'COMPLETED' && (

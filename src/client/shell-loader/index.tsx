@@ -9,9 +9,9 @@ export function loadAlongsideShell(load: () => Promise<unknown>) {
 }
 
 /**
- * The signed-in home and the customer API live in their own chunks, so the
- * first screens never load them; the one `ApiService` of the process comes
- * with the API's.
+ * The signed-in home and the clients every signed-in start needs (the
+ * profile's and the deliveries') live in their own chunks, so the first
+ * screens never load them.
  */
 async function loadHome() {
   const [shell, apiModule] = await Promise.all([
@@ -24,7 +24,7 @@ async function loadHome() {
     import('../api'),
     alongside(),
   ]);
-  return { MainShell: shell.MainShell, api: apiModule.customerApi };
+  return { MainShell: shell.MainShell, api: apiModule };
 }
 
 /** A returning customer starts fetching the home while the splash shows. */
@@ -35,11 +35,11 @@ export function prefetchHome() {
 /** Signed in: the home's first requests leave with the API's code, not after the home's own. */
 async function loadSignedInHome() {
   const home = await loadHome();
-  FirstHomeLoad.start({ profile: home.api.getMyProfile(), orders: home.api.getOrdersHistory() });
+  FirstHomeLoad.start({ profile: home.api.ProfileApi.me(), orders: home.api.DeliveriesApi.orders() });
   return home;
 }
 
-/** What `AuthConfig.home` builds: the main shell around the one `ApiService`. */
+/** What `AuthConfig.home` builds: the main shell. */
 export function homePage() {
-  return <LazyPage load={loadSignedInHome} render={(home) => <home.MainShell api={home.api} />} />;
+  return <LazyPage load={loadSignedInHome} render={(home) => <home.MainShell />} />;
 }

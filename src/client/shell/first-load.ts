@@ -1,7 +1,10 @@
+import type { ApiResult, Refusal } from '../../core/network';
+import type { DeliveryOrder, Profile } from '../api';
+
 /** The home's first two replies, asked for as soon as the API is there. */
 export interface FirstLoad {
-  profile: Promise<unknown>;
-  orders: Promise<unknown>;
+  readonly profile: Promise<ApiResult<Profile, Refusal>>;
+  readonly orders: Promise<ApiResult<readonly DeliveryOrder[], Refusal>>;
 }
 
 let pending: FirstLoad | null = null;
@@ -12,9 +15,6 @@ let pending: FirstLoad | null = null;
  */
 export const FirstHomeLoad = {
   start(load: FirstLoad) {
-    // Marked as handled here: the home takes them later and reads their failures itself.
-    load.profile.catch(() => undefined);
-    load.orders.catch(() => undefined);
     pending = load;
   },
 

@@ -94,6 +94,8 @@ export type ShellRouteName = (typeof ShellRoutes)[keyof typeof ShellRoutes];
  * The History names of the pages a room pushes itself (`pageRoute(…, { name })`),
  * so that no room writes one. A room's own page that other rooms open too
  * takes its name in `ShellRoutes` (`ShellRoutes.ticketEvent`, `ShellRoutes.settings`).
+ * The pages of links the app starts on (`share/`) name themselves: the first
+ * screens carry the router, not this table.
  */
 export const PageNames = {
   freightRequest: '/freight/new',
@@ -109,7 +111,6 @@ export const PageNames = {
   partnerEarnings: '/partner/earnings',
   partnerHandover: '/partner/handover',
   supportThread: '/support/thread',
-  sharedPlace: '/lieu-partage',
   ticket: '/tickets/ticket',
   ticketPoster: '/tickets/poster',
   ticketPayment: '/tickets/payment',

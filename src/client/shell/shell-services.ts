@@ -6,7 +6,7 @@ import {
   openNavigationScreens,
   type PendingNavigation,
   resumePendingNavigation,
-} from '../../core/navigation';
+} from '../../core/guidance';
 import type { PushData } from '../../core/push';
 import type { Navigator } from '../../core/ui/navigation';
 import { systemNotifications } from '../../platform';

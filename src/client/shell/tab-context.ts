@@ -1,9 +1,7 @@
-import type { ApiService } from '../api';
 import type { ShellState } from './shell-state';
 
 /** What a tab's page is given by the shell. */
 export interface TabContext {
-  api: ApiService;
   state: ShellState;
   /** True while this tab is the one shown. */
   active: boolean;

@@ -1,16 +1,9 @@
-import { apiCall } from '../../core/auth';
-import {
-  coordinateText,
-  type JsonMap,
-  readFilledText,
-  readId,
-  readObject,
-  readObjects,
-} from '../../core/format';
-import { type ApiResult, apiUrl, type CallOptions, pathOf, type Refusal } from '../../core/network';
+import { apiCall, listReply } from '../../core/auth';
+import { coordinateText, readFilledText, readId, readObject, readObjects } from '../../core/format';
+import { type ApiResult, type CallOptions, pathOf, pictureAddress, type Refusal } from '../../core/network';
 import type { PaymentPage } from '../payment-page';
 import { type Purchase, purchaseOf } from './purchase';
-import { type Product, productsOf, type Shop, shopsOf } from './records';
+import { type Product, productOf, type Shop, shopOf } from './records';
 import { bannerOf, type SponsoredBanner } from './sponsored/sponsored-banner';
 
 /** A checkout whose order could not be made, the backend not having said why. */
@@ -50,23 +43,6 @@ export interface ShopsNear {
   readonly longitude?: number | null;
 }
 
-/** A list of records read into its type; null (a failure) when the body is not a list. */
-const listOf =
-  <T>(read: (records: JsonMap[]) => T[]) =>
-  (body: unknown): readonly T[] | null => {
-    const records = readObjects(body);
-    return records && read(records);
-  };
-
-/** A picture's address, with its version when there is one; null for an id that cannot be a path. */
-function pictureUrl(path: () => string, version: string | null | undefined): string | null {
-  try {
-    return apiUrl(path(), version == null ? undefined : { v: version });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The marketplace of the customer API: shops, products, the customer's
  * purchases, the order made at checkout and its payment page, the sponsored
@@ -81,7 +57,7 @@ export const MarketplaceApi = Object.freeze({
         ? { lat: coordinateText(latitude), lng: coordinateText(longitude) }
         : undefined;
     return apiCall(
-      { method: 'GET', path: () => '/marketplace/shops', query, decode: listOf(shopsOf) },
+      { method: 'GET', path: () => '/marketplace/shops', query, decode: listReply(shopOf) },
       options,
     );
   },
@@ -101,7 +77,7 @@ export const MarketplaceApi = Object.freeze({
       {
         method: 'GET',
         path: () => pathOf`/marketplace/shops/${shopId}/products`,
-        decode: listOf(productsOf),
+        decode: listReply(productOf),
       },
       options,
     );
@@ -119,7 +95,7 @@ export const MarketplaceApi = Object.freeze({
         path: () => '/marketplace/products',
         // In this order; absent ones are left out.
         query: { type, q: q === '' ? null : q, space, promo: promo ? 'true' : null },
-        decode: listOf(productsOf),
+        decode: listReply(productOf),
       },
       options,
     );
@@ -131,7 +107,7 @@ export const MarketplaceApi = Object.freeze({
       {
         method: 'GET',
         path: () => '/marketplace/orders',
-        decode: listOf((records) => records.map(purchaseOf)),
+        decode: listReply(purchaseOf),
       },
       options,
     );
@@ -193,15 +169,15 @@ export const MarketplaceApi = Object.freeze({
   },
 
   productImageUrl(productId: string, version?: string | null): string | null {
-    return pictureUrl(() => pathOf`/marketplace/seller/public/products/${productId}/image`, version);
+    return pictureAddress(() => pathOf`/marketplace/seller/public/products/${productId}/image`, version);
   },
 
   shopLogoUrl(shopId: string, version?: string | null): string | null {
-    return pictureUrl(() => pathOf`/marketplace/seller/public/shops/${shopId}/logo`, version);
+    return pictureAddress(() => pathOf`/marketplace/seller/public/shops/${shopId}/logo`, version);
   },
 
   sponsoredImageUrl(bannerId: string, version?: string | null): string | null {
-    return pictureUrl(() => pathOf`/marketplace/sponsored/${bannerId}/image`, version);
+    return pictureAddress(() => pathOf`/marketplace/sponsored/${bannerId}/image`, version);
   },
 });
 

@@ -1,5 +1,6 @@
+import { listReply, objectReply } from '../../core/auth';
 import { type CallOptions, pathOf } from '../../core/network';
-import { decodeList, decodeRecord, rentalGet, rentalSend } from '../rental-kit';
+import { rentalGet, rentalSend } from '../rental-kit';
 import {
   contactOf,
   createdThreadOf,
@@ -19,27 +20,13 @@ export const SUPPORT_TEXT_MAX = 4_000;
  */
 export const SupportApi = Object.freeze({
   createThread: (body: ThreadBody, options?: CallOptions) =>
-    rentalSend(
-      'POST',
-      () => '/support/threads',
-      threadJson(body),
-      (reply) => decodeRecord(reply, createdThreadOf),
-      options,
-    ),
+    rentalSend('POST', () => '/support/threads', threadJson(body), objectReply(createdThreadOf), options),
 
   threads: (options?: CallOptions) =>
-    rentalGet(
-      () => '/support/threads',
-      (body) => decodeList(body, threadSummaryOf),
-      options,
-    ),
+    rentalGet(() => '/support/threads', listReply(threadSummaryOf), options),
 
   thread: (id: string, options?: CallOptions) =>
-    rentalGet(
-      () => pathOf`/support/threads/${id}`,
-      (body) => decodeRecord(body, threadOf),
-      options,
-    ),
+    rentalGet(() => pathOf`/support/threads/${id}`, objectReply(threadOf), options),
 
   /** The reply is the whole thread with the message in it. */
   sendMessage: (id: string, text: string, options?: CallOptions) =>
@@ -47,16 +34,11 @@ export const SupportApi = Object.freeze({
       'POST',
       () => pathOf`/support/threads/${id}/messages`,
       { body: text },
-      (reply) => decodeRecord(reply, threadOf),
+      objectReply(threadOf),
       options,
     ),
 
-  contact: (options?: CallOptions) =>
-    rentalGet(
-      () => '/support/contact',
-      (body) => decodeRecord(body, contactOf),
-      options,
-    ),
+  contact: (options?: CallOptions) => rentalGet(() => '/support/contact', objectReply(contactOf), options),
 });
 
 export type SupportClient = typeof SupportApi;

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
-import { ChoiceChip, Icon, Icons, KolvoCard, Spinner } from '../../core/ui';
-import { type Navigator, type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
-import type { DeliveryOrder } from '../api';
-import { ShellRoutes, type SupportRequestArgs } from '../shell';
+import type { ApiResult } from '../../core/network';
+import { ChoiceChip, Icon, Icons, KolvoCard, Spinner, useTrackedLoad } from '../../core/ui';
+import { type Navigator, PageScaffold, usePage } from '../../core/ui/navigation';
+import { DeliveriesApi, type DeliveryOrder } from '../api';
+import type { SupportRequestArgs } from '../shell';
 import styles from './help-center.module.css';
 import { orderDateText, shortReference } from './help-center-texts';
 import { lastOrderOf } from './last-order';
@@ -72,25 +72,22 @@ function LastOrder({ order, onTopic }: { order: DeliveryOrder; onTopic: (label: 
 
 /**
  * Written support: topics about the last order, four general requests, and
- * "Mes demandes", whose page the opener chooses. The last order is loaded
- * once per opening; a failed load hides its card.
+ * "Mes demandes", whose page the opener chooses. The last order (by its
+ * creation instant) is loaded once per opening; a failed load hides its card
+ * until the backend answers again.
  */
 export function HelpCenterScreen({
-  loadLastOrder,
+  loadOrders = (signal) => DeliveriesApi.orders({ signal }),
   onMyRequests,
 }: {
-  loadLastOrder: () => Promise<DeliveryOrder | null>;
+  /** The customer's delivery orders; the deliveries' client unless a test gives its own. */
+  loadOrders?: (signal: AbortSignal) => Promise<ApiResult<readonly DeliveryOrder[], unknown>>;
   /** "Mes demandes": the opener's page, pushed on this page's navigator. */
   onMyRequests: (navigator: Navigator) => void;
 }) {
   const page = usePage();
-  const [order, setOrder] = useState<DeliveryOrder | null | 'loading'>('loading');
-  useEffect(() => {
-    loadLastOrder().then(
-      (found) => page.isPresent() && setOrder(found),
-      () => page.isPresent() && setOrder(null),
-    );
-  }, []);
+  const orders = useTrackedLoad(loadOrders).state.value;
+  const order = orders.kind === 'ready' ? lastOrderOf(orders.value) : null;
 
   const open = (args: SupportRequestArgs) =>
     void page.navigator.push(supportRequestRoute({ categories: ALL_CATEGORIES, ...args }));
@@ -99,7 +96,7 @@ export function HelpCenterScreen({
     <PageScaffold title="" background="var(--kolvo-white)">
       <div class={styles.page} data-testid="help-center">
         <h2 class={styles.heading}>Comment pouvons-nous vous aider ?</h2>
-        {order === 'loading' ? (
+        {orders.kind === 'loading' ? (
           <div class={styles.spinner} role="progressbar" aria-label="Chargement">
             <Spinner size={28} stroke={3} color="var(--kolvo-brand-green)" />
           </div>
@@ -139,24 +136,5 @@ export function HelpCenterScreen({
         </ul>
       </div>
     </PageScaffold>
-  );
-}
-
-/**
- * The help centre of a customer: the last of `loadHistory`'s orders by
- * creation instant, and "Mes demandes" opening the page `supportPage` makes.
- */
-export function helpCenterFor(
-  loadHistory: () => Promise<readonly DeliveryOrder[]>,
-  supportPage: () => PageRoute,
-): PageRoute {
-  return pageRoute(
-    () => (
-      <HelpCenterScreen
-        loadLastOrder={async () => lastOrderOf(await loadHistory())}
-        onMyRequests={(navigator) => void navigator.push(supportPage())}
-      />
-    ),
-    { name: ShellRoutes.helpCenter },
   );
 }

@@ -1,5 +1,4 @@
-export { HelpCenterScreen, helpCenterFor } from './help-center-screen';
-export { lastOrderOf } from './last-order';
+export { HelpCenterScreen } from './help-center-screen';
 export { MyRequestsScreen, myRequestsRoute } from './my-requests-screen';
 export { supportChatMessage, telUri, whatsappUri } from './support-links';
 export { SupportRequestScreen, supportRequestRoute } from './support-request-screen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResult, Refusal } from '../../core/network';
+import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
 import type { Navigator } from '../../core/ui/navigation';
 import type { DeliveryOrder } from '../api';
 import { noReply, ok, refused } from '../rental-kit/replies.fake';
@@ -201,25 +201,26 @@ describe('the help centre', () => {
     expect(lastOrderOf(orders)?.id).toBe('half-past-seven');
   });
 
-  function showHelp(loadLastOrder: () => Promise<DeliveryOrder | null>) {
+  function showHelp(loadOrders: () => Promise<ApiResult<readonly DeliveryOrder[], unknown>>) {
     const { navigator } = renderPage();
     const onMyRequests = vi.fn();
     act(
       () =>
         void navigator.push({
           settings: {},
-          build: () => <HelpCenterScreen loadLastOrder={loadLastOrder} onMyRequests={onMyRequests} />,
+          build: () => <HelpCenterScreen loadOrders={loadOrders} onMyRequests={onMyRequests} />,
         }),
     );
     return { navigator, onMyRequests };
   }
 
   it('a topic of the last order opens a request about it; "Mes demandes" runs the opener’s action', async () => {
-    const { navigator, onMyRequests } = showHelp(async () => ({
-      id: '3f2a9c1e-77b0',
-      created_at: '2026-03-14T09:05:00Z',
-      dropoff_address: 'Riviera 3, Cocody',
-    }));
+    const { navigator, onMyRequests } = showHelp(async () =>
+      resultOk([
+        { id: 'older', created_at: '2026-03-01T09:05:00Z' },
+        { id: '3f2a9c1e-77b0', created_at: '2026-03-14T09:05:00Z', dropoff_address: 'Riviera 3, Cocody' },
+      ]),
+    );
     await settle();
     expect(screen.getByTestId('help-last-order').textContent).toContain('Livraison #3F2A9C1E');
     await tap('help-topic-missing-item');
@@ -231,9 +232,7 @@ describe('the help centre', () => {
   });
 
   it('without an order, or when the history fails, there is no card and no spinner', async () => {
-    showHelp(async () => {
-      throw new Error('Historique indisponible (HTTP 500).');
-    });
+    showHelp(async () => resultFailed(500, null, 'Historique indisponible (HTTP 500).'));
     await settle();
     expect(screen.queryByTestId('help-last-order')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -6,7 +6,7 @@ import { Navigator, NavigatorView, pageRoute } from '../../core/ui/navigation';
 import type { HttpRequest } from '../../platform';
 import { setHapticsForTesting } from '../../platform';
 import { FakeHaptics } from '../../platform/haptics.fake';
-import { ApiService, orderOf } from '../api';
+import { orderOf } from '../api';
 import { SupportScreen } from './support-screen';
 
 beforeEach(() => setHapticsForTesting(new FakeHaptics()));
@@ -19,7 +19,7 @@ function open(report: (request: HttpRequest) => Response, contact: JsonMap = {})
     request.url.endsWith('/support/contact') ? json(contact) : report(request),
   );
   const navigator = new Navigator();
-  navigator.setInitial([pageRoute(() => <SupportScreen api={new ApiService()} order={orderOf(ORDER)} />)]);
+  navigator.setInitial([pageRoute(() => <SupportScreen order={orderOf(ORDER)} />)]);
   render(<NavigatorView navigator={navigator} />);
   const reports = () => fake.sent.filter((request) => request.url.endsWith('/client-report'));
   return { fake, reports };

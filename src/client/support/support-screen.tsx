@@ -14,7 +14,7 @@ import {
 } from '../../core/ui';
 import { type PageRoute, PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { openExternal } from '../../platform';
-import type { ApiService, DeliveryOrder } from '../api';
+import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder } from '../api';
 import { ShellRoutes } from '../shell';
 import { SupportApi, type SupportClient } from '../support-threads';
 import { myRequestsRoute } from './my-requests-screen';
@@ -45,16 +45,17 @@ const DETAILS_MAX = 500;
 const SENT_TEXT = "Signalement envoye. L'equipe KOLVO le traite en priorite.";
 const REPORT_FAILED = 'Signalement impossible : connexion au serveur indisponible. Reessayez.';
 
-export const supportRoute = (api: ApiService, order: SupportOrder | null = null): PageRoute =>
-  pageRoute(() => <SupportScreen api={api} order={order} />, { name: ShellRoutes.support });
+export const supportRoute = (order: SupportOrder | null = null): PageRoute =>
+  pageRoute(() => <SupportScreen order={order} />, { name: ShellRoutes.support });
 
 /** The customer's help page: emergency numbers, an order's problem report, and the support contact. */
 export function SupportScreen({
-  api,
+  deliveries = DeliveriesApi,
   support = SupportApi,
   order = null,
 }: {
-  api: ApiService;
+  /** Where a problem with the order is reported; the deliveries' client unless a test gives its own. */
+  deliveries?: Pick<DeliveriesClient, 'report'>;
   support?: Pick<SupportClient, 'contact'>;
   order?: SupportOrder | null;
 }) {
@@ -93,21 +94,16 @@ export function SupportScreen({
     }
     setSending(true);
     setMessage(null);
-    let reply: Awaited<ReturnType<ApiService['reportOrderProblem']>> | null;
-    try {
-      reply = await api.reportOrderProblem(orderId, reason, details);
-    } catch {
-      reply = null;
-    }
+    const reply = await deliveries.report(orderId, reason, details);
     if (!page.isPresent()) return;
     setSending(false);
-    const accepted = reply?.ok === true && reply.body.incident_id != null;
+    const accepted = reply.ok && reply.body.incidentId !== null;
     setSent(accepted);
     if (accepted) {
       setMessage(SENT_TEXT);
       setReason(null);
       setDetails('');
-    } else if (reply === null) {
+    } else if (!reply.ok && reply.status === 0) {
       setMessage(REPORT_FAILED);
     } else {
       setMessage(reply.message);

@@ -1,9 +1,7 @@
-// Test support: a navigator showing one page, and a stand-in for the API service.
+// Test support: a navigator showing one page, its snack bar and its pending replies.
 import { act, render } from '@testing-library/preact';
-import { vi } from 'vitest';
 import { snackBarQueue } from '../../core/snack-bar';
 import { Navigator, NavigatorView, pageRoute, usePage } from '../../core/ui/navigation';
-import type { ApiService } from '../api';
 
 export type PageHandle = ReturnType<typeof usePage>;
 
@@ -20,12 +18,6 @@ export function renderPage(content: (page: PageHandle) => preact.ComponentChildr
   snackBarQueue.value = [];
   render(<NavigatorView navigator={navigator} />);
   return { navigator, page: () => holder.page! };
-}
-
-/** An API service whose operations the test gives; any other call fails the test. */
-export function fakeApi(operations: Partial<Record<keyof ApiService, (...args: never[]) => unknown>>) {
-  const mocks = Object.fromEntries(Object.entries(operations).map(([name, impl]) => [name, vi.fn(impl)]));
-  return mocks as unknown as ApiService & Record<string, ReturnType<typeof vi.fn>>;
 }
 
 export const snackTexts = () => snackBarQueue.value.map((message) => message.text);

@@ -1,4 +1,4 @@
-import { type AreaTexts, apiCall, type Decode, objectReply as object } from '../../core/auth';
+import { type AreaTexts, anySuccess, apiCall, type Decode, objectReply as object } from '../../core/auth';
 import { type JsonMap, readFilledText, readObject, readText } from '../../core/format';
 import { type AcquiredImage, acquireImage } from '../../core/images';
 import { type ApiResult, apiUrl, type CallOptions, pathOf, type Refusal } from '../../core/network';
@@ -7,7 +7,6 @@ import {
   assignmentsOf,
   eventListOf,
   eventPageOf,
-  firstNameOf,
   orderListOf,
   orderOf,
   paymentStatusOf,
@@ -25,9 +24,6 @@ const TEXTS: AreaTexts = {
   noReply: TK_OFFLINE,
   unreadable: 'Réponse inattendue du serveur KOLVO.',
 };
-
-/** A reply whose body says nothing the screens read: any success, even an empty one. */
-const done: Decode<Record<string, never>> = () => ({});
 
 const get = <T>(path: () => string, decode: Decode<T>, options?: CallOptions) =>
   apiCall<T>({ method: 'GET', path, decode, texts: TEXTS }, options);
@@ -109,18 +105,12 @@ export const TicketsApi = Object.freeze({
   myTickets: (options?: CallOptions) => get(() => '/tickets/my', object(ticketListOf), options),
   orders: (options?: CallOptions) => get(() => '/tickets/orders', object(orderListOf), options),
   activateAgent: (token: string, options?: CallOptions) =>
-    post(() => '/tickets/agent/activate', { token }, done, options),
+    post(() => '/tickets/agent/activate', { token }, anySuccess, options),
   assignments: (options?: CallOptions) =>
     get(() => '/tickets/agent/assignments', object(assignmentsOf), options),
   /** The verdict on a code; a refusal carries its own (`verdictOf`). */
   validate: (eventId: string, code: string, options?: CallOptions) =>
     post(() => '/tickets/validate', { event_id: eventId, qr: code }, object(validationOf), options),
-  me: (options?: CallOptions) =>
-    get(
-      () => '/users/me',
-      object((body) => ({ firstName: firstNameOf(body) })),
-      options,
-    ),
   /**
    * A poster or a designed ticket, through the app's picture cache (the
    * bearer goes to the API's own origin only); null for any failure. The

@@ -258,5 +258,3 @@ export const validationOf = (body: JsonMap): TkValidation => ({
   reason: readText(body.reason),
   usedAt: readText(body.used_at),
 });
-
-export const firstNameOf = (body: JsonMap) => readText(body.first_name);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportFailure } from '../../platform';
-import { readList, readText } from '../format';
+import { readId, readList, readText } from '../format';
 import { NetworkStatus, OFFLINE_MESSAGE, pathOf } from '../network';
 import { deferred, json, TEST_API, useFakeBackend } from '../testing/fake-backend';
-import { apiCall, apiUpload, type Endpoint } from './api-call';
+import { apiCall, apiUpload, type Endpoint, listReply, objectReply } from './api-call';
 import { Session } from './session';
 
 /** A list of names: what most list endpoints promise. */
@@ -259,5 +259,23 @@ describe('apiUpload', () => {
     owner.abort();
     expect(await call).toMatchObject({ ok: false, status: 0 });
     expect(fake.sent[0]?.signal?.aborted).toBe(true);
+  });
+});
+
+describe('the record decoders of the area clients', () => {
+  const idOf = (record: Record<string, unknown>) => {
+    const id = readId(record.id);
+    return id === null ? null : { id };
+  };
+
+  it.each([
+    ['an object that reads', { id: 'a' }, { id: 'a' }, null],
+    ['an object that does not read', { status: 'no id' }, null, null],
+    ['a list of records', [{ id: 'a' }, 'x', {}, { id: 7 }], null, [{ id: 'a' }, { id: '7' }]],
+    ['an empty list', [], null, []],
+    ['nothing', null, null, null],
+  ])('%s', (_label, body, object, list) => {
+    expect(objectReply(idOf)(body, 200)).toEqual(object);
+    expect(listReply(idOf)(body, 200)).toEqual(list);
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../format';
+import { isJsonMap, type JsonMap, readRecords } from '../format';
 import {
   type ApiResult,
   apiUrl,
@@ -38,6 +38,15 @@ export const objectReply =
   <T>(read: (record: JsonMap) => T | null): Decode<T> =>
   (body) =>
     isJsonMap(body) ? read(body) : null;
+
+/** The decoder of a reply whose body the caller does not read: any success will do. */
+export const anySuccess: Decode<true> = () => true;
+
+/** The decoder of a reply that is a list of records, each read by `read` (`readRecords`); any other body is unreadable. */
+export const listReply =
+  <T>(read: (record: JsonMap) => T | null): Decode<readonly T[]> =>
+  (body) =>
+    readRecords(body, read);
 
 /** One request of an area client, described as data. */
 export interface Endpoint<T> {

@@ -1,9 +1,11 @@
 export {
   type AreaTexts,
+  anySuccess,
   apiCall,
   apiUpload,
   type Decode,
   type Endpoint,
+  listReply,
   objectReply,
   type UploadEndpoint,
 } from './api-call';

@@ -27,7 +27,7 @@ type Button = Omit<KolvoActionButtonProps, 'size' | 'expanded' | 'variant' | 'bu
   Partial<Pick<KolvoActionButtonProps, 'variant' | 'busy'>>;
 
 function ActionButton(props: Button) {
-  return <KolvoActionButton variant="filled" busy={false} {...props} size="medium" expanded />;
+  return <KolvoActionButton variant="filled" {...props} size="medium" expanded />;
 }
 
 /** The full-screen page of one voice call with the courier. */

@@ -1,5 +1,5 @@
 export { coordinateText } from './decimal-text';
-export { isJsonMap, type JsonMap, jsonMapsIn, parseJsonMap } from './json';
+export { isJsonMap, type JsonMap, parseJsonMap } from './json';
 export { ownEntry } from './own-entry';
 export {
   type FieldKind,
@@ -15,6 +15,7 @@ export {
   readNumber,
   readObject,
   readObjects,
+  readRecords,
   readText,
   readTexts,
   readWhole,

@@ -15,8 +15,3 @@ export function parseJsonMap(text: string): JsonMap | null {
     return null;
   }
 }
-
-/** The objects of a list; anything else (a list absent, an element not an object) is left out. */
-export function jsonMapsIn(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}

@@ -12,6 +12,7 @@ import {
   readNumber,
   readObject,
   readObjects,
+  readRecords,
   readText,
   readTexts,
   readWhole,
@@ -91,6 +92,19 @@ describe('wire readers', () => {
     expect(readTexts(mixed)).toEqual(['Awa', '', '  ']);
     expect(readIds(mixed)).toEqual(['Awa', '7']);
     expect(readList(mixed)).toBe(mixed);
+  });
+
+  const idOf = (record: Record<string, unknown>) => {
+    const id = readId(record.id);
+    return id === null ? null : { id };
+  };
+  it.each([
+    ['a list', [{ id: 'a' }, 'x', { status: 'no id' }, { id: 7 }], [{ id: 'a' }, { id: '7' }]],
+    ['an empty list', [], []],
+    ['an object where a list was promised', { items: [] }, null],
+    ['nothing', null, null],
+  ])('readRecords of %s: the records that read, or null for no list', (_label, value, read) => {
+    expect(readRecords(value, idOf)).toEqual(read);
   });
 
   it.each([

@@ -61,6 +61,22 @@ export function readObjects(value: unknown): JsonMap[] | null {
   return Array.isArray(value) ? value.filter(isJsonMap) : null;
 }
 
+/**
+ * The records of a list, each read by `read`, in order: elements that are
+ * not objects, and records `read` gives null for, are left out. Null when it
+ * is not a list, so a list that failed never reads as an empty one.
+ */
+export function readRecords<T>(value: unknown, read: (record: JsonMap) => T | null): T[] | null {
+  const records = readObjects(value);
+  if (records === null) return null;
+  const items: T[] = [];
+  for (const record of records) {
+    const item = read(record);
+    if (item !== null) items.push(item);
+  }
+  return items;
+}
+
 /** The texts of a list, the other elements left out. */
 export function readTexts(value: unknown): string[] | null {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : null;

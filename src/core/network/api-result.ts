@@ -8,9 +8,9 @@
  * that decodes its replies into types says what a failure carries
  * (`ApiResult<Order, Refusal>`); the older clients keep one body for both.
  *
- * Each area keeps its own names for it (`CallResult`, `FretResult`,
- * `PrivacyResult`, `QuoteResult`, `TrajetReply`…) and its own rule for the
- * French text of a failure; the shape underneath is this one.
+ * Some services keep their own names for it (`AuthResult`, `CallResult`,
+ * `PrivacyResult`) and their own rule for the French text of a failure; the
+ * shape underneath is this one.
  */
 export type ApiResult<Body, Failure = Body> = ApiSuccess<Body> | ApiFailure<Failure>;
 

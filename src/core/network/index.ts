@@ -30,5 +30,5 @@ export {
 } from './network-status';
 export { OfflineBanner } from './offline-banner';
 export { OFFLINE_CACHE_PREFIX, SecureOfflineCacheStore } from './offline-cache';
-export { reloadWhenBack } from './reload-when-back';
+export { pictureAddress } from './picture-address';
 export { NO_REPLY_TEXT, refusedText, UNREADABLE_TEXT } from './reply-texts';

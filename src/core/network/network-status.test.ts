@@ -5,7 +5,6 @@ import { json, TEST_API, useFakeBackend } from '../testing/fake-backend';
 import { send } from './default-client';
 import { OfflineException, TimeoutError } from './errors';
 import { NetworkStatus, onBackOnline } from './network-status';
-import { reloadWhenBack } from './reload-when-back';
 
 const fail = () => {
   throw new TransportFailure(new TypeError('Failed to fetch'));
@@ -115,29 +114,5 @@ describe('NetworkStatus', () => {
     expect(healthCalls()).toBe(1);
     expect(NetworkStatus.state.value).toBe('online');
     expect(NetworkStatus.ensureOnline()).toBe(true);
-  });
-});
-
-describe('reloadWhenBack', () => {
-  it('reloads at each return while the last load failed, and never once its page has left', () => {
-    let failed = true;
-    const reload = vi.fn();
-    const page = new AbortController();
-    reloadWhenBack(() => failed, reload, page.signal);
-    const goAndReturn = () => {
-      NetworkStatus.state.value = 'offline';
-      NetworkStatus.reportSuccess();
-    };
-    NetworkStatus.reportSuccess();
-    expect(reload).not.toHaveBeenCalled();
-    goAndReturn();
-    expect(reload).toHaveBeenCalledTimes(1);
-    failed = false;
-    goAndReturn();
-    expect(reload).toHaveBeenCalledTimes(1);
-    failed = true;
-    page.abort();
-    goAndReturn();
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,17 +29,7 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export {
-  ListFailure,
-  ListLoading,
-  ListView,
-  type Loaded,
-  LoadedList,
-  useList,
-  useLoad,
-  useReloadWhenBack,
-  useTrackedLoad,
-} from './lists';
+export { ListLoading, ListView, useList, useTrackedLoad } from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

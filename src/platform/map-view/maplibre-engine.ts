@@ -8,6 +8,7 @@ import type { MapEngine, MapEngineFactory, MapEngineSetup } from './engine-types
 import { normalizeHeading } from './lat-lng';
 import { buildMapStyle, styleOverLoaded } from './map-style';
 import { FRENCH_MAP_TEXTS } from './map-texts';
+import { DrawnMarkers } from './maplibre-drawn-markers';
 import styles from './maplibre-engine.module.css';
 import { BitmapUrls, DomMarker } from './maplibre-markers';
 import { OVERLAY_PREFIX, OverlayLayers } from './maplibre-overlays';
@@ -51,6 +52,8 @@ class MapLibreEngine implements MapEngine {
   private readonly markers = new Map<string, DomMarker>();
   private readonly urls = new BitmapUrls();
   private overlays: OverlayLayers | null = null;
+  /** The markers the map draws itself; the others are `markers`, elements over it. */
+  private drawn: DrawnMarkers | null = null;
   private controls: maplibregl.NavigationControl | null = null;
   private readonly myLocation: MyLocationDot;
   /**
@@ -80,7 +83,13 @@ class MapLibreEngine implements MapEngine {
     const { events } = setup;
     this.map.on('load', () => {
       if (this.destroyed) return;
-      this.overlays = new OverlayLayers(this.map, (id) => events.polylineTap(id));
+      const drawn = new DrawnMarkers(this.map);
+      this.drawn = drawn;
+      this.overlays = new OverlayLayers(
+        this.map,
+        (id) => events.polylineTap(id),
+        () => drawn.lowestLayer(),
+      );
       events.ready();
       // A published style arrives over the network after the map is ready, so
       // markers and lines never wait for it (nor fail without it).
@@ -101,6 +110,11 @@ class MapLibreEngine implements MapEngine {
       const target = e.originalEvent.target;
       // A tap on a marker is the marker's; touch taps reach the map as well.
       if (target instanceof Element && target.closest('[data-marker-id]')) return;
+      const drawnMarker = this.drawn?.tappedAt(e.point);
+      if (drawnMarker) {
+        events.markerTap(drawnMarker);
+        return;
+      }
       for (const marker of this.markers.values()) marker.closeTitle();
       events.tap({ latitude: e.lngLat.lat, longitude: e.lngLat.lng });
     });
@@ -140,6 +154,12 @@ class MapLibreEngine implements MapEngine {
 
   setMarker(marker: Parameters<MapEngine['setMarker']>[0]) {
     if (this.destroyed) return;
+    if (marker.drawnByMap && this.drawn) {
+      this.removeDomMarker(marker.id);
+      this.drawn.set(marker);
+      return;
+    }
+    this.drawn?.remove(marker.id);
     const existing = this.markers.get(marker.id);
     if (existing) existing.update(marker);
     else
@@ -156,6 +176,11 @@ class MapLibreEngine implements MapEngine {
 
   removeMarker(id: string) {
     if (this.destroyed) return;
+    this.drawn?.remove(id);
+    this.removeDomMarker(id);
+  }
+
+  private removeDomMarker(id: string) {
     this.markers.get(id)?.remove();
     this.markers.delete(id);
   }
@@ -303,6 +328,8 @@ class MapLibreEngine implements MapEngine {
     this.lastCamera = this.cameraPosition();
     this.lastRegion = this.visibleRegion();
     this.destroyed = true;
+    this.overlays?.dispose();
+    this.drawn?.dispose();
     this.myLocation.show(false);
     for (const marker of this.markers.values()) marker.remove();
     this.markers.clear();

@@ -36,9 +36,11 @@ export class BitmapUrls {
   }
 }
 
-/** Decoded pixels (an `ImageBitmap`, `ImageData` or canvas) copied once into a canvas of their own. */
-function pixelsElement(bitmap: MapBitmap): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
+/**
+ * Decoded pixels (an `ImageBitmap`, `ImageData` or canvas) copied once into
+ * `canvas`, which is resized to them (and so cleared).
+ */
+function drawPixels(canvas: HTMLCanvasElement, bitmap: MapBitmap): HTMLCanvasElement {
   const image = bitmap.image as Exclude<MapBitmap['image'], string | Blob>;
   canvas.width = image.width;
   canvas.height = image.height;
@@ -168,6 +170,7 @@ export class DomMarker {
   private setPicture(marker: MapMarker) {
     const { icon } = marker;
     const url = this.urls.urlOf(icon);
+    const shown = this.picture;
     let picture: HTMLElement;
     if (url !== null) {
       const img = document.createElement('img');
@@ -177,14 +180,21 @@ export class DomMarker {
       img.src = url;
       picture = img;
     } else {
-      picture = pixelsElement(icon);
+      // Pixels that change often (a distance in a bubble) are drawn into the
+      // canvas already shown: no element is added to the page or taken away.
+      picture = drawPixels(
+        shown instanceof HTMLCanvasElement ? shown : document.createElement('canvas'),
+        icon,
+      );
     }
     picture.className = styles.picture!;
     picture.style.width = `${icon.width}px`;
     picture.style.height = `${icon.height}px`;
-    this.picture?.remove();
+    if (picture !== shown) {
+      shown?.remove();
+      this.root.append(picture);
+    }
     this.picture = picture;
-    this.root.append(picture);
     this.placePicture(marker);
   }
 

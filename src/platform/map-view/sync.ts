@@ -30,6 +30,7 @@ export function sameMarkerLook(a: MapMarker, b: MapMarker): boolean {
     a.visible === b.visible &&
     a.title === b.title &&
     a.snippet === b.snippet &&
+    !!a.drawnByMap === !!b.drawnByMap &&
     sameAnchor(a.titleAnchor, b.titleAnchor) &&
     !!a.onTap === !!b.onTap &&
     !!a.onInfoTap === !!b.onInfoTap

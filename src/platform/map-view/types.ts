@@ -74,6 +74,15 @@ export interface MapMarker {
   readonly onTap?: () => void;
   /** A tap on the open bubble (an info window that leads somewhere). */
   readonly onInfoTap?: () => void;
+  /**
+   * Drawn by the map itself, in its own picture, rather than as an element
+   * laid over it: nothing to move while the camera moves, but each change
+   * rebuilds some of the map's data. For many markers that change now and
+   * then (arrows along a road), never for one that glides. Such markers draw
+   * above lines and circles and below every other marker, open no title
+   * bubble, and a tap on one still reaches `onTap`.
+   */
+  readonly drawnByMap?: boolean;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';

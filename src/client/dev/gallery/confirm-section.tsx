@@ -19,7 +19,6 @@ function OrderPage() {
         role="danger"
         variant="soft"
         size="medium"
-        busy={false}
         expanded
         testId="gallery-ask-cancel"
         onPressed={() =>

@@ -70,7 +70,6 @@ export function KitFields() {
           role="primary"
           variant="filled"
           size="medium"
-          busy={false}
           expanded
           onPressed={() => form.validate()}
           testId="gallery-validate"

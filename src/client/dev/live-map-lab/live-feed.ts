@@ -1,14 +1,19 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { JsonMap } from '../../../core/format';
 import { DEFAULT_MAP_CENTER, GeoPoint } from '../../../core/maps';
-import { ApiService, type DeliveryOrder, homeMapPhase } from '../../api';
+import {
+  type CourierLocation,
+  DeliveriesApi,
+  type DeliveryOrder,
+  homeMapPhase,
+  type NearbyCourier,
+} from '../../api';
 import { type ActiveTrip, loadActiveTrips } from '../../live-map';
 
 export interface HomeFeed {
   me: GeoPoint | null;
-  nearby: JsonMap[];
+  nearby: readonly NearbyCourier[];
   order: DeliveryOrder | null;
-  courierLocation: JsonMap | null;
+  courierLocation: CourierLocation | null;
   trips: ActiveTrip[];
   /** Refreshes so far; 0 until the first answers came. */
   rounds: number;
@@ -26,26 +31,36 @@ export function useHomeFeed(enabled: boolean, orderId: string | null): HomeFeed 
   const [feed, setFeed] = useState<HomeFeed>(EMPTY);
   useEffect(() => {
     if (!enabled) return;
-    const api = new ApiService();
     const me = new GeoPoint(DEFAULT_MAP_CENTER.latitude, DEFAULT_MAP_CENTER.longitude);
-    let shown = true;
+    const life = new AbortController();
+    const { signal } = life;
     let rounds = 0;
     const refresh = async () => {
-      const orders = await api.getOrdersHistory().catch((): DeliveryOrder[] => []);
+      const orders = await DeliveriesApi.orders({ signal });
       const order =
-        orders.find((o) => (orderId ? o.id === orderId : homeMapPhase(o) !== 'idle' && o.kolvo)) ?? null;
-      const [courierLocation, nearby, trips] = await Promise.all([
-        order ? api.getOrderKolvoLocation(order.id).catch(() => null) : null,
-        api.getNearbyKolvos(me.latitude, me.longitude).catch(() => null),
-        loadActiveTrips(true, true),
+        (orders.ok ? orders.body : []).find((o) =>
+          orderId ? o.id === orderId : homeMapPhase(o) !== 'idle' && o.kolvo,
+        ) ?? null;
+      const [located, nearby, trips] = await Promise.all([
+        order ? DeliveriesApi.courierLocation(order.id, { signal }) : null,
+        DeliveriesApi.nearbyCouriers(me.latitude, me.longitude, { signal }),
+        loadActiveTrips(true, true, { signal }),
       ]);
       rounds += 1;
-      if (shown) setFeed({ me, nearby: nearby ?? [], order, courierLocation, trips, rounds });
+      if (signal.aborted) return;
+      setFeed({
+        me,
+        nearby: nearby.ok ? nearby.body : [],
+        order,
+        courierLocation: located?.ok ? located.body : null,
+        trips,
+        rounds,
+      });
     };
     void refresh();
     const timer = setInterval(() => void refresh(), REFRESH_MS);
     return () => {
-      shown = false;
+      life.abort();
       clearInterval(timer);
     };
   }, [enabled, orderId]);

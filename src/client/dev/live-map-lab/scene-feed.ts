@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import type { RouteLookup } from '../../../core/guidance';
+import { RouteInfo } from '../../../core/guidance';
 import { readFleetFixes } from '../../../core/maps';
-import type { RouteLookup } from '../../../core/navigation';
-import { RouteInfo } from '../../../core/navigation';
 import type { LiveHomeMapDeps } from '../../live-map';
 import { fleetAround, PICKUP, ROUTE } from '../map-lab/scene';
 import type { HomeFeed } from './live-feed';
@@ -41,6 +41,7 @@ export function useSceneFeed(enabled: boolean): HomeFeed {
         updated_at: new Date().toISOString(),
         eta_minutes: 12,
         next_stop: 'DROPOFF',
+        pastPickup: true,
       },
       trips: [],
       rounds: step + 1,

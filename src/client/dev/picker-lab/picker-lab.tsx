@@ -75,7 +75,6 @@ function LabHome({ session }: { session: boolean | null }) {
         variant="filled"
         size="large"
         expanded
-        busy={false}
         testId="picker-lab-open"
         onPressed={session === null ? undefined : () => void pick()}
       />

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GeoPoint, MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { type ApiResult, OFFLINE_MESSAGE, type Refusal, resultFailed, resultOk } from '../../../core/network';
+import type { Profile } from '../../api';
 import { type WelcomeCoupon, welcomeCouponOf } from '../../coupons';
 import { PAYMENT_NOT_STARTED, PAYMENT_PAGE_NOT_OPENED, type PaymentPage } from '../../payment-page';
 import type { MarketplaceOrderInput, Product, Shop } from '../../shop-kit';
@@ -24,7 +25,7 @@ const coupon = (fields: Record<string, unknown>): ApiResult<WelcomeCoupon, Refus
 
 /** The fakes of the calls the checkout makes. */
 interface Fakes {
-  getMyProfile?: () => Promise<Record<string, unknown>>;
+  me?: () => Promise<ApiResult<Profile, Refusal>>;
   welcomeCoupon?: () => Promise<ApiResult<WelcomeCoupon, Refusal>>;
   createOrder?: (input: MarketplaceOrderInput) => Promise<ApiResult<string, Refusal>>;
   pay?: (id: string) => Promise<ApiResult<PaymentPage, Refusal>>;
@@ -55,7 +56,7 @@ function setUp(
     }),
   };
   const calls = {
-    getMyProfile: vi.fn(api.getMyProfile ?? (async () => ({ phone_number: '0700000001' }))),
+    me: vi.fn(api.me ?? (async () => resultOk<Profile>({ phone_number: '0700000001' }))),
     welcomeCoupon: vi.fn(api.welcomeCoupon ?? (async () => refused(404, 'Aucun coupon.'))),
     createOrder: vi.fn(api.createOrder ?? (async () => resultOk('m1'))),
     pay: vi.fn(api.pay ?? (async () => page(PAGE))),
@@ -63,7 +64,7 @@ function setUp(
   const abort = new AbortController();
   const checkout = new CheckoutController(
     {
-      profile: { getMyProfile: calls.getMyProfile },
+      profile: { me: calls.me },
       market: { createOrder: calls.createOrder, pay: calls.pay },
       promotions: { welcomeCoupon: calls.welcomeCoupon },
       shopId: 'shop-1',

@@ -1,11 +1,10 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { validatePhone } from '../../../core/auth';
-import { readText } from '../../../core/format';
 import { isOnEarth, type MapLocation, POINT_OFF_EARTH } from '../../../core/maps';
 import { type ApiResult, type Refusal, resultFailed } from '../../../core/network';
 import type { ControllerScope } from '../../../core/ui/navigation';
 import { openExternal, openPendingWindow } from '../../../platform';
-import { type ApiService, customerApi } from '../../api';
+import { ProfileApi, type ProfileClient } from '../../api';
 import { PromotionsApi, type PromotionsClient, welcomeCouponVisible } from '../../coupons';
 import { HostedPayment, type PaymentPage, type PaymentWindow } from '../../payment-page';
 import { MarketplaceApi, type MarketplaceClient, ORDER_FAILED, PAYMENT_FAILED } from '../../shop-kit';
@@ -35,8 +34,8 @@ export interface UnpaidOrder {
 }
 
 export interface CheckoutDeps {
-  /** The customer's profile, for the recipient's phone; the shell's customer API unless a test gives its own. */
-  profile?: Pick<ApiService, 'getMyProfile'>;
+  /** The customer's profile, for the recipient's phone; the profile's client unless a test gives its own. */
+  profile?: Pick<ProfileClient, 'me'>;
   market?: Pick<MarketplaceClient, 'createOrder' | 'pay'>;
   promotions?: Pick<PromotionsClient, 'welcomeCoupon'>;
   shopId: string;
@@ -94,7 +93,7 @@ export class CheckoutController {
     scope.signal.addEventListener('abort', () => this.payment.dispose(), { once: true });
     this.market = deps.market ?? MarketplaceApi;
     this.promotions = deps.promotions ?? PromotionsApi;
-    this.profile = deps.profile ?? customerApi;
+    this.profile = deps.profile ?? ProfileApi;
     const unpaid = deps.unpaid;
     if (unpaid) {
       this.place.value = unpaid.place;
@@ -112,13 +111,10 @@ export class CheckoutController {
 
   /** The profile's phone (only into a field still empty, so typed text wins) and the welcome coupon. */
   start() {
-    void this.profile.getMyProfile().then(
-      (profile) => {
-        const phone = readText(profile.phone_number) ?? '';
-        if (!this.gone && this.phone.peek() === '') this.phone.value = phone;
-      },
-      () => {},
-    );
+    void this.profile.me({ signal: this.scope.signal }).then((reply) => {
+      if (reply.ok && !this.gone && this.phone.peek() === '')
+        this.phone.value = reply.body.phone_number ?? '';
+    });
     void this.promotions.welcomeCoupon({ signal: this.scope.signal }).then((reply) => {
       // An order already made keeps the coupon it took, or went without.
       if (this.gone || this.locked.peek()) return;

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../../../core/maps';
 import { type ApiResult, type Refusal, resultOk } from '../../../core/network';
 import { deferred, json } from '../../../core/testing/fake-backend';
-import { customerApi } from '../../api';
 import { ShellState } from '../../shell';
 import { type Shop, shopOf } from '../../shop-kit';
 import { FAILED_LISTS, type FakeAnswer, routeBackend, settleRoad } from '../../testing/fake-routes';
@@ -30,7 +29,7 @@ function market(routes: Readonly<Record<string, FakeAnswer>> = {}) {
 }
 
 function showHub(state = new ShellState()) {
-  renderPage(() => <MarketplaceTab api={customerApi} state={state} active={state.current.value === 3} />);
+  renderPage(() => <MarketplaceTab state={state} active={state.current.value === 3} />);
   return state;
 }
 

@@ -10,8 +10,6 @@ export {
 export { askChoice } from './choice-sheet';
 export { editableFields, OrderDetailsSheet } from './details-sheet';
 export { callName, courierName, KolvoIdentityCard, type KolvoIdentityCardProps } from './identity-card';
-export { OnlinePayment, type PaymentLauncher } from './online-payment';
-export { PAY_FAILED } from './order-payment';
 export { PayOffer, type PayOfferProps } from './pay-offer';
 export { OnlinePaymentActions, PayOnlineButton, ReopenPaymentButton } from './payment-buttons';
 export { TrackingQuickActions, TrackingSafetyBanner } from './quick-actions';

@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
-import type { JsonMap } from '../../../core/format';
-import { type ApiResult, NetworkStatus, OFFLINE_MESSAGE, resultFailed } from '../../../core/network';
+import { type ApiResult, NetworkStatus, OFFLINE_MESSAGE } from '../../../core/network';
 import { showSnackBar } from '../../../core/snack-bar';
 import {
   HostedPayment,
@@ -8,7 +7,6 @@ import {
   PAYMENT_PAGE_NOT_OPENED,
   type PaymentPage,
 } from '../../payment-page';
-import { PAY_FAILED, paymentPageOf } from './order-payment';
 
 export type PaymentLauncher = NonNullable<HostedPaymentDeps['launcher']>;
 
@@ -62,17 +60,6 @@ export class OnlinePayment {
       case 'ignored':
         return false;
     }
-  }
-
-  /** The same, for a pay call answering the backend's object whatever its status (or failing). */
-  pay(start: () => Promise<JsonMap>, onSettled?: () => void): Promise<boolean> {
-    return this.start(async () => {
-      try {
-        return paymentPageOf(await start());
-      } catch (failure) {
-        return resultFailed(0, null, NetworkStatus.messageFor(failure, PAY_FAILED));
-      }
-    }, onSettled);
   }
 
   /** "Rouvrir le paiement": the latest page again, from this tap. */

@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
-import { readText } from '../../../core/format';
 import { TrackedLoad } from '../../../core/request-tracker';
-import { customerApi } from '../../api';
+import { ProfileApi } from '../../api';
 import { showBpError } from '../../rental-kit';
 import type { OpeningStatus, PartnerClient } from '../partner-api';
 import type { PartnerDashboard, PartnerRental } from '../partner-records';
@@ -15,11 +14,10 @@ export type DashboardApi = Pick<
 export type FirstName = (signal: AbortSignal) => Promise<string | null>;
 
 /** The customer profile's `first_name`. */
-export const profileFirstName: FirstName = (signal) =>
-  customerApi.getMyProfile(signal).then(
-    (me) => readText(me.first_name),
-    () => null,
-  );
+export const profileFirstName: FirstName = async (signal) => {
+  const me = await ProfileApi.me({ signal });
+  return me.ok ? (me.body.first_name ?? null) : null;
+};
 
 /**
  * The dashboard's figures. The dashboard itself decides what the tab shows

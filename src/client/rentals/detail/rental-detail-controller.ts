@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
 import type { ApiResult } from '../../../core/network';
 import { TrackedLoad } from '../../../core/request-tracker';
+import { DeliveriesApi } from '../../api';
 import { HostedPayment, type HostedPaymentDeps, type PaymentPage } from '../../payment-page';
 import { receivedAt } from '../../rental-kit';
 import { SupportApi, type SupportClient } from '../../support-threads';
 import type { RenterRental } from '../rental-records';
 import { RentalsApi, type RentalsClient } from '../rentals-api';
-import { payDeliveryOrder } from './delivery-fee-payment';
 
 export const DETAIL_REFRESH_MS = 30_000;
 
@@ -23,7 +23,8 @@ export const DETAIL_API: DetailApi = Object.freeze({
   rental: RentalsApi.rental,
   cancelRental: RentalsApi.cancelRental,
   createThread: SupportApi.createThread,
-  payDelivery: (orderId: string) => payDeliveryOrder(orderId),
+  // The vehicle's delivery is a delivery order: paid on its page, or settled at once.
+  payDelivery: (orderId: string, signal: AbortSignal) => DeliveriesApi.pay(orderId, null, { signal }),
 });
 
 /**

@@ -11,7 +11,7 @@ import type { RenterRental } from '../rental-records';
 import { detailActions, handoverReference, paymentLine } from './detail-rules';
 import { MyRentalsScreen } from './my-rentals-screen';
 import type { DetailApi } from './rental-detail-controller';
-import { DETAIL_REFRESH_MS } from './rental-detail-controller';
+import { DETAIL_API, DETAIL_REFRESH_MS } from './rental-detail-controller';
 import { DELIVERY_PAYMENT_STARTED, rentalDetailRoute } from './rental-detail-screen';
 
 const rental = (over: Partial<RenterRental> = {}): RenterRental => ({
@@ -280,6 +280,32 @@ describe('the rental page', () => {
     await tap(screen.getByTestId('rental-pay-delivery'));
     expect(window.go).toHaveBeenCalledWith('https://pay.test/d');
     expect(snackTexts()).toContain(DELIVERY_PAYMENT_STARTED);
+  });
+});
+
+describe('the delivery fee’s payment', () => {
+  // The delivery order's own pay call: the page, a payment settled at once, or the refusal with its status.
+  it.each([
+    ['a page', () => json({ payment_id: 'p1', checkout_url: 'https://pay.test/d' }), true, 200, null],
+    ['cash accepted at once', () => json({ payment_id: 'p1', status: 'CONFIRMED' }), true, 200, null],
+    [
+      'a refusal',
+      () => json({ code: 'ALREADY_PAID', message: 'Commande déjà payée.' }, 409),
+      false,
+      409,
+      'Commande déjà payée.',
+    ],
+    ['a server error without words', () => json({}, 503), false, 503, 'Erreur lors du paiement.'],
+  ])('%s keeps what the reply said', async (_name, reply, ok, status, message) => {
+    const backend = useFakeBackend(reply);
+    const result = await DETAIL_API.payDelivery('o/9', new AbortController().signal);
+    expect(backend.paths()).toEqual(['POST /api/v1/orders/o%2F9/pay']);
+    expect({ ok: result.ok, status: result.status, message: result.message }).toEqual({
+      ok,
+      status,
+      message,
+    });
+    if (result.ok) expect(result.body.settled).toBe(result.body.checkoutUrl === null);
   });
 });
 

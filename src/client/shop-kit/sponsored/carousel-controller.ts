@@ -1,6 +1,7 @@
-import { type ReadonlySignal, signal } from '@preact/signals';
+import { computed, type ReadonlySignal, signal } from '@preact/signals';
 import { localDayText } from '../../../core/ads';
-import { type ApiResult, reloadWhenBack } from '../../../core/network';
+import type { ApiResult } from '../../../core/network';
+import { TrackedLoad } from '../../../core/request-tracker';
 import { intervalWhileShown } from '../../../core/ui/navigation';
 import type { PromoPopupStore } from './promo-popup-store';
 import type { SponsoredBanner } from './sponsored-banner';
@@ -31,47 +32,36 @@ export interface CarouselDeps {
 }
 
 /**
- * The banners of one carousel, loaded once (again when the network comes
- * back after a failure): the automatic page turns, with two banners or
- * more and while its page is shown, and the daily popup. The popup's day is written before
- * it shows, so a second carousel made meanwhile finds it already shown.
+ * The banners of one carousel, loaded once (again when the backend answers
+ * after a failure): the automatic page turns, with two banners or more and
+ * while its page is shown, and the daily popup. The popup's day is written before it shows, so a second
+ * carousel made meanwhile finds it already shown.
  */
 export class SponsoredCarouselController {
-  readonly banners = signal<readonly SponsoredBanner[]>([]);
+  /** No banners (none had yet, or a failure): the carousel stays empty, without a word. */
+  readonly banners: ReadonlySignal<readonly SponsoredBanner[]>;
   readonly page = signal(0);
-  private readonly life = new AbortController();
+  private readonly loads: TrackedLoad<readonly SponsoredBanner[]>;
+  private disposed = false;
   private stopRotation: (() => void) | null = null;
-  private failed = false;
-  private started = false;
+  private stopWatching: (() => void) | null = null;
 
-  constructor(private readonly deps: CarouselDeps) {}
-
-  async start() {
-    if (this.started) return;
-    this.started = true;
-    reloadWhenBack(
-      () => this.failed,
-      () => this.load(),
-      this.life.signal,
-    );
-    await this.load();
+  constructor(private readonly deps: CarouselDeps) {
+    this.loads = new TrackedLoad(deps.load);
+    this.banners = computed(() => this.loads.last.value?.value ?? []);
   }
 
-  private get disposed() {
-    return this.life.signal.aborted;
+  start(): Promise<void> {
+    if (this.stopWatching) return Promise.resolve();
+    this.stopWatching = this.loads.last.subscribe((last) => {
+      if (last) void this.arrived(last.value);
+    });
+    return this.loads.load();
   }
 
-  private async load() {
-    this.failed = false;
-    const reply = await this.deps.load(this.life.signal);
-    if (this.disposed) return;
-    // No banners: the carousel stays empty, without a word, until the network is back.
-    this.failed = !reply.ok;
-    if (!reply.ok) return;
-    const banners = reply.body;
-    this.banners.value = banners;
-    if (banners.length > 1 && this.stopRotation === null) {
-      this.stopRotation = intervalWhileShown(this.deps.shown, this.deps.intervalMs, () => this.tick());
+  private async arrived(banners: readonly SponsoredBanner[]) {
+    if (banners.length > 1) {
+      this.stopRotation ??= intervalWhileShown(this.deps.shown, this.deps.intervalMs, () => this.tick());
     }
     await this.maybePopup(banners);
   }
@@ -82,7 +72,9 @@ export class SponsoredCarouselController {
   }
 
   dispose() {
-    this.life.abort();
+    this.disposed = true;
+    this.loads.dispose();
+    this.stopWatching?.();
     this.stopRotation?.();
     this.stopRotation = null;
   }

@@ -3,6 +3,7 @@ import { Icons, KolvoActionButton, KolvoCircleButton, ListLoading, usePullToRefr
 import { PageScaffold, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { cameraScanPreview, ScanHomePanel } from '../../../core/ui/scan';
 import { clipboard } from '../../../platform';
+import { ProfileApi, type ProfileClient } from '../../api';
 import { PageNames } from '../../shell';
 import { TicketsApi, type TicketsClient } from '../../ticket-kit';
 import shared from '../tickets.module.css';
@@ -63,16 +64,19 @@ function Home({ portal, camera, onTop }: { portal: AgentPortal; camera: CameraVi
 export function AgentPortalScreen({
   initialToken,
   tickets = TicketsApi,
+  profile = ProfileApi,
   camera = cameraScanPreview,
 }: {
   initialToken: string;
   tickets?: TicketsClient;
+  profile?: Pick<ProfileClient, 'me'>;
   camera?: CameraView;
 }) {
   const page = usePage();
   const list = useRef<HTMLDivElement>(null);
   const portal = useController(() => {
-    const created = new AgentPortal(tickets, {
+    const agent = { ...tickets, me: profile.me };
+    const created = new AgentPortal(agent, {
       isShown: () => page.isPresent(),
       showVerdict: (result, title) =>
         page.navigator.push(

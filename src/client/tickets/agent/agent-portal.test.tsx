@@ -44,7 +44,7 @@ function client(overrides: Partial<Record<keyof AgentClient, (...args: never[]) 
   return {
     activateAgent: vi.fn(async () => tkReply(200, {}, {})),
     assignments: vi.fn(async () => missions(mission('s1', 'evt_1'))),
-    me: vi.fn(async () => tkReply(200, {}, { firstName: 'Koffi' })),
+    me: vi.fn(async () => tkReply(200, {}, { first_name: 'Koffi' })),
     validate: vi.fn(async () => check(200, { result: 'VALIDATED' })),
     ...overrides,
   } as unknown as AgentClient & Record<keyof AgentClient, ReturnType<typeof vi.fn>>;

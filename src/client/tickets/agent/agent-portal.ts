@@ -1,13 +1,16 @@
 import { computed, signal } from '@preact/signals';
 import { showSnackBar } from '../../../core/snack-bar';
 import { haptics } from '../../../platform';
+import type { ProfileClient } from '../../api';
 import type { TicketsClient, TkEndedMission, TkMission } from '../../ticket-kit';
 import { extractToken, MIN_TOKEN_LENGTH, TOKEN_TOO_SHORT } from './extract-token';
 import { type CheckResult, MISSION_ENDED } from './scan-outcome';
 
 export const ACCESS_ACTIVATED = 'Accès agent activé.';
 
-export type AgentClient = Pick<TicketsClient, 'activateAgent' | 'assignments' | 'me' | 'validate'>;
+/** The ticket service's agent side, and the account's profile for the greeting. */
+export type AgentClient = Pick<TicketsClient, 'activateAgent' | 'assignments' | 'validate'> &
+  Pick<ProfileClient, 'me'>;
 
 export interface AgentPortalHost {
   isShown(): boolean;
@@ -95,7 +98,7 @@ export class AgentPortal {
     }
     if (this.firstName.peek() !== null) return;
     const me = await this.api.me();
-    if (this.host.isShown() && me.ok) this.firstName.value = me.body.firstName;
+    if (this.host.isShown() && me.ok) this.firstName.value = me.body.first_name ?? null;
   }
 
   /** A code typed or read by the panel's camera, checked against the selected mission's event. */

@@ -34,12 +34,12 @@ export function AuthScaffold({
 /** The sign-in screens' main button: forward arrow, primary, filled, large, full width. */
 export function PrimaryButton({
   label,
-  busy,
+  busy = false,
   onPressed,
   testId,
 }: {
   label: string;
-  busy: boolean;
+  busy?: boolean;
   onPressed?: (() => void) | undefined;
   testId?: string;
 }) {

@@ -196,7 +196,7 @@ export function DoneStep({ flow, onDone }: StepProps & { onDone: () => void }) {
     <>
       {flow.info.value && <FormMessage tone="success" message={flow.info.value} />}
       <div class={styles.gap16} />
-      <PrimaryButton label="Aller à la connexion" busy={false} onPressed={onDone} />
+      <PrimaryButton label="Aller à la connexion" onPressed={onDone} />
     </>
   );
 }

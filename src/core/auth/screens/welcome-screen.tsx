@@ -32,7 +32,6 @@ export function WelcomeScreen({
             role="primary"
             variant="filled"
             size="large"
-            busy={false}
             expanded
             onPressed={() => void navigator.push(registerRoute())}
             testId="welcome-register"
@@ -43,7 +42,6 @@ export function WelcomeScreen({
             role="secondary"
             variant="soft"
             size="large"
-            busy={false}
             expanded
             onPressed={() => void navigator.push(loginRoute())}
             testId="welcome-login"

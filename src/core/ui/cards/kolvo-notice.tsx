@@ -46,7 +46,6 @@ export function KolvoNotice({
             color={color}
             variant="filled"
             size="medium"
-            busy={false}
             expanded
           />
         </div>

@@ -109,7 +109,6 @@ export function ConfirmSheet({ title, message, confirmLabel, color, icon, onClos
             color={color}
             variant="filled"
             size="medium"
-            busy={false}
             expanded
             testId="confirm-critical-yes"
           />
@@ -122,8 +121,6 @@ export function ConfirmSheet({ title, message, confirmLabel, color, icon, onClos
             role="secondary"
             variant="soft"
             size="small"
-            busy={false}
-            expanded={false}
             testId="confirm-critical-back"
           />
         </div>

@@ -1,4 +1,3 @@
+export { ListLoading } from './list-loading';
 export { ListView } from './list-view';
-export { ListFailure, ListLoading, LoadedList } from './loaded-list';
-export { type Loaded, useLoad, useReloadWhenBack } from './use-load';
 export { useList, useTrackedLoad } from './use-tracked';

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { ListState } from '../../request-tracker';
-import { ListFailure, ListLoading } from './loaded-list';
+import { KolvoNotice } from '../cards/kolvo-notice';
+import { Icons } from '../icons';
+import { ListLoading } from './list-loading';
 
 /**
  * A list as it loads: the spinner, the failure with its way to try again
@@ -40,14 +42,16 @@ export function ListView<T>({
       return <ListLoading class={loadingClass} />;
     case 'failed':
       return (
-        <ListFailure
-          title={failedTitle}
-          body={failedBody ?? state.message}
-          onRetry={onRetry}
-          class={failedClass}
-          testId={testId}
-          retryLabel={retryLabel}
-        />
+        <div class={failedClass} data-testid={testId}>
+          <KolvoNotice
+            icon={Icons.cloud_off_rounded}
+            color="red"
+            title={failedTitle}
+            body={failedBody ?? state.message}
+            actionLabel={retryLabel}
+            onAction={onRetry}
+          />
+        </div>
       );
     case 'empty':
       return <>{empty}</>;

@@ -1,4 +1,4 @@
-import { cssColor, type KolvoBitmap, PAINT, paintToPixels } from '../../../map-kit';
+import { cachedBitmap, cssColor, type KolvoBitmap, PAINT, paintToPixels } from '../../../map-kit';
 import { canvas, cssFont, type FontSpec, type MapBitmap, type Paint2D, textMetrics } from '../../../platform';
 import { buildDropoffPin, buildKolvoArrowIcon, type PinStyle } from '../../maps';
 import { Icons, iconPathData } from '../../ui';
@@ -53,7 +53,8 @@ function paintIcon(ctx: Paint2D, icon: string, x: number, y: number, size: numbe
  * Paints at the logical size on a canvas three times as large, shown at
  * `width` × `height`. Handed over as pixels, never encoded: the bubble's
  * distance changes with every fix, and a PNG encoding of it took the frames
- * that followed each new position.
+ * that followed each new position. Synchronous, so a new text is on the map
+ * in the rebuild that asks for it, never after a gap without its marker.
  */
 function finish(key: string, width: number, height: number, paint: (ctx: Paint2D) => void): MapBitmap {
   return paintToPixels(
@@ -71,8 +72,13 @@ function finish(key: string, width: number, height: number, paint: (ctx: Paint2D
 
 const GLYPH_SIZE = 34;
 
+export interface ManeuverBubble {
+  readonly anchorX: number;
+  readonly bitmap: MapBitmap;
+}
+
 /** The blue bubble of the next maneuver, its tail's tip at the anchor (anchor x, 1). */
-export async function drawManeuverBubble(key: string): Promise<{ anchorX: number; bitmap: MapBitmap }> {
+export function drawManeuverBubble(key: string): ManeuverBubble {
   const parts = key.split('|');
   const code = parts[0] === 'straight' ? null : (parts[0] ?? null);
   const text = layoutLine(parts.at(-1) ?? '', { family: FONT_FAMILY, size: 28, weight: 900 }, 1.0);
@@ -96,7 +102,7 @@ export async function drawManeuverBubble(key: string): Promise<{ anchorX: number
 }
 
 /** The white pill of the street being driven, 30 below the anchor at its top centre. */
-export async function drawStreetLabel(roadName: string): Promise<MapBitmap> {
+export function drawStreetLabel(roadName: string): MapBitmap {
   const text = layoutLine(roadName, { family: FONT_FAMILY, size: 22, weight: 800 }, 1.1, 440);
   const w = text.width;
   const h = text.height;
@@ -109,8 +115,28 @@ export async function drawStreetLabel(roadName: string): Promise<MapBitmap> {
   });
 }
 
-/** A white glyph with a soft shadow, centred in a `canvasSize` square and shown at `displaySize`. */
-export async function drawIcon(icon: string, canvasSize: number, displaySize: number): Promise<KolvoBitmap> {
+/**
+ * A white glyph with a soft shadow, centred in a `canvasSize` square and
+ * shown at `displaySize`; drawn and encoded once per page (`name` tells the
+ * glyphs apart in the cache), every later screen takes it from there.
+ */
+export function drawIcon(
+  name: string,
+  icon: string,
+  canvasSize: number,
+  displaySize: number,
+): Promise<KolvoBitmap> {
+  return cachedBitmap(`nav-icon|${name}|${canvasSize}|${displaySize}`, (key) =>
+    paintIconBitmap(key, icon, canvasSize, displaySize),
+  );
+}
+
+async function paintIconBitmap(
+  key: string,
+  icon: string,
+  canvasSize: number,
+  displaySize: number,
+): Promise<KolvoBitmap> {
   const surface = canvas().createSurface(canvasSize, canvasSize);
   const ctx = surface.context;
   const size = 0.9 * canvasSize;
@@ -119,7 +145,7 @@ export async function drawIcon(icon: string, canvasSize: number, displaySize: nu
   paintIcon(ctx, icon, (canvasSize - size) / 2, (canvasSize - size) / 2, size, WHITE);
   const image = await surface.toPng();
   return {
-    key: `nav-icon|${canvasSize}|${displaySize}`,
+    key,
     image,
     width: displaySize,
     height: displaySize,
@@ -138,8 +164,8 @@ export interface NavIcons {
 
 /** The bitmaps a navigation screen draws once. */
 export async function buildNavIcons(pinStyle: PinStyle): Promise<NavIcons> {
-  const immersiveChevron = await drawIcon(Icons.keyboard_double_arrow_up_rounded, 64, 30);
-  const classicChevron = await drawIcon(Icons.navigation_rounded, 40, 18);
+  const immersiveChevron = await drawIcon('double-arrow-up', Icons.keyboard_double_arrow_up_rounded, 64, 30);
+  const classicChevron = await drawIcon('navigation', Icons.navigation_rounded, 40, 18);
   const arrow = await buildKolvoArrowIcon();
   const pin = await buildDropoffPin(pinStyle, 44);
   return { immersiveChevron, classicChevron, arrow, pin };

@@ -94,13 +94,13 @@ export class NavigationRun {
     const mode = this.session.navigationMode;
     if (this.lastMode !== null && mode !== this.lastMode) this.camera.modeChanged();
     this.lastMode = mode;
+    try {
+      // Before the rebuild, which then shows the bubble and label of this very notification.
+      this.overlays.ensure(this.session);
+    } catch {
+      // A drawing that failed is tried again at the next notification; the old bitmaps stay.
+    }
     this.onChange();
-    this.overlays
-      .ensure(this.session, () => this.live)
-      .then((drawn) => drawn && this.onChange())
-      .catch(() => {
-        // A drawing that failed is tried again at the next notification; the old bitmaps stay.
-      });
     this.camera.follow();
   }
 

@@ -1,8 +1,15 @@
+import { RecentPictures } from '../../../map-kit';
 import type { MapBitmap, MapMarker, MapPolyline } from '../../../platform';
 import type { PinStyle } from '../../maps';
 import type { NavDestination } from '../nav-models';
 import type { NavigationSession } from '../navigation-session';
-import { buildNavIcons, drawManeuverBubble, drawStreetLabel, type NavIcons } from '../views/overlay-bitmaps';
+import {
+  buildNavIcons,
+  drawManeuverBubble,
+  drawStreetLabel,
+  type ManeuverBubble,
+  type NavIcons,
+} from '../views/overlay-bitmaps';
 import {
   chevronMarkers,
   guidanceMarkers,
@@ -12,10 +19,15 @@ import {
   wantedBubble,
 } from '../views/overlays';
 
+/** Bubbles of the last few distances and labels of the last few streets, painted once each. */
+const KEPT_BUBBLES = 8;
+const KEPT_LABELS = 4;
+
 /**
  * What the navigation screen draws on its map. The bubble and the label
  * carry the key and road name they were drawn for, so a stale bitmap is
- * never shown while the next one is being drawn.
+ * never shown; each is painted only when its own text changes, and a text
+ * seen lately is shown again without painting.
  */
 export class NavOverlays {
   icons: NavIcons | null = null;
@@ -24,7 +36,8 @@ export class NavOverlays {
   bubbleAnchorX = 0.2;
   labelRoad: string | null = null;
   label: MapBitmap | null = null;
-  private drawing = false;
+  private readonly bubbles = new RecentPictures<ManeuverBubble>(KEPT_BUBBLES);
+  private readonly labels = new RecentPictures<MapBitmap>(KEPT_LABELS);
 
   /** True when the icons were stored. */
   async buildIcons(pinStyle: PinStyle, live: () => boolean): Promise<boolean> {
@@ -34,35 +47,30 @@ export class NavOverlays {
     return true;
   }
 
-  /** Draws the bubble and label the trip wants now; true when new ones were stored. One drawing at a time. */
   /**
-   * Draws the bubble and label the trip wants now; true when new ones were
-   * stored. One drawing at a time; what changed while it ran (the distance
-   * moved on) is drawn straight after, since no notification may come for a
-   * while once the fixes pause.
+   * Brings the bubble and the label to what the trip wants now, at once
+   * (painting is synchronous), so the rebuild that follows shows them; true
+   * when either changed. Each is painted only when its own text changed. A
+   * painting that throws leaves its picture as it was, for the next
+   * notification to try again.
    */
-  async ensure(session: NavigationSession, live: () => boolean): Promise<boolean> {
-    if (this.drawing) return false;
-    let stored = false;
-    this.drawing = true;
-    try {
-      for (;;) {
-        const wanted = wantedBubble(session);
-        const road = session.currentRoadName;
-        if (wanted === this.bubbleKey && road === this.labelRoad) return stored;
-        const bubble = wanted ? await drawManeuverBubble(wanted) : null;
-        const label = road ? await drawStreetLabel(road) : null;
-        if (!live()) return false;
-        this.bubbleKey = wanted;
-        this.bubble = bubble?.bitmap ?? null;
-        this.bubbleAnchorX = bubble?.anchorX ?? 0.2;
-        this.labelRoad = road;
-        this.label = label;
-        stored = true;
-      }
-    } finally {
-      this.drawing = false;
+  ensure(session: NavigationSession): boolean {
+    const wanted = wantedBubble(session);
+    const road = session.currentRoadName;
+    let changed = false;
+    if (wanted !== this.bubbleKey) {
+      const bubble = wanted ? this.bubbles.get(wanted, drawManeuverBubble) : null;
+      this.bubbleKey = wanted;
+      this.bubble = bubble?.bitmap ?? null;
+      this.bubbleAnchorX = bubble?.anchorX ?? 0.2;
+      changed = true;
     }
+    if (road !== this.labelRoad) {
+      this.label = road ? this.labels.get(road, drawStreetLabel) : null;
+      this.labelRoad = road;
+      changed = true;
+    }
+    return changed;
   }
 
   markers(session: NavigationSession, destination: NavDestination): MapMarker[] {

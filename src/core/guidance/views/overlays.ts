@@ -53,6 +53,8 @@ export function chevronMarkers(
     zIndex: 5,
     // A tap on a chevron is swallowed rather than reaching the map.
     onTap: () => {},
+    // Twenty of them over a camera that moves: the map draws them itself.
+    drawnByMap: true,
   }));
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemorySecureStorage, setHapticsForTesting } from '../../../platform';
+import { clearBitmapCacheForTesting } from '../../../map-kit';
+import { createMemorySecureStorage, setCanvasForTesting, setHapticsForTesting } from '../../../platform';
+import { createFakeCanvas } from '../../../platform/canvas.fake';
 import { createFakeGeolocation, fakeFix } from '../../../platform/geolocation.fake';
 import { FakeHaptics } from '../../../platform/haptics.fake';
 import { installFakeMap } from '../../../platform/map-view/map-view.fake';
@@ -99,6 +101,52 @@ describe('KolvoNavigationScreen', () => {
     expect(screen.getByTestId('nav-traffic-legend').textContent).toContain(
       'Circulation : donnee indisponible',
     );
+  });
+
+  it('at a new position moves only what moved: no picture encoded, the route set again only when the trip advanced', async () => {
+    const canvas = createFakeCanvas();
+    setCanvasForTesting(canvas.platform);
+    clearBitmapCacheForTesting();
+    try {
+      const { geo } = open();
+      await screen.findByText('Tournez a droite');
+      await settle();
+      const map = fakeMap.map;
+      const encodes = () => canvas.surfaces.reduce((sum, surface) => sum + surface.encodes, 0);
+      // The chevrons, the arrow and the pin, once when the screen opened.
+      expect(encodes()).toBe(4);
+      const paintedAtOpen = canvas.surfaces.length;
+      map.clearCalls();
+
+      // Twelve fixes up the first street, 20 m apart, then five where the device stands still.
+      const moving = 12;
+      for (let i = 1; i <= moving; i += 1) {
+        act(() => geo.emit(fakeFix(A.latitude + i * 0.00018, A.longitude, { timestamp: i * 2_000 })));
+        await settle();
+      }
+      const count = (call: string) => map.calls.filter((made) => made === call).length;
+      expect(encodes()).toBe(4);
+      // One bubble per new distance text, the street's label kept: it did not change.
+      expect(canvas.surfaces.length - paintedAtOpen).toBe(moving);
+      expect(count('set-polyline nav_remaining')).toBe(moving);
+      expect(count('set-polyline nav_outline')).toBe(moving);
+      expect(count('set-polyline nav_done')).toBe(moving);
+      expect(count('set-marker maneuver')).toBe(moving);
+      expect(
+        map.calls.filter((made) => !made.startsWith('set-marker') && !made.startsWith('set-polyline')),
+      ).toEqual([]);
+
+      map.clearCalls();
+      const still = fakeFix(A.latitude + moving * 0.00018, A.longitude);
+      for (let i = 1; i <= 5; i += 1) {
+        act(() => geo.emit({ ...still, timestamp: (moving + i) * 2_000 }));
+        await settle();
+      }
+      expect(map.calls).toEqual([]);
+      expect(canvas.surfaces.length - paintedAtOpen).toBe(moving);
+    } finally {
+      setCanvasForTesting(null);
+    }
   });
 
   it('"Reduire" keeps the trip to resume; "Terminer l\'itineraire" ends it', async () => {

@@ -45,7 +45,6 @@ function QuitSheet() {
         role="secondary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => page.pop('minimize')}
         testId="nav-minimize"
@@ -56,7 +55,6 @@ function QuitSheet() {
         role="primary"
         variant="filled"
         size="medium"
-        busy={false}
         expanded
         onPressed={() => page.pop('terminate')}
         testId="nav-terminate"
@@ -67,6 +65,21 @@ function QuitSheet() {
 
 function screenHeight(): number {
   return textMetrics().screen()?.height ?? 844;
+}
+
+/**
+ * The screen's height, read when it changes rather than at every rebuild:
+ * read after the map's markers moved, it made the page lay itself out again
+ * at each new position.
+ */
+function useScreenHeight(): number {
+  const [height, setHeight] = useState(screenHeight);
+  useEffect(() => {
+    const measure = () => setHeight(screenHeight());
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return height;
 }
 
 /** A guided navigation full screen: the map that follows the device, one of two views over it, its sheets. */
@@ -86,7 +99,7 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
 
   const { session, camera, controller } = run;
   const immersive = session.navigationMode === 'immersive';
-  const height = screenHeight();
+  const height = useScreenHeight();
   const padding = immersive ? { top: 0.42 * height, bottom: 230 } : { top: 150, bottom: 200 };
   const start = controller.progress.position ?? props.destination.point;
 
@@ -177,7 +190,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="navigation"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 onPressed={() => run.allowLocation()}
               />
@@ -187,8 +199,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="secondary"
                 variant="soft"
                 size="small"
-                busy={false}
-                expanded={false}
                 onPressed={() => page.pop()}
               />
             </div>
@@ -208,7 +218,6 @@ export function KolvoNavigationScreen(props: KolvoNavigationScreenProps) {
                 role="primary"
                 variant="filled"
                 size="medium"
-                busy={false}
                 expanded
                 onPressed={() => void terminate()}
                 testId="nav-terminate-arrived"

@@ -41,8 +41,6 @@ export function QuitButton({ onQuit, large }: { onQuit: () => void; large: boole
       role="secondary"
       variant="filled"
       size={large ? 'large' : 'medium'}
-      busy={false}
-      expanded={false}
       onPressed={onQuit}
       testId="nav-quit"
     />
@@ -58,8 +56,6 @@ export function RetryButton({ session }: { session: NavigationSession }) {
       role="navigation"
       variant="filled"
       size="small"
-      busy={false}
-      expanded={false}
       onPressed={() => void session.retry()}
     />
   );
