@@ -127,7 +127,10 @@ test('a freight request paid online, followed and cancelled', async () => {
     page.getByTestId('fret-add-photo').click(),
   ]);
   await chooser.setFiles({ name: 'chargement.jpg', mimeType: 'image/jpeg', buffer: await loadPhoto(page) });
-  await expect.poll(() => page.getByTestId('fret-photo-count').textContent()).toBe('1 / 4');
+  // The picture is re-encoded on a canvas first: slow on a loaded machine.
+  await expect
+    .poll(() => page.getByTestId('fret-photo-count').textContent(), { timeout: 15_000 })
+    .toBe('1 / 4');
   await shots(page, 'freight-3-vehicle-photo');
 
   await page.getByTestId('fret-quote').click();
