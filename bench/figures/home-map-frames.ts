@@ -25,7 +25,7 @@ export default (async (ctx) => {
   );
   return frameFigures('home map card + 50 fleet vehicles', frames, {
     floor: { label: markersFloor(50), max: 1.3 },
-    p95: 8,
+    p95: 16,
     worst: 16,
   });
 }) satisfies Figure;

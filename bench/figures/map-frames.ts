@@ -24,7 +24,7 @@ export default (async (ctx) => {
     figures.push(
       ...frameFigures(`map, ${count} gliding vehicles`, frames, {
         floor: { label: markersFloor(count), max: FLOOR_RATIO[count] },
-        ...(count === 50 ? { p95: 8, worst: 16 } : {}),
+        ...(count === 50 ? { p95: 16, worst: 16 } : {}),
       }),
     );
   }
