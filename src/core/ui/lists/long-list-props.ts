@@ -12,5 +12,5 @@ export interface LongListProps<T> {
    * their own (`testId`): a long one is windowed by rows of as many cards as
    * the grid has columns.
    */
-  grid?: { class: string; testId?: string };
+  grid?: { class: string | undefined; testId?: string };
 }

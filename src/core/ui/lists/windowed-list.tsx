@@ -123,7 +123,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, itemHeight, grid }
               key={key}
               ref={virtualizer.measureElement}
               data-index={index}
-              class={`${styles.row} ${grid.class}`}
+              class={[styles.row, grid.class].filter(Boolean).join(' ')}
               style={place(start)}
             >
               {items.slice(first, first + columns).map((item, column) => (
