@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { guardControl, limitBody, limitTextFields, safeAnswers } from './defences';
 import { apiError } from './http';
 import type { StandInOptions } from './options';
@@ -79,6 +80,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const holder = { state: freshState() };
   const root = new Hono();
   const api = new Hono();
+  // As the backend's front does: a long list's JSON crosses a phone's link in a fraction of its bytes.
+  root.use('*', compress({ contentTypeFilter: /^application\/json/ }));
   root.use('*', safeAnswers);
   root.use('*', limitBody);
   root.use('/__control/*', guardControl(options.mode ?? 'production'));

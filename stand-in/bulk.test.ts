@@ -62,4 +62,20 @@ describe('longer lists for the bench', () => {
     expect((await call('/api/v1/marketplace/shops/shop-maquis-cocody--21/products')).status).toBe(404);
     expect((await call('/api/v1/marketplace/shops/nowhere--3/products')).status).toBe(404);
   });
+
+  it('sends a long list gzip-compressed to a client that accepts it, plain to one that does not', async () => {
+    await call('/__control/bulk', { orders: 1000 });
+    const asked = (encoding?: string) =>
+      standIn.app.fetch(
+        new Request('http://stand-in/api/v1/orders/', {
+          headers: { authorization: 'Bearer tok', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        }),
+      );
+    const zipped = await asked('gzip, deflate, br');
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    const bytes = (await zipped.arrayBuffer()).byteLength;
+    const plain = await asked();
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(bytes * 20).toBeLessThan((await plain.text()).length);
+  });
 });

@@ -60,6 +60,22 @@ describe('a list never reads as empty when it failed', () => {
     const result = await DeliveriesApi.orders();
     expect(result.ok && result.body.map((o) => o.id)).toEqual(['a', '7']);
   });
+
+  it('the current orders are the unfinished ones of that list, in its order; a status that is no text finishes none', async () => {
+    const fake = answering(() =>
+      json([
+        { id: 'a', status: 'CREATED' },
+        { id: 'b', status: 'DELIVERED' },
+        'stray',
+        { id: 'c' },
+        { id: 'd', status: 'CANCELLED' },
+        { id: 'e', status: 7 },
+      ]),
+    );
+    const result = await DeliveriesApi.currentOrders();
+    expect(result.ok && result.body.map((o) => o.id)).toEqual(['a', 'c', 'e']);
+    expect(fake.paths()).toContain('GET /api/v1/orders/');
+  });
 });
 
 describe('price quote', () => {

@@ -19,7 +19,7 @@ import {
   resultOk,
 } from '../../core/network';
 import type { PaymentPage } from '../payment-page';
-import { type DeliveryOrder, orderOf } from './delivery-order';
+import { currentOrderOf, type DeliveryOrder, orderOf } from './delivery-order';
 import { type OrderPayloadInput, orderPayload, validationMessage } from './order-payload';
 import {
   type CancelReply,
@@ -201,6 +201,18 @@ function relaunched(result: ApiResult<JsonMap, Refusal>): ApiResult<true, Refusa
   return refusal === null ? resultOk(true, result.status) : failure(result.status, result.body, refusal);
 }
 
+/** The customer's orders of every status (the API's one list of them), each record read by `read`. */
+const orderList = (read: (record: JsonMap) => DeliveryOrder | null, options?: CallOptions) =>
+  call(
+    {
+      method: 'GET',
+      path: () => '/orders/',
+      decode: listReply(read),
+      texts: { refused: (status) => `Historique indisponible (HTTP ${status}).` },
+    },
+    options,
+  );
+
 /**
  * The delivery orders and their pricing over the request road: each method
  * names its endpoint once, reads its reply into the area's records and never
@@ -248,16 +260,15 @@ export const DeliveriesApi = Object.freeze({
   },
 
   /** The customer's orders of every status, newest first as the backend sends them. */
-  orders: (options?: CallOptions): Result<readonly DeliveryOrder[]> =>
-    call(
-      {
-        method: 'GET',
-        path: () => '/orders/',
-        decode: listReply(orderOf),
-        texts: { refused: (status) => `Historique indisponible (HTTP ${status}).` },
-      },
-      options,
-    ),
+  orders: (options?: CallOptions): Result<readonly DeliveryOrder[]> => orderList(orderOf, options),
+
+  /**
+   * The customer's unfinished orders, in the backend's order. The API has no
+   * filter for them: they are read out of the whole list, each finished one
+   * left undecoded.
+   */
+  currentOrders: (options?: CallOptions): Result<readonly DeliveryOrder[]> =>
+    orderList(currentOrderOf, options),
 
   scheduled: (options?: CallOptions): Result<readonly ScheduledMission[]> =>
     call(

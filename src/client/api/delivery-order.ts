@@ -3,7 +3,15 @@
 // Field names stay the backend's; a field of the wrong type is left out, so a
 // reader never meets a number where it expects a text.
 
-import { type FieldTable, type JsonMap, pickFields, readId, readList, readObject } from '../../core/format';
+import {
+  type FieldTable,
+  type JsonMap,
+  pickFields,
+  readId,
+  readList,
+  readObject,
+  readText,
+} from '../../core/format';
 
 /** The courier of an order (`kolvo` on the wire). */
 export interface OrderCourier {
@@ -215,6 +223,15 @@ export function parcelTaken(order: DeliveryOrder): boolean {
  */
 export function pickupReached(order: DeliveryOrder): boolean {
   return order.tracking_stage === 'AT_PICKUP' || parcelTaken(order);
+}
+
+/**
+ * The order of a record that is not finished; null for a finished one, told by
+ * its status alone, so a long history's past orders are passed over undecoded.
+ */
+export function currentOrderOf(record: JsonMap): DeliveryOrder | null {
+  const status = readText(record.status);
+  return status !== null && TERMINAL_STATUSES.has(status) ? null : orderOf(record);
 }
 
 /** Where an order stands for the maps that follow it. */

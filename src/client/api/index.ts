@@ -15,6 +15,7 @@ export {
 } from './deliveries-api';
 export {
   awaitsOnlinePayment,
+  currentOrderOf,
   type DeliveryOrder,
   followsCourier,
   HomeMapPhase,

@@ -5,6 +5,7 @@ import {
   Icons,
   KolvoActionButton,
   ListView,
+  LongList,
   SectionTitle,
   useList,
   usePullToRefresh,
@@ -30,6 +31,9 @@ export const CANCELLABLE_STAGES: ReadonlySet<string> = new Set([
   'KOLVO_ASSIGNED',
   'EN_ROUTE_PICKUP',
 ]);
+
+/** An order card's usual height, until each is measured. */
+const ACTIVE_CARD_HEIGHT = 260;
 
 const cancellable = (order: DeliveryOrder) =>
   typeof order.tracking_stage === 'string' && CANCELLABLE_STAGES.has(order.tracking_stage);
@@ -128,18 +132,22 @@ export function CurrentOrdersScreen({
           </div>
         }
       >
-        {(items) =>
-          items.map((order, index) => (
-            <ActiveOrderCard
-              key={order.id || index}
-              api={api}
-              order={order}
-              onOpen={() => openOrder(order)}
-              onCancel={cancellable(order) ? () => void cancel(order) : undefined}
-              onChanged={() => void list.load({ silent: true })}
-            />
-          ))
-        }
+        {(items) => (
+          <LongList
+            items={items}
+            itemKey={(order, index) => order.id || index}
+            itemHeight={ACTIVE_CARD_HEIGHT}
+            renderItem={(order) => (
+              <ActiveOrderCard
+                api={api}
+                order={order}
+                onOpen={() => openOrder(order)}
+                onCancel={cancellable(order) ? () => void cancel(order) : undefined}
+                onChanged={() => void list.load({ silent: true })}
+              />
+            )}
+          />
+        )}
       </ListView>
     </div>
   );

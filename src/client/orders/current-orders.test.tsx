@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../core/format';
 import { type ApiResult, type Refusal, resultFailed, resultOk } from '../../core/network';
-import { cancelReplyOf, type DeliveryOrder, ordersFrom } from '../api';
+import { cancelReplyOf, currentOrderOf, type DeliveryOrder, ordersFrom } from '../api';
 import { fakeClient } from '../testing/fake-client';
 import { renderPage, settle, snackTexts } from '../testing/page-harness';
 import { CURRENT_ORDERS_REFRESH_MS, type OrdersApi } from './current-orders';
@@ -15,7 +16,9 @@ const CANCELLED = { ...SEARCHING, status: 'CANCELLED' };
 
 type OrderList = ApiResult<readonly DeliveryOrder[], Refusal>;
 const none = { code: null, body: null };
-const listOf = (records: unknown[]): OrderList => resultOk(ordersFrom(records));
+/** The reply as the client reads it: the finished orders left out. */
+const listOf = (records: JsonMap[]): OrderList =>
+  resultOk(records.map(currentOrderOf).filter((order) => order !== null));
 const FAILED: OrderList = resultFailed(500, none, 'Historique indisponible (HTTP 500).');
 const NO_REPLY: OrderList = resultFailed(0, none, 'Connexion au serveur impossible.');
 
@@ -23,7 +26,7 @@ const NO_REPLY: OrderList = resultFailed(0, none, 'Connexion au serveur impossib
 function scriptedList() {
   const pending: Array<(reply: OrderList) => void> = [];
   const call = () => new Promise<OrderList>((resolve) => pending.push(resolve));
-  const answer = async (index: number, outcome: unknown[] | OrderList) => {
+  const answer = async (index: number, outcome: JsonMap[] | OrderList) => {
     const resolve = pending[index];
     if (!resolve) throw new Error(`no request ${index}`);
     await act(async () => resolve(Array.isArray(outcome) ? listOf(outcome) : outcome));
@@ -68,7 +71,7 @@ describe('current orders', () => {
 
   it('keeps only the newest reply when reloads overlap, so a list fetched before a cancellation never brings it back', async () => {
     const list = scriptedList();
-    const { registered } = showList({ orders: list.call });
+    const { registered } = showList({ currentOrders: list.call });
     await list.answer(0, [SEARCHING, PICKUP]);
     expect(cardIds()).toEqual(['active-order-aaaa1111-x', 'active-order-bbbb2222-x']);
 
@@ -93,7 +96,7 @@ describe('current orders', () => {
 
   it('a failed load says so with a retry, never "Aucune livraison en cours.", and keeps the rows already shown', async () => {
     const list = scriptedList();
-    showList({ orders: list.call });
+    showList({ currentOrders: list.call });
     await list.answer(0, FAILED);
     expect(screen.getByTestId('current-orders-error')).toBeTruthy();
     expect(screen.queryByText('Aucune livraison en cours.')).toBeNull();
@@ -116,7 +119,7 @@ describe('current orders', () => {
     [[SEARCHING], 'EN COURS', 1],
     [[SEARCHING, CANCELLED, NO_STATUS], 'EN COURS (2)', 2],
   ])('%j is titled %s', async (orders, title, cards) => {
-    showList({ orders: async () => listOf(orders) });
+    showList({ currentOrders: async () => listOf(orders) });
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
     expect(cardIds()).toHaveLength(cards);
@@ -126,7 +129,7 @@ describe('current orders', () => {
   });
 
   it('offers cancelling only at the stages that allow it, and opens an order with a tap on its card', async () => {
-    const { opened } = showList({ orders: async () => listOf([PICKUP, EXPIRED, NO_STATUS]) });
+    const { opened } = showList({ currentOrders: async () => listOf([PICKUP, EXPIRED, NO_STATUS]) });
     await settle();
     expect(screen.queryByTestId(`active-order-cancel-${PICKUP.id}`)).toBeNull();
     expect(screen.getByTestId(`active-order-cancel-${EXPIRED.id}`)).toBeTruthy();
@@ -138,7 +141,7 @@ describe('current orders', () => {
 
 describe('cancelling from the current orders', () => {
   async function startCancel(cancel: OrdersApi['cancel']) {
-    const view = showList({ orders: async () => listOf([SEARCHING]), cancel });
+    const view = showList({ currentOrders: async () => listOf([SEARCHING]), cancel });
     await settle();
     fireEvent.click(screen.getByTestId(`active-order-cancel-${SEARCHING.id}`));
     await settle();
@@ -164,7 +167,7 @@ describe('cancelling from the current orders', () => {
     await settle();
     expect(api.cancel).toHaveBeenCalledWith(SEARCHING.id, 'DELAI_TROP_LONG');
     expect(snackTexts()).toEqual([text]);
-    expect(api.orders).toHaveBeenCalledTimes(2);
+    expect(api.currentOrders).toHaveBeenCalledTimes(2);
   });
 
   it('a cancellation without an answer ends quietly, without a reload', async () => {
@@ -172,6 +175,6 @@ describe('cancelling from the current orders', () => {
     fireEvent.click(screen.getByTestId('cancel-reason-AUTRE'));
     await settle();
     expect(snackTexts()).toEqual([]);
-    expect(api.orders).toHaveBeenCalledTimes(1);
+    expect(api.currentOrders).toHaveBeenCalledTimes(1);
   });
 });

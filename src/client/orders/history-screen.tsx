@@ -1,12 +1,23 @@
 import { useRef } from 'preact/hooks';
 import type { ListState } from '../../core/request-tracker';
-import { Icons, KolvoActionButton, KolvoGlyph, ListView, useList, usePullToRefresh } from '../../core/ui';
+import {
+  Icons,
+  KolvoActionButton,
+  KolvoGlyph,
+  ListView,
+  LongList,
+  useList,
+  usePullToRefresh,
+} from '../../core/ui';
 import { PageScaffold, pageRoute, usePage } from '../../core/ui/navigation';
 import { DeliveriesApi, type DeliveriesClient, type DeliveryOrder } from '../api';
 import { OrderCountTiles } from '../order';
 import { HistoryCard } from './history-card';
 import { OrderDetailScreen } from './order-detail-screen';
 import styles from './orders.module.css';
+
+/** A history card's usual height, until each is measured. */
+const HISTORY_CARD_HEIGHT = 200;
 
 /**
  * All the customer's orders, in the server's order, with two figures on top.
@@ -124,9 +135,12 @@ function HistoryList({
           keys={{ orders: 'history-count-orders', delivered: 'history-count-delivered' }}
         />
       </div>
-      {orders.map((order, index) => (
-        <HistoryCard key={order.id || index} order={order} photoUrl={photoUrl} onOpen={() => onOpen(order)} />
-      ))}
+      <LongList
+        items={orders}
+        itemKey={(order, index) => order.id || index}
+        itemHeight={HISTORY_CARD_HEIGHT}
+        renderItem={(order) => <HistoryCard order={order} photoUrl={photoUrl} onOpen={() => onOpen(order)} />}
+      />
     </>
   );
 }

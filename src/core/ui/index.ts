@@ -29,7 +29,7 @@ export {
   usePullToRefresh,
   widestLabel,
 } from './layout';
-export { ListLoading, ListView, useList, useTrackedLoad } from './lists';
+export { ListLoading, ListView, LongList, type LongListProps, useList, useTrackedLoad } from './lists';
 export { Spinner } from './progress/spinner';
 export * from './theme';
 export * from './tiles';

@@ -8,6 +8,7 @@ import {
   KolvoCard,
   KolvoNotice,
   ListLoading,
+  LongList,
   SearchField,
   themeParts,
   usePullToRefresh,
@@ -19,6 +20,9 @@ import marketStyles from '../marketplace.module.css';
 import styles from './discovery.module.css';
 import { ArticleSearch } from './discovery-controllers';
 import { shopById } from './eats-shops';
+
+/** An article row's usual height, until each is measured. */
+const ARTICLE_ROW_HEIGHT = 84;
 
 export const SHOP_GONE_LATER = 'Boutique momentanément indisponible. Réessayez plus tard.';
 export const DRINKS_TYPE = 'BOISSONS_JUS';
@@ -98,11 +102,12 @@ function Articles({
   if (state.kind === 'empty') return <NoArticles drinks={drinks} />;
   if (state.items.length === 0) return <ListLoading class={marketStyles.centered} />;
   return (
-    <>
-      {state.items.map((product) => (
-        <ArticleRow key={product.id} product={product} onTap={() => onOpen(product)} />
-      ))}
-    </>
+    <LongList
+      items={state.items}
+      itemKey={(product) => product.id}
+      itemHeight={ARTICLE_ROW_HEIGHT}
+      renderItem={(product) => <ArticleRow product={product} onTap={() => onOpen(product)} />}
+    />
   );
 }
 

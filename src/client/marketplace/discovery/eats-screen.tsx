@@ -6,6 +6,7 @@ import {
   Icons,
   KolvoCard,
   KolvoNotice,
+  LongList,
   SearchField,
   usePullToRefresh,
 } from '../../../core/ui';
@@ -25,6 +26,9 @@ import { KolvoEatsLogo } from '../kolvo-eats-logo';
 import styles from './discovery.module.css';
 import { EatsPromos } from './discovery-controllers';
 import { type EatsFilter, eatsShops, shopById } from './eats-shops';
+
+/** A shop card's usual height, until each is measured. */
+const SHOP_CARD_HEIGHT = 96;
 
 export const RESTAURANT_GONE = 'Restaurant momentanément indisponible. Réessayez plus tard.';
 
@@ -127,9 +131,12 @@ export function EatsScreen({ shops, openShop, popupStore = null }: EatsScreenPro
           </>
         )}
         <h2 class={styles.heading}>Restaurants et boissons ({shown.length})</h2>
-        {shown.map((shop) => (
-          <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />
-        ))}
+        <LongList
+          items={shown}
+          itemKey={(shop) => shop.id}
+          itemHeight={SHOP_CARD_HEIGHT}
+          renderItem={(shop) => <ShopListCard shop={shop} onTap={() => openShop(shop)} />}
+        />
         {unmatched && (
           <KolvoNotice
             icon={Icons.search_off_rounded}

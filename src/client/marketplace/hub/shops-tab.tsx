@@ -6,6 +6,7 @@ import {
   KolvoNotice,
   ListLoading,
   ListView,
+  LongList,
   SearchField,
   SectionTitle,
   usePullToRefresh,
@@ -28,6 +29,8 @@ import type { HubController } from './hub-controller';
 import { DrinksEntry, RentalEntries, RestaurantsEntry, TicketsEntry } from './hub-entries';
 
 const TO_HEADING_MS = 300;
+/** A shop card's usual height, until each is measured. */
+const SHOP_CARD_HEIGHT = 96;
 
 export interface ShopsTabProps {
   hub: HubController;
@@ -128,9 +131,14 @@ export function ShopsTab({ hub, typed, query, onSearch, openShop, openShopById, 
                 />
               );
             }
-            return shown.map((shop) => (
-              <ShopListCard key={shop.id} shop={shop} onTap={() => openShop(shop)} />
-            ));
+            return (
+              <LongList
+                items={shown}
+                itemKey={(shop) => shop.id}
+                itemHeight={SHOP_CARD_HEIGHT}
+                renderItem={(shop) => <ShopListCard shop={shop} onTap={() => openShop(shop)} />}
+              />
+            );
           }}
         </ListView>
       </div>

@@ -1,10 +1,13 @@
-import { Icons, KolvoNotice, ListView } from '../../../core/ui';
+import { Icons, KolvoNotice, ListView, LongList } from '../../../core/ui';
 import type { Product } from '../../shop-kit';
 import { MarketColors } from '../market-colors';
 import marketStyles from '../marketplace.module.css';
 import { ProductCard } from './product-card';
 import styles from './shop.module.css';
 import { productsIn, type ShopController } from './shop-controller';
+
+/** A row of the grid: its cards are this high (the grid's rows). */
+const PRODUCT_ROW_HEIGHT = 286;
 
 /** The category chips, "Tous" first; the chosen one is drawn selected. */
 function CategoryChips({ controller }: { controller: ShopController }) {
@@ -62,10 +65,13 @@ export function ShopMenu({
       {(products) => (
         <>
           <CategoryChips controller={controller} />
-          <div class={styles.grid} data-testid="product-grid">
-            {productsIn(products, category).map((product) => (
+          <LongList
+            items={productsIn(products, category)}
+            itemKey={(product) => product.id}
+            itemHeight={PRODUCT_ROW_HEIGHT}
+            grid={{ class: styles.grid, testId: 'product-grid' }}
+            renderItem={(product) => (
               <ProductCard
-                key={product.id}
                 product={product}
                 quantity={cart.get(product.id) ?? 0}
                 onOpen={() => onOpen(product)}
@@ -73,8 +79,8 @@ export function ShopMenu({
                 onPlus={() => controller.plus(product)}
                 onMinus={() => controller.minus(product)}
               />
-            ))}
-          </div>
+            )}
+          />
         </>
       )}
     </ListView>

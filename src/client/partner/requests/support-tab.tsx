@@ -9,6 +9,7 @@ import {
   KolvoDialogActions,
   KolvoMultilineField,
   KolvoNotice,
+  LongList,
   MenuTile,
   openBottomSheet,
   useSheetSubmit,
@@ -23,6 +24,9 @@ import {
 } from '../../support-threads';
 import partner from '../partner.module.css';
 import { TabView, tabLoad } from '../tab-load';
+
+/** A conversation tile's usual height, until each is measured. */
+const THREAD_TILE_HEIGHT = 72;
 
 export type PartnerSupportApi = Pick<SupportClient, 'threads' | 'createThread' | 'thread' | 'sendMessage'>;
 
@@ -152,15 +156,19 @@ export function SupportTab({ api = SupportApi }: { api?: PartnerSupportApi }) {
               {threads.length === 0 && (
                 <KolvoNotice icon={Icons.support_agent_rounded} color="blue" title="Aucune conversation" />
               )}
-              {threads.map((thread) => (
-                <MenuTile
-                  key={thread.id}
-                  kind="support"
-                  title={thread.subject ?? ''}
-                  subtitle={`${thread.category ?? ''} · ${thread.status === 'OPEN' ? 'Ouverte' : 'Fermee'}`}
-                  onTap={() => controller.open(page.navigator, thread.id)}
-                />
-              ))}
+              <LongList
+                items={threads}
+                itemKey={(thread) => thread.id}
+                itemHeight={THREAD_TILE_HEIGHT}
+                renderItem={(thread) => (
+                  <MenuTile
+                    kind="support"
+                    title={thread.subject ?? ''}
+                    subtitle={`${thread.category ?? ''} · ${thread.status === 'OPEN' ? 'Ouverte' : 'Fermee'}`}
+                    onTap={() => controller.open(page.navigator, thread.id)}
+                  />
+                )}
+              />
             </div>
           )}
         </TabView>

@@ -2,7 +2,14 @@ import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { TrackedLoad } from '../../../core/request-tracker';
-import { confirmCritical, Icons, KolvoActionButton, KolvoNotice, usePullToRefresh } from '../../../core/ui';
+import {
+  confirmCritical,
+  Icons,
+  KolvoActionButton,
+  KolvoNotice,
+  LongList,
+  usePullToRefresh,
+} from '../../../core/ui';
 import { type Navigator, pageRoute, useController, usePage } from '../../../core/ui/navigation';
 import { receivedAt, showBpError } from '../../rental-kit';
 import { PageNames } from '../../shell';
@@ -14,6 +21,9 @@ import type { PartnerRental, PartnerRentalAction } from '../partner-records';
 import { TabView, tabLoad } from '../tab-load';
 import { CONFIRMED_ACTIONS } from './rental-actions';
 import { RentalCard } from './rental-card';
+
+/** A rental card's usual height, until each is measured. */
+const RENTAL_CARD_HEIGHT = 220;
 
 export const RENTALS_REFRESH_MS = 30_000;
 
@@ -123,15 +133,19 @@ function RentalList({
   return (
     <div ref={list} class={partner.list} data-testid="partner-rentals">
       {tools}
-      {rentals.map((rental) => (
-        <RentalCard
-          key={rental.id}
-          rental={rental}
-          receivedAt={controller.receivedAt.value}
-          busy={acting.has(rental.id)}
-          onAction={(code) => void controller.act(page.navigator, rental, code)}
-        />
-      ))}
+      <LongList
+        items={rentals}
+        itemKey={(rental) => rental.id}
+        itemHeight={RENTAL_CARD_HEIGHT}
+        renderItem={(rental) => (
+          <RentalCard
+            rental={rental}
+            receivedAt={controller.receivedAt.value}
+            busy={acting.has(rental.id)}
+            onAction={(code) => void controller.act(page.navigator, rental, code)}
+          />
+        )}
+      />
     </div>
   );
 }

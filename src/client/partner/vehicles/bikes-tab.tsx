@@ -7,6 +7,7 @@ import {
   type KolvoColor,
   KolvoGlyph,
   KolvoNotice,
+  LongList,
   StatusPill,
   usePullToRefresh,
 } from '../../../core/ui';
@@ -19,6 +20,9 @@ import { TabView, tabLoad } from '../tab-load';
 import type { BikeEditorApi } from './bike-editor-controller';
 import { PartnerBikeEditScreen } from './bike-editor-screen';
 import styles from './vehicles.module.css';
+
+/** A vehicle card's usual height, until each is measured. */
+const BIKE_CARD_HEIGHT = 100;
 
 const STATUS_LOOKS: Readonly<Record<string, [string, KolvoColor]>> = {
   AVAILABLE: ['Disponible', 'brand-green'],
@@ -70,9 +74,12 @@ function VehicleList({
       {bikes.length === 0 && (
         <KolvoNotice icon={Icons.pedal_bike_rounded} color="brand-green" title="Ajoutez votre premier vélo" />
       )}
-      {bikes.map((bike) => (
-        <VehicleCard key={bike.id} bike={bike} onTap={() => onEdit(bike)} />
-      ))}
+      <LongList
+        items={bikes}
+        itemKey={(bike) => bike.id}
+        itemHeight={BIKE_CARD_HEIGHT}
+        renderItem={(bike) => <VehicleCard bike={bike} onTap={() => onEdit(bike)} />}
+      />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import {
   KolvoActionButton,
   KolvoDialogActions,
   KolvoTextField,
+  LongList,
   openBottomSheet,
   SectionTitle,
   usePullToRefresh,
@@ -27,6 +28,9 @@ import { topupKey } from './topup-key';
 import styles from './wallet.module.css';
 import { BpWalletBanner } from './wallet-banner';
 import { movementDate, movementLabel } from './wallet-rules';
+
+/** A movement's usual height, until each is measured. */
+const MOVEMENT_HEIGHT = 64;
 
 export type WalletApi = Pick<PartnerClient, 'wallet' | 'walletHistory' | 'topup'>;
 
@@ -197,9 +201,12 @@ function WalletBody({ controller, data }: { controller: WalletController; data: 
       />
       <SectionTitle title="Historique" />
       <div class={styles.movements} data-testid="wallet-movements">
-        {movements.map((movement, index) => (
-          <Movement key={index} movement={movement} />
-        ))}
+        <LongList
+          items={movements}
+          itemKey={(_, index) => index}
+          itemHeight={MOVEMENT_HEIGHT}
+          renderItem={(movement) => <Movement movement={movement} />}
+        />
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import {
   Icons,
   KolvoNotice,
   ListLoading,
+  LongList,
   openBottomSheet,
   usePullToRefresh,
 } from '../../../core/ui';
@@ -22,6 +23,9 @@ import { CatalogMap } from './catalog-map';
 import { FilterSheet } from './filter-sheet';
 import { VehicleCard } from './vehicle-card';
 import { vehiclePageRoute } from './vehicle-page';
+
+/** A vehicle card's usual height, until each is measured. */
+const VEHICLE_CARD_HEIGHT = 280;
 
 /** The vehicles for rent, as a list or on a map, narrowed by kind and filters. */
 export function RentalCatalogScreen({
@@ -80,9 +84,12 @@ export function RentalCatalogScreen({
   } else {
     content = (
       <div class={styles.cards} data-testid="catalog-list">
-        {vehicles.map((vehicle) => (
-          <VehicleCard key={vehicle.id} vehicle={vehicle} onTap={() => void open(vehicle)} />
-        ))}
+        <LongList
+          items={vehicles}
+          itemKey={(vehicle) => vehicle.id}
+          itemHeight={VEHICLE_CARD_HEIGHT}
+          renderItem={(vehicle) => <VehicleCard vehicle={vehicle} onTap={() => void open(vehicle)} />}
+        />
       </div>
     );
   }

@@ -34,7 +34,7 @@ export function ListView<T>({
   empty: ComponentChildren;
   /** The box the spinner is centred in, where the screen's own layout wants it. */
   loadingClass?: string;
-  /** The items; a windowed renderer takes this place for long lists. */
+  /** The items; a list that can grow draws them with `LongList`. */
   children: (items: readonly T[]) => ComponentChildren;
 }) {
   switch (state.kind) {
