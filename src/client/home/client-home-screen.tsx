@@ -83,8 +83,11 @@ export function ClientHomeScreen({ state, active }: TabContext) {
   useEffect(() => {
     if (!firstLoadDone || loaded) return;
     setLoaded(true);
-    // What the bench measures after a sign-in: the home showing the customer's own data.
-    requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
+    requestAnimationFrame(() => {
+      // What the bench measures after a sign-in: the home showing the customer's own data.
+      performance.mark('kolvo-home-ready');
+      state.reportHomeShown();
+    });
   }, [firstLoadDone]);
 
   const actions: HomeActions = {

@@ -12,7 +12,6 @@ import { browserSessionStore, onAppLifecycle, type SessionStore } from '../../pl
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { type IncomingCallWatcher, ShellServices, type ShellState, TAB_COUNT } from '../shell';
 import { itineraryPage, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
-import { whenIdle } from './when-idle';
 
 type Page = ReturnType<typeof usePage>;
 
@@ -104,20 +103,24 @@ export function useNavigationResume(page: Page) {
 }
 
 /**
- * Once the shell is up and the browser is idle: the room opened next most
- * often, and the location picker that ordering opens (its screen and the map
- * library, not the map's worker).
+ * Once the home has shown its first load: the room opened next most often,
+ * and the location picker that ordering opens (its screen and the map
+ * library, not the map's worker). Not before: on a slow link their downloads
+ * would share it with the home's own code and requests.
  */
-export function useRoomWarming(tabs: readonly ShellTab[]) {
-  useEffect(
-    () =>
-      whenIdle(() => {
+export function useRoomWarming(tabs: readonly ShellTab[], state: ShellState) {
+  useEffect(() => {
+    let warmed = false;
+    return effect(() => {
+      if (!state.homeShown.value || warmed) return;
+      warmed = true;
+      untracked(() => {
         const next = tabs[WARM_TAB];
         if (next) loadTab(next).catch(() => {});
         preloadLocationPicker();
-      }),
-    [],
-  );
+      });
+    });
+  }, []);
 }
 
 /** Development builds only: journeys open an order as the screens that list orders will. */
