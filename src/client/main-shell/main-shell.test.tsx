@@ -102,7 +102,7 @@ describe('MainShell', () => {
     expect(built.filter((index) => index === 3)).toHaveLength(1);
   });
 
-  it('once the home has shown its first load, and not before, it warms the ordering room and the location picker with its map', async () => {
+  it('once the home has shown its first load and the page is idle, and not before, it warms the ordering room and the location picker with its map', async () => {
     vi.useFakeTimers();
     const mapLoads = vi.fn(() => new Promise<never>(() => {}));
     setMapEngineLoader(mapLoads);
@@ -116,7 +116,7 @@ describe('MainShell', () => {
       expect(mapLoads).not.toHaveBeenCalled();
       await act(async () => {
         shell().reportHomeShown();
-        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(2_000);
       });
       expect(built).toEqual([0, 1]);
       expect(mapLoads).toHaveBeenCalledTimes(1);
