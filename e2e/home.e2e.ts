@@ -48,8 +48,8 @@ test('signed in, the home shows the live card, the recent deliveries and the sho
   // A finished order opens in the map home like an active one.
   await field.fill('d2c3');
   await page.getByRole('button', { name: 'Rechercher' }).click();
-  await page.getByTestId('map-home').waitFor();
-  expect(await page.getByTestId('map-home').textContent()).toContain('#D2C3B4A5');
+  // The map home's room may still be arriving: its order shows once it has.
+  await page.getByTestId('map-home').getByText('#D2C3B4A5').first().waitFor();
   expect(await page.getByTestId('kolvo-nav-1').getAttribute('aria-current')).toBe('page');
   await screenshot(page, 'home-track-found');
 });

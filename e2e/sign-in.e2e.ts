@@ -45,6 +45,39 @@ test('sign in with the phone number, then with the e-mail address', async () => 
   }
 });
 
+test('signed in, the home comes first: no canvas, map library or ordering room before it shows, its live map after', async () => {
+  const page = await harness.newPhone();
+  await toWelcome(page);
+  // What the page holds at the very moment the home marks itself shown.
+  await page.evaluate(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'kolvo-home-ready') {
+        (window as { atHomeShown?: unknown }).atHomeShown = {
+          canvases: document.querySelectorAll('canvas').length,
+          files: performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+        };
+      }
+      return mark(name, options);
+    };
+  });
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.waitForFunction(() => 'atHomeShown' in window);
+  const atHomeShown = (await page.evaluate(() => (window as { atHomeShown?: unknown }).atHomeShown)) as {
+    canvases: number;
+    files: string[];
+  };
+  expect(atHomeShown.canvases).toBe(0);
+  expect(
+    atHomeShown.files.filter((file) => /\/assets\/(maplibre|delivery|location-picker)/.test(file)),
+  ).toEqual([]);
+  // The home's own data was there to show.
+  expect(atHomeShown.files).toEqual(expect.arrayContaining(['/api/v1/users/me', '/api/v1/orders/']));
+  await page.locator('[data-testid="home-live-map"] canvas').waitFor({ timeout: 15_000 });
+  await screenshot(page, 'home-after-sign-in-settled');
+});
+
 test('a wrong password shows the server message above the button', async () => {
   const page = await harness.newPhone();
   await toWelcome(page);

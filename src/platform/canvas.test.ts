@@ -14,6 +14,7 @@ describe('browser canvas', () => {
   it('draws off screen and encodes PNG where OffscreenCanvas exists; screen canvases get the pixel ratio', async () => {
     const png = new Blob(['x'], { type: 'image/png' });
     const made: Array<{ w: number; h: number; type?: string }> = [];
+    const asked: unknown[] = [];
     vi.stubGlobal(
       'OffscreenCanvas',
       class {
@@ -21,7 +22,8 @@ describe('browser canvas', () => {
           readonly w: number,
           readonly h: number,
         ) {}
-        getContext() {
+        getContext(_kind: string, options?: unknown) {
+          asked.push(options);
           return fakeContext();
         }
         async convertToBlob(options: { type: string }) {
@@ -42,6 +44,8 @@ describe('browser canvas', () => {
     // Pixels for a picture redrawn often: handed over without any encoding.
     expect(browserCanvas.createSurface(30, 20).toPixels()).toEqual({ width: 30, height: 20 });
     expect(made).toHaveLength(1);
+    // Read back, so kept off the GPU, whose first canvas is slow to set up.
+    expect(asked).toEqual([{ willReadFrequently: true }, { willReadFrequently: true }]);
     expect(browserCanvas.supported).toBe(true);
 
     const context = fakeContext();

@@ -119,12 +119,20 @@ function wholePixels(value: number): number {
   return Number.isFinite(value) && value >= 1 ? Math.round(value) : 1;
 }
 
+/**
+ * An off-screen surface is drawn once and read back (encoded or handed over
+ * as pixels), so it is kept in memory rather than on the GPU: the first GPU
+ * canvas of a page costs hundreds of milliseconds to set up on a slow phone,
+ * and reading one back waits for it.
+ */
+const READ_BACK: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
 function browserSurface(width: number, height: number): CanvasSurface {
   const w = wholePixels(width);
   const h = wholePixels(height);
   if (hasOffscreenCanvas()) {
     const canvas = new OffscreenCanvas(w, h);
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', READ_BACK);
     if (context) {
       return {
         width: w,
@@ -140,7 +148,7 @@ function browserSurface(width: number, height: number): CanvasSurface {
     const canvas = document.createElement('canvas');
     canvas.width = w;
     canvas.height = h;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', READ_BACK);
     if (context) {
       const encode = (type: string, quality?: number) =>
         new Promise<Blob>((resolve) =>

@@ -49,6 +49,7 @@ export {
   supportsHttp,
   TransportFailure,
 } from './http';
+export { whenIdle } from './idle';
 export {
   browserImagePicker,
   type ImagePicker,

@@ -12,7 +12,7 @@ import {
 import { build, config } from '../config';
 import { DemoMode } from '../demo';
 import { IncomingPlaces, matchLink } from '../share';
-import { homePage, loadAlongsideShell } from '../shell-loader';
+import { homePage, loadAlongsideShell, prefetchHome } from '../shell-loader';
 import { removeBootSplash } from '../splash';
 import { KolvoApp } from './kolvo-app';
 import { loadRoomRoutes } from './root-routes';
@@ -66,6 +66,7 @@ export async function startUp(root: HTMLElement) {
 
   loadAlongsideShell(loadRoomRoutes);
   AuthConfig.home = homePage;
+  AuthConfig.prepareHome = prefetchHome;
   AuthConfig.onSessionLost = signOutHook;
 
   const initialRouteName = location.pathname + location.search;

@@ -13,7 +13,7 @@ import { NotificationPermissionBanner } from '../../core/push';
 import { showSnackBar } from '../../core/snack-bar';
 import { KolvoDesignScope, KolvoSectionHeader } from '../../core/ui';
 import { useController, usePage, usePageShown } from '../../core/ui/navigation';
-import { isPageHidden } from '../../platform';
+import { isPageHidden, whenIdle } from '../../platform';
 import { build } from '../config';
 import { HomeMapCard, loadActiveTrips } from '../live-map';
 import {
@@ -83,9 +83,16 @@ export function ClientHomeScreen({ state, active }: TabContext) {
   useEffect(() => {
     if (!firstLoadDone || loaded) return;
     setLoaded(true);
-    // What the bench measures after a sign-in: the home showing the customer's own data.
-    requestAnimationFrame(() => performance.mark('kolvo-home-ready'));
+    requestAnimationFrame(() => {
+      // What the bench measures after a sign-in: the home showing the customer's own data.
+      performance.mark('kolvo-home-ready');
+      state.reportHomeShown();
+    });
   }, [firstLoadDone]);
+  // The live map's start is the home's heaviest task: it waits for the first idle moment after the
+  // first load has shown, so the customer's first taps are answered; its backdrop holds its place.
+  const [mapShown, setMapShown] = useState(false);
+  useEffect(() => (loaded ? whenIdle(() => setMapShown(true)) : undefined), [loaded]);
 
   const actions: HomeActions = {
     startDelivery: () => state.startDelivery(),
@@ -181,7 +188,7 @@ export function ClientHomeScreen({ state, active }: TabContext) {
             courier={home.courier}
             trips={home.activeTrips.value}
             onTap={() => (activeOrder ? state.openOrder(activeOrder) : actions.startDelivery())}
-            mapShown={loaded}
+            mapShown={mapShown}
           />
           <Gap px={16} />
           {pack && (

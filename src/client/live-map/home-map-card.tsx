@@ -124,8 +124,9 @@ export interface HomeMapCardProps {
   mapDeps?: Partial<LiveHomeMapDeps>;
   /**
    * False keeps the drawn backdrop alone: the home holds the live map back
-   * until its own first load has shown, so that the map library's start does
-   * not delay the customer's data on a slow phone.
+   * until its own first load has shown and the page is idle, so that the map
+   * library's start delays neither the customer's data nor their first taps
+   * on a slow phone.
    */
   mapShown?: boolean;
 }

@@ -102,14 +102,20 @@ describe('MainShell', () => {
     expect(built.filter((index) => index === 3)).toHaveLength(1);
   });
 
-  it('when the browser is idle after the shell shows, it warms the ordering room and the location picker with its map', async () => {
+  it('once the home has shown its first load and the page is idle, and not before, it warms the ordering room and the location picker with its map', async () => {
     vi.useFakeTimers();
     const mapLoads = vi.fn(() => new Promise<never>(() => {}));
     setMapEngineLoader(mapLoads);
     try {
-      const { built, tap } = setup();
-      expect(built).toEqual([0]);
+      const { built, tap, shell } = setup();
       await act(async () => {
+        await vi.advanceTimersByTimeAsync(10_000);
+      });
+      // However long the home takes, nothing shares the link with it.
+      expect(built).toEqual([0]);
+      expect(mapLoads).not.toHaveBeenCalled();
+      await act(async () => {
+        shell().reportHomeShown();
         await vi.advanceTimersByTimeAsync(2_000);
       });
       expect(built).toEqual([0, 1]);

@@ -31,7 +31,7 @@ export function MainShell({ tabs = SHELL_TABS }: { tabs?: readonly ShellTab[] })
   usePushRouting(page, state, calls);
   useReceivedPlaces(state);
   useNavigationResume(page);
-  useRoomWarming(tabs);
+  useRoomWarming(tabs, state);
   useDevShellHook(state);
 
   // Away from the first tab, the back gesture comes back to it instead of leaving.

@@ -8,11 +8,10 @@ import { markFirstScreen } from '../../core/auth/screens';
 import { preloadLocationPicker } from '../../core/maps';
 import { PushMessaging, PushRegistrar, pushTarget } from '../../core/push';
 import type { usePage } from '../../core/ui/navigation';
-import { browserSessionStore, onAppLifecycle, type SessionStore } from '../../platform';
+import { browserSessionStore, onAppLifecycle, type SessionStore, whenIdle } from '../../platform';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { type IncomingCallWatcher, ShellServices, type ShellState, TAB_COUNT } from '../shell';
 import { itineraryPage, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
-import { whenIdle } from './when-idle';
 
 type Page = ReturnType<typeof usePage>;
 
@@ -104,20 +103,30 @@ export function useNavigationResume(page: Page) {
 }
 
 /**
- * Once the shell is up and the browser is idle: the room opened next most
- * often, and the location picker that ordering opens (its screen and the map
- * library, not the map's worker).
+ * Once the home has shown its first load and the browser is then idle: the
+ * room opened next most often, and the location picker that ordering opens
+ * (its screen and the map library, not the map's worker). Not before: on a
+ * slow link their downloads would share it with the home's own code and
+ * requests, and their start would hold up the customer's first taps.
  */
-export function useRoomWarming(tabs: readonly ShellTab[]) {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        const next = tabs[WARM_TAB];
-        if (next) loadTab(next).catch(() => {});
-        preloadLocationPicker();
-      }),
-    [],
-  );
+export function useRoomWarming(tabs: readonly ShellTab[], state: ShellState) {
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const stop = effect(() => {
+      if (!state.homeShown.value || cancel) return;
+      cancel = untracked(() =>
+        whenIdle(() => {
+          const next = tabs[WARM_TAB];
+          if (next) loadTab(next).catch(() => {});
+          preloadLocationPicker();
+        }),
+      );
+    });
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, []);
 }
 
 /** Development builds only: journeys open an order as the screens that list orders will. */

@@ -9,7 +9,7 @@ export interface ShellTab {
   load: () => Promise<ComponentType<TabContext>>;
 }
 
-/** The tab whose room is warmed when the browser is idle after the shell shows: ordering, the usual next step. */
+/** The tab whose room is warmed once the home has shown: ordering, the usual next step. */
 export const WARM_TAB = 1;
 
 /**

@@ -14,28 +14,29 @@ export function loadAlongsideShell(load: () => Promise<unknown>) {
  * screens never load them.
  */
 async function loadHome() {
-  const [shell, apiModule] = await Promise.all([
-    import('../main-shell').then((module) => {
-      // The first tab's room starts downloading with the shell, not once the shell has drawn and asked for it.
-      const first = module.SHELL_TABS[0];
-      if (first) module.loadTab(first).catch(() => {});
-      return module;
-    }),
-    import('../api'),
-    alongside(),
-  ]);
+  // The first tab's room downloads beside the shell, not once the shell has arrived and asked for it.
+  import('../home').catch(() => {});
+  const [shell, apiModule] = await Promise.all([import('../main-shell'), import('../api'), alongside()]);
   return { MainShell: shell.MainShell, api: apiModule };
 }
 
-/** A returning customer starts fetching the home while the splash shows. */
+/** A returning customer starts fetching the home while the splash shows; one signing in, with the sign-in's request. */
 export function prefetchHome() {
   loadHome().catch(() => {});
 }
 
-/** Signed in: the home's first requests leave with the API's code, not after the home's own. */
+/**
+ * Signed in: the home's first requests (the profile, the orders and the
+ * feature switches its sections depend on) leave as soon as the API's code
+ * is here, beside the rest of the shell's code rather than after it.
+ */
 async function loadSignedInHome() {
-  const home = await loadHome();
-  FirstHomeLoad.start({ profile: home.api.ProfileApi.me(), orders: home.api.DeliveriesApi.orders() });
+  const home = loadHome();
+  const api = await import('../api').catch(() => null);
+  if (api) {
+    FirstHomeLoad.start({ profile: api.ProfileApi.me(), orders: api.DeliveriesApi.orders() });
+    import('../../core/feature-flags').then(({ FeatureFlags }) => FeatureFlags.refresh()).catch(() => {});
+  }
   return home;
 }
 

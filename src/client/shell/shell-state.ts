@@ -26,6 +26,8 @@ export class ShellState {
   readonly activeDeliveries = signal(0);
   readonly shopToOpen = signal<Shop | null>(null);
   readonly marketplaceSearch = signal<string | null>(null);
+  /** The home has shown its first load: what the shell holds back until then may start. */
+  readonly homeShown = signal(false);
 
   /** Reloads the current-orders list once the orders tab has made it. */
   reloadOrders: (() => void) | null = null;
@@ -95,6 +97,10 @@ export class ShellState {
   openShop(shop: Shop) {
     this.shopToOpen.value = shop;
     this.select(MARKETPLACE_TAB);
+  }
+
+  reportHomeShown() {
+    this.homeShown.value = true;
   }
 
   reportActiveDeliveries(count: number) {

@@ -41,6 +41,8 @@ export const AuthConfig = {
   },
   /** Six separate digit boxes on the registration code screen. */
   useDigitBoxes: false,
+  /** Called as a sign-in leaves: the signed-in home's code can download beside its request. */
+  prepareHome: null as (() => void) | null,
   /** The sign-out hook: back to the welcome screen. */
   onSessionLost: null as (() => void) | null,
   primary: 'var(--kolvo-brand-green)',

@@ -42,6 +42,19 @@ describe('FeatureFlags', () => {
     expect(fake.sent).toHaveLength(3);
   });
 
+  it('refreshes asked while one is under way share its request and its answer', async () => {
+    const fake = useFakeBackend(() => json(FLAGS));
+    Session.accessToken = 'at';
+    const [early, home] = await Promise.all([FeatureFlags.refresh(), FeatureFlags.refresh()]);
+    expect(fake.sent).toHaveLength(1);
+    expect(early.get('KOLVO_TICKETS')).toBe(true);
+    expect(home).toBe(early);
+    // Once it has answered, a stale refresh asks again.
+    vi.advanceTimersByTime(120_000);
+    await FeatureFlags.refresh();
+    expect(fake.sent).toHaveLength(2);
+  });
+
   it('a failed fetch keeps the earlier flags and is tried again next time', async () => {
     let status = 200;
     const fake = useFakeBackend(() => json(FLAGS, status));

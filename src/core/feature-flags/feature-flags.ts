@@ -28,14 +28,29 @@ export type FlagKey = 'KOLVO_FRET' | 'KOLVO_TICKETS' | 'KOLVO_RIDES' | (string &
 class FeatureFlagsStore {
   private flags: ReadonlyMap<string, boolean> = new Map();
   private fetchedAt: number | null = null;
+  private pending: Promise<ReadonlyMap<string, boolean>> | null = null;
 
   isEnabled(key: FlagKey): boolean {
     return this.flags.get(key) === true;
   }
 
-  async refresh({ force = false }: { force?: boolean } = {}): Promise<ReadonlyMap<string, boolean>> {
+  /**
+   * The switches, asked of the server when they are stale or `force`d. A
+   * refresh while one is under way shares it: the sign-in asks for them
+   * beside the home's first requests, and the home asks again as it starts.
+   */
+  refresh({ force = false }: { force?: boolean } = {}): Promise<ReadonlyMap<string, boolean>> {
     const due = force || this.fetchedAt === null || Date.now() - this.fetchedAt >= MAX_AGE_MS;
-    if (!due) return this.flags;
+    if (!due) return Promise.resolve(this.flags);
+    if (!this.pending) {
+      this.pending = this.fetch().finally(() => {
+        this.pending = null;
+      });
+    }
+    return this.pending;
+  }
+
+  private async fetch(): Promise<ReadonlyMap<string, boolean>> {
     const token = Session.accessToken ?? (await restoredToken());
     if (!token) {
       // Signed out: nothing is on, and the age is forgotten, so the first
@@ -68,6 +83,7 @@ class FeatureFlagsStore {
   }
 
   resetForTesting() {
+    this.pending = null;
     this.flags = new Map();
     this.fetchedAt = null;
   }

@@ -6,7 +6,7 @@ import { KolvoPrimaryButton } from './action-button';
 import { bottomNavLabelSize, KolvoBottomNavigation, kolvoNavItems } from './bottom-navigation';
 import { KolvoWordmark } from './cards';
 import { KolvoFieldCard } from './fields';
-import { backdropStreets } from './glyphs';
+import { backdropStreets, KolvoMapBackdrop } from './glyphs';
 import { Icons } from './icons';
 import { kolvoSharedFontSize } from './layout';
 import { KolvoTopBar, Navigator, NavigatorView, pageRoute } from './navigation';
@@ -165,6 +165,24 @@ describe("the design theme's components", () => {
     expect(streets).toHaveLength(8);
     expect(streets[3]).toEqual([36, 0, 28, 100]);
     expect(streets.at(-1)).toEqual([-10, 95, 210, 5]);
+  });
+
+  it('the backdrop is drawn at its box size without a canvas, whose context is costly on a slow phone', () => {
+    const box = { width: 200, height: 100, top: 0, left: 0, right: 200, bottom: 100, x: 0, y: 0 };
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(box as DOMRect);
+    try {
+      const { container } = render(<KolvoMapBackdrop />);
+      expect(container.querySelector('canvas')).toBeNull();
+      expect(container.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 200 100');
+      // Kerbs then roadway: the same eight streets stroked twice.
+      const strokes = [...container.querySelectorAll('path[stroke]')].map((path) => path.getAttribute('d'));
+      expect(strokes).toHaveLength(2);
+      expect(strokes[0]).toBe(strokes[1]);
+      expect(strokes[0]?.match(/M/g)).toHaveLength(8);
+      expect(strokes[0]).toContain('M36 0L28 100');
+    } finally {
+      measured.mockRestore();
+    }
   });
 });
 

@@ -63,6 +63,28 @@ describe('sign-in', () => {
     expect(login.password.value).toBe('   ');
     expect(signedIn).not.toHaveBeenCalled();
   });
+
+  it("the home's code is asked for as the sign-in leaves, beside its request, never for a form left incomplete", async () => {
+    let sentBeforePrepared: number | null = null;
+    const fake = useFakeBackend(() => json({ access_token: 'at', refresh_token: 'rt' }));
+    const prepareHome = vi.fn(() => {
+      sentBeforePrepared = fake.sent.length;
+    });
+    AuthConfig.prepareHome = prepareHome;
+    try {
+      const login = new LoginController(live(), vi.fn());
+      await login.login();
+      expect(prepareHome).not.toHaveBeenCalled();
+      login.identifier.value = 'demo@kolvo.ci';
+      login.password.value = 'Kolvo2026';
+      await login.login();
+      expect(prepareHome).toHaveBeenCalledTimes(1);
+      // Not once the sign-in has answered: the code's download overlaps its round trip.
+      expect(sentBeforePrepared).toBe(0);
+    } finally {
+      AuthConfig.prepareHome = null;
+    }
+  });
 });
 
 describe('registration', () => {

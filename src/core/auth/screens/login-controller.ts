@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { AuthApi } from '../auth-api';
+import { AuthConfig } from '../auth-config';
 
 export const MISSING_CREDENTIALS = 'Renseignez votre identifiant et votre mot de passe.';
 
@@ -26,6 +27,7 @@ export class LoginController {
     }
     this.busy.value = true;
     this.error.value = null;
+    AuthConfig.prepareHome?.();
     const result = await AuthApi.login(identifier, password);
     if (this.signal.aborted) return;
     this.busy.value = false;

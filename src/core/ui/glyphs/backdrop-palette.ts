@@ -1,4 +1,4 @@
-/** The colours of the painted map backdrop (`map-backdrop.tsx`): a canvas cannot read CSS. */
+/** The colours of the drawn map backdrop (`map-backdrop.tsx`): fixed, as a map's are, in either theme. */
 export const BACKDROP = {
   ground: '#f2f4f3',
   park: '#dcefe2',

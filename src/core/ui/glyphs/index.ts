@@ -3,4 +3,4 @@ export { type GlyphKindLook, KolvoGlyphKind } from './glyph-kind';
 export { kolvoAsset } from './kolvo-asset';
 export { KolvoGlyph } from './kolvo-glyph';
 export { KolvoSymbol } from './kolvo-symbol';
-export { backdropStreets, KolvoMapBackdrop, paintMapBackdrop } from './map-backdrop';
+export { backdropStreets, KolvoMapBackdrop } from './map-backdrop';

@@ -1,12 +1,11 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { canvas, type Paint2D } from '../../../platform';
+import { useRef } from 'preact/hooks';
 import { useElementSize } from '../layout';
 import { BACKDROP } from './backdrop-palette';
 import styles from './map-backdrop.module.css';
 
 type Segment = readonly [x1: number, y1: number, x2: number, y2: number];
 
-/** The streets of the backdrop for a canvas of `w` × `h`. */
+/** The streets of the backdrop for a box of `w` × `h`. */
 export function backdropStreets(w: number, h: number): Segment[] {
   return [
     ...[0.22, 0.5, 0.78].map((f): Segment => [0, f * h, w, f * h + 6]),
@@ -15,64 +14,44 @@ export function backdropStreets(w: number, h: number): Segment[] {
   ];
 }
 
-/** Paints a suggestion of a city map: ground, two parks, water, kerbed streets. */
-export function paintMapBackdrop(ctx: Paint2D, w: number, h: number) {
-  ctx.fillStyle = BACKDROP.ground;
-  ctx.fillRect(0, 0, w, h);
-
-  ctx.fillStyle = BACKDROP.park;
-  for (const [left, top, width, height] of [
-    [0.06 * w, 0.12 * h, 0.24 * w, 0.34 * h],
-    [0.58 * w, 0.62 * h, 0.2 * w, 0.24 * h],
-  ] as const) {
-    ctx.beginPath();
-    ctx.roundRect(left, top, width, height, 10);
-    ctx.fill();
-  }
-
-  ctx.fillStyle = BACKDROP.water;
-  ctx.beginPath();
-  ctx.moveTo(0, 0.86 * h);
-  ctx.quadraticCurveTo(0.22 * w, 0.74 * h, 0.42 * w, 0.9 * h);
-  ctx.lineTo(0.42 * w, h);
-  ctx.lineTo(0, h);
-  ctx.closePath();
-  ctx.fill();
-
-  const streets = backdropStreets(w, h);
-  ctx.lineCap = 'round';
-  for (const [color, width] of [
-    [BACKDROP.kerb, 9],
-    [BACKDROP.street, 7],
-  ] as const) {
-    ctx.strokeStyle = color;
-    ctx.lineWidth = width;
-    for (const [x1, y1, x2, y2] of streets) {
-      ctx.beginPath();
-      ctx.moveTo(x1, y1);
-      ctx.lineTo(x2, y2);
-      ctx.stroke();
-    }
-  }
+/** The streets as one path, each segment a move and a line. */
+function streetsPath(w: number, h: number): string {
+  return backdropStreets(w, h)
+    .map(([x1, y1, x2, y2]) => `M${x1} ${y1}L${x2} ${y2}`)
+    .join('');
 }
 
-/** A painted imitation of a map that fills its box; it repaints only when the box changes size. */
+/**
+ * A suggestion of a city map in a box of `w` × `h`: ground, two parks, water,
+ * kerbed streets. Drawn as SVG rather than on a canvas: a canvas's context is
+ * costly to create on a slow phone, and this shows on the home's first screen.
+ */
+function BackdropDrawing({ w, h }: { w: number; h: number }) {
+  const streets = streetsPath(w, h);
+  return (
+    <svg class={styles.backdropDrawing} width={w} height={h} viewBox={`0 0 ${w} ${h}`}>
+      <rect width={w} height={h} fill={BACKDROP.ground} />
+      <rect x={0.06 * w} y={0.12 * h} width={0.24 * w} height={0.34 * h} rx={10} fill={BACKDROP.park} />
+      <rect x={0.58 * w} y={0.62 * h} width={0.2 * w} height={0.24 * h} rx={10} fill={BACKDROP.park} />
+      <path
+        d={`M0 ${0.86 * h}Q${0.22 * w} ${0.74 * h} ${0.42 * w} ${0.9 * h}L${0.42 * w} ${h}L0 ${h}Z`}
+        fill={BACKDROP.water}
+      />
+      <path d={streets} fill="none" stroke={BACKDROP.kerb} stroke-width={9} stroke-linecap="round" />
+      <path d={streets} fill="none" stroke={BACKDROP.street} stroke-width={7} stroke-linecap="round" />
+    </svg>
+  );
+}
+
+/** A drawn imitation of a map that fills its box; it is redrawn only when the box changes size. */
 export function KolvoMapBackdrop() {
   const box = useRef<HTMLDivElement>(null);
-  const surface = useRef<HTMLCanvasElement>(null);
   const size = useElementSize(box);
   const width = size?.width ?? 0;
   const height = size?.height ?? 0;
-
-  useLayoutEffect(() => {
-    if (!surface.current || width <= 0 || height <= 0) return;
-    const ctx = canvas().attach(surface.current, width, height);
-    if (ctx) paintMapBackdrop(ctx, width, height);
-  }, [width, height]);
-
   return (
     <div ref={box} class={styles.backdrop} aria-hidden="true">
-      <canvas ref={surface} class={styles.backdropCanvas} />
+      {width > 0 && height > 0 && <BackdropDrawing w={width} h={height} />}
     </div>
   );
 }
