@@ -31,6 +31,7 @@ import { HomeController } from './home-controller';
 import { type HomeActions, serviceCards, tileAction } from './home-entries';
 import { homeShortcutFeatures, homeShowsTrajet, placeText, trackOutcome } from './home-model';
 import {
+  BelowFold,
   Gap,
   HomeHeader,
   MarketplaceBanner,
@@ -191,21 +192,23 @@ export function ClientHomeScreen({ state, active }: TabContext) {
             mapShown={mapShown}
           />
           <Gap px={16} />
-          {pack && (
-            <>
-              <SeasonalSlides slides={theme.slides} pack={pack} onOpen={seasonal} />
-              <Gap px={16} />
-              <SeasonalCategories pack={pack} onOpen={seasonal} onSeeAll={actions.openMarketplace} />
-              <Gap px={16} />
-              <SeasonalOffers
-                title={`Offres spéciales ${theme.name}`}
-                onOpenShop={openShop}
-                onSeeAll={actions.openMarketplace}
-              />
-              <Gap px={16} />
-            </>
-          )}
-          <MarketplaceBanner onTap={actions.openMarketplace} />
+          <BelowFold>
+            {pack && (
+              <>
+                <SeasonalSlides slides={theme.slides} pack={pack} onOpen={seasonal} />
+                <Gap px={16} />
+                <SeasonalCategories pack={pack} onOpen={seasonal} onSeeAll={actions.openMarketplace} />
+                <Gap px={16} />
+                <SeasonalOffers
+                  title={`Offres spéciales ${theme.name}`}
+                  onOpenShop={openShop}
+                  onSeeAll={actions.openMarketplace}
+                />
+                <Gap px={16} />
+              </>
+            )}
+            <MarketplaceBanner onTap={actions.openMarketplace} />
+          </BelowFold>
           <Gap px={16} />
           <TrackField onSubmit={track} />
           <Gap px={saved ? 8 : 12} />
@@ -215,31 +218,37 @@ export function ClientHomeScreen({ state, active }: TabContext) {
               <Gap px={12} />
             </>
           )}
-          <ServiceTiles
-            features={homeShortcutFeatures()}
-            actionFor={(feature) => tileAction(actions, feature)}
-          />
+          <BelowFold>
+            <ServiceTiles
+              features={homeShortcutFeatures()}
+              actionFor={(feature) => tileAction(actions, feature)}
+            />
+          </BelowFold>
           <Gap px={20} />
           <KolvoSectionHeader title="Livraisons récentes" onSeeAll={actions.openOrders} />
           <Gap px={8} />
-          <RecentDeliveries
-            orders={home.orders.value}
-            loading={home.loading.value}
-            ordersFailed={home.ordersFailed.value}
-            onRetry={() => void home.reload()}
-            onOpenOrder={(order) => state.openOrder(order)}
-            onOpenOrders={actions.openOrders}
-            onStartDelivery={actions.startDelivery}
-          />
-          <PopularShops
-            shops={home.shops.value}
-            coupon={home.welcomeCoupon.value}
-            adsShown={loaded}
-            ads={ads}
-            onAdAction={onAdAction}
-            onOpen={(shop) => state.openShop(shop)}
-            onSeeAll={actions.openMarketplace}
-          />
+          <BelowFold>
+            <RecentDeliveries
+              orders={home.orders.value}
+              loading={home.loading.value}
+              ordersFailed={home.ordersFailed.value}
+              onRetry={() => void home.reload()}
+              onOpenOrder={(order) => state.openOrder(order)}
+              onOpenOrders={actions.openOrders}
+              onStartDelivery={actions.startDelivery}
+            />
+          </BelowFold>
+          <BelowFold>
+            <PopularShops
+              shops={home.shops.value}
+              coupon={home.welcomeCoupon.value}
+              adsShown={loaded}
+              ads={ads}
+              onAdAction={onAdAction}
+              onOpen={(shop) => state.openShop(shop)}
+              onSeeAll={actions.openMarketplace}
+            />
+          </BelowFold>
         </div>
       </PullToRefresh>
     </KolvoDesignScope>

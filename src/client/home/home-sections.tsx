@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { SeasonalImage, type SeasonalPack } from '../../core/appearance';
 import type { GeoPoint } from '../../core/maps';
@@ -27,6 +28,15 @@ import {
 /** Space between two sections of the home's column. */
 export function Gap({ px }: { px: number }) {
   return <div style={{ height: `${px}px`, flex: 'none' }} />;
+}
+
+/**
+ * A section that starts below the fold: the browser lays it out and paints it
+ * only once it nears the screen, so what arrives there (pictures, lists) does
+ * not repaint the whole column while the home's first screen settles.
+ */
+export function BelowFold({ children }: { children: ComponentChildren }) {
+  return <div class={styles.belowFold}>{children}</div>;
 }
 
 export function HomeHeader({

@@ -102,7 +102,7 @@ describe('MainShell', () => {
     expect(built.filter((index) => index === 3)).toHaveLength(1);
   });
 
-  it('once the home has shown its first load and the page is idle, and not before, it warms the ordering room and the location picker with its map', async () => {
+  it('once the home has shown its first load and the page is idle, and not before, it warms the ordering room and the location picker with its map, then the orders and the profile', async () => {
     vi.useFakeTimers();
     const mapLoads = vi.fn(() => new Promise<never>(() => {}));
     setMapEngineLoader(mapLoads);
@@ -116,15 +116,29 @@ describe('MainShell', () => {
       expect(mapLoads).not.toHaveBeenCalled();
       await act(async () => {
         shell().reportHomeShown();
-        await vi.advanceTimersByTimeAsync(2_000);
+        await vi.advanceTimersByTimeAsync(500);
       });
       expect(built).toEqual([0, 1]);
       expect(mapLoads).toHaveBeenCalledTimes(1);
+      // Then, once the home has been shown a while, the orders' and the profile's rooms, each at an idle moment of its own.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4_000);
+      });
+      expect(built).toEqual([0, 1]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1_000);
+      });
+      expect(built).toEqual([0, 1, 4]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      expect(built).toEqual([0, 1, 4, 5]);
       vi.useRealTimers();
-      // The visit uses what was warmed instead of fetching again.
+      // The visits use what was warmed instead of fetching again.
       await tap(1);
       expect(screen.getByText('onglet-1 0')).toBeTruthy();
-      expect(built).toEqual([0, 1]);
+      await tap(4);
+      expect(built).toEqual([0, 1, 4, 5]);
     } finally {
       vi.useRealTimers();
     }

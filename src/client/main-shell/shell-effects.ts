@@ -11,7 +11,7 @@ import type { usePage } from '../../core/ui/navigation';
 import { browserSessionStore, onAppLifecycle, type SessionStore, whenIdle } from '../../platform';
 import { receivedDestination, ShareLinkRouter } from '../share';
 import { type IncomingCallWatcher, ShellServices, type ShellState, TAB_COUNT } from '../shell';
-import { itineraryPage, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
+import { itineraryPage, LATER_WARM_TABS, loadTab, type ShellTab, WARM_TAB } from './shell-tabs';
 
 type Page = ReturnType<typeof usePage>;
 
@@ -102,25 +102,58 @@ export function useNavigationResume(page: Page) {
   }, []);
 }
 
+/** How long the home is shown before the rooms opened less often are warmed. */
+const LATER_WARMING_AFTER_MS = 5_000;
+
+/** Runs each task at an idle moment of its own, in order; answers a function that cancels what has not run. */
+function oneIdleMomentEach(tasks: ReadonlyArray<() => void>): () => void {
+  let cancel: (() => void) | null = null;
+  const next = (index: number) => {
+    const task = tasks[index];
+    cancel = task
+      ? whenIdle(() => {
+          task();
+          next(index + 1);
+        })
+      : null;
+  };
+  next(0);
+  return () => cancel?.();
+}
+
 /**
  * Once the home has shown its first load and the browser is then idle: the
  * room opened next most often, and the location picker that ordering opens
  * (its screen and the map library, not the map's worker). Not before: on a
  * slow link their downloads would share it with the home's own code and
- * requests, and their start would hold up the customer's first taps.
+ * requests, and their start would hold up the customer's first taps. The
+ * orders' and the profile's rooms follow once the home has been shown a few
+ * seconds, one at each idle moment, after the customer's first taps.
  */
 export function useRoomWarming(tabs: readonly ShellTab[], state: ShellState) {
   useEffect(() => {
     let cancel: (() => void) | null = null;
     const stop = effect(() => {
       if (!state.homeShown.value || cancel) return;
-      cancel = untracked(() =>
-        whenIdle(() => {
-          const next = tabs[WARM_TAB];
-          if (next) loadTab(next).catch(() => {});
+      const warm = (index: number) => {
+        const tab = tabs[index];
+        if (tab) loadTab(tab).catch(() => {});
+      };
+      cancel = untracked(() => {
+        const stopFirst = whenIdle(() => {
+          warm(WARM_TAB);
           preloadLocationPicker();
-        }),
-      );
+        });
+        let stopLater: (() => void) | null = null;
+        const later = setTimeout(() => {
+          stopLater = oneIdleMomentEach(LATER_WARM_TABS.map((index) => () => warm(index)));
+        }, LATER_WARMING_AFTER_MS);
+        return () => {
+          stopFirst();
+          clearTimeout(later);
+          stopLater?.();
+        };
+      });
     });
     return () => {
       stop();

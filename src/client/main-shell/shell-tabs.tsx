@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { MapLocation } from '../../core/maps';
 import { LazyPage, type PageRoute, pageRoute } from '../../core/ui/navigation';
-import type { TabContext } from '../shell';
+import { ORDERS_TAB, PROFILE_TAB, type TabContext } from '../shell';
 
 /** A tab of the shell: its room's page, fetched on the tab's first visit. */
 export interface ShellTab {
@@ -11,6 +11,9 @@ export interface ShellTab {
 
 /** The tab whose room is warmed once the home has shown: ordering, the usual next step. */
 export const WARM_TAB = 1;
+
+/** The rooms warmed after it, each once the browser is idle again: the orders and the profile. */
+export const LATER_WARM_TABS: readonly number[] = [ORDERS_TAB, PROFILE_TAB];
 
 /**
  * The page of each tab, loaded on its first visit and kept alive. A room
