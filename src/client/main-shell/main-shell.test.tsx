@@ -120,13 +120,9 @@ describe('MainShell', () => {
       });
       expect(built).toEqual([0, 1]);
       expect(mapLoads).toHaveBeenCalledTimes(1);
-      // Then, once the home has been shown a while, the orders' and the profile's rooms, each at an idle moment of its own.
+      // Then the orders' and the profile's rooms, each at an idle moment of its own.
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(4_000);
-      });
-      expect(built).toEqual([0, 1]);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(1_000);
+        await vi.advanceTimersByTimeAsync(500);
       });
       expect(built).toEqual([0, 1, 4]);
       await act(async () => {

@@ -102,9 +102,6 @@ export function useNavigationResume(page: Page) {
   }, []);
 }
 
-/** How long the home is shown before the rooms opened less often are warmed. */
-const LATER_WARMING_AFTER_MS = 5_000;
-
 /** Runs each task at an idle moment of its own, in order; answers a function that cancels what has not run. */
 function oneIdleMomentEach(tasks: ReadonlyArray<() => void>): () => void {
   let cancel: (() => void) | null = null;
@@ -127,8 +124,7 @@ function oneIdleMomentEach(tasks: ReadonlyArray<() => void>): () => void {
  * (its screen and the map library, not the map's worker). Not before: on a
  * slow link their downloads would share it with the home's own code and
  * requests, and their start would hold up the customer's first taps. The
- * orders' and the profile's rooms follow once the home has been shown a few
- * seconds, one at each idle moment, after the customer's first taps.
+ * orders' and the profile's rooms follow, each at an idle moment of its own.
  */
 export function useRoomWarming(tabs: readonly ShellTab[], state: ShellState) {
   useEffect(() => {
@@ -139,21 +135,15 @@ export function useRoomWarming(tabs: readonly ShellTab[], state: ShellState) {
         const tab = tabs[index];
         if (tab) loadTab(tab).catch(() => {});
       };
-      cancel = untracked(() => {
-        const stopFirst = whenIdle(() => {
-          warm(WARM_TAB);
-          preloadLocationPicker();
-        });
-        let stopLater: (() => void) | null = null;
-        const later = setTimeout(() => {
-          stopLater = oneIdleMomentEach(LATER_WARM_TABS.map((index) => () => warm(index)));
-        }, LATER_WARMING_AFTER_MS);
-        return () => {
-          stopFirst();
-          clearTimeout(later);
-          stopLater?.();
-        };
-      });
+      cancel = untracked(() =>
+        oneIdleMomentEach([
+          () => {
+            warm(WARM_TAB);
+            preloadLocationPicker();
+          },
+          ...LATER_WARM_TABS.map((index) => () => warm(index)),
+        ]),
+      );
     });
     return () => {
       stop();
