@@ -33,38 +33,38 @@ export interface TapToContent {
  * customer signed in unthrottled, the shell left idle (its warming done),
  * then the link and the CPU throttled and the tap timed by the page itself.
  */
-export function tapToContent(spec: TapToContent): Figure {
+export function tapToContent(room: TapToContent): Figure {
   return async (ctx: BenchContext) => {
-    if (spec.switches) await ctx.control(spec.switches.route, spec.switches.on);
+    if (room.switches) await ctx.control(room.switches.route, room.switches.on);
     try {
-      return await measure(ctx, spec);
+      return await measure(ctx, room);
     } finally {
-      if (spec.switches) await ctx.control(spec.switches.route, spec.switches.off);
+      if (room.switches) await ctx.control(room.switches.route, room.switches.off);
     }
   };
 }
 
-function measure(ctx: BenchContext, spec: TapToContent): Promise<Measured[]> {
+function measure(ctx: BenchContext, room: TapToContent): Promise<Measured[]> {
   return withPhone(ctx, ctx.appUrl, async (page) => {
     await signedInAtRest(page);
-    await spec.open?.(page);
+    await room.open?.(page);
     // What the service worker fetches for the page goes over the same slow link.
     const unthrottleWorker = await throttleServiceWorkers(ctx.browser);
     try {
       const cdp = await throttle(page, { keepCache: true });
-      const mark = `bench-tap-${spec.tap}`;
-      await markTapOn(page, spec.tap, mark);
-      await markShown(page, spec.content, `${mark}-shown`);
+      const mark = `bench-tap-${room.tap}`;
+      await markTapOn(page, room.tap, mark);
+      await markShown(page, room.content, `${mark}-shown`);
       const interval = await recordInterval(page, cdp);
-      await page.getByTestId(spec.tap).click();
+      await page.getByTestId(room.tap).click();
       const shown = await waitForMark(page, `${mark}-shown`);
       const tapped = await waitForMark(page, mark);
       return [
         {
-          name: spec.name,
+          name: room.name,
           value: shown - tapped,
           unit: 'ms',
-          budget: { max: spec.budgetMs ?? 1_500 },
+          budget: { max: room.budgetMs ?? 1_500 },
           link: await interval.use(tapped, shown),
         },
       ];

@@ -7,12 +7,12 @@ const SEEDED_HISTORY = 2;
 const bulk = (sizes: Record<string, number>) => ({ route: 'bulk', on: sizes, off: {} });
 
 /** One figure per size, each set against the smallest: a long list shows its first screen within 1.5× a short one's time. */
-function curve(sizes: readonly number[], spec: (size: number) => TapToContent): Figure {
+function curve(sizes: readonly number[], roomOf: (size: number) => TapToContent): Figure {
   return async (ctx) => {
     const figures: Measured[] = [];
-    const shortest = spec(sizes[0]!).name;
+    const shortest = roomOf(sizes[0]!).name;
     for (const size of sizes) {
-      const [figure] = await tapToContent(spec(size))(ctx);
+      const [figure] = await tapToContent(roomOf(size))(ctx);
       figures.push({ ...figure!, ...(size === sizes[0] ? {} : { floor: { name: shortest, max: 1.5 } }) });
     }
     return figures;

@@ -32,9 +32,9 @@ function fakeMap() {
     },
     getSource: () =>
       hasSource ? { setData: (value: { features: Feature[] }) => data.push(value) } : undefined,
-    addSource: (_id: string, spec: { data: { features: Feature[] } }) => {
+    addSource: (_id: string, source: { data: { features: Feature[] } }) => {
       hasSource = true;
-      data.push(spec.data);
+      data.push(source.data);
     },
     getLayer: (id: string) => (layers.includes(id) ? {} : undefined),
     addLayer: (layer: { id: string }, before?: string) =>

@@ -17,9 +17,9 @@ function layerList() {
   const taps = new Map<string, (event: unknown) => void>();
   const taken: string[] = [];
   const map = {
-    addSource: (id: string, spec: { data: unknown }) => {
-      sources.set(id, spec);
-      data[id] = [spec.data];
+    addSource: (id: string, source: { data: unknown }) => {
+      sources.set(id, source);
+      data[id] = [source.data];
     },
     getSource: (id: string) =>
       sources.has(id) ? { setData: (value: unknown) => data[id]!.push(value) } : undefined,

@@ -33,7 +33,7 @@ const container = document.getElementById('map-floor')!;
 container.className = styles.map!;
 const map = new maplibregl.Map({
   container,
-  style: buildMapStyle(null, kolvoLightMapStyle) as maplibregl.StyleSpecification,
+  style: buildMapStyle(null, kolvoLightMapStyle),
   center: [CENTER.longitude, CENTER.latitude],
   zoom: movingCamera ? NAVIGATION_ZOOM : 13,
   pitch: movingCamera ? NAVIGATION_PITCH : 0,
